@@ -1,0 +1,2 @@
+// API service entry. Replaced by the full service.
+console.log('api starting');
