@@ -1,0 +1,90 @@
+// The page's view of `window.sorvanel`, the one object through which the
+// page reaches the host. Present only inside the desktop window; every
+// feature that uses it checks for it first.
+import type { bootSnapshot } from './boot';
+import type { installLocalDbResult, localDbProgress } from './localdb';
+import type { UiLanguage, localeChoiceBy, startupLocaleSource } from './locale';
+import type { CardTerminalSettings, posChargeRequest, posChargeResult, posPortList, posTestResult } from './pos';
+import type { printHtmlOptions, printReceiptOptions, printResult, printerInfo } from './printing';
+import type {
+  connectClientArgs,
+  installResult,
+  lanServer,
+  serverState,
+  setupAdmin,
+  setupEvent,
+  setupResult,
+  setupState,
+  setupStatus,
+} from './setup';
+import type { taminLoginArgs, taminLoginResult } from './tamin';
+import type { updateState } from './update';
+
+/** A handler's "nothing": the page may see either. */
+export type Nothing = null | undefined;
+
+export interface SorvanelSetupBridge {
+  status(): Promise<setupStatus>;
+  save(patch: Partial<setupState>): Promise<setupState>;
+  planPort(): Promise<{ port: number }>;
+  lanScan(): Promise<lanServer[]>;
+  installServer(
+    port: number,
+    existing?: 'restore' | 'fresh',
+    elevate?: boolean,
+    admin?: setupAdmin | null,
+  ): Promise<installResult>;
+  serverState(): Promise<serverState>;
+  serverRemove(elevate?: boolean): Promise<setupResult & { stoppedOnly?: boolean }>;
+  connectClient(args: connectClientArgs): Promise<setupResult>;
+  assetsDownload(): Promise<setupResult>;
+  finish(): Promise<setupState>;
+  reopen(): Promise<setupState>;
+  /** Answers a function that removes the callback. */
+  onEvent(cb: (event: setupEvent) => void): () => void;
+}
+
+export interface SorvanelBridge {
+  /** "http://127.0.0.1:" plus the API port; answered without a round trip. */
+  apiBase(): string;
+  readonly startupLang: UiLanguage | string | undefined;
+  readonly startupLangSource: startupLocaleSource | string | undefined;
+  readonly startupLangFile: localeChoiceBy | undefined;
+  setLocale(lang: string): Promise<boolean>;
+  getInstallLanguage(): Promise<string | Nothing>;
+
+  chooseFolder(): Promise<string | Nothing>;
+  chooseBackupFile(): Promise<string | Nothing>;
+  chooseLegacyFile(): Promise<string | Nothing>;
+  installLocalDb(): Promise<installLocalDbResult>;
+  onLocalDbProgress(cb: (progress: localDbProgress) => void): () => void;
+
+  listPrinters(): Promise<printerInfo[]>;
+  printReceipt(options: printReceiptOptions): Promise<printResult>;
+  printHtml(options: printHtmlOptions): Promise<printResult>;
+
+  openExternalLink(url: string): Promise<void>;
+  /** 1 is 100 %; applied by the bridge itself. */
+  setZoomFactor(factor: number): void;
+
+  posCharge(settings: CardTerminalSettings, request: posChargeRequest): Promise<posChargeResult>;
+  posCancel(): Promise<true>;
+  posTest(settings: CardTerminalSettings): Promise<posTestResult>;
+  posListPorts(): Promise<posPortList>;
+
+  taminLogin(args: taminLoginArgs): Promise<taminLoginResult>;
+
+  readonly setup: SorvanelSetupBridge;
+
+  bootRetry(): void;
+  bootOpenApp(): void;
+  bootGetState(): Promise<bootSnapshot>;
+  onBootState(cb: (snapshot: bootSnapshot) => void): void;
+  onUpdateState(cb: (state: updateState) => void): void;
+}
+
+declare global {
+  interface Window {
+    sorvanel?: SorvanelBridge;
+  }
+}

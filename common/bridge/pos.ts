@@ -1,0 +1,48 @@
+// Records of the card-terminal channels (`pos-charge`, `pos-cancel`,
+// `pos-test`, `pos-list-ports`).
+
+/** A bank's terminal settings as the page passes them: every field is text. */
+export interface CardTerminalSettings {
+  driver?: string;
+  transport?: string;
+  host?: string;
+  port?: string;
+  comPort?: string;
+  baudRate?: string;
+  timeoutSec?: string;
+  requestTemplate?: string;
+  terminator?: string;
+  successRegex?: string;
+  refRegex?: string;
+  terminalId?: string;
+  merchantId?: string;
+  [key: string]: unknown;
+}
+
+export interface posChargeRequest {
+  /** Amount in rials. */
+  amount: number;
+  ref: string;
+}
+
+export type posErrorCode =
+  | 'BUSY'
+  | 'NO_DRIVER'
+  | 'SERIALPORT_MISSING'
+  | 'CONNECT_TIMEOUT'
+  | 'TIMEOUT'
+  | 'CLOSED'
+  | 'CANCELLED'
+  | 'GENERIC'
+  | (string & {});
+
+export type posChargeResult =
+  | { ok: true; approved: boolean; refNo: string; message?: string }
+  | { ok: false; code: posErrorCode; message?: string };
+
+export type posTestResult = { ok: true } | { ok: false; code: posErrorCode; message?: string };
+
+export interface posPortList {
+  missing: boolean;
+  ports: { path: string; name: string }[];
+}
