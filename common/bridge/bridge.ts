@@ -7,13 +7,15 @@ import type { UiLanguage, localeChoiceBy, startupLocaleSource } from './locale';
 import type { CardTerminalSettings, posChargeRequest, posChargeResult, posPortList, posTestResult } from './pos';
 import type { printHtmlOptions, printReceiptOptions, printResult, printerInfo } from './printing';
 import type {
+  assetsResult,
   connectClientArgs,
+  connectClientResult,
   installResult,
   lanServer,
+  serverRemoveResult,
   serverState,
   setupAdmin,
   setupEvent,
-  setupResult,
   setupState,
   setupStatus,
 } from './setup';
@@ -35,9 +37,9 @@ export interface SorvanelSetupBridge {
     admin?: setupAdmin | null,
   ): Promise<installResult>;
   serverState(): Promise<serverState>;
-  serverRemove(elevate?: boolean): Promise<setupResult & { stoppedOnly?: boolean }>;
-  connectClient(args: connectClientArgs): Promise<setupResult>;
-  assetsDownload(): Promise<setupResult>;
+  serverRemove(elevate?: boolean): Promise<serverRemoveResult>;
+  connectClient(args: connectClientArgs): Promise<connectClientResult>;
+  assetsDownload(): Promise<assetsResult>;
   finish(): Promise<setupState>;
   reopen(): Promise<setupState>;
   /** Answers a function that removes the callback. */
