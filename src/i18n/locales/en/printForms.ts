@@ -1,0 +1,10 @@
+export default {
+  taminCodes: 'E-prescription tracking codes',
+  insuranceClaims: 'Insurance claims list',
+  payrollCard: 'Payroll card',
+  receipt: 'Reception receipt',
+  table: 'Table {{name}}',
+  date: 'Date',
+  user: 'User',
+  stockMovements: 'Stock movements',
+};

@@ -1,0 +1,10 @@
+export default {
+  taminCodes: 'کدهای رهگیری نسخه الکترونیک',
+  insuranceClaims: 'لیست اسناد بیمه',
+  payrollCard: 'کارت کارکرد',
+  receipt: 'رسید پذیرش',
+  table: 'جدول {{name}}',
+  date: 'تاریخ',
+  user: 'کاربر',
+  stockMovements: 'گردش کالا',
+};
