@@ -1,0 +1,7 @@
+// The one error body of the API service. Forms show `message` (a list joined
+// with "، "); a few callers read `code` or `error` first.
+export interface ApiErrorReply {
+  message: string | string[];
+  code?: string;
+  error?: string;
+}
