@@ -1,0 +1,16 @@
+export default {
+  openButton: 'Chat',
+  title: 'Team chat',
+  loading: 'Loading…',
+  online: 'Online',
+  offline: 'Offline',
+  usersEmpty: 'No other users',
+  loadError: 'Could not load the users',
+  conversationWith: 'Chat with {{name}}',
+  conversationEmpty: 'No messages yet',
+  conversationLoadError: 'Could not load the messages',
+  messagePlaceholder: 'Write a message…',
+  send: 'Send',
+  sendError: 'The message was not sent',
+  newMessageFrom: 'New message from {{name}}',
+};

@@ -1,0 +1,10 @@
+export default {
+  button: 'Statement',
+  title: 'Account statement',
+  empty: 'No transactions recorded',
+  colBalance: 'Balance',
+  finalBalance: 'Final balance',
+  debtor: 'Debtor',
+  creditor: 'Creditor',
+  settled: 'Settled',
+};

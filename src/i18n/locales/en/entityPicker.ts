@@ -1,0 +1,3 @@
+export default {
+  typeToSearch: 'Type to search…',
+};

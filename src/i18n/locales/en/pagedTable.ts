@@ -1,0 +1,15 @@
+export default {
+  pageOf: 'Page {{page}} of {{count}}',
+  search: 'Search',
+  rowsPerPage: 'Rows per page',
+  showing: 'Showing {{from}} to {{to}} of {{total}}',
+  page: 'Page',
+  ofPages: 'of {{pages}}',
+  first: 'First page',
+  prev: 'Previous page',
+  next: 'Next page',
+  last: 'Last page',
+  empty: 'Nothing to show',
+  loading: 'Loading…',
+  loadError: 'Failed to load the list',
+};

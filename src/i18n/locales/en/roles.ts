@@ -1,0 +1,7 @@
+export default {
+  doctor: 'Doctor',
+  assistant: 'Assistant',
+  reception: 'Reception',
+  manager: 'Manager',
+  user: 'User',
+};

@@ -1,0 +1,16 @@
+export default {
+  openButton: 'گفت‌وگو',
+  title: 'گفت‌وگوی داخلی',
+  loading: 'در حال بارگذاری…',
+  online: 'آنلاین',
+  offline: 'آفلاین',
+  usersEmpty: 'کاربر دیگری وجود ندارد',
+  loadError: 'فهرست کاربران بارگذاری نشد',
+  conversationWith: 'گفت‌وگو با {{name}}',
+  conversationEmpty: 'هنوز پیامی رد و بدل نشده است',
+  conversationLoadError: 'پیام‌ها بارگذاری نشد',
+  messagePlaceholder: 'پیام خود را بنویسید…',
+  send: 'ارسال',
+  sendError: 'پیام ارسال نشد',
+  newMessageFrom: 'پیام جدید از {{name}}',
+};

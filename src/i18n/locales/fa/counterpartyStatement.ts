@@ -1,0 +1,10 @@
+export default {
+  button: 'صورت‌حساب',
+  title: 'صورت‌حساب طرف حساب',
+  empty: 'گردشی ثبت نشده است',
+  colBalance: 'مانده',
+  finalBalance: 'مانده نهایی',
+  debtor: 'بدهکار',
+  creditor: 'بستانکار',
+  settled: 'تسویه',
+};

@@ -1,0 +1,3 @@
+export default {
+  typeToSearch: 'برای جست‌وجو تایپ کنید…',
+};

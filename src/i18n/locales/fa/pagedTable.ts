@@ -1,0 +1,15 @@
+export default {
+  pageOf: 'صفحه {{page}} از {{count}}',
+  search: 'جست‌وجو',
+  rowsPerPage: 'تعداد ردیف در صفحه',
+  showing: 'نمایش {{from}} تا {{to}} از {{total}}',
+  page: 'صفحه',
+  ofPages: 'از {{pages}}',
+  first: 'اولین صفحه',
+  prev: 'صفحه قبل',
+  next: 'صفحه بعد',
+  last: 'آخرین صفحه',
+  empty: 'موردی برای نمایش وجود ندارد',
+  loading: 'در حال بارگذاری…',
+  loadError: 'خطا در بارگذاری فهرست',
+};

@@ -1,0 +1,7 @@
+export default {
+  doctor: 'پزشک',
+  assistant: 'دستیار',
+  reception: 'پذیرش',
+  manager: 'مدیر',
+  user: 'کاربر',
+};
