@@ -1,0 +1,72 @@
+// Text rules for the cluster's configuration files: the owned LAN block,
+// commenting out the lines it replaces, and reading the port back.
+
+export const LAN_BEGIN = '# >>> sorvanel-lan (auto)';
+export const LAN_END = '# <<< sorvanel-lan (auto)';
+
+const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const BLOCK = new RegExp(`\\r?\\n?${escape(LAN_BEGIN)}[\\s\\S]*?${escape(LAN_END)}(\\r?\\n)?`);
+
+/** Removes the first LAN block and appends the new one after one blank line. */
+export function setBlock(text: string, body: string): string {
+  const without = text.replace(BLOCK, '\n').replace(/\s+$/, '');
+  return `${without}\n\n${LAN_BEGIN}\n${body}\n${LAN_END}\n`;
+}
+
+const LISTEN_OR_PORT = /^\s*(listen_addresses|port)\s*=/;
+
+/** Comments out active listen_addresses and port lines; line ends become LF. */
+export function commentOutListenAndPort(text: string): string {
+  return text
+    .split(/\r?\n/)
+    .map((line) => (LISTEN_OR_PORT.test(line) ? `# ${line}` : line))
+    .join('\n');
+}
+
+/** The port of the last active "port = N" line, or null. */
+export function confPort(text: string): number | null {
+  let port: number | null = null;
+  for (const line of text.split(/\r?\n/)) {
+    const m = /^\s*port\s*=\s*(\d+)/.exec(line);
+    if (m) port = Number(m[1]);
+  }
+  return port;
+}
+
+export function isValidSubnet(subnet: string): boolean {
+  return /^[0-9a-fA-F:.]+\/\d{1,3}$/.test(subnet);
+}
+
+export function lanConfBody(port: number): string {
+  return `listen_addresses = '*'\nport = ${port}`;
+}
+
+export function lanHbaBody(database: string, user: string, subnet: string): string {
+  return ['host', database, user, subnet, 'scram-sha-256'].join('    ');
+}
+
+/**
+ * Lines appended to a new cluster's postgresql.conf: loopback only on the
+ * planned port, and no Unix socket, so the server starts for any account
+ * (Debian's built-in socket folder belongs to the system's postgres user;
+ * every client here connects over TCP).
+ */
+export function initialConfLines(port: number): string {
+  return `\nport = ${port}\nlisten_addresses = 'localhost'\nunix_socket_directories = ''\n`;
+}
+
+/** A single-quoted SQL literal. */
+export function sqlLiteral(s: string): string {
+  return `'${s.replace(/'/g, "''")}'`;
+}
+
+/** A double-quoted SQL identifier. */
+export function sqlIdent(s: string): string {
+  return `"${s.replace(/"/g, '""')}"`;
+}
+
+/** The port of an install request: an integer 1–65535, else the default. */
+export function coercePort(value: unknown, fallback = 5432): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isInteger(n) && n >= 1 && n <= 65535 ? n : fallback;
+}
