@@ -1,0 +1,62 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { ASSETS_BASE } from '../../common/assets/base';
+import { answerAsset, MISSING_BODY } from './assets-scheme';
+
+let root: string;
+beforeAll(() => {
+  const data = mkdtempSync(join(tmpdir(), 'assets-'));
+  root = join(data, 'assets');
+  mkdirSync(join(root, 'ort'), { recursive: true });
+  writeFileSync(join(data, 'secret.txt'), 'outside');
+});
+afterAll(() => rmSync(join(root, '..'), { recursive: true, force: true }));
+
+const missing = {
+  status: 404,
+  headers: { 'content-type': 'text/plain; charset=utf-8', 'x-sorva-assets': 'missing' },
+  body: MISSING_BODY,
+};
+
+describe('model-assets answers', () => {
+  it.each([
+    'sorva-assets://app/',
+    'sorva-assets://app',
+    'sorva-assets://app/%2e%2e%2fsecret.txt',
+    'sorva-assets://app/ort/..%2F..%2Fsecret.txt',
+    'sorva-assets://app/%E0%A4%A',
+    `${ASSETS_BASE}`,
+    `${ASSETS_BASE}..%2fsecret.txt`,
+    'sorva-assets://app/a%00b',
+  ])('%s answers 400 "bad path" with no headers', async (url) => {
+    expect(await answerAsset(root, url)).toEqual({ status: 400, body: 'bad path' });
+  });
+
+  it.each(['sorva-assets://app/ort', 'sorva-assets://app/ort/', 'sorva-assets://app/model.onnx', `${ASSETS_BASE}ort/x.wasm`])(
+    '%s answers the marked 404',
+    async (url) => expect(await answerAsset(root, url)).toEqual(missing),
+  );
+
+  it('answers a file once installed, the same for any host and for the app-origin path', async () => {
+    const before = await answerAsset(root, 'sorva-assets://app/ort/ort-wasm-simd-threaded.wasm');
+    expect(before.status).toBe(404);
+    writeFileSync(join(root, 'ort', 'ort-wasm-simd-threaded.wasm'), Buffer.from([0, 97, 115, 109]));
+    writeFileSync(join(root, 'vectors fa.json'), '{"dim":3}');
+    for (const url of [
+      'sorva-assets://app/ort/ort-wasm-simd-threaded.wasm',
+      'sorva-assets://other/ort/ort-wasm-simd-threaded.wasm',
+      `${ASSETS_BASE}ort/ort-wasm-simd-threaded.wasm`,
+      'sorva-assets://app//ort/ort-wasm-simd-threaded.wasm',
+    ]) {
+      const r = await answerAsset(root, url);
+      expect(r.status).toBe(200);
+      expect(r.headers?.['content-type']).toBe('application/wasm');
+      expect(r.body).toEqual(Buffer.from([0, 97, 115, 109]));
+    }
+    const json = await answerAsset(root, 'sorva-assets://app/vectors%20fa.json');
+    expect(json.headers?.['content-type']).toMatch(/^application\/json/);
+    expect(String(json.body)).toBe('{"dim":3}');
+  });
+});
