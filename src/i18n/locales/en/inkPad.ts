@@ -1,0 +1,13 @@
+export default {
+  pen: 'Pen',
+  highlighter: 'Highlighter',
+  eraser: 'Eraser',
+  width: 'Width',
+  undo: 'Undo',
+  redo: 'Redo',
+  clear: 'Clear all',
+  save: 'Save',
+  saving: 'Saving…',
+  draftSaved: 'Draft saved',
+  hint: 'Write with a stylus, a finger or the mouse.',
+};
