@@ -1,0 +1,130 @@
+// The self-updater: one check per start (and per boot retry) against the
+// vendor's signed manifest. Only changed files are downloaded, into the stage
+// folder, each checked against its digest; then the apply script replaces
+// them once the program has quit. Every failure is a log line and `false`.
+import { rm, stat } from 'node:fs/promises';
+import { basename, dirname, join, resolve, sep } from 'node:path';
+import type { updateManifestFile, updateState } from '../../../common/bridge/update';
+import { checkManifest } from '../../../common/update/manifest';
+import { isNewer } from '../../../common/update/version';
+import { push } from '../../ipc/registry';
+import { sameDigest, sha256File } from '../net/digest';
+import { downloadFile } from '../net/download';
+import { getBytes, type GetOptions } from '../net/http-get';
+import { systemLauncher, writeApplyScript, type ApplyLauncher } from './apply-script';
+import { signatureValid } from './signature';
+
+export interface UpdaterOptions {
+  currentVersion: string;
+  manifestUrl: string;
+  /** Where the detached signature lies; the manifest's address plus ".sig" by default. */
+  signatureUrl?: string;
+  publicKeyPem: string;
+  /** The host's data folder; the stage folder is its `update-stage`. */
+  dataDir: string;
+  installDir?: string;
+  exeName?: string;
+  manifestTimeoutMs?: number;
+  /** Starts the apply script; none on systems without an apply step. */
+  launcher?: ApplyLauncher | null;
+  onProgress?: (state: updateState) => void;
+  log?: (line: string) => void;
+  http?: GetOptions;
+}
+
+export const STAGE_FOLDER = 'update-stage';
+
+const inside = (root: string, rel: string): string => {
+  const base = resolve(root);
+  const full = resolve(base, ...rel.split('/'));
+  if (!full.startsWith(base + sep)) throw new Error(`path leaves its folder: ${rel}`);
+  return full;
+};
+
+async function unchanged(installDir: string, f: updateManifestFile): Promise<boolean> {
+  try {
+    const s = await stat(inside(installDir, f.path));
+    if (!s.isFile() || s.size !== f.size) return false; // hashed only when the size matches
+    return sameDigest(await sha256File(inside(installDir, f.path)), f.sha256);
+  } catch {
+    return false;
+  }
+}
+
+/** Answers true only when an apply script was started and the host must quit now. */
+export async function checkAndApply(o: UpdaterOptions): Promise<boolean> {
+  const log = (line: string) => (o.log ?? console.log)(`[updater] ${line}`);
+  const progress = o.onProgress ?? ((s: updateState) => push('update-state', s));
+  const installDir = o.installDir ?? dirname(process.execPath);
+  const exeName = o.exeName ?? basename(process.execPath);
+  const stageDir = join(o.dataDir, STAGE_FOLDER);
+  try {
+    progress({ status: 'checking' });
+    const timeoutMs = o.manifestTimeoutMs ?? 15_000;
+    const raw = await getBytes(o.manifestUrl, { ...o.http, timeoutMs });
+    let sig = '';
+    try {
+      sig = (await getBytes(o.signatureUrl ?? `${o.manifestUrl}.sig`, { ...o.http, timeoutMs })).toString('utf8');
+    } catch {
+      sig = ''; // unsigned: refused below
+    }
+    let parsed: unknown = null;
+    try {
+      parsed = JSON.parse(raw.toString('utf8'));
+    } catch {
+      parsed = null;
+    }
+    const checked = checkManifest(parsed);
+    if (!signatureValid(raw, sig, o.publicKeyPem)) {
+      log(`invalid manifest, skip (${sig ? 'bad signature' : 'no signature'})`);
+      return false;
+    }
+    if (!checked.ok) {
+      log(`invalid manifest, skip (${checked.reason})`);
+      return false;
+    }
+    const { manifest, entries } = checked;
+    if (!isNewer(manifest.version, o.currentVersion)) {
+      log(`up to date (local ${o.currentVersion}, server ${manifest.version})`);
+      return false;
+    }
+    log(`update available: ${o.currentVersion} -> ${manifest.version}`);
+    await rm(stageDir, { recursive: true, force: true });
+
+    const needed: updateManifestFile[] = [];
+    for (const f of entries) if (!(await unchanged(installDir, f))) needed.push(f);
+    log(`${needed.length} of ${manifest.files.length} files changed`);
+    if (needed.length === 0) return false;
+
+    progress({ status: 'downloading', files: needed.length });
+    let done = 0;
+    for (const f of needed) {
+      const target = inside(stageDir, f.path);
+      for (let attempt = 1; ; attempt++) {
+        try {
+          await downloadFile(manifest.baseUrl + f.sha256, target, { ...o.http, expectSha256: f.sha256 });
+          break;
+        } catch (err) {
+          if (attempt >= 3) throw err;
+          log(`retry ${attempt} for ${f.path}: ${(err as Error).message}`);
+        }
+      }
+      progress({ status: 'downloading', files: needed.length, done: ++done });
+    }
+
+    progress({ status: 'applying' });
+    const launcher = o.launcher === undefined ? systemLauncher() : o.launcher;
+    if (!launcher) {
+      log('no apply step on this system; the update stays staged');
+      return false;
+    }
+    const target = { stageDir, installDir, exeName };
+    const script = await writeApplyScript(target);
+    if (!(await launcher(script, target))) return false;
+    log('apply script launched, quitting to let it replace files');
+    return true;
+  } catch (err) {
+    log(`update check failed (ignored): ${(err as Error)?.message ?? String(err)}`);
+    return false;
+  }
+}

@@ -1,0 +1,210 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import http from 'node:http';
+import { createHash, generateKeyPairSync, sign } from 'node:crypto';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { updateState } from '../../../common/bridge/update';
+import { applyScriptLines, type ApplyTarget } from './apply-script';
+import { checkAndApply, type UpdaterOptions } from './index';
+
+const { publicKey, privateKey } = generateKeyPairSync('ed25519');
+const publicKeyPem = publicKey.export({ type: 'spki', format: 'pem' }).toString();
+const sha = (b: Buffer | string) => createHash('sha256').update(b).digest('hex');
+
+// The update server: a signed manifest and a content-addressed store, with
+// a count of requests and failures to inject per digest.
+const store = new Map<string, Buffer>();
+const failures = new Map<string, number>();
+const hits: string[] = [];
+let manifestBody = Buffer.from('');
+let signature = '';
+let server: http.Server;
+let base = '';
+
+function publish(m: unknown, signer: 'good' | 'bad' | 'none' = 'good') {
+  manifestBody = Buffer.from(JSON.stringify(m));
+  if (signer === 'none') signature = '';
+  else {
+    const key = signer === 'good' ? privateKey : generateKeyPairSync('ed25519').privateKey;
+    signature = sign(null, manifestBody, key).toString('base64');
+  }
+}
+
+beforeAll(async () => {
+  server = http.createServer((req, res) => {
+    const url = req.url ?? '';
+    hits.push(url);
+    if (url === '/manifest.json') return res.end(manifestBody);
+    if (url === '/manifest.json.sig') {
+      if (!signature) return res.writeHead(404).end();
+      return res.end(signature);
+    }
+    const digest = url.replace('/files/', '');
+    const left = failures.get(digest) ?? 0;
+    if (left > 0) {
+      failures.set(digest, left - 1);
+      return res.writeHead(503).end();
+    }
+    const body = store.get(digest);
+    if (!body) return res.writeHead(404).end();
+    res.end(body);
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+  base = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
+});
+afterAll(() => new Promise<void>((r) => server.close(() => r())));
+
+let dataDir: string;
+let installDir: string;
+let logs: string[];
+let states: updateState[];
+let launched: { script: string; target: ApplyTarget }[];
+
+beforeEach(() => {
+  const root = mkdtempSync(join(tmpdir(), 'updater-'));
+  dataDir = join(root, 'data');
+  installDir = join(root, 'install');
+  mkdirSync(dataDir);
+  mkdirSync(join(installDir, 'app'), { recursive: true });
+  logs = [];
+  states = [];
+  launched = [];
+  hits.length = 0;
+  store.clear();
+  failures.clear();
+});
+afterEach(() => rmSync(join(dataDir, '..'), { recursive: true, force: true }));
+
+function opts(extra: Partial<UpdaterOptions> = {}): UpdaterOptions {
+  return {
+    currentVersion: '1.2.0',
+    manifestUrl: `${base}/manifest.json`,
+    publicKeyPem,
+    dataDir,
+    installDir,
+    exeName: 'Sorvanel.exe',
+    log: (l) => logs.push(l),
+    onProgress: (s) => states.push(s),
+    launcher: async (script, target) => {
+      launched.push({ script, target });
+      return true;
+    },
+    ...extra,
+  };
+}
+
+const file = (path: string, content: string) => {
+  const body = Buffer.from(content);
+  store.set(sha(body), body);
+  return { path, sha256: sha(body), size: body.length };
+};
+
+describe('self-updater', () => {
+  it('downloads only the changed files, reports progress and starts the apply script', async () => {
+    writeFileSync(join(installDir, 'app', 'same.js'), 'same');
+    writeFileSync(join(installDir, 'app', 'sized.js'), 'old!'); // equal size, other content
+    writeFileSync(join(installDir, 'app', 'big.js'), 'much older content');
+    const entries = [file('app/same.js', 'same'), file('app/sized.js', 'new!'), file('app/big.js', 'tiny'), file('app/new/added.js', 'added')];
+    publish({ version: '1.3.0', baseUrl: `${base}/files/`, files: [...entries, { path: 'app/x', size: 1 }] });
+    const stale = join(dataDir, 'update-stage', 'leftover.txt');
+    mkdirSync(join(dataDir, 'update-stage'), { recursive: true });
+    writeFileSync(stale, 'partial');
+
+    expect(await checkAndApply(opts())).toBe(true);
+
+    expect(logs).toEqual([
+      '[updater] update available: 1.2.0 -> 1.3.0',
+      '[updater] 3 of 5 files changed',
+      '[updater] apply script launched, quitting to let it replace files',
+    ]);
+    expect(states).toEqual([
+      { status: 'checking' },
+      { status: 'downloading', files: 3 },
+      { status: 'downloading', files: 3, done: 1 },
+      { status: 'downloading', files: 3, done: 2 },
+      { status: 'downloading', files: 3, done: 3 },
+      { status: 'applying' },
+    ]);
+    const stage = join(dataDir, 'update-stage');
+    expect(existsSync(stale)).toBe(false);
+    expect(readFileSync(join(stage, 'app', 'sized.js'), 'utf8')).toBe('new!');
+    expect(readFileSync(join(stage, 'app', 'new', 'added.js'), 'utf8')).toBe('added');
+    expect(existsSync(join(stage, 'app', 'same.js'))).toBe(false);
+    expect(hits.filter((h) => h.startsWith('/files/'))).toHaveLength(3);
+    expect(launched).toHaveLength(1);
+    const script = readFileSync(launched[0].script, 'utf8');
+    expect(launched[0].script).toBe(join(stage, '_apply.cmd'));
+    expect(script).toBe(applyScriptLines({ stageDir: stage, installDir, exeName: 'Sorvanel.exe' }).join('\r\n') + '\r\n');
+  });
+
+  it.each([
+    ['unsigned', 'none' as const, { version: '9.0.0', baseUrl: '', files: [] }, 'invalid manifest, skip (no signature)'],
+    ['wrongly signed', 'bad' as const, { version: '9.0.0', baseUrl: '', files: [] }, 'invalid manifest, skip (bad signature)'],
+    ['files not a list', 'good' as const, { version: '9.0.0', files: 'x' }, 'invalid manifest, skip (files is not a list)'],
+    ['absolute path', 'good' as const, { version: '9.0.0', baseUrl: '', files: [{ path: '/etc/x', sha256: 'a', size: 1 }] }, 'invalid manifest, skip (unsafe path "/etc/x")'],
+    ['path leaving the folder', 'good' as const, { version: '9.0.0', baseUrl: '', files: [{ path: 'app/../../x', sha256: 'a', size: 1 }] }, 'invalid manifest, skip (unsafe path "app/../../x")'],
+    ['same version', 'good' as const, { version: '1.2.0', baseUrl: '', files: [] }, 'up to date (local 1.2.0, server 1.2.0)'],
+  ])('a manifest %s is skipped with its log line and nothing downloaded', async (_n, signer, m, line) => {
+    mkdirSync(join(dataDir, 'update-stage'));
+    publish(m, signer);
+    expect(await checkAndApply(opts())).toBe(false);
+    expect(logs).toEqual([`[updater] ${line}`]);
+    expect(existsSync(join(dataDir, 'update-stage'))).toBe(true);
+    expect(hits.filter((h) => h.startsWith('/files/'))).toEqual([]);
+  });
+
+  it('a newer version whose files all match clears the stage and answers false', async () => {
+    writeFileSync(join(installDir, 'app', 'a.js'), 'a');
+    publish({ version: '1.3.0', baseUrl: `${base}/files/`, files: [file('app/a.js', 'a')] });
+    mkdirSync(join(dataDir, 'update-stage'));
+    expect(await checkAndApply(opts())).toBe(false);
+    expect(logs.at(-1)).toBe('[updater] 0 of 1 files changed');
+    expect(existsSync(join(dataDir, 'update-stage'))).toBe(false);
+    expect(launched).toEqual([]);
+  });
+
+  it('retries a download twice, and fails the check after the third failure', async () => {
+    const ok = file('app/a.js', 'A');
+    failures.set(ok.sha256, 2);
+    publish({ version: '2.0.0', baseUrl: `${base}/files/`, files: [ok] });
+    expect(await checkAndApply(opts())).toBe(true);
+    expect(logs.filter((l) => l.includes('retry'))).toEqual(['[updater] retry 1 for app/a.js: HTTP 503', '[updater] retry 2 for app/a.js: HTTP 503']);
+
+    logs = [];
+    failures.set(ok.sha256, 3);
+    expect(await checkAndApply(opts())).toBe(false);
+    expect(logs.at(-1)).toBe('[updater] update check failed (ignored): HTTP 503');
+  });
+
+  it('refuses a download whose content does not match its digest', async () => {
+    const entry = file('app/a.js', 'A');
+    store.set(entry.sha256, Buffer.from('tampered'));
+    publish({ version: '2.0.0', baseUrl: `${base}/files/`, files: [entry] });
+    expect(await checkAndApply(opts())).toBe(false);
+    expect(logs.at(-1)).toMatch(/^\[updater\] update check failed \(ignored\): digest mismatch/);
+    expect(existsSync(join(dataDir, 'update-stage', 'app', 'a.js'))).toBe(false);
+  });
+
+  it('without a reachable server or an apply step, answers false and goes on', async () => {
+    expect(await checkAndApply(opts({ manifestUrl: 'http://127.0.0.1:1/manifest.json' }))).toBe(false);
+    expect(logs[0]).toMatch(/^\[updater\] update check failed \(ignored\): .*ECONNREFUSED/);
+    logs = [];
+    publish({ version: '2.0.0', baseUrl: `${base}/files/`, files: [file('app/a.js', 'A')] });
+    expect(await checkAndApply(opts({ launcher: null }))).toBe(false);
+    expect(logs.at(-1)).toBe('[updater] no apply step on this system; the update stays staged');
+  });
+});
+
+describe('apply script', () => {
+  it('waits, ends the program, copies the stage without itself and restarts', () => {
+    expect(applyScriptLines({ stageDir: 'C:\\data\\update-stage', installDir: 'C:\\Sorvanel', exeName: 'Sorvanel.exe' })).toEqual([
+      '@echo off',
+      'timeout /t 2 /nobreak >nul',
+      'taskkill /f /im "Sorvanel.exe" >nul 2>&1',
+      'timeout /t 1 /nobreak >nul',
+      'robocopy "C:\\data\\update-stage" "C:\\Sorvanel" /e /r:20 /w:1 /nfl /ndl /njh /njs /np /xf _apply.cmd >nul',
+      'start "" "C:\\Sorvanel\\Sorvanel.exe"',
+    ]);
+  });
+});
