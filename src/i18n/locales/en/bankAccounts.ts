@@ -1,0 +1,17 @@
+export default {
+  none: 'No bank accounts',
+  fieldBankName: 'Bank',
+  bankNamePlaceholder: 'Bank name',
+  fieldBranch: 'Branch',
+  branchPlaceholder: 'Branch name',
+  fieldAccountNumber: 'Account number',
+  accountNumberPlaceholder: 'Account number',
+  fieldCardNumber: 'Card number',
+  cardNumberPlaceholder: '16-digit card number',
+  fieldIban: 'IBAN',
+  ibanPlaceholder: 'IR000000000000000000000000',
+  remove: 'Remove',
+  add: 'Add account',
+  cardInvalid: 'The card number must have 16 digits',
+  ibanInvalid: 'The IBAN must be IR and 24 digits',
+};

@@ -1,0 +1,4 @@
+export default {
+  none: 'No shifts defined',
+  loading: 'Loading shifts…',
+};

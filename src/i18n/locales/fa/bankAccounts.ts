@@ -1,0 +1,17 @@
+export default {
+  none: 'حساب بانکی ثبت نشده',
+  fieldBankName: 'بانک',
+  bankNamePlaceholder: 'نام بانک',
+  fieldBranch: 'شعبه',
+  branchPlaceholder: 'نام شعبه',
+  fieldAccountNumber: 'شماره حساب',
+  accountNumberPlaceholder: 'شماره حساب',
+  fieldCardNumber: 'شماره کارت',
+  cardNumberPlaceholder: 'شماره کارت ۱۶ رقمی',
+  fieldIban: 'شماره شبا',
+  ibanPlaceholder: 'IR000000000000000000000000',
+  remove: 'حذف',
+  add: 'افزودن حساب',
+  cardInvalid: 'شماره کارت باید ۱۶ رقم باشد',
+  ibanInvalid: 'شماره شبا باید IR و ۲۴ رقم باشد',
+};

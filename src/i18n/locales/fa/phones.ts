@@ -1,0 +1,13 @@
+export default {
+  none: 'شماره‌ای ثبت نشده',
+  typeMobile: 'موبایل',
+  typeHome: 'منزل',
+  typeWork: 'محل کار',
+  typeFax: 'فکس',
+  typeOther: 'سایر',
+  numberPlaceholder: 'شماره تلفن',
+  labelPlaceholder: 'عنوان (اختیاری)',
+  primary: 'اصلی',
+  remove: 'حذف',
+  add: 'افزودن شماره',
+};
