@@ -1,0 +1,71 @@
+// Reading the API service's error replies (`ApiErrorReply`: `message` as a
+// text or a list of texts, on some endpoints `code` or `error`).
+
+import { isAxiosError, isCancel } from 'axios';
+
+/** Detail of the page-wide "sorva:api-error" event. */
+export interface ApiErrorDetail {
+  message: string;
+  /** Absent when no reply came. */
+  status?: number;
+}
+
+export const apiErrorEvent = 'sorva:api-error';
+
+interface ErrorBody {
+  message?: unknown;
+  code?: unknown;
+  error?: unknown;
+}
+
+function replyBody(err: unknown): ErrorBody | undefined {
+  if (!isAxiosError(err)) return undefined;
+  const data: unknown = err.response?.data;
+  return data && typeof data === 'object' && !Array.isArray(data) ? (data as ErrorBody) : undefined;
+}
+
+function messageParts(err: unknown): string[] | undefined {
+  const message = replyBody(err)?.message;
+  if (typeof message === 'string') return [message];
+  if (Array.isArray(message) && message.every((m) => typeof m === 'string')) return message as string[];
+  return undefined;
+}
+
+/** The reply's `message`, a list joined with `separator`; nothing without one. */
+export function replyMessage(err: unknown, separator = '، '): string | undefined {
+  return messageParts(err)?.join(separator);
+}
+
+/** What forms show: the reply's message (a list joined by "، "), else the fallback. */
+export function serverMessage(err: unknown, fallback: string): string {
+  const text = replyMessage(err);
+  return text === undefined || text === '' ? fallback : text;
+}
+
+export function replyCode(err: unknown): string | undefined {
+  const code = replyBody(err)?.code;
+  return typeof code === 'string' ? code : undefined;
+}
+
+export function replyError(err: unknown): string | undefined {
+  const error = replyBody(err)?.error;
+  return typeof error === 'string' ? error : undefined;
+}
+
+export function replyStatus(err: unknown): number | undefined {
+  return isAxiosError(err) ? err.response?.status : undefined;
+}
+
+export function isCanceledRequest(err: unknown): boolean {
+  return isCancel(err) || (isAxiosError(err) && err.code === 'ERR_CANCELED');
+}
+
+/** The event's detail: the reply's message (list joined with one blank), else the library's text. */
+export function errorDetailOf(err: unknown): ApiErrorDetail {
+  const parts = messageParts(err);
+  const own = err instanceof Error ? err.message : '';
+  const detail: ApiErrorDetail = { message: parts ? parts.join(' ') : own ?? '' };
+  const status = replyStatus(err);
+  if (typeof status === 'number') detail.status = status;
+  return detail;
+}
