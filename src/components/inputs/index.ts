@@ -1,0 +1,3 @@
+export { NumericInput, type NumericInputProps } from './NumericInput';
+export { LocaleTextInput, LocaleTextArea, type LocaleTextInputProps, type LocaleTextAreaProps } from './LocaleTextInput';
+export { PasswordInput, type PasswordInputProps } from './PasswordInput';
