@@ -1,0 +1,15 @@
+export default {
+  placeholder: 'Choose a party…',
+  searchPlaceholder: 'Search name or code…',
+  loading: 'Searching…',
+  noMatch: 'No party found.',
+  typePatient: 'Patient',
+  typeDoctor: 'Doctor',
+  typeAssistant: 'Assistant',
+  typePersonnel: 'Personnel',
+  typePartner: 'Partner',
+  typeCustomer: 'Customer',
+  typeVendor: 'Vendor',
+  typeSandogh: 'Cash box',
+  typeBank: 'Bank account',
+};

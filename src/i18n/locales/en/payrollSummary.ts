@@ -1,0 +1,15 @@
+export default {
+  title: 'Monthly payroll summary',
+  description: 'Shares, fixed fees, additions and deductions of everyone in one month.',
+  loading: 'Loading…',
+  loadError: 'The payroll summary could not be loaded.',
+  colName: 'Name',
+  colRole: 'Type',
+  colShare: 'Share',
+  colFixed: 'Fixed',
+  colAdd: 'Additions',
+  colDed: 'Deductions',
+  colNet: 'Net',
+  colStatus: 'Status',
+  grandTotal: 'Grand total',
+};

@@ -1,0 +1,15 @@
+export default {
+  placeholder: 'انتخاب طرف حساب…',
+  searchPlaceholder: 'جستجوی نام یا کد…',
+  loading: 'در حال جستجو…',
+  noMatch: 'طرف حسابی پیدا نشد.',
+  typePatient: 'بیمار',
+  typeDoctor: 'پزشک',
+  typeAssistant: 'دستیار',
+  typePersonnel: 'پرسنل',
+  typePartner: 'شریک',
+  typeCustomer: 'مشتری',
+  typeVendor: 'تأمین‌کننده',
+  typeSandogh: 'صندوق',
+  typeBank: 'حساب بانکی',
+};

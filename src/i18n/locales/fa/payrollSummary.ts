@@ -1,0 +1,15 @@
+export default {
+  title: 'خلاصه حقوق ماه',
+  description: 'جمع سهم، حق ثابت، اضافات و کسورات همه افراد در یک ماه.',
+  loading: 'در حال بارگذاری…',
+  loadError: 'دریافت خلاصه حقوق انجام نشد.',
+  colName: 'نام',
+  colRole: 'نوع',
+  colShare: 'سهم',
+  colFixed: 'ثابت',
+  colAdd: 'اضافات',
+  colDed: 'کسورات',
+  colNet: 'خالص',
+  colStatus: 'وضعیت',
+  grandTotal: 'جمع کل',
+};
