@@ -1,0 +1,35 @@
+// At every boot of a server computer: start its database before the API
+// service. Does nothing on a client computer; never throws.
+import { join } from 'node:path';
+import { messageOf } from '../../common/setup/failure';
+import { isInitialised, readDbConfig, start, status, type binOpts } from './cluster';
+import { pgDataDir } from './install';
+import { instCfg } from './installPaths';
+import { scQuery, scStart } from './service';
+
+export interface localDbStart {
+  started: boolean;
+  error?: string;
+}
+
+export async function ensureLocalDbRunning(userData: string, opts: binOpts): Promise<localDbStart> {
+  try {
+    const cfg = readDbConfig(userData);
+    if (!cfg) return { started: false };
+    const server = cfg.server;
+    if (server && server !== '127.0.0.1' && server !== 'localhost') return { started: false };
+    const desc = instCfg();
+    if (desc) {
+      const svc = await scQuery(desc.serviceName);
+      if (!svc.exists || svc.running) return { started: false };
+      return { started: await scStart(desc.serviceName) };
+    }
+    const dataDir = pgDataDir(userData);
+    if (!isInitialised(dataDir)) return { started: false };
+    if (await status(dataDir, opts)) return { started: false };
+    await start(dataDir, { logFile: join(userData, 'pg.log'), binOpts: opts });
+    return { started: true };
+  } catch (err) {
+    return { started: false, error: messageOf(err) };
+  }
+}
