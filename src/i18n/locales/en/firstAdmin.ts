@@ -1,0 +1,21 @@
+export default {
+  title: 'Create the administrator',
+  intro: 'The first user is the administrator and has every permission.',
+  username: 'Username',
+  password: 'Password',
+  repeat: 'Repeat password',
+  rules: 'At least 8 characters, with letters and digits.',
+  submit: 'Create administrator',
+  creating: 'Creating…',
+  errGeneric: 'Could not create the administrator',
+  closed: 'An administrator already exists; sign in with that account.',
+  err: {
+    USERNAME_SHORT: 'The username must be at least 3 characters',
+    USERNAME_LONG: 'The username must be at most 50 characters',
+    USERNAME_SPACES: 'The username must not contain spaces',
+    PASSWORD_SHORT: 'The password must be at least 8 characters',
+    PASSWORD_LONG: 'The password is too long',
+    PASSWORD_WEAK: 'The password is weak; use letters and digits together, nothing simple or similar to the username',
+    PASSWORD_MISMATCH: 'The password and its repeat do not match',
+  },
+};
