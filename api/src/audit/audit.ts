@@ -1,0 +1,54 @@
+// The append-only audit writer every mutating route uses. Rows are never
+// changed afterwards (the table refuses UPDATE and DELETE).
+import type { Queryable } from '../db/database';
+
+export type AuditAction = 'create' | 'update' | 'delete' | 'login' | 'login_failed' | 'logout' | 'backup' | 'restore' | 'finish' | 'reopen';
+
+export interface AuditChange {
+  /** Key under `audit.field`, e.g. "name" or "F_Date". */
+  labelKey: string;
+  from: unknown;
+  to: unknown;
+}
+
+export interface AuditEntryInput {
+  action: AuditAction;
+  /** PascalCase entity type, e.g. "User", "ClinicSettings". */
+  entityType: string;
+  entityId?: string | number | null;
+  userId?: number | null;
+  userName?: string | null;
+  summary?: string | null;
+  changes?: AuditChange[] | null;
+  paraclinicId?: number | null;
+}
+
+/** Writes one entry; pass the transaction's client so it commits with the change. */
+export async function writeAudit(db: Queryable, e: AuditEntryInput): Promise<void> {
+  await db.query(
+    `INSERT INTO audit_log (user_id, user_name, action, entity_type, entity_id, summary, changes, paraclinic_id)
+     VALUES ($1, $2, $3, $4, $5, $6, $7, $8)`,
+    [
+      e.userId ?? null,
+      e.userName ?? null,
+      e.action,
+      e.entityType,
+      e.entityId === undefined || e.entityId === null ? null : String(e.entityId),
+      e.summary ?? null,
+      e.changes && e.changes.length ? JSON.stringify(e.changes) : null,
+      e.paraclinicId ?? null,
+    ],
+  );
+}
+
+/** The changed fields between two records, by field → label key. */
+export function diffChanges<T extends object>(before: T, after: Partial<T>, labels: { [K in keyof T]?: string }): AuditChange[] {
+  const out: AuditChange[] = [];
+  for (const [field, labelKey] of Object.entries(labels) as [keyof T, string][]) {
+    if (!(field in after)) continue;
+    const from = before[field];
+    const to = after[field];
+    if (JSON.stringify(from) !== JSON.stringify(to)) out.push({ labelKey, from: from ?? null, to: to ?? null });
+  }
+  return out;
+}

@@ -1,0 +1,78 @@
+// Opening connections from a connection record. Parameters go to the driver
+// as values, never spliced into a connection string.
+import pg from 'pg';
+import type { DbConfig } from '../../../common/api/system';
+import { DEFAULT_PG_PORT } from './config-file';
+
+export function clientOptions(config: DbConfig, database = config.database): pg.ClientConfig {
+  return {
+    host: config.server || '127.0.0.1',
+    port: config.port ?? DEFAULT_PG_PORT,
+    database,
+    user: config.username,
+    password: config.password,
+    connectionTimeoutMillis: 8000,
+    application_name: 'sorvanel-api',
+  };
+}
+
+/** Kinds of connection failure the boot and the setup calls tell apart. */
+export type ConnectFailure = 'auth' | 'unreachable' | 'missing-db' | 'other';
+
+export function classifyPgError(err: unknown): ConnectFailure {
+  const e = err as { code?: string };
+  if (e?.code === '28P01' || e?.code === '28000') return 'auth';
+  if (e?.code === '3D000') return 'missing-db';
+  if (e?.code && ['ECONNREFUSED', 'ENOTFOUND', 'EHOSTUNREACH', 'ETIMEDOUT', 'EAI_AGAIN', 'ECONNRESET'].includes(e.code)) return 'unreachable';
+  if (err instanceof Error && /timeout/i.test(err.message)) return 'unreachable';
+  return 'other';
+}
+
+/** A short reason safe to show: never the password or the SQL. */
+export function describeFailure(err: unknown): string {
+  switch (classifyPgError(err)) {
+    case 'auth': return 'authentication failed for the database user';
+    case 'unreachable': return 'the database server cannot be reached';
+    case 'missing-db': return 'the database does not exist';
+    default: {
+      const code = (err as { code?: string })?.code;
+      return code ? `database error ${code}` : 'database error';
+    }
+  }
+}
+
+async function withClient<T>(options: pg.ClientConfig, fn: (c: pg.Client) => Promise<T>): Promise<T> {
+  const client = new pg.Client(options);
+  client.on('error', () => {});
+  await client.connect();
+  try {
+    return await fn(client);
+  } finally {
+    await client.end().catch(() => {});
+  }
+}
+
+/** Logs in to the record's database; nothing is stored or changed. */
+export async function testConnection(config: DbConfig): Promise<void> {
+  await withClient(clientOptions(config), (c) => c.query('SELECT 1'));
+}
+
+/**
+ * Makes sure the record's database exists, creating it through the
+ * maintenance database when it does not. Answers whether it was created.
+ */
+export async function ensureDatabase(config: DbConfig): Promise<'exists' | 'created'> {
+  try {
+    await testConnection(config);
+    return 'exists';
+  } catch (err) {
+    if (classifyPgError(err) !== 'missing-db') throw err;
+  }
+  await withClient(clientOptions(config, 'postgres'), async (c) => {
+    const found = await c.query('SELECT 1 FROM pg_database WHERE datname = $1', [config.database]);
+    if (found.rowCount === 0) {
+      await c.query(`CREATE DATABASE ${c.escapeIdentifier(config.database)} ENCODING 'UTF8' TEMPLATE template0`);
+    }
+  });
+  return 'created';
+}

@@ -1,0 +1,108 @@
+// The live database: one pool for the connection record in use. It is
+// "connected" only once the pool answers and the schema is up to date.
+import pg from 'pg';
+import type { DbConfig } from '../../../common/api/system';
+import { clientOptions } from './connect';
+
+// Dates and timestamps travel as text/ISO; bigint counts fit a number here.
+pg.types.setTypeParser(20, (v) => Number(v));
+
+/** A pool, a client or a transaction: anything that runs one statement. */
+export interface Queryable {
+  query<R extends pg.QueryResultRow = any>(text: string, values?: unknown[]): Promise<pg.QueryResult<R>>;
+}
+
+export class Database {
+  private pool: pg.Pool | null = null;
+  private cfg: DbConfig | null = null;
+  private ready = false;
+
+  get config(): DbConfig | null {
+    return this.cfg;
+  }
+
+  get connected(): boolean {
+    return this.ready && this.pool !== null;
+  }
+
+  /** Makes a migrated pool the live one, closing the previous pool. */
+  async adopt(config: DbConfig, pool: pg.Pool): Promise<void> {
+    const old = this.pool;
+    this.pool = pool;
+    this.cfg = config;
+    this.ready = true;
+    if (old && old !== pool) await old.end().catch(() => {});
+  }
+
+  /** Remembers the record even when it cannot be used, for the connection screen. */
+  remember(config: DbConfig | null): void {
+    this.cfg = config;
+  }
+
+  markDown(): void {
+    this.ready = false;
+  }
+
+  static newPool(config: DbConfig): pg.Pool {
+    const pool = new pg.Pool({ ...clientOptions(config), max: 20, idleTimeoutMillis: 30_000 });
+    // A dropped idle connection must not take the process down.
+    pool.on('error', () => {});
+    return pool;
+  }
+
+  private live(): pg.Pool {
+    if (!this.pool || !this.ready) throw new DatabaseUnavailable();
+    return this.pool;
+  }
+
+  query<R extends pg.QueryResultRow = any>(text: string, values?: unknown[]): Promise<pg.QueryResult<R>> {
+    return this.live().query<R>(text, values as any[]);
+  }
+
+  /** Runs `fn` in one transaction; any failure rolls everything back. */
+  async tx<T>(fn: (db: pg.PoolClient) => Promise<T>): Promise<T> {
+    const client = await this.live().connect();
+    try {
+      await client.query('BEGIN');
+      const out = await fn(client);
+      await client.query('COMMIT');
+      return out;
+    } catch (err) {
+      await client.query('ROLLBACK').catch(() => {});
+      throw err;
+    } finally {
+      client.release();
+    }
+  }
+
+  /** The live pool, for steps that take their own connections (seeds). */
+  poolForSeeds(): pg.Pool {
+    return this.live();
+  }
+
+  /** A short ping with its own time limit, for the status probe. */
+  async ping(timeoutMs = 1500): Promise<boolean> {
+    if (!this.pool || !this.ready) return false;
+    const pool = this.pool;
+    let timer: NodeJS.Timeout | undefined;
+    try {
+      const timeout = new Promise<false>((res) => { timer = setTimeout(() => res(false), timeoutMs); });
+      return await Promise.race([pool.query('SELECT 1').then(() => true, () => false), timeout]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  async close(): Promise<void> {
+    const pool = this.pool;
+    this.pool = null;
+    this.ready = false;
+    if (pool) await pool.end().catch(() => {});
+  }
+}
+
+export class DatabaseUnavailable extends Error {
+  constructor() {
+    super('database not connected');
+  }
+}

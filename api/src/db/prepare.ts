@@ -1,0 +1,129 @@
+// Bringing a connection record into use: the database exists, the schema
+// is migrated (after a backup) and the default data is in. The boot runs
+// it with progress lines; the setup calls run it without.
+import { basename, join } from 'node:path';
+import type pg from 'pg';
+import type { bootMessage } from '../../../common/bridge/boot';
+import type { DbConfig } from '../../../common/api/system';
+import { BOOT_MSG } from '../boot/messages';
+import type { ApiStepId, Progress } from '../boot/progress';
+import { SEED_STEPS, seedFor, type SeedStepId } from '../seeds/registry';
+import { dumpDatabase } from './backup';
+import { classifyPgError, describeFailure, ensureDatabase } from './connect';
+import { Database } from './database';
+import { applyMigrations, pendingMigrations } from './migrate';
+
+export class PrepareFailure extends Error {
+  constructor(
+    readonly step: ApiStepId,
+    readonly code: string,
+    readonly bootMessage: bootMessage,
+    /** Safe to show: no password, no SQL. */
+    readonly reason: string,
+  ) {
+    super(reason);
+  }
+}
+
+function connectMessage(err: unknown): bootMessage {
+  const kind = classifyPgError(err);
+  return kind === 'auth' ? BOOT_MSG.dbAuth : kind === 'unreachable' ? BOOT_MSG.dbUnreachable : BOOT_MSG.dbOther;
+}
+
+export interface PrepareOptions {
+  progress: Progress;
+  dataDir: string;
+  migrationsDir: string;
+  pgBinDir: string | null;
+}
+
+/** The steps after `from` in boot order, up to the seeds' end. */
+const DB_STEPS: ApiStepId[] = ['db-server', 'db-connect', 'migrate-check', 'migrate-backup', 'migrate-deploy', ...SEED_STEPS];
+
+export function skipRest(progress: Progress, after: ApiStepId | null, detail: string): void {
+  const from = after ? DB_STEPS.indexOf(after) + 1 : 0;
+  for (const id of DB_STEPS.slice(from)) progress.emit(id, 'skip', { d: detail });
+}
+
+/** Answers a migrated pool for the record; throws `PrepareFailure`. */
+export async function prepareDatabase(config: DbConfig, o: PrepareOptions): Promise<pg.Pool> {
+  const { progress } = o;
+  const step = async <T>(id: ApiStepId, code: string, msg: (e: unknown) => bootMessage, fn: () => Promise<T>): Promise<T> => {
+    try {
+      return await fn();
+    } catch (err) {
+      if (err instanceof PrepareFailure) throw err;
+      throw new PrepareFailure(id, code, msg(err), describeFailure(err));
+    }
+  };
+
+  progress.emit('db-server', 'start');
+  const existed = await step('db-server', 'db', connectMessage, () => ensureDatabase(config));
+  progress.emit('db-server', 'done', { d: existed });
+
+  progress.emit('db-connect', 'start');
+  const pool = Database.newPool(config);
+  try {
+    await step('db-connect', 'db', connectMessage, () => pool.query('SELECT 1'));
+    progress.emit('db-connect', 'done');
+
+    progress.emit('migrate-check', 'start');
+    const client = await step('migrate-check', 'db', connectMessage, () => pool.connect());
+    try {
+      const { pending, applied } = await step('migrate-check', 'migrate', () => BOOT_MSG.migrateFailed, () => pendingMigrations(client, o.migrationsDir));
+      progress.emit('migrate-check', 'done', { d: String(pending.length) });
+
+      progress.emit('migrate-backup', 'start');
+      if (pending.length === 0) progress.emit('migrate-backup', 'skip', { d: 'up-to-date' });
+      else if (applied === 0 && !(await hasUserTables(client))) progress.emit('migrate-backup', 'skip', { d: 'empty' });
+      else {
+        const file = await step('migrate-backup', 'backup', () => BOOT_MSG.backupFailed, () =>
+          dumpDatabase(config, join(o.dataDir, 'backups'), 'pre-migrate', o.pgBinDir),
+        );
+        progress.emit('migrate-backup', 'done', { d: basename(file) });
+      }
+
+      progress.emit('migrate-deploy', 'start');
+      if (pending.length === 0) progress.emit('migrate-deploy', 'skip', { d: 'up-to-date' });
+      else {
+        const done = await step('migrate-deploy', 'migrate', () => BOOT_MSG.migrateFailed, () => applyMigrations(client, o.migrationsDir));
+        progress.emit('migrate-deploy', 'done', { d: String(done.length) });
+      }
+    } finally {
+      client.release();
+    }
+
+    for (const id of SEED_STEPS) await runSeedStep(pool, id, progress);
+    return pool;
+  } catch (err) {
+    await pool.end().catch(() => {});
+    throw err;
+  }
+}
+
+async function hasUserTables(db: pg.ClientBase): Promise<boolean> {
+  const r = await db.query(`SELECT 1 FROM pg_tables WHERE schemaname = 'public' LIMIT 1`);
+  return r.rowCount! > 0;
+}
+
+/** One seed step in its own transaction; "skip" when nothing was added. */
+export async function runSeedStep(pool: pg.Pool, id: SeedStepId, progress: Progress): Promise<void> {
+  progress.emit(id, 'start');
+  const def = seedFor(id);
+  if (!def) {
+    progress.emit(id, 'skip', { d: 'none' });
+    return;
+  }
+  const client = await pool.connect();
+  try {
+    await client.query('BEGIN');
+    const added = await def.run(client);
+    await client.query('COMMIT');
+    progress.emit(id, added ? 'done' : 'skip', added ? {} : { d: 'present' });
+  } catch (err) {
+    await client.query('ROLLBACK').catch(() => {});
+    throw new PrepareFailure(id, 'seed', BOOT_MSG.seedFailed, describeFailure(err));
+  } finally {
+    client.release();
+  }
+}

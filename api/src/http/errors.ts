@@ -1,0 +1,18 @@
+// One error shape for every refusal: `ApiErrorReply` with a status.
+import type { ApiErrorReply } from '../../../common/api/errors';
+
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    readonly body: ApiErrorReply,
+  ) {
+    super(Array.isArray(body.message) ? body.message.join(' ') : body.message);
+  }
+}
+
+export const badRequest = (message: string | string[], code?: string) => new HttpError(400, code ? { message, code } : { message });
+export const unauthorized = (message = 'sign-in required') => new HttpError(401, { message });
+export const forbidden = (message = 'not allowed') => new HttpError(403, { message });
+export const notFound = (message = 'not found') => new HttpError(404, { message });
+export const conflict = (message: string, code?: string) => new HttpError(409, code ? { message, code } : { message });
+export const unavailable = (message = 'database not connected') => new HttpError(503, { message, error: message });

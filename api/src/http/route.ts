@@ -1,0 +1,108 @@
+// One way to declare a route: method, path, access class, the schemas of
+// its path values, query and body, and a handler that holds its SQL.
+import type { IncomingMessage } from 'node:http';
+import type { SessionUser } from '../../../common/api/users';
+import type { Settings } from '../config';
+import type { Database } from '../db/database';
+import type { Schema } from './validate';
+import type { Services } from '../services';
+
+/**
+ * public: anyone; setup: a valid x-sorva-setup; bootstrap: setup, or the
+ * database not connected, or a manager; setupOrManager: setup, or a
+ * manager's bearer; signedIn: a valid bearer;
+ * manager: a valid bearer of a manager.
+ */
+export type Access = 'public' | 'setup' | 'setupOrManager' | 'bootstrap' | 'signedIn' | 'manager';
+
+export interface AuthedUser extends SessionUser {
+  sessionId: string;
+  isManager: boolean;
+}
+
+export interface RouteContext<P, Q, B> {
+  req: IncomingMessage;
+  settings: Settings;
+  db: Database;
+  services: Services;
+  params: P;
+  query: Q;
+  body: B;
+  /** Set for signedIn and manager routes, and for bootstrap when a bearer was checked. */
+  user: AuthedUser | null;
+  /** The request carried the valid setup token. */
+  setup: boolean;
+  /** The user of a signed-in route; throws 401 otherwise. */
+  requireUser(): AuthedUser;
+}
+
+/** A reply other than plain JSON with 200. */
+export class Reply {
+  constructor(
+    readonly status: number,
+    readonly body: unknown,
+    readonly contentType = 'application/json; charset=utf-8',
+    readonly headers: Record<string, string> = {},
+  ) {}
+  static json(status: number, body: unknown) {
+    return new Reply(status, body);
+  }
+  static bytes(data: Buffer, contentType: string, headers: Record<string, string> = {}) {
+    return new Reply(200, data, contentType, headers);
+  }
+}
+
+export interface RouteDef<P = Record<string, never>, Q = Record<string, never>, B = undefined, R = unknown> {
+  method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+  /** "/users/:id"; a last part ":name*" takes the rest of the path. */
+  path: string;
+  access: Access;
+  params?: Schema<P>;
+  query?: Schema<Q>;
+  body?: Schema<B>;
+  /** Largest accepted body in bytes (default 256 KiB). */
+  maxBody?: number;
+  /** False for the few routes that must answer without a database. */
+  needsDb?: boolean;
+  handler(ctx: RouteContext<P, Q, B>): Promise<R | Reply> | R | Reply;
+}
+
+export type AnyRoute = RouteDef<any, any, any, any>;
+
+/** Declares a route; the generic parameters carry the schema types to the handler. */
+export function defineRoute<P = Record<string, never>, Q = Record<string, never>, B = undefined, R = unknown>(def: RouteDef<P, Q, B, R>): AnyRoute {
+  return def as AnyRoute;
+}
+
+export interface CompiledRoute {
+  def: AnyRoute;
+  regex: RegExp;
+  names: string[];
+}
+
+export function compileRoute(def: AnyRoute): CompiledRoute {
+  const names: string[] = [];
+  const parts = def.path.split('/').filter(Boolean).map((part, i, all) => {
+    if (part.startsWith(':')) {
+      const rest = part.endsWith('*');
+      if (rest && i !== all.length - 1) throw new Error(`rest part must be last: ${def.path}`);
+      names.push(part.slice(1, rest ? -1 : undefined));
+      return rest ? '(.+)' : '([^/]+)';
+    }
+    return part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  });
+  return { def, names, regex: new RegExp(`^/${parts.join('/')}/?$`) };
+}
+
+/** Matches a raw path; path values are URI-decoded (a bad escape answers null). */
+export function matchRoute(route: CompiledRoute, path: string): Record<string, string> | null {
+  const m = route.regex.exec(path);
+  if (!m) return null;
+  const out: Record<string, string> = {};
+  try {
+    route.names.forEach((n, i) => (out[n] = decodeURIComponent(m[i + 1])));
+  } catch {
+    return null;
+  }
+  return out;
+}

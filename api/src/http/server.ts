@@ -1,0 +1,201 @@
+// The HTTP front: request checks, CORS, body reading, routing, access
+// classes and the one error shape. Routes never see a foreign request.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { Settings } from '../config';
+import { bearerOf } from '../auth/token';
+import { DatabaseUnavailable, type Database } from '../db/database';
+import type { Services } from '../services';
+import { HttpError, forbidden, notFound, unauthorized, unavailable } from './errors';
+import { CORS_HEADERS, CORS_METHODS, corsHeaders, hostAllowed, originAllowed, setupAuthorised } from './guard';
+import { compileRoute, matchRoute, Reply, type AnyRoute, type AuthedUser, type CompiledRoute, type RouteContext } from './route';
+
+const DEFAULT_MAX_BODY = 256 * 1024;
+
+export interface ApiServer {
+  server: Server;
+  routes: CompiledRoute[];
+}
+
+export function createApiServer(settings: Settings, db: Database, services: Services, routes: AnyRoute[], port: () => number): ApiServer {
+  const compiled = routes.map(compileRoute);
+  const server = createServer((req, res) => {
+    handle(req, res).catch((err) => {
+      logError(req, err);
+      if (!res.headersSent) send(res, 500, { message: 'internal error' }, {});
+      else res.destroy();
+    });
+  });
+  server.keepAliveTimeout = 5000;
+  server.headersTimeout = 15_000;
+  server.requestTimeout = 0;
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const origin = typeof req.headers.origin === 'string' ? req.headers.origin : undefined;
+    if (!hostAllowed(req.headers.host, port())) return send(res, 403, { message: 'host not allowed' }, {});
+    if (!originAllowed(origin, settings.allowedOrigins)) return send(res, 403, { message: 'origin not allowed' }, {});
+    const cors = corsHeaders(origin, settings.allowedOrigins);
+
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, {
+        ...cors,
+        'Access-Control-Allow-Methods': CORS_METHODS,
+        'Access-Control-Allow-Headers': CORS_HEADERS,
+        'Access-Control-Max-Age': '600',
+        ...(req.headers['access-control-request-private-network'] ? { 'Access-Control-Allow-Private-Network': 'true' } : {}),
+      });
+      return void res.end();
+    }
+
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const path = url.pathname;
+    let found: { route: CompiledRoute; params: Record<string, string> } | null = null;
+    let pathKnown = false;
+    for (const route of compiled) {
+      const params = matchRoute(route, path);
+      if (!params) continue;
+      pathKnown = true;
+      if (route.def.method === req.method) {
+        found = { route, params };
+        break;
+      }
+    }
+
+    try {
+      const setup = setupAuthorised(req, settings.setupToken);
+      const token = bearerOf(typeof req.headers.authorization === 'string' ? req.headers.authorization : undefined);
+      if (!found) {
+        // Unknown paths are private too: without a valid sign-in they answer 401.
+        const user = db.connected ? await services.sessions.authenticate(token) : null;
+        if (!user && !setup) throw unauthorized();
+        throw pathKnown ? new HttpError(405, { message: 'method not allowed' }) : notFound();
+      }
+      const def = found.route.def;
+      if (def.access === 'setup' && !setup) throw forbidden('setup token required');
+      if (def.needsDb !== false && !db.connected && def.access !== 'bootstrap') {
+        if (def.access === 'signedIn' || def.access === 'manager') {
+          if (!token) throw unauthorized();
+        }
+        throw unavailable();
+      }
+      const user = await checkAccess(def, setup, token);
+
+      const params = def.params ? def.params.parse(found.params, '') : {};
+      const query = def.query ? def.query.parse(Object.fromEntries(url.searchParams), '') : strictEmpty(url);
+      const raw = await readBody(req, def.maxBody ?? DEFAULT_MAX_BODY);
+      const body = def.body ? def.body.parse(raw === undefined ? {} : raw, '') : undefined;
+
+      const ctx: RouteContext<any, any, any> = {
+        req, settings, db, services, params, query, body, user, setup,
+        requireUser() {
+          if (!user) throw unauthorized();
+          return user;
+        },
+      };
+      const out = await def.handler(ctx);
+      if (out instanceof Reply) {
+        if (Buffer.isBuffer(out.body)) {
+          res.writeHead(out.status, { ...baseHeaders(), ...cors, 'Content-Type': out.contentType, 'Content-Length': out.body.length, ...out.headers });
+          return void res.end(out.body);
+        }
+        return send(res, out.status, out.body, { ...cors, ...out.headers });
+      }
+      return send(res, 200, out === undefined ? { ok: true } : out, cors);
+    } catch (err) {
+      if (err instanceof HttpError) return send(res, err.status, err.body, cors);
+      if (err instanceof DatabaseUnavailable) return send(res, 503, unavailable().body, cors);
+      logError(req, err);
+      return send(res, 500, { message: 'internal error' }, cors);
+    }
+  }
+
+  async function checkAccess(def: AnyRoute, setup: boolean, token: string | null): Promise<AuthedUser | null> {
+    switch (def.access) {
+      case 'public':
+        return null;
+      case 'setup':
+        if (!setup) throw forbidden('setup token required');
+        return null;
+      case 'setupOrManager': {
+        if (setup) return null;
+        const user = await services.sessions.authenticate(token);
+        if (!user) throw unauthorized();
+        if (!user.isManager) throw forbidden('manager only');
+        return user;
+      }
+      case 'bootstrap': {
+        if (setup || !db.connected) return null;
+        const user = await services.sessions.authenticate(token);
+        if (!user) throw unauthorized();
+        if (!user.isManager) throw forbidden('manager only');
+        return user;
+      }
+      case 'signedIn':
+      case 'manager': {
+        const user = await services.sessions.authenticate(token);
+        if (!user) throw unauthorized();
+        if (def.access === 'manager' && !user.isManager) throw forbidden('manager only');
+        return user;
+      }
+    }
+  }
+
+  return { server, routes: compiled };
+}
+
+function strictEmpty(url: URL): Record<string, never> {
+  for (const k of url.searchParams.keys()) throw new HttpError(400, { message: `${k}: unknown field`, code: 'VALIDATION' });
+  return {};
+}
+
+function baseHeaders(): Record<string, string> {
+  return { 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' };
+}
+
+function send(res: ServerResponse, status: number, body: unknown, extra: Record<string, string>): void {
+  const text = JSON.stringify(body ?? null);
+  res.writeHead(status, { ...baseHeaders(), ...extra, 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
+  res.end(text);
+}
+
+/** The parsed JSON body, or undefined when there is none. */
+function readBody(req: IncomingMessage, max: number): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length'] ?? 0);
+    if (declared > max) {
+      req.resume();
+      return reject(new HttpError(413, { message: 'body too large' }));
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let failed = false;
+    req.on('data', (c: Buffer) => {
+      if (failed) return;
+      size += c.length;
+      if (size > max) {
+        failed = true;
+        return reject(new HttpError(413, { message: 'body too large' }));
+      }
+      chunks.push(c);
+    });
+    req.on('error', reject);
+    req.on('end', () => {
+      if (failed) return;
+      const text = Buffer.concat(chunks).toString('utf8');
+      if (text.trim() === '') return resolve(undefined);
+      const type = String(req.headers['content-type'] ?? '').toLowerCase();
+      if (type && !type.startsWith('application/json')) return reject(new HttpError(415, { message: 'body must be JSON' }));
+      try {
+        resolve(JSON.parse(text));
+      } catch {
+        reject(new HttpError(400, { message: 'body: not valid JSON', code: 'VALIDATION' }));
+      }
+    });
+  });
+}
+
+/** Logs the failure's kind and code, never its parameters or secrets. */
+function logError(req: IncomingMessage, err: unknown): void {
+  const e = err as { code?: string; message?: string };
+  const url = (req.url ?? '').split('?')[0];
+  process.stderr.write(`[api] ${req.method} ${url} failed: ${e?.code ? `code ${e.code} ` : ''}${err instanceof Error ? err.name : 'error'}\n`);
+}

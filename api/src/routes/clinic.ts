@@ -1,0 +1,128 @@
+// Clinic-wide settings: read by every signed-in user, changed by a manager.
+import { COUNTERPARTY_IDENTIFIER_FIELDS, type ClinicIdentity, type ClinicSettings } from '../../../common/api/clinic';
+import { diffChanges, writeAudit } from '../audit/audit';
+import type { Queryable } from '../db/database';
+import { badRequest, notFound } from '../http/errors';
+import { defineRoute, Reply, type AuthedUser } from '../http/route';
+import { s } from '../http/validate';
+import { parseLogoDataUrl } from './logo';
+
+interface SettingsRow {
+  counterparty_identifier_field: ClinicSettings['counterpartyIdentifierField'];
+  numbering_per_shift: boolean;
+  numbering_per_doctor: boolean;
+  numbering_per_department: boolean;
+  name: string;
+  address: string;
+  phone: string;
+  has_logo: boolean;
+}
+
+async function readSettings(db: Queryable): Promise<ClinicSettings> {
+  await db.query('INSERT INTO clinic_settings (id) VALUES (1) ON CONFLICT DO NOTHING');
+  const r = await db.query<SettingsRow>(
+    `SELECT counterparty_identifier_field, numbering_per_shift, numbering_per_doctor, numbering_per_department,
+            name, address, phone, logo IS NOT NULL AS has_logo
+       FROM clinic_settings WHERE id = 1`,
+  );
+  const x = r.rows[0];
+  return {
+    counterpartyIdentifierField: x.counterparty_identifier_field,
+    pazireshNumbering: { perShift: x.numbering_per_shift, perDoctor: x.numbering_per_doctor, perDepartment: x.numbering_per_department },
+    name: x.name,
+    address: x.address,
+    phone: x.phone,
+    hasLogo: x.has_logo,
+  };
+}
+
+function audit(db: Queryable, user: AuthedUser, changes: ReturnType<typeof diffChanges>) {
+  if (!changes.length) return Promise.resolve();
+  return writeAudit(db, { action: 'update', entityType: 'ClinicSettings', entityId: 1, userId: user.id, userName: user.name, changes });
+}
+
+const identity = (x: ClinicSettings): ClinicIdentity => ({ name: x.name, address: x.address, phone: x.phone });
+
+export const clinicRoutes = [
+  defineRoute({
+    method: 'GET', path: '/clinic-settings', access: 'signedIn',
+    async handler({ db }) {
+      return readSettings(db);
+    },
+  }),
+
+  defineRoute({
+    method: 'GET', path: '/clinic-settings/logo', access: 'signedIn',
+    async handler({ db }) {
+      const r = await db.query('SELECT logo, logo_type FROM clinic_settings WHERE id = 1 AND logo IS NOT NULL');
+      if (!r.rows[0]) throw notFound('no logo');
+      // An SVG opened on its own must not run anything.
+      return Reply.bytes(r.rows[0].logo, r.rows[0].logo_type, { 'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox" });
+    },
+  }),
+
+  defineRoute({
+    method: 'PATCH', path: '/clinic-settings', access: 'manager',
+    body: s.object({ counterpartyIdentifierField: s.oneOf(COUNTERPARTY_IDENTIFIER_FIELDS) }),
+    async handler({ db, body, requireUser }) {
+      return db.tx(async (c) => {
+        const before = await readSettings(c);
+        await c.query('UPDATE clinic_settings SET counterparty_identifier_field = $1, updated_at = now() WHERE id = 1', [body.counterpartyIdentifierField]);
+        await audit(c, requireUser(), diffChanges(before, body, { counterpartyIdentifierField: 'counterpartyIdentifierField' }));
+        return readSettings(c);
+      });
+    },
+  }),
+
+  defineRoute({
+    method: 'PATCH', path: '/clinic-settings/paziresh-numbering', access: 'manager',
+    body: s.object({ perShift: s.boolean(), perDoctor: s.boolean(), perDepartment: s.boolean() }),
+    async handler({ db, body, requireUser }) {
+      return db.tx(async (c) => {
+        const before = await readSettings(c);
+        await c.query(
+          'UPDATE clinic_settings SET numbering_per_shift = $1, numbering_per_doctor = $2, numbering_per_department = $3, updated_at = now() WHERE id = 1',
+          [body.perShift, body.perDoctor, body.perDepartment],
+        );
+        await audit(c, requireUser(), diffChanges(before, { pazireshNumbering: body }, { pazireshNumbering: 'pazireshNumbering' }));
+        return (await readSettings(c)).pazireshNumbering;
+      });
+    },
+  }),
+
+  // Only the fields given change; a data URL sets the logo, null removes it.
+  defineRoute({
+    method: 'PATCH', path: '/clinic-settings/identity', access: 'manager', maxBody: 4 * 1024 * 1024,
+    body: s.object({
+      name: s.optional(s.string({ max: 200 })),
+      address: s.optional(s.string({ max: 1000 })),
+      phone: s.optional(s.string({ max: 100 })),
+      logoBase64: s.optional(s.nullable(s.string({ max: 3_000_000 }))),
+    }),
+    async handler({ db, body, requireUser }): Promise<ClinicIdentity> {
+      if (body.name !== undefined && body.name.trim() === '') throw badRequest('name: required', 'VALIDATION');
+      let logo: { type: string; bytes: Buffer } | null | undefined;
+      if (body.logoBase64 === null) logo = null;
+      else if (body.logoBase64 !== undefined) {
+        const check = parseLogoDataUrl(body.logoBase64);
+        if (!check.ok) throw badRequest(`logoBase64: ${check.reason}`, 'VALIDATION');
+        logo = check;
+      }
+      return db.tx(async (c) => {
+        const before = await readSettings(c);
+        await c.query(
+          `UPDATE clinic_settings SET name = COALESCE($1, name), address = COALESCE($2, address), phone = COALESCE($3, phone), updated_at = now() WHERE id = 1`,
+          [body.name ?? null, body.address ?? null, body.phone ?? null],
+        );
+        if (logo !== undefined) {
+          await c.query('UPDATE clinic_settings SET logo = $1, logo_type = $2 WHERE id = 1', [logo?.bytes ?? null, logo?.type ?? null]);
+        }
+        const after = await readSettings(c);
+        const changes = diffChanges(before, after, { name: 'name', address: 'address', phone: 'phone' });
+        if (logo !== undefined) changes.push({ labelKey: 'logo', from: before.hasLogo, to: after.hasLogo });
+        await audit(c, requireUser(), changes);
+        return identity(after);
+      });
+    },
+  }),
+];

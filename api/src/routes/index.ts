@@ -1,0 +1,18 @@
+// Every route module of the service, in load order. A new area adds its
+// module here (and its seeds in seeds/).
+import type { AnyRoute } from '../http/route';
+import { authRoutes } from './auth';
+import { clinicRoutes } from './clinic';
+import { paraclinicRoutes } from './paraclinics';
+import { permissionRoutes } from './permissions';
+import { prefsRoutes } from './prefs';
+import { systemRoutes } from './system';
+
+export const ROUTE_MODULES: { name: string; routes: AnyRoute[] }[] = [
+  { name: 'system', routes: systemRoutes },
+  { name: 'auth', routes: authRoutes },
+  { name: 'prefs', routes: prefsRoutes },
+  { name: 'permissions', routes: permissionRoutes },
+  { name: 'clinic', routes: clinicRoutes },
+  { name: 'paraclinics', routes: paraclinicRoutes },
+];

@@ -1,0 +1,87 @@
+// A throw-away PostgreSQL cluster for tests: initdb into a temporary folder,
+// listen on 127.0.0.1 at a free port, password (scram) auth. As root the
+// server programs run as the `postgres` account, which owns the folder.
+import { spawnSync } from 'node:child_process';
+import { chownSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+export interface ClusterInfo {
+  host: string;
+  port: number;
+  user: string;
+  password: string;
+  dataDir: string;
+  binDir: string;
+}
+
+export function pgBinDir(): string {
+  const candidates = [process.env.PG_BIN_DIR, '/usr/lib/postgresql/15/bin', '/usr/lib/postgresql/16/bin', '/usr/lib/postgresql/17/bin'];
+  const found = candidates.find((d) => d && existsSync(join(d, 'initdb')));
+  if (!found) throw new Error('PostgreSQL server programs (initdb) not found; set PG_BIN_DIR');
+  return found;
+}
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const port = (srv.address() as { port: number }).port;
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+const isRoot = () => typeof process.getuid === 'function' && process.getuid() === 0;
+
+/** Runs a server program, as `postgres` when we are root. */
+function runPg(bin: string, args: string[]): void {
+  const cmd = isRoot() ? 'runuser' : bin;
+  const full = isRoot() ? ['-u', 'postgres', '--', bin, ...args] : args;
+  const r = spawnSync(cmd, full, { encoding: 'utf8' });
+  if (r.status !== 0) throw new Error(`${bin.split('/').pop()} failed (${r.status}): ${(r.stderr || r.stdout || '').trim().slice(0, 500)}`);
+}
+
+function postgresIds(): { uid: number; gid: number } {
+  const uid = spawnSync('id', ['-u', 'postgres'], { encoding: 'utf8' });
+  const gid = spawnSync('id', ['-g', 'postgres'], { encoding: 'utf8' });
+  if (uid.status !== 0) throw new Error('running as root needs a `postgres` account for the test database server');
+  return { uid: Number(uid.stdout.trim()), gid: Number(gid.stdout.trim()) };
+}
+
+export async function startCluster(): Promise<ClusterInfo & { stop(): void }> {
+  const binDir = pgBinDir();
+  const root = mkdtempSync(join(tmpdir(), 'sorva-pg-'));
+  const dataDir = join(root, 'data');
+  const pwfile = join(root, 'pw');
+  const password = `t${Math.random().toString(36).slice(2)}A1`;
+  writeFileSync(pwfile, password + '\n', { mode: 0o600 });
+  if (isRoot()) {
+    const { uid, gid } = postgresIds();
+    chownSync(root, uid, gid);
+    chownSync(pwfile, uid, gid);
+  }
+  const user = 'sorva_test';
+  runPg(join(binDir, 'initdb'), ['-D', dataDir, '-U', user, '--auth=scram-sha-256', `--pwfile=${pwfile}`, '-E', 'UTF8', '--locale=C.UTF-8', '--no-sync']);
+  const port = await freePort();
+  runPg(join(binDir, 'pg_ctl'), [
+    '-D', dataDir, '-l', join(root, 'log.txt'), '-w', '-t', '30',
+    '-o', `-p ${port} -k ${root} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off`,
+    'start',
+  ]);
+  let stopped = false;
+  const stop = () => {
+    if (stopped) return;
+    stopped = true;
+    try {
+      runPg(join(binDir, 'pg_ctl'), ['-D', dataDir, '-m', 'immediate', '-w', 'stop']);
+    } catch {
+      // already gone
+    }
+    rmSync(root, { recursive: true, force: true });
+  };
+  process.once('exit', stop);
+  return { host: '127.0.0.1', port, user, password, dataDir, binDir, stop };
+}
