@@ -9,5 +9,7 @@ export default defineConfig({
     testTimeout: 30_000,
     hookTimeout: 120_000,
     pool: 'forks',
+    // One PostgreSQL cluster per run for the service's tests.
+    globalSetup: ['test/pg/global-setup.ts'],
   },
 });
