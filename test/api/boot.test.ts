@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { API_STEPS } from '../src/boot/progress';
-import { startTestApi, type BootLine, type TestApi } from '../../test/pg/harness';
+import { API_STEPS } from '../../api/src/boot/progress';
+import { startTestApi, type BootLine, type TestApi } from '../pg/harness';
 
 /** Each step's events in order of first appearance. */
 function byStep(lines: BootLine[]): Map<string, string[]> {
