@@ -126,11 +126,11 @@ export const systemRoutes = [
     async handler({ db, body }) {
       // `done` true stays true; fields not sent keep their value.
       await db.query(
-        `INSERT INTO first_run_state (id, done, step, skipped) VALUES (1, COALESCE($1, false), COALESCE($2, 'admin'), COALESCE($3, '{}'))
+        `INSERT INTO first_run_state (id, done, step, skipped) VALUES (1, COALESCE($1::boolean, false), COALESCE($2::text, 'admin'), COALESCE($3::text[], '{}'))
          ON CONFLICT (id) DO UPDATE SET
-           done = first_run_state.done OR COALESCE($1, false),
-           step = COALESCE($2, first_run_state.step),
-           skipped = COALESCE($3, first_run_state.skipped),
+           done = first_run_state.done OR COALESCE($1::boolean, false),
+           step = COALESCE($2::text, first_run_state.step),
+           skipped = COALESCE($3::text[], first_run_state.skipped),
            updated_at = now()`,
         [body.done ?? null, body.step ?? null, body.skipped ? [...new Set(body.skipped)] : null],
       );
