@@ -141,7 +141,7 @@ export async function fetchOne(entry: manifestEntry, to: string, hooks: { onByte
         const failed = new Promise<never>((_, reject) => stream.once('error', reject));
         failed.catch(() => {});
         if (res.body) {
-          for await (const chunk of res.body as AsyncIterable<Uint8Array>) {
+          for await (const chunk of res.body as unknown as AsyncIterable<Uint8Array>) {
             f.touch();
             have += chunk.length;
             if (!stream.write(chunk)) await Promise.race([new Promise<void>((r) => stream.once('drain', () => r())), failed]);
