@@ -1,0 +1,11 @@
+export { DataTable, dataTablePageSizes, type DataTableProps, type DataTableServer } from './DataTable';
+export { tableCellValue, isEmptyCell, displayCell, compareCells, foldSearch, type DataTableColumn, type CellValue } from './cells';
+export { PagedTable, pagedTablePageSizes, type PagedTableColumn, type PagedTableProps } from './PagedTable';
+export { Pagination, type PaginationProps } from './Pagination';
+export { ChevronIcon } from './ChevronIcon';
+export { paginationRange, paginationSlotWidth, paginationGap, type PaginationSlot } from './pagination';
+export { displayedRows, joinQueryText, nextSort, pageSpan, pageCount, type TableSort } from './rows';
+export { minColumnWidth, mergeStoredLayout, dropColumn, swapColumn, resizeByKey, printFormKey, type ColumnLayout } from './layout';
+export { ColumnHeaderCell } from './ColumnHeaderCell';
+export { ColumnChooser, ColumnChooserRow } from './ColumnChooser';
+export { exportTableXlsx, buildWorkbook, sheetColumnWidth } from './exportXlsx';
