@@ -1,0 +1,221 @@
+// The host's main module: the lock, the channels, the shell, the main
+// window and its lifecycle, and the start of the boot pipeline.
+import { mkdirSync } from 'node:fs';
+import { APP_ORIGIN, DEV_SERVER_ORIGIN } from '../common/bridge/origin';
+import { oneWayChannels, requestChannels, syncChannels, type OneWayChannel, type RequestChannel } from '../common/bridge/channels';
+import type { startupLocale } from '../common/bridge/locale';
+import { bridgeMembers, setupMembers } from '../common/bridge/members';
+import { configureApiChild, stopApiServer } from './api-service/child';
+import { bootApp, bootOpenApp, configureBoot } from './boot/pipeline';
+import { apiBase, getApiPort } from './boot/port';
+import { ensureSetupToken } from './boot/secret';
+import { bootSnapshot, bootStateReset, setBootPushTarget } from './boot/state';
+import { bootLog, setTimingLogFolder } from './boot/timing-log';
+import type { HostContext, UpdateCheck } from './context';
+import * as registry from './ipc/registry';
+import { localeDir, readInstallConfigLanguage, resolve as resolveLocale, writeLocaleFile } from './locale-detect';
+import { appPageDir, exeDir, loadingPageDir, programDir, programVersion, resourcesDir } from './program';
+import { registerServices } from './services';
+import { ensureLocalDbRunning, load as loadDescriptor, registerSetup, type setupCtx } from './setup';
+import { MainWindow, ShellBrowser, findChromium, requestSingleInstanceLock, serveFolder, type InstanceLock } from './shell';
+import type { startModeResult } from './start-mode';
+
+export const LOADING_URL = `${APP_ORIGIN}/boot/loading.html`;
+export const UI_URL = `${APP_ORIGIN}/index.html`;
+const FIRST_DOCUMENT =
+  'data:text/html;charset=utf-8,' +
+  encodeURIComponent('<!doctype html><html lang="fa"><title>سوروانل</title><body style="margin:0;background:#0980ad"></body></html>');
+
+export interface HostOptions {
+  start: startModeResult;
+  isDev: boolean;
+  argv: string[];
+  headless: boolean;
+}
+
+let browser: ShellBrowser | null = null;
+let mainWindow: MainWindow | null = null;
+let lock: InstanceLock | null = null;
+let quitting = false;
+let runLocale: startupLocale | null = null;
+let updater: UpdateCheck | null = null;
+const windowHooks: ((win: MainWindow) => void | Promise<void>)[] = [];
+
+function lastSegment(url: string): string {
+  try {
+    const path = new URL(url).pathname;
+    return path.slice(path.lastIndexOf('/') + 1);
+  } catch {
+    return url;
+  }
+}
+
+export async function quit(code = 0): Promise<void> {
+  if (quitting) return;
+  quitting = true;
+  stopApiServer();
+  await browser?.close().catch(() => {});
+  lock?.release();
+  process.exit(code);
+}
+
+export async function startHost(o: HostOptions): Promise<void> {
+  const dataDir = o.start.dataDir;
+  process.env.SORVA_USER_DATA = dataDir;
+  try {
+    mkdirSync(dataDir, { recursive: true });
+  } catch {
+    /* the boot's first step reports it */
+  }
+  setTimingLogFolder(dataDir);
+
+  lock = await requestSingleInstanceLock(dataDir, () => {
+    if (mainWindow && !mainWindow.isDestroyed()) void mainWindow.focus();
+  });
+  if (!lock) {
+    // Another copy runs on this data folder: it has been told to come forward.
+    process.exit(0);
+  }
+
+  bootStateReset();
+  ensureSetupToken();
+
+  const getLocale = (): startupLocale => {
+    if (runLocale) return runLocale;
+    const installLang = readInstallConfigLanguage(dataDir) ?? (loadDescriptor()?.language || null);
+    runLocale = resolveLocale(localeDir(dataDir), o.argv, installLang);
+    bootLog(`locale ${runLocale.lang} (${runLocale.source})`);
+    return runLocale;
+  };
+
+  const ctx: HostContext = {
+    dataDir,
+    resourcesDir,
+    isDev: o.isDev,
+    apiPort: () => Number(getApiPort()),
+    apiBase,
+    programDir,
+    exeDir,
+    version: programVersion,
+    browser: () => browser,
+    mainWindow: () => (mainWindow && !mainWindow.isDestroyed() ? mainWindow : null),
+    onMainWindow: (fn) => void windowHooks.push(fn),
+    setUpdater: (check) => void (updater = check),
+  };
+
+  registry.handle('set-locale', (lang) => {
+    const ok = writeLocaleFile(localeDir(dataDir), lang, 'app');
+    if (ok) runLocale = { lang: lang as startupLocale['lang'], source: 'app', file: 'app' };
+    return ok;
+  });
+  registry.handle('get-install-language', () => readInstallConfigLanguage(dataDir));
+  registry.handle('boot-get-state', () => bootSnapshot());
+  registry.handle('api-base', () => apiBase());
+  registry.on('boot-retry', () => {
+    stopApiServer();
+    const win = ctx.mainWindow!();
+    if (!win) return;
+    win.loadURL(LOADING_URL).then(
+      () => void bootApp(),
+      () => void bootApp(),
+    );
+  });
+  registry.on('boot-open-app', () => bootOpenApp());
+  registerServices(ctx);
+
+  configureApiChild({ programDir, resourcesDir, dataDir, isDev: o.isDev });
+
+  // The shell is ready once Chromium answers on its pipe.
+  const executable = findChromium();
+  if (!executable) {
+    console.error('[boot] Chromium was not found: install the "chromium" package, or set SORVA_CHROMIUM to its program.');
+    lock.release();
+    process.exit(1);
+  }
+  browser = await ShellBrowser.launch({
+    executable,
+    profileDir: o.start.profileDir,
+    headless: o.headless,
+    appUrl: FIRST_DOCUMENT,
+    windowSize: [1280, 800],
+    verbose: !!process.env.SORVA_SHELL_VERBOSE,
+  });
+  browser.chromium.exited.then(() => void quit(0));
+  for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(sig, () => void quit(0));
+
+  let setup: setupCtx | null = null;
+  try {
+    setup = registerSetup(ctx);
+  } catch (e) {
+    console.error('[boot] setup registration failed:', e);
+  }
+  bootLog('app-ready');
+
+  await createWindow(o, getLocale());
+
+  configureBoot({
+    dataDir,
+    programDir,
+    isDev: o.isDev,
+    windowAlive: () => !!ctx.mainWindow!(),
+    loadUI: () => mainWindow!.loadURL(UI_URL),
+    checkForUpdate: updater ? (onStatus) => updater!(programVersion, onStatus) : undefined,
+    pushUpdateState: (s) => mainWindow?.push('update-state', s),
+    ensureLocalDb: () => (setup ? ensureLocalDbRunning(setup.userData, setup.binOpts) : Promise.resolve()),
+    quit: () => void quit(0),
+  });
+  void bootApp();
+}
+
+async function createWindow(o: HostOptions, locale: startupLocale): Promise<void> {
+  const origin = o.isDev ? DEV_SERVER_ORIGIN : APP_ORIGIN;
+  const argv = [`--sv-lang=${locale.lang}`, `--sv-lang-src=${locale.source}`, `--sv-lang-file=${locale.file ?? ''}`];
+  const win = await MainWindow.create(browser!, {
+    origin,
+    devTools: o.isDev,
+    members: bridgeMembers,
+    setupMembers,
+    routes: o.isDev
+      ? []
+      : [
+          { prefix: `${APP_ORIGIN}/boot/`, handler: serveFolder(APP_ORIGIN, '/boot/', loadingPageDir) },
+          { prefix: `${APP_ORIGIN}/`, handler: serveFolder(APP_ORIGIN, '/', appPageDir) },
+        ],
+    endpoints: {
+      invoke: async (ch, args) => {
+        if (!(requestChannels as readonly string[]).includes(ch) && !(syncChannels as readonly string[]).includes(ch)) {
+          throw new Error(`unknown channel ${ch}`);
+        }
+        return registry.invoke(ch as RequestChannel, args);
+      },
+      send: (ch, args) => {
+        if ((oneWayChannels as readonly string[]).includes(ch)) registry.deliver(ch as OneWayChannel, args);
+      },
+      values: () => ({ apiBase: apiBase(), argv }),
+    },
+  });
+  mainWindow = win;
+  win.onLoad((url) => bootLog(`page-loaded ${lastSegment(url)}`));
+  win.onFirstPaint(() => {
+    bootLog('window-shown');
+    void win.maximize().then(() => win.focus());
+  });
+  win.onClosed(() => {
+    if (mainWindow === win) mainWindow = null;
+    // All windows closed: quit (the program keeps no window-less state).
+    void quit(0);
+  });
+  registry.addPushSink((channel, body) => win.push(channel, body));
+  setBootPushTarget((snapshot) => {
+    if (win.url.startsWith(LOADING_URL)) win.push('boot-state', snapshot);
+  });
+  for (const hook of windowHooks) {
+    try {
+      await hook(win);
+    } catch (e) {
+      console.error('[boot] window hook failed:', e);
+    }
+  }
+  // Not awaited: the boot pipeline runs while the first page loads.
+  void win.loadURL(o.isDev ? `${DEV_SERVER_ORIGIN}/` : LOADING_URL).catch((e) => console.error('[boot]', e.message));
+}
