@@ -1,0 +1,3 @@
+export default {
+  none: 'لا يوجد شيء',
+};

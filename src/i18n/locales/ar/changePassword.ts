@@ -1,0 +1,4 @@
+export default {
+  submit: 'تسجيل',
+  saving: 'جارٍ الحفظ…',
+};

@@ -1,0 +1,16 @@
+export default {
+  openButton: 'المحادثة',
+  title: 'المحادثة الداخلية',
+  loading: 'جارٍ التحميل…',
+  online: 'متصل',
+  offline: 'غير متصل',
+  usersEmpty: 'لا يوجد مستخدمون آخرون',
+  loadError: 'تعذّر تحميل المستخدمين',
+  conversationWith: 'محادثة مع {{name}}',
+  conversationEmpty: 'لا توجد رسائل بعد',
+  conversationLoadError: 'تعذّر تحميل الرسائل',
+  messagePlaceholder: 'اكتب رسالتك…',
+  send: 'إرسال',
+  sendError: 'لم تُرسَل الرسالة',
+  newMessageFrom: 'رسالة جديدة من {{name}}',
+};

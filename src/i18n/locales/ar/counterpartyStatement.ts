@@ -1,0 +1,10 @@
+export default {
+  button: 'كشف الحساب',
+  title: 'كشف حساب الطرف',
+  empty: 'لا توجد حركات',
+  colBalance: 'الرصيد',
+  finalBalance: 'الرصيد النهائي',
+  debtor: 'مدين',
+  creditor: 'دائن',
+  settled: 'مسدَّد',
+};

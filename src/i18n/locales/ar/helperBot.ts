@@ -1,0 +1,4 @@
+export default {
+  close: 'إغلاق',
+  skip: 'تخطٍّ',
+};

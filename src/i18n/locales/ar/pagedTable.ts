@@ -1,0 +1,15 @@
+export default {
+  pageOf: 'الصفحة {{page}} من {{count}}',
+  search: 'بحث',
+  rowsPerPage: 'عدد الصفوف في الصفحة',
+  showing: 'عرض {{from}} إلى {{to}} من {{total}}',
+  page: 'الصفحة',
+  ofPages: 'من {{pages}}',
+  first: 'الصفحة الأولى',
+  prev: 'الصفحة السابقة',
+  next: 'الصفحة التالية',
+  last: 'الصفحة الأخيرة',
+  empty: 'لا توجد عناصر للعرض',
+  loading: 'جارٍ التحميل…',
+  loadError: 'تعذّر تحميل القائمة',
+};

@@ -1,0 +1,6 @@
+export default {
+  loadError: 'تعذّر تحميل البيانات',
+  saveError: 'تعذّر الحفظ',
+  save: 'حفظ',
+  saving: 'جارٍ الحفظ…',
+};

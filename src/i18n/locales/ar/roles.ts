@@ -1,0 +1,7 @@
+export default {
+  doctor: 'طبيب',
+  assistant: 'مساعد',
+  reception: 'الاستقبال',
+  manager: 'مدير',
+  user: 'مستخدم',
+};

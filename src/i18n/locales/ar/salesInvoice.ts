@@ -1,0 +1,18 @@
+export default {
+  loadError: 'تعذّر تحميل البيانات',
+  deleteError: 'تعذّر الحذف',
+  saveError: 'تعذّر الحفظ',
+  loading: 'جارٍ التحميل…',
+  saving: 'جارٍ الحفظ…',
+  save: 'حفظ',
+  cancel: 'إلغاء',
+  edit: 'تعديل',
+  delete: 'حذف',
+  confirmYes: 'نعم، احذف',
+  confirmNo: 'لا',
+  colCode: 'الرمز',
+  colDate: 'التاريخ',
+  colStatus: 'الحالة',
+  colActions: 'الإجراءات',
+  fieldNote: 'ملاحظات',
+};

@@ -1,0 +1,4 @@
+export default {
+  loading: 'جارٍ التحميل…',
+  loadError: 'تعذّر تحميل البيانات',
+};

@@ -1,0 +1,4 @@
+export default {
+  none: 'لا يوجد شيء',
+  loading: 'جارٍ التحميل…',
+};

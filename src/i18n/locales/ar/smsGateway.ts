@@ -1,0 +1,20 @@
+export default {
+  admin: {
+    colName: 'الاسم',
+    colDefault: 'افتراضي',
+    colActive: 'نشط',
+    colActions: 'الإجراءات',
+    activeYes: 'نشط',
+    activeNo: 'غير نشط',
+    edit: 'تعديل',
+    fieldName: 'الاسم',
+    fieldNamePlaceholder: 'أدخل الاسم',
+    nameRequired: 'الاسم مطلوب',
+    loading: 'جارٍ التحميل…',
+    loadError: 'تعذّر تحميل البيانات',
+    saving: 'جارٍ الحفظ…',
+    save: 'حفظ',
+    saveError: 'تعذّر الحفظ',
+    cancel: 'إلغاء',
+  },
+};

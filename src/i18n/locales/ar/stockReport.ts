@@ -1,0 +1,4 @@
+export default {
+  loadError: 'تعذّر تحميل البيانات',
+  loading: 'جارٍ التحميل…',
+};

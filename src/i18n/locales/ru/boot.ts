@@ -1,0 +1,6 @@
+export default {
+  connectingService: 'Подключение к сервису…',
+  serviceUnreachable: 'Сервис программы недоступен.',
+  retry: 'Повторить',
+  connectionLost: 'Связь с сервисом потеряна; переподключение…',
+};

@@ -1,0 +1,4 @@
+export default {
+  submit: 'Отправить',
+  saving: 'Сохранение…',
+};

@@ -1,0 +1,16 @@
+export default {
+  openButton: 'Чат',
+  title: 'Внутренний чат',
+  loading: 'Загрузка…',
+  online: 'В сети',
+  offline: 'Не в сети',
+  usersEmpty: 'Других пользователей нет',
+  loadError: 'Не удалось загрузить пользователей',
+  conversationWith: 'Чат с {{name}}',
+  conversationEmpty: 'Сообщений пока нет',
+  conversationLoadError: 'Не удалось загрузить сообщения',
+  messagePlaceholder: 'Напишите сообщение…',
+  send: 'Отправить',
+  sendError: 'Сообщение не отправлено',
+  newMessageFrom: 'Новое сообщение от {{name}}',
+};

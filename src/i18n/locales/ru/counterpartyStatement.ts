@@ -1,0 +1,10 @@
+export default {
+  button: 'Выписка',
+  title: 'Выписка по контрагенту',
+  empty: 'Операций нет',
+  colBalance: 'Остаток',
+  finalBalance: 'Итоговый остаток',
+  debtor: 'Дебет',
+  creditor: 'Кредит',
+  settled: 'Закрыто',
+};

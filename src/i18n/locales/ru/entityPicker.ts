@@ -1,0 +1,3 @@
+export default {
+  typeToSearch: 'Начните вводить для поиска…',
+};

@@ -1,0 +1,15 @@
+export default {
+  pageOf: 'Страница {{page}} из {{count}}',
+  search: 'Поиск',
+  rowsPerPage: 'Строк на странице',
+  showing: 'Показано {{from}}–{{to}} из {{total}}',
+  page: 'Страница',
+  ofPages: 'из {{pages}}',
+  first: 'Первая страница',
+  prev: 'Предыдущая страница',
+  next: 'Следующая страница',
+  last: 'Последняя страница',
+  empty: 'Нет данных',
+  loading: 'Загрузка…',
+  loadError: 'Не удалось загрузить список',
+};

@@ -1,0 +1,6 @@
+export default {
+  submit: 'Отправить',
+  loading: 'Загрузка…',
+  loadError: 'Не удалось загрузить данные',
+  saveError: 'Не удалось сохранить',
+};

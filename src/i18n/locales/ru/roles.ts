@@ -1,0 +1,7 @@
+export default {
+  doctor: 'Врач',
+  assistant: 'Ассистент',
+  reception: 'Регистратура',
+  manager: 'Руководитель',
+  user: 'Пользователь',
+};

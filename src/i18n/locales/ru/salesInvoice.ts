@@ -1,0 +1,18 @@
+export default {
+  loadError: 'Не удалось загрузить данные',
+  deleteError: 'Не удалось удалить',
+  saveError: 'Не удалось сохранить',
+  loading: 'Загрузка…',
+  saving: 'Сохранение…',
+  save: 'Сохранить',
+  cancel: 'Отмена',
+  edit: 'Изменить',
+  delete: 'Удалить',
+  confirmYes: 'Да, удалить',
+  confirmNo: 'Нет',
+  colCode: 'Код',
+  colDate: 'Дата',
+  colStatus: 'Статус',
+  colActions: 'Действия',
+  fieldNote: 'Примечание',
+};

@@ -1,0 +1,4 @@
+export default {
+  loading: 'Загрузка…',
+  loadError: 'Не удалось загрузить данные',
+};

@@ -1,0 +1,4 @@
+export default {
+  none: 'Нет записей',
+  loading: 'Загрузка…',
+};

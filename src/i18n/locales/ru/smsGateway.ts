@@ -1,0 +1,20 @@
+export default {
+  admin: {
+    colName: 'Название',
+    colDefault: 'По умолчанию',
+    colActive: 'Активен',
+    colActions: 'Действия',
+    activeYes: 'Активен',
+    activeNo: 'Неактивен',
+    edit: 'Изменить',
+    fieldName: 'Название',
+    fieldNamePlaceholder: 'Введите название',
+    nameRequired: 'Укажите название',
+    loading: 'Загрузка…',
+    loadError: 'Не удалось загрузить данные',
+    saving: 'Сохранение…',
+    save: 'Сохранить',
+    saveError: 'Не удалось сохранить',
+    cancel: 'Отмена',
+  },
+};

@@ -1,0 +1,6 @@
+export default {
+  loading: 'Загрузка…',
+  loadError: 'Не удалось загрузить данные',
+  colDate: 'Дата',
+  colBalance: 'Баланс',
+};

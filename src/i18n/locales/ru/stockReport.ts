@@ -1,0 +1,4 @@
+export default {
+  loadError: 'Не удалось загрузить данные',
+  loading: 'Загрузка…',
+};

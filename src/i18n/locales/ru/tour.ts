@@ -1,0 +1,4 @@
+export default {
+  skip: 'Пропустить',
+  close: 'Закрыть',
+};

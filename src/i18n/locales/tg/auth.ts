@@ -1,0 +1,6 @@
+export default {
+  serverConnected: 'Ба сервер пайваст',
+  serverDisconnected: 'Аз сервер ҷудо',
+  version: 'Версияи {{version}}',
+  connectionSettings: 'Танзимоти пайваст',
+};

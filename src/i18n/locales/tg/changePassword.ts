@@ -1,0 +1,4 @@
+export default {
+  submit: 'Сабт',
+  saving: 'Нигоҳдорӣ…',
+};

@@ -1,0 +1,16 @@
+export default {
+  openButton: 'Сӯҳбат',
+  title: 'Сӯҳбати дохилӣ',
+  loading: 'Боркунӣ…',
+  online: 'Онлайн',
+  offline: 'Офлайн',
+  usersEmpty: 'Корбари дигар нест',
+  loadError: 'Корбарон бор нашуданд',
+  conversationWith: 'Сӯҳбат бо {{name}}',
+  conversationEmpty: 'Ҳоло паём нест',
+  conversationLoadError: 'Паёмҳо бор нашуданд',
+  messagePlaceholder: 'Паём нависед…',
+  send: 'Фиристодан',
+  sendError: 'Паём фиристода нашуд',
+  newMessageFrom: 'Паёми нав аз {{name}}',
+};

@@ -1,0 +1,10 @@
+export default {
+  button: 'Ҳисобнома',
+  title: 'Ҳисобномаи тараф',
+  empty: 'Гардиш сабт нашудааст',
+  colBalance: 'Бақия',
+  finalBalance: 'Бақияи ниҳоӣ',
+  debtor: 'Қарздор',
+  creditor: 'Кредитор',
+  settled: 'Пардохтшуда',
+};

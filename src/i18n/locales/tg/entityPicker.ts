@@ -1,0 +1,3 @@
+export default {
+  typeToSearch: 'Барои ҷустуҷӯ нависед…',
+};

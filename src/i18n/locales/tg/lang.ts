@@ -1,0 +1,7 @@
+export default {
+  fa: 'فارسی',
+  en: 'English',
+  ar: 'العربية',
+  tg: 'Тоҷикӣ',
+  ru: 'Русский',
+};

@@ -1,0 +1,15 @@
+export default {
+  pageOf: 'Саҳифаи {{page}} аз {{count}}',
+  search: 'Ҷустуҷӯ',
+  rowsPerPage: 'Сатрҳо дар саҳифа',
+  showing: 'Намоиши {{from}} то {{to}} аз {{total}}',
+  page: 'Саҳифа',
+  ofPages: 'аз {{pages}}',
+  first: 'Саҳифаи аввал',
+  prev: 'Саҳифаи қаблӣ',
+  next: 'Саҳифаи баъдӣ',
+  last: 'Саҳифаи охир',
+  empty: 'Чизе барои намоиш нест',
+  loading: 'Боркунӣ…',
+  loadError: 'Рӯйхат бор нашуд',
+};

@@ -1,0 +1,6 @@
+export default {
+  submit: 'Сабт',
+  loading: 'Боркунӣ…',
+  loadError: 'Боркунии маълумот муяссар нашуд',
+  saveError: 'Нигоҳ дошта нашуд',
+};

@@ -1,0 +1,7 @@
+export default {
+  doctor: 'Духтур',
+  assistant: 'Ёрдамчӣ',
+  reception: 'Қабул',
+  manager: 'Мудир',
+  user: 'Корбар',
+};

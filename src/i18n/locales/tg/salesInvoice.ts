@@ -1,0 +1,18 @@
+export default {
+  loadError: 'Боркунии маълумот муяссар нашуд',
+  deleteError: 'Нест карда нашуд',
+  saveError: 'Нигоҳ дошта нашуд',
+  loading: 'Боркунӣ…',
+  saving: 'Нигоҳдорӣ…',
+  save: 'Нигоҳ доштан',
+  cancel: 'Бекор кардан',
+  edit: 'Таҳрир',
+  delete: 'Нест кардан',
+  confirmYes: 'Бале, нест шавад',
+  confirmNo: 'Не',
+  colCode: 'Рамз',
+  colDate: 'Сана',
+  colStatus: 'Ҳолат',
+  colActions: 'Амалҳо',
+  fieldNote: 'Тавзеҳ',
+};

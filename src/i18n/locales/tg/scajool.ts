@@ -1,0 +1,4 @@
+export default {
+  loading: 'Боркунӣ…',
+  loadError: 'Боркунии маълумот муяссар нашуд',
+};

@@ -1,0 +1,4 @@
+export default {
+  none: 'Ҳеҷ чиз сабт нашудааст',
+  loading: 'Боркунӣ…',
+};

@@ -1,0 +1,20 @@
+export default {
+  admin: {
+    colName: 'Ном',
+    colDefault: 'Пешфарз',
+    colActive: 'Фаъол',
+    colActions: 'Амалҳо',
+    activeYes: 'Фаъол',
+    activeNo: 'Ғайрифаъол',
+    edit: 'Таҳрир',
+    fieldName: 'Ном',
+    fieldNamePlaceholder: 'Номро ворид кунед',
+    nameRequired: 'Ном ҳатмист',
+    loading: 'Боркунӣ…',
+    loadError: 'Боркунии маълумот муяссар нашуд',
+    saving: 'Нигоҳдорӣ…',
+    save: 'Нигоҳ доштан',
+    saveError: 'Нигоҳ дошта нашуд',
+    cancel: 'Бекор кардан',
+  },
+};

@@ -1,0 +1,4 @@
+export default {
+  loadError: 'Боркунии маълумот муяссар нашуд',
+  loading: 'Боркунӣ…',
+};
