@@ -48,7 +48,8 @@ export function findViolations(): string[] {
         if (spec.startsWith('.')) {
           const target = layerOf(resolve(dirname(file), spec));
           if (target && !allowed[layer].includes(target)) problems.push(`${where} (${layer} must not import ${target})`);
-          if (!target) problems.push(`${where} (imports outside the layers)`);
+          const testSupport = isTest && relative(root, resolve(dirname(file), spec)).split(sep)[0] === 'test';
+          if (!target && !testSupport) problems.push(`${where} (imports outside the layers)`);
         } else if (layer === 'common' && !isTest && (nodeBuiltins.has(spec) || runtimeBound.test(spec))) {
           problems.push(`${where} (common must stay free of runtime-bound modules)`);
         } else if (layer === 'src' && !isTest && nodeBuiltins.has(spec)) {
