@@ -31,12 +31,15 @@ export interface HostOptions {
   isDev: boolean;
   argv: string[];
   headless: boolean;
+  /** False in tests that run the host inside their own process. */
+  exitOnQuit?: boolean;
 }
 
 let browser: ShellBrowser | null = null;
 let mainWindow: MainWindow | null = null;
 let lock: InstanceLock | null = null;
 let quitting = false;
+let exitOnQuit = true;
 let runLocale: startupLocale | null = null;
 let updater: UpdateCheck | null = null;
 const windowHooks: ((win: MainWindow) => void | Promise<void>)[] = [];
@@ -56,11 +59,17 @@ export async function quit(code = 0): Promise<void> {
   stopApiServer();
   await browser?.close().catch(() => {});
   lock?.release();
-  process.exit(code);
+  if (exitOnQuit) process.exit(code);
+}
+
+/** The current main window (tests read its page). */
+export function hostMainWindow(): MainWindow | null {
+  return mainWindow;
 }
 
 export async function startHost(o: HostOptions): Promise<void> {
   const dataDir = o.start.dataDir;
+  exitOnQuit = o.exitOnQuit !== false;
   process.env.SORVA_USER_DATA = dataDir;
   try {
     mkdirSync(dataDir, { recursive: true });
@@ -141,7 +150,7 @@ export async function startHost(o: HostOptions): Promise<void> {
     verbose: !!process.env.SORVA_SHELL_VERBOSE,
   });
   browser.chromium.exited.then(() => void quit(0));
-  for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(sig, () => void quit(0));
+  if (exitOnQuit) for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(sig, () => void quit(0));
 
   let setup: setupCtx | null = null;
   try {

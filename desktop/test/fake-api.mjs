@@ -15,7 +15,8 @@ const STEPS = [
 
 function listen(status = 200) {
   const server = createServer((req, res) => {
-    res.writeHead(req.url === '/system/db-status' ? status : 404, { 'content-type': 'application/json' });
+    const cors = req.headers.origin ? { 'access-control-allow-origin': req.headers.origin } : {};
+    res.writeHead(req.url === '/system/db-status' ? status : 404, { 'content-type': 'application/json', ...cors });
     res.end(JSON.stringify({ connected: status === 200, env: { port, secretLength: (process.env.JWT_SECRET || '').length, progress: process.env.SORVA_BOOT_PROGRESS } }));
   });
   server.listen(port, '127.0.0.1');

@@ -1,0 +1,118 @@
+// The real host in this process, headless, on a temporary data folder,
+// against the fake API program: the loading page's DOM through failures and
+// retries, the swap to the interface, the timing log, the language file and
+// the single instance.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { findFreePort, resetApiPort } from './boot/port';
+import { hostMainWindow, quit, startHost } from './host';
+
+const ROOT = join(__dirname, '..');
+let dataDir: string;
+let port: number;
+
+const win = () => hostMainWindow()!;
+const dom = <T>(expr: string) => win().page.evaluate<T>(expr);
+const log = () => readFileSync(join(dataDir, 'boot-timing.log'), 'utf8');
+
+async function until<T>(what: () => Promise<T> | T, ok: (v: T) => boolean, ms = 20_000): Promise<T> {
+  const end = Date.now() + ms;
+  let v: T;
+  for (;;) {
+    try {
+      v = await what();
+      if (ok(v)) return v;
+    } catch {
+      /* page navigating */
+    }
+    if (Date.now() > end) throw new Error(`condition not met; last value ${JSON.stringify(v!)}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+const loadingState = () =>
+  dom<{ error: boolean; line: string; message: string; db: boolean; retry: boolean; url: string }>(`({
+    error: document.body.classList.contains('error'),
+    line: document.getElementById('line').textContent,
+    message: document.getElementById('error').textContent,
+    db: !document.getElementById('db').hidden && getComputedStyle(document.querySelector('.buttons')).display !== 'none',
+    retry: getComputedStyle(document.querySelector('.buttons')).display !== 'none',
+    url: location.href,
+  })`);
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'host-test-'));
+  port = (await findFreePort())!;
+  process.env.PORT = String(port);
+  resetApiPort();
+  process.env.SORVA_API_ENTRY = join(__dirname, 'test', 'fake-api.mjs');
+  process.env.FAKE_API_SCENARIO = 'db-error';
+  await startHost({
+    start: { mode: 'fixed', dataDir, profileDir: dataDir },
+    isDev: false,
+    argv: ['--lang=en'],
+    headless: true,
+    exitOnQuit: false,
+  });
+});
+
+afterAll(async () => {
+  await quit();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+describe('host', () => {
+  it('shows a database failure with Retry and Database setup', async () => {
+    const s = await until(loadingState, (v) => v.error);
+    expect(s).toMatchObject({ line: 'Failed at step «Connecting to the database»', message: 'Could not connect', db: true, retry: true });
+    expect(await dom('[document.documentElement.lang, document.documentElement.dir, document.title]')).toEqual(['en', 'ltr', 'Sorvanel']);
+  });
+
+  it('Retry stops the child and shows the next failure with Retry only', async () => {
+    process.env.FAKE_API_SCENARIO = 'exit-migrate';
+    await dom(`document.getElementById('retry').click()`);
+    const s = await until(loadingState, (v) => v.error && v.line.includes('schema'));
+    expect(s).toMatchObject({
+      line: 'Failed at step «Updating the database schema»',
+      message: 'The internal app service stopped unexpectedly (code 1).',
+      db: false,
+      retry: true,
+    });
+  });
+
+  it('Retry then boots to the interface, which gets the API address', async () => {
+    process.env.FAKE_API_SCENARIO = 'ok';
+    await dom(`document.getElementById('retry').click()`);
+    await until(() => win().url, (u) => u.endsWith('/index.html'));
+    await until(log, (t) => /ui-loaded \(\d+ms\)/.test(t));
+    expect(await dom('window.sorvanel.apiBase()')).toBe(`http://127.0.0.1:${port}`);
+    const text = log();
+    for (const label of ['app-ready', 'locale en (arg)', 'window-shown', 'page-loaded loading.html', 'page-loaded index.html', 'api-ready']) {
+      expect(text).toContain(`[boot] ${label} +`);
+    }
+    expect(text).toMatch(/step 29\/29 load-ui done \(\d+ms\)/);
+    // the interface reaches the service on loopback from the private origin
+    expect(await dom(`fetch(sorvanel.apiBase() + '/system/db-status').then(r => r.status)`)).toBe(200);
+  });
+
+  it('stores the language choice in locale.json', async () => {
+    expect(await dom(`sorvanel.setLocale('ar')`)).toBe(true);
+    expect(await dom(`sorvanel.setLocale('de')`)).toBe(false);
+    expect(readFileSync(join(dataDir, 'locale.json'), 'utf8')).toMatch(/^\{"lang":"ar","by":"app","updated":"\d{4}-\d\d-\d\dT[\d:.]+Z"\}\n$/);
+  });
+
+  it('a second launch on the same data folder quits at once and starts nothing', async () => {
+    const before = log();
+    const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'desktop', 'main.ts')], {
+      cwd: ROOT,
+      env: { ...process.env, SORVA_USER_DATA: dataDir, SORVA_HEADLESS: '1' },
+      stdio: 'ignore',
+    });
+    const code = await new Promise((r) => child.on('exit', r));
+    expect(code).toBe(0);
+    expect(log()).toBe(before);
+  });
+});
