@@ -18,14 +18,21 @@ interface SettingsRow {
   has_logo: boolean;
 }
 
+const DEFAULT_ROW: SettingsRow = {
+  counterparty_identifier_field: 'mobile', numbering_per_shift: false, numbering_per_doctor: false,
+  numbering_per_department: false, name: '', address: '', phone: '', has_logo: false,
+};
+
+/** The singleton row is seeded; a write makes sure it is there. */
+const ensureRow = (db: Queryable) => db.query('INSERT INTO clinic_settings (id) VALUES (1) ON CONFLICT DO NOTHING');
+
 async function readSettings(db: Queryable): Promise<ClinicSettings> {
-  await db.query('INSERT INTO clinic_settings (id) VALUES (1) ON CONFLICT DO NOTHING');
   const r = await db.query<SettingsRow>(
     `SELECT counterparty_identifier_field, numbering_per_shift, numbering_per_doctor, numbering_per_department,
             name, address, phone, logo IS NOT NULL AS has_logo
        FROM clinic_settings WHERE id = 1`,
   );
-  const x = r.rows[0];
+  const x = r.rows[0] ?? DEFAULT_ROW;
   return {
     counterpartyIdentifierField: x.counterparty_identifier_field,
     pazireshNumbering: { perShift: x.numbering_per_shift, perDoctor: x.numbering_per_doctor, perDepartment: x.numbering_per_department },
@@ -66,6 +73,7 @@ export const clinicRoutes = [
     body: s.object({ counterpartyIdentifierField: s.oneOf(COUNTERPARTY_IDENTIFIER_FIELDS) }),
     async handler({ db, body, requireUser }) {
       return db.tx(async (c) => {
+        await ensureRow(c);
         const before = await readSettings(c);
         await c.query('UPDATE clinic_settings SET counterparty_identifier_field = $1, updated_at = now() WHERE id = 1', [body.counterpartyIdentifierField]);
         await audit(c, requireUser(), diffChanges(before, body, { counterpartyIdentifierField: 'counterpartyIdentifierField' }));
@@ -79,6 +87,7 @@ export const clinicRoutes = [
     body: s.object({ perShift: s.boolean(), perDoctor: s.boolean(), perDepartment: s.boolean() }),
     async handler({ db, body, requireUser }) {
       return db.tx(async (c) => {
+        await ensureRow(c);
         const before = await readSettings(c);
         await c.query(
           'UPDATE clinic_settings SET numbering_per_shift = $1, numbering_per_doctor = $2, numbering_per_department = $3, updated_at = now() WHERE id = 1',
@@ -109,6 +118,7 @@ export const clinicRoutes = [
         logo = check;
       }
       return db.tx(async (c) => {
+        await ensureRow(c);
         const before = await readSettings(c);
         await c.query(
           `UPDATE clinic_settings SET name = COALESCE($1, name), address = COALESCE($2, address), phone = COALESCE($3, phone), updated_at = now() WHERE id = 1`,
