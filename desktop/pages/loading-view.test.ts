@@ -33,9 +33,9 @@ describe('loading page view', () => {
   });
 
   it('names the first pending step when none runs, and a detail that is not digits is not shown', () => {
-    expect(snapshotView({ steps: STEPS, status: status(0), error: null }, 'en')?.line).toBe('1 of 29 — Reading app settings…');
+    expect(snapshotView({ steps: STEPS, status: status(0), error: null }, 'en')).toMatchObject({ line: '1 of 29 — Reading app settings…' });
     const v = snapshotView({ steps: STEPS, status: status(5, { 'api-modules': { s: 'run', d: '3a' } }), error: null }, 'en');
-    expect(v?.line).toBe('6 of 29 — Loading service modules…');
+    expect(v).toMatchObject({ line: '6 of 29 — Loading service modules…' });
   });
 
   it.each([
