@@ -6,7 +6,8 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LAN_BEGIN } from '../../common/setup/pgconf';
 import { candidateBinDirs, configureLan, ensureDatabase, initCluster, randomPassword, requireBin, serverAccount, start, status, stop, userDataDir, writeDbConfig } from './cluster';
-import { run } from './runner';
+import { handleExistingCluster } from './install';
+import { run, setRunner } from './runner';
 import { closedFolder, PG_BIN, portBand } from './testing/env';
 
 const saved = { ...process.env };
@@ -35,8 +36,8 @@ const pwFiles = () => readdirSync(tmpdir()).filter((f) => f.startsWith('sv-pw-')
 describe('a cluster in the default data folder', () => {
   it('is created once, with the loopback lines appended once', async () => {
     expect(dataDir).toBe(join(home, 'config', 'Sorvanel', 'pgdata'));
-    expect(await initCluster({ dataDir, password: 'pw-1', port })).toEqual({ created: true });
-    expect(await initCluster({ dataDir, password: 'pw-1', port })).toEqual({ created: false });
+    expect(await initCluster({ dataDir, user: 'clinic_owner', password: 'pw-1', port })).toEqual({ created: true });
+    expect(await initCluster({ dataDir, user: 'clinic_owner', password: 'pw-1', port })).toEqual({ created: false });
     const conf = readFileSync(join(dataDir, 'postgresql.conf'), 'utf8');
     expect(conf.match(/^listen_addresses = 'localhost'$/gm)).toHaveLength(1);
     expect(conf.endsWith(`\nport = ${port}\nlisten_addresses = 'localhost'\nunix_socket_directories = ''\n`)).toBe(true);
@@ -49,8 +50,8 @@ describe('a cluster in the default data folder', () => {
     expect(await start(dataDir, { logFile: log })).toEqual({ already: true });
     expect(await status(dataDir)).toBe(true);
     expect(statSync(log).mode & 0o077).toBe(0);
-    expect(await ensureDatabase({ database: `cl'i"nic`, user: 'sorvanel', password: 'pw-1', port })).toEqual({ created: true });
-    expect(await ensureDatabase({ database: `cl'i"nic`, user: 'sorvanel', password: 'pw-1', port })).toEqual({ created: false });
+    expect(await ensureDatabase({ database: `cl'i"nic`, user: 'clinic_owner', password: 'pw-1', port })).toEqual({ created: true });
+    expect(await ensureDatabase({ database: `cl'i"nic`, user: 'clinic_owner', password: 'pw-1', port })).toEqual({ created: false });
     expect(await stop(dataDir)).toEqual({ already: false });
     expect(await stop(dataDir)).toEqual({ already: true });
     expect(await status(dataDir)).toBe(false);
@@ -145,4 +146,30 @@ describe('programs and small helpers', () => {
   it('kills a program past its time limit and answers no exit code', async () => {
     expect((await run('sleep', ['5'], { timeoutMs: 200 })).code).toBeNull();
   });
+});
+
+it('a failed restore keeps no password in its error text', async () => {
+  // The single-user server echoes a failing statement, password included.
+  const d = mkdtempSync(join(tmpdir(), 'sv-restore-'));
+  const data = join(d, 'pgdata');
+  mkdirSync(data);
+  writeFileSync(join(data, 'postgresql.conf'), 'port = 1\n');
+  let statement = '';
+  setRunner(async (program, _args, opts) => {
+    if (program.endsWith('pg_ctl')) return { code: 3, out: 'no server running' };
+    if (!program.endsWith('postgres')) return { code: 0, out: '' };
+    statement = opts?.input ?? '';
+    return { code: 1, out: `ERROR:  role "sorvanel" does not exist\nSTATEMENT:  ${statement}` };
+  });
+  try {
+    const err = await handleExistingCluster(data, 'restore', portBand(), {}, d).then(() => null, (e: Error) => e.message);
+    const password = /PASSWORD '([^']+)'/.exec(statement)![1]!;
+    expect(err).toMatch(/^RESTORE_FAILED:/);
+    expect(err).toContain("PASSWORD '********'");
+    expect(err).not.toContain(password);
+    expect(readdirSync(d).some((n) => n.startsWith('pgdata-backup-'))).toBe(true);
+  } finally {
+    setRunner(null);
+    rmSync(d, { recursive: true, force: true });
+  }
 });
