@@ -41,8 +41,9 @@ function intSetting(value: string | undefined, fallback: number, min: number, ma
   return Number.isInteger(n) && n >= min && n <= max ? n : fallback;
 }
 
-export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
-  const dev = env.SORVA_DEV === '1' || env.NODE_ENV === 'development';
+export function loadSettings(env: NodeJS.ProcessEnv = process.env, argv: readonly string[] = process.argv): Settings {
+  // A development run passes --dev (the host hands its environment over unchanged).
+  const dev = argv.includes('--dev') || env.SORVA_DEV === '1' || env.NODE_ENV === 'development';
   const dataDir = resolve(env.SORVA_DATA_DIR || env.SORVA_USER_DATA || process.cwd());
   const secret = (env.JWT_SECRET ?? '').trim();
   const appOrigin = (env.SORVA_APP_ORIGIN ?? '').trim() || APP_ORIGIN;

@@ -35,10 +35,13 @@ describe('access classes', () => {
     expect(right.status).toBe(200);
   });
 
-  it('an empty setup token in the environment never authorises', async () => {
-    const other = await startTestApi({ env: { SORVA_SETUP_TOKEN: '' } });
+  it('an empty setup token never authorises; a development run also admits the development server', async () => {
+    const other = await startTestApi({ env: { SORVA_SETUP_TOKEN: '', SORVA_DEV: '1' } });
     try {
       expect((await other.call('GET', '/system/setup-verify', { headers: { 'x-sorva-setup': '' } })).status).toBe(403);
+      const dev = await rawGet(other.port, '/system/db-status', { host: `127.0.0.1:${other.port}`, origin: 'http://127.0.0.1:5173' });
+      expect(dev.status).toBe(200);
+      expect(dev.headers['access-control-allow-origin']).toBe('http://127.0.0.1:5173');
     } finally {
       await other.stop();
     }

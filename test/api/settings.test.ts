@@ -57,6 +57,13 @@ describe('clinic settings', () => {
   });
 });
 
+describe('bootstrap calls of a manager', () => {
+  it('shows the connection record without its password', async () => {
+    const r = await api.call('GET', '/system/db-config', { token });
+    expect(r.body).toEqual({ server: '127.0.0.1', port: api.cluster.port, database: api.database, username: api.cluster.user });
+  });
+});
+
 describe('preferences', () => {
   it('stores texts per key, including keys with slashes, and removes on null or absent value', async () => {
     const key = encodeURIComponent('sorvanel.nav.pins/7 a');
