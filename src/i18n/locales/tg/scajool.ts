@@ -1,4 +1,10 @@
 export default {
+  title: 'Ҷадвали духтурон',
+  description: 'Навбатҳои имрӯзи ҳар духтур дар як назар.',
   loading: 'Боркунӣ…',
-  loadError: 'Боркунии маълумот муяссар нашуд',
+  loadError: 'Ҷадвал бор нашуд',
+  noDoctors: 'Ҳоло духтур муайян нашудааст',
+  noBookingsToday: 'Имрӯз навбат нест',
+  prevMonth: 'Моҳи қаблӣ',
+  nextMonth: 'Моҳи баъдӣ',
 };
