@@ -16,7 +16,10 @@ export async function bundle(entry: string): Promise<string> {
     configFile: false,
     root: repoRoot,
     logLevel: 'silent',
+    mode: 'production',
     define: { 'process.env.NODE_ENV': '"production"' },
+    // The test run's NODE_ENV would otherwise pick the development JSX runtime.
+    oxc: { jsx: { runtime: 'automatic', development: false } },
     build: {
       write: false,
       minify: false,
