@@ -47,8 +47,13 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, argv: readonl
   const dataDir = resolve(env.SORVA_DATA_DIR || env.SORVA_USER_DATA || process.cwd());
   const secret = (env.JWT_SECRET ?? '').trim();
   const appOrigin = (env.SORVA_APP_ORIGIN ?? '').trim() || APP_ORIGIN;
+  // Loopback only: any other listen address would open the service to the network.
+  const host = '127.0.0.1';
+  if (env.HOST && !['127.0.0.1', 'localhost'].includes(env.HOST.trim())) {
+    process.stderr.write('[api] HOST is not a loopback address; listening on 127.0.0.1\n');
+  }
   return {
-    host: env.HOST || '127.0.0.1',
+    host,
     port: intSetting(env.PORT, 3000, 0, 65535),
     dataDir,
     dbConfigDir: resolve(env.SORVA_DB_CONFIG_DIR || dataDir),

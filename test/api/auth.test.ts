@@ -66,6 +66,9 @@ describe('first administrator, sign-in and sign-out', () => {
 
     const actions = await api.sql(`SELECT action FROM audit_log WHERE entity_type = 'User' ORDER BY auto_id`);
     expect(actions.map((x) => x.action)).toEqual(['create', 'login_failed', 'login', 'logout']);
+    // The audit log takes new rows only.
+    await expect(api.sql(`UPDATE audit_log SET action = 'x'`)).rejects.toThrow(/append-only/);
+    await expect(api.sql(`DELETE FROM audit_log`)).rejects.toThrow(/append-only/);
   });
 
   it('a token stays valid across a restart with the same secret', async () => {
