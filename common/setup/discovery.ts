@@ -1,8 +1,10 @@
 // Server discovery on the LAN: the request text and the reading of answers.
+import { DISCOVERY_PORT, DISCOVERY_REQUEST } from '../api/system';
 import type { lanServer } from '../bridge/setup';
 
-export const DISCOVERY_PORT = 41580;
-export const MAGIC = 'SORVANEL_DISCOVER_V1';
+/** The request datagram's text, as the API service's responder expects it. */
+export const MAGIC = DISCOVERY_REQUEST;
+export { DISCOVERY_PORT };
 
 /** A reply of the right application and version, as a `lanServer`; anything else null. */
 export function readReply(text: string): lanServer | null {
