@@ -28,7 +28,7 @@ export default {
   skippedDup: '{{n}} duplicate numbers left out',
   truncated: 'Only the first 5000 people are shown',
   messageLabel: 'Message',
-  messagePh: 'e.g. Dear {patientFullName}, ...',
+  messagePh: 'e.g. Dear {نام_کامل_بیمار}, ...',
   vars: 'Variables',
   counter: '{{chars}} characters · {{segments}} SMS per person · {{total}} SMS in all',
   preview: 'Preview',
