@@ -3,14 +3,15 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createSocket } from 'node:dgram';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { freePort } from '../pg/cluster';
 import { startTestApi, uniqueDbName, type TestApi } from '../pg/harness';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+// Each test stops its services when it ends, so connections do not pile up.
 const started: TestApi[] = [];
-afterAll(async () => {
-  for (const a of started) await a.stop();
+afterEach(async () => {
+  for (const a of started.splice(0)) await a.stop();
 });
 async function start(o: Parameters<typeof startTestApi>[0]) {
   const api = await startTestApi(o);

@@ -68,7 +68,7 @@ export async function startCluster(): Promise<ClusterInfo & { stop(): void }> {
   const port = await freePort();
   runPg(join(binDir, 'pg_ctl'), [
     '-D', dataDir, '-l', join(root, 'log.txt'), '-w', '-t', '30',
-    '-o', `-p ${port} -k ${root} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off`,
+    '-o', `-p ${port} -k ${root} -c listen_addresses=127.0.0.1 -c max_connections=400 -c fsync=off -c synchronous_commit=off -c full_page_writes=off`,
     'start',
   ]);
   let stopped = false;
