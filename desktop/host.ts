@@ -226,5 +226,19 @@ async function createWindow(o: HostOptions, locale: startupLocale): Promise<void
     }
   }
   // Not awaited: the boot pipeline runs while the first page loads.
-  void win.loadURL(o.isDev ? `${DEV_SERVER_ORIGIN}/` : LOADING_URL).catch((e) => console.error('[boot]', e.message));
+  const first = o.isDev ? waitForDevServer().then(() => win.loadURL(`${DEV_SERVER_ORIGIN}/`)) : win.loadURL(LOADING_URL);
+  void first.catch((e) => console.error('[boot]', e.message));
+}
+
+/** The development server may still be starting beside the host. */
+async function waitForDevServer(limitMs = 30_000): Promise<void> {
+  const end = Date.now() + limitMs;
+  while (Date.now() < end) {
+    const up = await fetch(`${DEV_SERVER_ORIGIN}/`).then(
+      (r) => (void r.body?.cancel(), true),
+      () => false,
+    );
+    if (up) return;
+    await new Promise((r) => setTimeout(r, 200));
+  }
 }
