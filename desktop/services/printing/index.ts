@@ -1,0 +1,103 @@
+// The printing channels: the printer list, silent (or dialog) printing of an
+// HTML document in a hidden page, and printing of the main window's receipt.
+// Pages become PDFs in the desktop shell; the PDFs go to the print system.
+import { pathToFileURL } from 'node:url';
+import type { printHtmlOptions, printReceiptOptions, printResult } from '../../../common/bridge/printing';
+import { PAPERS } from '../../../common/printing/page-size';
+import type { ShellBrowser } from '../../shell/browser';
+import type { ShellPage } from '../../shell/page';
+import { findDialogTool } from '../dialogs';
+import { driverPageSize, listPrinters, runProgram, submitPdf, type PrinterEntry, type Runner } from './cups';
+import { choosePrinter } from './print-dialog';
+import { renderPdf } from './render';
+import { withPrintTemp, writeExclusive } from './temp';
+
+export const NO_MAIN_WINDOW = 'پنجرهی اصلی در دسترس نیست';
+
+export interface PrintHost {
+  /** The running desktop shell, when there is one. */
+  browser(): ShellBrowser | null;
+  /** The main window's page, when it exists. */
+  mainPage(): ShellPage | null;
+  /** Runs the print system's programs; tests may hand in their own. */
+  run?: Runner;
+  /** The dialog tool for prints that are not silent; undefined looks it up. */
+  dialogTool?: string | null;
+  /** Time for fonts and images to settle after a load. */
+  settleMs?: number;
+  /** Job title for the print system. */
+  title?: string;
+}
+
+const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+export class Printing {
+  constructor(private readonly host: PrintHost) {}
+
+  private get run(): Runner {
+    return this.host.run ?? runProgram;
+  }
+
+  async listPrinters(): Promise<PrinterEntry[]> {
+    if (!this.host.mainPage()) return [];
+    return listPrinters(this.run).catch(() => []);
+  }
+
+  /** The printer a job goes to: the named one when silent, else the one the dialog returns. */
+  private async target(printerName: unknown, silent: boolean): Promise<{ printer: string } | { error: string }> {
+    const named = typeof printerName === 'string' ? printerName : '';
+    if (silent) return { printer: named };
+    const tool = this.host.dialogTool === undefined ? findDialogTool() : this.host.dialogTool;
+    return choosePrinter(tool, await listPrinters(this.run).catch(() => []), named);
+  }
+
+  private async printPage(page: ShellPage, dir: string, printer: string, paper: unknown): Promise<printResult> {
+    const driverBox = (await driverPageSize(printer || null, this.run)) ?? PAPERS.a4.box;
+    const { pdf, media } = await renderPdf(page, paper, driverBox);
+    const file = await writeExclusive(dir, '.pdf', pdf);
+    return submitPdf(file, { printer, media, title: this.host.title }, this.run);
+  }
+
+  async printHtml(options: printHtmlOptions): Promise<printResult> {
+    const o: printHtmlOptions = options && typeof options === 'object' ? options : {};
+    try {
+      return await withPrintTemp(async (dir) => {
+        const file = await writeExclusive(dir, '.html', typeof o.html === 'string' ? o.html : '');
+        const target = await this.target(o.printerName, o.silent === true);
+        if ('error' in target) return { success: false, error: target.error };
+        const browser = this.host.browser();
+        if (!browser) throw new Error('the desktop shell is not running');
+        let page: ShellPage | null = null;
+        try {
+          page = await browser.openPage({ hidden: true });
+          try {
+            await page.navigate(pathToFileURL(file).href);
+          } catch (e) {
+            return { success: false, error: message(e) };
+          }
+          await sleep(this.host.settleMs ?? 300);
+          return await this.printPage(page, dir, target.printer, o.paper);
+        } finally {
+          // The hidden page goes before its file does.
+          await page?.close().catch(() => {});
+        }
+      });
+    } catch (e) {
+      return { success: false, error: message(e) };
+    }
+  }
+
+  async printReceipt(options: printReceiptOptions): Promise<printResult> {
+    const o: printReceiptOptions = options && typeof options === 'object' ? options : {};
+    const page = this.host.mainPage();
+    if (!page || page.closed) return { success: false, error: NO_MAIN_WINDOW };
+    try {
+      const target = await this.target(o.printerName, o.silent !== false);
+      if ('error' in target) return { success: false, error: target.error };
+      return await withPrintTemp((dir) => this.printPage(page, dir, target.printer, o.paper));
+    } catch (e) {
+      return { success: false, error: message(e) };
+    }
+  }
+}
