@@ -14,7 +14,7 @@ import { startDiscovery } from '../discovery/responder';
 import { createApiServer } from '../http/server';
 import type { AnyRoute } from '../http/route';
 import { ROUTE_MODULES } from '../routes';
-import { registerFoundationSeeds } from '../seeds/foundation';
+import { registerAllSeeds } from '../seeds';
 import { DEFAULTS_STEPS } from '../seeds/registry';
 import type { Services } from '../services';
 import { BOOT_MSG } from './messages';
@@ -38,7 +38,7 @@ export async function startService(settings: Settings, progress: Progress = crea
   progress.emit('api-load', 'done');
 
   progress.emit('api-modules', 'start');
-  registerFoundationSeeds();
+  registerAllSeeds();
   const routes: AnyRoute[] = [];
   ROUTE_MODULES.forEach((m, i) => {
     routes.push(...m.routes);

@@ -102,7 +102,7 @@ export function createApiServer(settings: Settings, db: Database, services: Serv
       return send(res, 200, out === undefined ? { ok: true } : out, cors);
     } catch (err) {
       if (err instanceof HttpError) return send(res, err.status, err.body, cors);
-      if (err instanceof DatabaseUnavailable) return send(res, 503, unavailable().body, cors);
+      if (err instanceof DatabaseUnavailable || lostConnection(err)) return send(res, 503, unavailable().body, cors);
       logError(req, err);
       return send(res, 500, { message: 'internal error' }, cors);
     }
@@ -140,6 +140,12 @@ export function createApiServer(settings: Settings, db: Database, services: Serv
   }
 
   return { server, routes: compiled };
+}
+
+/** The database went away under a request (connection class 08, shutdown 57P). */
+function lostConnection(err: unknown): boolean {
+  const code = (err as { code?: string })?.code ?? '';
+  return code.startsWith('08') || code.startsWith('57P') || code === 'ECONNREFUSED' || code === 'ECONNRESET' || /Connection terminated/i.test((err as Error)?.message ?? '');
 }
 
 function strictEmpty(url: URL): Record<string, never> {
