@@ -1,6 +1,5 @@
 // The host side of installation: registers the setup channels (setup:*) on
 // the bridge and offers the boot pipeline what it needs of the installation.
-import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -28,11 +27,6 @@ export interface setupCtx {
   store: setupStore;
   binOpts: binOpts;
   userData: string;
-}
-
-/** The host's setup token: a fresh one when the environment holds none. */
-export function ensureSetupToken(env: NodeJS.ProcessEnv = process.env): void {
-  if (!env.SORVA_SETUP_TOKEN) env.SORVA_SETUP_TOKEN = randomBytes(24).toString('hex');
 }
 
 /** The source tree's root (where package.json lies), for a development copy of the PostgreSQL programs. */

@@ -1,8 +1,9 @@
 // Windows service control, elevation and the installer-managed start, with a
 // scripted stand-in in place of sc.exe, net and PowerShell.
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ensureLocalDbRunning } from './boot';
 import { setRunner, type runOptions, type runResult } from './runner';
@@ -203,4 +204,61 @@ describe('the database start at boot', () => {
     expect(await ensureLocalDbRunning(u, {})).toEqual(answer);
     expect(calls.map((c) => `${c.program} ${c.args.join(' ')}`)).toEqual(['sc.exe query ClinicPg', ...more]);
   });
+});
+
+describe('an installer-managed installation', () => {
+  const ctxFor = (d: installPaths, over: object = {}) => ({
+    userData: d.appDataDir, binOpts: {}, apiBase: () => 'http://127.0.0.1:1', lan: null, port: 5432, elevate: false, admin: null, emit: () => {}, ...over,
+  });
+  const programs = () => {
+    const bin = join(dir, 'pgbin');
+    mkdirSync(bin, { recursive: true });
+    for (const p of ['initdb.exe', 'pg_ctl.exe']) writeFileSync(join(bin, p), '');
+    process.env.PG_BIN_DIR = bin;
+  };
+
+  it.each([
+    ['without elevation', {}, false, { ok: false, error: 'NEEDS_ADMIN', detail: '' }],
+    ['with elevation but no setup script', { elevate: true }, false, { ok: false, error: 'SETUP_FAILED', detail: 'HELPER_MISSING' }],
+    ['with the prompt refused', { elevate: true }, true, { ok: false, error: 'UAC_DENIED', detail: '' }],
+  ])('not ready, %s', async (_what, over, withScript, answer) => {
+    programs();
+    const d = descriptor();
+    if (withScript) {
+      mkdirSync(dirname(setupScriptPath(d)), { recursive: true });
+      writeFileSync(setupScriptPath(d), '');
+    }
+    sc('query', 1060);
+    script((c) => (c.program === 'powershell.exe' ? { code: 1223, out: '' } : undefined));
+    const { installServer } = await import('./install');
+    expect(await installServer(ctxFor(d, over))).toEqual(answer);
+  });
+
+  it('ready: takes the port and password the installer left and goes on with the service', async () => {
+    programs();
+    const d = descriptor();
+    mkdirSync(d.appDataDir, { recursive: true });
+    const listener = createServer().listen(0, '127.0.0.1');
+    await new Promise((r) => listener.once('listening', r));
+    const port = (listener.address() as AddressInfo).port;
+    writeFileSync(join(d.appDataDir, 'db-config.json'), JSON.stringify({ server: '127.0.0.1', port, password: 'from-installer' }));
+    writeFileSync(join(d.appDataDir, 'server-setup.json'), JSON.stringify({ ok: true, firewall: true, service: true }));
+    sc('query', 0, 'RUNNING');
+    const events: string[] = [];
+    const { installServer } = await import('./install');
+    const r = await installServer(ctxFor(d, { emit: (e: { id: string; state: string; detail?: string }) => events.push(`${e.id}:${e.state}:${e.detail ?? ''}`) }));
+    listener.close();
+    expect(events.slice(0, 9)).toEqual(['tools:run:', 'tools:done:', 'init:run:', `init:done:${port}`, 'lan:run:', 'lan:skip:', 'service:run:', 'service:done:ClinicPg', 'start:run:']);
+    expect(events).toContain('start:done:service');
+    expect(r).toMatchObject({ ok: false, error: 'DB_CONNECT_FAILED' });
+  });
+});
+
+it('a failed access-list change on the connection file is reported and leaves no file', async () => {
+  script((c) => (c.program === 'icacls.exe' ? { code: 5, out: 'Access is denied.' } : undefined));
+  const { writeDbConfig } = await import('./cluster');
+  await expect(writeDbConfig(dir, { server: '127.0.0.1', port: 5432, database: 'sorvanel', username: 'sorvanel', password: 'p' })).rejects.toThrow(
+    'DB_CONFIG_ACL_FAILED:Access is denied.',
+  );
+  expect(readdirSync(dir)).toEqual([]);
 });
