@@ -1,5 +1,6 @@
-// Schema migrations: numbered SQL files ("0001_foundation.sql"), each
-// applied once, in order, in its own transaction.
+// Schema migrations: numbered SQL files ("0001_foundation.sql",
+// "202701041530_reception_tables.sql"), each applied once, in number order,
+// in its own transaction.
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type pg from 'pg';
@@ -10,7 +11,7 @@ export interface Migration {
   file: string;
 }
 
-const FILE_RE = /^(\d+)_([A-Za-z0-9_.-]+)\.sql$/;
+const FILE_RE = /^(\d{1,15})_([A-Za-z0-9_.-]+)\.sql$/;
 /** Serialises migration runs of several service processes on one database. */
 const MIGRATION_LOCK = 7_320_114;
 
@@ -32,7 +33,7 @@ export async function listMigrations(dir: string): Promise<Migration[]> {
 
 async function ensureTable(db: pg.ClientBase): Promise<void> {
   await db.query(`CREATE TABLE IF NOT EXISTS schema_migration (
-    version integer PRIMARY KEY,
+    version bigint PRIMARY KEY,
     name text NOT NULL,
     applied_at timestamptz NOT NULL DEFAULT now()
   )`);
