@@ -3,7 +3,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { setupEvent, setupStatus } from '../../common/bridge/setup';
+import type { assetsProgress, setupEvent, setupStatus } from '../../common/bridge/setup';
 import { acceptSavePatch, finishPatch, reopenPatch } from '../../common/setup/state';
 import { adminOf, clientPort, existingOf } from '../../common/setup/install';
 import { coercePort } from '../../common/setup/pgconf';
@@ -131,7 +131,7 @@ export function register(ctx: HostContext): setupCtx {
 
   handle('setup:assets-download', async () => {
     const root = join(userData, 'assets');
-    const progress = (p: Parameters<Parameters<typeof download>[1] & object>[0]) => send({ type: 'assets', ...p });
+    const progress = (p: assetsProgress) => send({ type: 'assets', ...p });
     if (packaged) {
       const copied = await installLocal(root, join(ctx.resourcesDir, 'offline-assets'), progress);
       if (copied) return copied;

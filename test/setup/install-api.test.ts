@@ -9,7 +9,7 @@ import type { installResult, setupEvent } from '../../common/bridge/setup';
 import { addPushSink, invoke, resetRegistry } from '../../desktop/ipc/registry';
 import { isInitialised, stop } from '../../desktop/setup/cluster';
 import { ensureLocalDbRunning, register, type setupCtx } from '../../desktop/setup/index';
-import { closedFolder, hostContext, PG_BIN, portBand } from '../../desktop/setup/testing/env';
+import { closedFolder, hostContext, PG_BIN, portBand, standInTools } from '../../desktop/setup/testing/env';
 import { startTestApi, type TestApi } from '../pg/harness';
 
 const TOKEN = 'c'.repeat(48);
@@ -28,7 +28,9 @@ beforeAll(async () => {
   userData = join(base, 'Sorvanel');
   process.env.PG_BIN_DIR = PG_BIN;
   process.env.SORVA_SETUP_TOKEN = TOKEN;
-  process.env.PATH = `/nonexistent-firewall-tools:${process.env.PATH}`;
+  // Stand-ins first on PATH: no real firewall tool is run.
+  standInTools(join(base, 'bin'), { ufw: 0, 'firewall-cmd': 0 });
+  process.env.PATH = `${join(base, 'bin')}:${process.env.PATH}`;
   api = await startTestApi({
     dbConfig: null,
     env: { SORVA_DB_CONFIG_DIR: userData, SORVA_SETUP_TOKEN: TOKEN, SORVA_DISCOVERY_PORT: String(discovery), SORVA_DISCOVERY_HOST: '127.0.0.1' },
