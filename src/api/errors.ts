@@ -2,6 +2,7 @@
 // text or a list of texts, on some endpoints `code` or `error`).
 
 import { isAxiosError, isCancel } from 'axios';
+import type { ApiErrorReply } from '../../common/api/errors';
 
 /** Detail of the page-wide "sorva:api-error" event. */
 export interface ApiErrorDetail {
@@ -12,11 +13,8 @@ export interface ApiErrorDetail {
 
 export const apiErrorEvent = 'sorva:api-error';
 
-interface ErrorBody {
-  message?: unknown;
-  code?: unknown;
-  error?: unknown;
-}
+/** A reply body as it may arrive: the service's `ApiErrorReply`, or anything else. */
+type ErrorBody = { [K in keyof ApiErrorReply]?: unknown };
 
 function replyBody(err: unknown): ErrorBody | undefined {
   if (!isAxiosError(err)) return undefined;
