@@ -1,5 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { IncomingMessage } from 'node:http';
 import { hashPassword } from '../../api/src/auth/password';
+import { requestParaclinic } from '../../api/src/routes/paraclinics';
+import type { AuthedUser } from '../../api/src/http/route';
 import { startTestApi, type TestApi } from '../pg/harness';
 
 let api: TestApi;
@@ -114,5 +117,24 @@ describe('a user who is not a manager', () => {
     const r = await api.call('POST', '/auth/login', { body: { username: 'علي', password: 'doc12345' } });
     expect(r.status).toBe(200);
     expect(r.body.user.typeName).toBe('پزشک');
+  });
+});
+
+describe('the unit of a request (X-Paraclinic-Id)', () => {
+  const db = { query: (text: string, values?: unknown[]) => api.sql(text, values).then((rows) => ({ rows, rowCount: rows.length })) } as any;
+  const req = (id?: string) => ({ headers: id === undefined ? {} : { 'x-paraclinic-id': id } }) as unknown as IncomingMessage;
+
+  it('admits a unit of the user, any active unit for a manager, and refuses the rest', async () => {
+    const [{ auto_id: unit }] = await api.sql(`INSERT INTO paraclinic (name, name_key) VALUES ('شعبه', 'شعبه') RETURNING auto_id`);
+    const [{ auto_id: userId }] = await api.sql(`SELECT auto_id FROM app_user WHERE name = 'reza'`);
+    const reza = { id: userId, isManager: false } as AuthedUser;
+    const boss = { id: 0, isManager: true } as AuthedUser;
+    expect(await requestParaclinic(db, req(), reza)).toBeNull();
+    await expect(requestParaclinic(db, req(String(unit)), reza)).rejects.toMatchObject({ status: 403 });
+    expect(await requestParaclinic(db, req(String(unit)), boss)).toBe(unit);
+    await api.sql('INSERT INTO paraclinic_member VALUES ($1, $2)', [unit, userId]);
+    expect(await requestParaclinic(db, req(String(unit)), reza)).toBe(unit);
+    await expect(requestParaclinic(db, req('1 OR 1=1'), reza)).rejects.toMatchObject({ status: 400 });
+    await expect(requestParaclinic(db, req('999999'), boss)).rejects.toMatchObject({ status: 403 });
   });
 });

@@ -49,7 +49,6 @@ export async function startService(settings: Settings, progress: Progress = crea
   const services: Services = {
     sessions: new Sessions(db, () => settings.jwtSecret, settings.tokenTtlSeconds),
     dbSetup: new DbSetup(settings, db),
-    startedAt: Date.now(),
   };
 
   await connectAtBoot(settings, db, progress);

@@ -101,8 +101,3 @@ export const s = {
     });
   },
 };
-
-/** Checks that a required field is present before its own schema runs. */
-export function required<T>(inner: Schema<T>): Schema<T> {
-  return make((v, path) => (v === undefined ? fail(path, 'required') : inner.parse(v, path)));
-}
