@@ -1,3 +1,17 @@
 export default {
-  none: 'لا يوجد شيء',
+  none: 'لا توجد حسابات بنكية',
+  fieldBankName: 'البنك',
+  bankNamePlaceholder: 'اسم البنك',
+  fieldBranch: 'الفرع',
+  branchPlaceholder: 'اسم الفرع',
+  fieldAccountNumber: 'رقم الحساب',
+  accountNumberPlaceholder: 'رقم الحساب',
+  fieldCardNumber: 'رقم البطاقة',
+  cardNumberPlaceholder: 'رقم البطاقة من 16 رقمًا',
+  fieldIban: 'رقم الآيبان',
+  ibanPlaceholder: 'IR000000000000000000000000',
+  remove: 'حذف',
+  add: 'إضافة حساب',
+  cardInvalid: 'يجب أن يتكون رقم البطاقة من 16 رقمًا',
+  ibanInvalid: 'يجب أن يكون الآيبان IR و24 رقمًا',
 };

@@ -1,3 +1,17 @@
 export default {
-  none: 'Нет записей',
+  none: 'Банковских счетов нет',
+  fieldBankName: 'Банк',
+  bankNamePlaceholder: 'Название банка',
+  fieldBranch: 'Отделение',
+  branchPlaceholder: 'Название отделения',
+  fieldAccountNumber: 'Номер счёта',
+  accountNumberPlaceholder: 'Номер счёта',
+  fieldCardNumber: 'Номер карты',
+  cardNumberPlaceholder: '16-значный номер карты',
+  fieldIban: 'IBAN',
+  ibanPlaceholder: 'IR000000000000000000000000',
+  remove: 'Удалить',
+  add: 'Добавить счёт',
+  cardInvalid: 'Номер карты должен содержать 16 цифр',
+  ibanInvalid: 'IBAN: IR и 24 цифры',
 };

@@ -1,4 +1,4 @@
 export default {
-  none: 'Нет записей',
-  loading: 'Загрузка…',
+  none: 'Смены не заданы',
+  loading: 'Загрузка смен…',
 };

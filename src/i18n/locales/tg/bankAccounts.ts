@@ -1,3 +1,17 @@
 export default {
-  none: 'Ҳеҷ чиз сабт нашудааст',
+  none: 'Ҳисоби бонкӣ нест',
+  fieldBankName: 'Бонк',
+  bankNamePlaceholder: 'Номи бонк',
+  fieldBranch: 'Филиал',
+  branchPlaceholder: 'Номи филиал',
+  fieldAccountNumber: 'Рақами ҳисоб',
+  accountNumberPlaceholder: 'Рақами ҳисоб',
+  fieldCardNumber: 'Рақами корт',
+  cardNumberPlaceholder: 'Рақами 16-рақамаи корт',
+  fieldIban: 'IBAN',
+  ibanPlaceholder: 'IR000000000000000000000000',
+  remove: 'Нест кардан',
+  add: 'Илова кардани ҳисоб',
+  cardInvalid: 'Рақами корт бояд 16 рақам бошад',
+  ibanInvalid: 'IBAN бояд IR ва 24 рақам бошад',
 };
