@@ -1,0 +1,10 @@
+export default {
+  taminCodes: 'رموز تتبّع الوصفات الإلكترونية',
+  insuranceClaims: 'قائمة مستندات التأمين',
+  payrollCard: 'بطاقة العمل',
+  receipt: 'إيصال الاستقبال',
+  table: 'جدول {{name}}',
+  date: 'التاريخ',
+  user: 'المستخدم',
+  stockMovements: 'حركة المواد',
+};
