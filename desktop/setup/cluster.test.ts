@@ -23,6 +23,9 @@ beforeAll(() => {
   delete process.env.SORVA_USER_DATA;
   process.env.XDG_CONFIG_HOME = join(home, 'config');
   dataDir = join(userDataDir(), 'pgdata');
+  // A private temporary folder: the password file must still reach the server's account.
+  process.env.TMPDIR = join(home, 'tmp');
+  mkdirSync(process.env.TMPDIR, { mode: 0o700 });
 });
 
 afterAll(async () => {

@@ -155,7 +155,7 @@ async function prepareClusterDir(dataDir: string, who: account | null): Promise<
 /** Runs a server program as the account when the host is root. */
 function runPg(program: string, args: string[], opts: { timeoutMs?: number; input?: string } = {}): Promise<runResult> {
   const who = serverAccount();
-  return run(program, args, { ...opts, as: who, cwd: who ? tmpdir() : undefined });
+  return run(program, args, { ...opts, as: who, cwd: who ? parse(process.cwd()).root : undefined });
 }
 
 // --- cluster operations ------------------------------------------------------
@@ -177,7 +177,10 @@ export async function initCluster(o: initOptions): Promise<{ created: boolean }>
   let r: runResult;
   try {
     writeFileSync(pwFile, o.password, { mode: 0o600, flag: 'wx' });
-    if (who) chownSync(pwFile, who.uid, who.gid);
+    if (who) {
+      chownSync(pwFile, who.uid, who.gid);
+      await grantTraverse(pwFile, who);
+    }
     r = await runPg(initdb, [
       '-D', o.dataDir,
       '-U', o.user ?? 'sorvanel',
