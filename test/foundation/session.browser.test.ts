@@ -142,6 +142,55 @@ describe('idle lock', () => {
   });
 });
 
+describe('idle timer', () => {
+  async function openIdle(minutes: string) {
+    const context = await h.browser.newContext();
+    const page = await context.newPage();
+    await page.clock.install();
+    const local = JSON.stringify({ ...user7, 'sorvanel.idleLockMinutes': minutes, zzIdle: '1' });
+    await page.addInitScript(`(() => { const s = ${local}; for (const k in s) localStorage.setItem(k, s[k]); window.sorvanel = { apiBase: () => ${JSON.stringify(h.origin)} }; })();`);
+    await page.goto(h.origin + '/');
+    await page.waitForFunction(() => (window as any).__ready === true);
+    return { page, close: () => context.close() };
+  }
+  const lockedCount = (p: Page) => p.evaluate(() => (window as any).__locked.length);
+
+  it('locks between the idle minutes and one check later; activity postpones it', async () => {
+    const { page: p, close } = await openIdle('1');
+    await p.clock.runFor(45_000);
+    await p.mouse.move(10, 10);
+    await p.clock.runFor(30_000);
+    expect(await lockedCount(p)).toBe(0);
+    await p.clock.runFor(45_000);
+    expect(await lockedCount(p)).toBe(1);
+    expect(await p.evaluate(() => [(window as any).__sorvanelLocked, localStorage.getItem('token')])).toEqual([true, null]);
+    await close();
+  });
+
+  it.each(['0', '-3'])('with %s minutes stored: 0 turns it off, anything invalid means 5', async (minutes) => {
+    const { page: p, close } = await openIdle(minutes);
+    await p.clock.runFor(4 * 60_000);
+    expect(await lockedCount(p)).toBe(0);
+    await p.clock.runFor(2 * 60_000);
+    expect(await lockedCount(p)).toBe(minutes === '0' ? 0 : 1);
+    await close();
+  });
+});
+
+describe('paged list', () => {
+  it('shows 100 at a time and starts again on a new reset key', async () => {
+    const p = await open({});
+    const view = () => p.evaluate(() => (window as any).__paged);
+    expect(await view()).toEqual({ shown: 100, remaining: 150, hasMore: true });
+    await p.evaluate(() => (window as any).__pagedDo.more());
+    expect(await view()).toEqual({ shown: 200, remaining: 50, hasMore: true });
+    await p.evaluate(() => (window as any).__pagedDo.more());
+    expect(await view()).toEqual({ shown: 250, remaining: 0, hasMore: false });
+    await p.evaluate(() => (window as any).__pagedDo.reset('b'));
+    expect(await view()).toEqual({ shown: 100, remaining: 150, hasMore: true });
+  });
+});
+
 describe('calendar and amount-decimals providers', () => {
   it.each([
     ['ar', undefined, 'hijri', true],

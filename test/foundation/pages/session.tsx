@@ -2,7 +2,9 @@ import { createRoot } from 'react-dom/client';
 import { CalendarProvider, useCalendarType } from '../../../src/calendar/CalendarProvider';
 import { AmountDecimalsProvider, useAmountDecimals } from '../../../src/format/AmountDecimalsProvider';
 import { changeLanguage, i18nSetup } from '../../../src/i18n/setup';
-import { lockNow } from '../../../src/session/idleLock';
+import { lockNow, useIdleLock } from '../../../src/session/idleLock';
+import { usePaged } from '../../../src/settings/usePaged';
+import { useState } from 'react';
 import { setScreenLocked } from '../../../src/session/lock';
 import { installPrefsSyncHook, syncUserPrefs } from '../../../src/session/prefsSync';
 
@@ -21,10 +23,27 @@ function Probe() {
   return null;
 }
 
+function IdleProbe() {
+  useIdleLock((text) => w.__locked.push(text));
+  return null;
+}
+
+const items = Array.from({ length: 250 }, (_, i) => i);
+
+function PagedProbe() {
+  const [key, setKey] = useState('a');
+  const paged = usePaged(items, key);
+  w.__paged = { shown: paged.shown.length, remaining: paged.remaining, hasMore: paged.hasMore };
+  w.__pagedDo = { more: paged.more, reset: setKey };
+  return null;
+}
+
 createRoot(document.getElementById('root')!).render(
   <AmountDecimalsProvider>
     <CalendarProvider>
       <Probe />
+      <PagedProbe />
+      {localStorage.getItem('zzIdle') ? <IdleProbe /> : null}
     </CalendarProvider>
   </AmountDecimalsProvider>,
 );

@@ -1,0 +1,44 @@
+import { AxiosError, AxiosHeaders, CanceledError } from 'axios';
+import { describe, expect, it } from 'vitest';
+import { errorDetailOf, isCanceledRequest, replyCode, replyError, serverMessage } from './errors';
+
+function replied(status: number, data: unknown): AxiosError {
+  const config = { headers: new AxiosHeaders() };
+  return new AxiosError(`Request failed with status code ${status}`, 'ERR_BAD_REQUEST', config, null, {
+    status,
+    statusText: '',
+    headers: {},
+    config,
+    data,
+  });
+}
+
+describe('error replies', () => {
+  it.each([
+    [replied(400, { message: ['نام لازم است', 'تلفن نادرست است'] }), 'نام لازم است، تلفن نادرست است'],
+    [replied(409, { message: 'busy' }), 'busy'],
+    [replied(500, {}), 'fallback'],
+    [replied(500, { message: '' }), 'fallback'],
+    [replied(422, { message: { nested: 1 } }), 'fallback'],
+    [replied(400, { message: ['a', 3] }), 'fallback'],
+    [new AxiosError('Network Error', 'ERR_NETWORK'), 'fallback'],
+    [new Error('boom'), 'fallback'],
+  ])('serverMessage %#', (err, expected) => expect(serverMessage(err, 'fallback')).toBe(expected));
+
+  it('code and error are read as texts only', () => {
+    expect(replyCode(replied(400, { message: 'x', code: 'PASSWORD_WEAK' }))).toBe('PASSWORD_WEAK');
+    expect(replyError(replied(400, { error: 'DB_DOWN' }))).toBe('DB_DOWN');
+    expect(replyCode(replied(400, { code: 7 }))).toBeUndefined();
+  });
+
+  it('event detail: list joined with one blank, the library text otherwise, no status without a reply', () => {
+    expect(errorDetailOf(replied(400, { message: ['a', 'b'] }))).toEqual({ message: 'a b', status: 400 });
+    expect(errorDetailOf(replied(500, ''))).toEqual({ message: 'Request failed with status code 500', status: 500 });
+    expect(errorDetailOf(new AxiosError('Network Error', 'ERR_NETWORK'))).toEqual({ message: 'Network Error' });
+  });
+
+  it('recognises a cancelled request', () => {
+    expect(isCanceledRequest(new CanceledError())).toBe(true);
+    expect(isCanceledRequest(replied(400, {}))).toBe(false);
+  });
+});
