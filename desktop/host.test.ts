@@ -7,6 +7,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { currentApiChild } from './api-service/child';
 import { findFreePort, resetApiPort } from './boot/port';
 import { hostMainWindow, quit, startHost } from './host';
 
@@ -114,5 +115,15 @@ describe('host', () => {
     const code = await new Promise((r) => child.on('exit', r));
     expect(code).toBe(0);
     expect(log()).toBe(before);
+  });
+
+  it('closing the main window quits: the API child and Chromium end', async () => {
+    const child = currentApiChild()!;
+    const chromium = win().browser.chromium;
+    expect(child.exitCode).toBeNull();
+    await win().close();
+    await chromium.exited;
+    await until(() => child.exitCode !== null || child.signalCode !== null, (v) => v);
+    expect(currentApiChild()).toBeNull();
   });
 });

@@ -86,6 +86,23 @@ export async function startHost(o: HostOptions): Promise<void> {
     process.exit(0);
   }
 
+  // Chromium starts first: it is the longest wait before the first paint,
+  // and the registrations below happen while it comes up.
+  const executable = findChromium();
+  if (!executable) {
+    console.error('[boot] Chromium was not found: install the "chromium" package, or set SORVA_CHROMIUM to its program.');
+    lock.release();
+    process.exit(1);
+  }
+  const launching = ShellBrowser.launch({
+    executable,
+    profileDir: o.start.profileDir,
+    headless: o.headless,
+    appUrl: FIRST_DOCUMENT,
+    windowSize: [1280, 800],
+    verbose: !!process.env.SORVA_SHELL_VERBOSE,
+  });
+
   bootStateReset();
   ensureSetupToken();
 
@@ -134,21 +151,7 @@ export async function startHost(o: HostOptions): Promise<void> {
 
   configureApiChild({ programDir, resourcesDir, dataDir, isDev: o.isDev });
 
-  // The shell is ready once Chromium answers on its pipe.
-  const executable = findChromium();
-  if (!executable) {
-    console.error('[boot] Chromium was not found: install the "chromium" package, or set SORVA_CHROMIUM to its program.');
-    lock.release();
-    process.exit(1);
-  }
-  browser = await ShellBrowser.launch({
-    executable,
-    profileDir: o.start.profileDir,
-    headless: o.headless,
-    appUrl: FIRST_DOCUMENT,
-    windowSize: [1280, 800],
-    verbose: !!process.env.SORVA_SHELL_VERBOSE,
-  });
+  browser = await launching;
   browser.chromium.exited.then(() => void quit(0));
   if (exitOnQuit) for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(sig, () => void quit(0));
 

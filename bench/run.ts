@@ -1,0 +1,137 @@
+// Start-up figures: runs the installed-build host several times headless on
+// prepared data folders and prints, from its boot timeline, the median time
+// from process start to the loading page's first paint ("window-shown") and
+// to the user interface loaded ("ui-loaded"), the latter also without the
+// boot's fixed waits (150 + 120 + 260 ms). Cold runs start on a fresh data
+// folder (new browser profile, no code cache); warm runs reuse one.
+//
+//   npm run bench [-- --cold 3 --warm 5 --fake --headful]
+//
+// `--fake` boots against the test stand-in of the API service instead of
+// the bundled one. Not a test: it only prints.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const root = join(import.meta.dirname, '..');
+const argv = process.argv.slice(2);
+const num = (name: string, dflt: number) => {
+  const i = argv.indexOf(`--${name}`);
+  return i >= 0 ? Number(argv[i + 1]) : dflt;
+};
+const COLD = num('cold', 3);
+const WARM = num('warm', 5);
+const FAKE = argv.includes('--fake');
+const HEADFUL = argv.includes('--headful');
+const FIXED_WAITS_MS = 150 + 120 + 260;
+const host = join(root, 'dist', 'desktop', 'main.mjs');
+
+interface RunFigures {
+  firstPaint: number;
+  uiLoaded: number;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = createServer();
+    s.once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const p = (s.address() as { port: number }).port;
+      s.close(() => resolve(p));
+    });
+  });
+}
+
+async function runOnce(dataDir: string): Promise<RunFigures> {
+  const port = await freePort();
+  const env: NodeJS.ProcessEnv = { ...process.env, SORVA_USER_DATA: dataDir, PORT: String(port), SORVA_HEADLESS: HEADFUL ? '0' : '1' };
+  if (FAKE) {
+    env.SORVA_API_ENTRY = join(root, 'desktop', 'test', 'fake-api.mjs');
+    env.FAKE_API_SCENARIO = 'ok';
+  }
+  const child = spawn(process.execPath, [host, '--lang=en'], { env, stdio: ['ignore', 'pipe', 'ignore'] });
+  const figures: Partial<RunFigures> = {};
+  return new Promise<RunFigures>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL');
+      reject(new Error('no ui-loaded within 90 s'));
+    }, 90_000);
+    let buf = '';
+    child.stdout!.setEncoding('utf8');
+    child.stdout!.on('data', (chunk: string) => {
+      buf += chunk;
+      let nl: number;
+      while ((nl = buf.indexOf('\n')) !== -1) {
+        const line = buf.slice(0, nl);
+        buf = buf.slice(nl + 1);
+        const at = /\+(\d+)ms$/.exec(line);
+        if (!at) continue;
+        if (line.startsWith('[boot] window-shown')) figures.firstPaint = Number(at[1]);
+        if (line.startsWith('[boot] step') && / error /.test(line)) {
+          clearTimeout(timer);
+          child.kill();
+          reject(new Error(`boot failed: ${line}`));
+        }
+        if (line.startsWith('[boot] ui-loaded')) {
+          figures.uiLoaded = Number(at[1]);
+          clearTimeout(timer);
+          child.kill('SIGTERM');
+        }
+      }
+    });
+    child.on('exit', () => {
+      clearTimeout(timer);
+      if (figures.firstPaint !== undefined && figures.uiLoaded !== undefined) resolve(figures as RunFigures);
+      else reject(new Error('the host ended before the interface loaded'));
+    });
+  });
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : Math.round((s[m - 1] + s[m]) / 2);
+};
+
+function report(name: string, runs: RunFigures[], targetUi: number) {
+  if (!runs.length) return;
+  const fp = median(runs.map((r) => r.firstPaint));
+  const ui = median(runs.map((r) => r.uiLoaded));
+  const bare = ui - FIXED_WAITS_MS;
+  const mark = (v: number, t: number) => `${v} ms ${v <= t ? '(within' : '(over'} ${t} ms)`;
+  console.log(`${name} (${runs.length} runs):`);
+  console.log(`  loading page first paint   ${mark(fp, 500)}`);
+  console.log(`  interface loaded           ${mark(ui, targetUi)}`);
+  console.log(`  interface, no fixed waits  ${name === 'warm' ? mark(bare, 1000) : `${bare} ms`}`);
+  console.log(`  runs: ${runs.map((r) => `${r.firstPaint}/${r.uiLoaded}`).join('  ')}`);
+}
+
+async function main() {
+  if (!existsSync(host)) {
+    console.error('no build: run "npm run build" first');
+    process.exit(1);
+  }
+  console.log(`API service: ${FAKE ? 'test stand-in' : 'bundled (dist/api/main.mjs)'}; ${HEADFUL ? 'headful' : 'headless'}`);
+  const dirs: string[] = [];
+  const fresh = () => {
+    const d = mkdtempSync(join(tmpdir(), 'sorvanel-bench-'));
+    dirs.push(d);
+    return d;
+  };
+  try {
+    const cold: RunFigures[] = [];
+    for (let i = 0; i < COLD; i++) cold.push(await runOnce(fresh()));
+    const warmDir = fresh();
+    await runOnce(warmDir); // primes profile and code cache
+    const warm: RunFigures[] = [];
+    for (let i = 0; i < WARM; i++) warm.push(await runOnce(warmDir));
+    report('cold', cold, 2500);
+    report('warm', warm, 1500);
+  } finally {
+    for (const d of dirs) rmSync(d, { recursive: true, force: true });
+  }
+}
+
+await main();
