@@ -3,8 +3,9 @@
 // `/sorva-assets/`, with one answer table: 400 for a path that is empty or
 // leaves the folder, a marked 404 for anything that is not a regular file.
 import { readFile, stat } from 'node:fs/promises';
-import { extname, join, resolve, sep } from 'node:path';
+import { join, resolve, sep } from 'node:path';
 import { ASSETS_BASE, ASSETS_SCHEME } from '../../common/assets/base';
+import { contentType } from '../shell/static-files';
 
 export interface AssetsReply {
   status: number;
@@ -13,19 +14,6 @@ export interface AssetsReply {
 }
 
 export const MISSING_BODY = 'مدل راهنما نصب نشده';
-
-const TYPES: Record<string, string> = {
-  '.json': 'application/json; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.wasm': 'application/wasm',
-  '.onnx': 'application/octet-stream',
-  '.bin': 'application/octet-stream',
-  '.txt': 'text/plain; charset=utf-8',
-  '.html': 'text/html; charset=utf-8',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-};
 
 /** The path below the assets root that an address names; empty when it names none or cannot be read. */
 export function assetsRelativePath(address: string): string {
@@ -64,7 +52,7 @@ export async function answerAsset(assetsRoot: string, address: string): Promise<
     return {
       status: 200,
       headers: {
-        'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+        'content-type': contentType(file),
         'content-length': String(body.length),
         'cache-control': 'no-cache',
       },

@@ -133,7 +133,7 @@ describe('installing the legacy database engine', () => {
   ])('%s fails the download', async (_name, answer, error) => {
     route = (path, res) => {
       const n = path.startsWith('/r') ? Number(path.slice(2)) : 0;
-      const a = answer(n);
+      const a: { status: number; location?: string } = answer(n);
       const status = n === 5 && a.status === 302 ? 307 : a.status;
       res.writeHead(status, a.location ? { location: a.location } : {}).end('body');
     };
