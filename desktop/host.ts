@@ -94,9 +94,15 @@ export async function startHost(o: HostOptions): Promise<void> {
     lock.release();
     process.exit(1);
   }
+  let profileDir = o.start.profileDir;
+  try {
+    mkdirSync(profileDir, { recursive: true });
+  } catch {
+    profileDir = dataDir; // a storage folder that cannot be made leaves the default
+  }
   const launching = ShellBrowser.launch({
     executable,
-    profileDir: o.start.profileDir,
+    profileDir,
     headless: o.headless,
     appUrl: FIRST_DOCUMENT,
     windowSize: [1280, 800],
