@@ -1,0 +1,15 @@
+export default {
+  placeholder: 'اختر الطرف…',
+  searchPlaceholder: 'البحث بالاسم أو الرمز…',
+  loading: 'جارٍ البحث…',
+  noMatch: 'لم يُعثر على طرف.',
+  typePatient: 'مريض',
+  typeDoctor: 'طبيب',
+  typeAssistant: 'مساعد',
+  typePersonnel: 'موظف',
+  typePartner: 'شريك',
+  typeCustomer: 'زبون',
+  typeVendor: 'مورّد',
+  typeSandogh: 'صندوق',
+  typeBank: 'حساب مصرفي',
+};

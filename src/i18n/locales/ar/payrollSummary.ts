@@ -1,0 +1,15 @@
+export default {
+  title: 'ملخص رواتب الشهر',
+  description: 'مجموع الحصص والأجور الثابتة والإضافات والاستقطاعات للجميع في شهر واحد.',
+  loading: 'جارٍ التحميل…',
+  loadError: 'تعذّر تحميل ملخص الرواتب.',
+  colName: 'الاسم',
+  colRole: 'النوع',
+  colShare: 'الحصة',
+  colFixed: 'الثابت',
+  colAdd: 'الإضافات',
+  colDed: 'الاستقطاعات',
+  colNet: 'الصافي',
+  colStatus: 'الحالة',
+  grandTotal: 'المجموع الكلي',
+};
