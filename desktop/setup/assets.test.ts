@@ -10,7 +10,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { assetsProgress } from '../../common/bridge/setup';
 import { REL_FILES } from '../../common/setup/assets';
 
-type behaviour = 'normal' | 'stallOnce' | 'ignoreRange' | 'missing' | 'failOnce' | 'corruptOnce' | 'corrupt';
+type behaviour = 'normal' | 'stall' | 'stallOnce' | 'ignoreRange' | 'missing' | 'failOnce' | 'corruptOnce' | 'corrupt';
 type assetsModule = typeof import('./assets');
 
 let mod: assetsModule;
@@ -45,6 +45,10 @@ beforeAll(async () => {
     if (how === 'failOnce' && count === 1) return void res.writeHead(500).end();
     let data = body;
     if ((how === 'corruptOnce' && count === 1) || how === 'corrupt') data = Buffer.from(body).fill(7, 0, 10);
+    if (how === 'stall') {
+      res.writeHead(200, { 'content-length': data.length });
+      return void res.write(data.subarray(0, 10)); // and then nothing, every time
+    }
     const m = /^bytes=(\d+)-$/.exec(req.headers.range ?? '');
     if (m && how !== 'ignoreRange') {
       res.writeHead(206, { 'content-length': data.length - Number(m[1]) });
@@ -57,7 +61,7 @@ beforeAll(async () => {
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   process.env.SORVA_DOWNLOADS_BASE = `${base}/`;
-  process.env.SORVA_ASSETS_STALL_MS = '400';
+  process.env.SORVA_ASSETS_STALL_MS = '200';
   mod = await import('./assets');
   mod.timing.sleep = async () => {};
 });
@@ -144,6 +148,7 @@ describe('a download', () => {
     ['failOnce', { ok: true }, 2],
     ['corruptOnce', { ok: true }, 2],
     ['corrupt', { ok: false, error: 'ASSETS_HASH', detail: 'tokenizer_config.json', file: 'tokenizer_config.json' }, 2],
+    ['stall', { ok: false, error: 'ASSETS_NETWORK', detail: 'stalled', file: 'tokenizer_config.json' }, 8],
   ])('a file that is %s', async (how, answer, tries) => {
     behaviours.set('/f/2', how);
     expect((await run()).result).toEqual(answer);

@@ -10,7 +10,14 @@ import { addPushSink, invoke, resetRegistry } from '../ipc/registry';
 import { register } from './index';
 import { load } from './installPaths';
 import { createStore } from './state';
-import { hostContext } from './testing/env';
+import { createServer, type Server } from 'node:net';
+import { pickPgPort } from './install';
+import { hostContext, portBand } from './testing/env';
+
+const listen = (port: number) => new Promise<Server>((resolve) => {
+  const s = createServer();
+  s.listen(port, '0.0.0.0', () => resolve(s));
+});
 
 let dir: string;
 const saved = { ...process.env };
@@ -105,6 +112,19 @@ describe('setup:status', () => {
     const { port } = await call('setup:plan-port');
     expect(port).toBeGreaterThanOrEqual(5432);
     expect(port).toBeLessThanOrEqual(5440);
+  });
+
+  it('takes the first free of nine ports, or none', async () => {
+    const from = portBand();
+    const held = await Promise.all([0, 1, 2, 3, 4, 5, 6, 7, 8].map((i) => listen(from + i)));
+    try {
+      expect(await pickPgPort(from)).toBeNull();
+      await new Promise((r) => held[0]!.close(r));
+      expect(await pickPgPort(from)).toBe(from);
+      expect(await pickPgPort(from + 1)).toBe(from + 9);
+    } finally {
+      for (const s of held.slice(1)) s.close();
+    }
   });
 
   it('refuses a request without its record', async () => {
