@@ -235,16 +235,18 @@ describe('boot pipeline', () => {
     expect(err.join('')).toContain('[api] warning chunk');
   });
 
-  it('a retry stops the old child; its late exit and lines change nothing', async () => {
+  it('a retry stops the old child; its late lines and exit change nothing', async () => {
     await usePort();
-    await run('db-error');
+    await run('stubborn');
     const old = currentApiChild()!;
-    stopApiServer();
+    await usePort();
     const snap = await run('ok');
-    await new Promise((r) => setTimeout(r, 100));
-    expect(old.killed).toBe(true);
+    await new Promise<void>((r) => (old.exitCode !== null ? r() : old.once('exit', () => r())));
+    expect(old.exitCode).toBe(9);
     expect(snap.error).toBeNull();
+    expect(bootSnapshot().status['api-load'].s).toBe('done');
     expect(bootState.lastExit).toBeNull();
     expect(currentApiChild()).not.toBe(old);
+    expect(currentApiChild()?.exitCode).toBeNull();
   });
 });

@@ -101,6 +101,17 @@ switch (scenario) {
     out('defaults-coding', 'done');
     break;
   }
+  case 'stubborn':
+    // on being stopped it still reports a failure, then exits late
+    await steps(3);
+    listen(503);
+    out('db-connect', 'error', { m: 'first', c: 'db' });
+    process.on('SIGTERM', () => {
+      out('db-connect', 'error', { m: 'late', c: 'late' });
+      out('api-load', 'start');
+      setTimeout(() => process.exit(9), 300);
+    });
+    break;
   default:
     process.stderr.write(`unknown scenario ${scenario}\n`);
     process.exit(2);
