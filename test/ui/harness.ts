@@ -3,7 +3,8 @@
 import { createServer, type Server } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { dirname, resolve } from 'node:path';
-import { build } from 'esbuild';
+import { readFile } from 'node:fs/promises';
+import { build, type Plugin } from 'esbuild';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -18,6 +19,18 @@ export interface Harness {
   close(): Promise<void>;
 }
 
+// Widget tests read translation keys, not texts: the dictionaries that the
+// app gathers with the bundler's glob import are left out of test pages.
+const noDictionaries: Plugin = {
+  name: 'no-dictionaries',
+  setup(b) {
+    b.onLoad({ filter: /[\\/]src[\\/]i18n[\\/]locales[\\/]index\.ts$/ }, async (args) => ({
+      contents: (await readFile(args.path, 'utf8')).replace(/import\.meta\.glob\([^)]*\)/g, '({})'),
+      loader: 'ts',
+    }));
+  },
+};
+
 export async function bundlePage(entry: string): Promise<string> {
   const out = await build({
     entryPoints: [resolve(here, 'pages', entry)],
@@ -26,8 +39,9 @@ export async function bundlePage(entry: string): Promise<string> {
     format: 'esm',
     target: 'es2022',
     jsx: 'automatic',
-    define: { 'process.env.NODE_ENV': '"development"', 'import.meta.env.DEV': 'true' },
+    define: { 'process.env.NODE_ENV': JSON.stringify(process.env.UI_TEST_REACT_MODE ?? 'production'), 'import.meta.env.DEV': 'true' },
     logLevel: 'silent',
+    plugins: [noDictionaries],
     loader: { '.png': 'dataurl', '.svg': 'dataurl' },
   });
   return out.outputFiles[0].text;

@@ -4,7 +4,7 @@ import { useKitStyles } from '../dom/kitStyles';
 import { useDirection } from '../dom/useDirection';
 import { formatInteger } from '../../format/numbers';
 import { ChevronIcon } from './ChevronIcon';
-import { paginationGap, paginationRange, paginationSlotWidth } from './pagination';
+import { paginationGap, paginationRange, paginationSlotWidth } from './paginationSlots';
 import { tableCss } from './styles';
 
 export interface PaginationProps {

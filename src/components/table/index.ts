@@ -3,7 +3,7 @@ export { tableCellValue, isEmptyCell, displayCell, compareCells, foldSearch, typ
 export { PagedTable, pagedTablePageSizes, type PagedTableColumn, type PagedTableProps } from './PagedTable';
 export { Pagination, type PaginationProps } from './Pagination';
 export { ChevronIcon } from './ChevronIcon';
-export { paginationRange, paginationSlotWidth, paginationGap, type PaginationSlot } from './pagination';
+export { paginationRange, paginationSlotWidth, paginationGap, type PaginationSlot } from './paginationSlots';
 export { displayedRows, joinQueryText, nextSort, pageSpan, pageCount, type TableSort } from './rows';
 export { minColumnWidth, mergeStoredLayout, dropColumn, swapColumn, resizeByKey, printFormKey, type ColumnLayout } from './layout';
 export { ColumnHeaderCell } from './ColumnHeaderCell';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { compareCells, tableCellValue, type DataTableColumn } from './cells';
 import { dropColumn, mergeStoredLayout, printFormKey, resizeByKey, defaultLayout } from './layout';
-import { paginationRange, paginationSlotWidth } from './pagination';
+import { paginationRange, paginationSlotWidth } from './paginationSlots';
 import { displayedRows, joinQueryText, nextSort, pageSpan } from './rows';
 
 const slots = (p: number, c: number) => paginationRange(p, c).map((s) => (s.kind === 'gap' ? '…' : String(s.page))).join(' ');

@@ -1,7 +1,7 @@
 // Shared start of every test page: i18next with the language from the query
 // string, a few texts with placeholders, and a ready mark for the harness.
-import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
+import { i18n, supportedLanguages } from '../../../src/i18n/setup';
 import { createRoot } from 'react-dom/client';
 import type { ReactNode } from 'react';
 
@@ -32,12 +32,14 @@ function nest(flat: Record<string, string>) {
 }
 
 export async function boot(node: ReactNode | (() => ReactNode)): Promise<void> {
-  await i18next.use(initReactI18next).init({
-    lng: lang,
-    fallbackLng: 'en',
-    resources: { en: { translation: nest(texts) }, fa: { translation: nest(texts) }, ar: { translation: nest(texts) } },
-    interpolation: { escapeValue: false },
-  });
+  // The page's own translation instance, emptied of its dictionaries so
+  // tests read keys, with a few texts that show their placeholders.
+  for (const l of supportedLanguages) {
+    i18n.removeResourceBundle(l, 'translation');
+    i18n.addResourceBundle(l, 'translation', nest(texts));
+  }
+  initReactI18next.init(i18n);
+  await i18n.changeLanguage(lang);
   document.documentElement.dir = lang === 'fa' || lang === 'ar' ? 'rtl' : 'ltr';
   document.documentElement.lang = lang;
   const root = document.getElementById('root')!;
