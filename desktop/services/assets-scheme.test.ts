@@ -3,7 +3,9 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ASSETS_BASE } from '../../common/assets/base';
-import { answerAsset, MISSING_BODY } from './assets-scheme';
+import { APP_ORIGIN } from '../../common/bridge/origin';
+import { ShellBrowser } from '../shell/browser';
+import { answerAsset, MISSING_BODY, registerAssetsProtocol } from './assets-scheme';
 
 let root: string;
 beforeAll(() => {
@@ -16,7 +18,12 @@ afterAll(() => rmSync(join(root, '..'), { recursive: true, force: true }));
 
 const missing = {
   status: 404,
-  headers: { 'content-type': 'text/plain; charset=utf-8', 'x-sorva-assets': 'missing' },
+  headers: {
+    'content-type': 'text/plain; charset=utf-8',
+    'x-sorva-assets': 'missing',
+    'access-control-allow-origin': '*',
+    'access-control-expose-headers': 'x-sorva-assets',
+  },
   body: MISSING_BODY,
 };
 
@@ -58,5 +65,44 @@ describe('model-assets answers', () => {
     const json = await answerAsset(root, 'sorva-assets://app/vectors%20fa.json');
     expect(json.headers?.['content-type']).toMatch(/^application\/json/);
     expect(String(json.body)).toBe('{"dim":3}');
+  });
+});
+
+describe('model-assets in the page', () => {
+  let browser: ShellBrowser;
+  let profile: string;
+  beforeAll(async () => {
+    profile = mkdtempSync(join(tmpdir(), 'assets-shell-'));
+    browser = await ShellBrowser.launch({ profileDir: profile, headless: true });
+  });
+  afterAll(async () => {
+    await browser?.close();
+    rmSync(profile, { recursive: true, force: true });
+  });
+
+  it("answers the page's fetch() with the same table, and <img> on the scheme itself", async () => {
+    const page = await browser.openPage({
+      hidden: true,
+      setup: async (p) => {
+        await p.route(APP_ORIGIN + '/', () => ({ status: 200, headers: { 'content-type': 'text/html' }, body: '<!doctype html><p>app</p>' }));
+        await registerAssetsProtocol(p, join(root, '..'));
+      },
+      url: APP_ORIGIN + '/index.html',
+    });
+    writeFileSync(join(root, 'vectors fa.json'), '{"dim":3}');
+    writeFileSync(join(root, 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg" width="7" height="5"/>');
+    const seen = await page.evaluate(`(async () => {
+      const get = async (u) => { const r = await fetch(u); return [r.status, r.headers.get('x-sorva-assets'), await r.text()]; };
+      const img = await new Promise((res) => { const i = new Image(); i.onload = () => res(i.width); i.onerror = () => res(-1); i.src = 'sorva-assets://app/logo.svg'; });
+      return { ok: await get(${JSON.stringify(ASSETS_BASE + 'vectors%20fa.json')}), missing: await get(${JSON.stringify(ASSETS_BASE + 'ort/none.wasm')}),
+        bad: await get(${JSON.stringify(ASSETS_BASE + '..%2fsecret.txt')}), img };
+    })()`);
+    expect(seen).toEqual({
+      ok: [200, null, '{"dim":3}'],
+      missing: [404, 'missing', MISSING_BODY],
+      bad: [400, null, 'bad path'],
+      img: 7,
+    });
+    await page.close();
   });
 });

@@ -13,6 +13,9 @@ export interface AssetsReply {
   body: Buffer | string;
 }
 
+// A development run's page lives on another origin; it may read these too.
+const CROSS_ORIGIN = { 'access-control-allow-origin': '*', 'access-control-expose-headers': 'x-sorva-assets' };
+
 export const MISSING_BODY = 'مدل راهنما نصب نشده';
 
 /** The path below the assets root that an address names; empty when it names none or cannot be read. */
@@ -43,7 +46,7 @@ export async function answerAsset(assetsRoot: string, address: string): Promise<
   if (!file) return { status: 400, body: 'bad path' };
   const missing: AssetsReply = {
     status: 404,
-    headers: { 'content-type': 'text/plain; charset=utf-8', 'x-sorva-assets': 'missing' },
+    headers: { 'content-type': 'text/plain; charset=utf-8', 'x-sorva-assets': 'missing', ...CROSS_ORIGIN },
     body: MISSING_BODY,
   };
   try {
@@ -55,6 +58,7 @@ export async function answerAsset(assetsRoot: string, address: string): Promise<
         'content-type': contentType(file),
         'content-length': String(body.length),
         'cache-control': 'no-cache',
+        ...CROSS_ORIGIN,
       },
       body,
     };

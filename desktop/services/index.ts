@@ -1,5 +1,51 @@
 // Registers the host's machine services (dialogs, printing, card terminal,
 // insurer login, updates, assets, legacy import) on the bridge channels.
+import { basename, dirname } from 'node:path';
+import type { printHtmlOptions, printReceiptOptions } from '../../common/bridge/printing';
 import type { HostContext } from '../context';
+import { handle } from '../ipc/registry';
+import { openExternal } from '../shell/external';
+import { registerAssetsProtocol } from './assets-scheme';
+import { chooseBackupFile, chooseFolder } from './dialogs';
+import { registerLegacyImport } from './legacy-import';
+import { registerPosIpc } from './pos';
+import { Printing } from './printing';
+import { serviceSettings, type ServiceSettings } from './settings';
+import { registerTaminIpc } from './tamin-login';
+import { checkAndApply } from './updater';
 
-export function registerServices(_ctx: HostContext): void {}
+export function registerServices(ctx: HostContext, settings: ServiceSettings = serviceSettings(ctx.resourcesDir)): void {
+  handle('choose-folder', () => chooseFolder());
+  handle('choose-backup-file', () => chooseBackupFile());
+  handle('open-external-link', (url) => {
+    openExternal(url);
+    return undefined;
+  });
+
+  const printing = new Printing({
+    browser: () => ctx.browser?.() ?? null,
+    mainPage: () => ctx.mainWindow?.()?.page ?? null,
+  });
+  handle('list-printers', () => printing.listPrinters());
+  handle('print-html', (o) => printing.printHtml(o as printHtmlOptions));
+  handle('print-receipt', (o) => printing.printReceipt(o as printReceiptOptions));
+
+  registerPosIpc();
+  registerTaminIpc({ loginDomain: settings.taminLoginDomain });
+  registerLegacyImport(ctx, { downloadUrl: settings.localDbInstallerUrl, expectedSha256: settings.localDbInstallerSha256 });
+
+  // The model files, on every main window before its first page loads.
+  ctx.onMainWindow?.((win) => registerAssetsProtocol(win.page, ctx.dataDir));
+
+  ctx.setUpdater?.((currentVersion, onStatus) =>
+    checkAndApply({
+      currentVersion,
+      manifestUrl: settings.updateManifestUrl,
+      publicKeyPem: settings.updatePublicKeyPem,
+      dataDir: ctx.dataDir,
+      installDir: ctx.exeDir ?? dirname(process.execPath),
+      exeName: basename(process.execPath),
+      onProgress: onStatus,
+    }),
+  );
+}
