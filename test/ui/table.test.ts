@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import ExcelJS from 'exceljs';
 import { readFile } from 'node:fs/promises';
+import type { Download } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
 
 let h: Harness;
@@ -25,6 +26,13 @@ beforeAll(async () => {
   });
 });
 afterAll(async () => { await h?.close(); });
+
+async function workbookOf(download: Download): Promise<ExcelJS.Workbook> {
+  const wb = new ExcelJS.Workbook();
+  const bytes = await readFile((await download.path())!);
+  await wb.xlsx.load(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer);
+  return wb;
+}
 
 const logOf = async (name: string) => {
   const all = await h.page.evaluate(() => (window as unknown as { __log: unknown[] }).__log.slice()) as [string, unknown][];
@@ -150,8 +158,7 @@ describe('client mode', () => {
     await p.click('th button:has-text("col.visits")');
     const [download] = await Promise.all([p.waitForEvent('download'), p.click('button:has-text("dataTable.exportExcel")')]);
     expect(download.suggestedFilename()).toBe('people-list.xlsx');
-    const wb = new ExcelJS.Workbook();
-    await wb.xlsx.load(await readFile((await download.path())!));
+    const wb = await workbookOf(download);
     expect(wb.worksheets).toHaveLength(1);
     const ws = wb.worksheets[0];
     expect(ws.name).toBe('people-list');
@@ -172,8 +179,7 @@ describe('client mode', () => {
     const p = h.page;
     expect(await p.textContent('tbody')).toBe('dataTable.empty');
     const [download] = await Promise.all([p.waitForEvent('download'), p.click('button:has-text("dataTable.exportExcel")')]);
-    const wb = new ExcelJS.Workbook();
-    await wb.xlsx.load(await readFile((await download.path())!));
+    const wb = await workbookOf(download);
     expect(wb.worksheets[0].rowCount).toBe(0);
     expect(wb.worksheets[0].views[0]?.rightToLeft).toBe(false);
   });
@@ -256,8 +262,7 @@ describe('server mode', () => {
     const [download] = await Promise.all([p.waitForEvent('download'), p.click('button:has-text("dataTable.exportExcel")')]);
     expect(download.suggestedFilename()).toBe('server export.xlsx');
     expect(await logOf('fetchAll')).toEqual([{ page: 1, pageSize: 50, q: '', sort: '', dir: 'asc' }]);
-    const wb = new ExcelJS.Workbook();
-    await wb.xlsx.load(await readFile((await download.path())!));
+    const wb = await workbookOf(download);
     expect(wb.worksheets[0].rowCount).toBe(4);
     expect(wb.worksheets[0].getRow(4).values).toEqual([undefined, 'all 3', '', 3]);
   });
