@@ -6,7 +6,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { assetsProgress } from '../../common/bridge/setup';
 import { REL_FILES } from '../../common/setup/assets';
 
@@ -72,8 +72,18 @@ afterAll(async () => {
   process.env = saved;
 });
 
+const temps: string[] = [];
+const temp = (prefix: string) => {
+  const d = mkdtempSync(join(tmpdir(), prefix));
+  temps.push(d);
+  return d;
+};
+afterEach(() => {
+  for (const d of temps.splice(0)) rmSync(d, { recursive: true, force: true });
+});
+
 beforeEach(() => {
-  root = join(mkdtempSync(join(tmpdir(), 'sv-assets-')), 'assets');
+  root = join(temp('sv-assets-'), 'assets');
   behaviours.clear();
   served.clear();
   seen = [];
@@ -179,7 +189,7 @@ describe('the manifest', () => {
 
 describe('the offline copy', () => {
   const offline = () => {
-    const src = mkdtempSync(join(tmpdir(), 'sv-offline-'));
+    const src = temp('sv-offline-');
     for (const f of files) {
       const to = join(src, ...f.rel.split('/'));
       mkdirSync(dirname(to), { recursive: true });

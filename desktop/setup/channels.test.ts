@@ -1,6 +1,6 @@
 // The setup channels over a temporary data folder: the wizard state, its
 // defaults and files, the descriptor reader, and the model files' offline copy.
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -33,6 +33,7 @@ beforeEach(() => {
 afterEach(() => {
   process.env = { ...saved };
   resetRegistry();
+  rmSync(dir, { recursive: true, force: true });
 });
 
 describe('the wizard state', () => {

@@ -120,6 +120,7 @@ describe('the connection file', () => {
     expect(statSync(file).mode & 0o777).toBe(0o600);
     expect(readFileSync(file, 'utf8')).toBe(JSON.stringify({ ...rec, port: 5433 }, null, 2));
     expect(readdirSync(d)).toEqual(['db-config.json']);
+    rmSync(join(d, '..', '..'), { recursive: true, force: true });
   });
 });
 
