@@ -2,7 +2,6 @@
 // service, elevated runs (the installer's script or our own lines) and the
 // readiness of an installer-managed installation. Everything goes through the
 // program runner, so tests script these programs on any system.
-import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
