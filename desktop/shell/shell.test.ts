@@ -78,6 +78,8 @@ describe('desktop shell', () => {
     expect(calls.at(-1)).toEqual({ ch: 'setup:install-server', args: [{ port: 5433, existing: 'fresh', elevate: false, admin: null }] });
     const many = await win.page.evaluate('Promise.all(Array.from({length: 30}, (_, i) => sorvanel.setLocale(i % 2 ? "fa" : "de")))');
     expect(many).toEqual(Array.from({ length: 30 }, (_, i) => i % 2 === 1));
+    // zoom is the bridge script's own; nonsense leaves it alone
+    expect(await win.page.evaluate('sorvanel.setZoomFactor(1.25); sorvanel.setZoomFactor("x"); document.documentElement.style.zoom')).toBe('1.25');
   });
 
   it('sends one-way messages and delivers pushes to listeners', async () => {

@@ -32,12 +32,10 @@ export class MainWindow {
     const bridge = new PageBridge(page, opts, { ...opts.endpoints, openWindow: (url) => openExternal(url) });
     const win = new MainWindow(browser, page, bridge);
     if (!opts.devTools) browser.blockDevTools();
-    // Pop-ups the page script did not route through the bridge: closed, and
-    // a web address goes to the system browser.
-    browser.onForeignPage = (p, info) => {
-      void p.close();
-      if (info.openerId === page.targetId) openExternal(info.url);
-    };
+    // Windows the page script did not route through the bridge (and any the
+    // browser opens by itself) are closed; the page's own attempts are
+    // reported by `Page.windowOpen`, whose web address goes to the system browser.
+    browser.onForeignPage = (p) => void p.close();
     page.on('Page.windowOpen', (p) => openExternal(p.url));
     page.on('Page.lifecycleEvent', (p) => {
       if (win.painted || p.frameId !== page.mainFrameId) return;
