@@ -30,6 +30,8 @@ describe('start-up against an empty server', () => {
     expect(status).toMatchObject({ status: 200, body: { connected: true } });
     const tables = await api.sql(`SELECT count(*)::int AS n FROM pg_tables WHERE schemaname = 'public'`);
     expect(tables[0].n).toBeGreaterThan(5);
+    const [index] = await api.sql(`SELECT indexdef FROM pg_indexes WHERE indexname = 'app_user_name_search'`);
+    expect(index.indexdef).toMatch(/gin .*gin_trgm_ops/);
     const seeded = await api.sql(`SELECT name FROM paraclinic WHERE is_default`);
     expect(seeded).toEqual([{ name: 'عمومی' }]);
   });
