@@ -27,6 +27,8 @@ export interface PrintHost {
   settleMs?: number;
   /** Job title for the print system. */
   title?: string;
+  /** Where the jobs' private folders are made; the system's temporary folder by default. */
+  tempDir?: string;
 }
 
 const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
@@ -82,7 +84,7 @@ export class Printing {
           // The hidden page goes before its file does.
           await page?.close().catch(() => {});
         }
-      });
+      }, this.host.tempDir);
     } catch (e) {
       return { success: false, error: message(e) };
     }
@@ -95,7 +97,7 @@ export class Printing {
     try {
       const target = await this.target(o.printerName, o.silent !== false);
       if ('error' in target) return { success: false, error: target.error };
-      return await withPrintTemp((dir) => this.printPage(page, dir, target.printer, o.paper));
+      return await withPrintTemp((dir) => this.printPage(page, dir, target.printer, o.paper), this.host.tempDir);
     } catch (e) {
       return { success: false, error: message(e) };
     }

@@ -11,10 +11,10 @@ import type { ShellPage } from '../../shell/page';
 import { NO_MAIN_WINDOW, Printing, type PrintHost } from './index';
 import { PRINT_TEMP_PREFIX } from './temp';
 
-const QUEUE = 'SorvanelTestPDF';
+// One queue per test process, so runs side by side do not remove each other's.
+const QUEUE = `SorvanelTest${process.pid}`;
 const OUT = join(userInfo().homedir, 'PDF');
 const PPD = '/usr/share/ppd/cups-pdf/CUPS-PDF_opt.ppd';
-const canRun = existsSync('/usr/sbin/cupsd') && existsSync(PPD) && existsSync('/usr/bin/chromium');
 
 const sh = (cmd: string, args: string[]) => {
   try {
@@ -24,11 +24,16 @@ const sh = (cmd: string, args: string[]) => {
   }
 };
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const isRoot = process.getuid?.() === 0;
 const schedulerUp = () => sh('lpstat', ['-r']).includes('is running');
+// A scheduler is started (and a queue added) here only with the rights to do so.
+const canRun = existsSync('/usr/sbin/cupsd') && existsSync(PPD) && existsSync('/usr/bin/chromium') && (isRoot || schedulerUp());
 
 let cupsd: ChildProcess | null = null;
 let addedQueue = false;
+let oldPageSize: string | undefined;
 let dir: string;
+let jobs: string;
 let browser: ShellBrowser;
 let main: ShellPage | null;
 let jobNo = 0;
@@ -75,18 +80,19 @@ function expectSize(out: { w: number; h: number }, [w, h]: number[], label = '')
 }
 
 function host(extra: Partial<PrintHost> = {}): PrintHost & { title: string } {
-  return { browser: () => browser, mainPage: () => main, settleMs: 50, title: `sorvtest${process.pid}j${++jobNo}`, ...extra };
+  return { browser: () => browser, mainPage: () => main, settleMs: 50, tempDir: jobs, title: `sorvtest${process.pid}j${++jobNo}`, ...extra };
 }
 
 const doc = (css: string, body: string) =>
   `<!doctype html><html><head><meta charset="utf-8"><style>${css} body{margin:0;font:14px sans-serif}</style></head><body>${body}</body></html>`;
 const BAR = '<div style="height:30mm;background:#000"></div><p>سند آزمایشی</p>';
 
-const tempLeft = () => readdirSync(tmpdir()).filter((n) => n.startsWith(PRINT_TEMP_PREFIX));
+const tempLeft = () => readdirSync(jobs).filter((n) => n.startsWith(PRINT_TEMP_PREFIX));
 
 describe.runIf(canRun)('printing on a CUPS queue', () => {
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'printing-test-'));
+    jobs = mkdtempSync(join(dir, 'jobs-'));
     if (!schedulerUp()) {
       cupsd = spawn('cupsd', ['-f'], { stdio: 'ignore' });
       for (let i = 0; i < 100 && !schedulerUp(); i++) await sleep(100);
@@ -96,6 +102,7 @@ describe.runIf(canRun)('printing on a CUPS queue', () => {
       addedQueue = true;
     }
     // A driver default unlike the job papers, so "the driver's size" shows.
+    oldPageSize = /PageSize\/[^:]*:.*\*(\S+)/.exec(sh('lpoptions', ['-p', QUEUE, '-l']))?.[1];
     execFileSync('lpadmin', ['-p', QUEUE, '-o', 'PageSize=Letter'], { stdio: 'ignore' });
     browser = await ShellBrowser.launch({ profileDir: join(dir, 'profile'), headless: true });
     main = await browser.firstPage();
@@ -104,6 +111,7 @@ describe.runIf(canRun)('printing on a CUPS queue', () => {
   afterAll(async () => {
     await browser?.close();
     if (addedQueue) sh('lpadmin', ['-x', QUEUE]);
+    else if (oldPageSize) sh('lpadmin', ['-p', QUEUE, '-o', `PageSize=${oldPageSize}`]);
     if (cupsd) {
       cupsd.kill();
       await sleep(200);
@@ -121,7 +129,6 @@ describe.runIf(canRun)('printing on a CUPS queue', () => {
   });
 
   it('prints a document silently with each paper, and leaves no temporary file', async () => {
-    const before = tempLeft();
     const cases = [
       { paper: 'a4', size: [595, 842], wide: true },
       { paper: 'a5', size: [420, 595], wide: true },
@@ -141,7 +148,7 @@ describe.runIf(canRun)('printing on a CUPS queue', () => {
       expectSize(out!, c.size, String(c.paper));
       expect(inkIsWide(out!.file), String(c.paper)).toBe(c.wide);
     }
-    expect(tempLeft()).toEqual(before);
+    expect(tempLeft()).toEqual([]);
   });
 
   it('prints the main window receipt at its page width with a height that fits', async () => {
@@ -174,6 +181,7 @@ describe.runIf(canRun)('printing on a CUPS queue', () => {
   it('answers the print system reason for a queue that does not exist', async () => {
     const r = await new Printing(host()).printHtml({ html: doc('', 'x'), printerName: 'NoSuchQueue', silent: true });
     expect(r).toEqual({ success: false, error: 'The printer or class does not exist.' });
+    expect(tempLeft()).toEqual([]);
   });
 
   it('answers without a main window', async () => {
