@@ -6,3 +6,6 @@ export * from './prefsMerge';
 export * from './prefsSync';
 export * from './idleLock';
 export { serverMessage } from '../api/errors';
+export * from './shifts';
+export * from './display';
+export * from './afterLogin';

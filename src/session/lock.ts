@@ -32,6 +32,19 @@ export function setScreenLocked(locked: boolean): void {
   }
 }
 
+/**
+ * Ends the lock without sending what it held: the held requests belong to
+ * the user who was signed in before, and must never leave under another
+ * user's token. They stay unresolved; the page reloads right after.
+ */
+export function dropHeldRequests(): number {
+  if (typeof window === 'undefined') return 0;
+  const taken = Array.isArray(window.__sorvanelWaiters) ? window.__sorvanelWaiters.length : 0;
+  window.__sorvanelWaiters = [];
+  window.__sorvanelLocked = false;
+  return taken;
+}
+
 /** Resolves at once, or when the lock ends if the path must wait. */
 export function holdWhileLocked(path: string): Promise<void> {
   if (!isScreenLocked() || path.includes('/auth/')) return Promise.resolve();
