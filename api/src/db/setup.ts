@@ -34,9 +34,14 @@ export class DbSetup {
           migrationsDir: this.settings.migrationsDir,
           pgBinDir: this.settings.pgBinDir,
         });
-        await this.runDefaults(pool);
+        try {
+          await this.runDefaults(pool);
+          await writeDbConfig(this.settings.dbConfigDir, config);
+        } catch (err) {
+          await pool.end().catch(() => {});
+          throw err;
+        }
         await this.db.adopt(config, pool);
-        await writeDbConfig(this.settings.dbConfigDir, config);
         return { ok: true as const };
       } catch (err) {
         return { ok: false as const, error: err instanceof PrepareFailure ? err.reason : describeFailure(err) };
