@@ -3,6 +3,9 @@
 
 /** A bank's terminal settings as the page passes them: every field is text. */
 export interface CardTerminalSettings {
+  /** Payment provider key; the driver ignores it. */
+  psp?: string;
+  /** "template" or "simulator" charge through the host; "none" and "manual" do not. */
   driver?: string;
   transport?: string;
   host?: string;

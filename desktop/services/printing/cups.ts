@@ -3,6 +3,7 @@
 // program is run with an argument list and the C locale, so its answers
 // can be read.
 import { execFile } from 'node:child_process';
+import type { printerInfo } from '../../../common/bridge/printing';
 import { NAMED_SIZES } from '../../../common/printing/page-size';
 
 export interface RunResult {
@@ -21,10 +22,7 @@ export const runProgram: Runner = (cmd, args) =>
     });
   });
 
-export interface PrinterEntry {
-  name: string;
-  isDefault: boolean;
-}
+export type PrinterEntry = printerInfo;
 
 export async function listPrinters(run: Runner = runProgram): Promise<PrinterEntry[]> {
   const [names, def] = await Promise.all([run('lpstat', ['-e']), defaultPrinter(run)]);
