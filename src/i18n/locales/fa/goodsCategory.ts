@@ -5,7 +5,7 @@ export default {
   loading: 'در حال بارگذاری…',
   saving: 'در حال ذخیره…',
   listTitle: 'گروه‌های کالا',
-  description: 'گروه‌بندی کالاها برای جست‌وجو و گزارش.',
+  description: 'گروه‌بندی کالا‌ها برای جست‌وجو و گزارش.',
   newGoodsCategory: 'گروه جدید',
   newGoodsCategoryTitle: 'افزودن گروه کالا',
   editGoodsCategoryTitle: 'ویرایش گروه کالا',

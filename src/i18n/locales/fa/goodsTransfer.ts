@@ -3,7 +3,7 @@ export default {
   saveError: 'ذخیره انجام نشد',
   loading: 'در حال بارگذاری…',
   saving: 'در حال ذخیره…',
-  listTitle: 'انتقال بین انبارها',
+  listTitle: 'انتقال بین انبار‌ها',
   description: 'جابه‌جایی کالا از یک انبار به انبار دیگر.',
   newTransfer: 'انتقال جدید',
   newTransferTitle: 'ثبت انتقال',

@@ -20,7 +20,7 @@ export default {
   newReception: 'پذیرش جدید',
   markFinished: 'اتمام ویزیت',
   print: 'چاپ',
-  printSomeFailedTitle: 'چاپ برخی رسیدها انجام نشد:',
+  printSomeFailedTitle: 'چاپ برخی رسید‌ها انجام نشد:',
   printProfileFailed: '{{name}}: {{error}}',
   serviceRequiredError: 'دست‌کم یک خدمت اضافه کنید',
   paymentRequiredError: 'مبلغ پرداخت را وارد کنید',

@@ -1,6 +1,6 @@
 export default {
   title: 'دسترسی نقش‌ها',
-  description: 'برای هر نقش مشخص کنید کدام صفحه‌ها و کارها مجاز است.',
+  description: 'برای هر نقش مشخص کنید کدام صفحه‌ها و کار‌ها مجاز است.',
   colRole: 'نقش',
   loadError: 'دسترسی‌ها بارگذاری نشد',
   saveError: 'ذخیره دسترسی‌ها انجام نشد',
@@ -8,7 +8,7 @@ export default {
   saving: 'در حال ذخیره…',
   success: 'دسترسی‌ها ذخیره شد',
   sectionsGroupTitle: 'صفحه‌ها',
-  actionsGroupTitle: 'کارها',
+  actionsGroupTitle: 'کار‌ها',
   userOverridesTitle: 'دسترسی‌های ویژه کاربر',
   userOverridesHint: 'هر مورد یا از نقش پیروی می‌کند یا برای این کاربر جداگانه مجاز یا ممنوع می‌شود.',
   inherit: 'طبق نقش',

@@ -16,7 +16,7 @@ export default {
   merchantId: 'شناسه پذیرنده',
   timeout: 'مهلت انتظار (ثانیه)',
   advanced: 'تنظیمات پیشرفته',
-  templateHint: 'متغیرها: {amount} مبلغ، {terminalId}، {merchantId}، {ref}. قالب دقیق پیام را از مستند PSP (بانک) بگیرید.',
+  templateHint: 'متغیر‌ها: {amount} مبلغ، {terminalId}، {merchantId}، {ref}. قالب دقیق پیام را از مستند PSP (بانک) بگیرید.',
   requestTemplate: 'قالب درخواست',
   terminator: 'پایان پیام',
   successRegex: 'الگوی موفقیت (Regex)',

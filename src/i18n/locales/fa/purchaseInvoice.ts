@@ -5,7 +5,7 @@ export default {
   settleError: 'تغییر وضعیت تسویه انجام نشد',
   loading: 'در حال بارگذاری…',
   saving: 'در حال ذخیره…',
-  listTitle: 'فاکتورهای خرید',
+  listTitle: 'فاکتور‌های خرید',
   description: 'خرید کالا از فروشندگان؛ هر فاکتور موجودی انبار را افزایش می‌دهد.',
   newPurchaseInvoice: 'فاکتور خرید جدید',
   newPurchaseInvoiceTitle: 'ثبت فاکتور خرید',

@@ -88,7 +88,7 @@ export default {
   prevShift: 'دوره قبل',
   nextShift: 'دوره بعد',
   holiday: 'تعطیل',
-  dayGridHint: 'روزهای دارای نوبت با رنگ مشخص شده‌اند',
+  dayGridHint: 'روز‌های دارای نوبت با رنگ مشخص شده‌اند',
   slotsRegionLabel: 'نوبت‌های روز',
   holidayLegend: 'روز تعطیل',
   today: 'امروز',

@@ -5,7 +5,7 @@ export default {
   settleError: 'تغییر وضعیت تسویه انجام نشد',
   loading: 'در حال بارگذاری…',
   saving: 'در حال ذخیره…',
-  listTitle: 'فاکتورهای فروش',
+  listTitle: 'فاکتور‌های فروش',
   description: 'فروش کالا به مشتریان یا بیماران؛ هر فاکتور از موجودی انبار کم می‌کند.',
   newSalesInvoice: 'فاکتور فروش جدید',
   newSalesInvoiceTitle: 'ثبت فاکتور فروش',

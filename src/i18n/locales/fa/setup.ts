@@ -42,7 +42,7 @@ export default {
     start: 'شروع نصب',
     running: 'در حال نصب…',
     done: 'نصب کامل شد',
-    stepTools: 'آماده‌سازی ابزارها',
+    stepTools: 'آماده‌سازی ابزار‌ها',
     stepInit: 'ساخت پوشه داده',
     stepLan: 'تنظیم دسترسی شبکه',
     stepService: 'ثبت سرویس',

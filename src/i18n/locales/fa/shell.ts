@@ -27,7 +27,7 @@ export default {
     noResults: 'صفحه‌ای پیدا نشد',
     toggleGroups: 'باز و بسته کردن گروه‌ها',
     closePanel: 'بستن پنل',
-    frequent: 'پرکاربردها',
+    frequent: 'پرکاربرد‌ها',
     pin: 'سنجاق کردن',
     unpin: 'برداشتن سنجاق',
     managerOnly: 'فقط مدیر',

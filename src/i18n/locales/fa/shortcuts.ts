@@ -1,5 +1,5 @@
 export default {
-  title: 'میان‌برهای صفحه‌کلید',
+  title: 'میان‌بر‌های صفحه‌کلید',
   general: 'عمومی',
   dashboard: 'داشبورد',
   paziresh: 'پذیرش',

@@ -4,7 +4,7 @@ export default {
   print: 'چاپ',
   goodLabel: 'کالا',
   anbarLabel: 'انبار',
-  allAnbars: 'همه انبارها',
+  allAnbars: 'همه انبار‌ها',
   pickGood: 'انتخاب کالا',
   pickHint: 'برای دیدن گردش، کالا را انتخاب کنید.',
   fromLabel: 'از تاریخ',
@@ -29,7 +29,7 @@ export default {
   kind: {
     purchase: 'خرید',
     transferIn: 'انتقال (ورود)',
-    otherIn: 'سایر ورودها',
+    otherIn: 'سایر ورود‌ها',
     reception: 'مصرف در پذیرش',
     havale: 'حواله',
     dispense: 'تحویل / مصرف',

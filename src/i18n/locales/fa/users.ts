@@ -47,7 +47,7 @@ export default {
   cancel: 'انصراف',
   permPazireshCreate: 'ثبت پذیرش',
   permPazireshEditOthers: 'ویرایش پذیرش دیگران',
-  permPazireshEditPast: 'ویرایش پذیرش روزهای گذشته',
+  permPazireshEditPast: 'ویرایش پذیرش روز‌های گذشته',
   permPazireshFinish: 'اتمام و بازگشایی پذیرش',
   permPazireshDiscount: 'دادن تخفیف',
   permPazireshPrice: 'تغییر تعرفه در پذیرش',
