@@ -189,7 +189,7 @@ export default {
     column1WideOnly: 'ستون اول فقط در صفحه‌های عریض',
     listOrder: 'ترتیب فهرست',
     oldestFirst: 'قدیمی‌ترین اول',
-    newestFirst: 'جدیدترین اول',
+    newestFirst: 'جدید‌ترین اول',
     showFinished: 'نمایش پذیرش‌های تمام‌شده',
   },
   receiptTitle: 'رسید پذیرش',
