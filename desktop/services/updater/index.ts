@@ -75,12 +75,10 @@ export async function checkAndApply(o: UpdaterOptions): Promise<boolean> {
       parsed = null;
     }
     const checked = checkManifest(parsed);
-    if (!signatureValid(raw, sig, o.publicKeyPem)) {
-      log(`invalid manifest, skip (${sig ? 'bad signature' : 'no signature'})`);
-      return false;
-    }
-    if (!checked.ok) {
-      log(`invalid manifest, skip (${checked.reason})`);
+    const refused = !signatureValid(raw, sig, o.publicKeyPem) ? (sig ? 'bad signature' : 'no signature') : !checked.ok ? checked.reason : null;
+    if (refused || !checked.ok) {
+      log(`manifest refused: ${refused}`);
+      log('invalid manifest, skip');
       return false;
     }
     const { manifest, entries } = checked;

@@ -139,17 +139,27 @@ describe('self-updater', () => {
   });
 
   it.each([
-    ['unsigned', 'none' as const, { version: '9.0.0', baseUrl: '', files: [] }, 'invalid manifest, skip (no signature)'],
-    ['wrongly signed', 'bad' as const, { version: '9.0.0', baseUrl: '', files: [] }, 'invalid manifest, skip (bad signature)'],
-    ['files not a list', 'good' as const, { version: '9.0.0', files: 'x' }, 'invalid manifest, skip (files is not a list)'],
-    ['absolute path', 'good' as const, { version: '9.0.0', baseUrl: '', files: [{ path: '/etc/x', sha256: 'a', size: 1 }] }, 'invalid manifest, skip (unsafe path "/etc/x")'],
-    ['path leaving the folder', 'good' as const, { version: '9.0.0', baseUrl: '', files: [{ path: 'app/../../x', sha256: 'a', size: 1 }] }, 'invalid manifest, skip (unsafe path "app/../../x")'],
-    ['same version', 'good' as const, { version: '1.2.0', baseUrl: '', files: [] }, 'up to date (local 1.2.0, server 1.2.0)'],
-  ])('a manifest %s is skipped with its log line and nothing downloaded', async (_n, signer, m, line) => {
+    ['unsigned', 'none' as const, { version: '9.0.0', baseUrl: '', files: [] }, ['manifest refused: no signature', 'invalid manifest, skip']],
+    ['wrongly signed', 'bad' as const, { version: '9.0.0', baseUrl: '', files: [] }, ['manifest refused: bad signature', 'invalid manifest, skip']],
+    ['files not a list', 'good' as const, { version: '9.0.0', files: 'x' }, ['manifest refused: files is not a list', 'invalid manifest, skip']],
+    [
+      'absolute path',
+      'good' as const,
+      { version: '9.0.0', baseUrl: '', files: [{ path: '/etc/x', sha256: 'a', size: 1 }] },
+      ['manifest refused: unsafe path "/etc/x"', 'invalid manifest, skip'],
+    ],
+    [
+      'path leaving the folder',
+      'good' as const,
+      { version: '9.0.0', baseUrl: '', files: [{ path: 'app/../../x', sha256: 'a', size: 1 }] },
+      ['manifest refused: unsafe path "app/../../x"', 'invalid manifest, skip'],
+    ],
+    ['same version', 'good' as const, { version: '1.2.0', baseUrl: '', files: [] }, ['up to date (local 1.2.0, server 1.2.0)']],
+  ])('a manifest %s is skipped with its log line and nothing downloaded', async (_n, signer, m, lines) => {
     mkdirSync(join(dataDir, 'update-stage'));
     publish(m, signer);
     expect(await checkAndApply(opts())).toBe(false);
-    expect(logs).toEqual([`[updater] ${line}`]);
+    expect(logs).toEqual(lines.map((l) => `[updater] ${l}`));
     expect(existsSync(join(dataDir, 'update-stage'))).toBe(true);
     expect(hits.filter((h) => h.startsWith('/files/'))).toEqual([]);
   });
