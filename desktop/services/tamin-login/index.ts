@@ -70,6 +70,9 @@ export async function taminLogin(args: taminLoginArgs, o: TaminLoginOptions): Pr
         })
         .catch(() => finish({ error: 'cancelled' }));
     });
+  } catch (e) {
+    // No window could be shown (no Chromium, a launch failure): an answer, not a rejection.
+    return { error: e instanceof Error ? e.message : String(e) };
   } finally {
     await browser?.close(1000).catch(() => {});
     await rm(profileDir, { recursive: true, force: true }).catch(() => {});

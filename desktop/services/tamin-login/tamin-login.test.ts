@@ -88,6 +88,12 @@ describe('insurer login window', () => {
     expect(await taminLogin({ url: authorize(s), redirectUri: REDIRECT }, opts())).toEqual(out);
   });
 
+  it('answers a window that cannot be shown with the reason', async () => {
+    const r = await taminLogin({ url: authorize('code'), redirectUri: REDIRECT }, opts({ launch: { executable: join(dir, 'no-chromium') } }));
+    expect(r).toEqual({ error: expect.stringMatching(/./) });
+    expect(leftProfiles()).toEqual([]);
+  });
+
   it('answers "cancelled" when the user closes the window, once', async () => {
     const r = await taminLogin(
       { url: authorize('form'), redirectUri: REDIRECT },
