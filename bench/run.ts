@@ -5,12 +5,16 @@
 // boot's fixed waits (150 + 120 + 260 ms). Cold runs start on a fresh data
 // folder (new browser profile, no code cache); warm runs reuse one.
 //
-//   npm run bench [-- --cold 3 --warm 5 --fake --headful]
+//   npm run bench [-- --cold 3 --warm 5 --fake --no-db --headful]
 //
-// `--fake` boots against the test stand-in of the API service instead of
-// the bundled one. Not a test: it only prints.
+// The data folders are prepared with "db-config.json" pointing to a
+// throw-away PostgreSQL cluster whose database one priming run has already
+// migrated, so the service's own steps run as on a clinic's machine
+// (`--no-db` leaves the database out). `--fake` boots against the test
+// stand-in of the API service instead of the bundled one. Not a test: it
+// only prints.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -25,13 +29,25 @@ const COLD = num('cold', 3);
 const WARM = num('warm', 5);
 const FAKE = argv.includes('--fake');
 const HEADFUL = argv.includes('--headful');
+const NO_DB = argv.includes('--no-db') || FAKE;
 const FIXED_WAITS_MS = 150 + 120 + 260;
 const host = join(root, 'dist', 'desktop', 'main.mjs');
 
 interface RunFigures {
   firstPaint: number;
   uiLoaded: number;
+  /** Milestones of the timeline, for the breakdown. */
+  marks: Record<string, number>;
 }
+
+const MARKS: [string, RegExp][] = [
+  ['shell ready', /^\[boot\] app-ready /],
+  ['loading page loaded', /^\[boot\] page-loaded loading\.html /],
+  ['API child spawned', /^\[boot\] step 4\/\d+ spawn done/],
+  ['API first line', /^\[boot\] step 5\/\d+ api-load start/],
+  ['API listening', /^\[boot\] step 27\/\d+ api-listen done/],
+  ['API answered', /^\[boot\] api-ready /],
+];
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -52,7 +68,7 @@ async function runOnce(dataDir: string): Promise<RunFigures> {
     env.FAKE_API_SCENARIO = 'ok';
   }
   const child = spawn(process.execPath, [host, '--lang=en'], { env, stdio: ['ignore', 'pipe', 'ignore'] });
-  const figures: Partial<RunFigures> = {};
+  const figures: Partial<RunFigures> = { marks: {} };
   return new Promise<RunFigures>((resolve, reject) => {
     const timer = setTimeout(() => {
       child.kill('SIGKILL');
@@ -69,6 +85,7 @@ async function runOnce(dataDir: string): Promise<RunFigures> {
         const at = /\+(\d+)ms$/.exec(line);
         if (!at) continue;
         if (line.startsWith('[boot] window-shown')) figures.firstPaint = Number(at[1]);
+        for (const [name, re] of MARKS) if (re.test(line) && figures.marks![name] === undefined) figures.marks![name] = Number(at[1]);
         if (line.startsWith('[boot] step') && / error /.test(line)) {
           clearTimeout(timer);
           child.kill();
@@ -105,7 +122,11 @@ function report(name: string, runs: RunFigures[], targetUi: number) {
   console.log(`  loading page first paint   ${mark(fp, 500)}`);
   console.log(`  interface loaded           ${mark(ui, targetUi)}`);
   console.log(`  interface, no fixed waits  ${name === 'warm' ? mark(bare, 1000) : `${bare} ms`}`);
-  console.log(`  runs: ${runs.map((r) => `${r.firstPaint}/${r.uiLoaded}`).join('  ')}`);
+  console.log(`  runs (first paint/interface): ${runs.map((r) => `${r.firstPaint}/${r.uiLoaded}`).join('  ')}`);
+  const breakdown = MARKS.map(([m]) => [m, runs.map((r) => r.marks[m]).filter((v) => v !== undefined)] as const)
+    .filter(([, v]) => v.length)
+    .map(([m, v]) => `${m} ${median(v)}`);
+  console.log(`  medians, ms from process start: ${breakdown.join(', ')}`);
 }
 
 async function main() {
@@ -115,12 +136,23 @@ async function main() {
   }
   console.log(`API service: ${FAKE ? 'test stand-in' : 'bundled (dist/api/main.mjs)'}; ${HEADFUL ? 'headful' : 'headless'}`);
   const dirs: string[] = [];
+  let dbConfig: string | null = null;
+  let stopDb = () => {};
+  if (!NO_DB) {
+    const { startCluster } = await import('../test/pg/cluster');
+    const c = await startCluster();
+    stopDb = c.stop;
+    dbConfig = JSON.stringify({ server: '127.0.0.1', port: c.port, database: 'sorvanel_bench', username: c.user, password: c.password });
+  }
+  console.log(`database: ${dbConfig ? 'throw-away PostgreSQL cluster, migrated by a priming run' : 'none'}`);
   const fresh = () => {
     const d = mkdtempSync(join(tmpdir(), 'sorvanel-bench-'));
     dirs.push(d);
+    if (dbConfig) writeFileSync(join(d, 'db-config.json'), dbConfig, { mode: 0o600 });
     return d;
   };
   try {
+    if (dbConfig) await runOnce(fresh()); // creates and migrates the database
     const cold: RunFigures[] = [];
     for (let i = 0; i < COLD; i++) cold.push(await runOnce(fresh()));
     const warmDir = fresh();
@@ -131,6 +163,7 @@ async function main() {
     report('warm', warm, 1500);
   } finally {
     for (const d of dirs) rmSync(d, { recursive: true, force: true });
+    stopDb();
   }
 }
 

@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { APP_ORIGIN, DEV_SERVER_ORIGIN } from '../common/bridge/origin';
 import { oneWayChannels, requestChannels, syncChannels, type OneWayChannel, type RequestChannel } from '../common/bridge/channels';
 import type { startupLocale } from '../common/bridge/locale';
+import type { updateState } from '../common/bridge/update';
 import { bridgeMembers, setupMembers } from '../common/bridge/members';
 import { configureApiChild, stopApiServer } from './api-service/child';
 import { bootApp, bootOpenApp, configureBoot } from './boot/pipeline';
@@ -42,6 +43,9 @@ let quitting = false;
 let exitOnQuit = true;
 let runLocale: startupLocale | null = null;
 let updater: UpdateCheck | null = null;
+/** The update check's latest state while it runs, for a loading page that loads late. */
+let lastUpdate: updateState | null = null;
+let windowGone = false;
 const windowHooks: ((win: MainWindow) => void | Promise<void>)[] = [];
 
 function lastSegment(url: string): string {
@@ -141,7 +145,13 @@ export async function startHost(o: HostOptions): Promise<void> {
     return ok;
   });
   registry.handle('get-install-language', () => readInstallConfigLanguage(dataDir));
-  registry.handle('boot-get-state', () => bootSnapshot());
+  registry.handle('boot-get-state', () => {
+    if (lastUpdate) {
+      const s = lastUpdate;
+      setImmediate(() => mainWindow?.push('update-state', s));
+    }
+    return bootSnapshot();
+  });
   registry.handle('api-base', () => apiBase());
   registry.on('boot-retry', () => {
     stopApiServer();
@@ -157,35 +167,59 @@ export async function startHost(o: HostOptions): Promise<void> {
 
   configureApiChild({ programDir, resourcesDir, dataDir, isDev: o.isDev });
 
-  browser = await launching;
-  browser.chromium.exited.then(() => void quit(0));
-  if (exitOnQuit) for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(sig, () => void quit(0));
-
   let setup: setupCtx | null = null;
   try {
     setup = registerSetup(ctx);
   } catch (e) {
     console.error('[boot] setup registration failed:', e);
   }
-  bootLog('app-ready');
 
-  await createWindow(o, getLocale());
-
+  // The boot pipeline does not wait for Chromium: the API service starts
+  // while the shell comes up, and the loading page asks for the current
+  // snapshot as soon as it loads. Before the window exists, pushes go nowhere.
+  let resolveWindow: (w: MainWindow | null) => void = () => {};
+  const windowReady = new Promise<MainWindow | null>((r) => (resolveWindow = r));
   configureBoot({
     dataDir,
     programDir,
     isDev: o.isDev,
-    windowAlive: () => !!ctx.mainWindow!(),
-    loadUI: () => mainWindow!.loadURL(UI_URL),
-    checkForUpdate: updater ? (onStatus) => updater!(programVersion, onStatus) : undefined,
-    pushUpdateState: (s) => mainWindow?.push('update-state', s),
+    windowAlive: () => !windowGone,
+    loadUI: async () => {
+      const w = await windowReady;
+      if (!w || w.isDestroyed()) throw new Error('no main window');
+      await w.loadURL(UI_URL);
+    },
+    checkForUpdate: updater
+      ? async (onStatus) => {
+          try {
+            return await updater!(programVersion, onStatus);
+          } finally {
+            lastUpdate = null;
+          }
+        }
+      : undefined,
+    pushUpdateState: (s) => {
+      lastUpdate = s;
+      mainWindow?.push('update-state', s);
+    },
     ensureLocalDb: () => (setup ? ensureLocalDbRunning(setup.userData, setup.binOpts) : Promise.resolve()),
     quit: () => void quit(0),
   });
   void bootApp();
+
+  browser = await launching.catch((e) => {
+    console.error('[boot] Chromium did not start:', e.message);
+    void quit(1);
+    throw e;
+  });
+  browser.chromium.exited.then(() => void quit(0));
+  if (exitOnQuit) for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(sig, () => void quit(0));
+  bootLog('app-ready');
+
+  resolveWindow(await createWindow(o, getLocale()));
 }
 
-async function createWindow(o: HostOptions, locale: startupLocale): Promise<void> {
+async function createWindow(o: HostOptions, locale: startupLocale): Promise<MainWindow> {
   const origin = o.isDev ? DEV_SERVER_ORIGIN : APP_ORIGIN;
   const argv = [`--sv-lang=${locale.lang}`, `--sv-lang-src=${locale.source}`, `--sv-lang-file=${locale.file ?? ''}`];
   const win = await MainWindow.create(browser!, {
@@ -220,6 +254,7 @@ async function createWindow(o: HostOptions, locale: startupLocale): Promise<void
   });
   win.onClosed(() => {
     if (mainWindow === win) mainWindow = null;
+    windowGone = true;
     // All windows closed: quit (the program keeps no window-less state).
     void quit(0);
   });
@@ -237,6 +272,7 @@ async function createWindow(o: HostOptions, locale: startupLocale): Promise<void
   // Not awaited: the boot pipeline runs while the first page loads.
   const first = o.isDev ? waitForDevServer().then(() => win.loadURL(`${DEV_SERVER_ORIGIN}/`)) : win.loadURL(LOADING_URL);
   void first.catch((e) => console.error('[boot]', e.message));
+  return win;
 }
 
 /** The development server may still be starting beside the host. */
