@@ -62,12 +62,6 @@ export async function checkAndApply(o: UpdaterOptions): Promise<boolean> {
     progress({ status: 'checking' });
     const timeoutMs = o.manifestTimeoutMs ?? 15_000;
     const raw = await getBytes(o.manifestUrl, { ...o.http, timeoutMs });
-    let sig = '';
-    try {
-      sig = (await getBytes(o.signatureUrl ?? `${o.manifestUrl}.sig`, { ...o.http, timeoutMs })).toString('utf8');
-    } catch {
-      sig = ''; // unsigned: refused below
-    }
     let parsed: unknown = null;
     try {
       parsed = JSON.parse(raw.toString('utf8'));
@@ -75,17 +69,26 @@ export async function checkAndApply(o: UpdaterOptions): Promise<boolean> {
       parsed = null;
     }
     const checked = checkManifest(parsed);
-    const refused = !signatureValid(raw, sig, o.publicKeyPem) ? (sig ? 'bad signature' : 'no signature') : !checked.ok ? checked.reason : null;
-    if (refused || !checked.ok) {
-      log(`manifest refused: ${refused}`);
+    const skip = (reason: string) => {
+      log(`manifest refused: ${reason}`);
       log('invalid manifest, skip');
       return false;
-    }
+    };
+    if (!checked.ok) return skip(checked.reason);
     const { manifest, entries } = checked;
+    // An unverified "not newer" only leads to doing nothing, so an up-to-date
+    // program costs one request; anything that acts is verified first.
     if (!isNewer(manifest.version, o.currentVersion)) {
       log(`up to date (local ${o.currentVersion}, server ${manifest.version})`);
       return false;
     }
+    let sig = '';
+    try {
+      sig = (await getBytes(o.signatureUrl ?? `${o.manifestUrl}.sig`, { ...o.http, timeoutMs })).toString('utf8');
+    } catch {
+      sig = ''; // unsigned
+    }
+    if (!signatureValid(raw, sig, o.publicKeyPem)) return skip(sig ? 'bad signature' : 'no signature');
     log(`update available: ${o.currentVersion} -> ${manifest.version}`);
     await rm(stageDir, { recursive: true, force: true });
 

@@ -164,6 +164,12 @@ describe('self-updater', () => {
     expect(hits.filter((h) => h.startsWith('/files/'))).toEqual([]);
   });
 
+  it('costs one request when the program is up to date', async () => {
+    publish({ version: '1.1.9', baseUrl: '', files: [] });
+    expect(await checkAndApply(opts())).toBe(false);
+    expect(hits).toEqual(['/manifest.json']);
+  });
+
   it('a newer version whose files all match clears the stage and answers false', async () => {
     writeFileSync(join(installDir, 'app', 'a.js'), 'a');
     publish({ version: '1.3.0', baseUrl: `${base}/files/`, files: [file('app/a.js', 'a')] });
