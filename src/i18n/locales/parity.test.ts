@@ -112,6 +112,51 @@ describe.each(uiLanguages)('%s dictionary', (lang) => {
   });
 });
 
+// Families whose keys the screens build from a code; every member must exist.
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => String(from + i));
+const families: [string, string[]][] = [
+  ['lang', ['fa', 'en', 'ar', 'tg', 'ru']],
+  ['roles', ['doctor', 'assistant', 'reception', 'manager', 'user']],
+  ['calendar.months.jalali', ['farvardin', 'ordibehesht', 'khordad', 'tir', 'mordad', 'shahrivar', 'mehr', 'aban', 'azar', 'dey', 'bahman', 'esfand']],
+  ['calendar.months.gregorian', ['january', 'february', 'march', 'april', 'may', 'june', 'july', 'august', 'september', 'october', 'november', 'december']],
+  ['calendar.months.hijri', ['muharram', 'safar', 'rabiAlAwwal', 'rabiAlThani', 'jumadaAlAwwal', 'jumadaAlThani', 'rajab', 'shaban', 'ramadan', 'shawwal', 'dhuAlQadah', 'dhuAlHijjah']],
+  ['nav.section', ['reception', 'patients', 'reference', 'financial', 'inventory', 'reports', 'system']],
+  ['auditLog.action', ['create', 'update', 'delete', 'login', 'login_failed', 'logout', 'backup', 'restore', 'finish', 'reopen']],
+  ['auditLog.verb', ['create', 'update', 'delete', 'login', 'login_failed', 'logout', 'backup', 'restore', 'finish', 'reopen']],
+  ['firstAdmin.err', ['USERNAME_SHORT', 'USERNAME_LONG', 'USERNAME_SPACES', 'PASSWORD_SHORT', 'PASSWORD_LONG', 'PASSWORD_WEAK', 'PASSWORD_MISMATCH']],
+  ['helperBot.err', ['network', 'forbidden', 'notfound', 'server', 'fiscal', 'validation', 'tamin', 'unknown'].flatMap((c) => [`${c}.meaning`, `${c}.action`])],
+  ['legacyImport.err', ['generic', 'failed', 'localdbInstall', 'bak-missing', 'not-sql-backup', 'backup-password', 'backup-too-new', 'legacy-not-found', 'bad-extension']],
+  ['pos.err', ['TIMEOUT', 'CANCELLED', 'SERIALPORT_MISSING', 'BUSY', 'DECLINED', 'GENERIC']],
+  ['smsTemplates.key', ['appointmentReminder1', 'appointmentReminder2', 'newPaziresh', 'newPatient', 'recall', 'birthday']],
+  ['smsTemplates.defaultText', ['appointmentReminder1', 'appointmentReminder2', 'newPaziresh', 'newPatient', 'recall', 'birthday']],
+  ['smsBulk.months', range(1, 12).map((m) => `m${m}`)],
+  ['dashboard.balances.types', ['1', '2', '3', '4', '5', '8', '9', '10']],
+  ['payrollCard.weekday', range(0, 6)],
+  ['settings', ['printOnSave_together', 'printOnSave_separate', 'printOnSave_ask']],
+  ['waitingList.changeAction', ['create', 'update', 'finish', 'reopen']],
+];
+const sexSections = ['bimar', 'doctor', 'assistant', 'personnel', 'partner', 'rezerv'];
+
+describe('key families', () => {
+  it.each(families)('%s has every member in each dictionary that carries its section', (prefix, members) => {
+    for (const lang of uiLanguages) {
+      const own = entries(dictionaries[lang]);
+      if (lang !== 'fa' && !own.has(prefix.split('.')[0])) continue;
+      // other languages may still be partial in a section; the master never is
+      if (lang !== 'fa' && !own.has(prefix)) continue;
+      const missing = members.filter((m) => own.get(`${prefix}.${m}`)?.kind !== 'text');
+      expect({ lang, missing }).toEqual({ lang, missing: [] });
+    }
+  });
+
+  it('names both sexes in every section that lists persons', () => {
+    for (const s of sexSections) {
+      if (!(s in fa)) continue;
+      expect([faEntries.get(`${s}.sexMale`)?.kind, faEntries.get(`${s}.sexFemale`)?.kind]).toEqual(['text', 'text']);
+    }
+  });
+});
+
 describe('language-specific rules', () => {
   it.each(others.filter((l) => l !== 'en'))('%s leaves the first-run sections to the fallback chain', (lang) => {
     for (const s of faEnOnlySections) expect(dictionaries[lang]).not.toHaveProperty(s);
