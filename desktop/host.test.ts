@@ -99,6 +99,14 @@ describe('host', () => {
     expect(await dom(`fetch(sorvanel.apiBase() + '/system/db-status').then(r => r.status)`)).toBe(200);
   });
 
+  it('keeps the setup token from Chromium but hands it to the API child', async () => {
+    const token = process.env.SORVA_SETUP_TOKEN!;
+    expect(token).toMatch(/^[0-9a-f]{48}$/);
+    const environ = (pid: number) => readFileSync(`/proc/${pid}/environ`, 'utf8').split('\0');
+    expect(environ(win().browser.chromium.process.pid!)).not.toContain(`SORVA_SETUP_TOKEN=${token}`);
+    expect(environ(currentApiChild()!.pid!)).toContain(`SORVA_SETUP_TOKEN=${token}`);
+  });
+
   it('stores the language choice in locale.json', async () => {
     expect(await dom(`sorvanel.setLocale('ar')`)).toBe(true);
     expect(await dom(`sorvanel.setLocale('de')`)).toBe(false);

@@ -41,6 +41,15 @@ export interface LaunchOptions {
   verbose?: boolean;
 }
 
+/** Variables that hold the host's secrets: the browser has no use for them. */
+const SECRET_VARS = ['SORVA_SETUP_TOKEN', 'JWT_SECRET'];
+
+export function browserEnv(env: NodeJS.ProcessEnv = process.env): NodeJS.ProcessEnv {
+  const out = { ...env };
+  for (const k of SECRET_VARS) delete out[k];
+  return out;
+}
+
 export interface Chromium {
   readonly process: ChildProcess;
   readonly cdp: CdpConnection;
@@ -102,6 +111,7 @@ export function launchChromium(opts: LaunchOptions): Chromium {
   seedPreferences(opts.profileDir);
   const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
   const child = spawn(executable, chromiumArgs(opts, isRoot), {
+    env: browserEnv(),
     stdio: ['ignore', 'ignore', opts.verbose ? 'inherit' : 'ignore', 'pipe', 'pipe'],
   });
   const cdp = new CdpConnection(child.stdio[3] as Writable, child.stdio[4] as Readable);
