@@ -43,8 +43,10 @@ export function registerServices(ctx: HostContext, settings: ServiceSettings = s
       manifestUrl: settings.updateManifestUrl,
       publicKeyPem: settings.updatePublicKeyPem,
       dataDir: ctx.dataDir,
-      installDir: ctx.exeDir ?? dirname(process.execPath),
+      installDir: ctx.programDir ?? dirname(process.execPath),
       exeName: basename(process.execPath),
+      pid: process.pid,
+      restart: [process.execPath, ...process.argv.slice(1)],
       onProgress: onStatus,
     }),
   );

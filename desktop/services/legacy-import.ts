@@ -5,7 +5,7 @@
 import { spawn } from 'node:child_process';
 import { mkdtemp, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join, win32 } from 'node:path';
+import { dirname, join, win32 } from 'node:path';
 import type { installLocalDbResult, localDbProgress } from '../../common/bridge/localdb';
 import type { HostContext } from '../context';
 import { handle, push } from '../ipc/registry';
@@ -21,8 +21,9 @@ export const MSI_NAME = 'SqlLocalDB-2022-x64.msi';
 export const MSI_SHA256 = '0000000000000000000000000000000000000000000000000000000000000000';
 export const READER_NAME = 'SnlLegacyReader.exe';
 
-export function legacyDir(ctx: Pick<HostContext, 'resourcesDir' | 'isDev'>): string {
-  return ctx.isDev ? join(ctx.resourcesDir, 'tools', 'legacy') : join(ctx.resourcesDir, 'legacy');
+/** The installed program's resources `legacy`; in a development run, the source tree's `tools/legacy`. */
+export function legacyDir(ctx: Pick<HostContext, 'resourcesDir' | 'isDev' | 'programDir'>): string {
+  return ctx.isDev ? join(ctx.programDir ?? dirname(ctx.resourcesDir), 'tools', 'legacy') : join(ctx.resourcesDir, 'legacy');
 }
 
 /** The places an installer copy is looked for, in order: the legacy folder, then each drive's root and "Optional". */
@@ -133,7 +134,7 @@ export interface LegacyImportSettings {
 }
 
 /** Points the API service at the reader and registers the two channels. */
-export function registerLegacyImport(ctx: Pick<HostContext, 'resourcesDir' | 'isDev'>, settings: LegacyImportSettings): void {
+export function registerLegacyImport(ctx: Pick<HostContext, 'resourcesDir' | 'isDev' | 'programDir'>, settings: LegacyImportSettings): void {
   const dir = legacyDir(ctx);
   process.env.SNL_READER_PATH = join(dir, READER_NAME);
   handle('choose-legacy-file', () => chooseLegacyFile());

@@ -11,19 +11,28 @@ export interface ApplyTarget {
   installDir: string;
   /** The program executable's file name, e.g. "Sorvanel.exe". */
   exeName: string;
+  /**
+   * The running host's process id. When given, that process tree is ended
+   * rather than every process of the executable's name: a host that runs on
+   * a shared runtime (node.exe) must not end the machine's other programs.
+   */
+  pid?: number;
+  /** The command that starts the program again; by default its executable in the install folder. */
+  restart?: string[];
 }
 
-const q = (s: string) => `"${s}"`;
+// Quoted for the command interpreter; "%" would otherwise expand in a script.
+const q = (s: string) => `"${s.replace(/%/g, '%%')}"`;
 
 /** The script's lines; every path comes from the host itself, never from the manifest. */
 export function applyScriptLines(t: ApplyTarget): string[] {
   return [
     '@echo off',
     'timeout /t 2 /nobreak >nul',
-    `taskkill /f /im ${q(t.exeName)} >nul 2>&1`,
+    t.pid ? `taskkill /f /t /pid ${Math.trunc(t.pid)} >nul 2>&1` : `taskkill /f /im ${q(t.exeName)} >nul 2>&1`,
     'timeout /t 1 /nobreak >nul',
     `robocopy ${q(t.stageDir)} ${q(t.installDir)} /e /r:20 /w:1 /nfl /ndl /njh /njs /np /xf ${APPLY_SCRIPT} >nul`,
-    `start "" ${q(win32.join(t.installDir, t.exeName))}`,
+    `start "" ${(t.restart?.length ? t.restart : [win32.join(t.installDir, t.exeName)]).map(q).join(' ')}`,
   ];
 }
 

@@ -24,6 +24,10 @@ export interface UpdaterOptions {
   dataDir: string;
   installDir?: string;
   exeName?: string;
+  /** The host's process id, ended by the apply script (see ApplyTarget). */
+  pid?: number;
+  /** The command that starts the program again. */
+  restart?: string[];
   manifestTimeoutMs?: number;
   /** Starts the apply script; none on systems without an apply step. */
   launcher?: ApplyLauncher | null;
@@ -119,7 +123,7 @@ export async function checkAndApply(o: UpdaterOptions): Promise<boolean> {
       log('no apply step on this system; the update stays staged');
       return false;
     }
-    const target = { stageDir, installDir, exeName };
+    const target = { stageDir, installDir, exeName, pid: o.pid, restart: o.restart };
     const script = await writeApplyScript(target);
     if (!(await launcher(script, target))) return false;
     log('apply script launched, quitting to let it replace files');

@@ -213,6 +213,19 @@ describe('self-updater', () => {
 });
 
 describe('apply script', () => {
+  it('ends only the host process tree when it runs on a shared runtime, and restarts it the same way', () => {
+    const lines = applyScriptLines({
+      stageDir: 'C:\\data\\update-stage',
+      installDir: 'C:\\Program Files\\Sorvanel 100%',
+      exeName: 'node.exe',
+      pid: 4242,
+      restart: ['C:\\Program Files\\Sorvanel 100%\\node.exe', 'C:\\Program Files\\Sorvanel 100%\\scripts\\start.mjs'],
+    });
+    expect(lines[2]).toBe('taskkill /f /t /pid 4242 >nul 2>&1');
+    expect(lines[4]).toContain('"C:\\Program Files\\Sorvanel 100%%"');
+    expect(lines[5]).toBe('start "" "C:\\Program Files\\Sorvanel 100%%\\node.exe" "C:\\Program Files\\Sorvanel 100%%\\scripts\\start.mjs"');
+  });
+
   it('waits, ends the program, copies the stage without itself and restarts', () => {
     expect(applyScriptLines({ stageDir: 'C:\\data\\update-stage', installDir: 'C:\\Sorvanel', exeName: 'Sorvanel.exe' })).toEqual([
       '@echo off',
