@@ -1,8 +1,12 @@
 // The sections of every dictionary, in the order the Persian (master)
 // dictionary lists them; en, ar and tg follow it, Russian has its own order.
 
-export const uiLanguages = ['fa', 'en', 'ar', 'tg', 'ru'] as const;
-export type UiLanguage = (typeof uiLanguages)[number];
+import { supportedLanguages, type UiLanguage } from '../../../common/i18n/languages';
+
+export type { UiLanguage };
+
+/** The five dictionaries, master first. */
+export const uiLanguages: readonly UiLanguage[] = supportedLanguages;
 
 export const sectionCatalogue = [
   'pagedTable', 'app', 'lang', 'common', 'tour', 'help',
