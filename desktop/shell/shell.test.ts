@@ -13,6 +13,14 @@ import { MainWindow } from './window';
 const ORIGIN = 'https://shell-test.local';
 const html = (body: string) => ({ status: 200, headers: { 'content-type': 'text/html; charset=utf-8' }, body: `<!doctype html><html><head><meta charset="utf-8"></head><body>${body}</body></html>` });
 
+async function until(ok: () => boolean | Promise<boolean>, ms = 10_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await ok())) {
+    if (Date.now() > end) throw new Error('condition not met');
+    await new Promise((r) => setTimeout(r, 25));
+  }
+}
+
 const pages: Record<string, string> = {
   '/a.html': '<script>window.seenAtStart = typeof window.sorvanel; window.base = window.sorvanel && window.sorvanel.apiBase();</script>A',
   '/frame.html': '<iframe id="f" src="/inner.html"></iframe>',
@@ -84,12 +92,11 @@ describe('desktop shell', () => {
 
   it('sends one-way messages and delivers pushes to listeners', async () => {
     await win.page.evaluate('sorvanel.bootRetry()');
-    await new Promise((r) => setTimeout(r, 100));
-    expect(sent.at(-1)?.ch).toBe('boot-retry');
+    await until(() => sent.at(-1)?.ch === 'boot-retry');
     await win.page.evaluate(`window.got = []; sorvanel.onBootState((s) => got.push(s)); window.off = sorvanel.onLocalDbProgress((p) => got.push(p))`);
     win.push('boot-state', { n: 'سلام' });
     win.push('localdb-progress', { stage: 'download' });
-    await new Promise((r) => setTimeout(r, 100));
+    await until(async () => (await win.page.evaluate<unknown[]>('got')).length === 2);
     await win.page.evaluate('off(); off();');
     win.push('localdb-progress', { stage: 'install' });
     await new Promise((r) => setTimeout(r, 100));
@@ -104,8 +111,9 @@ describe('desktop shell', () => {
 
   it('has no bridge in a sub-frame and refuses a call from one', async () => {
     await win.loadURL(ORIGIN + '/frame.html');
-    await new Promise((r) => setTimeout(r, 300));
-    expect(await win.page.evaluate('document.getElementById("f").contentWindow.innerHas')).toBe('undefined');
+    const inner = () => win.page.evaluate('document.getElementById("f").contentWindow.innerHas');
+    await until(async () => (await inner()) !== undefined);
+    expect(await inner()).toBe('undefined');
     const before = calls.length;
     // forge a call in the frame's document: the relay is absent there, so nothing reaches the host
     await win.page.evaluate(`document.getElementById("f").contentDocument.dispatchEvent(new CustomEvent('sorvanel:out', { detail: JSON.stringify({ t: 'invoke', id: 1, ch: 'set-locale', args: ['fa'] }) }))`);
@@ -115,12 +123,11 @@ describe('desktop shell', () => {
     // page's main world and the frame: only the bridge's own world counts
     await win.page.send('Runtime.addBinding', { name: BRIDGE_BINDING });
     await win.loadURL(ORIGIN + '/frame.html');
-    await new Promise((r) => setTimeout(r, 300));
+    await until(async () => (await inner()) !== undefined);
     const refused = win.bridge.refused;
     const forged = `'{"t":"invoke","id":1,"ch":"set-locale","args":["fa"]}'`;
     await win.page.evaluate(`${BRIDGE_BINDING}(${forged}); document.getElementById("f").contentWindow.${BRIDGE_BINDING}(${forged})`);
-    await new Promise((r) => setTimeout(r, 100));
-    expect(win.bridge.refused).toBe(refused + 2);
+    await until(() => win.bridge.refused === refused + 2);
     expect(calls.length).toBe(before);
   });
 
@@ -141,8 +148,7 @@ describe('desktop shell', () => {
 
   it('opens a hidden page of its own and prints it to PDF', async () => {
     const page = await browser.openPage({ hidden: true });
-    await page.send('Page.navigate', { url: 'data:text/html,<p>receipt</p>' });
-    await new Promise((r) => setTimeout(r, 200));
+    await page.navigate('data:text/html,<p>receipt</p>');
     const pdf = await page.send('Page.printToPDF', { paperWidth: 80 / 25.4 });
     expect(Buffer.from(pdf.data, 'base64').subarray(0, 4).toString()).toBe('%PDF');
     await page.close();
