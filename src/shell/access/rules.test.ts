@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { canAccessRoute, navRouteAccess, permissionMapOf, type PermissionContextValue } from './rules';
+import { navSections } from '../nav/navSections';
+import { activeNavItem, buildSideNavSections, filterNavSections, normalizeNavSearch, searchNavItems } from '../nav/navRules';
+
+const ctx = (permissions: Record<string, boolean> = {}, extra: Partial<PermissionContextValue> = {}): PermissionContextValue => ({
+  loaded: true, isManager: false, isDoctor: false, permissions, ...extra,
+});
+const noFinance = ctx({ financial: false });
+
+describe('route access', () => {
+  it('derives one entry per link: 70 for 69 routes, 16 manager-only', () => {
+    expect(navRouteAccess).toHaveLength(70);
+    expect(new Set(navRouteAccess.map((e) => e.to)).size).toBe(69);
+    expect(navRouteAccess.filter((e) => e.managerOnly)).toHaveLength(16);
+  });
+
+  it.each([
+    [noFinance, '/checks', false], [noFinance, '/payroll/card', false], [noFinance, '/finance/coding', false],
+    [noFinance, '/dashboard', true], [noFinance, '/system/change-password', true], [noFinance, '/', true],
+    [ctx(permissionMapOf({ deniedSections: ['patients'], permissions: { patients: true } as any })), '/bimar', true],
+    [ctx({ patients: true }), '/doctor', false], [ctx({ patients: false }, { isDoctor: true }), '/doctor', true],
+    [ctx({ system: false }), '/system/users?x=1', false], [ctx({ system: false }), '/system/users/', false],
+    [ctx({ reports: false }), '/reports/debtors', false], [ctx({ reports: false }), '/reports/unlisted', true],
+    [ctx(), '/payroll/card', false], [ctx({}, { isManager: true }), '/payroll/card', true],
+    [ctx({ financial: false }), '/installment-plans/report', false],
+  ])('%# %s', (c, path, allowed) => expect(canAccessRoute(c, path)).toBe(allowed));
+});
+
+describe('menu for one user', () => {
+  it('a receptionist without finance sees no finance section; without patients loses /doctor too', () => {
+    const keys = filterNavSections(navSections, false, { financial: false }, true).map((s) => s.key);
+    expect(keys).not.toContain('financial');
+    const reception = filterNavSections(navSections, false, { patients: false }, true).find((s) => s.key === 'reception')!;
+    expect(reception.items.some((e: any) => e.to === '/doctor')).toBe(false);
+    // the doctor divider is left without links and goes too
+    expect(reception.items.filter((e: any) => e.type === 'divider').map((e) => e.labelKey)).toEqual(['nav.group.dailyReception', 'nav.group.booking']);
+  });
+
+  it('active link: longest match; the doubled route belongs to the first section; the dashboard has none', () => {
+    const built = buildSideNavSections(navSections, true, true);
+    expect(activeNavItem(built, '/installment-plans/report')).toEqual({ sectionKey: 'financial', to: '/installment-plans/report' });
+    expect(activeNavItem(built, '/payroll/card')?.sectionKey).toBe('financial');
+    expect(activeNavItem(built, '/dashboard')).toBeUndefined();
+  });
+
+  it('search folds Arabic letters and digits, puts label starts first', () => {
+    expect(normalizeNavSearch(' كي\u200Cك  ۱٢ ')).toBe('کیک 12');
+    const built = buildSideNavSections(navSections, true, true);
+    const t = (k: string) => ({ 'nav.bimar': 'بیمار ۲', 'nav.paziresh': 'پذیرش بیمار' } as Record<string, string>)[k] ?? k;
+    expect(searchNavItems(built, 'بيمار 2', t).map((h) => h.item.to)).toEqual(['/bimar']);
+    expect(searchNavItems(built, 'بیمار', t).map((h) => h.item.to)).toEqual(['/bimar', '/paziresh']);
+    expect(searchNavItems(built, '  ', t)).toEqual([]);
+  });
+});
