@@ -60,6 +60,8 @@ const settingsFor = (port: number, extra: CardTerminalSettings = {}): CardTermin
 const HOLDER =
   "import socket,time\ns=socket.socket()\ns.bind(('127.0.0.1',0))\ns.listen(0)\nprint(s.getsockname()[1],flush=True)\ntime.sleep(60)";
 
+const hasPython = ['/usr/bin/python3', '/usr/local/bin/python3'].some((p) => existsSync(p));
+
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 describe('card terminal over TCP', () => {
@@ -159,7 +161,7 @@ describe('card terminal over TCP', () => {
     expect(await pos.test({ ...s, driver: 'manual' })).toMatchObject({ ok: false, code });
   });
 
-  it('answers CONNECT_TIMEOUT when the connection is not made in time', async () => {
+  it.runIf(hasPython)('answers CONNECT_TIMEOUT when the connection is not made in time', async () => {
     // A listener that never accepts, with its one-place queue already taken:
     // further connection attempts hang until the limit.
     const holder = spawn('python3', ['-c', HOLDER], { stdio: ['ignore', 'pipe', 'ignore'] });
