@@ -50,7 +50,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, argv: readonl
   // Loopback only: any other listen address would open the service to the network.
   const host = '127.0.0.1';
   if (env.HOST && !['127.0.0.1', 'localhost'].includes(env.HOST.trim())) {
-    process.stderr.write('[api] HOST is not a loopback address; listening on 127.0.0.1\n');
+    process.stderr.write('HOST is not a loopback address; listening on 127.0.0.1\n');
   }
   return {
     host,

@@ -10,7 +10,7 @@ startService(settings).then(
     process.once('SIGINT', stop);
   },
   (err) => {
-    process.stderr.write(`[api] start failed: ${err instanceof Error ? err.message : String(err)}\n`);
+    process.stderr.write(`start failed: ${err instanceof Error ? err.message : String(err)}\n`);
     process.exit(1);
   },
 );

@@ -32,7 +32,7 @@ export async function startService(settings: Settings, progress: Progress = crea
   if (!settings.jwtSecretGiven) {
     // Without a secret tokens are signed with a per-process key and end with it.
     settings.jwtSecret = randomBytes(48).toString('hex');
-    process.stderr.write('[api] JWT_SECRET not set; sign-ins last until the service stops\n');
+    process.stderr.write('JWT_SECRET not set; sign-ins last until the service stops\n');
   }
   const db = new Database();
   progress.emit('api-load', 'done');

@@ -22,7 +22,7 @@ export function startDiscovery(settings: Settings, db: Database): Socket | null 
   if (!settings.discoveryPort) return null;
   const sock = createSocket({ type: 'udp4', reuseAddr: true });
   sock.on('error', (err) => {
-    process.stderr.write(`[api] discovery responder off: ${(err as NodeJS.ErrnoException).code ?? err.message}\n`);
+    process.stderr.write(`discovery responder off: ${(err as NodeJS.ErrnoException).code ?? err.message}\n`);
     sock.close();
   });
   sock.on('message', (msg, rinfo) => {

@@ -203,5 +203,5 @@ function readBody(req: IncomingMessage, max: number): Promise<unknown> {
 function logError(req: IncomingMessage, err: unknown): void {
   const e = err as { code?: string; message?: string };
   const url = (req.url ?? '').split('?')[0];
-  process.stderr.write(`[api] ${req.method} ${url} failed: ${e?.code ? `code ${e.code} ` : ''}${err instanceof Error ? err.name : 'error'}\n`);
+  process.stderr.write(`${req.method} ${url} failed: ${e?.code ? `code ${e.code} ` : ''}${err instanceof Error ? err.name : 'error'}\n`);
 }
