@@ -1,0 +1,15 @@
+export default {
+  placeholder: 'Интихоби тараф…',
+  searchPlaceholder: 'Ҷустуҷӯ аз рӯи ном ё рамз…',
+  loading: 'Ҷустуҷӯ…',
+  noMatch: 'Тараф ёфт нашуд.',
+  typePatient: 'Бемор',
+  typeDoctor: 'Табиб',
+  typeAssistant: 'Ёрдамчӣ',
+  typePersonnel: 'Корманд',
+  typePartner: 'Шарик',
+  typeCustomer: 'Харидор',
+  typeVendor: 'Таъминкунанда',
+  typeSandogh: 'Хазина',
+  typeBank: 'Ҳисоби бонкӣ',
+};

@@ -1,0 +1,15 @@
+export default {
+  title: 'Хулосаи музди моҳ',
+  description: 'Ҷамъи ҳисса, ҳаққи собит, иловаҳо ва тарҳҳои ҳама дар як моҳ.',
+  loading: 'Бор шуда истодааст…',
+  loadError: 'Хулосаи музд бор нашуд.',
+  colName: 'Ном',
+  colRole: 'Навъ',
+  colShare: 'Ҳисса',
+  colFixed: 'Собит',
+  colAdd: 'Иловаҳо',
+  colDed: 'Тарҳҳо',
+  colNet: 'Соф',
+  colStatus: 'Ҳолат',
+  grandTotal: 'Ҷамъи умумӣ',
+};
