@@ -6,6 +6,7 @@ import { clinicRoutes } from './clinic';
 import { paraclinicRoutes } from './paraclinics';
 import { permissionRoutes } from './permissions';
 import { prefsRoutes } from './prefs';
+import { referenceRoutes } from './reference';
 import { systemRoutes } from './system';
 
 export const ROUTE_MODULES: { name: string; routes: AnyRoute[] }[] = [
@@ -15,4 +16,5 @@ export const ROUTE_MODULES: { name: string; routes: AnyRoute[] }[] = [
   { name: 'permissions', routes: permissionRoutes },
   { name: 'clinic', routes: clinicRoutes },
   { name: 'paraclinics', routes: paraclinicRoutes },
+  { name: 'reference', routes: referenceRoutes },
 ];

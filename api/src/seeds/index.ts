@@ -1,7 +1,9 @@
 // Every area's default data, registered once at start. A new area adds its
 // registration call here.
 import { registerFoundationSeeds } from './foundation';
+import { registerReferenceSeeds } from './reference';
 
 export function registerAllSeeds(): void {
   registerFoundationSeeds();
+  registerReferenceSeeds();
 }

@@ -1,0 +1,102 @@
+// The clinic's bank accounts with their card-terminal settings, kept as the
+// JSON text the page wrote so the host's driver reads exactly that.
+import type { BankRecord } from '../../../../common/api/reference/catalogue';
+import { writeAudit } from '../../audit/audit';
+import { badRequest, notFound } from '../../http/errors';
+import { defineRoute, type AnyRoute } from '../../http/route';
+import { s } from '../../http/validate';
+import { idParam, n, nextCode, textOrNull } from './shared';
+
+const TEXT_FIELDS = [
+  ['accountNumber', 'account_number'], ['cardNumber', 'card_number'], ['iban', 'iban'], ['branchName', 'branch_name'],
+  ['phone', 'phone'], ['managerName', 'manager_name'], ['note', 'note'], ['logoKey', 'logo_key'],
+] as const;
+
+const posConfig = {
+  parse(v: unknown, path: string): string | null {
+    if (v === null) return null;
+    const t = s.string({ max: 20_000 }).parse(v, path);
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(t);
+    } catch {
+      throw badRequest(`${path}: must be JSON text`, 'VALIDATION');
+    }
+    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw badRequest(`${path}: must be a JSON object`, 'VALIDATION');
+    return t;
+  },
+};
+
+const bankBody = s.object({
+  name: s.optional({
+    parse: (v: unknown, p: string) => {
+      const t = s.string({ max: 300 }).parse(v, p).trim();
+      if (!t) throw badRequest('نام بانک/حساب الزامی است', 'NAME_REQUIRED');
+      return t;
+    },
+  }),
+  ...Object.fromEntries(TEXT_FIELDS.map(([k]) => [k, s.optional(s.nullable(s.string({ max: 4000 })))])) as Record<(typeof TEXT_FIELDS)[number][0], ReturnType<typeof s.optional<string | null>>>,
+  hasPos: s.optional(s.boolean()),
+  posConfig: s.optional(posConfig),
+  openingBalance: s.optional({ parse: (v: unknown, p: string) => { if (typeof v !== 'number' || !Number.isFinite(v)) throw badRequest(`${p}: must be a number`, 'VALIDATION'); return v; } }),
+});
+type BankBody = ReturnType<typeof bankBody.parse>;
+
+function bankOf(row: any): BankRecord {
+  return {
+    autoId: row.auto_id, code: row.code, name: row.name, logoKey: row.logo_key, accountNumber: row.account_number, cardNumber: row.card_number,
+    iban: row.iban, branchName: row.branch_name, phone: row.phone, managerName: row.manager_name, hasPos: row.has_pos,
+    posConfig: row.pos_config, openingBalance: n(row.opening_balance), note: row.note, balance: n(row.opening_balance),
+  };
+}
+
+/** Column writes of a body: texts trimmed, empty as null; no terminal settings without a terminal. */
+function columns(b: BankBody, hasPos: boolean): [string, unknown][] {
+  const out: [string, unknown][] = [];
+  if (b.name !== undefined) out.push(['name', b.name]);
+  for (const [k, col] of TEXT_FIELDS) if (b[k] !== undefined) out.push([col, textOrNull(b[k] as string | null)]);
+  if (b.hasPos !== undefined) out.push(['has_pos', b.hasPos]);
+  if (b.posConfig !== undefined || b.hasPos === false) out.push(['pos_config', hasPos ? b.posConfig ?? null : null]);
+  if (b.openingBalance !== undefined) out.push(['opening_balance', b.openingBalance]);
+  return out;
+}
+
+export const bankRoutes: AnyRoute[] = [
+  defineRoute({
+    method: 'GET', path: '/banks/:id', access: 'signedIn', params: idParam,
+    async handler({ db, params }) {
+      const r = await db.query('SELECT * FROM bank WHERE auto_id = $1', [params.id]);
+      if (!r.rows[0]) throw notFound('بانک پیدا نشد');
+      return bankOf(r.rows[0]);
+    },
+  }),
+  defineRoute({
+    method: 'POST', path: '/banks', access: 'signedIn', body: bankBody,
+    async handler({ db, body, requireUser }) {
+      const user = requireUser();
+      if (body.name === undefined) throw badRequest('نام بانک/حساب الزامی است', 'NAME_REQUIRED');
+      return db.tx(async (c) => {
+        const cols: [string, unknown][] = [['code', await nextCode(c, 'bank', 'bank')], ...columns(body, body.hasPos === true)];
+        const r = await c.query(`INSERT INTO bank (${cols.map(([k]) => k).join(', ')}) VALUES (${cols.map((_, i) => `$${i + 1}`).join(', ')}) RETURNING *`, cols.map(([, v]) => v));
+        await writeAudit(c, { action: 'create', entityType: 'Bank', entityId: r.rows[0].auto_id, userId: user.id, userName: user.name, summary: body.name });
+        return bankOf(r.rows[0]);
+      });
+    },
+  }),
+  defineRoute({
+    method: 'PATCH', path: '/banks/:id', access: 'signedIn', params: idParam, body: bankBody,
+    async handler({ db, params, body, requireUser }) {
+      const user = requireUser();
+      return db.tx(async (c) => {
+        const found = await c.query('SELECT has_pos FROM bank WHERE auto_id = $1 FOR UPDATE', [params.id]);
+        if (!found.rows[0]) throw notFound('بانک پیدا نشد');
+        const cols = columns(body, body.hasPos ?? found.rows[0].has_pos);
+        const r = cols.length
+          ? await c.query(`UPDATE bank SET ${cols.map(([k], i) => `${k} = $${i + 2}`).join(', ')} WHERE auto_id = $1 RETURNING *`, [params.id, ...cols.map(([, v]) => v)])
+          : await c.query('SELECT * FROM bank WHERE auto_id = $1', [params.id]);
+        await writeAudit(c, { action: 'update', entityType: 'Bank', entityId: params.id, userId: user.id, userName: user.name });
+        return bankOf(r.rows[0]);
+      });
+    },
+  }),
+];

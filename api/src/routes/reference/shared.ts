@@ -1,0 +1,111 @@
+// Pieces every reference-data route uses: money and percent schemas, the
+// per-kind code counter, paraclinic links and list scoping, photo bodies.
+import type { IncomingMessage } from 'node:http';
+import type { Queryable } from '../../db/database';
+import { badRequest, HttpError } from '../../http/errors';
+import type { AuthedUser } from '../../http/route';
+import { s, type Schema } from '../../http/validate';
+import { requestParaclinic } from '../paraclinics';
+
+const MAX_AMOUNT = 1e15;
+
+/** A finite number (money, percents). */
+export function num(o: { min?: number; max?: number } = {}): Schema<number> {
+  return {
+    parse(v, path) {
+      if (typeof v !== 'number' || !Number.isFinite(v) || Math.abs(v) > MAX_AMOUNT) throw badRequest(`${path}: must be a number`, 'VALIDATION');
+      if (o.min !== undefined && v < o.min) throw badRequest(`${path}: must be at least ${o.min}`, 'VALIDATION');
+      if (o.max !== undefined && v > o.max) throw badRequest(`${path}: must be at most ${o.max}`, 'VALIDATION');
+      return v;
+    },
+  };
+}
+
+/** numeric columns come back as text. */
+export const n = (v: unknown): number => (v === null || v === undefined ? 0 : Number(v));
+export const nOrNull = (v: unknown): number | null => (v === null || v === undefined ? null : Number(v));
+
+/** Trimmed text, empty as null. */
+export const textOrNull = (v: string | null | undefined): string | null => {
+  const t = (v ?? '').trim();
+  return t === '' ? null : t;
+};
+
+/** The next human number of a kind; runs inside the caller's transaction. */
+export async function nextCode(db: Queryable, kind: string, table: string, where = ''): Promise<number> {
+  // the counter starts above any code already stored (rows written by other paths)
+  const r = await db.query(
+    `INSERT INTO code_counter (kind, last)
+       VALUES ($1, (SELECT COALESCE(max(code), 0) + 1 FROM ${table} ${where}))
+     ON CONFLICT (kind) DO UPDATE SET last = code_counter.last + 1
+     RETURNING last`,
+    [kind],
+  );
+  return r.rows[0].last;
+}
+
+export const PARACLINIC_REQUIRED = 'حداقل یک پاراکلینیک باید انتخاب شود';
+
+export const paraclinicIdsSchema: Schema<number[]> = {
+  parse(v, path) {
+    if (!Array.isArray(v) || v.length === 0) throw badRequest(PARACLINIC_REQUIRED, 'PARACLINIC_REQUIRED');
+    if (v.length > 500) throw badRequest(`${path}: at most 500 entries`, 'VALIDATION');
+    return [...new Set(v.map((x, i) => {
+      if (typeof x !== 'number' || !Number.isInteger(x) || x < 1) throw badRequest(`${path}[${i}]: must be a whole number`, 'VALIDATION');
+      return x;
+    }))];
+  },
+};
+
+/** Replaces a record's paraclinic links; unknown paraclinic ids answer 400. */
+export async function replaceParaclinics(db: Queryable, table: string, column: string, id: number, ids: number[]): Promise<void> {
+  const known = await db.query('SELECT auto_id FROM paraclinic WHERE auto_id = ANY($1::int[])', [ids]);
+  if (known.rowCount !== ids.length) throw badRequest('paraclinicIds: unknown paraclinic', 'VALIDATION');
+  await db.query(`DELETE FROM ${table} WHERE ${column} = $1`, [id]);
+  await db.query(`INSERT INTO ${table} (${column}, paraclinic_id) SELECT $1, unnest($2::int[])`, [id, ids]);
+}
+
+/** The paraclinic ids of many records at once. */
+export async function paraclinicsByRecord(db: Queryable, table: string, column: string, ids: number[]): Promise<Map<number, number[]>> {
+  const out = new Map<number, number[]>();
+  if (!ids.length) return out;
+  const r = await db.query(`SELECT ${column} AS id, paraclinic_id FROM ${table} WHERE ${column} = ANY($1::int[]) ORDER BY paraclinic_id`, [ids]);
+  for (const row of r.rows) {
+    const list = out.get(row.id) ?? [];
+    list.push(row.paraclinic_id);
+    out.set(row.id, list);
+  }
+  return out;
+}
+
+/**
+ * The list filter of the active paraclinic: a condition on `alias.auto_id`
+ * with its value, or nothing when the request names no paraclinic.
+ */
+export async function scopeCondition(
+  db: Queryable, req: IncomingMessage, user: AuthedUser, table: string, column: string, alias: string, placeholder: number,
+): Promise<{ sql: string; values: unknown[] }> {
+  const unit = await requestParaclinic(db, req, user);
+  if (unit === null) return { sql: 'true', values: [] };
+  return { sql: `EXISTS (SELECT 1 FROM ${table} x WHERE x.${column} = ${alias}.auto_id AND x.paraclinic_id = $${placeholder})`, values: [unit] };
+}
+
+export const idParam = s.object({ id: s.intText({ min: 1, max: 2_147_483_647 }) });
+
+export const PHOTO_MAX_BYTES = 2 * 1024 * 1024;
+const DATA_URL = /^data:(image\/(?:png|jpeg|webp|gif));base64,([A-Za-z0-9+/=\s]+)$/;
+
+/** A photo body value: a data URL becomes bytes and type; null removes. */
+export function parsePhoto(v: string | null): { bytes: Buffer; mime: string } | null {
+  if (v === null) return null;
+  const m = DATA_URL.exec(v);
+  if (!m) throw badRequest('photoBase64: must be a png, jpeg, webp or gif data URL', 'VALIDATION');
+  const bytes = Buffer.from(m[2], 'base64');
+  if (bytes.length > PHOTO_MAX_BYTES) throw new HttpError(413, { message: 'تصویر بزرگتر از حد مجاز است' });
+  return { bytes, mime: m[1] };
+}
+
+/** Postgres foreign-key refusal, for delete guards. */
+export function isForeignKeyViolation(err: unknown): boolean {
+  return typeof err === 'object' && err !== null && (err as { code?: string }).code === '23503';
+}

@@ -1,0 +1,3 @@
+// Reference data records that cross the HTTP boundary.
+export * from './person';
+export * from './catalogue';

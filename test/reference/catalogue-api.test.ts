@@ -1,0 +1,146 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { defaultPosConfig } from '../../common/pos/config';
+import { startTestApi, type TestApi } from '../pg/harness';
+import { signInBoth, type Signed } from './api-fixture';
+
+let api: TestApi;
+let who: Signed;
+beforeAll(async () => {
+  api = await startTestApi();
+  who = await signInBoth(api);
+});
+afterAll(() => api?.stop());
+
+const asManager = (method: string, path: string, body?: unknown) => api.call(method, path, { token: who.manager, body });
+
+describe('catalogue writes are for managers', () => {
+  it.each([
+    ['POST', '/departments', { name: 'Lab', note: null, paraclinicIds: [1] }],
+    ['POST', '/shifts', { name: 'Day', startTime: '08:00', endTime: '14:00', percentNo: null }],
+    ['POST', '/services', { name: 'Visit', fee: 1000, paraclinicIds: [1] }],
+    ['POST', '/insurances', { name: 'Fund', type: 'primary', percent: 70, note: null, serviceRates: [] }],
+    ['POST', '/paraclinics', { name: 'B', memberUserIds: [] }],
+    ['GET', '/paraclinics', undefined],
+  ])('%s %s answers 403 to a non-manager', async (method, path, body) => {
+    const r = await api.call(method, path, { token: who.clerk, body });
+    expect(r.status).toBe(403);
+  });
+});
+
+describe('departments and shifts', () => {
+  it('has one seeded default department, which cannot be deleted; the default moves on edit', async () => {
+    const list = await asManager('GET', '/departments');
+    const seeded = list.body.filter((d: { isDefault: boolean }) => d.isDefault);
+    expect(seeded).toHaveLength(1);
+    expect(seeded[0].paraclinicIds).toEqual([who.defaultParaclinic]);
+    expect((await asManager('DELETE', `/departments/${seeded[0].autoId}`)).status).toBe(409);
+    const lab = await asManager('POST', '/departments', { name: ' Lab ', note: ' ', paraclinicIds: [who.defaultParaclinic] });
+    expect(lab.body).toMatchObject({ name: 'Lab', note: null, isDefault: false });
+    await asManager('PATCH', `/departments/${lab.body.autoId}`, { name: 'Lab', note: null, paraclinicIds: [who.defaultParaclinic], isDefault: true });
+    const after = await asManager('GET', '/departments');
+    expect(after.body.filter((d: { isDefault: boolean }) => d.isDefault).map((d: { autoId: number }) => d.autoId)).toEqual([lab.body.autoId]);
+    // nameEn of the seeded one survives edits that never send it
+    expect(after.body.find((d: { autoId: number }) => d.autoId === seeded[0].autoId).nameEn).toBe('General');
+  });
+
+  it('refuses a department in use by a service', async () => {
+    const dep = await asManager('POST', '/departments', { name: 'Radiology', note: null, paraclinicIds: [who.defaultParaclinic] });
+    await asManager('POST', '/services', { name: 'X-ray', departmentId: dep.body.autoId, fee: 10, paraclinicIds: [who.defaultParaclinic] });
+    const r = await asManager('DELETE', `/departments/${dep.body.autoId}`);
+    expect(r.status).toBe(409);
+    expect(r.body.message).toBeTruthy();
+  });
+
+  it.each([
+    ['8:30', '14:00', 400],
+    ['24:00', '06:00', 400],
+    ['08:30 ', '14:00', 400],
+    ['22:00', '06:00', 200],
+    ['07:00', '07:00', 200],
+  ])('a shift from %s to %s answers %i', async (startTime, endTime, status) => {
+    const r = await asManager('POST', '/shifts', { name: 'S', startTime, endTime, percentNo: 15 });
+    expect(r.status).toBe(status);
+    if (status === 200) expect(r.body).toMatchObject({ startTime, endTime, percentNo: 15 });
+  });
+});
+
+describe('services and insurances share one tariff relation', () => {
+  it('writes from either side replace only that side, and reads agree', async () => {
+    const ins = await asManager('POST', '/insurances', { name: 'Fund A', type: 'primary', percent: 70, note: null, serviceRates: [] });
+    const other = await asManager('POST', '/insurances', { name: 'Fund B', type: 'supplementary', percent: null, note: null, serviceRates: [] });
+    expect(other.body).toMatchObject({ type: 'supplementary', percent: null });
+    const svc = await asManager('POST', '/services', {
+      name: 'Echo', fee: 123455, doctorUseShiftPercent: false, doctorFee: 30000, doctorPercent: 0, discountFee: 5000, paraclinicIds: [who.defaultParaclinic],
+      insuranceRates: [
+        { insuranceId: ins.body.autoId, franchisePercent: 70, insuranceFee: 86419, patientFee: 37036 },
+        { insuranceId: other.body.autoId, franchisePercent: 10, insuranceFee: 12346, patientFee: 111109 },
+      ],
+    });
+    expect(svc.status).toBe(200);
+    expect(svc.body.remainder).toBe(123455 - 30000 - 5000);
+    expect((await asManager('GET', `/insurances/${ins.body.autoId}`)).body.serviceRates).toEqual([{ serviceId: svc.body.autoId, franchisePercent: 70, insuranceFee: 86419, patientFee: 37036 }]);
+    // the insurance drops its row: the service's other row stays
+    await asManager('PATCH', `/insurances/${ins.body.autoId}`, { serviceRates: [] });
+    expect((await asManager('GET', `/services/${svc.body.autoId}`)).body.insuranceRates.map((r: { insuranceId: number }) => r.insuranceId)).toEqual([other.body.autoId]);
+    // a service used by rates is refused deletion
+    expect((await asManager('DELETE', `/services/${svc.body.autoId}`)).status).toBe(409);
+    expect((await asManager('DELETE', `/insurances/${other.body.autoId}`)).status).toBe(409);
+  });
+
+  it('keeps the insurer mapping on an update that leaves it out, and checks fixed-share percents only', async () => {
+    const svc = await asManager('POST', '/services', { name: 'Lab', fee: 0, taminSrvType: '02', taminSrvCode: '8001', doctorPercent: 150, paraclinicIds: [who.defaultParaclinic] });
+    expect(svc.status).toBe(200);
+    await asManager('PATCH', `/services/${svc.body.autoId}`, { name: 'Lab 2', fee: 0 });
+    expect((await asManager('GET', `/services/${svc.body.autoId}`)).body).toMatchObject({ name: 'Lab 2', taminSrvType: '02', taminSrvCode: '8001', doctorPercent: 150 });
+    expect((await asManager('PATCH', `/services/${svc.body.autoId}`, { doctorUseShiftPercent: false, doctorPercent: 150 })).status).toBe(400);
+    expect((await asManager('PATCH', `/services/${svc.body.autoId}`, { recallDays: 0 })).status).toBe(400);
+    expect((await asManager('PATCH', `/services/${svc.body.autoId}`, { recallDays: 30 })).body.recallDays).toBe(30);
+  });
+
+  it('seeds one free insurance that stays primary, at 0 percent, without rates, and is never deleted', async () => {
+    const list = await asManager('GET', '/insurances');
+    const free = list.body.filter((i: { isFree: boolean }) => i.isFree);
+    expect(free).toHaveLength(1);
+    const svc = (await asManager('GET', '/services')).body[0];
+    const r = await asManager('PATCH', `/insurances/${free[0].autoId}`, {
+      name: 'Free', nameEn: 'No insurance', nameAr: null, type: 'supplementary', percent: 50, serviceRates: [{ serviceId: svc.autoId, franchisePercent: 10, insuranceFee: 1, patientFee: 1 }],
+    });
+    expect(r.body).toMatchObject({ type: 'primary', percent: 0, serviceRates: [], nameEn: 'No insurance', nameAr: null, isFree: true });
+    expect((await asManager('DELETE', `/insurances/${free[0].autoId}`)).status).toBe(409);
+  });
+});
+
+describe('banks, cash boxes and paraclinics', () => {
+  it('stores the terminal settings verbatim, and none without a terminal', async () => {
+    const text = JSON.stringify({ ...defaultPosConfig, driver: 'template', host: '192.168.1.50', port: '5000' });
+    const b = await asManager('POST', '/banks', { name: ' Melli ', logoKey: 'melli', cardNumber: ' ', hasPos: true, posConfig: text, openingBalance: 0, note: null });
+    expect(b.body).toMatchObject({ name: 'Melli', cardNumber: null, posConfig: text, code: 1 });
+    await asManager('PATCH', `/banks/${b.body.autoId}`, { hasPos: false, posConfig: text });
+    expect((await asManager('GET', `/banks/${b.body.autoId}`)).body).toMatchObject({ hasPos: false, posConfig: null });
+    expect((await asManager('PATCH', `/banks/${b.body.autoId}`, { hasPos: true, posConfig: '[1]' })).status).toBe(400);
+  });
+
+  it('keeps cash boxes with their opening balance', async () => {
+    const c = await api.call('POST', '/sandogh', { token: who.clerk, body: { name: 'Main box', openingBalance: 1500.5, note: '' } });
+    expect(c.body).toMatchObject({ name: 'Main box', openingBalance: 1500.5, note: null });
+    await api.call('PATCH', `/sandogh/${c.body.autoId}`, { token: who.clerk, body: { name: 'Box', openingBalance: 0, note: 'n' } });
+    expect((await api.call('GET', `/sandogh/${c.body.autoId}`, { token: who.clerk })).body).toMatchObject({ name: 'Box', openingBalance: 0, note: 'n' });
+  });
+
+  it('managers are members of every paraclinic; the default one keeps its name and stays active', async () => {
+    const created = await asManager('POST', '/paraclinics', { name: 'North', memberUserIds: [] });
+    let list = (await asManager('GET', '/paraclinics')).body;
+    const north = list.find((p: { autoId: number }) => p.autoId === created.body.autoId);
+    expect(north).toMatchObject({ active: true, isDefault: false });
+    const managerId = (await api.sql(`SELECT auto_id FROM app_user WHERE type_name = 'مدیر'`))[0].auto_id;
+    expect(north.members).toEqual([{ userId: managerId }]);
+    await asManager('PATCH', `/paraclinics/${north.autoId}`, { name: 'North', memberUserIds: [who.clerkId] });
+    await asManager('PATCH', `/paraclinics/${north.autoId}`, { active: false });
+    list = (await asManager('GET', '/paraclinics')).body;
+    expect(list.find((p: { autoId: number }) => p.autoId === north.autoId)).toMatchObject({ active: false, members: [{ userId: managerId }, { userId: who.clerkId }].sort((a, b) => a.userId - b.userId) });
+    const def = list.find((p: { isDefault: boolean }) => p.isDefault);
+    expect((await asManager('PATCH', `/paraclinics/${def.autoId}`, { name: 'Renamed', memberUserIds: [] })).status).toBe(409);
+    expect((await asManager('PATCH', `/paraclinics/${def.autoId}`, { active: false })).status).toBe(409);
+    expect((await asManager('PATCH', `/paraclinics/${def.autoId}`, { name: def.name, memberUserIds: [] })).status).toBe(200);
+  });
+});

@@ -1,0 +1,119 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestApi, type TestApi } from '../pg/harness';
+import { signInBoth, type Signed } from './api-fixture';
+
+let api: TestApi;
+let who: Signed;
+beforeAll(async () => {
+  api = await startTestApi();
+  who = await signInBoth(api);
+});
+afterAll(() => api?.stop());
+
+const person = (over: Record<string, unknown> = {}) => ({
+  firstName: ' Sara ', lastName: 'Karimi', nationalCode: '0012345678', birthDate: '1370/01/05', openingBalance: -2500,
+  phones: [{ type: 'mobile', number: '09121234567', label: '', isPrimary: true }, { type: 'home', number: '  ', label: '', isPrimary: false }],
+  bankAccounts: [{ bankName: '', branch: '', accountNumber: '', cardNumber: '', iban: '' }],
+  paraclinicIds: [who.defaultParaclinic],
+  ...over,
+});
+
+describe('staff records', () => {
+  it('a manager creating a doctor with a password gets a doctor account under a fixed login name', async () => {
+    const r = await api.call('POST', '/doctors', { token: who.manager, body: person({ password: 'secret1', educationLevel: 'specialist', medicalCouncilNo: '12345' }) });
+    expect(r.status).toBe(200);
+    expect(r.body).toMatchObject({ account: 'created', firstName: 'Sara', code: 1, openingBalance: -2500, balance: -2500, educationLevel: 'specialist' });
+    // blank phone rows are dropped, blank bank rows kept
+    expect(r.body.phones).toEqual([{ type: 'mobile', number: '09121234567', label: '', isPrimary: true }]);
+    expect(r.body.bankAccounts).toHaveLength(1);
+    const u = await api.sql('SELECT name, type_name, connected_doctor_id FROM app_user WHERE auto_id = $1', [r.body.userId]);
+    expect(u[0]).toEqual({ name: 'doctor1', type_name: 'پزشک', connected_doctor_id: r.body.autoId });
+    const login = await api.call('POST', '/auth/login', { body: { username: 'doctor1', password: 'secret1' } });
+    expect(login.status).toBe(200);
+    expect(login.body.user.connectedDoctorId).toBe(r.body.autoId);
+  });
+
+  it('a non-manager creates the staff record without an account, whatever the body asks', async () => {
+    const before = Number((await api.sql('SELECT count(*) AS n FROM app_user'))[0].n);
+    const r = await api.call('POST', '/assistants', { token: who.clerk, body: person({ createUser: true, password: 'secret1' }) });
+    expect(r.status).toBe(200);
+    expect(r.body).toMatchObject({ account: 'skipped', userId: null });
+    const c = await api.call('POST', '/personnel', { token: who.clerk, body: person({ createUser: false, connectedUserId: who.clerkId }) });
+    expect(c.body).toMatchObject({ account: 'skipped', userId: null });
+    expect(Number((await api.sql('SELECT count(*) AS n FROM app_user'))[0].n)).toBe(before);
+    expect((await api.call('GET', '/users?unlinked=true', { token: who.clerk })).status).toBe(403);
+  });
+
+  it('connects an unlinked user once; a linked one is refused', async () => {
+    const list = await api.call('GET', '/users?unlinked=true', { token: who.manager });
+    expect(list.body.map((u: { name: string }) => u.name)).toContain('clerk');
+    expect(list.body.map((u: { name: string }) => u.name)).not.toContain('doctor1');
+    const a = await api.call('POST', '/personnel', { token: who.manager, body: person({ createUser: false, connectedUserId: who.clerkId }) });
+    expect(a.body).toMatchObject({ account: 'connected', userId: who.clerkId, userName: 'clerk' });
+    const b = await api.call('POST', '/assistants', { token: who.manager, body: person({ createUser: false, connectedUserId: who.clerkId }) });
+    expect(b.status).toBe(409);
+    const none = await api.call('POST', '/assistants', { token: who.manager, body: person({ createUser: false }) });
+    expect(none.body.account).toBe('none');
+    const short = await api.call('POST', '/assistants', { token: who.manager, body: person({ createUser: true, password: 'abc' }) });
+    expect(short.status).toBe(400);
+  });
+
+  it.each([
+    ['no last name', { lastName: '  ' }],
+    ['no paraclinic', { paraclinicIds: [] }],
+    ['a shift percent above 100', { shifts: [{ shiftId: 1, percent: 100.5 }] }],
+    ['a malformed e-prescription mobile', { epMobile: '0912345678' }],
+  ])('refuses a doctor with %s', async (_, over) => {
+    const r = await api.call('POST', '/doctors', { token: who.manager, body: person(over) });
+    expect(r.status).toBe(400);
+    expect(typeof r.body.message).toBe('string');
+  });
+
+  it('an update keeps absent fields, replaces the lists it carries and handles the photo three ways', async () => {
+    const created = await api.call('POST', '/doctors', { token: who.manager, body: person({ medicalCouncilNo: '777', epMobile: '09120000000', password: 'pass1' }) });
+    const id = created.body.autoId;
+    const png = 'data:image/png;base64,' + Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]).toString('base64');
+    await api.call('PATCH', `/doctors/${id}`, { token: who.manager, body: { firstName: 'Sima', photoBase64: png, phones: [] } });
+    const a = await api.call('GET', `/doctors/${id}`, { token: who.manager });
+    expect(a.body).toMatchObject({ firstName: 'Sima', lastName: 'Karimi', medicalCouncilNo: '777', epMobile: '09120000000', photoMimeType: 'image/png', phones: [] });
+    const photo = await fetch(`${api.baseUrl}/doctors/${id}/photo`, { headers: { authorization: `Bearer ${who.manager}` } });
+    expect(photo.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await photo.arrayBuffer()).length).toBe(7);
+    // an update never touches the account
+    await api.call('PATCH', `/doctors/${id}`, { token: who.manager, body: { password: 'other', connectedUserId: who.clerkId } });
+    expect((await api.call('GET', `/doctors/${id}`, { token: who.manager })).body.userId).toBe(created.body.userId);
+    await api.call('PATCH', `/doctors/${id}`, { token: who.manager, body: { photoBase64: null } });
+    expect((await api.call('GET', `/doctors/${id}`, { token: who.manager })).body.photoMimeType).toBeNull();
+    expect((await api.call('GET', `/doctors/${id}/photo`, { token: who.manager })).status).toBe(404);
+  });
+
+  it('a partner update keeps its profit percent', async () => {
+    const p = await api.call('POST', '/partners', { token: who.clerk, body: person() });
+    await api.sql('UPDATE person SET profit_percent = 12.5 WHERE auto_id = $1', [p.body.autoId]);
+    await api.call('PATCH', `/partners/${p.body.autoId}`, { token: who.clerk, body: person({ firstName: 'Reza' }) });
+    expect((await api.call('GET', `/partners/${p.body.autoId}`, { token: who.clerk })).body).toMatchObject({ firstName: 'Reza', profitPercent: 12.5 });
+  });
+
+  it('lists only the records of the active paraclinic, and shares of a deleted shift drop out', async () => {
+    const unit = await api.call('POST', '/paraclinics', { token: who.manager, body: { name: 'Branch', memberUserIds: [] } });
+    const shift = await api.call('POST', '/shifts', { token: who.manager, body: { name: 'Night', startTime: '22:00', endTime: '06:00', percentNo: null } });
+    const d = await api.call('POST', '/doctors', { token: who.manager, body: person({ lastName: 'Branchy', paraclinicIds: [unit.body.autoId], shifts: [{ shiftId: shift.body.autoId, percent: 40 }], password: 'pass1' }) });
+    const inDefault = await api.call('GET', '/doctors', { token: who.manager, headers: { 'x-paraclinic-id': String(who.defaultParaclinic) } });
+    const inBranch = await api.call('GET', '/doctors', { token: who.manager, headers: { 'x-paraclinic-id': String(unit.body.autoId) } });
+    expect(inDefault.body.map((x: { lastName: string }) => x.lastName)).not.toContain('Branchy');
+    expect(inBranch.body.map((x: { lastName: string }) => x.lastName)).toEqual(['Branchy']);
+    // the clerk is no member of the branch
+    expect((await api.call('GET', '/doctors', { token: who.clerk, headers: { 'x-paraclinic-id': String(unit.body.autoId) } })).status).toBe(403);
+    expect((await api.call('GET', `/doctors/${d.body.autoId}`, { token: who.manager })).body.shifts).toEqual([{ shiftId: shift.body.autoId, percent: 40 }]);
+    expect((await api.call('DELETE', `/shifts/${shift.body.autoId}`, { token: who.manager })).status).toBe(204);
+    expect((await api.call('GET', `/doctors/${d.body.autoId}`, { token: who.manager })).body.shifts).toEqual([]);
+  });
+
+  it('deleting a doctor frees the linked account for another record', async () => {
+    const d = await api.call('POST', '/doctors', { token: who.manager, body: person({ password: 'pass1' }) });
+    expect((await api.call('DELETE', `/doctors/${d.body.autoId}`, { token: who.manager })).status).toBe(204);
+    expect((await api.call('GET', `/doctors/${d.body.autoId}`, { token: who.manager })).status).toBe(404);
+    const list = await api.call('GET', '/users?unlinked=true', { token: who.manager });
+    expect(list.body.map((u: { autoId: number }) => u.autoId)).toContain(d.body.userId);
+  });
+});
