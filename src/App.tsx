@@ -1,17 +1,23 @@
-import { HashRouter, Route, Routes } from 'react-router';
+import { HashRouter } from 'react-router';
 import { CalendarProvider } from './calendar/CalendarProvider';
 import { AmountDecimalsProvider } from './format/AmountDecimalsProvider';
+import { AppGate } from './shell/gate/AppGate';
+import { AppRoutes } from './shell/routes';
+import { SetupGate } from './shell/standins/SetupGate';
+import './shell/shell.css';
 
 export function App() {
   return (
-    <AmountDecimalsProvider>
-      <CalendarProvider>
+    <CalendarProvider>
+      <AmountDecimalsProvider>
         <HashRouter>
-          <Routes>
-            <Route path="*" element={<main className="app-start">Sorvanel</main>} />
-          </Routes>
+          <SetupGate>
+            <AppGate>
+              <AppRoutes />
+            </AppGate>
+          </SetupGate>
         </HashRouter>
-      </CalendarProvider>
-    </AmountDecimalsProvider>
+      </AmountDecimalsProvider>
+    </CalendarProvider>
   );
 }

@@ -1,0 +1,262 @@
+// The side navigation: a rail of section buttons and a panel with the shown
+// section's links, a search over the whole menu, pins and collapsible groups.
+
+import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { Link, useLocation } from 'react-router';
+import { toLocalDigits } from '../../format/numbers';
+import { useLanguage } from '../../i18n/setup';
+import { HexLogo } from '../auth/HexLogo';
+import { navGlyph } from './navIcons';
+import { activeNavItem, buildSideNavSections, pathMatchesRoute, searchNavItems } from './navRules';
+import type { NavItem, NavSection, NavSectionKey } from './navSections';
+import { readCollapsedGroups, readPinnedRoutes, saveCollapsedGroups, togglePinnedRoute } from './navStore';
+
+export interface SideNavProps {
+  sections: NavSection[];
+  isManager: boolean;
+  uid: string;
+  panelOpen: boolean;
+  onClosePanel: () => void;
+  drawer?: boolean;
+  onNavigate: () => void;
+  focusSignal?: number;
+}
+
+/** Arrow keys, Home and End move between the list's roving items. */
+function rovingKeys(e: KeyboardEvent<HTMLElement>) {
+  const items = Array.from(e.currentTarget.querySelectorAll<HTMLElement>('[data-roving]'));
+  if (items.length === 0) return;
+  const at = items.indexOf(document.activeElement as HTMLElement);
+  let next = -1;
+  if (e.key === 'ArrowDown') next = at < 0 ? 0 : Math.min(items.length - 1, at + 1);
+  else if (e.key === 'ArrowUp') next = at < 0 ? 0 : Math.max(0, at - 1);
+  else if (e.key === 'Home') next = 0;
+  else if (e.key === 'End') next = items.length - 1;
+  if (next < 0) return;
+  e.preventDefault();
+  items[next].focus();
+}
+
+export function SideNav({ sections, isManager, uid, panelOpen, onClosePanel, drawer = false, onNavigate, focusSignal = 0 }: SideNavProps) {
+  const { t, lang } = useLanguage();
+  const { pathname } = useLocation();
+  const built = useMemo(() => buildSideNavSections(sections, isManager, lang === 'fa'), [sections, isManager, lang]);
+  const active = activeNavItem(built, pathname);
+  const activeKey: NavSectionKey | undefined = active?.sectionKey ?? built[0]?.key;
+  const [shown, setShown] = useState<NavSectionKey | undefined>(activeKey);
+  const [floating, setFloating] = useState(false);
+  const [query, setQuery] = useState('');
+  const [collapsed, setCollapsed] = useState(() => readCollapsedGroups(uid));
+  const defaultPins = useMemo(() => built.flatMap((s) => s.pins), [built]);
+  const [pins, setPins] = useState(() => readPinnedRoutes(uid, defaultPins));
+  const search = useRef<HTMLInputElement>(null);
+  const root = useRef<HTMLElement>(null);
+
+  useEffect(() => {
+    setShown(activeKey);
+    setFloating(false);
+    setQuery('');
+  }, [pathname, activeKey]);
+
+  useEffect(() => {
+    if (!focusSignal) return;
+    if (!drawer && !panelOpen) setFloating(true);
+    const id = setTimeout(() => search.current?.focus(), 30);
+    return () => clearTimeout(id);
+  }, [focusSignal]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const panelShown = drawer || panelOpen || floating;
+  const isFloating = panelShown && !drawer && !panelOpen;
+
+  useEffect(() => {
+    if (!isFloating) return;
+    const onDown = (e: MouseEvent) => {
+      if (root.current && !root.current.contains(e.target as Node)) setFloating(false);
+    };
+    document.addEventListener('mousedown', onDown);
+    return () => document.removeEventListener('mousedown', onDown);
+  }, [isFloating]);
+
+  const section = built.find((s) => s.key === shown) ?? built[0];
+  const hits = searchNavItems(built, query, t);
+  const searching = query.trim() !== '';
+  const labelled = section?.groups.filter((g) => g.labelKey) ?? [];
+
+  const pressSection = (key: NavSectionKey) => {
+    if (key === shown && panelShown && !drawer) {
+      if (panelOpen) onClosePanel();
+      else setFloating(false);
+      return;
+    }
+    setShown(key);
+    setQuery('');
+    if (!drawer && !panelOpen) setFloating(true);
+  };
+
+  const closePanel = () => {
+    if (drawer) onNavigate();
+    else if (panelOpen) onClosePanel();
+    else setFloating(false);
+  };
+
+  const toggleGroup = (id: string) => {
+    const next = new Set(collapsed);
+    if (next.has(id)) next.delete(id);
+    else next.add(id);
+    setCollapsed(next);
+    saveCollapsedGroups(uid, next);
+  };
+
+  const toggleAll = () => {
+    const allClosed = labelled.every((g) => collapsed.has(g.id));
+    const next = new Set(collapsed);
+    for (const g of labelled) (allClosed ? next.delete(g.id) : next.add(g.id));
+    setCollapsed(next);
+    saveCollapsedGroups(uid, next);
+  };
+
+  const row = (item: NavItem, tag?: string) => {
+    const pinned = pins.includes(item.to);
+    const label = t(item.labelKey);
+    return (
+      <li key={`${tag ?? ''}${item.to}`} className={active?.to === item.to ? 'sv-nav__row sv-nav__row--current' : 'sv-nav__row'}>
+        <Link to={item.to} data-roving="" onClick={onNavigate} aria-current={active?.to === item.to ? 'page' : undefined}>
+          <span className="sv-nav__tile" aria-hidden="true">{navGlyph(item.icon)}</span>
+          <span className="sv-nav__label">{label}</span>
+          {tag && <span className="sv-nav__tag">{tag}</span>}
+          {item.managerOnly && <span title={t('shell.nav.managerOnly')} aria-label={t('shell.nav.managerOnly')}>🔒</span>}
+        </Link>
+        <button
+          type="button"
+          tabIndex={-1}
+          className={pinned ? 'sv-nav__pin sv-nav__pin--on' : 'sv-nav__pin'}
+          title={pinned ? t('shell.nav.unpin') : t('shell.nav.pin')}
+          aria-label={`${pinned ? t('shell.nav.unpin') : t('shell.nav.pin')}: ${label}`}
+          onClick={() => setPins(togglePinnedRoute(uid, pins, item.to))}
+        >📌</button>
+      </li>
+    );
+  };
+
+  const onSearchKey = (e: KeyboardEvent<HTMLInputElement>) => {
+    if (e.key === 'Enter' && hits.length > 0) {
+      e.preventDefault();
+      (root.current?.querySelector('.sv-nav__list a') as HTMLElement | null)?.click();
+    } else if (e.key === 'ArrowDown') {
+      e.preventDefault();
+      root.current?.querySelector<HTMLElement>('.sv-nav__list [data-roving]')?.focus();
+    } else if (e.key === 'Escape') {
+      e.preventDefault();
+      e.stopPropagation();
+      if (query !== '') setQuery('');
+      else if (isFloating) setFloating(false);
+      else e.currentTarget.blur();
+    }
+  };
+
+  const sectionItems = section ? section.groups.flatMap((g) => g.items) : [];
+  const chips = sectionItems.filter((i) => pins.includes(i.to));
+
+  return (
+    <nav ref={root} className={drawer ? 'sv-nav sv-nav--drawer' : 'sv-nav'} aria-label={t('shell.mainNav')}>
+      {!drawer && (
+        <div className="sv-nav__rail" onKeyDown={rovingKeys}>
+          <Link to="/dashboard" className="sv-nav__home" aria-current={pathname === '/' || pathname === '/dashboard' ? 'page' : undefined} aria-label={t('nav.dashboard')}>
+            <HexLogo size="sm" />
+            <span className="sv-nav__brand">{t('app.name')}</span>
+          </Link>
+          {built.map((s) => (
+            <button
+              key={s.key}
+              type="button"
+              data-roving=""
+              data-section={s.key}
+              className={[
+                'sv-nav__section',
+                s.key === activeKey ? 'sv-nav__section--current' : '',
+                panelShown && s.key === shown ? 'sv-nav__section--shown' : '',
+              ].join(' ')}
+              aria-current={s.key === activeKey ? 'true' : undefined}
+              onClick={() => pressSection(s.key)}
+            >
+              <span className="sv-nav__hex" aria-hidden="true">{navGlyph(s.icon)}</span>
+              <span className="sv-nav__section-label">{t(s.labelKey)}</span>
+            </button>
+          ))}
+        </div>
+      )}
+      {panelShown && section && (
+        <div className={isFloating ? 'sv-nav__panel sv-nav__panel--floating' : 'sv-nav__panel'} aria-label={t('shell.nav.panel')}>
+          <div className="sv-nav__head">
+            <h2 className="sv-nav__title">{searching ? t('shell.nav.searchResults') : t(section.labelKey)}</h2>
+            {!searching && labelled.length > 0 && (
+              <button type="button" className="sv-icon-btn" title={t('shell.nav.toggleGroups')} aria-label={t('shell.nav.toggleGroups')} onClick={toggleAll}>⇕</button>
+            )}
+            <button
+              type="button"
+              className="sv-icon-btn"
+              title={drawer ? t('shell.closeMenu') : `${t('shell.nav.closePanel')} (Ctrl+B)`}
+              aria-label={drawer ? t('shell.closeMenu') : t('shell.nav.closePanel')}
+              onClick={closePanel}
+            >✕</button>
+          </div>
+          {drawer && (
+            <div className="sv-nav__drawer-sections">
+              {built.map((s) => (
+                <button key={s.key} type="button" className={s.key === shown ? 'sv-chip sv-chip--on' : 'sv-chip'} onClick={() => { setShown(s.key); setQuery(''); }}>
+                  {navGlyph(s.icon)} {t(s.labelKey)}
+                </button>
+              ))}
+            </div>
+          )}
+          <div className="sv-nav__search">
+            <input
+              ref={search}
+              type="search"
+              className="sv-input"
+              placeholder={t('shell.nav.searchPlaceholder')}
+              aria-label={t('shell.nav.searchLabel')}
+              value={query}
+              onChange={(e) => setQuery(e.target.value)}
+              onKeyDown={onSearchKey}
+            />
+            <kbd dir="ltr">Ctrl K</kbd>
+          </div>
+          <ul className="sv-nav__list" onKeyDown={rovingKeys}>
+            {searching ? (
+              hits.length > 0 ? hits.map((h) => row(h.item, t(h.sectionLabelKey))) : <li role="status" className="sv-nav__empty">{t('shell.nav.noResults')}</li>
+            ) : (
+              <>
+                {chips.length > 0 && (
+                  <li className="sv-nav__chips" role="group" aria-label={t('shell.nav.frequent')}>
+                    {chips.map((c) => (
+                      <Link key={c.to} to={c.to} data-roving="" className="sv-chip" onClick={onNavigate}>📌 {t(c.labelKey)}</Link>
+                    ))}
+                  </li>
+                )}
+                {section.groups.map((g) => {
+                  const closed = !!g.labelKey && collapsed.has(g.id);
+                  return (
+                    <li key={g.id} className="sv-nav__group">
+                      {g.labelKey && (
+                        <button type="button" data-roving="" className="sv-nav__group-head" aria-expanded={!closed} onClick={() => toggleGroup(g.id)}>
+                          <span>{t(g.labelKey)}</span>
+                          <span className="sv-nav__rule" aria-hidden="true" />
+                          <span className="sv-nav__count">{toLocalDigits(String(g.items.length), lang)}</span>
+                          <span aria-hidden="true">{closed ? '▸' : '▾'}</span>
+                        </button>
+                      )}
+                      {!closed && <ul>{g.items.map((i) => row(i))}</ul>}
+                    </li>
+                  );
+                })}
+              </>
+            )}
+          </ul>
+        </div>
+      )}
+    </nav>
+  );
+}
+
+export { pathMatchesRoute };

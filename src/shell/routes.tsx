@@ -1,0 +1,78 @@
+// The complete route table. It is fixed at build time; pages that later
+// parts build replace the placeholders here.
+
+import type { ComponentType, ReactNode } from 'react';
+import { Navigate, Route, Routes } from 'react-router';
+import { AppDataProviders, ParaclinicProvider } from '../settings';
+import { IndexRoute, RequireAuth, RequireManager } from './access/guards';
+import { AppLayout } from './layout/AppLayout';
+import { Login } from './login/Login';
+import { ParaclinicPicker } from './paraclinic/ParaclinicPicker';
+import { PlaceholderPage, placeholder } from './pages/PlaceholderPage';
+
+export type RouteGuard = 'none' | 'RequireAuth' | 'RequireManager';
+
+export interface AppRoute {
+  path: string;
+  page: ComponentType;
+  guard: RouteGuard;
+  providers?: ReadonlyArray<ComponentType<{ children: ReactNode }>>;
+}
+
+const DashboardPage = placeholder('nav.dashboard');
+
+/** Children of `/`, relative to it. */
+export const layoutChildRoutes: readonly AppRoute[] = ([
+  ['doctor', 'nav.doctorHome'], ['dashboard', 'nav.dashboard'], ['paziresh', 'nav.paziresh'], ['waiting-list', 'nav.waiting'],
+  ['rezerv', 'nav.rezerv'], ['scajool', 'nav.scajool'], ['bimar', 'nav.bimar'], ['sms', 'nav.smsBulk'], ['doctors', 'nav.doctors'],
+  ['assistants', 'nav.assistants'], ['parvande', 'nav.parvande'], ['diagnoses', 'nav.diagnoses'], ['medications', 'nav.medications'],
+  ['lab-tests', 'nav.labTests'], ['procedures', 'nav.procedures'], ['personnel', 'nav.personnel'], ['bakhsh', 'nav.bakhsh'],
+  ['services', 'nav.services'], ['bime', 'nav.bime'], ['shoraka', 'nav.shoraka'], ['system/users', 'nav.usersList'],
+  ['system/change-password', 'nav.changePassword'], ['system/permissions', 'nav.permissions', 'M'], ['system/shifts', 'nav.shifts'],
+  ['system/userlog', 'nav.userLog', 'M'], ['system/tamin-log', 'nav.taminLog', 'M'], ['system/tamin-lab', 'nav.taminLab', 'M'],
+  ['system/backup', 'nav.backup', 'M'], ['system/settings', 'nav.settings'], ['system/paraclinics', 'nav.paraclinics', 'M'],
+  ['system/loyalty', 'nav.loyalty', 'M'], ['finance/coding', 'nav.accountCoding', 'M'], ['finance/fiscal-years', 'nav.fiscalYears', 'M'],
+  ['finance/documents', 'nav.accountingDocuments', 'M'], ['sandogh', 'nav.sandogh', 'M'], ['banks', 'nav.banks', 'M'],
+  ['checks', 'nav.checks'], ['pardakht', 'nav.pardakht'], ['hazine', 'nav.hazine'], ['installment-plans', 'nav.installmentPlans'],
+  ['installment-plans/report', 'nav.installmentsReport'], ['reports/bime-claims', 'nav.reportBimeClaims'],
+  ['reports/stock-movements', 'nav.reportStockMovements'], ['payroll', 'nav.payroll', 'M'], ['payroll/card', 'nav.payrollCard', 'M'],
+  ['payroll/summary', 'nav.payrollSummary', 'M'], ['goods-categories', 'nav.goodsCategories'], ['anbar', 'nav.anbar'],
+  ['vendors', 'nav.vendors'], ['buyfactor', 'nav.buyfactor'], ['customers', 'nav.customers'], ['sellfactor', 'nav.sellfactor'],
+  ['goods', 'nav.goods'], ['goods-transfers', 'nav.goodsTransfers'], ['asset-categories', 'nav.assetCategories'],
+  ['daraii', 'nav.daraii'], ['reports/mojoodi', 'nav.reportMojoodi'],
+] as Array<[string, string, 'M'?]>).map(([path, titleKey, m]) => ({
+  path, page: placeholder(titleKey), guard: m ? 'RequireManager' : 'none',
+}) satisfies AppRoute).concat([{ path: 'reports/:slug', page: () => <PlaceholderPage />, guard: 'none' }]);
+
+export const topLevelRoutes: readonly AppRoute[] = [
+  { path: '/login', page: Login, guard: 'none' },
+  { path: '/select-paraclinic', page: ParaclinicPicker, guard: 'RequireAuth', providers: [ParaclinicProvider] },
+  { path: '/', page: AppLayout, guard: 'RequireAuth', providers: [AppDataProviders] },
+];
+
+function wrap(route: AppRoute): ReactNode {
+  const Page = route.page;
+  let node: ReactNode = <Page />;
+  for (const P of [...(route.providers ?? [])].reverse()) node = <P>{node}</P>;
+  if (route.guard === 'RequireAuth') node = <RequireAuth>{node}</RequireAuth>;
+  if (route.guard === 'RequireManager') node = <RequireManager>{node}</RequireManager>;
+  return node;
+}
+
+export function AppRoutes() {
+  return (
+    <Routes>
+      {topLevelRoutes.map((r) =>
+        r.path === '/' ? (
+          <Route key={r.path} path="/" element={wrap(r)}>
+            <Route index element={<IndexRoute dashboard={<DashboardPage />} />} />
+            {layoutChildRoutes.map((c) => <Route key={c.path} path={c.path} element={wrap(c)} />)}
+          </Route>
+        ) : (
+          <Route key={r.path} path={r.path} element={wrap(r)} />
+        ),
+      )}
+      <Route path="*" element={<Navigate to="/" replace />} />
+    </Routes>
+  );
+}
