@@ -1,0 +1,13 @@
+// The shared widgets of every page.
+export * from './modal';
+export * from './inputs';
+export * from './dropdown';
+export * from './datepicker';
+export * from './table';
+export * from './tabs';
+export * from './entity';
+export * from './photo';
+export { Icon, iconNames } from './icons/Icon';
+export { isTypingTarget, isDialogOpen } from './dom/targets';
+export { useOutsidePress } from './dom/useOutsidePress';
+export { openPrintPreview, printPreviewEvent, type PrintPreviewOptions, type PrintPreviewRequest } from './print/openPrintPreview';
