@@ -2,7 +2,9 @@
 // module here (and its seeds in seeds/).
 import type { AnyRoute } from '../http/route';
 import { authRoutes } from './auth';
+import { chatRoutes } from './chat';
 import { clinicRoutes } from './clinic';
+import { fiscalStatusRoutes } from './fiscalStatus';
 import { paraclinicRoutes } from './paraclinics';
 import { permissionRoutes } from './permissions';
 import { prefsRoutes } from './prefs';
@@ -17,4 +19,6 @@ export const ROUTE_MODULES: { name: string; routes: AnyRoute[] }[] = [
   { name: 'clinic', routes: clinicRoutes },
   { name: 'paraclinics', routes: paraclinicRoutes },
   { name: 'reference', routes: referenceRoutes },
+  { name: 'chat', routes: chatRoutes },
+  { name: 'fiscalStatus', routes: fiscalStatusRoutes },
 ];
