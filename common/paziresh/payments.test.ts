@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import {
+  addPaymentRow, editPaymentRow, effectivePayments, followRemainder, isCharged, paymentFromStored, paymentStatus, posErrorText, rowsToCharge,
+  type PazireshPayment,
+} from './payments';
+
+const cash = (amount: string, auto?: boolean): PazireshPayment => ({ method: 'cash', amount, bankId: null, ...(auto === undefined ? {} : { auto }) });
+
+describe('payment status', () => {
+  it.each([
+    ['settled with the excess on the debt', 1_200_000, { settled: true, applied: 1_000_000, toDebt: 200_000, debtRemaining: 100_000, overpaid: 0, debtCleared: false }],
+    ['debt cleared and the rest overpaid', 1_500_000, { toDebt: 300_000, debtCleared: true, debtRemaining: 0, overpaid: 200_000 }],
+    ['short of the payable', 400_000, { settled: false, applied: 400_000, toDebt: 0, debtRemaining: 300_000 }],
+  ])('%s', (_n, paid, want) => {
+    expect(paymentStatus([cash(String(paid))], 1_000_000, 300_000)).toMatchObject(want);
+  });
+  it.each([[0], [-50_000], [null]])('a balance of %s counts no debt', (balance) => {
+    expect(paymentStatus([cash('1200000')], 1_000_000, balance)).toMatchObject({ debt: 0, overpaid: 200_000, debtCleared: false });
+  });
+});
+
+describe('payment rows', () => {
+  it('the automatic row follows the payable; added rows take the rest', () => {
+    let rows = followRemainder([cash('', true)], 1_000_000);
+    expect(rows[0].amount).toBe('1000000');
+    rows = addPaymentRow(rows, 1_000_000);
+    expect(rows.map((r) => [r.amount, r.auto])).toEqual([['1000000', false], ['', true]]);
+    rows = followRemainder(editPaymentRow(rows, 0, { amount: '600000' }), 1_000_000);
+    expect(rows[1].amount).toBe('400000');
+    // typed into: stops following
+    rows = editPaymentRow(rows, 1, { amount: '100' });
+    expect(followRemainder(rows, 2_000_000)[1].amount).toBe('100');
+  });
+
+  it('cash drops the bank; an unchanged remainder hands back the same list', () => {
+    const rows: PazireshPayment[] = [{ method: 'pos', amount: '5', bankId: 3, auto: true }];
+    expect(editPaymentRow(rows, 0, { method: 'cash' })[0].bankId).toBeNull();
+    expect(followRemainder(rows, 5)).toBe(rows);
+  });
+
+  it('a charged row keeps its mark until its amount changes', () => {
+    const row: PazireshPayment = { method: 'pos', amount: '500000', bankId: 1, posRef: 'SIM1', posAmount: 500_000 };
+    expect(isCharged(row)).toBe(true);
+    expect(rowsToCharge([row, { method: 'pos', amount: '10', bankId: 1 }, { method: 'pos', amount: '10', bankId: null }, cash('9')])).toEqual([1]);
+    expect(rowsToCharge([{ ...row, amount: '400000' }])).toEqual([0]);
+  });
+
+  it('sent rows: one full cash row for an untouched form; charges travel with card rows', () => {
+    expect(effectivePayments([], 500_000)).toEqual([{ method: 'cash', amount: 500_000, bankId: null, posRef: null, posAmount: null }]);
+    expect(effectivePayments([cash('', true)], 500_000)).toHaveLength(1);
+    const charged: PazireshPayment = { method: 'pos', amount: '300000', bankId: 2, posRef: 'R9', posAmount: 300_000, auto: false };
+    expect(effectivePayments([charged, cash('0', false)], 500_000)).toEqual([{ method: 'pos', amount: 300_000, bankId: 2, posRef: 'R9', posAmount: 300_000 }]);
+    // a stored charge comes back charged, so it is not charged again
+    const back = paymentFromStored({ F_Method: 'pos', F_Amount: 300_000, F_BankID: 2, F_PosRef: 'R9', F_PosAmount: 300_000 });
+    expect(rowsToCharge([back])).toEqual([]);
+    expect(paymentFromStored({ F_Method: 'cash', F_Amount: null, F_BankID: null })).toEqual(cash(''));
+  });
+});
+
+describe('terminal errors', () => {
+  it.each([
+    [{ ok: true, approved: false, message: 'no' }, 'pos.err.DECLINED', null],
+    [{ ok: false, code: 'TIMEOUT' }, 'pos.err.TIMEOUT', null],
+    [{ ok: false, code: 'BUSY', message: 'x' }, 'pos.err.BUSY', null],
+    [{ ok: false, code: 'CONNECT_TIMEOUT', message: 'connect failed' }, 'pos.err.GENERIC', 'connect failed'],
+    [{ ok: false }, 'pos.err.GENERIC', null],
+  ])('%j', (result, key, detail) => {
+    expect(posErrorText(result)).toEqual({ key, detail });
+  });
+});

@@ -1,0 +1,145 @@
+// Payment rows of a reception: the derived status amounts, the automatic
+// remainder row, the rows that are sent, and which card rows still need a
+// charge.
+
+export type PaymentMethod = 'cash' | 'pos';
+
+export interface PazireshPayment {
+  method: PaymentMethod;
+  /** ASCII digits as the amount input hands them; "" = nothing entered. */
+  amount: string;
+  bankId: number | null;
+  auto?: boolean;
+  /** The terminal's reference once charged. */
+  posRef?: string;
+  /** The amount that was charged. */
+  posAmount?: number;
+}
+
+export const paymentValue = (p: Pick<PazireshPayment, 'amount'>): number => {
+  const n = Number(p.amount);
+  return p.amount.trim() === '' || !Number.isFinite(n) ? 0 : n;
+};
+
+const amountText = (n: number) => (n > 0 ? String(n) : '');
+
+export interface PaymentStatus {
+  paid: number;
+  /** Previous debt D. */
+  debt: number;
+  /** Applied to this reception. */
+  applied: number;
+  settled: boolean;
+  excess: number;
+  /** Applied to the earlier debt. */
+  toDebt: number;
+  debtCleared: boolean;
+  debtRemaining: number;
+  overpaid: number;
+}
+
+export function paymentStatus(rows: readonly PazireshPayment[], payable: number, balance: number | null): PaymentStatus {
+  const paid = rows.reduce((s, r) => s + paymentValue(r), 0);
+  const debt = typeof balance === 'number' && balance > 0 ? balance : 0;
+  const applied = Math.min(paid, payable);
+  const excess = Math.max(0, paid - payable);
+  const toDebt = Math.min(excess, debt);
+  return {
+    paid, debt, applied, settled: paid >= payable, excess, toDebt,
+    debtCleared: debt > 0 && toDebt >= debt, debtRemaining: debt - toDebt, overpaid: Math.max(0, excess - debt),
+  };
+}
+
+/** The first row of an empty list. */
+export function firstPaymentRow(method: PaymentMethod, payable: number, lastBankId: number | null): PazireshPayment {
+  return { method, amount: amountText(payable), bankId: method === 'pos' ? lastBankId : null, auto: true };
+}
+
+/** The first automatic row follows what the others leave of the payable; the same list when nothing changes. */
+export function followRemainder(rows: PazireshPayment[], payable: number): PazireshPayment[] {
+  const i = rows.findIndex((r) => r.auto === true);
+  if (i < 0) return rows;
+  const others = rows.reduce((s, r, j) => (j === i ? s : s + paymentValue(r)), 0);
+  const text = amountText(Math.max(0, payable - others));
+  if (rows[i].amount === text) return rows;
+  return rows.map((r, j) => (j === i ? { ...r, amount: text } : r));
+}
+
+export function addPaymentRow(rows: PazireshPayment[], payable: number): PazireshPayment[] {
+  const paid = rows.reduce((s, r) => s + paymentValue(r), 0);
+  return [...rows.map((r) => ({ ...r, auto: false })), { method: 'cash', amount: amountText(Math.max(0, payable - paid)), bankId: null, auto: true }];
+}
+
+export function editPaymentRow(rows: PazireshPayment[], index: number, patch: Partial<Pick<PazireshPayment, 'method' | 'bankId' | 'amount'>>): PazireshPayment[] {
+  return rows.map((r, i) => {
+    if (i !== index) return r;
+    const next: PazireshPayment = { ...r, ...patch };
+    if (patch.amount !== undefined && patch.amount !== r.amount) next.auto = false;
+    if (patch.method === 'cash') next.bankId = null;
+    return next;
+  });
+}
+
+/** A card row is charged while its reference stands and the charged amount is its value. */
+export function isCharged(row: PazireshPayment): boolean {
+  return row.method === 'pos' && !!row.posRef && row.posAmount === paymentValue(row);
+}
+
+/** The card rows a save must still charge: a bank, a value, not charged. */
+export function rowsToCharge(rows: readonly PazireshPayment[]): number[] {
+  const out: number[] = [];
+  rows.forEach((r, i) => {
+    if (r.method === 'pos' && r.bankId !== null && paymentValue(r) > 0 && !isCharged(r)) out.push(i);
+  });
+  return out;
+}
+
+/** The payment rows as sent with a reception. */
+export interface PaymentPayloadRow {
+  method: PaymentMethod;
+  amount: number;
+  bankId: number | null;
+  /** Kept so that a stored card row is never charged again. */
+  posRef: string | null;
+  posAmount: number | null;
+}
+
+export function effectivePayments(rows: readonly PazireshPayment[], payable: number): PaymentPayloadRow[] {
+  const untouched = rows.length === 0 || (!rows.some((r) => r.auto === false) && !rows.some((r) => paymentValue(r) > 0));
+  const list: PazireshPayment[] = payable > 0 && untouched
+    ? [{ method: rows[0]?.method ?? 'cash', bankId: rows[0]?.bankId ?? null, amount: String(payable) }]
+    : [...rows];
+  return list.filter((r) => paymentValue(r) > 0).map((r) => {
+    const charged = isCharged(r);
+    return {
+      method: r.method,
+      amount: paymentValue(r),
+      bankId: r.method === 'pos' ? r.bankId : null,
+      posRef: charged ? r.posRef! : null,
+      posAmount: charged ? r.posAmount! : null,
+    };
+  });
+}
+
+/** A stored payment back into a row; a stored charge keeps its mark. */
+export function paymentFromStored(p: { F_Method: string; F_Amount: number | null; F_BankID: number | null; F_PosRef?: string | null; F_PosAmount?: number | null }): PazireshPayment {
+  const row: PazireshPayment = {
+    method: p.F_Method === 'pos' ? 'pos' : 'cash',
+    amount: p.F_Amount === null || p.F_Amount === undefined ? '' : String(p.F_Amount),
+    bankId: p.F_BankID ?? null,
+  };
+  if (row.method === 'pos' && p.F_PosRef) {
+    row.posRef = p.F_PosRef;
+    row.posAmount = p.F_PosAmount ?? undefined;
+  }
+  return row;
+}
+
+export type PosOutcomeCode = 'TIMEOUT' | 'CANCELLED' | 'SERIALPORT_MISSING' | 'BUSY' | 'DECLINED' | 'GENERIC' | (string & {});
+
+/** The dictionary key and detail of a failed charge. */
+export function posErrorText(result: { ok: boolean; approved?: boolean; code?: string; message?: string }): { key: string; detail: string | null } {
+  const code = result.ok ? 'DECLINED' : result.code || 'GENERIC';
+  if (['TIMEOUT', 'CANCELLED', 'SERIALPORT_MISSING', 'BUSY', 'DECLINED'].includes(code)) return { key: `pos.err.${code}`, detail: null };
+  return { key: 'pos.err.GENERIC', detail: result.message ? result.message : null };
+}
