@@ -1,0 +1,35 @@
+// Database backups: the automatic schedule, the stored files, run and restore.
+
+export interface BackupConfig {
+  folder: string;
+  intervalMinutes: number;
+  retentionCount: number;
+}
+
+export interface BackupFileEntry {
+  fileName: string;
+  sizeBytes: number;
+  createdAt: string;
+}
+
+export type BackupRunReply = { ok: true; fileName: string } | { ok: false; error: string };
+
+export interface BackupRestoreBody {
+  fileName?: string;
+  absolutePath?: string;
+  acceptMismatch: boolean;
+}
+
+/** `foreign`: the archive does not hold this system's tables. */
+export type BackupMismatchKind = 'foreign' | 'unknown';
+
+export type BackupRestoreReply =
+  | { ok: true }
+  | { ok: false; error: string; mismatch?: { kind: BackupMismatchKind } };
+
+export interface ClientPasswordReply {
+  available: boolean;
+  password: string;
+}
+
+export const BACKUP_FILE_EXT = '.dump';
