@@ -1,13 +1,21 @@
 // Every route module of the service, in load order. A new area adds its
 // module here (and its seeds in seeds/).
 import type { AnyRoute } from '../http/route';
+import { adminRoutes } from './admin';
+import { anbarRoutes } from './anbar';
 import { authRoutes } from './auth';
 import { chatRoutes } from './chat';
 import { clinicRoutes } from './clinic';
 import { fiscalStatusRoutes } from './fiscalStatus';
+import { fiscalYearRoutes } from './fiscalYears';
 import { paraclinicRoutes } from './paraclinics';
+import { patientRoutes } from './patients';
+import { pazireshRoutes } from './paziresh';
+import { loyaltyRoutes } from './paziresh/loyalty';
+import { printingConfigRoutes } from './printing-config';
 import { permissionRoutes } from './permissions';
 import { prefsRoutes } from './prefs';
+import { receptionRoutes } from './reception';
 import { referenceRoutes } from './reference';
 import { systemRoutes } from './system';
 
@@ -18,7 +26,17 @@ export const ROUTE_MODULES: { name: string; routes: AnyRoute[] }[] = [
   { name: 'permissions', routes: permissionRoutes },
   { name: 'clinic', routes: clinicRoutes },
   { name: 'paraclinics', routes: paraclinicRoutes },
+  // before reference: the user list lives here
+  { name: 'admin', routes: adminRoutes },
   { name: 'reference', routes: referenceRoutes },
   { name: 'chat', routes: chatRoutes },
   { name: 'fiscalStatus', routes: fiscalStatusRoutes },
+  // before the stored receptions: their /paziresh/:id would take these paths
+  { name: 'paziresh', routes: pazireshRoutes },
+  { name: 'patients', routes: patientRoutes },
+  { name: 'loyalty', routes: loyaltyRoutes },
+  { name: 'printingConfig', routes: printingConfigRoutes },
+  { name: 'reception', routes: receptionRoutes },
+  { name: 'fiscalYears', routes: fiscalYearRoutes },
+  { name: 'anbar', routes: anbarRoutes },
 ];

@@ -1,9 +1,11 @@
 // Every area's default data, registered once at start. A new area adds its
 // registration call here.
+import { registerAnbarSeeds } from './anbar';
 import { registerFoundationSeeds } from './foundation';
 import { registerReferenceSeeds } from './reference';
 
 export function registerAllSeeds(): void {
   registerFoundationSeeds();
   registerReferenceSeeds();
+  registerAnbarSeeds();
 }
