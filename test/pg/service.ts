@@ -55,6 +55,8 @@ export interface TestApi {
   sql<T extends pg.QueryResultRow = any>(text: string, values?: unknown[]): Promise<T[]>;
   restart(): Promise<void>;
   stop(): Promise<void>;
+  /** The running child's process id (to stop it the hard way). */
+  pid(): number | undefined;
 }
 
 export interface StartOptions {
@@ -123,7 +125,7 @@ export async function startApiService(cluster: ClusterInfo, o: StartOptions = {}
   const stopChild = async () => {
     const c = child;
     child = null;
-    if (!c || c.exitCode !== null) return;
+    if (!c || c.exitCode !== null || c.signalCode !== null) return;
     await new Promise<void>((res) => {
       c.once('exit', () => res());
       c.kill('SIGTERM');
@@ -166,6 +168,7 @@ export async function startApiService(cluster: ClusterInfo, o: StartOptions = {}
       pool ??= new pg.Pool({ host: cluster.host, port: cluster.port, user: cluster.user, password: cluster.password, database, max: 2 });
       return (await pool.query(text, values as any[])).rows;
     },
+    pid: () => child?.pid,
     async restart() {
       await stopChild();
       await launch();

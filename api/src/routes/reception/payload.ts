@@ -1,0 +1,56 @@
+// The checked body of a reception save.
+import type { PazireshPayload } from '../../../../common/api/reception/records';
+
+/** The payload, with the reception's free text when the page sends one. */
+export type SavePayload = PazireshPayload & { description?: string };
+import { badRequest } from '../../http/errors';
+import { s, type Schema } from '../../http/validate';
+
+const amount: Schema<number> = {
+  parse(v, path) {
+    if (typeof v !== 'number' || !Number.isFinite(v) || v < 0 || v > 1e15) throw badRequest(`${path}: must be an amount`, 'VALIDATION');
+    return v;
+  },
+};
+const id = s.nullable(s.int({ min: 0 }));
+const jalali = s.string({ pattern: /^\d{4}\/\d{2}\/\d{2}$/ });
+
+export const payloadSchema: Schema<SavePayload> = s.object({
+  patientId: s.int({ min: 1 }),
+  date: jalali,
+  doctorId: id,
+  assistantId: id,
+  assistant2Id: id,
+  insuranceId: id,
+  insuranceValid: s.boolean(),
+  supplementaryInsuranceId: id,
+  departmentId: id,
+  painLocations: s.array(s.string({ min: 1, max: 60 }), { max: 60 }),
+  shiftId: id,
+  services: s.array(s.object({ serviceId: s.int({ min: 1 }), quantity: s.int({ min: 1, max: 10_000 }), feeOverride: amount }), { max: 200 }),
+  discount: amount,
+  adjustments: s.array(s.object({ type: s.oneOf(['addition', 'deduction'] as const), title: s.string({ min: 1, max: 200, trim: true }), amount, percent: s.nullable(amount) }), { max: 100 }),
+  redemptionId: id,
+  payments: s.array(
+    s.object({
+      method: s.oneOf(['cash', 'pos'] as const),
+      amount,
+      bankId: id,
+      posRef: s.optional(s.nullable(s.string({ max: 200 }))),
+      posAmount: s.optional(s.nullable(amount)),
+    }),
+    { max: 50 },
+  ),
+  description: s.optional(s.string({ max: 2000 })),
+}) as Schema<SavePayload>;
+
+/** Checks that the schema cannot express. */
+export function checkPayload(p: SavePayload): void {
+  p.payments.forEach((x, i) => {
+    if (x.amount <= 0) throw badRequest(`payments[${i}].amount: must be above 0`, 'VALIDATION');
+    if (x.method === 'pos' && !x.bankId) throw badRequest('Select a bank for the POS payment.', 'VALIDATION');
+  });
+  p.adjustments.forEach((a, i) => {
+    if (a.amount <= 0) throw badRequest(`adjustments[${i}].amount: must be above 0`, 'VALIDATION');
+  });
+}
