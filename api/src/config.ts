@@ -25,6 +25,8 @@ export interface Settings {
   /** 0 switches the discovery responder off. */
   discoveryPort: number;
   discoveryHost: string;
+  /** Length of one minute of the backup interval; shorter only in tests. */
+  backupMinuteMs: number;
 }
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -68,5 +70,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, argv: readonl
     tokenTtlSeconds: intSetting(env.SORVA_TOKEN_TTL_HOURS, 24, 1, 24 * 90) * 3600,
     discoveryPort: intSetting(env.SORVA_DISCOVERY_PORT, DISCOVERY_PORT, 0, 65535),
     discoveryHost: env.SORVA_DISCOVERY_HOST || '0.0.0.0',
+    backupMinuteMs: intSetting(env.SORVA_BACKUP_MINUTE_MS, 60_000, 50, 60_000),
   };
 }

@@ -1,8 +1,10 @@
 // The service-wide objects a route may use, built once at start.
 import type { Sessions } from './auth/sessions';
+import type { BackupService } from './backup/service';
 import type { DbSetup } from './db/setup';
 
 export interface Services {
   sessions: Sessions;
   dbSetup: DbSetup;
+  backup: BackupService;
 }

@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Sessions } from '../auth/sessions';
+import { BackupService } from '../backup/service';
 import type { Settings } from '../config';
 import { readDbConfig } from '../db/config-file';
 import { Database } from '../db/database';
@@ -49,6 +50,7 @@ export async function startService(settings: Settings, progress: Progress = crea
   const services: Services = {
     sessions: new Sessions(db, () => settings.jwtSecret, settings.tokenTtlSeconds),
     dbSetup: new DbSetup(settings, db),
+    backup: new BackupService(settings, db),
   };
 
   await connectAtBoot(settings, db, progress);
@@ -83,6 +85,7 @@ export async function startService(settings: Settings, progress: Progress = crea
   }
 
   const discovery = startDiscovery(settings, db);
+  await services.backup.start();
 
   return {
     server: api.server,
@@ -90,6 +93,7 @@ export async function startService(settings: Settings, progress: Progress = crea
     port,
     async close() {
       discovery?.close();
+      await services.backup.stop();
       await new Promise<void>((r) => api.server.close(() => r()));
       api.server.closeAllConnections?.();
       await db.close();

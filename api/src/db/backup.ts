@@ -3,9 +3,9 @@
 // from the record lands on a command line.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rename, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import type { DbConfig } from '../../../common/api/system';
 import { DEFAULT_PG_PORT } from './config-file';
 
@@ -30,15 +30,24 @@ function stamp(d = new Date()): string {
   return `${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}-${p(d.getHours())}${p(d.getMinutes())}${p(d.getSeconds())}`;
 }
 
-/** Writes a backup into `folder` and answers the file's path. */
-export async function dumpDatabase(config: DbConfig, folder: string, label: string, pgBinDir: string | null): Promise<string> {
-  await mkdir(folder, { recursive: true });
-  const file = join(folder, `${label}-${stamp()}.dump`);
+/** A file name in `folder` that is not taken yet. */
+function freeName(folder: string, base: string): string {
+  for (let i = 1; ; i++) {
+    const file = join(folder, i === 1 ? `${base}.dump` : `${base}-${i}.dump`);
+    if (!existsSync(file)) return file;
+  }
+}
+
+/**
+ * Runs `fn` with the environment that points the PostgreSQL programs at the
+ * record's database; the password sits in a private temporary file meanwhile.
+ */
+export async function withPgEnvironment<T>(config: DbConfig, fn: (env: NodeJS.ProcessEnv) => Promise<T>): Promise<T> {
   const secretDir = await mkdtemp(join(tmpdir(), 'sorva-pgpass-'));
   const passFile = join(secretDir, 'pgpass');
   try {
     await writeFile(passFile, pgpassLine(config), { mode: 0o600 });
-    const env = {
+    const env: NodeJS.ProcessEnv = {
       ...process.env,
       PGHOST: config.server || '127.0.0.1',
       PGPORT: String(config.port ?? DEFAULT_PG_PORT),
@@ -47,16 +56,40 @@ export async function dumpDatabase(config: DbConfig, folder: string, label: stri
       PGPASSFILE: passFile,
       PGCONNECT_TIMEOUT: '10',
     };
-    delete (env as Record<string, string | undefined>).PGPASSWORD;
-    await new Promise<void>((resolve, reject) => {
-      const child = spawn(findPgProgram('pg_dump', pgBinDir), ['--format=custom', '--no-password', `--file=${file}`], { env, stdio: ['ignore', 'ignore', 'pipe'] });
-      let stderr = '';
-      child.stderr.on('data', (b) => { if (stderr.length < 2000) stderr += String(b); });
-      child.on('error', reject);
-      child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`pg_dump exited with ${code}: ${stderr.trim().slice(0, 300)}`))));
-    });
-    return file;
+    delete env.PGPASSWORD;
+    return await fn(env);
   } finally {
     await rm(secretDir, { recursive: true, force: true });
   }
+}
+
+/** Runs one program to its end; a non-zero exit rejects with its first error lines. */
+export function runPgProgram(program: string, args: string[], env: NodeJS.ProcessEnv): Promise<string> {
+  return new Promise<string>((resolve, reject) => {
+    const child = spawn(program, args, { env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (b) => { stdout += String(b); });
+    child.stderr.on('data', (b) => { if (stderr.length < 2000) stderr += String(b); });
+    child.on('error', reject);
+    child.on('close', (code) => (code === 0 ? resolve(stdout) : reject(new Error(`${basename(program)} exited with ${code}: ${stderr.trim().slice(0, 300)}`))));
+  });
+}
+
+/** Writes a backup into `folder` and answers the file's path. */
+export async function dumpDatabase(config: DbConfig, folder: string, label: string, pgBinDir: string | null): Promise<string> {
+  await mkdir(folder, { recursive: true });
+  const file = freeName(folder, `${label}-${stamp()}`);
+  // Written under another name first, so a listed ".dump" is always complete.
+  const partial = `${file}.partial`;
+  try {
+    await withPgEnvironment(config, (env) =>
+      runPgProgram(findPgProgram('pg_dump', pgBinDir), ['--format=custom', '--no-password', `--file=${partial}`], env),
+    );
+    await rename(partial, file);
+  } catch (err) {
+    await rm(partial, { force: true });
+    throw err;
+  }
+  return file;
 }

@@ -1,0 +1,65 @@
+// Checking and restoring a custom-format archive. The archive is read with
+// `pg_restore --list` first, so a damaged file is refused before anything is
+// touched. The restore itself replaces the public schema in one transaction:
+// pg_restore writes the script, psql runs it after dropping the old schema,
+// and COMMIT is sent only once pg_restore has finished cleanly. Any failure
+// ends psql without COMMIT, so the database stays as it was.
+import { spawn } from 'node:child_process';
+import type { DbConfig } from '../../../common/api/system';
+import { findPgProgram, runPgProgram, withPgEnvironment } from '../db/backup';
+
+export type ArchiveCheck = { ok: true; ours: boolean } | { ok: false; error: string };
+
+/** Reads the archive's table of contents; `ours` when it holds this system's tables. */
+export async function checkArchive(config: DbConfig, file: string, pgBinDir: string | null): Promise<ArchiveCheck> {
+  try {
+    const toc = await withPgEnvironment(config, (env) => runPgProgram(findPgProgram('pg_restore', pgBinDir), ['--list', file], env));
+    const has = (table: string) => new RegExp(`\\bTABLE public ${table}\\b`).test(toc);
+    return { ok: true, ours: has('app_user') && has('schema_migration') };
+  } catch (err) {
+    return { ok: false, error: `فایل پشتیبان خوانا نیست: ${err instanceof Error ? err.message : String(err)}` };
+  }
+}
+
+const PRELUDE = 'BEGIN;\nDROP SCHEMA IF EXISTS public CASCADE;\nCREATE SCHEMA public;\n';
+
+/** Replaces the database's contents by the archive's; rejects with the programs' error text. */
+export function restoreArchive(config: DbConfig, file: string, pgBinDir: string | null): Promise<void> {
+  return withPgEnvironment(config, (baseEnv) => new Promise<void>((resolve, reject) => {
+    // Waiting forever on another session's lock would hang the service.
+    const env = { ...baseEnv, PGOPTIONS: '-c lock_timeout=30000' };
+    const psql = spawn(findPgProgram('psql', pgBinDir), ['-X', '-q', '--no-password', '-v', 'ON_ERROR_STOP=1', '-f', '-'], { env, stdio: ['pipe', 'ignore', 'pipe'] });
+    const dump = spawn(findPgProgram('pg_restore', pgBinDir), ['--no-owner', '--no-privileges', '--file=-', file], { env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let psqlErr = '';
+    let dumpErr = '';
+    let settled = false;
+    let dumpCode: number | null | undefined;
+    const fail = (msg: string) => {
+      if (settled) return;
+      settled = true;
+      psql.kill('SIGKILL');
+      dump.kill('SIGKILL');
+      reject(new Error(msg));
+    };
+    psql.stderr.on('data', (b) => { if (psqlErr.length < 2000) psqlErr += String(b); });
+    dump.stderr.on('data', (b) => { if (dumpErr.length < 2000) dumpErr += String(b); });
+    psql.stdin.on('error', () => {}); // psql stopping early shows in its exit code
+    psql.on('error', (e) => fail(`psql: ${e.message}`));
+    dump.on('error', (e) => fail(`pg_restore: ${e.message}`));
+    psql.stdin.write(PRELUDE);
+    dump.stdout.pipe(psql.stdin, { end: false });
+    dump.on('close', (code) => {
+      dumpCode = code;
+      if (code !== 0) return fail(`pg_restore exited with ${code}: ${dumpErr.trim().slice(0, 300)}`);
+      psql.stdin.end('COMMIT;\n');
+    });
+    psql.on('close', (code) => {
+      if (settled) return;
+      if (code === 0 && dumpCode === 0) {
+        settled = true;
+        return resolve();
+      }
+      fail(`psql exited with ${code}: ${psqlErr.trim().slice(0, 300)}`);
+    });
+  }));
+}

@@ -1,0 +1,177 @@
+import { copyFileSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { USER_ROLE_LABELS } from '../../common/api/users';
+import { startTestApi, type TestApi } from '../pg/harness';
+
+let api: TestApi;
+let token: string;
+let folder: string;
+const scratch = mkdtempSync(join(tmpdir(), 'sorva-backup-test-'));
+
+beforeAll(async () => {
+  api = await startTestApi();
+  token = await api.signInAdmin();
+  folder = (await api.call('GET', '/system/backup/config', { token })).body.folder;
+});
+afterAll(async () => {
+  await api?.stop();
+  rmSync(scratch, { recursive: true, force: true });
+});
+
+/** Row count and content checksum of every table; the audit log up to `auditMax` only. */
+async function fingerprint(auditMax?: number): Promise<Record<string, string>> {
+  const tables = (await api.sql(`SELECT tablename FROM pg_tables WHERE schemaname = 'public' ORDER BY tablename`)).map((r) => r.tablename as string);
+  const out: Record<string, string> = {};
+  for (const t of tables) {
+    const where = t === 'audit_log' && auditMax !== undefined ? `WHERE auto_id <= ${Number(auditMax)}` : '';
+    const [r] = await api.sql(`SELECT count(*)::int AS n, md5(COALESCE(string_agg(x::text, '|' ORDER BY x::text), '')) AS sum FROM public."${t}" x ${where}`);
+    out[t] = `${r.n}:${r.sum}`;
+  }
+  return out;
+}
+const auditMax = async () => Number((await api.sql('SELECT COALESCE(max(auto_id), 0) AS m FROM audit_log'))[0].m);
+
+const run = (body: object = {}) => api.call('POST', '/system/backup/run', { token, body });
+const restore = (body: object) => api.call('POST', '/system/backup/restore', { token, body: { acceptMismatch: false, ...body } });
+
+describe('backup settings', () => {
+  it('starts from the defaults and keeps the stored number for a zero', async () => {
+    expect((await api.call('GET', '/system/backup/config', { token })).body).toEqual({ folder: join(api.dataDir, 'backups'), intervalMinutes: 30, retentionCount: 200 });
+    const r = await api.call('PUT', '/system/backup/config', { token, body: { folder: ` ${folder} `, intervalMinutes: 0, retentionCount: 5 } });
+    expect(r.body).toEqual({ folder, intervalMinutes: 30, retentionCount: 5 });
+    expect((await api.call('PUT', '/system/backup/config', { token, body: { folder: 'relative/dir', intervalMinutes: 10, retentionCount: 5 } })).status).toBe(400);
+    expect((await api.call('GET', '/system/backup/config', { token })).body.intervalMinutes).toBe(30);
+  });
+});
+
+describe('backup and restore', () => {
+  let fileName: string;
+  let atBackup: Record<string, string>;
+  let auditAtBackup: number;
+
+  it('makes a custom-format backup, lists it and audits it', async () => {
+    await api.call('POST', '/users', { token, body: { name: 'before', password: 'abcd', typeName: USER_ROLE_LABELS.user, paraclinicIds: [1] } });
+    auditAtBackup = await auditMax();
+    atBackup = await fingerprint();
+    const r = await run();
+    expect(r.body).toMatchObject({ ok: true });
+    fileName = r.body.fileName;
+    expect(fileName).toMatch(/^sorvanel-\d{8}-\d{6}(-\d+)?\.dump$/);
+    expect(readFileSync(join(folder, fileName)).subarray(0, 5).toString()).toBe('PGDMP');
+    const list = (await api.call('GET', '/system/backup/list', { token })).body;
+    expect(list[0]).toMatchObject({ fileName });
+    expect(list[0].sizeBytes).toBeGreaterThan(1000);
+    expect((await api.sql(`SELECT action, summary FROM audit_log WHERE entity_type = 'Database'`))).toEqual([{ action: 'backup', summary: fileName }]);
+  });
+
+  it('restores it: every table equals the backup in rows and content, and later objects are gone', async () => {
+    await api.call('POST', '/users', { token, body: { name: 'after', password: 'abcd', typeName: USER_ROLE_LABELS.user, paraclinicIds: [1] } });
+    await api.call('PATCH', '/clinic-settings/identity', { token, body: { name: 'Changed' } });
+    await api.sql('DELETE FROM shift');
+    await api.sql('CREATE TABLE later_table (x int)');
+    expect(await fingerprint(auditAtBackup)).not.toEqual(atBackup);
+
+    const r = await restore({ fileName });
+    expect(r.body).toEqual({ ok: true });
+    expect(await fingerprint(auditAtBackup)).toEqual(atBackup);
+    // the restore is audited after the restored rows; the restorer stays signed in
+    const last = await api.sql('SELECT action, summary FROM audit_log WHERE auto_id > $1 ORDER BY auto_id', [auditAtBackup]);
+    expect(last).toEqual([{ action: 'restore', summary: fileName }]);
+    expect((await api.call('GET', '/users', { token })).body.map((u: any) => u.name)).toEqual(['admin', 'before']);
+  });
+
+  it.each([
+    ['a truncated archive', (src: string, dst: string) => writeFileSync(dst, readFileSync(src).subarray(0, Math.floor(readFileSync(src).length * 0.6)))],
+    ['a file that is no archive', (_src: string, dst: string) => writeFileSync(dst, 'PGDMP but not really, just text')],
+  ])('refuses %s with a clear error and leaves the database as it was', async (_n, damage) => {
+    await api.call('PATCH', '/clinic-settings/identity', { token, body: { name: 'Now' } });
+    const before = await fingerprint();
+    const damaged = `damaged-${Date.now()}.dump`;
+    damage(join(folder, fileName), join(folder, damaged));
+    const r = await restore({ fileName: damaged });
+    expect(r.status).toBe(200);
+    expect(r.body.ok).toBe(false);
+    expect(r.body.error).toMatch(/pg_restore|psql/);
+    expect(await fingerprint()).toEqual(before);
+    // the service is back in use after the failure
+    expect((await api.call('GET', '/clinic-settings', { token })).body.name).toBe('Now');
+  });
+
+  it.each([
+    ['a name with a folder part', { fileName: '../x.dump' }],
+    ['a name of another kind', { fileName: 'notes.txt' }],
+    ['a relative path', { absolutePath: 'x.dump' }],
+    ['a missing file', { absolutePath: join(scratch, 'none.dump') }],
+  ])('refuses %s before touching anything', async (_n, body) => {
+    const r = await restore(body);
+    expect(r.body.ok).toBe(false);
+    expect(r.body.error).not.toBe('backup_mismatch');
+  });
+
+  it('restores a file chosen by absolute path, and asks again for an archive of another database', async () => {
+    const copy = join(scratch, 'chosen.dump');
+    copyFileSync(join(folder, fileName), copy);
+    expect((await restore({ absolutePath: copy })).body).toEqual({ ok: true });
+
+    const foreign = join(scratch, 'foreign.dump');
+    await api.sql('CREATE TABLE IF NOT EXISTS later_table (x int)');
+    const other = `${api.database}_other`;
+    await api.sql(`CREATE DATABASE "${other}"`);
+    const { execFileSync } = await import('node:child_process');
+    const c = api.cluster;
+    execFileSync(join(c.binDir, 'pg_dump'), ['--format=custom', `--file=${foreign}`, '-h', c.host, '-p', String(c.port), '-U', c.user, other], { env: { ...process.env, PGPASSWORD: c.password } });
+    const r = await restore({ absolutePath: foreign });
+    expect(r.body).toEqual({ ok: false, error: 'backup_mismatch', mismatch: { kind: 'foreign' } });
+    expect((await api.sql(`SELECT to_regclass('later_table') IS NOT NULL AS ok`))[0].ok).toBe(true);
+  });
+
+  it('backs up into a chosen folder without touching the list, and keeps only the newest own files', async () => {
+    const listed = (await api.call('GET', '/system/backup/list', { token })).body.length;
+    const custom = join(scratch, 'custom');
+    const r = await run({ folder: custom });
+    expect(r.body.ok).toBe(true);
+    expect(existsSync(join(custom, r.body.fileName))).toBe(true);
+    expect((await api.call('GET', '/system/backup/list', { token })).body.length).toBe(listed);
+
+    writeFileSync(join(folder, 'keep-me.dump'), 'x');
+    await api.call('PUT', '/system/backup/config', { token, body: { folder, intervalMinutes: 30, retentionCount: 2 } });
+    for (let i = 0; i < 3; i++) expect((await run()).body.ok).toBe(true);
+    const own = readdirSync(folder).filter((f) => f.startsWith('sorvanel-'));
+    expect(own).toHaveLength(2);
+    expect(existsSync(join(folder, 'keep-me.dump'))).toBe(true);
+  });
+
+  it('answers backup calls to managers only', async () => {
+    await api.call('POST', '/users', { token, body: { name: 'clerk', password: 'abcd', typeName: USER_ROLE_LABELS.user, paraclinicIds: [1] } });
+    const clerk = (await api.call('POST', '/auth/login', { body: { username: 'clerk', password: 'abcd' } })).body.token;
+    for (const [m, p] of [['GET', '/system/backup/config'], ['GET', '/system/backup/list'], ['POST', '/system/backup/run'], ['POST', '/system/backup/restore'], ['GET', '/system/client-password']]) {
+      expect((await api.call(m, p, { token: clerk, body: m === 'POST' ? {} : undefined })).status).toBe(403);
+    }
+    const pw = (await api.call('GET', '/system/client-password', { token })).body;
+    expect(pw).toEqual({ available: true, password: api.cluster.password });
+  });
+});
+
+describe('scheduled backups', () => {
+  it('backs up at the configured interval while the service runs', async () => {
+    const fast = await startTestApi({ env: { SORVA_BACKUP_MINUTE_MS: '150' } });
+    try {
+      const t = await fast.signInAdmin();
+      const cfg = (await fast.call('PUT', '/system/backup/config', { token: t, body: { folder: '', intervalMinutes: 1, retentionCount: 3 } })).body;
+      let audit: { user_name: string | null }[] = [];
+      for (let i = 0; i < 100 && audit.length < 2; i++) {
+        await new Promise((r) => setTimeout(r, 100));
+        audit = await fast.sql(`SELECT user_name FROM audit_log WHERE action = 'backup'`);
+      }
+      expect(audit.length).toBeGreaterThanOrEqual(2);
+      expect(audit[0].user_name).toBeNull();
+      expect(cfg.folder).toBe(join(fast.dataDir, 'backups'));
+      const files = (await fast.call('GET', '/system/backup/list', { token: t })).body;
+      expect(files.length).toBeGreaterThanOrEqual(2);
+    } finally {
+      await fast.stop();
+    }
+  });
+});
