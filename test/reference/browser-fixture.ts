@@ -1,0 +1,43 @@
+// A real API service and the reference test page in Chromium, signed in as
+// the manager or a plain user.
+import type { Page } from 'playwright-core';
+import { startFoundation, type FoundationHarness } from '../foundation/browser';
+import { startTestApi, type TestApi } from '../pg/harness';
+import { signInBoth, type Signed } from './api-fixture';
+
+export interface RefBrowser {
+  api: TestApi;
+  web: FoundationHarness;
+  who: Signed;
+  open(o?: { as?: 'manager' | 'clerk'; lang?: string }): Promise<Page>;
+  close(): Promise<void>;
+}
+
+export async function startReferenceBrowser(): Promise<RefBrowser> {
+  const web = await startFoundation('../../reference/pages/reference.tsx');
+  const api = await startTestApi({ env: { SORVA_APP_ORIGIN: web.origin } });
+  const who = await signInBoth(api);
+  const users = await api.sql('SELECT auto_id, name, type_name FROM app_user ORDER BY auto_id');
+  const managerRow = users.find((u) => u.type_name === 'مدیر');
+  const clerkRow = users.find((u) => u.name === 'clerk');
+  return {
+    api, web, who,
+    async open({ as = 'manager', lang = 'en' } = {}) {
+      const row = as === 'manager' ? managerRow : clerkRow;
+      const user = { id: row.auto_id, name: row.name, typeName: row.type_name, connectedDoctorId: null };
+      return web.open({
+        bridge: `{ apiBase: () => ${JSON.stringify(api.baseUrl)} }`,
+        local: {
+          token: as === 'manager' ? who.manager : who.clerk,
+          user: JSON.stringify(user),
+          lang,
+          'sorvanel.activeParaclinicId': String(who.defaultParaclinic),
+        },
+      });
+    },
+    async close() {
+      await web.close();
+      await api.stop();
+    },
+  };
+}
