@@ -1,0 +1,10 @@
+export default {
+  taminCodes: 'Коды отслеживания электронных рецептов',
+  insuranceClaims: 'Реестр страховых случаев',
+  payrollCard: 'Карточка выработки',
+  receipt: 'Квитанция приёма',
+  table: 'Таблица {{name}}',
+  date: 'Дата',
+  user: 'Пользователь',
+  stockMovements: 'Движение товаров',
+};
