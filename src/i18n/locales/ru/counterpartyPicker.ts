@@ -1,0 +1,15 @@
+export default {
+  placeholder: 'Выберите контрагента…',
+  searchPlaceholder: 'Поиск по имени или коду…',
+  loading: 'Поиск…',
+  noMatch: 'Контрагент не найден.',
+  typePatient: 'Пациент',
+  typeDoctor: 'Врач',
+  typeAssistant: 'Ассистент',
+  typePersonnel: 'Сотрудник',
+  typePartner: 'Партнёр',
+  typeCustomer: 'Покупатель',
+  typeVendor: 'Поставщик',
+  typeSandogh: 'Касса',
+  typeBank: 'Банковский счёт',
+};
