@@ -1,0 +1,6 @@
+// The administration pages.
+export { UserList } from './users/UserList';
+export { UserForm } from './users/UserForm';
+export { EffectivePermissionsPreview } from './users/EffectivePermissionsPreview';
+export { RolePermissions } from './permissions/RolePermissions';
+export { ChangePassword } from './password/ChangePassword';
