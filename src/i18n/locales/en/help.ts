@@ -2159,7 +2159,7 @@ export default {
       'You can skip any step and complete it later on its own page.',
       'Move quickly through the tables with Tab and Enter.',
       'Use the full form for complete rows.',
-      'The Sorva assistant helps at every step.',
+      'The help assistant guides you at every step.',
     ],
     warnings: [
       'The data entered in these steps is the clinic’s real data.',
