@@ -10,3 +10,8 @@ export { SandoghForm } from './Simple/SandoghForm';
 export { ShiftForm } from './Simple/ShiftForm';
 export { FormField, TimeInput, PercentInput } from './kit/fields';
 export { entityFormTourSteps, listTourSteps } from './kit/tours';
+export { DoctorList, AssistantList, PersonnelList, PartnerList, DepartmentList, InsuranceList, ServiceList, ShiftList } from './Lists/pages';
+export { balanceToneClass, serviceShareText } from './Lists/cells';
+export { ListMobileCard } from './kit/ListMobileCard';
+export { ParaclinicList } from './Paraclinic/ParaclinicList';
+export { ParaclinicForm } from './Paraclinic/ParaclinicForm';
