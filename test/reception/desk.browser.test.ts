@@ -1,0 +1,142 @@
+// The waiting list, the appointments page and the schedule view in a real
+// browser against the real API service and database.
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { toJalaliString } from '../../common/calendar/engine';
+import { startFoundation, type FoundationHarness } from '../foundation/browser';
+import { startTestApi, type TestApi } from '../pg/harness';
+import { payload, RECEPTION_ROLE, seedClinic, userToken, type Clinic } from './fixture';
+
+let web: FoundationHarness;
+let api: TestApi;
+let c: Clinic;
+let admin: string;
+let desk: { id: number; token: string };
+const today = toJalaliString(new Date());
+
+beforeAll(async () => {
+  web = await startFoundation(resolve(__dirname, 'pages/desk.tsx'));
+  api = await startTestApi({ env: { SORVA_APP_ORIGIN: web.origin } });
+  admin = await api.signInAdmin();
+  c = await seedClinic(api);
+  desk = await userToken(api, 'desk', RECEPTION_ROLE);
+}, 120_000);
+afterAll(async () => {
+  await web?.close();
+  await api?.stop();
+});
+
+async function open(route: string, token: string, user: Record<string, unknown>, local: Record<string, string> = {}): Promise<Page> {
+  const page = await web.open({
+    bridge: `{ apiBase: () => ${JSON.stringify(api.baseUrl)} }`,
+    local: { token, user: JSON.stringify(user), lang: 'en', ...local },
+  });
+  await page.evaluate((r) => { location.hash = r; }, route);
+  return page;
+}
+
+describe('waiting list', () => {
+  it('lists the day with sums, finishes a row, shows history, reopens for a manager, opens a row for editing', async () => {
+    const first = (await api.call('POST', '/paziresh', { token: desk.token, body: payload(c, { payments: [] }) })).body;
+    const second = (await api.call('POST', '/paziresh', { token: desk.token, body: payload(c, { patientId: c.patients[1] }) })).body;
+    await api.call('PATCH', `/paziresh/${second.F_AutoID}`, { token: desk.token, body: payload(c, { patientId: c.patients[1], services: [{ serviceId: c.xray, quantity: 1, feeOverride: 1_200_000 }], payments: [] }) });
+
+    const page = await open('#/waiting-list', admin, { id: 1, name: 'admin', typeName: 'مدیر' });
+    await page.getByText('Ali Ahmadi').waitFor();
+    await expect.poll(() => page.locator('[data-sum="remaining"]').textContent()).toContain('1,700,000');
+    expect(await page.locator('[data-sum="count"]').textContent()).toContain('2');
+    // The shift holding this minute is chosen by default and shows as a chip.
+    expect(await page.locator('[data-chip="shift"]').count()).toBe(1);
+
+    await page.getByRole('button', { name: 'Finish - Ali Ahmadi' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: /Finish/ }).last().click();
+    await page.getByRole('button', { name: 'Reopen - Ali Ahmadi' }).waitFor();
+    expect((await api.sql('SELECT finished FROM reception WHERE auto_id = $1', [first.F_AutoID]))[0].finished).toBe(true);
+
+    await page.getByRole('button', { name: /Edited 1 times - Maryam Kazemi/ }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('X-ray').first().waitFor();
+    expect(await dialog.locator('[data-action]').evaluateAll((els) => els.map((e) => e.getAttribute('data-action')))).toEqual(['create', 'update']);
+    await dialog.getByRole('button', { name: 'Close' }).last().click();
+
+    await page.getByRole('button', { name: 'Reopen - Ali Ahmadi' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: /Reopen/ }).last().click();
+    await page.getByRole('button', { name: 'Finish - Ali Ahmadi' }).waitFor();
+
+    await page.getByRole('button', { name: 'Edit - Maryam Kazemi' }).click();
+    await expect.poll(() => page.locator('#where').textContent()).toBe(`/paziresh?editId=${second.F_AutoID}`);
+    await page.context().close();
+  });
+
+  it('a desk user gets no reopen; the filters come back the same day and reset the dates on a new day', async () => {
+    const id = (await api.call('POST', '/paziresh', { token: desk.token, body: payload(c) })).body.F_AutoID;
+    await api.call('PATCH', `/paziresh/${id}/finished`, { token: desk.token, body: { finished: true } });
+    const stored = JSON.stringify({ day: '1400/01/01', filters: { dateFrom: '1399/01/01', dateTo: '1399/02/01', shiftId: null, status: 'finished', q: '' } });
+    const page = await open('#/waiting-list', desk.token, { id: desk.id, name: 'desk', typeName: RECEPTION_ROLE }, { 'sorvanel.waitingList.filters': stored });
+    await page.locator('[data-chip="status"]').waitFor();
+    const mem = JSON.parse((await page.evaluate(() => localStorage.getItem('sorvanel.waitingList.filters')))!);
+    expect(mem).toMatchObject({ day: today, filters: { dateFrom: today, dateTo: today, status: 'finished' } });
+    await page.getByText('Ali Ahmadi').first().waitFor();
+    expect(await page.getByRole('button', { name: /^Reopen/ }).count()).toBe(0);
+    await page.context().close();
+  });
+});
+
+describe('appointments and schedule', () => {
+  it('creates a weekly shift, books a slot, sends the booking to reception; the schedule shows it', async () => {
+    const page = await open('#/rezerv', admin, { id: 1, name: 'admin', typeName: 'مدیر' });
+    page.setDefaultTimeout(8000);
+    try {
+    await page.getByText('Choose a doctor', { exact: true }).click();
+    await page.getByRole('option', { name: /Omid Rahimi/ }).click();
+    await page.getByText('No booking period on this day').waitFor();
+    await page.getByRole('button', { name: '+ New booking period' }).click();
+    const form = page.getByRole('dialog');
+    await form.locator('input[name="name"]').fill('Evening');
+    await form.locator('input[name="startTime"]').fill('17:00');
+    await form.locator('input[name="endTime"]').fill('18:00');
+    await form.locator('input[name="period"]').fill('20');
+    await form.locator('select[name="datePreset"]').selectOption('1');
+    await form.locator('select[name="repeatInterval"]').selectOption('4');
+    await form.getByRole('button', { name: 'Save' }).click();
+    await page.locator('[data-slot="3"]').waitFor();
+    expect((await api.sql('SELECT count(*)::int AS n FROM rezerv_shift WHERE doctor_id = $1', [c.doctorB]))[0].n).toBe(2);
+
+    await page.getByRole('button', { name: /17:20 - 17:40 - Book/ }).click();
+    await page.getByRole('dialog').locator('input[name="bimarName"]').fill('Reza');
+    await page.getByRole('dialog').locator('input[name="bimarFamily"]').fill('Nouri');
+    await page.getByRole('dialog').locator('input[name="mobile"]').fill('09125555555');
+    await page.getByRole('dialog').getByRole('button', { name: 'Save' }).click();
+    await page.getByText('Reza Nouri').waitFor();
+
+    await page.getByRole('button', { name: 'Send to reception' }).click();
+    await expect.poll(() => page.locator('#where').textContent()).toBe(`/paziresh?doctorName=Omid+Rahimi&firstName=Reza&lastName=Nouri&mobile=09125555555&doctorId=${c.doctorB}`);
+
+    await page.evaluate(() => { location.hash = '#/scajool'; });
+    const row = page.locator(`[data-doctor="${c.doctorB}"]`);
+    await row.getByText('Reza Nouri').waitFor();
+    expect(await page.locator(`[data-doctor="${c.doctorA}"]`).textContent()).toContain('No appointments today');
+    } catch (e) {
+      await page.screenshot({ path: '/tmp/rezerv-fail.png' });
+      throw e;
+    }
+    await page.context().close();
+  });
+
+  it.each([
+    ['en', 'Sunday', 0, 'strong'],
+    ['fa', 'Friday', 5, 'strong'],
+    ['fa', 'Thursday', 4, 'light'],
+  ])('the schedule marks days by the interface language (%s, %s)', async (lang, _name, weekday, mark) => {
+    const page = await open('#/scajool', admin, { id: 1, name: 'admin', typeName: 'مدیر' }, { lang });
+    await page.locator('[data-day="1"]').waitFor();
+    const cells = await page.locator('[data-day]').evaluateAll((els) => els.map((e) => ({ weekday: Number(e.getAttribute('data-weekday')), mark: e.getAttribute('data-mark'), holiday: e.getAttribute('title'), selected: e.getAttribute('aria-pressed') === 'true' })));
+    const plain = cells.filter((x) => x.weekday === weekday && !x.holiday && !x.selected);
+    expect(plain.length).toBeGreaterThan(2);
+    expect(plain.every((x) => x.mark === mark)).toBe(true);
+    // Weekdays off the weekend carry no mark unless they are holidays.
+    expect(cells.filter((x) => x.weekday === 2 && !x.holiday).every((x) => x.mark === '')).toBe(true);
+    await page.context().close();
+  });
+});
