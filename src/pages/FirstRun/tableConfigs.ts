@@ -20,7 +20,11 @@ export interface TableContext {
   departments: Option[];
   unlinkedUsers: Option[];
   doctorUsers: (Option & { doctorId: number })[];
+  /** The signed-in user's units; the service files a new department, service or person under them. */
+  paraclinicIds?: number[];
 }
+
+const units = (ctx: TableContext, isNew: boolean) => (isNew && ctx.paraclinicIds?.length ? { paraclinicIds: ctx.paraclinicIds } : {});
 
 export interface TableEntry {
   id: string;
@@ -66,7 +70,7 @@ export function personTableConfig(
       } else if ((v.mobile ?? '').trim() !== (v._mobile0 ?? '')) {
         out.phones = mergeMobileIntoPhones(v._phones ?? '[]', v._mobile0 ?? '', v.mobile ?? '');
       }
-      return { ...out, ...body(v, isNew) };
+      return { ...out, ...body(v, isNew), ...units(ctx, isNew) };
     },
     rebase: (sent, payload) => ({
       _mobile0: (sent.mobile ?? '').trim(),
@@ -133,7 +137,7 @@ export function firstRunTableConfigs(step: FirstRunStep, ctx: TableContext): Tab
               const shown = recordDisplayName(r, lang);
               return { name: shown, _shown: shown, note: r.isFree ? translateSeededText(str(r.note), lang) : str(r.note) };
             },
-            toPayload: (v, isNew) => (isNew ? { name: v.name.trim(), note: trimOrNull(v.note) } : { ...namePatch(v), note: trimOrNull(v.note) }),
+            toPayload: (v, isNew) => (isNew ? { name: v.name.trim(), note: trimOrNull(v.note), ...units(ctx, true) } : { ...namePatch(v), note: trimOrNull(v.note) }),
             rebase: rebaseName,
           },
         },
@@ -244,7 +248,7 @@ export function firstRunTableConfigs(step: FirstRunStep, ctx: TableContext): Tab
             quickColumn('fee', col('fee'), { type: 'amount' }),
           ],
           fromServer: (r) => ({ name: str(r.name), departmentId: str(r.departmentId), fee: nonZero(r.fee) }),
-          toPayload: (v) => ({ name: v.name.trim(), departmentId: v.departmentId ? Number(v.departmentId) : null, fee: v.fee ? Number(v.fee) : 0 }),
+          toPayload: (v, isNew) => ({ name: v.name.trim(), departmentId: v.departmentId ? Number(v.departmentId) : null, fee: v.fee ? Number(v.fee) : 0, ...units(ctx, isNew) }),
         },
       }];
     case 'partners':
