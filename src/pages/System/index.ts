@@ -4,3 +4,4 @@ export { UserForm } from './users/UserForm';
 export { EffectivePermissionsPreview } from './users/EffectivePermissionsPreview';
 export { RolePermissions } from './permissions/RolePermissions';
 export { ChangePassword } from './password/ChangePassword';
+export { AuditLog } from './audit/AuditLog';
