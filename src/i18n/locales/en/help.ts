@@ -174,7 +174,7 @@ export default {
     purpose: 'The receptionist creates work shifts for each doctor and books patients into their time slots.',
     flow: [
       'Choose the doctor.',
-      'With “New shift”, set the start, end and slot length.',
+      'With “New booking period”, set the start, end and slot length.',
       'Pick the day in the calendar.',
       'Click a free slot and choose the patient.',
       'Save the appointment; a reminder SMS is sent if set up.',
@@ -190,7 +190,7 @@ export default {
     ],
     tour: {
       doctor: { title: 'Choose doctor', body: 'Appointments are shown per doctor.' },
-      newShift: { title: 'New shift', body: 'Create the doctor’s working hours for one or more days.' },
+      newShift: { title: 'New booking period', body: 'Create the doctor’s working hours for one or more days.' },
       calendar: { title: 'Calendar', body: 'Pick a day to see its shifts and appointments.' },
       shifts: { title: 'Day shifts', body: 'The shifts defined for the chosen day.' },
       slots: { title: 'Slots', body: 'Each box is one appointment; free boxes can be booked.' },
@@ -877,13 +877,13 @@ export default {
     summary: 'Create and restore database backups.',
     purpose: 'All clinic data is backed up so it can be restored after a computer failure or a user error.',
     flow: [
-      'Set the folder and schedule of automatic backups.',
+      'Set the folder and interval of automatic backups.',
       'Take a manual copy with “Back up now”.',
       'See the copies in the table.',
       'To go back, choose a copy and click “Restore”.',
     ],
     tips: [
-      'Sorvanel can back up automatically every day; choose the time in the settings.',
+      'Sorvanel backs up automatically at the interval you set, in minutes, in the settings on this page.',
       'Keep copies on another disk or computer too.',
       'Old copies are removed beyond the number you set.',
     ],
@@ -892,7 +892,7 @@ export default {
       'Only a manager can back up or restore.',
     ],
     tour: {
-      settings: { title: 'Settings', body: 'Folder, time and number of copies kept.' },
+      settings: { title: 'Settings', body: 'Folder, interval and number of copies kept.' },
       actions: { title: 'Actions', body: 'Manual backup and restore.' },
       table: { title: 'Copies', body: 'The backup copies with date and size.' },
     },
@@ -992,7 +992,7 @@ export default {
     summary: 'The clinic’s bank accounts and card terminals.',
     purpose: 'Card payments and bank transfers are recorded in these accounts.',
     flow: [
-      'Click “New bank account”.',
+      'Click “New bank”.',
       'Enter the bank name, account number and IBAN.',
       'Choose the card terminal linked to the account.',
       'Enter the opening balance and save.',
@@ -1368,7 +1368,7 @@ export default {
     summary: 'Goods bought from vendors.',
     purpose: 'A purchase invoice raises the warehouse stock and records the debt to the vendor.',
     flow: [
-      'Click “New invoice”.',
+      'Click “New purchase invoice”.',
       'Choose the vendor, warehouse and date.',
       'Add the items with quantity and price.',
       'Enter any discount and tax.',
@@ -1398,7 +1398,7 @@ export default {
     summary: 'Goods sold to customers and patients.',
     purpose: 'A sales invoice lowers the warehouse stock and records what the customer owes.',
     flow: [
-      'Click “New invoice”.',
+      'Click “New sales invoice”.',
       'Choose the customer, warehouse and date.',
       'Add the items with quantity and price.',
       'Save, and settle the invoice when it is paid.',
@@ -1480,7 +1480,7 @@ export default {
       'Click “New asset”.',
       'Enter the name, category, date and cost.',
       'Save.',
-      'Calculate and record the period’s depreciation with “Depreciation”.',
+      'Calculate and record the year’s depreciation with “Run yearly depreciation”.',
     ],
     tips: [
       'Each asset’s book value shows in the list.',

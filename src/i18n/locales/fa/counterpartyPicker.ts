@@ -9,7 +9,7 @@ export default {
   typePersonnel: 'پرسنل',
   typePartner: 'شریک',
   typeCustomer: 'مشتری',
-  typeVendor: 'تأمین‌کننده',
+  typeVendor: 'فروشنده',
   typeSandogh: 'صندوق',
   typeBank: 'حساب بانکی',
 };
