@@ -3,7 +3,7 @@ import { CalendarProvider } from './calendar/CalendarProvider';
 import { AmountDecimalsProvider } from './format/AmountDecimalsProvider';
 import { AppGate } from './shell/gate/AppGate';
 import { AppRoutes } from './shell/routes';
-import { SetupGate } from './shell/standins/SetupGate';
+import { SetupGate } from './pages/Setup/SetupGate';
 import './shell/shell.css';
 
 export function App() {
