@@ -43,6 +43,8 @@ describe('payment rows', () => {
     expect(isCharged(row)).toBe(true);
     expect(rowsToCharge([row, { method: 'pos', amount: '10', bankId: 1 }, { method: 'pos', amount: '10', bankId: null }, cash('9')])).toEqual([1]);
     expect(rowsToCharge([{ ...row, amount: '400000' }])).toEqual([0]);
+    // approved without a terminal reference: still charged
+    expect(isCharged({ ...row, posRef: '' })).toBe(true);
   });
 
   it('sent rows: one full cash row for an untouched form; charges travel with card rows', () => {

@@ -80,9 +80,13 @@ export function editPaymentRow(rows: PazireshPayment[], index: number, patch: Pa
   });
 }
 
-/** A card row is charged while its reference stands and the charged amount is its value. */
+/**
+ * A card row is charged while it holds a reference and the charged amount is
+ * its value. An approval without a terminal reference holds "" and still
+ * counts as charged.
+ */
 export function isCharged(row: PazireshPayment): boolean {
-  return row.method === 'pos' && !!row.posRef && row.posAmount === paymentValue(row);
+  return row.method === 'pos' && typeof row.posRef === 'string' && row.posAmount === paymentValue(row);
 }
 
 /** The card rows a save must still charge: a bank, a value, not charged. */
@@ -115,7 +119,7 @@ export function effectivePayments(rows: readonly PazireshPayment[], payable: num
       method: r.method,
       amount: paymentValue(r),
       bankId: r.method === 'pos' ? r.bankId : null,
-      posRef: charged ? r.posRef! : null,
+      posRef: charged ? (r.posRef as string) : null,
       posAmount: charged ? r.posAmount! : null,
     };
   });
@@ -128,9 +132,9 @@ export function paymentFromStored(p: { F_Method: string; F_Amount: number | null
     amount: p.F_Amount === null || p.F_Amount === undefined ? '' : String(p.F_Amount),
     bankId: p.F_BankID ?? null,
   };
-  if (row.method === 'pos' && p.F_PosRef) {
+  if (row.method === 'pos' && typeof p.F_PosRef === 'string' && p.F_PosAmount !== null && p.F_PosAmount !== undefined) {
     row.posRef = p.F_PosRef;
-    row.posAmount = p.F_PosAmount ?? undefined;
+    row.posAmount = p.F_PosAmount;
   }
   return row;
 }

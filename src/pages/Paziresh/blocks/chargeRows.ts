@@ -1,0 +1,31 @@
+// Charging the card rows of a reception at save time, one after another.
+// A charged row keeps the terminal's reference and the charged amount, so a
+// second save does not charge it again unless its amount changed.
+import type { PosBank } from '../../../../common/api/paziresh';
+import { parsePosConfig } from '../../../../common/pos/config';
+import { paymentValue, rowsToCharge, type PazireshPayment } from '../../../../common/paziresh/payments';
+import { openPosChargeDialog, type PosChargeDialogOptions } from './PosChargeDialog';
+
+export type ChargeOutcome =
+  | { ok: true; rows: PazireshPayment[] }
+  /** Aborted: the rows charged before it keep their marks. */
+  | { ok: false; rows: PazireshPayment[]; reason: 'aborted' | 'bankMissing' };
+
+export async function chargeCardRows(
+  rows: PazireshPayment[], banks: readonly PosBank[], open: (o: PosChargeDialogOptions) => Promise<string | null> = openPosChargeDialog,
+): Promise<ChargeOutcome> {
+  let current = rows;
+  for (const i of rowsToCharge(rows)) {
+    const row = current[i];
+    const bank = banks.find((b) => b.autoId === row.bankId);
+    if (!bank) return { ok: false, rows: current, reason: 'bankMissing' };
+    const cfg = parsePosConfig(bank.posConfig);
+    // a bank whose terminal is not driven from here is not charged
+    if (cfg.driver === 'none' || !cfg.driver) continue;
+    const amount = paymentValue(row);
+    const refNo = await open({ cfg, amount, ref: String(Date.now()), bankName: bank.name });
+    if (refNo === null) return { ok: false, rows: current, reason: 'aborted' };
+    current = current.map((r, j) => (j === i ? { ...r, posRef: refNo, posAmount: amount } : r));
+  }
+  return { ok: true, rows: current };
+}

@@ -1,0 +1,97 @@
+// Books a patient into one slot, or edits a slot's booking.
+import { useContext, useState } from 'react';
+import { createPortal } from 'react-dom';
+import type { PatientSearchHit } from '../../../../common/api/patients';
+import { bookingBody, cutNationalCode, namesMissing, preferredMobileNumber, type BookingValues } from '../../../../common/paziresh/booking';
+import { apiClient } from '../../../api/client';
+import { LocaleTextArea, LocaleTextInput, NumericInput } from '../../../components/inputs';
+import { ModalFooterContext, useDirtyForm } from '../../../components/modal';
+import { toLocalDigits } from '../../../format/numbers';
+import { useLanguage } from '../../../i18n/setup';
+import { PatientQuickSearch } from '../blocks/PatientQuickSearch';
+import { useBlockStyles } from '../blocks/styles';
+import { serverMessage } from './serverMessage';
+
+export interface RezervBookingFormProps {
+  rezervId: number;
+  no: number;
+  time: string;
+  initial: BookingValues;
+  onClose?: () => void;
+  onSaved: () => void;
+}
+
+export function RezervBookingForm({ rezervId, no, time, initial, onSaved }: RezervBookingFormProps) {
+  useBlockStyles();
+  const { t, lang } = useLanguage();
+  const footer = useContext(ModalFooterContext);
+  const [v, setV] = useState<BookingValues>(initial);
+  const [picked, setPicked] = useState<string | null>(null);
+  const [missing, setMissing] = useState(false);
+  const [error, setError] = useState('');
+  const [saving, setSaving] = useState(false);
+  const requestClose = useDirtyForm(v, true);
+  const set = (patch: Partial<BookingValues>) => setV((cur) => ({ ...cur, ...patch }));
+
+  const pick = (h: PatientSearchHit) => {
+    setPicked(`${h.firstName} ${h.lastName}`.trim());
+    set({ bimarId: h.autoId, bimarName: h.firstName ?? '', bimarFamily: h.lastName ?? '', sex: h.sex === 'male' || h.sex === 'female' ? h.sex : '', mobile: preferredMobileNumber(h), nationalCode: h.nationalCode ?? '' });
+  };
+
+  async function save() {
+    if (namesMissing(v)) {
+      setMissing(true);
+      return;
+    }
+    setMissing(false);
+    setError('');
+    setSaving(true);
+    try {
+      await apiClient.post('/rezerv/slots', bookingBody(rezervId, no, v));
+      onSaved();
+    } catch (e) {
+      setError(serverMessage(e) ?? t('rezerv.bookingSaveError'));
+    } finally {
+      setSaving(false);
+    }
+  }
+
+  const errStyle = (text: string) => (missing && !text.trim() ? 'sv-input error' : 'sv-input');
+  const buttons = (
+    <div className="pz-row" data-form-buttons="">
+      <button type="button" className="pz-btn" onClick={requestClose}>{t('rezerv.cancel')}</button>
+      <button type="submit" form="pz-booking-form" className="pz-btn on" disabled={saving}>{saving ? `⏳ ${t('rezerv.saving')}` : t('rezerv.save')}</button>
+    </div>
+  );
+  return (
+    <form id="pz-booking-form" data-form="rezerv-booking" onSubmit={(e) => { e.preventDefault(); void save(); }} style={{ display: 'grid', gap: 8 }}>
+      {error && <div role="alert" className="pz-err" data-banner="">{error}</div>}
+      <span className="pz-chip" style={{ width: 'fit-content', cursor: 'default' }}>🕒 <span className="pz-ltr">{toLocalDigits(time, lang)}</span></span>
+      <div className="pz-row">
+        <div style={{ flex: '1 1 33%' }}>
+          <small>{t('paziresh.patientSectionTitle')}</small>
+          {picked && <div data-picked="">{picked}</div>}
+        </div>
+        <PatientQuickSearch className="pz-grow" onSelect={pick} />
+      </div>
+      <div className="pz-row" style={{ flexWrap: 'nowrap' }}>
+        <label className="pz-grow"><small>{t('rezerv.patientFirstName')}</small>
+          <LocaleTextInput value={v.bimarName} onChange={(x) => set({ bimarName: x })} className={errStyle(v.bimarName)} ariaLabel={t('rezerv.patientFirstName')} /></label>
+        <label className="pz-grow"><small>{t('rezerv.patientLastName')}</small>
+          <LocaleTextInput value={v.bimarFamily} onChange={(x) => set({ bimarFamily: x })} className={errStyle(v.bimarFamily)} ariaLabel={t('rezerv.patientLastName')} /></label>
+      </div>
+      {missing && <div role="alert" className="pz-err">{t('rezerv.patientNameRequired')}</div>}
+      <label><small>{t('rezerv.patientSex')}</small>
+        <select className="sv-input" aria-label={t('rezerv.patientSex')} value={v.sex} onChange={(e) => set({ sex: e.target.value as BookingValues['sex'] })}>
+          <option value="">—</option>
+          <option value="male">{t('rezerv.sexMale')}</option>
+          <option value="female">{t('rezerv.sexFemale')}</option>
+        </select>
+      </label>
+      <label><small>{t('rezerv.patientMobile')}</small><NumericInput value={v.mobile} onChange={(x) => set({ mobile: x })} ariaLabel={t('rezerv.patientMobile')} ltr /></label>
+      <label><small>{t('rezerv.patientNationalCode')}</small><NumericInput value={v.nationalCode} onChange={(x) => set({ nationalCode: cutNationalCode(x) })} ariaLabel={t('rezerv.patientNationalCode')} ltr /></label>
+      <label><small>{t('rezerv.patientDes')}</small><LocaleTextArea value={v.des} onChange={(x) => set({ des: x })} rows={2} ariaLabel={t('rezerv.patientDes')} /></label>
+      {footer ? createPortal(buttons, footer) : buttons}
+    </form>
+  );
+}
