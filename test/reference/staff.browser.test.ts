@@ -92,4 +92,31 @@ describe('staff editors against the service', () => {
     await saved(page);
     expect(await rb.api.sql('SELECT first_name, birth_date FROM person WHERE auto_id = $1', [p.auto_id])).toEqual([{ first_name: 'Olda', birth_date: '1370-01-05' }]);
   });
+
+  it('flags card numbers and IBANs that fail their checks, and still saves them as typed', async () => {
+    const page = await rb.open();
+    await mount(page, 'PartnerForm');
+    await page.fill('#partner-firstName', 'Bank');
+    await page.fill('#partner-lastName', 'Holder');
+    await page.click(`[data-tour="partnerForm-tabs"] >> text=${await tr(page, 'partner.tabFinancial')}`);
+    await page.click(`button:has-text("${await tr(page, 'bankAccounts.add')}")`);
+    const card = page.locator('[data-bank-row] input[aria-label="card"]');
+    const iban = page.locator('[data-bank-row] input[aria-label="iban"]');
+    await card.fill('60379912345678901234');
+    expect(await card.inputValue()).toBe('6037991234567890');
+    expect(await page.locator('[data-flag="card"]').innerText()).toBe(await tr(page, 'bankAccounts.cardInvalid'));
+    await card.fill('603799123456789');
+    expect(await page.locator('[data-flag="card"]').count()).toBe(0);
+    await iban.fill('IR0629600000001003242000011');
+    expect(await page.locator('[data-flag="iban"]').innerText()).toBe(await tr(page, 'bankAccounts.ibanInvalid'));
+    await iban.fill('IR06296000000010032420000');
+    expect(await page.locator('[data-flag="iban"]').count()).toBe(0);
+    await iban.fill(' ir06 2960 0000 0010 0324 2000 01 ');
+    expect(await page.locator('[data-flag="iban"]').count()).toBe(0);
+    await card.fill('6037991234567890');
+    await page.click('button[form="partner-form"]');
+    await saved(page);
+    const rows = await rb.api.sql(`SELECT a.card_number, a.iban FROM person_bank_account a JOIN person p ON p.auto_id = a.person_id WHERE p.last_name = 'Holder'`);
+    expect(rows).toEqual([{ card_number: '6037991234567890', iban: 'ir06 2960 0000 0010 0324 2000 01' }]);
+  });
 });
