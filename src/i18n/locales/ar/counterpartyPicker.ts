@@ -8,7 +8,7 @@ export default {
   typeAssistant: 'مساعد',
   typePersonnel: 'موظف',
   typePartner: 'شريك',
-  typeCustomer: 'زبون',
+  typeCustomer: 'عميل',
   typeVendor: 'مورّد',
   typeSandogh: 'صندوق',
   typeBank: 'حساب مصرفي',

@@ -461,7 +461,7 @@ export default {
     summary: 'The clinic’s staff.',
     purpose: 'Personnel are chosen as parties in payroll, payroll cards and payments.',
     flow: [
-      'Click “New personnel”.',
+      'Click “New staff member”.',
       'Enter the name, position, national code and contact details.',
       'Set the base salary and shifts.',
       'Save.',
@@ -1794,7 +1794,7 @@ export default {
     summary: 'Print settings for each report.',
     purpose: 'Each report can have its own printer, paper and print style, so they need not be set every time.',
     flow: [
-      'Click “New profile”.',
+      'Click “Add profile”.',
       'Choose the report.',
       'Set the printer and paper size.',
       'Adjust the font and table style.',
