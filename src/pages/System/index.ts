@@ -5,3 +5,4 @@ export { EffectivePermissionsPreview } from './users/EffectivePermissionsPreview
 export { RolePermissions } from './permissions/RolePermissions';
 export { ChangePassword } from './password/ChangePassword';
 export { AuditLog } from './audit/AuditLog';
+export { Backup } from './backup/Backup';
