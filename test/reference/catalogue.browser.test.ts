@@ -161,4 +161,36 @@ describe('bank and shift editors', () => {
     await saved(page);
     expect(await rb.api.sql(`SELECT start_time, end_time, percent_no FROM shift WHERE name = 'Night'`)).toEqual([{ start_time: '08:30', end_time: '00:05', percent_no: null }]);
   });
+
+  it('maps the insurer service in the Persian interface only, searching from two letters', async () => {
+    const page = await rb.open({ lang: 'fa' });
+    const asked: string[] = [];
+    await page.route('**/tamin/base-info/services**', (route) => {
+      asked.push(route.request().url());
+      return route.fulfill({ status: 200, contentType: 'application/json', headers: { 'access-control-allow-origin': rb.web.origin },
+        body: JSON.stringify([{ srvType: '01', srvCode: '9001', name: 'ویزیت' }]) });
+    });
+    await mount(page, 'ServiceForm');
+    await page.fill('#service-name', 'Mapped');
+    await page.fill('[data-testid="tamin-search"]', 'و');
+    await page.waitForTimeout(400);
+    expect(asked).toEqual([]);
+    await page.fill('[data-testid="tamin-search"]', 'وی');
+    await page.click('[role="option"] button');
+    expect(new URL(asked[0]).searchParams.get('limit')).toBe('15');
+    expect(await page.innerText('[data-testid="tamin-mapped"]')).toBe('01 / 9001 — ویزیت');
+    await page.click('button[form="service-form"]');
+    await saved(page);
+    expect(await rb.api.sql(`SELECT tamin_srv_type, tamin_srv_code FROM service WHERE name = 'Mapped'`)).toEqual([{ tamin_srv_type: '01', tamin_srv_code: '9001' }]);
+
+    const en = await rb.open();
+    const bodies: string[] = [];
+    en.on('request', (r) => r.method() === 'POST' && r.url().endsWith('/services') && bodies.push(r.postData() ?? ''));
+    await mount(en, 'ServiceForm');
+    expect(await en.locator('[data-testid="tamin-map"]').count()).toBe(0);
+    await en.fill('#service-name', 'Unmapped');
+    await en.click('button[form="service-form"]');
+    await saved(en);
+    expect(JSON.parse(bodies[0])).not.toHaveProperty('taminSrvCode');
+  });
 });

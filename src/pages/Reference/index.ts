@@ -15,3 +15,4 @@ export { balanceToneClass, serviceShareText } from './Lists/cells';
 export { ListMobileCard } from './kit/ListMobileCard';
 export { ParaclinicList } from './Paraclinic/ParaclinicList';
 export { ParaclinicForm } from './Paraclinic/ParaclinicForm';
+export { TaminServiceMapPicker, type TaminService } from './Service/TaminServiceMapPicker';

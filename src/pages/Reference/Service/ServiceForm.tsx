@@ -18,6 +18,7 @@ import { InsuranceForm } from '../Insurance/InsuranceForm';
 import { AmountInput, ErrorBanner, PercentInput } from '../kit/fields';
 import { useRecordLoad } from '../kit/useRecordLoad';
 import { TariffRows, type TariffTarget } from '../Tariff/TariffRows';
+import { TaminServiceMapPicker } from './TaminServiceMapPicker';
 
 type Role = 'doctor' | 'assistant' | 'reception';
 const ROLES: Role[] = ['doctor', 'assistant', 'reception'];
@@ -188,6 +189,7 @@ export function ServiceForm({ serviceId, onClose, onSaved }: ServiceFormProps) {
               <label className={labelClass}>{t('service.fieldFee')}
                 <AmountInput id="service-fee" placeholder="0" value={v.fee} onChange={(x) => setV({ ...v, fee: x })} />
               </label>
+              {lang === 'fa' && <TaminServiceMapPicker value={map} onChange={setMap} />}
               <label className={labelClass}>{t('service.fieldNote')}
                 <LocaleTextArea rows={2} className={inputClass()} value={v.note} onChange={(x) => setV({ ...v, note: x })} />
               </label>
