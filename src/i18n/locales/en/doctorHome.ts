@@ -1,8 +1,8 @@
 export default {
-  title: "Doctor's desk",
-  description: "Today's queue, notes and patient history for the doctor.",
+  title: 'Doctor’s desk',
+  description: 'Today’s queue, notes and patient history for the doctor.',
   pickDoctor: 'Choose doctor',
-  queue: "Today's queue",
+  queue: 'Today’s queue',
   queueEmpty: 'No patients in the queue.',
   refresh: 'Refresh',
   seen: 'Seen',
@@ -104,6 +104,6 @@ export default {
   tabsEdit: 'Tab order',
   tabsEditTitle: 'Edit tab order',
   tabsEditHint: 'Drag the tabs into the order you like; the first one shows when a record opens.',
-  titleAdmin: "Doctors' desk",
+  titleAdmin: 'Doctors’ desk',
   pickDoctorFirst: 'Choose a doctor first.',
 };
