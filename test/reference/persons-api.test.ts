@@ -87,6 +87,13 @@ describe('staff records', () => {
     expect((await api.call('GET', `/doctors/${id}/photo`, { token: who.manager })).status).toBe(404);
   });
 
+  it('refuses a photo that is too large or not a picture', async () => {
+    const d = await api.call('POST', '/partners', { token: who.clerk, body: person() });
+    const big = 'data:image/png;base64,' + Buffer.alloc(2 * 1024 * 1024 + 10).toString('base64');
+    expect((await api.call('PATCH', `/partners/${d.body.autoId}`, { token: who.clerk, body: { photoBase64: big } })).status).toBe(413);
+    expect((await api.call('PATCH', `/partners/${d.body.autoId}`, { token: who.clerk, body: { photoBase64: 'data:text/html;base64,PGI+' } })).status).toBe(400);
+  });
+
   it('a partner update keeps its profit percent', async () => {
     const p = await api.call('POST', '/partners', { token: who.clerk, body: person() });
     await api.sql('UPDATE person SET profit_percent = 12.5 WHERE auto_id = $1', [p.body.autoId]);
