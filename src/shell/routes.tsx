@@ -19,11 +19,11 @@ export interface AppRoute {
   providers?: ReadonlyArray<ComponentType<{ children: ReactNode }>>;
 }
 
-const DashboardPage = placeholder('nav.dashboard');
+const DashboardPage = placeholder('dashboard.title');
 
 /** Children of `/`, relative to it. */
 export const layoutChildRoutes: readonly AppRoute[] = ([
-  ['doctor', 'nav.doctorHome'], ['dashboard', 'nav.dashboard'], ['paziresh', 'nav.paziresh'], ['waiting-list', 'nav.waiting'],
+  ['doctor', 'nav.doctorHome'], ['dashboard', 'dashboard.title'], ['paziresh', 'nav.paziresh'], ['waiting-list', 'nav.waiting'],
   ['rezerv', 'nav.rezerv'], ['scajool', 'nav.scajool'], ['bimar', 'nav.bimar'], ['sms', 'nav.smsBulk'], ['doctors', 'nav.doctors'],
   ['assistants', 'nav.assistants'], ['parvande', 'nav.parvande'], ['diagnoses', 'nav.diagnoses'], ['medications', 'nav.medications'],
   ['lab-tests', 'nav.labTests'], ['procedures', 'nav.procedures'], ['personnel', 'nav.personnel'], ['bakhsh', 'nav.bakhsh'],

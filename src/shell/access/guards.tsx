@@ -3,7 +3,7 @@
 // signs the user out.
 
 import type { ReactNode } from 'react';
-import { Link, Navigate } from 'react-router';
+import { Link, Navigate, useLocation } from 'react-router';
 import { useLanguage } from '../../i18n/setup';
 import { isScreenLocked } from '../../session/lock';
 import { endSession, readStoredUser, readToken } from '../../session/session';
@@ -11,6 +11,8 @@ import { loginShiftEnded } from '../../session/shifts';
 import { doctorTypeName, isManagerUser } from './rules';
 
 export function RequireAuth({ children }: { children: ReactNode }) {
+  // Re-checked on every navigation, not only when the guard first mounts.
+  useLocation();
   if (isScreenLocked()) return <>{children}</>;
   if (!readToken()) return <Navigate to="/login" replace />;
   if (loginShiftEnded()) {
@@ -21,6 +23,7 @@ export function RequireAuth({ children }: { children: ReactNode }) {
 }
 
 export function RequireManager({ children }: { children: ReactNode }) {
+  useLocation();
   if (!isManagerUser()) return <Navigate to="/" replace />;
   return <>{children}</>;
 }

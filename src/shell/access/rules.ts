@@ -50,14 +50,19 @@ export function hasSectionAccess(ctx: PermissionContextValue, key: string): bool
   return ctx.isManager || ctx.permissions[key] !== false;
 }
 
-export function canAccessRoute(ctx: PermissionContextValue, rawPath: string): boolean {
-  const path = normalizeRoutePath(rawPath);
-  if (path === '/doctor' || path.startsWith('/doctor/')) return ctx.isManager || ctx.isDoctor;
-  if (alwaysAllowedRoutes.includes(path)) return true;
+function routeEntry(path: string): NavRouteAccess | undefined {
   let entry: NavRouteAccess | undefined;
   for (const e of navRouteAccess) {
     if ((path === e.to || path.startsWith(e.to + '/')) && (!entry || e.to.length > entry.to.length)) entry = e;
   }
+  return entry;
+}
+
+export function canAccessRoute(ctx: PermissionContextValue, rawPath: string): boolean {
+  const path = normalizeRoutePath(rawPath);
+  if (path === '/doctor' || path.startsWith('/doctor/')) return ctx.isManager || ctx.isDoctor;
+  if (alwaysAllowedRoutes.includes(path)) return true;
+  const entry = routeEntry(path);
   if (!entry) return true;
   if (ctx.isManager) return true;
   return !entry.managerOnly && ctx.permissions[entry.section] !== false;

@@ -203,7 +203,7 @@ export function ChatWidget({ headerSlot }: { headerSlot?: HTMLElement | null }) 
         </>
       )}
       {peer !== null && (
-        <Modal title={t('chat.conversationWith', { name: nameOf(peer) })} onClose={closeConversation} maxWidthClassName="max-w-lg">
+        <Modal title={t('chat.conversationWith', { name: nameOf(peer) })} onClose={closeConversation} maxWidthClassName="36rem">
           <div className="sv-chat__messages" data-testid="chat-conversation">
             {convLoading ? <p>{t('chat.loading')}</p>
               : messages.length === 0 && !convError ? <p className="sv-hint">{t('chat.conversationEmpty')}</p>

@@ -67,7 +67,7 @@ export function AppGate({ children }: { children: ReactNode }) {
       <BootScreen
         appName={t('app.name')}
         tagline={t('login.tagline')}
-        message={state === 'checking' ? t('boot.connectingService') : t('boot.serviceUnreachable')}
+        message={state === 'apiUnreachable' ? t('boot.serviceUnreachable') : t('boot.connectingService')}
         error={state === 'apiUnreachable'}
         onRetry={state === 'apiUnreachable' ? () => void probe() : undefined}
         retryLabel={t('boot.retry')}

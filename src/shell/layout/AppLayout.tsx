@@ -218,7 +218,7 @@ export function AppLayout() {
         </div>
         <ChatWidget headerSlot={width < 1024 ? chatSlot : null} />
         {confirmLogout && (
-          <Modal title={t('shell.logoutConfirmTitle')} onClose={() => setConfirmLogout(false)} maxWidthClassName="max-w-md">
+          <Modal title={t('shell.logoutConfirmTitle')} onClose={() => setConfirmLogout(false)} maxWidthClassName="28rem">
             <p>{t('shell.logoutConfirmBody')}</p>
             <div className="sv-row sv-row--end">
               <button type="button" className="sv-btn sv-btn--secondary" onClick={() => setConfirmLogout(false)}>{t('shell.logoutConfirmStay')}</button>

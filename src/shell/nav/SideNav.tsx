@@ -161,7 +161,7 @@ export function SideNav({ sections, isManager, uid, panelOpen, onClosePanel, dra
     <nav ref={root} className={drawer ? 'sv-nav sv-nav--drawer' : 'sv-nav'} aria-label={t('shell.mainNav')}>
       {!drawer && (
         <div className="sv-nav__rail" onKeyDown={rovingKeys}>
-          <Link to="/dashboard" className="sv-nav__home" aria-current={pathname === '/' || pathname === '/dashboard' ? 'page' : undefined} aria-label={t('nav.dashboard')}>
+          <Link to="/dashboard" className="sv-nav__home" aria-current={pathname === '/' || pathname === '/dashboard' ? 'page' : undefined} aria-label={t('dashboard.title')}>
             <HexLogo size="sm" />
             <span className="sv-nav__brand">{t('app.name')}</span>
           </Link>

@@ -45,7 +45,7 @@ export function ShortcutsDialog() {
   }, []);
   if (!open) return null;
   return (
-    <Modal title={t('shortcuts.title')} onClose={() => setOpen(false)} maxWidthClassName="max-w-2xl">
+    <Modal title={t('shortcuts.title')} onClose={() => setOpen(false)} maxWidthClassName="42rem">
       <div className="sv-shortcuts" data-testid="shortcuts">
         {shortcutGroups.map((g) => (
           <section key={g.titleKey}>

@@ -1,0 +1,13 @@
+// The real page's start-up, with a few handles for the tests. The test
+// bundle keeps only the script, so the style sheets are added inline.
+import '../../../src/main';
+import sharedCss from '../../../src/styles/shared.css?inline';
+import shellCss from '../../../src/shell/shell.css?inline';
+import { apiClient } from '../../../src/api/client';
+import { isScreenLocked } from '../../../src/session/lock';
+
+const style = document.createElement('style');
+style.textContent = sharedCss + '\n' + shellCss;
+document.head.appendChild(style);
+(window as any).__s = { apiClient, isScreenLocked };
+(window as any).__ready = true;

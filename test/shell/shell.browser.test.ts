@@ -1,0 +1,264 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { recordRequests, startShell, type ShellHarness } from './shellHarness';
+
+let s: ShellHarness;
+beforeAll(async () => {
+  s = await startShell();
+}, 120_000);
+afterAll(async () => {
+  await s?.close();
+});
+
+const hash = (p: Page) => p.evaluate(() => location.hash);
+const local = (p: Page, key: string) => p.evaluate((k) => localStorage.getItem(k), key);
+
+async function signIn(p: Page, password = 'clinic2024') {
+  await p.locator('#login-password').fill(password);
+  await p.getByRole('button', { name: /sign in|ورود/i }).last().click();
+}
+
+describe('first administrator and the layout', () => {
+  it('a fresh clinic shows the first-administrator form, checks it before sending, then signs in to the dashboard', async () => {
+    const p = await s.open({ lang: 'en' });
+    const seen = recordRequests(p);
+    await p.getByTestId('first-admin').waitFor();
+    expect(await hash(p)).toBe('#/login');
+    await p.locator('#fa-login-username').fill('ab');
+    await p.getByRole('button', { name: 'Create administrator' }).click();
+    await p.getByText('The username must be at least 3 characters').waitFor();
+    expect(seen.filter((r) => r.path === '/auth/first-admin')).toEqual([]);
+    await p.locator('#fa-login-username').fill('admin');
+    await p.locator('#fa-login-password').fill('clinic2024');
+    await p.locator('#fa-login-repeat').fill('clinic2024');
+    await p.getByRole('button', { name: 'Create administrator' }).click();
+    await p.getByTestId('placeholder-page').waitFor();
+    expect(await hash(p)).toBe('#/');
+    expect(JSON.parse((await local(p, 'user'))!)).toMatchObject({ name: 'admin', typeName: 'مدیر' });
+    expect(await local(p, 'lastUsername')).toBe('admin');
+    // a manager's layout asks for no switches
+    expect(seen.some((r) => r.path === '/permissions/mine')).toBe(false);
+  });
+});
+
+const hhmm = (d: Date) => `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+const inHours = (h: number) => new Date(Date.now() + h * 3_600_000);
+const USER = (id: number, name: string, typeName: string) => JSON.stringify({ id, name, typeName, connectedDoctorId: null });
+
+/** Another user with the administrator's password. */
+async function addUser(name: string, typeName: string): Promise<number> {
+  const [row] = await s.api.sql(
+    `INSERT INTO app_user (name, name_key, type_name, password_hash)
+     SELECT $1, lower($1), $2, password_hash FROM app_user WHERE name = 'admin' RETURNING auto_id`,
+    [name, typeName],
+  );
+  return row.auto_id;
+}
+
+async function signedInPage(name: string, viewport?: { width: number; height: number }, extra: Record<string, string> = {}) {
+  const p = await s.open({ lang: 'en', lastUsername: name, ...extra }, viewport);
+  await p.getByTestId('login-form').waitFor();
+  await signIn(p);
+  return p;
+}
+
+describe('signed-in users', () => {
+  let saraId = 0;
+  let adminId = 0;
+  beforeAll(async () => {
+    adminId = (await s.api.sql(`SELECT auto_id FROM app_user WHERE name = 'admin'`))[0].auto_id;
+    saraId = await addUser('sara', 'پذیرش');
+    await s.api.sql(`INSERT INTO role_permission (role_name, permission_key, allowed) VALUES ('پذیرش', 'financial', false)`);
+    await s.api.sql(`INSERT INTO paraclinic_member (paraclinic_id, user_id) SELECT auto_id, $1 FROM paraclinic WHERE is_default`, [saraId]);
+    await s.api.sql(`DELETE FROM shift`);
+    await s.api.sql(`INSERT INTO shift (name, start_time, end_time, sort_order) VALUES ('Later', $1, $2, 1), ('Now', $3, $4, 2)`, [
+      hhmm(inHours(3)), hhmm(inHours(4)), hhmm(inHours(-1)), hhmm(inHours(2)),
+    ]);
+  });
+
+  it('sign-in preselects the shift that holds now and binds the session to it; after its end the next navigation signs out', async () => {
+    const p = await signedInPage('sara');
+    await p.getByTestId('placeholder-page').waitFor();
+    const stored = JSON.parse((await local(p, 'sorvanel.loginShift'))!);
+    expect(stored).toEqual({ startTime: hhmm(inHours(-1)), endTime: hhmm(inHours(2)) });
+    await p.evaluate((shift) => localStorage.setItem('sorvanel.loginShift', shift), JSON.stringify({ startTime: hhmm(inHours(-3)), endTime: hhmm(inHours(-0.02)) }));
+    await p.evaluate(() => (location.hash = '#/bimar'));
+    await p.getByTestId('login-form').waitFor();
+    expect(await hash(p)).toBe('#/login');
+    expect(await p.evaluate(() => [localStorage.getItem('token'), localStorage.getItem('user'), localStorage.getItem('sorvanel.loginShift')])).toEqual([null, null, null]);
+  });
+
+  it('a refused sign-in shows the service message and keeps the password', async () => {
+    const p = await s.open({ lang: 'en', lastUsername: 'sara' });
+    await p.getByTestId('login-form').waitFor();
+    await signIn(p, 'wrong-pass1');
+    await p.getByRole('alert').filter({ hasText: 'نام کاربری یا رمز عبور اشتباه است' }).waitFor();
+    expect(await p.locator('#login-password').inputValue()).toBe('wrong-pass1');
+    expect(await local(p, 'token')).toBeNull();
+  });
+
+  it('guards: signed out goes to /login; section switches and manager-only pages show the denied panel', async () => {
+    const out = await s.open({ lang: 'en' });
+    await out.evaluate(() => (location.hash = '#/paziresh'));
+    await out.getByTestId('login-form').waitFor();
+    expect(await hash(out)).toBe('#/login');
+    await out.goBack();
+    expect(await hash(out)).not.toBe('#/paziresh');
+
+    const p = await signedInPage('sara');
+    await p.getByTestId('placeholder-page').waitFor();
+    for (const path of ['/checks', '/finance/coding', '/payroll/card']) {
+      await p.evaluate((h) => (location.hash = h), '#' + path);
+      await p.getByTestId('access-denied').waitFor();
+    }
+    await p.evaluate(() => (location.hash = '#/system/change-password'));
+    await p.getByTestId('placeholder-page').waitFor();
+    // a manager-only page is refused by the layout before its own guard
+    await p.evaluate(() => (location.hash = '#/banks'));
+    await p.getByTestId('access-denied').waitFor();
+    // the finance section is not offered at all
+    expect(await p.locator('[data-section="financial"]').count()).toBe(0);
+    expect(await p.locator('[data-section="reception"]').count()).toBe(1);
+  });
+
+  it('the service refuses manager-only calls from a non-manager whatever the page believes', async () => {
+    const p = await signedInPage('sara');
+    await p.getByTestId('placeholder-page').waitFor();
+    // the page's own copy of the user is edited to claim the manager role
+    await p.evaluate((u) => localStorage.setItem('user', u), USER(saraId, 'sara', 'مدیر'));
+    const status = await p.evaluate(async () => {
+      try {
+        await (window as any).__s.apiClient.patch('/clinic-settings', { counterpartyIdentifierField: 'none' });
+        return 200;
+      } catch (e: any) {
+        return e.response?.status;
+      }
+    });
+    expect(status).toBe(403);
+  });
+
+  it('one paraclinic is entered at once; several open the picker, whose choice and skip flag are kept', async () => {
+    const p = await signedInPage('sara');
+    await p.getByTestId('placeholder-page').waitFor();
+    const [def] = await s.api.sql('SELECT auto_id FROM paraclinic WHERE is_default');
+    expect(await local(p, 'sorvanel.activeParaclinicId')).toBe(String(def.auto_id));
+    expect(await p.getByTestId('paraclinic-switcher').count()).toBe(0);
+
+    const [lab] = await s.api.sql(`INSERT INTO paraclinic (name, name_key, is_default) VALUES ('Lab', 'lab', false) RETURNING auto_id`);
+    await s.api.sql('INSERT INTO paraclinic_member (paraclinic_id, user_id) VALUES ($1, $2)', [lab.auto_id, saraId]);
+    const q = await signedInPage('sara', undefined, { 'sorvanel.activeParaclinicId': '999' });
+    await q.getByTestId('paraclinic-picker').waitFor();
+    await q.locator('.sv-check input').check();
+    await q.getByRole('button', { name: 'Lab' }).click();
+    await q.getByTestId('placeholder-page').waitFor();
+    expect([await local(q, 'sorvanel.activeParaclinicId'), await local(q, 'sorvanel.skipParaclinicPicker')]).toEqual([String(lab.auto_id), 'true']);
+    await q.getByTestId('paraclinic-switcher').filter({ hasText: 'Lab' }).waitFor();
+    await s.api.sql('DELETE FROM paraclinic WHERE auto_id = $1', [lab.auto_id]);
+  });
+
+  it('shortcuts open with F1 and the header button, not with Ctrl+F1; keys read left to right', async () => {
+    const p = await signedInPage('admin');
+    await p.getByTestId('placeholder-page').waitFor();
+    await p.keyboard.press('Control+F1');
+    await p.waitForTimeout(150);
+    expect(await p.getByTestId('shortcuts').count()).toBe(0);
+    await p.keyboard.press('Shift+F1');
+    await p.getByTestId('shortcuts').waitFor();
+    await p.screenshot({ path: `${process.env.SHELL_SCREENSHOTS ?? '/tmp'}/shortcuts-en.png` });
+    expect(await p.locator('.sv-kbd').allTextContents()).toContain('/  ·  Ctrl+F');
+    expect(await p.locator('.sv-kbd').first().getAttribute('dir')).toBe('ltr');
+    await p.keyboard.press('F1');
+    await p.getByTestId('shortcuts').waitFor({ state: 'detached' });
+    await p.getByRole('button', { name: 'Keyboard shortcuts (F1)' }).click();
+    await p.getByTestId('shortcuts').waitFor();
+  });
+
+  it('the fiscal banner warns while no year holds today; only a manager gets the link; it is hidden on the fiscal-year page', async () => {
+    const m = await signedInPage('admin');
+    const banner = m.getByTestId('fiscal-banner');
+    await banner.waitFor();
+    expect(await banner.textContent()).toContain('No fiscal year is defined');
+    expect(await banner.getByRole('link', { name: 'Go to fiscal years' }).count()).toBe(1);
+    await m.evaluate(() => (location.hash = '#/finance/fiscal-years'));
+    await banner.waitFor({ state: 'detached' });
+    const r = await signedInPage('sara');
+    await r.getByTestId('fiscal-banner').waitFor();
+    expect(await r.getByTestId('fiscal-banner').getByRole('link').count()).toBe(0);
+  });
+
+  it('preference writes upload once per key, 500 ms after the last change, to the service', async () => {
+    const p = await signedInPage('admin');
+    await p.getByTestId('placeholder-page').waitFor();
+    const seen = recordRequests(p);
+    await p.evaluate(() => {
+      for (const v of ['open', 'rail', 'open']) localStorage.setItem('sidebarMode', v);
+      localStorage.setItem('sorvanel.nav.pins.x', '[]');
+      localStorage.setItem('lastUsername', 'nobody');
+    });
+    await p.waitForTimeout(900);
+    expect(seen.filter((r) => r.method === 'PUT').map((r) => r.path).sort()).toEqual(['/user-prefs/sidebarMode', '/user-prefs/sorvanel.nav.pins.x']);
+    const rows = await s.api.sql(`SELECT key, value FROM user_pref WHERE user_id = $1 ORDER BY key`, [adminId]);
+    expect(rows).toEqual(expect.arrayContaining([{ key: 'sidebarMode', value: 'open' }]));
+  });
+
+  it('logout with an unsaved reception asks first; discarding clears the window\'s drafts and the sign-in', async () => {
+    const p = await signedInPage('admin');
+    await p.getByTestId('placeholder-page').waitFor();
+    const today = await p.evaluate(() => new Intl.DateTimeFormat('en-u-ca-persian-nu-latn', { year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date()));
+    void today;
+    await p.evaluate(() => {
+      sessionStorage.setItem('pazireshShiftState', JSON.stringify({ date: 'x', activeLocalId: 'a', slots: [{ localId: 'a', pazireshId: null, savedSnapshot: null, finished: false, draft: { serviceLines: [{ serviceId: 1 }], payments: [] } }] }));
+      sessionStorage.setItem('pazireshReturnPending', '1');
+      location.hash = '#/bimar';
+    });
+    await p.getByTestId('back-to-reception').waitFor();
+    await p.getByRole('button', { name: /User menu/ }).click();
+    await p.getByRole('menuitem', { name: /Sign out|Log out/ }).click();
+    await p.getByRole('button', { name: 'Stay' }).click();
+    expect(await local(p, 'token')).not.toBeNull();
+    await p.getByRole('button', { name: /User menu/ }).click();
+    await p.getByRole('menuitem', { name: /Sign out|Log out/ }).click();
+    await p.locator('.sv-btn--danger').click();
+    await p.getByTestId('login-form').waitFor();
+    expect(await p.evaluate(() => [sessionStorage.getItem('pazireshShiftState'), sessionStorage.getItem('pazireshReturnPending'), localStorage.getItem('token')])).toEqual([null, null, null]);
+  });
+
+  it('chat: the unread badge on opening, a polled message as a toast, and a conversation', async () => {
+    await s.api.sql('DELETE FROM chat_message');
+    const admin = await s.api.call('POST', '/auth/login', { body: { username: 'admin', password: 'clinic2024' } });
+    for (const text of ['one', 'two']) await s.api.call('POST', '/chat/messages', { token: admin.body.token, body: { recipientId: saraId, text } });
+    const p = await s.open({ lang: 'en', lastUsername: 'sara' });
+    await p.clock.install();
+    await p.getByTestId('login-form').waitFor();
+    await signIn(p);
+    const fab = p.getByTestId('sv-chat__fab');
+    await fab.filter({ hasText: '2' }).waitFor();
+    expect(await fab.getAttribute('title')).toBe('Chat (2)');
+    await p.waitForTimeout(300);
+    await s.api.call('POST', '/chat/messages', { token: admin.body.token, body: { recipientId: saraId, text: 'three' } });
+    await p.clock.runFor(15_500);
+    await p.getByText('New message from').waitFor();
+    await fab.filter({ hasText: '3' }).waitFor();
+    await p.locator('.sv-chat__toast').click();
+    await p.getByTestId('chat-conversation').filter({ hasText: 'three' }).waitFor();
+    await fab.filter({ hasText: /^💬$/ }).waitFor();
+  });
+
+  it('layout screenshots in Persian and English', async () => {
+    for (const lang of ['fa', 'en']) {
+      const p = await s.open({ lang, lastUsername: 'admin', sidebarMode: 'open' }, { width: 1500, height: 900 });
+      await p.getByTestId('login-form').waitFor();
+      await p.screenshot({ path: `${process.env.SHELL_SCREENSHOTS ?? '/tmp'}/login-${lang}.png` });
+      await signIn(p);
+      await p.getByTestId('placeholder-page').waitFor();
+      await p.waitForTimeout(300);
+      await p.screenshot({ path: `${process.env.SHELL_SCREENSHOTS ?? '/tmp'}/layout-${lang}.png` });
+      await p.setViewportSize({ width: 700, height: 800 });
+      await p.waitForTimeout(200);
+      await p.screenshot({ path: `${process.env.SHELL_SCREENSHOTS ?? '/tmp'}/narrow-${lang}.png` });
+      // nothing of the header spills past the window
+      const spill = await p.evaluate(() => document.querySelector('.sv-header')!.scrollWidth - document.querySelector('.sv-header')!.clientWidth);
+      expect(spill).toBeLessThanOrEqual(0);
+    }
+  });
+});

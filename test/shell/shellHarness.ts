@@ -1,0 +1,43 @@
+// Drives the real page against the real API service: the page is bundled and
+// served on its own loopback origin, which the service admits as the page's.
+import type { Page, Request } from 'playwright-core';
+import { startFoundation, type FoundationHarness } from '../foundation/browser';
+import { startTestApi, type TestApi } from '../pg/harness';
+
+export interface ShellHarness {
+  h: FoundationHarness;
+  api: TestApi;
+  open(local?: Record<string, string>, viewport?: { width: number; height: number }): Promise<Page>;
+  close(): Promise<void>;
+}
+
+export async function startShell(): Promise<ShellHarness> {
+  const h = await startFoundation('../../shell/pages/app.tsx');
+  const api = await startTestApi({ env: { SORVA_APP_ORIGIN: h.origin } });
+  return {
+    h,
+    api,
+    async open(local = {}, viewport = { width: 1500, height: 900 }) {
+      const page = await h.open({ bridge: `{ apiBase: () => ${JSON.stringify(api.baseUrl)} }`, local });
+      page.setDefaultTimeout(8000);
+      await page.setViewportSize(viewport);
+      return page;
+    },
+    async close() {
+      await h.close();
+      await api.stop();
+    },
+  };
+}
+
+/** The API requests a page sends, with the bearer each carried. */
+export function recordRequests(page: Page): Array<{ method: string; path: string; auth?: string }> {
+  const seen: Array<{ method: string; path: string; auth?: string }> = [];
+  page.on('request', (r: Request) => {
+    const url = new URL(r.url());
+    if (url.pathname === '/' || url.pathname.startsWith('/__app')) return;
+    if (r.method() === 'OPTIONS') return;
+    seen.push({ method: r.method(), path: url.pathname + url.search, auth: r.headers()['authorization'] });
+  });
+  return seen;
+}
