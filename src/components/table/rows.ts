@@ -15,7 +15,26 @@ export interface ClientFilter {
   searchable: boolean;
 }
 
-const text = (v: unknown) => (v == null ? '' : foldSearch(String(v)));
+// Folded value texts per column object and row, so repeated searches of a
+// big list do not fold every cell again. Pages that rebuild their columns
+// simply start a fresh cache.
+const folded = new WeakMap<object, WeakMap<object, string>>();
+
+function cellText<T>(c: DataTableColumn<T>, row: T): string {
+  if (typeof row !== 'object' || row === null) {
+    const v = tableCellValue(c, row);
+    return v == null ? '' : foldSearch(String(v));
+  }
+  let byRow = folded.get(c);
+  if (!byRow) folded.set(c, (byRow = new WeakMap()));
+  let t = byRow.get(row);
+  if (t === undefined) {
+    const v = tableCellValue(c, row);
+    t = v == null ? '' : foldSearch(String(v));
+    byRow.set(row, t);
+  }
+  return t;
+}
 
 /** Client mode: search over visible filterable columns, every column filter, show-empty, stable sort. */
 export function displayedRows<T>(rows: readonly T[], columns: readonly DataTableColumn<T>[], f: ClientFilter): T[] {
@@ -24,13 +43,13 @@ export function displayedRows<T>(rows: readonly T[], columns: readonly DataTable
   if (words.length) {
     const searched = columns.filter((c) => f.visible[c.key] !== false && c.filterable !== false);
     out = out.filter((row) => {
-      const hay = searched.map((c) => text(tableCellValue(c, row))).join(' ');
+      const hay = searched.map((c) => cellText(c, row)).join(' ');
       return words.every((w) => hay.includes(w));
     });
   }
   for (const c of columns) {
     const needle = foldSearch((f.filters[c.key] ?? '').trim());
-    if (needle) out = out.filter((row) => text(tableCellValue(c, row)).includes(needle));
+    if (needle) out = out.filter((row) => cellText(c, row).includes(needle));
   }
   for (const c of columns) {
     if (f.hideEmpty[c.key]) out = out.filter((row) => !isEmptyCell(tableCellValue(c, row)));
