@@ -33,18 +33,24 @@ const GROUP_MAX = `SELECT COALESCE(max(code), 0) FROM reception
     AND ($4 = 0 OR COALESCE(doctor_id, 0) = $4)
     AND ($5 = 0 OR COALESCE(department_id, 0) = $5)`;
 
-/** Takes the next number of the group; call inside the save's transaction. */
-export async function allocateReceptionCode(db: Queryable, g: NumberingGroup): Promise<number> {
+/**
+ * Takes the next number of the group and writes it on the reception (with
+ * its search key); call as the last step of the save's transaction.
+ */
+export async function allocateReceptionCode(db: Queryable, g: NumberingGroup, receptionId: number): Promise<number> {
   const k = keys(g, await numberingFlags(db));
   const r = await db.query(
-    `INSERT INTO reception_counter (date, paraclinic_key, shift_key, doctor_key, department_key, last)
-     VALUES ($1, $2, $3, $4, $5, (${GROUP_MAX}) + 1)
-     ON CONFLICT (date, paraclinic_key, shift_key, doctor_key, department_key)
-     DO UPDATE SET last = reception_counter.last + 1
-     RETURNING last`,
-    k,
+    `WITH n AS (
+       INSERT INTO reception_counter (date, paraclinic_key, shift_key, doctor_key, department_key, last)
+       VALUES ($1, $2, $3, $4, $5, (${GROUP_MAX}) + 1)
+       ON CONFLICT (date, paraclinic_key, shift_key, doctor_key, department_key)
+       DO UPDATE SET last = reception_counter.last + 1
+       RETURNING last)
+     UPDATE reception r SET code = n.last, search_key = r.search_key || ' #' || n.last FROM n WHERE r.auto_id = $6
+     RETURNING r.code`,
+    [...k, receptionId],
   );
-  return r.rows[0].last;
+  return r.rows[0].code;
 }
 
 /** The number the next save in the group would get (nothing is taken). */

@@ -1,10 +1,10 @@
 // Reading receptions: one record, a day's list, the waiting list's search
 // with its sums over every match, and the change history.
-import type { PazireshChange, WaitingListReply, WaitingListRow } from '../../../../common/api/reception/records';
+import type { PazireshChange } from '../../../../common/api/reception/records';
 import { waitingListStatuses } from '../../../../common/api/reception/records';
 import { notFound } from '../../http/errors';
 import { searchWords } from '../../http/paging';
-import { defineRoute } from '../../http/route';
+import { defineRoute, Reply } from '../../http/route';
 import { s } from '../../http/validate';
 import { requestParaclinic } from '../paraclinics';
 import { RECEPTION_COLUMNS, readReception, recordHead } from './record';
@@ -63,42 +63,40 @@ export function searchWhere(q: SearchQuery, unit: number | null): { where: strin
   return { where: cond.join(' AND '), values };
 }
 
-const money = (v: unknown) => Number(v ?? 0);
-
-function rowOf(r: any): WaitingListRow {
-  return {
-    autoId: r.auto_id, code: r.code, date: r.date, time: r.time,
-    firstName: r.first_name, lastName: r.last_name, patientId: r.patient_id, patientCode: r.patient_code,
-    nationalCode: r.national_code, mobile: r.mobile,
-    doctorName: r.doctor_name, assistantName: r.assistant_name, assistant2Name: r.assistant2_name,
-    department: r.department_name, insurance: r.insurance_name, services: r.services_text,
-    serviceSum: money(r.service_sum), insuranceSum: money(r.insurance_sum), discount: money(r.discount),
-    payable: money(r.payable), paid: money(r.paid), remaining: money(r.remaining),
-    paymentMethods: r.methods ?? [], billCode: r.bill_code, createdByUserName: r.created_by_user_name ?? '',
-    description: r.description, deleted: r.deleted, finished: r.finished, editCount: r.edit_count,
-  };
-}
+// One waiting-list row, in the names the page reads.
+const ROW_JSON = `json_build_object(
+  'autoId', p.auto_id, 'code', p.code, 'date', p.date, 'time', p.time, 'firstName', p.first_name, 'lastName', p.last_name,
+  'patientId', p.patient_id, 'patientCode', p.patient_code, 'nationalCode', p.national_code, 'mobile', p.mobile,
+  'doctorName', p.doctor_name, 'assistantName', p.assistant_name, 'assistant2Name', p.assistant2_name,
+  'department', p.department_name, 'insurance', p.insurance_name, 'services', p.services_text,
+  'serviceSum', p.service_sum::float8, 'insuranceSum', p.insurance_sum::float8, 'discount', p.discount::float8,
+  'payable', p.payable::float8, 'paid', p.paid::float8, 'remaining', p.remaining::float8,
+  'paymentMethods', ARRAY(SELECT method FROM reception_payment x WHERE x.reception_id = p.auto_id ORDER BY pos),
+  'billCode', p.bill_code, 'createdByUserName', COALESCE(p.created_by_user_name, ''), 'description', p.description,
+  'deleted', p.deleted, 'finished', p.finished, 'editCount', p.edit_count)`;
 
 export const readRoutes = [
   defineRoute({
     method: 'GET', path: '/paziresh/search', access: 'signedIn', query: searchQuery,
-    async handler({ db, req, query, requireUser }): Promise<WaitingListReply> {
+    async handler({ db, req, query, requireUser }) {
       const unit = await requestParaclinic(db, req, requireUser());
       const pageSize = query.pageSize ?? 500;
       const page = query.page ?? 1;
       const { where, values } = searchWhere(query, unit);
-      const [rows, sums] = await Promise.all([
-        db.query(
-          `SELECT ${RECEPTION_COLUMNS},
-                  ARRAY(SELECT method FROM reception_payment x WHERE x.reception_id = r.auto_id ORDER BY pos) AS methods
-             FROM reception r WHERE ${where}
-            ORDER BY r.date, r.code, r.auto_id LIMIT ${pageSize} OFFSET ${(page - 1) * pageSize}`,
-          values,
-        ),
-        db.query(`SELECT count(*)::int AS total, COALESCE(sum(payable), 0) AS payable, COALESCE(sum(paid), 0) AS paid, COALESCE(sum(remaining), 0) AS remaining FROM reception r WHERE ${where}`, values),
-      ]);
-      const t = sums.rows[0];
-      return { rows: rows.rows.map(rowOf), total: t.total, pageSize, sums: { payable: money(t.payable), paid: money(t.paid), remaining: money(t.remaining) } };
+      // The reply is built as JSON text by the database: a page of 500 rows
+      // costs the service one string instead of 500 parsed rows.
+      const r = await db.query<{ j: string }>(
+        `WITH m AS (SELECT * FROM reception r WHERE ${where}),
+              p AS (SELECT * FROM m ORDER BY date, code, auto_id LIMIT ${pageSize} OFFSET ${(page - 1) * pageSize})
+         SELECT json_build_object(
+           'rows', COALESCE((SELECT json_agg(${ROW_JSON} ORDER BY p.date, p.code, p.auto_id) FROM p), '[]'::json),
+           'total', (SELECT count(*) FROM m),
+           'pageSize', ${pageSize},
+           'sums', (SELECT json_build_object('payable', COALESCE(sum(payable), 0)::float8, 'paid', COALESCE(sum(paid), 0)::float8, 'remaining', COALESCE(sum(remaining), 0)::float8) FROM m)
+         )::text AS j`,
+        values,
+      );
+      return Reply.bytes(Buffer.from(r.rows[0].j), 'application/json; charset=utf-8');
     },
   }),
   defineRoute({

@@ -61,7 +61,7 @@ async function checkMoneyRights(db: Queryable, user: AuthedUser, p: PazireshPayl
 function headValues(p: PazireshPayload, pat: PatientSnapshot, inv: ResolvedReception, code: number) {
   const paid = p.payments.reduce((a, x) => a + x.amount, 0);
   const servicesText = inv.lines.map((l) => (l.quantity > 1 ? `${l.name} ×${l.quantity}` : l.name)).join('، ');
-  const key = searchKey([pat.firstName, pat.lastName, pat.nationalCode, pat.mobile, pat.code ?? '', `#${code}`].join(' '));
+  const key = searchKey([pat.firstName, pat.lastName, pat.nationalCode, pat.mobile, pat.code ?? '', code ? `#${code}` : ''].join(' '));
   return { paid, servicesText, key };
 }
 
@@ -111,8 +111,8 @@ async function createReception(c: pg.PoolClient, p: PazireshPayload, user: Authe
   const inv = await resolveReception(c, p, user.id);
   await checkMoneyRights(c, user, p, inv);
   const pat = await patientSnapshot(c, p.patientId);
-  const code = await allocateReceptionCode(c, { date: p.date, paraclinicId: unit, shiftId: p.shiftId, doctorId: p.doctorId, departmentId: p.departmentId });
-  const v = headValues(p, pat, inv, code);
+  // The number is taken last, so the counter row stays locked only for the end of the transaction.
+  const v = headValues(p, pat, inv, 0);
   const ins = await c.query(
     `INSERT INTO reception (paraclinic_id, code, date, time, shift_id, patient_id, patient_code, first_name, last_name, national_code, mobile, search_key,
        doctor_id, doctor_name, doctor_job, assistant_id, assistant_name, assistant2_id, assistant2_name, department_id, department_name,
@@ -120,7 +120,7 @@ async function createReception(c: pg.PoolClient, p: PazireshPayload, user: Authe
        services_text, service_sum, insurance_sum, payable, paid, calc, description, created_by_user_id, created_by_user_name)
      VALUES ($1,$2,$3,$4,$5,$6,$7,$8,$9,$10,$11,$12,$13,$14,$15,$16,$17,$18,$19,$20,$21,$22,$23,$24,$25,$26,$27,$28,$29,$30,$31,$32,$33,$34,$35,$36,$37,$38)
      RETURNING auto_id`,
-    [unit, code, p.date, nowTime(), p.shiftId, p.patientId, pat.code, pat.firstName, pat.lastName, pat.nationalCode, pat.mobile, v.key,
+    [unit, 0, p.date, nowTime(), p.shiftId, p.patientId, pat.code, pat.firstName, pat.lastName, pat.nationalCode, pat.mobile, v.key,
       p.doctorId, inv.doctor?.name ?? '', inv.doctor?.job ?? '', p.assistantId, inv.assistant, p.assistant2Id, inv.assistant2, p.departmentId, inv.department,
       p.insuranceId, inv.insurance, p.insuranceValid, p.supplementaryInsuranceId, inv.supplementary, p.painLocations, p.discount, p.redemptionId,
       v.servicesText, inv.calc.serviceSum, p.insuranceValid ? inv.calc.insuranceSum : 0, inv.calc.payableSum, v.paid, JSON.stringify(inv.calc), p.description ?? '', user.id, user.name],
@@ -136,7 +136,9 @@ async function createReception(c: pg.PoolClient, p: PazireshPayload, user: Authe
         WHERE b.shift_id = s.auto_id AND s.doctor_id = $1 AND s.date = $2 AND b.patient_id = $3 AND b.status = 0`,
       [p.doctorId, p.date, p.patientId],
     );
-  await writeAudit(c, { action: 'create', entityType: 'Paziresh', entityId: id, userId: user.id, userName: user.name, summary: `#${code}`, paraclinicId: unit });
+  await writeAudit(c, { action: 'create', entityType: 'Paziresh', entityId: id, userId: user.id, userName: user.name, summary: `${pat.firstName} ${pat.lastName}`.trim(), paraclinicId: unit });
+  // Last statement before the commit: the counter row is locked from here on.
+  await allocateReceptionCode(c, { date: p.date, paraclinicId: unit, shiftId: p.shiftId, doctorId: p.doctorId, departmentId: p.departmentId }, id);
   return id;
 }
 

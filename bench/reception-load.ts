@@ -1,0 +1,116 @@
+// Bounded reception load on loopback: 20 desks run the invoice preview, the
+// save and the waiting-list search against a database seeded with 200,000
+// patients and a month of past receptions. Prints p50/p95/p99 and the rate.
+//
+//   npx tsx bench/reception-load.ts [--desks 20] [--patients 200000] [--saves 2000] [--previews 4000] [--searches 2000]
+//
+// Goals: save p95 ≤ 150 ms, preview p95 ≤ 50 ms, waiting-list search p95 ≤ 100 ms.
+// Starts its own temporary PostgreSQL cluster and service; leaves nothing behind.
+import { toJalaliString } from '../common/calendar/engine';
+import { addJalaliDays } from '../common/api/reception/rezervDates';
+import { startCluster } from '../test/pg/cluster';
+import { startApiService } from '../test/pg/service';
+import { payload, seedClinic } from '../test/reception/fixture';
+
+function arg(name: string, fallback: number): number {
+  const i = process.argv.indexOf(`--${name}`);
+  const n = i >= 0 ? Number(process.argv[i + 1]) : NaN;
+  return Number.isInteger(n) && n > 0 ? Math.min(n, 1_000_000) : fallback;
+}
+
+const DESKS = arg('desks', 20);
+const PATIENTS = arg('patients', 200_000);
+const SAVES = arg('saves', 2000);
+const PREVIEWS = arg('previews', 4000);
+const SEARCHES = arg('searches', 2000);
+
+interface Result { name: string; count: number; errors: number; wallMs: number; latencies: number[] }
+
+async function drive(name: string, total: number, op: (i: number) => Promise<boolean>): Promise<Result> {
+  const latencies: number[] = [];
+  let next = 0;
+  let errors = 0;
+  const started = performance.now();
+  await Promise.all(Array.from({ length: DESKS }, async () => {
+    while (next < total) {
+      const i = next++;
+      const t = performance.now();
+      const ok = await op(i).catch(() => false);
+      latencies.push(performance.now() - t);
+      if (!ok) errors++;
+    }
+  }));
+  return { name, count: latencies.length, errors, wallMs: performance.now() - started, latencies };
+}
+
+const pct = (s: number[], p: number) => s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))] ?? NaN;
+
+function print(results: Result[]): void {
+  const head = ['case', 'requests', 'errors', 'p50 ms', 'p95 ms', 'p99 ms', 'req/s'];
+  const rows = results.map((r) => {
+    const s = [...r.latencies].sort((a, b) => a - b);
+    return [r.name, String(r.count), String(r.errors), pct(s, 50).toFixed(2), pct(s, 95).toFixed(2), pct(s, 99).toFixed(2), ((r.count / r.wallMs) * 1000).toFixed(0)];
+  });
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  const line = (cells: string[]) => cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
+  console.log(line(head));
+  for (const r of rows) console.log(line(r));
+}
+
+async function main(): Promise<void> {
+  const cluster = await startCluster();
+  const { stop, ...info } = cluster;
+  const api = await startApiService(info);
+  try {
+    const token = await api.signInAdmin();
+    const clinic = await seedClinic(api);
+    const t0 = performance.now();
+    // Patients in one statement each; names spread so searches have work to do.
+    await api.sql(
+      `INSERT INTO patient (code, first_name, last_name, national_code, search_key)
+       SELECT 100000 + g, 'name' || (g % 5000), 'family' || (g % 7919), lpad(g::text, 10, '0'), 'name' || (g % 5000) || ' family' || (g % 7919) || ' ' || lpad(g::text, 10, '0')
+         FROM generate_series(1, $1) g`,
+      [PATIENTS],
+    );
+    await api.sql(`INSERT INTO patient_phone (patient_id, pos, type, number, is_primary) SELECT auto_id, 1, 'mobile', '0912' || lpad(auto_id::text, 7, '0'), true FROM patient WHERE code > 100000`);
+    const today = toJalaliString(new Date());
+    const days = Array.from({ length: 30 }, (_, i) => addJalaliDays(today, -1 - i));
+    await api.sql(
+      `INSERT INTO reception (code, date, time, shift_id, patient_id, patient_code, first_name, last_name, national_code, mobile, search_key,
+         doctor_id, doctor_name, department_id, services_text, service_sum, payable, paid, created_by_user_name)
+       SELECT g % 400 + 1, ($1::text[])[g % 30 + 1], '10:00', $2, p.auto_id, p.code, p.first_name, p.last_name, p.national_code, '', p.search_key,
+              $3, 'Sara Karimi', $4, 'Visit', 500000, 500000, CASE WHEN g % 3 = 0 THEN 0 ELSE 500000 END, 'admin'
+         FROM generate_series(1, 12000) g JOIN patient p ON p.code = 100000 + g * 7`,
+      [days, clinic.shiftId, clinic.doctorA, clinic.departmentId],
+    );
+    await api.sql('ANALYZE');
+    console.log(`seeded ${PATIENTS} patients and 12000 past receptions in ${((performance.now() - t0) / 1000).toFixed(1)} s; ${DESKS} desks on loopback\n`);
+
+    const patientOf = (i: number) => clinic.patients.length + 1 + ((i * 7919) % PATIENTS);
+    const body = (i: number) => payload(clinic, {
+      patientId: patientOf(i),
+      services: [{ serviceId: clinic.visit, quantity: 1, feeOverride: 500_000 }, { serviceId: clinic.xray, quantity: 1, feeOverride: 1_200_000 }],
+      insuranceId: clinic.insuranceId,
+      payments: [{ method: 'cash', amount: 1_000_000, bankId: null }],
+    });
+    const probe = await api.call('POST', '/paziresh/preview', { token, body: body(0) });
+    const results: Result[] = [];
+    if (probe.status === 200) results.push(await drive('POST /paziresh/preview', PREVIEWS, async (i) => (await api.call('POST', '/paziresh/preview', { token, body: body(i) })).status === 200));
+    else console.log(`preview answered ${probe.status}; its row is left out\n`);
+    results.push(await drive('POST /paziresh (save)', SAVES, async (i) => (await api.call('POST', '/paziresh', { token, body: body(i) })).status === 200));
+    const from = days[days.length - 1];
+    results.push(await drive('GET /paziresh/search, today', SEARCHES, async () => (await api.call('GET', `/paziresh/search?dateFrom=${today}&dateTo=${today}&status=active&page=1&pageSize=500`, { token })).status === 200));
+    results.push(await drive('GET /paziresh/search, month + word', SEARCHES, async (i) => (await api.call('GET', `/paziresh/search?dateFrom=${from}&dateTo=${today}&status=active&page=1&pageSize=500&q=family${(i * 31) % 7919}`, { token })).status === 200));
+    print(results);
+    const [{ n, distinct }] = await api.sql(`SELECT count(*)::int AS n, count(DISTINCT code)::int AS distinct FROM reception WHERE date = $1`, [today]);
+    console.log(`\ntoday's receptions: ${n}, distinct numbers: ${distinct}`);
+  } finally {
+    await api.stop();
+    stop();
+  }
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});
