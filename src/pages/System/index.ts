@@ -6,3 +6,8 @@ export { RolePermissions } from './permissions/RolePermissions';
 export { ChangePassword } from './password/ChangePassword';
 export { AuditLog } from './audit/AuditLog';
 export { Backup } from './backup/Backup';
+export { Settings } from './settings/Settings';
+export { SettingScopeBadge, SettingSectionHeader } from './shared/SettingSection';
+export { StickySaveBar } from './shared/StickySaveBar';
+export { OptionSelect } from './shared/OptionSelect';
+export { getBgAnimation, setBgAnimation } from './settings/localPrefs';

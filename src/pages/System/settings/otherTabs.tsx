@@ -1,0 +1,27 @@
+// The tabs whose content belongs to other parts of the system (print
+// settings, SMS gateways and templates, the insurer's settings). Until those
+// pages exist the tabs say so; this is the one place they plug in.
+import { useTranslation } from 'react-i18next';
+import { emptyStateClass } from '../../../styles';
+
+function NotYet() {
+  const { t } = useTranslation();
+  return <div className={emptyStateClass} data-testid="tab-not-ready">{t('common.noData', { defaultValue: '—' })}</div>;
+}
+
+export function PrintingTab(_p: { manager: boolean }) {
+  return <NotYet />;
+}
+
+export function SmsTab() {
+  return (
+    <div className="sv-sys-grid" style={{ gridTemplateColumns: '1fr 2fr' }}>
+      <NotYet />
+      <NotYet />
+    </div>
+  );
+}
+
+export function TaminTab() {
+  return <NotYet />;
+}
