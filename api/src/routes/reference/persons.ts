@@ -10,7 +10,7 @@ import { searchKey } from '../../../../common/text/normalize';
 import { writeAudit } from '../../audit/audit';
 import { hashPassword } from '../../auth/password';
 import type { Queryable } from '../../db/database';
-import { badRequest, conflict, forbidden, notFound } from '../../http/errors';
+import { badRequest, conflict, notFound } from '../../http/errors';
 import { defineRoute, Reply, type AnyRoute, type AuthedUser } from '../../http/route';
 import { s, type Schema } from '../../http/validate';
 import { idParam, n, nextCode, nOrNull, paraclinicIdsSchema, paraclinicsByRecord, parsePhoto, replaceParaclinics, scopeCondition } from './shared';
@@ -356,24 +356,5 @@ function kindRoutes(kind: PersonKind): AnyRoute[] {
   ];
 }
 
-export const personRoutes: AnyRoute[] = [
-  ...(['doctor', 'assistant', 'personnel', 'partner'] as const).flatMap(kindRoutes),
-  defineRoute({
-    method: 'GET', path: '/users', access: 'signedIn',
-    query: s.object({ unlinked: s.optional(s.boolText()) }, { strict: true }),
-    async handler({ db, query, requireUser }) {
-      const user = requireUser();
-      if (query.unlinked) {
-        // only managers connect accounts, so only they read this list
-        if (!user.isManager) throw forbidden('فقط مدیر می‌تواند کاربر را متصل کند');
-        const r = await db.query(
-          `SELECT auto_id, name FROM app_user u WHERE u.connected_doctor_id IS NULL
-             AND NOT EXISTS (SELECT 1 FROM person p WHERE p.user_id = u.auto_id) ORDER BY name_key`,
-        );
-        return r.rows.map((x) => ({ autoId: x.auto_id, name: x.name }));
-      }
-      const r = await db.query('SELECT auto_id, name, type_name, connected_doctor_id FROM app_user ORDER BY name_key');
-      return r.rows.map((x) => ({ autoId: x.auto_id, name: x.name, typeName: x.type_name, connectedDoctorId: x.connected_doctor_id }));
-    },
-  }),
-];
+// The connect list (GET /users?unlinked=true) lives with the users routes.
+export const personRoutes: AnyRoute[] = (['doctor', 'assistant', 'personnel', 'partner'] as const).flatMap(kindRoutes);
