@@ -1,0 +1,141 @@
+// The quick-entry grid in Chromium against a scripted resource: blank rows,
+// Enter, the secret cell, digits, refused saves and the partners' warning.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startFoundation, type FoundationHarness } from '../foundation/browser';
+
+type Rec = Record<string, unknown> & { autoId: number };
+const store: Record<string, Rec[]> = {};
+const requests: { method: string; path: string; body: unknown }[] = [];
+let refuse: { status: number; body: unknown } | null = null;
+let nextId = 100;
+
+function handler(req: IncomingMessage, res: ServerResponse, text: string) {
+  const [path] = (req.url ?? '/').split('?');
+  const body = text ? JSON.parse(text) : undefined;
+  const reply = (status: number, data: unknown) => {
+    res.writeHead(status, { 'content-type': 'application/json' });
+    res.end(JSON.stringify(data));
+  };
+  if (path === '/paraclinics/mine') return reply(200, [{ autoId: 1, name: 'main' }]);
+  requests.push({ method: req.method ?? '', path, body });
+  const [, resource, id] = path.split('/');
+  const list = (store[`/${resource}`] ??= []);
+  if (req.method === 'GET') return reply(200, list);
+  if (refuse) return reply(refuse.status, refuse.body);
+  if (req.method === 'POST') {
+    const rec = { ...body, autoId: nextId++ };
+    list.push(rec);
+    return reply(201, rec);
+  }
+  const at = list.findIndex((r) => r.autoId === Number(id));
+  if (req.method === 'PATCH') {
+    list[at] = { ...list[at], ...body };
+    return reply(200, list[at]);
+  }
+  list.splice(at, 1);
+  return reply(200, { ok: true });
+}
+
+let h: FoundationHarness;
+beforeAll(async () => {
+  h = await startFoundation('../../setup-page/pages/tables.tsx', handler);
+});
+afterAll(async () => h?.close());
+beforeEach(() => {
+  for (const k of Object.keys(store)) delete store[k];
+  requests.length = 0;
+  refuse = null;
+});
+
+async function open(step: string, lang = 'en'): Promise<Page> {
+  const p = await h.open({ bridge: '{ apiBase: () => location.origin }', local: { lang, zzStep: step } });
+  p.setDefaultTimeout(5000);
+  await p.locator('.sv-qe__row').first().waitFor();
+  return p;
+}
+const writes = () => requests.filter((r) => r.method !== 'GET');
+const rows = (p: Page) => p.locator('.sv-qe__row');
+const leave = (p: Page) => p.locator('h2').click();
+
+describe('quick-entry grid', () => {
+  it('shows one blank row, sends nothing for it, and keeps one blank row at the end', async () => {
+    const p = await open('shifts');
+    expect(await rows(p).count()).toBe(1);
+    await rows(p).first().locator('[data-col="name"]').click();
+    await leave(p);
+    await p.locator('[data-action="add-row"]').click();
+    await p.locator('[data-action="add-row"]').click();
+    expect(await rows(p).count()).toBe(1);
+    expect(writes()).toEqual([]);
+  });
+
+  it('stores typed Persian digits as ASCII and drops letters; Enter on the last cell saves and adds a focused row', async () => {
+    const p = await open('shifts', 'fa');
+    const row = rows(p).first();
+    await row.locator('[data-col="name"]').fill('صبح');
+    await row.locator('[data-col="startTime"]').fill('۰۸:۳۰');
+    await row.locator('[data-col="endTime"]').fill('14:00');
+    await row.locator('[data-col="percentNo"]').pressSequentially('۱a۲');
+    expect(await row.locator('[data-col="percentNo"]').inputValue()).toBe('۱۲');
+    await row.locator('[data-col="percentNo"]').press('Enter');
+    await p.waitForFunction(() => document.querySelectorAll('.sv-qe__row').length === 2);
+    expect(writes()).toEqual([{ method: 'POST', path: '/shifts', body: { name: 'صبح', startTime: '08:30', endTime: '14:00', percentNo: 12 } }]);
+    expect(await p.evaluate(() => document.activeElement?.getAttribute('data-col'))).toBe('name');
+    // Enter on a saved row's last cell adds a row without a request.
+    await rows(p).first().locator('[data-col="percentNo"]').press('Enter');
+    expect(await rows(p).count()).toBe(2);
+    expect(writes()).toHaveLength(1);
+  });
+
+  it('shows the first missing required column and borders every empty required cell', async () => {
+    const p = await open('users');
+    const row = rows(p).first();
+    await row.locator('[data-col="typeName"]').focus();
+    await row.locator('[data-col="typeName"]').selectOption({ index: 2 });
+    await leave(p);
+    expect(await row.locator('[data-row-error]').innerText()).toContain('Username');
+    expect(await row.locator('[aria-invalid="true"]').count()).toBe(2);
+    expect(writes()).toEqual([]);
+  });
+
+  it('empties the password cell after a create, and joins a refusal list with "، "', async () => {
+    const p = await open('users');
+    const row = rows(p).first();
+    await row.locator('[data-col="name"]').fill('sara');
+    await row.locator('[data-col="typeName"]').selectOption({ index: 3 });
+    await row.locator('[data-col="password"]').fill('pw-1234');
+    await leave(p);
+    await p.locator('.sv-qe__row[data-row-status="saved"]').waitFor();
+    expect(await row.locator('[data-col="password"]').inputValue()).toBe('');
+    expect(writes()[0].body).toMatchObject({ name: 'sara', password: 'pw-1234' });
+
+    refuse = { status: 400, body: { message: ['first', 'second'] } };
+    await row.locator('[data-col="name"]').fill('sara2');
+    await leave(p);
+    await row.locator('[data-row-error]').waitFor();
+    expect(await row.locator('[data-row-error]').innerText()).toBe('first، second');
+    expect(writes()[1]).toMatchObject({ method: 'PATCH', body: { name: 'sara2' } });
+    expect(writes()[1].body).not.toHaveProperty('newPassword');
+    expect(await p.evaluate(() => (window as unknown as { __saveAll(): Promise<boolean> }).__saveAll())).toBe(false);
+  });
+
+  it('warns when the partners\' shares pass 100 %, without blocking', async () => {
+    const p = await open('partners');
+    const fill = async (i: number, share: string) => {
+      const row = rows(p).nth(i);
+      await row.locator('[data-col="firstName"]').fill(`p${i}`);
+      await row.locator('[data-col="lastName"]').fill('x');
+      await row.locator('[data-col="profitPercent"]').fill(share);
+    };
+    await fill(0, '60');
+    await p.locator('[data-action="add-row"]').click();
+    await fill(1, '40');
+    expect(await p.getByTestId('fr-share-warning').count()).toBe(0);
+    await rows(p).nth(1).locator('[data-col="profitPercent"]').fill('40.5');
+    expect(await p.getByTestId('fr-share-warning').innerText()).toContain('100.5');
+    expect(await p.evaluate(() => (window as unknown as { __saveAll(): Promise<boolean> }).__saveAll())).toBe(true);
+    expect(writes().map((w) => (w.body as { paraclinicIds?: number[] }).paraclinicIds)).toEqual([[1], [1]]);
+  });
+});
