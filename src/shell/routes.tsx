@@ -9,6 +9,7 @@ import { AppLayout } from './layout/AppLayout';
 import { Login } from './login/Login';
 import { ParaclinicPicker } from './paraclinic/ParaclinicPicker';
 import { PlaceholderPage, placeholder } from './pages/PlaceholderPage';
+import { AuditLog, Backup, ChangePassword, RolePermissions, Settings, UserList } from '../pages/System';
 
 export type RouteGuard = 'none' | 'RequireAuth' | 'RequireManager';
 
@@ -20,6 +21,12 @@ export interface AppRoute {
 }
 
 const DashboardPage = placeholder('dashboard.title');
+
+/** Pages that replace their placeholder. */
+const builtPages: Readonly<Record<string, ComponentType>> = {
+  'system/users': UserList, 'system/change-password': ChangePassword, 'system/permissions': RolePermissions,
+  'system/userlog': AuditLog, 'system/backup': Backup, 'system/settings': Settings,
+};
 
 /** Children of `/`, relative to it. */
 export const layoutChildRoutes: readonly AppRoute[] = ([
@@ -41,7 +48,7 @@ export const layoutChildRoutes: readonly AppRoute[] = ([
   ['goods', 'nav.goods'], ['goods-transfers', 'nav.goodsTransfers'], ['asset-categories', 'nav.assetCategories'],
   ['daraii', 'nav.daraii'], ['reports/mojoodi', 'nav.reportMojoodi'],
 ] as Array<[string, string, 'M'?]>).map(([path, titleKey, m]) => ({
-  path, page: placeholder(titleKey), guard: m ? 'RequireManager' : 'none',
+  path, page: builtPages[path] ?? placeholder(titleKey), guard: m ? 'RequireManager' : 'none',
 }) satisfies AppRoute).concat([{ path: 'reports/:slug', page: () => <PlaceholderPage />, guard: 'none' }]);
 
 export const topLevelRoutes: readonly AppRoute[] = [
