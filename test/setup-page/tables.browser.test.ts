@@ -19,6 +19,11 @@ function handler(req: IncomingMessage, res: ServerResponse, text: string) {
     res.end(JSON.stringify(data));
   };
   if (path === '/paraclinics/mine') return reply(200, [{ autoId: 1, name: 'main' }]);
+  if (path === '/clinic-settings') return reply(200, { name: 'Clinic', phone: '021', address: 'Street', hasLogo: true });
+  if (path === '/clinic-settings/logo') {
+    res.writeHead(200, { 'content-type': 'image/png' });
+    return res.end(Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64'));
+  }
   requests.push({ method: req.method ?? '', path, body });
   const [, resource, id] = path.split('/');
   const list = (store[`/${resource}`] ??= []);
@@ -49,12 +54,13 @@ beforeEach(() => {
   refuse = null;
 });
 
-async function open(step: string, lang = 'en'): Promise<Page> {
+async function open(step: string, lang = 'en', ready = '.sv-qe__row'): Promise<Page> {
   const p = await h.open({ bridge: '{ apiBase: () => location.origin }', local: { lang, zzStep: step } });
   p.setDefaultTimeout(5000);
-  await p.locator('.sv-qe__row').first().waitFor();
+  await p.locator(ready).first().waitFor();
   return p;
 }
+const saveStep = (p: Page) => p.evaluate(() => (window as unknown as { __saveAll(): Promise<boolean> }).__saveAll());
 const writes = () => requests.filter((r) => r.method !== 'GET');
 const rows = (p: Page) => p.locator('.sv-qe__row');
 const leave = (p: Page) => p.locator('h2').click();
@@ -137,5 +143,45 @@ describe('quick-entry grid', () => {
     expect(await p.getByTestId('fr-share-warning').innerText()).toContain('100.5');
     expect(await p.evaluate(() => (window as unknown as { __saveAll(): Promise<boolean> }).__saveAll())).toBe(true);
     expect(writes().map((w) => (w.body as { paraclinicIds?: number[] }).paraclinicIds)).toEqual([[1], [1]]);
+  });
+});
+
+describe('identity and fiscal-year steps', () => {
+  it('saves the identity only when changed, the logo only when touched', async () => {
+    const p = await open('center', 'en', '#fr-center-name');
+    expect(await p.inputValue('#fr-center-name')).toBe('Clinic');
+    expect(await saveStep(p)).toBe(true);
+    expect(writes()).toEqual([]);
+    await p.fill('#fr-center-phone', '0219');
+    expect(await saveStep(p)).toBe(true);
+    expect(writes()[0]).toEqual({ method: 'PATCH', path: '/clinic-settings/identity', body: { name: 'Clinic', phone: '0219', address: 'Street' } });
+    await p.locator('.sv-fr-identity button', { hasText: /remove/i }).click();
+    expect(await saveStep(p)).toBe(true);
+    expect(writes()[1].body).toEqual({ name: 'Clinic', phone: '0219', address: 'Street', logoBase64: null });
+    await p.fill('#fr-center-name', ' ');
+    await p.locator('h2').click();
+    expect(writes()).toHaveLength(2);
+    expect(await saveStep(p)).toBe(false);
+    expect(await p.getByTestId('fr-step-error').innerText()).toBeTruthy();
+  });
+
+  it('creates the offered year once, then edits it', async () => {
+    const p = await open('fiscal', 'en', '#fr-fiscal-title');
+    expect(await saveStep(p)).toBe(true);
+    expect(writes()[0]).toMatchObject({ method: 'POST', path: '/accounting/fiscal-years' });
+    await p.fill('#fr-fiscal-title', 'First year');
+    expect(await saveStep(p)).toBe(true);
+    expect(writes()[1]).toMatchObject({ method: 'PATCH', path: '/accounting/fiscal-years/' + (store['/accounting'] ?? [{ autoId: 0 }])[0].autoId, body: { title: 'First year' } });
+    await p.fill('#fr-fiscal-start', '1404-01-01');
+    expect(await saveStep(p)).toBe(false);
+    expect(writes()).toHaveLength(2);
+  });
+
+  it('shows a stored year with its note and saves it only after a change', async () => {
+    store['/accounting'] = [{ autoId: 7, title: 'Y', startDate: '1404/01/01', endDate: '1404/12/29' }];
+    const p = await open('fiscal', 'en', '#fr-fiscal-title');
+    await p.getByTestId('fr-fiscal-exists').waitFor();
+    expect(await saveStep(p)).toBe(true);
+    expect(writes()).toEqual([]);
   });
 });

@@ -1,6 +1,8 @@
 import { createRoot } from 'react-dom/client';
 import sharedCss from '../../../src/styles/shared.css?inline';
 import { i18nSetup } from '../../../src/i18n/setup';
+import { FirstRunFiscalYearStep } from '../../../src/pages/FirstRun/FirstRunFiscalYearStep';
+import { FirstRunIdentityStep } from '../../../src/pages/FirstRun/FirstRunIdentityStep';
 import { FirstRunStepTables } from '../../../src/pages/FirstRun/FirstRunStepTables';
 import type { FirstRunStep } from '../../../src/pages/FirstRun/steps';
 
@@ -12,5 +14,7 @@ const w = window as unknown as Record<string, unknown>;
 const step = (localStorage.getItem('zzStep') ?? 'users') as FirstRunStep;
 const handle: { current: { save(): Promise<boolean> } | null } = { current: null };
 w.__saveAll = () => handle.current?.save();
-createRoot(document.getElementById('root')!).render(<><h2 tabIndex={-1}>outside</h2><FirstRunStepTables step={step} ref={(h) => void (handle.current = h)} /></>);
+const keep = (h: { save(): Promise<boolean> } | null) => void (handle.current = h);
+const body = step === 'center' ? <FirstRunIdentityStep ref={keep} /> : step === 'fiscal' ? <FirstRunFiscalYearStep ref={keep} /> : <FirstRunStepTables step={step} ref={keep} />;
+createRoot(document.getElementById('root')!).render(<><h2 tabIndex={-1}>outside</h2>{body}</>);
 w.__ready = true;
