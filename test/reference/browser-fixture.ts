@@ -9,7 +9,7 @@ export interface RefBrowser {
   api: TestApi;
   web: FoundationHarness;
   who: Signed;
-  open(o?: { as?: 'manager' | 'clerk'; lang?: string }): Promise<Page>;
+  open(o?: { as?: 'manager' | 'clerk'; lang?: string; bridge?: string }): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -22,11 +22,11 @@ export async function startReferenceBrowser(): Promise<RefBrowser> {
   const clerkRow = users.find((u) => u.name === 'clerk');
   return {
     api, web, who,
-    async open({ as = 'manager', lang = 'en' } = {}) {
+    async open({ as = 'manager', lang = 'en', bridge = '' } = {}) {
       const row = as === 'manager' ? managerRow : clerkRow;
       const user = { id: row.auto_id, name: row.name, typeName: row.type_name, connectedDoctorId: null };
       return web.open({
-        bridge: `{ apiBase: () => ${JSON.stringify(api.baseUrl)} }`,
+        bridge: `{ apiBase: () => ${JSON.stringify(api.baseUrl)}${bridge ? `, ${bridge}` : ''} }`,
         local: {
           token: as === 'manager' ? who.manager : who.clerk,
           user: JSON.stringify(user),

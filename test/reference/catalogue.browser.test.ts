@@ -132,6 +132,23 @@ describe('bank and shift editors', () => {
     expect(await rb.api.sql('SELECT has_pos, pos_config FROM bank WHERE auto_id = $1', [bank.auto_id])).toEqual([{ has_pos: true, pos_config: null }]);
   });
 
+  it('tests the link through the host with the current settings and lists serial ports', async () => {
+    const page = await rb.open({ bridge: `posTest: async (s) => { window.__tested = s; return s.host === 'ok' ? { ok: true } : { ok: false, code: 'ECONNREFUSED', message: 'refused' }; },
+      posListPorts: async () => ({ missing: false, ports: [{ path: 'COM7', name: 'Maker' }] })` });
+    await mount(page, 'BankForm');
+    await page.check('input[name="hasPos"]');
+    await page.selectOption('select[name="driver"]', 'template');
+    await page.fill('input[name="host"]', 'nope');
+    await page.click('[data-testid="pos-test"]');
+    expect(await page.waitForSelector('[data-testid="pos-result"][data-ok="false"]').then((e) => e.innerText())).toBe(`${await tr(page, 'pos.testFail')}: refused`);
+    await page.fill('input[name="host"]', 'ok');
+    await page.click('[data-testid="pos-test"]');
+    expect(await page.waitForSelector('[data-testid="pos-result"][data-ok="true"]').then((e) => e.innerText())).toBe(await tr(page, 'pos.testOk'));
+    expect(await page.evaluate(() => (window as any).__tested.driver)).toBe('template');
+    await page.selectOption('select[name="transport"]', 'serial');
+    await page.waitForSelector('#pos-ports option[value="COM7"]', { state: 'attached' });
+  });
+
   it('a Persian not-ready provider switches the none driver to manual', async () => {
     const page = await rb.open({ lang: 'fa' });
     await mount(page, 'BankForm');
