@@ -72,6 +72,13 @@ describe('database connection screen', () => {
     expect((await api.call('GET', '/system/db-status')).body).toMatchObject({ connected: true });
   });
 
+  it('opens the form at once on demand when a sign-in is stored', async () => {
+    const token = await api.signInAdmin();
+    const p = await open({ zzMode: 'demand', token });
+    await p.getByTestId('db-form').waitFor();
+    expect(await p.getByTestId('db-gate').count()).toBe(0);
+  });
+
   it('asks an administrator before changing a working connection, and drops that sign-in on close', async () => {
     await api.signInAdmin();
     const p = await open({ zzMode: 'demand' });

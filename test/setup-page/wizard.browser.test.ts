@@ -166,6 +166,8 @@ describe('client path', () => {
     expect(await p.locator('#setup-client-address').inputValue()).toBe('192.168.1.9:5434');
     // A client sees five numbered steps; the install step is the fourth.
     expect(await text(p, '[data-step-id="install"] .sv-setup-hex')).toBe('4');
+    // The narrow-window line counts positions in the full list.
+    expect(await p.locator('.sv-setup__narrow').textContent()).toContain('Step 5 of 6');
     await p.getByTestId('leftover').waitFor();
     expect(await callsOf(p, 'serverRemove')).toEqual([]);
 
