@@ -112,7 +112,7 @@ describe('signed-in users', () => {
       await p.getByTestId('access-denied').waitFor();
     }
     await p.evaluate(() => (location.hash = '#/system/change-password'));
-    await p.getByTestId('placeholder-page').waitFor();
+    await p.getByTestId('change-password').waitFor();
     // a manager-only page is refused by the layout before its own guard
     await p.evaluate(() => (location.hash = '#/banks'));
     await p.getByTestId('access-denied').waitFor();
@@ -244,8 +244,61 @@ describe('signed-in users', () => {
     await fab.filter({ hasText: /^💬$/ }).waitFor();
   });
 
+  it('the idle lock holds requests and releases them in order for the same user; another user gets none of them and no drafts', async () => {
+    const p = await s.open({ lang: 'en', lastUsername: 'sara', 'sorvanel.idleLockMinutes': '1' });
+    await p.clock.install();
+    await p.getByTestId('login-form').waitFor();
+    await signIn(p);
+    await p.getByTestId('placeholder-page').waitFor();
+    const seen = recordRequests(p);
+    const before = await local(p, 'token');
+    await p.clock.runFor(61_000 + 15_000);
+    await p.getByTestId('lock-overlay').waitFor();
+    expect(seen.find((r) => r.path === '/auth/logout')?.auth).toBe(`Bearer ${before}`);
+    expect(await local(p, 'token')).toBeNull();
+    await p.evaluate(() => {
+      const c = (window as any).__s.apiClient;
+      (window as any).__held = [c.get('/system/db-status?held=1'), c.get('/system/db-status?held=2')].map((x: Promise<unknown>) => x.then(() => 'done', () => 'done'));
+    });
+    await p.waitForTimeout(300);
+    expect(seen.filter((r) => r.path.includes('held'))).toEqual([]);
+    // the page beneath keeps its route while the cover is up
+    expect(await hash(p)).toBe('#/');
+    await p.getByTestId('lock-overlay').locator('#login-password').fill('clinic2024');
+    await p.getByTestId('lock-overlay').getByRole('button', { name: /sign in/i }).click();
+    await p.getByTestId('lock-overlay').waitFor({ state: 'detached' });
+    await p.waitForFunction(() => Promise.all((window as any).__held));
+    const now = await local(p, 'token');
+    expect(now).not.toBe(before);
+    expect(seen.filter((r) => r.path.includes('held'))).toEqual([
+      { method: 'GET', path: '/system/db-status?held=1', auth: `Bearer ${now}` },
+      { method: 'GET', path: '/system/db-status?held=2', auth: `Bearer ${now}` },
+    ]);
+
+    // a second lock, and this time somebody else signs in
+    await p.clock.runFor(61_000 + 15_000);
+    await p.getByTestId('lock-overlay').waitFor();
+    await p.evaluate(() => {
+      sessionStorage.setItem('pazireshShiftState', JSON.stringify({ date: 'x', activeLocalId: 'a', slots: [] }));
+      void (window as any).__s.apiClient.get('/system/db-status?held=3').catch(() => undefined);
+    });
+    const overlay = p.getByTestId('lock-overlay');
+    await overlay.locator('#login-username').click();
+    await p.getByRole('option', { name: /admin/ }).click();
+    await overlay.locator('#login-password').fill('clinic2024');
+    await overlay.getByRole('button', { name: /sign in/i }).click();
+    await p.waitForFunction(() => !document.querySelector('[data-testid="lock-overlay"]') && document.querySelector('[data-testid="placeholder-page"]'));
+    expect(JSON.parse((await local(p, 'user'))!).name).toBe('admin');
+    expect(await p.evaluate(() => sessionStorage.getItem('pazireshShiftState'))).toBeNull();
+    expect(await hash(p)).toBe('#/');
+    await p.waitForTimeout(300);
+    expect(seen.filter((r) => r.path.includes('held=3'))).toEqual([]);
+  });
+
   it('layout screenshots in Persian and English', async () => {
     for (const lang of ['fa', 'en']) {
+      // the user's synced language would otherwise win on opening the layout
+      await s.api.sql(`DELETE FROM user_pref WHERE key = 'lang'`);
       const p = await s.open({ lang, lastUsername: 'admin', sidebarMode: 'open' }, { width: 1500, height: 900 });
       await p.getByTestId('login-form').waitFor();
       await p.screenshot({ path: `${process.env.SHELL_SCREENSHOTS ?? '/tmp'}/login-${lang}.png` });
