@@ -20,6 +20,7 @@ import { readPageSize, writePageSize } from './pageSizeStore';
 import { displayedRows, joinQueryText, nextSort, pageCount, pageSpan, type TableSort } from './rows';
 import { tableCss } from './styles';
 import { useRowWindow } from './useRowWindow';
+import { useCaret } from '../inputs/useCaret';
 import { useTableLayout } from './useTableLayout';
 
 export interface DataTableServer<T> {
@@ -86,7 +87,8 @@ export function DataTable<T>(props: DataTableProps<T>) {
   const rootRef = useRef<HTMLDivElement>(null);
   const areaRef = useRef<HTMLDivElement>(null);
   const bodyRef = useRef<HTMLTableSectionElement>(null);
-  const searchRef = useRef<HTMLInputElement>(null);
+  const caret = useCaret<HTMLInputElement>();
+  const searchRef = caret.ref;
   const pendingFocus = useRef<number | null>(null);
 
   // Search and filters take effect after their delays; in server mode every
@@ -270,7 +272,7 @@ export function DataTable<T>(props: DataTableProps<T>) {
               placeholder={placeholder}
               aria-label={placeholder}
               aria-keyshortcuts="/ Control+F"
-              onChange={(e) => setTypedSearch(normalizeDigits(e.target.value))}
+              onChange={(e) => { caret.remember(e.target, (_typed, at) => at); setTypedSearch(normalizeDigits(e.target.value)); }}
               onKeyDown={(e) => {
                 if (e.key === 'Escape' && typedSearch) { e.preventDefault(); e.stopPropagation(); clearSearch(); }
               }}
