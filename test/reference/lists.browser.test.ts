@@ -57,6 +57,9 @@ describe('person lists', () => {
     expect(balances.sort((a, b) => a - b)).toEqual([-250, 0, 250]);
     expect(header).not.toContain(await tr(page, 'doctor.colActions'));
 
+    await page.click('[data-help="doctors"]');
+    expect(await page.innerText('[data-testid="help-panel"]')).toContain(await tr(page, 'help.doctors.summary'));
+    await page.keyboard.press('Escape');
     await page.fill('[data-tour="doctors-search"] input', 'steven');
     await page.waitForFunction(() => document.querySelectorAll('[data-tour="doctors-table"] tbody tr').length === 1);
   });

@@ -13,6 +13,7 @@ import { bankByKey, bankCatalogue } from '../../../reference';
 import { inputClass, labelClass, primaryButtonClass, secondaryButtonClass } from '../../../styles';
 import { AmountInput, ErrorBanner } from '../kit/fields';
 import { useRecordLoad } from '../kit/useRecordLoad';
+import { HelpButton } from '../kit/HelpButton';
 import { LogoBadge } from './LogoBadge';
 import { PosSettingsFieldset } from './PosSettingsFieldset';
 
@@ -93,6 +94,7 @@ export function BankForm({ bankId, onClose, onSaved }: { bankId?: number; onClos
       <ErrorBanner text={load.failed ? load.error : error}>
         {load.failed && <button type="button" className={secondaryButtonClass} onClick={load.retry} data-testid="retry">{t('common.retry')}</button>}
       </ErrorBanner>
+      <HelpButton helpKey="bankForm" />
       <form id="bank-form" noValidate onSubmit={save} style={{ display: 'grid', gap: 10 }}>
         <div data-tour="bankForm-name">
           <span className={labelClass}>{t('bank.fieldName')}</span>

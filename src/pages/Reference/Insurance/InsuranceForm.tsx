@@ -12,6 +12,8 @@ import { useLanguage } from '../../../i18n/setup';
 import { inputClass, labelClass, primaryButtonClass, secondaryButtonClass } from '../../../styles';
 import { ErrorBanner, PercentInput } from '../kit/fields';
 import { useRecordLoad } from '../kit/useRecordLoad';
+import { HelpButton } from '../kit/HelpButton';
+import { entityFormTourSteps } from '../kit/tours';
 import { TariffRows, type TariffTarget } from '../Tariff/TariffRows';
 
 // the service editor opens from here and this editor from it: load on demand
@@ -111,6 +113,7 @@ export function InsuranceForm({ insuranceId, onClose, onSaved }: InsuranceFormPr
       <ErrorBanner text={load.failed ? load.error : error}>
         {load.failed && <button type="button" className={secondaryButtonClass} onClick={load.retry} data-testid="retry">{t('common.retry')}</button>}
       </ErrorBanner>
+      <HelpButton helpKey="insuranceForm" tourSteps={entityFormTourSteps(t, 'insuranceForm')} />
       <div data-tour="insuranceForm-tabs">
         <HexTabs sticky tabs={[{ key: 'main', label: t('insurance.tabMain') }, { key: 'services', label: t('insurance.tabServices') }]} active={tab} onChange={(k) => setTab(k as Tab)} />
       </div>

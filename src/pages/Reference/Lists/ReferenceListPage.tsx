@@ -14,6 +14,8 @@ import { DataTable, type DataTableColumn } from '../../../components/table';
 import { useLanguage } from '../../../i18n/setup';
 import { dangerIconButtonClass, errorBannerClass, iconButtonClass, pageSubtitleClass, pageTitleClass, primaryButtonClass } from '../../../styles';
 import { storedUserIsManager } from '../kit/session';
+import { HelpButton } from '../kit/HelpButton';
+import { listTourSteps } from '../kit/tours';
 
 export interface Row {
   autoId: number;
@@ -136,7 +138,7 @@ export function ReferenceListPage<T extends Row>({ config }: { config: ListConfi
     <div data-page={c.tourKey}>
       <header style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
         <div>
-          <h1 className={pageTitleClass}>{t(c.titleKey)}</h1>
+          <h1 className={pageTitleClass}>{t(c.titleKey)} <HelpButton helpKey={c.tourKey} tourSteps={listTourSteps(t, c.tourKey, { statement: !!c.statement })} /></h1>
           <p className={pageSubtitleClass}>{t(`${c.ns}.description`)}</p>
         </div>
         {mayWrite && <button type="button" className={primaryButtonClass} data-tour={`${c.tourKey}-new`} onClick={() => setEditor({ mode: 'create' })}>{t(c.newKey)}</button>}

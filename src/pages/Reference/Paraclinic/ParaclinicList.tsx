@@ -8,6 +8,8 @@ import { DataTable, type DataTableColumn } from '../../../components/table';
 import { useLanguage } from '../../../i18n/setup';
 import { errorBannerClass, iconButtonClass, pageSubtitleClass, pageTitleClass, primaryButtonClass } from '../../../styles';
 import { ParaclinicForm } from './ParaclinicForm';
+import { HelpButton } from '../kit/HelpButton';
+import { listTourSteps } from '../kit/tours';
 
 type Row = ParaclinicRecord & Record<string, unknown>;
 
@@ -65,7 +67,7 @@ export function ParaclinicList() {
     <div data-page="paraclinics">
       <header style={{ display: 'flex', justifyContent: 'space-between' }}>
         <div>
-          <h1 className={pageTitleClass}>{t('paraclinic.admin.listTitle')}</h1>
+          <h1 className={pageTitleClass}>{t('paraclinic.admin.listTitle')} <HelpButton helpKey="paraclinics" tourSteps={listTourSteps(t, 'paraclinics', { toggle: true, delete: false })} /></h1>
           <p className={pageSubtitleClass}>{t('paraclinic.admin.description')}</p>
         </div>
         <button type="button" className={primaryButtonClass} data-tour="paraclinics-new" onClick={() => setEditor({})}>{t('paraclinic.admin.newParaclinic')}</button>

@@ -17,6 +17,8 @@ import { inputClass, labelClass, primaryButtonClass, secondaryButtonClass } from
 import { InsuranceForm } from '../Insurance/InsuranceForm';
 import { AmountInput, ErrorBanner, PercentInput } from '../kit/fields';
 import { useRecordLoad } from '../kit/useRecordLoad';
+import { HelpButton } from '../kit/HelpButton';
+import { entityFormTourSteps } from '../kit/tours';
 import { TariffRows, type TariffTarget } from '../Tariff/TariffRows';
 import { TaminServiceMapPicker } from './TaminServiceMapPicker';
 
@@ -171,6 +173,7 @@ export function ServiceForm({ serviceId, onClose, onSaved }: ServiceFormProps) {
       <ErrorBanner text={load.failed ? load.error : error}>
         {load.failed && <button type="button" className={secondaryButtonClass} onClick={load.retry} data-testid="retry">{t('common.retry')}</button>}
       </ErrorBanner>
+      <HelpButton helpKey="serviceForm" tourSteps={entityFormTourSteps(t, 'serviceForm')} />
       <div data-tour="serviceForm-tabs">
         <HexTabs sticky tabs={(['main', 'shares', 'insurance'] as Tab[]).map((k) => ({ key: k, label: t(`service.tab${k[0].toUpperCase()}${k.slice(1)}`) }))} active={tab} onChange={(k) => setTab(k as Tab)} />
       </div>

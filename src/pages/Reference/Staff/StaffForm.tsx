@@ -22,6 +22,8 @@ import { medicalSpecialties } from '../../../reference';
 import { useParaclinic } from '../../../settings';
 import { labelClass, primaryButtonClass, secondaryButtonClass } from '../../../styles';
 import { ErrorBanner } from '../kit/fields';
+import { HelpButton } from '../kit/HelpButton';
+import { entityFormTourSteps } from '../kit/tours';
 import { BankAccountsEditor, PhonesEditor, ShiftPercentEditor } from '../kit/ListEditors';
 import { AccountLinkSection, AddressSection, CardCodeNoteSection, IdentitySection, OnlineSection, OpeningBalanceSection, PersonOptionSelect } from '../kit/PersonSections';
 import { storedUserIsManager } from '../kit/session';
@@ -179,6 +181,7 @@ export function StaffForm({ kind, recordId, onClose, onSaved }: StaffFormProps) 
       {!isNew && code !== null && (
         <CounterpartyStatement customerFType={PERSON_COUNTERPARTY_TYPES[kind]} customerFCode={code} title={fullName || `#${code}`} />
       )}
+      <HelpButton helpKey={`${kind}Form`} icon={kind === 'partner' ? 'fa-handshake' : 'fa-id-card'} tourSteps={entityFormTourSteps(t, `${kind}Form`)} />
       <div data-tour={`${kind}Form-tabs`}>
         <HexTabs sticky tabs={spec.tabs.map((k) => ({ key: k, label: t(`${ns}.${tabLabel[k]}`) }))} active={tab} onChange={(k) => setTab(k as StaffTab)} />
       </div>
