@@ -210,6 +210,8 @@ export function FirstRun({ initial, onFinished }: { initial: FirstRunState; onFi
           </div>
         </section>
       </div>
+      {/* Stands in for the help robot until the help subsystem exists. */}
+      {signedIn && <span className="sv-fr__robot" data-helperbot-avatar="" aria-hidden="true">🤖</span>}
       {confirmElement}
     </div>
   );
