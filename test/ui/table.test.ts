@@ -184,6 +184,33 @@ describe('client mode', () => {
     expect(wb.worksheets[0].views[0]?.rightToLeft).toBe(false);
   });
 
+  it('density: the current option takes the focus; a choice is stored and hands the focus back', async () => {
+    await h.open({ view: 'client' });
+    const p = h.page;
+    const button = p.locator('button[aria-label="dataTable.density: dataTable.densityNormal"]');
+    await button.click();
+    expect(await p.evaluate(() => document.activeElement?.textContent)).toBe('dataTable.densityNormal');
+    await p.click('[role=menuitemradio]:has-text("dataTable.densityCompact")');
+    expect(await p.locator('[role=menu]').count()).toBe(0);
+    expect(await p.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('dataTable.density: dataTable.densityCompact');
+    expect(await p.evaluate(() => localStorage.getItem('tableDensity'))).toBe('compact');
+    expect(await p.getAttribute('.sv-dt', 'class')).toContain('sv-density-compact');
+    await p.evaluate(() => localStorage.setItem('tableDensity', 'huge'));
+    await h.open({ view: 'client' });
+    expect(await p.getAttribute('.sv-dt', 'class')).toContain('sv-density-normal');
+  });
+
+  it('dragging the third chooser entry onto the first puts it first', async () => {
+    stored.clear();
+    await h.open({ view: 'client' });
+    const p = h.page;
+    await p.click('button:has-text("dataTable.columns")');
+    await p.dragAndDrop('.sv-chooser-row[data-column="visits"]', '.sv-chooser-row[data-column="name"]');
+    await p.waitForFunction(() => document.querySelector('thead th')?.textContent === 'col.visits');
+    expect(await headers()).toEqual(['col.visits', 'col.name', 'col.phone', 'col.act']);
+    expect((stored.get('people-list') as { order: string[] }).order).toEqual(['visits', 'name', 'phone', 'hidden', 'act']);
+  });
+
   it('narrow with a card renderer shows cards', async () => {
     await h.open({ view: 'client', cards: '1', width: '500' });
     await h.page.waitForSelector('.sv-cards .card');
@@ -206,7 +233,8 @@ describe('10,000 rows', () => {
     await p.waitForFunction(() => document.activeElement?.getAttribute('data-row') === '0');
     const rowsInPrint = await p.evaluate(() => new Promise<number>((ok) => {
       window.addEventListener('sorvanel:print-preview', (e) => {
-        const d = (e as CustomEvent<{ body: string; formKey: string }>).detail;
+        const d = (e as CustomEvent<{ body: string; formKey: string; title: string }>).detail;
+        if (d.formKey !== 'table_people-list' || d.title !== 'table people-list') ok(-1);
         const div = document.createElement('div');
         div.innerHTML = d.body;
         ok(div.querySelectorAll('tbody tr[data-row]').length);
