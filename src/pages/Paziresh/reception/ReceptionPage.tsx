@@ -1,0 +1,462 @@
+// The reception desk: several receptions of the shift open as slots, each a
+// draft the blocks edit; the invoice the API service computes; and the save:
+// checks, patient record, card-terminal charges, store, print, next slot.
+import { flushSync } from 'react-dom';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useSearchParams } from 'react-router';
+import type { Patient, PatientSearchHit } from '../../../../common/api/patients';
+import type { PazireshPreview, PosBank, PrintingConfig, ReceiptPrintProfile } from '../../../../common/api/paziresh';
+import type { PazireshFullRecord } from '../../../../common/api/reception/records';
+import { parseJalaliDate, toJalaliString } from '../../../../common/calendar/engine';
+import { effectiveShiftBarPlacement, moveSubPanel, shiftBarStrip, toggleSubPanel } from '../../../../common/paziresh/layout';
+import type { CatalogueService } from '../../../../common/paziresh/service-lines';
+import { apiClient } from '../../../api/client';
+import { getBridge } from '../../../bridge';
+import { DatePicker, Dropdown, openPrintPreview, useConfirm } from '../../../components';
+import { useAmountDecimals } from '../../../format/AmountDecimalsProvider';
+import { formatAmount, toLocalDigits } from '../../../format/numbers';
+import { useLanguage } from '../../../i18n/setup';
+import { getPrintOnSave } from '../../../session/display';
+import { readStoredUser } from '../../../session/session';
+import { findCurrentShift } from '../../../session/shifts';
+import { managerTypeName } from '../../../shell/access/rules';
+import { errorBannerClass, pageTitleClass, primaryButtonClass, secondaryButtonClass, successBannerClass } from '../../../styles';
+import { CareTeamPickers } from '../blocks/CareTeamPickers';
+import { chargeCardRows } from '../blocks/chargeRows';
+import { useReceptionLayout } from '../blocks/layoutStore';
+import { PazireshPatientSection } from '../blocks/PazireshPatientSection';
+import { PazireshReceipt } from '../blocks/PazireshReceipt';
+import { ServiceLinesEditor } from '../blocks/ServiceLinesEditor';
+import { ShiftNumbersBar } from '../blocks/ShiftNumbersBar';
+import { SideInfoPanel } from '../blocks/SideInfoPanel';
+import { usePatientLookups, usePatientStanding } from '../blocks/usePatientLookups';
+import { draftFromStoredReception, loadTodayShiftState, markReturnPending, clearReturnPending, newPazireshDraft, newReceptionSlot, sameDraft, writeShiftState } from '../session/drafts';
+import { ageFromBirthDate, birthDateFromAge, focusReceptionField } from '../session/formHelpers';
+import type { DepartmentRef, InsuranceRef, PazireshDraft, PazireshSlot } from '../session/types';
+import { buildPazireshPayload, draftAdjustments, draftEditRight, draftPayments, nextDraftSlot, patientUpsertBody, receiptPatientName, restoreChargeMarks } from './saveRules';
+import './reception.css';
+
+const TOAST_MS = 4000;
+const list = <T,>(path: string) => apiClient.get<T[]>(path).then((r) => (Array.isArray(r.data) ? r.data : []), () => [] as T[]);
+const errText = (e: any, fallback: string) => {
+  const m = e?.response?.data?.message;
+  return Array.isArray(m) ? m.join('، ') : typeof m === 'string' && m ? m : fallback;
+};
+
+/** A fresh draft keeping the care team, department and insurance of the form. */
+const carryOver = (d: PazireshDraft) => newPazireshDraft({
+  doctor: d.doctor, assistant: d.assistant, assistant2: d.assistant2, assistant2SlotOpen: d.assistant2SlotOpen,
+  department: d.department, insurance: d.insurance, insuranceValid: d.insuranceValid,
+});
+
+export function ReceptionPage() {
+  const { t, lang } = useLanguage();
+  const { decimals } = useAmountDecimals();
+  const [params, setParams] = useSearchParams();
+  const [confirm, confirmElement] = useConfirm();
+  const [state, setState] = useState(() => loadTodayShiftState());
+  const slot = state.slots.find((s) => s.localId === state.activeLocalId) ?? state.slots[0];
+  const draft = slot.draft;
+  const [insurances, setInsurances] = useState<InsuranceRef[]>([]);
+  const [departments, setDepartments] = useState<DepartmentRef[]>([]);
+  const [services, setServices] = useState<CatalogueService[]>([]);
+  const [refsLoaded, setRefsLoaded] = useState(false);
+  const [servicesLoaded, setServicesLoaded] = useState(false);
+  const [shiftId, setShiftId] = useState<number | null>(null);
+  const [printing, setPrinting] = useState<PrintingConfig>({ profiles: [] });
+  const [preview, setPreview] = useState<PazireshPreview | null>(null);
+  const [error, setError] = useState('');
+  const [success, setSuccess] = useState('');
+  const [printFailures, setPrintFailures] = useState<{ name: string; error: string }[]>([]);
+  const [saving, setSaving] = useState(false);
+  const [printingNow, setPrintingNow] = useState(false);
+  const [refresh, setRefresh] = useState(0);
+  const [missingName, setMissingName] = useState(false);
+  const [resetToken, setResetToken] = useState(0);
+  const [receiptProfile, setReceiptProfile] = useState<ReceiptPrintProfile | null>(null);
+  const [receiptMeta, setReceiptMeta] = useState<{ code: number | null; date: string | null; time: string | null; receptionist: string | null; patientName: string } | null>(null);
+  const [windowWidth, setWindowWidth] = useState(() => window.innerWidth);
+  const { layout, updateLayoutSection, resetLayoutSection, replaceSection } = useReceptionLayout();
+  const savingRef = useRef(false);
+  const user = readStoredUser();
+  const isManager = user?.typeName === managerTypeName;
+
+  // Every change of the slots is kept for the window and the day.
+  useEffect(() => { writeShiftState(state); }, [state]);
+  useEffect(() => {
+    clearReturnPending();
+    return () => markReturnPending();
+  }, []);
+  useEffect(() => {
+    const on = () => setWindowWidth(window.innerWidth);
+    window.addEventListener('resize', on);
+    return () => window.removeEventListener('resize', on);
+  }, []);
+
+  const patch = useCallback((p: Partial<PazireshDraft>) => {
+    setState((s) => ({ ...s, slots: s.slots.map((x) => (x.localId === s.activeLocalId ? { ...x, draft: { ...x.draft, ...p } } : x)) }));
+  }, []);
+  const selectSlot = (localId: string) => {
+    setState((s) => (s.slots.some((x) => x.localId === localId) ? { ...s, activeLocalId: localId } : s));
+    setPreview(null);
+    setMissingName(false);
+    setResetToken((n) => n + 1);
+  };
+  const openNewReception = () => {
+    const s = newReceptionSlot(carryOver(draft));
+    setState((st) => ({ ...st, slots: [...st.slots, s], activeLocalId: s.localId }));
+    setPreview(null);
+    setResetToken((n) => n + 1);
+  };
+  const removeDraftSlot = (localId: string) => {
+    setState((s) => {
+      const victim = s.slots.find((x) => x.localId === localId);
+      if (s.slots.length <= 1 || !victim || victim.pazireshId !== null) return s;
+      const rest = s.slots.filter((x) => x.localId !== localId);
+      return { ...s, slots: rest, activeLocalId: s.activeLocalId === localId ? rest[rest.length - 1].localId : s.activeLocalId };
+    });
+  };
+
+  useEffect(() => {
+    let live = true;
+    Promise.all([list<InsuranceRef>('/insurances'), list<DepartmentRef>('/departments')]).then(([ins, deps]) => {
+      if (!live) return;
+      setInsurances(ins);
+      setDepartments(deps);
+      setRefsLoaded(true);
+    });
+    list<CatalogueService>('/services').then((x) => { if (live) { setServices(x); setServicesLoaded(true); } });
+    list<{ autoId: number; startTime: string; endTime: string }>('/shifts').then((x) => { if (live) setShiftId(findCurrentShift(x)?.autoId ?? null); });
+    apiClient.get<PrintingConfig>('/printing/config').then((r) => live && setPrinting(r.data ?? { profiles: [] }), () => undefined);
+    return () => { live = false; };
+  }, []);
+
+  // Defaults of a new reception: the default department and the free insurance.
+  useEffect(() => {
+    if (draft.editingId !== null) return;
+    const p: Partial<PazireshDraft> = {};
+    if (!draft.department) { const d = departments.find((x) => x.isDefault); if (d) p.department = d; }
+    if (!draft.insurance) { const i = insurances.find((x) => x.isFree); if (i) p.insurance = i; }
+    if (Object.keys(p).length) patch(p);
+  }, [departments, insurances, state.activeLocalId]);
+
+  const applyMatchedPatient = useCallback((rec: Patient | PatientSearchHit) => {
+    const mobiles = (rec.phones ?? []).filter((x) => x.type === 'mobile').sort((a, b) => Number(b.isPrimary) - Number(a.isPrimary)).map((x) => x.number);
+    const birth = parseJalaliDate(rec.birthDate) ?? null;
+    const ins = insurances.find((i) => i.autoId === rec.insuranceId) ?? insurances.find((i) => i.isFree) ?? null;
+    patch({
+      matchedPatientId: rec.autoId, matchedPatientCode: rec.code ?? null, matchedPatientPhones: rec.phones ?? [],
+      patientFirstName: rec.firstName ?? '', patientLastName: rec.lastName ?? '', patientNationalCode: rec.nationalCode ?? '',
+      patientMobiles: mobiles.length ? mobiles : [''], patientBirthDate: birth ? birth.toISOString() : null, patientBirthDateExact: !!rec.birthdayReminder,
+      patientAge: ageFromBirthDate(birth), patient: { autoId: rec.autoId, name: `${rec.firstName ?? ''} ${rec.lastName ?? ''}`.trim() },
+      insurance: ins, supplementaryInsurance: null, patientLoadPending: false,
+    });
+    setMissingName(false);
+    focusReceptionField('serviceSearch');
+  }, [insurances, patch]);
+  const loadPatientIntoForm = useCallback(async (id: number) => {
+    setError('');
+    try {
+      applyMatchedPatient((await apiClient.get<Patient>(`/patients/${id}`)).data);
+    } catch (e) {
+      setError(errText(e, t('paziresh.loadError')));
+    }
+  }, [applyMatchedPatient]);
+  usePatientLookups(draft.patientNationalCode, draft.patientMobiles[0] ?? '', {
+    onMatch: applyMatchedPatient,
+    onUnmatch: () => patch({ matchedPatientId: null, matchedPatientCode: null, patient: null }),
+  });
+  const { balance, visits } = usePatientStanding(draft.matchedPatientId, draft.editingId);
+
+  const openStoredReception = useCallback(async (id: number) => {
+    setError('');
+    const open = state.slots.find((s) => s.pazireshId === id);
+    if (open) { selectSlot(open.localId); return; }
+    try {
+      const rec = (await apiClient.get<PazireshFullRecord>(`/paziresh/${id}`)).data;
+      const patient = rec.F_BimarID ? await apiClient.get<Patient>(`/patients/${rec.F_BimarID}`).then((r) => r.data, () => null) : null;
+      const d = restoreChargeMarks(draftFromStoredReception(rec as never, patient, { departments, insurances, services }), rec.payments);
+      const s: PazireshSlot = { ...newReceptionSlot(d, { pazireshId: id, savedSnapshot: d, finished: rec.F_Finished }), deleted: rec.F_Deleted } as PazireshSlot;
+      setState((st) => ({ ...st, slots: [...st.slots, s], activeLocalId: s.localId }));
+      setPreview(null);
+      setResetToken((n) => n + 1);
+    } catch (e) {
+      setError(errText(e, t('paziresh.loadError')));
+    }
+  }, [state.slots, departments, insurances, services]);
+
+  // The route's one-time requests: a stored reception, or a booking handed over.
+  const routeDone = useRef({ edit: false, start: false });
+  useEffect(() => {
+    const editId = params.get('editId');
+    if (editId !== null && !routeDone.current.edit) {
+      if (!refsLoaded || !servicesLoaded) return;
+      routeDone.current.edit = true;
+      const n = Number(editId);
+      if (Number.isInteger(n) && n > 0) void openStoredReception(n);
+      setParams((p) => { p.delete('editId'); return p; }, { replace: true });
+      return;
+    }
+    const has = ['patientId', 'firstName', 'lastName'].some((k) => params.has(k));
+    if (has && !routeDone.current.start) {
+      routeDone.current.start = true;
+      const num = (k: string) => { const v = Number(params.get(k)); return Number.isInteger(v) && v > 0 ? v : null; };
+      const req = { bimarId: num('patientId'), doctorId: num('doctorId'), doctorName: params.get('doctorName') ?? '', firstName: params.get('firstName') ?? '', lastName: params.get('lastName') ?? '', mobile: params.get('mobile'), nationalCode: params.get('nationalCode') };
+      setParams(new URLSearchParams(), { replace: true });
+      if (req.bimarId || req.firstName.trim() || req.lastName.trim()) startFromBooking(req);
+    }
+  }, [params, refsLoaded, servicesLoaded]);
+
+  function startFromBooking(req: { bimarId: number | null; doctorId: number | null; doctorName: string; firstName: string; lastName: string; mobile: string | null; nationalCode: string | null }) {
+    if (req.bimarId && draft.matchedPatientId === req.bimarId) return;
+    const other = req.bimarId ? state.slots.find((s) => !s.finished && s.draft.matchedPatientId === req.bimarId) : undefined;
+    if (other) { selectSlot(other.localId); return; }
+    const d = carryOver(draft);
+    if (req.doctorId) d.doctor = { autoId: req.doctorId, name: req.doctorName, job: null };
+    if (!req.bimarId) Object.assign(d, { patientFirstName: req.firstName, patientLastName: req.lastName, patientMobiles: req.mobile ? [req.mobile] : [''], patientNationalCode: req.nationalCode ?? '' });
+    const s = newReceptionSlot(d);
+    setState((st) => ({ ...st, slots: [...st.slots, s], activeLocalId: s.localId }));
+    setResetToken((n) => n + 1);
+    if (req.bimarId) setTimeout(() => void loadPatientIntoForm(req.bimarId!), 0);
+  }
+
+  // The invoice, 350 ms after the last change; a later change drops an older answer.
+  const previewBody = useMemo(() => buildPazireshPayload(draft, draft.patient?.autoId ?? 0, 0, shiftId), [draft, shiftId]);
+  const previewKey = JSON.stringify({ ...previewBody, payments: [] });
+  const previewNo = useRef(0);
+  useEffect(() => {
+    const no = ++previewNo.current;
+    const named = !!draft.patient || !!draft.patientFirstName.trim() || !!draft.patientLastName.trim();
+    if (!named || !draft.serviceLines.length) { setPreview(null); return; }
+    const timer = setTimeout(() => {
+      apiClient.post<PazireshPreview>('/paziresh/preview', { ...previewBody, payments: [] }).then(
+        (r) => { if (no === previewNo.current) setPreview(r.data); },
+        () => { if (no === previewNo.current) setPreview(null); },
+      );
+    }, 350);
+    return () => clearTimeout(timer);
+  }, [previewKey]);
+
+  const calc = preview?.calc ?? null;
+  const payable = calc?.payableSum ?? 0;
+  const right = draftEditRight(draft, slot as PazireshSlot & { deleted?: boolean }, { id: user?.id, isManager });
+  const readOnly = right !== 'edit';
+  const canPrint = !!calc && draft.serviceLines.length > 0;
+
+  async function printReceiptProfiles(meta?: typeof receiptMeta) {
+    if ((!canPrint && !meta) || printingNow) return;
+    setPrintFailures([]);
+    if (meta) flushSync(() => setReceiptMeta(meta));
+    const active = printing.profiles.filter((p) => p.active);
+    const bridge = getBridge();
+    if (!active.length || typeof bridge?.printReceipt !== 'function') {
+      openPrintPreview({ formKey: 'receipt', title: t('printForms.receipt') });
+      return;
+    }
+    setPrintingNow(true);
+    const failures: { name: string; error: string }[] = [];
+    for (const p of active) {
+      flushSync(() => setReceiptProfile(p));
+      try {
+        const r = await bridge.printReceipt({ printerName: p.printerName, silent: true });
+        if (!r.success && !/cancel/i.test(r.error ?? '')) failures.push({ name: p.name, error: r.error ?? '' });
+      } catch (e: any) {
+        failures.push({ name: p.name, error: e?.message ?? '' });
+      }
+    }
+    setPrintingNow(false);
+    setPrintFailures(failures);
+  }
+
+  async function savePazireshForm() {
+    if (savingRef.current) return;
+    if (right === 'finished') { setError(t('paziresh.readOnlyFinishedNotice')); return; }
+    if (right === 'notOwner') { setError(t('paziresh.readOnlyNotice')); return; }
+    if (!draft.patientFirstName.trim() || !draft.patientLastName.trim()) { setMissingName(true); setError(t('paziresh.selectPatientRequired')); return; }
+    if (!draft.serviceLines.length) { setError(t('paziresh.serviceRequiredError')); return; }
+    if (draftPayments(draft).some((r) => r.method === 'pos' && Number(r.amount) > 0 && !r.bankId)) { setError(t('paziresh.posBankRequired')); return; }
+    savingRef.current = true;
+    setSaving(true);
+    setError('');
+    const isNew = draft.editingId === null;
+    let d = draft;
+    try {
+      let patientId = d.matchedPatientId;
+      const body = patientUpsertBody(d);
+      if (patientId) await apiClient.patch(`/patients/${patientId}`, body);
+      else {
+        const r = (await apiClient.post<{ autoId: number; code: number }>('/patients', body)).data;
+        patientId = r.autoId;
+        d = { ...d, matchedPatientId: r.autoId, matchedPatientCode: typeof r.code === 'number' ? r.code : null };
+        patch({ matchedPatientId: d.matchedPatientId, matchedPatientCode: d.matchedPatientCode });
+      }
+      const rows = draftPayments(d).map((r) => (r.auto ? { ...r, amount: r.amount || String(payable) } : r));
+      if (rows.some((r) => r.method === 'pos' && Number(r.amount) > 0 && !(r.posRef && r.posAmount === Number(r.amount)))) {
+        // Without the bank list nothing can be charged: the save stops and the form stays.
+        let banks: PosBank[];
+        try {
+          banks = (await apiClient.get<PosBank[]>('/paziresh/pos-banks')).data ?? [];
+        } catch {
+          setError(t('paziresh.saveError'));
+          return;
+        }
+        const out = await chargeCardRows(rows, banks);
+        d = { ...d, payments: out.rows as unknown as PazireshDraft['payments'] };
+        patch({ payments: d.payments });
+        if (!out.ok) { setError(t('pos.aborted')); return; }
+      }
+      const payload = buildPazireshPayload(d, patientId, payable, shiftId);
+      let meta = d.editingMeta;
+      let id = d.editingId;
+      if (!isNew) {
+        await apiClient.patch(`/paziresh/${id}`, payload);
+        setSuccess(t('paziresh.updateSuccess'));
+      } else {
+        const r = (await apiClient.post<PazireshFullRecord>('/paziresh', payload)).data;
+        id = r.F_AutoID;
+        meta = { code: r.F_Code ?? null, date: r.F_Date ?? null, time: r.F_Time ?? null, createdByUserId: r.F_CreatedByUserId ?? null, createdByUserName: r.F_CreatedByUserName ?? null };
+        setSuccess(t('paziresh.saveSuccess'));
+      }
+      setRefresh((n) => n + 1);
+      const mode = getPrintOnSave();
+      const receipt = { code: meta?.code === null || meta?.code === undefined ? null : Number(meta.code), date: meta?.date ?? null, time: meta?.time ?? null, receptionist: meta?.createdByUserName ?? null, patientName: receiptPatientName(d) };
+      if (mode === 'together' || (mode === 'ask' && (await confirm(t('paziresh.printAfterSaveConfirm'))))) await printReceiptProfiles(receipt);
+      const saved: PazireshDraft = { ...d, editingId: id, editingMeta: meta };
+      setState((st) => {
+        const next = nextDraftSlot(st.slots, st.activeLocalId) ?? newReceptionSlot(carryOver(saved));
+        const slots = st.slots.map((x) => (x.localId === st.activeLocalId ? { ...x, pazireshId: id, draft: saved, savedSnapshot: saved, wasEditedThisSession: x.wasEditedThisSession || !isNew } : x));
+        return { ...st, slots: slots.some((x) => x.localId === next.localId) ? slots : [...slots, next], activeLocalId: next.localId };
+      });
+      setPreview(null);
+      setResetToken((n) => n + 1);
+      setRefresh((n) => n + 1);
+    } catch (e) {
+      setError(errText(e, t('paziresh.saveError')));
+    } finally {
+      savingRef.current = false;
+      setSaving(false);
+    }
+  }
+  const saveRef = useRef(savePazireshForm);
+  saveRef.current = savePazireshForm;
+
+  useEffect(() => {
+    if (!success) return;
+    const id = setTimeout(() => setSuccess(''), TOAST_MS);
+    return () => clearTimeout(id);
+  }, [success]);
+
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'F9' || ((e.ctrlKey || e.metaKey) && e.key === 'Enter')) { e.preventDefault(); void saveRef.current(); }
+      else if (e.key === 'F4') { e.preventDefault(); openNewReception(); }
+      else if (e.key === 'F2') { e.preventDefault(); focusReceptionField('patientSearch'); }
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  });
+
+  async function setReceptionFinished(id: number, finished: boolean) {
+    try {
+      await apiClient.patch(`/paziresh/${id}/finished`, { finished });
+      setState((st) => ({ ...st, slots: st.slots.map((x) => (x.pazireshId === id ? { ...x, finished } : x)) }));
+      setRefresh((n) => n + 1);
+    } catch (e) {
+      setError(errText(e, t('paziresh.saveError')));
+    }
+  }
+
+  const primary = insurances.filter((i) => i.type !== 'supplementary');
+  const noneOption: InsuranceRef = { autoId: 0, code: 0, name: t('paziresh.noSupplementaryInsurance'), isFree: false, type: 'supplementary' };
+  const placement = effectiveShiftBarPlacement(layout.shiftNumbers, windowWidth);
+  const dirty = slot.savedSnapshot ? !sameDraft(slot.draft, slot.savedSnapshot) : false;
+  const shownReceipt = receiptMeta ?? { code: draft.editingMeta?.code === null || draft.editingMeta?.code === undefined ? null : Number(draft.editingMeta.code), date: draft.editingMeta?.date ?? null, time: draft.editingMeta?.time ?? null, receptionist: draft.editingMeta?.createdByUserName ?? null, patientName: receiptPatientName(draft) };
+
+  return (
+    <div className="sv-reception" data-reception-page="">
+      <header className="sv-reception-head" data-tour="paziresh-actions">
+        <h1 className={pageTitleClass}>{t('paziresh.title', { defaultValue: 'Reception' })}</h1>
+        {draft.editingId !== null && <span data-editing={draft.editingId}>#{toLocalDigits(String(draft.editingMeta?.code ?? ''), lang)}{dirty ? ' •' : ''}</span>}
+        {draft.editingId !== null && !slot.finished && right === 'edit' && (
+          <button type="button" className={secondaryButtonClass} onClick={async () => { if (await confirm(t('paziresh.finishConfirm', { code: toLocalDigits(String(draft.editingMeta?.code ?? ''), lang) }))) void setReceptionFinished(draft.editingId!, true); }}>{t('paziresh.markFinished')}</button>
+        )}
+        <button type="button" className={secondaryButtonClass} disabled={!canPrint || printingNow} onClick={() => void printReceiptProfiles()}>{t('paziresh.print')}</button>
+        <button type="button" className={primaryButtonClass} data-save="" disabled={saving || readOnly} onClick={() => void savePazireshForm()}>{saving ? t('paziresh.submitting') : t('paziresh.submit')}</button>
+      </header>
+      {readOnly && <div className={errorBannerClass} role="alert" data-readonly={right}>{t(right === 'finished' ? 'paziresh.readOnlyFinishedNotice' : 'paziresh.readOnlyNotice')}</div>}
+      {error && <div className={errorBannerClass} role="alert" data-error="">{error}</div>}
+      {success && <div className={`${successBannerClass} sv-toast`} role="status">✓ {success}</div>}
+      {printFailures.length > 0 && (
+        <div className={errorBannerClass} role="alert"><b>{t('paziresh.printSomeFailedTitle')}</b>{printFailures.map((f, i) => <div key={i}>{t('paziresh.printProfileFailed', { name: f.name, error: f.error })}</div>)}</div>
+      )}
+      <div data-tour="paziresh-shifts">
+        <ShiftNumbersBar localSlots={state.slots} activeLocalId={state.activeLocalId} refreshToken={refresh} layout={layout.shiftNumbers} effectivePlacement={placement}
+          strip={shiftBarStrip(layout.shiftNumbers, placement)} canReopen={isManager}
+          onSelectServerRow={(id) => void openStoredReception(id)} onSelectLocalSlot={selectSlot} onAddNew={openNewReception} onDeleteLocalSlot={removeDraftSlot}
+          onSetFinished={(id, finished) => setReceptionFinished(id, finished)}
+          onLayoutChange={(p) => updateLayoutSection('shiftNumbers', p)} onResetLayout={() => resetLayoutSection('shiftNumbers')} />
+      </div>
+      <div className="sv-reception-body">
+        <fieldset className="sv-main-form" disabled={readOnly}>
+          <div data-tour="paziresh-team">
+            <CareTeamPickers doctor={draft.doctor} onDoctorChange={(doctor) => patch({ doctor })} assistant={draft.assistant} onAssistantChange={(assistant) => patch({ assistant })}
+              assistant2={draft.assistant2} onAssistant2Change={(assistant2) => patch({ assistant2 })} assistant2SlotOpen={draft.assistant2SlotOpen} onAssistant2SlotOpenChange={(assistant2SlotOpen) => patch({ assistant2SlotOpen })}
+              showAssistant1={layout.mainForm.showAssistant1} showAssistant2={layout.mainForm.showAssistant2} compact={layout.mainForm.showPhotos === false || layout.mainForm.photoSize !== 'large'}
+              compactPhoto={layout.mainForm.showPhotos !== false && layout.mainForm.photoSize !== 'large'} showPhotos={layout.mainForm.showPhotos !== false} photoSize={layout.mainForm.photoSize} currentUser={user as never} />
+          </div>
+          <div className="sv-row-gap" data-tour="paziresh-dept">
+            <div style={{ minWidth: '12rem' }}>
+              <Dropdown<DepartmentRef> value={draft.department} options={departments} getKey={(d) => d.autoId} onChange={(department) => patch({ department })}
+                renderTrigger={(d) => d?.name ?? t('paziresh.bakhsh')} renderOption={(d) => d.name} ariaLabel={t('paziresh.bakhsh')} />
+            </div>
+            <DatePicker value={draft.pazireshDate ? new Date(draft.pazireshDate) : new Date()} ariaLabel={t('paziresh.pazireshDateLabel')} onChange={(d) => d && patch({ pazireshDate: d.toISOString() })} />
+          </div>
+          <div data-tour="paziresh-patient">
+            <PazireshPatientSection
+              patientFirstName={draft.patientFirstName} onPatientFirstNameChange={(v) => { patch({ patientFirstName: v }); setMissingName(false); }}
+              patientLastName={draft.patientLastName} onPatientLastNameChange={(v) => { patch({ patientLastName: v }); setMissingName(false); }}
+              patientNationalCode={draft.patientNationalCode} onPatientNationalCodeChange={(v) => patch({ patientNationalCode: v })}
+              patientMobiles={draft.patientMobiles} onMobileChange={(i, v) => patch({ patientMobiles: draft.patientMobiles.map((m, j) => (j === i ? v : m)) })}
+              onExtraMobilesChange={(l) => patch({ patientMobiles: [draft.patientMobiles[0] ?? '', ...l] })}
+              patientAge={draft.patientAge} onPatientAgeChange={(v) => { const n = Number(v); patch({ patientAge: v, patientBirthDateExact: false, patientBirthDate: v && n > 0 ? birthDateFromAge(n).toISOString() : null }); }}
+              patientBirthDate={draft.patientBirthDate ? new Date(draft.patientBirthDate) : null}
+              onBirthDateSelect={(d) => patch({ patientBirthDate: d ? d.toISOString() : null, patientBirthDateExact: !!d, ...(d ? { patientAge: ageFromBirthDate(d) } : {}) })}
+              patientBirthDateExact={draft.patientBirthDateExact} onPatientBirthDateExactChange={(v) => patch({ patientBirthDateExact: v })}
+              insurance={draft.insurance} onInsuranceChange={(insurance) => patch({ insurance })} insuranceValid={draft.insuranceValid} onInsuranceValidChange={(insuranceValid) => patch({ insuranceValid })}
+              supplementaryInsurance={draft.supplementaryInsurance} onSupplementaryInsuranceChange={(supplementaryInsurance) => patch({ supplementaryInsurance })}
+              matchedPatientId={draft.matchedPatientId} matchedPatientCode={draft.matchedPatientCode} patientBalance={balance} visitCount={visits} decimals={decimals}
+              onPatientSelect={applyMatchedPatient} onSearchAdvance={() => (draft.matchedPatientId ? focusReceptionField('serviceSearch') : document.querySelector<HTMLInputElement>('[data-patient-fields] input')?.focus())}
+              patientFieldsResetToken={resetToken} patientMissing={missingName} showInsurance={layout.mainForm.showInsurance}
+              primaryInsurances={primary} supplementaryDropdownOptions={[noneOption, ...insurances.filter((i) => i.type === 'supplementary')]} noneSupplementaryOption={noneOption}
+              excludePazireshId={draft.editingId} doctorId={draft.doctor?.autoId ?? null} />
+          </div>
+          <div data-tour="paziresh-services">
+            <ServiceLinesEditor services={services} loaded={servicesLoaded} lines={draft.serviceLines} onChange={(serviceLines) => patch({ serviceLines })} disabled={readOnly} />
+          </div>
+        </fieldset>
+        <SideInfoPanel variant="side" layout={layout.sideInfo}
+          onUpdateLayout={(p) => updateLayoutSection('sideInfo', p)} onMoveSub={(k, dir) => replaceSection('sideInfo', moveSubPanel(layout.sideInfo, k, dir))}
+          onToggleSub={(k) => replaceSection('sideInfo', toggleSubPanel(layout.sideInfo, k))} onReset={() => resetLayoutSection('sideInfo')}
+          patientId={draft.patient?.autoId ?? null} calc={calc} loyaltyDiscountAmount={preview?.loyaltyDiscountAmount ?? 0} selectedServiceIds={draft.serviceLines.map((l) => l.serviceId)}
+          redemptionId={draft.redemptionId} onRedemptionIdChange={(redemptionId) => patch({ redemptionId })} redemption={preview?.redemption ?? null}
+          adjustments={draftAdjustments(draft)} onAdjustmentsChange={(l) => patch({ adjustments: l as unknown as PazireshDraft['adjustments'] })}
+          hasDoctor={!!draft.doctor} hasAssistant={!!draft.assistant} hasAssistant2={!!draft.assistant2}
+          payments={draftPayments(draft)} onPaymentsChange={(rows) => patch({ payments: rows as unknown as PazireshDraft['payments'] })} targetAmount={payable} patientBalance={balance}
+          readOnly={readOnly} />
+      </div>
+      <div className="sv-save-bar">
+        <span data-payable="">{formatAmount(payable, lang, decimals)}</span>
+        <button type="button" className={primaryButtonClass} disabled={saving || readOnly} onClick={() => void savePazireshForm()}>{saving ? t('paziresh.submitting') : t('paziresh.submit')}</button>
+      </div>
+      {confirmElement}
+      <div className="sv-print-only" data-receipt="">
+        <PazireshReceipt code={shownReceipt.code} date={shownReceipt.date ?? toJalaliString(new Date())} time={shownReceipt.time} patientName={shownReceipt.patientName || null}
+          patientNationalCode={draft.patientNationalCode || null} doctorName={draft.doctor?.name ?? null} doctorSpecialty={null}
+          assistantName={draft.assistant?.name ?? null} assistant2Name={draft.assistant2?.name ?? null} insuranceName={draft.insurance?.name ?? null} supplementaryInsuranceName={draft.supplementaryInsurance?.name ?? null}
+          receptionistName={shownReceipt.receptionist} lines={draft.serviceLines} calc={calc} payments={draftPayments(draft)} adjustments={draftAdjustments(draft)}
+          sections={receiptProfile?.sections} paperSize={receiptProfile?.paperSize} fields={receiptProfile?.fields} showAdjustmentsDetail={receiptProfile?.showAdjustmentsDetail}
+          printMessages={receiptProfile?.printMessages} showBorder={receiptProfile?.showBorder} dividerStyle={receiptProfile?.dividerStyle} sectionStyles={receiptProfile?.sectionStyles} />
+      </div>
+    </div>
+  );
+}
