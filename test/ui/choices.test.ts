@@ -209,6 +209,19 @@ describe('MultiSelect and ParaclinicAssign', () => {
     await p.keyboard.press('Escape');
   });
 
+  it('lists chosen options first and refuses disabled rows', async () => {
+    await h.open({ lang: 'en' });
+    const p = h.page;
+    await p.click('#multi2');
+    const rows = p.locator('.sv-dd-list [role=checkbox]');
+    expect(await rows.allTextContents()).toEqual(['Banana', 'Apple', 'Apricot']);
+    expect(await rows.nth(2).isDisabled()).toBe(true);
+    await rows.nth(2).click({ force: true });
+    await rows.nth(1).click();
+    expect(await lastOf('multi2')).toBe('Apple');
+    expect(await p.locator('.sv-dd-list').count()).toBe(1);
+  });
+
   it('keeps an id the user cannot see when toggling others', async () => {
     await h.open({ lang: 'en' });
     const p = h.page;

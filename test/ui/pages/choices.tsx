@@ -15,6 +15,7 @@ function App() {
   const [fruit, setFruit] = useState<string | null>(null);
   const [searchFruit, setSearchFruit] = useState<string | null>('Banana');
   const [picked, setPicked] = useState<string[]>([]);
+  const [picked2, setPicked2] = useState<string[]>(['Banana']);
   const [paras, setParas] = useState<number[]>([99]);
   const [modal, setModal] = useState(false);
   const record = (name: string, setter: (v: string) => void) => (v: string) => { log.push([name, v]); setter(v); };
@@ -49,6 +50,17 @@ function App() {
         getSearchText={(x) => x}
         onToggle={(x) => setPicked((p) => (p.includes(x) ? p.filter((y) => y !== x) : [...p, x]))}
         renderTrigger={(list) => `${list.length} chosen`}
+        renderOption={(x) => x}
+      />
+      <MultiSelect<string>
+        id="multi2"
+        values={picked2}
+        options={fruits}
+        getKey={(x) => x}
+        sortSelectedFirst
+        isOptionDisabled={(x) => x === 'Apricot'}
+        onToggle={(x) => { log.push(['multi2', x]); setPicked2((p) => (p.includes(x) ? p.filter((y) => y !== x) : [...p, x])); }}
+        renderTrigger={(list) => list.join(',')}
         renderOption={(x) => x}
       />
       <ParaclinicProvider>
