@@ -160,4 +160,20 @@ describe('HexTabs', () => {
     expect(await logOf('tab')).toEqual(['a', 'b']);
     expect(await p.getAttribute('[role=tab]:has-text("Beta")', 'aria-selected')).toBe('true');
   });
+
+  it('a crowded strip wraps, the full-width strip narrows its tabs, and a sticky strip stays in view', async () => {
+    await h.open({ lang: 'en' });
+    const p = h.page;
+    const tops = await p.$$eval('#narrow-hex [role=tab]', (els) => new Set(els.map((e) => Math.round(e.getBoundingClientRect().top))).size);
+    expect(tops).toBeGreaterThan(1);
+    const full = await p.$$eval('#narrow-full [role=tab]', (els) => els.map((e) => Math.round(e.getBoundingClientRect().top)));
+    expect(new Set(full).size).toBe(1);
+    await p.click('#openTabs');
+    await p.evaluate(() => { (document.querySelector('.sv-modal-body') as HTMLElement).scrollTop = 800; });
+    const [strip, body] = await p.evaluate(() => [
+      document.querySelector('.sv-modal-body [role=tablist]')!.getBoundingClientRect().top,
+      document.querySelector('.sv-modal-body')!.getBoundingClientRect().top,
+    ]);
+    expect(Math.abs(strip - body)).toBeLessThan(20);
+  });
 });

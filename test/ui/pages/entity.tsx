@@ -1,7 +1,27 @@
 import { useState } from 'react';
 import { boot, log } from './boot';
 import { CounterpartyStatement, EntityPicker, type EntityRef } from '../../../src/components/entity';
-import { HexTabs } from '../../../src/components/tabs';
+import { FullWidthTabs, HexTabs } from '../../../src/components/tabs';
+import { Modal } from '../../../src/components/modal';
+
+const manyTabs = Array.from({ length: 8 }, (_, i) => ({ key: `t${i}`, label: `Tab number ${i + 1}` }));
+
+function TabStrips() {
+  const [modal, setModal] = useState(false);
+  return (
+    <div>
+      <div id="narrow-hex" style={{ width: 300 }}><HexTabs tabs={manyTabs} active="t0" onChange={() => {}} /></div>
+      <div id="narrow-full" style={{ width: 300, padding: '0.75rem' }}><FullWidthTabs tabs={manyTabs} active="t0" onChange={() => {}} /></div>
+      <button type="button" id="openTabs" onClick={() => setModal(true)}>tabs</button>
+      {modal && (
+        <Modal framed title="tabs" onClose={() => setModal(false)}>
+          <HexTabs sticky tabs={manyTabs.slice(0, 2)} active="t0" onChange={() => {}} />
+          <div style={{ height: 2000 }}>long form</div>
+        </Modal>
+      )}
+    </div>
+  );
+}
 import { ClinicSettingsProvider } from '../../../src/settings/ClinicSettingsProvider';
 import { CalendarProvider } from '../../../src/calendar/CalendarProvider';
 import { AmountDecimalsProvider } from '../../../src/format/AmountDecimalsProvider';
@@ -25,6 +45,7 @@ function Pickers() {
       <HexTabs tabs={[{ key: 'a', label: 'Alpha', icon: 'user' }, { key: 'b', label: 'Beta' }]} active={tab}
         onChange={(k) => { log.push(['tab', k]); setTab(k); }} tourId="demo-tabs" />
       <div id="outside" style={{ height: 30 }}>outside</div>
+      <TabStrips />
     </div>
   );
 }
