@@ -51,8 +51,11 @@ describe('backup and restore', () => {
   let atBackup: Record<string, string>;
   let auditAtBackup: number;
 
+  let endedLater: string;
+
   it('makes a custom-format backup, lists it and audits it', async () => {
     await api.call('POST', '/users', { token, body: { name: 'before', password: 'abcd', typeName: USER_ROLE_LABELS.user, paraclinicIds: [1] } });
+    endedLater = (await api.call('POST', '/auth/login', { body: { username: 'before', password: 'abcd' } })).body.token;
     auditAtBackup = await auditMax();
     atBackup = await fingerprint();
     const r = await run();
@@ -67,6 +70,7 @@ describe('backup and restore', () => {
   });
 
   it('restores it: every table equals the backup in rows and content, and later objects are gone', async () => {
+    await api.call('POST', '/auth/logout', { token: endedLater });
     await api.call('POST', '/users', { token, body: { name: 'after', password: 'abcd', typeName: USER_ROLE_LABELS.user, paraclinicIds: [1] } });
     await api.call('PATCH', '/clinic-settings/identity', { token, body: { name: 'Changed' } });
     await api.sql('DELETE FROM shift');
@@ -75,7 +79,13 @@ describe('backup and restore', () => {
 
     const r = await restore({ fileName });
     expect(r.body).toEqual({ ok: true });
-    expect(await fingerprint(auditAtBackup)).toEqual(atBackup);
+    // a sign-in ended after the backup stays ended; apart from that every table is as it was
+    expect((await api.call('GET', '/permissions/mine', { token: endedLater })).status).toBe(401);
+    const ended = await api.sql('SELECT id FROM auth_session WHERE revoked_at IS NOT NULL');
+    expect(ended).toHaveLength(1);
+    const restored = await fingerprint(auditAtBackup);
+    expect(restored.auth_session.split(':')[0]).toBe(atBackup.auth_session.split(':')[0]);
+    expect({ ...restored, auth_session: '' }).toEqual({ ...atBackup, auth_session: '' });
     // the restore is audited after the restored rows; the restorer stays signed in
     const last = await api.sql('SELECT action, summary FROM audit_log WHERE auto_id > $1 ORDER BY auto_id', [auditAtBackup]);
     expect(last).toEqual([{ action: 'restore', summary: fileName }]);

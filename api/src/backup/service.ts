@@ -95,8 +95,10 @@ export class BackupService {
       if (!check.ok) return check;
       if (!check.ours && !req.acceptMismatch) return { ok: false, error: 'backup_mismatch', mismatch: { kind: 'foreign' } };
 
-      // The restorer's own sign-in survives the restore, so the page stays signed in.
+      // The restorer's own sign-in survives the restore, so the page stays signed in;
+      // sign-ins ended since the backup must not come back to life with it.
       const session = (await this.db.query('SELECT id, user_id, created_at, expires_at FROM auth_session WHERE id = $1', [actor.sessionId])).rows[0];
+      const liveIds = (await this.db.query('SELECT id FROM auth_session WHERE revoked_at IS NULL AND expires_at > now()')).rows.map((r) => r.id as string);
 
       // Stop our own use of the database: the pool drains and closes first.
       await this.db.close();
@@ -120,6 +122,7 @@ export class BackupService {
         process.stderr.write(`restore failed: ${failure}\n`);
         return { ok: false, error: `بازگردانی انجام نشد و داده‌ها دست نخوردند: ${failure}` };
       }
+      await this.db.query('UPDATE auth_session SET revoked_at = now() WHERE revoked_at IS NULL AND NOT (id = ANY($1::uuid[]))', [liveIds]);
       if (session) {
         await this.db.query(
           `INSERT INTO auth_session (id, user_id, created_at, expires_at)
