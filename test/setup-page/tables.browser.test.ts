@@ -185,3 +185,17 @@ describe('identity and fiscal-year steps', () => {
     expect(writes()).toEqual([]);
   });
 });
+
+describe.runIf(!!process.env.SORVA_SCREENSHOT_DIR)('pictures', () => {
+  it('draws the departments step in Persian', async () => {
+    store['/departments'] = [{ autoId: 1, name: 'عمومی', note: null }];
+    const p = await open('departments', 'fa');
+    await p.setViewportSize({ width: 1100, height: 700 });
+    const depts = p.locator('[data-endpoint="/departments"]');
+    await depts.locator('[data-action="add-row"]').click();
+    await depts.locator('.sv-qe__row').last().locator('[data-col="note"]').fill('فقط یادداشت');
+    await p.locator('h2').click();
+    await p.waitForTimeout(300);
+    await p.screenshot({ path: `${process.env.SORVA_SCREENSHOT_DIR}/firstrun-departments-fa.png` });
+  });
+});

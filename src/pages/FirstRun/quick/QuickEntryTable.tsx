@@ -290,7 +290,7 @@ export function QuickEntryTable({ config, title, suggestions, onValuesChange, fu
                 {row.status === 'saving' && <span className="sv-spinner" title={t('firstRun.table.saving')} aria-label={t('firstRun.table.saving')}>◌</span>}
                 {row.status === 'saved' && row.autoId !== undefined && <span title={t('firstRun.table.saved')} aria-label={t('firstRun.table.saved')} style={{ color: '#16a34a' }}><Icon name="check" size={16} /></span>}
                 {(row.status === 'dirty' || row.status === 'error') && !row.readOnly && !isBlank(row, columns) && (
-                  <button type="button" className="sv-icon-btn" title={t('firstRun.table.saveRow')} aria-label={t('firstRun.table.saveRow')} onClick={() => void saveRow(row.key)} data-action="save">💾</button>
+                  <button type="button" className="sv-icon-btn" title={t('firstRun.table.saveRow')} aria-label={t('firstRun.table.saveRow')} onClick={() => void saveRow(row.key)} data-action="save"><Icon name="file" size={16} /></button>
                 )}
                 {row.status === 'error' && <span title={row.error} style={{ color: '#dc2626' }} aria-hidden="true">!</span>}
                 {fullForm && row.autoId !== undefined && row.status !== 'saving' && (
