@@ -110,6 +110,27 @@ describe('services and insurances share one tariff relation', () => {
   });
 });
 
+describe('records named by a stored reception', () => {
+  it('are refused deletion', async () => {
+    const p = who.defaultParaclinic;
+    const doctor = await asManager('POST', '/doctors', { firstName: 'R', lastName: 'D', paraclinicIds: [p] });
+    const dep = await asManager('POST', '/departments', { name: 'Used dep', note: null, paraclinicIds: [p] });
+    const svc = await asManager('POST', '/services', { name: 'Used svc', fee: 5, paraclinicIds: [p] });
+    const ins = await asManager('POST', '/insurances', { name: 'Used ins', type: 'primary', percent: 10, note: null, serviceRates: [] });
+    const shift = await asManager('POST', '/shifts', { name: 'Used shift', startTime: '08:00', endTime: '12:00', percentNo: null });
+    const [rec] = await api.sql(
+      `INSERT INTO reception (code, date, doctor_id, department_id, insurance_id, shift_id) VALUES (1, '1403/01/01', $1, $2, $3, $4) RETURNING auto_id`,
+      [doctor.body.autoId, dep.body.autoId, ins.body.autoId, shift.body.autoId],
+    );
+    await api.sql('INSERT INTO reception_service (reception_id, pos, service_id, quantity, unit_fee, line_total) VALUES ($1, 0, $2, 1, 5, 5)', [rec.auto_id, svc.body.autoId]);
+    for (const path of [`/doctors/${doctor.body.autoId}`, `/departments/${dep.body.autoId}`, `/services/${svc.body.autoId}`, `/insurances/${ins.body.autoId}`, `/shifts/${shift.body.autoId}`]) {
+      const r = await asManager('DELETE', path);
+      expect([path, r.status]).toEqual([path, 409]);
+      expect(r.body.message).toContain('پذیرش');
+    }
+  });
+});
+
 describe('banks, cash boxes and paraclinics', () => {
   it('stores the terminal settings verbatim, and none without a terminal', async () => {
     const text = JSON.stringify({ ...defaultPosConfig, driver: 'template', host: '192.168.1.50', port: '5000' });

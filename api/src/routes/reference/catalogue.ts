@@ -5,7 +5,7 @@ import type { Queryable } from '../../db/database';
 import { badRequest, conflict, notFound } from '../../http/errors';
 import { defineRoute, Reply, type AnyRoute } from '../../http/route';
 import { s } from '../../http/validate';
-import { idParam, isForeignKeyViolation, n, nextCode, paraclinicIdsSchema, paraclinicsByRecord, replaceParaclinics, scopeCondition, textOrNull } from './shared';
+import { RECEPTION_USE, usedByReceptions, idParam, isForeignKeyViolation, n, nextCode, paraclinicIdsSchema, paraclinicsByRecord, replaceParaclinics, scopeCondition, textOrNull } from './shared';
 
 const DEPARTMENT_NAME_REQUIRED = 'نام بخش الزامی است';
 const SANDOGH_NAME_REQUIRED = 'نام صندوق الزامی است';
@@ -111,7 +111,9 @@ export const catalogueRoutes: AnyRoute[] = [
         if (!r.rowCount) throw notFound('بخش پیدا نشد');
         if (r.rows[0].is_default) throw conflict('بخش پیش‌فرض قابل حذف نیست', 'DEFAULT_RECORD');
         const used = await c.query('SELECT (SELECT count(*) FROM service WHERE department_id = $1) + (SELECT count(*) FROM person WHERE department_id = $1) AS n', [params.id]);
-        if (Number(used.rows[0].n) > 0) throw conflict('این بخش در خدمات یا پرسنل استفاده شده و قابل حذف نیست', 'IN_USE');
+        if (Number(used.rows[0].n) > 0 || (await usedByReceptions(c, RECEPTION_USE.department, params.id))) {
+          throw conflict('این بخش در خدمات، پرسنل یا پذیرش‌ها استفاده شده و قابل حذف نیست', 'IN_USE');
+        }
         await c.query('DELETE FROM department WHERE auto_id = $1', [params.id]);
         await writeAudit(c, { action: 'delete', entityType: 'Department', entityId: params.id, userId: user.id, userName: user.name });
       }).catch((err) => {
@@ -171,7 +173,8 @@ export const catalogueRoutes: AnyRoute[] = [
     async handler({ db, params, requireUser }) {
       const user = requireUser();
       await db.tx(async (c) => {
-        // staff shares of the shift drop out with it
+        // receptions keep their shift; staff shares of the shift drop out with it
+        if (await usedByReceptions(c, RECEPTION_USE.shift, params.id)) throw conflict('این شیفت در پذیرش‌ها استفاده شده و قابل حذف نیست', 'IN_USE');
         const r = await c.query('DELETE FROM shift WHERE auto_id = $1', [params.id]);
         if (!r.rowCount) throw notFound('شیفت پیدا نشد');
         await writeAudit(c, { action: 'delete', entityType: 'Shift', entityId: params.id, userId: user.id, userName: user.name });

@@ -13,7 +13,7 @@ import type { Queryable } from '../../db/database';
 import { badRequest, conflict, notFound } from '../../http/errors';
 import { defineRoute, Reply, type AnyRoute, type AuthedUser } from '../../http/route';
 import { s, type Schema } from '../../http/validate';
-import { idParam, n, nextCode, nOrNull, paraclinicIdsSchema, paraclinicsByRecord, parsePhoto, replaceParaclinics, scopeCondition } from './shared';
+import { idParam, n, nextCode, RECEPTION_USE, usedByReceptions, nOrNull, paraclinicIdsSchema, paraclinicsByRecord, parsePhoto, replaceParaclinics, scopeCondition } from './shared';
 
 const FIELDS = [...PERSON_TEXT_FIELDS, ...PERSON_CONTACT_FIELDS] as const;
 type Field = (typeof FIELDS)[number];
@@ -345,6 +345,8 @@ function kindRoutes(kind: PersonKind): AnyRoute[] {
       async handler({ db, params, requireUser }) {
         const user = requireUser();
         await db.tx(async (c) => {
+          const use = kind === 'doctor' || kind === 'assistant' ? RECEPTION_USE[kind] : null;
+          if (use && (await usedByReceptions(c, use, params.id))) throw conflict('این رکورد در پذیرش‌ها استفاده شده و قابل حذف نیست', 'IN_USE');
           const r = await c.query('DELETE FROM person WHERE auto_id = $1 AND kind = $2 RETURNING auto_id', [params.id, kind]);
           if (!r.rowCount) throw notFound('رکورد پیدا نشد');
           if (kind === 'doctor') await c.query('UPDATE app_user SET connected_doctor_id = NULL WHERE connected_doctor_id = $1', [params.id]);

@@ -109,3 +109,18 @@ export function parsePhoto(v: string | null): { bytes: Buffer; mime: string } | 
 export function isForeignKeyViolation(err: unknown): boolean {
   return typeof err === 'object' && err !== null && (err as { code?: string }).code === '23503';
 }
+
+/** Whether stored receptions name the record in one of the given columns. */
+export async function usedByReceptions(db: Queryable, sql: string, id: number): Promise<boolean> {
+  const r = await db.query(`SELECT EXISTS (${sql}) AS used`, [id]);
+  return r.rows[0].used === true;
+}
+
+export const RECEPTION_USE = {
+  doctor: 'SELECT 1 FROM reception WHERE doctor_id = $1',
+  assistant: 'SELECT 1 FROM reception WHERE assistant_id = $1 OR assistant2_id = $1',
+  service: 'SELECT 1 FROM reception_service WHERE service_id = $1',
+  insurance: 'SELECT 1 FROM reception WHERE insurance_id = $1 OR supplementary_insurance_id = $1',
+  department: 'SELECT 1 FROM reception WHERE department_id = $1',
+  shift: 'SELECT 1 FROM reception WHERE shift_id = $1',
+} as const;

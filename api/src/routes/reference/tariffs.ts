@@ -7,7 +7,7 @@ import type { Queryable } from '../../db/database';
 import { badRequest, conflict, notFound } from '../../http/errors';
 import { defineRoute, Reply, type AnyRoute } from '../../http/route';
 import { s, type Schema } from '../../http/validate';
-import { idParam, isForeignKeyViolation, n, nextCode, nOrNull, num, paraclinicIdsSchema, paraclinicsByRecord, replaceParaclinics, scopeCondition, textOrNull } from './shared';
+import { RECEPTION_USE, usedByReceptions, idParam, isForeignKeyViolation, n, nextCode, nOrNull, num, paraclinicIdsSchema, paraclinicsByRecord, replaceParaclinics, scopeCondition, textOrNull } from './shared';
 
 const PERCENT_INVALID = 'درصد باید عددی بین ۰ تا ۱۰۰ باشد';
 const ROLES = ['doctor', 'assistant', 'reception'] as const;
@@ -271,6 +271,7 @@ export const tariffRoutes: AnyRoute[] = [
     async handler({ db, params, requireUser }) {
       const user = requireUser();
       await db.tx(async (c) => {
+        if (await usedByReceptions(c, RECEPTION_USE.service, params.id)) throw conflict('این خدمت در پذیرش‌ها استفاده شده و قابل حذف نیست', 'IN_USE');
         const r = await c.query('DELETE FROM service WHERE auto_id = $1', [params.id]);
         if (!r.rowCount) throw notFound('خدمت پیدا نشد');
         await writeAudit(c, { action: 'delete', entityType: 'Service', entityId: params.id, userId: user.id, userName: user.name });
@@ -324,6 +325,7 @@ export const tariffRoutes: AnyRoute[] = [
         const found = await c.query('SELECT is_free FROM insurance WHERE auto_id = $1 FOR UPDATE', [params.id]);
         if (!found.rows[0]) throw notFound('بیمه پیدا نشد');
         if (found.rows[0].is_free) throw conflict('بیمه آزاد قابل حذف نیست', 'DEFAULT_RECORD');
+        if (await usedByReceptions(c, RECEPTION_USE.insurance, params.id)) throw conflict('این بیمه در پذیرش‌ها استفاده شده و قابل حذف نیست', 'IN_USE');
         await c.query('DELETE FROM insurance WHERE auto_id = $1', [params.id]);
         await writeAudit(c, { action: 'delete', entityType: 'Insurance', entityId: params.id, userId: user.id, userName: user.name });
       }).catch(inUse('بیمه'));
