@@ -1,4 +1,7 @@
-import ExcelJS from 'exceljs';
+// The spreadsheet writer is loaded on the first export, off the start-up path.
+async function loadWriter() {
+  return (await import('exceljs')).default;
+}
 
 export interface SheetColumn {
   label: string;
@@ -14,6 +17,7 @@ export function sheetColumnWidth(col: SheetColumn): number {
 
 /** One sheet: a header row of labels and one row per record; nothing at all when there are no records. */
 export async function buildWorkbook(columns: readonly SheetColumn[], rowCount: number, sheetName: string, rtl: boolean): Promise<ArrayBuffer> {
+  const ExcelJS = await loadWriter();
   const wb = new ExcelJS.Workbook();
   const ws = wb.addWorksheet(sheetName.slice(0, 31) || 'Sheet1', { views: [{ rightToLeft: rtl }] });
   if (rowCount > 0) {
