@@ -99,6 +99,9 @@ describe('staff records', () => {
     await api.sql('UPDATE person SET profit_percent = 12.5 WHERE auto_id = $1', [p.body.autoId]);
     await api.call('PATCH', `/partners/${p.body.autoId}`, { token: who.clerk, body: person({ firstName: 'Reza' }) });
     expect((await api.call('GET', `/partners/${p.body.autoId}`, { token: who.clerk })).body).toMatchObject({ firstName: 'Reza', profitPercent: 12.5 });
+    // the first-run partner table writes it
+    await api.call('PATCH', `/partners/${p.body.autoId}`, { token: who.clerk, body: { profitPercent: 30 } });
+    expect((await api.call('GET', `/partners/${p.body.autoId}`, { token: who.clerk })).body.profitPercent).toBe(30);
   });
 
   it('lists only the records of the active paraclinic, and shares of a deleted shift drop out', async () => {

@@ -13,7 +13,7 @@ import type { Queryable } from '../../db/database';
 import { badRequest, conflict, notFound } from '../../http/errors';
 import { defineRoute, Reply, type AnyRoute, type AuthedUser } from '../../http/route';
 import { s, type Schema } from '../../http/validate';
-import { idParam, n, nextCode, RECEPTION_USE, usedByReceptions, nOrNull, paraclinicIdsSchema, paraclinicsByRecord, parsePhoto, replaceParaclinics, scopeCondition } from './shared';
+import { idParam, n, nextCode, num, RECEPTION_USE, usedByReceptions, nOrNull, paraclinicIdsSchema, paraclinicsByRecord, parsePhoto, replaceParaclinics, scopeCondition } from './shared';
 
 const FIELDS = [...PERSON_TEXT_FIELDS, ...PERSON_CONTACT_FIELDS] as const;
 type Field = (typeof FIELDS)[number];
@@ -60,6 +60,8 @@ const shape = {
   medicalCouncilNo: s.optional(s.string({ max: 20, trim: true, pattern: /^\d{0,20}$/ })),
   epMobile: s.optional(s.string({ max: 11, trim: true, pattern: /^(09\d{9})?$/ })),
   departmentId: s.optional(s.nullable(s.int({ min: 1 }))),
+  // written by the first-run partner table; the partner editor never sends it
+  profitPercent: s.optional(s.nullable(num({ min: 0, max: 100 }))),
   createUser: s.optional(s.boolean()),
   password: s.optional(s.string({ max: 1024 })),
   connectedUserId: s.optional(s.nullable(s.int({ min: 1 }))),
@@ -83,6 +85,7 @@ function kindColumns(kind: PersonKind, b: Body): [string, unknown][] {
     if (b.epMobile !== undefined) out.push(['ep_mobile', b.epMobile]);
   }
   if (kind === 'personnel' && b.departmentId !== undefined) out.push(['department_id', b.departmentId]);
+  if (kind === 'partner' && b.profitPercent !== undefined) out.push(['profit_percent', b.profitPercent]);
   return out;
 }
 
