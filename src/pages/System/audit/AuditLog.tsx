@@ -11,7 +11,9 @@ import { buildWorkbook, downloadBytes, xlsxType } from '../../../components/tabl
 import { formatInteger } from '../../../format/numbers';
 import { localeTag } from '../../../format/numbers';
 import { emptyStateClass, errorBannerClass, inputClass, pageSubtitleClass, pageTitleClass, primaryButtonClass, secondaryButtonClass, toolbarButtonActiveClass, toolbarButtonClass } from '../../../styles';
+import { HelpButton } from '../../Reference/kit/HelpButton';
 import { OptionSelect } from '../shared/OptionSelect';
+import { auditLogTour } from '../shared/tours';
 import '../shared/system.css';
 import { AuditEntityHistoryDialog } from './AuditEntityHistoryDialog';
 import { AuditEntryItem } from './AuditEntryItem';
@@ -129,7 +131,7 @@ export function AuditLog() {
     <div className="sv-sys-page" data-testid="audit-log">
       <div className="sv-sys-head">
         <div>
-          <h1 className={pageTitleClass}>{t('auditLog.title')}</h1>
+          <h1 className={pageTitleClass}>{t('auditLog.title')} <HelpButton helpKey="auditLog" icon="fa-clock-rotate-left" tourSteps={auditLogTour(t)} /></h1>
           <p className={pageSubtitleClass}>{t('auditLog.description')}</p>
         </div>
         <button type="button" className={primaryButtonClass} disabled={exporting || total === 0} onClick={exportExcel} data-tour="auditlog-export" data-testid="export">

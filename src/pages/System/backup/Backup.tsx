@@ -14,7 +14,9 @@ import { formatInteger } from '../../../format/numbers';
 import { useLanguage } from '../../../i18n/setup';
 import { emptyStateClass, errorBannerClass, inputClass, pageSubtitleClass, pageTitleClass, primaryButtonClass, secondaryButtonClass, successBannerClass } from '../../../styles';
 import { FormField } from '../../Reference/kit/fields';
+import { HelpButton } from '../../Reference/kit/HelpButton';
 import { SettingSectionHeader } from '../shared/SettingSection';
+import { backupTour } from '../shared/tours';
 import '../shared/system.css';
 import { formatByteSize, numberField, pathLabel, restoreBody, type RestoreTarget } from './backupRules';
 
@@ -145,7 +147,7 @@ export function Backup() {
   return (
     <div className="sv-sys-page" data-testid="backup-page">
       <div>
-        <h1 className={pageTitleClass}>{t('backup.title')}</h1>
+        <h1 className={pageTitleClass}>{t('backup.title')} <HelpButton helpKey="backup" icon="fa-database" tourSteps={backupTour(t)} /></h1>
         <p className={pageSubtitleClass}>{t('backup.description')}</p>
       </div>
       {error && <div className={errorBannerClass} role="alert" data-testid="error-banner">{error}</div>}

@@ -8,6 +8,8 @@ import { PasswordInput } from '../../../components/inputs';
 import { errorBannerClass, inputClass, pageTitleClass, primaryButtonClass, successBannerClass } from '../../../styles';
 import { FormField } from '../../Reference/kit/fields';
 import '../shared/system.css';
+import { HelpButton } from '../../Reference/kit/HelpButton';
+import { changePasswordTour } from '../shared/tours';
 import { checkPasswordChange, type PasswordErrors, type PasswordFields } from './passwordRules';
 
 const empty: PasswordFields = { current: '', next: '', confirm: '' };
@@ -51,7 +53,7 @@ export function ChangePassword({ embedded = false }: { embedded?: boolean }) {
 
   return (
     <div className={embedded ? 'sv-sys-card' : 'sv-sys-page'} style={{ maxWidth: 440 }} data-testid="change-password">
-      <Title className={embedded ? undefined : pageTitleClass} style={embedded ? { fontSize: 16, margin: 0 } : undefined}>{t('changePassword.title')}</Title>
+      <Title className={embedded ? undefined : pageTitleClass} style={embedded ? { fontSize: 16, margin: 0 } : undefined}>{t('changePassword.title')} <HelpButton helpKey="changePassword" icon="fa-key" tourSteps={changePasswordTour(t)} /></Title>
       {banner && <div className={errorBannerClass} role="alert" data-testid="error-banner">{banner}</div>}
       {success && <div className={successBannerClass} role="status" data-testid="success-banner">{t('changePassword.success')}</div>}
       <form noValidate onSubmit={submit} style={{ display: 'grid', gap: 10 }} data-tour="changePassword-form">

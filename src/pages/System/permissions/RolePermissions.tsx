@@ -11,7 +11,9 @@ import { serverMessage } from '../../../api/errors';
 import { roleIcon, roleKey } from '../../../reference';
 import { navSections } from '../../../shell/nav/navSections';
 import { errorBannerClass, pageSubtitleClass, pageTitleClass, primaryButtonClass, secondaryButtonClass, successBannerClass } from '../../../styles';
+import { HelpButton } from '../../Reference/kit/HelpButton';
 import { OptionSelect } from '../shared/OptionSelect';
+import { permissionsTour } from '../shared/tours';
 import { StickySaveBar } from '../shared/StickySaveBar';
 import '../shared/system.css';
 import {
@@ -101,7 +103,7 @@ export function RolePermissions() {
     <div className="sv-sys-page" data-testid="role-permissions">
       <div className="sv-sys-head">
         <div>
-          <h1 className={pageTitleClass}>{t('permissions.title')}</h1>
+          <h1 className={pageTitleClass}>{t('permissions.title')} <HelpButton helpKey="permissions" icon="fa-shield" tourSteps={permissionsTour(t)} /></h1>
           <p className={pageSubtitleClass}>{t('permissions.description')}</p>
         </div>
       </div>

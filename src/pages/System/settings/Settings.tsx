@@ -9,6 +9,8 @@ import { readStoredUser } from '../../../session/session';
 import { pageSubtitleClass, pageTitleClass } from '../../../styles';
 import { ChangePassword } from '../password/ChangePassword';
 import '../shared/system.css';
+import { HelpButton } from '../../Reference/kit/HelpButton';
+import { settingsTour } from '../shared/tours';
 import { CalendarCard, ClientPasswordCard, ClinicIdentityCard, DecimalsCard, GuideSettingsCard } from './GeneralCards';
 import { IdentifierCard, NumberingCard } from './ReceptionCards';
 import { PrintingTab, SmsTab, TaminTab } from './otherTabs';
@@ -30,7 +32,7 @@ export function Settings() {
   return (
     <div className="sv-sys-page" data-testid="settings-page">
       <div>
-        <h1 className={pageTitleClass}>{t('settings.title')}</h1>
+        <h1 className={pageTitleClass}>{t('settings.title')} <HelpButton helpKey="settings" icon="fa-gear" tourSteps={settingsTour(t)} /></h1>
         <p className={pageSubtitleClass}>{t('settings.description')}</p>
       </div>
       <HexTabs tabs={tabs} active={tab} onChange={setTab} tourId="settings-tabs" />

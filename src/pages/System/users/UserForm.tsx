@@ -18,6 +18,8 @@ import { useParaclinic } from '../../../settings';
 import { navSections } from '../../../shell/nav/navSections';
 import { errorBannerClass, inputClass, primaryButtonClass, secondaryButtonClass } from '../../../styles';
 import { FormField } from '../../Reference/kit/fields';
+import { HelpButton } from '../../Reference/kit/HelpButton';
+import { userFormTour } from '../shared/tours';
 import { allInheritOverrides, type OverrideMap, type PermissionOverride } from '../permissions/matrix';
 import { EffectivePermissionsPreview } from './EffectivePermissionsPreview';
 import { checkUserForm, createBody, overrideEntries, patchBody, type UserFieldErrors, type UserFormValues } from './userRules';
@@ -134,6 +136,7 @@ export function UserForm({ userId, onClose, onSaved }: UserFormProps) {
 
   return (
     <div data-testid="user-form">
+      <div style={{ display: 'flex', justifyContent: 'flex-end' }}><HelpButton helpKey="userForm" icon="fa-user-gear" tourSteps={userFormTour(t)} /></div>
       {banner && <div className={errorBannerClass} role="alert" data-testid="error-banner">{banner}</div>}
       <form id="user-form" noValidate onSubmit={submit} style={{ display: 'grid', gap: 12 }} data-tour="userForm-body">
         <FormField label={t('users.fieldUsername')} required error={err('username')}>

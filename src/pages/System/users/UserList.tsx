@@ -16,6 +16,9 @@ import { isManager, roleIcon, roleKey } from '../../../reference';
 import { readStoredUser } from '../../../session/session';
 import { dangerIconButtonClass, emptyStateClass, errorBannerClass, iconButtonClass, pageTitleClass, primaryButtonClass, secondaryButtonClass } from '../../../styles';
 import '../shared/system.css';
+import { HelpButton } from '../../Reference/kit/HelpButton';
+import { ListMobileCard } from '../../Reference/kit/ListMobileCard';
+import { listTourSteps } from '../../Reference/kit/tours';
 import { UserForm } from './UserForm';
 
 const LINKS = [
@@ -158,7 +161,7 @@ export function UserList() {
   return (
     <div className="sv-sys-page" data-testid="user-list">
       <div className="sv-sys-head">
-        <h1 className={pageTitleClass}>{t('users.listTitle')}</h1>
+        <h1 className={pageTitleClass}>{t('users.listTitle')} <HelpButton helpKey="users" icon="fa-users" tourSteps={listTourSteps(t, 'users')} /></h1>
         {manager && (
           <button type="button" className={primaryButtonClass} onClick={() => setDialog({ mode: 'create' })} data-tour="users-new" data-testid="new-user">
             {t('nav.newUser')}
@@ -170,6 +173,7 @@ export function UserList() {
         <DataTable<UserRecord>
           tableKey="users-list" tourId="users" fileName="users" columns={columns} rows={rows} getRowId={(r) => r.autoId}
           ariaLabel={t('users.listTitle')}
+          renderMobileCard={(r) => <ListMobileCard columns={columns} row={r} />}
           renderEmpty={() => (
             <div className={emptyStateClass}><strong>{t('users.emptyTitle')}</strong><p>{t('users.emptyHint')}</p></div>
           )}
