@@ -146,6 +146,27 @@ describe('quick-entry grid', () => {
   });
 });
 
+describe('full editors', () => {
+  it('opens the full form for a new record and, for a changed row, only after it saved', async () => {
+    store['/shifts'] = [{ autoId: 3, name: 'Morning', startTime: '08:00', endTime: '14:00', percentNo: null }];
+    const p = await open('shifts');
+    await p.locator('[data-tour="firstrun-full-new"]').click();
+    await p.getByRole('dialog').first().waitFor();
+    expect(await p.getByRole('dialog').first().innerText()).toContain('Add shift');
+    await p.keyboard.press('Escape');
+    await p.getByRole('dialog').first().waitFor({ state: 'detached' });
+    const row = rows(p).first();
+    await row.locator('[data-col="startTime"]').fill('8:00');
+    await row.locator('[data-tour="firstrun-edit"]').click();
+    await row.locator('[data-row-error]').waitFor();
+    expect(await p.getByRole('dialog').count()).toBe(0);
+    await row.locator('[data-col="startTime"]').fill('07:30');
+    await row.locator('[data-tour="firstrun-edit"]').click();
+    await p.getByRole('dialog').first().waitFor();
+    expect(writes()).toEqual([{ method: 'PATCH', path: '/shifts/3', body: { name: 'Morning', startTime: '07:30', endTime: '14:00', percentNo: null } }]);
+  });
+});
+
 describe('identity and fiscal-year steps', () => {
   it('saves the identity only when changed, the logo only when touched', async () => {
     const p = await open('center', 'en', '#fr-center-name');
