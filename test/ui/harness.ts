@@ -47,7 +47,7 @@ export async function bundlePage(entry: string): Promise<string> {
   return out.outputFiles[0].text;
 }
 
-export async function startHarness(entry: string): Promise<Harness> {
+export async function startHarness(entry: string, extraArgs: string[] = []): Promise<Harness> {
   const script = await bundlePage(entry);
   const html = `<!doctype html><html><head><meta charset="utf-8"><title>ui</title></head>` +
     `<body><div id="root"></div><script type="module" src="/app.js"></script></body></html>`;
@@ -65,7 +65,7 @@ export async function startHarness(entry: string): Promise<Harness> {
   const url = `http://127.0.0.1:${port}/`;
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--no-sandbox', '--disable-gpu'],
+    args: ['--no-sandbox', '--disable-gpu', ...extraArgs],
   });
   const context = await browser.newContext({ viewport: { width: 1200, height: 800 }, acceptDownloads: true });
   const page = await context.newPage();

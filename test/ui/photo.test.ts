@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from './harness';
 
 let h: Harness;
-beforeAll(async () => { h = await startHarness('photo.tsx'); });
+// A fake camera, so a captured frame can be followed through compression.
+beforeAll(async () => { h = await startHarness('photo.tsx', ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']); });
 afterAll(async () => { await h?.close(); });
 
 type W = Window & Record<string, (...a: unknown[]) => unknown>;
@@ -60,6 +61,31 @@ describe('PhotoPicker from a file', () => {
     await choose('ok.png', 'image/png', png);
     await p.waitForFunction(() => (window as unknown as { __log: unknown[] }).__log.length === 2);
     expect((await selects()).map((e) => String(e[1]).slice(0, 23))).toEqual(['data:image/jpeg;base64,', 'data:image/jpeg;base64,']);
+  });
+
+  it('captures a camera frame as JPEG, closes the overlay and stops the camera', async () => {
+    const ctx = await h.browser.newContext();
+    try {
+      const p = await ctx.newPage();
+      await p.goto(`${h.url}?lang=en`);
+      await p.waitForSelector('[data-ready="1"]');
+      await p.evaluate(() => {
+        const md = navigator.mediaDevices;
+        const get = md.getUserMedia.bind(md);
+        md.getUserMedia = async (c) => { const s = await get(c); (window as unknown as { __stream: MediaStream }).__stream = s; return s; };
+      });
+      await p.click('button:has-text("photoPicker.useCamera")');
+      await p.waitForSelector('.sv-camera video');
+      await p.waitForFunction(() => (document.querySelector('.sv-camera video') as HTMLVideoElement).videoWidth > 0);
+      await p.click('button:has-text("photoPicker.capture")');
+      await p.waitForFunction(() => (window as unknown as { __log: unknown[] }).__log.length === 1);
+      expect(await p.locator('.sv-camera').count()).toBe(0);
+      expect(await p.evaluate(() => (window as unknown as { __stream: MediaStream }).__stream.getTracks().every((t) => t.readyState === 'ended'))).toBe(true);
+      const entry = (await p.evaluate(() => (window as unknown as { __log: unknown[][] }).__log[0])) as unknown[];
+      expect(String(entry[1]).slice(0, 23)).toBe('data:image/jpeg;base64,');
+    } finally {
+      await ctx.close();
+    }
   });
 
   it('a refused camera shows the camera error and the file button still works', async () => {
