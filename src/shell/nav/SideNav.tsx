@@ -220,7 +220,7 @@ export function SideNav({ sections, isManager, uid, panelOpen, onClosePanel, dra
               onChange={(e) => setQuery(e.target.value)}
               onKeyDown={onSearchKey}
             />
-            <kbd dir="ltr">Ctrl K</kbd>
+            <span className="sv-nav__kbd" aria-hidden="true"><kbd dir="ltr">Ctrl K</kbd></span>
           </div>
           <ul className="sv-nav__list" onKeyDown={rovingKeys}>
             {searching ? (
