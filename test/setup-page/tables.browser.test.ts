@@ -11,7 +11,7 @@ const requests: { method: string; path: string; body: unknown }[] = [];
 let refuse: { status: number; body: unknown } | null = null;
 let nextId = 100;
 
-function handler(req: IncomingMessage, res: ServerResponse, text: string) {
+function handler(req: IncomingMessage, res: ServerResponse, text: string): void {
   const [path] = (req.url ?? '/').split('?');
   const body = text ? JSON.parse(text) : undefined;
   const reply = (status: number, data: unknown) => {
@@ -22,7 +22,8 @@ function handler(req: IncomingMessage, res: ServerResponse, text: string) {
   if (path === '/clinic-settings') return reply(200, { name: 'Clinic', phone: '021', address: 'Street', hasLogo: true });
   if (path === '/clinic-settings/logo') {
     res.writeHead(200, { 'content-type': 'image/png' });
-    return res.end(Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64'));
+    res.end(Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64'));
+    return;
   }
   requests.push({ method: req.method ?? '', path, body });
   const [, resource, id] = path.split('/');
