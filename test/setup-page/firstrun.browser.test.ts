@@ -67,9 +67,24 @@ describe('first-run wizard', () => {
     expect(years).toEqual([expect.objectContaining({ title, startDate: `${year}/01/01`, endDate: `${year}/12/29` })]);
   });
 
+  it('in Persian offers the old-version step, and leaving Persian there moves on to the fiscal year', async () => {
+    const p = await open({ token, lang: 'fa' });
+    await p.locator('.sv-fr').waitFor();
+    await p.locator('[data-step-button="legacy"]').click();
+    await p.locator('[data-step="legacy"]').waitFor();
+    expect(await p.locator('[data-tour="firstrun-legacy"]').count()).toBe(1);
+    await p.locator('.sv-langmenu__trigger').click();
+    await p.locator('[role="menuitemradio"]').nth(1).click();
+    await p.locator('[data-step="fiscal"]').waitFor();
+    expect(await p.locator('[data-step-button="legacy"]').count()).toBe(0);
+    // Back from the centre step is the first visible step: disabled.
+    await p.locator('[data-step-button="center"]').click();
+    expect(await p.getByTestId('fr-back').isDisabled()).toBe(true);
+  });
+
   it('fills a table row by row: required check, suggestion chip, two-click delete', async () => {
     const p = await open({ token });
-    await p.locator('[data-step="users"]').waitFor();
+    await p.locator('.sv-fr').waitFor();
     await p.locator('[data-step-button="departments"]').click();
     const depts = p.locator('[data-endpoint="/departments"]');
     await depts.locator('[data-action="add-row"]').click();
