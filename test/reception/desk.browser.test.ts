@@ -65,7 +65,10 @@ describe('waiting list', () => {
     await page.getByRole('button', { name: 'Finish - Ali Ahmadi' }).waitFor();
 
     await page.getByRole('button', { name: 'Edit - Maryam Kazemi' }).click();
-    await expect.poll(() => page.locator('#where').textContent()).toBe(`/paziresh?editId=${second.F_AutoID}`);
+    await expect.poll(() => page.evaluate(() => (window as any).__trail as string[])).toContain(`/paziresh?editId=${second.F_AutoID}`);
+    // The reception page opens it for editing and drops the parameter.
+    await page.locator(`[data-editing="${second.F_AutoID}"]`).waitFor();
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/paziresh');
     await page.context().close();
   });
 
@@ -111,7 +114,9 @@ describe('appointments and schedule', () => {
     await page.getByText('Reza Nouri').waitFor();
 
     await page.getByRole('button', { name: 'Send to reception' }).click();
-    await expect.poll(() => page.locator('#where').textContent()).toBe(`/paziresh?doctorName=Omid+Rahimi&firstName=Reza&lastName=Nouri&mobile=09125555555&doctorId=${c.doctorB}`);
+    await expect.poll(() => page.evaluate(() => (window as any).__trail as string[])).toContain(`/paziresh?doctorName=Omid+Rahimi&firstName=Reza&lastName=Nouri&mobile=09125555555&doctorId=${c.doctorB}`);
+    // The reception page starts a new reception with the typed names.
+    await expect.poll(() => page.getByLabel(/First name/i).first().inputValue().catch(() => '')).toBe('Reza');
 
     await page.evaluate(() => { location.hash = '#/scajool'; });
     const row = page.locator(`[data-doctor="${c.doctorB}"]`);

@@ -83,6 +83,8 @@ export function ReceptionPage() {
 
   // Every change of the slots is kept for the window and the day.
   useEffect(() => { writeShiftState(state); }, [state]);
+  // A save's own receipt data lasts until the form shows another slot.
+  useEffect(() => { setReceiptMeta(null); }, [state.activeLocalId]);
   useEffect(() => {
     clearReturnPending();
     return () => markReturnPending();
@@ -93,8 +95,22 @@ export function ReceptionPage() {
     return () => window.removeEventListener('resize', on);
   }, []);
 
+  // For a short while after a stored reception is loaded, the page's own
+  // rules (lookups, defaults, the automatic payment row) move its snapshot
+  // along, so that the slot does not look edited.
+  const guard = useRef<{ localId: string; until: number } | null>(null);
+  const armGuard = (localId: string) => { guard.current = { localId, until: Date.now() + 2000 }; };
   const patch = useCallback((p: Partial<PazireshDraft>) => {
-    setState((s) => ({ ...s, slots: s.slots.map((x) => (x.localId === s.activeLocalId ? { ...x, draft: { ...x.draft, ...p } } : x)) }));
+    setState((s) => ({
+      ...s,
+      slots: s.slots.map((x) => {
+        if (x.localId !== s.activeLocalId) return x;
+        const draft = { ...x.draft, ...p };
+        const g = guard.current;
+        const guarded = !!x.savedSnapshot && !!g && g.localId === x.localId && Date.now() < g.until;
+        return { ...x, draft, savedSnapshot: guarded ? draft : x.savedSnapshot };
+      }),
+    }));
   }, []);
   const selectSlot = (localId: string) => {
     setState((s) => (s.slots.some((x) => x.localId === localId) ? { ...s, activeLocalId: localId } : s));
@@ -171,12 +187,17 @@ export function ReceptionPage() {
   const openStoredReception = useCallback(async (id: number) => {
     setError('');
     const open = state.slots.find((s) => s.pazireshId === id);
-    if (open) { selectSlot(open.localId); return; }
+    if (open) {
+      if (open.savedSnapshot && sameDraft(open.draft, open.savedSnapshot)) armGuard(open.localId);
+      selectSlot(open.localId);
+      return;
+    }
     try {
       const rec = (await apiClient.get<PazireshFullRecord>(`/paziresh/${id}`)).data;
       const patient = rec.F_BimarID ? await apiClient.get<Patient>(`/patients/${rec.F_BimarID}`).then((r) => r.data, () => null) : null;
       const d = restoreChargeMarks(draftFromStoredReception(rec as never, patient, { departments, insurances, services }), rec.payments);
       const s: PazireshSlot = { ...newReceptionSlot(d, { pazireshId: id, savedSnapshot: d, finished: rec.F_Finished }), deleted: rec.F_Deleted } as PazireshSlot;
+      armGuard(s.localId);
       setState((st) => ({ ...st, slots: [...st.slots, s], activeLocalId: s.localId }));
       setPreview(null);
       setResetToken((n) => n + 1);

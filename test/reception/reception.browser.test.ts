@@ -1,0 +1,119 @@
+// The reception page in a real browser against the real API service and
+// database: a new patient typed by name with two services saved; numbers per
+// doctor; a stored reception opened and edited; a read-only reception.
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startFoundation, type FoundationHarness } from '../foundation/browser';
+import { startTestApi, type TestApi } from '../pg/harness';
+import { payload, RECEPTION_ROLE, seedClinic, userToken, type Clinic } from './fixture';
+
+let web: FoundationHarness;
+let api: TestApi;
+let c: Clinic;
+let admin: string;
+let desk: { id: number; token: string };
+
+beforeAll(async () => {
+  web = await startFoundation(resolve(__dirname, 'pages/desk.tsx'));
+  api = await startTestApi({ env: { SORVA_APP_ORIGIN: web.origin } });
+  admin = await api.signInAdmin();
+  c = await seedClinic(api);
+  desk = await userToken(api, 'desk', RECEPTION_ROLE);
+  await api.sql('UPDATE clinic_settings SET numbering_per_doctor = true');
+}, 120_000);
+afterAll(async () => {
+  await web?.close();
+  await api?.stop();
+});
+
+async function open(route: string, token: string, user: Record<string, unknown>, printOnSave = 'separate'): Promise<Page> {
+  const page = await web.open({
+    bridge: `{ apiBase: () => ${JSON.stringify(api.baseUrl)} }`,
+    local: { token, user: JSON.stringify(user), lang: 'en', 'sorvanel.printOnSave': printOnSave },
+  });
+  page.setDefaultTimeout(8000);
+  await page.evaluate((r) => { location.hash = r; }, route);
+  await page.locator('[data-reception-page]').waitFor();
+  return page;
+}
+
+async function addService(page: Page, name: string) {
+  const search = page.locator('[data-service-search]');
+  await search.fill(name);
+  await page.getByRole('option', { name: new RegExp(name) }).first().click();
+}
+
+async function chooseDoctor(page: Page, name: string) {
+  await page.locator('[data-tour="paziresh-team"]').getByText(/doctor/i).first().click();
+  await page.getByRole('option', { name: new RegExp(name) }).first().click();
+}
+
+const shot = async (page: Page, name: string, fn: () => Promise<void>) => {
+  try {
+    await fn();
+  } catch (e) {
+    await page.screenshot({ path: `/tmp/${name}.png`, fullPage: true });
+    throw e;
+  }
+};
+
+describe('reception page', () => {
+  it('saves a patient typed by name with two services; the next reception of the same doctor takes the next number', async () => {
+    const page = await open('#/paziresh', desk.token, { id: desk.id, name: 'desk', typeName: RECEPTION_ROLE }, 'together');
+    await shot(page, 'reception-save', async () => {
+      await chooseDoctor(page, 'Sara Karimi');
+      await page.getByLabel('First name').first().fill('Nasrin');
+      await page.getByLabel('Last name').first().fill('Tehrani');
+      await addService(page, 'Visit');
+      await addService(page, 'X-ray');
+      await expect.poll(() => page.locator('[data-payable]').textContent()).toContain('1,700,000');
+      await page.locator('[data-save]').click();
+      await page.getByRole('status').filter({ hasText: /saved/i }).waitFor();
+      const [rec] = await api.sql(`SELECT auto_id, code, first_name, last_name, payable::float8 AS payable, paid::float8 AS paid, created_by_user_id FROM reception ORDER BY auto_id DESC LIMIT 1`);
+      expect(rec).toMatchObject({ code: 1, first_name: 'Nasrin', last_name: 'Tehrani', payable: 1_700_000, paid: 1_700_000, created_by_user_id: desk.id });
+      // The receipt printed with this save names the typed patient.
+      const previews = await page.evaluate(() => (window as any).__previews as string[]);
+      expect(previews).toHaveLength(1);
+      expect(previews[0]).toContain('Nasrin Tehrani');
+      // The form moved to a fresh slot keeping the doctor.
+      expect(await page.getByLabel('First name').first().inputValue()).toBe('');
+      await page.getByLabel('First name').first().fill('Kian');
+      await page.getByLabel('Last name').first().fill('Sadri');
+      await addService(page, 'Visit');
+      await expect.poll(() => page.locator('[data-payable]').textContent()).toContain('500,000');
+      await page.keyboard.press('F9');
+      await page.keyboard.press('F9');
+      await expect.poll(async () => (await api.sql(`SELECT code FROM reception WHERE doctor_id = $1 ORDER BY auto_id`, [c.doctorA])).map((x) => x.code)).toEqual([1, 2]);
+      // F9 twice stores one reception; the shift bar shows the new number.
+      await page.locator('[data-tour="paziresh-shifts"]').getByText('Kian Sadri').waitFor();
+      expect((await api.sql('SELECT count(*)::int AS n FROM reception'))[0].n).toBe(2);
+    });
+    await page.context().close();
+  });
+
+  it('a stored reception opened by editId is edited; another desk sees it read-only', async () => {
+    const rec = (await api.call('POST', '/paziresh', { token: admin, body: payload(c, { patientId: c.patients[1] }) })).body;
+    const page = await open(`#/paziresh?editId=${rec.F_AutoID}`, admin, { id: 1, name: 'admin', typeName: 'مدیر' });
+    await shot(page, 'reception-edit', async () => {
+      await page.locator(`[data-editing="${rec.F_AutoID}"]`).waitFor();
+      await page.locator('[data-tour="paziresh-patient"]').getByText('Maryam Kazemi').waitFor();
+      // Loading alone does not mark the slot edited.
+      expect(await page.locator('[data-editing]').textContent()).not.toContain('•');
+      await addService(page, 'X-ray');
+      await expect.poll(() => page.locator('[data-payable]').textContent()).toContain('1,700,000');
+      await page.locator('[data-save]').click();
+      await page.getByRole('status').filter({ hasText: /updated/i }).waitFor();
+      const h = (await api.call('GET', `/paziresh/${rec.F_AutoID}/changes`, { token: admin })).body;
+      expect(h.map((x: any) => x.action)).toEqual(['create', 'update']);
+    });
+    await page.context().close();
+
+    const other = await open(`#/paziresh?editId=${rec.F_AutoID}`, desk.token, { id: desk.id, name: 'desk', typeName: RECEPTION_ROLE });
+    await shot(other, 'reception-readonly', async () => {
+      await other.locator('[data-readonly="notOwner"]').waitFor();
+      expect(await other.locator('[data-save]').isDisabled()).toBe(true);
+    });
+    await other.context().close();
+  });
+});
