@@ -138,6 +138,22 @@ describe('first-run wizard', () => {
     expect(boxes).not.toContain('Basic');
   });
 
+  it('asks a manager to sign in when the administrator exists, the one name filled in', async () => {
+    const p = await open();
+    await p.getByTestId('fr-admin-form').waitFor();
+    await p.waitForFunction(() => (document.querySelector('#fr-login-username') as HTMLInputElement)?.value === 'boss');
+    expect(await p.locator('#fr-login-username').getAttribute('readonly')).not.toBeNull();
+    await p.getByTestId('fr-admin-submit').click();
+    expect(await p.getByTestId('fr-admin-error').innerText()).toBeTruthy();
+    await p.fill('#fr-login-password', 'wrong-pass1');
+    await p.getByTestId('fr-admin-submit').click();
+    await p.getByTestId('fr-admin-error').waitFor();
+    expect(await p.evaluate(() => localStorage.getItem('token'))).toBeNull();
+    await p.fill('#fr-login-password', 'clinic2026');
+    await p.getByTestId('fr-admin-submit').click();
+    await p.locator('[data-step="fiscal"]').waitFor();
+  });
+
   it('skips a step, shows the summary and leaves for the application', async () => {
     const p = await open({ token });
     await p.locator('.sv-fr').waitFor();
