@@ -295,6 +295,41 @@ describe('signed-in users', () => {
     expect(seen.filter((r) => r.path.includes('held=3'))).toEqual([]);
   });
 
+  it('Ctrl+B toggles the docked panel and stores the mode; on a narrow window Ctrl+K opens the drawer with the search focused', async () => {
+    const p = await signedInPage('admin', { width: 1300, height: 800 });
+    await p.getByTestId('placeholder-page').waitFor();
+    expect(await p.locator('.sv-nav__panel').count()).toBe(0);
+    await p.keyboard.press('Control+KeyB');
+    await p.locator('.sv-nav__panel').waitFor();
+    expect(await local(p, 'sidebarMode')).toBe('open');
+    await p.keyboard.press('Control+KeyB');
+    await p.locator('.sv-nav__panel').waitFor({ state: 'detached' });
+    expect(await local(p, 'sidebarMode')).toBe('rail');
+    await p.setViewportSize({ width: 700, height: 800 });
+    await p.keyboard.press('Control+KeyK');
+    await p.locator('.sv-drawer').waitFor();
+    await p.waitForFunction(() => (document.activeElement as HTMLInputElement | null)?.type === 'search');
+    await p.keyboard.type('Patients');
+    await p.keyboard.press('Enter');
+    await p.locator('.sv-drawer').waitFor({ state: 'detached' });
+    expect(await hash(p)).toBe('#/bimar');
+  });
+
+  it('a doctor linked to a doctor record lands on the doctor home; without the link the dashboard stays', async () => {
+    const id = await addUser('dr', 'پزشک');
+    await s.api.sql('UPDATE app_user SET connected_doctor_id = 1 WHERE auto_id = $1', [id]);
+    await s.api.sql('INSERT INTO paraclinic_member (paraclinic_id, user_id) SELECT auto_id, $1 FROM paraclinic WHERE is_default', [id]);
+    const p = await signedInPage('dr');
+    await p.waitForFunction(() => location.hash === '#/doctor');
+    await p.getByTestId('placeholder-page').waitFor();
+    await s.api.sql('UPDATE app_user SET connected_doctor_id = NULL WHERE auto_id = $1', [id]);
+    const q = await signedInPage('dr');
+    await q.getByTestId('placeholder-page').waitFor();
+    expect(await hash(q)).toBe('#/');
+    await q.evaluate(() => (location.hash = '#/doctor'));
+    await q.getByTestId('access-denied').waitFor();
+  });
+
   it('layout screenshots in Persian and English', async () => {
     for (const lang of ['fa', 'en']) {
       // the user's synced language would otherwise win on opening the layout
