@@ -1,3 +1,4 @@
+import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MANAGER_TYPE_NAME, USER_ROLE_LABELS } from '../../common/api/users';
 import { PERMISSION_KEYS } from '../../common/api/permissions';
@@ -81,6 +82,37 @@ describe('users', () => {
     // now admin is the last manager again
     expect((await api.call('PATCH', `/users/${adminId}`, { token: admin, body: { typeName: USER_ROLE_LABELS.user, paraclinicIds: [paraclinicId] } })).status).toBe(409);
     expect((await api.sql(`SELECT type_name FROM app_user WHERE auto_id = $1`, [adminId]))[0].type_name).toBe(MANAGER_TYPE_NAME);
+  });
+
+  it('two managers removing each other at once leave one manager: the second is refused as the last', async () => {
+    await create({ name: 'm1', password: 'abcd', typeName: MANAGER_TYPE_NAME });
+    await create({ name: 'm2', password: 'abcd', typeName: MANAGER_TYPE_NAME });
+    const [t1, t2] = [await signIn('m1', 'abcd'), await signIn('m2', 'abcd')];
+    const [id1, id2] = (await api.sql(`SELECT auto_id FROM app_user WHERE name IN ('m1', 'm2') ORDER BY name`)).map((r) => r.auto_id);
+    // admin steps down first, so m1 and m2 are the only managers
+    expect((await api.call('PATCH', `/users/${adminId}`, { token: t1, body: { typeName: USER_ROLE_LABELS.user, paraclinicIds: [paraclinicId] } })).status).toBe(200);
+    // hold the manager rows so both requests are signed in and wait inside their transactions
+    const c = api.cluster;
+    const hold = new pg.Client({ host: c.host, port: c.port, user: c.user, password: c.password, database: api.database });
+    await hold.connect();
+    await hold.query('BEGIN');
+    await hold.query('SELECT auto_id FROM app_user WHERE type_name = $1 FOR UPDATE', [MANAGER_TYPE_NAME]);
+    const both = Promise.all([api.call('DELETE', `/users/${id2}`, { token: t1 }), api.call('DELETE', `/users/${id1}`, { token: t2 })]);
+    for (let i = 0; i < 50; i++) {
+      const waiting = await hold.query(`SELECT count(*)::int AS n FROM pg_stat_activity WHERE datname = current_database() AND wait_event_type = 'Lock'`);
+      if (waiting.rows[0].n >= 1) break;
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    await new Promise((r) => setTimeout(r, 200));
+    await hold.query('COMMIT');
+    await hold.end();
+    const [a, b] = await both;
+    expect([a.status, b.status].sort()).toEqual([204, 409]);
+    expect([a.body?.code, b.body?.code]).toContain('LAST_MANAGER');
+    expect((await api.sql('SELECT count(*)::int AS n FROM app_user WHERE type_name = $1', [MANAGER_TYPE_NAME]))[0].n).toBe(1);
+    // put admin back as a manager for the other tests
+    const left = a.status === 204 ? t1 : t2;
+    expect((await api.call('PATCH', `/users/${adminId}`, { token: left, body: { typeName: MANAGER_TYPE_NAME } })).status).toBe(200);
   });
 
   it('gives the full list only with users.viewList, the light list otherwise, and account changes only to managers', async () => {
