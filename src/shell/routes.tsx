@@ -10,6 +10,7 @@ import { Login } from './login/Login';
 import { ParaclinicPicker } from './paraclinic/ParaclinicPicker';
 import { PlaceholderPage, placeholder } from './pages/PlaceholderPage';
 import { AuditLog, Backup, ChangePassword, RolePermissions, Settings, UserList } from '../pages/System';
+import { PazireshList, RezervPage, ScajoolPage, WaitingListPage } from '../pages/Paziresh';
 
 export type RouteGuard = 'none' | 'RequireAuth' | 'RequireManager';
 
@@ -26,6 +27,7 @@ const DashboardPage = placeholder('dashboard.title');
 const builtPages: Readonly<Record<string, ComponentType>> = {
   'system/users': UserList, 'system/change-password': ChangePassword, 'system/permissions': RolePermissions,
   'system/userlog': AuditLog, 'system/backup': Backup, 'system/settings': Settings,
+  paziresh: PazireshList, 'waiting-list': WaitingListPage, rezerv: RezervPage, scajool: ScajoolPage,
 };
 
 /** Children of `/`, relative to it. */
