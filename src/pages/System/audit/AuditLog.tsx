@@ -78,8 +78,7 @@ export function AuditLog() {
     return () => {
       live = false;
     };
-    // only the dates count
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // only the dates count, never the other filters
   }, [fromIso, toIso]);
 
   useEffect(() => {

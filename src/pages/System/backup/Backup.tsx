@@ -64,7 +64,6 @@ export function Backup() {
       (err) => setError(serverMessage(err, t('backup.loadError'))),
     );
     void loadList();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const saveConfig = async () => {

@@ -153,7 +153,6 @@ export function UserList() {
       });
     }
     return cols;
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [manager, confirming, deleting, lang, t, navigate, me?.id]);
 
   const closeDialog = () => setDialog(null);
