@@ -96,21 +96,24 @@ describe('appointments and schedule', () => {
     await page.getByText('No booking period on this day').waitFor();
     await page.getByRole('button', { name: '+ New booking period' }).click();
     const form = page.getByRole('dialog');
-    await form.locator('input[name="name"]').fill('Evening');
-    await form.locator('input[name="startTime"]').fill('17:00');
-    await form.locator('input[name="endTime"]').fill('18:00');
-    await form.locator('input[name="period"]').fill('20');
-    await form.locator('select[name="datePreset"]').selectOption('1');
-    await form.locator('select[name="repeatInterval"]').selectOption('4');
+    await form.getByLabel('Period title').fill('Evening');
+    await form.getByLabel('Start time').fill('17:00');
+    await form.getByLabel('End time').fill('18:00');
+    await form.getByLabel('Slot length (minutes)').fill('20');
+    await form.getByText('This day only', { exact: true }).first().click();
+    await page.getByRole('option', { name: 'Up to 7 days ahead' }).click();
+    await form.getByText('Daily', { exact: true }).first().click();
+    await page.getByRole('option', { name: 'Weekly' }).click();
     await form.getByRole('button', { name: 'Save' }).click();
     await page.locator('[data-slot="3"]').waitFor();
     expect((await api.sql('SELECT count(*)::int AS n FROM rezerv_shift WHERE doctor_id = $1', [c.doctorB]))[0].n).toBe(2);
 
     await page.getByRole('button', { name: /17:20 - 17:40 - Book/ }).click();
-    await page.getByRole('dialog').locator('input[name="bimarName"]').fill('Reza');
-    await page.getByRole('dialog').locator('input[name="bimarFamily"]').fill('Nouri');
-    await page.getByRole('dialog').locator('input[name="mobile"]').fill('09125555555');
-    await page.getByRole('dialog').getByRole('button', { name: 'Save' }).click();
+    const booking = page.getByRole('dialog');
+    await booking.getByLabel('First name', { exact: true }).fill('Reza');
+    await booking.getByLabel('Last name', { exact: true }).fill('Nouri');
+    await booking.getByLabel('Mobile', { exact: true }).last().fill('09125555555');
+    await booking.getByRole('button', { name: 'Save' }).click();
     await page.getByText('Reza Nouri').waitFor();
 
     await page.getByRole('button', { name: 'Send to reception' }).click();
