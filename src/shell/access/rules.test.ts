@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { canAccessRoute, navRouteAccess, permissionMapOf, type PermissionContextValue } from './rules';
 import { navSections } from '../nav/navSections';
-import { activeNavItem, buildSideNavSections, filterNavSections, normalizeNavSearch, searchNavItems } from '../nav/navRules';
+import { activeNavItem, buildSideNavSections, filterNavSections, normalizeNavSearch, searchNavItems, staggerTiming } from '../nav/navRules';
+import { badgeText, mergeUnread, unreadTotal } from '../chat/chatRules';
 
 const ctx = (permissions: Record<string, boolean> = {}, extra: Partial<PermissionContextValue> = {}): PermissionContextValue => ({
   loaded: true, isManager: false, isDoctor: false, permissions, ...extra,
@@ -51,5 +52,17 @@ describe('menu for one user', () => {
     expect(searchNavItems(built, 'بيمار 2', t).map((h) => h.item.to)).toEqual(['/bimar']);
     expect(searchNavItems(built, 'بیمار', t).map((h) => h.item.to)).toEqual(['/bimar', '/paziresh']);
     expect(searchNavItems(built, '  ', t)).toEqual([]);
+  });
+});
+
+describe('small shell rules', () => {
+  it.each([[20, false, 7, 320], [3, false, 11, 213], [60, false, 4, 420], [0, true, 11, 100]])(
+    'staggered close of %s rows (switch %s): step %s, total %s', (n, sw, step, total) => expect(staggerTiming(n, sw)).toEqual({ stepMs: step, totalMs: total }));
+
+  it.each([[0, ''], [1, '1'], [99, '99'], [100, '99+'], [120, '99+']])('%s unread reads "%s"', (n, text) => expect(badgeText(n)).toBe(text));
+
+  it('the polled counts win over the summary', () => {
+    expect(mergeUnread({ '7': 3 }, { '7': 1, '8': 2 })).toEqual({ '7': 3, '8': 2 });
+    expect(unreadTotal({ a: 100, b: 20 })).toBe(120);
   });
 });

@@ -7,7 +7,7 @@ import { toLocalDigits } from '../../format/numbers';
 import { useLanguage } from '../../i18n/setup';
 import { HexLogo } from '../auth/HexLogo';
 import { navGlyph } from './navIcons';
-import { activeNavItem, buildSideNavSections, pathMatchesRoute, searchNavItems } from './navRules';
+import { activeNavItem, buildSideNavSections, pathMatchesRoute, searchNavItems, staggerTiming } from './navRules';
 import type { NavItem, NavSection, NavSectionKey } from './navSections';
 import { readCollapsedGroups, readPinnedRoutes, saveCollapsedGroups, togglePinnedRoute } from './navStore';
 
@@ -51,6 +51,10 @@ export function SideNav({ sections, isManager, uid, panelOpen, onClosePanel, dra
   const [pins, setPins] = useState(() => readPinnedRoutes(uid, defaultPins));
   const search = useRef<HTMLInputElement>(null);
   const root = useRef<HTMLElement>(null);
+  const [closing, setClosing] = useState(false);
+  const closingRef = useRef(false);
+  const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(closeTimer.current), []);
 
   useEffect(() => {
     setShown(activeKey);
@@ -68,10 +72,28 @@ export function SideNav({ sections, isManager, uid, panelOpen, onClosePanel, dra
   const panelShown = drawer || panelOpen || floating;
   const isFloating = panelShown && !drawer && !panelOpen;
 
+  /** Hides the rows one after another, then acts; at once in the drawer or under reduced motion. */
+  const staggered = (action: () => void, sectionSwitch = false) => {
+    if (closingRef.current) return;
+    const reduced = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+    if (drawer || reduced || !panelShown) {
+      action();
+      return;
+    }
+    const rows = root.current?.querySelectorAll('.sv-nav__list [data-roving]').length ?? 0;
+    closingRef.current = true;
+    setClosing(true);
+    closeTimer.current = setTimeout(() => {
+      closingRef.current = false;
+      setClosing(false);
+      action();
+    }, staggerTiming(rows, sectionSwitch).totalMs);
+  };
+
   useEffect(() => {
     if (!isFloating) return;
     const onDown = (e: MouseEvent) => {
-      if (root.current && !root.current.contains(e.target as Node)) setFloating(false);
+      if (root.current && !root.current.contains(e.target as Node)) staggered(() => setFloating(false));
     };
     document.addEventListener('mousedown', onDown);
     return () => document.removeEventListener('mousedown', onDown);
@@ -84,20 +106,23 @@ export function SideNav({ sections, isManager, uid, panelOpen, onClosePanel, dra
 
   const pressSection = (key: NavSectionKey) => {
     if (key === shown && panelShown && !drawer) {
-      if (panelOpen) onClosePanel();
-      else setFloating(false);
+      staggered(() => (panelOpen ? onClosePanel() : setFloating(false)));
       return;
     }
-    setShown(key);
-    setQuery('');
-    if (!drawer && !panelOpen) setFloating(true);
+    const show = () => {
+      setShown(key);
+      setQuery('');
+      if (!drawer && !panelOpen) setFloating(true);
+    };
+    if (panelShown && !drawer) staggered(show, true);
+    else show();
   };
 
-  const closePanel = () => {
+  const closePanel = () => staggered(() => {
     if (drawer) onNavigate();
     else if (panelOpen) onClosePanel();
     else setFloating(false);
-  };
+  });
 
   const toggleGroup = (id: string) => {
     const next = new Set(collapsed);
@@ -115,11 +140,14 @@ export function SideNav({ sections, isManager, uid, panelOpen, onClosePanel, dra
     saveCollapsedGroups(uid, next);
   };
 
+  let rowIndex = 0;
+  const step = staggerTiming(root.current?.querySelectorAll('.sv-nav__list [data-roving]').length ?? 0, false).stepMs;
+  const delay = () => ({ transitionDelay: `${rowIndex++ * step}ms` });
   const row = (item: NavItem, tag?: string) => {
     const pinned = pins.includes(item.to);
     const label = t(item.labelKey);
     return (
-      <li key={`${tag ?? ''}${item.to}`} className={active?.to === item.to ? 'sv-nav__row sv-nav__row--current' : 'sv-nav__row'}>
+      <li key={`${tag ?? ''}${item.to}`} style={delay()} className={active?.to === item.to ? 'sv-nav__row sv-nav__row--current' : 'sv-nav__row'}>
         <Link to={item.to} data-roving="" onClick={onNavigate} aria-current={active?.to === item.to ? 'page' : undefined}>
           <span className="sv-nav__tile" aria-hidden="true">{navGlyph(item.icon)}</span>
           <span className="sv-nav__label">{label}</span>
@@ -149,7 +177,7 @@ export function SideNav({ sections, isManager, uid, panelOpen, onClosePanel, dra
       e.preventDefault();
       e.stopPropagation();
       if (query !== '') setQuery('');
-      else if (isFloating) setFloating(false);
+      else if (isFloating) staggered(() => setFloating(false));
       else e.currentTarget.blur();
     }
   };
@@ -186,7 +214,10 @@ export function SideNav({ sections, isManager, uid, panelOpen, onClosePanel, dra
         </div>
       )}
       {panelShown && section && (
-        <div className={isFloating ? 'sv-nav__panel sv-nav__panel--floating' : 'sv-nav__panel'} aria-label={t('shell.nav.panel')}>
+        <div
+          className={['sv-nav__panel', isFloating ? 'sv-nav__panel--floating' : '', closing ? 'sv-nav__panel--closing' : ''].join(' ')}
+          aria-label={t('shell.nav.panel')}
+        >
           <div className="sv-nav__head">
             <h2 className="sv-nav__title">{searching ? t('shell.nav.searchResults') : t(section.labelKey)}</h2>
             {!searching && labelled.length > 0 && (
@@ -239,7 +270,7 @@ export function SideNav({ sections, isManager, uid, panelOpen, onClosePanel, dra
                   return (
                     <li key={g.id} className="sv-nav__group">
                       {g.labelKey && (
-                        <button type="button" data-roving="" className="sv-nav__group-head" aria-expanded={!closed} onClick={() => toggleGroup(g.id)}>
+                        <button type="button" data-roving="" style={delay()} className="sv-nav__group-head" aria-expanded={!closed} onClick={() => toggleGroup(g.id)}>
                           <span>{t(g.labelKey)}</span>
                           <span className="sv-nav__rule" aria-hidden="true" />
                           <span className="sv-nav__count">{toLocalDigits(String(g.items.length), lang)}</span>

@@ -113,3 +113,9 @@ export function searchNavItems(sections: readonly SideNavSection[], query: strin
   }
   return [...first, ...rest];
 }
+
+/** The staggered close: per-row step and the wait before the action runs. */
+export function staggerTiming(rows: number, sectionSwitch: boolean): { stepMs: number; totalMs: number } {
+  const stepMs = Math.max(4, Math.min(11, Math.floor(150 / Math.max(rows, 1))));
+  return { stepMs, totalMs: rows * stepMs + (sectionSwitch ? 100 : 180) };
+}

@@ -1,3 +1,4 @@
 export * from './types';
 export * from './drafts';
 export * from './formHelpers';
+export * from './FormBits';
