@@ -92,10 +92,17 @@ describe('backup and restore', () => {
     expect((await api.call('GET', '/users', { token })).body.map((u: any) => u.name)).toEqual(['admin', 'before']);
   });
 
+  /** The last data block cut short: the table of contents at the start still reads, the data does not. */
+  const cutLastBlock = (src: string, dst: string) => {
+    const bytes = readFileSync(src);
+    writeFileSync(dst, bytes.subarray(0, bytes.length - 64));
+  };
+
   it.each([
-    ['a truncated archive', (src: string, dst: string) => writeFileSync(dst, readFileSync(src).subarray(0, Math.floor(readFileSync(src).length * 0.6)))],
-    ['a file that is no archive', (_src: string, dst: string) => writeFileSync(dst, 'PGDMP but not really, just text')],
-  ])('refuses %s with a clear error and leaves the database as it was', async (_n, damage) => {
+    ['a truncated archive', (src: string, dst: string) => writeFileSync(dst, readFileSync(src).subarray(0, Math.floor(readFileSync(src).length * 0.6))), true],
+    ['a file that is no archive', (_src: string, dst: string) => writeFileSync(dst, 'PGDMP but not really, just text'), true],
+    ['an archive whose last data block is cut short', cutLastBlock, false],
+  ])('refuses %s with a clear error and leaves the database as it was', async (_n, damage, atCheck) => {
     await api.call('PATCH', '/clinic-settings/identity', { token, body: { name: 'Now' } });
     const before = await fingerprint();
     const damaged = `damaged-${Date.now()}.dump`;
@@ -104,6 +111,8 @@ describe('backup and restore', () => {
     expect(r.status).toBe(200);
     expect(r.body.ok).toBe(false);
     expect(r.body.error).toMatch(/pg_restore|psql/);
+    // refused by the check of the contents, or by the restore itself, which then rolled back
+    expect(r.body.error.startsWith('فایل پشتیبان خوانا نیست')).toBe(atCheck);
     expect(await fingerprint()).toEqual(before);
     // the service is back in use after the failure
     expect((await api.call('GET', '/clinic-settings', { token })).body.name).toBe('Now');
