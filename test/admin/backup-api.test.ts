@@ -1,4 +1,4 @@
-import { copyFileSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -189,6 +189,17 @@ describe('scheduled backups', () => {
       expect(cfg.folder).toBe(join(fast.dataDir, 'backups'));
       const files = (await fast.call('GET', '/system/backup/list', { token: t })).body;
       expect(files.length).toBeGreaterThanOrEqual(2);
+      // an overdue backup runs soon after a restart instead of a whole interval later
+      await fast.call('PUT', '/system/backup/config', { token: t, body: { folder: '', intervalMinutes: 1000, retentionCount: 3 } });
+      const old = Date.now() / 1000 - 2 * 86400;
+      for (const f of files) utimesSync(join(cfg.folder, (f as { fileName: string }).fileName), old, old);
+      const before = audit.length;
+      await fast.restart();
+      for (let i = 0; i < 100 && audit.length <= before; i++) {
+        await new Promise((r) => setTimeout(r, 100));
+        audit = await fast.sql(`SELECT user_name FROM audit_log WHERE action = 'backup'`);
+      }
+      expect(audit.length).toBeGreaterThan(before);
     } finally {
       await fast.stop();
     }

@@ -55,7 +55,7 @@ export class BackupService {
       throw new Error(`پوشه ساخته نشد: ${errorText(err)}`);
     }
     await writeBackupConfig(this.settings.dataDir, merged);
-    this.arm(merged.intervalMinutes);
+    this.arm(Date.now() + this.intervalMs(merged.intervalMinutes));
     return merged;
   }
 
@@ -136,10 +136,18 @@ export class BackupService {
     });
   }
 
-  /** Starts the automatic backups: the first one an interval after start. */
+  /**
+   * Starts the automatic backups: due one interval after the newest own
+   * backup, so restarts do not put them off; an overdue one runs a minute
+   * after start.
+   */
   async start(): Promise<void> {
     this.stopped = false;
-    this.arm((await this.config()).intervalMinutes);
+    const cfg = await this.config();
+    const newest = (await listBackups(cfg.folder)).find((e) => e.fileName.startsWith(`${BACKUP_LABEL}-`));
+    const interval = this.intervalMs(cfg.intervalMinutes);
+    const now = Date.now();
+    this.arm(newest ? Math.max(Date.parse(newest.createdAt) + interval, now + this.minuteMs) : now + interval);
   }
 
   /** Ends the schedule and waits for a running backup, so its temporary files go too. */
@@ -150,19 +158,22 @@ export class BackupService {
     await this.queue;
   }
 
-  private arm(minutes: number): void {
+  private intervalMs(minutes: number): number {
+    return Math.min(Math.max(1, minutes), MAX_INTERVAL_MINUTES) * this.minuteMs;
+  }
+
+  private arm(dueAt: number): void {
     if (this.stopped) return;
     if (this.timer) clearTimeout(this.timer);
-    const delay = Math.min(Math.max(1, minutes), MAX_INTERVAL_MINUTES) * this.minuteMs;
     // setTimeout holds at most about 24.8 days; longer waits re-arm on the way
-    const step = Math.min(delay, 2 ** 31 - 1);
-    this.timer = setTimeout(() => void this.tick(step < delay ? minutes - step / this.minuteMs : 0), step);
+    const wait = Math.min(Math.max(0, dueAt - Date.now()), 2 ** 31 - 1);
+    this.timer = setTimeout(() => void this.tick(dueAt), wait);
     this.timer.unref();
   }
 
-  private async tick(remainingMinutes: number): Promise<void> {
-    if (remainingMinutes > 0) return this.arm(remainingMinutes);
+  private async tick(dueAt: number): Promise<void> {
+    if (Date.now() < dueAt) return this.arm(dueAt);
     if (this.db.connected) await this.run(undefined, null);
-    if (!this.stopped) this.arm((await this.config()).intervalMinutes);
+    if (!this.stopped) this.arm(Date.now() + this.intervalMs((await this.config()).intervalMinutes));
   }
 }
