@@ -31,6 +31,11 @@ describe('users', () => {
     const id = r.body.autoId;
     expect(r.body).toMatchObject({ name: 'reception1', typeName: USER_ROLE_LABELS.reception, doctorName: null, paraclinics: [{ autoId: paraclinicId }] });
 
+    // quick entry sends no paraclinics: the user joins the default one
+    const quick = await create({ name: 'quick1', password: 'abcd', typeName: USER_ROLE_LABELS.assistant });
+    expect(quick.body.paraclinics.map((p: any) => p.autoId)).toEqual([paraclinicId]);
+    await api.call('DELETE', `/users/${quick.body.autoId}`, { token: admin });
+
     const doc = await create({ name: 'dr1', password: 'abcd', typeName: USER_ROLE_LABELS.doctor, doctorName: 'Dr. One', paraclinicIds: [paraclinicId] });
     expect(doc.body.doctorName).toBe('Dr. One');
     // a role change away from doctor clears the display name when the page sends null
@@ -58,7 +63,7 @@ describe('users', () => {
     ['a taken name (other spelling of case)', { name: 'ADMIN', password: 'abcd', typeName: USER_ROLE_LABELS.user, paraclinicIds: [1] }, 409],
     ['a password of three characters', { name: 'u3', password: 'abc', typeName: USER_ROLE_LABELS.user, paraclinicIds: [1] }, 400],
     ['an unknown role', { name: 'u4', password: 'abcd', typeName: 'boss', paraclinicIds: [1] }, 400],
-    ['a non-manager without a paraclinic', { name: 'u5', password: 'abcd', typeName: USER_ROLE_LABELS.user }, 400],
+    ['a non-manager with an empty paraclinic list', { name: 'u5', password: 'abcd', typeName: USER_ROLE_LABELS.user, paraclinicIds: [] }, 400],
     ['an unknown paraclinic', { name: 'u6', password: 'abcd', typeName: USER_ROLE_LABELS.user, paraclinicIds: [99999] }, 400],
   ])('refuses %s and stores nothing', async (_n, body, status) => {
     const before = await api.sql('SELECT count(*)::int AS n FROM app_user');

@@ -124,7 +124,8 @@ export const userRoutes = [
     async handler({ db, body, requireUser }) {
       const actor = requireUser();
       const isManagerRole = body.typeName === MANAGER_TYPE_NAME;
-      if (!isManagerRole && !body.paraclinicIds?.length) throw badRequest(MSG.paraclinicRequired, 'PARACLINIC_REQUIRED');
+      // an explicit empty list is refused; none at all means the default paraclinic (quick entry)
+      if (!isManagerRole && body.paraclinicIds?.length === 0) throw badRequest(MSG.paraclinicRequired, 'PARACLINIC_REQUIRED');
       const hash = await hashPassword(body.password);
       const doctorName = body.typeName === USER_ROLE_LABELS.doctor && body.doctorName ? body.doctorName : null;
       try {
@@ -134,7 +135,8 @@ export const userRoutes = [
             [body.name, searchKey(body.name), body.typeName, hash, doctorName],
           );
           const newId: number = ins.rows[0].auto_id;
-          if (!isManagerRole) await setParaclinics(c, newId, body.paraclinicIds!);
+          if (!isManagerRole && body.paraclinicIds) await setParaclinics(c, newId, body.paraclinicIds);
+          else if (!isManagerRole) await c.query('INSERT INTO paraclinic_member (paraclinic_id, user_id) SELECT auto_id, $1 FROM paraclinic WHERE is_default', [newId]);
           await writeAudit(c, { action: 'create', entityType: 'User', entityId: newId, userId: actor.id, userName: actor.name, summary: body.name });
           return newId;
         });
@@ -173,11 +175,9 @@ export const userRoutes = [
               WHERE auto_id = $1`,
             [params.id, nextName, searchKey(nextName), nextRole, body.doctorName !== undefined, body.doctorName || null, hash],
           );
-          if (nextRole !== MANAGER_TYPE_NAME) {
-            if (body.paraclinicIds !== undefined) {
-              if (!body.paraclinicIds.length) throw badRequest(MSG.paraclinicRequired, 'PARACLINIC_REQUIRED');
-              await setParaclinics(c, params.id, body.paraclinicIds);
-            } else if (!before.paraclinics.length) throw badRequest(MSG.paraclinicRequired, 'PARACLINIC_REQUIRED');
+          if (nextRole !== MANAGER_TYPE_NAME && body.paraclinicIds !== undefined) {
+            if (!body.paraclinicIds.length) throw badRequest(MSG.paraclinicRequired, 'PARACLINIC_REQUIRED');
+            await setParaclinics(c, params.id, body.paraclinicIds);
           }
           const after = await readUser(c, params.id);
           const changes = diffChanges(
