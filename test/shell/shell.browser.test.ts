@@ -241,7 +241,7 @@ describe('signed-in users', () => {
     await fab.filter({ hasText: '3' }).waitFor();
     await p.locator('.sv-chat__toast').click();
     await p.getByTestId('chat-conversation').filter({ hasText: 'three' }).waitFor();
-    await fab.filter({ hasText: /^💬$/ }).waitFor();
+    await p.waitForFunction(() => !document.querySelector('.sv-chat__fab .sv-chat__badge'));
   });
 
   it('the idle lock holds requests and releases them in order for the same user; another user gets none of them and no drafts', async () => {

@@ -32,10 +32,10 @@ export function AccessDenied() {
   const { t } = useLanguage();
   return (
     <div className="sv-denied" role="alert" data-testid="access-denied">
-      <div className="sv-denied__icon" aria-hidden="true">🔒</div>
+      <div className="sv-denied__icon" aria-hidden="true"><svg viewBox="0 0 24 24" width="28" height="28" fill="none" stroke="currentColor" strokeWidth="2"><rect x="5" y="11" width="14" height="10" rx="2" /><path d="M8 11V7a4 4 0 018 0v4" /></svg></div>
       <h1 className="sv-denied__title">{t('access.deniedTitle')}</h1>
       <p>{t('access.deniedBody')}</p>
-      <Link to="/dashboard" className="sv-btn sv-btn--primary">🏠 {t('access.backHome')}</Link>
+      <Link to="/dashboard" className="sv-btn sv-btn--primary">{t('access.backHome')}</Link>
     </div>
   );
 }

@@ -3,6 +3,7 @@
 
 import { useEffect, useState, type ReactNode } from 'react';
 import { useLanguage } from '../../i18n/setup';
+import { Icon } from '../../components/icons/Icon';
 import { useConnectionSettings } from '../gate/connectionSettings';
 import { appVersion, formatClockTime, formatLongDate, timeOfDayBackdrop } from './authFormat';
 import { HexLogo, hexPatternImage } from './HexLogo';
@@ -27,8 +28,8 @@ function AuthClock() {
   }, []);
   return (
     <div className="sv-auth__clock">
-      <time dateTime={now.toISOString().slice(0, 10)}>📅 {formatLongDate(now, lang)}</time>
-      <div dir="ltr">🕒 {formatClockTime(now, lang)}</div>
+      <time dateTime={now.toISOString().slice(0, 10)}><Icon name="calendar" size={14} /> {formatLongDate(now, lang)}</time>
+      <div dir="ltr">{formatClockTime(now, lang)}</div>
     </div>
   );
 }

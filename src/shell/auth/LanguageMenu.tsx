@@ -54,7 +54,9 @@ export function LanguageMenu({ bare = false }: { bare?: boolean }) {
           }
         }}
       >
-        <span aria-hidden="true">🌐</span>
+        <svg viewBox="0 0 24 24" width="16" height="16" fill="none" stroke="currentColor" strokeWidth="1.8" aria-hidden="true">
+          <circle cx="12" cy="12" r="9" /><path d="M3 12h18M12 3c3 3.5 3 14.5 0 18M12 3c-3 3.5-3 14.5 0 18" />
+        </svg>
         <span>{current.short}</span>
         <span aria-hidden="true" className="sv-chevron">▾</span>
       </button>

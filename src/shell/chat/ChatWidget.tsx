@@ -166,7 +166,7 @@ export function ChatWidget({ headerSlot }: { headerSlot?: HTMLElement | null }) 
   };
   const button = (cls: string) => (
     <button type="button" className={cls} title={title} aria-label={title} aria-expanded={panel} onClick={toggle} data-testid={cls}>
-      <span aria-hidden="true">💬</span>
+      <svg viewBox="0 0 24 24" width="20" height="20" fill="none" stroke="currentColor" strokeWidth="2" aria-hidden="true"><path d="M4 5h16v11H9l-5 4z" /></svg>
       {badge && <span className="sv-chat__badge">{badge}</span>}
     </button>
   );

@@ -6,6 +6,7 @@ import { Link, useLocation } from 'react-router';
 import { apiClient } from '../../api/client';
 import { useLanguage } from '../../i18n/setup';
 import { isManagerUser } from '../access/rules';
+import { Icon } from '../../components/icons/Icon';
 
 export interface FiscalYearStatus {
   hasAny: boolean;
@@ -34,7 +35,7 @@ export function FiscalYearBanner() {
   if (!status || (status.hasAny && status.current) || pathname.startsWith('/finance/fiscal-years')) return null;
   return (
     <div className="sv-fiscal" role="alert" data-testid="fiscal-banner">
-      <span aria-hidden="true">⚠️</span>
+      <Icon name="warning" />
       <span>{status.hasAny ? t('fiscalBanner.outside', { today: status.today }) : t('fiscalBanner.missing')}</span>
       {isManagerUser() && <Link to="/finance/fiscal-years" className="sv-fiscal__link">{t('fiscalBanner.goTo')}</Link>}
     </div>

@@ -31,6 +31,7 @@ import { paraclinicAccentStyle, panelLayout, readSidebarModeText, type SidebarMo
 import { canGoBack, canGoForward, emptyTrail, nextTrail, type Trail } from './historyTrail';
 import { PageContainer } from './PageContainer';
 import { UserMenu } from './UserMenu';
+import { Icon } from '../../components/icons/Icon';
 
 export const sidebarModeKey = 'sidebarMode';
 
@@ -191,7 +192,7 @@ export function AppLayout() {
               {returnShown && paraclinics.length > 1 && <span className="sv-sep" aria-hidden="true" />}
               {paraclinics.length > 1 && (
                 <Link to="/select-paraclinic" className="sv-pc-switch" title={t('paraclinic.switcher.label')} data-testid="paraclinic-switcher">
-                  <span aria-hidden="true" className="sv-pc-switch__icon">🏥</span>
+                  <span aria-hidden="true" className="sv-pc-switch__icon"><Icon name="account" size={16} /></span>
                   <span>{t('shell.sectionLabel', { name: activeName ?? '—' })}</span>
                 </Link>
               )}
@@ -222,7 +223,7 @@ export function AppLayout() {
             <p>{t('shell.logoutConfirmBody')}</p>
             <div className="sv-row sv-row--end">
               <button type="button" className="sv-btn sv-btn--secondary" onClick={() => setConfirmLogout(false)}>{t('shell.logoutConfirmStay')}</button>
-              <button type="button" className="sv-btn sv-btn--danger" onClick={() => { setConfirmLogout(false); logout(); }}>⏻ {t('shell.logoutConfirmYes')}</button>
+              <button type="button" className="sv-btn sv-btn--danger" onClick={() => { setConfirmLogout(false); logout(); }}>{t('shell.logoutConfirmYes')}</button>
             </div>
           </Modal>
         )}

@@ -59,9 +59,9 @@ export function UserMenu({ user, onLogout }: { user: StoredUser; onLogout: () =>
       {open && (
         <div ref={menu} role="menu" className="sv-usermenu__menu" onKeyDown={onMenuKey}>
           <div className="sv-usermenu__who"><strong>{name}</strong> {roleText && <span className="sv-hint">{roleText}</span>}</div>
-          <button type="button" role="menuitem" onClick={() => { setOpen(false); navigate('/system/change-password'); }}>🔑 {t('nav.changePassword')}</button>
+          <button type="button" role="menuitem" onClick={() => { setOpen(false); navigate('/system/change-password'); }}>{t('nav.changePassword')}</button>
           <hr />
-          <button type="button" role="menuitem" className="sv-danger-text" onClick={() => { setOpen(false); onLogout(); }}>⏻ {t('shell.logout')}</button>
+          <button type="button" role="menuitem" className="sv-danger-text" onClick={() => { setOpen(false); onLogout(); }}>{t('shell.logout')}</button>
         </div>
       )}
     </div>

@@ -9,6 +9,7 @@ import { useLanguage } from '../../i18n/setup';
 import { errorBannerClass, inputClass, labelClass, primaryButtonClass } from '../../styles';
 import { AuthLayout } from '../auth/AuthLayout';
 import { FirstAdminFields, type FirstAdminValues } from './FirstAdminFields';
+import { Icon } from '../../components/icons/Icon';
 
 export function FirstAdmin({ onLoggedIn, onClosed }: { onLoggedIn: (reply: LoginReply, username: string) => unknown; onClosed: () => void }) {
   const { t } = useLanguage();
@@ -47,7 +48,7 @@ export function FirstAdmin({ onLoggedIn, onClosed }: { onLoggedIn: (reply: Login
   return (
     <AuthLayout>
       <form className="sv-card" data-testid="first-admin" onSubmit={(e) => { e.preventDefault(); void submit(); }} noValidate>
-        <div className="sv-auth__icon" aria-hidden="true">🛡️</div>
+        <div className="sv-auth__icon" aria-hidden="true"><Icon name="user" size={36} /></div>
         <h1 className="sv-auth__title">{t('firstAdmin.title')}</h1>
         <p className="sv-hint">{t('firstAdmin.intro')}</p>
         {error && <div className={errorBannerClass} role="alert">{error}</div>}

@@ -7,6 +7,7 @@ import type { LoginReply, LoginUserOption, ShiftRecord } from '../../../common/a
 import { apiClient } from '../../api/client';
 import { replyMessage } from '../../api/errors';
 import { Dropdown } from '../../components/dropdown';
+import { Icon } from '../../components/icons/Icon';
 import { PasswordInput } from '../../components/inputs';
 import { useLanguage } from '../../i18n/setup';
 import { roleIcon, roleKey } from '../../reference';
@@ -155,7 +156,7 @@ export function Login({ onUnlocked }: { onUnlocked?: () => void }) {
   return (
     <AuthLayout>
       <form className="sv-card" data-testid="login-form" onSubmit={(e) => { e.preventDefault(); void submit(); }} noValidate>
-        <div className="sv-auth__icon" aria-hidden="true">👥</div>
+        <div className="sv-auth__icon" aria-hidden="true"><Icon name="users" size={36} /></div>
         <h1 className="sv-auth__title">{t('login.title')}</h1>
         <p className="sv-auth__narrow-tagline">{t('login.tagline')}</p>
         {formError && <div className={errorBannerClass} role="alert">{formError}</div>}

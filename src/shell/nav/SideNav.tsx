@@ -6,7 +6,7 @@ import { Link, useLocation } from 'react-router';
 import { toLocalDigits } from '../../format/numbers';
 import { useLanguage } from '../../i18n/setup';
 import { HexLogo } from '../auth/HexLogo';
-import { navGlyph } from './navIcons';
+import { NavIcon } from './navIcons';
 import { activeNavItem, buildSideNavSections, pathMatchesRoute, searchNavItems, staggerTiming } from './navRules';
 import type { NavItem, NavSection, NavSectionKey } from './navSections';
 import { readCollapsedGroups, readPinnedRoutes, saveCollapsedGroups, togglePinnedRoute } from './navStore';
@@ -149,10 +149,10 @@ export function SideNav({ sections, isManager, uid, panelOpen, onClosePanel, dra
     return (
       <li key={`${tag ?? ''}${item.to}`} style={delay()} className={active?.to === item.to ? 'sv-nav__row sv-nav__row--current' : 'sv-nav__row'}>
         <Link to={item.to} data-roving="" onClick={onNavigate} aria-current={active?.to === item.to ? 'page' : undefined}>
-          <span className="sv-nav__tile" aria-hidden="true">{navGlyph(item.icon)}</span>
+          <span className="sv-nav__tile" aria-hidden="true"><NavIcon icon={item.icon} /></span>
           <span className="sv-nav__label">{label}</span>
           {tag && <span className="sv-nav__tag">{tag}</span>}
-          {item.managerOnly && <span title={t('shell.nav.managerOnly')} aria-label={t('shell.nav.managerOnly')}>🔒</span>}
+          {item.managerOnly && <span className="sv-nav__lock" title={t('shell.nav.managerOnly')} aria-label={t('shell.nav.managerOnly')}>⚿</span>}
         </Link>
         <button
           type="button"
@@ -161,7 +161,7 @@ export function SideNav({ sections, isManager, uid, panelOpen, onClosePanel, dra
           title={pinned ? t('shell.nav.unpin') : t('shell.nav.pin')}
           aria-label={`${pinned ? t('shell.nav.unpin') : t('shell.nav.pin')}: ${label}`}
           onClick={() => setPins(togglePinnedRoute(uid, pins, item.to))}
-        >📌</button>
+        >●</button>
       </li>
     );
   };
@@ -207,7 +207,7 @@ export function SideNav({ sections, isManager, uid, panelOpen, onClosePanel, dra
               aria-current={s.key === activeKey ? 'true' : undefined}
               onClick={() => pressSection(s.key)}
             >
-              <span className="sv-nav__hex" aria-hidden="true">{navGlyph(s.icon)}</span>
+              <span className="sv-nav__hex" aria-hidden="true"><NavIcon icon={s.icon} size={18} /></span>
               <span className="sv-nav__section-label">{t(s.labelKey)}</span>
             </button>
           ))}
@@ -235,7 +235,7 @@ export function SideNav({ sections, isManager, uid, panelOpen, onClosePanel, dra
             <div className="sv-nav__drawer-sections">
               {built.map((s) => (
                 <button key={s.key} type="button" className={s.key === shown ? 'sv-chip sv-chip--on' : 'sv-chip'} onClick={() => { setShown(s.key); setQuery(''); }}>
-                  {navGlyph(s.icon)} {t(s.labelKey)}
+                  {t(s.labelKey)}
                 </button>
               ))}
             </div>
@@ -261,7 +261,7 @@ export function SideNav({ sections, isManager, uid, panelOpen, onClosePanel, dra
                 {chips.length > 0 && (
                   <li className="sv-nav__chips" role="group" aria-label={t('shell.nav.frequent')}>
                     {chips.map((c) => (
-                      <Link key={c.to} to={c.to} data-roving="" className="sv-chip" onClick={onNavigate}>📌 {t(c.labelKey)}</Link>
+                      <Link key={c.to} to={c.to} data-roving="" className="sv-chip" onClick={onNavigate}>{t(c.labelKey)}</Link>
                     ))}
                   </li>
                 )}

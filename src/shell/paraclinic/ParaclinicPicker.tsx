@@ -6,6 +6,7 @@ import { useLanguage } from '../../i18n/setup';
 import { setSkipParaclinicPicker } from '../../session/paraclinic';
 import { useParaclinic } from '../../settings';
 import { AuthLayout } from '../auth/AuthLayout';
+import { Icon } from '../../components/icons/Icon';
 
 export function ParaclinicPicker() {
   const { t } = useLanguage();
@@ -25,7 +26,7 @@ export function ParaclinicPicker() {
   return (
     <AuthLayout>
       <div className="sv-card" data-testid="paraclinic-picker">
-        <div className="sv-auth__icon" aria-hidden="true">🏥</div>
+        <div className="sv-auth__icon" aria-hidden="true"><Icon name="account" size={36} /></div>
         <h1 className="sv-auth__title">{t('paraclinic.picker.title')}</h1>
         <p className="sv-hint">{t('paraclinic.picker.tagline')}</p>
         {loading ? (
@@ -36,7 +37,7 @@ export function ParaclinicPicker() {
           <div className="sv-stack" data-tour="pp-list">
             {paraclinics.map((p) => (
               <button key={p.autoId} type="button" className="sv-pp-btn" disabled={opening !== null} onClick={() => choose(p.autoId)}>
-                <span aria-hidden="true">🏢</span>
+                <Icon name="account" />
                 <span>{p.name}</span>
                 {opening === p.autoId && <span className="sv-spinner" aria-hidden="true" />}
               </button>
