@@ -116,4 +116,47 @@ describe('reception page', () => {
     });
     await other.context().close();
   });
+
+  it('a card row: an unreadable bank list stops the save and keeps the form; a charged row keeps its reference and is not charged again', async () => {
+    const page = await open('#/paziresh', desk.token, { id: desk.id, name: 'desk', typeName: RECEPTION_ROLE });
+    await shot(page, 'reception-card', async () => {
+      await chooseDoctor(page, 'Omid Rahimi');
+      await page.getByLabel('First name').first().fill('Card');
+      await page.getByLabel('Last name').first().fill('Payer');
+      await addService(page, 'Visit');
+      await expect.poll(() => page.locator('[data-payable]').textContent()).toContain('500,000');
+      const row = page.locator('[data-payment-row="0"]');
+      await row.getByRole('radio', { name: 'Card' }).click();
+      // The only card-terminal bank is taken at once.
+      await row.getByText('Desk bank').first().waitFor();
+      const before = (await api.sql('SELECT count(*)::int AS n FROM reception'))[0].n;
+
+      await page.route('**/paziresh/pos-banks', (r) => r.abort());
+      await page.locator('[data-save]').click();
+      await page.locator('[data-error]').waitFor();
+      expect((await api.sql('SELECT count(*)::int AS n FROM reception'))[0].n).toBe(before);
+      // The form stays as it was (the new patient record is already kept, as the save orders it).
+      await page.locator('[data-tour="paziresh-patient"]').getByText('Card Payer').waitFor();
+      expect(await page.locator('[data-payment-row="0"]').getByText('Desk bank').count()).toBeGreaterThan(0);
+      await page.unroute('**/paziresh/pos-banks');
+
+      // Without the host the terminal's reference is typed by hand.
+      await page.locator('[data-save]').click();
+      await page.getByLabel('Reference number').fill('REF-77');
+      await page.getByRole('button', { name: 'Confirm' }).click();
+      await expect.poll(async () => (await api.sql('SELECT count(*)::int AS n FROM reception'))[0].n).toBe(before + 1);
+      const [pay] = await api.sql(`SELECT r.auto_id, p.method, p.pos_ref, p.pos_amount::float8 AS pos_amount FROM reception r JOIN reception_payment p ON p.reception_id = r.auto_id WHERE r.first_name = 'Card'`);
+      expect(pay).toMatchObject({ method: 'pos', pos_ref: 'REF-77', pos_amount: 500_000 });
+
+      await page.evaluate((id) => { location.hash = `#/paziresh?editId=${id}`; }, pay.auto_id);
+      await page.locator(`[data-editing="${pay.auto_id}"]`).waitFor();
+      await addService(page, 'X-ray');
+      await expect.poll(() => page.locator('[data-payable]').textContent()).toContain('1,700,000');
+      await page.locator('[data-save]').click();
+      await page.getByRole('status').filter({ hasText: /updated/i }).waitFor();
+      expect(await page.getByLabel('Reference number').count()).toBe(0);
+      expect((await api.sql('SELECT pos_ref FROM reception_payment WHERE reception_id = $1', [pay.auto_id]))[0].pos_ref).toBe('REF-77');
+    });
+    await page.context().close();
+  });
 });

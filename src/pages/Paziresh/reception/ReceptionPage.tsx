@@ -318,7 +318,7 @@ export function ReceptionPage() {
         try {
           banks = (await apiClient.get<PosBank[]>('/paziresh/pos-banks')).data ?? [];
         } catch {
-          setError(t('paziresh.saveError'));
+          setError(t('pos.aborted'));
           return;
         }
         const out = await chargeCardRows(rows, banks);
@@ -342,7 +342,9 @@ export function ReceptionPage() {
       const mode = getPrintOnSave();
       const receipt = { code: meta?.code === null || meta?.code === undefined ? null : Number(meta.code), date: meta?.date ?? null, time: meta?.time ?? null, receptionist: meta?.createdByUserName ?? null, patientName: receiptPatientName(d) };
       if (mode === 'together' || (mode === 'ask' && (await confirm(t('paziresh.printAfterSaveConfirm'))))) await printReceiptProfiles(receipt);
-      const saved: PazireshDraft = { ...d, editingId: id, editingMeta: meta };
+      // Stored rows are fixed amounts: a charged card row must not follow the payable afterwards.
+      const fixed = payload.payments.map((x) => ({ method: x.method, amount: String(x.amount), bankId: x.bankId, auto: false, ...(x.posRef !== null ? { posRef: x.posRef, posAmount: x.posAmount } : {}) }));
+      const saved: PazireshDraft = { ...d, payments: fixed as unknown as PazireshDraft['payments'], editingId: id, editingMeta: meta };
       setState((st) => {
         const next = nextDraftSlot(st.slots, st.activeLocalId) ?? newReceptionSlot(carryOver(saved));
         const slots = st.slots.map((x) => (x.localId === st.activeLocalId ? { ...x, pazireshId: id, draft: saved, savedSnapshot: saved, wasEditedThisSession: x.wasEditedThisSession || !isNew } : x));
