@@ -43,6 +43,8 @@ describe('backup settings', () => {
     expect(r.body).toEqual({ folder, intervalMinutes: 30, retentionCount: 5 });
     expect((await api.call('PUT', '/system/backup/config', { token, body: { folder: 'relative/dir', intervalMinutes: 10, retentionCount: 5 } })).status).toBe(400);
     expect((await api.call('GET', '/system/backup/config', { token })).body.intervalMinutes).toBe(30);
+    const audit = await api.sql(`SELECT changes FROM audit_log WHERE entity_type = 'Database' AND action = 'update'`);
+    expect(audit.map((a) => a.changes.map((c: any) => [c.labelKey, c.from, c.to]))).toEqual([[['backupRetention', 200, 5]]]);
   });
 });
 
@@ -66,7 +68,7 @@ describe('backup and restore', () => {
     const list = (await api.call('GET', '/system/backup/list', { token })).body;
     expect(list[0]).toMatchObject({ fileName });
     expect(list[0].sizeBytes).toBeGreaterThan(1000);
-    expect((await api.sql(`SELECT action, summary FROM audit_log WHERE entity_type = 'Database'`))).toEqual([{ action: 'backup', summary: fileName }]);
+    expect((await api.sql(`SELECT action, summary FROM audit_log WHERE entity_type = 'Database' AND action = 'backup'`))).toEqual([{ action: 'backup', summary: fileName }]);
   });
 
   it('restores it: every table equals the backup in rows and content, and later objects are gone', async () => {

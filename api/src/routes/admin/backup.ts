@@ -1,6 +1,7 @@
 // Backup settings, the stored files, a backup by hand and a restore, and the
 // database password that client computers need. All manager only.
 import type { BackupConfig, BackupFileEntry, BackupRestoreReply, BackupRunReply, ClientPasswordReply } from '../../../../common/api/admin/backup';
+import { diffChanges, writeAudit } from '../../audit/audit';
 import { MAX_INTERVAL_MINUTES, MAX_RETENTION } from '../../backup/config';
 import { badRequest } from '../../http/errors';
 import { defineRoute } from '../../http/route';
@@ -23,12 +24,18 @@ export const backupRoutes = [
       intervalMinutes: s.int({ min: 0, max: MAX_INTERVAL_MINUTES }),
       retentionCount: s.int({ min: 0, max: MAX_RETENTION }),
     }),
-    async handler({ services, body }): Promise<BackupConfig> {
+    async handler({ services, body, db, requireUser }): Promise<BackupConfig> {
+      const user = requireUser();
+      const before = await services.backup.config();
+      let after: BackupConfig;
       try {
-        return await services.backup.saveConfig(body);
+        after = await services.backup.saveConfig(body);
       } catch (err) {
         throw badRequest(err instanceof Error ? err.message : String(err), 'BACKUP_FOLDER');
       }
+      const changes = diffChanges(before, after, { folder: 'backupFolder', intervalMinutes: 'backupInterval', retentionCount: 'backupRetention' });
+      if (changes.length) await writeAudit(db, { action: 'update', entityType: 'Database', userId: user.id, userName: user.name, summary: 'backup settings', changes });
+      return after;
     },
   }),
 
