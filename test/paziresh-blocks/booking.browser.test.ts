@@ -1,0 +1,145 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { toCalendarParts } from '../../common/calendar/engine';
+import faRezerv from '../../src/i18n/locales/fa/rezerv';
+import { startFoundation, type FoundationHarness } from '../foundation/browser';
+import { startTestApi, type TestApi } from '../pg/harness';
+import { seedReference, type Seeded } from './seed';
+
+let h: FoundationHarness;
+let api: TestApi;
+let token: string;
+let ref: Seeded;
+
+beforeAll(async () => {
+  h = await startFoundation('../../paziresh-blocks/pages/blocks.tsx');
+  api = await startTestApi({ env: { SORVA_APP_ORIGIN: h.origin } });
+  token = await api.signInAdmin();
+  ref = await seedReference(api);
+}, 180_000);
+afterAll(async () => {
+  await h?.close();
+  await api?.stop();
+});
+
+async function open(query = ''): Promise<Page> {
+  const context = await h.browser.newContext();
+  const page = await context.newPage();
+  page.setDefaultTimeout(8000);
+  await page.addInitScript(`(() => {
+    localStorage.setItem('token', ${JSON.stringify(token)});
+    localStorage.setItem('user', ${JSON.stringify(JSON.stringify({ id: 1, name: 'admin', typeName: 'مدیر', connectedDoctorId: null }))});
+    window.sorvanel = { apiBase: () => ${JSON.stringify(api.baseUrl)} };
+  })();`);
+  await page.setViewportSize({ width: 1400, height: 1000 });
+  await page.goto(`${h.origin}/${query}`);
+  await page.waitForFunction(() => (window as any).__ready === true);
+  return page;
+}
+
+const posts = (p: Page, path: string) => {
+  const bodies: unknown[] = [];
+  p.on('request', (r) => r.method() === 'POST' && r.url().endsWith(path) && bodies.push(JSON.parse(r.postData() ?? 'null')));
+  return bodies;
+};
+
+describe('booking shift form', () => {
+  it('refuses a blank name, a window that does not run forward and an empty slot length; then saves', async () => {
+    const p = await open();
+    await p.locator('[data-care-team] [data-person-picker="/doctors"] button').first().click();
+    await p.getByRole('option', { name: /محمدی/ }).click();
+    await p.locator('[data-open="shift-form"]').click();
+    const form = p.locator('[data-form="rezerv-shift"]');
+    const sent = posts(p, '/rezerv/shifts');
+    const save = () => form.getByRole('button', { name: faRezerv.save }).click();
+    const banner = form.locator('[data-banner]');
+    await form.getByLabel(faRezerv.shiftName).fill('   ');
+    await save();
+    expect(await banner.textContent()).toBe(faRezerv.shiftNameRequired);
+    await form.getByLabel(faRezerv.shiftName).fill('صبح');
+    for (const [start, end] of [['14:00', '14:00'], ['23:00', '01:00']]) {
+      await form.getByLabel(faRezerv.shiftStartTime).fill(start);
+      await form.getByLabel(faRezerv.shiftEndTime).fill(end);
+      await save();
+      expect(await banner.textContent()).toBe(faRezerv.shiftTimeInvalid);
+    }
+    await form.getByLabel(faRezerv.shiftStartTime).fill('08:00');
+    await form.getByLabel(faRezerv.shiftEndTime).fill('09:00');
+    await form.getByLabel(faRezerv.shiftPeriod).fill('');
+    await save();
+    expect(await banner.textContent()).toBe(faRezerv.shiftPeriodInvalid);
+    expect(sent).toEqual([]);
+    await form.getByLabel(faRezerv.shiftPeriod).fill('20');
+    await save();
+    await expect.poll(() => p.locator('[data-saved]').textContent()).toBe('shift');
+    expect(sent).toEqual([expect.objectContaining({ doctorId: ref.doctorId, name: 'صبح', startTime: '08:00', endTime: '09:00', period: 20, datePreset: 0, repeatInterval: 0 })]);
+    await p.context().close();
+  });
+});
+
+describe('booking form', () => {
+  it('names are required, the national code is cut to ten, empty optional fields are not sent', async () => {
+    const shift = await api.call('POST', '/rezerv/shifts', { token, body: { doctorId: ref.doctorId, name: 'عصر', startTime: '16:00', endTime: '17:00', period: 15, dateFrom: '1410/01/05', datePreset: 0, repeatInterval: 0 } });
+    expect(shift.status).toBeLessThan(300);
+    const list = await api.call('GET', `/rezerv/shifts?doctorId=${ref.doctorId}&date=1410/01/05`, { token });
+    const rezervId = list.body[0].autoId;
+    const p = await open(`?rezervId=${rezervId}`);
+    await p.locator('[data-open="booking-form"]').click();
+    const form = p.locator('[data-form="rezerv-booking"]');
+    const sent = posts(p, '/rezerv/slots');
+    await form.getByLabel(faRezerv.patientFirstName, { exact: true }).fill('  ');
+    await form.getByRole('button', { name: faRezerv.save }).click();
+    expect(await form.getByRole('alert').textContent()).toBe(faRezerv.patientNameRequired);
+    expect(await form.locator('input.error').count()).toBe(2);
+    await form.getByLabel(faRezerv.patientNationalCode, { exact: true }).fill('123456789012');
+    expect(await form.getByLabel(faRezerv.patientNationalCode, { exact: true }).inputValue()).toBe('۱۲۳۴۵۶۷۸۹۰');
+    await form.getByLabel(faRezerv.patientNationalCode, { exact: true }).fill('');
+    await form.getByLabel(faRezerv.patientFirstName, { exact: true }).fill(' مینا ');
+    await form.getByLabel(faRezerv.patientLastName, { exact: true }).fill('رحیمی');
+    await form.getByRole('button', { name: faRezerv.save }).click();
+    await expect.poll(() => p.locator('[data-saved]').textContent()).toBe('slot');
+    expect(sent).toEqual([{ rezervId, no: 1, bimarId: null, bimarName: 'مینا', bimarFamily: 'رحیمی' }]);
+    await p.context().close();
+  });
+});
+
+describe('appointment calendar', () => {
+  it.each([['', 6], ['?lang=ar', 6], ['?lang=en', 0], ['?lang=ru', 0], ['?lang=tg', 0]])('week start %s → %d', async (q, day) => {
+    const p = await open(q);
+    expect(await p.locator('[data-month-grid] [role="columnheader"]').first().getAttribute('data-weekday')).toBe(String(day));
+    await p.context().close();
+  });
+
+  it.each([[''], ['?lang=en']])('Fridays and named Iranian holidays are marked by the Persian rules (%s)', async (q) => {
+    const p = await open(q);
+    const days = p.locator('[data-month-grid] button[data-day]');
+    const marks = await days.evaluateAll((els) => els.map((e) => ({ day: e.getAttribute('data-day')!, holiday: e.hasAttribute('data-holiday') })));
+    // every month holds four Fridays at least
+    expect(marks.filter((m) => m.holiday).length).toBeGreaterThanOrEqual(4);
+    // move forward to the month of 22 Bahman
+    const year = toCalendarParts(new Date(), 'jalali').year + (toCalendarParts(new Date(), 'jalali').month > 11 ? 1 : 0);
+    const target = `${year}/11/22`;
+    for (let i = 0; i < 14 && (await p.locator(`[data-day="${target}"]`).count()) === 0; i++) await p.getByRole('button', { name: q ? 'Next month' : faRezerv.nextMonth }).click();
+    const cell = p.locator(`[data-day="${target}"]`);
+    expect(await cell.getAttribute('title')).toBe('پیروزی انقلاب');
+    expect(await cell.getAttribute('data-holiday')).not.toBeNull();
+    // a Sunday is no holiday in any language
+    const sundays = await days.evaluateAll((els) => els.filter((e) => (e.getAttribute('aria-label') ?? '').match(/^(Sunday|یکشنبه)/) && !e.getAttribute('title')).map((e) => e.hasAttribute('data-holiday')));
+    expect(sundays.length).toBeGreaterThan(0);
+    expect(sundays.every((x) => !x)).toBe(true);
+    await p.context().close();
+  });
+
+  it('Home on the first row moves into the previous month; the today button is off on today', async () => {
+    const p = await open('?lang=en');
+    const title = await p.locator('[data-month-title]').textContent();
+    const first = p.locator('[data-month-grid] button[data-day]').first();
+    await first.click();
+    await first.press('Home');
+    const leading = await p.evaluate(() => document.querySelector('[data-month-grid] [role="rowgroup"]')!.children[0].querySelector('button') === null);
+    if (leading) await expect.poll(() => p.locator('[data-month-title]').textContent()).not.toBe(title);
+    await p.getByRole('button', { name: /Today/ }).click();
+    expect(await p.getByRole('button', { name: /Today/ }).isDisabled()).toBe(true);
+    await p.context().close();
+  });
+});
