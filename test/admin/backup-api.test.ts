@@ -120,6 +120,17 @@ describe('backup and restore', () => {
     expect((await api.call('GET', '/clinic-settings', { token })).body.name).toBe('Now');
   });
 
+  it('refuses a backup of a newer schema than this program knows, before touching anything', async () => {
+    await api.sql(`INSERT INTO schema_migration (version, name) VALUES (999912312359, 'from_the_future')`);
+    const newer = (await run()).body.fileName;
+    await api.sql('DELETE FROM schema_migration WHERE version = 999912312359');
+    const before = await fingerprint();
+    const r = await restore({ fileName: newer });
+    expect(r.body.ok).toBe(false);
+    expect(r.body.error).toMatch(/تازه‌تر/);
+    expect(await fingerprint()).toEqual(before);
+  });
+
   it.each([
     ['a name with a folder part', { fileName: '../x.dump' }],
     ['a name of another kind', { fileName: 'notes.txt' }],

@@ -10,12 +10,36 @@ import { findPgProgram, runPgProgram, withPgEnvironment } from '../db/backup';
 
 export type ArchiveCheck = { ok: true; ours: boolean } | { ok: false; error: string };
 
-/** Reads the archive's table of contents; `ours` when it holds this system's tables. */
-export async function checkArchive(config: DbConfig, file: string, pgBinDir: string | null): Promise<ArchiveCheck> {
+/** The schema versions recorded in the archive's migration table (its COPY lines). */
+function recordedVersions(copyScript: string): number[] {
+  const out: number[] = [];
+  let inCopy = false;
+  for (const line of copyScript.split('\n')) {
+    if (line.startsWith('COPY ')) inCopy = true;
+    else if (line === '\\.') inCopy = false;
+    else if (inCopy && /^\d+\t/.test(line)) out.push(Number(line.slice(0, line.indexOf('\t'))));
+  }
+  return out;
+}
+
+/**
+ * Reads the archive's table of contents; `ours` when it holds this system's
+ * tables. An archive of a newer schema than this program knows is refused:
+ * the service could not work on it.
+ */
+export async function checkArchive(config: DbConfig, file: string, pgBinDir: string | null, knownVersions: ReadonlySet<number>): Promise<ArchiveCheck> {
   try {
-    const toc = await withPgEnvironment(config, (env) => runPgProgram(findPgProgram('pg_restore', pgBinDir), ['--list', file], env));
+    const pgRestore = findPgProgram('pg_restore', pgBinDir);
+    const toc = await withPgEnvironment(config, (env) => runPgProgram(pgRestore, ['--list', file], env));
     const has = (table: string) => new RegExp(`\\bTABLE public ${table}\\b`).test(toc);
-    return { ok: true, ours: has('app_user') && has('schema_migration') };
+    const ours = has('app_user') && has('schema_migration');
+    if (ours) {
+      const data = await withPgEnvironment(config, (env) => runPgProgram(pgRestore, ['--data-only', '--table=schema_migration', '--file=-', file], env));
+      if (recordedVersions(data).some((v) => !knownVersions.has(v))) {
+        return { ok: false, error: 'این پشتیبان از نسخهٔ تازه‌تری از برنامه است؛ نخست برنامه را به‌روز کنید.' };
+      }
+    }
+    return { ok: true, ours };
   } catch (err) {
     return { ok: false, error: `فایل پشتیبان خوانا نیست: ${err instanceof Error ? err.message : String(err)}` };
   }

@@ -8,6 +8,7 @@ import { writeAudit } from '../audit/audit';
 import type { Settings } from '../config';
 import { dumpDatabase } from '../db/backup';
 import type { Database } from '../db/database';
+import { listMigrations } from '../db/migrate';
 import { prepareDatabase } from '../db/prepare';
 import { createProgress } from '../boot/progress';
 import type { AuthedUser } from '../http/route';
@@ -91,7 +92,8 @@ export class BackupService {
       if (!config || !this.db.connected) return { ok: false, error: 'پایگاه داده وصل نیست.' };
       const source = await resolveRestoreSource((await this.config()).folder, req.fileName, req.absolutePath);
       if (!source.ok) return source;
-      const check = await checkArchive(config, source.path, this.settings.pgBinDir);
+      const known = new Set((await listMigrations(this.settings.migrationsDir)).map((m) => m.version));
+      const check = await checkArchive(config, source.path, this.settings.pgBinDir, known);
       if (!check.ok) return check;
       if (!check.ours && !req.acceptMismatch) return { ok: false, error: 'backup_mismatch', mismatch: { kind: 'foreign' } };
 
