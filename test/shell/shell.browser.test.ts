@@ -262,8 +262,9 @@ describe('signed-in users', () => {
     });
     await p.waitForTimeout(300);
     expect(seen.filter((r) => r.path.includes('held'))).toEqual([]);
-    // the page beneath keeps its route while the cover is up
+    // the page beneath keeps its route while the cover is up, out of reach
     expect(await hash(p)).toBe('#/');
+    expect(await p.evaluate(() => document.getElementById('root')!.inert)).toBe(true);
     await p.getByTestId('lock-overlay').locator('#login-password').fill('clinic2024');
     await p.getByTestId('lock-overlay').getByRole('button', { name: /sign in/i }).click();
     await p.getByTestId('lock-overlay').waitFor({ state: 'detached' });
