@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { toJalaliString } from '../../common/calendar/engine';
 import type { posChargeResult } from '../../common/bridge/pos';
 import { createPosService } from '../../desktop/services/pos';
+import { planPage } from '../../common/printing/page-size';
 import faPos from '../../src/i18n/locales/fa/pos';
 import faPaziresh from '../../src/i18n/locales/fa/paziresh';
 import faRezerv from '../../src/i18n/locales/fa/rezerv';
@@ -264,7 +265,18 @@ describe('receipt', () => {
       expect(css).toContain(paper === 'a5' ? '@page { size: A5; margin: 10mm; }' : `@page { size: ${paper === 'thermal58' ? 58 : 80}mm auto;`);
       const width = await receipt.evaluate((el) => (el as HTMLElement).style.width);
       expect(width).toBe(mm ? `${mm}mm` : '');
+      // the style text of the whole page, gathered as the host's receipt print gathers it
+      const pageCss = await p.evaluate(() => Array.from(document.querySelectorAll('style')).map((n) => n.textContent ?? '').join('\n'));
+      const plan = planPage(undefined, pageCss, { widthMm: 210, heightMm: 297 });
+      expect(plan).toMatchObject(paper === 'a5' ? { kind: 'fixed', box: { widthMm: 148, heightMm: 210 } } : { kind: 'fit', widthMm: paper === 'thermal58' ? 58 : 80 });
     }
+    // printed in Arabic from a Persian interface: right to left, Arabic-Indic digits
+    await p.getByRole('group', { name: 'receipt language' }).getByRole('button', { name: 'ar' }).click();
+    expect(await receipt.getAttribute('dir')).toBe('rtl');
+    expect(await receipt.locator('[data-section="payments"]').textContent()).toMatch(/[٠-٩]/);
+    await p.getByRole('group', { name: 'receipt language' }).getByRole('button', { name: 'en' }).click();
+    expect(await receipt.getAttribute('dir')).toBe('ltr');
+    expect(await receipt.locator('[data-section="payments"]').textContent()).toContain('1,000,000');
     await p.context().close();
   });
 });

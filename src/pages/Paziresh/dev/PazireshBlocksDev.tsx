@@ -73,6 +73,7 @@ export function PazireshBlocksDev() {
   const [preview, setPreview] = useState<PazireshPreview | null>(null);
   const [regions, setRegions] = useState<string[]>([]);
   const [paper, setPaper] = useState<ReceiptPaperSize>('thermal80');
+  const [receiptLang, setReceiptLang] = useState<string | undefined>(undefined);
   const [printing, setPrinting] = useState<PrintingConfig>({ profiles: [] });
   const [chargeNote, setChargeNote] = useState('');
   const [slots, setSlots] = useState<PazireshSlot[]>(() => [newReceptionSlot(newPazireshDraft())]);
@@ -239,7 +240,10 @@ export function PazireshBlocksDev() {
         <div className="pz-row" role="group" aria-label="paper">
           {receiptPaperSizes.map((p) => <button key={p} type="button" className="pz-btn" aria-pressed={paper === p} onClick={() => setPaper(p)}>{p}</button>)}
         </div>
-        <PazireshReceipt previewMode paperSize={paper} code={null} date={toJalaliString(new Date())} time="10:30"
+        <div className="pz-row" role="group" aria-label="receipt language">
+          {['fa', 'en', 'ar'].map((l) => <button key={l} type="button" className="pz-btn" aria-pressed={receiptLang === l} onClick={() => setReceiptLang(l)}>{l}</button>)}
+        </div>
+        <PazireshReceipt previewMode previewLanguage={receiptLang} paperSize={paper} code={null} date={toJalaliString(new Date())} time="10:30"
           patientName={`${first} ${last}`.trim() || null} patientNationalCode={nationalCode || null} doctorName={doctor?.name ?? null} doctorSpecialty={null}
           assistantName={assistant?.name ?? null} assistant2Name={assistant2?.name ?? null} insuranceName={insurance?.name ?? null} supplementaryInsuranceName={supplementary?.name ?? null}
           receptionistName={user?.name ?? null} lines={lines} calc={calc} payments={payments} adjustments={adjustments}
