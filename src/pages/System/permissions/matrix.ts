@@ -1,7 +1,7 @@
 // The role matrix: stored defaults folded per role, the templates, and the
 // rules of the matrix page and the user form's preview. A missing entry
 // counts as allowed.
-import { PERMISSION_KEYS, type PermissionKey, type RolePermissionEntry } from '../../../../common/api/permissions';
+import { effectivePermissions, PERMISSION_KEYS, type PermissionKey, type RolePermissionEntry } from '../../../../common/api/permissions';
 import { MANAGER_TYPE_NAME, NON_MANAGER_ROLES } from '../../../../common/api/users';
 
 export type RoleMatrix = Record<string, Partial<Record<string, boolean>>>;
@@ -60,14 +60,12 @@ export function allInheritOverrides(): OverrideMap {
   return Object.fromEntries(PERMISSION_KEYS.map((k) => [k, 'inherit' as const]));
 }
 
-/** What a user would be allowed, key by key, from the role, the matrix and the overrides. */
+/** What a user would be allowed, key by key: the one effective-permission rule over the form's state. */
 export function previewPermissions(roleLabel: string, matrix: RoleMatrix, overrides: OverrideMap): Record<PermissionKey, boolean> {
-  const out = {} as Record<PermissionKey, boolean>;
-  for (const k of PERMISSION_KEYS) {
-    const o = overrides[k];
-    out[k] = roleLabel === MANAGER_TYPE_NAME ? true : o === 'allow' ? true : o === 'deny' ? false : rolePermissionValue(matrix, roleLabel, k);
-  }
-  return out;
+  const own = new Map<string, boolean>();
+  for (const [k, o] of Object.entries(overrides)) if (o === 'allow' || o === 'deny') own.set(k, o === 'allow');
+  const role = new Map<string, boolean>(Object.entries(matrix[roleLabel] ?? {}).filter((e): e is [string, boolean] => typeof e[1] === 'boolean'));
+  return effectivePermissions(roleLabel === MANAGER_TYPE_NAME, own, role).permissions;
 }
 
 export function splitAllowedDenied(perms: Record<PermissionKey, boolean>): { allowed: PermissionKey[]; denied: PermissionKey[] } {
