@@ -223,6 +223,31 @@ describe('signed-in users', () => {
     expect(await p.evaluate(() => [sessionStorage.getItem('pazireshShiftState'), sessionStorage.getItem('pazireshReturnPending'), localStorage.getItem('token')])).toEqual([null, null, null]);
   });
 
+  it("reception drafts belong to their window and to today", async () => {
+    const p = await signedInPage('admin');
+    await p.getByTestId('placeholder-page').waitFor();
+    await p.evaluate(() => {
+      const s = (window as any).__s;
+      const state = s.loadTodayShiftState();
+      state.slots[0].draft = s.newPazireshDraft({ patientFirstName: 'Ali' });
+      s.writeShiftState(state);
+    });
+    expect(await p.evaluate(() => (window as any).__s.hasUnsavedReception())).toBe(true);
+    const other = await p.context().newPage();
+    await other.goto(s.h.origin + '/#/');
+    await other.waitForFunction(() => (window as any).__ready === true);
+    expect(await other.evaluate(() => (window as any).__s.hasUnsavedReception())).toBe(false);
+    await other.close();
+    // a state of another day is not today's: the page starts afresh
+    const fresh = await p.evaluate(() => {
+      const s = (window as any).__s;
+      const state = s.loadTodayShiftState();
+      s.writeShiftState({ ...state, date: '1399/01/01' });
+      return s.loadTodayShiftState().slots[0].draft.patientFirstName;
+    });
+    expect(fresh).toBe('');
+  });
+
   it('chat: the unread badge on opening, a polled message as a toast, and a conversation', async () => {
     await s.api.sql('DELETE FROM chat_message');
     const admin = await s.api.call('POST', '/auth/login', { body: { username: 'admin', password: 'clinic2024' } });
