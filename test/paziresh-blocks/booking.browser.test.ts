@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { toCalendarParts } from '../../common/calendar/engine';
 import faRezerv from '../../src/i18n/locales/fa/rezerv';
+import faPaziresh from '../../src/i18n/locales/fa/paziresh';
 import { startFoundation, type FoundationHarness } from '../foundation/browser';
 import { startTestApi, type TestApi } from '../pg/harness';
 import { seedReference, type Seeded } from './seed';
@@ -140,6 +141,51 @@ describe('appointment calendar', () => {
     if (leading) await expect.poll(() => p.locator('[data-month-title]').textContent()).not.toBe(title);
     await p.getByRole('button', { name: /Today/ }).click();
     expect(await p.getByRole('button', { name: /Today/ }).isDisabled()).toBe(true);
+    await p.context().close();
+  });
+});
+
+describe('layout configuration', () => {
+  const stored = (p: Page) => p.evaluate(() => JSON.parse(localStorage.getItem('pazireshLayoutConfig') ?? 'null'));
+
+  it('main form options write their sections; its reset clears the main form only', async () => {
+    const p = await open();
+    const menu = p.locator('[data-layout-menu]').first();
+    await menu.click();
+    const pop = p.locator('[data-layout-popup]');
+    await pop.getByLabel('دسترسی سریع').check();
+    await pop.getByLabel(faPaziresh.layout.showPhotos).uncheck();
+    expect(await stored(p)).toEqual({ shiftNumbers: {}, quickAccess: { showQuickAccess: true }, mainForm: { showPhotos: false }, sideInfo: {} });
+    expect(await menu.getAttribute('class')).toContain('on');
+    await pop.getByRole('button', { name: faPaziresh.layout.reset }).click();
+    expect(await stored(p)).toEqual({ shiftNumbers: {}, quickAccess: { showQuickAccess: true }, mainForm: {}, sideInfo: {} });
+    await p.context().close();
+  });
+
+  it('the side panel moves to the bottom, reorders and hides its sub-panels', async () => {
+    const p = await open();
+    const order = () => p.locator('[data-side-panel] [data-sub]').evaluateAll((els) => els.map((e) => e.getAttribute('data-sub')));
+    expect(await order()).toEqual(['history', 'financial', 'payment']);
+    await p.locator('[data-side-panel] [data-layout-menu]').click();
+    const pop = p.locator('[data-layout-popup]');
+    await pop.locator('[data-sub-row="payment"] button').nth(0).click(); // up
+    expect(await order()).toEqual(['history', 'payment', 'financial']);
+    expect(await pop.locator('[data-sub-row="financial"] button').nth(1).isDisabled()).toBe(true);
+    await pop.locator('[data-sub-row="history"] button').nth(2).click(); // hide
+    expect(await order()).toEqual(['payment', 'financial']);
+    await pop.locator('[role="group"]').first().locator('button').nth(1).click(); // bottom
+    expect(await p.locator('[data-side-panel]').getAttribute('data-side-panel')).toBe('bottom');
+    expect((await stored(p)).sideInfo).toEqual({ subOrder: { payment: 2, financial: 3 }, subVisible: { history: false }, placement: 'bottom' });
+    await p.context().close();
+  });
+
+  it('below the large breakpoint the save bar shows the payable, "0" without an invoice', async () => {
+    const p = await open();
+    await p.setViewportSize({ width: 900, height: 900 });
+    await expect.poll(() => p.locator('[data-block="save-bar"]').count()).toBe(1);
+    expect(await p.locator('[data-block="save-bar"] b').textContent()).toBe('۰');
+    await p.setViewportSize({ width: 1400, height: 900 });
+    await expect.poll(() => p.locator('[data-block="save-bar"]').count()).toBe(0);
     await p.context().close();
   });
 });

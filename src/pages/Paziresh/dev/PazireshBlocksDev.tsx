@@ -24,6 +24,7 @@ import { CareTeamPickers } from '../blocks/CareTeamPickers';
 import { chargeCardRows } from '../blocks/chargeRows';
 import { useReceptionLayout } from '../blocks/layoutStore';
 import { PazireshPatientSection } from '../blocks/PazireshPatientSection';
+import { MainFormOptionsMenu, PayableSaveBar, PazireshHeader } from '../blocks/PageChrome';
 import { PazireshReceipt } from '../blocks/PazireshReceipt';
 import { ServiceLinesEditor } from '../blocks/ServiceLinesEditor';
 import { ShiftNumbersBar } from '../blocks/ShiftNumbersBar';
@@ -163,6 +164,12 @@ export function PazireshBlocksDev() {
 
   return (
     <div style={box} data-dev="paziresh-blocks">
+      <PazireshHeader editingId={null} editingCode={null} isActiveDirty={lines.length > 0} canEdit readOnlyFinished={false} activeFinished={false}
+        markFinishedHint={t('paziresh.markFinishedNeedsSave')} canPrint={lines.length > 0} printing={false} printHint={t('paziresh.print')} saving={false} justSaved={false}
+        onToggleFinished={() => undefined} onCancelEdit={() => undefined} onPrint={() => undefined} onSave={() => setMissing(!first.trim() || !last.trim())} />
+      <MainFormOptionsMenu mainForm={layout.mainForm} mainFormShowPhotos={layout.mainForm.showPhotos !== false} mainFormPhotoSize={layout.mainForm.photoSize ?? 'small'}
+        quickAccessShowTiles={layout.quickAccess.showQuickAccess === true} quickAccessShowShiftPatients={layout.quickAccess.showShiftPatients === true}
+        onChange={(patch) => updateLayoutSection('mainForm', patch)} onQuickAccessChange={(patch) => updateLayoutSection('quickAccess', patch)} onReset={() => resetLayoutSection('mainForm')} />
       <ShiftNumbersBar localSlots={slots} activeLocalId={activeId} refreshToken={0} layout={layout.shiftNumbers} effectivePlacement={placement}
         strip={shiftBarStrip(layout.shiftNumbers, placement)} canReopen={user?.typeName === 'مدیر'}
         onSelectServerRow={() => undefined} onSelectLocalSlot={setActiveId}
@@ -221,7 +228,7 @@ export function PazireshBlocksDev() {
             </div>
           </fieldset>
         </div>
-        <SideInfoPanel variant="side" layout={layout.sideInfo}
+        <SideInfoPanel variant={layout.sideInfo.placement ?? 'side'} layout={layout.sideInfo}
           onUpdateLayout={(patch) => updateLayoutSection('sideInfo', patch)} onMoveSub={(k, d) => replaceSection('sideInfo', moveSubPanel(layout.sideInfo, k, d))}
           onToggleSub={(k) => replaceSection('sideInfo', toggleSubPanel(layout.sideInfo, k))} onReset={() => resetLayoutSection('sideInfo')}
           patientId={matched?.id ?? null} calc={calc} loyaltyDiscountAmount={preview?.loyaltyDiscountAmount ?? 0} selectedServiceIds={lines.map((l) => l.serviceId)}
@@ -259,6 +266,7 @@ export function PazireshBlocksDev() {
           <span data-saved="">{saved}</span>
         </div>
         {booking === 'shift' && doctor && <RezervShiftForm doctorId={doctor.autoId} defaultDate={day} onSaved={() => { setSaved('shift'); setBooking('none'); }} />}
+        <PayableSaveBar payableSum={payable} decimals={decimals} saving={false} justSaved={false} onSave={() => undefined} />
         {booking === 'slot' && <RezervBookingForm rezervId={Number(new URLSearchParams(location.search).get('rezervId') ?? 1)} no={1} time="08:00 - 08:15" initial={bookingFormInitial(null)} onSaved={() => { setSaved('slot'); setBooking('none'); }} />}
       </div>
     </div>
