@@ -5,14 +5,16 @@
 // boot's fixed waits (150 + 120 + 260 ms). Cold runs start on a fresh data
 // folder (new browser profile, no code cache); warm runs reuse one.
 //
-//   npm run bench [-- --cold 3 --warm 5 --fake --no-db --headful]
+//   npm run bench [-- --cold 3 --warm 5 --fake --no-db --headful --host a.mjs,b.mjs]
 //
 // The data folders are prepared with "db-config.json" pointing to a
 // throw-away PostgreSQL cluster whose database one priming run has already
 // migrated, so the service's own steps run as on a clinic's machine
 // (`--no-db` leaves the database out). `--fake` boots against the test
-// stand-in of the API service instead of the bundled one. Not a test: it
-// only prints.
+// stand-in of the API service instead of the bundled one. `--host` names
+// other builds of the host in dist/desktop (comma-separated): their runs
+// take turns, so a machine's changing load weighs on each alike. Not a
+// test: it only prints.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -31,11 +33,14 @@ const FAKE = argv.includes('--fake');
 const HEADFUL = argv.includes('--headful');
 const NO_DB = argv.includes('--no-db') || FAKE;
 const FIXED_WAITS_MS = 150 + 120 + 260;
-const host = join(root, 'dist', 'desktop', 'main.mjs');
+const hostArg = argv.indexOf('--host');
+const hosts = (hostArg >= 0 ? argv[hostArg + 1].split(',') : ['main.mjs']).map((h) => join(root, 'dist', 'desktop', h));
 
 interface RunFigures {
   firstPaint: number;
   uiLoaded: number;
+  /** How long the interface's start page took to load, from its navigation. */
+  uiPageLoad: number;
   /** Milestones of the timeline, for the breakdown. */
   marks: Record<string, number>;
 }
@@ -47,6 +52,7 @@ const MARKS: [string, RegExp][] = [
   ['API first line', /^\[boot\] step 5\/\d+ api-load start/],
   ['API listening', /^\[boot\] step 27\/\d+ api-listen done/],
   ['API answered', /^\[boot\] api-ready /],
+  ['late steps over', /^\[boot\] step 29\/\d+ load-ui start/],
 ];
 
 function freePort(): Promise<number> {
@@ -60,7 +66,7 @@ function freePort(): Promise<number> {
   });
 }
 
-async function runOnce(dataDir: string): Promise<RunFigures> {
+async function runOnce(host: string, dataDir: string): Promise<RunFigures> {
   const port = await freePort();
   const env: NodeJS.ProcessEnv = { ...process.env, SORVA_USER_DATA: dataDir, PORT: String(port), SORVA_HEADLESS: HEADFUL ? '0' : '1' };
   if (FAKE) {
@@ -93,6 +99,7 @@ async function runOnce(dataDir: string): Promise<RunFigures> {
         }
         if (line.startsWith('[boot] ui-loaded')) {
           figures.uiLoaded = Number(at[1]);
+          figures.uiPageLoad = Number(/\((\d+)ms\)/.exec(line)?.[1] ?? NaN);
           clearTimeout(timer);
           child.kill('SIGTERM');
         }
@@ -127,11 +134,13 @@ function report(name: string, runs: RunFigures[], targetUi: number) {
     .filter(([, v]) => v.length)
     .map(([m, v]) => `${m} ${median(v)}`);
   console.log(`  medians, ms from process start: ${breakdown.join(', ')}`);
+  console.log(`  interface page load (navigation to load event), median: ${median(runs.map((r) => r.uiPageLoad))} ms`);
 }
 
 async function main() {
-  if (!existsSync(host)) {
-    console.error('no build: run "npm run build" first');
+  for (const host of hosts) {
+    if (existsSync(host)) continue;
+    console.error(`no build ${host}: run "npm run build" first`);
     process.exit(1);
   }
   console.log(`API service: ${FAKE ? 'test stand-in' : 'bundled (dist/api/main.mjs)'}; ${HEADFUL ? 'headful' : 'headless'}`);
@@ -152,15 +161,19 @@ async function main() {
     return d;
   };
   try {
-    if (dbConfig) await runOnce(fresh()); // creates and migrates the database
-    const cold: RunFigures[] = [];
-    for (let i = 0; i < COLD; i++) cold.push(await runOnce(fresh()));
-    const warmDir = fresh();
-    await runOnce(warmDir); // primes profile and code cache
-    const warm: RunFigures[] = [];
-    for (let i = 0; i < WARM; i++) warm.push(await runOnce(warmDir));
-    report('cold', cold, 2500);
-    report('warm', warm, 1500);
+    if (dbConfig) await runOnce(hosts[0], fresh()); // creates and migrates the database
+    const cold = hosts.map((): RunFigures[] => []);
+    for (let i = 0; i < COLD; i++) for (const [h, host] of hosts.entries()) cold[h].push(await runOnce(host, fresh()));
+    const warmDirs = hosts.map(() => fresh());
+    // Primes each profile (and the browser's code cache).
+    for (const [h, host] of hosts.entries()) await runOnce(host, warmDirs[h]);
+    const warm = hosts.map((): RunFigures[] => []);
+    for (let i = 0; i < WARM; i++) for (const [h, host] of hosts.entries()) warm[h].push(await runOnce(host, warmDirs[h]));
+    for (const [h, host] of hosts.entries()) {
+      if (hosts.length > 1) console.log(`\nhost ${host.slice(root.length + 1)}`);
+      report('cold', cold[h], 2500);
+      report('warm', warm[h], 1500);
+    }
   } finally {
     for (const d of dirs) rmSync(d, { recursive: true, force: true });
     stopDb();

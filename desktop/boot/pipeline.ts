@@ -155,7 +155,19 @@ async function bootInstalled(d: BootDeps): Promise<void> {
   // that keeps reporting (a long migration) is not timed out.
   const limit = d.timeouts?.boot ?? BOOT_TIMEOUT_MS;
   let since = Date.now();
-  const offProgress = onApiProgress(() => (since = Date.now()));
+  // When the service reports that it listens, the next ping goes at once
+  // rather than at the end of the current 150 ms (once per run).
+  let wake: (() => void) | null = null;
+  let woken = false;
+  let early = false;
+  const offProgress = onApiProgress(() => {
+    since = Date.now();
+    if (!woken && bootState.statusOf('api-listen')?.s === 'done') {
+      woken = true;
+      early = true;
+      wake?.();
+    }
+  });
   let up = false;
   try {
     while (Date.now() - since < limit) {
@@ -166,7 +178,17 @@ async function bootInstalled(d: BootDeps): Promise<void> {
         break;
       }
       if (exited()) fail(MSG.apiExited(bootState.lastExit ?? child.exitCode ?? 1), 'api');
-      await sleep(150);
+      if (!early) {
+        await new Promise<void>((resolve) => {
+          const timer = setTimeout(resolve, 150);
+          wake = () => {
+            clearTimeout(timer);
+            resolve();
+          };
+        });
+        wake = null;
+      }
+      early = false;
     }
   } finally {
     offProgress();

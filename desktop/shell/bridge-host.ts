@@ -33,6 +33,8 @@ interface ContextInfo {
 export class PageBridge {
   private readonly contexts = new Map<number, ContextInfo>();
   private scriptIds: string[] = [];
+  /** The main-world script last installed. */
+  private baked: string | null = null;
   /** The bridge's world of the current top document, once it said ready. */
   private readyContext: number | null = null;
   /** Calls refused because they came from elsewhere (a frame, another origin). */
@@ -59,19 +61,25 @@ export class PageBridge {
 
   /** Installs the binding and scripts; call on a blank page before its first real load. */
   async install(): Promise<void> {
-    await this.page.send('Runtime.addBinding', { name: BRIDGE_BINDING, executionContextName: BRIDGE_WORLD });
-    await this.refresh();
+    await Promise.all([this.page.send('Runtime.addBinding', { name: BRIDGE_BINDING, executionContextName: BRIDGE_WORLD }), this.refresh()]);
   }
 
   /** Re-bakes the scripts with the current values, for the next document. */
   async refresh(): Promise<void> {
-    const old = this.scriptIds;
-    this.scriptIds = [];
-    for (const identifier of old) await this.page.send('Page.removeScriptToEvaluateOnNewDocument', { identifier }).catch(() => {});
     const v = this.endpoints.values();
     const main = mainWorldScript({ ...this.opts, ...v });
-    const a = await this.page.send('Page.addScriptToEvaluateOnNewDocument', { source: isolatedScript(this.opts.origin), worldName: BRIDGE_WORLD });
-    const b = await this.page.send('Page.addScriptToEvaluateOnNewDocument', { source: main });
+    // Unchanged values: the installed scripts already carry them.
+    if (main === this.baked && this.scriptIds.length) return;
+    this.baked = main;
+    const old = this.scriptIds;
+    this.scriptIds = [];
+    // One session handles its commands in order: removals land before the additions.
+    const removed = old.map((identifier) => this.page.send('Page.removeScriptToEvaluateOnNewDocument', { identifier }).catch(() => {}));
+    const [a, b] = await Promise.all([
+      this.page.send('Page.addScriptToEvaluateOnNewDocument', { source: isolatedScript(this.opts.origin), worldName: BRIDGE_WORLD }),
+      this.page.send('Page.addScriptToEvaluateOnNewDocument', { source: main }),
+      ...removed,
+    ]);
     this.scriptIds.push(a.identifier, b.identifier);
   }
 

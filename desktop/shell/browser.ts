@@ -126,18 +126,23 @@ export class ShellBrowser {
     const page = new ShellPage(cdp, info.targetId, sessionId);
     this.pages.set(info.targetId, page);
     this.infos.set(info.targetId, info);
-    await Promise.all([
+    const enabled = Promise.all([
       page.send('Page.enable'),
       page.send('Page.setLifecycleEventsEnabled', { enabled: true }),
       page.send('Runtime.enable'),
     ]).catch(() => {});
-    if (paused) await page.send('Runtime.runIfWaitingForDebugger').catch(() => {});
     if (!this.first) {
+      // The first window's owner starts its set-up now: its commands queue
+      // behind the ones above while the page's renderer is still starting.
       this.first = page;
       this.claimed.add(info.targetId);
       for (const w of this.firstWaiters.splice(0)) w(page);
+      await enabled;
+      if (paused) await page.send('Runtime.runIfWaitingForDebugger').catch(() => {});
       return;
     }
+    await enabled;
+    if (paused) await page.send('Runtime.runIfWaitingForDebugger').catch(() => {});
     const waiter = this.waiters.get(info.targetId);
     if (waiter) {
       this.waiters.delete(info.targetId);
