@@ -35,7 +35,7 @@ afterAll(async () => {
 });
 
 /** A page of the bench; the bridge charges on the host's own simulator, or answers a scripted code. */
-async function open(o: { lang?: string; host?: boolean } = {}): Promise<Page> {
+async function open(o: { lang?: string; host?: boolean; layout?: unknown } = {}): Promise<Page> {
   const context = await h.browser.newContext();
   const page = await context.newPage();
   await page.exposeFunction('__hostCharge', async (settings: any, req: any): Promise<posChargeResult> => {
@@ -50,6 +50,7 @@ async function open(o: { lang?: string; host?: boolean } = {}): Promise<Page> {
     localStorage.setItem('token', ${JSON.stringify(token)});
     localStorage.setItem('user', ${JSON.stringify(JSON.stringify({ id: 1, name: 'admin', typeName: 'مدیر', connectedDoctorId: null }))});
     window.sorvanel = ${bridge};
+    ${o.layout ? `localStorage.setItem('pazireshLayoutConfig', ${JSON.stringify(JSON.stringify(o.layout))});` : ''}
   })();`);
   page.setDefaultTimeout(8000);
   await page.setViewportSize({ width: 1400, height: 1000 });
@@ -297,5 +298,22 @@ describe('shift numbers bar', () => {
       await p.context().close();
     }
     await api.sql('UPDATE clinic_settings SET numbering_per_doctor = false WHERE id = 1');
+  });
+
+  it('a stored reception of the shift is finished from its chip after a confirmation, and leaves the list', async () => {
+    const today = toJalaliString(new Date());
+    const id = await storeReception(api, { code: 9, date: today, shiftId: ref.shiftId, first: 'سینا', last: 'نادری' });
+    // the card layout: the strip in the header has no finish buttons
+    const p = await open({ layout: { shiftNumbers: { placement: 'side' } } });
+    const chip = p.locator(`[data-chip="server-${id}"]`);
+    await chip.waitFor();
+    expect(await chip.getAttribute('data-status')).toBe('saved');
+    await chip.getByRole('button', { name: faPaziresh.finishAction }).click();
+    const dialog = p.getByRole('dialog', { name: faPaziresh.finishAction });
+    expect(await dialog.textContent()).toContain('۹');
+    await dialog.getByRole('button', { name: faPaziresh.finishAction }).click();
+    await expect.poll(() => chip.count()).toBe(0);
+    expect((await api.sql('SELECT finished FROM reception WHERE auto_id = $1', [id]))[0].finished).toBe(true);
+    await p.context().close();
   });
 });

@@ -27,7 +27,7 @@ import { PazireshPatientSection } from '../blocks/PazireshPatientSection';
 import { MainFormOptionsMenu, PayableSaveBar, PazireshHeader } from '../blocks/PageChrome';
 import { PazireshReceipt } from '../blocks/PazireshReceipt';
 import { ServiceLinesEditor } from '../blocks/ServiceLinesEditor';
-import { ShiftNumbersBar } from '../blocks/ShiftNumbersBar';
+import { ShiftNumbersBar, useShiftBarRefresh } from '../blocks/ShiftNumbersBar';
 import { SideInfoPanel } from '../blocks/SideInfoPanel';
 import { usePatientLookups, usePatientStanding } from '../blocks/usePatientLookups';
 import { RezervBookingForm } from '../booking/RezervBookingForm';
@@ -87,6 +87,7 @@ export function PazireshBlocksDev() {
   const { layout, updateLayoutSection, resetLayoutSection, replaceSection } = useReceptionLayout();
   const [windowWidth, setWindowWidth] = useState(() => window.innerWidth);
   const user = useMemo(readUser, []);
+  const { refreshToken, bump } = useShiftBarRefresh();
 
   useEffect(() => {
     const on = () => setWindowWidth(window.innerWidth);
@@ -170,7 +171,7 @@ export function PazireshBlocksDev() {
       <MainFormOptionsMenu mainForm={layout.mainForm} mainFormShowPhotos={layout.mainForm.showPhotos !== false} mainFormPhotoSize={layout.mainForm.photoSize ?? 'small'}
         quickAccessShowTiles={layout.quickAccess.showQuickAccess === true} quickAccessShowShiftPatients={layout.quickAccess.showShiftPatients === true}
         onChange={(patch) => updateLayoutSection('mainForm', patch)} onQuickAccessChange={(patch) => updateLayoutSection('quickAccess', patch)} onReset={() => resetLayoutSection('mainForm')} />
-      <ShiftNumbersBar localSlots={slots} activeLocalId={activeId} refreshToken={0} layout={layout.shiftNumbers} effectivePlacement={placement}
+      <ShiftNumbersBar localSlots={slots} activeLocalId={activeId} refreshToken={refreshToken} layout={layout.shiftNumbers} effectivePlacement={placement}
         strip={shiftBarStrip(layout.shiftNumbers, placement)} canReopen={user?.typeName === 'مدیر'}
         onSelectServerRow={() => undefined} onSelectLocalSlot={setActiveId}
         onAddNew={() => {
@@ -179,7 +180,7 @@ export function PazireshBlocksDev() {
           setActiveId(s.localId);
         }}
         onDeleteLocalSlot={(id) => setSlots((cur) => (cur.length > 1 ? cur.filter((s) => s.localId !== id) : cur))}
-        onSetFinished={(id, finished) => apiClient.patch(`/paziresh/${id}/finished`, { finished })}
+        onSetFinished={(id, finished) => apiClient.patch(`/paziresh/${id}/finished`, { finished }).finally(bump)}
         onLayoutChange={(patch) => updateLayoutSection('shiftNumbers', patch)} onResetLayout={() => resetLayoutSection('shiftNumbers')} />
 
       <CareTeamPickers doctor={doctor} onDoctorChange={(d) => {
