@@ -373,6 +373,11 @@ describe('signed-in users', () => {
       // nothing of the header spills past the window
       const spill = await p.evaluate(() => document.querySelector('.sv-header')!.scrollWidth - document.querySelector('.sv-header')!.clientWidth);
       expect(spill).toBeLessThanOrEqual(0);
+      await p.getByRole('button', { name: lang === 'en' ? 'Open menu' : /منو/ }).first().click();
+      await p.locator('.sv-drawer').waitFor();
+      await p.screenshot({ path: `${process.env.SHELL_SCREENSHOTS ?? '/tmp'}/drawer-${lang}.png` });
+      const drawerSpill = await p.evaluate(() => { const d = document.querySelector('.sv-drawer')!; return d.scrollWidth - d.clientWidth; });
+      expect(drawerSpill).toBeLessThanOrEqual(0);
     }
   });
 });

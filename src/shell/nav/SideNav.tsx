@@ -187,32 +187,30 @@ export function SideNav({ sections, isManager, uid, panelOpen, onClosePanel, dra
 
   return (
     <nav ref={root} className={drawer ? 'sv-nav sv-nav--drawer' : 'sv-nav'} aria-label={t('shell.mainNav')}>
-      {!drawer && (
-        <div className="sv-nav__rail" onKeyDown={rovingKeys}>
-          <Link to="/dashboard" className="sv-nav__home" aria-current={pathname === '/' || pathname === '/dashboard' ? 'page' : undefined} aria-label={t('dashboard.title')}>
-            <HexLogo size="sm" />
-            <span className="sv-nav__brand">{t('app.name')}</span>
-          </Link>
-          {built.map((s) => (
-            <button
-              key={s.key}
-              type="button"
-              data-roving=""
-              data-section={s.key}
-              className={[
-                'sv-nav__section',
-                s.key === activeKey ? 'sv-nav__section--current' : '',
-                panelShown && s.key === shown ? 'sv-nav__section--shown' : '',
-              ].join(' ')}
-              aria-current={s.key === activeKey ? 'true' : undefined}
-              onClick={() => pressSection(s.key)}
-            >
-              <span className="sv-nav__hex" aria-hidden="true"><NavIcon icon={s.icon} size={18} /></span>
-              <span className="sv-nav__section-label">{t(s.labelKey)}</span>
-            </button>
-          ))}
-        </div>
-      )}
+      <div className="sv-nav__rail" onKeyDown={rovingKeys}>
+        <Link to="/dashboard" className="sv-nav__home" onClick={onNavigate} aria-current={pathname === '/' || pathname === '/dashboard' ? 'page' : undefined} aria-label={t('dashboard.title')}>
+          <HexLogo size="sm" />
+          <span className="sv-nav__brand">{t('app.name')}</span>
+        </Link>
+        {built.map((s) => (
+          <button
+            key={s.key}
+            type="button"
+            data-roving=""
+            data-section={s.key}
+            className={[
+              'sv-nav__section',
+              s.key === activeKey ? 'sv-nav__section--current' : '',
+              panelShown && s.key === shown ? 'sv-nav__section--shown' : '',
+            ].join(' ')}
+            aria-current={s.key === activeKey ? 'true' : undefined}
+            onClick={() => pressSection(s.key)}
+          >
+            <span className="sv-nav__hex" aria-hidden="true"><NavIcon icon={s.icon} size={18} /></span>
+            <span className="sv-nav__section-label">{t(s.labelKey)}</span>
+          </button>
+        ))}
+      </div>
       {panelShown && section && (
         <div
           className={['sv-nav__panel', isFloating ? 'sv-nav__panel--floating' : '', closing ? 'sv-nav__panel--closing' : ''].join(' ')}
@@ -231,15 +229,6 @@ export function SideNav({ sections, isManager, uid, panelOpen, onClosePanel, dra
               onClick={closePanel}
             >✕</button>
           </div>
-          {drawer && (
-            <div className="sv-nav__drawer-sections">
-              {built.map((s) => (
-                <button key={s.key} type="button" className={s.key === shown ? 'sv-chip sv-chip--on' : 'sv-chip'} onClick={() => { setShown(s.key); setQuery(''); }}>
-                  {t(s.labelKey)}
-                </button>
-              ))}
-            </div>
-          )}
           <div className="sv-nav__search">
             <input
               ref={search}
