@@ -68,7 +68,15 @@ function freePort(): Promise<number> {
 
 async function runOnce(host: string, dataDir: string): Promise<RunFigures> {
   const port = await freePort();
-  const env: NodeJS.ProcessEnv = { ...process.env, SORVA_USER_DATA: dataDir, PORT: String(port), SORVA_HEADLESS: HEADFUL ? '0' : '1' };
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    SORVA_USER_DATA: dataDir,
+    PORT: String(port),
+    SORVA_HEADLESS: HEADFUL ? '0' : '1',
+    // The update check goes to a loopback port that refuses at once: the
+    // figures leave out the update server's latency (and this machine's DNS).
+    SORVA_DOWNLOADS_BASE: `http://127.0.0.1:${await freePort()}`,
+  };
   if (FAKE) {
     env.SORVA_API_ENTRY = join(root, 'desktop', 'test', 'fake-api.mjs');
     env.FAKE_API_SCENARIO = 'ok';
