@@ -106,7 +106,7 @@ beforeAll(async () => {
   delete process.env.SORVA_API_ENTRY;
   resetApiPort();
   await startHost({ start: { mode: 'fixed', dataDir, profileDir: join(base, 'profile') }, isDev: false, argv: ['--lang=en'], headless: true, exitOnQuit: false });
-  await until(() => hostMainWindow()!.url, (u) => u.endsWith('/index.html'), 90_000, 'interface');
+  await until(async () => hostMainWindow()!.url, (u: string) => u.endsWith('/index.html'), 90_000, 'interface');
   apiBase = await until(() => dom<string>('window.sorvanel.apiBase()'), Boolean);
   await until(() => api('GET', '/system/db-status').then((r) => r.body?.connected === true), Boolean, 60_000, 'database');
   await api('POST', '/auth/first-admin', { username: 'admin', password: 'clinic2024', passwordRepeat: 'clinic2024' });
