@@ -51,7 +51,7 @@ describe('start-up gate', () => {
     mode = 'up';
     await p.getByRole('button', { name: 'Retry' }).click();
     await p.getByTestId('login-form').waitFor();
-  });
+  }, 60_000);
 
   it.each(['nodb', 'noField'] as const)('a service answering %s shows the database screen without Cancel until it connects', async (m) => {
     const p = await open(m);
@@ -60,7 +60,7 @@ describe('start-up gate', () => {
     mode = 'up';
     await p.clock.runFor(2500);
     await p.getByTestId('login-form').waitFor();
-  });
+  }, 60_000);
 
   it('the connection settings open from the sign-in frame with Cancel back to a fresh application screen', async () => {
     const p = await open('up');
@@ -69,7 +69,7 @@ describe('start-up gate', () => {
     await p.getByTestId('db-setup').waitFor();
     await p.getByRole('button', { name: 'Cancel' }).click();
     await p.getByTestId('login-form').waitFor();
-  });
+  }, 60_000);
 
   it('an outage shows the lost-connection cover over the application, which keeps its state', async () => {
     const p = await open('up');

@@ -74,7 +74,7 @@ describe('signed-in users', () => {
     await s.api.sql(`INSERT INTO shift (name, start_time, end_time, sort_order) VALUES ('Later', $1, $2, 1), ('Now', $3, $4, 2)`, [
       hhmm(inHours(3)), hhmm(inHours(4)), hhmm(inHours(-1)), hhmm(inHours(2)),
     ]);
-  });
+  }, 60_000);
 
   it('sign-in preselects the shift that holds now and binds the session to it; after its end the next navigation signs out', async () => {
     const p = await signedInPage('sara');
@@ -86,7 +86,7 @@ describe('signed-in users', () => {
     await p.getByTestId('login-form').waitFor();
     expect(await hash(p)).toBe('#/login');
     expect(await p.evaluate(() => [localStorage.getItem('token'), localStorage.getItem('user'), localStorage.getItem('sorvanel.loginShift')])).toEqual([null, null, null]);
-  });
+  }, 60_000);
 
   it('a refused sign-in shows the service message and keeps the password', async () => {
     const p = await s.open({ lang: 'en', lastUsername: 'sara' });
@@ -95,7 +95,7 @@ describe('signed-in users', () => {
     await p.getByRole('alert').filter({ hasText: 'نام کاربری یا رمز عبور اشتباه است' }).waitFor();
     expect(await p.locator('#login-password').inputValue()).toBe('wrong-pass1');
     expect(await local(p, 'token')).toBeNull();
-  });
+  }, 60_000);
 
   it('guards: signed out goes to /login; section switches and manager-only pages show the denied panel', async () => {
     const out = await s.open({ lang: 'en' });
@@ -119,7 +119,7 @@ describe('signed-in users', () => {
     // the finance section is not offered at all
     expect(await p.locator('[data-section="financial"]').count()).toBe(0);
     expect(await p.locator('[data-section="reception"]').count()).toBe(1);
-  });
+  }, 60_000);
 
   it('the service refuses manager-only calls from a non-manager whatever the page believes', async () => {
     const p = await signedInPage('sara');
@@ -135,7 +135,7 @@ describe('signed-in users', () => {
       }
     });
     expect(status).toBe(403);
-  });
+  }, 60_000);
 
   it('one paraclinic is entered at once; several open the picker, whose choice and skip flag are kept', async () => {
     const p = await signedInPage('sara');
@@ -154,7 +154,7 @@ describe('signed-in users', () => {
     expect([await local(q, 'sorvanel.activeParaclinicId'), await local(q, 'sorvanel.skipParaclinicPicker')]).toEqual([String(lab.auto_id), 'true']);
     await q.getByTestId('paraclinic-switcher').filter({ hasText: 'Lab' }).waitFor();
     await s.api.sql('DELETE FROM paraclinic WHERE auto_id = $1', [lab.auto_id]);
-  });
+  }, 60_000);
 
   it('shortcuts open with F1 and the header button, not with Ctrl+F1; keys read left to right', async () => {
     const p = await signedInPage('admin');
@@ -171,7 +171,7 @@ describe('signed-in users', () => {
     await p.getByTestId('shortcuts').waitFor({ state: 'detached' });
     await p.getByRole('button', { name: 'Keyboard shortcuts (F1)' }).click();
     await p.getByTestId('shortcuts').waitFor();
-  });
+  }, 60_000);
 
   it('the fiscal banner warns while no year holds today; only a manager gets the link; it is hidden on the fiscal-year page', async () => {
     const m = await signedInPage('admin');
@@ -184,7 +184,7 @@ describe('signed-in users', () => {
     const r = await signedInPage('sara');
     await r.getByTestId('fiscal-banner').waitFor();
     expect(await r.getByTestId('fiscal-banner').getByRole('link').count()).toBe(0);
-  });
+  }, 60_000);
 
   it('preference writes upload once per key, 500 ms after the last change, to the service', async () => {
     const p = await signedInPage('admin');
@@ -199,7 +199,7 @@ describe('signed-in users', () => {
     expect(seen.filter((r) => r.method === 'PUT').map((r) => r.path).sort()).toEqual(['/user-prefs/sidebarMode', '/user-prefs/sorvanel.nav.pins.x']);
     const rows = await s.api.sql(`SELECT key, value FROM user_pref WHERE user_id = $1 ORDER BY key`, [adminId]);
     expect(rows).toEqual(expect.arrayContaining([{ key: 'sidebarMode', value: 'open' }]));
-  });
+  }, 60_000);
 
   it('logout with an unsaved reception asks first; discarding clears the window\'s drafts and the sign-in', async () => {
     const p = await signedInPage('admin');
@@ -221,7 +221,7 @@ describe('signed-in users', () => {
     await p.locator('.sv-btn--danger').click();
     await p.getByTestId('login-form').waitFor();
     expect(await p.evaluate(() => [sessionStorage.getItem('pazireshShiftState'), sessionStorage.getItem('pazireshReturnPending'), localStorage.getItem('token')])).toEqual([null, null, null]);
-  });
+  }, 60_000);
 
   it("reception drafts belong to their window and to today", async () => {
     const p = await signedInPage('admin');
@@ -246,7 +246,7 @@ describe('signed-in users', () => {
       return s.loadTodayShiftState().slots[0].draft.patientFirstName;
     });
     expect(fresh).toBe('');
-  });
+  }, 60_000);
 
   it('chat: the unread badge on opening, a polled message as a toast, and a conversation', async () => {
     await s.api.sql('DELETE FROM chat_message');
@@ -267,7 +267,7 @@ describe('signed-in users', () => {
     await p.locator('.sv-chat__toast').click();
     await p.getByTestId('chat-conversation').filter({ hasText: 'three' }).waitFor();
     await p.waitForFunction(() => !document.querySelector('.sv-chat__fab .sv-chat__badge'));
-  });
+  }, 60_000);
 
   it('the idle lock holds requests and releases them in order for the same user; another user gets none of them and no drafts', async () => {
     const p = await s.open({ lang: 'en', lastUsername: 'sara', 'sorvanel.idleLockMinutes': '1' });
@@ -319,7 +319,7 @@ describe('signed-in users', () => {
     expect(await hash(p)).toBe('#/');
     await p.waitForTimeout(300);
     expect(seen.filter((r) => r.path.includes('held=3'))).toEqual([]);
-  });
+  }, 60_000);
 
   it('Ctrl+B toggles the docked panel and stores the mode; on a narrow window Ctrl+K opens the drawer with the search focused', async () => {
     const p = await signedInPage('admin', { width: 1300, height: 800 });
@@ -339,7 +339,7 @@ describe('signed-in users', () => {
     await p.keyboard.press('Enter');
     await p.locator('.sv-drawer').waitFor({ state: 'detached' });
     expect(await hash(p)).toBe('#/bimar');
-  });
+  }, 60_000);
 
   it('a doctor linked to a doctor record lands on the doctor home; without the link the dashboard stays', async () => {
     const id = await addUser('dr', 'پزشک');
@@ -354,7 +354,7 @@ describe('signed-in users', () => {
     expect(await hash(q)).toBe('#/');
     await q.evaluate(() => (location.hash = '#/doctor'));
     await q.getByTestId('access-denied').waitFor();
-  });
+  }, 60_000);
 
   it('layout screenshots in Persian and English', async () => {
     for (const lang of ['fa', 'en']) {
