@@ -316,4 +316,25 @@ describe('shift numbers bar', () => {
     expect((await api.sql('SELECT finished FROM reception WHERE auto_id = $1', [id]))[0].finished).toBe(true);
     await p.context().close();
   });
+
+  it('arrow keys follow the reading direction over the chips; the only draft has no delete button', async () => {
+    const p = await open({ layout: { shiftNumbers: { placement: 'side' } } });
+    const drafts = p.locator('[data-chip][data-status="unsaved"]');
+    expect(await drafts.first().getByRole('button', { name: faPaziresh.deleteUnsaved }).count()).toBe(0);
+    await p.getByRole('button', { name: new RegExp(faPaziresh.newSquare) }).click();
+    await p.getByRole('button', { name: new RegExp(faPaziresh.newSquare) }).click();
+    const keys = await drafts.evaluateAll((els) => els.map((e) => e.getAttribute('data-chip')));
+    expect(keys).toHaveLength(3);
+    await drafts.nth(0).focus();
+    const focused = () => p.evaluate(() => document.activeElement?.getAttribute('data-chip'));
+    await p.keyboard.press('ArrowLeft'); // forward in a right-to-left interface
+    expect(await focused()).toBe(keys[1]);
+    await p.keyboard.press('ArrowRight');
+    await p.keyboard.press('ArrowRight'); // stops at the first
+    expect(await focused()).toBe(keys[0]);
+    await p.keyboard.press('End');
+    expect(await focused()).toBe(keys[2]);
+    expect(await drafts.nth(2).getByRole('button', { name: faPaziresh.deleteUnsaved }).count()).toBe(1);
+    await p.context().close();
+  });
 });

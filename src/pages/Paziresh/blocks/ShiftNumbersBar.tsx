@@ -1,7 +1,7 @@
 // The shift's reception numbers: a chip per stored reception of the current
 // shift and per unsaved draft of this page, drafts with the number the
 // service would give them now. Polls every 20 seconds.
-import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import type { PazireshRecord } from '../../../../common/api/paziresh';
 import type { ShiftRecord } from '../../../../common/api/reference/catalogue';
 import type { ShiftBarLayout } from '../../../../common/paziresh/layout';
@@ -190,6 +190,31 @@ export function ShiftNumbersBar(p: ShiftNumbersBarProps) {
   const enabled = shown.filter((c) => !c.disabled);
   const tabStop = enabled.find((c) => c.key === lastFocus.current) ?? enabled.find((c) => c.active) ?? enabled[0];
 
+  // mouse drag scrolls the chips sideways once the pointer has moved 4 px
+  const drag = useRef<{ x: number; left: number; id: number; active: boolean } | null>(null);
+  const dragHandlers = {
+    onPointerDown: (e: PointerEvent<HTMLDivElement>) => {
+      if (e.pointerType !== 'mouse' || e.button !== 0) return;
+      drag.current = { x: e.clientX, left: e.currentTarget.scrollLeft, id: e.pointerId, active: false };
+    },
+    onPointerMove: (e: PointerEvent<HTMLDivElement>) => {
+      const d = drag.current;
+      if (!d || d.id !== e.pointerId) return;
+      const dx = e.clientX - d.x;
+      if (!d.active && Math.abs(dx) >= 4) {
+        d.active = true;
+        e.currentTarget.setPointerCapture?.(e.pointerId);
+      }
+      if (d.active) e.currentTarget.scrollLeft = d.left - dx;
+    },
+    onPointerUp: () => {
+      drag.current = null;
+    },
+    onPointerCancel: () => {
+      drag.current = null;
+    },
+  };
+
   const onGroupKey = (e: KeyboardEvent<HTMLDivElement>) => {
     const els = Array.from(group.current?.querySelectorAll<HTMLElement>('[data-chip]:not([aria-disabled="true"])') ?? []);
     const at = els.indexOf(document.activeElement as HTMLElement);
@@ -316,7 +341,7 @@ export function ShiftNumbersBar(p: ShiftNumbersBarProps) {
         <div role="alert" className="pz-err">{t('common.loadFailed')} <button type="button" className="pz-btn" onClick={() => poll.current()}>{t('common.retry')}</button></div>
       )}
       {shown.length === 0 && (loading ? <div className="pz-note">{t('paziresh.loading')}</div> : !p.strip && <div className="pz-note">{t('paziresh.shiftListEmpty')}</div>)}
-      <div ref={group} role="group" aria-label={t('paziresh.shiftNumbersTitle')} style={grid} onKeyDown={onGroupKey} data-chips="">
+      <div ref={group} role="group" aria-label={t('paziresh.shiftNumbersTitle')} style={{ ...grid, touchAction: 'pan-y' }} onKeyDown={onGroupKey} {...dragHandlers} data-chips="">
         {shown.map((c) => (p.strip ? compact(c) : card(c)))}
         <button type="button" className="pz-chip" style={{ borderStyle: 'dashed', minHeight: p.strip ? undefined : '5.5rem' }} title={`${t('paziresh.newSquare')} (F4)`} onClick={p.onAddNew}>
           + {t('paziresh.newSquare')}
