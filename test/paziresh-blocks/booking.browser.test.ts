@@ -189,3 +189,45 @@ describe('layout configuration', () => {
     await p.context().close();
   });
 });
+
+describe('care team and history', () => {
+  it('a doctor typed with the title shows it once; assistants leave each other out; clearing the second closes its slot', async () => {
+    const p = await open();
+    const team = p.locator('[data-care-team]');
+    await team.locator('[data-person-picker="/doctors"] button').first().click();
+    await p.getByRole('option', { name: /محمدی/ }).click();
+    const doctor = team.locator('[data-person-picker="/doctors"]');
+    const line = (await doctor.locator('[data-first-line]').textContent()) ?? '';
+    expect(line.match(/دکتر/g)).toHaveLength(1);
+    expect(line).toContain('دکتر سارا محمدی');
+    expect(await doctor.locator('[data-specialty]').count()).toBe(1);
+
+    const first = team.locator('[data-person-picker="/assistants"]').first();
+    await first.locator('button').first().click();
+    await p.getByRole('option', { name: /احمدی/ }).click();
+    expect(await first.locator('img').getAttribute('data-photo')).toBe('avatar');
+    await team.locator('[data-add-assistant2]').click();
+    const second = team.locator('[data-person-picker="/assistants"]').nth(1);
+    await second.locator('button').first().click();
+    expect(await p.getByRole('option', { name: /احمدی/ }).count()).toBe(0);
+    await p.getByRole('option', { name: /کاظمی/ }).click();
+    await second.getByRole('button', { name: faPaziresh.personClear }).click();
+    await expect.poll(() => team.locator('[data-add-assistant2]').count()).toBe(1);
+    await p.context().close();
+  });
+
+  it('the history lists earlier visits with counts above one', async () => {
+    const patient = (await api.call('POST', '/patients', { token, body: { firstName: 'نگار', lastName: 'صالحی', nationalCode: '0011223344' } })).body.autoId;
+    await api.sql(`INSERT INTO reception (code, date, time, patient_id, first_name, last_name, doctor_name) VALUES (3, '1403/05/01', '09:15', $1, 'نگار', 'صالحی', 'سارا محمدی') RETURNING auto_id`, [patient])
+      .then(([r]) => api.sql(`INSERT INTO reception_service (reception_id, pos, service_code, name, quantity, unit_fee, line_total) VALUES ($1, 1, 1, 'ویزیت', 1, 1, 1), ($1, 2, 2, 'تزریق', 3, 1, 3)`, [r.auto_id]));
+    const p = await open();
+    expect(await p.locator('[data-block="history"]').textContent()).toContain(faPaziresh.historyNoPatient);
+    await p.locator('[data-patient-search] input').fill('0011223344');
+    await p.locator('[data-patient-search] input').press('Enter');
+    const visit = p.locator('[data-block="history"] [data-visit]');
+    await visit.first().waitFor();
+    expect(await visit.locator('[data-visit-services]').textContent()).toBe('ویزیت، تزریق ×۳');
+    expect(await visit.textContent()).toContain('۱۴۰۳/۰۵/۰۱ ۰۹:۱۵');
+    await p.context().close();
+  });
+});
