@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { datePresetRange, isDatePresetActive, loadFilterLayout } from '../filters/filterKit';
 import {
   activeFilterKeys, clearFilter, defaultWaitingListFilters, loadWaitingListFilters, saveWaitingListFilters,
-  waitingListFilterKeys, waitingListFiltersKey, waitingListRowActions, waitingListRowTone, waitListSearchParams,
+  waitingListFilterKeys, waitingListFiltersKey, waitingListRowActions, waitingListRowTone, waitListSearchParams, type WaitingListFilters,
 } from './rules';
 
 const store = new Map<string, string>();
@@ -63,7 +63,7 @@ describe('search parameters and chips', () => {
     expect(waitListSearchParams(f, 2, 500)).toEqual({ dateFrom: today, dateTo: today, status: 'active', page: 2, pageSize: 500, doctorId: 3 });
   });
   it('a shift chosen by default is an active chip; clear-all gives the empty filter of today', () => {
-    let f = { ...defaultWaitingListFilters(today, 4), status: 'deleted' as const, payment: 'debtor' as const, q: 'x', dateFrom: '1404/04/01' };
+    let f: WaitingListFilters = { ...defaultWaitingListFilters(today, 4), status: 'deleted', payment: 'debtor', q: 'x', dateFrom: '1404/04/01' };
     const keys = activeFilterKeys(f, today);
     expect(keys).toEqual(['date', 'shift', 'status', 'payment', 'q']);
     for (const k of keys) f = clearFilter(f, k, today);
