@@ -98,6 +98,18 @@ describe('patient block', () => {
     await p.context().close();
   });
 
+  it('a hit shows the part of the number that matched in bold', async () => {
+    const p = await open();
+    await search(p).fill('0912');
+    const detail = p.locator('[data-patient-search] [role="option"] [data-detail]');
+    await detail.first().waitFor();
+    expect(await detail.first().getAttribute('data-detail')).toBe('phone');
+    expect(await detail.first().locator('b').textContent()).toBe('۰۹۱۲');
+    await search(p).fill('00123');
+    await expect.poll(() => detail.first().getAttribute('data-detail')).toBe('nationalCode');
+    await p.context().close();
+  });
+
   it('Enter before the reply picks the first hit when it comes', async () => {
     const p = await open();
     await search(p).fill('زهرا');
@@ -138,6 +150,9 @@ describe('service lines and the invoice', () => {
     const payable = p.locator('[data-row="payable"]');
     await expect.poll(() => payable.textContent()).toContain('۱٬۰۰۰٬۰۰۰');
     await expect.poll(async () => (await state(p)).payments[0]?.amount).toBe('1000000');
+    // removing the only row brings back a fresh one holding the payable
+    await p.locator('[data-payment-row="0"]').getByRole('button', { name: faPaziresh.paymentRemoveRow }).click();
+    await expect.poll(async () => (await state(p)).payments).toEqual([{ method: 'cash', amount: '1000000', bankId: null, auto: true }]);
     // previous debt 300,000: paying 1,200,000 covers 200,000 of it
     await p.locator('[data-payment-row="0"]').getByLabel(faPaziresh.paymentAmountLabel).fill('1200000');
     expect(await p.locator('[data-line="debtPending"]').textContent()).toContain('۲۰۰٬۰۰۰ / ۳۰۰٬۰۰۰');
