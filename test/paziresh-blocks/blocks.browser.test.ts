@@ -297,6 +297,38 @@ describe('receipt', () => {
   });
 });
 
+describe('receipt switches', () => {
+  it('switched-off fields stay out; section fonts, border and dividers apply', async () => {
+    const before = (await api.sql('SELECT config FROM printing_config WHERE id = 1'))[0].config;
+    await api.sql('UPDATE printing_config SET config = $1 WHERE id = 1', [JSON.stringify({ profiles: [{
+      active: true, name: 'B', printerName: '', paperSize: 'a5', sections: ['header', 'meta', 'financialSummary', 'payments', 'nonsense'],
+      fields: { headerStamp: false, paymentsRow: false, metaTime: false }, showAdjustmentsDetail: true, printMessages: [{ text: 'یک', enabled: true }, { text: 'دو', enabled: true }, { text: 'سه', enabled: false }],
+      showBorder: true, dividerStyle: 'dashed', sectionStyles: { header: { fontFamily: 'serif', fontSizePx: 20 } },
+    }] })]);
+    const p = await open();
+    await search(p).fill('0012345678');
+    await search(p).press('Enter');
+    await p.locator('[data-patient-summary]').waitFor();
+    await addService(p, 'ویزیت');
+    const receipt = p.locator('[data-receipt]');
+    await receipt.locator('[data-section="financialSummary"]').waitFor();
+    expect(await receipt.locator('[data-section]').evaluateAll((els) => els.map((e) => e.getAttribute('data-section')))).toEqual(['header', 'meta', 'financialSummary']);
+    expect(await receipt.locator('[data-paid-stamp]').count()).toBe(0);
+    expect(await receipt.locator('[data-code-box]').textContent()).toContain('—');
+    expect(await receipt.locator('[data-section="meta"]').textContent()).not.toContain('۱۰:۳۰');
+    expect(await receipt.locator('[data-section="header"]').evaluate((e) => [(e as HTMLElement).style.fontFamily, (e as HTMLElement).style.fontSize])).toEqual(['serif', '20px']);
+    expect(await receipt.evaluate((e) => (e as HTMLElement).style.border)).toContain('1px solid');
+    expect(await receipt.locator('[data-section="meta"]').evaluate((e) => (e as HTMLElement).style.borderTop)).toContain('dashed');
+    // detail asked with no adjustment lines: the two totals stand in, and none is above 0
+    expect(await receipt.locator('[data-fin]').evaluateAll((els) => els.map((e) => e.getAttribute('data-fin')))).toEqual(['serviceSum', 'payable']);
+    const messages = receipt.locator('[data-messages] p');
+    expect(await messages.allTextContents()).toEqual(['یک', 'دو']);
+    expect(await messages.nth(1).evaluate((e) => (e as HTMLElement).style.borderTop)).toContain('dashed');
+    await p.context().close();
+    await api.sql('UPDATE printing_config SET config = $1 WHERE id = 1', [JSON.stringify(before)]);
+  });
+});
+
 describe('shift numbers bar', () => {
   it('drafts show the next numbers of their group under each numbering mode', async () => {
     const today = toJalaliString(new Date());
