@@ -78,6 +78,19 @@ describe('patients', () => {
     expect((await call('GET', '/patients/search?q=09127770000&take=8')).body).toHaveLength(1);
   });
 
+  it('a photo is stored from a data address and read back as bytes; other kinds are refused', async () => {
+    const png = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+    expect((await call('GET', `/patients/${aliId}/photo`)).status).toBe(404);
+    expect((await call('PUT', `/patients/${aliId}/photo`, { photoBase64: `data:image/png;base64,${png}` })).status).toBe(200);
+    const r = await fetch(`${api.baseUrl}/patients/${aliId}/photo`, { headers: { authorization: `Bearer ${token}` } });
+    expect([r.status, r.headers.get('content-type')]).toEqual([200, 'image/png']);
+    expect(Buffer.from(await r.arrayBuffer()).equals(Buffer.from(png, 'base64'))).toBe(true);
+    expect((await call('GET', `/patients/${aliId}`)).body.photoMimeType).toBe('image/png');
+    expect((await call('PUT', `/patients/${aliId}/photo`, { photoBase64: 'data:text/html;base64,PGI+' })).status).toBe(400);
+    expect((await call('PUT', `/patients/${aliId}/photo`, { photoBase64: null })).status).toBe(200);
+    expect((await call('GET', `/patients/${aliId}/photo`)).status).toBe(404);
+  });
+
   it('balance, visits and history count what was stored and not deleted', async () => {
     const a = await storeReception(api, { code: 90, date: '1403/01/10', patientId: aliId, payable: 500_000, paid: 200_000, services: [{ name: 'ویزیت', quantity: 1 }, { name: 'تزریق', quantity: 3 }] });
     await storeReception(api, { code: 91, date: '1403/02/10', patientId: aliId, payable: 100_000, paid: 150_000 });
