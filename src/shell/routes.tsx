@@ -3,6 +3,9 @@
 
 import type { ComponentType, ReactNode } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
+import {
+  AssistantList, DepartmentList, DoctorList, InsuranceList, ParaclinicList, PartnerList, PersonnelList, ServiceList, ShiftList,
+} from '../pages/Reference';
 import { AppDataProviders, ParaclinicProvider } from '../settings';
 import { IndexRoute, RequireAuth, RequireManager } from './access/guards';
 import { AppLayout } from './layout/AppLayout';
@@ -28,6 +31,8 @@ const builtPages: Readonly<Record<string, ComponentType>> = {
   'system/users': UserList, 'system/change-password': ChangePassword, 'system/permissions': RolePermissions,
   'system/userlog': AuditLog, 'system/backup': Backup, 'system/settings': Settings,
   paziresh: PazireshList, 'waiting-list': WaitingListPage, rezerv: RezervPage, scajool: ScajoolPage,
+  doctors: DoctorList, assistants: AssistantList, personnel: PersonnelList, shoraka: PartnerList, bakhsh: DepartmentList,
+  bime: InsuranceList, services: ServiceList, 'system/shifts': ShiftList, 'system/paraclinics': ParaclinicList,
 };
 
 /** Children of `/`, relative to it. */

@@ -21,6 +21,7 @@ beforeAll(async () => {
       '/auth/needs-admin': { needsAdmin: false },
       '/auth/usernames': [{ name: 'sara', typeName: 'پذیرش' }],
       '/auth/shifts': [],
+      '/system/db-config/detect': { ok: mode === 'up', reachable: mode === 'up' },
     };
     res.writeHead(200, { 'content-type': 'application/json' });
     res.end(JSON.stringify(body[path] ?? {}));
@@ -55,10 +56,10 @@ describe('start-up gate', () => {
 
   it.each(['nodb', 'noField'] as const)('a service answering %s shows the database screen without Cancel until it connects', async (m) => {
     const p = await open(m);
-    await p.getByTestId('db-setup').waitFor();
+    await p.getByTestId('db-form').waitFor();
     expect(await p.getByRole('button', { name: 'Cancel' }).count()).toBe(0);
     mode = 'up';
-    await p.clock.runFor(2500);
+    await p.getByTestId('db-detect').click();
     await p.getByTestId('login-form').waitFor();
   }, 60_000);
 
@@ -66,8 +67,9 @@ describe('start-up gate', () => {
     const p = await open('up');
     await p.getByTestId('login-form').waitFor();
     await p.getByRole('button', { name: 'Connection settings' }).click();
-    await p.getByTestId('db-setup').waitFor();
-    await p.getByRole('button', { name: 'Cancel' }).click();
+    // signed out, the screen first asks for an administrator, with a way back
+    await p.getByTestId('db-gate').waitFor();
+    await p.getByTestId('db-gate').locator('.sv-btn--secondary').click();
     await p.getByTestId('login-form').waitFor();
   }, 60_000);
 

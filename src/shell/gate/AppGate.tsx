@@ -4,8 +4,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { apiClient } from '../../api/client';
 import { useLanguage } from '../../i18n/setup';
-import { DbSetup } from '../standins/DbSetup';
-import { FirstRunGate } from '../standins/FirstRunGate';
+import { DbSetup } from '../../pages/DbSetup/DbSetup';
+import { FirstRunGate } from '../../pages/FirstRun/FirstRunGate';
 import { BootScreen } from './BootScreen';
 import { ConnectionSettingsContext } from './connectionSettings';
 import { ConnectionWatchdog } from './ConnectionWatchdog';
