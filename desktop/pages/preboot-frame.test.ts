@@ -2,7 +2,7 @@
 // code has loaded: the product name per language, the same boxes as the
 // loading page (so the swap shows no jump), and the first render replaces it.
 // Runs against the built page in dist/app.
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -15,7 +15,10 @@ const app = serveFolder(APP_ORIGIN, '/', appPageDir);
 let browser: Browser;
 
 beforeAll(async () => {
-  if (!existsSync(join(appPageDir, 'index.html'))) throw new Error('the page is not built: run "npm run build" first');
+  const built = join(appPageDir, 'index.html');
+  if (!existsSync(built) || !readFileSync(built, 'utf8').includes('sv-preboot')) {
+    throw new Error('the built page is missing or older than src/index.html: run "npm run build" first');
+  }
   browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--no-sandbox', '--disable-gpu'] });
 });
 afterAll(async () => {
