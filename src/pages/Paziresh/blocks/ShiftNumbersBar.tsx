@@ -16,6 +16,7 @@ import { useClinicSettings } from '../../../settings/ClinicSettingsProvider';
 import { sameDraft } from '../session/drafts';
 import type { PazireshSlot } from '../session/types';
 import { LayoutMenu, OptionGroup } from './LayoutMenu';
+import { useMinWidth } from './PageChrome';
 import { useBlockStyles } from './styles';
 
 export type PazireshStatus = 'unsaved' | 'saved' | 'finished' | 'deleted';
@@ -26,6 +27,22 @@ export const shiftChipStatusStyles: Record<PazireshStatus, { icon: string; color
   finished: { icon: '🏁', color: '#059669', labelKey: 'paziresh.status.finished' },
   deleted: { icon: '🗑', color: '#dc2626', labelKey: 'paziresh.status.deleted' },
 };
+
+const row = { display: 'flex', gap: 6, overflowX: 'auto' } as const;
+const columns = (n: number, width = 'minmax(0, 1fr)') => ({ display: 'grid', gridTemplateColumns: `repeat(${n}, ${width})`, gap: 6 }) as const;
+
+/** How the card chips are arranged, by the stored orientation and size and the window's breakpoints. */
+export function chipArrangement(l: ShiftBarLayout, strip: boolean, large: boolean, veryWide: boolean): Record<string, string | number> {
+  if (strip) return row;
+  if (l.orientation === 'grid') return columns(l.gridColumns ?? 2);
+  if (l.orientation === 'horizontal') {
+    return { display: 'grid', gridAutoFlow: 'column', gridTemplateRows: `repeat(${l.horizontalRows ?? 1}, auto)`, gridAutoColumns: '8rem', gap: 6, overflowX: 'auto' };
+  }
+  if (!large) return row;
+  if (l.size === 'large') return columns(2, '8rem');
+  if (l.size === 'small') return columns(1, '8rem');
+  return columns(veryWide ? 2 : 1);
+}
 
 export interface ShiftChip {
   key: string;
@@ -81,6 +98,8 @@ export function ShiftNumbersBar(p: ShiftNumbersBarProps) {
   const lastFocus = useRef<string | null>(null);
   const group = useRef<HTMLDivElement>(null);
   const shiftId = shift?.autoId ?? null;
+  const large = useMinWidth(1024);
+  const veryWide = useMinWidth(1700);
 
   useEffect(() => {
     let live = true;
@@ -327,9 +346,7 @@ export function ShiftNumbersBar(p: ShiftNumbersBarProps) {
     </LayoutMenu>
   );
 
-  const grid = l.orientation === 'grid' ? { display: 'grid', gridTemplateColumns: `repeat(${l.gridColumns ?? 2}, minmax(0, 1fr))`, gap: 6 }
-    : l.orientation === 'horizontal' ? { display: 'grid', gridAutoFlow: 'column' as const, gridTemplateRows: `repeat(${l.horizontalRows ?? 1}, auto)`, gridAutoColumns: '8rem', gap: 6, overflowX: 'auto' as const }
-      : p.strip ? { display: 'flex', gap: 6, overflowX: 'auto' as const } : { display: 'flex', flexWrap: 'wrap' as const, gap: 6 };
+  const grid = chipArrangement(l, p.strip, large, veryWide);
 
   return (
     <section className={p.strip ? undefined : 'pz-card'} data-block="shift-bar" data-strip={p.strip || undefined}>

@@ -3,6 +3,7 @@ import { i18n } from '../../../i18n/setup';
 import { placeMobilesEditor } from './ExtraMobilesPopover';
 import { placeLayoutPopup } from './LayoutMenu';
 import { avatarFor, doctorSpecialtyLine, personAvatarImages, personHonorific } from './personCards';
+import { chipArrangement } from './ShiftNumbersBar';
 
 i18n.init({ lng: 'en', resources: { en: { translation: { doctor: { eduSpecialist: 'Specialist', eduSubspecialist: 'Subspecialist' }, common: { honorificMale: 'Mr.', honorificFemale: 'Ms.' } } } } });
 const t = i18n.getFixedT('en');
@@ -36,5 +37,22 @@ describe('popup placement', () => {
   });
   it.each([[{ bottom: 40, right: 900 }, { top: 44, left: 644 }], [{ bottom: 40, right: 100 }, { top: 44, left: 8 }], [{ bottom: 40, right: 1000 }, { top: 44, left: 736 }]])('layout menu %j', (button, want) => {
     expect(placeLayoutPopup(button, 1000)).toEqual(want);
+  });
+});
+
+
+describe('shift chips arrangement', () => {
+  it.each([
+    ['the strip is one row', {}, true, true, true, { display: 'flex' }],
+    ['grid of the stored columns', { orientation: 'grid', gridColumns: 1 }, false, true, true, { gridTemplateColumns: 'repeat(1, minmax(0, 1fr))' }],
+    ['grid defaults to 2', { orientation: 'grid' }, false, false, false, { gridTemplateColumns: 'repeat(2, minmax(0, 1fr))' }],
+    ['horizontal rows', { orientation: 'horizontal', horizontalRows: 2 }, false, true, false, { gridTemplateRows: 'repeat(2, auto)', gridAutoColumns: '8rem' }],
+    ['automatic, narrow window: one row', {}, false, false, false, { display: 'flex' }],
+    ['automatic, large window: one column', {}, false, true, false, { gridTemplateColumns: 'repeat(1, minmax(0, 1fr))' }],
+    ['automatic, very wide: two columns', {}, false, true, true, { gridTemplateColumns: 'repeat(2, minmax(0, 1fr))' }],
+    ['size large: two 8rem columns', { size: 'large' }, false, true, true, { gridTemplateColumns: 'repeat(2, 8rem)' }],
+    ['size small: one 8rem column', { size: 'small' }, false, true, true, { gridTemplateColumns: 'repeat(1, 8rem)' }],
+  ] as const)('%s', (_n, layout, strip, large, wide, want) => {
+    expect(chipArrangement(layout, strip, large, wide)).toMatchObject(want);
   });
 });
