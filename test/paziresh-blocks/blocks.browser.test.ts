@@ -16,6 +16,7 @@ let api: TestApi;
 let token: string;
 let ref: Seeded;
 const pos = createPosService({ simulatorDelayMs: 200 });
+const slowPos = createPosService({ simulatorDelayMs: 10_000 });
 const charges: unknown[] = [];
 
 beforeAll(async () => {
@@ -41,9 +42,12 @@ async function open(o: { lang?: string; host?: boolean; layout?: unknown } = {})
   await page.exposeFunction('__hostCharge', async (settings: any, req: any): Promise<posChargeResult> => {
     charges.push(req);
     if (typeof settings.scripted === 'string') return JSON.parse(settings.scripted);
-    return pos.charge(settings, req);
+    return (settings.slow ? slowPos : pos).charge(settings, req);
   });
-  await page.exposeFunction('__hostCancel', () => pos.cancel());
+  await page.exposeFunction('__hostCancel', () => {
+    slowPos.cancel();
+    return pos.cancel();
+  });
   const bridge = o.host === false ? `{ apiBase: () => ${JSON.stringify(api.baseUrl)} }`
     : `{ apiBase: () => ${JSON.stringify(api.baseUrl)}, posCharge: (s, r) => window.__hostCharge(s, r), posCancel: () => window.__hostCancel() }`;
   await page.addInitScript(`(() => {
@@ -246,6 +250,24 @@ describe('card terminal', () => {
     await p.getByRole('button', { name: faPos.abort }).click();
     await expect.poll(() => p.locator('[data-charge-note]').textContent()).toBe('aborted');
     expect((await state(p)).payments[0].posRef).toBeUndefined();
+    await p.context().close();
+    await api.sql('UPDATE bank SET pos_config = $1 WHERE auto_id = $2', [JSON.stringify({ driver: 'simulator' }), ref.bankId]);
+  });
+
+  it('cancel on the waiting dialog reaches the running charge, which answers cancelled', async () => {
+    await api.sql('UPDATE bank SET pos_config = $1 WHERE auto_id = $2', [JSON.stringify({ driver: 'simulator', slow: '1' }), ref.bankId]);
+    const p = await open();
+    await cardRow(p, '10000', 'ملت');
+    charges.length = 0;
+    await p.locator('[data-charge]').click();
+    const waiting = p.locator('[data-pos-dialog="waiting"]');
+    await waiting.waitFor();
+    expect(await waiting.getByRole('button', { name: faPos.cancelPay }).evaluate((e) => e === document.activeElement)).toBe(true);
+    await waiting.getByRole('button', { name: faPos.cancelPay }).click();
+    await p.locator('[data-pos-dialog="failed"]').waitFor();
+    expect(await p.locator('[data-pos-dialog] [role="alert"]').textContent()).toBe(faPos.err.CANCELLED);
+    expect(charges).toHaveLength(1);
+    await p.getByRole('button', { name: faPos.abort }).click();
     await p.context().close();
     await api.sql('UPDATE bank SET pos_config = $1 WHERE auto_id = $2', [JSON.stringify({ driver: 'simulator' }), ref.bankId]);
   });
