@@ -59,7 +59,8 @@ describe('start-up gate', () => {
     await p.getByTestId('db-form').waitFor();
     expect(await p.getByRole('button', { name: 'Cancel' }).count()).toBe(0);
     mode = 'up';
-    await p.getByTestId('db-detect').click();
+    // the screen's own check may notice first; either way the gate probes again
+    await p.getByTestId('db-detect').click({ timeout: 3000 }).catch(() => undefined);
     await p.getByTestId('login-form').waitFor();
   }, 60_000);
 
