@@ -11,5 +11,12 @@ export default defineConfig({
     pool: 'forks',
     // One PostgreSQL cluster per run for the service's tests.
     globalSetup: ['test/pg/global-setup.ts'],
+    // Tests never reach the vendor's servers: update checks, downloads and
+    // the insurer's login point at a closed loopback port unless a test
+    // serves them itself.
+    env: {
+      SORVA_DOWNLOADS_BASE: 'http://127.0.0.1:9',
+      SORVA_TAMIN_LOGIN_DOMAIN: 'tamin.invalid',
+    },
   },
 });
