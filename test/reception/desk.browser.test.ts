@@ -67,7 +67,7 @@ describe('waiting list', () => {
     await page.getByRole('button', { name: 'Edit - Maryam Kazemi' }).click();
     await expect.poll(() => page.evaluate(() => (window as any).__trail as string[])).toContain(`/paziresh?editId=${second.F_AutoID}`);
     // The reception page opens it for editing and drops the parameter.
-    await page.locator(`[data-editing="${second.F_AutoID}"]`).waitFor();
+    await page.locator(`[data-editing="${second.F_AutoID}"]`).waitFor({ state: "attached" });
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/paziresh');
     await page.context().close();
   });

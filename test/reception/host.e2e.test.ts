@@ -116,6 +116,8 @@ beforeAll(async () => {
   pool = new pg.Pool({ host: cluster.host, port: cluster.port, user: cluster.user, password: cluster.password, database, max: 2 });
   c = await seedClinic({ sql } as unknown as TestApi);
   await sql('UPDATE clinic_settings SET numbering_per_doctor = true');
+  // The clinic counts as set up, so the first-run wizard stays closed.
+  await sql(`INSERT INTO first_run_state (id, done) VALUES (1, true) ON CONFLICT (id) DO UPDATE SET done = true`);
   // The page works in the default unit, whose lists hold only their own records.
   const [{ auto_id: unit }] = await sql('SELECT auto_id FROM paraclinic WHERE is_default');
   await sql('INSERT INTO person_paraclinic SELECT auto_id, $1 FROM person ON CONFLICT DO NOTHING', [unit]);
@@ -146,7 +148,10 @@ afterAll(async () => {
 
 describe.runIf(built && canPrint)('the front desk in the real host', () => {
   it('admits a typed patient with two services, a charged card row and a cash row; prints; numbers per doctor', async () => {
-    await present('[data-reception-page]', 60_000);
+    await present('[data-reception-page]', 60_000).catch(async (e) => {
+      writeFileSync('/tmp/desk-dump.txt', String(await dom<string>('location.href + "\\n" + document.body.innerText').catch(() => '')));
+      throw e;
+    });
     const before = pdfs();
     await clickSel('[data-tour="paziresh-team"] button[aria-expanded]');
     await clickText('body', 'Sara Karimi', '[role=option]');
@@ -170,7 +175,7 @@ describe.runIf(built && canPrint)('the front desk in the real host', () => {
         if (text && window.__receipts[window.__receipts.length - 1] !== text) window.__receipts.push(text);
       }).observe(document.body, { subtree: true, childList: true, characterData: true });
     })()`);
-    await clickSel('[data-save]');
+    await clickSel('[data-block="header"] [data-tour="paziresh-actions"] button.pz-btn.on, [data-block="save-bar"] button.pz-btn.on');
     // The simulator approves; the save goes on by itself.
     const [rec] = await until(() => sql(`SELECT auto_id, code FROM reception WHERE first_name = 'Nasrin'`), (r) => r.length === 1, 30_000, 'stored');
     expect(rec.code).toBe(1);
@@ -197,7 +202,7 @@ describe.runIf(built && canPrint)('the front desk in the real host', () => {
     await typeInto('[data-service-search]', 'Visit');
     await clickText('body', 'Visit', '[role=option]');
     await until(() => dom<string>(`document.querySelector('[data-payable]').textContent`), (t) => t.includes('500,000'), 15_000, 'payable 2');
-    await clickSel('[data-save]');
+    await clickSel('[data-block="header"] [data-tour="paziresh-actions"] button.pz-btn.on, [data-block="save-bar"] button.pz-btn.on');
     const second = await until(() => sql(`SELECT code FROM reception WHERE first_name = 'Kian'`), (r) => r.length === 1, 30_000, 'second');
     expect(second[0].code).toBe(2);
   }, 180_000);
@@ -211,7 +216,7 @@ describe.runIf(built && canPrint)('the front desk in the real host', () => {
     await typeInto('[data-service-search]', 'X-ray');
     await clickText('body', 'X-ray', '[role=option]');
     await until(() => dom<string>(`document.querySelector('[data-payable]').textContent`), (t) => t.includes('1,700,000'), 15_000, 'edited payable');
-    await clickSel('[data-save]');
+    await clickSel('[data-block="header"] [data-tour="paziresh-actions"] button.pz-btn.on, [data-block="save-bar"] button.pz-btn.on');
     await until(() => sql('SELECT edit_count FROM reception WHERE auto_id = $1', [rec.auto_id]), (r) => r[0].edit_count === 1, 30_000, 'edited');
 
     const today = toJalaliString(new Date());

@@ -4,6 +4,7 @@
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { toJalaliString } from '../../common/calendar/engine';
 import { startFoundation, type FoundationHarness } from '../foundation/browser';
 import { startTestApi, type TestApi } from '../pg/harness';
 import { payload, RECEPTION_ROLE, seedClinic, userToken, type Clinic } from './fixture';
@@ -68,7 +69,7 @@ describe('reception page', () => {
       await addService(page, 'Visit');
       await addService(page, 'X-ray');
       await expect.poll(() => page.locator('[data-payable]').textContent()).toContain('1,700,000');
-      await page.locator('[data-save]').click();
+      await page.locator('[data-block="header"] [data-tour="paziresh-actions"] button.pz-btn.on, [data-block="save-bar"] button.pz-btn.on').click();
       await page.getByRole('status').filter({ hasText: /saved/i }).waitFor();
       const [rec] = await api.sql(`SELECT auto_id, code, first_name, last_name, payable::float8 AS payable, paid::float8 AS paid, created_by_user_id FROM reception ORDER BY auto_id DESC LIMIT 1`);
       expect(rec).toMatchObject({ code: 1, first_name: 'Nasrin', last_name: 'Tehrani', payable: 1_700_000, paid: 1_700_000, created_by_user_id: desk.id });
@@ -96,13 +97,13 @@ describe('reception page', () => {
     const rec = (await api.call('POST', '/paziresh', { token: admin, body: payload(c, { patientId: c.patients[1] }) })).body;
     const page = await open(`#/paziresh?editId=${rec.F_AutoID}`, admin, { id: 1, name: 'admin', typeName: 'مدیر' });
     await shot(page, 'reception-edit', async () => {
-      await page.locator(`[data-editing="${rec.F_AutoID}"]`).waitFor();
+      await page.locator(`[data-editing="${rec.F_AutoID}"]`).waitFor({ state: "attached" });
       await page.locator('[data-tour="paziresh-patient"]').getByText('Maryam Kazemi').waitFor();
       // Loading alone does not mark the slot edited.
-      expect(await page.locator('[data-editing]').textContent()).not.toContain('•');
+      expect(await page.locator('[data-editing]').getAttribute('data-dirty')).toBe('');
       await addService(page, 'X-ray');
       await expect.poll(() => page.locator('[data-payable]').textContent()).toContain('1,700,000');
-      await page.locator('[data-save]').click();
+      await page.locator('[data-block="header"] [data-tour="paziresh-actions"] button.pz-btn.on, [data-block="save-bar"] button.pz-btn.on').click();
       await page.getByRole('status').filter({ hasText: /updated/i }).waitFor();
       const h = (await api.call('GET', `/paziresh/${rec.F_AutoID}/changes`, { token: admin })).body;
       expect(h.map((x: any) => x.action)).toEqual(['create', 'update']);
@@ -111,8 +112,8 @@ describe('reception page', () => {
 
     const other = await open(`#/paziresh?editId=${rec.F_AutoID}`, desk.token, { id: desk.id, name: 'desk', typeName: RECEPTION_ROLE });
     await shot(other, 'reception-readonly', async () => {
-      await other.locator('[data-readonly="notOwner"]').waitFor();
-      expect(await other.locator('[data-save]').isDisabled()).toBe(true);
+      await other.locator('[data-notice="readonly"]').waitFor();
+      expect(await other.locator('[data-block="header"] [data-tour="paziresh-actions"] button.pz-btn.on, [data-block="save-bar"] button.pz-btn.on').isDisabled()).toBe(true);
     });
     await other.context().close();
   });
@@ -132,7 +133,7 @@ describe('reception page', () => {
       const before = (await api.sql('SELECT count(*)::int AS n FROM reception'))[0].n;
 
       await page.route('**/paziresh/pos-banks', (r) => r.abort());
-      await page.locator('[data-save]').click();
+      await page.locator('[data-block="header"] [data-tour="paziresh-actions"] button.pz-btn.on, [data-block="save-bar"] button.pz-btn.on').click();
       await page.locator('[data-error]').waitFor();
       expect((await api.sql('SELECT count(*)::int AS n FROM reception'))[0].n).toBe(before);
       // The form stays as it was (the new patient record is already kept, as the save orders it).
@@ -141,7 +142,7 @@ describe('reception page', () => {
       await page.unroute('**/paziresh/pos-banks');
 
       // Without the host the terminal's reference is typed by hand.
-      await page.locator('[data-save]').click();
+      await page.locator('[data-block="header"] [data-tour="paziresh-actions"] button.pz-btn.on, [data-block="save-bar"] button.pz-btn.on').click();
       await page.getByLabel('Reference number').fill('REF-77');
       await page.getByRole('button', { name: 'Confirm' }).click();
       await expect.poll(async () => (await api.sql('SELECT count(*)::int AS n FROM reception'))[0].n).toBe(before + 1);
@@ -149,13 +150,35 @@ describe('reception page', () => {
       expect(pay).toMatchObject({ method: 'pos', pos_ref: 'REF-77', pos_amount: 500_000 });
 
       await page.evaluate((id) => { location.hash = `#/paziresh?editId=${id}`; }, pay.auto_id);
-      await page.locator(`[data-editing="${pay.auto_id}"]`).waitFor();
+      await page.locator(`[data-editing="${pay.auto_id}"]`).waitFor({ state: "attached" });
       await addService(page, 'X-ray');
       await expect.poll(() => page.locator('[data-payable]').textContent()).toContain('1,700,000');
-      await page.locator('[data-save]').click();
+      await page.locator('[data-block="header"] [data-tour="paziresh-actions"] button.pz-btn.on, [data-block="save-bar"] button.pz-btn.on').click();
       await page.getByRole('status').filter({ hasText: /updated/i }).waitFor();
       expect(await page.getByLabel('Reference number').count()).toBe(0);
       expect((await api.sql('SELECT pos_ref FROM reception_payment WHERE reception_id = $1', [pay.auto_id]))[0].pos_ref).toBe('REF-77');
+    });
+    await page.context().close();
+  });
+
+  it("column one: this shift's patients load into the form; today's booking starts a reception", async () => {
+    const today = toJalaliString(new Date());
+    await api.call('POST', '/rezerv/shifts', { token: admin, body: { doctorId: c.doctorB, name: 'Night', startTime: '22:00', endTime: '23:00', period: 30, dateFrom: today, datePreset: 0, repeatInterval: 0 } });
+    const [shift] = (await api.call('GET', `/rezerv/shifts?doctorId=${c.doctorB}&date=${today}`, { token: admin })).body;
+    await api.call('POST', '/rezerv/slots', { token: admin, body: { rezervId: shift.autoId, no: 2, bimarId: null, bimarName: 'Lili', bimarFamily: 'Moradi' } });
+    const page = await web.open({
+      bridge: `{ apiBase: () => ${JSON.stringify(api.baseUrl)} }`,
+      local: { token: desk.token, user: JSON.stringify({ id: desk.id, name: 'desk', typeName: RECEPTION_ROLE }), lang: 'en', pazireshLayoutConfig: JSON.stringify({ shiftNumbers: {}, quickAccess: { showShiftPatients: true }, mainForm: {}, sideInfo: {} }) },
+    });
+    page.setDefaultTimeout(8000);
+    await page.evaluate(() => { location.hash = '#/paziresh'; });
+    await shot(page, 'reception-col1', async () => {
+      const shiftList = page.locator('[data-col1="shift-patients"]');
+      await shiftList.getByText('Nasrin Tehrani').click();
+      await page.locator('[data-tour="paziresh-patient"]').getByText('Nasrin Tehrani').waitFor();
+      await page.getByRole('tab', { name: /appointments/i }).click();
+      await page.locator('[data-col1="bookings"]').getByText('Lili Moradi').click();
+      await expect.poll(() => page.getByLabel('First name').first().inputValue()).toBe('Lili');
     });
     await page.context().close();
   });

@@ -8,7 +8,7 @@ import type { Patient, PatientSearchHit } from '../../../../common/api/patients'
 import type { PazireshPreview, PosBank, PrintingConfig, ReceiptPrintProfile } from '../../../../common/api/paziresh';
 import type { PazireshFullRecord } from '../../../../common/api/reception/records';
 import { parseJalaliDate, toJalaliString } from '../../../../common/calendar/engine';
-import { effectiveShiftBarPlacement, moveSubPanel, shiftBarStrip, toggleSubPanel } from '../../../../common/paziresh/layout';
+import { columnOneHidden, effectiveShiftBarPlacement, moveSubPanel, pazireshGridTracks, shiftBarStrip, toggleSubPanel } from '../../../../common/paziresh/layout';
 import type { CatalogueService } from '../../../../common/paziresh/service-lines';
 import { apiClient } from '../../../api/client';
 import { getBridge } from '../../../bridge';
@@ -20,13 +20,14 @@ import { getPrintOnSave } from '../../../session/display';
 import { readStoredUser } from '../../../session/session';
 import { findCurrentShift } from '../../../session/shifts';
 import { managerTypeName } from '../../../shell/access/rules';
-import { errorBannerClass, pageTitleClass, primaryButtonClass, secondaryButtonClass, successBannerClass } from '../../../styles';
+import { errorBannerClass, successBannerClass } from '../../../styles';
 import { CareTeamPickers } from '../blocks/CareTeamPickers';
 import { chargeCardRows } from '../blocks/chargeRows';
 import { useReceptionLayout } from '../blocks/layoutStore';
 import { PazireshPatientSection } from '../blocks/PazireshPatientSection';
 import { PazireshReceipt } from '../blocks/PazireshReceipt';
 import { ServiceLinesEditor } from '../blocks/ServiceLinesEditor';
+import { MainFormOptionsMenu, PayableSaveBar, PazireshHeader } from '../blocks/PageChrome';
 import { ShiftNumbersBar } from '../blocks/ShiftNumbersBar';
 import { SideInfoPanel } from '../blocks/SideInfoPanel';
 import { usePatientLookups, usePatientStanding } from '../blocks/usePatientLookups';
@@ -34,6 +35,7 @@ import { draftFromStoredReception, loadTodayShiftState, markReturnPending, clear
 import { ageFromBirthDate, birthDateFromAge, focusReceptionField } from '../session/formHelpers';
 import type { DepartmentRef, InsuranceRef, PazireshDraft, PazireshSlot } from '../session/types';
 import { buildPazireshPayload, draftAdjustments, draftEditRight, draftPayments, nextDraftSlot, patientUpsertBody, receiptPatientName, restoreChargeMarks } from './saveRules';
+import { PazireshColumnOne } from './ColumnOne';
 import './reception.css';
 
 const TOAST_MS = 4000;
@@ -395,32 +397,55 @@ export function ReceptionPage() {
   const dirty = slot.savedSnapshot ? !sameDraft(slot.draft, slot.savedSnapshot) : false;
   const shownReceipt = receiptMeta ?? { code: draft.editingMeta?.code === null || draft.editingMeta?.code === undefined ? null : Number(draft.editingMeta.code), date: draft.editingMeta?.date ?? null, time: draft.editingMeta?.time ?? null, receptionist: draft.editingMeta?.createdByUserName ?? null, patientName: receiptPatientName(draft) };
 
+  const shiftBar = (
+    <ShiftNumbersBar localSlots={state.slots} activeLocalId={state.activeLocalId} refreshToken={refresh} layout={layout.shiftNumbers} effectivePlacement={placement}
+          strip={shiftBarStrip(layout.shiftNumbers, placement)} canReopen={isManager}
+          onSelectServerRow={(id) => void openStoredReception(id)} onSelectLocalSlot={selectSlot} onAddNew={openNewReception} onDeleteLocalSlot={removeDraftSlot}
+          onSetFinished={(id, finished) => setReceptionFinished(id, finished)}
+          onLayoutChange={(p) => updateLayoutSection('shiftNumbers', p)} onResetLayout={() => resetLayoutSection('shiftNumbers')} />
+  );
+  const finishHint = draft.editingId === null ? t('paziresh.markFinishedNeedsSave') : slot.finished ? t('paziresh.markFinishedAlready')
+    : right === 'edit' ? t('paziresh.markFinished') : right === 'finished' ? t('paziresh.readOnlyFinishedNotice') : t('paziresh.readOnlyNotice');
+  async function finishActiveReception() {
+    if (draft.editingId === null) return;
+    if (await confirm(t('paziresh.finishConfirm', { code: toLocalDigits(String(draft.editingMeta?.code ?? ''), lang) }))) void setReceptionFinished(draft.editingId, true);
+  }
+  function revertToSnapshot() {
+    if (!slot.savedSnapshot) return;
+    armGuard(slot.localId);
+    const back = slot.savedSnapshot;
+    setState((st) => ({ ...st, slots: st.slots.map((x) => (x.localId === st.activeLocalId ? { ...x, draft: back } : x)) }));
+    setResetToken((n) => n + 1);
+  }
+  const colHidden = columnOneHidden(layout.quickAccess);
+  const tracks = pazireshGridTracks(windowWidth, layout.quickAccess.columnWidth ?? 'large', 'side', colHidden);
+
   return (
     <div className="sv-reception" data-reception-page="">
-      <header className="sv-reception-head" data-tour="paziresh-actions">
-        <h1 className={pageTitleClass}>{t('paziresh.title', { defaultValue: 'Reception' })}</h1>
-        {draft.editingId !== null && <span data-editing={draft.editingId}>#{toLocalDigits(String(draft.editingMeta?.code ?? ''), lang)}{dirty ? ' •' : ''}</span>}
-        {draft.editingId !== null && !slot.finished && right === 'edit' && (
-          <button type="button" className={secondaryButtonClass} onClick={async () => { if (await confirm(t('paziresh.finishConfirm', { code: toLocalDigits(String(draft.editingMeta?.code ?? ''), lang) }))) void setReceptionFinished(draft.editingId!, true); }}>{t('paziresh.markFinished')}</button>
-        )}
-        <button type="button" className={secondaryButtonClass} disabled={!canPrint || printingNow} onClick={() => void printReceiptProfiles()}>{t('paziresh.print')}</button>
-        <button type="button" className={primaryButtonClass} data-save="" disabled={saving || readOnly} onClick={() => void savePazireshForm()}>{saving ? t('paziresh.submitting') : t('paziresh.submit')}</button>
-      </header>
-      {readOnly && <div className={errorBannerClass} role="alert" data-readonly={right}>{t(right === 'finished' ? 'paziresh.readOnlyFinishedNotice' : 'paziresh.readOnlyNotice')}</div>}
+      <PazireshHeader editingId={draft.editingId} editingCode={draft.editingMeta?.code ?? null} isActiveDirty={dirty} canEdit={right === 'edit'}
+        readOnlyFinished={right === 'finished'} activeFinished={slot.finished} markFinishedHint={finishHint} canPrint={canPrint} printing={printingNow}
+        printHint={printingNow ? t('paziresh.print') : canPrint ? `${t('paziresh.print')} (Ctrl+P)` : t('paziresh.printNeedsServices')}
+        saving={saving} justSaved={!!success && !saving}
+        shiftPanel={shiftBar}
+        onToggleFinished={finishActiveReception} onCancelEdit={revertToSnapshot} onPrint={() => void printReceiptProfiles()} onSave={() => void savePazireshForm()} />
+      <span hidden data-editing={draft.editingId ?? ''} data-dirty={dirty ? '1' : ''} />
       {error && <div className={errorBannerClass} role="alert" data-error="">{error}</div>}
       {success && <div className={`${successBannerClass} sv-toast`} role="status">✓ {success}</div>}
       {printFailures.length > 0 && (
         <div className={errorBannerClass} role="alert"><b>{t('paziresh.printSomeFailedTitle')}</b>{printFailures.map((f, i) => <div key={i}>{t('paziresh.printProfileFailed', { name: f.name, error: f.error })}</div>)}</div>
       )}
-      <div data-tour="paziresh-shifts">
-        <ShiftNumbersBar localSlots={state.slots} activeLocalId={state.activeLocalId} refreshToken={refresh} layout={layout.shiftNumbers} effectivePlacement={placement}
-          strip={shiftBarStrip(layout.shiftNumbers, placement)} canReopen={isManager}
-          onSelectServerRow={(id) => void openStoredReception(id)} onSelectLocalSlot={selectSlot} onAddNew={openNewReception} onDeleteLocalSlot={removeDraftSlot}
-          onSetFinished={(id, finished) => setReceptionFinished(id, finished)}
-          onLayoutChange={(p) => updateLayoutSection('shiftNumbers', p)} onResetLayout={() => resetLayoutSection('shiftNumbers')} />
-      </div>
-      <div className="sv-reception-body">
+      <div className="sv-reception-body" style={{ gridTemplateColumns: tracks.join(' ') }}>
+        {tracks.length === 3 && (
+          <PazireshColumnOne layout={layout.quickAccess} selectedPatientId={draft.matchedPatientId} onSelectPatient={(id) => void loadPatientIntoForm(id)}
+            refreshToken={refresh} doctorId={draft.doctor?.autoId ?? null}
+            onPickBooking={(b) => startFromBooking({ bimarId: b.bimarId, doctorId: b.doctorId, doctorName: b.doctorName, firstName: b.firstName, lastName: b.lastName, mobile: b.mobile, nationalCode: b.nationalCode })} />
+        )}
         <fieldset className="sv-main-form" disabled={readOnly}>
+          <div className="sv-row-gap"><b className="sv-grow">{t('paziresh.mainFormPanelTitle')}</b>
+            <MainFormOptionsMenu mainForm={layout.mainForm} mainFormShowPhotos={layout.mainForm.showPhotos !== false} mainFormPhotoSize={layout.mainForm.photoSize ?? 'small'}
+              quickAccessShowTiles={layout.quickAccess.showQuickAccess === true} quickAccessShowShiftPatients={layout.quickAccess.showShiftPatients === true}
+              onChange={(p) => updateLayoutSection('mainForm', p)} onQuickAccessChange={(p) => updateLayoutSection('quickAccess', p)} onReset={() => resetLayoutSection('mainForm')} />
+          </div>
           <div data-tour="paziresh-team">
             <CareTeamPickers doctor={draft.doctor} onDoctorChange={(doctor) => patch({ doctor })} assistant={draft.assistant} onAssistantChange={(assistant) => patch({ assistant })}
               assistant2={draft.assistant2} onAssistant2Change={(assistant2) => patch({ assistant2 })} assistant2SlotOpen={draft.assistant2SlotOpen} onAssistant2SlotOpenChange={(assistant2SlotOpen) => patch({ assistant2SlotOpen })}
@@ -467,10 +492,8 @@ export function ReceptionPage() {
           payments={draftPayments(draft)} onPaymentsChange={(rows) => patch({ payments: rows as unknown as PazireshDraft['payments'] })} targetAmount={payable} patientBalance={balance}
           readOnly={readOnly} />
       </div>
-      <div className="sv-save-bar">
-        <span data-payable="">{formatAmount(payable, lang, decimals)}</span>
-        <button type="button" className={primaryButtonClass} disabled={saving || readOnly} onClick={() => void savePazireshForm()}>{saving ? t('paziresh.submitting') : t('paziresh.submit')}</button>
-      </div>
+      <PayableSaveBar payableSum={payable} decimals={decimals} saving={saving} justSaved={!!success && !saving} disabled={readOnly} onSave={() => void savePazireshForm()} />
+      <span hidden data-payable="">{formatAmount(payable, lang, decimals)}</span>
       {confirmElement}
       <div className="sv-print-only" data-receipt="">
         <PazireshReceipt code={shownReceipt.code} date={shownReceipt.date ?? toJalaliString(new Date())} time={shownReceipt.time} patientName={shownReceipt.patientName || null}

@@ -1,0 +1,64 @@
+// Column one's pure parts: the reception's quick links and their sizes, and
+// today's booked slots as a list.
+import type { RezervDayOverview } from '../../../../common/api/reception/rezerv';
+
+export const quickLinkPathsKey = 'pazireshQuickLinkPaths';
+export const quickLinkSizeKey = 'pazireshQuickLinkSize';
+export const defaultReceptionQuickLinks = ['/rezerv', '/bimar', '/parvande', '/services', '/bime', '/checks'];
+export const quickLinkSizes = ['list', 'sm', 'md', 'lg'] as const;
+export type QuickLinkSize = (typeof quickLinkSizes)[number];
+
+export function readReceptionQuickLinks(): string[] {
+  try {
+    const v: unknown = JSON.parse(localStorage.getItem(quickLinkPathsKey) ?? 'null');
+    const list = Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
+    return list.length ? list : defaultReceptionQuickLinks;
+  } catch {
+    return defaultReceptionQuickLinks;
+  }
+}
+
+export function readReceptionQuickLinkSize(): QuickLinkSize {
+  try {
+    const v = localStorage.getItem(quickLinkSizeKey);
+    return (quickLinkSizes as readonly string[]).includes(v ?? '') ? (v as QuickLinkSize) : 'sm';
+  } catch {
+    return 'sm';
+  }
+}
+
+export function writeQuickLinkSize(size: QuickLinkSize): void {
+  try {
+    localStorage.setItem(quickLinkSizeKey, size);
+  } catch {
+    // ignored
+  }
+}
+
+export interface TodayBooking {
+  key: string;
+  bimarId: number | null;
+  firstName: string;
+  lastName: string;
+  mobile: string | null;
+  nationalCode: string | null;
+  doctorId: number;
+  doctorName: string;
+  time: string;
+  status: 0 | 1 | 2;
+}
+
+/** Every booked slot of today, by start time. */
+export function todayBookings(days: readonly RezervDayOverview[]): TodayBooking[] {
+  const out: TodayBooking[] = [];
+  for (const d of days)
+    for (const s of d.shifts)
+      for (const x of s.slots)
+        if (x.booked)
+          out.push({
+            key: `${s.autoId}-${x.no}`, bimarId: x.bimarId ?? null, firstName: x.bimarName ?? '', lastName: x.bimarFamily ?? '',
+            mobile: x.mobile || null, nationalCode: x.nationalCode || null, doctorId: d.doctorId,
+            doctorName: `${d.firstName ?? ''} ${d.lastName ?? ''}`.trim(), time: x.time.split(' - ')[0].trim(), status: x.status ?? 0,
+          });
+  return out.sort((a, b) => (a.time < b.time ? -1 : a.time > b.time ? 1 : 0));
+}
