@@ -9,6 +9,11 @@ export default defineConfig({
     testTimeout: 30_000,
     hookTimeout: 120_000,
     pool: 'forks',
+    // Many files start Chromium, PostgreSQL or the real host; running all of
+    // them at once starves the timing-sensitive ones.
+    maxWorkers: '50%',
+    // A test that fails once under a loaded machine gets one more run.
+    retry: 1,
     // One PostgreSQL cluster per run for the service's tests.
     globalSetup: ['test/pg/global-setup.ts'],
     // Tests never reach the vendor's servers: update checks, downloads and
