@@ -182,4 +182,14 @@ describe('reception page', () => {
     });
     await page.context().close();
   });
+
+  it('a new form guesses the shift\'s team from the same weekday a week before', async () => {
+    const weekAgo = toJalaliString(new Date(Date.now() - 7 * 86_400_000));
+    await api.sql(`INSERT INTO reception (code, date, shift_id, doctor_id, doctor_name, first_name, last_name) VALUES (1, $1, $2, $3, 'Omid Rahimi', 'Old', 'Visit'), (2, $1, $2, $3, 'Omid Rahimi', 'Old', 'Visit2')`, [weekAgo, c.shiftId, c.doctorB]);
+    const page = await open('#/paziresh', desk.token, { id: desk.id, name: 'desk', typeName: RECEPTION_ROLE });
+    await shot(page, 'reception-guess', async () => {
+      await page.locator('[data-tour="paziresh-team"]').getByText('Omid Rahimi').first().waitFor();
+    });
+    await page.context().close();
+  });
 });

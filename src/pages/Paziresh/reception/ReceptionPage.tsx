@@ -36,6 +36,7 @@ import { ageFromBirthDate, birthDateFromAge, focusReceptionField } from '../sess
 import type { DepartmentRef, InsuranceRef, PazireshDraft, PazireshSlot } from '../session/types';
 import { buildPazireshPayload, draftAdjustments, draftEditRight, draftPayments, nextDraftSlot, patientUpsertBody, receiptPatientName, restoreChargeMarks } from './saveRules';
 import { PazireshColumnOne } from './ColumnOne';
+import { guessTeam } from './teamGuess';
 import './reception.css';
 
 const TOAST_MS = 4000;
@@ -148,6 +149,30 @@ export function ReceptionPage() {
     apiClient.get<PrintingConfig>('/printing/config').then((r) => live && setPrinting(r.data ?? { profiles: [] }), () => undefined);
     return () => { live = false; };
   }, []);
+
+  // The team of this shift, guessed once per shift while the form has no doctor.
+  const guessed = useRef(new Set<number>());
+  const draftRef = useRef(draft);
+  draftRef.current = draft;
+  useEffect(() => {
+    if (shiftId === null || draft.doctor || guessed.current.has(shiftId)) return;
+    guessed.current.add(shiftId);
+    let live = true;
+    const day = (weeks: number) => toJalaliString(new Date(Date.now() - weeks * 7 * 86_400_000));
+    Promise.all([1, 2, 3, 4].map((w) => apiClient.get<PazireshFullRecord[]>('/paziresh', { params: { date: day(w) } }).then((r) => (Array.isArray(r.data) ? r.data : []), () => [])))
+      .then((weeks) => {
+        const g = guessTeam(weeks as never, shiftId);
+        const now = draftRef.current;
+        if (!live || !g?.doctor || now.doctor) return;
+        patch({
+          doctor: g.doctor,
+          ...(g.assistant && !now.assistant ? { assistant: g.assistant } : {}),
+          ...(g.assistant2 && !now.assistant2 ? { assistant2: g.assistant2, assistant2SlotOpen: true } : {}),
+        });
+      });
+    // A doctor chosen or a new shift before the answer drops it.
+    return () => { live = false; };
+  }, [shiftId, !!draft.doctor]);
 
   // Defaults of a new reception: the default department and the free insurance.
   useEffect(() => {
