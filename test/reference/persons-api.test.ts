@@ -119,6 +119,23 @@ describe('staff records', () => {
     expect((await api.call('GET', `/doctors/${d.body.autoId}`, { token: who.manager })).body.shifts).toEqual([]);
   });
 
+  it('list rows carry what the reception cards and first-run tables read', async () => {
+    const png = 'data:image/png;base64,' + Buffer.from([0x89, 0x50, 0x4e, 0x47]).toString('base64');
+    const d = await api.call('POST', '/doctors', { token: who.manager, body: person({ lastName: 'Listed', job: 'cardiology', educationLevel: 'subspecialist', medicalCouncilNo: '42', epMobile: '09125550000', photoBase64: png }) });
+    const a = await api.call('POST', '/assistants', { token: who.manager, body: person({ lastName: 'Plain', job: 'nurse' }) });
+    const p = await api.call('POST', '/partners', { token: who.manager, body: person({ lastName: 'Share', profitPercent: 15 }) });
+    const row = async (path: string, id: number) => (await api.call('GET', path, { token: who.manager })).body.find((x: { autoId: number }) => x.autoId === id);
+    expect(await row('/doctors', d.body.autoId)).toMatchObject({
+      lastName: 'Listed', sex: '', job: 'cardiology', educationLevel: 'subspecialist', medicalCouncilNo: '42', epMobile: '09125550000', photoMimeType: 'image/png',
+      phones: [{ number: '09121234567', isPrimary: true }],
+    });
+    const assistant = await row('/assistants', a.body.autoId);
+    expect(assistant).toMatchObject({ job: 'nurse', photoMimeType: null });
+    // doctor-only fields stay off other kinds
+    expect(assistant).not.toHaveProperty('educationLevel');
+    expect(await row('/partners', p.body.autoId)).toMatchObject({ profitPercent: 15, photoMimeType: null });
+  });
+
   it('deleting a doctor frees the linked account for another record', async () => {
     const d = await api.call('POST', '/doctors', { token: who.manager, body: person({ password: 'pass1' }) });
     expect((await api.call('DELETE', `/doctors/${d.body.autoId}`, { token: who.manager })).status).toBe(204);

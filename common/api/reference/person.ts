@@ -73,6 +73,12 @@ export interface StaffRecord extends PersonRecord {
   userName?: string | null;
 }
 
+/** A row of GET /doctors, /assistants, /personnel or /partners. */
+export type StaffListRow = Pick<StaffRecord,
+  | 'autoId' | 'code' | 'firstName' | 'lastName' | 'nationalCode' | 'sex' | 'birthDate' | 'job'
+  | 'openingBalance' | 'balance' | 'photoMimeType' | 'phones'
+  | 'educationLevel' | 'medicalCouncilNo' | 'epMobile' | 'departmentId' | 'department' | 'profitPercent'>;
+
 /** What a create answers beside the record: the account made or linked, if any. */
 export interface StaffCreateReply extends StaffRecord {
   /** "created", "connected", "none", or "skipped" when the caller may not handle accounts. */

@@ -4,7 +4,7 @@
 import { USER_ROLE_LABELS, type UserRole } from '../../../../common/api/users';
 import {
   PERSON_CONTACT_FIELDS, PERSON_RESOURCES, PERSON_TEXT_FIELDS,
-  type PersonKind, type StaffCreateReply, type StaffRecord,
+  type PersonKind, type StaffCreateReply, type StaffListRow, type StaffRecord,
 } from '../../../../common/api/reference/person';
 import { searchKey } from '../../../../common/text/normalize';
 import { writeAudit } from '../../audit/audit';
@@ -146,8 +146,21 @@ async function checkDepartment(db: Queryable, b: Body): Promise<void> {
   if (!r.rowCount) throw badRequest('departmentId: unknown department', 'VALIDATION');
 }
 
-const LIST_SELECT = `p.auto_id, p.kind, p.code, p.first_name, p.last_name, p.national_code, p.sex, p.birth_date,
-  p.opening_balance, p.department_id, d.name AS department_name`;
+const LIST_SELECT = `p.auto_id, p.kind, p.code, p.first_name, p.last_name, p.national_code, p.sex, p.birth_date, p.job,
+  p.opening_balance, p.department_id, d.name AS department_name, p.photo_mime,
+  p.education_level, p.medical_council_no, p.ep_mobile, p.profit_percent`;
+
+/** A list row: what the lists, pickers and reception cards read. */
+function listRowOf(kind: PersonKind, row: any, phones: StaffListRow['phones']): StaffListRow {
+  const out = { ...recordOf(kind, row), photoMimeType: row.photo_mime ?? null, phones } as StaffListRow;
+  if (kind === 'doctor') {
+    out.educationLevel = row.education_level;
+    out.medicalCouncilNo = row.medical_council_no;
+    out.epMobile = row.ep_mobile;
+  }
+  if (kind === 'partner') out.profitPercent = nOrNull(row.profit_percent);
+  return out;
+}
 
 function recordOf(kind: PersonKind, row: any): StaffRecord {
   const out: Record<string, unknown> = { autoId: row.auto_id, code: row.code };
@@ -267,7 +280,7 @@ function kindRoutes(kind: PersonKind): AnyRoute[] {
   return [
     defineRoute({
       method: 'GET', path: base, access: 'signedIn',
-      async handler({ db, req, requireUser }) {
+      async handler({ db, req, requireUser }): Promise<StaffListRow[]> {
         const scope = await scopeCondition(db, req, requireUser(), 'person_paraclinic', 'person_id', 'p', 2);
         const r = await db.query(
           `SELECT ${LIST_SELECT} FROM person p LEFT JOIN department d ON d.auto_id = p.department_id
@@ -276,7 +289,7 @@ function kindRoutes(kind: PersonKind): AnyRoute[] {
         );
         const ids = r.rows.map((x) => x.auto_id);
         const phones = await phonesOf(db, ids);
-        return r.rows.map((row) => ({ ...recordOf(kind, row), phones: phones.get(row.auto_id) ?? [] }));
+        return r.rows.map((row) => listRowOf(kind, row, phones.get(row.auto_id) ?? []));
       },
     }),
     defineRoute({
