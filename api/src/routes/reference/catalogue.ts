@@ -187,6 +187,13 @@ export const catalogueRoutes: AnyRoute[] = [
   }),
 
   defineRoute({
+    method: 'GET', path: '/sandogh', access: 'signedIn',
+    async handler({ db }): Promise<SandoghRecord[]> {
+      const r = await db.query('SELECT * FROM sandogh ORDER BY code');
+      return r.rows.map(sandoghOf);
+    },
+  }),
+  defineRoute({
     method: 'GET', path: '/sandogh/:id', access: 'signedIn', params: idParam,
     async handler({ db, params }) {
       const r = await db.query('SELECT * FROM sandogh WHERE auto_id = $1', [params.id]);
