@@ -103,7 +103,9 @@ describe('reception page', () => {
       expect(await page.locator('[data-editing]').getAttribute('data-dirty')).toBe('');
       await addService(page, 'X-ray');
       await expect.poll(() => page.locator('[data-payable]').textContent()).toContain('1,700,000');
-      await page.locator('[data-block="header"] [data-tour="paziresh-actions"] button.pz-btn.on, [data-block="save-bar"] button.pz-btn.on').click();
+      // Enter in the payment amount asks before saving.
+      await page.locator('[data-payment-amount] input').first().press('Enter');
+      await page.getByRole('button', { name: 'OK' }).click();
       await page.getByRole('status').filter({ hasText: /updated/i }).waitFor();
       const h = (await api.call('GET', `/paziresh/${rec.F_AutoID}/changes`, { token: admin })).body;
       expect(h.map((x: any) => x.action)).toEqual(['create', 'update']);

@@ -389,6 +389,10 @@ export function ReceptionPage() {
   }
   const saveRef = useRef(savePazireshForm);
   saveRef.current = savePazireshForm;
+  const confirmRef = useRef(confirm);
+  confirmRef.current = confirm;
+  const printRef = useRef(() => {});
+  printRef.current = () => { if (canPrint && !printingNow) void printReceiptProfiles(); };
 
   useEffect(() => {
     if (!success) return;
@@ -398,9 +402,15 @@ export function ReceptionPage() {
 
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'F9' || ((e.ctrlKey || e.metaKey) && e.key === 'Enter')) { e.preventDefault(); void saveRef.current(); }
+      const target = e.target as HTMLElement | null;
+      const typing = !!target && (target.tagName === 'INPUT' || target.tagName === 'TEXTAREA' || target.isContentEditable);
+      if (e.key === 'Enter' && !e.ctrlKey && !e.metaKey && !e.altKey && target?.closest?.('[data-payment-amount]')) {
+        e.preventDefault();
+        void confirmRef.current(t('paziresh.saveConfirm')).then((yes) => { if (yes) void saveRef.current(); });
+      } else if (e.key === 'F9' || ((e.ctrlKey || e.metaKey) && e.key === 'Enter')) { e.preventDefault(); void saveRef.current(); }
+      else if (e.key === 'F2' || (e.key === '/' && !typing)) { e.preventDefault(); focusReceptionField('patientSearch'); }
       else if (e.key === 'F4') { e.preventDefault(); openNewReception(); }
-      else if (e.key === 'F2') { e.preventDefault(); focusReceptionField('patientSearch'); }
+      else if ((e.ctrlKey || e.metaKey) && (e.key === 'p' || e.key === 'P')) { e.preventDefault(); printRef.current(); }
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
