@@ -9,6 +9,7 @@ import type { Queryable } from '../../db/database';
 import { badRequest, conflict, notFound } from '../../http/errors';
 import { defineRoute } from '../../http/route';
 import { s } from '../../http/validate';
+import { scopeCondition } from '../reference/shared';
 
 const jalali = s.string({ pattern: /^\d{4}\/\d{2}\/\d{2}$/ });
 const time = s.string({ pattern: /^([01]\d|2[0-3]):[0-5]\d$/ });
@@ -58,9 +59,14 @@ const bookingBody = s.object({
 export const rezervRoutes = [
   defineRoute({
     method: 'GET', path: '/rezerv/day-overview', access: 'signedIn', query: s.object({ date: jalali }, { strict: true }),
-    async handler({ db, query }): Promise<RezervDayOverview[]> {
+    async handler({ db, req, query, requireUser }): Promise<RezervDayOverview[]> {
       await markNoShows(db, toJalaliString(new Date()));
-      const doctors = await db.query(`SELECT auto_id, first_name, last_name, sex, job, education_level FROM person WHERE kind = 'doctor' ORDER BY last_name, first_name, auto_id`);
+      // The doctors of the active unit, as the doctor list shows them.
+      const scope = await scopeCondition(db, req, requireUser(), 'person_paraclinic', 'person_id', 'p', 1);
+      const doctors = await db.query(
+        `SELECT auto_id, first_name, last_name, sex, job, education_level FROM person p WHERE kind = 'doctor' AND ${scope.sql} ORDER BY last_name, first_name, auto_id`,
+        scope.values,
+      );
       const shifts = await shiftsWithSlots(db, 'date = $1', [query.date]);
       return doctors.rows.map((d) => ({
         doctorId: d.auto_id, firstName: d.first_name, lastName: d.last_name, sex: d.sex, job: d.job, educationLevel: d.education_level,
