@@ -5,11 +5,12 @@ import { useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import type { RezervDayOverview, RezervShift, RezervSlotRead } from '../../../../common/api/reception/rezerv';
 import { apiClient } from '../../../api/client';
-import { toJalaliString } from '../../../calendar';
-import { DatePicker, Dropdown, Modal } from '../../../components';
+import { toJalaliString, useCalendarType } from '../../../calendar';
+import { Dropdown, Modal } from '../../../components';
 import { formatInteger, toLocalDigits } from '../../../format/numbers';
 import { useLanguage } from '../../../i18n/setup';
 import { dangerIconButtonClass, errorBannerClass, pageTitleClass, primaryButtonClass, secondaryButtonClass, toolbarButtonActiveClass, toolbarButtonClass } from '../../../styles';
+import { RezervCalendar } from '../booking/RezervCalendar';
 import { slotStartTime } from '../schedule/scheduleRules';
 import { BookingDialog } from './BookingDialog';
 import { navigateWithTransition, receptionHandoverQuery, viewTransitionDirection } from './handover';
@@ -38,6 +39,8 @@ export function AppointmentsPage() {
   const [doctors, setDoctors] = useState<Doctor[]>([]);
   const [doctor, setDoctor] = useState<Doctor | null>(null);
   const [day, setDay] = useState(() => new Date());
+  const [viewMonth, setViewMonth] = useState(() => new Date());
+  const { calendarType } = useCalendarType();
   const [shifts, setShifts] = useState<RezervShift[]>([]);
   const [shiftIndex, setShiftIndex] = useState(0);
   const [loading, setLoading] = useState(false);
@@ -178,11 +181,16 @@ export function AppointmentsPage() {
             renderOption={(d, on) => <span>{t('rezerv.doctorPrefix')} {fullName(d)} {on ? '✓' : ''}</span>} />
         </div>
         {doctor && doctors.length >= 2 && <button type="button" className={toolbarButtonClass} onClick={() => choose(null)}>{t('rezerv.showAllDoctors')}</button>}
-        <div data-tour="rezerv-calendar"><DatePicker value={day} ariaLabel={t('rezerv.selectDayLabel')} onChange={(d) => d && setDay(d)} /></div>
         <button type="button" data-tour="rezerv-new-shift" className={primaryButtonClass} disabled={!doctor} title={doctor ? undefined : t('rezerv.newShiftDisabledHint')} onClick={() => setNewShift(true)}>+ {t('rezerv.newShift')}</button>
         {!doctor && <small className="sv-muted">{t('rezerv.newShiftDisabledHint')}</small>}
       </div>
       {error && <div className={errorBannerClass} role="alert">{error}</div>}
+      <div className="sv-rezerv-body">
+      <div data-tour="rezerv-calendar" className="sv-rezerv-calendar">
+        <RezervCalendar viewMonth={viewMonth} selected={day} calendar={calendarType} onChooseDay={setDay} onViewMonth={setViewMonth}
+          onToday={() => { setDay(new Date()); setViewMonth(new Date()); }} />
+      </div>
+      <div className="sv-rezerv-slots">
       <h2 className="sv-day-title">{toLocalDigits(date, lang)} · {doctor ? `${t('rezerv.doctorPrefix')} ${fullName(doctor)}` : t('rezerv.allDoctorsTitle')}</h2>
       <div role="region" aria-label={t('rezerv.slotsRegionLabel')} data-tour="rezerv-slots">
         {doctor && loading && !shifts.length ? <p role="status">{t('rezerv.loading')}</p>
@@ -203,6 +211,8 @@ export function AppointmentsPage() {
               <div className="sv-slots">{shift.slots.map((x) => tile(shift, x))}</div>
             </>
           ) : !doctor && !doctors.length && overview !== null ? <p className="sv-empty">{t('rezerv.noDoctors')}</p> : overviewList()}
+      </div>
+      </div>
       </div>
       {booking && <BookingDialog shift={booking.shift} slot={booking.slot} onClose={() => setBooking(null)} onSaved={() => { setBooking(null); load(); }} />}
       {newShift && doctor && <ShiftDialog doctorId={doctor.autoId} day={day} onClose={() => setNewShift(false)} onSaved={() => { setNewShift(false); load(); }} />}
