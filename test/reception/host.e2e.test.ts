@@ -141,7 +141,8 @@ afterAll(async () => {
   await quit().catch(() => undefined);
   await pool?.end();
   if (addedQueue) sh('lpadmin', ['-x', QUEUE]);
-  if (cupsd) cupsd.kill();
+  // The scheduler this file started stops unless another test's queue still uses it.
+  if (cupsd && !sh('lpstat', ['-e']).split('\n').some((q) => q.startsWith('Sorvanel'))) cupsd.kill();
   process.env = saved;
   rmSync(base, { recursive: true, force: true });
 }, 60_000);
