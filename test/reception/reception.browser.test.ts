@@ -194,4 +194,15 @@ describe('reception page', () => {
     });
     await page.context().close();
   });
+
+  it('a deleted reception opens read-only, even for a manager', async () => {
+    const rec = (await api.call('POST', '/paziresh', { token: admin, body: payload(c, { patientId: c.patients[0] }) })).body;
+    expect((await api.call('DELETE', `/paziresh/${rec.F_AutoID}`, { token: admin })).status).toBe(200);
+    const page = await open(`#/paziresh?editId=${rec.F_AutoID}`, admin, { id: 1, name: 'admin', typeName: 'مدیر' });
+    await shot(page, 'reception-deleted', async () => {
+      await page.locator('[data-notice="readonly"]').waitFor();
+      expect(await page.locator('[data-block="header"] [data-tour="paziresh-actions"] button.pz-btn.on').isDisabled()).toBe(true);
+    });
+    await page.context().close();
+  });
 });
