@@ -1,47 +1,11 @@
 // A real API service and the administration test page in Chromium, signed in
 // as the manager or as a plain reception user.
 import type { Page } from 'playwright-core';
-import { startFoundation, type FoundationHarness } from '../foundation/browser';
-import { startTestApi, type TestApi } from '../pg/harness';
-import { signInBoth, type Signed } from '../reference/api-fixture';
+import { startSignedInBrowser, type SignedInBrowser } from '../reference/browser-fixture';
 
-export interface AdminBrowser {
-  api: TestApi;
-  web: FoundationHarness;
-  who: Signed;
-  ids: { manager: number; clerk: number };
-  open(o?: { as?: 'manager' | 'clerk'; lang?: string; bridge?: string }): Promise<Page>;
-  close(): Promise<void>;
-}
+export type AdminBrowser = SignedInBrowser;
 
-export async function startAdminBrowser(): Promise<AdminBrowser> {
-  const web = await startFoundation('../../admin/pages/system.tsx');
-  const api = await startTestApi({ env: { SORVA_APP_ORIGIN: web.origin } });
-  const who = await signInBoth(api);
-  const users = await api.sql('SELECT auto_id, name, type_name FROM app_user ORDER BY auto_id');
-  const managerRow = users.find((u) => u.type_name === 'مدیر');
-  const clerkRow = users.find((u) => u.name === 'clerk');
-  return {
-    api, web, who, ids: { manager: managerRow.auto_id, clerk: clerkRow.auto_id },
-    async open({ as = 'manager', lang = 'en', bridge = '' } = {}) {
-      const row = as === 'manager' ? managerRow : clerkRow;
-      const user = { id: row.auto_id, name: row.name, typeName: row.type_name, connectedDoctorId: null };
-      return web.open({
-        bridge: `{ apiBase: () => ${JSON.stringify(api.baseUrl)}${bridge ? `, ${bridge}` : ''} }`,
-        local: {
-          token: as === 'manager' ? who.manager : who.clerk,
-          user: JSON.stringify(user),
-          lang,
-          'sorvanel.activeParaclinicId': String(who.defaultParaclinic),
-        },
-      });
-    },
-    async close() {
-      await web.close();
-      await api.stop();
-    },
-  };
-}
+export const startAdminBrowser = () => startSignedInBrowser('../../admin/pages/system.tsx');
 
 export const tr = (page: Page, key: string, o?: Record<string, unknown>) => page.evaluate(([k, x]) => (window as any).__t(k, x), [key, o] as const);
 
