@@ -24,9 +24,28 @@ function onPath(name) {
   return (process.env.PATH ?? '').split(delimiter).some((dir) => dir && existsSync(join(dir, name)));
 }
 
-export function systemPackages() {
+// Programs only the tests use: printing to a PDF queue, serial ports,
+// dialogs, certificates, a virtual display and a font with Persian letters.
+const testPrograms = [
+  ['socat', ['socat']],
+  ['lp', ['cups', 'cups-client']],
+  ['pdftotext', ['poppler-utils']],
+  ['zenity', ['zenity']],
+  ['openssl', ['openssl']],
+  ['python3', ['python3']],
+  ['Xvfb', ['xvfb']],
+];
+
+function testPackages() {
+  const missing = testPrograms.filter(([cmd]) => !onPath(cmd)).flatMap(([, pkgs]) => pkgs);
+  if (!existsSync('/usr/share/ppd/cups-pdf/CUPS-PDF_opt.ppd')) missing.push('cups-pdf');
+  if (!existsSync('/usr/share/fonts/truetype/noto')) missing.push('fonts-noto-core');
+  return missing;
+}
+
+export function systemPackages({ forTests = false } = {}) {
   if (process.platform !== 'linux') return;
-  const missing = [];
+  const missing = forTests ? testPackages() : [];
   const chromium = process.env.SORVA_CHROMIUM || ['chromium', 'chromium-browser', 'google-chrome'].some(onPath);
   if (!chromium) missing.push('chromium');
   const pgRoot = '/usr/lib/postgresql';
@@ -44,7 +63,7 @@ export function systemPackages() {
     run('apt-get', ['install', '-y', '-qq', ...missing], { env });
   } else {
     say(`missing system packages: ${missing.join(' ')} (install them, e.g. "sudo apt-get install ${missing.join(' ')}")`);
-    if (missing.includes('chromium')) process.exit(1);
+    if (missing.includes('chromium') || (forTests && missing.includes('postgresql'))) process.exit(1);
   }
 }
 
@@ -73,10 +92,10 @@ export function npmPackages() {
   run(npm, ['install', '--no-audit', '--no-fund']);
 }
 
-export function setUpMachine() {
+export function setUpMachine({ forTests = false } = {}) {
   process.chdir(root);
-  systemPackages();
+  systemPackages({ forTests });
   npmPackages();
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) setUpMachine();
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) setUpMachine({ forTests: process.argv.includes('--test') });
