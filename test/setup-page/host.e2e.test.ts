@@ -1,7 +1,8 @@
 // A fresh install in the real host, headless, on a temporary data folder:
 // the wizard in Persian and English along the server path to "Open the
-// app" (cluster created, administrator made), the sign-in page after a
-// reload, then the client path finding that server answering on loopback.
+// app" (cluster created, administrator made), the administrator signing in
+// on the first-run wizard and walking it to the summary, the sign-in page
+// after leaving it and after a reload, then the client path finding that server answering on loopback.
 import { existsSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -35,7 +36,7 @@ async function until<T>(what: () => Promise<T>, ok: (v: T) => boolean, ms = 30_0
 
 const present = (sel: string, ms?: number) => until(() => dom<boolean>(`!!document.querySelector(${JSON.stringify(sel)})`), Boolean, ms, sel);
 const click = (sel: string) => dom(`document.querySelector(${JSON.stringify(sel)}).click()`);
-const enabled = (sel: string) => until(() => dom<boolean>(`!!document.querySelector(${JSON.stringify(sel)}) && !document.querySelector(${JSON.stringify(sel)}).disabled`), Boolean);
+const enabled = (sel: string, label = sel) => until(() => dom<boolean>(`!!document.querySelector(${JSON.stringify(sel)}) && !document.querySelector(${JSON.stringify(sel)}).disabled`), Boolean, undefined, label);
 /** Types into a React field the way a keyboard would. */
 const type = (sel: string, value: string) =>
   dom(`(() => {
@@ -77,7 +78,7 @@ describe.runIf(built)('fresh install in the real host', () => {
   let clientPassword = '';
   let serverPort = 0;
 
-  it('runs the server path in Persian and English to "Open the app" and the sign-in page', async () => {
+  it('runs the server path in Persian and English to "Open the app", the first-run wizard and the sign-in page', async () => {
     await present('[data-step="welcome"]', 60_000);
     expect(await dom('[document.documentElement.dir, document.documentElement.lang]')).toEqual(['rtl', 'fa']);
     expect(await dom<string>(`document.querySelector('[data-step-id="role"] .sv-setup-hex').textContent`)).toBe('۳');
@@ -112,12 +113,34 @@ describe.runIf(built)('fresh install in the real host', () => {
     expect(clientPassword.length).toBeGreaterThan(8);
     serverPort = Number((await dom<string>(`document.querySelector('[data-testid="finish-server"]')?.textContent ?? ''`)).split(':').pop()) || 0;
     await click('[data-testid="setup-enter"]');
-    await present('[data-testid="login-form"]', 60_000);
 
-    // The administrator made by the installation signs in.
-    const base = await dom<string>('window.sorvanel.apiBase()');
-    const login = await fetch(`${base}/auth/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: 'admin', password: 'Clinic-2026' }) });
-    expect(login.status).toBe(200);
+    // The first-run wizard stands in front of the sign-in page until it is
+    // left; the administrator made by the installation signs in on its first step.
+    await present('[data-step="admin"] #fr-login-password', 60_000);
+    expect(await dom<boolean>(`!!document.querySelector('[data-testid="login-form"]')`)).toBe(false);
+    await until(() => dom<string>(`document.querySelector('#fr-login-username').value`), (v) => v === 'admin', 10_000, 'admin offered');
+    await type('#fr-login-password', 'Clinic-2026');
+    await click('[data-testid="fr-admin-submit"]');
+    await present('[data-step="fiscal"]');
+
+    // Save and continue through every step to the summary.
+    const stepShown = () => dom<string>(`document.querySelector('.sv-fr')?.dataset.step ?? ''`);
+    for (let i = 0, at = await stepShown(); i < 20 && at !== 'summary'; i++, at = await stepShown()) {
+      await enabled('[data-testid="fr-next"]', `"Save and continue" on ${at}`);
+      await click('[data-testid="fr-next"]');
+      await until(
+        () => dom<{ step: string; error: string }>(`({ step: document.querySelector('.sv-fr')?.dataset.step ?? '', error: document.querySelector('[data-testid="fr-error"]')?.textContent ?? '' })`),
+        (v) => v.step !== at || v.error !== '',
+        20_000,
+        `past ${at}`,
+      ).then((v) => expect(v.error).toBe(''));
+    }
+    await present('[data-testid="fr-summary"]');
+    expect(await dom<boolean>(`!!document.querySelector('[data-testid="fr-summary"] .sv-fr-badge')`)).toBe(false);
+    await click('[data-testid="fr-enter"]');
+    await present('[data-confirm-dialog] button');
+    await click('[data-confirm-dialog] button');
+    await present('[data-testid="login-form"]', 30_000);
 
     await dom('location.reload()');
     await present('[data-testid="login-form"]', 60_000);

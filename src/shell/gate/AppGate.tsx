@@ -5,7 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { apiClient } from '../../api/client';
 import { useLanguage } from '../../i18n/setup';
 import { DbSetup } from '../../pages/DbSetup/DbSetup';
-import { FirstRunGate } from '../standins/FirstRunGate';
+import { FirstRunGate } from '../../pages/FirstRun/FirstRunGate';
 import { BootScreen } from './BootScreen';
 import { ConnectionSettingsContext } from './connectionSettings';
 import { ConnectionWatchdog } from './ConnectionWatchdog';
