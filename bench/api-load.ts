@@ -8,6 +8,7 @@
 import pg from 'pg';
 import { startCluster } from '../test/pg/cluster';
 import { startApiService } from '../test/pg/service';
+import { printLoadResults, type LoadResult } from './load-report';
 
 function arg(name: string, fallback: number): number {
   const i = process.argv.indexOf(`--${name}`);
@@ -19,16 +20,8 @@ const CLIENTS = arg('clients', 20);
 const LOGINS = arg('logins', 400);
 const READS = arg('reads', 4000);
 
-interface Result {
-  name: string;
-  count: number;
-  errors: number;
-  wallMs: number;
-  latencies: number[];
-}
-
 /** Runs `total` operations from `clients` concurrent loops. */
-async function drive(name: string, total: number, clients: number, op: () => Promise<boolean>): Promise<Result> {
+async function drive(name: string, total: number, clients: number, op: () => Promise<boolean>): Promise<LoadResult> {
   const latencies: number[] = [];
   let next = 0;
   let errors = 0;
@@ -45,22 +38,6 @@ async function drive(name: string, total: number, clients: number, op: () => Pro
     }),
   );
   return { name, count: latencies.length, errors, wallMs: performance.now() - started, latencies };
-}
-
-function pct(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-}
-
-function print(results: Result[]): void {
-  const rows = results.map((r) => {
-    const s = [...r.latencies].sort((a, b) => a - b);
-    return [r.name, String(r.count), String(r.errors), pct(s, 50).toFixed(2), pct(s, 95).toFixed(2), pct(s, 99).toFixed(2), ((r.count / r.wallMs) * 1000).toFixed(0)];
-  });
-  const head = ['case', 'requests', 'errors', 'p50 ms', 'p95 ms', 'p99 ms', 'req/s'];
-  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
-  const line = (cells: string[]) => cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
-  console.log(line(head));
-  for (const r of rows) console.log(line(r));
 }
 
 async function main(): Promise<void> {
@@ -82,7 +59,7 @@ async function main(): Promise<void> {
       await drive('GET /clinic-settings', READS, CLIENTS, async () => (await api.call('GET', '/clinic-settings', { token })).status === 200),
       await drive('bare PostgreSQL, same read', READS, CLIENTS, async () => (await bare.query(readSql)).rowCount === 1),
     ];
-    print(results);
+    printLoadResults(results);
   } finally {
     await bare.end();
     await api.stop();

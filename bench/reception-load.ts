@@ -11,6 +11,7 @@ import { addJalaliDays } from '../common/api/reception/rezervDates';
 import { startCluster } from '../test/pg/cluster';
 import { startApiService } from '../test/pg/service';
 import { payload, seedClinic } from '../test/reception/fixture';
+import { printLoadResults, type LoadResult } from './load-report';
 
 function arg(name: string, fallback: number): number {
   const i = process.argv.indexOf(`--${name}`);
@@ -24,9 +25,7 @@ const SAVES = arg('saves', 2000);
 const PREVIEWS = arg('previews', 4000);
 const SEARCHES = arg('searches', 2000);
 
-interface Result { name: string; count: number; errors: number; wallMs: number; latencies: number[] }
-
-async function drive(name: string, total: number, op: (i: number) => Promise<boolean>): Promise<Result> {
+async function drive(name: string, total: number, op: (i: number) => Promise<boolean>): Promise<LoadResult> {
   const latencies: number[] = [];
   let next = 0;
   let errors = 0;
@@ -41,20 +40,6 @@ async function drive(name: string, total: number, op: (i: number) => Promise<boo
     }
   }));
   return { name, count: latencies.length, errors, wallMs: performance.now() - started, latencies };
-}
-
-const pct = (s: number[], p: number) => s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))] ?? NaN;
-
-function print(results: Result[]): void {
-  const head = ['case', 'requests', 'errors', 'p50 ms', 'p95 ms', 'p99 ms', 'req/s'];
-  const rows = results.map((r) => {
-    const s = [...r.latencies].sort((a, b) => a - b);
-    return [r.name, String(r.count), String(r.errors), pct(s, 50).toFixed(2), pct(s, 95).toFixed(2), pct(s, 99).toFixed(2), ((r.count / r.wallMs) * 1000).toFixed(0)];
-  });
-  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
-  const line = (cells: string[]) => cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
-  console.log(line(head));
-  for (const r of rows) console.log(line(r));
 }
 
 async function main(): Promise<void> {
@@ -94,14 +79,14 @@ async function main(): Promise<void> {
       payments: [{ method: 'cash', amount: 1_000_000, bankId: null }],
     });
     const probe = await api.call('POST', '/paziresh/preview', { token, body: body(0) });
-    const results: Result[] = [];
+    const results: LoadResult[] = [];
     if (probe.status === 200) results.push(await drive('POST /paziresh/preview', PREVIEWS, async (i) => (await api.call('POST', '/paziresh/preview', { token, body: body(i) })).status === 200));
     else console.log(`preview answered ${probe.status}; its row is left out\n`);
     results.push(await drive('POST /paziresh (save)', SAVES, async (i) => (await api.call('POST', '/paziresh', { token, body: body(i) })).status === 200));
     const from = days[days.length - 1];
     results.push(await drive('GET /paziresh/search, today', SEARCHES, async () => (await api.call('GET', `/paziresh/search?dateFrom=${today}&dateTo=${today}&status=active&page=1&pageSize=500`, { token })).status === 200));
     results.push(await drive('GET /paziresh/search, month + word', SEARCHES, async (i) => (await api.call('GET', `/paziresh/search?dateFrom=${from}&dateTo=${today}&status=active&page=1&pageSize=500&q=family${(i * 31) % 7919}`, { token })).status === 200));
-    print(results);
+    printLoadResults(results);
     const [{ n, distinct }] = await api.sql(`SELECT count(*)::int AS n, count(DISTINCT code)::int AS distinct FROM reception WHERE date = $1`, [today]);
     console.log(`\ntoday's receptions: ${n}, distinct numbers: ${distinct}`);
   } finally {
