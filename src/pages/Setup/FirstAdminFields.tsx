@@ -3,6 +3,8 @@
 import { CREDENTIAL_ERROR_FIELD, checkCredentials, type CredentialErrorField, type FirstAdminValues } from '../../../common/api/credentials';
 import { PasswordInput } from '../../components/inputs';
 import { useLanguage } from '../../i18n/setup';
+import { useKitStyles } from '../../components/dom/kitStyles';
+import { setupCss } from './styles';
 
 export type { FirstAdminValues };
 export { checkCredentials };
@@ -18,6 +20,8 @@ export interface FirstAdminFieldsProps {
 
 export function FirstAdminFields({ values, onChange, inputClass = 'sv-input', labelClass = 'sv-label', showErrors, idPrefix = 'fa' }: FirstAdminFieldsProps) {
   const { t } = useLanguage();
+  // The sign-in page shows these fields outside the wizard too.
+  useKitStyles('setup', setupCss);
   const code = checkCredentials(values);
   const shownField: CredentialErrorField | null =
     code && (showErrors || (code === 'PASSWORD_MISMATCH' && values.repeat !== '')) ? CREDENTIAL_ERROR_FIELD[code] : null;

@@ -8,7 +8,7 @@ import { replyCode } from '../../api/errors';
 import { useLanguage } from '../../i18n/setup';
 import { errorBannerClass, inputClass, labelClass, primaryButtonClass } from '../../styles';
 import { AuthLayout } from '../auth/AuthLayout';
-import { FirstAdminFields, type FirstAdminValues } from './FirstAdminFields';
+import { FirstAdminFields, type FirstAdminValues } from '../../pages/Setup/FirstAdminFields';
 import { Icon } from '../../components/icons/Icon';
 
 export function FirstAdmin({ onLoggedIn, onClosed }: { onLoggedIn: (reply: LoginReply, username: string) => unknown; onClosed: () => void }) {
