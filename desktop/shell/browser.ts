@@ -51,10 +51,16 @@ export class ShellBrowser {
     return b;
   }
 
-  /** The app-mode window Chromium opened at launch. */
+  /** The app-mode window Chromium opened at launch; fails if Chromium ends before showing one. */
   firstPage(): Promise<ShellPage> {
     if (this.first) return Promise.resolve(this.first);
-    return new Promise((resolve) => this.firstWaiters.push(resolve));
+    return new Promise((resolve, reject) => {
+      const off = this.cdp.onClose(() => reject(new Error('Chromium ended before its window opened')));
+      this.firstWaiters.push((p) => {
+        off();
+        resolve(p);
+      });
+    });
   }
 
   /** Closes every developer-tools window as soon as it appears. */

@@ -67,6 +67,8 @@ async function signedInPage(name: string, viewport?: { width: number; height: nu
 describe('signed-in users', () => {
   let saraId = 0;
   let adminId = 0;
+  // Fixed once, so a minute that turns during the test cannot move them.
+  const now = { start: hhmm(inHours(-1)), end: hhmm(inHours(2)) };
   beforeAll(async () => {
     adminId = (await s.api.sql(`SELECT auto_id FROM app_user WHERE name = 'admin'`))[0].auto_id;
     saraId = await addUser('sara', 'پذیرش');
@@ -74,7 +76,7 @@ describe('signed-in users', () => {
     await s.api.sql(`INSERT INTO paraclinic_member (paraclinic_id, user_id) SELECT auto_id, $1 FROM paraclinic WHERE is_default`, [saraId]);
     await s.api.sql(`DELETE FROM shift`);
     await s.api.sql(`INSERT INTO shift (name, start_time, end_time, sort_order) VALUES ('Later', $1, $2, 1), ('Now', $3, $4, 2)`, [
-      hhmm(inHours(3)), hhmm(inHours(4)), hhmm(inHours(-1)), hhmm(inHours(2)),
+      hhmm(inHours(3)), hhmm(inHours(4)), now.start, now.end,
     ]);
   }, 60_000);
 
@@ -82,7 +84,7 @@ describe('signed-in users', () => {
     const p = await signedInPage('sara');
     await p.getByTestId('placeholder-page').waitFor();
     const stored = JSON.parse((await local(p, 'sorvanel.loginShift'))!);
-    expect(stored).toEqual({ startTime: hhmm(inHours(-1)), endTime: hhmm(inHours(2)) });
+    expect(stored).toEqual({ startTime: now.start, endTime: now.end });
     await p.evaluate((shift) => localStorage.setItem('sorvanel.loginShift', shift), JSON.stringify({ startTime: hhmm(inHours(-3)), endTime: hhmm(inHours(-0.02)) }));
     await p.evaluate(() => (location.hash = '#/bimar'));
     await p.getByTestId('login-form').waitFor();

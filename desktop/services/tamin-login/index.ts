@@ -75,7 +75,8 @@ export async function taminLogin(args: taminLoginArgs, o: TaminLoginOptions): Pr
     return { error: e instanceof Error ? e.message : String(e) };
   } finally {
     await browser?.close(1000).catch(() => {});
-    await rm(profileDir, { recursive: true, force: true }).catch(() => {});
+    // Retried: a renderer that outlives the browser for a moment can still be writing.
+    await rm(profileDir, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 }).catch(() => {});
   }
 }
 

@@ -1,6 +1,6 @@
 // The sign-in window against a stand-in insurer: an HTTPS server on a test
 // domain that Chromium resolves to this machine.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import https from 'node:https';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -19,7 +19,6 @@ const visits: { path: string; cookie: string }[] = [];
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'tamin-test-'));
-  profiles = mkdtempSync(join(dir, 'profiles-'));
   execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', 'k.pem', '-out', 'c.pem', '-days', '1', '-subj', '/CN=sso.login.test'], {
     cwd: dir,
     stdio: 'ignore',
@@ -47,6 +46,10 @@ beforeAll(async () => {
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
   port = (server.address() as { port: number }).port;
+});
+// A folder per test: what one sign-in leaves behind is seen by its own test only.
+beforeEach(() => {
+  profiles = mkdtempSync(join(dir, 'profiles-'));
 });
 afterAll(async () => {
   await new Promise<void>((r) => server.close(() => r()));
@@ -97,9 +100,10 @@ describe('insurer login window', () => {
   it('answers "cancelled" when the user closes the window, once', async () => {
     const r = await taminLogin(
       { url: authorize('form'), redirectUri: REDIRECT },
-      opts({ onWindow: (page) => void page.onLoad(() => void page.close()) }),
+      opts({ onWindow: (page) => void page.onLoad((url) => void (url.startsWith('https://sso.') && page.close())) }),
     );
     expect(r).toEqual({ error: 'cancelled' });
+    expect(leftProfiles()).toEqual([]);
   });
 
   it('starts every sign-in without the cookies of the last one, and leaves no profile behind', async () => {
