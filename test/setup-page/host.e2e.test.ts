@@ -142,8 +142,9 @@ describe.runIf(built)('fresh install in the real host', () => {
     await click('[data-confirm-dialog] button');
     await present('[data-testid="login-form"]', 30_000);
 
-    await dom('location.reload()');
-    await present('[data-testid="login-form"]', 60_000);
+    // Marked first, so the wait below cannot see the old document's form.
+    await dom('window.__beforeReload = true; location.reload()');
+    await until(() => dom<boolean>(`!window.__beforeReload && !!document.querySelector('[data-testid="login-form"]')`), Boolean, 60_000, 'login form after reload');
     expect(await dom<boolean>(`!!document.querySelector('.sv-setup')`)).toBe(false);
   }, 300_000);
 
@@ -151,7 +152,7 @@ describe.runIf(built)('fresh install in the real host', () => {
     // As on a second computer: no connection file, so the reopened wizard is
     // not a relink of this computer's own database.
     const cfg = join(dataDir, 'db-config.json');
-    renameSync(cfg, `${cfg}.server`);
+    if (existsSync(cfg)) renameSync(cfg, `${cfg}.server`);
     await dom(`window.dispatchEvent(new Event('sorvanel:open-setup'))`);
     await present('[data-step="role"]');
     await present('[data-testid="server-disabled"]', 10_000);
