@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { USER_ROLE_LABELS } from '../../common/api/users';
 import { startTestApi, type TestApi } from '../pg/harness';
 import { signInBoth, type Signed } from './api-fixture';
 
@@ -79,12 +80,55 @@ describe('staff records', () => {
     const photo = await fetch(`${api.baseUrl}/doctors/${id}/photo`, { headers: { authorization: `Bearer ${who.manager}` } });
     expect(photo.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await photo.arrayBuffer()).length).toBe(7);
-    // an update never touches the account
-    await api.call('PATCH', `/doctors/${id}`, { token: who.manager, body: { password: 'other', connectedUserId: who.clerkId } });
+    // a create's password means nothing to an update
+    await api.call('PATCH', `/doctors/${id}`, { token: who.manager, body: { password: 'other' } });
     expect((await api.call('GET', `/doctors/${id}`, { token: who.manager })).body.userId).toBe(created.body.userId);
+    expect((await api.call('POST', '/auth/login', { body: { username: created.body.userName, password: 'pass1' } })).status).toBe(200);
     await api.call('PATCH', `/doctors/${id}`, { token: who.manager, body: { photoBase64: null } });
     expect((await api.call('GET', `/doctors/${id}`, { token: who.manager })).body.photoMimeType).toBeNull();
     expect((await api.call('GET', `/doctors/${id}/photo`, { token: who.manager })).status).toBe(404);
+  });
+
+  it('a doctor update moves the account link and resets its password in one go, for a manager only', async () => {
+    const user = async (name: string) =>
+      (await api.call('POST', '/users', { token: who.manager, body: { name, password: 'start-1', typeName: USER_ROLE_LABELS.doctor, paraclinicIds: [who.defaultParaclinic] } })).body.autoId as number;
+    const linkOf = async (userId: number) => (await api.sql('SELECT connected_doctor_id FROM app_user WHERE auto_id = $1', [userId]))[0].connected_doctor_id;
+    const d = await api.call('POST', '/doctors', { token: who.manager, body: person({ lastName: 'Moved', password: 'first1' }) });
+    const id = d.body.autoId;
+    const old = d.body.userId;
+    const fresh = await user('dr-fresh');
+
+    expect((await api.call('PATCH', `/doctors/${id}`, { token: who.clerk, body: { connectedUserId: fresh } })).status).toBe(403);
+    expect((await api.call('PATCH', `/doctors/${id}`, { token: who.clerk, body: { firstName: 'Kept', newPassword: 'abcd' } })).status).toBe(403);
+    expect((await api.call('GET', `/doctors/${id}`, { token: who.manager })).body).toMatchObject({ firstName: 'Sara', userId: old });
+
+    const r = await api.call('PATCH', `/doctors/${id}`, { token: who.manager, body: { firstName: 'Nima', connectedUserId: fresh, newPassword: 'next-2' } });
+    expect(r.status).toBe(200);
+    expect(r.body).toMatchObject({ firstName: 'Nima', userId: fresh, userName: 'dr-fresh' });
+    // the old account stays, free for another record
+    expect([await linkOf(fresh), await linkOf(old)]).toEqual([id, null]);
+    const login = await api.call('POST', '/auth/login', { body: { username: 'dr-fresh', password: 'next-2' } });
+    expect(login.body.user.connectedDoctorId).toBe(id);
+    // the same link again is no change
+    expect((await api.call('PATCH', `/doctors/${id}`, { token: who.manager, body: { connectedUserId: fresh } })).status).toBe(200);
+
+    // a user linked elsewhere, or a short password, refuses the whole update
+    const other = await api.call('POST', '/doctors', { token: who.manager, body: person({ lastName: 'Other', password: 'other1' }) });
+    expect((await api.call('PATCH', `/doctors/${id}`, { token: who.manager, body: { lastName: 'Lost', connectedUserId: other.body.userId } })).status).toBe(409);
+    const staff = await api.call('POST', '/personnel', { token: who.manager, body: person({ createUser: true, password: 'staff1' }) });
+    expect((await api.call('PATCH', `/doctors/${id}`, { token: who.manager, body: { lastName: 'Lost', connectedUserId: staff.body.userId } })).status).toBe(409);
+    expect((await api.call('PATCH', `/doctors/${id}`, { token: who.manager, body: { lastName: 'Lost', newPassword: 'abc' } })).status).toBe(400);
+    expect((await api.call('GET', `/doctors/${id}`, { token: who.manager })).body).toMatchObject({ lastName: 'Moved', userId: fresh });
+    expect(await linkOf(other.body.userId)).toBe(other.body.autoId);
+  });
+
+  it('a password on the update of a doctor without an account makes the account', async () => {
+    const d = await api.call('POST', '/doctors', { token: who.clerk, body: person({ lastName: 'Bare', password: 'skip1' }) });
+    expect(d.body).toMatchObject({ account: 'skipped', userId: null });
+    const r = await api.call('PATCH', `/doctors/${d.body.autoId}`, { token: who.manager, body: { newPassword: 'made-1' } });
+    expect(r.body.userId).not.toBeNull();
+    const login = await api.call('POST', '/auth/login', { body: { username: r.body.userName, password: 'made-1' } });
+    expect(login.body.user).toMatchObject({ typeName: USER_ROLE_LABELS.doctor, connectedDoctorId: d.body.autoId });
   });
 
   it('refuses a photo that is too large or not a picture', async () => {

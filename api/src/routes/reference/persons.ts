@@ -1,6 +1,7 @@
 // Doctors, assistants, personnel and partners: one table, four resources.
 // A create may also make or link the sign-in account; only a manager may
-// do that, anyone else gets the record without an account.
+// do that, anyone else gets the record without an account. A doctor's
+// update may move the link or reset its password, a manager's call alone.
 import { USER_ROLE_LABELS, type UserRole } from '../../../../common/api/users';
 import {
   PERSON_CONTACT_FIELDS, PERSON_RESOURCES, PERSON_TEXT_FIELDS,
@@ -10,7 +11,7 @@ import { searchKey } from '../../../../common/text/normalize';
 import { writeAudit } from '../../audit/audit';
 import { hashPassword } from '../../auth/password';
 import type { Queryable } from '../../db/database';
-import { badRequest, conflict, notFound } from '../../http/errors';
+import { badRequest, conflict, forbidden, notFound } from '../../http/errors';
 import { defineRoute, Reply, type AnyRoute, type AuthedUser } from '../../http/route';
 import { s, type Schema } from '../../http/validate';
 import { idParam, n, nextCode, num, RECEPTION_USE, usedByReceptions, nOrNull, paraclinicIdsSchema, paraclinicsByRecord, parsePhoto, replaceParaclinics, scopeCondition } from './shared';
@@ -21,6 +22,7 @@ const column = (f: string) => f.replace(/[A-Z]/g, (c) => '_' + c.toLowerCase());
 
 const NAME_REQUIRED = 'نام و نام‌خانوادگی الزامی است';
 const PASSWORD_MIN = 'رمز عبور باید حداقل ۴ کاراکتر باشد';
+const ACCOUNT_MANAGER_ONLY = 'فقط مدیر می‌تواند حساب کاربری پزشک را تغییر دهد';
 
 const text = s.optional(s.string({ max: 2000 }));
 const phone = s.object({
@@ -65,6 +67,8 @@ const shape = {
   createUser: s.optional(s.boolean()),
   password: s.optional(s.string({ max: 1024 })),
   connectedUserId: s.optional(s.nullable(s.int({ min: 1 }))),
+  // a doctor update may reset the linked account's password
+  newPassword: s.optional(s.string({ max: 1024 })),
 };
 const body = s.object(shape);
 type Body = ReturnType<typeof body.parse>;
@@ -242,6 +246,36 @@ export async function accountLoginName(db: Queryable, kind: PersonKind, code: nu
   }
 }
 
+/** Makes a sign-in account of the record's kind, working in the record's paraclinics. */
+async function createAccount(db: Queryable, kind: PersonKind, id: number, code: number, fullName: string, passwordHash: string, user: AuthedUser): Promise<number> {
+  const name = await accountLoginName(db, kind, code);
+  const ins = await db.query(
+    'INSERT INTO app_user (name, name_key, type_name, password_hash, doctor_name) VALUES ($1, $2, $3, $4, $5) RETURNING auto_id',
+    [name, searchKey(name), ACCOUNT_ROLE[kind], passwordHash, kind === 'doctor' ? fullName : null],
+  );
+  const userId: number = ins.rows[0].auto_id;
+  await db.query('INSERT INTO paraclinic_member (paraclinic_id, user_id) SELECT paraclinic_id, $2 FROM person_paraclinic WHERE person_id = $1 ON CONFLICT DO NOTHING', [id, userId]);
+  await writeAudit(db, { action: 'create', entityType: 'User', entityId: userId, userId: user.id, userName: user.name, summary: `account of ${kind} ${code}` });
+  return userId;
+}
+
+/** Locks a user who may be linked to record `id`: linked to nothing else. */
+async function lockLinkableUser(db: Queryable, userId: number | null, id: number): Promise<number> {
+  if (userId === null) throw badRequest('انتخاب کاربر موجود الزامی است', 'CONNECTED_USER_REQUIRED');
+  const r = await db.query(
+    `SELECT auto_id FROM app_user u WHERE u.auto_id = $1 AND (u.connected_doctor_id IS NULL OR u.connected_doctor_id = $2)
+       AND NOT EXISTS (SELECT 1 FROM person p WHERE p.user_id = u.auto_id AND p.auto_id <> $2) FOR UPDATE`,
+    [userId, id],
+  );
+  if (!r.rowCount) throw conflict('این کاربر وجود ندارد یا به رکورد دیگری متصل است', 'USER_NOT_LINKABLE');
+  return userId;
+}
+
+async function setLink(db: Queryable, kind: PersonKind, id: number, userId: number): Promise<void> {
+  await db.query('UPDATE person SET user_id = $2 WHERE auto_id = $1', [id, userId]);
+  if (kind === 'doctor') await db.query('UPDATE app_user SET connected_doctor_id = $2, updated_at = now() WHERE auto_id = $1', [userId, id]);
+}
+
 async function linkAccount(db: Queryable, kind: PersonKind, id: number, code: number, b: Body, user: AuthedUser): Promise<StaffCreateReply['account']> {
   const wish = accountWish(kind, b);
   if (!wish) return 'none';
@@ -250,28 +284,38 @@ async function linkAccount(db: Queryable, kind: PersonKind, id: number, code: nu
   let userId: number;
   if (wish.mode === 'create') {
     if (wish.password.length < 4) throw badRequest(PASSWORD_MIN, 'PASSWORD_MIN');
-    const name = await accountLoginName(db, kind, code);
-    const ins = await db.query(
-      'INSERT INTO app_user (name, name_key, type_name, password_hash, doctor_name) VALUES ($1, $2, $3, $4, $5) RETURNING auto_id',
-      [name, searchKey(name), ACCOUNT_ROLE[kind], await hashPassword(wish.password), kind === 'doctor' ? fullName : null],
-    );
-    userId = ins.rows[0].auto_id;
-    // the new account works in the record's paraclinics
-    await db.query('INSERT INTO paraclinic_member (paraclinic_id, user_id) SELECT paraclinic_id, $2 FROM person_paraclinic WHERE person_id = $1 ON CONFLICT DO NOTHING', [id, userId]);
-    await writeAudit(db, { action: 'create', entityType: 'User', entityId: userId, userId: user.id, userName: user.name, summary: `account of ${kind} ${code}` });
+    userId = await createAccount(db, kind, id, code, fullName, await hashPassword(wish.password), user);
   } else {
-    if (wish.userId === null) throw badRequest('انتخاب کاربر موجود الزامی است', 'CONNECTED_USER_REQUIRED');
-    const r = await db.query(
-      `SELECT auto_id FROM app_user u WHERE u.auto_id = $1 AND u.connected_doctor_id IS NULL
-         AND NOT EXISTS (SELECT 1 FROM person p WHERE p.user_id = u.auto_id) FOR UPDATE`,
-      [wish.userId],
-    );
-    if (!r.rowCount) throw conflict('این کاربر وجود ندارد یا به رکورد دیگری متصل است', 'USER_NOT_LINKABLE');
-    userId = wish.userId;
+    userId = await lockLinkableUser(db, wish.userId, id);
   }
-  await db.query('UPDATE person SET user_id = $2 WHERE auto_id = $1', [id, userId]);
-  if (kind === 'doctor') await db.query('UPDATE app_user SET connected_doctor_id = $2, updated_at = now() WHERE auto_id = $1', [userId, id]);
+  await setLink(db, kind, id, userId);
   return wish.mode === 'create' ? 'created' : 'connected';
+}
+
+/**
+ * A doctor update's account fields: `connectedUserId` moves the link to
+ * another unlinked user (the old account stays, unlinked), `newPassword` sets
+ * the linked account's password, or makes the account when there is none.
+ * Refused whole for a non-manager, so that no half-saved row looks stored.
+ */
+async function updateAccount(db: Queryable, id: number, b: Body, passwordHash: string | null, user: AuthedUser): Promise<void> {
+  if (b.connectedUserId === undefined && passwordHash === null) return;
+  const row = (await db.query(`SELECT code, user_id, trim(first_name || ' ' || last_name) AS full_name FROM person WHERE auto_id = $1`, [id])).rows[0];
+  let linked: number | null = row.user_id ?? null;
+  if (b.connectedUserId !== undefined && b.connectedUserId !== linked) {
+    const next = await lockLinkableUser(db, b.connectedUserId, id);
+    if (linked !== null) await db.query('UPDATE app_user SET connected_doctor_id = NULL, updated_at = now() WHERE auto_id = $1 AND connected_doctor_id = $2', [linked, id]);
+    await setLink(db, 'doctor', id, next);
+    await writeAudit(db, { action: 'update', entityType: 'Doctor', entityId: id, userId: user.id, userName: user.name, summary: `account ${linked ?? '-'} -> ${next}` });
+    linked = next;
+  }
+  if (passwordHash === null) return;
+  if (linked === null) {
+    await setLink(db, 'doctor', id, await createAccount(db, 'doctor', id, row.code, row.full_name, passwordHash, user));
+    return;
+  }
+  await db.query('UPDATE app_user SET password_hash = $2, updated_at = now() WHERE auto_id = $1', [linked, passwordHash]);
+  await writeAudit(db, { action: 'update', entityType: 'User', entityId: linked, userId: user.id, userName: user.name, summary: `account of doctor ${row.code}`, changes: [{ labelKey: 'password', from: null, to: '••••' }] });
 }
 
 function kindRoutes(kind: PersonKind): AnyRoute[] {
@@ -336,10 +380,14 @@ function kindRoutes(kind: PersonKind): AnyRoute[] {
         const user = requireUser();
         for (const f of ['firstName', 'lastName'] as const) if (b[f] !== undefined && !b[f]!.trim()) throw badRequest(NAME_REQUIRED, 'NAME_REQUIRED');
         await checkDepartment(db, b);
+        // only a doctor's update carries account fields; `password` is a create's
+        const account = kind === 'doctor' && (b.connectedUserId !== undefined || b.newPassword !== undefined);
+        if (account && !user.isManager) throw forbidden(ACCOUNT_MANAGER_ONLY);
+        if (account && b.newPassword !== undefined && b.newPassword.length < 4) throw badRequest(PASSWORD_MIN, 'PASSWORD_MIN');
+        const passwordHash = account && b.newPassword !== undefined ? await hashPassword(b.newPassword) : null;
         await db.tx(async (c) => {
           const found = await c.query('SELECT 1 FROM person WHERE auto_id = $1 AND kind = $2 FOR UPDATE', [params.id, kind]);
           if (!found.rowCount) throw notFound('رکورد پیدا نشد');
-          // account fields are for creates only and are ignored here
           const cols = [...personColumns(b), ...kindColumns(kind, b)];
           if (cols.length) {
             await c.query(
@@ -351,6 +399,7 @@ function kindRoutes(kind: PersonKind): AnyRoute[] {
           if (kind === 'doctor' && (b.firstName !== undefined || b.lastName !== undefined)) {
             await c.query(`UPDATE app_user SET doctor_name = (SELECT trim(first_name || ' ' || last_name) FROM person WHERE auto_id = $1) WHERE connected_doctor_id = $1`, [params.id]);
           }
+          if (account) await updateAccount(c, params.id, b, passwordHash, user);
           await writeAudit(c, { action: 'update', entityType, entityId: params.id, userId: user.id, userName: user.name });
         });
         return loadPerson(db, kind, params.id);
