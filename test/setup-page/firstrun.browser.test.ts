@@ -3,6 +3,7 @@
 // the summary and leaving for the application.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { USER_ROLE_LABELS } from '../../common/api/users';
 import { startFoundation, type FoundationHarness } from '../foundation/browser';
 import { startTestApi, type TestApi } from '../pg/harness';
 import { proxyTo } from './proxy';
@@ -136,6 +137,33 @@ describe('first-run wizard', () => {
     const boxes = ((await api.call('GET', '/insurances', { token })).body as { name: string }[]).map((b) => b.name);
     expect(boxes).toContain('Basic plus');
     expect(boxes).not.toContain('Basic');
+  });
+
+  it('moves a saved doctor to another sign-in account and sets its password from the doctors table', async () => {
+    const paraclinicIds = ((await api.call('GET', '/paraclinics/mine', { token })).body as { autoId: number }[]).map((x) => x.autoId);
+    const doctor = (await api.call('POST', '/doctors', { token, body: { firstName: 'Leila', lastName: 'Rahimi', paraclinicIds, password: 'first1' } })).body;
+    const second = (await api.call('POST', '/users', { token, body: { name: 'dr-leila', password: 'start-1', typeName: USER_ROLE_LABELS.doctor, paraclinicIds } })).body;
+    const p = await open({ token });
+    await p.locator('.sv-fr').waitFor();
+    await p.locator('[data-step-button="doctors"]').click();
+    const row = p.locator(`[data-endpoint="/doctors"] .sv-qe__row[data-row-id="${doctor.autoId}"]`);
+    const account = row.locator('[data-col="connectedUserId"]');
+    await p.waitForFunction((id) => (document.querySelector(`.sv-qe__row[data-row-id="${id}"] [data-col="connectedUserId"]`) as HTMLSelectElement)?.value !== '', doctor.autoId);
+    expect(await account.inputValue()).toBe(String(doctor.userId));
+    await account.selectOption(String(second.autoId));
+    await row.locator('[data-col="password"]').fill('leila-2');
+    await p.locator('h2').click();
+    await row.and(p.locator('[data-row-status="saved"]')).waitFor();
+    expect(JSON.parse(sentTo('PATCH', `/doctors/${doctor.autoId}`).at(-1)!.body)).toMatchObject({ connectedUserId: second.autoId, newPassword: 'leila-2' });
+    const users = (await api.call('GET', '/users', { token })).body as { autoId: number; connectedDoctorId: number | null }[];
+    expect(users.find((u) => u.autoId === second.autoId)?.connectedDoctorId).toBe(doctor.autoId);
+    expect(users.find((u) => u.autoId === doctor.userId)?.connectedDoctorId).toBeNull();
+    const login = await api.call('POST', '/auth/login', { body: { username: 'dr-leila', password: 'leila-2' } });
+    expect(login.body.user.connectedDoctorId).toBe(doctor.autoId);
+    // a reload finds the new link
+    await p.reload();
+    await p.locator('[data-step-button="doctors"]').click();
+    await p.waitForFunction(([id, user]) => (document.querySelector(`.sv-qe__row[data-row-id="${id}"] [data-col="connectedUserId"]`) as HTMLSelectElement)?.value === String(user), [doctor.autoId, second.autoId]);
   });
 
   it('asks a manager to sign in when the administrator exists, the one name filled in', async () => {
