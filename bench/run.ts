@@ -3,7 +3,9 @@
 // from process start to the loading page's first paint ("window-shown") and
 // to the user interface loaded ("ui-loaded"), the latter also without the
 // boot's fixed waits (150 + 120 + 260 ms). Cold runs start on a fresh data
-// folder (new browser profile, no code cache); warm runs reuse one.
+// folder (new browser profile, no code cache); warm runs reuse one. It also
+// prints when the interface's first screen (the sign-in page or whichever
+// form the gate shows) has been drawn, which the host reports to it alone.
 //
 //   npm run bench [-- --cold 3 --warm 5 --fake --no-db --headful --host a.mjs,b.mjs]
 //
@@ -12,14 +14,15 @@
 // migrated, so the service's own steps run as on a clinic's machine
 // (`--no-db` leaves the database out). `--fake` boots against the test
 // stand-in of the API service instead of the bundled one. `--host` names
-// other builds of the host in dist/desktop (comma-separated): their runs
-// take turns, so a machine's changing load weighs on each alike. Not a
-// test: it only prints.
+// other builds of the host in dist/desktop (comma-separated), or other
+// built copies of the program by their folder (with its own dist/app):
+// their runs take turns, so a machine's changing load weighs on each alike.
+// Not a test: it only prints.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { isAbsolute, join, resolve } from 'node:path';
 
 const root = join(import.meta.dirname, '..');
 const argv = process.argv.slice(2);
@@ -34,13 +37,20 @@ const HEADFUL = argv.includes('--headful');
 const NO_DB = argv.includes('--no-db') || FAKE;
 const FIXED_WAITS_MS = 150 + 120 + 260;
 const hostArg = argv.indexOf('--host');
-const hosts = (hostArg >= 0 ? argv[hostArg + 1].split(',') : ['main.mjs']).map((h) => join(root, 'dist', 'desktop', h));
+const hostPath = (h: string) =>
+  h.endsWith('.mjs') && !isAbsolute(h) && !h.includes('/') ? join(root, 'dist', 'desktop', h) : h.endsWith('.mjs') ? resolve(h) : join(resolve(h), 'dist', 'desktop', 'main.mjs');
+const hosts = (hostArg >= 0 ? argv[hostArg + 1].split(',') : ['main.mjs']).map(hostPath);
+/** How long a run waits for the first screen after the interface loaded. */
+const FIRST_SCREEN_WAIT_MS = 15_000;
 
 interface RunFigures {
   firstPaint: number;
   uiLoaded: number;
   /** How long the interface's start page took to load, from its navigation. */
   uiPageLoad: number;
+  /** The interface's first screen drawn, and its route. */
+  firstScreen?: number;
+  firstScreenAt?: string;
   /** Milestones of the timeline, for the breakdown. */
   marks: Record<string, number>;
 }
@@ -66,13 +76,37 @@ function freePort(): Promise<number> {
   });
 }
 
-async function runOnce(host: string, dataDir: string): Promise<RunFigures> {
+/**
+ * Leaves the database as a clinic's machine has it at each start: an
+ * administrator exists and the first run is over, so the interface's first
+ * screen is the sign-in page.
+ */
+async function finishFirstRun(port: number): Promise<void> {
+  const base = `http://127.0.0.1:${port}`;
+  const post = async (path: string, body: unknown, method = 'POST', token?: string) => {
+    const r = await fetch(base + path, {
+      method,
+      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify(body),
+    });
+    return { status: r.status, data: (await r.json().catch(() => null)) as any };
+  };
+  const user = { username: 'bench', password: 'Bench-start-2468' };
+  await post('/auth/first-admin', { ...user, passwordRepeat: user.password });
+  const login = await post('/auth/login', user);
+  if (login.status !== 200) throw new Error(`bench sign-in failed (${login.status})`);
+  const done = await post('/system/first-run', { done: true }, 'PATCH', login.data.token);
+  if (done.status !== 200) throw new Error(`first run not finished (${done.status})`);
+}
+
+async function runOnce(host: string, dataDir: string, onLoaded?: (port: number) => Promise<void>): Promise<RunFigures> {
   const port = await freePort();
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     SORVA_USER_DATA: dataDir,
     PORT: String(port),
     SORVA_HEADLESS: HEADFUL ? '0' : '1',
+    SORVA_FIRST_SCREEN_PROBE: '1',
     // The update check goes to a loopback port that refuses at once: the
     // figures leave out the update server's latency (and this machine's DNS).
     SORVA_DOWNLOADS_BASE: `http://127.0.0.1:${await freePort()}`,
@@ -84,10 +118,14 @@ async function runOnce(host: string, dataDir: string): Promise<RunFigures> {
   const child = spawn(process.execPath, [host, '--lang=en'], { env, stdio: ['ignore', 'pipe', 'ignore'] });
   const figures: Partial<RunFigures> = { marks: {} };
   return new Promise<RunFigures>((resolve, reject) => {
-    const timer = setTimeout(() => {
+    let timer = setTimeout(() => {
       child.kill('SIGKILL');
       reject(new Error('no ui-loaded within 90 s'));
     }, 90_000);
+    const finish = () => {
+      clearTimeout(timer);
+      child.kill('SIGTERM');
+    };
     let buf = '';
     child.stdout!.setEncoding('utf8');
     child.stdout!.on('data', (chunk: string) => {
@@ -98,6 +136,12 @@ async function runOnce(host: string, dataDir: string): Promise<RunFigures> {
         buf = buf.slice(nl + 1);
         const at = /\+(\d+)ms$/.exec(line);
         if (!at) continue;
+        const shown = /^\[probe\] first-screen (\S+) /.exec(line);
+        if (shown) {
+          figures.firstScreen = Number(at[1]);
+          figures.firstScreenAt = shown[1];
+          if (figures.uiLoaded !== undefined && !onLoaded) finish();
+        }
         if (line.startsWith('[boot] window-shown')) figures.firstPaint = Number(at[1]);
         for (const [name, re] of MARKS) if (re.test(line) && figures.marks![name] === undefined) figures.marks![name] = Number(at[1]);
         if (line.startsWith('[boot] step') && / error /.test(line)) {
@@ -108,8 +152,17 @@ async function runOnce(host: string, dataDir: string): Promise<RunFigures> {
         if (line.startsWith('[boot] ui-loaded')) {
           figures.uiLoaded = Number(at[1]);
           figures.uiPageLoad = Number(/\((\d+)ms\)/.exec(line)?.[1] ?? NaN);
-          clearTimeout(timer);
-          child.kill('SIGTERM');
+          if (onLoaded) {
+            clearTimeout(timer);
+            onLoaded(port).then(finish, (e) => {
+              finish();
+              reject(e);
+            });
+          } else if (figures.firstScreen !== undefined) finish();
+          else {
+            clearTimeout(timer);
+            timer = setTimeout(finish, FIRST_SCREEN_WAIT_MS);
+          }
         }
       }
     });
@@ -143,6 +196,11 @@ function report(name: string, runs: RunFigures[], targetUi: number) {
     .map(([m, v]) => `${m} ${median(v)}`);
   console.log(`  medians, ms from process start: ${breakdown.join(', ')}`);
   console.log(`  interface page load (navigation to load event), median: ${median(runs.map((r) => r.uiPageLoad))} ms`);
+  const screens = runs.filter((r) => r.firstScreen !== undefined);
+  if (screens.length) {
+    const where = [...new Set(screens.map((r) => r.firstScreenAt))].join(', ');
+    console.log(`  first screen drawn (${where}), median: ${median(screens.map((r) => r.firstScreen!))} ms from process start (${screens.length} of ${runs.length} runs)`);
+  }
 }
 
 async function main() {
@@ -161,7 +219,7 @@ async function main() {
     stopDb = c.stop;
     dbConfig = JSON.stringify({ server: '127.0.0.1', port: c.port, database: 'sorvanel_bench', username: c.user, password: c.password });
   }
-  console.log(`database: ${dbConfig ? 'throw-away PostgreSQL cluster, migrated by a priming run' : 'none'}`);
+  console.log(`database: ${dbConfig ? 'throw-away PostgreSQL cluster, migrated by a priming run that also signs up an administrator and ends the first run' : 'none'}`);
   const fresh = () => {
     const d = mkdtempSync(join(tmpdir(), 'sorvanel-bench-'));
     dirs.push(d);
@@ -169,7 +227,7 @@ async function main() {
     return d;
   };
   try {
-    if (dbConfig) await runOnce(hosts[0], fresh()); // creates and migrates the database
+    if (dbConfig) await runOnce(hosts[0], fresh(), finishFirstRun); // creates and migrates the database
     const cold = hosts.map((): RunFigures[] => []);
     for (let i = 0; i < COLD; i++) for (const [h, host] of hosts.entries()) cold[h].push(await runOnce(host, fresh()));
     const warmDirs = hosts.map(() => fresh());

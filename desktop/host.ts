@@ -11,7 +11,7 @@ import { bootApp, bootOpenApp, configureBoot } from './boot/pipeline';
 import { apiBase, getApiPort } from './boot/port';
 import { ensureSetupToken } from './boot/secret';
 import { bootSnapshot, bootStateReset, setBootPushTarget } from './boot/state';
-import { bootLog, setTimingLogFolder } from './boot/timing-log';
+import { bootLog, setTimingLogFolder, sinceStart } from './boot/timing-log';
 import type { HostContext, UpdateCheck } from './context';
 import * as registry from './ipc/registry';
 import { localeDir, readInstallConfigLanguage, resolve as resolveLocale, writeLocaleFile } from './locale-detect';
@@ -188,6 +188,7 @@ export async function startHost(o: HostOptions): Promise<void> {
       const w = await windowReady;
       if (!w || w.isDestroyed()) throw new Error('no main window');
       await w.loadURL(UI_URL);
+      if (process.env.SORVA_FIRST_SCREEN_PROBE === '1') void probeFirstScreen(w);
     },
     checkForUpdate: updater
       ? async (onStatus) => {
@@ -273,6 +274,23 @@ async function createWindow(o: HostOptions, locale: startupLocale): Promise<Main
   const first = o.isDev ? waitForDevServer().then(() => win.loadURL(`${DEV_SERVER_ORIGIN}/`)) : win.loadURL(LOADING_URL);
   void first.catch((e) => console.error('[boot]', e.message));
   return win;
+}
+
+/**
+ * For the start-up benchmark only: the time at which the interface's first
+ * screen (a form field, the pre-boot frame gone) has been drawn, on standard
+ * output apart from the timing log.
+ */
+async function probeFirstScreen(win: MainWindow): Promise<void> {
+  const shown = `new Promise((resolve) => {
+    const ready = () => !document.getElementById('sv-preboot') && document.querySelector('input, select, textarea');
+    const paint = () => requestAnimationFrame(() => setTimeout(() => resolve(location.hash), 0));
+    if (ready()) return paint();
+    const watch = new MutationObserver(() => ready() && (watch.disconnect(), paint()));
+    watch.observe(document, { subtree: true, childList: true });
+  })`;
+  const where = await win.page.evaluate<string>(shown).catch(() => null);
+  if (where !== null) process.stdout.write(`[probe] first-screen ${where || '#/'} +${Math.round(sinceStart())}ms\n`);
 }
 
 /** The development server may still be starting beside the host. */
