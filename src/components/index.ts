@@ -10,4 +10,4 @@ export * from './photo';
 export { Icon, iconNames } from './icons/Icon';
 export { isTypingTarget, isDialogOpen } from './dom/targets';
 export { useOutsidePress } from './dom/useOutsidePress';
-export { openPrintPreview, printPreviewEvent, type PrintPreviewOptions, type PrintPreviewRequest } from './print/openPrintPreview';
+export { openPrintPreview, printPreviewEvent, PrintPreview, type PrintPreviewOptions, type PrintPreviewRequest } from './print-preview';

@@ -7,7 +7,7 @@ import { useKitStyles } from '../dom/kitStyles';
 import { useDirection } from '../dom/useDirection';
 import { isDialogOpen, isTypingTarget } from '../dom/targets';
 import { formatInteger, normalizeDigits, toLocalDigits } from '../../format/numbers';
-import { openPrintPreview } from '../print/openPrintPreview';
+import { openPrintPreview } from '../print-preview/openPrintPreview';
 import { displayCell, tableCellValue, type DataTableColumn } from './cells';
 import { ColumnChooser } from './ColumnChooser';
 import { ColumnHeaderCell, widthStyle } from './ColumnHeaderCell';

@@ -3,6 +3,7 @@
 
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { apiClient } from '../../api/client';
+import { PrintPreview } from '../../components/print-preview';
 import { useLanguage } from '../../i18n/setup';
 import { DbSetup } from '../../pages/DbSetup/DbSetup';
 import { FirstRunGate } from '../../pages/FirstRun/FirstRunGate';
@@ -51,7 +52,7 @@ export function AppGate({ children }: { children: ReactNode }) {
   const screen = gateScreenOf(state, onDemand);
 
   const render = (s: GateScreen): ReactNode => {
-    if (s === 'app') return <ConnectionWatchdog><FirstRunGate>{children}</FirstRunGate></ConnectionWatchdog>;
+    if (s === 'app') return <ConnectionWatchdog><FirstRunGate><PrintPreview />{children}</FirstRunGate></ConnectionWatchdog>;
     if (s === 'db') {
       return (
         <DbSetup
