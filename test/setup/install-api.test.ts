@@ -21,6 +21,8 @@ let base: string;
 let userData: string;
 let api: TestApi;
 let ctx: setupCtx;
+/** The port the install took: the planned one, or the next free one when something else holds it. */
+let installed = planned;
 const events: setupEvent[] = [];
 
 beforeAll(async () => {
@@ -52,12 +54,15 @@ afterAll(async () => {
 it('installs the server through the API service and the administrator can sign in', async () => {
   await invoke('setup:save', [{ step: 5, role: 'server' }]);
   const r = (await invoke('setup:install-server', [{ port: planned, admin }])) as installResult;
-  expect(r, JSON.stringify(events.filter((e) => e.type === 'install' && e.state === 'error'))).toMatchObject({ ok: true, port: planned });
+  expect(r, JSON.stringify(events.filter((e) => e.type === 'install' && e.state === 'error'))).toMatchObject({ ok: true });
+  installed = (r as { port: number }).port;
+  expect(installed - planned).toBeGreaterThanOrEqual(0);
+  expect(installed - planned).toBeLessThan(10);
   expect(events.filter((e) => e.type === 'install' && e.state !== 'run').map((e) => e.type === 'install' && e.id)).toEqual([
     'tools', 'init', 'lan', 'service', 'start', 'database', 'ready', 'defaults', 'admin', 'verify',
   ]);
   const cfg = JSON.parse(readFileSync(join(userData, 'db-config.json'), 'utf8'));
-  expect(cfg).toMatchObject({ server: '127.0.0.1', port: planned, database: 'sorvanel', username: 'sorvanel' });
+  expect(cfg).toMatchObject({ server: '127.0.0.1', port: installed, database: 'sorvanel', username: 'sorvanel' });
   const login = await api.call('POST', '/auth/login', { body: { username: admin.username, password: admin.password } });
   expect(login.status).toBe(200);
   expect(readdirSync(userData)).toContain('setup-state.json');
@@ -68,12 +73,12 @@ it("finds the service's discovery answer on loopback", async () => {
   process.env.SORVA_DISCOVERY_PORT = String(discovery);
   const found = (await invoke('setup:lan-scan', [])) as { host: string; pgPort: number }[];
   expect(found).toHaveLength(1);
-  expect(found[0]).toMatchObject({ host: '127.0.0.1', pgPort: planned });
+  expect(found[0]).toMatchObject({ host: '127.0.0.1', pgPort: installed });
 });
 
 it('connects a client through the service: a wrong password is DB_AUTH_FAILED', async () => {
   const cfg = JSON.parse(readFileSync(join(userData, 'db-config.json'), 'utf8'));
-  const connect = (password: string) => invoke('setup:connect-client', [{ host: '127.0.0.1', port: planned, password }]);
+  const connect = (password: string) => invoke('setup:connect-client', [{ host: '127.0.0.1', port: installed, password }]);
   expect(await connect('not-the-password')).toMatchObject({ ok: false, error: 'DB_AUTH_FAILED' });
   expect(await connect(cfg.password)).toEqual({ ok: true });
 });

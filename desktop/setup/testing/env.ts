@@ -29,8 +29,9 @@ export function standInTools(dir: string, tools: Record<string, number>): { log:
 }
 
 /** A random port band away from the usual ones, so parallel test files do not meet. */
+/** A random band of 100 ports below the system's ephemeral range, where outgoing connections take theirs. */
 export function portBand(): number {
-  return 20000 + Math.floor(Math.random() * 400) * 100;
+  return 20000 + Math.floor(Math.random() * 127) * 100;
 }
 
 export function hostContext(dataDir: string, apiPort: () => number, over: Partial<HostContext> = {}): HostContext {
