@@ -1,6 +1,7 @@
 // The interface's start page paints the loading page's last look before its
 // code has loaded: the product name per language, the same boxes as the
-// loading page (so the swap shows no jump), and the first render replaces it.
+// loading page (so the swap shows no jump), and the first render replaces it
+// with the boot screen, whose boxes are the same again.
 // Runs against the built page in dist/app.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -30,6 +31,8 @@ interface Open {
   storedLang?: string;
   /** Hold the page's code back, so the frame stays on screen. */
   withoutCode?: boolean;
+  /** Refuse the service's status probe, so the boot screen stays on screen. */
+  withoutService?: boolean;
 }
 
 async function open(path: string, o: Open = {}): Promise<{ page: Page; ctx: BrowserContext }> {
@@ -37,6 +40,7 @@ async function open(path: string, o: Open = {}): Promise<{ page: Page; ctx: Brow
   await ctx.route(`${APP_ORIGIN}/**`, async (route) => {
     const req = route.request();
     if (o.withoutCode && /\/assets\/.*\.js$/.test(req.url())) return route.abort();
+    if (o.withoutService && new URL(req.url()).pathname.startsWith('/system/')) return route.abort();
     const handler = req.url().startsWith(`${APP_ORIGIN}/boot/`) ? boot : app;
     const reply = await handler({ url: req.url(), method: req.method(), headers: req.headers() });
     if (!reply) return route.abort();
@@ -93,23 +97,28 @@ describe('pre-boot frame of the start page', () => {
   it.each([
     ['fa', FA],
     ['en', 'Sorvanel'],
-  ])('puts logo, name and bar where the loading page has them (%s)', async (lang) => {
-    const boxes = async (path: string, sel: [string, string, string]) => {
-      const { page, ctx } = await open(path, { bridgeLang: lang, withoutCode: true });
+  ])('puts logo, name and bar where the loading page has them, in the frame and on the boot screen (%s)', async (lang) => {
+    const boxes = async (path: string, sel: [string, string, string], o: Open) => {
+      const { page, ctx } = await open(path, { bridgeLang: lang, ...o });
       try {
+        await page.locator(sel[0]).waitFor();
         await page.evaluate(() => document.fonts.ready);
         return await Promise.all(sel.map((s) => page.locator(s).boundingBox()));
       } finally {
         await ctx.close();
       }
     };
-    const loading = await boxes('/boot/loading.html', ['.logo', '#name', '.track']);
-    const frame = await boxes('/index.html', ['.pb-logo', '#sv-preboot-name', '.pb-track']);
-    for (let i = 0; i < 3; i++) {
-      const [a, b] = [loading[i]!, frame[i]!];
-      expect(Math.abs(a.y - b.y), `top of box ${i}`).toBeLessThanOrEqual(1);
-      expect(Math.abs(a.height - b.height), `height of box ${i}`).toBeLessThanOrEqual(1);
-      expect(Math.abs(a.x + a.width / 2 - (b.x + b.width / 2)), `centre of box ${i}`).toBeLessThanOrEqual(1);
+    const loading = await boxes('/boot/loading.html', ['.logo', '#name', '.track'], { withoutCode: true });
+    const frame = await boxes('/index.html', ['.pb-logo', '#sv-preboot-name', '.pb-track'], { withoutCode: true });
+    const bootScreen = await boxes('/index.html', ['.sv-boot .sv-hexlogo', '.sv-boot__name', '.sv-boot__track'], { withoutService: true });
+    for (const [what, boxes] of [['frame', frame], ['boot screen', bootScreen]] as const) {
+      for (let i = 0; i < 3; i++) {
+        const [a, b] = [loading[i]!, boxes[i]!];
+        expect(Math.abs(a.y - b.y), `${what}: top of box ${i}`).toBeLessThanOrEqual(1);
+        expect(Math.abs(a.height - b.height), `${what}: height of box ${i}`).toBeLessThanOrEqual(1);
+        expect(Math.abs(a.width - b.width), `${what}: width of box ${i}`).toBeLessThanOrEqual(1);
+        expect(Math.abs(a.x + a.width / 2 - (b.x + b.width / 2)), `${what}: centre of box ${i}`).toBeLessThanOrEqual(1);
+      }
     }
   });
 });

@@ -1,5 +1,6 @@
 import { HexLogo, hexPatternImage } from '../auth/HexLogo';
 import { Icon } from '../../components/icons/Icon';
+import './BootScreen.css';
 
 export interface BootScreenProps {
   appName: string;
@@ -27,11 +28,13 @@ export function BootScreen({ appName, tagline, message, error, onRetry, retryLab
           {!error && <span className="sv-boot__bar" />}
         </div>
         <p className="sv-boot__status" role="status">
-          {error ? <Icon name="warning" className="sv-boot__warn" /> : <span className="sv-spinner" aria-hidden="true" />}
+          {error ? <Icon name="warning" className="sv-boot__warn" /> : <span className="sv-boot__spinner" aria-hidden="true" />}
           <span>{message}</span>
         </p>
+        {/* the loading page's error line keeps this room */}
+        <div className="sv-boot__room" aria-hidden="true" />
         {error && onRetry && (
-          <button type="button" className="sv-btn sv-btn--primary" onClick={onRetry}>
+          <button type="button" className="sv-btn sv-btn--primary sv-boot__retry" onClick={onRetry}>
             <Icon name="rotateLeft" /> {retryLabel}
           </button>
         )}
