@@ -1,7 +1,6 @@
 // Column one of the reception page: quick-access links, this shift's
 // patients (polled) and today's bookings, one click from the form.
-import { useEffect, useMemo, useState } from 'react';
-import { Link, useLocation, useNavigate } from 'react-router';
+import { useEffect, useState } from 'react';
 import type { RezervDayOverview } from '../../../../common/api/reception/rezerv';
 import type { ColumnOneLayout } from '../../../../common/paziresh/layout';
 import { apiClient } from '../../../api/client';
@@ -9,53 +8,13 @@ import { toJalaliString } from '../../../calendar';
 import { toLocalDigits } from '../../../format/numbers';
 import { useLanguage } from '../../../i18n/setup';
 import { findCurrentShift } from '../../../session/shifts';
-import { usePermissions } from '../../../shell/access/PermissionContext';
-import { canAccessRoute } from '../../../shell/access/rules';
-import { isDivider, navSections, type NavItem } from '../../../shell/nav/navSections';
-import { navigateWithTransition, viewTransitionDirection } from '../appointments/handover';
+import { LayoutMenu } from '../blocks/LayoutMenu';
 import type { PazireshRecord } from '../session/types';
-import { quickLinkSizes, readReceptionQuickLinks, readReceptionQuickLinkSize, todayBookings, writeQuickLinkSize, type TodayBooking } from './columnOneRules';
+import { todayBookings, type TodayBooking } from './columnOneRules';
+import { QuickAccessPanel } from './QuickAccessPanel';
 
 const SHIFT_POLL_MS = 20_000;
 const STATUS = ['waiting', 'checkedIn', 'noShow'] as const;
-
-function QuickAccessPanel() {
-  const { t } = useLanguage();
-  const perms = usePermissions();
-  const navigate = useNavigate();
-  const here = useLocation().pathname;
-  const [size, setSize] = useState(readReceptionQuickLinkSize);
-  const catalogue = useMemo(() => {
-    const seen = new Map<string, NavItem>();
-    for (const s of navSections) for (const e of s.items) if (!isDivider(e) && !seen.has(e.to)) seen.set(e.to, e);
-    return seen;
-  }, []);
-  const links = readReceptionQuickLinks().map((to) => catalogue.get(to)).filter((x): x is NavItem => !!x && canAccessRoute(perms, x.to));
-  const step = (d: 1 | -1) => {
-    const next = quickLinkSizes[quickLinkSizes.indexOf(size) + d];
-    if (next) { setSize(next); writeQuickLinkSize(next); }
-  };
-  return (
-    <section className="sv-col1-box" data-col1="quick">
-      <div className="sv-row-gap"><b className="sv-grow">{t('dashboard.quickAccessTitle')}</b>
-        <button type="button" tabIndex={-1} className="sv-icon-btn" disabled={size === 'list'} onClick={() => step(-1)} aria-label="−">−</button>
-        <button type="button" tabIndex={-1} className="sv-icon-btn" disabled={size === 'lg'} onClick={() => step(1)} aria-label="+">+</button>
-      </div>
-      {links.length === 0 ? <p className="sv-muted">{t('paziresh.quickAccessEmpty')}</p> : (
-        <div className={`sv-quick sv-quick--${size}`}>
-          {links.map((l) => (
-            <Link key={l.to} to={l.to} tabIndex={-1} className="sv-quick-tile" onClick={(e) => {
-              const dir = viewTransitionDirection(here, l.to);
-              if (!dir || e.button !== 0 || e.ctrlKey || e.metaKey || e.shiftKey || e.defaultPrevented) return;
-              e.preventDefault();
-              navigateWithTransition(navigate, l.to, dir);
-            }}>{t(l.labelKey)}</Link>
-          ))}
-        </div>
-      )}
-    </section>
-  );
-}
 
 function ShiftPatientsList({ selectedId, onSelect, refreshToken }: { selectedId: number | null; onSelect: (id: number) => void; refreshToken: number }) {
   const { t, lang } = useLanguage();
@@ -132,18 +91,42 @@ function TodayBookingsList({ doctorId, refreshToken, onPick }: { doctorId: numbe
   );
 }
 
+function ColumnOneMenu({ layout, onUpdate, onReset }: { layout: ColumnOneLayout; onUpdate: (p: Partial<ColumnOneLayout>) => void; onReset: () => void }) {
+  const { t } = useLanguage();
+  const width = layout.columnWidth ?? 'large';
+  const box = (label: string, checked: boolean, key: 'showQuickAccess' | 'showShiftPatients') => (
+    <label className="pz-row"><input type="checkbox" checked={checked} onChange={(e) => onUpdate({ [key]: e.target.checked })} />{label}</label>
+  );
+  return (
+    <LayoutMenu hasOverride={Object.keys(layout).length > 0} onReset={onReset}>
+      <b>{t('paziresh.layout.columnWidth')}</b>
+      <div className="pz-row">
+        {(['small', 'large'] as const).map((w) => (
+          <button key={w} type="button" className="pz-btn" aria-pressed={width === w} onClick={() => onUpdate({ columnWidth: w })}>{t(w === 'small' ? 'paziresh.layout.panelSizeSmall' : 'paziresh.layout.panelSizeLarge')}</button>
+        ))}
+      </div>
+      <b>{t('paziresh.layout.column1Sections')}</b>
+      {box(t('dashboard.quickAccessTitle'), layout.showQuickAccess === true, 'showQuickAccess')}
+      {box(t('paziresh.shiftListTitle'), layout.showShiftPatients === true, 'showShiftPatients')}
+    </LayoutMenu>
+  );
+}
+
 export function PazireshColumnOne(p: {
-  layout: ColumnOneLayout; selectedPatientId: number | null; onSelectPatient: (id: number) => void; refreshToken: number;
-  doctorId: number | null; onPickBooking: (b: TodayBooking) => void; menu?: React.ReactNode;
+  layout: ColumnOneLayout; onUpdateLayout: (patch: Partial<ColumnOneLayout>) => void; onResetLayout: () => void;
+  selectedPatientId: number | null; onSelectPatient: (id: number) => void; refreshToken: number;
+  doctorId: number | null; onPickBooking: (b: TodayBooking) => void;
 }) {
   const { t } = useLanguage();
   const [tab, setTab] = useState<'shift' | 'bookings'>('shift');
   if (!p.layout.showQuickAccess && !p.layout.showShiftPatients) return null;
-  if (!p.layout.showShiftPatients) return <aside className="sv-col1" data-tour="paziresh-quick"><QuickAccessPanel />{p.menu}</aside>;
+  const width = p.layout.columnWidth ?? 'large';
+  const menu = <ColumnOneMenu layout={p.layout} onUpdate={p.onUpdateLayout} onReset={p.onResetLayout} />;
+  if (!p.layout.showShiftPatients) return <aside className="sv-col1" data-tour="paziresh-quick"><QuickAccessPanel columnWidth={width} layoutMenu={menu} /></aside>;
   return (
     <aside className="sv-col1" data-tour="paziresh-quick">
-      <div className="sv-row-gap"><b className="sv-grow">{t(p.layout.showQuickAccess ? 'paziresh.column1Title' : 'paziresh.shiftListTitle')}</b>{p.menu}</div>
-      {p.layout.showQuickAccess && <QuickAccessPanel />}
+      <div className="sv-row-gap"><b className="sv-grow">{t(p.layout.showQuickAccess ? 'paziresh.column1Title' : 'paziresh.shiftListTitle')}</b>{menu}</div>
+      {p.layout.showQuickAccess && <QuickAccessPanel columnWidth={width} />}
       <section className="sv-col1-box">
         <div role="tablist" className="sv-row-gap">
           <button type="button" role="tab" aria-selected={tab === 'shift'} className={tab === 'shift' ? 'sv-toolbar-btn sv-toolbar-btn--active' : 'sv-toolbar-btn'} onClick={() => setTab('shift')}>{t('paziresh.shiftListTitle')}</button>

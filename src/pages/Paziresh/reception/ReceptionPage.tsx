@@ -471,7 +471,7 @@ export function ReceptionPage() {
       )}
       <div className="sv-reception-body" style={{ gridTemplateColumns: tracks.join(' ') }}>
         {tracks.length === 3 && (
-          <PazireshColumnOne layout={layout.quickAccess} selectedPatientId={draft.matchedPatientId} onSelectPatient={(id) => void loadPatientIntoForm(id)}
+          <PazireshColumnOne layout={layout.quickAccess} onUpdateLayout={(patch) => updateLayoutSection('quickAccess', patch)} onResetLayout={() => resetLayoutSection('quickAccess')} selectedPatientId={draft.matchedPatientId} onSelectPatient={(id) => void loadPatientIntoForm(id)}
             refreshToken={refresh} doctorId={draft.doctor?.autoId ?? null}
             onPickBooking={(b) => startFromBooking({ bimarId: b.bimarId, doctorId: b.doctorId, doctorName: b.doctorName, firstName: b.firstName, lastName: b.lastName, mobile: b.mobile, nationalCode: b.nationalCode })} />
         )}

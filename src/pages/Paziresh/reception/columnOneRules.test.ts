@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { defaultReceptionQuickLinks, quickLinkPathsKey, readReceptionQuickLinks, readReceptionQuickLinkSize, todayBookings } from './columnOneRules';
+import {
+  defaultReceptionQuickLinks, quickLinkCatalogue, quickLinkPathsKey, readReceptionQuickLinks, readReceptionQuickLinkSize, receptionQuickLinkCatalogue, todayBookings, visibleQuickLinks,
+} from './columnOneRules';
 
 const store = new Map<string, string>();
 beforeEach(() => {
@@ -27,4 +29,21 @@ describe("today's bookings", () => {
     ]);
     expect(list.map((b) => [b.key, b.time, b.doctorName, b.status, b.firstName])).toEqual([['6-1', '09:00', 'C', 1, ''], ['5-1', '10:30', 'A B', 0, 'X']]);
   });
+});
+
+describe('quick-link catalogue', () => {
+  const l = (to: string, label = to) => ({ to, labelKey: label, icon: 'fa-x', ready: true as const });
+  const sections = [
+    { key: 'reception', labelKey: '', icon: '', items: [{ type: 'divider' as const, labelKey: 'g' }, l('/a'), l('/b')] },
+    { key: 'patients', labelKey: '', icon: '', items: [l('/b', 'again'), l('/c')] },
+  ] as never;
+  it('keeps the menu order, no dividers, the first of a repeated route', () =>
+    expect(quickLinkCatalogue(sections).map((c) => [c.to, c.labelKey])).toEqual([['/a', '/a'], ['/b', '/b'], ['/c', '/c']]));
+  it.each([
+    [['/c', '/a'], () => true, ['/c', '/a']],
+    [['/gone', '/a', '/a'], () => true, ['/a']],
+    [['/a', '/b'], (to: string) => to !== '/b', ['/a']],
+  ])('stored %j shows %j', (paths, canOpen, out) => expect(visibleQuickLinks(paths, quickLinkCatalogue(sections), canOpen).map((c) => c.to)).toEqual(out));
+  it('the reception defaults are all in the real menu', () =>
+    expect(visibleQuickLinks(defaultReceptionQuickLinks, receptionQuickLinkCatalogue, () => true).map((c) => c.to)).toEqual(defaultReceptionQuickLinks));
 });

@@ -1,12 +1,41 @@
 // Column one's pure parts: the reception's quick links and their sizes, and
 // today's booked slots as a list.
 import type { RezervDayOverview } from '../../../../common/api/reception/rezerv';
+import { quickLinkSizes, type QuickLinkSize } from '../../../components/quick-access/quickAccessRules';
+import { isDivider, navSections, type NavSection } from '../../../shell/nav/navSections';
+
+export { quickLinkSizes, type QuickLinkSize };
 
 export const quickLinkPathsKey = 'pazireshQuickLinkPaths';
 export const quickLinkSizeKey = 'pazireshQuickLinkSize';
 export const defaultReceptionQuickLinks = ['/rezerv', '/bimar', '/parvande', '/services', '/bime', '/checks'];
-export const quickLinkSizes = ['list', 'sm', 'md', 'lg'] as const;
-export type QuickLinkSize = (typeof quickLinkSizes)[number];
+
+export interface QuickLinkEntry {
+  to: string;
+  labelKey: string;
+  icon: string;
+}
+
+/** Every ready link of the menu in its order; a route listed twice counts once. */
+export function quickLinkCatalogue(sections: readonly NavSection[]): QuickLinkEntry[] {
+  const seen = new Set<string>();
+  const out: QuickLinkEntry[] = [];
+  for (const s of sections)
+    for (const e of s.items)
+      if (!isDivider(e) && e.ready && !seen.has(e.to)) {
+        seen.add(e.to);
+        out.push({ to: e.to, labelKey: e.labelKey, icon: e.icon });
+      }
+  return out;
+}
+
+export const receptionQuickLinkCatalogue: readonly QuickLinkEntry[] = quickLinkCatalogue(navSections);
+
+/** The stored routes that the catalogue knows and the user may open, in the stored order. */
+export function visibleQuickLinks(paths: readonly string[], catalogue: readonly QuickLinkEntry[], canOpen: (to: string) => boolean): QuickLinkEntry[] {
+  const byRoute = new Map(catalogue.map((c) => [c.to, c]));
+  return paths.filter((p, i) => paths.indexOf(p) === i).map((p) => byRoute.get(p)).filter((x): x is QuickLinkEntry => !!x && canOpen(x.to));
+}
 
 export function readReceptionQuickLinks(): string[] {
   try {
@@ -24,6 +53,14 @@ export function readReceptionQuickLinkSize(): QuickLinkSize {
     return (quickLinkSizes as readonly string[]).includes(v ?? '') ? (v as QuickLinkSize) : 'sm';
   } catch {
     return 'sm';
+  }
+}
+
+export function writeReceptionQuickLinks(paths: readonly string[]): void {
+  try {
+    localStorage.setItem(quickLinkPathsKey, JSON.stringify(paths));
+  } catch {
+    // ignored
   }
 }
 
