@@ -13,6 +13,7 @@ import { dangerIconButtonClass, errorBannerClass, pageTitleClass, primaryButtonC
 import { RezervCalendar } from '../booking/RezervCalendar';
 import { slotStartTime } from '../schedule/scheduleRules';
 import { BookingDialog } from './BookingDialog';
+import { SlotContextMenu, type SlotMenu } from './SlotContextMenu';
 import { navigateWithTransition, receptionHandoverQuery, viewTransitionDirection } from './handover';
 import { ShiftDialog } from './ShiftDialog';
 import './appointments.css';
@@ -51,6 +52,7 @@ export function AppointmentsPage() {
   const [deleteShift, setDeleteShift] = useState<RezervShift | null>(null);
   const [busy, setBusy] = useState<'' | 'booking' | 'day' | 'all'>('');
   const [newShift, setNewShift] = useState(false);
+  const [menu, setMenu] = useState<SlotMenu | null>(null);
   const ask = useRef(0);
   const date = toJalaliString(day);
 
@@ -91,6 +93,7 @@ export function AppointmentsPage() {
   useEffect(() => { setShiftIndex(0); load(); }, [doctor?.autoId, date]);
 
   const send = (slot: RezervSlotRead) => {
+    setMenu(null);
     const q = receptionHandoverQuery(slot, doctor);
     if (q === null) return;
     const target = `/paziresh?${q}`;
@@ -130,7 +133,8 @@ export function AppointmentsPage() {
     const names = `${x.bimarName ?? ''} ${x.bimarFamily ?? ''}`.trim();
     const time = toLocalDigits(x.time, lang);
     return (
-      <div key={x.no} className={`sv-slot ${x.booked ? `sv-slot--${status}` : 'sv-slot--free'}`} data-slot={x.no}>
+      <div key={x.no} className={`sv-slot ${x.booked ? `sv-slot--${status}` : 'sv-slot--free'}`} data-slot={x.no}
+        onContextMenu={x.booked ? (e) => { e.preventDefault(); setMenu({ shift: s, slot: x, x: e.clientX, y: e.clientY }); } : undefined}>
         <span className="sv-time-badge" dir="ltr">{time}</span>
         {x.booked && names && <b>{names}</b>}
         {x.booked && x.mobile && <span className="sv-reveal">{toLocalDigits(x.mobile, lang)}</span>}
@@ -214,6 +218,11 @@ export function AppointmentsPage() {
       </div>
       </div>
       </div>
+      {menu && (
+        <SlotContextMenu key={`${menu.shift.autoId}-${menu.slot.no}-${menu.x}-${menu.y}`} menu={menu} onClose={() => setMenu(null)} onSend={() => send(menu.slot)}
+          onEdit={() => { setMenu(null); setBooking({ shift: menu.shift, slot: menu.slot }); }}
+          onDelete={() => { setMenu(null); setDeleteBooking({ shift: menu.shift, slot: menu.slot }); }} />
+      )}
       {booking && <BookingDialog shift={booking.shift} slot={booking.slot} onClose={() => setBooking(null)} onSaved={() => { setBooking(null); load(); }} />}
       {newShift && doctor && <ShiftDialog doctorId={doctor.autoId} day={day} onClose={() => setNewShift(false)} onSaved={() => { setNewShift(false); load(); }} />}
       {deleteBooking && (
