@@ -9,7 +9,7 @@ export function BookingDialog(props: { shift: RezervShift; slot: RezervSlotRead;
   const { t } = useLanguage();
   return (
     <Modal framed framedIcon="calendar-check" title={t(props.slot.booked ? 'rezerv.editBookingTitle' : 'rezerv.newBookingTitle')} onClose={props.onClose}>
-      <RezervBookingForm rezervId={props.shift.autoId} no={props.slot.no} time={props.slot.time} initial={bookingFormInitial(props.slot)} onClose={props.onClose} onSaved={props.onSaved} />
+      <RezervBookingForm rezervId={props.shift.autoId} no={props.slot.no} time={props.slot.time} initial={bookingFormInitial(props.slot)} version={props.slot.booked ? props.slot.version : undefined} onClose={props.onClose} onSaved={props.onSaved} />
     </Modal>
   );
 }

@@ -17,11 +17,13 @@ export interface RezervBookingFormProps {
   no: number;
   time: string;
   initial: BookingValues;
+  /** The booking's version as read, when editing a booked slot: the service takes the edit only while it is unchanged. */
+  version?: number;
   onClose?: () => void;
   onSaved: () => void;
 }
 
-export function RezervBookingForm({ rezervId, no, time, initial, onSaved }: RezervBookingFormProps) {
+export function RezervBookingForm({ rezervId, no, time, initial, version, onSaved }: RezervBookingFormProps) {
   useBlockStyles();
   const { t, lang } = useLanguage();
   const footer = useContext(ModalFooterContext);
@@ -47,7 +49,9 @@ export function RezervBookingForm({ rezervId, no, time, initial, onSaved }: Reze
     setError('');
     setSaving(true);
     try {
-      await apiClient.post('/rezerv/slots', bookingBody(rezervId, no, v));
+      const body = bookingBody(rezervId, no, v);
+      if (version !== undefined) body.version = version;
+      await apiClient.post('/rezerv/slots', body);
       onSaved();
     } catch (e) {
       setError(serverMessage(e) ?? t('rezerv.bookingSaveError'));
