@@ -11,6 +11,7 @@ import { useLanguage } from '../../../i18n/setup';
 import { findCurrentShift } from '../../../session/shifts';
 import { readStoredUser } from '../../../session/session';
 import { managerTypeName } from '../../../shell/access/rules';
+import { TaminDeskButton } from '../../Tamin/TaminDeskButton';
 import { errorBannerClass, iconButtonClass, pageTitleClass, primaryButtonClass, secondaryButtonClass, toolbarButtonClass } from '../../../styles';
 import type { FilterOption } from '../filters/filterKit';
 import { ReceptionChangesDialog } from './ReceptionChangesDialog';
@@ -114,6 +115,11 @@ export function WaitingListPage() {
     );
     return (
       <span className="sv-row-actions" data-tour="waiting-row-actions">
+        {!row.deleted && row.patientId !== null && (
+          <span className="sv-row-desk" onClick={(e) => e.stopPropagation()}>
+            <TaminDeskButton variant="icon" patientId={row.patientId} pazireshId={row.autoId} className={`${iconButtonClass} ${big ? 'sv-btn-44' : 'sv-btn-32'}`} />
+          </span>
+        )}
         {a.edit && btn('edit', t('waitingList.actionEdit'), '✎', () => open(row))}
         {a.finish && btn('finish', t('waitingList.actionFinish'), '⚑', () => setConfirm({ row, finished: true, busy: false }))}
         {a.reopen && btn('reopen', t('waitingList.actionReopen'), '🔓', () => setConfirm({ row, finished: false, busy: false }))}
