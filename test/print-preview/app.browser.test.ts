@@ -1,0 +1,27 @@
+// The real page's start-up mounts the one print-preview overlay inside the
+// application screen, so it opens on every screen, the sign-in page included.
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { startShell, type ShellHarness } from '../shell/shellHarness';
+
+let s: ShellHarness;
+beforeAll(async () => {
+  s = await startShell();
+  await s.api.sql(`INSERT INTO first_run_state (id, done) VALUES (1, true) ON CONFLICT (id) DO UPDATE SET done = true`);
+}, 120_000);
+afterAll(() => s?.close());
+
+it('opens once on the sign-in page from the window event, without a signed-in user', async () => {
+  const p = await s.open({ lang: 'en' });
+  await p.locator('#login-password').waitFor();
+  await p.evaluate(() => {
+    const detail = { formKey: 'receipt', title: 'Receipt', css: '', body: '<p id="slip">Slip 42</p>', lang: 'en', dir: 'ltr', baseURI: document.baseURI };
+    window.dispatchEvent(new CustomEvent('sorvanel:print-preview', { detail }));
+  });
+  const dialog = p.getByRole('dialog', { name: 'Print preview' });
+  await dialog.waitFor();
+  expect(await dialog.count()).toBe(1);
+  expect(await p.frameLocator('.sv-pp-frame').locator('#slip').innerText()).toBe('Slip 42');
+  await p.keyboard.press('Escape');
+  await dialog.waitFor({ state: 'detached' });
+  expect(await p.evaluate(() => location.hash)).toBe('#/login');
+});
