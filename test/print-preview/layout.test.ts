@@ -6,6 +6,7 @@ import {
   normalizeBlockLayout, renderBlockHtml,
 } from '../../src/components/print-preview/blockLayout';
 import { htmlEscape } from '../../src/components/print-preview/placeholders';
+import { printHeaderFooterHtml } from '../../src/components/print-preview/PrintHeaderFooter';
 
 const entry = (type: string, content = '', empty = false) => `<div class="pp-f pp-f-${type}"${empty ? ' data-empty="1"' : ''}>${content}</div>`;
 const header = (...entries: string[]) => `<div class="pp-hdr">${entries.join('\n  ')}</div>`;
@@ -134,5 +135,24 @@ describe('the clinic contact', () => {
     const html = header(entry('title', 'T'));
     expect(fillClinicContact(html, null, labels)).toBe(html);
     expect(fillClinicContact(html, { address: '', phone: '' }, labels)).toBe(html);
+  });
+});
+
+describe('the shared header and footer writer', () => {
+  const write = (o: Partial<Parameters<typeof printHeaderFooterHtml>[0]>) =>
+    printHeaderFooterHtml({ kind: 'pp-hdr', title: 'Daily', clinicName: '', lang: 'en', ...o });
+
+  it('a clinic without logo and name writes two markers and the title; empty caller fields are left out; values are escaped', () => {
+    const html = write({ fields: [{ key: 'date', label: 'Date', value: '<b>' }, { key: 'x_user', label: 'User', value: '' }] });
+    expect(html).toBe('<div class="pp-hdr"><div class="pp-f pp-f-logo" data-empty="1"></div><div class="pp-f pp-f-clinicName" data-empty="1"></div>'
+      + '<div class="pp-f pp-f-title"><b class="pp-title">Daily</b></div><div class="pp-f pp-f-date"><span class="pp-lbl">Date: </span><b>&lt;b&gt;</b></div></div>');
+    expect(extractBlockFields(html).header).toEqual(['logo', 'clinicName', 'title', 'date']);
+  });
+
+  it('a footer ignores fields; the logo and name are written when the clinic has them', () => {
+    const html = write({ kind: 'pp-ftr', logoUrl: 'data:image/png;base64,AA"', clinicName: 'Clinic 7', lang: 'fa', fields: [{ key: 'date', label: 'D', value: 'v' }] });
+    expect(html).toContain('<img class="pp-logo" src="data:image/png;base64,AA&quot;" alt="">');
+    expect(html).toContain('<b class="pp-bname">Clinic ۷</b>');
+    expect(html).not.toContain('pp-f-date');
   });
 });

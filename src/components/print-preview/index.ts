@@ -3,6 +3,7 @@
 export { openPrintPreview, collectPageCss, printPreviewEvent, type PrintPreviewOptions, type PrintPreviewRequest } from './openPrintPreview';
 export { PrintPreview } from './PrintPreview';
 export { htmlEscape } from './placeholders';
+export { PrintHeaderFooter, printHeaderFooterHtml, type PrintHeaderField } from './PrintHeaderFooter';
 export {
   applyBlockLayouts, convertLayoutV1, defaultLayoutCopy, extractBlockFields, fillClinicContact, hasCustomField, isCustomFieldType,
   isDefaultLayout, normalizeBlockLayout, renderBlockHtml, customFieldLabels, type ClinicContact, type OfferedFields,
