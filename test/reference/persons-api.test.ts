@@ -20,7 +20,7 @@ const person = (over: Record<string, unknown> = {}) => ({
 });
 
 describe('staff records', () => {
-  it('a manager creating a doctor with a password gets a doctor account under a fixed login name', async () => {
+  it('a manager creating a doctor with a password gets a doctor account named after the doctor', async () => {
     const r = await api.call('POST', '/doctors', { token: who.manager, body: person({ password: 'secret1', educationLevel: 'specialist', medicalCouncilNo: '12345' }) });
     expect(r.status).toBe(200);
     expect(r.body).toMatchObject({ account: 'created', firstName: 'Sara', code: 1, openingBalance: -2500, balance: -2500, educationLevel: 'specialist' });
@@ -28,8 +28,8 @@ describe('staff records', () => {
     expect(r.body.phones).toEqual([{ type: 'mobile', number: '09121234567', label: '', isPrimary: true }]);
     expect(r.body.bankAccounts).toHaveLength(1);
     const u = await api.sql('SELECT name, type_name, connected_doctor_id FROM app_user WHERE auto_id = $1', [r.body.userId]);
-    expect(u[0]).toEqual({ name: 'doctor1', type_name: 'پزشک', connected_doctor_id: r.body.autoId });
-    const login = await api.call('POST', '/auth/login', { body: { username: 'doctor1', password: 'secret1' } });
+    expect(u[0]).toEqual({ name: 'Sara Karimi', type_name: 'پزشک', connected_doctor_id: r.body.autoId });
+    const login = await api.call('POST', '/auth/login', { body: { username: 'Sara Karimi', password: 'secret1' } });
     expect(login.status).toBe(200);
     expect(login.body.user.connectedDoctorId).toBe(r.body.autoId);
   });
@@ -48,7 +48,7 @@ describe('staff records', () => {
   it('connects an unlinked user once; a linked one is refused', async () => {
     const list = await api.call('GET', '/users?unlinked=true', { token: who.manager });
     expect(list.body.map((u: { name: string }) => u.name)).toContain('clerk');
-    expect(list.body.map((u: { name: string }) => u.name)).not.toContain('doctor1');
+    expect(list.body.map((u: { name: string }) => u.name)).not.toContain('Sara Karimi');
     const a = await api.call('POST', '/personnel', { token: who.manager, body: person({ createUser: false, connectedUserId: who.clerkId }) });
     expect(a.body).toMatchObject({ account: 'connected', userId: who.clerkId, userName: 'clerk' });
     const b = await api.call('POST', '/assistants', { token: who.manager, body: person({ createUser: false, connectedUserId: who.clerkId }) });
@@ -73,6 +73,8 @@ describe('staff records', () => {
   it('an update keeps absent fields, replaces the lists it carries and handles the photo three ways', async () => {
     const created = await api.call('POST', '/doctors', { token: who.manager, body: person({ medicalCouncilNo: '777', epMobile: '09120000000', password: 'pass1' }) });
     const id = created.body.autoId;
+    // the name is taken by the first doctor
+    expect(created.body.userName).toBe('Sara Karimi-2');
     const png = 'data:image/png;base64,' + Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]).toString('base64');
     await api.call('PATCH', `/doctors/${id}`, { token: who.manager, body: { firstName: 'Sima', photoBase64: png, phones: [] } });
     const a = await api.call('GET', `/doctors/${id}`, { token: who.manager });

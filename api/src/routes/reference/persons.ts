@@ -236,9 +236,17 @@ function accountWish(kind: PersonKind, b: Body): { mode: 'create'; password: str
   return null;
 }
 
-/** The login name of an account made for a record: kind and number, with a suffix when taken. */
-export async function accountLoginName(db: Queryable, kind: PersonKind, code: number): Promise<string> {
-  const base = `${kind}${code}`;
+const LOGIN_NAME_MAX = 50;
+
+/**
+ * The login name of an account made for a record, with a suffix when taken:
+ * a doctor's is the doctor's "first last" name (the first-run table tells
+ * the user so), any other kind's, or a name too long for a login, is kind
+ * and number.
+ */
+export async function accountLoginName(db: Queryable, kind: PersonKind, code: number, fullName = ''): Promise<string> {
+  const name = fullName.replace(/\s+/g, ' ').trim();
+  const base = kind === 'doctor' && name && name.length <= LOGIN_NAME_MAX - 4 ? name : `${kind}${code}`;
   for (let i = 1; ; i++) {
     const name = i === 1 ? base : `${base}-${i}`;
     const r = await db.query('SELECT 1 FROM app_user WHERE name_key = $1', [searchKey(name)]);
@@ -248,7 +256,7 @@ export async function accountLoginName(db: Queryable, kind: PersonKind, code: nu
 
 /** Makes a sign-in account of the record's kind, working in the record's paraclinics. */
 async function createAccount(db: Queryable, kind: PersonKind, id: number, code: number, fullName: string, passwordHash: string, user: AuthedUser): Promise<number> {
-  const name = await accountLoginName(db, kind, code);
+  const name = await accountLoginName(db, kind, code, fullName);
   const ins = await db.query(
     'INSERT INTO app_user (name, name_key, type_name, password_hash, doctor_name) VALUES ($1, $2, $3, $4, $5) RETURNING auto_id',
     [name, searchKey(name), ACCOUNT_ROLE[kind], passwordHash, kind === 'doctor' ? fullName : null],
