@@ -45,7 +45,7 @@ export function SlotContextMenu({ menu, onClose, onSend, onEdit, onDelete }: { m
   }, [onClose]);
 
   return createPortal(
-    <div ref={box} role="menu" className="sv-slot-menu" data-slot-menu={menu.slot.no} style={{ left: pos.left, top: pos.top }} onContextMenu={(e) => e.preventDefault()}>
+    <div ref={box} role="menu" className="sv-slot-menu" data-slot-menu={menu.slot.no} style={{ position: 'fixed', zIndex: 1600, left: pos.left, top: pos.top }} onContextMenu={(e) => e.preventDefault()}>
       <button type="button" role="menuitem" disabled={!menu.slot.bimarId} onClick={onSend}><ShareIcon />{t('rezerv.sendToAdmission')}</button>
       <button type="button" role="menuitem" onClick={onEdit}><Icon name="pen" size={16} />{t('rezerv.editBooking')}</button>
       <button type="button" role="menuitem" className="sv-slot-menu-danger" onClick={onDelete}><Icon name="trash" size={16} />{t('rezerv.deleteBooking')}</button>

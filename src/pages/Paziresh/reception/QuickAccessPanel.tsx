@@ -2,7 +2,7 @@
 // and size, each only when he may open it, with an editor for the choice.
 import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Icon } from '../../../components/icons/Icon';
-import { QuickAccessEditor, QuickLinkTile, stepQuickLinkSize, type QuickLinkSize } from '../../../components/quick-access';
+import { hexTileMetrics, QuickAccessEditor, QuickLinkTile, stepQuickLinkSize, type QuickLinkSize } from '../../../components/quick-access';
 import { useLanguage } from '../../../i18n/setup';
 import { usePermissions } from '../../../shell/access/PermissionContext';
 import { canAccessRoute } from '../../../shell/access/rules';
@@ -11,6 +11,8 @@ import {
 } from './columnOneRules';
 
 const minCell: Record<Exclude<QuickLinkSize, 'list'>, string> = { sm: '4rem', md: '5.5rem', lg: '5.5rem' };
+// A cell never narrower than its tile, so neighbouring tiles and labels do not overlap.
+const cellWidth = (size: Exclude<QuickLinkSize, 'list'>) => `max(${minCell[size]}, ${hexTileMetrics(size).tileWidth}px)`;
 
 export function QuickAccessPanel({ columnWidth = 'large', layoutMenu }: { columnWidth?: 'small' | 'large'; layoutMenu?: ReactNode }) {
   const { t } = useLanguage();
@@ -54,7 +56,7 @@ export function QuickAccessPanel({ columnWidth = 'large', layoutMenu }: { column
       <div ref={area}>
         {links.length === 0 ? <p className="sv-muted">{t('paziresh.quickAccessEmpty')}</p> : (
           <div className={grid ? 'sv-ql-grid' : `sv-ql-wrap ${size}`}
-            style={grid ? { gridTemplateColumns: `repeat(auto-fill, minmax(${minCell[size as Exclude<QuickLinkSize, 'list'>]}, 1fr))` } : undefined}>
+            style={grid ? { gridTemplateColumns: `repeat(auto-fill, minmax(${cellWidth(size as Exclude<QuickLinkSize, 'list'>)}, 1fr))` } : undefined}>
             {links.map((l) => <QuickLinkTile key={l.to} to={l.to} icon={l.icon} label={t(l.labelKey)} size={size} />)}
           </div>
         )}
