@@ -48,6 +48,11 @@ export interface PreviewDocumentInput {
   lang: string;
 }
 
+// On screen the frame takes its document's height; a page rule that ties the
+// body to the viewport's height (as the application's own does) would make it
+// grow with every measurement. Print is not touched.
+const frameScreenCss = '@media screen{html,body{height:auto!important;min-height:0!important}}';
+
 /** The whole document text, without the doctype (the frame's srcdoc and the print job add it). */
 export function buildPreviewDocument(input: PreviewDocumentInput): string {
   const { request, settings, contact, labels, lang } = input;
@@ -59,7 +64,7 @@ export function buildPreviewDocument(input: PreviewDocumentInput): string {
   return `<html lang="${htmlEscape(request.lang)}" dir="${htmlEscape(request.dir)}"><head><meta charset="utf-8">`
     + `<base href="${htmlEscape(request.baseURI)}">`
     + `<style>${safe(request.css)}</style>`
-    + `<style>${safe(pageRules + (secCss ? '\n' + secCss : ''))}</style>`
+    + `<style>${safe(pageRules + (secCss ? '\n' + secCss : '') + '\n' + frameScreenCss)}</style>`
     + `</head><body>${content}</body></html>`;
 }
 
