@@ -140,12 +140,14 @@ describe('booked slot menu and booking edits', () => {
     expect(await menu.getByRole('menuitem', { name: 'Send to reception' }).isEnabled()).toBe(true);
     expect(await page.evaluate(() => (window as any).__prevented)).toBe(true);
     // A right-click on another booked tile moves the one menu there; a typed-name booking cannot be sent from it.
-    await slot(2).click({ button: 'right' });
+    // (clicked near its corner, away from the open menu)
+    await slot(2).click({ button: 'right', position: { x: 3, y: 3 } });
     expect(await menu.count()).toBe(1);
     expect(await menu.getAttribute('data-slot-menu')).toBe('2');
     expect(await menu.getByRole('menuitem', { name: 'Send to reception' }).isDisabled()).toBe(true);
     // A right-click on a free tile closes it and leaves the system menu alone.
-    await slot(3).click({ button: 'right' });
+    const free = (await slot(3).boundingBox())!;
+    await page.mouse.click(free.x + free.width - 3, free.y + free.height - 3, { button: 'right' });
     expect(await menu.count()).toBe(0);
     expect(await page.evaluate(() => (window as any).__prevented)).toBe(false);
     await slot(1).click({ button: 'right' });
