@@ -135,7 +135,8 @@ describe('printing through the host', () => {
     await storeProfiles([profile({ paperSize: 'thermal80' })]);
     const page = await sb.open({ bridge: hostBridge });
     await page.evaluate(() => ((window as any).__replies = [{ success: true }, { success: false, error: '' }]));
-    await openPreview(page, { sections: ['<p>SEC-A</p>', '<p>SEC-B</p>'], separate: false });
+    await trigger(page, { sections: ['<p>SEC-A</p>', '<p>SEC-B</p>'], separate: false, withCallback: true });
+    await page.waitForSelector(dialog);
     await page.waitForSelector('text=Profile Desk');
     expect(await frameOf(page).locator('.pp-sec').count()).toBe(2);
     await page.click('button:has-text("Each part on its own sheet")');
@@ -145,6 +146,16 @@ describe('printing through the host', () => {
     const sent = await jobs(page);
     expect(sent.map((j) => [j.html.includes('SEC-A'), j.html.includes('SEC-B'), j.paper])).toEqual([[true, false, undefined], [false, true, undefined]]);
     expect(sent[0].html).toContain('@page{size:80mm auto;margin:2mm}');
+    // The same sections on A4 go as one job, each section breaking the page.
+    await page.click('.sv-pp-bar button:has-text("Settings")');
+    await page.locator('.sv-pp-panel label:has-text("Paper size") select').selectOption('a4');
+    await page.click('.sv-pp-panel button:has-text("Apply")');
+    await page.click('.sv-pp-bar button:has-text("Print")');
+    await page.waitForSelector(dialog, { state: 'detached' });
+    const [, , whole] = await jobs(page);
+    expect([whole.html.includes('SEC-A') && whole.html.includes('SEC-B'), whole.paper]).toEqual([true, 'a4']);
+    expect(whole.html).toContain('.pp-sec:not(:last-child){break-after:page');
+    expect(await page.evaluate(() => (window as any).__separate)).toEqual([true]);
   });
 
   it('a profile set to skip the preview prints at once, unseen, and closes', async () => {
@@ -179,6 +190,28 @@ describe('the settings panel', () => {
     expect(await width()).toBe(Math.round((210 / 25.4) * 96));
     await page.keyboard.press('Escape');
     expect(await page.locator(dialog).count()).toBe(0);
+  });
+
+  it('a printer typed by hand is saved trimmed; apply stores nothing and the panel reopens on the applied settings', async () => {
+    const page = await sb.open();
+    await openPreview(page);
+    await page.click('.sv-pp-bar button:has-text("Settings")');
+    const paper = page.locator('.sv-pp-panel label:has-text("Paper size") select');
+    await paper.selectOption('a5');
+    await page.click('.sv-pp-panel button:has-text("Apply")');
+    expect(await page.innerText('.sv-pp-heading p')).toBe('No print profile — paper A5');
+    await page.click('.sv-pp-bar button:has-text("Settings")');
+    expect(await paper.inputValue()).toBe('a5');
+    expect(await page.locator('.sv-pp-panel button:has-text("Undo")').isDisabled()).toBe(true);
+    let [{ config }] = await sb.api.sql('SELECT config FROM printing_config WHERE id = 1');
+    expect(config.reportProfiles ?? []).toEqual([]);
+    await page.locator('.sv-pp-panel input[type=text]').first().fill('  Front desk  ');
+    await page.click('.sv-pp-panel button:has-text("Save")');
+    await page.waitForSelector('.sv-pp-msg.ok');
+    [{ config }] = await sb.api.sql('SELECT config FROM printing_config WHERE id = 1');
+    expect(config.reportProfiles.map((p: ReportPrintProfile) => [p.printerName, p.paperSize])).toEqual([['Front desk', 'a5']]);
+    // The default header and footer were not designed: no clinic-wide layouts appear.
+    expect(config.documentLayout).toEqual({});
   });
 
   it('a clerk\'s save is refused by the service and the message says so; the typed printer stays', async () => {

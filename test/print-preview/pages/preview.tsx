@@ -10,7 +10,8 @@ i18nSetup();
 
 const w = window as unknown as Record<string, any>;
 w.__t = (k: string, o?: Record<string, unknown>) => i18n.t(k, o);
-w.__print = (o: PrintPreviewOptions) => openPrintPreview(o);
+w.__print = ({ withCallback, ...o }: PrintPreviewOptions & { withCallback?: boolean }) =>
+  openPrintPreview(withCallback ? { ...o, onSeparateChange: (v) => w.__separate.push(v) } : o);
 w.__separate = [];
 
 const css = '.print-only{display:none}@media print{.print-only{display:block}}@media screen{.screen-only{color:rgb(255, 0, 0)}}';
