@@ -236,7 +236,7 @@ async function main() {
     const warm = hosts.map((): RunFigures[] => []);
     for (let i = 0; i < WARM; i++) for (const [h, host] of hosts.entries()) warm[h].push(await runOnce(host, warmDirs[h]));
     for (const [h, host] of hosts.entries()) {
-      if (hosts.length > 1) console.log(`\nhost ${host.slice(root.length + 1)}`);
+      if (hosts.length > 1) console.log(`\nhost ${host.startsWith(root + '/') ? host.slice(root.length + 1) : host}`);
       report('cold', cold[h], 2500);
       report('warm', warm[h], 1500);
     }

@@ -7,6 +7,7 @@ import { initReactI18next, useTranslation } from 'react-i18next';
 import {
   defaultLanguage,
   directionOf,
+  fallbackChainOf,
   fallbackTable,
   isUiLanguage,
   supportedLanguages,
@@ -15,7 +16,7 @@ import {
 } from '../../common/i18n/languages';
 import { getBridge } from '../bridge';
 import { readLocal, writeLocal } from '../session/storage';
-import { dictionaries } from './locales';
+import { dictionaryOf } from './locales';
 
 export { directionOf, isUiLanguage, supportedLanguages };
 export type { TextDirection, UiLanguage };
@@ -25,7 +26,9 @@ export const langStorageKey = 'lang';
 export const i18n = i18next.createInstance();
 
 i18n.use(initReactI18next).init({
-  resources: Object.fromEntries(supportedLanguages.map((lang) => [lang, { translation: dictionaries[lang] ?? {} }])),
+  // Persian is every chain's last stop; the other dictionaries join when a
+  // language first needs them (`addDictionaries`).
+  resources: { [defaultLanguage]: { translation: dictionaryOf(defaultLanguage) } },
   lng: defaultLanguage,
   fallbackLng: fallbackTable(),
   supportedLngs: [...supportedLanguages],
@@ -42,6 +45,21 @@ i18n.use(initReactI18next).init({
   initAsync: false,
   react: { useSuspense: false },
 });
+
+const handedOver = new Set<UiLanguage>([defaultLanguage]);
+
+/**
+ * Hands a language's dictionary, and those of its fallback chain, to the
+ * library before it is used. Synchronous: the dictionaries are in the page.
+ * Texts already added under the language (by a test, say) are kept.
+ */
+export function addDictionaries(lang: UiLanguage): void {
+  for (const l of [lang, ...fallbackChainOf(lang)]) {
+    if (handedOver.has(l)) continue;
+    handedOver.add(l);
+    i18n.addResourceBundle(l, 'translation', dictionaryOf(l), true, false);
+  }
+}
 
 function tellHost(lang: UiLanguage): void {
   try {
@@ -86,6 +104,7 @@ export function applyDocumentLanguage(lang: string): void {
 
 /** The one language switch; callers pass one of the five codes. */
 export function changeLanguage(lang: UiLanguage): void {
+  addDictionaries(lang);
   void i18n.changeLanguage(lang);
   writeLocal(langStorageKey, lang);
   tellHost(lang);
@@ -102,6 +121,7 @@ export function currentLanguage(): UiLanguage {
 
 /** A translator bound to a named language, e.g. for a receipt printed in another language. */
 export function translatorFor(lang: UiLanguage): TFunction {
+  addDictionaries(lang);
   return i18n.getFixedT(lang);
 }
 
@@ -113,6 +133,7 @@ export function i18nSetup(): UiLanguage {
   const lang = start ?? defaultLanguage;
   if (setUpDone) return lang;
   setUpDone = true;
+  addDictionaries(lang);
   void i18n.changeLanguage(lang);
   applyDocumentLanguage(lang);
   const bridge = getBridge();

@@ -1,0 +1,65 @@
+// The built page (dist/app) as the host serves it: its boot screen speaks
+// the start language in each of the five, from dictionaries that the build
+// keeps as JSON text and reads only for the languages in use.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { APP_ORIGIN } from '../../common/bridge/origin';
+import { serveFolder } from '../../desktop/shell/static-files';
+import { appPageDir } from '../../desktop/program';
+import { dictionaries } from '../../src/i18n/locales/index';
+
+const app = serveFolder(APP_ORIGIN, '/', appPageDir);
+let browser: Browser;
+
+beforeAll(async () => {
+  if (!existsSync(join(appPageDir, 'index.html'))) throw new Error('no built page: run "npm run build" first');
+  browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--no-sandbox', '--disable-gpu'] });
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** The built page with `lang` stored and no API service, so the boot screen stays. */
+async function open(lang: string): Promise<{ page: Page; ctx: BrowserContext; served: string[] }> {
+  const ctx = await browser.newContext();
+  const served: string[] = [];
+  await ctx.route(`${APP_ORIGIN}/**`, async (route) => {
+    const req = route.request();
+    if (new URL(req.url()).pathname.startsWith('/system/')) return route.abort();
+    const reply = await app({ url: req.url(), method: req.method(), headers: req.headers() });
+    if (!reply) return route.abort();
+    served.push(`${reply.status} ${new URL(req.url()).pathname}`);
+    await route.fulfill({ status: reply.status, headers: reply.headers, body: reply.body as Buffer | string | undefined });
+  });
+  await ctx.addInitScript((l) => localStorage.setItem('lang', l), lang);
+  const page = await ctx.newPage();
+  page.setDefaultTimeout(8000);
+  await page.goto(`${APP_ORIGIN}/index.html`);
+  return { page, ctx, served };
+}
+
+const text = (lang: 'fa' | 'en' | 'ar' | 'tg' | 'ru', section: string, key: string): string => {
+  const chain = { fa: ['fa'], en: ['en', 'fa'], ar: ['ar', 'fa'], tg: ['tg', 'en', 'fa'], ru: ['ru', 'en', 'fa'] }[lang] as Array<keyof typeof dictionaries>;
+  for (const l of chain) {
+    const v = (dictionaries[l][section] as Record<string, unknown> | undefined)?.[key];
+    if (typeof v === 'string') return v;
+  }
+  throw new Error(`no ${section}.${key}`);
+};
+
+describe('the built page', () => {
+  it.each(['fa', 'en', 'ar', 'tg', 'ru'] as const)('draws its boot screen in %s', async (lang) => {
+    const { page, ctx, served } = await open(lang);
+    try {
+      await page.locator('.sv-boot__name').waitFor();
+      expect(await page.locator('.sv-boot__name').textContent()).toBe(text(lang, 'app', 'name'));
+      expect(await page.locator('.sv-boot').textContent()).toContain(text(lang, 'login', 'tagline'));
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
+      expect(served.filter((s) => !s.startsWith('200 '))).toEqual([]);
+    } finally {
+      await ctx.close();
+    }
+  });
+});
