@@ -28,7 +28,9 @@ export const printingConfigRoutes: AnyRoute[] = [
     method: 'GET', path: '/printing/config', access: 'signedIn',
     async handler({ db }) {
       const r = await db.query('SELECT config FROM printing_config WHERE id = 1');
-      return { ...r.rows[0]?.config, ...stored(r.rows[0]?.config) };
+      // Lists never written stay absent; the page reads them as empty.
+      const config = r.rows[0]?.config ?? {};
+      return { ...config, profiles: Array.isArray(config.profiles) ? config.profiles : [] };
     },
   }),
 
