@@ -150,7 +150,7 @@ export default {
   printTab: 'نوع نسخه',
   printCode: 'کد رهگیری',
   printDate: 'تاریخ',
-  open: 'باز کردن',
+  open: 'نسخه الکترونیک تامین',
   printAge: 'سن',
   formMissing: 'نسخه آماده‌ای انتخاب نشده است.',
   formOptionsFail: 'دریافت گزینه‌های نسخه آماده انجام نشد.',
