@@ -225,6 +225,23 @@ describe('the settings panel', () => {
     const [{ config }] = await sb.api.sql('SELECT config FROM printing_config WHERE id = 1');
     expect(config.reportProfiles ?? []).toEqual([]);
   });
+
+  it('without a configuration read in this page nothing is written, so the receipt profiles are never replaced by none', async () => {
+    const receipt = { active: true, name: 'Desk', printerName: 'R', paperSize: 'a5', sections: ['header'] };
+    await sb.api.sql(`UPDATE printing_config SET config = $1::jsonb WHERE id = 1`, [JSON.stringify({ profiles: [receipt] })]);
+    const page = await sb.open({ bridge: hostBridge });
+    const puts: string[] = [];
+    page.on('request', (r) => r.method() === 'PUT' && puts.push(r.url()));
+    await page.route('**/printing/config', (route) => (route.request().method() === 'GET' ? route.abort() : route.continue()));
+    await openPreview(page);
+    await page.click('.sv-pp-bar button:has-text("Settings")');
+    await page.click('.sv-pp-panel button:has-text("Save")');
+    await page.waitForSelector('.sv-pp-msg.err');
+    expect(await page.innerText('.sv-pp-msg')).toBe('The print settings could not be saved.');
+    expect(puts).toEqual([]);
+    const [{ config }] = await sb.api.sql('SELECT config FROM printing_config WHERE id = 1');
+    expect(config.profiles).toEqual([receipt]);
+  });
 });
 
 describe('the stored configuration', () => {

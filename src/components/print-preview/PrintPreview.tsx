@@ -60,6 +60,8 @@ export function PrintPreview() {
   const frameRef = useRef<HTMLIFrameElement>(null);
   const observer = useRef<ResizeObserver | null>(null);
   const contactHeld = useRef(false);
+  // A write replaces the receipt profiles with the ones last read: never before a read.
+  const configRead = useRef(false);
 
   // ---- opening ----
   useEffect(() => {
@@ -79,6 +81,7 @@ export function PrintPreview() {
       apiClient.get('/printing/config').then(
         (r) => {
           const c = readPrintConfig(r.data);
+          configRead.current = true;
           setConfig(c);
           if (wantsAutoPrint(c, req.formKey, typeof getBridge()?.printHtml === 'function')) setAutoPrint(true);
         },
@@ -229,6 +232,10 @@ export function PrintPreview() {
   const change = (c: SettingsChange) => setEditing((s) => (s ? applyEdit(s, c) : s));
 
   const writeConfig = async (res: PanelWrite & { ok: true }, after: (c: PrintConfig) => void) => {
+    if (!configRead.current) {
+      setMessage({ kind: 'err', text: t('printPreview.saveFailed') });
+      return false;
+    }
     try {
       const r = await apiClient.put('/printing/config', res.body);
       after(configAfterWrite(r.data, res.body, config));
