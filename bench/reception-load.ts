@@ -2,10 +2,19 @@
 // save and the waiting-list search against a database seeded with 200,000
 // patients and a month of past receptions. Prints p50/p95/p99 and the rate.
 //
-//   npx tsx bench/reception-load.ts [--desks 20] [--patients 200000] [--saves 2000] [--previews 4000] [--searches 2000]
+//   npx tsx bench/reception-load.ts [--desks 20] [--patients 200000] [--saves 2000] [--previews 4000] [--searches 2000] [--warmup 200]
 //
 // Goals: save p95 ≤ 150 ms, preview p95 ≤ 50 ms, waiting-list search p95 ≤ 100 ms.
 // Starts its own temporary PostgreSQL cluster and service; leaves nothing behind.
+//
+// Each desk keeps one connection open, as the page does, and reads every
+// reply to its end; a reply counts as an error unless it answers 200. The
+// desks' client is plain node:http: one load process stands in for twenty
+// machines, so it should spend as little as it can of the time it measures.
+// Before the measured rounds a warm-up runs every case (its saves on a day
+// outside both searches), so the service's first requests and the pool's
+// first connections are not counted.
+import http from 'node:http';
 import { toJalaliString } from '../common/calendar/engine';
 import { addJalaliDays } from '../common/api/reception/rezervDates';
 import { startCluster } from '../test/pg/cluster';
@@ -16,14 +25,35 @@ import { printLoadResults, type LoadResult } from './load-report';
 function arg(name: string, fallback: number): number {
   const i = process.argv.indexOf(`--${name}`);
   const n = i >= 0 ? Number(process.argv[i + 1]) : NaN;
-  return Number.isInteger(n) && n > 0 ? Math.min(n, 1_000_000) : fallback;
+  return Number.isInteger(n) && n >= 0 ? Math.min(n, 1_000_000) : fallback;
 }
 
-const DESKS = arg('desks', 20);
-const PATIENTS = arg('patients', 200_000);
+const DESKS = Math.max(1, arg('desks', 20));
+const PATIENTS = Math.max(1, arg('patients', 200_000));
 const SAVES = arg('saves', 2000);
 const PREVIEWS = arg('previews', 4000);
 const SEARCHES = arg('searches', 2000);
+const WARMUP = arg('warmup', 200);
+
+/** A desk's client: keep-alive connections, one per desk. */
+function deskClient(baseUrl: string, token: string) {
+  const url = new URL(baseUrl);
+  const agent = new http.Agent({ keepAlive: true, maxSockets: DESKS });
+  const call = (method: string, path: string, body?: unknown) =>
+    new Promise<number>((resolve, reject) => {
+      const data = body === undefined ? undefined : Buffer.from(JSON.stringify(body));
+      const headers: http.OutgoingHttpHeaders = { host: url.host, authorization: `Bearer ${token}` };
+      if (data) Object.assign(headers, { 'content-type': 'application/json', 'content-length': data.length });
+      const req = http.request({ host: url.hostname, port: url.port, method, path, agent, headers }, (res) => {
+        res.on('data', () => {});
+        res.on('end', () => resolve(res.statusCode ?? 0));
+        res.on('error', reject);
+      });
+      req.on('error', reject);
+      req.end(data);
+    });
+  return { call, close: () => agent.destroy() };
+}
 
 async function drive(name: string, total: number, op: (i: number) => Promise<boolean>): Promise<LoadResult> {
   const latencies: number[] = [];
@@ -46,6 +76,7 @@ async function main(): Promise<void> {
   const cluster = await startCluster();
   const { stop, ...info } = cluster;
   const api = await startApiService(info);
+  let desk: ReturnType<typeof deskClient> | null = null;
   try {
     const token = await api.signInAdmin();
     const clinic = await seedClinic(api);
@@ -71,25 +102,45 @@ async function main(): Promise<void> {
     await api.sql('ANALYZE');
     console.log(`seeded ${PATIENTS} patients and 12000 past receptions in ${((performance.now() - t0) / 1000).toFixed(1)} s; ${DESKS} desks on loopback\n`);
 
+    desk = deskClient(api.baseUrl, token);
+    const { call } = desk;
+    const ok = async (p: Promise<number>) => (await p) === 200;
     const patientOf = (i: number) => clinic.patients.length + 1 + ((i * 7919) % PATIENTS);
-    const body = (i: number) => payload(clinic, {
+    const body = (i: number, date = today) => payload(clinic, {
       patientId: patientOf(i),
+      date,
       services: [{ serviceId: clinic.visit, quantity: 1, feeOverride: 500_000 }, { serviceId: clinic.xray, quantity: 1, feeOverride: 1_200_000 }],
       insuranceId: clinic.insuranceId,
       payments: [{ method: 'cash', amount: 1_000_000, bankId: null }],
     });
-    const probe = await api.call('POST', '/paziresh/preview', { token, body: body(0) });
-    const results: LoadResult[] = [];
-    if (probe.status === 200) results.push(await drive('POST /paziresh/preview', PREVIEWS, async (i) => (await api.call('POST', '/paziresh/preview', { token, body: body(i) })).status === 200));
-    else console.log(`preview answered ${probe.status}; its row is left out\n`);
-    results.push(await drive('POST /paziresh (save)', SAVES, async (i) => (await api.call('POST', '/paziresh', { token, body: body(i) })).status === 200));
     const from = days[days.length - 1];
-    results.push(await drive('GET /paziresh/search, today', SEARCHES, async () => (await api.call('GET', `/paziresh/search?dateFrom=${today}&dateTo=${today}&status=active&page=1&pageSize=500`, { token })).status === 200));
-    results.push(await drive('GET /paziresh/search, month + word', SEARCHES, async (i) => (await api.call('GET', `/paziresh/search?dateFrom=${from}&dateTo=${today}&status=active&page=1&pageSize=500&q=family${(i * 31) % 7919}`, { token })).status === 200));
+    const cases = {
+      preview: (i: number) => ok(call('POST', '/paziresh/preview', body(i))),
+      save: (i: number) => ok(call('POST', '/paziresh', body(i))),
+      today: () => ok(call('GET', `/paziresh/search?dateFrom=${today}&dateTo=${today}&status=active&page=1&pageSize=500`)),
+      month: (i: number) => ok(call('GET', `/paziresh/search?dateFrom=${from}&dateTo=${today}&status=active&page=1&pageSize=500&q=family${(i * 31) % 7919}`)),
+    };
+
+    if (WARMUP) {
+      const aside = addJalaliDays(today, -45);
+      await drive('warm-up', WARMUP, (i) => cases.preview(i));
+      await drive('warm-up', WARMUP, (i) => ok(call('POST', '/paziresh', body(i, aside))));
+      await drive('warm-up', Math.min(WARMUP, 100), () => cases.today());
+      await drive('warm-up', Math.min(WARMUP, 100), (i) => cases.month(i));
+    }
+
+    const results: LoadResult[] = [];
+    const probe = await call('POST', '/paziresh/preview', body(0));
+    if (probe === 200) results.push(await drive('POST /paziresh/preview', PREVIEWS, cases.preview));
+    else console.log(`preview answered ${probe}; its row is left out\n`);
+    results.push(await drive('POST /paziresh (save)', SAVES, cases.save));
+    results.push(await drive('GET /paziresh/search, today', SEARCHES, cases.today));
+    results.push(await drive('GET /paziresh/search, month + word', SEARCHES, cases.month));
     printLoadResults(results);
     const [{ n, distinct }] = await api.sql(`SELECT count(*)::int AS n, count(DISTINCT code)::int AS distinct FROM reception WHERE date = $1`, [today]);
     console.log(`\ntoday's receptions: ${n}, distinct numbers: ${distinct}`);
   } finally {
+    desk?.close();
     await api.stop();
     stop();
   }

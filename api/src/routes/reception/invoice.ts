@@ -31,30 +31,52 @@ const num = (v: unknown) => (v === null || v === undefined ? 0 : Number(v));
 
 const personName = (r: { first_name: string; last_name: string } | undefined) => (r ? `${r.first_name} ${r.last_name}`.trim() : '');
 
-async function shiftPercent(db: Queryable, personId: number | null, shiftId: number | null): Promise<number | null> {
-  if (personId === null) return null;
-  if (shiftId === null) return 0;
-  const r = await db.query('SELECT percent FROM person_shift WHERE person_id = $1 AND shift_id = $2', [personId, shiftId]);
-  return r.rowCount ? num(r.rows[0].percent) : 0;
+/** The patient's names and numbers as a reception keeps them. */
+export interface PatientSnapshot { code: number | null; firstName: string; lastName: string; nationalCode: string; mobile: string }
+
+// Everything a preview or a save reads from the catalogue, in one round trip:
+// the lines' services, their tariffs, the staff, the shift percents, the
+// names the reception copies and, for a save, the patient. Nothing is cached:
+// fees and percents are read fresh for every invoice.
+const REFERENCE_SQL = `
+  WITH svc AS (
+    SELECT auto_id, code, name, fee, doctor_use_shift_percent, doctor_fee, doctor_percent,
+           assistant_use_shift_percent, assistant_fee, assistant_percent,
+           reception_use_shift_percent, reception_fee, reception_percent, discount_fee, discount_percent
+      FROM service WHERE auto_id = ANY($1::int[]) OR code = ANY($1::int[])),
+  desk AS (SELECT auto_id FROM person WHERE user_id = $4)
+  SELECT
+    (SELECT COALESCE(json_agg(svc), '[]') FROM svc) AS services,
+    (SELECT COALESCE(json_agg(json_build_object('service_id', service_id, 'insurance_id', insurance_id, 'franchise_percent', franchise_percent, 'insurance_fee', insurance_fee)), '[]')
+       FROM insurance_service_rate WHERE insurance_id = ANY($2::int[]) AND service_id IN (SELECT auto_id FROM svc)) AS rates,
+    (SELECT COALESCE(json_agg(json_build_object('auto_id', auto_id, 'first_name', first_name, 'last_name', last_name, 'job', job)), '[]')
+       FROM person WHERE auto_id = ANY($3::int[])) AS people,
+    (SELECT auto_id FROM desk) AS receptionist,
+    (SELECT COALESCE(json_agg(json_build_object('person_id', person_id, 'percent', percent)), '[]')
+       FROM person_shift WHERE shift_id = $5 AND (person_id = ANY($3::int[]) OR person_id IN (SELECT auto_id FROM desk))) AS percents,
+    (SELECT name FROM department WHERE auto_id = $6) AS department,
+    (SELECT name FROM insurance WHERE auto_id = $7) AS insurance,
+    (SELECT name FROM insurance WHERE auto_id = $8) AS supplementary,
+    (SELECT json_build_object('code', p.code, 'first_name', p.first_name, 'last_name', p.last_name, 'national_code', p.national_code,
+            'mobile', (SELECT number FROM patient_phone f WHERE f.patient_id = p.auto_id AND f.type = 'mobile' ORDER BY f.is_primary DESC, f.pos LIMIT 1))
+       FROM patient p WHERE p.auto_id = $9) AS patient`;
+
+export interface ResolveOptions {
+  /** Also read this patient's snapshot (a save does; the preview does not). */
+  patientId?: number;
 }
 
-export async function resolveReception(db: Queryable, p: PazireshPayload, userId: number): Promise<ResolvedReception> {
+export async function resolveReception(db: Queryable, p: PazireshPayload, userId: number, o: ResolveOptions = {}): Promise<ResolvedReception & { patient: PatientSnapshot | null }> {
   if (!p.services.length) throw badRequest('At least one service must be selected', 'VALIDATION');
-  const ids = p.services.map((s) => s.serviceId);
-  // A line names a catalogue record by id, or by the stored code of one that left the list.
-  const svc = await db.query(
-    `SELECT auto_id, code, name, fee, doctor_use_shift_percent, doctor_fee, doctor_percent,
-            assistant_use_shift_percent, assistant_fee, assistant_percent,
-            reception_use_shift_percent, reception_fee, reception_percent, discount_fee, discount_percent
-       FROM service WHERE auto_id = ANY($1::int[]) OR code = ANY($1::int[])`,
-    [ids],
-  );
-  const byId = new Map(svc.rows.map((r) => [r.auto_id as number, r]));
-  const byCode = new Map(svc.rows.map((r) => [r.code as number, r]));
+  const staff = [p.doctorId, p.assistantId, p.assistant2Id].filter((x): x is number => x !== null);
   const insIds = [p.insuranceId, p.supplementaryInsuranceId].filter((x): x is number => !!x);
-  const rates = insIds.length
-    ? (await db.query('SELECT service_id, insurance_id, franchise_percent, insurance_fee FROM insurance_service_rate WHERE insurance_id = ANY($1::int[])', [insIds])).rows
-    : [];
+  const ref = (await db.query(REFERENCE_SQL, [
+    p.services.map((s) => s.serviceId), insIds, staff, userId, p.shiftId, p.departmentId, p.insuranceId, p.supplementaryInsuranceId || null, o.patientId ?? null,
+  ])).rows[0];
+  // A line names a catalogue record by id, or by the stored code of one that left the list.
+  const byId = new Map<number, any>(ref.services.map((r: any) => [r.auto_id as number, r]));
+  const byCode = new Map<number, any>(ref.services.map((r: any) => [r.code as number, r]));
+  const rates: any[] = ref.rates;
   const rateOf = (serviceId: number, insuranceId: number | null) => {
     if (!insuranceId) return null;
     const r = rates.find((x) => x.service_id === serviceId && x.insurance_id === insuranceId);
@@ -75,24 +97,18 @@ export async function resolveReception(db: Queryable, p: PazireshPayload, userId
       primaryRate: rateOf(row.auto_id, p.insuranceId), supplementaryRate: rateOf(row.auto_id, p.supplementaryInsuranceId),
     });
   }
-  const people = await db.query(
-    `SELECT auto_id, first_name, last_name, job FROM person WHERE auto_id = ANY($1::int[])`,
-    [[p.doctorId, p.assistantId, p.assistant2Id].filter((x) => x !== null)],
-  );
-  const person = (id: number | null) => (id === null ? undefined : people.rows.find((r) => r.auto_id === id));
-  const receptionist = await db.query('SELECT auto_id FROM person WHERE user_id = $1', [userId]);
-  const [doctorPct, assistantPct, assistant2Pct, receptionPct] = await Promise.all([
-    shiftPercent(db, p.doctorId, p.shiftId),
-    shiftPercent(db, p.assistantId, p.shiftId),
-    shiftPercent(db, p.assistant2Id, p.shiftId),
-    shiftPercent(db, receptionist.rows[0]?.auto_id ?? null, p.shiftId),
-  ]);
-  const names = await db.query(
-    `SELECT (SELECT name FROM department WHERE auto_id = $1) AS department,
-            (SELECT name FROM insurance WHERE auto_id = $2) AS insurance,
-            (SELECT name FROM insurance WHERE auto_id = $3) AS supplementary`,
-    [p.departmentId, p.insuranceId, p.supplementaryInsuranceId || null],
-  );
+  const people: any[] = ref.people;
+  const person = (id: number | null) => (id === null ? undefined : people.find((r) => r.auto_id === id));
+  const percents: any[] = ref.percents;
+  // No person: no share; no shift: no shift percent; no row for the shift: 0.
+  const shiftPercent = (personId: number | null): number | null => {
+    if (personId === null) return null;
+    if (p.shiftId === null) return 0;
+    const r = percents.find((x) => x.person_id === personId);
+    return r ? num(r.percent) : 0;
+  };
+  const [doctorPct, assistantPct, assistant2Pct, receptionPct] = [p.doctorId, p.assistantId, p.assistant2Id, ref.receptionist ?? null].map(shiftPercent);
+  const pat = ref.patient;
   const calc = computePazireshCalc({
     lines: calcLines,
     insuranceValid: p.insuranceValid,
@@ -112,8 +128,11 @@ export async function resolveReception(db: Queryable, p: PazireshPayload, userId
     doctor: doc ? { name: personName(doc), job: doc.job ?? '' } : null,
     assistant: personName(person(p.assistantId)),
     assistant2: personName(person(p.assistant2Id)),
-    department: names.rows[0].department ?? '',
-    insurance: names.rows[0].insurance ?? '',
-    supplementary: names.rows[0].supplementary ?? '',
+    department: ref.department ?? '',
+    insurance: ref.insurance ?? '',
+    supplementary: ref.supplementary ?? '',
+    patient: pat
+      ? { code: typeof pat.code === 'number' ? pat.code : null, firstName: pat.first_name ?? '', lastName: pat.last_name ?? '', nationalCode: pat.national_code ?? '', mobile: pat.mobile ?? '' }
+      : null,
   };
 }

@@ -63,17 +63,23 @@ export function searchWhere(q: SearchQuery, unit: number | null): { where: strin
   return { where: cond.join(' AND '), values };
 }
 
-// One waiting-list row, in the names the page reads.
-const ROW_JSON = `json_build_object(
-  'autoId', p.auto_id, 'code', p.code, 'date', p.date, 'time', p.time, 'firstName', p.first_name, 'lastName', p.last_name,
-  'patientId', p.patient_id, 'patientCode', p.patient_code, 'nationalCode', p.national_code, 'mobile', p.mobile,
-  'doctorName', p.doctor_name, 'assistantName', p.assistant_name, 'assistant2Name', p.assistant2_name,
-  'department', p.department_name, 'insurance', p.insurance_name, 'services', p.services_text,
-  'serviceSum', p.service_sum::float8, 'insuranceSum', p.insurance_sum::float8, 'discount', p.discount::float8,
-  'payable', p.payable::float8, 'paid', p.paid::float8, 'remaining', p.remaining::float8,
-  'paymentMethods', ARRAY(SELECT method FROM reception_payment x WHERE x.reception_id = p.auto_id ORDER BY pos),
-  'billCode', p.bill_code, 'createdByUserName', COALESCE(p.created_by_user_name, ''), 'description', p.description,
-  'deleted', p.deleted, 'finished', p.finished, 'editCount', p.edit_count)`;
+// One waiting-list row, in the names the page reads (row_to_json names the
+// keys after the column aliases).
+const ROW_COLUMNS = `p.auto_id AS "autoId", p.code, p.date, p.time, p.first_name AS "firstName", p.last_name AS "lastName",
+  p.patient_id AS "patientId", p.patient_code AS "patientCode", p.national_code AS "nationalCode", p.mobile,
+  p.doctor_name AS "doctorName", p.assistant_name AS "assistantName", p.assistant2_name AS "assistant2Name",
+  p.department_name AS department, p.insurance_name AS insurance, p.services_text AS services,
+  p.service_sum::float8 AS "serviceSum", p.insurance_sum::float8 AS "insuranceSum", p.discount::float8 AS discount,
+  p.payable::float8 AS payable, p.paid::float8 AS paid, p.remaining::float8 AS remaining,
+  ARRAY(SELECT method FROM reception_payment x WHERE x.reception_id = p.auto_id ORDER BY pos) AS "paymentMethods",
+  p.bill_code AS "billCode", COALESCE(p.created_by_user_name, '') AS "createdByUserName", p.description,
+  p.deleted, p.finished, p.edit_count AS "editCount"`;
+
+// Only what a row shows is read for the page, never the stored invoice.
+const PAGE_COLUMNS = `r.auto_id, r.code, r.date, r.time, r.first_name, r.last_name, r.patient_id, r.patient_code, r.national_code, r.mobile,
+  r.doctor_name, r.assistant_name, r.assistant2_name, r.department_name, r.insurance_name, r.services_text,
+  r.service_sum, r.insurance_sum, r.discount, r.payable, r.paid, r.remaining, r.bill_code, r.created_by_user_name,
+  r.description, r.deleted, r.finished, r.edit_count`;
 
 export const readRoutes = [
   defineRoute({
@@ -84,16 +90,21 @@ export const readRoutes = [
       const page = query.page ?? 1;
       const { where, values } = searchWhere(query, unit);
       // The reply is built as JSON text by the database: a page of 500 rows
-      // costs the service one string instead of 500 parsed rows.
+      // costs the service one string instead of 500 parsed rows. The sums
+      // take one pass over the matches; the page walks the day's order and
+      // stops after its last row.
       const r = await db.query<{ j: string }>(
-        `WITH m AS (SELECT * FROM reception r WHERE ${where}),
-              p AS (SELECT * FROM m ORDER BY date, code, auto_id LIMIT ${pageSize} OFFSET ${(page - 1) * pageSize})
+        `WITH s AS (SELECT count(*) AS total, COALESCE(sum(r.payable), 0)::float8 AS payable, COALESCE(sum(r.paid), 0)::float8 AS paid,
+                           COALESCE(sum(r.remaining), 0)::float8 AS remaining
+                      FROM reception r WHERE ${where}),
+              p AS (SELECT ${PAGE_COLUMNS} FROM reception r WHERE ${where}
+                     ORDER BY r.date, r.code, r.auto_id LIMIT ${pageSize} OFFSET ${(page - 1) * pageSize})
          SELECT json_build_object(
-           'rows', COALESCE((SELECT json_agg(${ROW_JSON} ORDER BY p.date, p.code, p.auto_id) FROM p), '[]'::json),
-           'total', (SELECT count(*) FROM m),
+           'rows', COALESCE((SELECT json_agg(t ORDER BY t.date, t.code, t."autoId") FROM (SELECT ${ROW_COLUMNS} FROM p) t), '[]'::json),
+           'total', s.total,
            'pageSize', ${pageSize},
-           'sums', (SELECT json_build_object('payable', COALESCE(sum(payable), 0)::float8, 'paid', COALESCE(sum(paid), 0)::float8, 'remaining', COALESCE(sum(remaining), 0)::float8) FROM m)
-         )::text AS j`,
+           'sums', json_build_object('payable', s.payable, 'paid', s.paid, 'remaining', s.remaining)
+         )::text AS j FROM s`,
         values,
       );
       return Reply.bytes(Buffer.from(r.rows[0].j), 'application/json; charset=utf-8');

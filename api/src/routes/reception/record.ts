@@ -59,20 +59,38 @@ export function recordHead(r: any): PazireshRecord {
   };
 }
 
+// The lines, payments and adjustments of reception `r`, as JSON arrays.
+const CHILDREN = `
+  COALESCE((SELECT json_agg(json_build_object('service_code', service_code, 'quantity', quantity, 'line_total', line_total, 'name', name) ORDER BY pos)
+              FROM reception_service WHERE reception_id = r.auto_id), '[]') AS services_j,
+  COALESCE((SELECT json_agg(json_build_object('method', method, 'amount', amount, 'bank_id', bank_id, 'pos_ref', pos_ref, 'pos_amount', pos_amount) ORDER BY pos)
+              FROM reception_payment WHERE reception_id = r.auto_id), '[]') AS payments_j,
+  COALESCE((SELECT json_agg(json_build_object('type', type, 'title', title, 'percent', percent, 'amount', amount) ORDER BY pos)
+              FROM reception_adjustment WHERE reception_id = r.auto_id), '[]') AS adjustments_j`;
+
+/**
+ * One stored reception. Read plainly it is one statement (one snapshot);
+ * locked, the head row is locked first and its lines read after the lock
+ * is held, so they are the ones committed with the head.
+ */
 export async function readReception(db: Queryable, id: number, lock = false): Promise<(PazireshRecord & { paraclinicId: number | null }) | null> {
-  const head = await db.query(`SELECT ${RECEPTION_COLUMNS} FROM reception r WHERE r.auto_id = $1${lock ? ' FOR UPDATE' : ''}`, [id]);
-  if (!head.rowCount) return null;
-  const [services, payments, adjustments] = await Promise.all([
-    db.query('SELECT service_code, quantity, line_total, name FROM reception_service WHERE reception_id = $1 ORDER BY pos', [id]),
-    db.query('SELECT method, amount, bank_id, pos_ref, pos_amount FROM reception_payment WHERE reception_id = $1 ORDER BY pos', [id]),
-    db.query('SELECT type, title, percent, amount FROM reception_adjustment WHERE reception_id = $1 ORDER BY pos', [id]),
-  ]);
+  let row: any;
+  if (lock) {
+    const head = await db.query(`SELECT ${RECEPTION_COLUMNS} FROM reception r WHERE r.auto_id = $1 FOR UPDATE`, [id]);
+    if (!head.rowCount) return null;
+    const lines = await db.query(`SELECT ${CHILDREN} FROM (SELECT $1::int AS auto_id) r`, [id]);
+    row = { ...head.rows[0], ...lines.rows[0] };
+  } else {
+    const r = await db.query(`SELECT ${RECEPTION_COLUMNS}, ${CHILDREN} FROM reception r WHERE r.auto_id = $1`, [id]);
+    if (!r.rowCount) return null;
+    row = r.rows[0];
+  }
   return {
-    ...recordHead(head.rows[0]),
-    paraclinicId: head.rows[0].paraclinic_id,
-    services: services.rows.map((s) => ({ F_ServiceCode: s.service_code, F_Count: s.quantity, F_Fee: money(s.line_total), F_Des: s.name })),
-    payments: payments.rows.map((p) => ({ F_Method: p.method, F_Amount: n(p.amount), F_BankID: p.bank_id, F_PosRef: p.pos_ref, F_PosAmount: n(p.pos_amount) })),
-    adjustments: adjustments.rows.map((a) => ({ F_Type: a.type, F_Title: a.title, F_Percent: n(a.percent), F_Amount: money(a.amount) })),
+    ...recordHead(row),
+    paraclinicId: row.paraclinic_id,
+    services: row.services_j.map((s: any) => ({ F_ServiceCode: s.service_code, F_Count: s.quantity, F_Fee: money(s.line_total), F_Des: s.name })),
+    payments: row.payments_j.map((p: any) => ({ F_Method: p.method, F_Amount: n(p.amount), F_BankID: p.bank_id, F_PosRef: p.pos_ref, F_PosAmount: n(p.pos_amount) })),
+    adjustments: row.adjustments_j.map((a: any) => ({ F_Type: a.type, F_Title: a.title, F_Percent: n(a.percent), F_Amount: money(a.amount) })),
   };
 }
 

@@ -13,49 +13,34 @@ import { defineRoute, type AuthedUser } from '../../http/route';
 import { s } from '../../http/validate';
 import { permissionsOf } from '../permissions';
 import { requestParaclinic } from '../paraclinics';
-import { resolveReception, type ResolvedReception } from './invoice';
+import { resolveReception, type PatientSnapshot, type ResolvedReception } from './invoice';
 import { allocateReceptionCode } from './numbering';
 import { checkPayload, payloadSchema, type SavePayload as PazireshPayload } from './payload';
 import { changedFields, readReception } from './record';
 
 const idParam = s.object({ id: s.intText({ min: 1 }) });
 
-interface PatientSnapshot { code: number | null; firstName: string; lastName: string; nationalCode: string; mobile: string }
+type RightKey = 'paziresh.create' | 'paziresh.editPast' | 'paziresh.finish' | 'paziresh.discount' | 'paziresh.priceOverride' | 'paziresh.delete';
 
-/** The patient's names and numbers as the reception keeps them. */
-async function patientSnapshot(db: Queryable, id: number): Promise<PatientSnapshot> {
-  const r = await db.query('SELECT to_jsonb(p) AS j FROM patient p WHERE auto_id = $1', [id]);
-  if (!r.rowCount) throw badRequest('patientId: no such patient', 'VALIDATION');
-  const j = r.rows[0].j;
-  let mobile = typeof j.mobile === 'string' ? j.mobile : '';
-  if (!mobile) {
-    // Phones kept in a table of their own: the primary mobile first.
-    const phones = await db.query(
-      `SELECT number FROM patient_phone WHERE patient_id = $1 AND type = 'mobile' ORDER BY is_primary DESC, pos LIMIT 1`,
-      [id],
-    ).catch(() => ({ rows: [] as { number: string }[] }));
-    mobile = phones.rows[0]?.number ?? '';
-  }
-  return {
-    code: typeof j.code === 'number' ? j.code : null,
-    firstName: j.first_name ?? '',
-    lastName: j.last_name ?? '',
-    nationalCode: j.national_code ?? '',
-    mobile,
+/** The user's switches, read at most once per request. */
+function rightsOf(db: Queryable, user: AuthedUser) {
+  let loaded: Promise<Record<string, boolean | undefined>> | null = null;
+  return async (key: RightKey) => {
+    if (user.isManager) return;
+    loaded ??= permissionsOf(db, user).then((x) => x.permissions as Record<string, boolean | undefined>);
+    if ((await loaded)[key] === false) throw forbidden(`not allowed: ${key}`);
   };
 }
+type Need = ReturnType<typeof rightsOf>;
 
-async function requireKey(db: Queryable, user: AuthedUser, key: Parameters<typeof mayKey>[2]) {
-  if (!(await mayKey(db, user, key))) throw forbidden(`not allowed: ${key}`);
-}
-async function mayKey(db: Queryable, user: AuthedUser, key: 'paziresh.create' | 'paziresh.editPast' | 'paziresh.finish' | 'paziresh.discount' | 'paziresh.priceOverride' | 'paziresh.delete') {
-  if (user.isManager) return true;
-  return (await permissionsOf(db, user)).permissions[key] !== false;
+async function checkMoneyRights(need: Need, p: PazireshPayload, inv: ResolvedReception) {
+  if (p.discount > 0 || p.adjustments.length) await need('paziresh.discount');
+  if (inv.lines.some((l) => l.unitFee !== l.catalogueFee)) await need('paziresh.priceOverride');
 }
 
-async function checkMoneyRights(db: Queryable, user: AuthedUser, p: PazireshPayload, inv: ResolvedReception) {
-  if (p.discount > 0 || p.adjustments.length) await requireKey(db, user, 'paziresh.discount');
-  if (inv.lines.some((l) => l.unitFee !== l.catalogueFee)) await requireKey(db, user, 'paziresh.priceOverride');
+function snapshotOf(inv: { patient: PatientSnapshot | null }): PatientSnapshot {
+  if (!inv.patient) throw badRequest('patientId: no such patient', 'VALIDATION');
+  return inv.patient;
 }
 
 function headValues(p: PazireshPayload, pat: PatientSnapshot, inv: ResolvedReception, code: number) {
@@ -65,24 +50,51 @@ function headValues(p: PazireshPayload, pat: PatientSnapshot, inv: ResolvedRecep
   return { paid, servicesText, key };
 }
 
-async function writeLines(c: Queryable, id: number, p: PazireshPayload, inv: ResolvedReception) {
-  await c.query('DELETE FROM reception_service WHERE reception_id = $1', [id]);
-  await c.query('DELETE FROM reception_payment WHERE reception_id = $1', [id]);
-  await c.query('DELETE FROM reception_adjustment WHERE reception_id = $1', [id]);
-  if (inv.lines.length)
-    await c.query(
-      `INSERT INTO reception_service (reception_id, pos, service_id, service_code, name, quantity, unit_fee, line_total)
-       SELECT $1, ord, a, b, c, d, e, f FROM unnest($2::int[], $3::int[], $4::text[], $5::int[], $6::numeric[], $7::numeric[]) WITH ORDINALITY AS t(a, b, c, d, e, f, ord)`,
-      [id, inv.lines.map((l) => l.serviceId), inv.lines.map((l) => l.serviceCode), inv.lines.map((l) => l.name), inv.lines.map((l) => l.quantity), inv.lines.map((l) => l.unitFee), inv.lines.map((l) => l.total)],
-    );
-  for (const [i, x] of p.payments.entries()) {
-    const charged = x.method === 'pos' && x.posRef ? [x.posRef, x.posAmount ?? x.amount] : [null, null];
-    await c.query('INSERT INTO reception_payment (reception_id, pos, method, amount, bank_id, pos_ref, pos_amount) VALUES ($1, $2, $3, $4, $5, $6, $7)', [
-      id, i + 1, x.method, x.amount, x.method === 'pos' ? x.bankId : null, ...charged,
-    ]);
-  }
-  for (const [i, a] of p.adjustments.entries())
-    await c.query('INSERT INTO reception_adjustment (reception_id, pos, type, title, percent, amount) VALUES ($1, $2, $3, $4, $5, $6)', [id, i + 1, a.type, a.title, a.percent, a.amount]);
+type Bind = (value: unknown) => string;
+
+/**
+ * CTEs inserting the reception's lines, card and cash rows and adjustments
+ * under the id the SQL expression `id` gives (from the CTE `from`); one
+ * statement, whatever their number.
+ */
+function lineCtes(bind: Bind, from: string, id: string, p: PazireshPayload, inv: ResolvedReception): string {
+  const l = inv.lines;
+  const pay = p.payments;
+  const charged = (x: PazireshPayload['payments'][number]) => x.method === 'pos' && !!x.posRef;
+  return `lines AS (
+    INSERT INTO reception_service (reception_id, pos, service_id, service_code, name, quantity, unit_fee, line_total)
+    SELECT ${id}, t.ord, t.a, t.b, t.c, t.d, t.e, t.f FROM ${from},
+      unnest(${bind(l.map((x) => x.serviceId))}::int[], ${bind(l.map((x) => x.serviceCode))}::int[], ${bind(l.map((x) => x.name))}::text[],
+             ${bind(l.map((x) => x.quantity))}::int[], ${bind(l.map((x) => x.unitFee))}::numeric[], ${bind(l.map((x) => x.total))}::numeric[])
+        WITH ORDINALITY AS t(a, b, c, d, e, f, ord)),
+  pays AS (
+    INSERT INTO reception_payment (reception_id, pos, method, amount, bank_id, pos_ref, pos_amount)
+    SELECT ${id}, t.ord, t.a, t.b, t.c, t.d, t.e FROM ${from},
+      unnest(${bind(pay.map((x) => x.method))}::text[], ${bind(pay.map((x) => x.amount))}::numeric[], ${bind(pay.map((x) => (x.method === 'pos' ? x.bankId : null)))}::int[],
+             ${bind(pay.map((x) => (charged(x) ? x.posRef : null)))}::text[], ${bind(pay.map((x) => (charged(x) ? x.posAmount ?? x.amount : null)))}::numeric[])
+        WITH ORDINALITY AS t(a, b, c, d, e, ord)),
+  adjs AS (
+    INSERT INTO reception_adjustment (reception_id, pos, type, title, percent, amount)
+    SELECT ${id}, t.ord, t.a, t.b, t.c, t.d FROM ${from},
+      unnest(${bind(p.adjustments.map((x) => x.type))}::text[], ${bind(p.adjustments.map((x) => x.title))}::text[],
+             ${bind(p.adjustments.map((x) => x.percent))}::numeric[], ${bind(p.adjustments.map((x) => x.amount))}::numeric[])
+        WITH ORDINALITY AS t(a, b, c, d, ord))`;
+}
+
+function binder(): { values: unknown[]; bind: Bind } {
+  const values: unknown[] = [];
+  return { values, bind: (v) => (values.push(v), `$${values.length}`) };
+}
+
+async function replaceLines(c: Queryable, id: number, p: PazireshPayload, inv: ResolvedReception) {
+  await c.query(
+    `WITH s AS (DELETE FROM reception_service WHERE reception_id = $1), y AS (DELETE FROM reception_payment WHERE reception_id = $1)
+     DELETE FROM reception_adjustment WHERE reception_id = $1`,
+    [id],
+  );
+  const { values, bind } = binder();
+  const at = bind(id);
+  await c.query(`WITH ${lineCtes(bind, '(SELECT 1) one', `${at}::int`, p, inv)} SELECT 1`, values);
 }
 
 async function addChange(c: Queryable, id: number, action: string, user: AuthedUser, changes: unknown[] = []) {
@@ -107,35 +119,40 @@ function refuseVerdict(verdict: ReturnType<typeof receptionEditVerdict>) {
   if (verdict === 'notOwner') throw forbidden('This reception belongs to another user - you can only view it');
 }
 
-async function createReception(c: pg.PoolClient, p: PazireshPayload, user: AuthedUser, unit: number | null): Promise<number> {
-  const inv = await resolveReception(c, p, user.id);
-  await checkMoneyRights(c, user, p, inv);
-  const pat = await patientSnapshot(c, p.patientId);
-  // The number is taken last, so the counter row stays locked only for the end of the transaction.
+async function createReception(c: pg.PoolClient, p: PazireshPayload, user: AuthedUser, unit: number | null, need: Need): Promise<number> {
+  const inv = await resolveReception(c, p, user.id, { patientId: p.patientId });
+  await checkMoneyRights(need, p, inv);
+  const pat = snapshotOf(inv);
   const v = headValues(p, pat, inv, 0);
+  // One statement writes the head, its lines, the history entry and the
+  // check-in of the patient's waiting booking with this doctor on this day.
+  const { values, bind } = binder();
+  const head: [string, unknown][] = [
+    ['paraclinic_id', unit], ['code', 0], ['date', p.date], ['time', nowTime()], ['shift_id', p.shiftId], ['patient_id', p.patientId],
+    ['patient_code', pat.code], ['first_name', pat.firstName], ['last_name', pat.lastName], ['national_code', pat.nationalCode], ['mobile', pat.mobile],
+    ['search_key', v.key], ['doctor_id', p.doctorId], ['doctor_name', inv.doctor?.name ?? ''], ['doctor_job', inv.doctor?.job ?? ''],
+    ['assistant_id', p.assistantId], ['assistant_name', inv.assistant], ['assistant2_id', p.assistant2Id], ['assistant2_name', inv.assistant2],
+    ['department_id', p.departmentId], ['department_name', inv.department], ['insurance_id', p.insuranceId], ['insurance_name', inv.insurance],
+    ['insurance_valid', p.insuranceValid], ['supplementary_insurance_id', p.supplementaryInsuranceId], ['supplementary_name', inv.supplementary],
+    ['pain_locations', p.painLocations], ['discount', p.discount], ['redemption_id', p.redemptionId], ['services_text', v.servicesText],
+    ['service_sum', inv.calc.serviceSum], ['insurance_sum', p.insuranceValid ? inv.calc.insuranceSum : 0], ['payable', inv.calc.payableSum],
+    ['paid', v.paid], ['calc', JSON.stringify(inv.calc)], ['description', p.description ?? ''],
+    ['created_by_user_id', user.id], ['created_by_user_name', user.name],
+  ];
   const ins = await c.query(
-    `INSERT INTO reception (paraclinic_id, code, date, time, shift_id, patient_id, patient_code, first_name, last_name, national_code, mobile, search_key,
-       doctor_id, doctor_name, doctor_job, assistant_id, assistant_name, assistant2_id, assistant2_name, department_id, department_name,
-       insurance_id, insurance_name, insurance_valid, supplementary_insurance_id, supplementary_name, pain_locations, discount, redemption_id,
-       services_text, service_sum, insurance_sum, payable, paid, calc, description, created_by_user_id, created_by_user_name)
-     VALUES ($1,$2,$3,$4,$5,$6,$7,$8,$9,$10,$11,$12,$13,$14,$15,$16,$17,$18,$19,$20,$21,$22,$23,$24,$25,$26,$27,$28,$29,$30,$31,$32,$33,$34,$35,$36,$37,$38)
-     RETURNING auto_id`,
-    [unit, 0, p.date, nowTime(), p.shiftId, p.patientId, pat.code, pat.firstName, pat.lastName, pat.nationalCode, pat.mobile, v.key,
-      p.doctorId, inv.doctor?.name ?? '', inv.doctor?.job ?? '', p.assistantId, inv.assistant, p.assistant2Id, inv.assistant2, p.departmentId, inv.department,
-      p.insuranceId, inv.insurance, p.insuranceValid, p.supplementaryInsuranceId, inv.supplementary, p.painLocations, p.discount, p.redemptionId,
-      v.servicesText, inv.calc.serviceSum, p.insuranceValid ? inv.calc.insuranceSum : 0, inv.calc.payableSum, v.paid, JSON.stringify(inv.calc), p.description ?? '', user.id, user.name],
+    `WITH h AS (
+       INSERT INTO reception (${head.map((x) => x[0]).join(', ')}) VALUES (${head.map((x) => bind(x[1])).join(', ')})
+       RETURNING auto_id, date, doctor_id, patient_id),
+     ${lineCtes(bind, 'h', 'h.auto_id', p, inv)},
+     change AS (INSERT INTO reception_change (reception_id, action, user_id, username, changes) SELECT h.auto_id, 'create', ${bind(user.id)}::int, ${bind(user.name)}::text, '[]' FROM h),
+     booking AS (
+       UPDATE rezerv_booking b SET status = 1, version = version + 1, updated_at = now() FROM rezerv_shift s, h
+        WHERE b.shift_id = s.auto_id AND s.doctor_id = h.doctor_id AND s.date = h.date AND b.patient_id = h.patient_id AND b.status = 0)
+     SELECT auto_id FROM h`,
+    values,
   );
   const id: number = ins.rows[0].auto_id;
   await faultPause();
-  await writeLines(c, id, p, inv);
-  await addChange(c, id, 'create', user);
-  // The patient's waiting booking with this doctor on this day is checked in.
-  if (p.doctorId !== null)
-    await c.query(
-      `UPDATE rezerv_booking b SET status = 1, version = version + 1, updated_at = now() FROM rezerv_shift s
-        WHERE b.shift_id = s.auto_id AND s.doctor_id = $1 AND s.date = $2 AND b.patient_id = $3 AND b.status = 0`,
-      [p.doctorId, p.date, p.patientId],
-    );
   await writeAudit(c, { action: 'create', entityType: 'Paziresh', entityId: id, userId: user.id, userName: user.name, summary: `${pat.firstName} ${pat.lastName}`.trim(), paraclinicId: unit });
   // Last statement before the commit: the counter row is locked from here on.
   await allocateReceptionCode(c, { date: p.date, paraclinicId: unit, shiftId: p.shiftId, doctorId: p.doctorId, departmentId: p.departmentId }, id);
@@ -148,13 +165,13 @@ async function lockedForChange(c: Queryable, id: number, unit: number | null): P
   return rec;
 }
 
-async function updateReception(c: pg.PoolClient, id: number, p: PazireshPayload, user: AuthedUser, unit: number | null) {
+async function updateReception(c: pg.PoolClient, id: number, p: PazireshPayload, user: AuthedUser, unit: number | null, need: Need) {
   const before = await lockedForChange(c, id, unit);
   refuseVerdict(receptionEditVerdict({ finished: before.F_Finished, deleted: before.F_Deleted, createdByUserId: before.F_CreatedByUserId }, user.id, user.isManager));
-  if (before.F_Date < toJalaliString(new Date())) await requireKey(c, user, 'paziresh.editPast');
-  const inv = await resolveReception(c, p, user.id);
-  await checkMoneyRights(c, user, p, inv);
-  const pat = await patientSnapshot(c, p.patientId);
+  if (before.F_Date < toJalaliString(new Date())) await need('paziresh.editPast');
+  const inv = await resolveReception(c, p, user.id, { patientId: p.patientId });
+  await checkMoneyRights(need, p, inv);
+  const pat = snapshotOf(inv);
   const v = headValues(p, pat, inv, before.F_Code);
   await c.query(
     `UPDATE reception SET date = $2, shift_id = $3, patient_id = $4, patient_code = $5, first_name = $6, last_name = $7, national_code = $8, mobile = $9, search_key = $10,
@@ -169,7 +186,7 @@ async function updateReception(c: pg.PoolClient, id: number, p: PazireshPayload,
       inv.supplementary, p.painLocations, p.discount, p.redemptionId, v.servicesText, inv.calc.serviceSum, p.insuranceValid ? inv.calc.insuranceSum : 0,
       inv.calc.payableSum, v.paid, JSON.stringify(inv.calc), p.description ?? null],
   );
-  await writeLines(c, id, p, inv);
+  await replaceLines(c, id, p, inv);
   const after = (await readReception(c, id))!;
   const changes = changedFields(before, after);
   await addChange(c, id, 'update', user, changes);
@@ -185,9 +202,10 @@ export const saveRoutes = [
     async handler({ db, req, body, requireUser }) {
       const user = requireUser();
       checkPayload(body);
-      await requireKey(db, user, 'paziresh.create');
+      const need = rightsOf(db, user);
+      await need('paziresh.create');
       const unit = await requestParaclinic(db, req, user);
-      const id = await db.tx((c) => createReception(c, body, user, unit));
+      const id = await db.tx((c) => createReception(c, body, user, unit, need));
       return readReception(db, id);
     },
   }),
@@ -197,7 +215,7 @@ export const saveRoutes = [
       const user = requireUser();
       checkPayload(body);
       const unit = await requestParaclinic(db, req, user);
-      await db.tx((c) => updateReception(c, params.id, body, user, unit));
+      await db.tx((c) => updateReception(c, params.id, body, user, unit, rightsOf(c, user)));
       return readReception(db, params.id);
     },
   }),
@@ -212,7 +230,7 @@ export const saveRoutes = [
         if (rec.F_Deleted) throw forbidden('This reception is deleted and cannot be changed');
         if (body.finished) {
           if (rec.F_Finished) throw conflict('This reception is already finished');
-          await requireKey(c, user, 'paziresh.finish');
+          await rightsOf(c, user)('paziresh.finish');
         } else if (!mayReopen(own, user.isManager)) {
           throw user.isManager ? conflict('This reception is not finished') : forbidden('Only a manager can reopen a finished reception');
         }
@@ -228,7 +246,7 @@ export const saveRoutes = [
     method: 'DELETE', path: '/paziresh/:id', access: 'signedIn', params: idParam,
     async handler({ db, req, params, requireUser }) {
       const user = requireUser();
-      await requireKey(db, user, 'paziresh.delete');
+      await rightsOf(db, user)('paziresh.delete');
       const unit = await requestParaclinic(db, req, user);
       await db.tx(async (c) => {
         const rec = await lockedForChange(c, params.id, unit);
