@@ -16,3 +16,6 @@ export { centeredPlacement, clampToRange, findTourTarget, placeTourCard } from '
 export { tourStyles } from './tour/tourStyles';
 export type { TourStep, TourStepItem, TourPlacement } from './tour/types';
 export { GuideIconBadge } from './GuideIcon';
+export { HelperBot } from './robot/HelperBot';
+export { normalizeSearchText, searchTokens, matchesAllTokens } from './robot/kb/searchText';
+export { HighlightTokens } from './robot/kb/HighlightTokens';
