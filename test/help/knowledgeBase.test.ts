@@ -96,7 +96,7 @@ describe('lexical search', () => {
   it('indexes questions, then flows, then messages of each page', () => {
     expect(index.docs.map((d) => d.key)).toEqual(['a-q1', 'a-q2', 'a#f0', 'a#m0', 'b-q1']);
     expect(index.docs[0].tf.get('بیمار')).toBe(6);
-    expect(hitTitle({ kind: 'flow', pageId: 'a', flow: fixture[0].flow ?? fixture[0].flows[0], score: 1, coverage: 1 })).toBe('چاپ رسید');
+    expect(hitTitle({ kind: 'flow', pageId: 'a', flow: fixture[0].flows[0], score: 1, coverage: 1 })).toBe('چاپ رسید');
   });
 
   it.each([
