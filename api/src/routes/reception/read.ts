@@ -89,25 +89,27 @@ export const readRoutes = [
       const pageSize = query.pageSize ?? 500;
       const page = query.page ?? 1;
       const { where, values } = searchWhere(query, unit);
-      // The reply is built as JSON text by the database: a page of 500 rows
-      // costs the service one string instead of 500 parsed rows. The sums
-      // take one pass over the matches; the page walks the day's order and
-      // stops after its last row.
-      const r = await db.query<{ j: string }>(
+      // The reply is built as JSON by the database: a page of 500 rows costs
+      // the service one value instead of 500 parsed rows. It travels as
+      // base64, which the service turns into the reply's bytes far cheaper
+      // than it decodes and re-encodes the text (the names are not ASCII).
+      // The sums take one pass over the matches; the page walks the day's
+      // order and stops after its last row.
+      const r = await db.query<{ b: string }>(
         `WITH s AS (SELECT count(*) AS total, COALESCE(sum(r.payable), 0)::float8 AS payable, COALESCE(sum(r.paid), 0)::float8 AS paid,
                            COALESCE(sum(r.remaining), 0)::float8 AS remaining
                       FROM reception r WHERE ${where}),
               p AS (SELECT ${PAGE_COLUMNS} FROM reception r WHERE ${where}
                      ORDER BY r.date, r.code, r.auto_id LIMIT ${pageSize} OFFSET ${(page - 1) * pageSize})
-         SELECT json_build_object(
+         SELECT encode(convert_to(json_build_object(
            'rows', COALESCE((SELECT json_agg(t ORDER BY t.date, t.code, t."autoId") FROM (SELECT ${ROW_COLUMNS} FROM p) t), '[]'::json),
            'total', s.total,
            'pageSize', ${pageSize},
            'sums', json_build_object('payable', s.payable, 'paid', s.paid, 'remaining', s.remaining)
-         )::text AS j FROM s`,
+         )::text, 'UTF8'), 'base64') AS b FROM s`,
         values,
       );
-      return Reply.bytes(Buffer.from(r.rows[0].j), 'application/json; charset=utf-8');
+      return Reply.bytes(Buffer.from(r.rows[0].b, 'base64'), 'application/json; charset=utf-8');
     },
   }),
   defineRoute({
