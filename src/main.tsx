@@ -4,6 +4,7 @@ import { i18nSetup } from './i18n/setup';
 import { installPrefsSyncHook } from './session/prefsSync';
 import { applyZoom } from './session/display';
 import { startLabelLinker } from './shell/labelLinker';
+import { preloadPages } from './shell/routes';
 import { applyTheme } from './shell/theme';
 import './styles';
 import { App } from './App';
@@ -27,3 +28,5 @@ createRoot(document.getElementById('root')!).render(
     <App />
   </StrictMode>,
 );
+// The pages behind the first screen load once it is up, while the user signs in.
+setTimeout(() => requestIdleCallback(preloadPages, { timeout: 2000 }), 1000);

@@ -1,19 +1,42 @@
 // The complete route table. It is fixed at build time; pages that later
 // parts build replace the placeholders here.
 
-import type { ComponentType, ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
-import {
-  AssistantList, DepartmentList, DoctorList, InsuranceList, ParaclinicList, PartnerList, PersonnelList, ServiceList, ShiftList,
-} from '../pages/Reference';
 import { AppDataProviders, ParaclinicProvider } from '../settings';
 import { IndexRoute, RequireAuth, RequireManager } from './access/guards';
-import { AppLayout } from './layout/AppLayout';
 import { Login } from './login/Login';
-import { ParaclinicPicker } from './paraclinic/ParaclinicPicker';
 import { PlaceholderPage, placeholder } from './pages/PlaceholderPage';
-import { AuditLog, Backup, ChangePassword, RolePermissions, Settings, UserList } from '../pages/System';
-import { PazireshList, RezervPage, ScajoolPage, WaitingListPage } from '../pages/Paziresh';
+
+// Everything behind the sign-in page is loaded when first opened, each area
+// in its own part of the bundle, so the start loads only the sign-in page;
+// `preloadPages` fetches them while the user signs in.
+const loadLayout = () => import('./layout/AppLayout');
+const loadParaclinicPicker = () => import('./paraclinic/ParaclinicPicker');
+const loadSystem = () => import('../pages/System');
+const loadReference = () => import('../pages/Reference');
+const loadPaziresh = () => import('../pages/Paziresh');
+
+function lazyPage<M>(load: () => Promise<M>, pick: (m: M) => ComponentType): ComponentType {
+  return lazy(() => load().then((m) => ({ default: pick(m) })));
+}
+
+const AppLayout = lazyPage(loadLayout, (m) => m.AppLayout);
+const ParaclinicPicker = lazyPage(loadParaclinicPicker, (m) => m.ParaclinicPicker);
+const [UserList, ChangePassword, RolePermissions, AuditLog, Backup, Settings] = (
+  ['UserList', 'ChangePassword', 'RolePermissions', 'AuditLog', 'Backup', 'Settings'] as const
+).map((name) => lazyPage(loadSystem, (m) => m[name]));
+const [DoctorList, AssistantList, PersonnelList, PartnerList, DepartmentList, InsuranceList, ServiceList, ShiftList, ParaclinicList] = (
+  ['DoctorList', 'AssistantList', 'PersonnelList', 'PartnerList', 'DepartmentList', 'InsuranceList', 'ServiceList', 'ShiftList', 'ParaclinicList'] as const
+).map((name) => lazyPage(loadReference, (m) => m[name]));
+const [PazireshList, WaitingListPage, RezervPage, ScajoolPage] = (['PazireshList', 'WaitingListPage', 'RezervPage', 'ScajoolPage'] as const).map(
+  (name) => lazyPage(loadPaziresh, (m) => m[name]),
+);
+
+/** Loads every lazily loaded page ahead of its first opening; failures wait for that opening. */
+export function preloadPages(): void {
+  for (const load of [loadLayout, loadParaclinicPicker, loadPaziresh, loadReference, loadSystem]) void load().catch(() => undefined);
+}
 
 export type RouteGuard = 'none' | 'RequireAuth' | 'RequireManager';
 
@@ -66,7 +89,11 @@ export const topLevelRoutes: readonly AppRoute[] = [
 
 function wrap(route: AppRoute): ReactNode {
   const Page = route.page;
-  let node: ReactNode = <Page />;
+  let node: ReactNode = (
+    <Suspense fallback={null}>
+      <Page />
+    </Suspense>
+  );
   for (const P of [...(route.providers ?? [])].reverse()) node = <P>{node}</P>;
   if (route.guard === 'RequireAuth') node = <RequireAuth>{node}</RequireAuth>;
   if (route.guard === 'RequireManager') node = <RequireManager>{node}</RequireManager>;
