@@ -10,7 +10,7 @@ const line = (over: Partial<CalcLine> = {}): CalcLine => ({
 const input = (over: Partial<CalcInput> = {}): CalcInput => ({
   lines: [line()], insuranceValid: true,
   doctorShiftPercent: null, assistantShiftPercent: null, assistant2ShiftPercent: null, receptionShiftPercent: null,
-  discount: 0, adjustments: [], loyaltyDiscount: 0, redemptionAmount: 0, ...over,
+  discount: 0, adjustments: [], loyaltyPercent: 0, redemptionAmount: 0, ...over,
 });
 const tariff = { franchisePercent: 70, insuranceFee: 70_000 };
 
@@ -27,7 +27,11 @@ describe('invoice', () => {
     ['deductions beyond everything floor at 0', { adjustments: [{ type: 'deduction', amount: 500_000 }] }, { netRevenue: 0, payableSum: 0, matabSum: 0 }],
     ['insurance above the fee leaves the patient nothing', { lines: [line({ primaryRate: { franchisePercent: 100, insuranceFee: 999_999 } })] }, { insuranceSum: 100_000, payableSum: 0, patientSum: 0 }],
     ['reception discount and the service discount', { discount: 10_000, lines: [line({ discountFee: 5_000, discountPercent: 10 })] }, { discount: 25_000, payableSum: 75_000, netRevenue: 75_000 }],
-    ['loyalty and redemption come off the payable only', { loyaltyDiscount: 10_000, redemptionAmount: 20_000 }, { payableSum: 70_000, patientNetOwed: 70_000, netRevenue: 100_000 }],
+    ['loyalty and redemption come off the payable only', { loyaltyPercent: 10, redemptionAmount: 20_000 }, { loyaltyDiscount: 10_000, payableSum: 70_000, patientNetOwed: 70_000, netRevenue: 100_000 }],
+    ['the tier percent counts after insurance and the reception discount', { lines: [line({ primaryRate: tariff })], discount: 10_000, loyaltyPercent: 25 }, { insuranceSum: 70_000, loyaltyDiscount: 5_000, payableSum: 15_000 }],
+    ['the tier percent rounds to whole amounts', { lines: [line({ unitFee: 333, catalogueFee: 333 })], loyaltyPercent: 12.5 }, { loyaltyDiscount: 42, payableSum: 291 }],
+    ['nothing owed leaves no tier discount', { discount: 150_000, loyaltyPercent: 10 }, { loyaltyDiscount: 0, payableSum: 0 }],
+    ['a tier percent past 100 is held at 100', { loyaltyPercent: 250 }, { loyaltyDiscount: 100_000, payableSum: 0 }],
   ])('%s', (_name, over, want) => {
     expect(computePazireshCalc(input(over))).toMatchObject(want);
   });

@@ -50,8 +50,9 @@ export interface CalcInput {
   /** The reception's own discount in rials. */
   discount: number;
   adjustments: { type: 'addition' | 'deduction'; amount: number }[];
-  /** Loyalty tier discount and point-redemption value, taken off the payable amount. */
-  loyaltyDiscount: number;
+  /** The patient's loyalty tier percent, taken off what the patient pays before the redemption. */
+  loyaltyPercent: number;
+  /** The value of a point redemption, taken off the payable amount. */
   redemptionAmount: number;
 }
 
@@ -65,6 +66,8 @@ export interface PazireshCalc {
   patientSum: number;
   patientNetOwed: number;
   payableSum: number;
+  /** The loyalty tier's discount, already off `payableSum`. */
+  loyaltyDiscount: number;
   doctorShiftPercent: number | null;
   doctorSum: number;
   assistantShiftPercent: number | null;
@@ -138,7 +141,9 @@ export function computePazireshCalc(input: CalcInput): PazireshCalc {
   const discount = pos(input.discount) + serviceDiscount;
   const netRevenue = Math.max(0, serviceSum - discount + additionsSum - deductionsSum);
   const patientSum = serviceSum - insuranceSum;
-  const patientNetOwed = Math.max(0, patientSum - discount + additionsSum - deductionsSum - pos(input.loyaltyDiscount) - pos(input.redemptionAmount));
+  const owed = Math.max(0, patientSum - discount + additionsSum - deductionsSum);
+  const loyaltyDiscount = Math.min(owed, round(owed * pct(input.loyaltyPercent) / 100));
+  const patientNetOwed = Math.max(0, owed - loyaltyDiscount - pos(input.redemptionAmount));
   return {
     serviceSum,
     additionsSum,
@@ -149,6 +154,7 @@ export function computePazireshCalc(input: CalcInput): PazireshCalc {
     patientSum,
     patientNetOwed,
     payableSum: patientNetOwed,
+    loyaltyDiscount,
     doctorShiftPercent: input.doctorShiftPercent,
     doctorSum,
     assistantShiftPercent: input.assistantShiftPercent,

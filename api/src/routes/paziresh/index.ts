@@ -45,15 +45,16 @@ export const pazireshRoutes: AnyRoute[] = [
       const user = requireUser();
       const perms = (await permissionsOf(db, user)).permissions;
       if ((body.discount > 0 || body.adjustments.length > 0) && perms['paziresh.discount'] === false) throw forbidden('discounts and adjustments are not allowed');
-      if (!body.services.length) return { calc: computePazireshCalc({ lines: [], insuranceValid: body.insuranceValid, doctorShiftPercent: null, assistantShiftPercent: null, assistant2ShiftPercent: null, receptionShiftPercent: null, discount: body.discount, adjustments: body.adjustments, loyaltyDiscount: 0, redemptionAmount: 0 }) };
+      if (!body.services.length) return { calc: computePazireshCalc({ lines: [], insuranceValid: body.insuranceValid, doctorShiftPercent: null, assistantShiftPercent: null, assistant2ShiftPercent: null, receptionShiftPercent: null, discount: body.discount, adjustments: body.adjustments, loyaltyPercent: 0, redemptionAmount: 0 }) };
       const resolved = await resolveReception(db, body, user.id);
       if (perms['paziresh.priceOverride'] === false && resolved.lines.some((l) => l.unitFee !== l.catalogueFee)) throw forbidden('changing a service fee is not allowed');
       const redemption = await loyaltyRedemptionValue(db, body.redemptionId, body.patientId, resolved.lines);
-      if (!redemption) return { calc: resolved.calc, loyaltyDiscountAmount: 0 };
+      const loyaltyDiscountAmount = resolved.calc.loyaltyDiscount;
+      if (!redemption) return { calc: resolved.calc, loyaltyDiscountAmount };
       const calc = { ...resolved.calc };
       calc.patientNetOwed = Math.max(0, calc.patientNetOwed - redemption.amount);
       calc.payableSum = calc.patientNetOwed;
-      return { calc, loyaltyDiscountAmount: 0, redemption };
+      return { calc, loyaltyDiscountAmount, redemption };
     },
   }),
   defineRoute({

@@ -1,6 +1,7 @@
 // The loyalty records the reception reads: the redemptions on offer and a
 // patient's points, and the value of a chosen redemption.
 import type { LoyaltyRedemption } from '../../../../common/api/patients';
+import { loyaltyDiscountPercent } from '../../../../common/paziresh/loyalty';
 import type { Queryable } from '../../db/database';
 import { defineRoute, type AnyRoute } from '../../http/route';
 import { idParam } from '../reference/shared';
@@ -8,6 +9,27 @@ import { idParam } from '../reference/shared';
 export async function availablePoints(db: Queryable, patientId: number): Promise<number> {
   const r = await db.query('SELECT COALESCE(sum(points), 0)::int AS points FROM loyalty_points WHERE patient_id = $1', [patientId]);
   return r.rows[0].points;
+}
+
+/**
+ * A subquery for the invoice's one catalogue read: the patient's lifetime
+ * points (spent points left out) and the active tiers, or null while the
+ * club is off or the reception has no patient record yet.
+ */
+export const loyaltyStandingSql = (patientParam: string) => `
+    (SELECT json_build_object(
+            'lifetime', (SELECT COALESCE(sum(points), 0) FROM loyalty_points WHERE patient_id = ${patientParam} AND kind <> 'spend'),
+            'tiers', (SELECT COALESCE(json_agg(json_build_object('minPoints', min_points, 'discountPercent', discount_percent)), '[]') FROM loyalty_tier WHERE active))
+       FROM loyalty_settings WHERE enabled AND ${patientParam}::int > 0)`;
+
+/** The tier percent of what `loyaltyStandingSql` read. */
+export function loyaltyPercentOf(standing: { lifetime: unknown; tiers: { minPoints: unknown; discountPercent: unknown }[] } | null): number {
+  if (!standing) return 0;
+  return loyaltyDiscountPercent({
+    enabled: true,
+    tiers: standing.tiers.map((t) => ({ minPoints: Number(t.minPoints), discountPercent: Number(t.discountPercent), active: true })),
+    lifetimePoints: Number(standing.lifetime),
+  });
 }
 
 /**

@@ -5,6 +5,7 @@ import { computePazireshCalc, type CalcLine, type PazireshCalc, type ShareRule }
 import type { SavePayload as PazireshPayload } from './payload';
 import type { Queryable } from '../../db/database';
 import { badRequest } from '../../http/errors';
+import { loyaltyPercentOf, loyaltyStandingSql } from '../paziresh/loyalty';
 
 export interface ResolvedLine {
   serviceId: number;
@@ -36,8 +37,9 @@ export interface PatientSnapshot { code: number | null; firstName: string; lastN
 
 // Everything a preview or a save reads from the catalogue, in one round trip:
 // the lines' services, their tariffs, the staff, the shift percents, the
-// names the reception copies and, for a save, the patient. Nothing is cached:
-// fees and percents are read fresh for every invoice.
+// names the reception copies, the patient's loyalty standing and, for a
+// save, the patient. Nothing is cached: fees and percents are read fresh for
+// every invoice.
 const REFERENCE_SQL = `
   WITH svc AS (
     SELECT auto_id, code, name, fee, doctor_use_shift_percent, doctor_fee, doctor_percent,
@@ -59,7 +61,8 @@ const REFERENCE_SQL = `
     (SELECT name FROM insurance WHERE auto_id = $8) AS supplementary,
     (SELECT json_build_object('code', p.code, 'first_name', p.first_name, 'last_name', p.last_name, 'national_code', p.national_code,
             'mobile', (SELECT number FROM patient_phone f WHERE f.patient_id = p.auto_id AND f.type = 'mobile' ORDER BY f.is_primary DESC, f.pos LIMIT 1))
-       FROM patient p WHERE p.auto_id = $9) AS patient`;
+       FROM patient p WHERE p.auto_id = $9) AS patient,
+    ${loyaltyStandingSql('$10')} AS loyalty`;
 
 export interface ResolveOptions {
   /** Also read this patient's snapshot (a save does; the preview does not). */
@@ -71,7 +74,7 @@ export async function resolveReception(db: Queryable, p: PazireshPayload, userId
   const staff = [p.doctorId, p.assistantId, p.assistant2Id].filter((x): x is number => x !== null);
   const insIds = [p.insuranceId, p.supplementaryInsuranceId].filter((x): x is number => !!x);
   const ref = (await db.query(REFERENCE_SQL, [
-    p.services.map((s) => s.serviceId), insIds, staff, userId, p.shiftId, p.departmentId, p.insuranceId, p.supplementaryInsuranceId || null, o.patientId ?? null,
+    p.services.map((s) => s.serviceId), insIds, staff, userId, p.shiftId, p.departmentId, p.insuranceId, p.supplementaryInsuranceId || null, o.patientId ?? null, p.patientId,
   ])).rows[0];
   // A line names a catalogue record by id, or by the stored code of one that left the list.
   const byId = new Map<number, any>(ref.services.map((r: any) => [r.auto_id as number, r]));
@@ -118,7 +121,7 @@ export async function resolveReception(db: Queryable, p: PazireshPayload, userId
     receptionShiftPercent: receptionPct,
     discount: p.discount,
     adjustments: p.adjustments,
-    loyaltyDiscount: 0,
+    loyaltyPercent: loyaltyPercentOf(ref.loyalty),
     redemptionAmount: 0,
   });
   const doc = person(p.doctorId);
