@@ -1,7 +1,8 @@
 // The built page (dist/app) as the host serves it: its boot screen speaks
 // the start language in each of the five, from dictionaries that the build
-// keeps as JSON text and reads only for the languages in use.
-import { existsSync } from 'node:fs';
+// keeps as JSON text and reads only for the languages in use; the parts of
+// the bundle that load later are all there and served.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -57,6 +58,29 @@ describe('the built page', () => {
       expect(await page.locator('.sv-boot__name').textContent()).toBe(text(lang, 'app', 'name'));
       expect(await page.locator('.sv-boot').textContent()).toContain(text(lang, 'login', 'tagline'));
       expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
+      expect(served.filter((s) => !s.startsWith('200 '))).toEqual([]);
+    } finally {
+      await ctx.close();
+    }
+  });
+
+  it('holds every part that another part loads, and the host serves each as a script', async () => {
+    const dir = join(appPageDir, 'assets');
+    const scripts = readdirSync(dir).filter((f) => f.endsWith('.js'));
+    const wanted = new Set<string>();
+    for (const f of scripts) for (const m of readFileSync(join(dir, f), 'utf8').matchAll(/["'`]\.\/([\w.-]+-[\w-]{8}\.js)["'`]/g)) wanted.add(m[1]);
+    expect(wanted.size).toBeGreaterThan(3);
+    for (const f of wanted) {
+      const reply = await app({ url: `${APP_ORIGIN}/assets/${f}`, method: 'GET', headers: {} });
+      expect([f, reply?.status, reply?.headers?.['content-type']]).toEqual([f, 200, 'text/javascript; charset=utf-8']);
+    }
+  });
+
+  it('loads the pages behind the first screen once it is up', async () => {
+    const { page, ctx, served } = await open('en');
+    try {
+      await page.locator('.sv-boot__name').waitFor();
+      await expect.poll(() => served.filter((s) => s.endsWith('.js')).length, { timeout: 8000 }).toBeGreaterThan(3);
       expect(served.filter((s) => !s.startsWith('200 '))).toEqual([]);
     } finally {
       await ctx.close();
