@@ -133,6 +133,21 @@ describe('staff records', () => {
     expect(login.body.user).toMatchObject({ typeName: USER_ROLE_LABELS.doctor, connectedDoctorId: d.body.autoId });
   });
 
+  it('with "edit base data" off a user may not write doctors or assistants, while other staff stay open', async () => {
+    const d = await api.call('POST', '/doctors', { token: who.manager, body: person({ lastName: 'Guarded' }) });
+    await api.sql(`INSERT INTO user_permission (user_id, permission_key, allowed) VALUES ($1, 'baseData.edit', false)`, [who.clerkId]);
+    try {
+      expect((await api.call('POST', '/assistants', { token: who.clerk, body: person() })).status).toBe(403);
+      expect((await api.call('PATCH', `/doctors/${d.body.autoId}`, { token: who.clerk, body: { firstName: 'Changed' } })).status).toBe(403);
+      expect((await api.call('DELETE', `/doctors/${d.body.autoId}`, { token: who.clerk })).status).toBe(403);
+      expect((await api.call('GET', `/doctors/${d.body.autoId}`, { token: who.clerk })).body.firstName).toBe('Sara');
+      expect((await api.call('POST', '/personnel', { token: who.clerk, body: person() })).status).toBe(200);
+      expect((await api.call('PATCH', `/doctors/${d.body.autoId}`, { token: who.manager, body: { firstName: 'Changed' } })).status).toBe(200);
+    } finally {
+      await api.sql(`DELETE FROM user_permission WHERE user_id = $1`, [who.clerkId]);
+    }
+  });
+
   it('refuses a photo that is too large or not a picture', async () => {
     const d = await api.call('POST', '/partners', { token: who.clerk, body: person() });
     const big = 'data:image/png;base64,' + Buffer.alloc(2 * 1024 * 1024 + 10).toString('base64');

@@ -14,6 +14,7 @@ import type { Queryable } from '../../db/database';
 import { badRequest, conflict, forbidden, notFound } from '../../http/errors';
 import { defineRoute, Reply, type AnyRoute, type AuthedUser } from '../../http/route';
 import { s, type Schema } from '../../http/validate';
+import { permissionsOf } from '../permissions';
 import { idParam, n, nextCode, num, RECEPTION_USE, usedByReceptions, nOrNull, paraclinicIdsSchema, paraclinicsByRecord, parsePhoto, replaceParaclinics, scopeCondition } from './shared';
 
 const FIELDS = [...PERSON_TEXT_FIELDS, ...PERSON_CONTACT_FIELDS] as const;
@@ -326,6 +327,13 @@ async function updateAccount(db: Queryable, id: number, b: Body, passwordHash: s
   await writeAudit(db, { action: 'update', entityType: 'User', entityId: linked, userId: user.id, userName: user.name, summary: `account of doctor ${row.code}`, changes: [{ labelKey: 'password', from: null, to: '••••' }] });
 }
 
+/** Doctors and assistants are written only by users whose "edit base data" switch is not off. */
+async function checkBaseDataEdit(db: Queryable, kind: PersonKind, user: AuthedUser): Promise<void> {
+  if (user.isManager || (kind !== 'doctor' && kind !== 'assistant')) return;
+  const { permissions } = await permissionsOf(db, user);
+  if ((permissions as Record<string, boolean | undefined>)['baseData.edit'] === false) throw forbidden('not allowed: baseData.edit');
+}
+
 function kindRoutes(kind: PersonKind): AnyRoute[] {
   const base = PERSON_RESOURCES[kind];
   const entityType = ENTITY[kind];
@@ -363,6 +371,7 @@ function kindRoutes(kind: PersonKind): AnyRoute[] {
       method: 'POST', path: base, access: 'signedIn', body, maxBody: 6 * 1024 * 1024,
       async handler({ db, body: b, requireUser }): Promise<StaffCreateReply> {
         const user = requireUser();
+        await checkBaseDataEdit(db, kind, user);
         if (!(b.firstName ?? '').trim() || !(b.lastName ?? '').trim()) throw badRequest(NAME_REQUIRED, 'NAME_REQUIRED');
         if (!b.paraclinicIds) paraclinicIdsSchema.parse(undefined, 'paraclinicIds');
         await checkDepartment(db, b);
@@ -386,6 +395,7 @@ function kindRoutes(kind: PersonKind): AnyRoute[] {
       method: 'PATCH', path: `${base}/:id`, access: 'signedIn', params: idParam, body, maxBody: 6 * 1024 * 1024,
       async handler({ db, params, body: b, requireUser }) {
         const user = requireUser();
+        await checkBaseDataEdit(db, kind, user);
         for (const f of ['firstName', 'lastName'] as const) if (b[f] !== undefined && !b[f]!.trim()) throw badRequest(NAME_REQUIRED, 'NAME_REQUIRED');
         await checkDepartment(db, b);
         // only a doctor's update carries account fields; `password` is a create's
@@ -417,6 +427,7 @@ function kindRoutes(kind: PersonKind): AnyRoute[] {
       method: 'DELETE', path: `${base}/:id`, access: 'signedIn', params: idParam,
       async handler({ db, params, requireUser }) {
         const user = requireUser();
+        await checkBaseDataEdit(db, kind, user);
         await db.tx(async (c) => {
           const use = kind === 'doctor' || kind === 'assistant' ? RECEPTION_USE[kind] : null;
           if (use && (await usedByReceptions(c, use, params.id))) throw conflict('این رکورد در پذیرش‌ها استفاده شده و قابل حذف نیست', 'IN_USE');
