@@ -32,6 +32,7 @@ import { canGoBack, canGoForward, emptyTrail, nextTrail, type Trail } from './hi
 import { PageContainer } from './PageContainer';
 import { UserMenu } from './UserMenu';
 import { Icon } from '../../components/icons/Icon';
+import { HelperBot } from '../../help';
 
 export const sidebarModeKey = 'sidebarMode';
 
@@ -218,6 +219,7 @@ export function AppLayout() {
           </main>
         </div>
         <ChatWidget headerSlot={width < 1024 ? chatSlot : null} />
+        {ready && <HelperBot />}
         {confirmLogout && (
           <Modal title={t('shell.logoutConfirmTitle')} onClose={() => setConfirmLogout(false)} maxWidthClassName="28rem">
             <p>{t('shell.logoutConfirmBody')}</p>

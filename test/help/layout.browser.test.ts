@@ -1,0 +1,37 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startShell, type ShellHarness } from '../shell/shellHarness';
+import { dictionaries } from '../../src/i18n/locales';
+
+let s: ShellHarness;
+beforeAll(async () => {
+  s = await startShell();
+  await s.api.sql(`INSERT INTO first_run_state (id, done) VALUES (1, true) ON CONFLICT (id) DO UPDATE SET done = true`);
+}, 120_000);
+afterAll(async () => {
+  await s?.close();
+});
+
+const text = (path: string) => path.split('.').reduce<any>((v, k) => v?.[k], dictionaries.en);
+
+describe('help in the signed-in layout', () => {
+  it('the robot greets the dashboard once the layout is ready, and a page help button opens its panel', async () => {
+    const p = await s.open({ lang: 'en' });
+    p.setDefaultTimeout(15_000);
+    await p.getByTestId('first-admin').waitFor();
+    await p.locator('#fa-login-username').fill('admin');
+    await p.locator('#fa-login-password').fill('clinic2024');
+    await p.locator('#fa-login-repeat').fill('clinic2024');
+    await p.getByRole('button', { name: 'Create administrator' }).click();
+    await p.getByTestId('placeholder-page').waitFor();
+    await p.locator('[data-helperbot-bubble]').waitFor();
+    expect(await p.locator('[data-helperbot-bubble]').innerText()).toContain(text('dashboard.title'));
+
+    await p.evaluate(() => (location.hash = '#/system/users'));
+    await p.locator('[data-help-button="users"]').click();
+    const panel = p.locator('[data-help-panel="users"]');
+    expect(await panel.innerText()).toContain(text('help.users.summary'));
+    await p.keyboard.press('Escape');
+    await panel.waitFor({ state: 'detached' });
+    expect(await p.locator('[data-helperbot-bubble]').innerText()).toContain('Users');
+  });
+});

@@ -1,0 +1,141 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startFoundation, type FoundationHarness } from '../foundation/browser';
+import { dictionaries } from '../../src/i18n/locales';
+
+let web: FoundationHarness;
+beforeAll(async () => {
+  web = await startFoundation('../../help/pages/robot.tsx');
+}, 120_000);
+afterAll(async () => {
+  await web?.close();
+});
+
+const text = (lang: string, path: string) => path.split('.').reduce<any>((v, k) => v?.[k], (dictionaries as any)[lang]);
+const avatar = (p: Page) => p.locator('[data-helperbot-avatar]');
+const panel = (p: Page) => p.locator('[data-helperbot-panel]');
+const bubble = (p: Page) => p.locator('[data-helperbot-bubble]');
+
+async function open(route: string, lang = 'en', local: Record<string, string> = {}) {
+  const p = await web.open({ local: { lang, ...local } });
+  p.setDefaultTimeout(8000);
+  await p.evaluate((r) => (window as any).__go(r), route);
+  return p;
+}
+
+describe('help robot', () => {
+  it('greets a page once with its title, opens on the bubble, lists the page questions, filters and answers a chip', async () => {
+    const p = await open('/doctors');
+    await bubble(p).waitFor();
+    expect(await bubble(p).innerText()).toContain(text('en', 'help.doctors.title'));
+    expect(await p.locator('[data-helperbot-avatar-box]').getAttribute('data-mood')).toMatch(/alert|message/);
+    await bubble(p).click();
+    await panel(p).waitFor();
+    expect(await bubble(p).count()).toBe(0);
+    const chips = panel(p).locator('[data-chip]');
+    expect(await chips.count()).toBeGreaterThan(3);
+    expect(await chips.first().innerText()).toBe(text('en', 'guide.purpose'));
+    // a filter of two words keeps the chips holding both
+    await panel(p).locator('input').fill('new doctor');
+    expect(await chips.allInnerTexts()).toEqual([text('en', 'help.doctors.tour.new.title')]);
+    expect(await panel(p).locator('b.sv-highlight').count()).toBe(2);
+    await panel(p).locator('input').fill('zebra');
+    await panel(p).getByText(text('en', 'helperBot.noQuestionMatch')).waitFor();
+    // Escape with text clears it, the next one closes the panel
+    await panel(p).locator('input').press('Escape');
+    expect(await panel(p).locator('input').inputValue()).toBe('');
+    await chips.first().click();
+    await p.locator('[data-helperbot-answer]').waitFor();
+    await p.waitForFunction(() => document.querySelector('.helperbot-typed')?.getAttribute('data-typing') === '0');
+    expect(await p.locator('.helperbot-typed').innerText()).toBe(text('en', 'help.doctors.purpose'));
+    expect(await p.locator('[data-helperbot-showme]').count()).toBe(0);
+    // closing and reopening on the same page shows the last answer again, back leads to the chips
+    await p.focus('[data-helperbot-back]');
+    await p.keyboard.press('Escape');
+    await panel(p).waitFor({ state: 'detached' });
+    await avatar(p).click();
+    await p.locator('[data-helperbot-answer]').waitFor();
+    expect(await p.locator('.helperbot-asked').count()).toBe(0);
+    await p.click('[data-helperbot-back]');
+    await chips.first().waitFor();
+    // another page and back: no second tip
+    await p.click('[data-helperbot-close]');
+    await p.evaluate(() => (window as any).__go('/bimar'));
+    await bubble(p).waitFor();
+    expect(await bubble(p).innerText()).toContain('Patients');
+    await p.evaluate(() => (window as any).__go('/doctors'));
+    await p.waitForTimeout(400);
+    expect(await bubble(p).innerText()).toContain('Patients');
+  });
+
+  it('Show me lights the control with a one-step tour, or says it is not on the page and keeps the panel', async () => {
+    const p = await open('/doctors', 'en');
+    await avatar(p).click();
+    await panel(p).locator(`[data-chip]:has-text("${text('en', 'help.doctors.tour.new.title')}")`).click();
+    await p.click('[data-helperbot-showme="doctors-new"]');
+    const card = p.locator('[data-tour-card]');
+    await card.waitFor();
+    expect(await panel(p).count()).toBe(0);
+    expect([await card.getAttribute('data-tour-total'), await card.innerText()]).toEqual(['1', expect.stringContaining(text('en', 'helperBot.showTitle'))]);
+    await p.keyboard.press('Escape');
+    await card.waitFor({ state: 'detached' });
+    await avatar(p).click();
+    await p.click('[data-helperbot-back]');
+    await panel(p).locator(`[data-chip]:has-text("${text('en', 'help.doctors.tour.toolbar.title')}")`).click();
+    await p.click('[data-helperbot-showme="doctors-toolbar"]');
+    await panel(p).getByText(text('en', 'helperBot.notOnPage')).waitFor();
+    expect(await card.count()).toBe(0);
+  });
+
+  it('switched off in its settings the avatar goes and the panel stays; Ctrl+Shift+H still reaches it; the choice is kept', async () => {
+    const p = await open('/nowhere', 'fa');
+    await p.waitForTimeout(300);
+    expect(await bubble(p).count()).toBe(0);
+    await avatar(p).click();
+    expect(await panel(p).locator('[data-chip]').count()).toBe(0);
+    expect(await panel(p).locator('input').count()).toBe(0);
+    await panel(p).locator(`button[aria-label="${text('fa', 'helperBot.settings')}"]`).click();
+    await panel(p).locator('[data-helperbot-settings] input').first().uncheck();
+    expect(await avatar(p).count()).toBe(0);
+    expect(await panel(p).count()).toBe(1);
+    await p.keyboard.press('Control+Shift+KeyH');
+    await panel(p).waitFor({ state: 'detached' });
+    await p.keyboard.press('Control+Shift+KeyH');
+    await panel(p).waitFor();
+    expect(JSON.parse((await p.evaluate(() => localStorage.getItem('sorvanel.helperbot.prefs')))!)).toMatchObject({ showRobot: false });
+  });
+
+  it('a declared screen wins over the route; a hidden robot still greets nothing twice', async () => {
+    const p = await open('/doctors', 'en', { 'sorvanel.helperbot.prefs': JSON.stringify({ showRobot: false }) });
+    await p.evaluate(() => (window as any).__declare('firstrun'));
+    await p.keyboard.press('Control+Shift+KeyH');
+    await panel(p).waitFor();
+    expect(await panel(p).innerText()).toContain(text('en', 'firstRun.title'));
+    expect(await bubble(p).count()).toBe(0);
+  });
+
+  it('dragged to the upper left in a right-to-left window it keeps the top end corner; an open dialog moves and shrinks it', async () => {
+    const p = await open('/doctors', 'fa');
+    const box = (await avatar(p).boundingBox())!;
+    await p.mouse.move(box.x + 30, box.y + 30);
+    await p.mouse.down();
+    await p.mouse.move(box.x + 32, box.y + 32);
+    await p.mouse.move(200, 150, { steps: 4 });
+    await p.mouse.up();
+    await p.waitForFunction(() => JSON.parse(localStorage.getItem('sorvanel.helperbot.prefs') ?? '{}').corner?.v === 'top');
+    expect(JSON.parse((await p.evaluate(() => localStorage.getItem('sorvanel.helperbot.prefs')))!).corner).toEqual({ v: 'top', h: 'end' });
+    expect(await panel(p).count()).toBe(0);
+
+    // back to the default corner, then a large dialog covers it
+    await p.evaluate(() => localStorage.removeItem('sorvanel.helperbot.prefs'));
+    await p.reload();
+    await p.waitForFunction(() => (window as any).__ready);
+    await p.evaluate(() => (window as any).__go('/doctors'));
+    await p.evaluate(() => (window as any).__dialog(true));
+    await p.waitForFunction(() => (document.querySelector('[data-helperbot-avatar-box]') as HTMLElement)?.style.width === '44px');
+    const side = await p.evaluate(() => (document.querySelector('[data-helperbot-avatar-box]') as HTMLElement).style.left);
+    expect(side).not.toBe('16px');
+    await p.evaluate(() => (window as any).__dialog(false));
+    await p.waitForFunction(() => (document.querySelector('[data-helperbot-avatar-box]') as HTMLElement)?.style.left === '16px');
+  });
+});
