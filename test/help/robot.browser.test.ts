@@ -105,6 +105,18 @@ describe('help robot', () => {
     expect(JSON.parse((await p.evaluate(() => localStorage.getItem('sorvanel.helperbot.prefs')))!)).toMatchObject({ showRobot: false });
   });
 
+  it('under reduced motion a chip shows its answer whole at once and nothing floats', async () => {
+    const p = await web.open({ local: { lang: 'en' } });
+    await p.emulateMedia({ reducedMotion: 'reduce' });
+    await p.evaluate(() => (window as any).__go('/doctors'));
+    await avatar(p).click();
+    await panel(p).locator('[data-chip]').first().click();
+    const typed = p.locator('.helperbot-typed').first();
+    await typed.waitFor();
+    expect([await typed.getAttribute('data-typing'), await typed.innerText()]).toEqual(['0', text('en', 'help.doctors.purpose')]);
+    expect(await p.evaluate(() => getComputedStyle(document.querySelector('.helperbot-float')!).animationName)).toBe('none');
+  });
+
   it('a declared screen wins over the route; a hidden robot still greets nothing twice', async () => {
     const p = await open('/doctors', 'en', { 'sorvanel.helperbot.prefs': JSON.stringify({ showRobot: false }) });
     await p.evaluate(() => (window as any).__declare('firstrun'));
