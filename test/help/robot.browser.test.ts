@@ -36,14 +36,14 @@ describe('help robot', () => {
     expect(await chips.count()).toBeGreaterThan(3);
     expect(await chips.first().innerText()).toBe(text('en', 'guide.purpose'));
     // a filter of two words keeps the chips holding both
-    await panel(p).locator('input').fill('new doctor');
+    await panel(p).locator('[data-helperbot-filter]').fill('new doctor');
     expect(await chips.allInnerTexts()).toEqual([text('en', 'help.doctors.tour.new.title')]);
     expect(await panel(p).locator('b.sv-highlight').count()).toBe(2);
-    await panel(p).locator('input').fill('zebra');
+    await panel(p).locator('[data-helperbot-filter]').fill('zebra');
     await panel(p).getByText(text('en', 'helperBot.noQuestionMatch')).waitFor();
     // Escape with text clears it, the next one closes the panel
-    await panel(p).locator('input').press('Escape');
-    expect(await panel(p).locator('input').inputValue()).toBe('');
+    await panel(p).locator('[data-helperbot-filter]').press('Escape');
+    expect(await panel(p).locator('[data-helperbot-filter]').inputValue()).toBe('');
     await chips.first().click();
     await p.locator('[data-helperbot-answer]').waitFor();
     await p.waitForFunction(() => document.querySelector('.helperbot-typed')?.getAttribute('data-typing') === '0');
@@ -93,7 +93,7 @@ describe('help robot', () => {
     expect(await bubble(p).count()).toBe(0);
     await avatar(p).click();
     expect(await panel(p).locator('[data-chip]').count()).toBe(0);
-    expect(await panel(p).locator('input').count()).toBe(0);
+    expect(await panel(p).locator('[data-helperbot-filter]').count()).toBe(0);
     await panel(p).locator(`button[aria-label="${text('fa', 'helperBot.settings')}"]`).click();
     await panel(p).locator('[data-helperbot-settings] input').first().uncheck();
     expect(await avatar(p).count()).toBe(0);
@@ -103,6 +103,31 @@ describe('help robot', () => {
     await p.keyboard.press('Control+Shift+KeyH');
     await panel(p).waitFor();
     expect(JSON.parse((await p.evaluate(() => localStorage.getItem('sorvanel.helperbot.prefs')))!)).toMatchObject({ showRobot: false });
+  });
+
+  it('a typed question is answered from the knowledge base no sooner than 450 ms; thanks at once; only the latest question counts', async () => {
+    const p = await open('/bimar', 'fa');
+    await avatar(p).click();
+    const field = panel(p).locator('[data-helperbot-ask]');
+    const began = Date.now();
+    await field.fill('بیمار جدید');
+    await field.press('Enter');
+    await panel(p).getByText(text('fa', 'helperBot.thinking')).waitFor();
+    await p.locator('.helperbot-q').waitFor();
+    expect(Date.now() - began).toBeGreaterThanOrEqual(450);
+    expect(await p.locator('.helperbot-q').innerText()).toBe(text('fa', 'help.patients.tour.newButton.title'));
+    await field.fill('ممنون');
+    await field.press('Enter');
+    await panel(p).getByText(text('fa', 'helperBot.thanksReply')).waitFor({ timeout: 300 });
+    // two in a row: the first never shows
+    await field.fill('صندوق');
+    await field.press('Enter');
+    await field.fill('هواپیما');
+    await field.press('Enter');
+    await panel(p).getByText(text('fa', 'helperBot.noAnswer')).waitFor();
+    await p.waitForTimeout(500);
+    expect(await p.locator('.helperbot-q').count()).toBe(0);
+    expect(await p.locator('[data-helperbot-avatar-box]').getAttribute('data-mood')).toBe('sad');
   });
 
   it('under reduced motion a chip shows its answer whole at once and nothing floats', async () => {

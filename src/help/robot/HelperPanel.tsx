@@ -1,5 +1,6 @@
 // The robot's conversation window: the page's questions as chips with a
-// filter, the answer to the chosen one, and the robot's two settings. The
+// filter, a field for a question of one's own, the answer, and the robot's
+// two settings. The
 // root owns what it shows; the panel draws and reports choices.
 import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useLanguage } from '../../i18n/setup';
@@ -40,6 +41,8 @@ export function HelperPanel(p: HelperPanelProps) {
   const [filter, setFilter] = useState('');
   const [answerShown, setAnswerShown] = useState(false);
   const [settings, setSettings] = useState(false);
+  const [question, setQuestion] = useState('');
+  const [asked, setAsked] = useState<string | null>(null);
   const timers = useRef<Array<ReturnType<typeof setTimeout> | number>>([]);
   const transition = p.reducedMotion ? 0 : 240;
 
@@ -85,7 +88,22 @@ export function HelperPanel(p: HelperPanelProps) {
       setView('list');
       frame(() => frame(() => setListShown(true)));
     }, transition);
-    later(() => setChosen(null), transition + 60);
+    later(() => {
+      setChosen(null);
+      setAsked(null);
+    }, transition + 60);
+  };
+
+  const ask = (e: React.FormEvent) => {
+    e.preventDefault();
+    const text = question.trim();
+    if (!text) return;
+    setQuestion('');
+    setChosen(null);
+    setAsked(text);
+    setListShown(true);
+    setView('answer');
+    p.onAsk(text);
   };
 
   const onKeyDown = (e: React.KeyboardEvent) => {
@@ -172,6 +190,7 @@ export function HelperPanel(p: HelperPanelProps) {
                 value={filter}
                 placeholder={t('helperBot.searchQuestions')}
                 aria-label={t('helperBot.searchQuestions')}
+                data-helperbot-filter=""
                 onChange={(e) => setFilter(e.target.value)}
                 onKeyDown={(e) => {
                   if (e.key === 'Escape' && filter) {
@@ -206,13 +225,25 @@ export function HelperPanel(p: HelperPanelProps) {
               <button type="button" className="helperbot-iconbtn" aria-label={t('helperBot.backToQuestions')} title={t('helperBot.backToQuestions')} onClick={goBack} data-helperbot-back="">
                 <GuideIcon icon={lang === 'fa' || lang === 'ar' ? 'fa-arrow-right' : 'fa-arrow-left'} size={16} />
               </button>
-              {chosenChip && <span className="helperbot-asked" dir="auto">{chosenChip.qa.q}</span>}
+              {(chosenChip || asked) && <span className="helperbot-asked" dir="auto">{chosenChip ? chosenChip.qa.q : asked}</span>}
             </div>
             {answerCard()}
             {p.tourNote && <p className="helperbot-note">{t('helperBot.notOnPage')}</p>}
           </div>
         )}
       </div>
+      <form className="helperbot-ask" onSubmit={ask}>
+        <input
+          className="sv-input"
+          dir="auto"
+          value={question}
+          placeholder={t('helperBot.placeholder')}
+          aria-label={t('helperBot.placeholder')}
+          onChange={(e) => setQuestion(e.target.value)}
+          data-helperbot-ask=""
+        />
+        <button type="submit" className="sv-btn sv-btn--primary" disabled={!question.trim()}>{t('helperBot.send')}</button>
+      </form>
     </div>
   );
 }

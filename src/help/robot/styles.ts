@@ -47,6 +47,7 @@ export const helperBotStyles = `
 .helperbot-caret { display: inline-block; width: 1px; height: 1em; background: currentColor; margin-inline-start: 1px; vertical-align: text-bottom; animation: helperbot-caret 1s steps(1) infinite; }
 .helperbot-note { color: #b45309; font-size: 13px; }
 .helperbot-error-title { color: #dc2626; font-size: 12px; font-weight: 700; }
+.helperbot-ask { display: flex; gap: 6px; padding: 8px 12px; border-top: 1px solid var(--sv-border, #d1d5db); }
 .helperbot-showme { align-self: flex-start; display: inline-flex; gap: 6px; align-items: center; padding: 4px 10px; font-size: 12px; }
 @keyframes helperbot-enter { 0% { transform: translateY(40px) scale(.5); opacity: 0; } 60% { transform: translateY(-6px) scale(1.06); opacity: 1; }
   80% { transform: translateY(2px) scale(.98); } 100% { transform: none; } }
