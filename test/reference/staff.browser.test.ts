@@ -37,7 +37,7 @@ describe('staff editors against the service', () => {
     await page.click('button[form="doctor-form"]');
     await saved(page);
     const rows = await rb.api.sql(`SELECT p.first_name, u.name, u.type_name FROM person p JOIN app_user u ON u.auto_id = p.user_id WHERE p.last_name = 'Sadeghi'`);
-    expect(rows).toEqual([{ first_name: 'Nima', name: expect.stringMatching(/^doctor\d+$/), type_name: 'پزشک' }]);
+    expect(rows).toEqual([{ first_name: 'Nima', name: 'Nima Sadeghi', type_name: 'پزشک' }]);
   });
 
   it('in the Persian interface the national code is checked before the council number', async () => {
