@@ -1,7 +1,6 @@
 // This computer's display choices of the settings page, and the guided-tour
-// switches it offers (kept per user id, "anon" before sign-in).
-import { readLocal, removeLocal, writeLocal } from '../../../session/storage';
-import { storedUserIdText } from '../../../session/session';
+// switches it offers.
+import { readLocal, writeLocal } from '../../../session/storage';
 
 export type BgAnimation = 'auto' | 'on' | 'off';
 export const bgAnimationKey = 'sorvanel.bgAnimation';
@@ -23,22 +22,5 @@ export function idleMinutesFromText(text: string): number {
   return Number.isFinite(n) ? Math.min(240, Math.max(0, n)) : 0;
 }
 
-const guideEvent = 'sorvanel-guide-change';
-const owner = () => storedUserIdText() ?? 'anon';
-const autoKey = () => `sorvanel.guide.auto.${owner()}`;
-const seenKey = () => `sorvanel.guide.seen.${owner()}`;
-
-export function isTourAutoStart(): boolean {
-  return readLocal(autoKey()) === '1';
-}
-
-export function setTourAutoStart(on: boolean): void {
-  if (on) writeLocal(autoKey(), '1');
-  else removeLocal(autoKey());
-  window.dispatchEvent(new Event(guideEvent));
-}
-
-export function resetToursSeen(): void {
-  removeLocal(seenKey());
-  window.dispatchEvent(new Event(guideEvent));
-}
+// The guided-tour switches are the help subsystem's own store.
+export { isTourAutoStart, resetToursSeen, setTourAutoStart } from '../../../help/guide/guideStore';
