@@ -83,6 +83,30 @@ describe('reception numbers', () => {
     const codes = (await Promise.all(Array.from({ length: 12 }, () => save(deskA.token)))).map((r) => r.body.F_Code).sort((x, y) => x - y);
     expect(codes).toEqual(Array.from({ length: 12 }, (_, i) => m + 1 + i));
   });
+
+  it('a rolled-back save takes no number; a reception stored with its own number keeps it', async () => {
+    const next = async () => (await api.call('GET', `/paziresh/next-code?shiftId=${c.shiftId}`, { token: deskA.token })).body.nextCode;
+    const before = await next();
+    // A reception written with 0 in a transaction that rolls back never reaches the counter.
+    await api.sql(`DO $$ BEGIN
+      INSERT INTO reception (code, date, shift_id) VALUES (0, '${payload(c).date}', ${c.shiftId});
+      SET CONSTRAINTS ALL IMMEDIATE;
+      RAISE EXCEPTION 'stop';
+    EXCEPTION WHEN raise_exception THEN NULL; END $$`);
+    expect(await next()).toBe(before);
+    const [kept] = await api.sql(`INSERT INTO reception (code, date, shift_id) VALUES (777, $1, $2) RETURNING auto_id`, [payload(c).date, c.shiftId]);
+    // Numbered before its commit (an import writing its own numbers): left alone.
+    await api.sql(`DO $$ DECLARE i int; BEGIN
+      INSERT INTO reception (code, date, shift_id) VALUES (0, '${payload(c).date}', ${c.shiftId}) RETURNING auto_id INTO i;
+      UPDATE reception SET code = 778 WHERE auto_id = i;
+    END $$`);
+    expect((await api.sql('SELECT count(*)::int AS n FROM reception WHERE code = 778'))[0].n).toBe(1);
+    expect(await next()).toBe(before);
+    const saved = (await save(deskA.token)).body;
+    expect(saved.F_Code).toBe(before);
+    expect((await api.sql('SELECT code FROM reception WHERE auto_id = $1', [kept.auto_id]))[0].code).toBe(777);
+    expect((await api.sql('SELECT search_key FROM reception WHERE auto_id = $1', [saved.F_AutoID]))[0].search_key).toMatch(new RegExp(` #${before}$`));
+  });
 });
 
 describe('who may change a reception', () => {

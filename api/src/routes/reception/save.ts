@@ -14,7 +14,6 @@ import { s } from '../../http/validate';
 import { permissionsOf } from '../permissions';
 import { requestParaclinic } from '../paraclinics';
 import { resolveReception, type PatientSnapshot, type ResolvedReception } from './invoice';
-import { allocateReceptionCode } from './numbering';
 import { checkPayload, payloadSchema, type SavePayload as PazireshPayload } from './payload';
 import { changedFields, readReception } from './record';
 
@@ -154,8 +153,7 @@ async function createReception(c: pg.PoolClient, p: PazireshPayload, user: Authe
   const id: number = ins.rows[0].auto_id;
   await faultPause();
   await writeAudit(c, { action: 'create', entityType: 'Paziresh', entityId: id, userId: user.id, userName: user.name, summary: `${pat.firstName} ${pat.lastName}`.trim(), paraclinicId: unit });
-  // Last statement before the commit: the counter row is locked from here on.
-  await allocateReceptionCode(c, { date: p.date, paraclinicId: unit, shiftId: p.shiftId, doctorId: p.doctorId, departmentId: p.departmentId }, id);
+  // The number is given by the database as the transaction commits (see numbering.ts).
   return id;
 }
 
