@@ -1,6 +1,7 @@
 // The host's main module: the lock, the channels, the shell, the main
 // window and its lifecycle, and the start of the boot pipeline.
 import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { APP_ORIGIN, DEV_SERVER_ORIGIN } from '../common/bridge/origin';
 import { oneWayChannels, requestChannels, syncChannels, type OneWayChannel, type RequestChannel } from '../common/bridge/channels';
 import type { startupLocale } from '../common/bridge/locale';
@@ -18,7 +19,17 @@ import { localeDir, readInstallConfigLanguage, resolve as resolveLocale, writeLo
 import { appPageDir, exeDir, loadingPageDir, programDir, programVersion, resourcesDir } from './program';
 import { registerServices } from './services';
 import { ensureLocalDbRunning, load as loadDescriptor, registerSetup, type setupCtx } from './setup';
-import { MainWindow, ShellBrowser, findChromium, requestSingleInstanceLock, serveFolder, type InstanceLock } from './shell';
+import {
+  MainWindow,
+  ShellBrowser,
+  findChromium,
+  forwardFolder,
+  requestSingleInstanceLock,
+  serveFolder,
+  startLoopbackFiles,
+  type InstanceLock,
+  type LoopbackFiles,
+} from './shell';
 import type { startModeResult } from './start-mode';
 
 export const LOADING_URL = `${APP_ORIGIN}/boot/loading.html`;
@@ -46,6 +57,8 @@ let updater: UpdateCheck | null = null;
 /** The update check's latest state while it runs, for a loading page that loads late. */
 let lastUpdate: updateState | null = null;
 let windowGone = false;
+/** The interface's content-hashed files, served where Chromium caches them. */
+let pageAssets: Promise<LoopbackFiles | null> = Promise.resolve(null);
 const windowHooks: ((win: MainWindow) => void | Promise<void>)[] = [];
 
 function lastSegment(url: string): string {
@@ -61,6 +74,7 @@ export async function quit(code = 0): Promise<void> {
   if (quitting) return;
   quitting = true;
   stopApiServer();
+  void pageAssets.then((a) => a?.close());
   await browser?.close().catch(() => {});
   lock?.release();
   if (exitOnQuit) process.exit(code);
@@ -112,6 +126,8 @@ export async function startHost(o: HostOptions): Promise<void> {
     windowSize: [1280, 800],
     verbose: !!process.env.SORVA_SHELL_VERBOSE,
   });
+  // Seeded with the profile, whose cache remembers the files by their address.
+  if (!o.isDev) pageAssets = startLoopbackFiles(join(appPageDir, 'assets'), profileDir, [Number(getApiPort())]).catch(() => null);
 
   bootStateReset();
   ensureSetupToken();
@@ -223,6 +239,8 @@ export async function startHost(o: HostOptions): Promise<void> {
 async function createWindow(o: HostOptions, locale: startupLocale): Promise<MainWindow> {
   const origin = o.isDev ? DEV_SERVER_ORIGIN : APP_ORIGIN;
   const argv = [`--sv-lang=${locale.lang}`, `--sv-lang-src=${locale.source}`, `--sv-lang-file=${locale.file ?? ''}`];
+  const pageFiles = serveFolder(APP_ORIGIN, '/', appPageDir);
+  const assets = await pageAssets;
   const win = await MainWindow.create(browser!, {
     origin,
     devTools: o.isDev,
@@ -232,7 +250,10 @@ async function createWindow(o: HostOptions, locale: startupLocale): Promise<Main
       ? []
       : [
           { prefix: `${APP_ORIGIN}/boot/`, handler: serveFolder(APP_ORIGIN, '/boot/', loadingPageDir) },
-          { prefix: `${APP_ORIGIN}/`, handler: serveFolder(APP_ORIGIN, '/', appPageDir) },
+          // The bundle's files go through Chromium's cache (and its code
+          // cache); fulfilled responses never would.
+          { prefix: `${APP_ORIGIN}/assets/`, handler: assets ? forwardFolder(APP_ORIGIN, '/assets/', assets, pageFiles) : pageFiles },
+          { prefix: `${APP_ORIGIN}/`, handler: pageFiles },
         ],
     endpoints: {
       invoke: async (ch, args) => {

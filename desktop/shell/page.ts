@@ -16,8 +16,13 @@ export interface RouteReply {
   body?: Buffer | string;
 }
 
-/** Answers a request, or null to let it go to the network. */
-export type RouteHandler = (req: RouteRequest) => RouteReply | null | Promise<RouteReply | null>;
+/** Sends the request on to another address, unseen by the page (the host's loopback file server). */
+export interface RouteForward {
+  forwardTo: string;
+}
+
+/** Answers a request, forwards it, or null to let it go to the network. */
+export type RouteHandler = (req: RouteRequest) => RouteReply | RouteForward | null | Promise<RouteReply | RouteForward | null>;
 
 export interface Bounds {
   left?: number;
@@ -201,14 +206,15 @@ export class ShellPage {
   private async answer(p: any): Promise<void> {
     const url: string = p.request.url;
     const route = this.routes.find((r) => url.startsWith(r.prefix));
-    let reply: RouteReply | null = null;
+    let reply: RouteReply | RouteForward | null = null;
     try {
       reply = route ? await route.handler({ url, method: p.request.method, headers: p.request.headers ?? {}, postData: p.request.postData }) : null;
     } catch (e) {
       reply = { status: 500, headers: { 'content-type': 'text/plain' }, body: String(e) };
     }
-    if (!reply) {
-      await this.send('Fetch.continueRequest', { requestId: p.requestId }).catch(() => {});
+    if (!reply || 'forwardTo' in reply) {
+      const to = reply ? { url: reply.forwardTo } : {};
+      await this.send('Fetch.continueRequest', { requestId: p.requestId, ...to }).catch(() => {});
       return;
     }
     const body = reply.body === undefined ? Buffer.alloc(0) : Buffer.isBuffer(reply.body) ? reply.body : Buffer.from(reply.body, 'utf8');
