@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestApi, testCluster, type TestApi } from '../pg/harness';
 import { startFoundation, type FoundationHarness } from '../foundation/browser';
+import { expectHelpTour } from './helpTour';
 import { proxyTo } from './proxy';
 
 let api: TestApi;
@@ -32,6 +33,8 @@ describe('database connection screen', () => {
     try {
       const p = await open();
       await p.getByTestId('db-detecting').waitFor();
+      // only the manual form carries the help button
+      expect(await p.locator('[data-help-button]').count()).toBe(0);
       await p.getByTestId('db-manual').click();
       await p.getByTestId('db-form').waitFor();
       await p.getByTestId('db-detect-message').waitFor({ timeout: 15_000 });
@@ -72,11 +75,13 @@ describe('database connection screen', () => {
     expect((await api.call('GET', '/system/db-status')).body).toMatchObject({ connected: true });
   });
 
-  it('opens the form at once on demand when a sign-in is stored', async () => {
+  it('opens the form at once on demand when a sign-in is stored; its help tour starts at the server block', async () => {
     const token = await api.signInAdmin();
     const p = await open({ zzMode: 'demand', token });
     await p.getByTestId('db-form').waitFor();
     expect(await p.getByTestId('db-gate').count()).toBe(0);
+    expect(await p.locator('[data-help-button="dbSetup"]').getAttribute('class')).toBe('sv-auth__corner-btn');
+    await expectHelpTour(p, 'dbSetup', 'server', '[data-tour="db-server"]', 3);
   });
 
   it('asks an administrator before changing a working connection, and drops that sign-in on close', async () => {

@@ -6,6 +6,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { USER_ROLE_LABELS } from '../../common/api/users';
 import { startFoundation, type FoundationHarness } from '../foundation/browser';
 import { startTestApi, type TestApi } from '../pg/harness';
+import enFirstRun from '../../src/i18n/locales/en/firstRun';
+import { expectHelpTour } from './helpTour';
 import { proxyTo } from './proxy';
 
 let api: TestApi;
@@ -41,6 +43,8 @@ describe('first-run wizard', () => {
   it('creates the administrator, proposes the fiscal year and saves it', async () => {
     const p = await open();
     await p.getByTestId('fr-admin-form').waitFor();
+    // the robot comes with the sign-in
+    expect(await p.locator('[data-helperbot-avatar]').count()).toBe(0);
     expect(await p.locator('[data-step-button="users"]').isDisabled()).toBe(true);
     expect(await p.getByTestId('fr-next').isDisabled()).toBe(true);
     expect(await p.locator('[data-step-button="legacy"]').count()).toBe(0);
@@ -49,6 +53,7 @@ describe('first-run wizard', () => {
     await p.fill('#fr-admin-repeat', 'clinic2026');
     await p.getByTestId('fr-admin-submit').click();
     await p.locator('[data-step="fiscal"]').waitFor();
+    await p.locator('[data-helperbot-avatar]').waitFor();
     token = (await p.evaluate(() => localStorage.getItem('token'))) ?? '';
     user = (await p.evaluate(() => localStorage.getItem('user'))) ?? '';
     expect(token).not.toBe('');
@@ -66,6 +71,15 @@ describe('first-run wizard', () => {
     await p.locator('[data-step="users"]').waitFor();
     const years = (await api.call('GET', '/accounting/fiscal-years', { token })).body;
     expect(years).toEqual([expect.objectContaining({ title, startDate: `${year}/01/01`, endDate: `${year}/12/29` })]);
+  });
+
+  it('signed in, the robot greets the first-run page and the help tour starts at the step list', async () => {
+    const p = await open({ token, user });
+    await p.locator('.sv-fr[data-step="users"]').waitFor();
+    await p.locator('[data-helperbot-avatar]').waitFor();
+    expect(await p.locator('[data-helperbot-bubble]').innerText()).toContain(enFirstRun.title);
+    // on a table step: the list, the table's three stops, the buttons and the robot
+    await expectHelpTour(p, 'firstRun', 'steps', '[data-tour="firstrun-steps"]', 6);
   });
 
   it('in Persian offers the old-version step, and leaving Persian there moves on to the fiscal year', async () => {

@@ -120,8 +120,11 @@ describe.runIf(built)('fresh install in the real host', () => {
     expect(await dom<boolean>(`!!document.querySelector('[data-testid="login-form"]')`)).toBe(false);
     await until(() => dom<string>(`document.querySelector('#fr-login-username').value`), (v) => v === 'admin', 10_000, 'admin offered');
     await type('#fr-login-password', 'Clinic-2026');
+    expect(await dom<boolean>(`!!document.querySelector('[data-helperbot-avatar]')`)).toBe(false);
     await click('[data-testid="fr-admin-submit"]');
     await present('[data-step="fiscal"]');
+    // the help robot comes with the sign-in
+    await present('[data-helperbot-avatar]');
 
     // Save and continue through every step to the summary.
     const stepShown = () => dom<string>(`document.querySelector('.sv-fr')?.dataset.step ?? ''`);

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startFoundation, type FoundationHarness } from '../foundation/browser';
 import { fakeBridge, type FakeScript } from './fakeBridge';
+import { expectHelpTour } from './helpTour';
 
 let h: FoundationHarness;
 beforeAll(async () => {
@@ -44,6 +45,14 @@ describe('setup gate', () => {
     await p.evaluate(() => window.dispatchEvent(new Event('sorvanel:open-setup')));
     await p.locator('[data-step="role"]').waitFor();
     expect((await calls(p)).map((c) => c[0])).toEqual(expect.arrayContaining(['reopen', 'status']));
+  });
+});
+
+describe('help', () => {
+  it('the content panel opens the setup help, whose tour starts at the step bar', async () => {
+    const p = await open({ status: fresh });
+    await p.locator('[data-step="welcome"]').waitFor();
+    await expectHelpTour(p, 'setup', 'steps', '[data-tour="setup-steps"]', 3);
   });
 });
 

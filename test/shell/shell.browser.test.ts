@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { expectHelpTour } from '../setup-page/helpTour';
 import { recordRequests, startShell, type ShellHarness } from './shellHarness';
 
 let s: ShellHarness;
@@ -92,6 +93,13 @@ describe('signed-in users', () => {
     expect(await p.evaluate(() => [localStorage.getItem('token'), localStorage.getItem('user'), localStorage.getItem('sorvanel.loginShift')])).toEqual([null, null, null]);
   }, 60_000);
 
+  it('the sign-in corner opens the sign-in help, whose tour starts at the user picker', async () => {
+    const p = await s.open({ lang: 'en' });
+    await p.getByTestId('login-form').waitFor();
+    expect(await p.locator('.sv-auth__corner [data-help-button="login"]').getAttribute('class')).toBe('sv-auth__corner-btn');
+    await expectHelpTour(p, 'login', 'user', '[data-tour="login-user"]', 5);
+  }, 60_000);
+
   it('a refused sign-in shows the service message and keeps the password', async () => {
     const p = await s.open({ lang: 'en', lastUsername: 'sara' });
     await p.getByTestId('login-form').waitFor();
@@ -152,6 +160,7 @@ describe('signed-in users', () => {
     await s.api.sql('INSERT INTO paraclinic_member (paraclinic_id, user_id) VALUES ($1, $2)', [lab.auto_id, saraId]);
     const q = await signedInPage('sara', undefined, { 'sorvanel.activeParaclinicId': '999' });
     await q.getByTestId('paraclinic-picker').waitFor();
+    await expectHelpTour(q, 'paraclinicPicker', 'list', '[data-tour="pp-list"]', 2);
     await q.locator('.sv-check input').check();
     await q.getByRole('button', { name: 'Lab' }).click();
     await q.getByTestId('placeholder-page').waitFor();

@@ -5,6 +5,7 @@ import { apiClient } from '../../api/client';
 import { replyError, replyMessage, serverMessage } from '../../api/errors';
 import { PasswordInput } from '../../components/inputs';
 import { useKitStyles } from '../../components/dom/kitStyles';
+import { HelpButton } from '../../help';
 import { useLanguage } from '../../i18n/setup';
 import { readToken, saveSession } from '../../session/session';
 import { removeLocal } from '../../session/storage';
@@ -12,16 +13,12 @@ import { AuthLayout, authCornerButtonClass } from '../../shell/auth/AuthLayout';
 import { inputClass } from '../../styles';
 import { setupCss } from '../Setup/styles';
 import { checkDbForm, dbConfigBody, emptyDbForm, fillFromDetection, fillFromStored, portDigits, type DbFieldError, type DbForm } from './dbForm';
+import { dbSetupTourSteps } from './tour';
 
 export interface DbSetupProps {
   onConnected: () => void;
   /** Present in on-demand mode only. */
   onCancel?: () => void;
-}
-
-function HelpStandIn() {
-  const { t } = useLanguage();
-  return <button type="button" className={authCornerButtonClass} data-help-key="dbSetup" title={t('help.dbSetup.title')} aria-label={t('help.dbSetup.title')}>?</button>;
 }
 
 export function DbSetup({ onConnected, onCancel }: DbSetupProps) {
@@ -148,7 +145,7 @@ export function DbSetup({ onConnected, onCancel }: DbSetupProps) {
     errors[name] ? <div className="sv-setup__err" id={`db-${name}-err`}>{t(errors[name]!)}</div> : null;
 
   return (
-    <AuthLayout connected={onDemand} help={<HelpStandIn />}>
+    <AuthLayout connected={onDemand} help={<HelpButton helpKey="dbSetup" tourSteps={dbSetupTourSteps(t)} buttonClassName={authCornerButtonClass} />}>
       <form className="sv-card sv-dbsetup" onSubmit={(e) => void submitDbConfig(e)} noValidate data-testid="db-form">
         <h1 className="sv-auth__title">{t('dbSetup.title')}</h1>
         <p>{t('dbSetup.tagline')}</p>

@@ -6,6 +6,7 @@ import { apiClient } from '../../api/client';
 import { serverMessage } from '../../api/errors';
 import { useKitStyles } from '../../components/dom/kitStyles';
 import { useConfirm } from '../../components/modal';
+import { HelperBot, HelpButton } from '../../help';
 import { useLanguage } from '../../i18n/setup';
 import { clearSession, currentUserName } from '../../session/session';
 import { hasValidSession } from './session';
@@ -22,6 +23,7 @@ import { LegacyImportStep } from './LegacyImportStep';
 import type { StepBodyHandle } from './stepBody';
 import { cleanSkipped, firstRunStepIcons, incompleteSteps, isTableStep, nextFirstRunStep, openingStep, previousFirstRunStep, skipOffered, visibleFirstRunSteps, type FirstRunStep } from './steps';
 import { firstRunCss } from './styles';
+import { firstRunTourSteps } from './tour';
 
 const glyph: Record<string, string> = {
   'fa-hospital': '🏥', 'fa-user-shield': '🛡', 'fa-clock-rotate-left': '⟲', 'fa-calendar-week': '📅', 'fa-users': '👥', 'fa-clock': '🕒',
@@ -73,6 +75,11 @@ export function FirstRun({ initial, onFinished }: { initial: FirstRunState; onFi
     }
     heading.current?.focus();
   }, [step]);
+
+  // The robot takes its page from the root's `data-assistant-page` as it
+  // mounts: bring it in only once that root is in the document.
+  const [robot, setRobot] = useState(false);
+  useEffect(() => setRobot(!!signedIn), [signedIn]);
 
   if (signedIn === null) return null;
 
@@ -168,7 +175,7 @@ export function FirstRun({ initial, onFinished }: { initial: FirstRunState; onFi
           <p>{t('firstRun.subtitle')}</p>
         </div>
         <div className="sv-fr__tools">
-          <button type="button" className="sv-icon-btn" data-help-key="firstRun" title={t('help.firstRun.title')} aria-label={t('help.firstRun.title')}>?</button>
+          <HelpButton helpKey="firstRun" tourSteps={firstRunTourSteps(t, step, !!signedIn)} />
           <LanguageMenu />
           <ThemeToggle compact />
         </div>
@@ -210,8 +217,7 @@ export function FirstRun({ initial, onFinished }: { initial: FirstRunState; onFi
           </div>
         </section>
       </div>
-      {/* Stands in for the help robot until the help subsystem exists. */}
-      {signedIn && <span className="sv-fr__robot" data-helperbot-avatar="" aria-hidden="true">🤖</span>}
+      {robot && <HelperBot />}
       {confirmElement}
     </div>
   );

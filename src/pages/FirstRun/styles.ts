@@ -17,6 +17,5 @@ export const firstRunCss = `
 .sv-fr-summary__item{display:flex;flex-direction:column;gap:.2rem;text-align:start;padding:.75rem;border:1px solid #cbd5e1;border-radius:.6rem;background:#fff;font:inherit;cursor:pointer}
 .sv-qe{margin-bottom:1.25rem}
 .sv-qe__row{padding:.2rem 0}
-.sv-fr__robot{position:fixed;bottom:1rem;inset-inline-end:1rem;font-size:1.8rem}
 .sv-banner--warning{background:#fef3c7;color:#92400e;border-radius:.5rem;padding:.6rem .8rem}
 `;

@@ -5,6 +5,7 @@ import type { FirstAdminValues } from '../../../common/api/credentials';
 import { checkCredentials } from '../../../common/api/credentials';
 import type { setupRole, setupStatus } from '../../../common/bridge/setup';
 import { useKitStyles } from '../../components/dom/kitStyles';
+import { HelpButton } from '../../help';
 import { Icon } from '../../components/icons/Icon';
 import { toLocalDigits } from '../../format/numbers';
 import { useLanguage } from '../../i18n/setup';
@@ -16,15 +17,8 @@ import { SetupRoleStep } from './SetupRoleStep';
 import { SetupAdminStep, SetupFinishStep, SetupTermsStep, SetupWelcomeStep } from './steps';
 import { termsOfUse } from './terms';
 import { setupCss } from './styles';
+import { setupTourSteps } from './tour';
 import { useSetupErrorText } from './useSetupErrorText';
-
-function HelpStandIn() {
-  // Stands in for the help button until the help panel and tours exist.
-  const { t } = useLanguage();
-  return (
-    <button type="button" className="sv-icon-btn sv-setup__help" data-help-key="setup" title={t('help.setup.title')} aria-label={t('help.setup.title')}>?</button>
-  );
-}
 
 const asRole = (r: unknown): setupRole | null => (r === 'server' || r === 'client' ? r : null);
 
@@ -157,7 +151,7 @@ export function SetupWizard({ initial, onDone }: { initial: setupStatus; onDone:
           {t('setup.stepOf', { n: digits(step), total: digits(setupWizardSteps.length) })} · {t(`setup.steps.${stepId}`)}
         </div>
         <div className="sv-setup__content" data-tour="setup-content" key={step}>
-          <HelpStandIn />
+          <div className="sv-setup__help"><HelpButton helpKey="setup" tourSteps={setupTourSteps(t)} /></div>
           {content()}
         </div>
         <div className="sv-setup__nav" data-tour="setup-nav">

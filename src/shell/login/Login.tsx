@@ -15,7 +15,9 @@ import { routeAfterLogin } from '../../session/afterLogin';
 import { readLastUsername, tokenKey, userKey, writeLastUsername } from '../../session/session';
 import { findCurrentShift, saveLoginShift, shiftDayPartIcon, type DayPartIcon } from '../../session/shifts';
 import { errorBannerClass, labelClass, primaryButtonClass } from '../../styles';
-import { AuthLayout } from '../auth/AuthLayout';
+import { HelpButton } from '../../help';
+import { AuthLayout, authCornerButtonClass } from '../auth/AuthLayout';
+import { loginTourSteps } from '../auth/authTours';
 import { FirstAdmin } from './FirstAdmin';
 import { InlineRetryAlert } from './InlineRetryAlert';
 
@@ -154,7 +156,7 @@ export function Login({ onUnlocked }: { onUnlocked?: () => void }) {
   };
 
   return (
-    <AuthLayout>
+    <AuthLayout help={<HelpButton helpKey="login" tourSteps={loginTourSteps(t)} buttonClassName={authCornerButtonClass} />}>
       <form className="sv-card" data-testid="login-form" onSubmit={(e) => { e.preventDefault(); void submit(); }} noValidate>
         <div className="sv-auth__icon" aria-hidden="true"><Icon name="users" size={36} /></div>
         <h1 className="sv-auth__title">{t('login.title')}</h1>

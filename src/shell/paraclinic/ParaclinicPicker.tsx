@@ -5,7 +5,9 @@ import { useNavigate } from 'react-router';
 import { useLanguage } from '../../i18n/setup';
 import { setSkipParaclinicPicker } from '../../session/paraclinic';
 import { useParaclinic } from '../../settings';
-import { AuthLayout } from '../auth/AuthLayout';
+import { HelpButton } from '../../help';
+import { AuthLayout, authCornerButtonClass } from '../auth/AuthLayout';
+import { paraclinicPickerTourSteps } from '../auth/authTours';
 import { Icon } from '../../components/icons/Icon';
 
 export function ParaclinicPicker() {
@@ -24,7 +26,7 @@ export function ParaclinicPicker() {
   };
 
   return (
-    <AuthLayout>
+    <AuthLayout help={<HelpButton helpKey="paraclinicPicker" tourSteps={paraclinicPickerTourSteps(t)} buttonClassName={authCornerButtonClass} />}>
       <div className="sv-card" data-testid="paraclinic-picker">
         <div className="sv-auth__icon" aria-hidden="true"><Icon name="account" size={36} /></div>
         <h1 className="sv-auth__title">{t('paraclinic.picker.title')}</h1>
