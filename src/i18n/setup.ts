@@ -57,7 +57,8 @@ export function addDictionaries(lang: UiLanguage): void {
   for (const l of [lang, ...fallbackChainOf(lang)]) {
     if (handedOver.has(l)) continue;
     handedOver.add(l);
-    i18n.addResourceBundle(l, 'translation', dictionaryOf(l), true, false);
+    // Not copied first: each dictionary is built for this one use.
+    i18n.addResourceBundle(l, 'translation', dictionaryOf(l), true, false, { skipCopy: true });
   }
 }
 
