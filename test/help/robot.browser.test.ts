@@ -85,6 +85,11 @@ describe('help robot', () => {
     await p.click('[data-helperbot-showme="doctors-toolbar"]');
     await panel(p).getByText(text('en', 'helperBot.notOnPage')).waitFor();
     expect(await card.count()).toBe(0);
+    // a help button on screen whose tour names that control another way leads there
+    await p.evaluate(() => (window as any).__pageTour(true));
+    await p.click('[data-helperbot-showme="doctors-toolbar"]');
+    await card.waitFor();
+    expect(await p.evaluate(() => !!document.querySelector('[data-tour="own-toolbar"]'))).toBe(true);
   });
 
   it('switched off in its settings the avatar goes and the panel stays; Ctrl+Shift+H still reaches it; the choice is kept', async () => {

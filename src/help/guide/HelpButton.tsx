@@ -7,6 +7,7 @@ import { iconButtonClass } from '../../styles';
 import { GuideIcon } from '../GuideIcon';
 import { TourOverlay } from '../tour/TourOverlay';
 import type { TourStep } from '../tour/types';
+import { useMountedTour } from '../tour/mountedTours';
 import { guideChangeEvent, isTourAutoStart, isTourSeen, markTourSeen } from './guideStore';
 import { readHelpContent } from './helpContent';
 import { HelpPanel } from './HelpPanel';
@@ -38,6 +39,7 @@ export function HelpButton({ helpKey, tourSteps, icon = 'fa-circle-info', button
   const button = useRef<HTMLButtonElement>(null);
   const stepsRef = useRef(tourSteps);
   stepsRef.current = tourSteps;
+  useMountedTour(tourSteps);
 
   useEffect(() => {
     const read = () => setSeen(isTourSeen(helpKey));

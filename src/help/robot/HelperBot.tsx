@@ -7,6 +7,7 @@ import { useLanguage } from '../../i18n/setup';
 import { useStyleSheet } from '../styleSheet';
 import { TourOverlay } from '../tour/TourOverlay';
 import type { TourStep } from '../tour/types';
+import { mountedTourTarget } from '../tour/mountedTours';
 import { panelPlacement, shownCorner } from './geometry';
 import { HelperAvatar, type HelperBubble } from './HelperAvatar';
 import { HelperPanel } from './HelperPanel';
@@ -30,6 +31,18 @@ export const helperTimings = {
 
 interface Bubble extends HelperBubble { action: () => void }
 
+/**
+ * Where "Show me" points: the step of a help button on screen whose title is
+ * the question (the page's own tour knows its controls), else the control
+ * named after the tour anchor.
+ */
+function showMeTarget(tour: string, question: string): string | null {
+  for (const target of [mountedTourTarget(question), `[data-tour="${CSS.escape(tour)}"]`]) {
+    if (target && document.querySelector(target)) return target;
+  }
+  return null;
+}
+
 /** The page a screen declares with `data-assistant-page`, if any. */
 function declaredPageId(): string | undefined {
   return document.querySelector('[data-assistant-page]')?.getAttribute('data-assistant-page') || undefined;
@@ -38,6 +51,8 @@ function declaredPageId(): string | undefined {
 function useDeclaredPageId(): string | undefined {
   const [id, setId] = useState(declaredPageId);
   useEffect(() => {
+    // A page root drawn in the same render as the robot is only there now.
+    setId(declaredPageId());
     let frame = 0;
     const mo = new MutationObserver(() => {
       if (frame) return;
@@ -228,8 +243,8 @@ export function HelperBot() {
   }, []);
 
   const onShowMe = useCallback((tour: string, question: string) => {
-    const target = `[data-tour="${CSS.escape(tour)}"]`;
-    if (document.querySelector(target)) {
+    const target = showMeTarget(tour, question);
+    if (target) {
       setTourNote(false);
       setOpen(false);
       setTourSteps([{ target, title: t('helperBot.showTitle'), body: question }]);

@@ -5,7 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { HashRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
 import { changeLanguage, i18n, i18nSetup } from '../../../src/i18n/setup';
 import '../../../src/styles';
-import { HelperBot } from '../../../src/help';
+import { HelperBot, HelpButton } from '../../../src/help';
 
 i18nSetup();
 
@@ -16,14 +16,22 @@ w.__lang = (l: 'fa' | 'en' | 'ar') => changeLanguage(l);
 function Screen({ name }: { name: string }) {
   const [declared, setDeclared] = useState<string | null>(null);
   const [dialog, setDialog] = useState(false);
+  const [pageTour, setPageTour] = useState(false);
   useEffect(() => {
     w.__declare = setDeclared;
     w.__dialog = setDialog;
+    w.__pageTour = setPageTour;
   }, []);
   return (
     <div style={{ padding: 40 }} {...(declared ? { 'data-assistant-page': declared } : {})}>
       <h1>{name}</h1>
       <button type="button" data-tour="doctors-new">New</button>
+      {pageTour && (
+        <>
+          <HelpButton helpKey="doctors" tourSteps={[{ target: '[data-tour="own-toolbar"]', title: i18n.t('help.doctors.tour.toolbar.title') }]} />
+          <div data-tour="own-toolbar">toolbar</div>
+        </>
+      )}
       {dialog && <div role="dialog" aria-label="corner dialog" style={{ position: 'fixed', left: 0, bottom: 0, width: 400, height: 400, background: '#eee' }}>dialog</div>}
     </div>
   );
