@@ -2140,9 +2140,9 @@ export default {
     ],
     warnings: ['Setting up on an existing database keeps its data but updates its structure.'],
     tour: {
-      steps: { title: 'Steps', body: 'The setup steps and the state of each.' },
-      content: { title: 'Content', body: 'The questions and options of the current step.' },
-      nav: { title: 'Navigation', body: 'Go to the next step or back to the previous one.' },
+      steps: { title: 'Step bar', body: 'The current step is highlighted here. Finished steps turn green.' },
+      content: { title: 'Step content', body: 'Do each step here. If something fails, the message and a Try again button appear here.' },
+      nav: { title: 'Back and Next', body: 'Use Back to return and Next to continue. Next stays disabled until the step is complete.' },
     },
   },
   firstRun: {
