@@ -4,9 +4,10 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { toJalaliString } from '../../common/calendar/engine';
-import { startFoundation, type FoundationHarness } from '../foundation/browser';
-import { startTestApi, type TestApi } from '../pg/harness';
-import { payload, RECEPTION_ROLE, seedClinic, userToken, type Clinic } from './fixture';
+import type { FoundationHarness } from '../foundation/browser';
+import type { TestApi } from '../pg/harness';
+import { payload, RECEPTION_ROLE, type Clinic } from './fixture';
+import { startDeskBrowser, type DeskBrowser } from './desk-fixture';
 
 let web: FoundationHarness;
 let api: TestApi;
@@ -15,16 +16,14 @@ let admin: string;
 let desk: { id: number; token: string };
 const today = toJalaliString(new Date());
 
+let started: DeskBrowser | undefined;
+
 beforeAll(async () => {
-  web = await startFoundation(resolve(__dirname, 'pages/desk.tsx'));
-  api = await startTestApi({ env: { SORVA_APP_ORIGIN: web.origin } });
-  admin = await api.signInAdmin();
-  c = await seedClinic(api);
-  desk = await userToken(api, 'desk', RECEPTION_ROLE);
+  started = await startDeskBrowser(resolve(__dirname, 'pages/desk.tsx'));
+  ({ web, api, c, admin, desk } = started);
 }, 120_000);
 afterAll(async () => {
-  await web?.close();
-  await api?.stop();
+  await started?.close();
 });
 
 async function open(route: string, token: string, user: Record<string, unknown>, local: Record<string, string> = {}): Promise<Page> {

@@ -5,9 +5,10 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { toJalaliString } from '../../common/calendar/engine';
-import { startFoundation, type FoundationHarness } from '../foundation/browser';
-import { startTestApi, type TestApi } from '../pg/harness';
-import { payload, RECEPTION_ROLE, seedClinic, userToken, type Clinic } from './fixture';
+import type { FoundationHarness } from '../foundation/browser';
+import type { TestApi } from '../pg/harness';
+import { payload, RECEPTION_ROLE, type Clinic } from './fixture';
+import { startDeskBrowser, type DeskBrowser } from './desk-fixture';
 
 let web: FoundationHarness;
 let api: TestApi;
@@ -15,17 +16,15 @@ let c: Clinic;
 let admin: string;
 let desk: { id: number; token: string };
 
+let started: DeskBrowser | undefined;
+
 beforeAll(async () => {
-  web = await startFoundation(resolve(__dirname, 'pages/desk.tsx'));
-  api = await startTestApi({ env: { SORVA_APP_ORIGIN: web.origin } });
-  admin = await api.signInAdmin();
-  c = await seedClinic(api);
-  desk = await userToken(api, 'desk', RECEPTION_ROLE);
+  started = await startDeskBrowser(resolve(__dirname, 'pages/desk.tsx'));
+  ({ web, api, c, admin, desk } = started);
   await api.sql('UPDATE clinic_settings SET numbering_per_doctor = true');
 }, 120_000);
 afterAll(async () => {
-  await web?.close();
-  await api?.stop();
+  await started?.close();
 });
 
 async function open(route: string, token: string, user: Record<string, unknown>, printOnSave = 'separate'): Promise<Page> {
