@@ -106,7 +106,8 @@ async function runOnce(host: string, dataDir: string, onLoaded?: (port: number) 
     SORVA_USER_DATA: dataDir,
     PORT: String(port),
     SORVA_HEADLESS: HEADFUL ? '0' : '1',
-    SORVA_FIRST_SCREEN_PROBE: '1',
+    // The test stand-in has no sign-in page to show.
+    SORVA_FIRST_SCREEN_PROBE: FAKE ? '0' : '1',
     // The update check goes to a loopback port that refuses at once: the
     // figures leave out the update server's latency (and this machine's DNS).
     SORVA_DOWNLOADS_BASE: `http://127.0.0.1:${await freePort()}`,
@@ -158,7 +159,7 @@ async function runOnce(host: string, dataDir: string, onLoaded?: (port: number) 
               finish();
               reject(e);
             });
-          } else if (figures.firstScreen !== undefined) finish();
+          } else if (figures.firstScreen !== undefined || FAKE) finish();
           else {
             clearTimeout(timer);
             timer = setTimeout(finish, FIRST_SCREEN_WAIT_MS);
