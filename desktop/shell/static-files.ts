@@ -111,7 +111,8 @@ export async function startLoopbackFiles(dir: string, seed: string, avoid: reado
       server.listen(port, '127.0.0.1', () => resolve(true));
     });
   const seeded = seededPort(seed);
-  if (!(!avoid.includes(seeded) && (await listen(seeded))) && !(await listen(0))) return null;
+  const onSeeded = !avoid.includes(seeded) && (await listen(seeded));
+  if (!onSeeded && !(await listen(0))) return null;
   server.on('error', () => {});
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   files = serveFolder(base, '/', dir);
