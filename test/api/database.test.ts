@@ -105,18 +105,30 @@ describe('server discovery', () => {
   it('answers the discovery datagram on loopback and ignores anything else', async () => {
     const port = await freePort();
     const api = await start({ env: { SORVA_DISCOVERY_PORT: String(port), SORVA_DISCOVERY_HOST: '127.0.0.1' } });
-    const sock = createSocket('udp4');
-    await new Promise<void>((r) => sock.bind(0, '127.0.0.1', () => r()));
-    try {
+    const socket = async () => {
+      const sock = createSocket('udp4');
+      await new Promise<void>((r) => sock.bind(0, '127.0.0.1', () => r()));
       const replies: string[] = [];
       sock.on('message', (m) => replies.push(m.toString('utf8')));
-      sock.send(Buffer.from('SORVANEL_DISCOVER_V2'), port, '127.0.0.1');
-      sock.send(Buffer.from('SORVANEL_DISCOVER_V1'), port, '127.0.0.1');
-      await new Promise((r) => setTimeout(r, 300));
-      expect(replies).toHaveLength(1);
-      expect(JSON.parse(replies[0])).toMatchObject({ app: 'sorvanel', v: 1, host: '127.0.0.1', pgPort: api.cluster.port });
+      return { sock, replies, send: (text: string) => sock.send(Buffer.from(text), port, '127.0.0.1') };
+    };
+    const asker = await socket();
+    const other = await socket();
+    try {
+      // The responder may still be binding: ask until it answers.
+      for (let i = 0; i < 50 && asker.replies.length === 0; i++) {
+        asker.send('SORVANEL_DISCOVER_V1');
+        await new Promise((r) => setTimeout(r, 200));
+      }
+      expect(asker.replies.length).toBeGreaterThan(0);
+      expect(JSON.parse(asker.replies[0])).toMatchObject({ app: 'sorvanel', v: 1, host: '127.0.0.1', pgPort: api.cluster.port });
+      other.send('SORVANEL_DISCOVER_V2');
+      other.send('hello');
+      await new Promise((r) => setTimeout(r, 500));
+      expect(other.replies).toEqual([]);
     } finally {
-      sock.close();
+      asker.sock.close();
+      other.sock.close();
     }
   });
 });
