@@ -63,7 +63,8 @@ describe('loopback files', () => {
   });
 
   it("a forwarded script runs, and on the next launch comes from Chromium's cache", async () => {
-    const profile = join(dir, 'profile');
+    // Its own profile each try, so a retry starts with an empty cache.
+    const profile = mkdtempSync(join(dir, 'profile-'));
     const runs: { ran: number; transferred: number }[] = [];
     for (let launch = 0; launch < 2; launch++) {
       const files = (await startLoopbackFiles(join(dir, 'site', 'assets'), profile))!;

@@ -38,6 +38,9 @@ export class ShellPage {
   private readonly loadListeners = new Set<(url: string) => void>();
   private readonly closeListeners = new Set<() => void>();
   private mainUrl = '';
+  private mainLoader = '';
+  /** Loaders of the top document whose load event has fired (a navigation's answer can come after its load). */
+  private readonly loadedLoaders = new Set<string>();
   private closedFlag = false;
 
   constructor(
@@ -47,9 +50,15 @@ export class ShellPage {
   ) {
     this.offs.push(
       this.on('Page.frameNavigated', (p) => {
-        if (!p.frame.parentId) this.mainUrl = p.frame.url;
+        if (p.frame.parentId) return;
+        this.mainUrl = p.frame.url;
+        this.mainLoader = p.frame.loaderId ?? '';
       }),
       this.on('Page.loadEventFired', () => {
+        if (this.mainLoader) {
+          this.loadedLoaders.add(this.mainLoader);
+          if (this.loadedLoaders.size > 8) this.loadedLoaders.delete(this.loadedLoaders.values().next().value!);
+        }
         for (const l of [...this.loadListeners]) l(this.mainUrl);
       }),
       this.on('Fetch.requestPaused', (p) => void this.answer(p)),
@@ -92,29 +101,46 @@ export class ShellPage {
     return () => this.closeListeners.delete(listener);
   }
 
-  /** Loads an address; resolves when its load event has fired (rejects on a failed navigation). */
+  /**
+   * Loads an address; resolves when its own load event has fired (rejects on
+   * a failed navigation). A late load event of the document before it does
+   * not count.
+   */
   async navigate(url: string, timeoutMs = 30_000): Promise<void> {
+    let loader: string | undefined;
+    let answered = false;
+    let onAnswer = () => {};
     const loaded = new Promise<void>((resolve, reject) => {
       const timer = setTimeout(() => {
         off();
         reject(new Error(`load of ${url} timed out`));
       }, timeoutMs);
-      const off = this.onLoad(() => {
+      const done = () => {
         clearTimeout(timer);
         off();
         resolve();
+      };
+      const off = this.onLoad(() => {
+        // Before the answer names the new document a load is only remembered.
+        if (answered && (!loader || this.mainLoader === loader)) done();
       });
       this.onClosed(() => {
         clearTimeout(timer);
         off();
         reject(new Error('page closed'));
       });
+      onAnswer = () => {
+        if (!loader || this.loadedLoaders.has(loader)) done();
+      };
     });
-    const r = await this.send<{ errorText?: string }>('Page.navigate', { url });
+    const r = await this.send<{ errorText?: string; loaderId?: string }>('Page.navigate', { url });
     if (r.errorText) {
       loaded.catch(() => {});
       throw new Error(`${url}: ${r.errorText}`);
     }
+    loader = r.loaderId;
+    answered = true;
+    onAnswer();
     await loaded;
   }
 
