@@ -162,6 +162,7 @@ describe('tour overlay', () => {
     expect(await p.evaluate(() => (window as any).__log)).toEqual([['finish', false]]);
 
     await mount(p, { helpKey: 'x', bareTour: steps('t-nowhere', 't-one') });
+    await p.locator('[data-tour-pending], [data-tour-card]').first().waitFor({ state: 'attached' });
     await p.keyboard.press('Escape');
     await p.waitForFunction(() => (window as any).__log.length === 2);
     expect(await p.evaluate(() => (window as any).__log[1])).toEqual(['finish', false]);

@@ -208,8 +208,9 @@ export function TourOverlay({ steps, onFinish }: TourOverlayProps) {
     card?.querySelector<HTMLElement>('[data-tour-primary]')?.focus();
   }, [index]); // eslint-disable-line react-hooks/exhaustive-deps
 
-  // The keyboard belongs to the tour while it is up.
-  useEffect(() => {
+  // The keyboard belongs to the tour while it is up, from its first commit on
+  // (a key pressed at once is not lost).
+  useLayoutEffect(() => {
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape') {
         e.preventDefault();
@@ -232,7 +233,7 @@ export function TourOverlay({ steps, onFinish }: TourOverlayProps) {
     return () => document.removeEventListener('keydown', onKey, true);
   }, [next, back, finish]);
 
-  if (index < 0) return createPortal(<style>{tourStyles}</style>, document.body);
+  if (index < 0) return createPortal(<style data-tour-pending="">{tourStyles}</style>, document.body);
 
   const done = index === n;
   const rtl = dir === 'rtl';
