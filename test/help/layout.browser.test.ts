@@ -4,8 +4,7 @@ import { dictionaries } from '../../src/i18n/locales';
 
 let s: ShellHarness;
 beforeAll(async () => {
-  s = await startShell();
-  await s.api.sql(`INSERT INTO first_run_state (id, done) VALUES (1, true) ON CONFLICT (id) DO UPDATE SET done = true`);
+  s = await startShell({ firstRunDone: true });
 }, 120_000);
 afterAll(async () => {
   await s?.close();

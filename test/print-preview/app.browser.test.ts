@@ -5,8 +5,7 @@ import { startShell, type ShellHarness } from '../shell/shellHarness';
 
 let s: ShellHarness;
 beforeAll(async () => {
-  s = await startShell();
-  await s.api.sql(`INSERT INTO first_run_state (id, done) VALUES (1, true) ON CONFLICT (id) DO UPDATE SET done = true`);
+  s = await startShell({ firstRunDone: true });
 }, 120_000);
 afterAll(() => s?.close());
 

@@ -5,9 +5,7 @@ import { recordRequests, startShell, type ShellHarness } from './shellHarness';
 
 let s: ShellHarness;
 beforeAll(async () => {
-  s = await startShell();
-  // the first-run wizard has its own tests; here the clinic has been through it
-  await s.api.sql(`INSERT INTO first_run_state (id, done) VALUES (1, true) ON CONFLICT (id) DO UPDATE SET done = true`);
+  s = await startShell({ firstRunDone: true });
 }, 120_000);
 afterAll(async () => {
   await s?.close();

@@ -11,9 +11,11 @@ export interface ShellHarness {
   close(): Promise<void>;
 }
 
-export async function startShell(): Promise<ShellHarness> {
+/** With `firstRunDone` the clinic counts as set up, so the first-run wizard stays closed (it has its own tests). */
+export async function startShell(o: { firstRunDone?: boolean } = {}): Promise<ShellHarness> {
   const h = await startFoundation('../../shell/pages/app.tsx');
   const api = await startTestApi({ env: { SORVA_APP_ORIGIN: h.origin } });
+  if (o.firstRunDone) await api.sql(`INSERT INTO first_run_state (id, done) VALUES (1, true) ON CONFLICT (id) DO UPDATE SET done = true`);
   return {
     h,
     api,
