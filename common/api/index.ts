@@ -8,3 +8,4 @@ export * from './permissions';
 export * from './prefs';
 export * from './clinic';
 export * from './system';
+export * from './record';

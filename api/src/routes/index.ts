@@ -4,6 +4,7 @@ import type { AnyRoute } from '../http/route';
 import { adminRoutes } from './admin';
 import { anbarRoutes } from './anbar';
 import { authRoutes } from './auth';
+import { catalogueRoutes as clinicalCatalogueRoutes } from './catalogues';
 import { chatRoutes } from './chat';
 import { clinicRoutes } from './clinic';
 import { fiscalStatusRoutes } from './fiscalStatus';
@@ -16,6 +17,7 @@ import { printingConfigRoutes } from './printing-config';
 import { permissionRoutes } from './permissions';
 import { prefsRoutes } from './prefs';
 import { receptionRoutes } from './reception';
+import { recordRoutes } from './record';
 import { referenceRoutes } from './reference';
 import { systemRoutes } from './system';
 
@@ -34,6 +36,8 @@ export const ROUTE_MODULES: { name: string; routes: AnyRoute[] }[] = [
   // before the stored receptions: their /paziresh/:id would take these paths
   { name: 'paziresh', routes: pazireshRoutes },
   { name: 'patients', routes: patientRoutes },
+  { name: 'record', routes: recordRoutes },
+  { name: 'clinicalCatalogues', routes: clinicalCatalogueRoutes },
   { name: 'loyalty', routes: loyaltyRoutes },
   { name: 'printingConfig', routes: printingConfigRoutes },
   { name: 'reception', routes: receptionRoutes },

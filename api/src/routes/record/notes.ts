@@ -1,0 +1,95 @@
+// Clinical notes of a patient, apart from any visit; the service sets the
+// date and the author.
+import type { ClinicalNote } from '../../../../common/api/record';
+import { toJalaliString } from '../../../../common/calendar/engine';
+import { writeAudit } from '../../audit/audit';
+import type { Queryable } from '../../db/database';
+import { badRequest, notFound } from '../../http/errors';
+import { defineRoute, Reply, type AnyRoute } from '../../http/route';
+import { s } from '../../http/validate';
+import { idParam, textOrNull } from '../reference/shared';
+import { requirePatient, requireRecordAccess } from './access';
+
+const TEXT_REQUIRED = 'متن یادداشت الزامی است';
+const NOTE_NOT_FOUND = 'یادداشت پیدا نشد';
+
+const noteText = {
+  parse(v: unknown, path: string): string {
+    const t = s.string({ max: 20_000 }).parse(v ?? '', path).trim();
+    if (!t) throw badRequest(TEXT_REQUIRED, 'TEXT_REQUIRED');
+    return t;
+  },
+};
+const body = s.object({ category: s.optional(s.nullable(s.string({ max: 300 }))), text: noteText });
+
+const noteOf = (r: any): ClinicalNote => ({ autoId: r.auto_id, date: r.date, category: r.category, text: r.text, authorName: r.author_name });
+const COLUMNS = 'auto_id, date, category, text, author_name';
+
+/** The date a note shows: today's Jalali date and the time of day. */
+export function noteStamp(now = new Date()): string {
+  const hm = `${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}`;
+  return `${toJalaliString(now)} ${hm}`;
+}
+
+async function notePatient(db: Queryable, id: number): Promise<number> {
+  const r = await db.query('SELECT patient_id FROM clinical_note WHERE auto_id = $1 FOR UPDATE', [id]);
+  if (!r.rows[0]) throw notFound(NOTE_NOT_FOUND);
+  return r.rows[0].patient_id;
+}
+
+export const noteRoutes: AnyRoute[] = [
+  defineRoute({
+    method: 'GET', path: '/patients/:id/clinical-notes', access: 'signedIn', params: idParam,
+    async handler({ db, params, requireUser }) {
+      await requireRecordAccess(db, requireUser());
+      await requirePatient(db, params.id);
+      const r = await db.query(`SELECT ${COLUMNS} FROM clinical_note WHERE patient_id = $1 ORDER BY auto_id DESC`, [params.id]);
+      return r.rows.map(noteOf);
+    },
+  }),
+  defineRoute({
+    method: 'POST', path: '/patients/:id/clinical-notes', access: 'signedIn', params: idParam, body,
+    async handler({ db, params, body, requireUser }) {
+      const user = requireUser();
+      await requireRecordAccess(db, user);
+      return db.tx(async (c) => {
+        await requirePatient(c, params.id);
+        const r = await c.query(
+          `INSERT INTO clinical_note (patient_id, date, category, text, author_user_id, author_name) VALUES ($1, $2, $3, $4, $5, $6) RETURNING ${COLUMNS}`,
+          [params.id, noteStamp(), textOrNull(body.category), body.text, user.id, user.name],
+        );
+        await writeAudit(c, { action: 'create', entityType: 'ClinicalNote', entityId: r.rows[0].auto_id, userId: user.id, userName: user.name, summary: `patient ${params.id}` });
+        return noteOf(r.rows[0]);
+      });
+    },
+  }),
+  defineRoute({
+    method: 'PATCH', path: '/clinical-notes/:id', access: 'signedIn', params: idParam, body,
+    async handler({ db, params, body, requireUser }) {
+      const user = requireUser();
+      await requireRecordAccess(db, user);
+      return db.tx(async (c) => {
+        const patientId = await notePatient(c, params.id);
+        const r = await c.query(
+          `UPDATE clinical_note SET category = $2, text = $3, updated_at = now() WHERE auto_id = $1 RETURNING ${COLUMNS}`,
+          [params.id, textOrNull(body.category), body.text],
+        );
+        await writeAudit(c, { action: 'update', entityType: 'ClinicalNote', entityId: params.id, userId: user.id, userName: user.name, summary: `patient ${patientId}` });
+        return noteOf(r.rows[0]);
+      });
+    },
+  }),
+  defineRoute({
+    method: 'DELETE', path: '/clinical-notes/:id', access: 'signedIn', params: idParam,
+    async handler({ db, params, requireUser }) {
+      const user = requireUser();
+      await requireRecordAccess(db, user);
+      await db.tx(async (c) => {
+        const patientId = await notePatient(c, params.id);
+        await c.query('DELETE FROM clinical_note WHERE auto_id = $1', [params.id]);
+        await writeAudit(c, { action: 'delete', entityType: 'ClinicalNote', entityId: params.id, userId: user.id, userName: user.name, summary: `patient ${patientId}` });
+      });
+      return new Reply(204, null);
+    },
+  }),
+];
