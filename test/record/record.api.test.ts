@@ -227,7 +227,7 @@ describe('catalogues', () => {
       ['paged mineral', ['Paged Zinc ۱۰']],
       ['zinc 10', ['Paged Zinc ۱۰']],
       ['tx-4411', ['Paged Atorvastatin']],
-      [String(made[1].code), ['Paged Ibuprofen']],
+      [`paged ${made[1].code}`, ["Paged Ibuprofen"]],
       ['PAGED   heart', ['Paged Atorvastatin']],
     ];
     for (const [q, want] of searches) expect(await names({ q, sort: 'name' }), q).toEqual(want);
