@@ -78,6 +78,15 @@ describe('visits and their diagnoses', () => {
   });
 });
 
+describe('the record header', () => {
+  it('names the patient\'s insurance, empty without one', async () => {
+    const withIns = (await api.call('POST', '/patients', { token: admin, body: { firstName: 'Ins', lastName: 'Ured', insuranceId: c.insuranceId } })).body.autoId;
+    const without = await newPatient('Plain');
+    expect((await api.call('GET', `/patients/${withIns}`, { token: desk.token })).body.insuranceName).toBe('Health');
+    expect((await api.call('GET', `/patients/${without}`, { token: desk.token })).body.insuranceName).toBe('');
+  });
+});
+
 describe('prescriptions', () => {
   it('stores the lines in order with their texts as sent, lists them, and an empty prescription clears it', async () => {
     const patient = await newPatient('Rx');

@@ -19,6 +19,8 @@ export interface Patient {
   phones: PhoneEntry[];
   insuranceId: number | null;
   photoMimeType: string | null;
+  /** The name of `insuranceId`, or "". */
+  insuranceName?: string;
 }
 
 export type PatientSearchHit = Patient;

@@ -41,7 +41,7 @@ const patchBody = s.object({
 const NAMES_REQUIRED = 'نام و نام خانوادگی بیمار الزامی است';
 const NATIONAL_CODE_TAKEN = 'این کد ملی برای بیمار دیگری ثبت شده است';
 
-const COLUMNS = 'auto_id, code, first_name, last_name, national_code, birth_date, birthday_reminder, sex, insurance_id, photo_mime';
+const COLUMNS = 'auto_id, code, first_name, last_name, national_code, birth_date, birthday_reminder, sex, insurance_id, photo_mime, (SELECT i.name FROM insurance i WHERE i.auto_id = patient.insurance_id) AS insurance_name';
 
 async function withPhones(db: Queryable, rows: any[]): Promise<Patient[]> {
   if (!rows.length) return [];
@@ -55,7 +55,7 @@ async function withPhones(db: Queryable, rows: any[]): Promise<Patient[]> {
   return rows.map((r) => ({
     autoId: r.auto_id, code: r.code, firstName: r.first_name, lastName: r.last_name, nationalCode: r.national_code,
     birthDate: r.birth_date, birthdayReminder: r.birthday_reminder, sex: r.sex, insuranceId: r.insurance_id,
-    phones: by.get(r.auto_id) ?? [], photoMimeType: r.photo_mime ?? null,
+    phones: by.get(r.auto_id) ?? [], photoMimeType: r.photo_mime ?? null, insuranceName: r.insurance_name ?? '',
   }));
 }
 
