@@ -1,5 +1,5 @@
 // The rules of a catalogue checklist in a visit dialog: which entries a
-// search keeps, how ticking orders the selection, and the paging steps.
+// search keeps and how ticking orders the selection.
 
 /** Entries whose fields contain the trimmed text; a plain, case-sensitive substring test with no other folding. */
 export function filterCatalogue<T>(entries: readonly T[], text: string, fields: (e: T) => readonly (string | null | undefined)[]): T[] {
@@ -20,12 +20,6 @@ export function toggleId(selection: readonly number[], id: number): number[] {
 /** Ticking appends a fresh line for the entry; unticking removes its line. */
 export function toggleLine<L extends { [k in K]: number }, K extends string>(lines: readonly L[], key: K, id: number, blank: (id: number) => L): L[] {
   return lines.some((l) => l[key] === id) ? lines.filter((l) => l[key] !== id) : [...lines, blank(id)];
-}
-
-/** How many entries one paging step shows, and how many stay hidden. */
-export function pagedCut(total: number, step: number, perStep = 100): { shown: number; hidden: number } {
-  const shown = Math.min(total, perStep * Math.max(1, step));
-  return { shown, hidden: total - shown };
 }
 
 /** Distinct non-empty values, trimmed, in plain text order: the suggestions of a category field. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { distinctValues, filterCatalogue, pagedCut, showsChecklistSearch, toggleId, toggleLine } from './checklist';
+import { distinctValues, filterCatalogue, showsChecklistSearch, toggleId, toggleLine } from './checklist';
 import { patientIdOf, readRecent, rememberRecent } from './recent';
 import { blankLine, diagnosisSaveBody, linesOf, prescriptionSaveBody, visitLabel, visitLine } from './visits';
 
@@ -56,12 +56,6 @@ describe('checklist rules', () => {
     lines = toggleLine(lines, 'medicationId', 7, blankLine);
     lines = toggleLine(lines, 'medicationId', 7, blankLine);
     expect(lines.map((l) => [l.medicationId, l.dosage])).toEqual([[5, ''], [9, ''], [7, '']]);
-  });
-
-  it.each([
-    [250, 1, 100, 150], [250, 2, 200, 50], [250, 3, 250, 0], [40, 1, 40, 0], [0, 1, 0, 0], [100, 1, 100, 0],
-  ])('%i entries at step %i show %i and hide %i', (total, step, shown, hidden) => {
-    expect(pagedCut(total, step)).toEqual({ shown, hidden });
   });
 
   it('suggests distinct trimmed categories in plain order', () => {
