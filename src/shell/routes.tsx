@@ -16,6 +16,8 @@ const loadParaclinicPicker = () => import('./paraclinic/ParaclinicPicker');
 const loadSystem = () => import('../pages/System');
 const loadReference = () => import('../pages/Reference');
 const loadPaziresh = () => import('../pages/Paziresh');
+const loadParvande = () => import('../pages/Parvande');
+const loadClinical = () => import('../pages/Clinical');
 
 function lazyPage<M>(load: () => Promise<M>, pick: (m: M) => ComponentType): ComponentType {
   return lazy(() => load().then((m) => ({ default: pick(m) })));
@@ -33,9 +35,12 @@ const [PazireshList, WaitingListPage, RezervPage, ScajoolPage] = (['PazireshList
   (name) => lazyPage(loadPaziresh, (m) => m[name]),
 );
 
+const ParvandePage = lazyPage(loadParvande, (m) => m.ParvandePage);
+const [DiagnosesList, MedicationsList] = (['DiagnosesList', 'MedicationsList'] as const).map((name) => lazyPage(loadClinical, (m) => m[name]));
+
 /** Loads every lazily loaded page ahead of its first opening; failures wait for that opening. */
 export function preloadPages(): void {
-  for (const load of [loadLayout, loadParaclinicPicker, loadPaziresh, loadReference, loadSystem]) void load().catch(() => undefined);
+  for (const load of [loadLayout, loadParaclinicPicker, loadPaziresh, loadReference, loadSystem, loadParvande, loadClinical]) void load().catch(() => undefined);
 }
 
 export type RouteGuard = 'none' | 'RequireAuth' | 'RequireManager';
@@ -56,6 +61,7 @@ const builtPages: Readonly<Record<string, ComponentType>> = {
   paziresh: PazireshList, 'waiting-list': WaitingListPage, rezerv: RezervPage, scajool: ScajoolPage,
   doctors: DoctorList, assistants: AssistantList, personnel: PersonnelList, shoraka: PartnerList, bakhsh: DepartmentList,
   bime: InsuranceList, services: ServiceList, 'system/shifts': ShiftList, 'system/paraclinics': ParaclinicList,
+  parvande: ParvandePage, diagnoses: DiagnosesList, medications: MedicationsList,
 };
 
 /** Children of `/`, relative to it. */

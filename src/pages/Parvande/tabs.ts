@@ -1,0 +1,29 @@
+// The record's seven tabs in display order, and the ribbon's sizes.
+
+export type ParvandeTabKey = 'visits' | 'notes' | 'prescriptions' | 'labTests' | 'proceduresFollowUps' | 'anatomyChart' | 'gallery';
+
+export const parvandeTabs: readonly { key: ParvandeTabKey; labelKey: string; icon: string }[] = [
+  { key: 'visits', labelKey: 'parvande.tabVisits', icon: '📅' },
+  { key: 'notes', labelKey: 'parvande.tabNotes', icon: '🗒' },
+  { key: 'prescriptions', labelKey: 'parvande.tabPrescriptions', icon: '℞' },
+  { key: 'labTests', labelKey: 'parvande.tabLabTests', icon: '🧪' },
+  { key: 'proceduresFollowUps', labelKey: 'parvande.tabProceduresFollowUps', icon: '🩺' },
+  { key: 'anatomyChart', labelKey: 'parvande.tabAnatomyChart', icon: '💓' },
+  { key: 'gallery', labelKey: 'parvande.tabGallery', icon: '🖼' },
+];
+
+export const parvandeRibbonGeometry = {
+  stripMinHeight: 122,
+  tabWidth: 124,
+  tabHeight: 66,
+  tallHeight: 106,
+  pointDepth: 34,
+  durationMs: 150,
+  gradientAngle: 206,
+  split: 42,
+  faces: {
+    normal: ['#21a7ef', '#40b3f1'],
+    hover: ['#0484c4', '#45a4d3'],
+    active: ['#0068e8', '#5e9ff0'],
+  },
+} as const;
