@@ -65,14 +65,14 @@ export function MedicationsList() {
         <span data-tour="medications-row-actions" data-row-actions={r.autoId} style={{ display: 'inline-flex', gap: 4 }}>
           {confirmingId === r.autoId ? (
             <>
-              <button type="button" autoFocus className={iconButtonClass} title={t('medication.confirmNo')} aria-label={t('medication.confirmNo')} data-action="no" onClick={() => setConfirmingId(null)}>✕</button>
-              <button type="button" className={dangerIconButtonClass} title={t('medication.confirmYes')} aria-label={t('medication.confirmYes')} data-action="yes"
+              <button key="no" type="button" autoFocus className={iconButtonClass} title={t('medication.confirmNo')} aria-label={t('medication.confirmNo')} data-action="no" onClick={() => setConfirmingId(null)}>✕</button>
+              <button key="yes" type="button" className={dangerIconButtonClass} title={t('medication.confirmYes')} aria-label={t('medication.confirmYes')} data-action="yes"
                 disabled={deletingId === r.autoId} onClick={() => void remove(r.autoId)}>{deletingId === r.autoId ? '…' : '✓'}</button>
             </>
           ) : (
             <>
-              <button type="button" className={iconButtonClass} title={t('medication.edit')} aria-label={t('medication.edit')} data-action="edit" onClick={() => setEditor({ id: r.autoId })}>✎</button>
-              <button type="button" className={dangerIconButtonClass} title={t('medication.delete')} aria-label={t('medication.delete')} data-action="delete" onClick={() => setConfirmingId(r.autoId)}>🗑</button>
+              <button key="edit" type="button" className={iconButtonClass} title={t('medication.edit')} aria-label={t('medication.edit')} data-action="edit" onClick={() => setEditor({ id: r.autoId })}>✎</button>
+              <button key="delete" type="button" className={dangerIconButtonClass} title={t('medication.delete')} aria-label={t('medication.delete')} data-action="delete" onClick={() => setConfirmingId(r.autoId)}>🗑</button>
             </>
           )}
         </span>

@@ -72,14 +72,14 @@ export function ParvandeNotesTab({ patientId }: { patientId: number }) {
         <span data-row-actions={n.autoId} style={{ display: 'inline-flex', gap: 4 }}>
           {confirmingId === n.autoId ? (
             <>
-              <button type="button" autoFocus className={iconButtonClass} title={t('parvande.confirmNo')} aria-label={t('parvande.confirmNo')} data-action="no" onClick={() => setConfirmingId(null)}>✕</button>
-              <button type="button" className={dangerIconButtonClass} title={t('parvande.confirmYes')} aria-label={t('parvande.confirmYes')} data-action="yes"
+              <button key="no" type="button" autoFocus className={iconButtonClass} title={t('parvande.confirmNo')} aria-label={t('parvande.confirmNo')} data-action="no" onClick={() => setConfirmingId(null)}>✕</button>
+              <button key="yes" type="button" className={dangerIconButtonClass} title={t('parvande.confirmYes')} aria-label={t('parvande.confirmYes')} data-action="yes"
                 disabled={deletingId === n.autoId} onClick={() => void remove(n.autoId)}>{deletingId === n.autoId ? '…' : '✓'}</button>
             </>
           ) : (
             <>
-              <button type="button" className={iconButtonClass} title={t('parvande.editNote')} aria-label={t('parvande.editNote')} data-action="edit" onClick={() => setDialog({ note: n })}>✎</button>
-              <button type="button" className={dangerIconButtonClass} title={t('parvande.deleteNote')} aria-label={t('parvande.deleteNote')} data-action="delete" onClick={() => setConfirmingId(n.autoId)}>🗑</button>
+              <button key="edit" type="button" className={iconButtonClass} title={t('parvande.editNote')} aria-label={t('parvande.editNote')} data-action="edit" onClick={() => setDialog({ note: n })}>✎</button>
+              <button key="delete" type="button" className={dangerIconButtonClass} title={t('parvande.deleteNote')} aria-label={t('parvande.deleteNote')} data-action="delete" onClick={() => setConfirmingId(n.autoId)}>🗑</button>
             </>
           )}
         </span>

@@ -1,0 +1,241 @@
+// The medical record and the clinical catalogues in headless Chromium through
+// the real page, API service and PostgreSQL.
+import { resolve } from 'node:path';
+import type { Page, Request } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startSignedInBrowser, type SignedInBrowser } from '../reference/browser-fixture';
+import { payload, seedClinic, type Clinic } from '../reception/fixture';
+
+let sb: SignedInBrowser;
+let c: Clinic;
+
+beforeAll(async () => {
+  sb = await startSignedInBrowser(resolve(__dirname, 'pages/record.tsx'));
+  c = await seedClinic(sb.api);
+}, 120_000);
+afterAll(() => sb?.close());
+
+const api = (method: 'GET' | 'POST' | 'PATCH' | 'DELETE', path: string, body?: unknown) => sb.api.call(method, path, { token: sb.who.manager, body });
+const tr = (page: Page, key: string, o?: Record<string, unknown>) => page.evaluate(([k, x]) => (window as any).__t(k, x), [key, o] as const);
+
+async function patientWithVisits(first: string, dates: string[]): Promise<{ id: number; visits: number[] }> {
+  const id = (await api('POST', '/patients', { firstName: first, lastName: 'Tester' })).body.autoId;
+  const visits: number[] = [];
+  for (const date of dates) visits.push((await api('POST', '/paziresh', payload(c, { patientId: id, date }))).body.F_AutoID);
+  return { id, visits };
+}
+
+async function openAt(route: string, o: { as?: 'manager' | 'clerk'; lang?: string } = {}): Promise<Page> {
+  const page = await sb.open(o);
+  await page.evaluate((r) => { location.hash = r; }, route);
+  return page;
+}
+
+/** Bodies of the page's requests matching a method and path end. */
+function recorder(page: Page) {
+  const seen: Request[] = [];
+  page.on('request', (r) => seen.push(r));
+  return {
+    count: (method: string, part: string | RegExp) => seen.filter((r) => r.method() === method && (typeof part === 'string' ? r.url().includes(part) : part.test(r.url()))).length,
+    bodies: (method: string, part: string) => seen.filter((r) => r.method() === method && r.url().includes(part)).map((r) => r.postDataJSON()),
+    urls: (part: string) => seen.filter((r) => r.url().includes(part)).map((r) => r.url()),
+  };
+}
+
+describe('the visits tab', () => {
+  it('saves the complaint and diagnoses ticked C, A, B into the row without reading the visits again; a quick-added diagnosis comes ticked', async () => {
+    const p = await patientWithVisits('Visits', ['1403/01/05', '1403/02/10']);
+    const made = [];
+    for (const name of ['Asthma', 'Bronchitis', 'Cough', 'Dermatitis']) made.push((await api('POST', '/diagnoses', { name, category: name === 'Cough' ? 'resp' : null, note: null })).body);
+    const page = await openAt(`#/parvande?patientId=${p.id}`);
+    const rec = recorder(page);
+    await page.getByTestId('patient-name').getByText('Visits Tester').waitFor();
+    const rows = page.locator('[data-tab-content="visits"] tbody tr');
+    await expect.poll(() => rows.count()).toBe(2);
+    // newest first
+    expect(await rows.first().innerText()).toContain('1403/02/10');
+    const visitsReads = rec.count('GET', `/patients/${p.id}/visits`);
+
+    await rows.first().locator('[data-action="edit-visit"]').click();
+    const dialog = page.getByRole('dialog');
+    await dialog.locator('#visit-chief-complaint').fill('Fever for 2 days');
+    for (const name of ['Cough', 'Asthma', 'Bronchitis']) await dialog.locator('label', { hasText: name }).locator('input[type="checkbox"]').check();
+    // quick add: the new entry is appended to the list and ticked, with no new catalogue read
+    const catalogueReads = rec.count('GET', /\/diagnoses$/);
+    await dialog.locator('[data-action="quick-add"]').click();
+    await page.locator('#diagnosis-name').fill('Eczema');
+    await page.locator('button[form="diagnosis-form"]').click();
+    await page.locator('#diagnosis-name').waitFor({ state: 'detached' });
+    const entries = dialog.locator('[data-checklist="diagnoses"] label');
+    expect(await entries.last().innerText()).toContain('Eczema');
+    expect(await entries.last().locator('input').isChecked()).toBe(true);
+    // the form's suggestions read the catalogue once; the checklist does not read it again
+    expect(rec.count('GET', /\/diagnoses$/) - catalogueReads).toBeLessThanOrEqual(1);
+
+    await page.locator('button[form="visit-diagnosis-form"]').click();
+    await dialog.waitFor({ state: 'detached' });
+    const eczema = (await sb.api.sql(`SELECT auto_id FROM diagnosis WHERE name = 'Eczema'`))[0].auto_id;
+    const byName = Object.fromEntries(made.map((d: any) => [d.name, d.autoId]));
+    expect(rec.bodies('PATCH', `/paziresh/${p.visits[1]}/diagnosis`)).toEqual([{ des: 'Fever for 2 days', diagnosisIds: [byName.Cough, byName.Asthma, byName.Bronchitis, eczema] }]);
+    await expect.poll(() => rows.first().locator('[data-diagnoses] span').allInnerTexts()).toEqual(['Cough', 'Asthma', 'Bronchitis', 'Eczema']);
+    expect(await rows.first().innerText()).toContain('Fever for 2 days');
+    expect(rec.count('GET', `/patients/${p.id}/visits`)).toBe(visitsReads);
+  });
+
+  it('remembers opened patients and shows them as chips the next time the page opens', async () => {
+    const one = await patientWithVisits('Recent', []);
+    const page = await openAt(`#/parvande?patientId=${one.id}`);
+    await page.getByTestId('patient-name').getByText('Recent Tester').waitFor();
+    await page.evaluate(() => { location.hash = '#/parvande'; });
+    // the chips show the list as it was when the page opened
+    await page.getByTestId('parvande-prompt').waitFor();
+    await page.reload();
+    await page.waitForFunction(() => (window as any).__ready === true);
+    await page.locator(`[data-recent-id="${one.id}"]`).click();
+    await page.getByTestId('patient-name').getByText('Recent Tester').waitFor();
+    expect(await page.evaluate(() => location.hash)).toBe(`#/parvande?patientId=${one.id}`);
+    // no id asks for nothing
+    for (const raw of ['', 'abc', '0']) {
+      await page.evaluate((r) => { location.hash = `#/parvande?patientId=${r}`; }, raw);
+      await page.getByTestId('parvande-prompt').waitFor();
+    }
+  });
+});
+
+describe('clinical notes', () => {
+  it('creates, edits and deletes a note after the inline confirmation', async () => {
+    const p = await patientWithVisits('Notes', []);
+    const page = await openAt(`#/parvande?patientId=${p.id}`);
+    await page.locator('[data-tab="notes"]').click();
+    await page.getByText(await tr(page, 'parvande.notesEmpty')).waitFor();
+    await page.locator('[data-action="new-note"]').click();
+    // a blank text is refused on the page
+    await page.locator('#clinical-note-text').fill('   ');
+    await page.locator('button[form="clinical-note-form"]').click();
+    await page.locator('[data-field-error="text"]').waitFor();
+    await page.locator('#clinical-note-category').fill(' history ');
+    await page.locator('#clinical-note-text').fill('first line\nsecond line');
+    await page.locator('button[form="clinical-note-form"]').click();
+    const text = page.locator('[data-note-text]');
+    await expect.poll(() => text.allInnerTexts()).toEqual(['first line\nsecond line']);
+    expect(await page.locator('[data-tab-content="notes"] tbody tr').innerText()).toContain('history');
+
+    await page.locator('[data-action="edit"]').click();
+    await page.locator('#clinical-note-text').fill('changed text');
+    await page.locator('button[form="clinical-note-form"]').click();
+    await expect.poll(() => text.allInnerTexts()).toEqual(['changed text']);
+
+    await page.locator('[data-action="delete"]').click();
+    // the cross takes the focus and cancels
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-action'))).toBe('no');
+    await page.keyboard.press('Enter');
+    await page.locator('[data-action="delete"]').click();
+    await page.locator('[data-action="yes"]').click();
+    await page.getByText(await tr(page, 'parvande.notesEmpty')).waitFor();
+    expect(await sb.api.sql('SELECT 1 FROM clinical_note WHERE patient_id = $1', [p.id])).toEqual([]);
+  });
+
+  it('an answer for the patient before is dropped when the notes tab is handed another patient', async () => {
+    const [slow, fast] = [await patientWithVisits('Slow', []), await patientWithVisits('Fast', [])];
+    await api('POST', `/patients/${slow.id}/clinical-notes`, { category: null, text: 'of the slow patient' });
+    await api('POST', `/patients/${fast.id}/clinical-notes`, { category: null, text: 'of the fast patient' });
+    const page = await sb.open();
+    let release!: () => void;
+    const held = new Promise<void>((ok) => (release = ok));
+    await page.route(`**/patients/${slow.id}/clinical-notes`, async (route) => { await held; await route.continue(); });
+    await page.evaluate((id) => { location.hash = `#/notes?patientId=${id}`; }, slow.id);
+    await page.getByText(await tr(page, 'parvande.loading')).waitFor();
+    await page.evaluate((id) => { location.hash = `#/notes?patientId=${id}`; }, fast.id);
+    await page.getByText('of the fast patient').waitFor();
+    release();
+    await page.waitForTimeout(300);
+    expect(await page.locator('[data-note-text]').allInnerTexts()).toEqual(['of the fast patient']);
+  });
+});
+
+describe('prescriptions', () => {
+  it('writes a visit\'s prescription after the picker and lists its line with the dosage as typed', async () => {
+    const p = await patientWithVisits('Rx', ['1403/05/01', '1403/06/02']);
+    const med = (await api('POST', '/medications', { name: 'Paracetamol', form: 'tablet', category: 'pain', note: null })).body;
+    const page = await openAt(`#/parvande?patientId=${p.id}`);
+    await page.locator('[data-tab="prescriptions"]').click();
+    await page.getByText(await tr(page, 'parvande.prescriptionEmpty')).waitFor();
+    // no insurer block outside Persian
+    expect(await page.locator('[data-insurer-block]').count()).toBe(0);
+    await page.locator('[data-action="new-prescription"]').click();
+    const picker = page.locator('[data-visit-picker]');
+    expect(await picker.locator('[data-action="pick-visit"]').isDisabled()).toBe(true);
+    await picker.locator('[aria-haspopup="listbox"]').click();
+    await page.getByRole('option', { name: /1403\/05\/01/ }).click();
+    await picker.locator('[data-action="pick-visit"]').click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByTestId('visit-line').getByText('1403/05/01').waitFor();
+    await dialog.locator('label', { hasText: 'Paracetamol' }).locator('input[type="checkbox"]').check();
+    await dialog.locator(`[data-line="${med.autoId}"] [data-field="dosage"]`).fill('۲ عدد');
+    await page.locator('button[form="prescription-form"]').click();
+    await dialog.waitFor({ state: 'detached' });
+    const row = page.locator('[data-tab-content="prescriptions"] tbody tr');
+    await expect.poll(() => row.count()).toBe(1);
+    expect(await row.innerText()).toContain('۲ عدد');
+    expect(await row.innerText()).toContain('Paracetamol');
+    expect((await api('GET', `/paziresh/${p.visits[0]}/prescription`)).body.items).toEqual([{ medicationId: med.autoId, dosage: '۲ عدد', frequency: null, duration: null, route: null, note: null }]);
+
+    // another patient opened with the tab active keeps the tab, rebuilt for that patient
+    const other = await patientWithVisits('Other', []);
+    await page.evaluate((id) => { location.hash = `#/parvande?patientId=${id}`; }, other.id);
+    await page.getByTestId('patient-name').getByText('Other Tester').waitFor();
+    expect(await page.locator('[data-tab="prescriptions"]').getAttribute('aria-selected')).toBe('true');
+    await page.getByText(await tr(page, 'parvande.prescriptionEmpty')).waitFor();
+  });
+
+  it('a prescription whose read failed cannot be saved over the stored lines', async () => {
+    const p = await patientWithVisits('Failing', ['1403/07/07']);
+    const page = await openAt(`#/parvande?patientId=${p.id}`);
+    await page.route(`**/paziresh/${p.visits[0]}/prescription`, (route) => route.request().method() === 'GET'
+      ? route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ message: 'read broke' }) }) : route.continue());
+    await page.locator('[data-tab="prescriptions"]').click();
+    await page.locator('[data-action="new-prescription"]').click();
+    await page.locator('[data-visit-picker] [aria-haspopup="listbox"]').click();
+    await page.getByRole('option', { name: /1403\/07\/07/ }).click();
+    await page.locator('[data-action="pick-visit"]').click();
+    await page.getByRole('dialog').getByText('read broke').waitFor();
+    expect(await page.locator('button[form="prescription-form"]').isDisabled()).toBe(true);
+  });
+});
+
+describe('the medications page', () => {
+  it('pages and sorts on the service; English shows no insurer columns, Persian does', async () => {
+    for (let i = 0; i < 60; i += 1) await api('POST', '/medications', { name: `Bulk ${String(i).padStart(2, '0')}`, form: null, category: null, note: null });
+    const [first] = await sb.api.sql(`UPDATE medication SET tamin_code = 'TC-1', tamin_price = 0 WHERE name = 'Bulk 00' RETURNING auto_id`);
+    // a save refreshes the row's search key with its insurer code
+    await api('PATCH', `/medications/${first.auto_id}`, {});
+    const page = await openAt('#/medications');
+    const rec = recorder(page);
+    const cells = page.locator('[data-page="medications"] tbody tr');
+    await expect.poll(() => cells.count()).toBeGreaterThan(10);
+    const headers = await page.locator('[data-page="medications"] thead th').allInnerTexts();
+    expect(headers).not.toContain(await tr(page, 'medication.colTaminCode'));
+    expect(headers).not.toContain(await tr(page, 'medication.colTaminPrice'));
+    await page.locator('[data-page="medications"] thead button', { hasText: await tr(page, 'medication.colName') }).click();
+    await expect.poll(() => rec.urls('/medications/page').some((u) => u.includes('sort=name') && u.includes('dir=desc'))).toBe(true);
+    const [last] = await sb.api.sql('SELECT name FROM medication ORDER BY name DESC, auto_id DESC LIMIT 1');
+    await expect.poll(() => cells.first().innerText()).toContain(last.name);
+    // the note header does not sort
+    expect(await page.locator('[data-page="medications"] thead button', { hasText: await tr(page, 'medication.colNote') }).count()).toBe(0);
+
+    const fa = await openAt('#/medications', { lang: 'fa' });
+    const faHeaders = fa.locator('[data-page="medications"] thead th');
+    await expect.poll(() => faHeaders.allInnerTexts()).toContain(await tr(fa, 'medication.colTaminPrice'));
+    await fa.locator('[data-page="medications"] input').first().fill('TC-1');
+    await expect.poll(() => fa.locator('[data-page="medications"] tbody tr').allInnerTexts()).toHaveLength(1);
+    // a price of 0 shows 0, in Persian digits
+    expect(await fa.locator('[data-page="medications"] tbody tr').innerText()).toContain('۰');
+  });
+
+  it('a plain user sees the rows but no new button and no actions', async () => {
+    const page = await openAt('#/diagnoses', { as: 'clerk' });
+    await page.locator('[data-page="diagnoses"] tbody tr').first().waitFor();
+    expect(await page.locator('[data-tour="diagnoses-new"]').count()).toBe(0);
+    expect(await page.locator('[data-row-actions]').count()).toBe(0);
+  });
+});
