@@ -39,7 +39,7 @@ export default {
   addAssistant2: 'إضافة مساعد ثانٍ',
   personSearchPlaceholder: 'ابحث بالاسم…',
   personClear: 'مسح الاختيار',
-  patientSectionTitle: 'بيانات المريض',
+  patientSectionTitle: 'اختيار المريض',
   patientCodeLabel: 'رمز المريض',
   patientPrevBalanceLabel: 'الرصيد السابق',
   patientHasDebtWarning: 'على هذا المريض دين سابق',

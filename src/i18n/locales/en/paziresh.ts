@@ -39,7 +39,7 @@ export default {
   addAssistant2: 'Add a second assistant',
   personSearchPlaceholder: 'Search by name…',
   personClear: 'Clear selection',
-  patientSectionTitle: 'Patient',
+  patientSectionTitle: 'Select Patient',
   patientCodeLabel: 'Patient code',
   patientPrevBalanceLabel: 'Previous balance',
   patientHasDebtWarning: 'This patient has an outstanding debt',

@@ -39,7 +39,7 @@ export default {
   addAssistant2: 'افزودن دستیار دوم',
   personSearchPlaceholder: 'جست‌وجوی نام…',
   personClear: 'پاک کردن انتخاب',
-  patientSectionTitle: 'مشخصات بیمار',
+  patientSectionTitle: 'انتخاب بیمار',
   patientCodeLabel: 'کد بیمار',
   patientPrevBalanceLabel: 'مانده قبلی',
   patientHasDebtWarning: 'این بیمار بدهی قبلی دارد',

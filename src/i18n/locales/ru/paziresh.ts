@@ -39,7 +39,7 @@ export default {
   addAssistant2: 'Добавить второго ассистента',
   personSearchPlaceholder: 'Поиск по имени…',
   personClear: 'Сбросить выбор',
-  patientSectionTitle: 'Пациент',
+  patientSectionTitle: 'Выбор пациента',
   patientCodeLabel: 'Код пациента',
   patientPrevBalanceLabel: 'Прежний баланс',
   patientHasDebtWarning: 'У пациента есть долг',

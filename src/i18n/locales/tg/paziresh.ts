@@ -39,7 +39,7 @@ export default {
   addAssistant2: 'Илова кардани ёрдамчии дуюм',
   personSearchPlaceholder: 'Ҷустуҷӯ аз рӯи ном…',
   personClear: 'Пок кардани интихоб',
-  patientSectionTitle: 'Маълумоти бемор',
+  patientSectionTitle: 'Интихоби бемор',
   patientCodeLabel: 'Рамзи бемор',
   patientPrevBalanceLabel: 'Бақияи қаблӣ',
   patientHasDebtWarning: 'Ин бемор қарзи қаблӣ дорад',
