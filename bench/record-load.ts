@@ -104,7 +104,7 @@ async function main(): Promise<void> {
       [count, clinic.shiftId, clinic.doctorA, clinic.departmentId],
     );
     const firstBulk = (await api.sql('SELECT min(auto_id) AS id FROM patient WHERE code > 100000'))[0].id as number;
-    if (RECEPTIONS) await insertReceptions(RECEPTIONS, `${firstBulk} + (g * 7919) % ${PATIENTS}`, `'10:00'`);
+    if (RECEPTIONS) await insertReceptions(RECEPTIONS, `${firstBulk} + (g::bigint * 7919) % ${PATIENTS}`, `'10:00'`);
 
     // The heavy records: their own receptions with diagnoses, prescriptions and notes.
     const records = (await api.sql(`SELECT auto_id FROM patient WHERE code > 100000 ORDER BY auto_id LIMIT $1`, [RECORDS])).map((r) => r.auto_id as number);

@@ -102,6 +102,32 @@ describe('the visits tab', () => {
   });
 });
 
+describe('the diagnoses checklist', () => {
+  it('shows 100 entries a step with the hidden count, searches as typed with digits folded, and returns to the first step', async () => {
+    await sb.api.sql(`INSERT INTO diagnosis (code, name, category) SELECT 5000 + g, 'Bulk diagnosis ' || g, NULL FROM generate_series(1, 250) g`);
+    const [{ n }] = await sb.api.sql('SELECT count(*)::int AS n FROM diagnosis');
+    const p = await patientWithVisits('Checklist', ['1403/08/08']);
+    const page = await openAt(`#/parvande?patientId=${p.id}`);
+    await page.locator('[data-action="edit-visit"]').click();
+    const list = page.locator('[data-checklist="diagnoses"]');
+    const rows = list.locator('label[data-entry]');
+    await expect.poll(() => rows.count()).toBe(100);
+    expect(await list.locator('.sv-more').innerText()).toContain(String(n - 100));
+    await list.locator('.sv-more').click();
+    await expect.poll(() => rows.count()).toBe(Math.min(200, n));
+    // a search typed with Persian digits finds the name written with ASCII digits
+    const search = list.locator('input[type="text"]');
+    await search.fill('Bulk diagnosis ۱۲');
+    await expect.poll(() => rows.count()).toBe(11);
+    expect(await search.inputValue()).toBe('Bulk diagnosis 12');
+    await search.fill('Bulk');
+    await expect.poll(() => rows.count()).toBe(100);
+    // the filter is a plain substring test: another letter case finds nothing
+    await search.fill('bulk');
+    await list.getByText(await tr(page, 'parvande.diagnosisNoMatch')).waitFor();
+  });
+});
+
 describe('clinical notes', () => {
   it('creates, edits and deletes a note after the inline confirmation', async () => {
     const p = await patientWithVisits('Notes', []);
@@ -230,6 +256,16 @@ describe('the medications page', () => {
     await expect.poll(() => fa.locator('[data-page="medications"] tbody tr').allInnerTexts()).toHaveLength(1);
     // a price of 0 shows 0, in Persian digits
     expect(await fa.locator('[data-page="medications"] tbody tr').innerText()).toContain('۰');
+  });
+
+  it('an entry whose read failed shows the message and cannot be saved over the stored one', async () => {
+    const d = (await api('POST', '/diagnoses', { name: 'Stored name', category: 'kept', note: null })).body;
+    const page = await openAt('#/diagnoses');
+    await page.route(`**/diagnoses/${d.autoId}`, (route) => route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ message: 'cannot read it' }) }));
+    await page.locator(`[data-row-actions="${d.autoId}"] [data-action="edit"]`).click();
+    await page.getByRole('dialog').getByText('cannot read it').waitFor();
+    expect(await page.locator('button[form="diagnosis-form"]').isDisabled()).toBe(true);
+    expect(await page.locator('#diagnosis-name').inputValue()).toBe('');
   });
 
   it('a plain user sees the rows but no new button and no actions', async () => {
