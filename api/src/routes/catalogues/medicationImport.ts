@@ -1,0 +1,102 @@
+// Folding the insurer's medication list into the catalogue, in one
+// transaction: an entry with the same insurer code takes the insurer's price
+// and form (the clinic's own texts stay); else an entry of the same folded
+// name that has no insurer code is linked to it; else a new entry is made.
+import type { MedicationImportResult } from '../../../../common/api/record';
+import { searchKey } from '../../../../common/text/normalize';
+import type { Queryable } from '../../db/database';
+
+/** One medication as the insurer lists it. */
+export interface InsurerMedication {
+  taminCode: string;
+  name: string;
+  price: number | null;
+  formCode: string;
+  formManual: string;
+}
+
+/** Reserves `n` consecutive catalogue codes; answers the first. */
+async function reserveCodes(db: Queryable, n: number): Promise<number> {
+  const r = await db.query(
+    `INSERT INTO code_counter (kind, last)
+       VALUES ('medication', (SELECT COALESCE(max(code), 0) FROM medication) + $1)
+     ON CONFLICT (kind) DO UPDATE SET last = code_counter.last + $1
+     RETURNING last`,
+    [n],
+  );
+  return r.rows[0].last - n + 1;
+}
+
+/** The insurer's entries once each (the first of a repeated code), blanks dropped. */
+export function distinctInsurerEntries(list: readonly InsurerMedication[]): InsurerMedication[] {
+  const seen = new Set<string>();
+  const out: InsurerMedication[] = [];
+  for (const m of list) {
+    const code = (m.taminCode ?? '').trim();
+    const name = (m.name ?? '').trim();
+    if (!code || !name || seen.has(code)) continue;
+    seen.add(code);
+    out.push({ taminCode: code, name, price: m.price === null || Number.isFinite(m.price) ? m.price : null, formCode: (m.formCode ?? '').trim(), formManual: (m.formManual ?? '').trim() });
+  }
+  return out;
+}
+
+/** Runs inside the caller's transaction, so a failure anywhere leaves the catalogue as it was. */
+export async function importInsurerMedications(db: Queryable, list: readonly InsurerMedication[]): Promise<MedicationImportResult> {
+  const items = distinctInsurerEntries(list);
+  const result: MedicationImportResult = { received: list.length, created: 0, updated: 0, linked: 0 };
+  if (!items.length) return result;
+  await db.query(`CREATE TEMP TABLE insurer_medication (
+      tamin_code text PRIMARY KEY, name text NOT NULL, name_key text NOT NULL, code_key text NOT NULL,
+      price numeric(20, 4), form_code text NOT NULL, form_manual text NOT NULL, done boolean NOT NULL DEFAULT false
+    ) ON COMMIT DROP`);
+  await db.query(
+    `INSERT INTO insurer_medication (tamin_code, name, name_key, code_key, price, form_code, form_manual)
+     SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::text[], $5::numeric[], $6::text[], $7::text[])`,
+    [items.map((m) => m.taminCode), items.map((m) => m.name), items.map((m) => searchKey(m.name)), items.map((m) => searchKey(m.taminCode)),
+      items.map((m) => m.price), items.map((m) => m.formCode), items.map((m) => m.formManual)],
+  );
+
+  // by insurer code: price and form follow the insurer; counted when they changed
+  await db.query('UPDATE insurer_medication i SET done = true FROM medication m WHERE m.tamin_code = i.tamin_code');
+  const byCode = await db.query(
+    `UPDATE medication m SET tamin_price = i.price, tamin_form_code = i.form_code, tamin_form_manual = i.form_manual, updated_at = now()
+       FROM insurer_medication i
+      WHERE m.tamin_code = i.tamin_code
+        AND (m.tamin_price IS DISTINCT FROM i.price OR m.tamin_form_code <> i.form_code OR m.tamin_form_manual <> i.form_manual)`,
+  );
+  result.updated = byCode.rowCount ?? 0;
+
+  // by folded name, only entries the insurer has not claimed; one entry per insurer medication
+  const linked = await db.query(
+    `WITH pair AS (
+       SELECT DISTINCT ON (m.auto_id) m.auto_id, i.tamin_code
+         FROM insurer_medication i JOIN medication m ON m.name_key = i.name_key AND m.tamin_code = ''
+        WHERE NOT i.done ORDER BY m.auto_id, i.tamin_code
+     ), one AS (
+       SELECT DISTINCT ON (tamin_code) auto_id, tamin_code FROM pair ORDER BY tamin_code, auto_id
+     )
+     UPDATE medication m SET tamin_code = i.tamin_code, tamin_price = i.price, tamin_form_code = i.form_code, tamin_form_manual = i.form_manual,
+            search_key = btrim(m.search_key || ' ' || i.code_key), updated_at = now()
+       FROM one JOIN insurer_medication i ON i.tamin_code = one.tamin_code
+      WHERE m.auto_id = one.auto_id
+      RETURNING i.tamin_code`,
+  );
+  result.linked = linked.rowCount ?? 0;
+  if (result.linked) await db.query('UPDATE insurer_medication SET done = true WHERE tamin_code = ANY($1::text[])', [linked.rows.map((r) => r.tamin_code)]);
+
+  const rest = await db.query('SELECT count(*)::int AS n FROM insurer_medication WHERE NOT done');
+  const n: number = rest.rows[0].n;
+  if (n) {
+    const first = await reserveCodes(db, n);
+    const made = await db.query(
+      `INSERT INTO medication (code, name, tamin_code, tamin_price, tamin_form_code, tamin_form_manual, search_key, name_key)
+       SELECT $1 + row_number() OVER (ORDER BY tamin_code) - 1, name, tamin_code, price, form_code, form_manual,
+              btrim(name_key || ' ' || ($1 + row_number() OVER (ORDER BY tamin_code) - 1) || ' ' || code_key), name_key
+         FROM insurer_medication WHERE NOT done`,
+      [first],
+    );
+    result.created = made.rowCount ?? 0;
+  }
+  return result;
+}
