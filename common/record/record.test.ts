@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { distinctValues, filterCatalogue, showsChecklistSearch, toggleId, toggleLine } from './checklist';
 import { patientIdOf, readRecent, rememberRecent } from './recent';
-import { blankLine, diagnosisSaveBody, linesOf, prescriptionSaveBody, visitLabel, visitLine } from './visits';
+import { blankLine, diagnosisSaveBody, linesOf, mergeVisit, prescriptionSaveBody, visitLabel, visitLine } from './visits';
 
 describe('visitLabel and the visit line', () => {
   it.each([
@@ -60,6 +60,18 @@ describe('checklist rules', () => {
 
   it('suggests distinct trimmed categories in plain order', () => {
     expect(distinctValues([' history', 'history ', 'Allergy', '', null, '  ', 'allergy'])).toEqual(['Allergy', 'allergy', 'history']);
+  });
+});
+
+describe('merging a saved visit', () => {
+  const visits = [1, 2].map((autoId) => ({ autoId, date: '1403/01/0' + autoId, time: '', doctorName: 'Dr', bakhsh: 'Ward', chiefComplaint: '', diagnoses: [] }));
+  it('replaces complaint and diagnoses of its own row only', () => {
+    const merged = mergeVisit(visits, { autoId: 2, chiefComplaint: 'cough', diagnoses: [{ autoId: 9, name: 'Flu' }] });
+    expect(merged[1]).toEqual({ ...visits[1], chiefComplaint: 'cough', diagnoses: [{ autoId: 9, name: 'Flu' }] });
+    expect(merged[0]).toBe(visits[0]);
+  });
+  it('a reply for no row leaves the list as it was', () => {
+    expect(mergeVisit(visits, { autoId: 77, chiefComplaint: 'x', diagnoses: [] })).toEqual(visits);
   });
 });
 

@@ -1,5 +1,5 @@
 // How the record names a visit, and the bodies its visit dialogs send.
-import type { Visit, VisitDiagnosisSave, VisitPrescription } from '../api/record';
+import type { Visit, VisitDiagnosisReply, VisitDiagnosisSave, VisitPrescription } from '../api/record';
 
 /** "date - time (doctor)", each part only when present; digits as stored. */
 export function visitLabel(v: Pick<Visit, 'date' | 'time' | 'doctorName'>): string {
@@ -10,6 +10,11 @@ export function visitLabel(v: Pick<Visit, 'date' | 'time' | 'doctorName'>): stri
 /** The grey line over a visit dialog: date, time and doctor, each only when present. */
 export function visitLine(v: Pick<Visit, 'date' | 'time' | 'doctorName'>): string {
   return [v.date, v.time, v.doctorName].filter((x) => x).join(' - ');
+}
+
+/** Puts a saved complaint and diagnoses into the row they belong to; a reply for no row changes nothing. */
+export function mergeVisit(list: readonly Visit[], saved: VisitDiagnosisReply): Visit[] {
+  return list.map((v) => (v.autoId === saved.autoId ? { ...v, chiefComplaint: saved.chiefComplaint, diagnoses: saved.diagnoses } : v));
 }
 
 const textOrNull = (t: string | null | undefined): string | null => {

@@ -2,7 +2,8 @@
 // diagnoses; a row's pen opens the visit's diagnosis dialog, whose save is
 // merged into that row without reading the list again.
 import { useEffect, useState } from 'react';
-import type { Visit, VisitDiagnosisReply } from '../../../common/api/record';
+import type { Visit } from '../../../common/api/record';
+import { mergeVisit } from '../../../common/record/visits';
 import { apiClient } from '../../api/client';
 import { serverMessage } from '../../api/errors';
 import { DataTable, type DataTableColumn } from '../../components/table';
@@ -12,11 +13,6 @@ import { errorBannerClass, iconButtonClass } from '../../styles';
 import { dash, localOrDash, LtrOrDash, Pill } from './cells';
 import { useRequestCounter } from './useRequestCounter';
 import { VisitDiagnosisDialog } from './VisitDiagnosisDialog';
-
-/** Puts a saved complaint and diagnoses into the row they belong to. */
-export function mergeVisit(list: Visit[], saved: VisitDiagnosisReply): Visit[] {
-  return list.map((v) => (v.autoId === saved.autoId ? { ...v, chiefComplaint: saved.chiefComplaint, diagnoses: saved.diagnoses } : v));
-}
 
 export function ParvandeVisitsTab({ patientId }: { patientId: number }) {
   const { t, lang } = useLanguage();

@@ -2,7 +2,7 @@
 export { ParvandePage, RECENT_KEY } from './ParvandePage';
 export { ParvandeTabStrip, type ParvandeTabStripProps } from './ParvandeTabStrip';
 export { parvandeTabs, parvandeRibbonGeometry, type ParvandeTabKey } from './tabs';
-export { ParvandeVisitsTab, mergeVisit } from './ParvandeVisitsTab';
+export { ParvandeVisitsTab } from './ParvandeVisitsTab';
 export { ParvandeNotesTab } from './ParvandeNotesTab';
 export { ParvandePrescriptionsTab } from './ParvandePrescriptionsTab';
 export { VisitDiagnosisDialog } from './VisitDiagnosisDialog';
