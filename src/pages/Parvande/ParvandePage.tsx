@@ -104,6 +104,7 @@ export function ParvandePage() {
   const Tab = tabContent[active];
   return (
     <div data-page="parvande">
+      <style>{'[data-page="parvande"] [data-patient-search] input { width: 100%; box-sizing: border-box; }'}</style>
       <header>
         <h1 className={pageTitleClass}>{t('parvande.title')} <HelpButton helpKey="parvande" icon="fa-folder-open" tourSteps={tourSteps} /></h1>
         <p className={pageSubtitleClass}>{t('parvande.description')}</p>
@@ -111,7 +112,7 @@ export function ParvandePage() {
       <div data-tour="parvande-search" style={{ marginBottom: 10 }}>
         <label style={{ display: 'block' }}>
           <span className="sv-label">{t('paziresh.patientSectionTitle')}</span>
-          <PatientQuickSearch className="sv-full-width" onSelect={(hit) => open(hit.autoId)} />
+          <PatientQuickSearch onSelect={(hit) => open(hit.autoId)} />
         </label>
       </div>
       {error && <div className={errorBannerClass} role="alert" data-testid="parvande-error">{error}</div>}

@@ -1,6 +1,7 @@
 // The record's ribbon of banner-shaped tabs; the active one and the one
 // under the pointer stand taller and show their icon.
 import { useState } from 'react';
+import { Icon } from '../../components/icons/Icon';
 import { parvandeRibbonGeometry as g } from './tabs';
 
 export interface ParvandeTabStripProps {
@@ -44,7 +45,7 @@ export function ParvandeTabStrip({ tabs, active, onChange, tourId }: ParvandeTab
               display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 4,
             }}
           >
-            {tall && <span aria-hidden="true" style={{ fontSize: 24, lineHeight: 1 }}>{tab.icon}</span>}
+            {tall && <span aria-hidden="true" style={{ lineHeight: 1 }}><Icon name={tab.icon} size={24} /></span>}
             <span>{tab.label}</span>
           </button>
         );

@@ -1,15 +1,16 @@
-// The record's seven tabs in display order, and the ribbon's sizes.
+// The record's seven tabs in display order (icons by the kit's names), and
+// the ribbon's sizes.
 
 export type ParvandeTabKey = 'visits' | 'notes' | 'prescriptions' | 'labTests' | 'proceduresFollowUps' | 'anatomyChart' | 'gallery';
 
 export const parvandeTabs: readonly { key: ParvandeTabKey; labelKey: string; icon: string }[] = [
-  { key: 'visits', labelKey: 'parvande.tabVisits', icon: '📅' },
-  { key: 'notes', labelKey: 'parvande.tabNotes', icon: '🗒' },
-  { key: 'prescriptions', labelKey: 'parvande.tabPrescriptions', icon: '℞' },
-  { key: 'labTests', labelKey: 'parvande.tabLabTests', icon: '🧪' },
-  { key: 'proceduresFollowUps', labelKey: 'parvande.tabProceduresFollowUps', icon: '🩺' },
-  { key: 'anatomyChart', labelKey: 'parvande.tabAnatomyChart', icon: '💓' },
-  { key: 'gallery', labelKey: 'parvande.tabGallery', icon: '🖼' },
+  { key: 'visits', labelKey: 'parvande.tabVisits', icon: 'calendar' },
+  { key: 'notes', labelKey: 'parvande.tabNotes', icon: 'pen' },
+  { key: 'prescriptions', labelKey: 'parvande.tabPrescriptions', icon: 'file' },
+  { key: 'labTests', labelKey: 'parvande.tabLabTests', icon: 'filter' },
+  { key: 'proceduresFollowUps', labelKey: 'parvande.tabProceduresFollowUps', icon: 'check' },
+  { key: 'anatomyChart', labelKey: 'parvande.tabAnatomyChart', icon: 'user' },
+  { key: 'gallery', labelKey: 'parvande.tabGallery', icon: 'image' },
 ];
 
 export const parvandeRibbonGeometry = {
