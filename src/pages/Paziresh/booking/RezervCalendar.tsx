@@ -184,7 +184,7 @@ export function RezervCalendar({ viewMonth, selected, calendar, onChooseDay, onV
           <RezervMonthGrid days={days} selected={selected} onChoose={onChooseDay} onViewMonth={onViewMonth} calendar={calendar} monthTitle={title} />
           <div className="pz-row" style={{ justifyContent: 'space-between', marginTop: 6 }}>
             <span className="pz-row"><span className="pz-dot" style={{ position: 'static' }} />{t('rezerv.holidayLegend')}</span>
-            <button type="button" className="pz-btn" disabled={isSameJalaliDay(selected, new Date())} onClick={onToday}>📆 {t('rezerv.today')}</button>
+            <button type="button" className="pz-btn" disabled={isSameJalaliDay(selected, new Date())} onClick={onToday}><Icon name="calendar" size={14} /> {t('rezerv.today')}</button>
           </div>
           <small className="sv-rz-hover-hint">{t('rezerv.dayGridHint')}</small>
         </>
