@@ -304,7 +304,7 @@ export function AppointmentsPage() {
         <Modal title={t('rezerv.deleteBookingConfirmTitle')} onClose={() => !busy && setDeleteBooking(null)}
           footerContent={<>
             <button type="button" className={secondaryButtonClass} disabled={!!busy} onClick={() => setDeleteBooking(null)}>{t('rezerv.cancel')}</button>
-            <button type="button" className="sv-btn sv-btn--danger" data-confirm-delete="" disabled={!!busy} onClick={removeBooking}>{busy === 'booking' && <Spinner />} {t('rezerv.confirmYes')}</button>
+            <button type="button" className="sv-btn sv-btn--danger danger" data-confirm-delete="" disabled={!!busy} onClick={removeBooking}>{busy === 'booking' && <Spinner />} {t('rezerv.confirmYes')}</button>
           </>}>
           <p>{t('rezerv.deleteBookingConfirmMessage')}</p>
         </Modal>
