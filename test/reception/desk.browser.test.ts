@@ -90,7 +90,7 @@ describe('appointments and schedule', () => {
     const page = await open('#/rezerv', admin, { id: 1, name: 'admin', typeName: 'مدیر' });
     page.setDefaultTimeout(8000);
     try {
-    await page.getByText('Choose a doctor', { exact: true }).click();
+    await page.getByRole('combobox', { name: 'Doctor' }).fill('omid');
     await page.getByRole('option', { name: /Omid Rahimi/ }).click();
     await page.getByText('No booking period on this day').waitFor();
     await page.getByRole('button', { name: '+ New booking period' }).click();

@@ -2,7 +2,7 @@
 // goes on where they stopped; another user starts afresh after a reload,
 // and nothing held for the previous user is sent under the new sign-in.
 
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useBodyLayer } from '../../components/modal/Modal';
 import { pushModal, removeModal } from '../../components/modal/modalStack';
@@ -36,11 +36,14 @@ const keyEvents = ['keydown', 'keyup', 'keypress'] as const;
 export function LockCover({ lockedUserText, onUnlocked }: { lockedUserText: string | null; onUnlocked: () => void }) {
   const host = useBodyLayer();
   const cover = useRef<HTMLDivElement>(null);
+  // What the body holds before the cover's own form mounts: the form's
+  // popups add their layers to the body too, and those stay reachable.
+  const [beneath] = useState(() => Array.from(document.body.children));
   useLayoutEffect(() => {
     host.setAttribute('data-lock-layer', '');
     const covered: HTMLElement[] = [];
-    for (const el of Array.from(document.body.children)) {
-      if (el === host || !(el instanceof HTMLElement) || el.inert || el.tagName === 'SCRIPT' || el.tagName === 'STYLE') continue;
+    for (const el of beneath) {
+      if (el === host || !(el instanceof HTMLElement) || !el.isConnected || el.inert || el.tagName === 'SCRIPT' || el.tagName === 'STYLE') continue;
       el.inert = true;
       el.setAttribute('data-lock-hidden', '');
       covered.push(el);
@@ -58,7 +61,7 @@ export function LockCover({ lockedUserText, onUnlocked }: { lockedUserText: stri
         el.removeAttribute('data-lock-hidden');
       }
     };
-  }, [host]);
+  }, [host, beneath]);
   return createPortal(
     <div ref={cover} className="sv-lock" role="dialog" aria-modal="true" data-testid="lock-overlay" tabIndex={-1}>
       <Login onUnlocked={() => unlockAfterSignIn(lockedUserText, onUnlocked)} />
