@@ -93,7 +93,7 @@ describe('appointments and schedule', () => {
     await page.getByRole('combobox', { name: 'Doctor' }).fill('omid');
     await page.getByRole('option', { name: /Omid Rahimi/ }).click();
     await page.getByText('No booking period on this day').waitFor();
-    await page.getByRole('button', { name: '+ New booking period' }).click();
+    await page.getByRole('button', { name: '+ New booking period' }).first().click();
     const form = page.getByRole('dialog');
     await form.getByLabel('Period title').fill('Evening');
     await form.getByLabel('Start time').fill('17:00');
