@@ -342,6 +342,20 @@ describe('the doctor field', () => {
     expect(await field.inputValue()).toBe(chosen);
     await p.context().close();
   });
+
+  it('shows the chosen doctor\'s photo in the closed field, and the magnifier while open', async () => {
+    // a one-pixel PNG
+    const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYPj/HwADAgH/2pVkXwAAAABJRU5ErkJggg==', 'base64');
+    await s.api.sql(`UPDATE person SET photo = $2, photo_mime = 'image/png' WHERE auto_id = $1`, [cardiologist, png]);
+    const p = await openRezerv({ doctorId: cardiologist });
+    const photo = p.locator('.sv-rz-combo__photo');
+    await photo.waitFor();
+    expect(await photo.getAttribute('src')).toMatch(/^blob:/);
+    expect(await p.locator('[data-doctor-line]').textContent()).toBe('Cardiology');
+    await p.getByRole('combobox', { name: 'Doctor' }).click();
+    expect(await photo.count()).toBe(0);
+    await p.context().close();
+  });
 });
 
 describe('help', () => {
