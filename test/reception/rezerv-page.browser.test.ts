@@ -253,6 +253,14 @@ describe('the idle lock over the appointments page', () => {
     expect(await topAt(p, at)).toBe('lock');
     await p.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
     await p.keyboard.press('Enter');
+    // the cover's own help opens above it and closes on Escape, leaving the menu beneath alone
+    await p.getByTestId('lock-overlay').locator('[data-help-button="login"]').click();
+    const help = p.locator('[data-help-panel="login"]');
+    await help.waitFor();
+    expect(await help.evaluate((e) => e.checkVisibility({ checkVisibilityCSS: true }))).toBe(true);
+    await p.keyboard.press('Escape');
+    await help.waitFor({ state: 'detached' });
+    expect(await p.locator('.sv-slot-menu').count()).toBe(1);
     await unlock(p);
     await p.waitForTimeout(300);
     expect(await p.locator('.sv-modal').count()).toBe(0);
