@@ -227,7 +227,12 @@ describe('the idle lock over the appointments page', () => {
     expect(stops.every(Boolean)).toBe(true);
     await password.focus();
     await p.keyboard.press('Escape');
+    // the layout's own keys stay with the cover too: no shortcuts list, no change of the menu's mode
+    const mode = await p.evaluate(() => localStorage.getItem('sidebarMode'));
+    await p.keyboard.press('F1');
+    await p.keyboard.press('Control+KeyB');
     await p.waitForTimeout(200);
+    expect(await p.evaluate(() => localStorage.getItem('sidebarMode'))).toBe(mode);
     // still there beneath, hidden, and the cover is what a press meets
     const beneath = p.locator('.sv-modal[aria-label="New appointment"]');
     expect(await beneath.count()).toBe(1);
@@ -236,6 +241,7 @@ describe('the idle lock over the appointments page', () => {
     await unlock(p);
     await dialog.waitFor();
     expect(await dialog.getByLabel('First name').inputValue()).toBe('Keep');
+    expect(await p.getByRole('dialog').count()).toBe(1);
     expect(await s.api.sql('SELECT 1 FROM rezerv_booking')).toEqual([]);
     await p.context().close();
   });
@@ -284,6 +290,9 @@ describe('the calendar panel', () => {
   it('on a wide window the month grid stands open without a toggle; weekday names follow the grid\'s width', async () => {
     const p = await openRezerv({ width: 1500 });
     expect(await p.locator('.sv-rz-cal-toggle').count()).toBe(0);
+    // side by side: the slots column starts level with the calendar
+    const [cal, col] = await Promise.all(['.sv-rezerv-calendar', '.sv-rezerv-slots'].map(async (q) => (await p.locator(q).boundingBox())!));
+    expect(Math.abs(cal.y - col.y)).toBeLessThan(2);
     await p.locator('[data-month-grid]').waitFor();
     expect(await visibleNames(p)).toEqual(await expectedNames(p));
     const hover = await p.evaluate(() => matchMedia('(hover: hover)').matches);
@@ -295,6 +304,9 @@ describe('the calendar panel', () => {
     const p = await openRezerv({ width: 700 });
     const toggle = p.locator('.sv-rz-cal-toggle');
     await toggle.waitFor();
+    // stacked: the slots column stands under the calendar panel
+    const [cal, col] = await Promise.all(['.sv-rezerv-calendar', '.sv-rezerv-slots'].map(async (q) => (await p.locator(q).boundingBox())!));
+    expect(col.y).toBeGreaterThanOrEqual(cal.y + cal.height);
     expect(await p.locator('[data-month-grid]').count()).toBe(0);
     expect(await toggle.textContent()).toContain(await p.locator('[data-day-label]').textContent());
     await toggle.click();
