@@ -360,6 +360,15 @@ describe('the doctor field', () => {
     await field.fill('zz');
     await field.press('Escape');
     expect(await field.inputValue()).toBe(chosen);
+    // so does Tab, and a press outside
+    await field.fill('zz');
+    await field.press('Tab');
+    expect(await p.getByRole('listbox').count()).toBe(0);
+    expect(await field.inputValue()).toBe(chosen);
+    await field.click();
+    await p.getByRole('listbox').waitFor();
+    await p.locator('[data-day-label]').click();
+    expect(await p.getByRole('listbox').count()).toBe(0);
     await p.context().close();
   });
 
