@@ -102,6 +102,14 @@ describe('the visits tab', () => {
   });
 });
 
+describe('a patient that cannot be read', () => {
+  it('shows the service\'s message alone: no header, tabs, prompt or chips', async () => {
+    const page = await openAt('#/parvande?patientId=987654');
+    await page.getByTestId('parvande-error').getByText('بیمار پیدا نشد').waitFor();
+    for (const sel of ['[data-tour="parvande-patient"]', '[role="tablist"]', '[data-testid="parvande-prompt"]']) expect(await page.locator(sel).count(), sel).toBe(0);
+  });
+});
+
 describe('the diagnoses checklist', () => {
   it('shows 100 entries a step with the hidden count, searches as typed with digits folded, and returns to the first step', async () => {
     await sb.api.sql(`INSERT INTO diagnosis (code, name, category) SELECT 5000 + g, 'Bulk diagnosis ' || g, NULL FROM generate_series(1, 250) g`);
