@@ -98,13 +98,32 @@ describe('signed-in users', () => {
     await expectHelpTour(p, 'login', 'user', '[data-tour="login-user"]', 5);
   }, 60_000);
 
-  it('a refused sign-in shows the service message and keeps the password', async () => {
-    const p = await s.open({ lang: 'en', lastUsername: 'sara' });
+  it('a refused sign-in says so in the interface language and keeps the password', async () => {
+    for (const [lang, text] of [
+      ['en', 'Wrong username or password.'],
+      ['ar', 'اسم المستخدم أو كلمة المرور غير صحيحة.'],
+      ['fa', 'نام کاربری یا رمز عبور اشتباه است.'],
+    ]) {
+      const p = await s.open({ lang, lastUsername: 'sara' });
+      await p.getByTestId('login-form').waitFor();
+      await p.locator('#login-password').fill('wrong-pass1');
+      await p.locator('[data-tour="login-submit"]').click();
+      await p.getByRole('alert').filter({ hasText: text }).waitFor();
+      expect(await p.locator('#login-password').inputValue()).toBe('wrong-pass1');
+      expect(await local(p, 'token')).toBeNull();
+      await p.close();
+    }
+  }, 60_000);
+
+  it('a user without a language of his own keeps the language in use after another user worked here', async () => {
+    const nourId = await addUser('nour', 'مدیر');
+    const p = await s.open({ lang: 'en', lastUsername: 'nour', prefsOwner: String(adminId) });
     await p.getByTestId('login-form').waitFor();
-    await signIn(p, 'wrong-pass1');
-    await p.getByRole('alert').filter({ hasText: 'نام کاربری یا رمز عبور اشتباه است' }).waitFor();
-    expect(await p.locator('#login-password').inputValue()).toBe('wrong-pass1');
-    expect(await local(p, 'token')).toBeNull();
+    await signIn(p);
+    await p.waitForFunction((id) => localStorage.getItem('prefsOwner') === id, String(nourId));
+    await p.getByTestId('placeholder-page').waitFor();
+    expect(await local(p, 'lang')).toBe('en');
+    expect(await p.evaluate(() => document.documentElement.lang)).toBe('en');
   }, 60_000);
 
   it('guards: signed out goes to /login; section switches and manager-only pages show the denied panel', async () => {
