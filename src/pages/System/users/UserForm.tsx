@@ -47,7 +47,7 @@ export function UserForm({ userId, onClose, onSaved }: UserFormProps) {
   const { t } = useTranslation();
   const { lang } = useLanguage();
   const editing = userId !== undefined;
-  const { paraclinics } = useParaclinic();
+  const { paraclinics, loading: paraclinicsLoading } = useParaclinic();
   const [loading, setLoading] = useState(editing);
   const [saving, setSaving] = useState(false);
   const [banner, setBanner] = useState('');
@@ -95,7 +95,13 @@ export function UserForm({ userId, onClose, onSaved }: UserFormProps) {
     });
   }, [editing, paraclinics]);
 
-  const guardedClose = useDirtyForm({ ...v, overrides }, !loading);
+  // A new form counts as untouched once the default paraclinic is in it.
+  const [startValuesSet, setStartValuesSet] = useState(editing);
+  useEffect(() => {
+    if (startValuesSet || paraclinicsLoading) return;
+    if (v.paraclinicIds.length || !paraclinics.some((p) => p.isDefault)) setStartValuesSet(true);
+  }, [startValuesSet, paraclinicsLoading, paraclinics, v.paraclinicIds.length]);
+  const guardedClose = useDirtyForm({ ...v, overrides }, !loading && startValuesSet);
   // Inside the framed dialog Cancel asks before dropping changes; elsewhere it just closes.
   const framed = useContext(ModalFooterContext) !== null;
   const requestClose = framed ? guardedClose : onClose;
