@@ -57,6 +57,15 @@ describe('help', () => {
 });
 
 describe('server path', () => {
+  it('the language shown on the welcome step is written as the program\'s choice on Next, even untouched', async () => {
+    const p = await open({ status: fresh }, {});
+    await p.locator('[data-step="welcome"]').waitFor();
+    expect(await callsOf(p, 'setLocale')).toEqual([]);
+    await p.getByTestId('setup-next').click();
+    expect(await callsOf(p, 'setLocale')).toEqual(['fa']);
+    expect(await p.evaluate(() => localStorage.getItem('lang'))).toBe('fa');
+  });
+
   it('runs from welcome to "Open the app"; a failed finish can be tried again', async () => {
     const p = await open(
       { status: fresh, planPort: 5433, installServer: [okInstall], installEvents: events, finish: ['reject', { version: 1, completed: true }] },
@@ -137,6 +146,27 @@ describe('server path', () => {
     await p.getByTestId('setup-next').click();
     await p.getByTestId('install-start').click();
     expect((await text(p, '[data-testid="install-error"]')).toLowerCase()).toContain(shown.toLowerCase());
+  });
+
+  it.each(['en', 'fa'])('a failed helper download says so in %s with a Retry of its own, and the install stays done', async (lang) => {
+    const p = await open(
+      { status: { ...fresh, step: 3, role: 'server' }, installServer: [okInstall], assetsDownload: [{ ok: false, error: 'ASSETS_NETWORK', detail: 'fetch failed' }, { ok: true }] },
+      { lang },
+    );
+    await p.getByTestId('role-continue').click();
+    await p.fill('#wz-admin-password', 'clinic2026');
+    await p.fill('#wz-admin-repeat', 'clinic2026');
+    await p.getByTestId('setup-next').click();
+    await p.getByTestId('install-start').click();
+    await p.locator('[data-installed="true"]').waitFor();
+    const box = await text(p, '[data-testid="assets-error"]');
+    expect(box).not.toContain('fetch failed');
+    expect(box).toContain(lang === 'en' ? 'network problem' : 'شبکه');
+    expect(await p.getByTestId('setup-next').isEnabled()).toBe(true);
+    await p.getByTestId('assets-retry').click();
+    await p.locator('[data-testid="assets-error"]').waitFor({ state: 'detached' });
+    expect(await p.locator('[data-row="assets"]').getAttribute('data-state')).toBe('done');
+    expect(await callsOf(p, 'assetsDownload')).toHaveLength(2);
   });
 
   it('asks about existing data and elevation, and answers with the chosen run', async () => {
