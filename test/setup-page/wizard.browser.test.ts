@@ -236,6 +236,25 @@ describe('client path', () => {
     await p.locator('[data-step="role"]').waitFor();
   });
 
+  it('the summary writes a Latin address in a Persian row from the row\'s start, beside its own label', async () => {
+    const p = await open({ status: { ...fresh, step: 3 }, lanScan: [server], connectClient: [{ ok: true }] }, { lang: 'fa' });
+    await p.getByTestId('role-continue').click();
+    await p.fill('#setup-client-password', 'pw');
+    await p.getByTestId('client-connect').click();
+    await p.getByTestId('client-connected').waitFor();
+    await p.getByTestId('setup-next').click();
+    await p.locator('[data-testid="finish-server"]').waitFor();
+    const box = await p.evaluate(() => {
+      const dd = document.querySelector('[data-testid="finish-server"]')!;
+      const value = dd.querySelector('bdi')!.getBoundingClientRect();
+      const dt = dd.previousElementSibling!;
+      return { ddRight: dd.getBoundingClientRect().right, valueRight: value.right, dt: dt.textContent, dir: getComputedStyle(dd).direction };
+    });
+    expect(box.dir).toBe('rtl');
+    expect(Math.abs(box.ddRight - box.valueRight)).toBeLessThan(2);
+    expect(box.dt).toBe('آدرس سرور');
+  });
+
   it('stops a service set up for a client at once', async () => {
     const p = await open({ status: { ...fresh, step: 3 }, serverState: { managed: true, installRole: 'client', serviceExists: true, serviceRunning: true, ready: false } });
     await p.locator('[data-role="client"]').click();
