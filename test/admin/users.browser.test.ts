@@ -72,6 +72,14 @@ describe('users page against the service', () => {
     expect(await page.locator('[data-testid="user-form"]').count()).toBe(1);
   });
 
+  it('user names are shown as typed in Persian, digits included', async () => {
+    const page = await ab.open({ lang: 'fa' });
+    await mount(page, 'UserList');
+    await row(page, 'desk2').waitFor();
+    await row(page, 'desk2').locator('[data-testid="edit"]').click();
+    expect(await page.inputValue('#user-username')).toBe('desk2');
+  });
+
   it('deletes after the inline confirmation; No closes it', async () => {
     const page = await ab.open();
     await mount(page, 'UserList');

@@ -66,7 +66,7 @@ export default {
   printProfileSections: 'Receipt sections',
   printProfileSectionsHint: 'The sections printed on this receipt.',
   printProfileSectionsEdit: 'Choose sections',
-  printProfileSectionsCount: '{{count}} of {{total}} sections',
+  printProfileSectionsCount: 'Sections: {{count}} of {{total}}',
   printProfileSectionsRequired: 'Choose at least one section',
   printProfileSaveError: 'Could not save the profile',
   printProfileLoadError: 'Could not load the print profiles',

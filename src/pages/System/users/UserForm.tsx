@@ -148,7 +148,7 @@ export function UserForm({ userId, onClose, onSaved }: UserFormProps) {
         <FormField label={t('users.fieldUsername')} required error={err('username')}>
           {(a) => (
             <input {...a} id="user-username" autoFocus autoComplete="off" className={inputClass(!!errors.username)} placeholder={t('users.fieldUsernamePlaceholder')}
-              value={toLocalDigits(v.username, lang)} onChange={(e) => set('username', normalizeDigits(e.target.value))} />
+              value={v.username} onChange={(e) => set('username', normalizeDigits(e.target.value))} />
           )}
         </FormField>
         <FormField label={t('users.fieldRole')} required error={err('role')}>

@@ -107,7 +107,7 @@ export function UserList() {
         key: 'role', labelKey: 'users.colRole', exportValue: roleText,
         render: (r) => (r.typeName ? <span><span className="sv-chip" aria-hidden="true">{roleIcon(r.typeName)}</span> {roleText(r)}</span> : '—'),
       },
-      { key: 'name', labelKey: 'users.colUsername', exportValue: (r) => r.name, render: (r) => toLocalDigits(r.name, lang) },
+      { key: 'name', labelKey: 'users.colUsername', exportValue: (r) => r.name, render: (r) => <bdi dir="auto">{r.name}</bdi> },
       {
         key: 'linkedAccount', labelKey: 'users.colLinkedAccount', defaultVisible: false,
         exportValue: (r) => {
