@@ -204,4 +204,24 @@ describe('reception page', () => {
     });
     await page.context().close();
   });
+  it.each([
+    ['typed in Persian digits', async (page: Page) => page.getByLabel('Mobile', { exact: true }).pressSequentially('۰۹۱۲۳۴۵۶۷۸۹')],
+    ['pasted in Latin digits', async (page: Page) => page.getByLabel('Mobile', { exact: true }).fill('09123456789')],
+  ])('a new reception takes the mobile %s and stores it with the patient', async (_how, enter) => {
+    const page = await open('#/paziresh', desk.token, { id: desk.id, name: 'desk', typeName: RECEPTION_ROLE });
+    await chooseDoctor(page, 'Sara Karimi');
+    await page.getByLabel('First name').first().fill('Mina');
+    await page.getByLabel('Last name').first().fill('Rahimi');
+    await enter(page);
+    expect(await page.getByLabel('Mobile', { exact: true }).inputValue()).toMatch(/^(09123456789|۰۹۱۲۳۴۵۶۷۸۹)$/);
+    await addService(page, 'Visit');
+    await expect.poll(() => page.locator('[data-payable]').textContent()).toContain('500,000');
+    await page.keyboard.press('F9');
+    await page.getByRole('status').filter({ hasText: /saved/i }).waitFor();
+    const [rec] = await api.sql(`SELECT r.patient_id FROM reception r ORDER BY r.auto_id DESC LIMIT 1`);
+    const phones = await api.sql(`SELECT number FROM patient_phone WHERE patient_id = $1`, [rec.patient_id]);
+    expect(phones.map((p) => p.number)).toEqual(['09123456789']);
+    await page.context().close();
+  });
+
 });
