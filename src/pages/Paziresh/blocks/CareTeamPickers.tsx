@@ -6,6 +6,7 @@ import { roleIcon } from '../../../reference/roles';
 import type { DoctorRef, PersonRef } from '../session/types';
 import { personAvatarImages } from './personCards';
 import { PersonPickerCard } from './PersonPickerCard';
+import { Icon } from '../../../components/icons/Icon';
 
 export interface CareTeamPickersProps {
   doctor: DoctorRef | null;
@@ -57,7 +58,7 @@ export function CareTeamPickers(p: CareTeamPickersProps) {
     <div key="me" className="pz-chip" style={{ display: 'flex', gap: 8, alignItems: 'center', cursor: 'default' }} data-receptionist="">
       {p.showPhotos !== false && <img src={personAvatarImages['reception-avatar-male']} alt="" width={p.photoSize === 'large' ? 64 : 32} height={p.photoSize === 'large' ? 64 : 32} />}
       <span style={{ display: 'grid' }}>
-        <span>{roleIcon(p.currentUser?.typeName)} {t('common.honorificMale')} {p.currentUser?.name || '—'}</span>
+        <span><Icon name={roleIcon(p.currentUser?.typeName)} size={16} /> {t('common.honorificMale')} {p.currentUser?.name || '—'}</span>
         <small>{t('roles.reception')}</small>
       </span>
     </div>

@@ -23,6 +23,7 @@ import { userFormTour } from '../shared/tours';
 import { allInheritOverrides, type OverrideMap, type PermissionOverride } from '../permissions/matrix';
 import { EffectivePermissionsPreview } from './EffectivePermissionsPreview';
 import { checkUserForm, createBody, overrideEntries, patchBody, type UserFieldErrors, type UserFormValues } from './userRules';
+import { Icon } from '../../../components/icons/Icon';
 
 export interface UserFormProps {
   userId?: number;
@@ -161,8 +162,8 @@ export function UserForm({ userId, onClose, onSaved }: UserFormProps) {
               getKey={(r) => r.key}
               error={!!errors.role}
               onChange={(r) => set('role', r.label as UserRole)}
-              renderTrigger={(r) => (r ? <span><span aria-hidden="true">{r.icon}</span> {t(roleKey(r.label), { defaultValue: r.label })}</span> : <span style={{ color: '#9ca3af' }}>{t('users.fieldRolePlaceholder')}</span>)}
-              renderOption={(r) => <span data-role={r.key}><span aria-hidden="true">{r.icon}</span> {t(roleKey(r.label), { defaultValue: r.label })}</span>}
+              renderTrigger={(r) => (r ? <span><Icon name={r.icon} size={16} /> {t(roleKey(r.label), { defaultValue: r.label })}</span> : <span style={{ color: '#9ca3af' }}>{t('users.fieldRolePlaceholder')}</span>)}
+              renderOption={(r) => <span data-role={r.key}><Icon name={r.icon} size={16} /> {t(roleKey(r.label), { defaultValue: r.label })}</span>}
             />
           )}
         </FormField>
