@@ -39,12 +39,12 @@ export function CareTeamPickers(p: CareTeamPickersProps) {
       compact={p.compact} showCompactPhoto={p.compactPhoto} onSelect={(d) => p.onDoctorChange({ autoId: d.autoId, name: nameOf(d), job: d.job ?? null })} onClear={() => p.onDoctorChange(null)} />
   );
   const a1 = show1 && (
-    <PersonPickerCard key="a1" endpoint="/assistants" selectedId={p.assistant?.autoId ?? null} excludeId={p.assistant2?.autoId} rowIcon="👩‍⚕️" toggleLabel={t('paziresh.assistantToggle')}
+    <PersonPickerCard key="a1" endpoint="/assistants" selectedId={p.assistant?.autoId ?? null} excludeId={p.assistant2?.autoId} rowIcon="fa-user-nurse" toggleLabel={t('paziresh.assistantToggle')}
       emptyPlaceholder={t('paziresh.selectAssistantPlaceholder')} compact={p.compact} showCompactPhoto={p.compactPhoto}
       onSelect={(a) => p.onAssistantChange({ autoId: a.autoId, name: nameOf(a) })} onClear={() => p.onAssistantChange(null)} />
   );
   const a2 = show2 && (p.assistant2SlotOpen || p.assistant2 ? (
-    <PersonPickerCard key="a2" endpoint="/assistants" selectedId={p.assistant2?.autoId ?? null} excludeId={p.assistant?.autoId} rowIcon="👩‍⚕️" toggleLabel={t('paziresh.assistant2Toggle')}
+    <PersonPickerCard key="a2" endpoint="/assistants" selectedId={p.assistant2?.autoId ?? null} excludeId={p.assistant?.autoId} rowIcon="fa-user-nurse" toggleLabel={t('paziresh.assistant2Toggle')}
       emptyPlaceholder={t('paziresh.selectAssistant2Placeholder')} compact={p.compact} showCompactPhoto={p.compactPhoto}
       onSelect={(a) => p.onAssistant2Change({ autoId: a.autoId, name: nameOf(a) })}
       onClear={() => {

@@ -29,6 +29,7 @@ import { AccountLinkSection, AddressSection, CardCodeNoteSection, IdentitySectio
 import { storedUserIsManager } from '../kit/session';
 import { usePhotoState } from '../kit/usePhotoState';
 import { useRecordLoad } from '../kit/useRecordLoad';
+import { Icon } from '../../../components/icons/Icon';
 
 const KIND = {
   doctor: { tabs: ['identity', 'address', 'shifts', 'other', 'financial'], allowNone: false, createUserFlag: false, photoIcon: 'user' },
@@ -155,7 +156,7 @@ export function StaffForm({ kind, recordId, onClose, onSaved }: StaffFormProps) 
       <span className={labelClass}>{t('doctor.fieldJob')}</span>
       <Dropdown ariaLabel={t('doctor.fieldJob')} value={specialty} options={specialties} getKey={(s) => s.key} onChange={(s) => field('job', s.key)}
         renderTrigger={(s) => (s ? (lang === 'en' ? s.en : lang === 'ar' ? s.ar : s.fa) : t('doctor.fieldJobPlaceholder'))}
-        renderOption={(s) => `${s.icon} ${lang === 'en' ? s.en : lang === 'ar' ? s.ar : s.fa}`} />
+        renderOption={(s) => <><Icon name={s.icon} size={16} /> {lang === 'en' ? s.en : lang === 'ar' ? s.ar : s.fa}</>} />
     </div>
   ) : undefined;
   const trailing = kind === 'doctor' ? (
