@@ -16,7 +16,7 @@ const local = (p: Page, key: string) => p.evaluate((k) => localStorage.getItem(k
 
 async function signIn(p: Page, password = 'clinic2024') {
   await p.locator('#login-password').fill(password);
-  await p.getByRole('button', { name: /sign in|ورود/i }).last().click();
+  await p.locator('[data-tour="login-submit"]').click();
 }
 
 describe('first administrator and the layout', () => {
@@ -385,6 +385,24 @@ describe('signed-in users', () => {
     await q.evaluate(() => (location.hash = '#/doctor'));
     await q.getByTestId('access-denied').waitFor();
   }, 60_000);
+
+  it.each(['fa', 'en', 'ar'])('no icon depends on an emoji font: the user picker, the header and the users table in %s', async (lang) => {
+    // Characters that draw as emoji by default, or are asked to (U+FE0F).
+    const emojiShown = (p: Page) => p.evaluate(() => (document.body.innerText.match(/\p{Emoji_Presentation}|\uFE0F/gu) ?? []).join(''));
+    await s.api.sql(`DELETE FROM user_pref WHERE key = 'lang'`);
+    const p = await s.open({ lang, lastUsername: 'admin', sidebarMode: 'open' }, { width: 1500, height: 900 });
+    await p.getByTestId('login-form').waitFor();
+    await p.locator('[data-tour="login-user"] button').first().click();
+    await p.getByRole('option').first().waitFor();
+    expect(await emojiShown(p)).toBe('');
+    await p.keyboard.press('Escape');
+    await signIn(p);
+    await p.getByTestId('placeholder-page').waitFor();
+    await p.evaluate(() => (location.hash = '#/system/users'));
+    await p.locator('table tbody tr').first().waitFor();
+    expect(await emojiShown(p)).toBe('');
+    await p.screenshot({ path: `${process.env.SHELL_SCREENSHOTS ?? '/tmp'}/users-${lang}.png` });
+  });
 
   it('layout screenshots in Persian and English', async () => {
     for (const lang of ['fa', 'en']) {
