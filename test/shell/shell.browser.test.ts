@@ -401,6 +401,16 @@ describe('signed-in users', () => {
     await p.evaluate(() => (location.hash = '#/system/users'));
     await p.locator('table tbody tr').first().waitFor();
     expect(await emojiShown(p)).toBe('');
+    // the table search's text stays clear of its "/" badge
+    const clear = await p.evaluate(() => {
+      const input = document.querySelector<HTMLInputElement>('.sv-dt-search input')!;
+      const badge = document.querySelector('.sv-dt-search .sv-kbd')!.getBoundingClientRect();
+      const box = input.getBoundingClientRect();
+      const cs = getComputedStyle(input);
+      const onLeft = badge.left - box.left < box.right - badge.right;
+      return onLeft ? parseFloat(cs.paddingLeft) >= badge.right - box.left : parseFloat(cs.paddingRight) >= box.right - badge.left;
+    });
+    expect(clear).toBe(true);
     await p.screenshot({ path: `${process.env.SHELL_SCREENSHOTS ?? '/tmp'}/users-${lang}.png` });
   });
 

@@ -15,8 +15,7 @@ export const tableCss = `
 .sv-dt{display:flex;flex-direction:column;gap:8px;min-width:0}
 .sv-dt-toolbar{display:flex;flex-wrap:wrap;align-items:center;gap:6px}
 .sv-dt-search{position:relative;flex:1 1 220px;max-width:360px;display:flex;align-items:center}
-.sv-dt-search input{box-sizing:border-box;width:100%;border:1px solid #d1d5db;border-radius:8px;padding:6px 30px 6px 10px;font:inherit}
-[dir=rtl] .sv-dt-search input{padding:6px 10px 6px 30px}
+.sv-dt-search input{box-sizing:border-box;width:100%;border:1px solid #d1d5db;border-radius:8px;padding:6px 30px;font:inherit}
 .sv-dt-search .sv-kbd,.sv-dt-search .sv-clear{position:absolute;inset-inline-end:6px}
 .sv-kbd{font-family:ui-monospace,monospace;font-size:11px;border:1px solid #d1d5db;border-radius:4px;padding:0 5px;color:#6b7280}
 @media (max-width:767px){.sv-kbd{display:none}}
