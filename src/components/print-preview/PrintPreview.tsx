@@ -8,7 +8,7 @@ import { useTranslation } from 'react-i18next';
 import type { PrintConfig } from '../../../common/api/printing';
 import type { printerInfo } from '../../../common/bridge/printing';
 import { apiClient } from '../../api/client';
-import { serverMessage } from '../../api/errors';
+import { replyStatus, serverMessage } from '../../api/errors';
 import { getBridge } from '../../bridge';
 import { useKitStyles } from '../dom/kitStyles';
 import { useDirection } from '../dom/useDirection';
@@ -243,6 +243,8 @@ export function PrintPreview() {
       return true;
     } catch (e) {
       setMessage({ kind: 'err', text: serverMessage(e, t('printPreview.saveFailed')) });
+      // Stored meanwhile from another screen: read it again, so the next save builds on it.
+      if (replyStatus(e) === 409) apiClient.get('/printing/config').then((r) => setConfig(readPrintConfig(r.data)), () => undefined);
       return false;
     }
   };
