@@ -49,24 +49,24 @@ export function ReceiptProfileEditor(p: ReceiptProfileEditorProps) {
         {p.error && <div className={errorBannerClass} role="alert">{p.error}</div>}
         <label className="sv-print-field">
           <span>{t('settings.printProfileName')}</span>
-          <input type="text" value={profile.name} placeholder={t('settings.printProfileNamePlaceholder')} onChange={(e) => set({ name: e.target.value })} />
+          <input type="text" data-profile-name="" value={profile.name} placeholder={t('settings.printProfileNamePlaceholder')} onChange={(e) => set({ name: e.target.value })} />
         </label>
         <label className="sv-print-field">
           <span>{t('settings.printProfilePrinter')}</span>
           {p.printers.length ? (
-            <select value={profile.printerName} onChange={(e) => set({ printerName: e.target.value })}>
+            <select data-profile-printer="" value={profile.printerName} onChange={(e) => set({ printerName: e.target.value })}>
               <option value="" disabled>{t('settings.printProfilePrinterPlaceholder')}</option>
               {/* A stored name this computer does not list stays until another is picked. */}
               {profile.printerName && !p.printers.some((x) => x.name === profile.printerName) && <option value={profile.printerName}>{profile.printerName}</option>}
               {p.printers.map((x) => <option key={x.name} value={x.name}>{x.isDefault ? `${x.name} (${t('settings.printerDefaultBadge')})` : x.name}</option>)}
             </select>
           ) : (
-            <input type="text" value={profile.printerName} placeholder={t('settings.printProfilePrinterPlaceholder')} onChange={(e) => set({ printerName: e.target.value })} />
+            <input type="text" data-profile-printer="" value={profile.printerName} placeholder={t('settings.printProfilePrinterPlaceholder')} onChange={(e) => set({ printerName: e.target.value })} />
           )}
         </label>
         <label className="sv-print-field">
           <span>{t('settings.printProfilePaperSize')}</span>
-          <select value={profile.paperSize} onChange={(e) => set({ paperSize: e.target.value as ReceiptPaperSize })}>
+          <select data-profile-paper="" value={profile.paperSize} onChange={(e) => set({ paperSize: e.target.value as ReceiptPaperSize })}>
             {receiptPaperSizes.map((k) => <option key={k} value={k}>{t(receiptPaperLabelKeys[k])}</option>)}
           </select>
         </label>
