@@ -215,6 +215,28 @@ describe('saves the service refuses', () => {
     expect((await stored()).config.profiles.map((p: any) => p.name)).toEqual(['Front 2', 'Lab desk']);
   });
 
+  it('an editor save while a switch is still being stored waits for it, and neither is refused as stale', async () => {
+    await s.api.sql(`UPDATE printing_config SET config = $1 WHERE id = 1`, [JSON.stringify({ profiles: [
+      { id: uuid(1), name: 'Front', active: true, printerName: 'Office', paperSize: 'a5', sections: ['header'] },
+      { id: uuid(2), name: 'Lab', active: true, printerName: 'Lab', paperSize: 'a5', sections: ['meta'] },
+    ], reportProfiles: [] })]);
+    const page = await openTab();
+    // the service answers writes slowly
+    await page.route('**/printing/config', async (route) => {
+      if (route.request().method() === 'PUT') await new Promise((r) => setTimeout(r, 800));
+      await route.continue();
+    });
+    await card(page).locator(`[data-profile="${uuid(1)}"]`).getByRole('button', { name: 'Active' }).click();
+    await card(page).locator(`[data-profile="${uuid(2)}"]`).getByRole('button', { name: 'Edit' }).click();
+    await editor(page).getByPlaceholder('e.g. Patient receipt').fill('Lab 2');
+    await page.locator('[data-save-profile]').click();
+    await editor(page).waitFor({ state: 'detached', timeout: 10_000 });
+    expect(await card(page).getByRole('alert').count()).toBe(0);
+    const { config, version } = await stored();
+    expect(config.profiles.map((p: any) => [p.name, p.active])).toEqual([['Front', false], ['Lab 2', true]]);
+    expect(version).toBe(2);
+  });
+
   it('a rejected profile: the switch shows its old state and the reply\'s message', async () => {
     // stored by an older program, without a usable id
     await s.api.sql(`UPDATE printing_config SET config = $1 WHERE id = 1`, [JSON.stringify({ profiles: [{ id: 'old', name: 'Old', active: true, printerName: 'Office', paperSize: 'a5', sections: ['header'] }], reportProfiles: [] })]);

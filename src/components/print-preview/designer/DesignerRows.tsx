@@ -125,8 +125,9 @@ export function DesignerRows(p: DesignerRowsProps) {
         {row.cells.map((cell, ci) => {
           const ref = { rowId: row.id, cellId: cell.id };
           const cellSelected = sel.level === 'cell' && sel.cellId === cell.id;
-          const isOver = p.over?.cellId === cell.id && p.over.rowId === row.id;
           const full = isFull(cell);
+          // A full cell takes no drop, so it is not marked as a target.
+          const isOver = !full && p.over?.cellId === cell.id && p.over.rowId === row.id;
           return (
             <div
               key={cell.id}

@@ -90,36 +90,44 @@ export function PrintSettings({ isManager }: { isManager: boolean }) {
 
   const defaultPrinter = defaultPrinterName(printers);
 
+  // This tab's writes go one after another, each naming the version the one before it left, so
+  // an editor save made while a switch is being stored is not refused as stale by the service.
+  const writes = useRef<Promise<unknown>>(Promise.resolve());
+
   /** Shows the lists at once, writes both whole, and puts the shown ones back on failure. */
-  const persistPrintConfig = async (profiles: ReceiptPrintProfile[], reportProfiles: ReportPrintProfile[] = configRef.current.reportProfiles): Promise<boolean> => {
-    if (!loaded) return false;
+  const persistPrintConfig = (profiles: ReceiptPrintProfile[], reportProfiles: ReportPrintProfile[] = configRef.current.reportProfiles): Promise<boolean> => {
+    if (!loaded) return Promise.resolve(false);
     const before = configRef.current;
     const next = { ...before, profiles, reportProfiles };
     configRef.current = next;
     setConfig(next);
-    try {
-      const body = { profiles, reportProfiles, ...(typeof before.version === 'number' ? { version: before.version } : {}) };
-      const r = await apiClient.put('/printing/config', body);
-      const stored = readConfig(r.data);
-      configRef.current = stored;
-      if (live.current) setConfig(stored);
-      return true;
-    } catch (e) {
-      configRef.current = before;
-      if (!live.current) return false;
-      setConfig(before);
-      setError(serverMessage(e, t('settings.printProfileSaveError')));
-      // Changed elsewhere meanwhile: show what is stored now; the message stays.
-      if (replyStatus(e) === 409) {
-        apiClient.get('/printing/config').then((r) => {
-          if (!live.current) return;
-          const fresh = readConfig(r.data);
-          configRef.current = fresh;
-          setConfig(fresh);
-        }, () => undefined);
+    const run = writes.current.then(async () => {
+      const version = configRef.current.version;
+      try {
+        const r = await apiClient.put('/printing/config', { profiles, reportProfiles, ...(typeof version === 'number' ? { version } : {}) });
+        const stored = readConfig(r.data);
+        configRef.current = stored;
+        if (live.current) setConfig(stored);
+        return true;
+      } catch (e) {
+        configRef.current = { ...before, version: configRef.current.version };
+        if (!live.current) return false;
+        setConfig(configRef.current);
+        setError(serverMessage(e, t('settings.printProfileSaveError')));
+        // Changed elsewhere meanwhile: show what is stored now; the message stays.
+        if (replyStatus(e) === 409) {
+          await apiClient.get('/printing/config').then((g) => {
+            if (!live.current) return;
+            const fresh = readConfig(g.data);
+            configRef.current = fresh;
+            setConfig(fresh);
+          }, () => undefined);
+        }
+        return false;
       }
-      return false;
-    }
+    });
+    writes.current = run.catch(() => undefined);
+    return run;
   };
 
   const runBusy = async (id: string, work: () => Promise<boolean>) => {
