@@ -220,6 +220,35 @@ describe('a receipt-like document', () => {
     expect(config.documentLayout.header.rows).toHaveLength(2);
     expect(config.documentLayout.header.rows[0].cells[0].items[0]).toMatchObject({ type: 'logo', fontSize: 17 });
   });
+
+  it('Escape closes the designer with the panel and leaves the preview on its applied settings; a stale save is refused, read again, and the next one goes through', async () => {
+    const page = await sb.open({ bridge });
+    await openPreview(page, receiptBody, 'receipt');
+    await page.locator('[data-design="header"]').click();
+    await designer(page).getByRole('button', { name: 'Reset to default' }).click();
+    await page.frameLocator('.sv-pp-frame').locator('.pp-f-logo, .pp-row').first().waitFor();
+    await page.keyboard.press('Escape');
+    expect(await designer(page).count()).toBe(0);
+    expect(await page.locator('.sv-pp-panel').count()).toBe(0);
+    expect(await page.locator('.sv-pp').count()).toBe(1);
+
+    // another screen stores the configuration after this preview read it
+    await page.locator('.sv-pp-bar button[aria-expanded]').click();
+    const r = await sb.api.call('PUT', '/printing/config', { token: sb.who.manager, body: { profiles: [], reportProfiles: [], documentLayout: { footer: { v: 2, rows: [] } } } });
+    expect(r.status).toBe(200);
+    await page.locator('.sv-pp-panel button:has-text("Save")').click();
+    await page.locator('.sv-pp-msg.err').waitFor();
+    expect(await page.innerText('.sv-pp-msg')).toMatch(/changed/);
+    let [{ config }] = await sb.api.sql('SELECT config FROM printing_config WHERE id = 1');
+    expect(config.reportProfiles).toEqual([]);
+    // read again meanwhile: the next save builds on the other screen's write and keeps its footer
+    await page.waitForTimeout(300);
+    await page.locator('.sv-pp-panel button:has-text("Save")').click();
+    await page.waitForSelector('.sv-pp-msg.ok');
+    [{ config }] = await sb.api.sql('SELECT config FROM printing_config WHERE id = 1');
+    expect(config.reportProfiles).toHaveLength(1);
+    expect(config.documentLayout.footer).toEqual({ v: 2, rows: [] });
+  });
 });
 
 describe('the border between two cells', () => {
