@@ -190,6 +190,30 @@ describe('a manager', () => {
   });
 });
 
+describe('the printer list', () => {
+  it('a failing list shows its banner; the editor then takes a typed printer; an edited profile\'s editor says so', async () => {
+    await s.api.sql(`UPDATE printing_config SET config = $1 WHERE id = 1`, [JSON.stringify({ profiles: [{ id: uuid(1), name: 'Front', active: true, printerName: 'Gone printer', paperSize: 'a5', sections: ['header'] }], reportProfiles: [] })]);
+    const page = await openTab({ bridge: `listPrinters: async () => { throw new Error('spooler down'); }` });
+    await page.getByTestId('printers-card').getByRole('alert').getByText('Failed to load the printer list').waitFor();
+    await card(page).getByRole('button', { name: 'Edit' }).click();
+    await page.getByRole('dialog', { name: 'Edit profile' }).waitFor();
+    expect(await page.locator('[data-profile-printer]').evaluate((e) => e.tagName)).toBe('INPUT');
+    expect(await page.locator('[data-profile-printer]').inputValue()).toBe('Gone printer');
+  });
+
+  it('a stored printer this computer does not list stays chosen until another is picked', async () => {
+    await s.api.sql(`UPDATE printing_config SET config = $1 WHERE id = 1`, [JSON.stringify({ profiles: [{ id: uuid(1), name: 'Front', active: true, printerName: 'Gone printer', paperSize: 'a5', sections: ['header'] }], reportProfiles: [] })]);
+    const page = await openTab();
+    await card(page).getByRole('button', { name: 'Edit' }).click();
+    const select = page.locator('[data-profile-printer]');
+    expect(await select.inputValue()).toBe('Gone printer');
+    expect(await select.locator('option').allInnerTexts()).toEqual(['Choose a printer', 'Gone printer', 'Lab', 'Office (System default)']);
+    await page.locator('[data-save-profile]').click();
+    await page.getByRole('dialog', { name: 'Edit profile' }).waitFor({ state: 'detached' });
+    expect((await stored()).config.profiles[0].printerName).toBe('Gone printer');
+  });
+});
+
 describe('saves the service refuses', () => {
   it('a stale version: the list is put back, read again, the message shown; the editor keeps its copy', async () => {
     await s.api.sql(`UPDATE printing_config SET config = $1 WHERE id = 1`, [JSON.stringify({ profiles: [{ id: uuid(1), name: 'Front', active: true, printerName: 'Office', paperSize: 'a5', sections: ['header'] }], reportProfiles: [] })]);
