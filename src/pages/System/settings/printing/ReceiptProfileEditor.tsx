@@ -44,7 +44,7 @@ export function ReceiptProfileEditor(p: ReceiptProfileEditorProps) {
   const messages = [0, 1].map((i) => profile.printMessages?.[i] ?? { text: '', enabled: false });
 
   return (
-    <Modal title={title} onClose={p.onClose} footerContent={footer} maxWidthClassName="max-w-2xl">
+    <Modal title={title} onClose={p.onClose} footerContent={footer} maxWidthClassName="42rem">
       <div className="sv-print-editor" data-testid="receipt-profile-editor">
         {p.error && <div className={errorBannerClass} role="alert">{p.error}</div>}
         <label className="sv-print-field">

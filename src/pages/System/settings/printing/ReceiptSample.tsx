@@ -26,7 +26,7 @@ export function ReceiptSample({ profile, onClose }: { profile: ReceiptPrintProfi
   const s = printSampleData[L];
   const paper = paperOf(profile);
   return (
-    <Modal title={t('settings.printSampleTitle')} onClose={onClose} maxWidthClassName="max-w-3xl">
+    <Modal title={t('settings.printSampleTitle')} onClose={onClose} maxWidthClassName="48rem">
       <div className="sv-print-sample" data-testid="receipt-sample">
         <div className="sv-print-sheet" data-sample-lang={L} style={{ width: `${receiptPreviewWidths[paper]}mm` }}>
           <PazireshReceipt
