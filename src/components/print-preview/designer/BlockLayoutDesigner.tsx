@@ -210,8 +210,8 @@ export function BlockLayoutDesigner(p: BlockLayoutDesignerProps) {
         <div className="sv-dz-row-btns">
           <DesignerIconButton label={b('moveBefore')} icon="↑" disabled={at.index === 0} onClick={() => report(shiftItem(layout, item.id, -1))} />
           <DesignerIconButton label={b('moveAfter')} icon="↓" disabled={at.index === cell.items.length - 1} onClick={() => report(shiftItem(layout, item.id, 1))} />
-          <DesignerIconButton label={b('moveToNext')} icon="⇥" disabled={!next || nextFull} title={nextFull ? b('cellFull') : undefined} onClick={() => toNeighbour(1)} />
-          <DesignerIconButton label={b('moveToPrev')} icon="⇤" disabled={!prev || prevFull} title={prevFull ? b('cellFull') : undefined} onClick={() => toNeighbour(-1)} />
+          <DesignerIconButton label={b('moveToNext')} icon="⇥" flip disabled={!next || nextFull} title={nextFull ? b('cellFull') : undefined} onClick={() => toNeighbour(1)} />
+          <DesignerIconButton label={b('moveToPrev')} icon="⇤" flip disabled={!prev || prevFull} title={prevFull ? b('cellFull') : undefined} onClick={() => toNeighbour(-1)} />
           <DesignerIconButton label={b('remove')} icon="✕" onClick={() => report(removeItem(layout, item.id), { level: 'cell', rowId: row.id, cellId: cell.id })} />
         </div>
       </InspectorSection>

@@ -34,7 +34,8 @@ export function DesignerChoice<T extends string | number>(p: { label: string; va
   );
 }
 
-export function DesignerIconButton(p: { label: string; icon: string; disabled?: boolean; onClick: () => void; title?: string }) {
+/** `flip`: an arrow along the row, mirrored in a right-to-left page. */
+export function DesignerIconButton(p: { label: string; icon: string; disabled?: boolean; onClick: () => void; title?: string; flip?: boolean }) {
   return (
     <button
       type="button"
@@ -47,7 +48,7 @@ export function DesignerIconButton(p: { label: string; icon: string; disabled?: 
         p.onClick();
       }}
     >
-      <span aria-hidden="true">{p.icon}</span>
+      <span aria-hidden="true" className={p.flip ? 'sv-dz-flip' : undefined}>{p.icon}</span>
     </button>
   );
 }

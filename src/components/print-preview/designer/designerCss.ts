@@ -19,6 +19,8 @@ export const designerCss = `
 .sv-dz-row-head{display:flex;gap:4px;align-items:center;margin-bottom:4px}
 .sv-dz-label{border:0;background:none;font:inherit;font-weight:700;cursor:pointer;padding:0 4px}
 .sv-dz-icon{width:24px;height:24px;border:1px solid #d1d5db;background:#fff;border-radius:6px;cursor:pointer;padding:0;font-size:11px}
+.sv-dz-flip{display:inline-block}
+.sv-dz:dir(rtl) .sv-dz-flip{transform:scaleX(-1)}
 .sv-dz-icon:disabled{opacity:.4;cursor:default}
 .sv-dz-grid{position:relative;display:grid;gap:6px}
 .sv-dz-cell{border:1px dashed #cbd5e1;border-radius:6px;padding:4px;min-width:0;background:#fff;min-height:3rem}
