@@ -85,6 +85,9 @@ export function DesignerRows(p: DesignerRowsProps) {
         className="sv-dz-handle"
         role="separator"
         aria-orientation="vertical"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(before)}
         tabIndex={0}
         aria-label={b('resizeHandle')}
         title={b('resizeHandle')}
