@@ -27,10 +27,10 @@ afterAll(async () => {
   await started?.close();
 });
 
-async function open(route: string, token: string, user: Record<string, unknown>, printOnSave = 'separate'): Promise<Page> {
+async function open(route: string, token: string, user: Record<string, unknown>, printOnSave = 'separate', lang = 'en'): Promise<Page> {
   const page = await web.open({
     bridge: `{ apiBase: () => ${JSON.stringify(api.baseUrl)} }`,
-    local: { token, user: JSON.stringify(user), lang: 'en', 'sorvanel.printOnSave': printOnSave },
+    local: { token, user: JSON.stringify(user), lang, 'sorvanel.printOnSave': printOnSave },
   });
   page.setDefaultTimeout(8000);
   await page.evaluate((r) => { location.hash = r; }, route);
@@ -224,4 +224,30 @@ describe('reception page', () => {
     await page.context().close();
   });
 
+
+  it.each(['fa', 'en', 'ar'])('in %s the finance tabs show their whole labels and the doctor card\'s clear button leaves the name alone', async (lang) => {
+    const page = await open('#/paziresh', desk.token, { id: desk.id, name: 'desk', typeName: RECEPTION_ROLE }, 'separate', lang);
+    await page.setViewportSize({ width: 1366, height: 800 });
+    await page.locator('[data-person-picker="/doctors"] button').first().click();
+    await page.getByRole('option').filter({ hasText: /Sara|سارا/ }).first().click();
+    const card = page.locator('[data-person-picker="/doctors"]');
+    await card.locator('[data-first-line]').waitFor();
+    const overlap = await card.evaluate((el) => {
+      const text = el.querySelector('[data-first-line]')!.getBoundingClientRect();
+      const clear = el.querySelector('button[aria-label]:not([aria-expanded])')!.getBoundingClientRect();
+      return !(clear.right <= text.left || clear.left >= text.right || clear.bottom <= text.top || clear.top >= text.bottom);
+    });
+    expect(overlap).toBe(false);
+    const cut = await page.locator('.sv-fw-tab').evaluateAll((tabs) => tabs.filter((t) => t.scrollWidth > t.clientWidth + 1 || t.scrollHeight > t.clientHeight + 1).map((t) => t.textContent));
+    expect(cut).toEqual([]);
+    // the birth-date box keeps its text on one line, as tall as the age box beside it
+    const heights = await page.evaluate(() => {
+      const row = [...document.querySelectorAll('[data-block="patient"] .pz-row')].find((r) => r.querySelector('input[type="checkbox"]'))!;
+      const age = document.querySelector('[data-patient-age-box] input')!;
+      return [(row.firstElementChild as HTMLElement).getBoundingClientRect().height, age.getBoundingClientRect().height];
+    });
+    expect(heights[0]).toBeLessThanOrEqual(heights[1] + 4);
+    await page.screenshot({ path: `${process.env.SHELL_SCREENSHOTS ?? '/tmp'}/reception-${lang}.png` });
+    await page.context().close();
+  });
 });
