@@ -222,6 +222,34 @@ describe('prescriptions', () => {
     await page.getByText(await tr(page, 'parvande.prescriptionEmpty')).waitFor();
   });
 
+  it('asks for the insurer list only in Persian, and its failed read leaves the heading and buttons', async () => {
+    const p = await patientWithVisits('Insurer', ['1403/09/09']);
+    const page = await openAt(`#/parvande?patientId=${p.id}`);
+    const rec = recorder(page);
+    await page.locator('[data-tab="prescriptions"]').click();
+    await page.getByText(await tr(page, 'parvande.prescriptionEmpty')).waitFor();
+    expect(rec.count('GET', '/tamin/eprescription')).toBe(0);
+    const reads = () => [rec.count('GET', `/patients/${p.id}/prescriptions`), rec.count('GET', new RegExp(`/patients/${p.id}$`))];
+    const before = reads();
+    await page.evaluate(() => (window as any).__lang('fa'));
+    const block = page.locator('[data-insurer-block]');
+    await block.waitFor();
+    await expect.poll(() => rec.count('GET', `/tamin/eprescription?patientId=${p.id}`)).toBe(1);
+    // the switch reads nothing else again: the page keeps the tab it has
+    await page.waitForTimeout(300);
+    expect(rec.count('GET', `/tamin/eprescription?patientId=${p.id}`)).toBe(1);
+    expect(reads()).toEqual(before);
+    expect(await block.locator('h3').innerText()).toBe(await tr(page, 'taminEp.title'));
+    expect(await block.locator('[data-action="tamin-ref"], [data-action="tamin-ep"]').count()).toBe(2);
+    expect(await block.locator('[data-sent]').count()).toBe(0);
+    // the desk opens for the chosen visit
+    await block.locator('[data-action="tamin-ep"]').click();
+    await page.locator('[data-visit-picker] [aria-haspopup="listbox"]').click();
+    await page.getByRole('option').first().click();
+    await page.locator('[data-action="pick-visit"]').click();
+    expect(await page.locator('[data-tamin-desk]').getAttribute('data-paziresh-id')).toBe(String(p.visits[0]));
+  });
+
   it('a prescription whose read failed cannot be saved over the stored lines', async () => {
     const p = await patientWithVisits('Failing', ['1403/07/07']);
     const page = await openAt(`#/parvande?patientId=${p.id}`);
@@ -274,6 +302,19 @@ describe('the medications page', () => {
     await page.getByRole('dialog').getByText('cannot read it').waitFor();
     expect(await page.locator('button[form="diagnosis-form"]').isDisabled()).toBe(true);
     expect(await page.locator('#diagnosis-name').inputValue()).toBe('');
+  });
+
+  it('what was typed in an editor stays when the language is switched', async () => {
+    const d = (await api('POST', '/diagnoses', { name: 'Before switch', category: null, note: null })).body;
+    const page = await openAt('#/diagnoses');
+    const rec = recorder(page);
+    await page.locator(`[data-row-actions="${d.autoId}"] [data-action="edit"]`).click();
+    await expect.poll(() => page.locator('#diagnosis-name').inputValue()).toBe('Before switch');
+    await page.locator('#diagnosis-name').fill('Typed, not saved');
+    await page.evaluate(() => (window as any).__lang('fa'));
+    await page.waitForTimeout(300);
+    expect(await page.locator('#diagnosis-name').inputValue()).toBe('Typed, not saved');
+    expect(rec.count('GET', `/diagnoses/${d.autoId}`)).toBe(1);
   });
 
   it('a plain user sees the rows but no new button and no actions', async () => {

@@ -13,10 +13,12 @@ import { useLanguage } from '../../i18n/setup';
 import { dangerIconButtonClass, errorBannerClass, iconButtonClass, primaryButtonClass } from '../../styles';
 import { dash, LtrOrDash } from './cells';
 import { ClinicalNoteForm } from './ClinicalNoteForm';
+import { useLatestT } from './useLatestT';
 import { useRequestCounter } from './useRequestCounter';
 
 export function ParvandeNotesTab({ patientId }: { patientId: number }) {
   const { t, lang } = useLanguage();
+  const tl = useLatestT();
   const [notes, setNotes] = useState<ClinicalNote[]>([]);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState('');
@@ -33,9 +35,9 @@ export function ParvandeNotesTab({ patientId }: { patientId: number }) {
     setError('');
     return apiClient.get(`/patients/${patientId}/clinical-notes`).then(
       (r) => { if (counter.isLatest(n)) setNotes(Array.isArray(r.data) ? r.data : []); },
-      (err) => { if (counter.isLatest(n)) setError(serverMessage(err, t('parvande.notesLoadError'))); },
+      (err) => { if (counter.isLatest(n)) setError(serverMessage(err, tl('parvande.notesLoadError'))); },
     ).finally(() => { if (counter.isLatest(n)) setLoading(false); });
-  }, [patientId, counter, t]);
+  }, [patientId, counter, tl]);
 
   useEffect(() => {
     // a new patient starts clean: no rows, question or dialog of the one before

@@ -21,6 +21,7 @@ import { ParvandePrescriptionsTab } from './ParvandePrescriptionsTab';
 import { ParvandeTabStrip } from './ParvandeTabStrip';
 import { ParvandeVisitsTab } from './ParvandeVisitsTab';
 import { parvandeTabs, type ParvandeTabKey } from './tabs';
+import { useLatestT } from './useLatestT';
 import { useRequestCounter } from './useRequestCounter';
 
 export const RECENT_KEY = 'sorvanel.parvande.recent';
@@ -57,6 +58,7 @@ function primaryPhone(p: Patient): string {
 
 export function ParvandePage() {
   const { t, lang } = useLanguage();
+  const tl = useLatestT();
   const { calendarType } = useCalendarType();
   const [params] = useSearchParams();
   const navigate = useNavigate();
@@ -83,9 +85,9 @@ export function ParvandePage() {
         setPatient(r.data as Patient);
         remember(r.data as Patient);
       },
-      (err) => { if (counter.isLatest(n)) setError(serverMessage(err, t('parvande.loadError'))); },
+      (err) => { if (counter.isLatest(n)) setError(serverMessage(err, tl('parvande.loadError'))); },
     ).finally(() => { if (counter.isLatest(n)) setLoading(false); });
-  }, [patientId, counter, t]);
+  }, [patientId, counter, tl]);
 
   const open = (id: number) => navigate({ pathname: '/parvande', search: `?patientId=${id}` });
 

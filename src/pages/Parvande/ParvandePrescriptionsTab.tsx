@@ -13,6 +13,7 @@ import { EpManageDialog } from '../Tamin/EpManageDialog';
 import { TaminDesk } from '../Tamin/TaminDesk';
 import { TaminReferralDialog } from '../Tamin/TaminReferralDialog';
 import { localOrDash, LtrOrDash } from './cells';
+import { useLatestT } from './useLatestT';
 import { useRequestCounter } from './useRequestCounter';
 import { VisitPicker } from './VisitPicker';
 import { VisitPrescriptionDialog } from './VisitPrescriptionDialog';
@@ -33,6 +34,7 @@ const UNMANAGED = new Set(['draft', 'failed']);
 
 export function ParvandePrescriptionsTab({ patientId }: { patientId: number }) {
   const { t, lang } = useLanguage();
+  const tl = useLatestT();
   const [rows, setRows] = useState<PatientPrescriptionRow[]>([]);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState('');
@@ -52,9 +54,9 @@ export function ParvandePrescriptionsTab({ patientId }: { patientId: number }) {
     setError('');
     apiClient.get(`/patients/${patientId}/prescriptions`).then(
       (r) => { if (rowsCounter.isLatest(n)) setRows(Array.isArray(r.data) ? r.data : []); },
-      (err) => { if (rowsCounter.isLatest(n)) setError(serverMessage(err, t('parvande.prescriptionLoadError'))); },
+      (err) => { if (rowsCounter.isLatest(n)) setError(serverMessage(err, tl('parvande.prescriptionLoadError'))); },
     ).finally(() => { if (rowsCounter.isLatest(n)) setLoading(false); });
-  }, [patientId, rowsCounter, t]);
+  }, [patientId, rowsCounter, tl]);
 
   const loadSent = useCallback(() => {
     const n = sentCounter.next();

@@ -11,11 +11,13 @@ import { toLocalDigits } from '../../format/numbers';
 import { useLanguage } from '../../i18n/setup';
 import { errorBannerClass, iconButtonClass } from '../../styles';
 import { dash, localOrDash, LtrOrDash, Pill } from './cells';
+import { useLatestT } from './useLatestT';
 import { useRequestCounter } from './useRequestCounter';
 import { VisitDiagnosisDialog } from './VisitDiagnosisDialog';
 
 export function ParvandeVisitsTab({ patientId }: { patientId: number }) {
   const { t, lang } = useLanguage();
+  const tl = useLatestT();
   const [visits, setVisits] = useState<Visit[]>([]);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState('');
@@ -28,9 +30,9 @@ export function ParvandeVisitsTab({ patientId }: { patientId: number }) {
     setError('');
     apiClient.get(`/patients/${patientId}/visits`).then(
       (r) => { if (counter.isLatest(n)) setVisits(Array.isArray(r.data) ? r.data : []); },
-      (err) => { if (counter.isLatest(n)) setError(serverMessage(err, t('parvande.visitsLoadError'))); },
+      (err) => { if (counter.isLatest(n)) setError(serverMessage(err, tl('parvande.visitsLoadError'))); },
     ).finally(() => { if (counter.isLatest(n)) setLoading(false); });
-  }, [patientId, counter, t]);
+  }, [patientId, counter, tl]);
 
   const names = (v: Visit) => (v.diagnoses ?? []).map((d) => d.name).join('، ');
   const columns: DataTableColumn<Visit>[] = [

@@ -12,6 +12,7 @@ import { useLanguage } from '../../i18n/setup';
 import { inputClass, labelClass, primaryButtonClass, secondaryButtonClass } from '../../styles';
 import { ErrorBanner } from '../Reference/kit/fields';
 import { MedicationChecklist } from './MedicationChecklist';
+import { useLatestT } from './useLatestT';
 import { useRequestCounter } from './useRequestCounter';
 
 export interface VisitPrescriptionDialogProps {
@@ -22,6 +23,7 @@ export interface VisitPrescriptionDialogProps {
 
 export function VisitPrescriptionDialog({ visit, onClose, onSaved }: VisitPrescriptionDialogProps) {
   const { t, lang } = useLanguage();
+  const tl = useLatestT();
   const [note, setNote] = useState('');
   const [lines, setLines] = useState<PrescriptionLine[]>([]);
   const [loading, setLoading] = useState(true);
@@ -48,10 +50,10 @@ export function VisitPrescriptionDialog({ visit, onClose, onSaved }: VisitPrescr
       (err) => {
         if (!counter.isLatest(n)) return;
         setReadFailed(true);
-        setError(serverMessage(err, t('parvande.loadError')));
+        setError(serverMessage(err, tl('parvande.loadError')));
       },
     ).finally(() => { if (counter.isLatest(n)) setLoading(false); });
-  }, [visit.autoId, counter, t]);
+  }, [visit.autoId, counter, tl]);
 
   async function save(e: React.FormEvent) {
     e.preventDefault();

@@ -18,6 +18,9 @@ export function useRecordLoad<R>(path: string | null, fallback: string, onLoaded
   const [attempt, setAttempt] = useState(0);
   const loaded = useRef(onLoaded);
   loaded.current = onLoaded;
+  // a switch of language must not read the record again over what was typed
+  const fallbackText = useRef(fallback);
+  fallbackText.current = fallback;
   useEffect(() => {
     if (path === null) return;
     let cancelled = false;
@@ -29,13 +32,13 @@ export function useRecordLoad<R>(path: string | null, fallback: string, onLoaded
         setState({ loading: false, failed: false, error: '' });
       },
       (err) => {
-        if (!cancelled) setState({ loading: false, failed: true, error: serverMessage(err, fallback) });
+        if (!cancelled) setState({ loading: false, failed: true, error: serverMessage(err, fallbackText.current) });
       },
     );
     return () => {
       cancelled = true;
     };
-  }, [path, attempt, fallback]);
+  }, [path, attempt]);
   const retry = useCallback(() => setAttempt((a) => a + 1), []);
   return { ...state, retry };
 }
