@@ -137,7 +137,7 @@ export function ClinicIdentityCard({ manager }: { manager: boolean }) {
       </div>
       <div className="sv-sys-row">
         {(['name', 'address', 'phone'] as const).map((k) => (
-          <input key={k} className={inputClass()} style={{ flex: 1, minWidth: 160 }} dir={k === 'phone' ? 'ltr' : undefined} aria-label={t(`settings.identity${k[0].toUpperCase()}${k.slice(1)}`)}
+          <input key={k} className={inputClass()} style={{ flex: 1, minWidth: 160 }} dir={k === 'phone' ? 'ltr' : fields[k] ? 'auto' : undefined} aria-label={t(`settings.identity${k[0].toUpperCase()}${k.slice(1)}`)}
             placeholder={t(`settings.identity${k[0].toUpperCase()}${k.slice(1)}`)} disabled={!manager} value={fields[k]} onChange={(e) => type(k, e.target.value)} data-identity={k} />
         ))}
       </div>
