@@ -11,6 +11,7 @@ import { useClinicSettings } from '../../../settings';
 import { errorBannerClass, inputClass, primaryButtonClass, secondaryButtonClass, successBannerClass } from '../../../styles';
 import { SettingSectionHeader } from '../shared/SettingSection';
 import { isTourAutoStart, resetToursSeen, setTourAutoStart } from './localPrefs';
+import { Glyph } from '../../../components/icons/Icon';
 
 export function GuideSettingsCard() {
   const { t } = useTranslation();
@@ -48,7 +49,7 @@ export function DecimalsCard() {
   );
 }
 
-const CALENDARS = [['auto', 'calendarAuto', '✨'], ['jalali', 'calendarJalali', '🌙'], ['gregorian', 'calendarGregorian', '🌐'], ['hijri', 'calendarHijri', '☪']] as const;
+const CALENDARS = [['auto', 'calendarAuto', 'fa-wand-magic-sparkles'], ['jalali', 'calendarJalali', 'fa-moon'], ['gregorian', 'calendarGregorian', 'fa-globe'], ['hijri', 'calendarHijri', '☪']] as const;
 
 export function CalendarCard() {
   const { t } = useTranslation();
@@ -60,7 +61,7 @@ export function CalendarCard() {
       <div className="sv-sys-row">
         {CALENDARS.map(([key, label, icon]) => (
           <button key={key} type="button" className="sv-choice" aria-pressed={current === key} data-calendar={key} onClick={() => setCalendarType(key)}>
-            <span aria-hidden="true">{icon}</span> {t(`settings.${label}`)}{current === key && ' ✓'}
+            <Glyph icon={icon} /> {t(`settings.${label}`)}{current === key && ' ✓'}
           </button>
         ))}
       </div>
