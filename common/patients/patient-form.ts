@@ -51,7 +51,7 @@ export const emptyPatientForm: Readonly<PatientFormState> = Object.freeze({
 });
 
 export function patientFormExtrasFromRecord(rec: Partial<Record<string, unknown>>): PatientFormExtras {
-  const out = { ...emptyPatientForm } as PatientFormExtras;
+  const out = {} as PatientFormExtras;
   out.insuranceId = typeof rec.insuranceId === 'number' ? rec.insuranceId : null;
   for (const k of EXTRA_TEXTS) out[k] = rec[k] === null || rec[k] === undefined ? '' : String(rec[k]);
   const stored = typeof rec.insuranceBookValidUntil === 'string' ? rec.insuranceBookValidUntil : '';

@@ -38,8 +38,9 @@ describe('the patient form', () => {
   });
 
   it('keeps a stored booklet date that does not parse until the user sets one', () => {
-    const form = patientFormFromRecord({ firstName: 'a', lastName: 'b', insuranceBookValidUntil: '1404-06', cancerPatient: 1, insuranceId: 3 });
-    expect([form.insuranceBookValidUntil, form.cancerPatient, form.insuranceId]).toEqual([null, true, 3]);
+    const form = patientFormFromRecord({ firstName: 'a', lastName: 'b', openingBalance: -70, insuranceBookValidUntil: '1404-06', cancerPatient: 1, insuranceId: 3 });
+    expect([form.firstName, form.openingBalanceAmount, form.openingBalanceDirection]).toEqual(['a', '70', 'creditor']);
+    expect([form.insuranceBookValidUntil, form.cancerPatient, form.insuranceId, form.specialCondition, form.referrerName]).toEqual([null, true, 3, false, '']);
     expect(patientPayload(form, [], [], undefined).insuranceBookValidUntil).toBe('1404-06');
     expect(patientPayload(withInsuranceBookDate(form, null), [], [], undefined).insuranceBookValidUntil).toBe('');
     const readable = patientFormFromRecord({ insuranceBookValidUntil: '1404/6/1' });

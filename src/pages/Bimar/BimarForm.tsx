@@ -91,7 +91,12 @@ export function BimarForm({ patientId, onClose, onSaved }: BimarFormProps) {
   // a failed read leaves a blank form that must never be written over the patient
   const canSave = ready && !load.failed && !saving;
 
-  const focusField = (name: PatientFieldError) => setTimeout(() => document.getElementById(`bimar-${name}`)?.focus(), 0);
+  // focused once the identity tab it lives on is drawn
+  const [focusTarget, setFocusTarget] = useState<{ name: PatientFieldError } | null>(null);
+  useEffect(() => {
+    if (focusTarget) document.getElementById(`bimar-${focusTarget.name}`)?.focus();
+  }, [focusTarget, tab]);
+  const focusField = (name: PatientFieldError) => setFocusTarget({ name });
 
   async function save(e: React.FormEvent) {
     e.preventDefault();
