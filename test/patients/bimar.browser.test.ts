@@ -48,7 +48,8 @@ describe('the patient form', () => {
     await page.locator('[data-tour="patientForm-body"] img').first().waitFor();
 
     await tab(page, await tr(page, 'bimar.tabAddress')).click();
-    await page.locator('[data-tab="address"] input').first().fill('12 Rose St');
+    await page.locator('[data-tab="address"] textarea').first().fill('12 Rose St');
+    await page.locator('[data-tab="address"] input').first().fill('Shiraz');
 
     await tab(page, await tr(page, 'bimar.tabInsurance')).click();
     await page.locator('#bimar-insuranceId').click();
@@ -70,10 +71,10 @@ describe('the patient form', () => {
 
     await saveButton(page, 'bimar-form').click();
     await rowOf(page, 'Parisa Tehrani').waitFor();
-    const [stored] = await sb.api.sql(`SELECT auto_id, national_code, home_address, insurance_id, insurance_code, medical_history, cancer_patient, referrer_name,
+    const [stored] = await sb.api.sql(`SELECT auto_id, national_code, home_address, home_city, insurance_id, insurance_code, medical_history, cancer_patient, referrer_name,
       phone_visit_allowed, photo_mime, primary_phone FROM patient WHERE last_name = 'Tehrani'`);
     expect(stored).toMatchObject({
-      national_code: '0499370899', home_address: '12 Rose St', insurance_id: ins[0].auto_id, insurance_code: '4455', medical_history: 'asthma',
+      national_code: '0499370899', home_address: '12 Rose St', home_city: 'Shiraz', insurance_id: ins[0].auto_id, insurance_code: '4455', medical_history: 'asthma',
       cancer_patient: true, referrer_name: 'Dr. Amini', phone_visit_allowed: true, photo_mime: 'image/jpeg', primary_phone: '09125550000',
     });
     expect(await sb.api.sql('SELECT bank_name FROM patient_bank_account WHERE patient_id = $1', [stored.auto_id])).toEqual([{ bank_name: 'Melli' }]);
