@@ -66,3 +66,33 @@ CREATE INDEX patient_sort_sex ON patient (sex, auto_id);
 CREATE INDEX patient_sort_birth_date ON patient (birth_date, auto_id);
 -- the list's balance and visit count read the patient's live receptions
 CREATE INDEX reception_patient_live ON reception (patient_id) INCLUDE (payable, paid) WHERE NOT deleted;
+
+-- The number of patients and a change counter, kept by statement triggers
+-- in the writing transaction: the unsearched list reads its total here
+-- instead of counting every row, and the page keys it keeps for deep pages
+-- are valid while the counter stands still.
+CREATE TABLE patient_list_state (
+  id smallint PRIMARY KEY CHECK (id = 1),
+  total bigint NOT NULL,
+  version bigint NOT NULL DEFAULT 0
+);
+INSERT INTO patient_list_state (id, total) SELECT 1, count(*) FROM patient;
+
+CREATE FUNCTION patient_list_inserted() RETURNS trigger LANGUAGE plpgsql AS $$
+BEGIN
+  UPDATE patient_list_state SET total = total + (SELECT count(*) FROM new_rows), version = version + 1 WHERE id = 1;
+  RETURN NULL;
+END $$;
+CREATE FUNCTION patient_list_deleted() RETURNS trigger LANGUAGE plpgsql AS $$
+BEGIN
+  UPDATE patient_list_state SET total = total - (SELECT count(*) FROM old_rows), version = version + 1 WHERE id = 1;
+  RETURN NULL;
+END $$;
+CREATE FUNCTION patient_list_changed() RETURNS trigger LANGUAGE plpgsql AS $$
+BEGIN
+  UPDATE patient_list_state SET version = version + 1 WHERE id = 1;
+  RETURN NULL;
+END $$;
+CREATE TRIGGER patient_list_insert AFTER INSERT ON patient REFERENCING NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION patient_list_inserted();
+CREATE TRIGGER patient_list_delete AFTER DELETE ON patient REFERENCING OLD TABLE AS old_rows FOR EACH STATEMENT EXECUTE FUNCTION patient_list_deleted();
+CREATE TRIGGER patient_list_update AFTER UPDATE OF code, first_name, last_name, national_code, primary_phone, sex, birth_date ON patient FOR EACH STATEMENT EXECUTE FUNCTION patient_list_changed();

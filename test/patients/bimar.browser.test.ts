@@ -237,4 +237,25 @@ describe('the patients page', () => {
     expect(await page.getByLabel(await tr(page, 'bimar.fieldOpeningBalance')).inputValue()).toBe('2,500');
     await page.context().close();
   });
+
+  it('Ctrl+N opens the full form; the statement item opens the statement of that patient, again on a second choice', async () => {
+    await patient({ firstName: 'State', lastName: 'Ment' });
+    const page = await openList();
+    await page.locator('body').click({ position: { x: 5, y: 5 } });
+    await page.keyboard.press('Control+n');
+    await page.locator('#bimar-form').waitFor();
+    await page.keyboard.press('Escape');
+    await page.locator('#bimar-form').waitFor({ state: 'detached' });
+    await search(page).fill('State Ment');
+    const row = rowOf(page, 'State Ment');
+    const title = `${await tr(page, 'counterpartyStatement.title')} - State Ment`;
+    for (let i = 0; i < 2; i++) {
+      await row.locator('[data-row-menu-trigger]').click();
+      await page.locator('[data-menu-item="statement"]').click();
+      await page.getByText(title).waitFor();
+      await page.keyboard.press('Escape');
+      await page.getByText(title).waitFor({ state: 'detached' });
+    }
+    await page.context().close();
+  });
 });

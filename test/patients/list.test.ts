@@ -166,3 +166,34 @@ describe('deleting a patient', () => {
     expect((await call('DELETE', `/patients/${id}`)).status).toBe(404);
   });
 });
+
+describe('deep pages of a long list', () => {
+  const ordered = async (sort: string, dir: string) => {
+    const expr: Record<string, string> = { code: 'code', fullName: 'full_name', birthDate: 'birth_date' };
+    return (await api.sql(`SELECT auto_id FROM patient ORDER BY ${expr[sort]} ${dir}, auto_id ${dir}`)).map((r) => r.auto_id as number);
+  };
+
+  it.each([
+    ['code', 'asc'],
+    ['fullName', 'desc'],
+    ['birthDate', 'asc'],
+  ])('a page past the first thousand rows, sorted by %s %s, is the same slice as the full order, before and after a change', async (sort, dir) => {
+    const n = Number((await api.sql('SELECT count(*) AS n FROM patient'))[0].n);
+    if (n < 2600) {
+      await api.sql(
+        `INSERT INTO patient (code, first_name, last_name, birth_date) SELECT 500000 + g, 'bulk' || (g % 97), 'row' || (g % 13), '13' || lpad((g % 90 + 10)::text, 2, '0') || '/01/01'
+           FROM generate_series(1, $1) g`,
+        [2600 - n],
+      );
+    }
+    for (const pageNo of [23, 41, 52]) {
+      const all = await ordered(sort, dir);
+      const b = await page({ page: pageNo, pageSize: 50, sort, dir });
+      expect(b.total).toBe(all.length);
+      expect(b.items.map((x) => x.autoId)).toEqual(all.slice((pageNo - 1) * 50, pageNo * 50));
+      // a new patient and a renamed one move the rows; the next read follows
+      await call('POST', '/patients', { firstName: `aa${pageNo}`, lastName: 'new' });
+      await call('PATCH', `/patients/${all[(pageNo - 1) * 50 + 3]}`, { firstName: 'zz' });
+    }
+  });
+});

@@ -1,9 +1,10 @@
 // The patients list: one page of rows under an allow-listed sort, every
 // search word matched on the folded, indexed key. A page that follows the
-// previous one continues from its last key (`after`); a page in the far
-// half of the list is read from the other end; the rest skip over ids on
-// the sort's covering index before the rows are read, so no deep page
-// reads the rows it skips.
+// previous one continues from its last key (`after`). A deep page of the
+// whole list starts from the nearest of the keys kept every thousand rows
+// (valid while the patients' change counter stands still); a deep page of a
+// search is read from whichever end is nearer. Skipped rows are only ids on
+// the sort's covering index.
 import type { PatientListRow, PatientSortKey } from '../../../../common/api/patients';
 import type { Queryable } from '../../db/database';
 import { likePattern, parsePageQuery, type ListSpec, type PagedRows } from '../../http/paging';
@@ -28,6 +29,30 @@ export const patientListSpec: ListSpec = {
   maxPageSize: PATIENT_PAGE_MAX,
 };
 
+/** Rows between two kept page keys. */
+export const KEY_STEP = 1000;
+
+interface KeptKeys {
+  version: string;
+  keys: Promise<[unknown, number][]>;
+}
+// a cache only: each service keeps its own, and a changed counter drops it
+const kept = new Map<string, KeptKeys>();
+
+async function keptKeys(db: Queryable, sortExpr: string, desc: boolean, version: string): Promise<[unknown, number][]> {
+  const id = `${sortExpr} ${desc}`;
+  const hit = kept.get(id);
+  if (hit && hit.version === version) return hit.keys;
+  const dir = desc ? 'DESC' : 'ASC';
+  const keys = db.query(
+    `SELECT s, id FROM (SELECT ${sortExpr} AS s, p.auto_id AS id, row_number() OVER (ORDER BY ${sortExpr} ${dir}, p.auto_id ${dir}) AS rn FROM patient p) x
+      WHERE rn % ${KEY_STEP} = 0 ORDER BY rn`,
+  ).then((r) => r.rows.map((x): [unknown, number] => [x.s, x.id]));
+  kept.set(id, { version, keys });
+  keys.catch(() => kept.delete(id));
+  return keys;
+}
+
 const ROW_COLUMNS = 'p.auto_id, p.code, p.first_name, p.last_name, p.national_code, p.sex, p.birth_date';
 
 export async function patientPage(db: Queryable, raw: Record<string, string>, showBalance: boolean): Promise<PagedRows<PatientListRow>> {
@@ -46,7 +71,14 @@ export async function patientPage(db: Queryable, raw: Record<string, string>, sh
     const all = [...where, ...extra];
     return all.length ? ` WHERE ${all.join(' AND ')}` : '';
   };
-  const total = Number((await db.query(`SELECT count(*) AS n FROM patient p${whereSql()}`, params)).rows[0].n);
+  let total: number;
+  let version = '';
+  if (where.length) total = Number((await db.query(`SELECT count(*) AS n FROM patient p${whereSql()}`, params)).rows[0].n);
+  else {
+    const st = (await db.query('SELECT total, version FROM patient_list_state WHERE id = 1')).rows[0];
+    total = Number(st.total);
+    version = String(st.version);
+  }
   const size = req.pageSize;
   const order = (d: boolean) => `${sortExpr} ${d ? 'DESC' : 'ASC'}, p.auto_id ${d ? 'DESC' : 'ASC'}`;
 
@@ -58,7 +90,14 @@ export async function patientPage(db: Queryable, raw: Record<string, string>, sh
   } else {
     const offset = (req.page - 1) * size;
     if (offset >= total) ids = [];
-    else if (offset + size / 2 > total / 2) {
+    else if (!where.length && offset >= KEY_STEP && (await keptKeys(db, sortExpr, desc, version)).length) {
+      const keys = await keptKeys(db, sortExpr, desc, version);
+      const b = Math.min(Math.floor(offset / KEY_STEP), keys.length);
+      const [value, id] = keys[b - 1];
+      const keyCond = `(${sortExpr}, p.auto_id) ${desc ? '<' : '>'} (${bind(value)}, ${bind(id)})`;
+      ids = (await db.query(`SELECT p.auto_id FROM patient p${whereSql([keyCond])} ORDER BY ${order(desc)} LIMIT ${bind(size)} OFFSET ${bind(offset - b * KEY_STEP)}`, params))
+        .rows.map((r) => r.auto_id);
+    } else if (offset + size / 2 > total / 2) {
       const count = Math.min(size, total - offset);
       const back = total - offset - count;
       const r = await db.query(`SELECT p.auto_id FROM patient p${whereSql()} ORDER BY ${order(!desc)} LIMIT ${bind(count)} OFFSET ${bind(back)}`, params);
