@@ -9,19 +9,24 @@ export interface PatientStanding {
   visitCount: number;
 }
 
-const STANDING_SQL = `
-  SELECT p.auto_id, p.opening_balance + COALESCE(r.due, 0) AS balance, COALESCE(r.visits, 0) AS visits
-    FROM patient p
-    LEFT JOIN (SELECT patient_id, sum(payable - paid) AS due, count(*) AS visits
-                 FROM reception WHERE patient_id = ANY($1::int[]) AND NOT deleted GROUP BY patient_id) r
-      ON r.patient_id = p.auto_id
-   WHERE p.auto_id = ANY($1::int[])`;
+/**
+ * A join on patient alias `p` that adds `standing_balance` and
+ * `standing_visits` columns through the alias `st`.
+ */
+export const STANDING_JOIN = `LEFT JOIN LATERAL (
+    SELECT COALESCE(sum(r.payable - r.paid), 0) AS due, count(*) AS visits
+      FROM reception r WHERE r.patient_id = p.auto_id AND NOT r.deleted) st ON true`;
+export const STANDING_COLUMNS = 'p.opening_balance + st.due AS standing_balance, st.visits AS standing_visits';
+
+export function standingOf(row: { standing_balance: unknown; standing_visits: unknown }): PatientStanding {
+  return { balance: Number(row.standing_balance), visitCount: Number(row.standing_visits) };
+}
 
 export async function patientStandings(db: Queryable, ids: number[]): Promise<Map<number, PatientStanding>> {
   const out = new Map<number, PatientStanding>();
   if (!ids.length) return out;
-  const r = await db.query(STANDING_SQL, [ids]);
-  for (const row of r.rows) out.set(row.auto_id, { balance: Number(row.balance), visitCount: Number(row.visits) });
+  const r = await db.query(`SELECT p.auto_id, ${STANDING_COLUMNS} FROM patient p ${STANDING_JOIN} WHERE p.auto_id = ANY($1::int[])`, [ids]);
+  for (const row of r.rows) out.set(row.auto_id, standingOf(row));
   return out;
 }
 

@@ -8,7 +8,7 @@
 import type { PatientListRow, PatientSortKey } from '../../../../common/api/patients';
 import type { Queryable } from '../../db/database';
 import { likePattern, parsePageQuery, type ListSpec, type PagedRows } from '../../http/paging';
-import { patientStandings } from './balance';
+import { STANDING_COLUMNS, STANDING_JOIN, standingOf } from './balance';
 
 const SORTS: Record<PatientSortKey, string> = {
   code: 'p.code',
@@ -82,54 +82,48 @@ export async function patientPage(db: Queryable, raw: Record<string, string>, sh
   const size = req.pageSize;
   const order = (d: boolean) => `${sortExpr} ${d ? 'DESC' : 'ASC'}, p.auto_id ${d ? 'DESC' : 'ASC'}`;
 
-  let ids: number[];
+  // each branch gives the SQL of the page's ids in list order
+  let idsSql: string | null;
   if (req.after) {
     const cmp = desc ? '<' : '>';
     const keyCond = `(${sortExpr}, p.auto_id) ${cmp} (${bind(req.after[0])}, ${bind(req.after[1])})`;
-    ids = (await db.query(`SELECT p.auto_id FROM patient p${whereSql([keyCond])} ORDER BY ${order(desc)} LIMIT ${bind(size)}`, params)).rows.map((r) => r.auto_id);
+    idsSql = `SELECT p.auto_id FROM patient p${whereSql([keyCond])} ORDER BY ${order(desc)} LIMIT ${bind(size)}`;
   } else {
     const offset = (req.page - 1) * size;
-    if (offset >= total) ids = [];
-    else if (!where.length && offset >= KEY_STEP && (await keptKeys(db, sortExpr, desc, version)).length) {
-      const keys = await keptKeys(db, sortExpr, desc, version);
+    const keys = !where.length && offset >= KEY_STEP && offset < total ? await keptKeys(db, sortExpr, desc, version) : [];
+    if (offset >= total) idsSql = null;
+    else if (keys.length) {
       const b = Math.min(Math.floor(offset / KEY_STEP), keys.length);
       const [value, id] = keys[b - 1];
       const keyCond = `(${sortExpr}, p.auto_id) ${desc ? '<' : '>'} (${bind(value)}, ${bind(id)})`;
-      ids = (await db.query(`SELECT p.auto_id FROM patient p${whereSql([keyCond])} ORDER BY ${order(desc)} LIMIT ${bind(size)} OFFSET ${bind(offset - b * KEY_STEP)}`, params))
-        .rows.map((r) => r.auto_id);
+      idsSql = `SELECT p.auto_id FROM patient p${whereSql([keyCond])} ORDER BY ${order(desc)} LIMIT ${bind(size)} OFFSET ${bind(offset - b * KEY_STEP)}`;
     } else if (offset + size / 2 > total / 2) {
+      // read from the other end; the outer order puts the rows right
       const count = Math.min(size, total - offset);
-      const back = total - offset - count;
-      const r = await db.query(`SELECT p.auto_id FROM patient p${whereSql()} ORDER BY ${order(!desc)} LIMIT ${bind(count)} OFFSET ${bind(back)}`, params);
-      ids = r.rows.map((x) => x.auto_id).reverse();
+      idsSql = `SELECT p.auto_id FROM patient p${whereSql()} ORDER BY ${order(!desc)} LIMIT ${bind(count)} OFFSET ${bind(total - offset - count)}`;
     } else {
-      const r = await db.query(`SELECT p.auto_id FROM patient p${whereSql()} ORDER BY ${order(desc)} LIMIT ${bind(size)} OFFSET ${bind(offset)}`, params);
-      ids = r.rows.map((x) => x.auto_id);
+      idsSql = `SELECT p.auto_id FROM patient p${whereSql()} ORDER BY ${order(desc)} LIMIT ${bind(size)} OFFSET ${bind(offset)}`;
     }
   }
-  if (!ids.length) return { items: [], total };
+  if (idsSql === null) return { items: [], total };
 
-  const r = await db.query(
-    `SELECT ${ROW_COLUMNS}, ${sortExpr} AS sort_value,
+  const rows = (await db.query(
+    `WITH page AS (${idsSql})
+     SELECT ${ROW_COLUMNS}, ${sortExpr} AS sort_value, ${STANDING_COLUMNS},
             COALESCE((SELECT json_agg(json_build_object('number', ph.number, 'type', ph.type, 'isPrimary', ph.is_primary) ORDER BY ph.pos)
                         FROM patient_phone ph WHERE ph.patient_id = p.auto_id), '[]') AS phones
-       FROM patient p WHERE p.auto_id = ANY($1::int[])`,
-    [ids],
-  );
-  const byId = new Map(r.rows.map((x) => [x.auto_id as number, x]));
-  // a row deleted between the two reads drops out
-  ids = ids.filter((id) => byId.has(id));
-  if (!ids.length) return { items: [], total };
-  const standings = await patientStandings(db, ids);
-  const items = ids.map((id): PatientListRow => {
-    const x = byId.get(id)!;
-    const st = standings.get(id);
+       FROM page JOIN patient p ON p.auto_id = page.auto_id ${STANDING_JOIN}
+      ORDER BY ${order(desc)}`,
+    params,
+  )).rows;
+  if (!rows.length) return { items: [], total };
+  const items = rows.map((x): PatientListRow => {
+    const st = standingOf(x);
     return {
       autoId: x.auto_id, code: x.code, firstName: x.first_name, lastName: x.last_name, nationalCode: x.national_code,
-      phones: x.phones, sex: x.sex, birthDate: x.birth_date,
-      balance: showBalance ? (st?.balance ?? 0) : null, visitCount: st?.visitCount ?? 0,
+      phones: x.phones, sex: x.sex, birthDate: x.birth_date, balance: showBalance ? st.balance : null, visitCount: st.visitCount,
     };
   });
-  const last = byId.get(ids[ids.length - 1])!;
+  const last = rows[rows.length - 1];
   return { items, total, nextKey: Buffer.from(JSON.stringify([last.sort_value, last.auto_id])).toString('base64url') };
 }
