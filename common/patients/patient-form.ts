@@ -92,12 +92,16 @@ export interface PatientFormCheck {
   focus: PatientFieldError | null;
 }
 
-export function checkPatientForm(form: Pick<PersonFormState, 'firstName' | 'lastName' | 'nationalCode'>): PatientFormCheck {
+/**
+ * `storedNationalCode`: the code the patient already has; it passes as it
+ * is (imported records may hold codes that fail the check digit).
+ */
+export function checkPatientForm(form: Pick<PersonFormState, 'firstName' | 'lastName' | 'nationalCode'>, storedNationalCode = ''): PatientFormCheck {
   const errors: PatientFormCheck['errors'] = {};
   if (!form.firstName.trim()) errors.firstName = 'bimar.fieldRequired';
   if (!form.lastName.trim()) errors.lastName = 'bimar.fieldRequired';
   const code = form.nationalCode.trim();
-  if (code !== '' && !isValidNationalCode(code)) errors.nationalCode = 'bimar.nationalCodeInvalid';
+  if (code !== '' && code !== storedNationalCode && !isValidNationalCode(code)) errors.nationalCode = 'bimar.nationalCodeInvalid';
   const focus = (['firstName', 'lastName', 'nationalCode'] as const).find((k) => errors[k]) ?? null;
   const banner = errors.firstName || errors.lastName ? 'bimar.nameRequired' : errors.nationalCode ? 'bimar.nationalCodeInvalid' : null;
   return { errors, banner, focus };

@@ -29,6 +29,11 @@ describe('the patient form', () => {
     expect(checkPatientForm(form)).toEqual({ errors, banner, focus });
   });
 
+  it('lets the code already stored on the patient pass, but no other failing code', () => {
+    expect(checkPatientForm({ firstName: 'a', lastName: 'b', nationalCode: '1234567890' }, '1234567890').banner).toBeNull();
+    expect(checkPatientForm({ firstName: 'a', lastName: 'b', nationalCode: '1234567892' }, '1234567890').banner).toBe('bimar.nationalCodeInvalid');
+  });
+
   it('sends a creditor opening balance negative, an empty amount as 0, trimmed texts, and the photo only when touched', () => {
     const form = { ...emptyPatientForm, firstName: ' a ', lastName: 'b', openingBalanceAmount: '2500', openingBalanceDirection: 'creditor' as const, referrerName: ' دکتر ' };
     const body = patientPayload(form, [], [], undefined);

@@ -58,6 +58,7 @@ export function BimarForm({ patientId, onClose, onSaved }: BimarFormProps) {
   const [phones, setPhones] = useState<PhoneRow[]>(() => (isNew ? [newPhoneEntry('mobile')] : []));
   const [banks, setBanks] = useState<BankAccountRow[]>([]);
   const [code, setCode] = useState<number | null>(null);
+  const [storedNationalCode, setStoredNationalCode] = useState('');
   const [insurances, setInsurances] = useState<InsuranceOption[]>([]);
   const [tab, setTab] = useState<Tab>('identity');
   const [errors, setErrors] = useState<Partial<Record<PatientFieldError, string>>>({});
@@ -72,6 +73,7 @@ export function BimarForm({ patientId, onClose, onSaved }: BimarFormProps) {
     setPhones(phonesFromRecord(rec.phones));
     setBanks(bankAccountsFromRecord(rec.bankAccounts));
     setCode(typeof rec.code === 'number' ? rec.code : null);
+    setStoredNationalCode(typeof rec.nationalCode === 'string' ? rec.nationalCode : '');
     if (rec.photoMimeType) photo.loadRemote(`/patients/${patientId}/photo`, () => closed.current);
   });
 
@@ -102,7 +104,7 @@ export function BimarForm({ patientId, onClose, onSaved }: BimarFormProps) {
     e.preventDefault();
     if (!canSave) return;
     setError('');
-    const check = checkPatientForm(form);
+    const check = checkPatientForm(form, storedNationalCode);
     if (check.banner) {
       setErrors(Object.fromEntries(Object.entries(check.errors).map(([k, v]) => [k, t(v)])));
       setTab('identity');

@@ -126,6 +126,13 @@ export function BimarList() {
   }, []);
 
   useEffect(() => {
+    // the table is hidden until the first answer, so its own focus on arrival could not land
+    if (answered && (document.activeElement === document.body || !document.activeElement)) {
+      document.querySelector<HTMLInputElement>('[data-tour="bimar-search"] input')?.focus();
+    }
+  }, [answered]);
+
+  useEffect(() => {
     // the hidden statement button of the chosen row, pressed once per choice
     if (statement) statementHost.current?.querySelector('button')?.click();
   }, [statement]);
