@@ -90,6 +90,9 @@ describe('the patients page', () => {
     expect(names(third)).toEqual(all.slice(4));
     expect((await page({ page: 4, pageSize: 2 })).items).toEqual([]);
     expect((await page({ page: 200, pageSize: 200 })).total).toBe(5);
+    // a search's page past its matches still tells how many there are
+    expect(await page({ page: 3, pageSize: 1, q: 'علی' })).toEqual({ items: [], total: 2 });
+    expect((await page({ page: 2, pageSize: 1, q: 'علی' })).total).toBe(2);
   });
 
   it.each([

@@ -4,7 +4,8 @@
 // whole list starts from the nearest of the keys kept every thousand rows
 // (valid while the patients' change counter stands still); a deep page of a
 // search is read from whichever end is nearer. Skipped rows are only ids on
-// the sort's covering index.
+// the sort's covering index. The whole list's total comes from the count the
+// triggers keep; a search counts its matches in the page's own query.
 import type { PatientListRow, PatientSortKey } from '../../../../common/api/patients';
 import type { Queryable } from '../../db/database';
 import { likePattern, parsePageQuery, type ListSpec, type PagedRows } from '../../http/paging';
@@ -71,10 +72,14 @@ export async function patientPage(db: Queryable, raw: Record<string, string>, sh
     const all = [...where, ...extra];
     return all.length ? ` WHERE ${all.join(' AND ')}` : '';
   };
-  let total: number;
+  const countMatches = async () => Number((await db.query(`SELECT count(*) AS n FROM patient p${whereSql()}`, params.slice(0, where.length))).rows[0].n);
+  // a search's first pages count their matches in the page's own query
+  const countInPage = where.length > 0 && !req.after;
+  let total = 0;
   let version = '';
-  if (where.length) total = Number((await db.query(`SELECT count(*) AS n FROM patient p${whereSql()}`, params)).rows[0].n);
-  else {
+  if (where.length) {
+    if (!countInPage) total = await countMatches();
+  } else {
     const st = (await db.query('SELECT total, version FROM patient_list_state WHERE id = 1')).rows[0];
     total = Number(st.total);
     version = String(st.version);
@@ -88,6 +93,8 @@ export async function patientPage(db: Queryable, raw: Record<string, string>, sh
     const cmp = desc ? '<' : '>';
     const keyCond = `(${sortExpr}, p.auto_id) ${cmp} (${bind(req.after[0])}, ${bind(req.after[1])})`;
     idsSql = `SELECT p.auto_id FROM patient p${whereSql([keyCond])} ORDER BY ${order(desc)} LIMIT ${bind(size)}`;
+  } else if (countInPage) {
+    idsSql = `SELECT p.auto_id, count(*) OVER () AS n FROM patient p${whereSql()} ORDER BY ${order(desc)} LIMIT ${bind(size)} OFFSET ${bind((req.page - 1) * size)}`;
   } else {
     const offset = (req.page - 1) * size;
     const keys = !where.length && offset >= KEY_STEP && offset < total ? await keptKeys(db, sortExpr, desc, version) : [];
@@ -109,13 +116,14 @@ export async function patientPage(db: Queryable, raw: Record<string, string>, sh
 
   const rows = (await db.query(
     `WITH page AS (${idsSql})
-     SELECT ${ROW_COLUMNS}, ${sortExpr} AS sort_value, ${STANDING_COLUMNS},
+     SELECT ${ROW_COLUMNS}, ${sortExpr} AS sort_value, ${STANDING_COLUMNS}, ${countInPage ? 'page.n' : '0'} AS matches,
             COALESCE((SELECT json_agg(json_build_object('number', ph.number, 'type', ph.type, 'isPrimary', ph.is_primary) ORDER BY ph.pos)
                         FROM patient_phone ph WHERE ph.patient_id = p.auto_id), '[]') AS phones
        FROM page JOIN patient p ON p.auto_id = page.auto_id ${STANDING_JOIN}
       ORDER BY ${order(desc)}`,
     params,
   )).rows;
+  if (countInPage) total = rows.length ? Number(rows[0].matches) : await countMatches();
   if (!rows.length) return { items: [], total };
   const items = rows.map((x): PatientListRow => {
     const st = standingOf(x);
