@@ -5,6 +5,7 @@ import { searchKey } from '../../../../common/text/normalize';
 import { writeAudit } from '../../audit/audit';
 import type { Queryable } from '../../db/database';
 import { conflict, forbidden, notFound } from '../../http/errors';
+import { likePattern } from '../../http/paging';
 import { defineRoute, Reply, type AnyRoute } from '../../http/route';
 import { s } from '../../http/validate';
 import { permissionsOf } from '../permissions';
@@ -17,9 +18,6 @@ import {
 } from './record';
 
 const IN_USE = 'این بیمار پذیرش، پرداخت یا پرونده پزشکی دارد و حذف نمی‌شود';
-
-/** Escapes LIKE's own characters in a typed query. */
-const likeText = (t: string) => t.replace(/[\\%_]/g, (c) => `\\${c}`);
 
 async function mayViewBalance(db: Queryable, user: Parameters<typeof permissionsOf>[1]): Promise<boolean> {
   return (await permissionsOf(db, user)).permissions['patients.viewBalance'] !== false;
@@ -51,9 +49,11 @@ export const patientRoutes: AnyRoute[] = [
     async handler({ db, query }) {
       const q = searchKey(query.q ?? '');
       if (!q) return [];
-      // every word must appear; the folded key holds names, code, national code and phones
-      const words = q.split(' ').slice(0, 6).map((w) => `%${likeText(w)}%`);
-      return loadHits(db, 'p.search_key LIKE ALL ($1::text[])', [words, q, query.take ?? 8], 'ORDER BY (p.national_code = $2) DESC, p.auto_id DESC LIMIT $3');
+      // every word must appear; the folded key holds names, code, national code and phones.
+      // One LIKE per word, so the trigram index serves each of them.
+      const words = q.split(' ').slice(0, 6);
+      const where = words.map((_, i) => `p.search_key LIKE $${i + 3} ESCAPE '\\'`).join(' AND ');
+      return loadHits(db, where, [q, query.take ?? 8, ...words.map(likePattern)], 'ORDER BY (p.national_code = $1) DESC, p.auto_id DESC LIMIT $2');
     },
   }),
   defineRoute({
