@@ -180,7 +180,7 @@ describe('deep pages of a long list', () => {
     ['code', 'asc'],
     ['fullName', 'desc'],
     ['birthDate', 'asc'],
-  ])('a page past the first thousand rows, sorted by %s %s, is the same slice as the full order, before and after a change', async (sort, dir) => {
+  ])('a page past the first thousand rows, sorted by %s %s, is the same slice as the full order, from the kept keys too, before and after a change', async (sort, dir) => {
     const n = Number((await api.sql('SELECT count(*) AS n FROM patient'))[0].n);
     if (n < 2600) {
       await api.sql(
@@ -191,9 +191,13 @@ describe('deep pages of a long list', () => {
     }
     for (const pageNo of [23, 41, 52]) {
       const all = await ordered(sort, dir);
-      const b = await page({ page: pageNo, pageSize: 50, sort, dir });
-      expect(b.total).toBe(all.length);
-      expect(b.items.map((x) => x.autoId)).toEqual(all.slice((pageNo - 1) * 50, pageNo * 50));
+      // the first read starts building the kept keys, the later ones start from them
+      for (let read = 0; read < 2; read++) {
+        const b = await page({ page: pageNo, pageSize: 50, sort, dir });
+        expect(b.total).toBe(all.length);
+        expect(b.items.map((x) => x.autoId)).toEqual(all.slice((pageNo - 1) * 50, pageNo * 50));
+        await new Promise((ok) => setTimeout(ok, 300));
+      }
       // a new patient and a renamed one move the rows; the next read follows
       await call('POST', '/patients', { firstName: `aa${pageNo}`, lastName: 'new' });
       await call('PATCH', `/patients/${all[(pageNo - 1) * 50 + 3]}`, { firstName: 'zz' });

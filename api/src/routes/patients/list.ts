@@ -2,8 +2,9 @@
 // search word matched on the folded, indexed key. A page that follows the
 // previous one continues from its last key (`after`). A deep page of the
 // whole list starts from the nearest of the keys kept every thousand rows
-// (valid while the patients' change counter stands still); a deep page of a
-// search is read from whichever end is nearer. Skipped rows are only ids on
+// (valid while the patients' change counter stands still, built in the
+// background on first need); any other deep page is read from whichever end
+// is nearer. Skipped rows are only ids on
 // the sort's covering index. The whole list's total comes from the count the
 // triggers keep; a search counts its matches in the page's own query.
 import type { PatientListRow, PatientSortKey } from '../../../../common/api/patients';
@@ -35,23 +36,32 @@ export const KEY_STEP = 1000;
 
 interface KeptKeys {
   version: string;
-  keys: Promise<[unknown, number][]>;
+  /** Set once the build has finished. */
+  ready: [unknown, number][] | null;
 }
 // a cache only: each service keeps its own, and a changed counter drops it
 const kept = new Map<string, KeptKeys>();
 
-async function keptKeys(db: Queryable, sortExpr: string, desc: boolean, version: string): Promise<[unknown, number][]> {
+/**
+ * The kept keys of an order when they are built for this version of the
+ * patients; otherwise starts building them (once) and answers null, so no
+ * request waits for the build.
+ */
+function keptKeys(db: Queryable, sortExpr: string, desc: boolean, version: string): [unknown, number][] | null {
   const id = `${sortExpr} ${desc}`;
   const hit = kept.get(id);
-  if (hit && hit.version === version) return hit.keys;
+  if (hit && hit.version === version) return hit.ready;
+  const entry: KeptKeys = { version, ready: null };
+  kept.set(id, entry);
   const dir = desc ? 'DESC' : 'ASC';
-  const keys = db.query(
+  db.query(
     `SELECT s, id FROM (SELECT ${sortExpr} AS s, p.auto_id AS id, row_number() OVER (ORDER BY ${sortExpr} ${dir}, p.auto_id ${dir}) AS rn FROM patient p) x
       WHERE rn % ${KEY_STEP} = 0 ORDER BY rn`,
-  ).then((r) => r.rows.map((x): [unknown, number] => [x.s, x.id]));
-  kept.set(id, { version, keys });
-  keys.catch(() => kept.delete(id));
-  return keys;
+  ).then(
+    (r) => void (entry.ready = r.rows.map((x): [unknown, number] => [x.s, x.id])),
+    () => void (kept.get(id) === entry && kept.delete(id)),
+  );
+  return null;
 }
 
 const ROW_COLUMNS = 'p.auto_id, p.code, p.first_name, p.last_name, p.national_code, p.sex, p.birth_date';
@@ -97,7 +107,7 @@ export async function patientPage(db: Queryable, raw: Record<string, string>, sh
     idsSql = `SELECT p.auto_id, count(*) OVER () AS n FROM patient p${whereSql()} ORDER BY ${order(desc)} LIMIT ${bind(size)} OFFSET ${bind((req.page - 1) * size)}`;
   } else {
     const offset = (req.page - 1) * size;
-    const keys = !where.length && offset >= KEY_STEP && offset < total ? await keptKeys(db, sortExpr, desc, version) : [];
+    const keys = (!where.length && offset >= KEY_STEP && offset < total ? keptKeys(db, sortExpr, desc, version) : null) ?? [];
     if (offset >= total) idsSql = null;
     else if (keys.length) {
       const b = Math.min(Math.floor(offset / KEY_STEP), keys.length);
