@@ -4,6 +4,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Keyboar
 import { createPortal } from 'react-dom';
 import { useBodyLayer } from '../modal/Modal';
 import { useDirection } from '../dom/useDirection';
+import { coveredByLock } from '../dom/lockLayer';
 import { useOutsidePress } from '../dom/useOutsidePress';
 import { Icon } from '../icons/Icon';
 import { useKitStyles } from '../dom/kitStyles';
@@ -56,7 +57,9 @@ export function RowActionsMenu({ label, items, triggerClassName = 'sv-icon-btn' 
   useOutsidePress(open, [menuRef, triggerRef], () => close(false));
   useEffect(() => {
     if (!open) return;
-    const shut = () => close(false);
+    const shut = () => {
+      if (!coveredByLock(triggerRef.current)) close(false);
+    };
     window.addEventListener('resize', shut);
     window.addEventListener('scroll', shut, true);
     return () => {

@@ -10,6 +10,7 @@ import { primaryPhoneNumber } from '../../../common/reference/person-lists';
 import { apiClient } from '../../api/client';
 import { serverMessage } from '../../api/errors';
 import { formatDate, parseJalaliDate, useCalendarType } from '../../calendar';
+import { coveredByLock } from '../../components/dom/lockLayer';
 import { isDialogOpen, isTypingTarget } from '../../components/dom/targets';
 import { useKitStyles } from '../../components/dom/kitStyles';
 import { CounterpartyStatement } from '../../components/entity';
@@ -54,6 +55,7 @@ export function BimarList() {
   const shown = useRef<{ query: PageQuery; nextKey?: string } | null>(null);
   const request = useRef(0);
   const statementHost = useRef<HTMLSpanElement>(null);
+  const root = useRef<HTMLDivElement>(null);
 
   const load = useCallback(async (query: PageQuery) => {
     lastQuery.current = query;
@@ -114,7 +116,7 @@ export function BimarList() {
 
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
-      if (isDialogOpen()) return;
+      if (isDialogOpen() || coveredByLock(root.current)) return;
       const ctrlN = (e.ctrlKey || e.metaKey) && !e.altKey && !e.shiftKey && e.key.toLowerCase() === 'n';
       const insert = e.key === 'Insert' && !e.ctrlKey && !e.metaKey && !e.altKey && !e.shiftKey && !isTypingTarget(e.target);
       if (!ctrlN && !insert) return;
@@ -176,7 +178,7 @@ export function BimarList() {
   const newHint = `${t('bimar.newPatient')} (Ctrl+N)`;
 
   return (
-    <div data-page="bimar">
+    <div ref={root} data-page="bimar">
       <header style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 12 }}>
         <div>
           <h1 className={pageTitleClass}>{t('bimar.title')} <HelpButton helpKey="patients" icon="fa-users" tourSteps={bimarTourSteps(t)} /></h1>
