@@ -232,6 +232,7 @@ export function BimarForm({ patientId, onClose, onSaved }: BimarFormProps) {
       </form>
       <ModalFormFooter>
         <button type="submit" form="bimar-form" className={primaryButtonClass} disabled={!canSave} data-tour="patientForm-save">
+          {saving && <span className="sv-spinner" aria-hidden="true" style={{ marginInlineEnd: 6 }} />}
           {saving ? t('bimar.saving') : t('bimar.save')}
         </button>
         <button type="button" className={secondaryButtonClass} onClick={requestClose}>{t('bimar.cancel')}</button>

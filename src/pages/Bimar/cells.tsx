@@ -74,7 +74,7 @@ export function RowActions(p: RowActionsProps) {
         <button ref={noRef} type="button" className={secondaryButtonClass} style={tall} data-action="no" onClick={p.onCancelDelete}>{t('bimar.confirmNo')}</button>
         <button type="button" className={`${primaryButtonClass} sv-btn--danger`} style={{ ...tall, background: '#dc2626', borderColor: '#dc2626' }} data-action="yes"
           disabled={p.deleting} aria-busy={p.deleting} onClick={p.onDelete}>
-          {p.deleting ? <span className="sv-spinner" aria-hidden="true">⏳</span> : null}{t('bimar.confirmYes')}
+          {p.deleting && <span className="sv-spinner" aria-hidden="true" style={{ marginInlineEnd: 6 }} />}{t('bimar.confirmYes')}
         </button>
       </span>
     );
