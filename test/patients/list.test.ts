@@ -73,6 +73,9 @@ describe('the patients page', () => {
     ['pageSize', { pageSize: 201 }],
     ['page', { page: 0 }],
     ['unknown', { mine: 1 }],
+    ['after', { after: 'not-a-key' }],
+    ['after', { sort: 'code', after: Buffer.from(JSON.stringify(['x', 1])).toString('base64url') }],
+    ['after', { after: Buffer.from(JSON.stringify([{ a: 1 }, 1])).toString('base64url') }],
   ])('refuses a bad %s with 400', async (_n, q) => {
     const r = await call('GET', `/patients/page?${new URLSearchParams(Object.entries({ page: 1, pageSize: 50, ...q }).map(([k, v]) => [k, String(v)]))}`);
     expect(r.status).toBe(400);

@@ -9,6 +9,7 @@
 // triggers keep; a search counts its matches in the page's own query.
 import type { PatientListRow, PatientSortKey } from '../../../../common/api/patients';
 import type { Queryable } from '../../db/database';
+import { badRequest } from '../../http/errors';
 import { likePattern, parsePageQuery, type ListSpec, type PagedRows } from '../../http/paging';
 import { STANDING_COLUMNS, STANDING_JOIN, standingOf } from './balance';
 
@@ -100,6 +101,9 @@ export async function patientPage(db: Queryable, raw: Record<string, string>, sh
   // each branch gives the SQL of the page's ids in list order
   let idsSql: string | null;
   if (req.after) {
+    const [value, id] = req.after;
+    const scalar = (v: unknown) => v === null || typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
+    if (!scalar(value) || !Number.isInteger(id) || (sortExpr === SORTS.code && !Number.isInteger(value))) throw badRequest('after: invalid page key', 'VALIDATION');
     const cmp = desc ? '<' : '>';
     const keyCond = `(${sortExpr}, p.auto_id) ${cmp} (${bind(req.after[0])}, ${bind(req.after[1])})`;
     idsSql = `SELECT p.auto_id FROM patient p${whereSql([keyCond])} ORDER BY ${order(desc)} LIMIT ${bind(size)}`;
