@@ -181,9 +181,13 @@ describe('the patients page', () => {
     await page.context().close();
   });
 
-  it('Admit lands on the reception with that patient', async () => {
+  it('the record button opens the medical record of the patient; Admit lands on the reception with that patient', async () => {
     await patient({ firstName: 'Admit', lastName: 'Me', phones: [{ type: 'mobile', number: '09127000001' }] });
     const page = await openList();
+    await search(page).fill('Admit Me');
+    await rowOf(page, 'Admit Me').locator('[data-action="record"]').click();
+    await expect.poll(async () => ((await page.evaluate(() => (window as any).__trail)) as string[]).some((x) => /^\/parvande\?patientId=\d+$/.test(x))).toBe(true);
+    await page.evaluate(() => (location.hash = '#/bimar'));
     await search(page).fill('Admit Me');
     await rowOf(page, 'Admit Me').locator('[data-action="admit"]').click();
     await page.locator('[data-patient-summary]').waitFor();
@@ -238,7 +242,7 @@ describe('the patients page', () => {
     await page.context().close();
   });
 
-  it('Ctrl+N opens the full form; the statement item opens the statement of that patient, again on a second choice', async () => {
+  it('Ctrl+N opens the full form, so does Enter on a row for its patient; the statement item opens the statement of that patient, again on a second choice', async () => {
     await patient({ firstName: 'State', lastName: 'Ment' });
     const page = await openList();
     await page.locator('body').click({ position: { x: 5, y: 5 } });
@@ -248,6 +252,14 @@ describe('the patients page', () => {
     await page.locator('#bimar-form').waitFor({ state: 'detached' });
     await search(page).fill('State Ment');
     const row = rowOf(page, 'State Ment');
+    // Enter on a row the keyboard reached opens that patient; the row is read out by name and file number
+    const code = (await sb.api.sql(`SELECT code FROM patient WHERE last_name = 'Ment'`))[0].code;
+    expect(await row.getAttribute('aria-label')).toBe(`State Ment - File No. ${code}`);
+    await row.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.inputValue('#bimar-firstName').catch(() => '')).toBe('State');
+    await page.keyboard.press('Escape');
+    await page.locator('#bimar-form').waitFor({ state: 'detached' });
     const title = `${await tr(page, 'counterpartyStatement.title')} - State Ment`;
     for (let i = 0; i < 2; i++) {
       await row.locator('[data-row-menu-trigger]').click();
