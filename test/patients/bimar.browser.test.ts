@@ -159,7 +159,7 @@ describe('the patients page', () => {
     await page.context().close();
   });
 
-  it('a refused deletion keeps the question open with the message; No closes it', async () => {
+  it('a refused deletion keeps the question open with the message; No closes it; an allowed one reloads the list', async () => {
     const id = await patient({ firstName: 'Came', lastName: 'Before' });
     await sb.api.sql(`INSERT INTO reception (code, date, patient_id, payable, paid) VALUES (1, '1403/01/01', $1, 500000, 100000)`, [id]);
     const page = await openList();
@@ -178,6 +178,18 @@ describe('the patients page', () => {
     expect(await row.locator('[data-delete-question]').count()).toBe(1);
     await row.locator('[data-action="no"]').click();
     expect(await row.locator('[data-delete-question]').count()).toBe(0);
+
+    // a patient who never came goes, and the same search is read again
+    await patient({ firstName: 'Came', lastName: 'Never' });
+    await search(page).fill('Came');
+    const other = rowOf(page, 'Came Never');
+    await other.waitFor();
+    await other.locator('[data-row-menu-trigger]').click();
+    await page.locator('[data-menu-item="delete"]').click();
+    await other.locator('[data-action="yes"]').click();
+    await other.waitFor({ state: 'detached' });
+    expect(await rowOf(page, 'Came Before').count()).toBe(1);
+    expect(await page.locator('[data-testid="list-error"]').count()).toBe(0);
     await page.context().close();
   });
 
