@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSignedInBrowser, type SignedInBrowser } from '../reference/browser-fixture';
+import { expectHelpTour } from '../setup-page/helpTour';
 
 let sb: SignedInBrowser;
 beforeAll(async () => {
@@ -280,6 +281,17 @@ describe('the patients page', () => {
       await page.keyboard.press('Escape');
       await page.getByText(title).waitFor({ state: 'detached' });
     }
+    await page.context().close();
+  });
+});
+
+describe('help', () => {
+  it('the patients help opens its five-step tour at the new-patient button; the form has its own', async () => {
+    const page = await openList();
+    await expectHelpTour(page, 'patients', 'newButton', '[data-tour="bimar-new-button"]', 5);
+    await page.getByRole('button', { name: 'New Patient' }).first().click();
+    await page.locator('#bimar-form').waitFor();
+    await expectHelpTour(page, 'patientForm', 'tabs', '[data-tour="patientForm-tabs"]', 3);
     await page.context().close();
   });
 });
