@@ -28,7 +28,7 @@ describe('the patients page of an empty clinic', () => {
     await empty.waitFor();
     expect(await page.locator('[data-testid="bimar-skeleton"]').count()).toBe(0);
     expect(await empty.innerText()).toContain('No patients yet');
-    expect(await page.locator('[data-testid="bimar-count"]').innerText()).toBe('0 patients');
+    expect(await page.locator('[data-testid="bimar-count"]').innerText()).toBe(await page.evaluate(() => (window as any).__t('bimar.patientCount', { n: '0' })));
     // the search box has the focus once the list shows
     await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('[data-tour="bimar-search"]'))).toBe(true);
     await page.locator('[data-action="empty-new"]').click();
