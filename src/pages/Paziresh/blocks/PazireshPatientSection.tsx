@@ -51,6 +51,8 @@ export interface PazireshPatientSectionProps {
   noneSupplementaryOption: InsuranceRef;
   excludePazireshId?: number | null;
   doctorId?: number | null;
+  /** The stored name of a matched patient whose record could not be read yet. */
+  storedPatientName?: string;
   /** The insurer's components, shown under the national code in the Persian interface. */
   insurerSlot?: ReactNode;
 }
@@ -67,7 +69,7 @@ export function PazireshPatientSection(p: PazireshPatientSectionProps) {
   }, [p.patientFieldsResetToken]);
 
   const mainMobile = p.patientMobiles[0] ?? '';
-  const fullName = `${p.patientFirstName} ${p.patientLastName}`.trim();
+  const fullName = `${p.patientFirstName} ${p.patientLastName}`.trim() || (p.storedPatientName ?? '').trim();
   const summary = p.matchedPatientId !== null && !p.patientMissing && !detailsOpen;
   const items: [string, string][] = [];
   if (summary) {
@@ -147,7 +149,7 @@ export function PazireshPatientSection(p: PazireshPatientSectionProps) {
           <div>
             <small>{t('paziresh.patientBirthDatePlaceholder')}</small>
             <div className="pz-row" style={{ flexWrap: 'nowrap' }}>
-              <DatePicker value={p.patientBirthDate} onChange={(d) => p.onBirthDateSelect(d ?? null)} clearable ariaLabel={t('paziresh.patientBirthDatePlaceholder')} />
+              <DatePicker value={p.patientBirthDate} onChange={(d) => p.onBirthDateSelect(d ?? null)} clearable ariaLabel={t('paziresh.patientBirthDatePlaceholder')} onKeyDown={enterToNextField} />
               <label title={t('paziresh.patientBirthDateExact')} className="pz-row" style={{ flexWrap: 'nowrap' }}>
                 <input type="checkbox" checked={p.patientBirthDateExact} onChange={(e) => p.onPatientBirthDateExactChange(e.target.checked)} />
                 {t('paziresh.patientBirthDateExactShort')}
