@@ -88,15 +88,18 @@ describe('payment rows: what is charged and stored is what the panel shows', () 
   it.each<[string, (p: Page) => Promise<void>, Array<[string, number]>, number[]]>([
     ['a row added, then the first row made a card row', async (p) => {
       await p.getByRole('button', { name: 'Add payment row' }).click();
+      await row(p, 1).waitFor();
       await row(p, 0).getByRole('radio', { name: 'Card' }).click();
     }, [['pos', 500_000]], [500_000]],
     ['the added, empty automatic row made a card row', async (p) => {
       await p.getByRole('button', { name: 'Add payment row' }).click();
+      await row(p, 1).waitFor();
       await row(p, 1).getByRole('radio', { name: 'Card' }).click();
     }, [['cash', 500_000]], []],
     ['cash typed in part, the rest on an added card row', async (p) => {
       await row(p, 0).getByLabel('Payment amount').fill('200000');
       await p.getByRole('button', { name: 'Add payment row' }).click();
+      await row(p, 1).waitFor();
       await row(p, 1).getByRole('radio', { name: 'Card' }).click();
     }, [['cash', 200_000], ['pos', 300_000]], [300_000]],
   ])('%s', async (name, arrange, stored, charged) => {
@@ -107,6 +110,7 @@ describe('payment rows: what is charged and stored is what the panel shows', () 
       await typeNames(page, 'Pay', last);
       await addService(page, 'Visit');
       await expect.poll(() => payableShown(page)).toContain('500,000');
+      await page.locator('[data-block="services"] [role="region"]').focus();
       await arrange(page);
       // The only card-terminal bank is taken by every card row.
       for (const i of [0, 1]) if (await row(page, i).getByRole('radio', { name: 'Card', checked: true }).count()) await row(page, i).getByText('Desk bank').first().waitFor();
@@ -134,13 +138,15 @@ describe('the invoice a save stores is the one the screen shows', () => {
       await typeNames(p, 'Quick', 'Saver');
       await addService(p, 'Visit');
     }],
-    ['back on a slot whose invoice was asked before', async (p) => {
+    ['back on a slot whose invoice request equals the other slot\'s', async (p) => {
       await typeNames(p, 'Back', 'Slot');
       await addService(p, 'Visit');
       await expect.poll(() => payableShown(p)).toContain('500,000');
       await p.keyboard.press('F4');
       await expect.poll(() => p.getByLabel('First name').first().inputValue()).toBe('');
-      await expect.poll(() => payableShown(p)).toBe('0');
+      await typeNames(p, 'Other', 'Draft');
+      await addService(p, 'Visit');
+      await expect.poll(() => payableShown(p)).toContain('500,000');
       await p.locator('[data-tour="paziresh-shifts"]').getByText('Back Slot').first().click();
       await expect.poll(() => p.getByLabel('First name').first().inputValue()).toBe('Back');
       await expect.poll(() => payableShown(p)).toContain('500,000');
