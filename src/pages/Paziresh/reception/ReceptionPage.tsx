@@ -35,7 +35,7 @@ import { MainFormOptionsMenu, PayableSaveBar, PazireshHeader } from '../blocks/P
 import { ShiftNumbersBar } from '../blocks/ShiftNumbersBar';
 import { SideInfoPanel, type SideInfoPanelProps } from '../blocks/SideInfoPanel';
 import { usePatientLookups, usePatientStanding } from '../blocks/usePatientLookups';
-import { draftFromStoredReception, patientFieldsFromRecord as patientFieldsOf, loadTodayShiftState, markReturnPending, clearReturnPending, newPazireshDraft, newReceptionSlot, sameDraft, writeShiftState } from '../session/drafts';
+import { canSaveDraft, draftFromStoredReception, patientFieldsFromRecord as patientFieldsOf, loadTodayShiftState, markReturnPending, clearReturnPending, newPazireshDraft, newReceptionSlot, sameDraft, writeShiftState } from '../session/drafts';
 import { ageFromBirthDate, birthDateFromAge, focusReceptionField } from '../session/formHelpers';
 import type { DepartmentRef, InsuranceRef, PazireshDraft, PazireshSlot } from '../session/types';
 import { buildPazireshPayload, draftAdjustments, draftEditRight, draftPayments, nextDraftSlot, patientUpsertBody, receiptPatientName, refusedRight, restoreChargeMarks } from './saveRules';
@@ -222,7 +222,7 @@ export function ReceptionPage() {
   usePatientLookups(draft.patientNationalCode, draft.patientMobiles[0] ?? '', {
     onMatch: applyMatchedPatient,
     onUnmatch: () => patch({ matchedPatientId: null, matchedPatientCode: null, matchedPatientPhones: [], patient: null }),
-  }, `${state.activeLocalId}|${resetToken}|${draft.matchedPatientId ?? ''}`);
+  }, `${state.activeLocalId}|${resetToken}|${draft.matchedPatientId ?? ''}|${draft.patientLoadPending ? 'unread' : ''}`);
   const { balance, visits } = usePatientStanding(draft.matchedPatientId, draft.editingId);
 
   const openStoredReception = useCallback(async (id: number) => {
@@ -358,7 +358,7 @@ export function ReceptionPage() {
     if (right === 'finished') { setError(t('paziresh.readOnlyFinishedNotice')); return; }
     if (right === 'notOwner') { setError(t('paziresh.readOnlyNotice')); return; }
     // A stored reception whose patient record could not be read names no patient to update.
-    if (draft.patientLoadPending) { setError(t('paziresh.loadError')); void rereadPendingPatient(state.activeLocalId, draft); return; }
+    if (!canSaveDraft(draft)) { setError(t('paziresh.loadError')); void rereadPendingPatient(state.activeLocalId, draft); return; }
     if (!draft.patientFirstName.trim() || !draft.patientLastName.trim()) { setMissingName(true); setError(t('paziresh.selectPatientRequired')); return; }
     if (!draft.serviceLines.length) { setError(t('paziresh.serviceRequiredError')); return; }
     savingRef.current = true;
