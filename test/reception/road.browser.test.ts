@@ -221,6 +221,28 @@ describe('the form stays on its slot while the terminal dialog is open', () => {
   });
 });
 
+describe('the form stays on its slot while a question is open', () => {
+  it('F4 while the save question waits opens no slot; OK saves the asked slot', async () => {
+    const page = await open('#/paziresh');
+    await shot(page, 'question', async () => {
+      await typeNames(page, 'Asked', 'Once');
+      await addService(page, 'Visit');
+      await expect.poll(() => payableShown(page)).toContain('500,000');
+      await row(page, 0).getByLabel('Payment amount').press('Enter');
+      const ok = page.getByRole('button', { name: 'OK' });
+      await ok.waitFor();
+      await page.keyboard.press('F4');
+      await page.keyboard.press('F9');
+      expect((await shiftState(page)).slots).toHaveLength(1);
+      await ok.click();
+      await page.getByRole('status').filter({ hasText: /Reception saved/ }).waitFor();
+      expect((await storedOf('Once')).recs).toMatchObject([{ payable: 500_000, paid: 500_000 }]);
+      expect((await shiftState(page)).slots.map((s: any) => s.draft.patientLastName)).toEqual(['Once', '']);
+    });
+    await page.context().close();
+  });
+});
+
 describe('the patient record a save writes', () => {
   it('a stored reception whose patient cannot be read is not saved; once it reads, the patient keeps every phone', async () => {
     const [{ auto_id: pid }] = await api.sql(`INSERT INTO patient (code, first_name, last_name, national_code) VALUES (70100, 'Pari', 'Sadeghi', '0011223344') RETURNING auto_id`);

@@ -447,6 +447,8 @@ export function ReceptionPage() {
   saveRef.current = savePazireshForm;
   const confirmRef = useRef(confirm);
   confirmRef.current = confirm;
+  const questionOpen = useRef(false);
+  questionOpen.current = !!confirmElement;
   const printRef = useRef(() => {});
   printRef.current = () => { if (canPrint && !printingNow) void printReceiptProfiles(); };
 
@@ -458,8 +460,8 @@ export function ReceptionPage() {
 
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
-      // While a save runs (a terminal dialog or the print question is open) the page's keys do nothing.
-      if (savingRef.current) {
+      // While a save runs (a terminal dialog or the print question is open), or a question waits, the page's keys do nothing.
+      if (savingRef.current || questionOpen.current) {
         if (['F2', 'F4', 'F9'].includes(e.key) || ((e.ctrlKey || e.metaKey) && ['p', 'P', 'Enter'].includes(e.key))) e.preventDefault();
         return;
       }
