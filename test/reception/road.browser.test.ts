@@ -283,25 +283,32 @@ describe('the patient record a save writes', () => {
     await page.context().close();
   });
 
-  it('the mobile of patient B typed while A is matched switches the match to B; no duplicate is made', async () => {
+  // B's other field, empty, arrives with the match and must not undo it.
+  it.each([
+    ['the mobile of B (no national code)', 'Mobile', '09122222222', 'Maryam Kazemi', '70001'],
+    ['the national code of B (no mobile)', 'National code', '0099887766', 'Nima Noori', '70200'],
+  ])('%s typed while A is matched switches the match to B; no duplicate is made', async (_case, field, value, name, code) => {
+    if (code === '70200' && !(await api.sql(`SELECT 1 FROM patient WHERE code = 70200`)).length) {
+      await api.sql(`INSERT INTO patient (code, first_name, last_name, national_code) VALUES (70200, 'Nima', 'Noori', '0099887766')`);
+    }
+    const [{ auto_id: b }] = await api.sql('SELECT auto_id FROM patient WHERE code = $1', [Number(code)]);
     const count = async () => (await api.sql('SELECT count(*)::int AS n FROM patient'))[0].n;
     const patients = await count();
     const page = await open('#/paziresh');
-    await shot(page, 'mobile-match', async () => {
+    await shot(page, 'typed-match', async () => {
       await page.getByLabel('National code', { exact: true }).fill('0012345678');
       await page.locator('[data-patient-summary]').getByText('Ali Ahmadi').waitFor();
       await page.getByRole('button', { name: 'Edit patient details' }).click();
-      await page.getByLabel('Mobile', { exact: true }).first().fill('09122222222');
-      await page.locator('[data-patient-summary]').getByText('Maryam Kazemi').waitFor();
-      // B's empty national code does not undo the match.
+      await page.getByLabel(field, { exact: true }).fill(value);
+      await page.locator('[data-patient-summary]').getByText(name).waitFor();
       await page.waitForTimeout(800);
-      expect(await page.locator('[data-patient-code]').textContent()).toContain('70001');
+      expect(await page.locator('[data-patient-code]').textContent()).toContain(code);
       await addService(page, 'Visit');
       await expect.poll(() => payableShown(page)).toContain('500,000');
       await page.keyboard.press('F9');
       await page.getByRole('status').filter({ hasText: /Reception saved/ }).waitFor();
       const [got] = await api.sql(`SELECT patient_id FROM reception WHERE auto_id = (SELECT max(auto_id) FROM reception)`);
-      expect(got.patient_id).toBe(c.patients[1]);
+      expect(got.patient_id).toBe(b);
       expect(await count()).toBe(patients);
     });
     await page.context().close();
