@@ -39,7 +39,7 @@ import { canSaveDraft, draftFromStoredReception, patientFieldsFromRecord as pati
 import { ageFromBirthDate, birthDateFromAge, focusReceptionField } from '../session/formHelpers';
 import type { DepartmentRef, InsuranceRef, PazireshDraft, PazireshSlot } from '../session/types';
 import { buildPazireshPayload, draftAdjustments, draftEditRight, draftPayments, nextDraftSlot, patientUpsertBody, receiptPatientName, refusedRight, restoreChargeMarks } from './saveRules';
-import { pazireshTourSteps } from './tour';
+import { receptionTour } from '../tours';
 import { PazireshColumnOne } from './ColumnOne';
 import { guessTeam } from './teamGuess';
 import './reception.css';
@@ -545,7 +545,7 @@ export function ReceptionPage() {
 
   return (
     <div className="sv-reception" data-reception-page="">
-      <PazireshHeader help={<HelpButton helpKey="paziresh" icon="fa-user-plus" tourSteps={pazireshTourSteps(t)} />} editingId={draft.editingId} editingCode={draft.editingMeta?.code ?? null} isActiveDirty={dirty} canEdit={right === 'edit'}
+      <PazireshHeader help={<HelpButton helpKey="paziresh" icon="fa-user-plus" tourSteps={receptionTour(t)} />} editingId={draft.editingId} editingCode={draft.editingMeta?.code ?? null} isActiveDirty={dirty} canEdit={right === 'edit'}
         readOnlyFinished={right === 'finished'} activeFinished={slot.finished} markFinishedHint={finishHint} canPrint={canPrint} printing={printingNow}
         printHint={printingNow ? t('paziresh.print') : canPrint ? `${t('paziresh.print')} (Ctrl+P)` : t('paziresh.printNeedsServices')}
         saving={saving} justSaved={!!success && !saving}
