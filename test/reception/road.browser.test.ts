@@ -9,6 +9,7 @@ import { createPosService } from '../../desktop/services/pos';
 import type { posChargeResult } from '../../common/bridge/pos';
 import type { FoundationHarness } from '../foundation/browser';
 import type { TestApi } from '../pg/harness';
+import { expectHelpTour } from '../setup-page/helpTour';
 import { payload, RECEPTION_ROLE, userToken, type Clinic } from './fixture';
 import { startDeskBrowser, type DeskBrowser } from './desk-fixture';
 
@@ -424,6 +425,7 @@ describe('smaller things of the page', () => {
       await page.keyboard.press('Enter');
       expect(await page.evaluate(() => (document.activeElement as HTMLInputElement | null)?.type)).toBe('checkbox');
       expect(await page.locator('.sv-dp-pop').count()).toBe(0);
+      await expectHelpTour(page, 'paziresh', 'shifts', '[data-tour="paziresh-shifts"]', 10);
     });
     await page.context().close();
   });
