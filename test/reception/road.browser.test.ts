@@ -284,6 +284,29 @@ describe('the patient record a save writes', () => {
     await page.context().close();
   });
 
+  it('a matched patient without a last name: the fields the save opened stay open while it is typed, and the record takes it', async () => {
+    const [{ auto_id: pid }] = await api.sql(`INSERT INTO patient (code, first_name, last_name, national_code) VALUES (70300, 'Lone', '', '0055667788') RETURNING auto_id`);
+    const page = await open('#/paziresh');
+    await shot(page, 'missing-last', async () => {
+      await page.getByLabel('National code', { exact: true }).fill('0055667788');
+      await page.locator('[data-patient-summary]').getByText('Lone').waitFor();
+      await addService(page, 'Visit');
+      await page.keyboard.press('F9');
+      await page.locator('[data-patient-fields]').waitFor();
+      const last = page.getByLabel('Last name').first();
+      await last.pressSequentially('K');
+      await page.waitForTimeout(100);
+      expect(await page.locator('[data-patient-fields]').count()).toBe(1);
+      await last.pressSequentially('arimi');
+      await expect.poll(() => payableShown(page)).toContain('500,000');
+      await page.keyboard.press('F9');
+      await page.getByRole('status').filter({ hasText: /Reception saved/ }).waitFor();
+      expect((await api.sql('SELECT last_name FROM patient WHERE auto_id = $1', [pid]))[0].last_name).toBe('Karimi');
+      expect((await storedOf('Karimi')).recs).toMatchObject([{ patient_id: pid, paid: 500_000 }]);
+    });
+    await page.context().close();
+  });
+
   // B's other field, empty, arrives with the match and must not undo it.
   it.each([
     ['the mobile of B (no national code)', 'Mobile', '09122222222', 'Maryam Kazemi', '70001'],

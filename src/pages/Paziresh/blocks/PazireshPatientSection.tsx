@@ -62,6 +62,13 @@ export function PazireshPatientSection(p: PazireshPatientSectionProps) {
   const { t, lang } = useLanguage();
   const [detailsOpen, setDetailsOpen] = useState(false);
   useEffect(() => setDetailsOpen(false), [p.patientFieldsResetToken, p.matchedPatientId]);
+  // A name typed after a save asked for it keeps the fields open (and focused) until the user is done:
+  // decided while drawing, so the fields are never swapped for the summary in between.
+  const [seen, setSeen] = useState({ missing: p.patientMissing, token: p.patientFieldsResetToken, id: p.matchedPatientId });
+  if (seen.missing !== p.patientMissing || seen.token !== p.patientFieldsResetToken || seen.id !== p.matchedPatientId) {
+    if (seen.missing && !p.patientMissing && seen.token === p.patientFieldsResetToken && seen.id === p.matchedPatientId) setDetailsOpen(true);
+    setSeen({ missing: p.patientMissing, token: p.patientFieldsResetToken, id: p.matchedPatientId });
+  }
   useEffect(() => {
     if (typeof window !== 'undefined' && window.matchMedia?.('(pointer: coarse)').matches) return;
     const id = requestAnimationFrame(() => document.querySelector<HTMLInputElement>('[data-patient-search] input')?.focus({ preventScroll: true }));
