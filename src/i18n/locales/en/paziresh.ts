@@ -84,7 +84,7 @@ export default {
   loyaltyRedemptionLabel: 'Redeem loyalty points',
   loyaltyRedemptionAvailable: 'Available points: {{points}}',
   loyaltyRedemptionNone: 'No redemption',
-  loyaltyRedemptionPointsCost: '{{points}} points',
+  loyaltyRedemptionPointsCost: 'Points: {{points}}',
   loyaltyRedemptionServiceMissing: 'The reward\'s service is not in this reception',
   loyaltyRedemptionInsufficientPoints: 'The patient does not have enough points',
   loyaltyRedemptionAppliedHint: '{{amount}} taken off the payable amount',
