@@ -64,6 +64,8 @@ export const iconFontGlyphs: Record<string, ReactElement> = {
   'fa-credit-card': <><rect x="2" y="5" width="20" height="14" rx="2" /><path d="M2 10h20M6 15h4" /></>,
   'fa-phone': <path d="M5 3h4l2 5-3 2a11 11 0 006 6l2-3 5 2v4a2 2 0 01-2 2A17 17 0 013 5a2 2 0 012-2z" />,
   'fa-oil-can': <><path d="M3 10h9l3 3h4l3-3-3 8H5a2 2 0 01-2-2z" /><path d="M7 10V7h3" /></>,
+  'fa-print': <><path d="M6 9V3h12v6" /><rect x="3" y="9" width="18" height="8" rx="1" /><path d="M6 14h12v7H6z" /></>,
+  'fa-file-medical': <><path d="M6 3h8l4 4v14H6z" /><path d="M14 3v4h4M12 10v6M9 13h6" /></>,
   'fa-lock': <><rect x="5" y="11" width="14" height="10" rx="2" /><path d="M8 11V7a4 4 0 018 0v4" /></>,
   'fa-check': <path d="M5 12l5 5 9-10" />,
   'fa-share': <><path d="M14 5l6 6-6 6" /><path d="M20 11H10a6 6 0 00-6 6v2" /></>,
