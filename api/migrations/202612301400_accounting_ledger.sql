@@ -37,6 +37,8 @@ CREATE TABLE ledger_document (
   -- the operation an automatic document belongs to; null for manual ones
   source_type text,
   source_id bigint,
+  -- folded description for the list's search
+  search_key text NOT NULL DEFAULT '',
   created_at timestamptz NOT NULL DEFAULT now(),
   updated_at timestamptz NOT NULL DEFAULT now(),
   CHECK ((source_type IS NULL) = (source_id IS NULL)),
@@ -311,7 +313,9 @@ ON CONFLICT (kind) DO NOTHING;
 CREATE FUNCTION ledger_person_leaf() RETURNS trigger LANGUAGE plpgsql AS $$
 BEGIN
   IF TG_OP = 'DELETE' THEN
-    -- a leaf with lines refuses (foreign key), so a posted party stays
+    -- its opening balance goes with it; a leaf with other lines refuses
+    -- (foreign key), so a posted party stays
+    PERFORM ledger_post('opening-balance/' || person_party_type(OLD.kind), OLD.code, 'opening-balance', NULL, NULL, NULL);
     DELETE FROM account WHERE party_type = person_party_type(OLD.kind) AND party_code = OLD.code;
     RETURN OLD;
   END IF;
@@ -329,6 +333,7 @@ DECLARE
   kind integer := TG_ARGV[0]::integer;
 BEGIN
   IF TG_OP = 'DELETE' THEN
+    PERFORM ledger_post('opening-balance/' || kind, OLD.code, 'opening-balance', NULL, NULL, NULL);
     DELETE FROM account WHERE party_type = kind AND party_code = OLD.code;
     RETURN OLD;
   END IF;
@@ -372,12 +377,13 @@ BEGIN
     RETURN NULL;
   END IF;
   IF doc.auto_id IS NULL THEN
-    INSERT INTO ledger_document (date, description, doc_type, source_type, source_id)
-    VALUES (p_date, p_description, p_doc_type, p_source_type, p_source_id) RETURNING auto_id INTO id;
+    INSERT INTO ledger_document (date, description, doc_type, source_type, source_id, search_key)
+    VALUES (p_date, p_description, p_doc_type, p_source_type, p_source_id, lower(COALESCE(p_description, ''))) RETURNING auto_id INTO id;
   ELSE
     id := doc.auto_id;
     -- the document row is written on every re-post, so its year guard runs
-    UPDATE ledger_document SET date = p_date, description = p_description, doc_type = p_doc_type, updated_at = now() WHERE auto_id = id;
+    UPDATE ledger_document SET date = p_date, description = p_description, doc_type = p_doc_type,
+           search_key = lower(COALESCE(p_description, '')), updated_at = now() WHERE auto_id = id;
     DELETE FROM ledger_line WHERE document_id = id;
   END IF;
   INSERT INTO ledger_line (document_id, pos, account_id, party_type, party_code, debit, credit, description)

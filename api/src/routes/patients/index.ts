@@ -143,8 +143,9 @@ export const patientRoutes: AnyRoute[] = [
     async handler({ db, params, requireUser }) {
       const perms = await permissionsOf(db, requireUser());
       if (perms.permissions['patients.viewBalance'] === false) throw forbidden('viewing patient balances is not allowed');
-      const r = await db.query('SELECT COALESCE(sum(payable - paid), 0) AS balance FROM reception WHERE patient_id = $1 AND NOT deleted', [params.id]);
-      return { balance: Number(r.rows[0].balance) };
+      // the ledger's running total of the patient's lines (receivable 1103, by code)
+      const r = await db.query('SELECT ledger_party_balance(1, code) AS balance FROM patient WHERE auto_id = $1', [params.id]);
+      return { balance: Number(r.rows[0]?.balance ?? 0) };
     },
   }),
   defineRoute({
