@@ -31,7 +31,7 @@ async function yearBalances(c: Queryable, y: YearRow): Promise<Balance[]> {
        JOIN ledger_document d ON d.auto_id = l.document_id
        JOIN account a ON a.auto_id = l.account_id
        LEFT JOIN account root ON root.auto_id = a.root_id
-      WHERE d.date >= $1 AND d.date <= $2 AND NOT (d.source_type = 'closing' AND d.source_id = $3)
+      WHERE d.date >= $1 AND d.date <= $2 AND (d.source_type IS DISTINCT FROM 'closing' OR d.source_id <> $3)
       GROUP BY l.account_id, l.party_type, l.party_code, root.group_code
      HAVING sum(l.debit - l.credit) <> 0
       ORDER BY l.account_id, l.party_type NULLS FIRST, l.party_code NULLS FIRST`,

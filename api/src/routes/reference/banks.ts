@@ -114,7 +114,7 @@ export const bankRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'DELETE', path: '/banks/:id', access: 'signedIn', params: idParam,
+    method: 'DELETE', path: '/banks/:id', access: 'manager', params: idParam,
     async handler({ db, params, requireUser }) {
       const user = requireUser();
       await ledgerStep(() => db.tx(async (c) => {

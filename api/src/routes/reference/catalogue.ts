@@ -238,7 +238,7 @@ export const catalogueRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'DELETE', path: '/sandogh/:id', access: 'signedIn', params: idParam,
+    method: 'DELETE', path: '/sandogh/:id', access: 'manager', params: idParam,
     async handler({ db, params, requireUser }) {
       const user = requireUser();
       await ledgerStep(() => db.tx(async (c) => {
