@@ -103,4 +103,5 @@ export default {
   accountRequired: 'اختر الحساب في كل سطر.',
   amountRequired: 'يحتاج كل سطر إلى مبلغ مدين أو دائن.',
   viewDocument: 'عرض القيد',
+  lineBothSides: 'يحمل كل سطر مبلغاً مديناً أو دائناً، لا كليهما.',
 };

@@ -103,4 +103,5 @@ export default {
   accountRequired: 'Choose an account on every line.',
   amountRequired: 'Every line needs a debit or a credit amount.',
   viewDocument: 'View document',
+  lineBothSides: 'A line carries a debit or a credit, not both.',
 };

@@ -103,4 +103,5 @@ export default {
   accountRequired: 'حساب هر ردیف را انتخاب کنید.',
   amountRequired: 'هر ردیف باید مبلغ بدهکار یا بستانکار داشته باشد.',
   viewDocument: 'مشاهده سند',
+  lineBothSides: 'هر ردیف فقط می‌تواند بدهکار یا بستانکار باشد، نه هر دو.',
 };
