@@ -16,6 +16,7 @@ const loadParaclinicPicker = () => import('./paraclinic/ParaclinicPicker');
 const loadSystem = () => import('../pages/System');
 const loadReference = () => import('../pages/Reference');
 const loadPaziresh = () => import('../pages/Paziresh');
+const loadFinance = () => import('../pages/Finance');
 
 function lazyPage<M>(load: () => Promise<M>, pick: (m: M) => ComponentType): ComponentType {
   return lazy(() => load().then((m) => ({ default: pick(m) })));
@@ -33,9 +34,13 @@ const [PazireshList, WaitingListPage, RezervPage, ScajoolPage] = (['PazireshList
   (name) => lazyPage(loadPaziresh, (m) => m[name]),
 );
 
+const [AccountCodingPage, FiscalYearsPage, AccountingDocumentsPage, SandoghListPage, BankListPage] = (
+  ['AccountCodingPage', 'FiscalYearsPage', 'AccountingDocumentsPage', 'SandoghListPage', 'BankListPage'] as const
+).map((name) => lazyPage(loadFinance, (m) => m[name]));
+
 /** Loads every lazily loaded page ahead of its first opening; failures wait for that opening. */
 export function preloadPages(): void {
-  for (const load of [loadLayout, loadParaclinicPicker, loadPaziresh, loadReference, loadSystem]) void load().catch(() => undefined);
+  for (const load of [loadLayout, loadParaclinicPicker, loadPaziresh, loadReference, loadSystem, loadFinance]) void load().catch(() => undefined);
 }
 
 export type RouteGuard = 'none' | 'RequireAuth' | 'RequireManager';
@@ -56,6 +61,8 @@ const builtPages: Readonly<Record<string, ComponentType>> = {
   paziresh: PazireshList, 'waiting-list': WaitingListPage, rezerv: RezervPage, scajool: ScajoolPage,
   doctors: DoctorList, assistants: AssistantList, personnel: PersonnelList, shoraka: PartnerList, bakhsh: DepartmentList,
   bime: InsuranceList, services: ServiceList, 'system/shifts': ShiftList, 'system/paraclinics': ParaclinicList,
+  'finance/coding': AccountCodingPage, 'finance/fiscal-years': FiscalYearsPage, 'finance/documents': AccountingDocumentsPage,
+  sandogh: SandoghListPage, banks: BankListPage,
 };
 
 /** Children of `/`, relative to it. */
