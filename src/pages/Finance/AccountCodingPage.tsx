@@ -92,8 +92,8 @@ export function AccountCodingPage() {
             <span data-tour="coding-row-actions" style={{ display: 'inline-flex', gap: 4 }}>
               {confirming === n.autoId ? (
                 <>
-                  <button type="button" autoFocus className={iconButtonClass} data-action="no" aria-label={t('accounting.confirmNo')} title={t('accounting.confirmNo')} onClick={() => setConfirming(null)}>✕</button>
-                  <button type="button" className={dangerIconButtonClass} data-action="yes" aria-label={t('accounting.confirmYes')} title={t('accounting.confirmYes')} disabled={deleting === n.autoId} onClick={() => void remove(n.autoId)}>{deleting === n.autoId ? '…' : '✓'}</button>
+                  <button key="no" type="button" autoFocus className={iconButtonClass} data-action="no" aria-label={t('accounting.confirmNo')} title={t('accounting.confirmNo')} onClick={() => setConfirming(null)}>✕</button>
+                  <button key="yes" type="button" className={dangerIconButtonClass} data-action="yes" aria-label={t('accounting.confirmYes')} title={t('accounting.confirmYes')} disabled={deleting === n.autoId} onClick={() => void remove(n.autoId)}>{deleting === n.autoId ? '…' : '✓'}</button>
                 </>
               ) : (
                 <>

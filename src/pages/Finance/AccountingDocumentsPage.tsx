@@ -92,8 +92,8 @@ export function AccountingDocumentsPage() {
         <span data-tour="accountingDocuments-row-actions" data-row-actions={r.autoId} style={{ display: 'inline-flex', gap: 4 }}>
           {confirming === r.autoId ? (
             <>
-              <button type="button" autoFocus className={iconButtonClass} data-action="no" aria-label={t('accounting.confirmNo')} title={t('accounting.confirmNo')} onClick={() => setConfirming(null)}>✕</button>
-              <button type="button" className={dangerIconButtonClass} data-action="yes" aria-label={t('accounting.confirmYes')} title={t('accounting.confirmYes')} disabled={deleting === r.autoId} onClick={() => void remove(r.autoId)}>{deleting === r.autoId ? '…' : '✓'}</button>
+              <button key="no" type="button" autoFocus className={iconButtonClass} data-action="no" aria-label={t('accounting.confirmNo')} title={t('accounting.confirmNo')} onClick={() => setConfirming(null)}>✕</button>
+              <button key="yes" type="button" className={dangerIconButtonClass} data-action="yes" aria-label={t('accounting.confirmYes')} title={t('accounting.confirmYes')} disabled={deleting === r.autoId} onClick={() => void remove(r.autoId)}>{deleting === r.autoId ? '…' : '✓'}</button>
             </>
           ) : (
             <>

@@ -76,8 +76,8 @@ export function FiscalYearsPage() {
           {confirming === r.autoId ? (
             <>
               <span className="sv-confirm-text">{t('accounting.confirmDelete')}</span>
-              <button type="button" autoFocus className={iconButtonClass} data-action="no" aria-label={t('accounting.confirmNo')} title={t('accounting.confirmNo')} onClick={() => setConfirming(null)}>✕</button>
-              <button type="button" className={dangerIconButtonClass} data-action="yes" aria-label={t('accounting.confirmYes')} title={t('accounting.confirmYes')} disabled={deleting === r.autoId} onClick={() => void remove(r.autoId)}>{deleting === r.autoId ? '…' : '✓'}</button>
+              <button key="no" type="button" autoFocus className={iconButtonClass} data-action="no" aria-label={t('accounting.confirmNo')} title={t('accounting.confirmNo')} onClick={() => setConfirming(null)}>✕</button>
+              <button key="yes" type="button" className={dangerIconButtonClass} data-action="yes" aria-label={t('accounting.confirmYes')} title={t('accounting.confirmYes')} disabled={deleting === r.autoId} onClick={() => void remove(r.autoId)}>{deleting === r.autoId ? '…' : '✓'}</button>
             </>
           ) : (
             <button type="button" className={dangerIconButtonClass} data-action="delete" aria-label={t('accounting.delete')} title={t('accounting.delete')} onClick={() => setConfirming(r.autoId)}>🗑</button>
