@@ -57,6 +57,8 @@ CREATE TABLE ledger_line (
   debit bigint NOT NULL DEFAULT 0 CHECK (debit >= 0),
   credit bigint NOT NULL DEFAULT 0 CHECK (credit >= 0),
   description text,
+  -- the document's date, kept on the line so a year's sums read the lines alone
+  date text NOT NULL,
   -- lines of a year-opening document restate what earlier years hold; balances leave them out
   restates boolean NOT NULL DEFAULT false,
   CHECK ((party_type IS NULL) = (party_code IS NULL)),
@@ -64,13 +66,16 @@ CREATE TABLE ledger_line (
 );
 CREATE INDEX ledger_line_account ON ledger_line (account_id);
 CREATE INDEX ledger_line_party ON ledger_line (party_type, party_code) WHERE party_type IS NOT NULL;
+CREATE INDEX ledger_line_date ON ledger_line (date);
 
--- Patients' balances all at once (the patient list) read a running total
--- kept in the same transaction as the lines; every other balance is summed
--- from the lines when read.
-CREATE TABLE patient_ledger_balance (
-  patient_code integer PRIMARY KEY,
-  balance bigint NOT NULL DEFAULT 0
+-- Every party's balance (the patient list, the cash boxes) reads a running
+-- total kept in the same transaction as the lines, written as it commits so
+-- the row of a busy cash box is held for the commit alone.
+CREATE TABLE party_ledger_balance (
+  party_type integer NOT NULL,
+  party_code integer NOT NULL,
+  balance bigint NOT NULL DEFAULT 0,
+  PRIMARY KEY (party_type, party_code)
 );
 
 -- ---------------------------------------------------------------- checks
@@ -119,6 +124,7 @@ BEGIN
   END IF;
   IF TG_OP IN ('INSERT', 'UPDATE') THEN
     SELECT date, doc_type = 'opening' INTO d, NEW.restates FROM ledger_document WHERE auto_id = NEW.document_id;
+    NEW.date := d;
     IF TG_OP = 'INSERT' OR NEW.document_id <> OLD.document_id THEN
       PERFORM ledger_refuse_closed(d);
     END IF;
@@ -130,6 +136,16 @@ END
 $$;
 CREATE TRIGGER ledger_line_guard BEFORE INSERT OR UPDATE OR DELETE ON ledger_line
   FOR EACH ROW EXECUTE FUNCTION ledger_line_guard();
+
+-- A document's new date moves its lines along.
+CREATE FUNCTION ledger_document_redate() RETURNS trigger LANGUAGE plpgsql AS $$
+BEGIN
+  UPDATE ledger_line SET date = NEW.date WHERE document_id = NEW.auto_id;
+  RETURN NULL;
+END
+$$;
+CREATE TRIGGER ledger_document_redate AFTER UPDATE OF date ON ledger_document
+  FOR EACH ROW WHEN (NEW.date IS DISTINCT FROM OLD.date) EXECUTE FUNCTION ledger_document_redate();
 
 -- At commit: every document still there has two lines or more, each on one
 -- side above 0, and its debits equal its credits.
@@ -182,21 +198,22 @@ $$;
 CREATE CONSTRAINT TRIGGER ledger_document_balanced AFTER INSERT ON ledger_document
   DEFERRABLE INITIALLY DEFERRED FOR EACH ROW EXECUTE FUNCTION ledger_check_document_at_commit();
 
--- The patients' running total, in the lines' own transaction.
-CREATE FUNCTION ledger_patient_total() RETURNS trigger LANGUAGE plpgsql AS $$
+-- The parties' running totals, at the commit of the lines' transaction.
+CREATE FUNCTION ledger_party_total() RETURNS trigger LANGUAGE plpgsql AS $$
 BEGIN
-  IF TG_OP IN ('UPDATE', 'DELETE') AND OLD.party_type = 1 AND NOT OLD.restates THEN
-    UPDATE patient_ledger_balance SET balance = balance - (OLD.debit - OLD.credit) WHERE patient_code = OLD.party_code;
+  IF TG_OP IN ('UPDATE', 'DELETE') AND OLD.party_type IS NOT NULL AND NOT OLD.restates THEN
+    INSERT INTO party_ledger_balance AS b (party_type, party_code, balance) VALUES (OLD.party_type, OLD.party_code, OLD.credit - OLD.debit)
+    ON CONFLICT (party_type, party_code) DO UPDATE SET balance = b.balance + EXCLUDED.balance;
   END IF;
-  IF TG_OP IN ('INSERT', 'UPDATE') AND NEW.party_type = 1 AND NOT NEW.restates THEN
-    INSERT INTO patient_ledger_balance AS b (patient_code, balance) VALUES (NEW.party_code, NEW.debit - NEW.credit)
-    ON CONFLICT (patient_code) DO UPDATE SET balance = b.balance + EXCLUDED.balance;
+  IF TG_OP IN ('INSERT', 'UPDATE') AND NEW.party_type IS NOT NULL AND NOT NEW.restates THEN
+    INSERT INTO party_ledger_balance AS b (party_type, party_code, balance) VALUES (NEW.party_type, NEW.party_code, NEW.debit - NEW.credit)
+    ON CONFLICT (party_type, party_code) DO UPDATE SET balance = b.balance + EXCLUDED.balance;
   END IF;
   RETURN NULL;
 END
 $$;
-CREATE TRIGGER ledger_patient_total AFTER INSERT OR UPDATE OR DELETE ON ledger_line
-  FOR EACH ROW EXECUTE FUNCTION ledger_patient_total();
+CREATE CONSTRAINT TRIGGER ledger_party_total AFTER INSERT OR UPDATE OR DELETE ON ledger_line
+  DEFERRABLE INITIALLY DEFERRED FOR EACH ROW EXECUTE FUNCTION ledger_party_total();
 
 -- ---------------------------------------------------------------- chart
 
@@ -259,9 +276,7 @@ $$;
 
 -- A party's balance in rials (> 0 debtor), from its lines.
 CREATE FUNCTION ledger_party_balance(p_type integer, p_code integer) RETURNS numeric LANGUAGE sql STABLE AS $$
-  SELECT CASE WHEN p_type = 1 THEN COALESCE((SELECT balance FROM patient_ledger_balance WHERE patient_code = p_code), 0)
-              ELSE COALESCE((SELECT sum(debit - credit) FROM ledger_line WHERE party_type = p_type AND party_code = p_code AND NOT restates), 0)
-         END / 1000.0
+  SELECT trim_scale(COALESCE((SELECT balance FROM party_ledger_balance WHERE party_type = p_type AND party_code = p_code), 0)::numeric / 1000)
 $$;
 
 -- Seeded chart.

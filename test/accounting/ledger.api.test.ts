@@ -250,7 +250,7 @@ describe('receptions in the ledger', () => {
     expect((await call('DELETE', `/accounting/documents/${doc}`)).status).toBe(409);
   });
 
-  it('keeps the patients\' running total equal to the sum of their lines after a random run', async () => {
+  it('keeps every party\'s running total equal to the sum of its lines after a random run', async () => {
     let seed = 7;
     const rnd = (n: number) => ((seed = (seed * 1103515245 + 12345) % 2 ** 31) % n);
     const ids: number[] = [];
@@ -269,8 +269,9 @@ describe('receptions in the ledger', () => {
       }
     }
     const diff = await api.sql(`SELECT count(*)::int AS n FROM (
-      SELECT party_code, sum(debit - credit) AS s FROM ledger_line WHERE party_type = 1 AND NOT restates GROUP BY party_code) x
-      FULL JOIN patient_ledger_balance b ON b.patient_code = x.party_code WHERE COALESCE(x.s, 0) <> COALESCE(b.balance, 0)`);
+      SELECT party_type, party_code, sum(debit - credit) AS s FROM ledger_line WHERE party_type IS NOT NULL AND NOT restates GROUP BY 1, 2) x
+      FULL JOIN party_ledger_balance b USING (party_type, party_code) WHERE COALESCE(x.s, 0) <> COALESCE(b.balance, 0)`);
+    expect((await api.sql('SELECT count(DISTINCT party_type)::int AS k FROM party_ledger_balance'))[0].k).toBeGreaterThanOrEqual(3);
     expect(diff[0].n).toBe(0);
     const open = await api.sql(`SELECT p.code, COALESCE(sum(r.payable - r.paid), 0)::float AS owed FROM patient p
       LEFT JOIN reception r ON r.patient_id = p.auto_id AND NOT r.deleted GROUP BY p.code ORDER BY p.code`);

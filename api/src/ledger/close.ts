@@ -23,24 +23,28 @@ export interface CloseComputation {
   blockers: string[];
 }
 
-/** Σdebit − Σcredit per leaf and party over the year, its own closing document left out. */
-async function yearBalances(c: Queryable, y: YearRow): Promise<Balance[]> {
+/**
+ * Σdebit − Σcredit over the year, its own closing document left out: per
+ * leaf for the preview, per leaf and party for the close's documents.
+ */
+async function yearBalances(c: Queryable, y: YearRow, byParty: boolean): Promise<Balance[]> {
+  const party = byParty ? ', l.party_type, l.party_code' : '';
   const r = await c.query(
-    `SELECT l.account_id, l.party_type, l.party_code, root.group_code, sum(l.debit - l.credit)::text AS amount
+    `SELECT l.account_id${byParty ? ', l.party_type, l.party_code' : ', NULL::int AS party_type, NULL::int AS party_code'}, root.group_code, sum(l.debit - l.credit)::text AS amount
        FROM ledger_line l
-       JOIN ledger_document d ON d.auto_id = l.document_id
        JOIN account a ON a.auto_id = l.account_id
        LEFT JOIN account root ON root.auto_id = a.root_id
-      WHERE d.date >= $1 AND d.date <= $2 AND (d.source_type IS DISTINCT FROM 'closing' OR d.source_id <> $3)
-      GROUP BY l.account_id, l.party_type, l.party_code, root.group_code
+      WHERE l.date >= $1 AND l.date <= $2
+        AND l.document_id <> COALESCE((SELECT auto_id FROM ledger_document WHERE source_type = 'closing' AND source_id = $3), 0)
+      GROUP BY l.account_id${party}, root.group_code
      HAVING sum(l.debit - l.credit) <> 0
-      ORDER BY l.account_id, l.party_type NULLS FIRST, l.party_code NULLS FIRST`,
+      ORDER BY l.account_id${byParty ? ', l.party_type NULLS FIRST, l.party_code NULLS FIRST' : ''}`,
     [y.start_date, y.end_date, y.auto_id],
   );
   return r.rows.map((x) => ({ account: x.account_id, partyType: x.party_type, partyCode: x.party_code, group: x.group_code, amount: BigInt(x.amount) }));
 }
 
-export async function computeClose(c: Queryable, yearId: number, lock: boolean): Promise<CloseComputation> {
+export async function computeClose(c: Queryable, yearId: number, lock: boolean, byParty = lock): Promise<CloseComputation> {
   const yr = await c.query(`SELECT auto_id, title, start_date, end_date, is_closed FROM fiscal_year WHERE auto_id = $1${lock ? ' FOR UPDATE' : ''}`, [yearId]);
   const year: YearRow | undefined = yr.rows[0];
   if (!year) throw notFound('سال مالی یافت نشد');
@@ -48,7 +52,7 @@ export async function computeClose(c: Queryable, yearId: number, lock: boolean):
   const next: YearRow | null = nx.rows[0] ?? null;
   const ret = await c.query('SELECT auto_id FROM account WHERE code = $1', [RETAINED_EARNINGS_CODE]);
   const retained: number | null = ret.rows[0]?.auto_id ?? null;
-  const balances = await yearBalances(c, year);
+  const balances = await yearBalances(c, year, byParty);
   let revenue = 0n;
   let expense = 0n;
   for (const b of balances) {

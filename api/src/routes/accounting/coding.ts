@@ -70,12 +70,8 @@ export const codingRoutes = [
   defineRoute({
     method: 'GET', path: '/accounting/coding', access: 'manager',
     async handler({ db }) {
-      const r = await db.query(
-        `SELECT a.auto_id, a.parent_id, a.code, a.name_fa, a.name_en, a.name_ar, a.level, a.group_code, a.party_type, a.party_code,
-                u.account_id IS NOT NULL AS has_lines
-           FROM account a LEFT JOIN (SELECT DISTINCT account_id FROM ledger_line) u ON u.account_id = a.auto_id
-          ORDER BY a.code`,
-      );
+      // one index probe per account, never a pass over every line
+      const r = await db.query(`SELECT ${NODE_SELECT} FROM account a ORDER BY a.code`);
       return r.rows.map(nodeOf);
     },
   }),

@@ -87,30 +87,30 @@ export const bankRoutes: AnyRoute[] = [
     async handler({ db, body, requireUser }) {
       const user = requireUser();
       if (body.name === undefined) throw badRequest('نام بانک/حساب الزامی است', 'NAME_REQUIRED');
-      return db.tx(async (c) => {
+      const id = await db.tx(async (c) => {
         const cols: [string, unknown][] = [['code', await nextCode(c, 'bank', 'bank')], ...columns(body, body.hasPos === true)];
         const r = await c.query(`INSERT INTO bank (${cols.map(([k]) => k).join(', ')}) VALUES (${cols.map((_, i) => `$${i + 1}`).join(', ')}) RETURNING *`, cols.map(([, v]) => v));
         await postPartyOpening(c, 7, r.rows[0].code);
         await writeAudit(c, { action: 'create', entityType: 'Bank', entityId: r.rows[0].auto_id, userId: user.id, userName: user.name, summary: body.name });
-        return bankOf((await c.query(`${BANK_SELECT} WHERE auto_id = $1`, [r.rows[0].auto_id])).rows[0]);
+        return r.rows[0].auto_id as number;
       });
+      // the balance's running total is written as the transaction commits
+      return bankOf((await db.query(`${BANK_SELECT} WHERE auto_id = $1`, [id])).rows[0]);
     },
   }),
   defineRoute({
     method: 'PATCH', path: '/banks/:id', access: 'signedIn', params: idParam, body: bankBody,
     async handler({ db, params, body, requireUser }) {
       const user = requireUser();
-      return db.tx(async (c) => {
+      await db.tx(async (c) => {
         const found = await c.query('SELECT has_pos, code FROM bank WHERE auto_id = $1 FOR UPDATE', [params.id]);
         if (!found.rows[0]) throw notFound('بانک پیدا نشد');
         const cols = columns(body, body.hasPos ?? found.rows[0].has_pos);
-        const r = cols.length
-          ? await c.query(`UPDATE bank SET ${cols.map(([k], i) => `${k} = $${i + 2}`).join(', ')} WHERE auto_id = $1 RETURNING *`, [params.id, ...cols.map(([, v]) => v)])
-          : await c.query('SELECT * FROM bank WHERE auto_id = $1', [params.id]);
+        if (cols.length) await c.query(`UPDATE bank SET ${cols.map(([k], i) => `${k} = $${i + 2}`).join(', ')} WHERE auto_id = $1`, [params.id, ...cols.map(([, v]) => v)]);
         if (body.openingBalance !== undefined) await postPartyOpening(c, 7, found.rows[0].code);
         await writeAudit(c, { action: 'update', entityType: 'Bank', entityId: params.id, userId: user.id, userName: user.name });
-        return bankOf((await c.query(`${BANK_SELECT} WHERE auto_id = $1`, [params.id])).rows[0]);
       });
+      return bankOf((await db.query(`${BANK_SELECT} WHERE auto_id = $1`, [params.id])).rows[0]);
     },
   }),
   defineRoute({

@@ -211,20 +211,22 @@ export const catalogueRoutes: AnyRoute[] = [
     async handler({ db, body, requireUser }) {
       const user = requireUser();
       if (body.name === undefined) throw badRequest(SANDOGH_NAME_REQUIRED, 'NAME_REQUIRED');
-      return db.tx(async (c) => {
+      const id = await db.tx(async (c) => {
         const code = await nextCode(c, 'sandogh', 'sandogh');
         const r = await c.query('INSERT INTO sandogh (code, name, opening_balance, note) VALUES ($1, $2, $3, $4) RETURNING *', [code, body.name, body.openingBalance ?? 0, textOrNull(body.note)]);
         await postPartyOpening(c, 6, code);
         await writeAudit(c, { action: 'create', entityType: 'Sandogh', entityId: r.rows[0].auto_id, userId: user.id, userName: user.name, summary: body.name });
-        return sandoghOf((await c.query(`${SANDOGH_SELECT} WHERE auto_id = $1`, [r.rows[0].auto_id])).rows[0]);
+        return r.rows[0].auto_id as number;
       });
+      // the balance's running total is written as the transaction commits
+      return sandoghOf((await db.query(`${SANDOGH_SELECT} WHERE auto_id = $1`, [id])).rows[0]);
     },
   }),
   defineRoute({
     method: 'PATCH', path: '/sandogh/:id', access: 'signedIn', params: idParam, body: sandoghBody,
     async handler({ db, params, body, requireUser }) {
       const user = requireUser();
-      return db.tx(async (c) => {
+      await db.tx(async (c) => {
         const r = await c.query(
           `UPDATE sandogh SET name = COALESCE($2, name), opening_balance = COALESCE($3, opening_balance),
              note = CASE WHEN $4 THEN $5 ELSE note END WHERE auto_id = $1 RETURNING *`,
@@ -233,8 +235,8 @@ export const catalogueRoutes: AnyRoute[] = [
         if (!r.rows[0]) throw notFound('صندوق پیدا نشد');
         if (body.openingBalance !== undefined) await postPartyOpening(c, 6, r.rows[0].code);
         await writeAudit(c, { action: 'update', entityType: 'Sandogh', entityId: params.id, userId: user.id, userName: user.name });
-        return sandoghOf((await c.query(`${SANDOGH_SELECT} WHERE auto_id = $1`, [params.id])).rows[0]);
       });
+      return sandoghOf((await db.query(`${SANDOGH_SELECT} WHERE auto_id = $1`, [params.id])).rows[0]);
     },
   }),
   defineRoute({
