@@ -157,6 +157,11 @@ DECLARE
   c numeric;
   num bigint;
 BEGIN
+  -- Checked once per transaction: these checks run as it commits, after its
+  -- last change, so a document of many lines is not summed once per line.
+  IF current_setting('ledger.checked_' || p_id, true) = '1' THEN
+    RETURN;
+  END IF;
   SELECT number INTO num FROM ledger_document WHERE auto_id = p_id;
   IF NOT FOUND THEN
     RETURN;
@@ -172,6 +177,7 @@ BEGIN
   IF d <> c THEN
     RAISE EXCEPTION USING ERRCODE = 'SV400', MESSAGE = format('جمع بدهکار و بستانکار سند %s برابر نیست', num);
   END IF;
+  PERFORM set_config('ledger.checked_' || p_id, '1', true);
 END
 $$;
 
