@@ -254,3 +254,33 @@ describe('cash boxes and banks', () => {
     expect(await page.locator('[role="dialog"]').innerText()).toContain('300,000');
   });
 });
+
+describe('counterparty picker', () => {
+  it('lists cash boxes before banks whatever the order asked, matches mobile digits and hands back type, code and name', async () => {
+    const page = await rb.open();
+    await mount(page, 'CounterpartyPicker', { value: null, types: [7, 6] });
+    await page.click('[data-counterparty-picker]');
+    await page.waitForSelector('[data-entry]');
+    const entries = await page.locator('[data-entry]').evaluateAll((els) => els.map((e) => e.getAttribute('data-entry')));
+    expect(entries.indexOf(`6:${boxCode}`)).toBeLessThan(entries.indexOf('7:9801'));
+    expect(entries.every((e) => /^[67]:/.test(e!))).toBe(true);
+    await page.click('[data-entry="7:9801"]');
+    const logged = await page.evaluate(() => (window as any).__log.filter((e: unknown) => Array.isArray(e) && e[0] === 'change').map((e: unknown[]) => e[1]));
+    expect(logged).toEqual([{ type: 7, code: 9801, name: 'Desk bank' }]);
+
+    // people: a mobile typed in Persian digits with a blank finds the doctor
+    await rb.api.sql(`INSERT INTO person_phone (person_id, pos, type, number, is_primary) VALUES ($1, 1, 'mobile', '09123334444', false)`, [clinic.doctorA]);
+    // the doctors' list is that of the active paraclinic
+    await rb.api.sql('INSERT INTO person_paraclinic (person_id, paraclinic_id) SELECT unnest($1::int[]), $2', [[clinic.doctorA, clinic.doctorB], rb.who.defaultParaclinic]);
+    await mount(page, 'CounterpartyPicker', { value: { type: 2, code: 902, name: 'Omid Rahimi' }, types: [2] });
+    expect(await page.innerText('[data-counterparty-picker]')).toContain('Omid Rahimi');
+    await page.click('[data-counterparty-picker]');
+    await page.waitForSelector('[data-entry]');
+    expect(await page.getAttribute('[data-entry="2:902"]', 'aria-pressed')).toBe('true');
+    await page.fill('[data-counterparty-list] input', '۰۹۱۲ ۳۳۳');
+    expect(await page.locator('[data-entry]').evaluateAll((els) => els.map((e) => e.getAttribute('data-entry')))).toEqual(['2:901']);
+    await page.fill('[data-counterparty-list] input', 'nobody');
+    expect(await page.innerText('[data-counterparty-list]')).toContain(await tr(page, 'counterpartyPicker.noMatch'));
+  });
+});
+
