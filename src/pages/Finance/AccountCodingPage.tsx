@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { AccountNode } from '../../../common/api/accounting';
 import { accountDisplayName, accountGroupOf, indexChart, levelBadge } from '../../../common/accounting/chart';
 import { apiClient } from '../../api/client';
+import { Icon } from '../../components/icons/Icon';
 import { serverMessage } from '../../api/errors';
 import { Modal } from '../../components/modal';
 import { toLocalDigits } from '../../format/numbers';
@@ -97,10 +98,10 @@ export function AccountCodingPage() {
                 </>
               ) : (
                 <>
-                  <button type="button" className={iconButtonClass} data-action="add" aria-label={t('accounting.addChild')} title={t('accounting.addChild')} onClick={() => setForm({ mode: 'child', parentId: n.autoId, parentLabel: label(n) })}>＋</button>
+                  <button type="button" className={iconButtonClass} data-action="add" aria-label={t('accounting.addChild')} title={t('accounting.addChild')} onClick={() => setForm({ mode: 'child', parentId: n.autoId, parentLabel: label(n) })}>+</button>
                   <button type="button" className={iconButtonClass} data-action="edit" aria-label={t('accounting.edit')} title={t('accounting.edit')} onClick={() => setForm({ mode: 'edit', id: n.autoId, parentId: n.parentId })}>✎</button>
                   <button type="button" className={dangerIconButtonClass} data-action="delete" aria-label={blocked || t('accounting.delete')} title={blocked || t('accounting.delete')} disabled={!!blocked}
-                    style={{ opacity: blocked ? 0.4 : 1 }} onClick={() => setConfirming(n.autoId)}>🗑</button>
+                    style={{ opacity: blocked ? 0.4 : 1 }} onClick={() => setConfirming(n.autoId)}><Icon name="trash" size={16} /></button>
                 </>
               )}
             </span>

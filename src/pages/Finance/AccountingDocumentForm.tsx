@@ -7,6 +7,7 @@ import { blurCopy, checkVoucher, typeAmount, voucherTotals, type EditorLine, typ
 import { parseJalaliDate, toJalaliString } from '../../../common/calendar/engine';
 import { toRials } from '../../../common/money/thousandths';
 import { apiClient } from '../../api/client';
+import { Icon } from '../../components/icons/Icon';
 import { serverMessage } from '../../api/errors';
 import { DatePicker } from '../../components/datepicker';
 import { LocaleTextInput } from '../../components/inputs';
@@ -121,7 +122,7 @@ export function AccountingDocumentForm({ documentId, readOnly = false, onClose, 
                   <td>{amount(i, 'credit')}</td>
                   <td><input className={inputClass()} value={l.description} onChange={(e) => setLine(i, { description: e.target.value })} /></td>
                   <td><button type="button" className={dangerIconButtonClass} aria-label={t('accounting.removeLine')} title={t('accounting.removeLine')} disabled={lines.length <= 2}
-                    style={{ opacity: lines.length <= 2 ? 0.4 : 1 }} onClick={() => setLines((ls) => ls.filter((_, j) => j !== i))}>🗑</button></td>
+                    style={{ opacity: lines.length <= 2 ? 0.4 : 1 }} onClick={() => setLines((ls) => ls.filter((_, j) => j !== i))}><Icon name="trash" size={16} /></button></td>
                 </tr>
               ))}
             </tbody>

@@ -5,6 +5,7 @@ import type { AccountingDocumentRow } from '../../../common/api/accounting';
 import type { PageQuery, PageResult } from '../../../common/api/paging';
 import { formatDate, parseJalaliDate } from '../../../common/calendar/engine';
 import { apiClient } from '../../api/client';
+import { Icon } from '../../components/icons/Icon';
 import { serverMessage } from '../../api/errors';
 import { useCalendarType } from '../../calendar/CalendarProvider';
 import { Modal } from '../../components/modal';
@@ -98,14 +99,14 @@ export function AccountingDocumentsPage() {
           ) : (
             <>
               <button type="button" className={iconButtonClass} data-action="edit" aria-label={t('accounting.edit')} title={t('accounting.edit')} onClick={() => setForm({ id: r.autoId, readOnly: false })}>✎</button>
-              <button type="button" className={dangerIconButtonClass} data-action="delete" aria-label={t('accounting.delete')} title={t('accounting.delete')} onClick={() => setConfirming(r.autoId)}>🗑</button>
+              <button type="button" className={dangerIconButtonClass} data-action="delete" aria-label={t('accounting.delete')} title={t('accounting.delete')} onClick={() => setConfirming(r.autoId)}><Icon name="trash" size={16} /></button>
             </>
           )}
         </span>
       ) : (
         <span data-row-actions={r.autoId} style={{ display: 'inline-flex', gap: 4, alignItems: 'center' }}>
-          <button type="button" className={iconButtonClass} data-action="view" aria-label={t('accounting.viewDocument')} title={t('accounting.viewDocument')} onClick={() => setForm({ id: r.autoId, readOnly: true })}>👁</button>
-          <span role="img" aria-label={t('accounting.automaticNotEditable')} title={t('accounting.automaticNotEditable')}>🔒</span>
+          <button type="button" className={iconButtonClass} data-action="view" aria-label={t('accounting.viewDocument')} title={t('accounting.viewDocument')} onClick={() => setForm({ id: r.autoId, readOnly: true })}><Icon name="eye" size={16} /></button>
+          <span role="img" aria-label={t('accounting.automaticNotEditable')} title={t('accounting.automaticNotEditable')}><Icon name="fa-lock" size={14} /></span>
         </span>
       ) },
   ];

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import type { FiscalYear } from '../../../common/api/fiscalYears';
 import { formatDate, parseJalaliDate } from '../../../common/calendar/engine';
 import { apiClient } from '../../api/client';
+import { Icon } from '../../components/icons/Icon';
 import { serverMessage } from '../../api/errors';
 import { useCalendarType } from '../../calendar/CalendarProvider';
 import { Modal } from '../../components/modal';
@@ -71,7 +72,7 @@ export function FiscalYearsPage() {
       render: (r) => (
         <span data-tour="fiscalYears-row-actions" data-row-actions={r.autoId} style={{ display: 'inline-flex', gap: 4, alignItems: 'center' }}>
           <button type="button" className={iconButtonClass} data-tour="fiscalYears-close" data-action="close" title={t(r.isClosed ? 'fiscalClose.reopenBtn' : 'fiscalClose.closeBtn')}
-            aria-label={t(r.isClosed ? 'fiscalClose.reopenBtn' : 'fiscalClose.closeBtn')} onClick={() => setOpen({ kind: 'close', id: r.autoId })}>{r.isClosed ? '🔓' : '🔒'}</button>
+            aria-label={t(r.isClosed ? 'fiscalClose.reopenBtn' : 'fiscalClose.closeBtn')} onClick={() => setOpen({ kind: 'close', id: r.autoId })}><Icon name={r.isClosed ? 'unlock' : 'fa-lock'} size={16} /></button>
           <button type="button" className={iconButtonClass} data-action="edit" title={t('accounting.edit')} aria-label={t('accounting.edit')} onClick={() => setOpen({ kind: 'form', id: r.autoId })}>✎</button>
           {confirming === r.autoId ? (
             <>
@@ -80,7 +81,7 @@ export function FiscalYearsPage() {
               <button key="yes" type="button" className={dangerIconButtonClass} data-action="yes" aria-label={t('accounting.confirmYes')} title={t('accounting.confirmYes')} disabled={deleting === r.autoId} onClick={() => void remove(r.autoId)}>{deleting === r.autoId ? '…' : '✓'}</button>
             </>
           ) : (
-            <button type="button" className={dangerIconButtonClass} data-action="delete" aria-label={t('accounting.delete')} title={t('accounting.delete')} onClick={() => setConfirming(r.autoId)}>🗑</button>
+            <button type="button" className={dangerIconButtonClass} data-action="delete" aria-label={t('accounting.delete')} title={t('accounting.delete')} onClick={() => setConfirming(r.autoId)}><Icon name="trash" size={16} /></button>
           )}
         </span>
       ) },
