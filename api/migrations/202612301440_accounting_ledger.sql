@@ -410,7 +410,9 @@ BEGIN
   INSERT INTO ledger_line (document_id, pos, account_id, party_type, party_code, debit, credit, description)
   SELECT id, l.ord, (l.x ->> 'account')::integer, (l.x ->> 'partyType')::integer, (l.x ->> 'partyCode')::integer,
          COALESCE((l.x ->> 'debit')::bigint, 0), COALESCE((l.x ->> 'credit')::bigint, 0), l.x ->> 'description'
-    FROM jsonb_array_elements(p_lines) WITH ORDINALITY AS l(x, ord);
+    FROM jsonb_array_elements(p_lines) WITH ORDINALITY AS l(x, ord)
+   -- rows go in by party, so the parties' totals are locked in one order at every commit
+   ORDER BY (l.x ->> 'partyType')::integer NULLS FIRST, (l.x ->> 'partyCode')::integer NULLS FIRST, l.ord;
   RETURN id;
 END
 $$;

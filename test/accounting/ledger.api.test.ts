@@ -87,6 +87,17 @@ describe('chart of accounts', () => {
   });
 });
 
+describe('before any fiscal year', () => {
+  it('keeps an opening balance waiting: nothing is posted until a year dates it', async () => {
+    const box = await call('POST', '/sandogh', { name: 'Waiting', openingBalance: 777 });
+    expect(box.body.balance).toBe(0);
+    expect(await api.sql(`SELECT 1 FROM ledger_document WHERE source_type = 'opening-balance/6' AND source_id = $1`, [box.body.code])).toEqual([]);
+    waitingBox = box.body.code;
+  });
+});
+
+let waitingBox = 0;
+
 describe('manual documents', () => {
   let cashLeaf: number;
   let income: number;
@@ -173,6 +184,9 @@ describe('manual documents', () => {
   });
 
   it('opening balances wait for a year, then post against 3103 and follow changes', async () => {
+    // the first year's creation posted the one that waited, at its start
+    expect(((await call('GET', '/sandogh')).body as any[]).find((b) => b.code === waitingBox).balance).toBe(777);
+    expect((await api.sql(`SELECT date FROM ledger_document WHERE source_type = 'opening-balance/6' AND source_id = $1`, [waitingBox]))[0].date).toBe(Y.start);
     const box = await call('POST', '/sandogh', { name: 'Safe', openingBalance: 250_000 });
     expect(box.body.balance).toBe(250_000);
     const doc = await api.sql(`SELECT d.date, l.account_id, l.debit::int, l.credit::int FROM ledger_document d JOIN ledger_line l ON l.document_id = d.auto_id

@@ -91,7 +91,8 @@ async function writeLines(c: Queryable, docId: number, lines: BodyLine[]): Promi
   await ledgerStep(() => c.query(
     `INSERT INTO ledger_line (document_id, pos, account_id, party_type, party_code, debit, credit, description)
      SELECT $1, t.ord, t.a, t.pt, t.pc, t.d, t.c, t.ds
-       FROM unnest($2::int[], $3::int[], $4::int[], $5::bigint[], $6::bigint[], $7::text[]) WITH ORDINALITY AS t(a, pt, pc, d, c, ds, ord)`,
+       FROM unnest($2::int[], $3::int[], $4::int[], $5::bigint[], $6::bigint[], $7::text[]) WITH ORDINALITY AS t(a, pt, pc, d, c, ds, ord)
+      ORDER BY t.pt NULLS FIRST, t.pc NULLS FIRST, t.ord`,
     [docId, lines.map((l) => l.accountId), lines.map((l) => acc.get(l.accountId)!.partyType), lines.map((l) => acc.get(l.accountId)!.partyCode),
       lines.map((l) => l.debit.toString()), lines.map((l) => l.credit.toString()), lines.map((l) => l.description)],
   ));
