@@ -157,9 +157,10 @@ DECLARE
   c numeric;
   num bigint;
 BEGIN
-  -- Checked once per transaction: these checks run as it commits, after its
-  -- last change, so a document of many lines is not summed once per line.
-  IF current_setting('ledger.checked_' || p_id, true) = '1' THEN
+  -- A long document is checked once per transaction: these checks run as it
+  -- commits, after its last change, so it is not summed once per line. The
+  -- one setting is local to the transaction and lists only long documents.
+  IF (',' || current_setting('ledger.checked', true) || ',') LIKE ('%,' || p_id || ',%') THEN
     RETURN;
   END IF;
   SELECT number INTO num FROM ledger_document WHERE auto_id = p_id;
@@ -177,7 +178,9 @@ BEGIN
   IF d <> c THEN
     RAISE EXCEPTION USING ERRCODE = 'SV400', MESSAGE = format('جمع بدهکار و بستانکار سند %s برابر نیست', num);
   END IF;
-  PERFORM set_config('ledger.checked_' || p_id, '1', true);
+  IF n >= 50 THEN
+    PERFORM set_config('ledger.checked', concat_ws(',', NULLIF(current_setting('ledger.checked', true), ''), p_id), true);
+  END IF;
 END
 $$;
 
