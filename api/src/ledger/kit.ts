@@ -57,7 +57,7 @@ export async function openingDate(c: Queryable, today = toJalaliString(new Date(
 /** A party's opening balance (rials, as stored) against the opening-balance account. */
 export async function postPartyOpening(c: Queryable, partyType: number, partyCode: number): Promise<void> {
   const date = await openingDate(c);
-  const table = partyType === 6 ? 'sandogh' : partyType === 7 ? 'bank' : 'person';
+  const table = partyType === 1 ? 'patient' : partyType === 6 ? 'sandogh' : partyType === 7 ? 'bank' : 'person';
   const where = table === 'person' ? 'person_party_type(kind) = $1 AND code = $2' : 'code = $2 AND $1::int IS NOT NULL';
   await ledgerStep(() =>
     c.query(`SELECT ledger_post_party_opening($1, $2, (SELECT opening_balance FROM ${table} WHERE ${where}), $3)`, [partyType, partyCode, date]),
