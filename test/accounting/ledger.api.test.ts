@@ -207,6 +207,19 @@ describe('manual documents', () => {
 });
 
 describe('receptions in the ledger', () => {
+  it('posts a patient\'s opening balance to 1103 with the patient\'s code, and drops it with the patient', async () => {
+    const p = await call('POST', '/patients', { firstName: 'Open', lastName: 'Balance', openingBalance: 3000 });
+    expect(p.status).toBe(200);
+    expect((await call('GET', `/patients/${p.body.autoId}/balance`)).body).toEqual({ balance: 3000 });
+    expect((await call('PATCH', `/patients/${p.body.autoId}`, { openingBalance: -20 })).status).toBe(200);
+    expect((await call('GET', `/patients/${p.body.autoId}/balance`)).body).toEqual({ balance: -20 });
+    const lines = await api.sql(`SELECT a.code, l.party_type, l.credit::int FROM ledger_line l JOIN account a ON a.auto_id = l.account_id
+      JOIN ledger_document d ON d.auto_id = l.document_id WHERE d.source_type = 'opening-balance/1' AND d.source_id = $1 ORDER BY l.pos`, [p.body.code]);
+    expect(lines).toEqual([{ code: '1103', party_type: 1, credit: 20_000 }, { code: '3103', party_type: null, credit: 0 }]);
+    expect((await call('DELETE', `/patients/${p.body.autoId}`)).status).toBe(204);
+    expect(await api.sql(`SELECT 1 FROM ledger_document WHERE source_type = 'opening-balance/1' AND source_id = $1`, [p.body.code])).toEqual([]);
+  });
+
   it('posts cash and card payments, re-posts an edit and removes a delete', async () => {
     const boxes = (await call('GET', '/sandogh')).body as any[];
     const first = boxes.reduce((a, b) => (a.code < b.code ? a : b));
