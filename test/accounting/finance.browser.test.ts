@@ -117,7 +117,7 @@ describe('account tree picker', () => {
     await page.mouse.click(2, 2);
     expect(await page.locator('[data-account-tree]').count()).toBe(0);
     await mount(page, 'AccountTreePicker', { accounts: nodes, value: 3 });
-    expect(await page.innerText('[data-account-picker]')).toContain('11010001');
+    await page.locator('[data-account-picker]', { hasText: '11010001' }).waitFor();
     await page.click('[data-account-picker]');
     expect(await page.locator('[data-account="11010001"]').getAttribute('aria-selected')).toBe('true');
     expect(await page.inputValue('[data-account-tree] input')).toBe('');
@@ -269,11 +269,11 @@ describe('counterparty picker', () => {
     expect(logged).toEqual([{ type: 7, code: 9801, name: 'Desk bank' }]);
 
     // people: a mobile typed in Persian digits with a blank finds the doctor
-    await rb.api.sql(`INSERT INTO person_phone (person_id, pos, type, number, is_primary) VALUES ($1, 1, 'mobile', '09123334444', false)`, [clinic.doctorA]);
+    await rb.api.sql(`INSERT INTO person_phone (person_id, pos, type, number, is_primary) VALUES ($1, 1, 'mobile', '09123334444', false) ON CONFLICT DO NOTHING`, [clinic.doctorA]);
     // the doctors' list is that of the active paraclinic
-    await rb.api.sql('INSERT INTO person_paraclinic (person_id, paraclinic_id) SELECT unnest($1::int[]), $2', [[clinic.doctorA, clinic.doctorB], rb.who.defaultParaclinic]);
+    await rb.api.sql('INSERT INTO person_paraclinic (person_id, paraclinic_id) SELECT unnest($1::int[]), $2 ON CONFLICT DO NOTHING', [[clinic.doctorA, clinic.doctorB], rb.who.defaultParaclinic]);
     await mount(page, 'CounterpartyPicker', { value: { type: 2, code: 902, name: 'Omid Rahimi' }, types: [2] });
-    expect(await page.innerText('[data-counterparty-picker]')).toContain('Omid Rahimi');
+    await page.locator('[data-counterparty-picker]', { hasText: 'Omid Rahimi' }).waitFor();
     await page.click('[data-counterparty-picker]');
     await page.waitForSelector('[data-entry]');
     expect(await page.getAttribute('[data-entry="2:902"]', 'aria-pressed')).toBe('true');
