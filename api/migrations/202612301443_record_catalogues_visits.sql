@@ -72,7 +72,8 @@ CREATE INDEX reception_prescription_item_medication ON reception_prescription_it
 
 CREATE TABLE clinical_note (
   auto_id serial PRIMARY KEY,
-  patient_id integer NOT NULL REFERENCES patient (auto_id) ON DELETE CASCADE,
+  -- a patient with notes is not deleted
+  patient_id integer NOT NULL REFERENCES patient (auto_id) ON DELETE RESTRICT,
   date text NOT NULL,
   category text,
   text text NOT NULL CHECK (btrim(text) <> ''),

@@ -79,11 +79,11 @@ describe('visits and their diagnoses', () => {
 });
 
 describe('the record header', () => {
-  it('names the patient\'s insurance, empty without one', async () => {
+  it('names the patient\'s insurance, none without one', async () => {
     const withIns = (await api.call('POST', '/patients', { token: admin, body: { firstName: 'Ins', lastName: 'Ured', insuranceId: c.insuranceId } })).body.autoId;
     const without = await newPatient('Plain');
     expect((await api.call('GET', `/patients/${withIns}`, { token: desk.token })).body.insuranceName).toBe('Health');
-    expect((await api.call('GET', `/patients/${without}`, { token: desk.token })).body.insuranceName).toBe('');
+    expect((await api.call('GET', `/patients/${without}`, { token: admin })).body.insuranceName).toBeNull();
   });
 });
 
@@ -166,6 +166,14 @@ describe('clinical notes', () => {
     expect((await api.call('DELETE', `/clinical-notes/${made.body.autoId}`, { token: desk.token })).status).toBe(204);
     expect((await api.call('GET', `/patients/${patient}/clinical-notes`, { token: desk.token })).body).toEqual([]);
     expect((await api.call('DELETE', `/clinical-notes/${made.body.autoId}`, { token: desk.token })).status).toBe(404);
+  });
+
+  it('a patient with clinical notes is not deleted, so the notes are not lost with it', async () => {
+    const patient = await newPatient('Kept');
+    await api.call('POST', `/patients/${patient}/clinical-notes`, { token: desk.token, body: { category: null, text: 'must stay' } });
+    const r = await api.call('DELETE', `/patients/${patient}`, { token: admin });
+    expect([r.status, typeof r.body.message]).toEqual([409, 'string']);
+    expect((await api.call('GET', `/patients/${patient}/clinical-notes`, { token: desk.token })).body.map((n: any) => n.text)).toEqual(['must stay']);
   });
 
   it('one patient\'s notes never show under another', async () => {
