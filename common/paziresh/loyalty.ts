@@ -64,13 +64,13 @@ export const lifetimePointsOf = (p: LoyaltyPointSums): number => Math.max(0, fin
 /** Points still to spend: lifetime less spent, never below 0. */
 export const availablePointsOf = (p: LoyaltyPointSums): number => Math.max(0, lifetimePointsOf(p) - finite(p.spent));
 
-/** The active tier with the smallest threshold above the points, or null at the top. */
+/** The active tier with the smallest threshold above the points (of two on one threshold, the larger discount), or null at the top. */
 export function nextLoyaltyTier<T extends LoyaltyTierRule>(tiers: readonly T[], lifetimePoints: number): T | null {
   const points = Math.max(0, finite(lifetimePoints));
   let best: T | null = null;
   for (const t of tiers) {
     if (!t.active || !Number.isFinite(t.minPoints) || t.minPoints <= points) continue;
-    if (!best || t.minPoints < best.minPoints) best = t;
+    if (!best || t.minPoints < best.minPoints || (t.minPoints === best.minPoints && finite(t.discountPercent) > finite(best.discountPercent))) best = t;
   }
   return best;
 }

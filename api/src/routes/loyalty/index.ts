@@ -34,20 +34,42 @@ const tierOf = (r: any): LoyaltyTier => ({
   minPoints: r.min_points, discountPercent: r.discount_percent, active: r.active,
 });
 
-// Of two active tiers on one threshold the one with the larger discount
-// stands for it, as in the tier rule; each row carries the tier below it.
-const NEAR_SQL = `
-  WITH tiers AS (
-    SELECT DISTINCT ON (min_points) min_points, name FROM loyalty_tier WHERE active ORDER BY min_points, discount_percent DESC, auto_id),
-  steps AS (
-    SELECT min_points AS next_min, name AS next_name, lag(min_points) OVER w AS cur_min, lag(name) OVER w AS cur_name
-      FROM tiers WINDOW w AS (ORDER BY min_points))
-  SELECT p.auto_id, p.first_name, p.last_name, p.code, s.cur_name, s.next_name, (s.next_min - b.lifetime)::float8 AS to_go,
-         (SELECT f.number FROM patient_phone f WHERE f.patient_id = p.auto_id AND f.type = 'mobile' ORDER BY f.is_primary DESC, f.pos LIMIT 1) AS mobile
-    FROM steps s
-    JOIN loyalty_balance b ON b.lifetime > 0 AND b.lifetime < s.next_min AND b.lifetime >= GREATEST(s.next_min - $1, COALESCE(s.cur_min, 0))
-    JOIN patient p ON p.auto_id = b.patient_id
-   ORDER BY to_go, p.auto_id`;
+/**
+ * The patients at most `threshold` points below their next active tier,
+ * nearest first. Lifetime points are whole, so each tier asks for one range
+ * of the lifetime index ([threshold − distance, threshold), above the tier
+ * below); the tiers then come from the same rule the badge uses.
+ */
+async function nearNextTier(db: Queryable, threshold: number): Promise<NearNextTierRow[]> {
+  const tiers = (await db.query('SELECT name, min_points::float8 AS min_points, discount_percent::float8 AS discount_percent FROM loyalty_tier WHERE active')).rows
+    .map((t) => ({ name: t.name as string, minPoints: t.min_points as number, discountPercent: t.discount_percent as number, active: true }));
+  const steps = [...new Set(tiers.map((t) => t.minPoints))].sort((a, b) => a - b);
+  const values: unknown[] = [];
+  const bind = (v: number) => (values.push(v), `$${values.length}`);
+  const ranges = steps.map((next, i) => {
+    const lo = Math.max(1, Math.ceil(next - threshold), i > 0 ? Math.ceil(steps[i - 1]) : 0);
+    return `(b.lifetime >= ${bind(lo)} AND b.lifetime < ${bind(Math.ceil(next))})`;
+  });
+  if (!ranges.length) return [];
+  const r = await db.query(
+    `SELECT p.auto_id, p.first_name, p.last_name, p.code, b.lifetime::float8 AS lifetime,
+            (SELECT f.number FROM patient_phone f WHERE f.patient_id = p.auto_id AND f.type = 'mobile' ORDER BY f.is_primary DESC, f.pos LIMIT 1) AS mobile
+       FROM loyalty_balance b JOIN patient p ON p.auto_id = b.patient_id
+      WHERE b.lifetime > 0 AND (${ranges.join(' OR ')})`,
+    values,
+  );
+  return r.rows
+    .map((x): NearNextTierRow | null => {
+      const st = loyaltyStandingOf({ earned: x.lifetime, adjusted: 0, spent: 0 }, tiers);
+      if (!st.nextTier || st.pointsToNextTier === null || st.pointsToNextTier > threshold) return null;
+      return {
+        autoId: x.auto_id, firstName: x.first_name, lastName: x.last_name, code: x.code, mobile: x.mobile ?? null,
+        currentTier: st.tier ? { name: st.tier.name } : null, nextTier: { name: st.nextTier.name }, pointsToNextTier: st.pointsToNextTier,
+      };
+    })
+    .filter((x): x is NearNextTierRow => x !== null)
+    .sort((a, b) => a.pointsToNextTier - b.pointsToNextTier || a.autoId - b.autoId);
+}
 
 async function standingOf(db: Queryable, patientId: number): Promise<PatientLoyalty> {
   const r = (await db.query(
@@ -181,13 +203,7 @@ export const loyaltyAdminRoutes: AnyRoute[] = [
   defineRoute({
     method: 'GET', path: '/loyalty/near-next-tier', access: 'signedIn',
     query: s.object({ threshold: s.optional(s.intText({ min: 1, max: 1_000_000_000 })) }, { strict: true }),
-    async handler({ db, query }): Promise<NearNextTierRow[]> {
-      const r = await db.query(NEAR_SQL, [query.threshold ?? 200]);
-      return r.rows.map((x) => ({
-        autoId: x.auto_id, firstName: x.first_name, lastName: x.last_name, code: x.code, mobile: x.mobile ?? null,
-        currentTier: x.cur_name === null ? null : { name: x.cur_name }, nextTier: { name: x.next_name }, pointsToNextTier: x.to_go,
-      }));
-    },
+    handler: ({ db, query }) => nearNextTier(db, query.threshold ?? 200),
   }),
   defineRoute({
     method: 'GET', path: '/loyalty/patients/:id', access: 'signedIn', params: idParam,
