@@ -184,6 +184,21 @@ describe('loyalty club page', () => {
     expect(await form.locator('input').first().inputValue()).toBe('Gold');
   });
 
+  it('a tier form that cannot read its record shows the message over blank values', async () => {
+    await resetClub();
+    await ab.api.sql(`INSERT INTO loyalty_tier (name, min_points, discount_percent) VALUES ('Bronze', 10, 1)`);
+    const page = await openClub();
+    const row = block(page, 'tiers').locator('tbody tr', { hasText: 'Bronze' });
+    await row.waitFor();
+    await page.route((u) => u.pathname === '/loyalty/tiers', (r) => r.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ message: 'tiers unreadable' }) }));
+    await row.locator('[data-action="edit"]').click();
+    await page.locator('[data-testid="form-error"]').waitFor();
+    expect(await page.locator('[data-testid="form-error"]').innerText()).toBe('tiers unreadable');
+    const form = page.locator('#loyalty-tier-form');
+    expect(await form.locator('input').first().inputValue()).toBe('');
+    expect(await form.getByLabel(await tr(page, 'loyalty.admin.tierFieldMinPoints'), { exact: true }).inputValue()).toBe('0');
+  });
+
   it('creates a redemption (service required, points above 0), edits it without changing the service, and switches it', async () => {
     await resetClub();
     const page = await openClub();

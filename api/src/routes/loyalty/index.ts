@@ -51,16 +51,19 @@ async function nearNextTier(db: Queryable, threshold: number): Promise<NearNextT
     return `(b.lifetime >= ${bind(lo)} AND b.lifetime < ${bind(Math.ceil(next))})`;
   });
   if (!ranges.length) return [];
+  // the points first, by the index; then those patients by their key
+  const near = (await db.query(`SELECT patient_id, lifetime::float8 AS lifetime FROM loyalty_balance b WHERE b.lifetime > 0 AND (${ranges.join(' OR ')})`, values)).rows;
+  if (!near.length) return [];
+  const lifetime = new Map<number, number>(near.map((x) => [x.patient_id, x.lifetime]));
   const r = await db.query(
-    `SELECT p.auto_id, p.first_name, p.last_name, p.code, b.lifetime::float8 AS lifetime,
+    `SELECT p.auto_id, p.first_name, p.last_name, p.code,
             (SELECT f.number FROM patient_phone f WHERE f.patient_id = p.auto_id AND f.type = 'mobile' ORDER BY f.is_primary DESC, f.pos LIMIT 1) AS mobile
-       FROM loyalty_balance b JOIN patient p ON p.auto_id = b.patient_id
-      WHERE b.lifetime > 0 AND (${ranges.join(' OR ')})`,
-    values,
+       FROM patient p WHERE p.auto_id = ANY($1::int[])`,
+    [[...lifetime.keys()]],
   );
   return r.rows
     .map((x): NearNextTierRow | null => {
-      const st = loyaltyStandingOf({ earned: x.lifetime, adjusted: 0, spent: 0 }, tiers);
+      const st = loyaltyStandingOf({ earned: lifetime.get(x.auto_id) ?? 0, adjusted: 0, spent: 0 }, tiers);
       if (!st.nextTier || st.pointsToNextTier === null || st.pointsToNextTier > threshold) return null;
       return {
         autoId: x.auto_id, firstName: x.first_name, lastName: x.last_name, code: x.code, mobile: x.mobile ?? null,
