@@ -64,12 +64,12 @@ function deskClient(baseUrl: string, token: string) {
   return { call, close: () => agent.destroy() };
 }
 
-async function drive(name: string, total: number, op: (i: number) => Promise<boolean>): Promise<LoadResult> {
+async function drive(name: string, total: number, op: (i: number) => Promise<boolean>, clients = DESKS): Promise<LoadResult> {
   const latencies: number[] = [];
   let next = 0;
   let errors = 0;
   const started = performance.now();
-  await Promise.all(Array.from({ length: DESKS }, async () => {
+  await Promise.all(Array.from({ length: clients }, async () => {
     while (next < total) {
       const i = next++;
       const t = performance.now();
@@ -159,6 +159,8 @@ async function main(): Promise<void> {
     results.push(await drive('GET /paziresh/search, month + word', SEARCHES, cases.month));
     results.push(await drive('GET /loyalty/patients/{id}', STANDINGS, cases.standing));
     results.push(await drive('GET /loyalty/near-next-tier, 200', NEAR, cases.near));
+    // the list is a manager's page: also as one client alone
+    results.push(await drive('GET /loyalty/near-next-tier, 1 client', NEAR, cases.near, 1));
     results.push(await drive('bare PostgreSQL round trip', ROUNDTRIPS, cases.roundTrip));
     printLoadResults(results);
     const near = await api.call('GET', '/loyalty/near-next-tier?threshold=200', { token });

@@ -1,12 +1,12 @@
 // The loyalty club: its settings, tiers and redemptions (managers write,
 // every signed-in user reads), the patients close to their next tier, a
 // patient's standing and a manager's correction of it.
-import type { LoyaltySettings, LoyaltyTier, NearNextTierRow, PatientLoyalty } from '../../../../common/api/loyalty';
+import type { LoyaltySettings, LoyaltyTier, PatientLoyalty } from '../../../../common/api/loyalty';
 import { availablePointsOf, loyaltyStandingOf } from '../../../../common/paziresh/loyalty';
 import { diffChanges, writeAudit } from '../../audit/audit';
 import type { Queryable } from '../../db/database';
 import { badRequest, conflict, notFound } from '../../http/errors';
-import { defineRoute, type AnyRoute } from '../../http/route';
+import { defineRoute, Reply, type AnyRoute } from '../../http/route';
 import { s, type Schema } from '../../http/validate';
 import { idParam } from '../reference/shared';
 import { lockPatientPoints } from './points';
@@ -36,42 +36,42 @@ const tierOf = (r: any): LoyaltyTier => ({
 
 /**
  * The patients at most `threshold` points below their next active tier,
- * nearest first. Lifetime points are whole, so each tier asks for one range
- * of the lifetime index ([threshold − distance, threshold), above the tier
- * below); the tiers then come from the same rule the badge uses.
+ * nearest first, as the reply's JSON text. Lifetime points are whole, so each
+ * tier step is one range of the lifetime index: [its threshold less the
+ * distance, its threshold), above the step below. Every patient in a range
+ * stands in the same tier with the same next tier, named here by the rule
+ * the badge uses; the database writes the list.
  */
-async function nearNextTier(db: Queryable, threshold: number): Promise<NearNextTierRow[]> {
+async function nearNextTierJson(db: Queryable, threshold: number): Promise<string> {
   const tiers = (await db.query('SELECT name, min_points::float8 AS min_points, discount_percent::float8 AS discount_percent FROM loyalty_tier WHERE active')).rows
     .map((t) => ({ name: t.name as string, minPoints: t.min_points as number, discountPercent: t.discount_percent as number, active: true }));
   const steps = [...new Set(tiers.map((t) => t.minPoints))].sort((a, b) => a - b);
-  const values: unknown[] = [];
-  const bind = (v: number) => (values.push(v), `$${values.length}`);
   const ranges = steps.map((next, i) => {
     const lo = Math.max(1, Math.ceil(next - threshold), i > 0 ? Math.ceil(steps[i - 1]) : 0);
-    return `(b.lifetime >= ${bind(lo)} AND b.lifetime < ${bind(Math.ceil(next))})`;
-  });
-  if (!ranges.length) return [];
-  // the points first, by the index; then those patients by their key
-  const near = (await db.query(`SELECT patient_id, lifetime::float8 AS lifetime FROM loyalty_balance b WHERE b.lifetime > 0 AND (${ranges.join(' OR ')})`, values)).rows;
-  if (!near.length) return [];
-  const lifetime = new Map<number, number>(near.map((x) => [x.patient_id, x.lifetime]));
+    const hi = Math.ceil(next);
+    const st = loyaltyStandingOf({ earned: hi - 1, adjusted: 0, spent: 0 }, tiers);
+    return { lo, hi, next, nextName: st.nextTier?.name ?? '', curName: st.tier?.name ?? null };
+  }).filter((r) => r.lo < r.hi);
+  if (!ranges.length) return '[]';
+  const values: unknown[] = [ranges.map((r) => r.lo), ranges.map((r) => r.hi), ranges.map((r) => r.next), ranges.map((r) => r.nextName), ranges.map((r) => r.curName)];
+  const bind = (v: number) => (values.push(v), `$${values.length}`);
+  const indexed = ranges.map((r) => `(b.lifetime >= ${bind(r.lo)} AND b.lifetime < ${bind(r.hi)})`).join(' OR ');
   const r = await db.query(
-    `SELECT p.auto_id, p.first_name, p.last_name, p.code,
-            (SELECT f.number FROM patient_phone f WHERE f.patient_id = p.auto_id AND f.type = 'mobile' ORDER BY f.is_primary DESC, f.pos LIMIT 1) AS mobile
-       FROM patient p WHERE p.auto_id = ANY($1::int[])`,
-    [[...lifetime.keys()]],
+    `WITH steps AS (SELECT * FROM unnest($1::bigint[], $2::bigint[], $3::float8[], $4::text[], $5::text[]) AS s(lo, hi, next_min, next_name, cur_name)),
+     near AS MATERIALIZED (
+       SELECT b.patient_id, s.next_min - b.lifetime AS to_go, s.next_name, s.cur_name
+         FROM loyalty_balance b JOIN steps s ON b.lifetime >= s.lo AND b.lifetime < s.hi
+        WHERE b.lifetime > 0 AND (${indexed}))
+     SELECT COALESCE(json_agg(json_build_object(
+              'autoId', p.auto_id, 'firstName', p.first_name, 'lastName', p.last_name, 'code', p.code,
+              'mobile', (SELECT f.number FROM patient_phone f WHERE f.patient_id = p.auto_id AND f.type = 'mobile' ORDER BY f.is_primary DESC, f.pos LIMIT 1),
+              'currentTier', CASE WHEN n.cur_name IS NULL THEN NULL ELSE json_build_object('name', n.cur_name) END,
+              'nextTier', json_build_object('name', n.next_name), 'pointsToNextTier', n.to_go)
+            ORDER BY n.to_go, p.auto_id), '[]')::text AS list
+       FROM near n JOIN patient p ON p.auto_id = n.patient_id`,
+    values,
   );
-  return r.rows
-    .map((x): NearNextTierRow | null => {
-      const st = loyaltyStandingOf({ earned: lifetime.get(x.auto_id) ?? 0, adjusted: 0, spent: 0 }, tiers);
-      if (!st.nextTier || st.pointsToNextTier === null || st.pointsToNextTier > threshold) return null;
-      return {
-        autoId: x.auto_id, firstName: x.first_name, lastName: x.last_name, code: x.code, mobile: x.mobile ?? null,
-        currentTier: st.tier ? { name: st.tier.name } : null, nextTier: { name: st.nextTier.name }, pointsToNextTier: st.pointsToNextTier,
-      };
-    })
-    .filter((x): x is NearNextTierRow => x !== null)
-    .sort((a, b) => a.pointsToNextTier - b.pointsToNextTier || a.autoId - b.autoId);
+  return r.rows[0].list;
 }
 
 async function standingOf(db: Queryable, patientId: number): Promise<PatientLoyalty> {
@@ -206,7 +206,9 @@ export const loyaltyAdminRoutes: AnyRoute[] = [
   defineRoute({
     method: 'GET', path: '/loyalty/near-next-tier', access: 'signedIn',
     query: s.object({ threshold: s.optional(s.intText({ min: 1, max: 1_000_000_000 })) }, { strict: true }),
-    handler: ({ db, query }) => nearNextTier(db, query.threshold ?? 200),
+    async handler({ db, query }) {
+      return Reply.bytes(Buffer.from(await nearNextTierJson(db, query.threshold ?? 200)), 'application/json; charset=utf-8');
+    },
   }),
   defineRoute({
     method: 'GET', path: '/loyalty/patients/:id', access: 'signedIn', params: idParam,
