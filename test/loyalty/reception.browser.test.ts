@@ -2,7 +2,7 @@
 // reception has the service free and the points spent, and the patient's
 // badge then shows the new standing.
 import { resolve } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDeskBrowser, type DeskBrowser } from '../reception/desk-fixture';
 import { RECEPTION_ROLE } from '../reception/fixture';
@@ -62,6 +62,24 @@ describe('a reception with a redemption', () => {
     expect(await badge.locator('[data-part="tier"]').innerText()).toContain('Silver');
     expect(await badge.locator('[data-part="tier"]').innerText()).toContain('150 points');
     expect(await badge.locator('[data-part="available"]').innerText()).toBe('Available: 50 points');
+    await page.context().close();
+  });
+
+  it('the badge drops a late answer for the patient it has left when the patient changes', async () => {
+    const [a, b] = d.c.patients;
+    await d.api.sql(`INSERT INTO loyalty_points (patient_id, points, kind) VALUES ($1, 700, 'earn')`, [b]);
+    const page = await open('#/');
+    const slow: Route[] = [];
+    await page.route((u) => u.pathname === `/loyalty/patients/${b}`, (r) => void slow.push(r));
+    await page.evaluate((id) => { location.hash = `#/badge/${id}`; }, b);
+    while (!slow.length) await page.waitForTimeout(20);
+    await page.evaluate((id) => { location.hash = `#/badge/${id}`; }, a);
+    const badge = page.locator('[data-testid="loyalty-badge"]');
+    await badge.waitFor();
+    await slow[0].continue();
+    await page.waitForTimeout(300);
+    expect(await badge.locator('[data-part="tier"]').innerText()).toContain('Silver');
+    expect(await badge.locator('[data-part="tier"]').innerText()).not.toContain('Gold');
     await page.context().close();
   });
 });
