@@ -16,6 +16,8 @@ const loadParaclinicPicker = () => import('./paraclinic/ParaclinicPicker');
 const loadSystem = () => import('../pages/System');
 const loadReference = () => import('../pages/Reference');
 const loadPaziresh = () => import('../pages/Paziresh');
+const loadBimar = () => import('../pages/Bimar');
+const loadFinance = () => import('../pages/Finance');
 
 function lazyPage<M>(load: () => Promise<M>, pick: (m: M) => ComponentType): ComponentType {
   return lazy(() => load().then((m) => ({ default: pick(m) })));
@@ -32,10 +34,15 @@ const [DoctorList, AssistantList, PersonnelList, PartnerList, DepartmentList, In
 const [PazireshList, WaitingListPage, RezervPage, ScajoolPage] = (['PazireshList', 'WaitingListPage', 'RezervPage', 'ScajoolPage'] as const).map(
   (name) => lazyPage(loadPaziresh, (m) => m[name]),
 );
+const BimarList = lazyPage(loadBimar, (m) => m.BimarList);
+
+const [AccountCodingPage, FiscalYearsPage, AccountingDocumentsPage, SandoghListPage, BankListPage] = (
+  ['AccountCodingPage', 'FiscalYearsPage', 'AccountingDocumentsPage', 'SandoghListPage', 'BankListPage'] as const
+).map((name) => lazyPage(loadFinance, (m) => m[name]));
 
 /** Loads every lazily loaded page ahead of its first opening; failures wait for that opening. */
 export function preloadPages(): void {
-  for (const load of [loadLayout, loadParaclinicPicker, loadPaziresh, loadReference, loadSystem]) void load().catch(() => undefined);
+  for (const load of [loadLayout, loadParaclinicPicker, loadPaziresh, loadBimar, loadReference, loadSystem, loadFinance]) void load().catch(() => undefined);
 }
 
 export type RouteGuard = 'none' | 'RequireAuth' | 'RequireManager';
@@ -53,9 +60,11 @@ const DashboardPage = placeholder('dashboard.title');
 const builtPages: Readonly<Record<string, ComponentType>> = {
   'system/users': UserList, 'system/change-password': ChangePassword, 'system/permissions': RolePermissions,
   'system/userlog': AuditLog, 'system/backup': Backup, 'system/settings': Settings, 'system/loyalty': LoyaltyClub,
-  paziresh: PazireshList, 'waiting-list': WaitingListPage, rezerv: RezervPage, scajool: ScajoolPage,
+  paziresh: PazireshList, 'waiting-list': WaitingListPage, rezerv: RezervPage, scajool: ScajoolPage, bimar: BimarList,
   doctors: DoctorList, assistants: AssistantList, personnel: PersonnelList, shoraka: PartnerList, bakhsh: DepartmentList,
   bime: InsuranceList, services: ServiceList, 'system/shifts': ShiftList, 'system/paraclinics': ParaclinicList,
+  'finance/coding': AccountCodingPage, 'finance/fiscal-years': FiscalYearsPage, 'finance/documents': AccountingDocumentsPage,
+  sandogh: SandoghListPage, banks: BankListPage,
 };
 
 /** Children of `/`, relative to it. */

@@ -60,8 +60,9 @@ describe('a reception with a redemption', () => {
     const badge = page.locator('[data-testid="loyalty-badge"]');
     await badge.waitFor();
     expect(await badge.locator('[data-part="tier"]').innerText()).toContain('Silver');
-    expect(await badge.locator('[data-part="tier"]').innerText()).toContain('150 points');
-    expect(await badge.locator('[data-part="available"]').innerText()).toBe('Available: 50 points');
+    const tr = (k: string, o: Record<string, unknown>) => page.evaluate(([key, x]) => (window as any).__t(key, x), [k, o] as const);
+    expect(await badge.locator('[data-part="tier"]').innerText()).toContain(await tr('loyalty.badge.pointsCount', { n: '150' }));
+    expect(await badge.locator('[data-part="available"]').innerText()).toBe(await tr('loyalty.badge.available', { points: '50' }));
     await page.context().close();
   });
 
