@@ -5,7 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { HashRouter, Route, Routes, useParams } from 'react-router';
 import { CalendarProvider } from '../../../src/calendar';
 import { AmountDecimalsProvider } from '../../../src/format/AmountDecimalsProvider';
-import { i18nSetup } from '../../../src/i18n/setup';
+import { i18n, i18nSetup } from '../../../src/i18n/setup';
 import { ClinicSettingsProvider } from '../../../src/settings/ClinicSettingsProvider';
 import { ParaclinicProvider } from '../../../src/settings/ParaclinicProvider';
 import '../../../src/styles';
@@ -13,6 +13,7 @@ import { ReceptionPage } from '../../../src/pages/Paziresh/reception/ReceptionPa
 import { LoyaltyBadge } from '../../../src/pages/System/loyalty';
 
 i18nSetup();
+(window as unknown as { __t: unknown }).__t = (k: string, o?: Record<string, unknown>) => i18n.t(k, o);
 
 function Badge() {
   const { id } = useParams();
