@@ -15,7 +15,7 @@ export function ClubSwitch({ on, title, disabled, busy, onToggle, testId }: {
   return (
     <button type="button" role="switch" aria-checked={on} title={title} aria-label={title} disabled={disabled || busy} data-testid={testId}
       data-busy={busy ? 'true' : undefined} style={track} onClick={onToggle}>
-      <span style={knob}>{busy ? <span className="sv-spinner" aria-hidden="true">⟳</span> : null}</span>
+      <span style={knob}>{busy ? <span className="sv-spinner" aria-hidden="true" style={{ width: 10, height: 10 }} /> : null}</span>
     </button>
   );
 }

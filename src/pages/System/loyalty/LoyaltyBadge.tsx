@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { PatientLoyalty } from '../../../../common/api/loyalty';
 import { apiClient } from '../../../api/client';
+import { Icon } from '../../../components/icons/Icon';
 import { serverMessage } from '../../../api/errors';
 import { formatInteger, toLocalDigits } from '../../../format/numbers';
 import { useLanguage } from '../../../i18n/setup';
@@ -71,7 +72,7 @@ export function LoyaltyBadge({ patientId }: { patientId: number }) {
   return (
     <div data-testid="loyalty-badge" style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 8, fontSize: 13 }}>
       <span data-part="tier" style={{ display: 'inline-flex', gap: 6, alignItems: 'center', borderRadius: 999, padding: '2px 10px', background: '#fef3c7', color: '#92400e' }}>
-        <span aria-hidden="true">🏅</span>
+        <Icon name="fa-medal" size={14} />
         <span>{data.tier ? data.tier.name : t('loyalty.badge.noTier')}</span>
         <span aria-hidden="true">·</span>
         <span>{t('loyalty.badge.pointsCount', { n: n(data.lifetimePoints) })}</span>
@@ -82,9 +83,9 @@ export function LoyaltyBadge({ patientId }: { patientId: number }) {
       {data.availablePoints !== data.lifetimePoints && <span data-part="available">{t('loyalty.badge.available', { points: n(data.availablePoints) })}</span>}
       {manager && (open ? (
         <form data-part="adjust" onSubmit={apply} style={{ display: 'inline-flex', gap: 6, alignItems: 'center', flexWrap: 'wrap' }}>
-          <input type="text" inputMode="numeric" dir="ltr" name="delta" className={inputClass()} style={{ width: 90 }}
+          <input type="text" inputMode="numeric" dir="ltr" name="delta" className={inputClass()} style={{ width: 90, flex: 'none' }}
             placeholder={t('loyalty.badge.adjustDeltaPlaceholder')} value={toLocalDigits(delta, lang)} onChange={(e) => setDelta(deltaTyping(e.target.value))} />
-          <input type="text" name="description" className={inputClass()} placeholder={t('loyalty.badge.adjustDescPlaceholder')} value={description} onChange={(e) => setDescription(e.target.value)} />
+          <input type="text" name="description" className={inputClass()} style={{ width: 180, flex: 'none' }} placeholder={t('loyalty.badge.adjustDescPlaceholder')} value={description} onChange={(e) => setDescription(e.target.value)} />
           <button type="submit" className={primaryButtonClass} disabled={sending} data-testid="adjust-apply">
             {sending && <span className="sv-spinner" aria-hidden="true" />} {t('loyalty.badge.adjustSave')}
           </button>
