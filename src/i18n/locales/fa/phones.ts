@@ -5,9 +5,9 @@ export default {
   typeWork: 'محل کار',
   typeFax: 'فکس',
   typeOther: 'سایر',
-  numberPlaceholder: 'شماره تلفن',
+  numberPlaceholder: 'شماره تماس',
   labelPlaceholder: 'عنوان (اختیاری)',
   primary: 'اصلی',
   remove: 'حذف',
-  add: 'افزودن شماره',
+  add: 'افزودن شماره تماس',
 };

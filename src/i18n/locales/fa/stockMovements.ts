@@ -10,7 +10,7 @@ export default {
   fromLabel: 'از تاریخ',
   toLabel: 'تا تاریخ',
   loading: 'در حال بارگذاری…',
-  loadError: 'خطا در بارگذاری اطلاعات',
+  loadError: 'خطا در دریافت گزارش',
   colDate: 'تاریخ',
   colAnbar: 'انبار',
   colKind: 'نوع',
