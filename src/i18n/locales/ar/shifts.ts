@@ -2,7 +2,7 @@ export default {
   listTitle: 'المناوبات',
   description: 'مناوبات العمل في العيادة مع أوقاتها ونسبة الحصة.',
   loading: 'جارٍ التحميل…',
-  loadError: 'تعذّر تحميل البيانات',
+  loadError: 'تعذّر تحميل قائمة المناوبات',
   deleteError: 'تعذّر الحذف',
   saveError: 'تعذّر الحفظ',
   colName: 'الاسم',

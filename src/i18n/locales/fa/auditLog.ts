@@ -1,5 +1,5 @@
 export default {
-  title: 'ردپای کاربران',
+  title: 'ردپای فعالیت کاربران',
   description: 'هر تغییری که کاربران در اطلاعات داده‌اند، با زمان و جزئیات.',
   filterUser: 'کاربر',
   allUsers: 'همه کاربران',
@@ -122,7 +122,7 @@ export default {
     edits: 'ویرایش پذیرش',
     deletes: 'حذف',
     reopens: 'بازگشایی',
-    failedLogins: 'ورود ناموفق',
+    failedLogins: 'ورودهای ناموفق',
   },
   verb: {
     create: '{{user}} {{target}} را افزود',
@@ -140,7 +140,7 @@ export default {
   fewerFilters: 'فیلتر‌های کمتر',
   searchPlaceholder: 'جست‌وجو در ردپا…',
   valueEmpty: '(خالی)',
-  history: 'تاریخچه',
+  history: 'تاریخچه این رکورد',
   historyTitle: 'تاریخچه تغییرات',
   openRecord: 'باز کردن رکورد',
   exportExcel: 'خروجی اکسل',
@@ -161,7 +161,7 @@ export default {
     time: 'زمان',
     user: 'کاربر',
     action: 'عملیات',
-    entity: 'رکورد',
+    entity: 'نوع',
     label: 'عنوان',
     changes: 'تغییرات',
   },

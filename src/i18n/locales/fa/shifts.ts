@@ -2,7 +2,7 @@ export default {
   listTitle: 'شیفت‌ها',
   description: 'شیفت‌های کاری مطب با ساعت شروع و پایان و درصد سهم.',
   loading: 'در حال بارگذاری…',
-  loadError: 'خطا در بارگذاری اطلاعات',
+  loadError: 'خطا در دریافت فهرست شیفت‌ها',
   deleteError: 'حذف انجام نشد',
   saveError: 'ذخیره انجام نشد',
   colName: 'نام',

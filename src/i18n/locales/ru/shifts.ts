@@ -2,7 +2,7 @@ export default {
   listTitle: 'Смены',
   description: 'Рабочие смены клиники с часами и процентом доли.',
   loading: 'Загрузка…',
-  loadError: 'Не удалось загрузить данные',
+  loadError: 'Не удалось загрузить список смен',
   deleteError: 'Не удалось удалить',
   saveError: 'Не удалось сохранить',
   colName: 'Название',

@@ -2,7 +2,7 @@ export default {
   listTitle: 'Бастҳои корӣ',
   description: 'Бастҳои кории клиника бо вақт ва фоизи ҳисса.',
   loading: 'Боркунӣ…',
-  loadError: 'Боркунии маълумот муяссар нашуд',
+  loadError: 'Рӯйхати бастҳо бор нашуд',
   deleteError: 'Нест карда нашуд',
   saveError: 'Нигоҳ дошта нашуд',
   colName: 'Ном',
