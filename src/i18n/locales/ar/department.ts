@@ -1,5 +1,5 @@
 export default {
-  loadError: 'تعذّر تحميل البيانات',
+  loadError: 'تعذّر تحميل قائمة الأقسام',
   deleteError: 'تعذّر الحذف',
   saveError: 'تعذّر الحفظ',
   loading: 'جارٍ التحميل…',

@@ -10,7 +10,7 @@ export default {
   fromLabel: 'من تاريخ',
   toLabel: 'إلى تاريخ',
   loading: 'جارٍ التحميل…',
-  loadError: 'تعذّر تحميل البيانات',
+  loadError: 'تعذّر تحميل التقرير',
   colDate: 'التاريخ',
   colAnbar: 'المستودع',
   colKind: 'النوع',

@@ -1,5 +1,5 @@
 export default {
-  loadError: 'Failed to load data',
+  loadError: 'Could not load the departments',
   deleteError: 'Delete failed',
   saveError: 'Save failed',
   loading: 'Loading…',

@@ -10,7 +10,7 @@ export default {
   fromLabel: 'From',
   toLabel: 'To',
   loading: 'Loading…',
-  loadError: 'Failed to load data',
+  loadError: 'Could not load the report',
   colDate: 'Date',
   colAnbar: 'Warehouse',
   colKind: 'Kind',

@@ -10,7 +10,7 @@ export default {
   fromLabel: 'С',
   toLabel: 'По',
   loading: 'Загрузка…',
-  loadError: 'Не удалось загрузить данные',
+  loadError: 'Не удалось загрузить отчёт',
   colDate: 'Дата',
   colAnbar: 'Склад',
   colKind: 'Тип',

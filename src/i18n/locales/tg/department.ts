@@ -1,5 +1,5 @@
 export default {
-  loadError: 'Боркунии маълумот муяссар нашуд',
+  loadError: 'Рӯйхати шуъбаҳо бор нашуд',
   deleteError: 'Нест карда нашуд',
   saveError: 'Нигоҳ дошта нашуд',
   loading: 'Боркунӣ…',

@@ -10,7 +10,7 @@ export default {
   fromLabel: 'Аз сана',
   toLabel: 'То сана',
   loading: 'Боркунӣ…',
-  loadError: 'Боркунии маълумот муяссар нашуд',
+  loadError: 'Гузориш бор нашуд',
   colDate: 'Сана',
   colAnbar: 'Анбор',
   colKind: 'Навъ',
