@@ -54,7 +54,7 @@ export default {
   fieldEducationLevelPlaceholder: 'اختر الدرجة',
   eduGeneral: 'عام',
   eduSpecialist: 'أخصائي',
-  eduSubspecialist: 'استشاري',
+  eduSubspecialist: 'فوق تخصص',
   sectionAccount: 'حساب المستخدم',
   accountModeCreate: 'إنشاء مستخدم جديد',
   accountModeConnect: 'ربط بمستخدم موجود',

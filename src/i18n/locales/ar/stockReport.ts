@@ -45,8 +45,8 @@ export default {
   kindBuy: 'شراء',
   sellTypePaziresh: 'استهلاك في الاستقبال',
   sellTypeHavale: 'إذن صرف',
-  sellTypeDispense: 'صرف / استهلاك',
-  sellTypeTransfer: 'نقل',
+  sellTypeDispense: 'صرف / استهلاك يدوي',
+  sellTypeTransfer: 'نقل بين المستودعات',
   sellTypeOther: 'أخرى',
   sellTypeSalesInvoice: 'فاتورة بيع',
 };

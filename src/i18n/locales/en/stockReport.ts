@@ -45,8 +45,8 @@ export default {
   kindBuy: 'Purchase',
   sellTypePaziresh: 'Used in reception',
   sellTypeHavale: 'Issue voucher',
-  sellTypeDispense: 'Dispense',
-  sellTypeTransfer: 'Transfer',
+  sellTypeDispense: 'Dispense / manual use',
+  sellTypeTransfer: 'Transfer between warehouses',
   sellTypeOther: 'Other',
   sellTypeSalesInvoice: 'Sales invoice',
 };

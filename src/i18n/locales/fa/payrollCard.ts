@@ -41,7 +41,7 @@ export default {
   paid: 'پرداخت‌شده',
   draft: 'پیش‌نویس',
   saved: 'کارت کارکرد ذخیره شد.',
-  loadError: 'دریافت کارت کارکرد انجام نشد.',
+  loadError: 'بارگذاری ناموفق بود',
   calcError: 'محاسبه انجام نشد.',
   saveError: 'ذخیره انجام نشد.',
   sheet: {

@@ -45,8 +45,8 @@ export default {
   kindBuy: 'خرید',
   sellTypePaziresh: 'مصرف در پذیرش',
   sellTypeHavale: 'حواله',
-  sellTypeDispense: 'تحویل / مصرف',
-  sellTypeTransfer: 'انتقال',
+  sellTypeDispense: 'واگذاری/مصرف دستی',
+  sellTypeTransfer: 'انتقال بین انبار',
   sellTypeOther: 'سایر',
   sellTypeSalesInvoice: 'فاکتور فروش',
 };

@@ -45,8 +45,8 @@ export default {
   kindBuy: 'Закупка',
   sellTypePaziresh: 'Расход на приёме',
   sellTypeHavale: 'Накладная на выдачу',
-  sellTypeDispense: 'Выдача',
-  sellTypeTransfer: 'Перемещение',
+  sellTypeDispense: 'Выдача / ручной расход',
+  sellTypeTransfer: 'Перемещение между складами',
   sellTypeOther: 'Прочее',
   sellTypeSalesInvoice: 'Счёт продажи',
 };

@@ -45,8 +45,8 @@ export default {
   kindBuy: 'Харид',
   sellTypePaziresh: 'Истеъмол дар қабул',
   sellTypeHavale: 'Ҳавола',
-  sellTypeDispense: 'Супурдан / истеъмол',
-  sellTypeTransfer: 'Интиқол',
+  sellTypeDispense: 'Супурдан / истеъмоли дастӣ',
+  sellTypeTransfer: 'Интиқол байни анборҳо',
   sellTypeOther: 'Дигар',
   sellTypeSalesInvoice: 'Фактураи фурӯш',
 };
