@@ -138,7 +138,7 @@ export default {
   },
   moreFilters: 'المزيد من عوامل التصفية',
   fewerFilters: 'عوامل تصفية أقل',
-  searchPlaceholder: 'ابحث في السجل…',
+  searchPlaceholder: 'اسم المريض أو رقم الاستقبال أو المستخدم',
   valueEmpty: '(فارغ)',
   history: 'سجل هذا السجل',
   historyTitle: 'سجل التغييرات',

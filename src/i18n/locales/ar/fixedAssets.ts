@@ -29,7 +29,7 @@ export default {
   colGainLoss: 'الربح / الخسارة',
   colActions: 'الإجراءات',
   statusActive: 'قيد الاستخدام',
-  statusDisposed: 'مستبعد',
+  statusDisposed: 'مستبعد / متلف',
   disposeAction: 'استبعاد',
   undisposeAction: 'إلغاء الاستبعاد',
   runDepreciationAction: 'احتساب الإهلاك السنوي',

@@ -29,7 +29,7 @@ export default {
   colGainLoss: 'Gain / loss',
   colActions: 'Actions',
   statusActive: 'In use',
-  statusDisposed: 'Disposed',
+  statusDisposed: 'Disposed / scrapped',
   disposeAction: 'Dispose',
   undisposeAction: 'Undo disposal',
   runDepreciationAction: 'Run yearly depreciation',

@@ -138,7 +138,7 @@ export default {
   },
   moreFilters: 'فیلتر‌های بیشتر',
   fewerFilters: 'فیلتر‌های کمتر',
-  searchPlaceholder: 'جست‌وجو در ردپا…',
+  searchPlaceholder: 'نام بیمار، شماره پذیرش یا کاربر',
   valueEmpty: '(خالی)',
   history: 'تاریخچه این رکورد',
   historyTitle: 'تاریخچه تغییرات',

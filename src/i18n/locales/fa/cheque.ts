@@ -1,8 +1,8 @@
 export default {
-  loadError: 'دریافت چک‌ها انجام نشد.',
-  deleteError: 'حذف چک انجام نشد.',
+  loadError: 'خطا در دریافت لیست چک‌ها',
+  deleteError: 'خطا در حذف چک',
   saveError: 'خطا در ذخیره‌سازی',
-  statusError: 'تغییر وضعیت چک انجام نشد.',
+  statusError: 'خطا در تغییر وضعیت چک',
   loading: 'در حال بارگذاری…',
   saving: 'در حال ذخیره…',
   listTitle: 'چک‌ها',

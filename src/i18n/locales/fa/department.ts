@@ -1,6 +1,6 @@
 export default {
   loadError: 'خطا در دریافت لیست بخش‌ها',
-  deleteError: 'حذف انجام نشد',
+  deleteError: 'خطا در حذف بخش',
   saveError: 'ذخیره انجام نشد',
   loading: 'در حال بارگذاری…',
   saving: 'در حال ذخیره…',

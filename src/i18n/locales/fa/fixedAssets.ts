@@ -29,7 +29,7 @@ export default {
   colGainLoss: 'سود / زیان',
   colActions: 'عملیات',
   statusActive: 'فعال',
-  statusDisposed: 'واگذار شده',
+  statusDisposed: 'واگذار/اسقاط‌شده',
   disposeAction: 'واگذاری',
   undisposeAction: 'لغو واگذاری',
   runDepreciationAction: 'محاسبه استهلاک سالانه',

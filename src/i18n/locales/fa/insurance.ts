@@ -1,6 +1,6 @@
 export default {
   loadError: 'خطا در دریافت لیست بیمه‌ها',
-  deleteError: 'حذف انجام نشد',
+  deleteError: 'خطا در حذف بیمه',
   saveError: 'خطا در ذخیره‌سازی',
   loading: 'در حال بارگذاری…',
   saving: 'در حال ذخیره…',

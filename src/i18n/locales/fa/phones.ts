@@ -1,5 +1,5 @@
 export default {
-  none: 'شماره‌ای ثبت نشده',
+  none: 'هنوز شماره تماسی ثبت نشده',
   typeMobile: 'موبایل',
   typeHome: 'منزل',
   typeWork: 'محل کار',

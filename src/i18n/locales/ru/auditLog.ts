@@ -138,7 +138,7 @@ export default {
   },
   moreFilters: 'Ещё фильтры',
   fewerFilters: 'Меньше фильтров',
-  searchPlaceholder: 'Поиск по журналу…',
+  searchPlaceholder: 'Имя пациента, номер приёма или пользователь',
   valueEmpty: '(пусто)',
   history: 'История этой записи',
   historyTitle: 'История изменений',

@@ -29,7 +29,7 @@ export default {
   colGainLoss: 'Прибыль / убыток',
   colActions: 'Действия',
   statusActive: 'В эксплуатации',
-  statusDisposed: 'Выбыло',
+  statusDisposed: 'Выбыло / списано',
   disposeAction: 'Списать',
   undisposeAction: 'Отменить выбытие',
   runDepreciationAction: 'Начислить амортизацию за год',

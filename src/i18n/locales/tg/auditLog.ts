@@ -138,7 +138,7 @@ export default {
   },
   moreFilters: 'Филтрҳои бештар',
   fewerFilters: 'Филтрҳои камтар',
-  searchPlaceholder: 'Ҷустуҷӯ дар сабт…',
+  searchPlaceholder: 'Номи бемор, рақами қабул ё корбар',
   valueEmpty: '(холӣ)',
   history: 'Таърихи ин сабт',
   historyTitle: 'Таърихи тағйирот',

@@ -29,7 +29,7 @@ export default {
   colGainLoss: 'Фоида / зиён',
   colActions: 'Амалҳо',
   statusActive: 'Дар истифода',
-  statusDisposed: 'Хориҷшуда',
+  statusDisposed: 'Вогузор / барҳамдодашуда',
   disposeAction: 'Хориҷ кардан',
   undisposeAction: 'Бекор кардани хориҷкунӣ',
   runDepreciationAction: 'Ҳисоби истеҳлоки солона',
