@@ -6,7 +6,7 @@ export default {
   anbarLabel: 'المستودع',
   allAnbars: 'كل المستودعات',
   pickGood: 'اختر السلعة',
-  pickHint: 'اختر سلعة لعرض حركتها.',
+  pickHint: 'لعرض التقرير، اختر سلعة أولًا.',
   fromLabel: 'من تاريخ',
   toLabel: 'إلى تاريخ',
   loading: 'جارٍ التحميل…',

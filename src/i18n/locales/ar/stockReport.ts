@@ -19,7 +19,7 @@ export default {
   lowStockColName: 'السلعة',
   lowStockColQty: 'الكمية',
   lowStockColThreshold: 'الحد الأدنى',
-  lowStockBadge: 'نقص',
+  lowStockBadge: 'نقص المخزون',
   fieldGood: 'السلعة',
   fieldGoodPlaceholder: 'اختر السلعة',
   pickGoodHint: 'لعرض المخزون وبطاقة الصنف، اختر سلعة أولًا',

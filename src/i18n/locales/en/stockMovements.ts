@@ -6,7 +6,7 @@ export default {
   anbarLabel: 'Warehouse',
   allAnbars: 'All warehouses',
   pickGood: 'Choose an item',
-  pickHint: 'Choose an item to see its movements.',
+  pickHint: 'To see the report, choose an item first.',
   fromLabel: 'From',
   toLabel: 'To',
   loading: 'Loading…',

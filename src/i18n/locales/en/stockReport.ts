@@ -19,7 +19,7 @@ export default {
   lowStockColName: 'Item',
   lowStockColQty: 'Quantity',
   lowStockColThreshold: 'Minimum',
-  lowStockBadge: 'Low',
+  lowStockBadge: 'Low stock',
   fieldGood: 'Item',
   fieldGoodPlaceholder: 'Choose an item',
   pickGoodHint: 'To see the stock and the item ledger, choose an item first',

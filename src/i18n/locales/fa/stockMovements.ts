@@ -6,7 +6,7 @@ export default {
   anbarLabel: 'انبار',
   allAnbars: 'همه انبار‌ها',
   pickGood: 'انتخاب کالا',
-  pickHint: 'برای دیدن گردش، کالا را انتخاب کنید.',
+  pickHint: 'برای دیدن گزارش، ابتدا یک کالا انتخاب کنید.',
   fromLabel: 'از تاریخ',
   toLabel: 'تا تاریخ',
   loading: 'در حال بارگذاری…',

@@ -1,7 +1,7 @@
 export default {
   title: 'گزارش موجودی',
   description: 'موجودی کالا‌ها در انبارها، کمبود‌ها و کاردکس هر کالا.',
-  loadError: 'خطا در بارگذاری اطلاعات',
+  loadError: 'خطا در دریافت اطلاعات',
   loading: 'در حال بارگذاری…',
   summaryTitle: 'خلاصه موجودی',
   summaryHint: 'موجودی کل هر کالا در همه انبار‌ها',
@@ -19,7 +19,7 @@ export default {
   lowStockColName: 'کالا',
   lowStockColQty: 'موجودی',
   lowStockColThreshold: 'حداقل',
-  lowStockBadge: 'کمبود',
+  lowStockBadge: 'کمبود موجودی',
   fieldGood: 'کالا',
   fieldGoodPlaceholder: 'انتخاب کالا',
   pickGoodHint: 'برای مشاهده‌ی موجودی و کاردکس، ابتدا یک کالا انتخاب کنید',

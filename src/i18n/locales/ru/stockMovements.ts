@@ -6,7 +6,7 @@ export default {
   anbarLabel: 'Склад',
   allAnbars: 'Все склады',
   pickGood: 'Выберите товар',
-  pickHint: 'Выберите товар, чтобы увидеть движение.',
+  pickHint: 'Чтобы увидеть отчёт, сначала выберите товар.',
   fromLabel: 'С',
   toLabel: 'По',
   loading: 'Загрузка…',

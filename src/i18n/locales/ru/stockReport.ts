@@ -19,7 +19,7 @@ export default {
   lowStockColName: 'Товар',
   lowStockColQty: 'Количество',
   lowStockColThreshold: 'Минимум',
-  lowStockBadge: 'Мало',
+  lowStockBadge: 'Мало на складе',
   fieldGood: 'Товар',
   fieldGoodPlaceholder: 'Выберите товар',
   pickGoodHint: 'Чтобы увидеть остаток и карточку, сначала выберите товар',

@@ -6,7 +6,7 @@ export default {
   anbarLabel: 'Анбор',
   allAnbars: 'Ҳамаи анборҳо',
   pickGood: 'Молро интихоб кунед',
-  pickHint: 'Барои дидани гардиш молро интихоб кунед.',
+  pickHint: 'Барои дидани гузориш аввал молро интихоб кунед.',
   fromLabel: 'Аз сана',
   toLabel: 'То сана',
   loading: 'Боркунӣ…',

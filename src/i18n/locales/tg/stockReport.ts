@@ -19,7 +19,7 @@ export default {
   lowStockColName: 'Мол',
   lowStockColQty: 'Миқдор',
   lowStockColThreshold: 'Ҳадди ақал',
-  lowStockBadge: 'Кам',
+  lowStockBadge: 'Камбуди мавҷудӣ',
   fieldGood: 'Мол',
   fieldGoodPlaceholder: 'Молро интихоб кунед',
   pickGoodHint: 'Барои дидани мавҷудӣ ва кардекс аввал молро интихоб кунед',
