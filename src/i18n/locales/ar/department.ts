@@ -1,6 +1,6 @@
 export default {
   loadError: 'تعذّر تحميل قائمة الأقسام',
-  deleteError: 'تعذّر الحذف',
+  deleteError: 'تعذّر حذف القسم',
   saveError: 'تعذّر الحفظ',
   loading: 'جارٍ التحميل…',
   saving: 'جارٍ الحفظ…',

@@ -1,7 +1,7 @@
 export default {
-  loadError: 'تعذّر تحميل البيانات',
+  loadError: 'تعذّر تحميل بيانات الأطباء',
   saveError: 'تعذّر الحفظ',
-  deleteError: 'تعذّر الحذف',
+  deleteError: 'تعذّر حذف الطبيب',
   loading: 'جارٍ التحميل…',
   saving: 'جارٍ الحفظ…',
   nameRequired: 'اسم الطبيب واسم عائلته مطلوبان',

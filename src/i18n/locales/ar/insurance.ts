@@ -1,6 +1,6 @@
 export default {
   loadError: 'تعذّر تحميل قائمة التأمينات',
-  deleteError: 'تعذّر الحذف',
+  deleteError: 'تعذّر حذف التأمين',
   saveError: 'تعذّر الحفظ',
   loading: 'جارٍ التحميل…',
   saving: 'جارٍ الحفظ…',

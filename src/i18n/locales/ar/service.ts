@@ -1,6 +1,6 @@
 export default {
   loadError: 'تعذّر تحميل قائمة الخدمات',
-  deleteError: 'تعذّر الحذف',
+  deleteError: 'تعذّر حذف الخدمة',
   saveError: 'تعذّر الحفظ',
   loading: 'جارٍ التحميل…',
   saving: 'جارٍ الحفظ…',

@@ -3,7 +3,7 @@ export default {
   description: 'مناوبات العمل في العيادة مع أوقاتها ونسبة الحصة.',
   loading: 'جارٍ التحميل…',
   loadError: 'تعذّر تحميل قائمة المناوبات',
-  deleteError: 'تعذّر الحذف',
+  deleteError: 'تعذّر حذف المناوبة',
   saveError: 'تعذّر الحفظ',
   colName: 'الاسم',
   colStart: 'البداية',

@@ -1,8 +1,8 @@
 export default {
   loadError: 'Could not load the departments',
-  deleteError: 'Delete failed',
+  deleteError: 'Couldn\'t delete the department',
   saveError: 'Save failed',
-  loading: 'Loading…',
+  loading: 'Loading...',
   saving: 'Saving…',
   nameRequired: 'Enter the department name',
   listTitle: 'Departments',

@@ -2,7 +2,7 @@ export default {
   loadError: 'Failed to load doctor data',
   saveError: 'Save failed',
   deleteError: 'Failed to delete doctor',
-  loading: 'Loading…',
+  loading: 'Loading...',
   saving: 'Saving…',
   nameRequired: 'The doctor\'s first and last name are required',
   title: 'Doctors',

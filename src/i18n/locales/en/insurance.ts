@@ -1,8 +1,8 @@
 export default {
   loadError: 'Could not load the insurances',
-  deleteError: 'Delete failed',
+  deleteError: 'Couldn\'t delete the insurance',
   saveError: 'Save failed',
-  loading: 'Loading…',
+  loading: 'Loading...',
   saving: 'Saving…',
   nameRequired: 'Enter the insurance name',
   percentInvalid: 'The franchise must be a number from 0 to 100',

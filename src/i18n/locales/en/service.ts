@@ -1,8 +1,8 @@
 export default {
   loadError: 'Could not load the services',
-  deleteError: 'Delete failed',
+  deleteError: 'Couldn\'t delete the service',
   saveError: 'Save failed',
-  loading: 'Loading…',
+  loading: 'Loading...',
   saving: 'Saving…',
   nameRequired: 'Enter the service name',
   percentInvalid: 'The percent must be a number from 0 to 100',

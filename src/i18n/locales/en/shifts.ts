@@ -1,7 +1,7 @@
 export default {
   listTitle: 'Shifts',
   description: 'The clinic\'s work shifts with their hours and share percent.',
-  loading: 'Loading…',
+  loading: 'Loading...',
   loadError: 'Couldn\'t load the shift list',
   deleteError: 'Couldn\'t delete the shift',
   saveError: 'Couldn\'t save',

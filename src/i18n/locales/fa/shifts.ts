@@ -3,7 +3,7 @@ export default {
   description: 'شیفت‌های کاری مطب با ساعت شروع و پایان و درصد سهم.',
   loading: 'در حال بارگذاری…',
   loadError: 'خطا در دریافت فهرست شیفت‌ها',
-  deleteError: 'حذف انجام نشد',
+  deleteError: 'خطا در حذف شیفت',
   saveError: 'ذخیره انجام نشد',
   colName: 'نام',
   colStart: 'شروع',

@@ -1,6 +1,6 @@
 export default {
   loadError: 'Не удалось загрузить список отделений',
-  deleteError: 'Не удалось удалить',
+  deleteError: 'Не удалось удалить отделение',
   saveError: 'Не удалось сохранить',
   loading: 'Загрузка…',
   saving: 'Сохранение…',

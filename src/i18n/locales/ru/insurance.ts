@@ -1,6 +1,6 @@
 export default {
   loadError: 'Не удалось загрузить список страховок',
-  deleteError: 'Не удалось удалить',
+  deleteError: 'Не удалось удалить страховку',
   saveError: 'Не удалось сохранить',
   loading: 'Загрузка…',
   saving: 'Сохранение…',

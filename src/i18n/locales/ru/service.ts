@@ -1,6 +1,6 @@
 export default {
   loadError: 'Не удалось загрузить список услуг',
-  deleteError: 'Не удалось удалить',
+  deleteError: 'Не удалось удалить услугу',
   saveError: 'Не удалось сохранить',
   loading: 'Загрузка…',
   saving: 'Сохранение…',

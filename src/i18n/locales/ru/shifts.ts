@@ -3,7 +3,7 @@ export default {
   description: 'Рабочие смены клиники с часами и процентом доли.',
   loading: 'Загрузка…',
   loadError: 'Не удалось загрузить список смен',
-  deleteError: 'Не удалось удалить',
+  deleteError: 'Не удалось удалить смену',
   saveError: 'Не удалось сохранить',
   colName: 'Название',
   colStart: 'Начало',

@@ -1,6 +1,6 @@
 export default {
   loadError: 'Рӯйхати шуъбаҳо бор нашуд',
-  deleteError: 'Нест карда нашуд',
+  deleteError: 'Шуъба нест карда нашуд',
   saveError: 'Нигоҳ дошта нашуд',
   loading: 'Боркунӣ…',
   saving: 'Нигоҳдорӣ…',

@@ -1,6 +1,6 @@
 export default {
   loadError: 'Рӯйхати суғуртаҳо бор нашуд',
-  deleteError: 'Нест карда нашуд',
+  deleteError: 'Суғурта нест карда нашуд',
   saveError: 'Нигоҳ дошта нашуд',
   loading: 'Боркунӣ…',
   saving: 'Нигоҳдорӣ…',

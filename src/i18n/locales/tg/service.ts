@@ -1,6 +1,6 @@
 export default {
   loadError: 'Рӯйхати хизматҳо бор нашуд',
-  deleteError: 'Нест карда нашуд',
+  deleteError: 'Хизмат нест карда нашуд',
   saveError: 'Нигоҳ дошта нашуд',
   loading: 'Боркунӣ…',
   saving: 'Нигоҳдорӣ…',

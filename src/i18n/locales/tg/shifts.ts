@@ -3,7 +3,7 @@ export default {
   description: 'Бастҳои кории клиника бо вақт ва фоизи ҳисса.',
   loading: 'Боркунӣ…',
   loadError: 'Рӯйхати бастҳо бор нашуд',
-  deleteError: 'Нест карда нашуд',
+  deleteError: 'Баст нест карда нашуд',
   saveError: 'Нигоҳ дошта нашуд',
   colName: 'Ном',
   colStart: 'Оғоз',
