@@ -12,7 +12,7 @@ export default {
   requiredByOther: 'Required by a selected group',
   start: 'Start restore',
   done: 'Restore finished.',
-  warnings: '{{n}} warnings',
+  warnings: 'Warnings: {{n}}',
   report: {
     group: 'Group',
     created: 'Created',

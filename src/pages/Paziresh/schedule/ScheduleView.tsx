@@ -10,6 +10,7 @@ import { errorBannerClass, pageTitleClass, toolbarButtonClass } from '../../../s
 import { BookingDialog } from '../appointments/BookingDialog';
 import { bookedGroups, monthCells, slotStartTime } from './scheduleRules';
 import './schedule.css';
+import { Icon } from '../../../components/icons/Icon';
 
 const weekdayTag = (lang: string) => (lang === 'fa' ? 'fa-IR' : lang === 'ar' ? 'ar-IQ' : 'en-US');
 
@@ -41,7 +42,8 @@ export function ScheduleView() {
   const today = new Date();
   const cells = monthCells(viewMonth, calendarType, lang);
   const weekday = new Intl.DateTimeFormat(weekdayTag(lang), { weekday: 'short' });
-  const [prevArrow, nextArrow] = dir === 'rtl' ? ['›', '‹'] : ['‹', '›'];
+  // The angle quotes are mirrored characters: a right-to-left line turns them itself.
+  const [prevArrow, nextArrow] = ['‹', '›'];
 
   return (
     <div className="sv-schedule">
@@ -75,19 +77,19 @@ export function ScheduleView() {
           return (
             <section key={d.doctorId} className="sv-doctor-row" data-doctor={d.doctorId}>
               <div className={`sv-doctor-col ${groups.length ? 'sv-avatar--tall' : ''}`}>
-                <span className="sv-avatar" aria-hidden>{d.sex === 'female' ? '👩‍⚕️' : '👨‍⚕️'}</span>
+                <span className="sv-avatar" aria-hidden><Icon name={d.sex === 'female' ? 'fa-user-nurse' : 'fa-user-doctor'} size={18} /></span>
                 <b>{t('rezerv.doctorPrefix')} {`${d.firstName} ${d.lastName}`.trim()}</b>
               </div>
               {groups.length === 0 ? <p className="sv-muted">{t('scajool.noBookingsToday')}</p> : (
                 <div className="sv-groups">
                   {groups.map((s) => (
                     <div key={s.autoId} className="sv-group">
-                      <div className="sv-group-head">{toLocalDigits(`${s.startTime ?? ''}-${s.endTime ?? ''}`, lang)} {s.name}</div>
+                      <div className="sv-group-head"><bdi dir="ltr">{toLocalDigits(`${s.startTime ?? ''}-${s.endTime ?? ''}`, lang)}</bdi> <bdi>{s.name}</bdi></div>
                       <div className="sv-tiles">
                         {s.slots.map((x) => (
                           <div key={x.no} className="sv-tile-wrap">
                             <button type="button" className="sv-tile" onClick={() => setEditing({ shift: s, slot: x })} aria-label={`${toLocalDigits(slotStartTime(x.time), lang)} - ${x.bimarName ?? ''} ${x.bimarFamily ?? ''}`}>
-                              <span aria-hidden>{x.sex === 'female' ? '👩' : '👨'}</span>
+                              <Icon name="fa-user" size={14} />
                               <span className="sv-time-badge" dir="ltr">{toLocalDigits(slotStartTime(x.time), lang)}</span>
                             </button>
                             <div>{`${x.bimarName ?? ''} ${x.bimarFamily ?? ''}`.trim()}</div>

@@ -12,7 +12,7 @@ import { Modal } from '../../../components/modal';
 import { DataTable, type DataTableColumn } from '../../../components/table';
 import { toLocalDigits } from '../../../format/numbers';
 import { useLanguage } from '../../../i18n/setup';
-import { isManager, roleIcon, roleKey } from '../../../reference';
+import { isManager, localizedName, roleIcon, roleKey } from '../../../reference';
 import { readStoredUser } from '../../../session/session';
 import { dangerIconButtonClass, emptyStateClass, errorBannerClass, iconButtonClass, pageTitleClass, primaryButtonClass, secondaryButtonClass } from '../../../styles';
 import '../shared/system.css';
@@ -40,7 +40,7 @@ export function userLinkedAccountCell(row: UserRecord, navigate: (to: string) =>
   if (!link) return '—';
   return (
     <button type="button" className="sv-link-btn" title={t(link.tip)} onClick={() => navigate(`${link.route}?edit=${encodeURIComponent(link.person.autoId)}`)}>
-      <span aria-hidden="true">{roleIcon(row.typeName)}</span> {toLocalDigits(`${link.person.firstName} ${link.person.lastName}`, lang)}
+      <Icon name={roleIcon(row.typeName)} size={16} /> {toLocalDigits(`${link.person.firstName} ${link.person.lastName}`, lang)}
     </button>
   );
 }
@@ -99,15 +99,15 @@ export function UserList() {
 
   const roleText = (row: UserRecord) => (row.typeName ? t(roleKey(row.typeName), { defaultValue: row.typeName }) : '');
   const paraclinicText = (row: UserRecord) =>
-    row.typeName === MANAGER_TYPE_NAME ? t('users.paraclinicsAdminAll') : (row.paraclinics ?? []).map((p) => p.name).join('، ');
+    row.typeName === MANAGER_TYPE_NAME ? t('users.paraclinicsAdminAll') : (row.paraclinics ?? []).map((p) => localizedName(p, lang)).join('، ');
 
   const columns = useMemo<DataTableColumn<UserRecord>[]>(() => {
     const cols: DataTableColumn<UserRecord>[] = [
       {
         key: 'role', labelKey: 'users.colRole', exportValue: roleText,
-        render: (r) => (r.typeName ? <span><span className="sv-chip" aria-hidden="true">{roleIcon(r.typeName)}</span> {roleText(r)}</span> : '—'),
+        render: (r) => (r.typeName ? <span><span className="sv-chip"><Icon name={roleIcon(r.typeName)} size={14} /></span> {roleText(r)}</span> : '—'),
       },
-      { key: 'name', labelKey: 'users.colUsername', exportValue: (r) => r.name, render: (r) => toLocalDigits(r.name, lang) },
+      { key: 'name', labelKey: 'users.colUsername', exportValue: (r) => r.name, render: (r) => <bdi dir="auto">{r.name}</bdi> },
       {
         key: 'linkedAccount', labelKey: 'users.colLinkedAccount', defaultVisible: false,
         exportValue: (r) => {
@@ -120,7 +120,7 @@ export function UserList() {
         key: 'paraclinics', labelKey: 'users.colParaclinics', sortable: false, exportValue: paraclinicText,
         render: (r) => (r.typeName === MANAGER_TYPE_NAME
           ? <span className="sv-chip" data-testid="all-paraclinics">{t('users.paraclinicsAdminAll')}</span>
-          : (r.paraclinics ?? []).length ? (r.paraclinics ?? []).map((p) => <span key={p.autoId} className="sv-chip">{p.name}</span>) : '—'),
+          : (r.paraclinics ?? []).length ? (r.paraclinics ?? []).map((p) => <span key={p.autoId} className="sv-chip">{localizedName(p, lang)}</span>) : '—'),
       },
     ];
     if (manager) {
