@@ -144,7 +144,7 @@ export default {
   historyTitle: 'سجل التغييرات',
   openRecord: 'فتح السجل',
   exportExcel: 'تصدير إلى Excel',
-  exporting: 'جارٍ التصدير…',
+  exporting: 'جارٍ التحضير…',
   noChanges: 'لا توجد تغييرات',
   emptyTitle: 'لا توجد إدخالات',
   emptyHint: 'غيّر نطاق التاريخ أو عوامل التصفية',

@@ -144,7 +144,7 @@ export default {
   historyTitle: 'تاریخچه تغییرات',
   openRecord: 'باز کردن رکورد',
   exportExcel: 'خروجی اکسل',
-  exporting: 'در حال آماده‌سازی خروجی…',
+  exporting: 'در حال آماده‌سازی…',
   noChanges: 'تغییری ثبت نشده',
   emptyTitle: 'موردی پیدا نشد',
   emptyHint: 'بازه تاریخ یا فیلتر‌ها را تغییر دهید',

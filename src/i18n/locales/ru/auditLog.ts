@@ -144,7 +144,7 @@ export default {
   historyTitle: 'История изменений',
   openRecord: 'Открыть запись',
   exportExcel: 'Экспорт в Excel',
-  exporting: 'Экспорт…',
+  exporting: 'Подготовка…',
   noChanges: 'Изменений нет',
   emptyTitle: 'Записи не найдены',
   emptyHint: 'Измените период или фильтры',

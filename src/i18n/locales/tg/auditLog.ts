@@ -144,7 +144,7 @@ export default {
   historyTitle: 'Таърихи тағйирот',
   openRecord: 'Кушодани сабт',
   exportExcel: 'Содирот ба Excel',
-  exporting: 'Содиркунӣ…',
+  exporting: 'Омодасозӣ…',
   noChanges: 'Тағйирот нест',
   emptyTitle: 'Сабт ёфт нашуд',
   emptyHint: 'Фосилаи сана ё филтрҳоро иваз кунед',
