@@ -25,7 +25,7 @@ export default {
     searchLabel: 'البحث في القائمة',
     searchResults: 'نتائج البحث',
     noResults: 'لم يُعثر على شيء',
-    toggleGroups: 'فتح المجموعات أو طيّها',
+    toggleGroups: 'طيّ كل المجموعات أو فتحها',
     closePanel: 'إغلاق اللوحة',
     frequent: 'الأكثر استخدامًا',
     pin: 'تثبيت في الأكثر استخدامًا',

@@ -25,7 +25,7 @@ export default {
     searchLabel: 'Search the menu',
     searchResults: 'Search results',
     noResults: 'Nothing found',
-    toggleGroups: 'Expand or collapse groups',
+    toggleGroups: 'Collapse or expand all groups',
     closePanel: 'Close panel',
     frequent: 'Frequent',
     pin: 'Pin to frequent',

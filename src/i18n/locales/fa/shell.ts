@@ -25,7 +25,7 @@ export default {
     searchLabel: 'جست‌وجو در منو',
     searchResults: 'نتایج جست‌وجو',
     noResults: 'چیزی پیدا نشد',
-    toggleGroups: 'باز و بسته کردن گروه‌ها',
+    toggleGroups: 'بستن یا باز کردن همه گروه‌ها',
     closePanel: 'بستن پنل',
     frequent: 'پرکاربرد‌ها',
     pin: 'سنجاق به پرکاربردها',

@@ -25,7 +25,7 @@ export default {
     searchLabel: 'Поиск по меню',
     searchResults: 'Результаты поиска',
     noResults: 'Ничего не найдено',
-    toggleGroups: 'Развернуть или свернуть группы',
+    toggleGroups: 'Свернуть или развернуть все группы',
     closePanel: 'Закрыть панель',
     frequent: 'Часто используемые',
     pin: 'Закрепить в частых',

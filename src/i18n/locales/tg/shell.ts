@@ -25,7 +25,7 @@ export default {
     searchLabel: 'Ҷустуҷӯ дар меню',
     searchResults: 'Натиҷаҳои ҷустуҷӯ',
     noResults: 'Чизе ёфт нашуд',
-    toggleGroups: 'Кушодан ё пӯшидани гурӯҳҳо',
+    toggleGroups: 'Пӯшидан ё кушодани ҳамаи гурӯҳҳо',
     closePanel: 'Пӯшидани панел',
     frequent: 'Серистифода',
     pin: 'Часпондан ба серистифодаҳо',
