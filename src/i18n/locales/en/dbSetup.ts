@@ -16,7 +16,7 @@ export default {
   submit: 'Connect',
   submitting: 'Testing connection...',
   genericError: 'Couldn\'t connect to the server. Check the details you entered',
-  backToLogin: 'Back to sign-in',
+  backToLogin: 'Back to sign in',
   adminTitle: 'Administrator check',
   adminHint: 'Only an administrator can change the server connection.',
   adminUser: 'Administrator username',
