@@ -140,6 +140,11 @@ describe('earning at save', () => {
     expect((await edit(id, { patientId: other, payments: cash(400_000) })).status).toBe(200);
     expect((await standing()).lifetimePoints).toBe(0);
     expect((await standing(other)).lifetimePoints).toBe(40);
+    // with the club off the points stay as they were, but follow the reception's patient
+    await club(false);
+    expect((await edit(id, { payments: cash(900_000) })).status).toBe(200);
+    expect((await standing()).lifetimePoints).toBe(40);
+    expect((await standing(other)).lifetimePoints).toBe(0);
   });
 });
 
