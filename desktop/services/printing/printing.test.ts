@@ -10,7 +10,7 @@ import { ShellBrowser } from '../../shell/browser';
 import type { ShellPage } from '../../shell/page';
 import { NO_MAIN_WINDOW, Printing, type PrintHost } from './index';
 import { PRINT_TEMP_PREFIX } from './temp';
-import { takeCupsTurn } from '../../../test/print/cupsTurn';
+import { takeCupsTurn } from '../../../test/print/cups';
 
 // One queue per test process, so runs side by side do not remove each other's.
 const QUEUE = `SorvanelTest${process.pid}`;
