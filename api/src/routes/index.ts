@@ -17,6 +17,7 @@ import { permissionRoutes } from './permissions';
 import { prefsRoutes } from './prefs';
 import { receptionRoutes } from './reception';
 import { referenceRoutes } from './reference';
+import { smsRoutes } from './sms';
 import { systemRoutes } from './system';
 
 export const ROUTE_MODULES: { name: string; routes: AnyRoute[] }[] = [
@@ -39,4 +40,5 @@ export const ROUTE_MODULES: { name: string; routes: AnyRoute[] }[] = [
   { name: 'reception', routes: receptionRoutes },
   { name: 'fiscalYears', routes: fiscalYearRoutes },
   { name: 'anbar', routes: anbarRoutes },
+  { name: 'sms', routes: smsRoutes },
 ];

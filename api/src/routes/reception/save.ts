@@ -13,6 +13,7 @@ import { defineRoute, type AuthedUser } from '../../http/route';
 import { s } from '../../http/validate';
 import { permissionsOf } from '../permissions';
 import { requestParaclinic } from '../paraclinics';
+import { queueReceptionSms } from '../../sms/queue';
 import { resolveReception, type PatientSnapshot, type ResolvedReception } from './invoice';
 import { checkPayload, payloadSchema, type SavePayload as PazireshPayload } from './payload';
 import { changedFields, readReception } from './record';
@@ -153,6 +154,7 @@ async function createReception(c: pg.PoolClient, p: PazireshPayload, user: Authe
   const id: number = ins.rows[0].auto_id;
   await faultPause();
   await writeAudit(c, { action: 'create', entityType: 'Paziresh', entityId: id, userId: user.id, userName: user.name, summary: `${pat.firstName} ${pat.lastName}`.trim(), paraclinicId: unit });
+  await queueReceptionSms(c, id);
   // The number is given by the database as the transaction commits (see numbering.ts).
   return id;
 }
