@@ -18,16 +18,20 @@ export interface SmsWorkerOptions {
   pollMs: number;
   /** "HH:MM" local time of the daily run. */
   dailyAt: string;
+  /** How often the daily run and the interrupted sweep are looked at. */
+  dailyCheckMs: number;
 }
 
 export function smsWorkerOptions(env: NodeJS.ProcessEnv = process.env): SmsWorkerOptions {
   const n = Number(env.SORVA_SMS_MAX_IN_FLIGHT);
   const poll = Number(env.SORVA_SMS_POLL_MS);
   const at = (env.SORVA_SMS_DAILY_AT ?? '').trim();
+  const check = Number(env.SORVA_SMS_DAILY_CHECK_MS);
   return {
     maxInFlight: Number.isInteger(n) && n >= 1 && n <= 4 ? n : 4,
     pollMs: Number.isInteger(poll) && poll >= 50 ? poll : 2_000,
     dailyAt: /^\d{2}:\d{2}$/.test(at) ? at : '09:00',
+    dailyCheckMs: Number.isInteger(check) && check >= 50 ? check : 30_000,
   };
 }
 
@@ -126,7 +130,7 @@ export class SmsWorker {
     this.pumping = true;
     try {
       if (!(await this.ensureHolder())) return;
-      if (Date.now() - this.lastDailyCheck > 30_000) {
+      if (Date.now() - this.lastDailyCheck >= this.o.dailyCheckMs) {
         this.lastDailyCheck = Date.now();
         await this.sweepInterrupted();
         await runDailySms(this.db, this.o.dailyAt);
@@ -138,7 +142,7 @@ export class SmsWorker {
       this.pumping = false;
       const soon = this.again;
       this.again = false;
-      this.schedule(soon ? 0 : this.o.pollMs);
+      this.schedule(soon ? 0 : Math.min(this.o.pollMs, this.o.dailyCheckMs));
     }
   }
 
