@@ -23,6 +23,9 @@ export function SmsGatewayInlineConfig({ row, driver, isManager, onSaved }: { ro
   const [busy, setBusy] = useState(false);
   const [saved, setSaved] = useState(false);
   const [error, setError] = useState('');
+  // After a reread the panel shows what is stored (secrets masked).
+  const stored = JSON.stringify(row.config);
+  useEffect(() => setConfig(JSON.parse(stored)), [stored]);
   const save = async () => {
     setBusy(true);
     setError('');
