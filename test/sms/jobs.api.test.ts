@@ -159,7 +159,7 @@ describe('the daily run', () => {
 
   afterAll(async () => { await b?.stop(); await a?.stop(); await peer?.close(); });
 
-  it('two services on one day send each reminder and birthday once', async () => {
+  it('two services on one day send each reminder, recall and birthday once', async () => {
     peer = await startSmsPeer();
     a = await startTestApi({ env: FAST });
     const token = await a.signInAdmin();
@@ -167,12 +167,23 @@ describe('the daily run', () => {
     await a.call('POST', '/sms-gateways', { token, body: peerGateway(peer) });
     await enable(a, token, 'appointmentReminder1', { daysBefore: 1 });
     await enable(a, token, 'birthday');
+    await enable(a, token, 'recall', { daysBefore: 1 });
     const tomorrow = toJalaliString(new Date(Date.now() + 86_400_000));
     const today = toJalaliString(new Date());
     const shift = (await a.sql(`INSERT INTO rezerv_shift (doctor_id, date, start_time, end_time, period) VALUES ($1, $2, '10:00', '12:00', 15) RETURNING auto_id`, [c.doctorA, tomorrow]))[0].auto_id;
     await a.sql(`INSERT INTO rezerv_booking (shift_id, no, patient_id, first_name, last_name, mobile, status) VALUES
       ($1, 3, $2, 'Ali', 'Ahmadi', '09121111111', 0), ($1, 4, NULL, 'Done', 'Already', '09127777777', 1)`, [shift, c.patients[0]]);
     await a.sql(`UPDATE patient SET birthday_reminder = true, birth_date = $2 WHERE auto_id = $1`, [c.patients[1], `1370/${today.slice(5)}`]);
+    // A check-up due tomorrow (visit 30 days before it) for one patient; another came again since.
+    await a.sql('UPDATE service SET recall_days = 30 WHERE auto_id = $1', [c.xray]);
+    const visited = toJalaliString(new Date(Date.now() - 29 * 86_400_000));
+    for (const [code, mobile, again] of [[501, '09123333333', false], [502, '09124444444', true]] as const) {
+      const [p] = await a.sql(`INSERT INTO patient (code, first_name, last_name) VALUES ($1, 'Recall', $2) RETURNING auto_id`, [code, String(code)]);
+      await a.sql(`INSERT INTO patient_phone (patient_id, pos, type, number, is_primary) VALUES ($1, 1, 'mobile', $2, true)`, [p.auto_id, mobile]);
+      const [r] = await a.sql(`INSERT INTO reception (code, date, patient_id) VALUES ($1, $2, $3) RETURNING auto_id`, [code, visited, p.auto_id]);
+      await a.sql(`INSERT INTO reception_service (reception_id, pos, service_id, name, quantity, unit_fee, line_total) VALUES ($1, 1, $2, 'X-ray', 1, 0, 0)`, [r.auto_id, c.xray]);
+      if (again) await a.sql(`INSERT INTO reception (code, date, patient_id) VALUES ($1, $2, $3)`, [code + 100, today, p.auto_id]);
+    }
     // Both services see the day as due from now on.
     await a.sql('DELETE FROM sms_daily_run');
     const due = { ...FAST, SORVA_SMS_DAILY_AT: '00:00' };
@@ -180,14 +191,15 @@ describe('the daily run', () => {
     b = await startTestApi({ env: due, database: a.database });
     await a.stop();
     a = await startTestApi({ env: due, database: b.database });
-    await peer.waitFor(2);
+    await peer.waitFor(3);
     await sleep(1_500);
-    expect(peer.got.map((m) => m.to).sort()).toEqual(['09121111111', '09122222222']);
+    expect(peer.got.map((m) => m.to).sort()).toEqual(['09121111111', '09122222222', '09123333333']);
+    expect(peer.got.find((m) => m.to === '09123333333')!.text).toContain('Recall 501');
     expect(peer.got.find((m) => m.to === '09121111111')!.text).toContain(`در تاریخ ${tomorrow} ساعت 10:30`);
     expect((await a.sql('SELECT count(*)::int AS n FROM sms_daily_run'))[0].n).toBe(1);
     // A second claim of the same day finds every message already keyed.
     await a.sql('DELETE FROM sms_daily_run');
     await sleep(1_000);
-    expect(peer.got).toHaveLength(2);
+    expect(peer.got).toHaveLength(3);
   }, 120_000);
 });
