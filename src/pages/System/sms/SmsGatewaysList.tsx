@@ -122,7 +122,7 @@ export function SmsGatewaysList() {
       {rows.map(({ driver, gateway }) => (
         <div key={driver.key} data-provider={driver.key}>
           <div role="button" tabIndex={0} className="sv-choice" aria-pressed={!!gateway && gateway === current} aria-disabled={!gateway || !manager}
-            data-testid="sms-provider-row" onClick={() => gateway && pick(gateway)} onKeyDown={(e) => e.key === 'Enter' && gateway && pick(gateway)}
+            data-testid="sms-provider-row" onClick={() => manager && pick(gateway)} onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && manager && pick(gateway)}
             style={{ display: 'flex', alignItems: 'center', gap: 8, opacity: !gateway || !manager ? 0.7 : 1 }}>
             <span aria-hidden>{gateway && gateway === current ? '◉' : '○'}</span>
             {smsProviderLogos[driver.key] && <img src={smsProviderLogos[driver.key]} width={48} height={48} alt="" />}
