@@ -48,6 +48,15 @@ describe('access', () => {
     expect((await api.call(method, path, { token: desk, body })).status).toBe(403);
   });
 
+  it('bulk sends and the history are refused to a user without the patients section', async () => {
+    const other = await userToken(api, 'nopatients', RECEPTION_ROLE);
+    await api.sql(`INSERT INTO user_permission (user_id, permission_key, allowed) VALUES ($1, 'patients', false)`, [other.id]);
+    expect((await api.call('POST', '/sms-bulk/recipients', { token: other.token, body: {} })).status).toBe(403);
+    expect((await api.call('POST', '/sms-bulk/send', { token: other.token, body: { patientIds: [1], text: 'x' } })).status).toBe(403);
+    expect((await api.call('GET', '/sms-bulk/history', { token: other.token })).status).toBe(403);
+    expect((await api.call('POST', '/sms-bulk/recipients', { token: desk, body: {} })).status).toBe(200);
+  });
+
   it('everyone signed in reads the drivers and the templates', async () => {
     expect((await api.call('GET', '/sms-gateways/drivers', { token: desk })).status).toBe(200);
     expect((await api.call('GET', '/sms-templates', { token: desk })).status).toBe(200);

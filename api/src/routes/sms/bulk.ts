@@ -5,8 +5,9 @@ import { parseJalaliDate } from '../../../../common/calendar/engine';
 import { fillSmsTemplate } from '../../../../common/sms/variables';
 import { searchKey } from '../../../../common/text/normalize';
 import type { Queryable } from '../../db/database';
-import { badRequest, conflict, notFound } from '../../http/errors';
-import { defineRoute } from '../../http/route';
+import { badRequest, conflict, forbidden, notFound } from '../../http/errors';
+import { defineRoute, type AuthedUser } from '../../http/route';
+import { permissionsOf } from '../permissions';
 import { s } from '../../http/validate';
 import { hasPromotionalLine } from '../../sms/catalogue';
 import { clinicValues, defaultGateway, enqueueSms, PATIENT_MOBILE_SQL, pickMobile, type QueuedSms } from '../../sms/queue';
@@ -37,6 +38,11 @@ function filterSql(f: Filters): { where: string[]; values: unknown[] } {
   }
   if (f.notVisitedSince) where.push(`NOT EXISTS (SELECT 1 FROM reception r WHERE r.patient_id = p.auto_id AND NOT r.deleted AND r.date >= ${bind(f.notVisitedSince)})`);
   return { where, values };
+}
+
+/** Bulk messages and their history belong to the patients section. */
+async function needPatientsSection(db: Queryable, user: AuthedUser): Promise<void> {
+  if ((await permissionsOf(db, user)).deniedSections.includes('patients')) throw forbidden('not allowed: patients');
 }
 
 function isoDate(j: string | null): string | null {
@@ -83,13 +89,17 @@ function dayStart(j: string, plusDays = 0): Date {
 export const bulkRoutes = [
   defineRoute({
     method: 'POST', path: '/sms-bulk/recipients', access: 'signedIn', body: filtersSchema,
-    handler: ({ db, body }) => recipientsOf(db, body),
+    async handler({ db, body, requireUser }) {
+      await needPatientsSection(db, requireUser());
+      return recipientsOf(db, body);
+    },
   }),
   defineRoute({
     method: 'POST', path: '/sms-bulk/send', access: 'signedIn',
     body: s.object({ patientIds: s.array(s.int({ min: 1 }), { max: SMS_BULK_CAP }), text: s.string({ max: 1000 }), promotional: s.optional(s.boolean()) }),
     async handler({ db, body, requireUser }) {
       const user = requireUser();
+      await needPatientsSection(db, user);
       if (!body.text.trim()) throw badRequest('متن پیامک خالی است', 'VALIDATION');
       if (!body.patientIds.length) throw badRequest('هیچ گیرنده‌ای انتخاب نشده است', 'VALIDATION');
       return db.tx(async (c) => {
@@ -122,7 +132,8 @@ export const bulkRoutes = [
   }),
   defineRoute({
     method: 'GET', path: '/sms-bulk/batches/:id', access: 'signedIn', params: s.object({ id: s.intText({ min: 1 }) }),
-    async handler({ db, params }): Promise<SmsBulkBatch> {
+    async handler({ db, params, requireUser }): Promise<SmsBulkBatch> {
+      await needPatientsSection(db, requireUser());
       const r = await db.query(
         `SELECT b.total,
                 count(*) FILTER (WHERE m.status = 'sent')::int AS ok, count(*) FILTER (WHERE m.status = 'failed')::int AS failed,
@@ -140,7 +151,8 @@ export const bulkRoutes = [
       from: s.optional(jalali), to: s.optional(jalali), status: s.optional(s.oneOf(['ok', 'failed'] as const)),
       kind: s.optional(s.oneOf(['bulk', 'auto'] as const)), q: s.optional(s.string({ max: 200, trim: true })),
     }, { strict: true }),
-    async handler({ db, query: f }): Promise<SmsHistoryRow[]> {
+    async handler({ db, query: f, requireUser }): Promise<SmsHistoryRow[]> {
+      await needPatientsSection(db, requireUser());
       const values: unknown[] = [];
       const bind = (v: unknown) => { values.push(v); return `$${values.length}`; };
       const where = [f.status === 'ok' ? "status = 'sent'" : f.status === 'failed' ? "status = 'failed'" : "status IN ('sent', 'failed')"];
