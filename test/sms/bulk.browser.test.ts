@@ -62,6 +62,30 @@ describe('send tab', () => {
     expect(await page.locator('[data-testid="bulk-send"]').isDisabled()).toBe(false);
   });
 
+  it('sends the chosen filters only, and a new list replaces the old one and selects all of it', async () => {
+    const page = await openPage('fa');
+    const bodies: any[] = [];
+    page.on('request', (r) => r.url().endsWith('/sms-bulk/recipients') && bodies.push(JSON.parse(r.postData() ?? '{}')));
+    await page.click('#f-month');
+    expect(await page.locator('[role="option"]').nth(7).innerText()).toBe(`۷ - ${await tr(page, 'smsBulk.months.m7')}`);
+    await page.keyboard.press('Escape');
+    await page.click('#f-sex');
+    await page.click(`[role="option"]:has-text("${await tr(page, 'smsBulk.female')}")`);
+    await page.locator('[data-testid="f-q"]').fill('  sara ');
+    await page.click('[data-testid="show-recipients"]');
+    await page.locator('[data-recipient]').first().waitFor();
+    expect(bodies[0]).toEqual({ q: 'sara', sex: 'female' });
+    expect(await page.locator('[data-recipient]').count()).toBe(1);
+    await page.locator('[data-recipient] input').uncheck();
+    await page.locator('[data-testid="f-q"]').fill('');
+    await page.click('[data-testid="show-recipients"]');
+    await page.waitForFunction(() => document.querySelectorAll('[data-recipient]').length === 1 && (document.querySelector('[data-recipient] input') as HTMLInputElement).checked);
+    expect(bodies[1]).toEqual({ sex: 'female' });
+    // Nina has no mobile, so Sara stays alone; the mobile shows in Persian digits.
+    expect(await page.locator('[data-recipient]').innerText()).toContain('۰۹۱۲۰۰۰۰۰۱۱');
+    expect(await text(page, 'skipped-no-mobile')).toBe(await tr(page, 'smsBulk.skippedNoMobile', { n: '۱' }));
+  });
+
   it('keeps polling after failed progress reads and shows the error until a read succeeds', async () => {
     const page = await openPage();
     let failures = 2;
