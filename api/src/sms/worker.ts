@@ -4,7 +4,9 @@
 // A claim names the claiming database session; a row left "sending" by a
 // session that no longer exists (its service died) is marked failed as
 // interrupted, never sent again.
-import type pg from 'pg';
+import pg from 'pg';
+import type { DbConfig } from '../../../common/api/system';
+import { clientOptions } from '../db/connect';
 import type { Database } from '../db/database';
 import { runDailySms } from './daily';
 import { SMS_QUEUE_CHANNEL } from './queue';
@@ -44,7 +46,10 @@ interface Claimed {
 }
 
 export class SmsWorker {
-  private holder: pg.PoolClient | null = null;
+  // A connection of its own, not the pool's: a pool closing for a restore
+  // or a switch of database must not wait for it.
+  private holder: pg.Client | null = null;
+  private holderConfig: DbConfig | null = null;
   private identity: { pid: number; start: string } | null = null;
   private inFlight = 0;
   private timer: NodeJS.Timeout | null = null;
@@ -85,29 +90,34 @@ export class SmsWorker {
   private dropHolder() {
     const h = this.holder;
     this.holder = null;
+    this.holderConfig = null;
     this.identity = null;
     if (h) {
       h.removeAllListeners('notification');
-      h.release(true);
+      void h.end().catch(() => undefined);
     }
   }
 
   /** A session held for the worker's life: its id marks the worker's claims alive. */
   private async ensureHolder(): Promise<boolean> {
+    if (this.holder && this.holderConfig !== this.db.config) this.dropHolder();
+    if (!this.db.connected || !this.db.config) return false;
     if (this.holder && this.identity) return true;
-    if (!this.db.connected) return false;
-    const client = await this.db.poolForSeeds().connect();
+    const cfg = this.db.config;
+    const client = new pg.Client(clientOptions(cfg));
+    client.on('error', () => { if (this.holder === client) this.dropHolder(); });
     try {
+      await client.connect();
       const r = await client.query('SELECT pid, backend_start::text AS start FROM pg_stat_activity WHERE pid = pg_backend_pid()');
       await client.query(`LISTEN ${SMS_QUEUE_CHANNEL}`);
       client.on('notification', () => this.kick());
-      client.on('error', () => this.dropHolder());
       this.holder = client;
+      this.holderConfig = cfg;
       this.identity = { pid: r.rows[0].pid, start: r.rows[0].start };
       await this.sweepInterrupted();
       return true;
     } catch (err) {
-      client.release(true);
+      void client.end().catch(() => undefined);
       throw err;
     }
   }
