@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildCustomRequest, judgeCustomReply } from './customHttp';
 import { checkedProviderUrl } from './outbound';
-import { sendSms } from './send';
+import { applyNumberFormat, sendSms } from './send';
 
 interface Got { method: string; url: string; headers: IncomingMessage['headers']; body: string }
 let server: Server;
@@ -208,5 +208,22 @@ describe('custom_http', () => {
     const r = await sendSms('custom_http', { config: baseConfig({ url: `${base}/send?k={token}` }), to: '09121234567', text: 'x', promotional: false });
     expect(r.success).toBe(false);
     expect(r.raw).not.toContain('CUSTOM-SECRET-1');
+  });
+});
+
+describe('numberFormat', () => {
+  it.each([
+    ['persian', 'نوبت 10:30 روز ۱۲', 'نوبت ۱۰:۳۰ روز ۱۲'],
+    ['english', 'نوبت ۱۰:۳۰ روز ١٢', 'نوبت 10:30 روز 12'],
+    ['', 'نوبت 10 و ۱۲', 'نوبت 10 و ۱۲'],
+    [undefined, 'x 1', 'x 1'],
+  ])('%s writes the digits of the text', (format, text, want) => {
+    expect(applyNumberFormat(text, format)).toBe(want);
+  });
+
+  it('reaches the provider with the chosen digits', async () => {
+    answer = () => ({ status: 200, body: JSON.stringify({ return: { status: 200 } }) });
+    await sendSms('kavenegar', { config: { apiKey: 'k', numberFormat: 'persian' }, to: '09121234567', text: 'ساعت 9', promotional: false });
+    expect(form(got[0].body).message).toBe('ساعت ۹');
   });
 });
