@@ -97,6 +97,13 @@ describe('gateways', () => {
     expect((await api.call('PATCH', '/sms-gateways/99999', { token, body: { isDefault: false } })).status).toBe(404);
   });
 
+  it('desks choosing different defaults at once take turns and leave exactly one default', async () => {
+    const ids = (await gateways()).map((g) => g.autoId);
+    const replies = await Promise.all(ids.map((id) => api.call('PATCH', `/sms-gateways/${id}`, { token, body: { isDefault: true, active: true } })));
+    expect(replies.map((r) => r.status)).toEqual(ids.map(() => 200));
+    expect((await api.sql('SELECT count(*)::int AS n FROM sms_gateway WHERE is_default'))[0].n).toBe(1);
+  });
+
   it('test-sends through the simulator, reading a masked secret from the named gateway only', async () => {
     const g = await byDriver('kavenegar');
     const masked = { driverKey: 'kavenegar', config: g.config, to: '09121234567' };

@@ -5,7 +5,7 @@ import type pg from 'pg';
 import type { SmsGateway, SmsTestSendReply } from '../../../../common/api/sms';
 import { writeAudit } from '../../audit/audit';
 import type { Queryable } from '../../db/database';
-import { badRequest, HttpError, notFound } from '../../http/errors';
+import { badRequest, conflict, HttpError, notFound } from '../../http/errors';
 import { defineRoute } from '../../http/route';
 import { s } from '../../http/validate';
 import { driverByKey, hasPromotionalLine, smsDrivers } from '../../sms/catalogue';
@@ -27,9 +27,24 @@ async function storedGateway(db: Queryable, id: number, lock = false) {
   return r.rows[0] ?? null;
 }
 
+/** Default changes take turns, so two at once neither deadlock nor leave two defaults. */
+async function defaultTurn(c: pg.PoolClient) {
+  await c.query("SELECT pg_advisory_xact_lock(hashtext('sms_gateway_default'))");
+}
+
 /** Setting one default clears every other, in the same transaction. */
 async function clearOtherDefaults(c: pg.PoolClient, id: number | null) {
   await c.query('UPDATE sms_gateway SET is_default = false, updated_at = now() WHERE is_default AND auto_id IS DISTINCT FROM $1', [id]);
+}
+
+/** Two desks choosing different defaults at once: the database keeps one, the later answers 409. */
+async function oneDefault<T>(run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (err) {
+    if ((err as { code?: string; constraint?: string }).constraint === 'sms_gateway_one_default') throw conflict('هم‌زمان سامانه‌ی پیش‌فرض دیگری انتخاب شد؛ دوباره امتحان کنید.');
+    throw err;
+  }
 }
 
 const auditChanges = (body: Record<string, unknown>) => Object.entries(body).filter(([, v]) => v !== undefined).map(([k, v]) => ({ labelKey: k, from: null, to: String(v) }));
@@ -55,15 +70,18 @@ export const gatewayRoutes = [
       if (!driverByKey(body.driverKey)) throw badRequest('driverKey: unknown driver', 'VALIDATION');
       // A new gateway has nothing stored behind a mask.
       const config = unmaskConfig(body.driverKey, body.config ?? {}, null);
-      const id = await db.tx(async (c) => {
-        if (body.isDefault) await clearOtherDefaults(c, null);
+      const id = await oneDefault(() => db.tx(async (c) => {
+        if (body.isDefault) {
+          await defaultTurn(c);
+          await clearOtherDefaults(c, null);
+        }
         const r = await c.query(
           'INSERT INTO sms_gateway (name, driver_key, config, is_default, active) VALUES ($1, $2, $3, $4, true) RETURNING auto_id',
           [body.name, body.driverKey, JSON.stringify(config), body.isDefault ?? false]);
         const id: number = r.rows[0].auto_id;
         await writeAudit(c, { action: 'create', entityType: 'SmsGateway', entityId: id, userId: user.id, userName: user.name, summary: body.name });
         return id;
-      });
+      }));
       return toGateway(await storedGateway(db, id));
     },
   }),
@@ -75,7 +93,8 @@ export const gatewayRoutes = [
     }),
     async handler({ db, params, body, requireUser }) {
       const user = requireUser();
-      await db.tx(async (c) => {
+      await oneDefault(() => db.tx(async (c) => {
+        if (body.isDefault) await defaultTurn(c);
         const g = await storedGateway(c, params.id, true);
         if (!g) throw notFound('سامانه‌ی پیامک پیدا نشد');
         if (body.driverKey !== undefined && body.driverKey !== g.driver_key) throw badRequest('نوعِ سامانه بعدِ ساخت قابلِ تغییر نیست', 'VALIDATION');
@@ -91,7 +110,7 @@ export const gatewayRoutes = [
           // Names and flags only: config values may be secrets.
           changes: [...auditChanges({ name: body.name, isDefault: body.isDefault, active: body.active }), ...(config ? [{ labelKey: 'config', from: null, to: '…' }] : [])],
         });
-      });
+      }));
       return toGateway(await storedGateway(db, params.id));
     },
   }),
