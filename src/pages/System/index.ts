@@ -14,3 +14,4 @@ export { getBgAnimation, setBgAnimation } from './settings/localPrefs';
 export { SmsGatewaysList, SmsGatewayInlineConfig } from './sms/SmsGatewaysList';
 export { SmsGatewayForm } from './sms/SmsGatewayForm';
 export { SmsTemplatesList } from './sms/SmsTemplatesList';
+export { LoyaltyClub, LoyaltyTierForm, LoyaltyRedemptionForm, LoyaltyBadge } from './loyalty';
