@@ -146,6 +146,8 @@ describe('a batch across a hard stop and several services', () => {
     await waitUntil(async () => (await batch(sent.body.batchId)).finished, 30_000);
     expect(peer.got).toHaveLength(30);
     expect(new Set(peer.got.map((m) => m.to)).size).toBe(30);
+    // Neither service's sweep took the other's live claims for interrupted.
+    expect(await api.sql(`SELECT status, count(*)::int AS n FROM sms_message WHERE batch_id = $1 GROUP BY status`, [sent.body.batchId])).toEqual([{ status: 'sent', n: 30 }]);
     // Both services took part: more than one worker's four at once.
     expect(peer.maxConcurrent).toBeGreaterThan(4);
     expect(peer.maxConcurrent).toBeLessThanOrEqual(8);
