@@ -12,7 +12,9 @@ import { fiscalStatusRoutes } from './fiscalStatus';
 import { fiscalYearRoutes } from './fiscalYears';
 import { paraclinicRoutes } from './paraclinics';
 import { patientRoutes } from './patients';
+import { payrollRoutes } from './payroll';
 import { pazireshRoutes } from './paziresh';
+import { loyaltyAdminRoutes } from './loyalty';
 import { loyaltyRoutes } from './paziresh/loyalty';
 import { printingConfigRoutes } from './printing-config';
 import { permissionRoutes } from './permissions';
@@ -20,6 +22,7 @@ import { prefsRoutes } from './prefs';
 import { receptionRoutes } from './reception';
 import { recordRoutes } from './record';
 import { referenceRoutes } from './reference';
+import { smsRoutes } from './sms';
 import { systemRoutes } from './system';
 
 export const ROUTE_MODULES: { name: string; routes: AnyRoute[] }[] = [
@@ -40,9 +43,12 @@ export const ROUTE_MODULES: { name: string; routes: AnyRoute[] }[] = [
   { name: 'record', routes: recordRoutes },
   { name: 'clinicalCatalogues', routes: clinicalCatalogueRoutes },
   { name: 'loyalty', routes: loyaltyRoutes },
+  { name: 'loyaltyAdmin', routes: loyaltyAdminRoutes },
   { name: 'printingConfig', routes: printingConfigRoutes },
   { name: 'reception', routes: receptionRoutes },
   { name: 'fiscalYears', routes: fiscalYearRoutes },
   { name: 'accounting', routes: accountingRoutes },
+  { name: 'payroll', routes: payrollRoutes },
   { name: 'anbar', routes: anbarRoutes },
+  { name: 'sms', routes: smsRoutes },
 ];
