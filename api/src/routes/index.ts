@@ -4,6 +4,7 @@ import type { AnyRoute } from '../http/route';
 import { accountingRoutes } from './accounting';
 import { adminRoutes } from './admin';
 import { anbarRoutes } from './anbar';
+import { assetRoutes } from './assets';
 import { authRoutes } from './auth';
 import { chatRoutes } from './chat';
 import { clinicRoutes } from './clinic';
@@ -46,5 +47,6 @@ export const ROUTE_MODULES: { name: string; routes: AnyRoute[] }[] = [
   { name: 'accounting', routes: accountingRoutes },
   { name: 'payroll', routes: payrollRoutes },
   { name: 'anbar', routes: anbarRoutes },
+  { name: 'assets', routes: assetRoutes },
   { name: 'sms', routes: smsRoutes },
 ];
