@@ -42,6 +42,8 @@ const [AccountCodingPage, FiscalYearsPage, AccountingDocumentsPage, SandoghListP
   ['AccountCodingPage', 'FiscalYearsPage', 'AccountingDocumentsPage', 'SandoghListPage', 'BankListPage'] as const
 ).map((name) => lazyPage(loadFinance, (m) => m[name]));
 const PayrollListPage = lazyPage(loadFinance, (m) => m.PayrollListPage);
+const AssetCategoriesPage = lazyPage(loadFinance, (m) => m.AssetCategoriesPage);
+const FixedAssetsPage = lazyPage(loadFinance, (m) => m.FixedAssetsPage);
 
 /** Loads every lazily loaded page ahead of its first opening; failures wait for that opening. */
 export function preloadPages(): void {
@@ -68,6 +70,7 @@ const builtPages: Readonly<Record<string, ComponentType>> = {
   bime: InsuranceList, services: ServiceList, 'system/shifts': ShiftList, 'system/paraclinics': ParaclinicList,
   'finance/coding': AccountCodingPage, 'finance/fiscal-years': FiscalYearsPage, 'finance/documents': AccountingDocumentsPage,
   sandogh: SandoghListPage, banks: BankListPage, payroll: PayrollListPage,
+  'asset-categories': AssetCategoriesPage, daraii: FixedAssetsPage,
 };
 
 /** Children of `/`, relative to it. */
