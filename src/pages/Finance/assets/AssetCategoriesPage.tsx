@@ -100,7 +100,7 @@ export function AssetCategoriesPage() {
         <DataTable<AssetCategory> tableKey="asset-category-list" fileName="asset-categories" tourId="assetCategories" columns={columns} rows={rows} getRowId={(r) => r.autoId} />
       )}
       {open && (
-        <Modal framed framedIcon="fa-tags" title={title} titleBrand={title} maxWidthClassName="max-w-xl" onClose={close}>
+        <Modal framed framedIcon="fa-tags" title={title} titleBrand={title} maxWidthClassName="36rem" onClose={close}>
           <AssetCategoryForm categoryId={open.id} onClose={close} onSaved={() => { close(); void load(); }} />
         </Modal>
       )}

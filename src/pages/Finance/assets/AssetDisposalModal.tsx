@@ -49,7 +49,7 @@ export function AssetDisposalModal({ assetId, assetName, onClose, onSaved }: { a
     { m: 'scrapped' as const, key: 'fixedAssets.disposalMethodScrapped', icon: 'fa-dumpster' },
   ];
   return (
-    <Modal framed framedIcon="fa-right-from-bracket" title={t('fixedAssets.disposalModalTitle')} titleBrand={assetName} maxWidthClassName="max-w-xl" onClose={onClose}
+    <Modal framed framedIcon="fa-right-from-bracket" title={t('fixedAssets.disposalModalTitle')} titleBrand={assetName} maxWidthClassName="36rem" onClose={onClose}
       footerContent={<>
         <button type="submit" form="asset-disposal-form" className={primaryButtonClass} disabled={saving} data-testid="disposal-submit">
           {saving ? <><span className="sv-spinner" aria-hidden="true" /> {t('fixedAssets.saving')}</> : t('fixedAssets.disposalSubmit')}
@@ -71,7 +71,7 @@ export function AssetDisposalModal({ assetId, assetName, onClose, onSaved }: { a
         <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 10 }}>
           <div className={labelClass} data-field="date">
             <span>{t('fixedAssets.fieldDisposalDate')}</span>
-            <DatePicker value={f.date} onChange={(d) => d && set('date', d)} clearable={false} error={!!errors.date} ariaLabel={t('fixedAssets.fieldDisposalDate')} />
+            <DatePicker id="disposal-date" value={f.date} onChange={(d) => d && set('date', d)} clearable={false} error={!!errors.date} ariaLabel={t('fixedAssets.fieldDisposalDate')} />
             {fieldError('date')}
           </div>
           <label className={labelClass}>{t('fixedAssets.fieldProceeds')}

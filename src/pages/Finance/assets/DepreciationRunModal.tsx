@@ -55,7 +55,7 @@ export function DepreciationRunModal({ onClose, onDone }: { onClose: () => void;
     </>
   );
   return (
-    <Modal framed framedIcon="fa-calculator" title={title} titleBrand={title} maxWidthClassName="max-w-md" onClose={onClose} footerContent={footer}>
+    <Modal framed framedIcon="fa-calculator" title={title} titleBrand={title} maxWidthClassName="28rem" onClose={onClose} footerContent={footer}>
       {banner && <div className={errorBannerClass} role="alert">{banner}</div>}
       {result ? (
         <div role="status" data-testid="run-result" style={{ background: '#dcfce7', color: '#166534', border: '1px solid #86efac', borderRadius: 6, padding: '8px 12px' }}>

@@ -122,7 +122,7 @@ export function FixedAssetForm({ assetId, onSaved }: { assetId?: number; onClose
         <div style={pair}>
           <div className={labelClass} data-field="acquisitionDate">
             <span>{t('fixedAssets.fieldAcquisitionDate')}</span>
-            <DatePicker value={f.acquisitionDate} onChange={(d) => d && set('acquisitionDate', d)} clearable={false} disabled={locked} error={!!errors.acquisitionDate} ariaLabel={t('fixedAssets.fieldAcquisitionDate')} />
+            <DatePicker id="fixed-asset-date" value={f.acquisitionDate} onChange={(d) => d && set('acquisitionDate', d)} clearable={false} disabled={locked} error={!!errors.acquisitionDate} ariaLabel={t('fixedAssets.fieldAcquisitionDate')} />
             {fieldError('acquisitionDate')}
           </div>
           <label className={labelClass}>{t('fixedAssets.fieldUsefulLifeYears')}

@@ -135,7 +135,7 @@ export function FixedAssetsPage() {
         <DataTable<FixedAsset> tableKey="fixed-asset-list" fileName="fixed-assets" tourId="fixedAssets" columns={columns} rows={rows} getRowId={(r) => r.autoId} />
       )}
       {(dialog?.kind === 'create' || dialog?.kind === 'edit') && (
-        <Modal framed framedIcon="fa-building" title={formTitle} titleBrand={formTitle} maxWidthClassName="max-w-2xl" onClose={close}>
+        <Modal framed framedIcon="fa-building" title={formTitle} titleBrand={formTitle} maxWidthClassName="42rem" onClose={close}>
           <FixedAssetForm assetId={dialog.kind === 'edit' ? dialog.id : undefined} onClose={close} onSaved={() => { close(); void load(); }} />
         </Modal>
       )}
