@@ -145,6 +145,19 @@ describe('fixed assets', () => {
     expect((await run(years.prev, t.desk)).status).toBe(403);
     expect((await call('DELETE', '/fixed-assets/1/disposal', undefined, t.desk)).status).toBe(403);
   });
+
+  it('refuses the lists to a user whose inventory section is switched off', async () => {
+    await api.sql(`INSERT INTO role_permission (role_name, permission_key, allowed) VALUES ('پذیرش', 'inventory', false)`);
+    try {
+      for (const path of ['/fixed-assets', '/asset-categories', `/asset-categories/${category}`]) {
+        expect((await call('GET', path, undefined, t.desk)).status).toBe(403);
+        expect((await call('GET', path)).status).toBe(200);
+      }
+    } finally {
+      await api.sql(`DELETE FROM role_permission WHERE role_name = 'پذیرش' AND permission_key = 'inventory'`);
+    }
+    expect((await call('GET', '/fixed-assets', undefined, t.desk)).status).toBe(200);
+  });
 });
 
 describe('depreciation run, lock, disposal', () => {

@@ -7,6 +7,7 @@ import { badRequest, conflict, notFound } from '../../http/errors';
 import { defineRoute, Reply } from '../../http/route';
 import { s } from '../../http/validate';
 import { idParam } from '../accounting/coding';
+import { needInventorySection } from './access';
 
 const MSG = {
   notFound: 'دسته‌بندی اموال یافت نشد',
@@ -76,6 +77,7 @@ export const categoryRoutes = [
   defineRoute({
     method: 'GET', path: '/asset-categories', access: 'signedIn',
     async handler(ctx) {
+      await needInventorySection(ctx.db, ctx.requireUser());
       const r = await ctx.db.query(`${CATEGORY_SELECT} ORDER BY c.name, c.auto_id`);
       return r.rows.map(categoryOf);
     },
@@ -83,6 +85,7 @@ export const categoryRoutes = [
   defineRoute({
     method: 'GET', path: '/asset-categories/:id', access: 'signedIn', params: idParam,
     async handler(ctx) {
+      await needInventorySection(ctx.db, ctx.requireUser());
       return readCategory(ctx.db, ctx.params.id);
     },
   }),

@@ -12,6 +12,7 @@ import { defineRoute } from '../../http/route';
 import { s, type Schema } from '../../http/validate';
 import { postDocument, removeDocument, type PostLine } from '../../ledger/kit';
 import { idParam } from '../accounting/coding';
+import { needInventorySection } from './access';
 
 export const ASSET_SOURCE = 'fixed-asset';
 export const DISPOSAL_SOURCE = 'asset-disposal';
@@ -211,6 +212,7 @@ export const registerRoutes = [
   defineRoute({
     method: 'GET', path: '/fixed-assets', access: 'signedIn',
     async handler(ctx) {
+      await needInventorySection(ctx.db, ctx.requireUser());
       const r = await ctx.db.query(`${SELECT} ORDER BY a.code`);
       return r.rows.map(assetOf);
     },
@@ -218,6 +220,7 @@ export const registerRoutes = [
   defineRoute({
     method: 'GET', path: '/fixed-assets/:id', access: 'signedIn', params: idParam,
     async handler(ctx) {
+      await needInventorySection(ctx.db, ctx.requireUser());
       return assetOf(await readAsset(ctx.db, ctx.params.id));
     },
   }),
