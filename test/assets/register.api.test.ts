@@ -100,6 +100,10 @@ describe('asset categories', () => {
 
     const a = await call('POST', '/fixed-assets', asset({ name: 'Holder' }));
     expect((await call('DELETE', `/asset-categories/${category}`)).status).toBe(409);
+    // its assets' documents name the accounts: they stay, the rest may change
+    const same = { name: 'Devices', note: null, defaultUsefulLifeYears: 5, assetAccountId: acc.asset, depreciationAccountId: acc.depr, active: true };
+    expect((await call('PATCH', `/asset-categories/${category}`, { ...same, depreciationAccountId: await leaf('12') })).status).toBe(409);
+    expect((await call('PATCH', `/asset-categories/${category}`, { ...same, defaultUsefulLifeYears: 6 })).body.defaultUsefulLifeYears).toBe(6);
     expect((await call('DELETE', `/fixed-assets/${a.body.autoId}`)).status).toBe(200);
   });
 });

@@ -16,6 +16,7 @@ const MSG = {
   differ: 'حساب دارایی و حساب استهلاک انباشته نمی‌توانند یکی باشند',
   leaf: 'حساب انتخاب‌شده معتبر نیست؛ فقط حساب‌های معین (بدون زیرحساب) قابل انتخاب‌اند',
   inUse: 'این دسته‌بندی به اموالی داده شده و قابل حذف نیست؛ آن را غیرفعال کنید',
+  accountsInUse: 'اموال این دسته‌بندی با همین حساب‌ها در اسناد ثبت شده‌اند؛ حساب‌های آن قابل تغییر نیست',
 };
 
 const body = s.object({
@@ -116,6 +117,11 @@ export const categoryRoutes = [
         const old = await c.query('SELECT * FROM asset_category WHERE auto_id = $1 FOR UPDATE', [ctx.params.id]);
         if (!old.rows[0]) throw notFound(MSG.notFound);
         const v = await checked(c, b);
+        // the assets' documents name these accounts; a later disposal must credit the same ones
+        const moved = old.rows[0].asset_account_id !== b.assetAccountId || old.rows[0].depreciation_account_id !== b.depreciationAccountId;
+        if (moved && (await c.query('SELECT 1 FROM fixed_asset WHERE category_id = $1 LIMIT 1', [ctx.params.id])).rowCount) {
+          throw conflict(MSG.accountsInUse, 'ACCOUNTS_IN_USE');
+        }
         await c.query(
           `UPDATE asset_category SET name = $2, note = $3, default_useful_life_years = $4, asset_account_id = $5, depreciation_account_id = $6, active = $7
             WHERE auto_id = $1`,
