@@ -8,6 +8,7 @@ import { chatRoutes } from './chat';
 import { clinicRoutes } from './clinic';
 import { fiscalStatusRoutes } from './fiscalStatus';
 import { fiscalYearRoutes } from './fiscalYears';
+import { legacyImportRoutes } from './legacyImport';
 import { paraclinicRoutes } from './paraclinics';
 import { patientRoutes } from './patients';
 import { pazireshRoutes } from './paziresh';
@@ -39,4 +40,5 @@ export const ROUTE_MODULES: { name: string; routes: AnyRoute[] }[] = [
   { name: 'reception', routes: receptionRoutes },
   { name: 'fiscalYears', routes: fiscalYearRoutes },
   { name: 'anbar', routes: anbarRoutes },
+  { name: 'legacyImport', routes: legacyImportRoutes },
 ];
