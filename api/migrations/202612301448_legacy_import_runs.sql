@@ -14,6 +14,8 @@ CREATE TABLE legacy_import_run (
   groups jsonb NOT NULL DEFAULT '[]',
   planned jsonb NOT NULL DEFAULT '[]',
   reports jsonb NOT NULL DEFAULT '[]',
+  -- how many of `reports` belong to committed groups (the rest is the group in progress)
+  committed_groups integer NOT NULL DEFAULT 0,
   warnings jsonb NOT NULL DEFAULT '[]',
   total integer NOT NULL DEFAULT 0,
   done integer NOT NULL DEFAULT 0,

@@ -50,7 +50,10 @@ export async function reapInterrupted(db: Database): Promise<void> {
       const free = await c.query(`SELECT pg_try_advisory_xact_lock(${LOCK_SPACE}, $1::int) AS free`, [id]);
       if (!free.rows[0].free) return;
       await c.query(
-        `UPDATE legacy_import_run SET state = 'error', error = $2, updated_at = now() WHERE id = $1 AND state = 'running'`,
+        `UPDATE legacy_import_run
+            SET state = 'error', error = $2, updated_at = now(),
+                reports = COALESCE((SELECT jsonb_agg(e ORDER BY i) FROM jsonb_array_elements(reports) WITH ORDINALITY t(e, i) WHERE i <= committed_groups), '[]')
+          WHERE id = $1 AND state = 'running'`,
         [id, 'the service stopped during the import; the groups listed were imported whole, the rest not at all'],
       );
     });
@@ -195,8 +198,9 @@ async function runImport(db: Database, client: pg.PoolClient, id: number, planne
   const warnList = () => (dropped ? [...warnings, `… ${dropped} more warnings`] : warnings);
   const progress = (extra: LegacyImportReport | null, stage?: LegacyImportStage) =>
     db.query(
-      `UPDATE legacy_import_run SET done = $2, reports = $3, warnings = $4, stage = COALESCE($5, stage), updated_at = now() WHERE id = $1 RETURNING cancel_requested`,
-      [id, done, JSON.stringify(extra ? [...reports, extra] : reports), JSON.stringify(warnList()), stage ?? null],
+      `UPDATE legacy_import_run SET done = $2, reports = $3, warnings = $4, stage = COALESCE($5, stage), committed_groups = $6, updated_at = now()
+        WHERE id = $1 RETURNING cancel_requested`,
+      [id, done, JSON.stringify(extra ? [...reports, extra] : reports), JSON.stringify(warnList()), stage ?? null, reports.length],
     );
   try {
     for (const key of planned) {
@@ -259,8 +263,8 @@ async function runImport(db: Database, client: pg.PoolClient, id: number, planne
         warnings.push(...groupWarnings.splice(0));
         reports.push(report);
         // the group's report commits with its records
-        await client.query(`UPDATE legacy_import_run SET done = $2, reports = $3, warnings = $4, updated_at = now() WHERE id = $1`, [
-          id, done, JSON.stringify(reports), JSON.stringify(warnList()),
+        await client.query(`UPDATE legacy_import_run SET done = $2, reports = $3, warnings = $4, committed_groups = $5, updated_at = now() WHERE id = $1`, [
+          id, done, JSON.stringify(reports), JSON.stringify(warnList()), reports.length,
         ]);
         await client.query('COMMIT');
       } catch (err) {
