@@ -226,7 +226,7 @@ describe('a run cut short', () => {
     const o = await open({ file: await fx.backup('cut.snl', manyPatients('K', 1000)) });
     await api.call('POST', `/legacy-import/${o.body.id}/start`, { token: admin, body: { groups: ['receptions'] } });
     await until(o.body.id, (r) => r.stage === 'patients' && r.done > 7);
-    process.kill(api.pid(), 'SIGKILL');
+    process.kill(api.pid()!, 'SIGKILL');
     await api.restart();
     admin = await api.signInAdmin();
     const run = (await api.call('GET', `/legacy-import/${o.body.id}`, { token: admin })).body;
