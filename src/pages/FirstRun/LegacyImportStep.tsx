@@ -77,7 +77,10 @@ export function LegacyImportStep({ ref }: { ref?: StepBodyRef }) {
     return () => clearInterval(timer);
   }, [prepRunning]);
 
-  useImperativeHandle(ref, () => ({ save: async () => state.current?.state !== 'running' }));
+  useImperativeHandle(ref, () => ({
+    save: async () => state.current?.state !== 'running',
+    leaveWarning: () => (state.current?.state === 'running' ? t('legacyImport.leaveRunning') : null),
+  }));
 
   const errorOf = useCallback(
     (err: unknown) => {

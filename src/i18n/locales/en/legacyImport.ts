@@ -54,6 +54,7 @@ export default {
     restore: 'Restoring the backup and reading the data',
     restoreHint: 'Large files take a few minutes; the app is not frozen.',
   },
+  leaveRunning: 'The restore is still running; leaving this step cancels it and rolls back the unfinished group.',
   probing: 'Checking…',
   rowState: {
     done: 'Done',
