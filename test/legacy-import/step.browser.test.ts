@@ -7,7 +7,8 @@ import { startFoundation, type FoundationHarness } from '../foundation/browser';
 import { startTestApi, type TestApi } from '../pg/harness';
 import { proxyTo } from '../setup-page/proxy';
 import fa from '../../src/i18n/locales/fa/legacyImport';
-import { makeStandIns, smallClinic, type StandIns } from './standins';
+import faFirstRun from '../../src/i18n/locales/fa/firstRun';
+import { makeStandIns, manyPatients, smallClinic, type StandIns } from './standins';
 
 let api: TestApi;
 let h: FoundationHarness;
@@ -29,7 +30,8 @@ const BRIDGE = `{
 
 beforeAll(async () => {
   fx = await makeStandIns();
-  api = await startTestApi({ env: fx.env });
+  // a pause after each batch of records keeps a large run going long enough to watch
+  api = await startTestApi({ env: { ...fx.env, SORVA_LEGACY_IMPORT_PAUSE_MS: '400' } });
   token = await api.signInAdmin();
   const login = await api.call('POST', '/auth/login', { body: { username: 'admin', password: 'clinic2024' } });
   token = login.body.token;
@@ -145,4 +147,34 @@ describe('the old-version step', () => {
     // no old database here: the button for this computer stays disabled
     expect(await p.getByTestId('legacy-live').isDisabled()).toBe(true);
   });
+
+  it('while running: waiting rows and the bar, Save refused, Skip warns, and leaving cancels the run', async () => {
+    const p = await openLegacy();
+    await p.evaluate((x) => ((window as any).__legacyPath = x), await fx.backup('big.snl', manyPatients('R', 1000)));
+    await p.getByTestId('legacy-choose').click();
+    await p.getByTestId('legacy-select').waitFor();
+    await p.getByTestId('legacy-group-receptions').check();
+    await p.getByTestId('legacy-start').click();
+    await p.locator('[data-testid="legacy-run"][data-state="running"]').waitFor();
+    await p.locator('[data-report="receptions"][data-row-state="wait"]').waitFor();
+    await p.locator('[data-report="patients"][data-row-state="run"]').waitFor();
+    expect(await p.getByTestId('legacy-stage').innerText()).toBe(fa.stage.patients);
+    expect(Number(await p.getByTestId('legacy-percent').getAttribute('data-percent'))).toBeLessThan(100);
+
+    await p.getByTestId('fr-next').click();
+    expect(await p.getByTestId('fr-error').innerText()).toBe(faFirstRun.saveBlocked);
+    expect(await p.locator('.sv-fr[data-step="legacy"]').count()).toBe(1);
+
+    await p.getByTestId('fr-skip').click();
+    const dialog = p.locator('[data-confirm-dialog]');
+    expect(await dialog.innerText()).toContain(fa.leaveRunning);
+    const id = (await api.sql(`SELECT id FROM legacy_import_run WHERE state = 'running'`))[0].id;
+    await dialog.locator('button').first().click();
+    await p.locator('.sv-fr[data-step="fiscal"]').waitFor();
+    await expect.poll(async () => (await api.call('GET', `/legacy-import/${id}`, { token })).body.state, { timeout: 15_000 }).toBe('error');
+    const run = (await api.call('GET', `/legacy-import/${id}`, { token })).body;
+    expect(run.error).toBe('cancelled');
+    expect(run.reports.map((r: any) => r.key)).toEqual(['base']);
+    expect((await api.sql(`SELECT count(*)::int AS n FROM legacy_import_link WHERE legacy_id LIKE 'RN%'`))[0].n).toBe(0);
+  }, 60_000);
 });
