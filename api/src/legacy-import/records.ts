@@ -22,18 +22,18 @@ export interface GroupContext {
 
 export type LinkKind = 'department' | 'insurance' | 'service' | 'doctor' | 'assistant' | 'personnel' | 'patient' | 'reception';
 
-const text = (v: unknown, max = 500): string => (typeof v === 'string' ? v.trim().slice(0, max) : typeof v === 'number' ? String(v) : '');
-const money = (v: unknown, field: string): number => {
+export const text = (v: unknown, max = 500): string => (typeof v === 'string' ? v.trim().slice(0, max) : typeof v === 'number' ? String(v) : '');
+export const money = (v: unknown, field: string): number => {
   if (v === undefined || v === null || v === '') return 0;
   const n = typeof v === 'number' ? v : Number(normalizeDigits(String(v)));
   if (!Number.isFinite(n) || Math.abs(n) > 1e15) throw new RecordInvalid(`${field}: not an amount`);
   return n;
 };
-const wholeCode = (v: unknown): number | null => {
+export const wholeCode = (v: unknown): number | null => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(normalizeDigits(v.trim())) : NaN;
   return Number.isInteger(n) && n >= 1 && n <= 2_147_483_647 ? n : null;
 };
-const sexOf = (v: unknown): string => {
+export const sexOf = (v: unknown): string => {
   const t = text(v).toLowerCase();
   return t === 'male' || t === 'female' ? t : '';
 };
@@ -79,7 +79,7 @@ async function codeTaken(c: pg.PoolClient, kind: CodeKind, code: number): Promis
 }
 
 /** The next free code of a kind, above every code stored (imported ones included). */
-async function freeCode(c: pg.PoolClient, kind: CodeKind): Promise<number> {
+export async function freeCode(c: pg.PoolClient, kind: CodeKind): Promise<number> {
   const t = CODE_TABLES[kind];
   const r = await c.query(
     `INSERT INTO code_counter (kind, last) VALUES ($1, (SELECT COALESCE(max(code), 0) + 1 FROM ${t.table} ${t.where}))
@@ -91,7 +91,7 @@ async function freeCode(c: pg.PoolClient, kind: CodeKind): Promise<number> {
 }
 
 /** The old code when it is free, else the next free one with a warning. */
-async function keptCode(g: GroupContext, kind: CodeKind, v: unknown, legacyId: string): Promise<number> {
+export async function keptCode(g: GroupContext, kind: CodeKind, v: unknown, legacyId: string): Promise<number> {
   const wanted = wholeCode(v);
   if (wanted !== null && !(await codeTaken(g.c, kind, wanted))) return wanted;
   const code = await freeCode(g.c, kind);
@@ -174,7 +174,7 @@ export async function importBase(g: GroupContext, rec: Record<string, unknown>):
 }
 
 /** Ten digits or nothing: an old malformed national code is dropped with a warning, not the record. */
-function nationalCodeOf(g: GroupContext, v: unknown, who: string): string {
+export function nationalCodeOf(g: GroupContext, v: unknown, who: string): string {
   const code = normalizeDigits(text(v, 40)).replace(/[\s-]/g, '');
   if (code === '' || /^[0-9]{10}$/.test(code)) return code;
   g.warn(`${who}: national code "${code.slice(0, 20)}" is not ten digits; left empty`);
@@ -210,8 +210,8 @@ export async function importPatient(g: GroupContext, rec: Record<string, unknown
   return 'created';
 }
 
-const DATE = /^\d{4}\/\d{2}\/\d{2}$/;
-const TIME = /^\d{2}:\d{2}(:\d{2})?$/;
+export const DATE = /^\d{4}\/\d{2}\/\d{2}$/;
+export const TIME = /^\d{2}:\d{2}(:\d{2})?$/;
 
 async function personName(c: pg.PoolClient, id: number | null): Promise<{ name: string; job: string }> {
   if (id === null) return { name: '', job: '' };

@@ -14,6 +14,7 @@ import type { Settings } from '../config';
 import type { Database } from '../db/database';
 import { badRequest, conflict, HttpError, notFound } from '../http/errors';
 import type { AuthedUser } from '../http/route';
+import { BatchImporter, type BatchOutcome } from './batch';
 import { readManifest, readRecords, type ManifestGroup } from './export';
 import { checkEngineAndReader, checkFileSource, OpenFailure, runExport } from './reader';
 import { importBase, importPatient, importReception, raiseCodeCounters, raiseReceptionCounters, RecordInvalid, type CodeKind, type GroupContext, type Outcome } from './records';
@@ -223,41 +224,79 @@ async function runImport(db: Database, client: pg.PoolClient, id: number, planne
       try {
         const g: GroupContext = { c: client, runId: id, warn, dates: new Set(), ...(await defaultUnits(client)) };
         const codeKinds = new Set<CodeKind>();
-        let n = 0;
-        for await (const line of readRecords(dir, file.file)) {
-          n++;
-          if ('error' in line) {
+        const batcher = new BatchImporter(g);
+        const one = async (record: Record<string, unknown>, lineNo: number) => {
+          await client.query('SAVEPOINT rec');
+          try {
+            let outcome: Outcome;
+            if (key === 'base') {
+              const r = await importBase(g, record);
+              outcome = r.outcome;
+              if (r.kind !== 'department') codeKinds.add(r.kind as CodeKind);
+            } else if (key === 'patients') outcome = await importPatient(g, record);
+            else outcome = await importReception(g, record);
+            await client.query('RELEASE SAVEPOINT rec');
+            report[outcome]++;
+          } catch (err) {
+            await client.query('ROLLBACK TO SAVEPOINT rec');
+            if (!(err instanceof RecordInvalid) && !(err as { code?: string }).code) throw err;
             report.failed++;
-            warn(`${key} line ${line.line}: ${line.error}`);
+            const legacyId = typeof record.legacyId === 'string' || typeof record.legacyId === 'number' ? String(record.legacyId) : `line ${lineNo}`;
+            warn(`${key} ${legacyId}: ${errorText(err)}`);
+          }
+        };
+        // patients and receptions go a batch at a time; a batch the database refuses is redone one by one
+        const flush = async (batch: { record: Record<string, unknown>; line: number }[]) => {
+          if (!batch.length) return;
+          if (key === 'base') {
+            for (const b of batch) await one(b.record, b.line);
           } else {
-            await client.query('SAVEPOINT rec');
+            const held: string[] = [];
+            const batchCtx: GroupContext = { ...g, warn: (t) => held.push(t) };
+            const importer = key === 'patients' ? batcher.patientsBatch.bind(batcher) : batcher.receptionsBatch.bind(batcher);
+            await client.query('SAVEPOINT batch');
+            let outcomes: BatchOutcome[] | null = null;
             try {
-              let outcome: Outcome;
-              if (key === 'base') {
-                const r = await importBase(g, line.record);
-                outcome = r.outcome;
-                if (r.kind !== 'department') codeKinds.add(r.kind as CodeKind);
-              } else if (key === 'patients') {
-                outcome = await importPatient(g, line.record);
-                codeKinds.add('patient');
-              } else outcome = await importReception(g, line.record);
-              await client.query('RELEASE SAVEPOINT rec');
-              report[outcome]++;
+              batcher.use(batchCtx);
+              outcomes = await importer(batch.map((b) => b.record));
+              await client.query('RELEASE SAVEPOINT batch');
             } catch (err) {
-              await client.query('ROLLBACK TO SAVEPOINT rec');
-              if (!(err instanceof RecordInvalid) && !(err as { code?: string }).code) throw err;
-              report.failed++;
-              const legacyId = typeof line.record.legacyId === 'string' || typeof line.record.legacyId === 'number' ? String(line.record.legacyId) : `line ${line.line}`;
-              warn(`${key} ${legacyId}: ${errorText(err)}`);
+              await client.query('ROLLBACK TO SAVEPOINT batch');
+              if (!(err as { code?: string }).code) throw err;
+            } finally {
+              batcher.use(g);
+            }
+            if (outcomes) {
+              for (const t of held) warn(t);
+              outcomes.forEach((o, i) => {
+                report[o.outcome]++;
+                if (o.outcome === 'failed') warn(`${key} ${o.legacyId.startsWith('#') ? `line ${batch[i].line}` : o.legacyId}: ${o.reason}`);
+              });
+            } else {
+              for (const b of batch) await one(b.record, b.line);
             }
           }
-          done++;
-          if (n % BATCH === 0) {
-            warnings.push(...groupWarnings.splice(0));
-            if ((await progress(report)).rows[0]?.cancel_requested) throw new Cancelled();
-            if (pauseMs) await new Promise((r) => setTimeout(r, pauseMs));
+          if (key === 'patients') codeKinds.add('patient');
+          done += batch.length;
+          warnings.push(...groupWarnings.splice(0));
+          if ((await progress(report)).rows[0]?.cancel_requested) throw new Cancelled();
+          if (pauseMs) await new Promise((r) => setTimeout(r, pauseMs));
+        };
+        let batch: { record: Record<string, unknown>; line: number }[] = [];
+        for await (const line of readRecords(dir, file.file)) {
+          if ('error' in line) {
+            report.failed++;
+            done++;
+            warn(`${key} line ${line.line}: ${line.error}`);
+            continue;
+          }
+          batch.push({ record: line.record, line: line.line });
+          if (batch.length >= BATCH) {
+            await flush(batch);
+            batch = [];
           }
         }
+        await flush(batch);
         await raiseCodeCounters(client, codeKinds);
         await raiseReceptionCounters(client, g.dates);
         warnings.push(...groupWarnings.splice(0));
