@@ -121,6 +121,16 @@ describe('opening and importing a backup', () => {
     expect(run.warnings.some((w: string) => /patient XB1: code 1001 is taken; given \d+/.test(w))).toBe(true);
     expect((await api.sql(`SELECT count(*)::int AS n FROM legacy_import_link WHERE legacy_id IN ('XV3', 'XV4', 'XV5')`))[0].n).toBe(0);
   });
+  it('keeps every free old code and numbers a taken one after them all', async () => {
+    await api.sql(`INSERT INTO patient (code, first_name) VALUES (5000, 'ساکن')`);
+    const fixture = smallClinic('Q');
+    fixture.groups!.patients = [5000, 5001, 5002].map((code) => ({ legacyId: `Q${code}`, code, firstName: 'کد', lastName: String(code) }));
+    const run = await importAll(await fx.backup('codes.snl', fixture), ['patients']);
+    expect(run.reports.find((r: any) => r.key === 'patients')).toEqual({ key: 'patients', created: 3, skipped: 0, failed: 0 });
+    const rows = await api.sql(`SELECT last_name, code FROM patient WHERE first_name = 'کد' ORDER BY last_name`);
+    expect(rows.map((r: any) => [r.last_name, r.code])).toEqual([['5000', 5003], ['5001', 5001], ['5002', 5002]]);
+    expect(run.warnings).toContain('patient Q5000: code 5000 is taken; given 5003');
+  });
 });
 
 describe('refusals', () => {

@@ -6,7 +6,7 @@
 import { normalizeDigits, searchKey } from '../../../common/text/normalize';
 import { DATE, legacyIdOf, money, nationalCodeOf, RecordInvalid, sexOf, text, TIME, wholeCode, freeCode, type GroupContext, type LinkKind } from './records';
 
-export type BatchOutcome = { outcome: 'created' | 'skipped' } | { outcome: 'failed'; reason: string; legacyId: string };
+export type BatchOutcome = { outcome: 'created' | 'skipped' | 'deferred' } | { outcome: 'failed'; reason: string; legacyId: string };
 
 interface Linked {
   id: number;
@@ -92,7 +92,12 @@ export class BatchImporter {
     return hit;
   }
 
-  async patientsBatch(records: Record<string, unknown>[]): Promise<BatchOutcome[]> {
+  /**
+   * With `deferTaken`, a record whose old code is taken is handed back
+   * (`deferred`) so it can get a new code once every free old code is in:
+   * giving it the next code at once would take the code of a later record.
+   */
+  async patientsBatch(records: Record<string, unknown>[], deferTaken = false): Promise<BatchOutcome[]> {
     const g = this.g;
     const { out, ids } = await this.sortOut('patient', records);
     await this.insurances.load(g, records.map((r) => refId(r.insuranceLegacyId)).filter((x): x is string => x !== null));
@@ -115,6 +120,10 @@ export class BatchImporter {
           .slice(0, 20);
         const national = nationalCodeOf(g, rec.nationalCode, `patient ${ids[i]}`);
         let code = wanted[i];
+        if (deferTaken && code !== null && takenCodes.has(code)) {
+          out[i] = { outcome: 'deferred' };
+          continue;
+        }
         if (code === null || takenCodes.has(code)) {
           const given = await freeCode(g.c, 'patient');
           if (code !== null) g.warn(`patient ${ids[i]}: code ${code} is taken; given ${given}`);

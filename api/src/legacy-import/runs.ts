@@ -246,14 +246,17 @@ async function runImport(db: Database, client: pg.PoolClient, id: number, planne
           }
         };
         // patients and receptions go a batch at a time; a batch the database refuses is redone one by one
-        const flush = async (batch: { record: Record<string, unknown>; line: number }[]) => {
+        const deferred: { record: Record<string, unknown>; line: number }[] = [];
+        const flush = async (batch: { record: Record<string, unknown>; line: number }[], last = false) => {
           if (!batch.length) return;
+          let handed = 0;
           if (key === 'base') {
             for (const b of batch) await one(b.record, b.line);
           } else {
             const held: string[] = [];
             const batchCtx: GroupContext = { ...g, warn: (t) => held.push(t) };
-            const importer = key === 'patients' ? batcher.patientsBatch.bind(batcher) : batcher.receptionsBatch.bind(batcher);
+            const importer = (records: Record<string, unknown>[]) =>
+              key === 'patients' ? batcher.patientsBatch(records, !last) : batcher.receptionsBatch(records);
             await client.query('SAVEPOINT batch');
             let outcomes: BatchOutcome[] | null = null;
             try {
@@ -269,6 +272,11 @@ async function runImport(db: Database, client: pg.PoolClient, id: number, planne
             if (outcomes) {
               for (const t of held) warn(t);
               outcomes.forEach((o, i) => {
+                if (o.outcome === 'deferred') {
+                  handed++;
+                  deferred.push(batch[i]);
+                  return;
+                }
                 report[o.outcome]++;
                 if (o.outcome === 'failed') warn(`${key} ${o.legacyId.startsWith('#') ? `line ${batch[i].line}` : o.legacyId}: ${o.reason}`);
               });
@@ -277,7 +285,7 @@ async function runImport(db: Database, client: pg.PoolClient, id: number, planne
             }
           }
           if (key === 'patients') codeKinds.add('patient');
-          done += batch.length;
+          done += batch.length - handed;
           warnings.push(...groupWarnings.splice(0));
           if ((await progress(report)).rows[0]?.cancel_requested) throw new Cancelled();
           if (pauseMs) await new Promise((r) => setTimeout(r, pauseMs));
@@ -293,10 +301,14 @@ async function runImport(db: Database, client: pg.PoolClient, id: number, planne
           batch.push({ record: line.record, line: line.line });
           if (batch.length >= BATCH) {
             await flush(batch);
+        // records whose old codes were taken, numbered after every kept code
+        while (deferred.length) await flush(deferred.splice(0, BATCH), true);
             batch = [];
           }
         }
         await flush(batch);
+        // records whose old codes were taken, numbered after every kept code
+        while (deferred.length) await flush(deferred.splice(0, BATCH), true);
         await raiseCodeCounters(client, codeKinds);
         await raiseReceptionCounters(client, g.dates);
         warnings.push(...groupWarnings.splice(0));
