@@ -212,6 +212,11 @@ describe('refusals', () => {
     expect((await api.call('GET', '/legacy-import/probe', { token: admin })).body).toEqual({ reader: true, found: false });
     await fx.backup('live.json', smallClinic('L'));
     expect((await api.call('GET', '/legacy-import/probe', { token: admin })).body).toEqual({ reader: true, found: true });
+    const live = await open({ live: true });
+    expect(live.status).toBe(200);
+    expect(live.body.groups.map((g: any) => g.count)).toEqual([7, 2, 2]);
+    expect(readFileSync(fx.argsLog, 'utf8').trim().split('\n').map((l) => JSON.parse(l)).pop().slice(0, 2)).toEqual(['export', '--live']);
+    await api.call('DELETE', `/legacy-import/${live.body.id}`, { token: admin });
   });
 });
 
@@ -242,6 +247,7 @@ describe('a run cut short', () => {
     const run = (await api.call('GET', `/legacy-import/${o.body.id}`, { token: admin })).body;
     expect(run.state).toBe('error');
     expect(run.reports.map((r: any) => r.key)).toEqual(['base']);
+    expect(await readdir(join(api.dataDir, 'legacy-import'))).toEqual([]);
     expect((await api.sql(`SELECT count(*)::int AS n FROM legacy_import_link WHERE legacy_id LIKE 'KN%'`))[0].n).toBe(0);
     expect((await api.sql(`SELECT count(*)::int AS n FROM legacy_import_link WHERE legacy_id LIKE 'K%' AND kind = 'service'`))[0].n).toBe(2);
     // a new import may run now

@@ -45,11 +45,11 @@ export function sessionOf(row: any): LegacyImportSession {
 
 /** Runs marked running that no service holds any more end as `error`. */
 export async function reapInterrupted(db: Database): Promise<void> {
-  const running = await db.query(`SELECT id FROM legacy_import_run WHERE state = 'running'`);
-  for (const { id } of running.rows) {
-    await db.tx(async (c) => {
+  const running = await db.query(`SELECT id, export_dir, host FROM legacy_import_run WHERE state = 'running'`);
+  for (const { id, export_dir: dir, host } of running.rows) {
+    const reaped = await db.tx(async (c) => {
       const free = await c.query(`SELECT pg_try_advisory_xact_lock(${LOCK_SPACE}, $1::int) AS free`, [id]);
-      if (!free.rows[0].free) return;
+      if (!free.rows[0].free) return false;
       await c.query(
         `UPDATE legacy_import_run
             SET state = 'error', error = $2, updated_at = now(),
@@ -57,7 +57,9 @@ export async function reapInterrupted(db: Database): Promise<void> {
           WHERE id = $1 AND state = 'running'`,
         [id, 'the service stopped during the import; the groups listed were imported whole, the rest not at all'],
       );
+      return true;
     });
+    if (reaped && host === hostname()) await removeExport(dir);
   }
 }
 
