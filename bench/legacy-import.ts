@@ -125,10 +125,12 @@ async function main(): Promise<void> {
     let finished = false;
     let run: any;
     let receptionsStarted = 0;
+    const stageAt: Record<string, number> = {};
     const watcher = (async () => {
       while (!finished) {
         run = (await api.call('GET', `/legacy-import/${opened.body.id}`, { token })).body;
         if (!receptionsStarted && run.stage === 'reception') receptionsStarted = performance.now();
+        stageAt[run.stage] ??= performance.now();
         if (run.state === 'done' || run.state === 'error') finished = true;
         else await new Promise((r) => setTimeout(r, 500));
       }
@@ -139,6 +141,7 @@ async function main(): Promise<void> {
     const receptionSeconds = receptionsStarted ? (performance.now() - receptionsStarted) / 1000 : NaN;
     console.log(`\nimport ${run.state}${run.error ? ` (${run.error})` : ''} in ${seconds.toFixed(1)} s`);
     for (const r of run.reports) console.log(`  ${r.key}: created ${r.created}, skipped ${r.skipped}, failed ${r.failed}`);
+    if (stageAt.patients && stageAt.reception) console.log(`  patients per second: ${Math.round(PATIENTS / ((stageAt.reception - stageAt.patients) / 1000))}`);
     console.log(`  records per second overall: ${Math.round((PATIENTS + RECEPTIONS) / seconds)}`);
     console.log(`  receptions per second with their lines: ${Math.round(RECEPTIONS / receptionSeconds)} (goal ≥ 3000)`);
     console.log(`\n${CLIENTS} clients (patient search, patients page, waiting list)`);
