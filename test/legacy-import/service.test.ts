@@ -253,4 +253,18 @@ describe('a run cut short', () => {
     // a new import may run now
     expect((await open({ file: await fx.backup('after.snl', { groups: {} }) })).status).toBe(200);
   }, 60_000);
+
+  it('ends a run as error with its whole groups when the service is stopped in order', async () => {
+    const o = await open({ file: await fx.backup('term.snl', manyPatients('T', 1000)) });
+    await api.call('POST', `/legacy-import/${o.body.id}/start`, { token: admin, body: { groups: ['patients'] } });
+    await until(o.body.id, (r) => r.stage === 'patients' && r.done > 7);
+    await api.restart(); // SIGTERM first
+    admin = await api.signInAdmin();
+    // read straight from the table: no request has looked at the run since, so the stopping service wrote this itself
+    const [row] = await api.sql(`SELECT state, error, reports FROM legacy_import_run WHERE id = $1`, [o.body.id]);
+    expect(row.state).toBe('error');
+    expect(row.error).toMatch(/service stopped/);
+    expect(row.reports.map((r: any) => r.key)).toEqual(['base']);
+    expect((await api.sql(`SELECT count(*)::int AS n FROM legacy_import_link WHERE legacy_id LIKE 'TN%'`))[0].n).toBe(0);
+  }, 60_000);
 });

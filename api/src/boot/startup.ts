@@ -6,6 +6,7 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Sessions } from '../auth/sessions';
 import { BackupService } from '../backup/service';
+import { stopImports } from '../legacy-import/runs';
 import type { Settings } from '../config';
 import { readDbConfig } from '../db/config-file';
 import { Database } from '../db/database';
@@ -94,6 +95,7 @@ export async function startService(settings: Settings, progress: Progress = crea
     async close() {
       discovery?.close();
       await services.backup.stop();
+      await stopImports();
       await new Promise<void>((r) => api.server.close(() => r()));
       api.server.closeAllConnections?.();
       await db.close();

@@ -26,6 +26,8 @@ const BATCH = 250;
 /** Groups that have an importer, with the run stage each shows. */
 const IMPORTERS: Record<string, LegacyImportStage> = { base: 'import', patients: 'patients', receptions: 'reception' };
 
+const STOPPED = 'the service stopped during the import; the groups listed were imported whole, the rest not at all';
+
 const errorText = (err: unknown) => (err instanceof Error ? err.message : String(err));
 
 export function sessionOf(row: any): LegacyImportSession {
@@ -55,7 +57,7 @@ export async function reapInterrupted(db: Database): Promise<void> {
             SET state = 'error', error = $2, updated_at = now(),
                 reports = COALESCE((SELECT jsonb_agg(e ORDER BY i) FROM jsonb_array_elements(reports) WITH ORDINALITY t(e, i) WHERE i <= committed_groups), '[]')
           WHERE id = $1 AND state = 'running'`,
-        [id, 'the service stopped during the import; the groups listed were imported whole, the rest not at all'],
+        [id, STOPPED],
       );
       return true;
     });
@@ -168,7 +170,9 @@ export async function startRun(db: Database, user: AuthedUser, id: number, keys:
       client.release();
     }
   }
-  void runImport(db, client, id, planned, manifest, runRow.rows[0].export_dir);
+  const job = runImport(db, client, id, planned, manifest, runRow.rows[0].export_dir);
+  active.add(job);
+  void job.finally(() => active.delete(job));
 }
 
 /** Cancels a running run (it ends `error` "cancelled"), or removes one that is not running. */
@@ -185,6 +189,16 @@ export async function deleteRun(db: Database, id: number): Promise<void> {
 }
 
 class Cancelled extends Error {}
+
+// Runs of this process, so a stopping service ends them cleanly (rolled back
+// group, `error`) instead of holding its database connection open.
+const active = new Set<Promise<void>>();
+let stopping = false;
+
+export async function stopImports(): Promise<void> {
+  stopping = true;
+  await Promise.allSettled([...active]);
+}
 
 async function defaultUnits(c: pg.PoolClient): Promise<{ units: number[]; receptionUnit: number | null }> {
   const r = await c.query('SELECT auto_id FROM paraclinic ORDER BY auto_id');
@@ -290,6 +304,7 @@ async function runImport(db: Database, client: pg.PoolClient, id: number, planne
           done += batch.length - handed;
           warnings.push(...groupWarnings.splice(0));
           if ((await progress(report)).rows[0]?.cancel_requested) throw new Cancelled();
+          if (stopping) throw new Error(STOPPED);
           if (pauseMs) await new Promise((r) => setTimeout(r, pauseMs));
         };
         let batch: { record: Record<string, unknown>; line: number }[] = [];
