@@ -1,6 +1,7 @@
 // The first-run old-version step in Chromium, in Persian, against the real
 // service and database with the stand-in reader and engine tool, and a
 // bridge whose dialog and engine installer are stand-ins too.
+import { rm } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startFoundation, type FoundationHarness } from '../foundation/browser';
@@ -16,6 +17,7 @@ let fx: StandIns;
 let token = '';
 let user = '';
 const sent: { method: string; url: string; body: string }[] = [];
+const delays: Record<string, number> = {};
 
 const BRIDGE = `{
   apiBase: () => location.origin,
@@ -36,7 +38,7 @@ beforeAll(async () => {
   const login = await api.call('POST', '/auth/login', { body: { username: 'admin', password: 'clinic2024' } });
   token = login.body.token;
   user = JSON.stringify(login.body.user);
-  const forward = proxyTo(() => api.baseUrl);
+  const forward = proxyTo(() => api.baseUrl, delays);
   h = await startFoundation('../../setup-page/pages/firstrun.tsx', async (req, res, body) => {
     sent.push({ method: req.method ?? '', url: req.url ?? '', body });
     await forward(req, res, body);
@@ -177,4 +179,33 @@ describe('the old-version step', () => {
     expect(run.reports.map((r: any) => r.key)).toEqual(['base']);
     expect((await api.sql(`SELECT count(*)::int AS n FROM legacy_import_link WHERE legacy_id LIKE 'RN%'`))[0].n).toBe(0);
   }, 60_000);
+
+  it('while the probe is pending offers the file but not this computer; a found old database then restores from here', async () => {
+    await fx.backup('live.json', smallClinic('H'));
+    delays['/legacy-import/probe'] = 1500;
+    try {
+      const p = await openLegacy();
+      await p.getByTestId('legacy-probing').waitFor();
+      expect(await p.getByTestId('legacy-choose').isDisabled()).toBe(false);
+      expect(await p.getByTestId('legacy-live').isDisabled()).toBe(true);
+      expect(await p.getByTestId('legacy-live').getAttribute('title')).toBe(fa.probing);
+      await p.getByTestId('legacy-found').waitFor();
+      expect(await p.getByTestId('legacy-probing').count()).toBe(0);
+      await p.getByTestId('legacy-live').click();
+      await p.getByTestId('legacy-select').waitFor();
+      expect(JSON.parse(sentTo('POST', '/legacy-import/open').pop()!.body)).toEqual({ live: true });
+    } finally {
+      delete delays['/legacy-import/probe'];
+      await rm(fx.env.STANDIN_LIVE, { force: true });
+    }
+  });
+
+  it('without the bridge the file button is disabled', async () => {
+    const p = await h.open({ bridge: '{ apiBase: () => location.origin }', local: { lang: 'fa', token, user } });
+    await p.locator('.sv-fr').waitFor();
+    if ((await p.locator('.sv-fr[data-step="legacy"]').count()) === 0) await p.locator('[data-step-button="legacy"]').click();
+    await p.getByTestId('legacy-source').waitFor();
+    await p.waitForFunction(() => !document.querySelector('[data-testid="legacy-probing"]'));
+    expect(await p.getByTestId('legacy-choose').isDisabled()).toBe(true);
+  });
 });
