@@ -121,6 +121,17 @@ describe('opening and importing a backup', () => {
     expect(run.warnings.some((w: string) => /patient XB1: code 1001 is taken; given \d+/.test(w))).toBe(true);
     expect((await api.sql(`SELECT count(*)::int AS n FROM legacy_import_link WHERE legacy_id IN ('XV3', 'XV4', 'XV5')`))[0].n).toBe(0);
   });
+  it('redoes a batch the database refuses one record at a time, failing only the bad record', async () => {
+    const fixture = smallClinic('Z');
+    // text the database cannot store (a NUL from a damaged old table)
+    fixture.groups!.patients.push({ legacyId: 'ZB3', firstName: 'خراب\u0000', lastName: 'رکورد' });
+    const run = await importAll(await fx.backup('nul.snl', fixture), ['patients']);
+    expect(run.state).toBe('done');
+    expect(run.reports.find((r: any) => r.key === 'patients')).toEqual({ key: 'patients', created: 2, skipped: 0, failed: 1 });
+    expect(run.warnings.some((w: string) => w.startsWith('patients ZB3:'))).toBe(true);
+    expect((await api.sql(`SELECT count(*)::int AS n FROM legacy_import_link WHERE legacy_id IN ('ZB1', 'ZB2')`))[0].n).toBe(2);
+  });
+
   it('keeps every free old code and numbers a taken one after them all', async () => {
     await api.sql(`INSERT INTO patient (code, first_name) VALUES (5000, 'ساکن')`);
     const fixture = smallClinic('Q');
