@@ -13,6 +13,7 @@ import { findFreePort, resetApiPort } from '../../desktop/boot/port';
 import { hostMainWindow, quit, startHost } from '../../desktop/host';
 import { testCluster, uniqueDbName, type TestApi } from '../pg/harness';
 import { seedClinic } from '../reception/fixture';
+import { takeCupsTurn } from '../print/cupsTurn';
 
 const root = join(__dirname, '..', '..');
 const built = existsSync(join(root, 'dist', 'app', 'index.html')) && existsSync(join(root, 'dist', 'api', 'main.mjs'));
@@ -33,6 +34,7 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const saved = { ...process.env };
 let base: string;
 let cupsd: ChildProcess | null = null;
+let giveBackCups: (() => void) | undefined;
 let addedQueue = false;
 let pool: pg.Pool;
 let apiBase = '';
@@ -122,6 +124,7 @@ async function openPrintingTab() {
 
 beforeAll(async () => {
   if (!built || !canPrint) return;
+  giveBackCups = await takeCupsTurn();
   base = mkdtempSync(join(tmpdir(), 'sv-print-'));
   if (!schedulerUp()) {
     cupsd = spawn('cupsd', ['-f'], { stdio: 'ignore' });
@@ -177,6 +180,7 @@ afterAll(async () => {
   if (cupsd && !sh('lpstat', ['-e']).split('\n').some((q) => q.startsWith('Sorvanel'))) cupsd.kill();
   process.env = saved;
   rmSync(base, { recursive: true, force: true });
+  giveBackCups?.();
 }, 60_000);
 
 async function saveReception(first: string, last: string, watch = false) {

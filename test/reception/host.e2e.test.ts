@@ -16,6 +16,7 @@ import { findFreePort, resetApiPort } from '../../desktop/boot/port';
 import { hostMainWindow, quit, startHost } from '../../desktop/host';
 import { testCluster, uniqueDbName, type TestApi } from '../pg/harness';
 import { seedClinic, type Clinic } from './fixture';
+import { takeCupsTurn } from '../print/cupsTurn';
 
 const root = join(__dirname, '..', '..');
 const built = existsSync(join(root, 'dist', 'app', 'index.html')) && existsSync(join(root, 'dist', 'api', 'main.mjs'));
@@ -36,6 +37,7 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const saved = { ...process.env };
 let base: string;
 let cupsd: ChildProcess | null = null;
+let giveBackCups: (() => void) | undefined;
 let addedQueue = false;
 let pool: pg.Pool;
 let c: Clinic;
@@ -85,6 +87,7 @@ const pdfs = () => (existsSync(OUT) ? readdirSync(OUT).filter((n) => n.endsWith(
 
 beforeAll(async () => {
   if (!built || !canPrint) return;
+  giveBackCups = await takeCupsTurn();
   base = mkdtempSync(join(tmpdir(), 'sv-desk-'));
   if (!schedulerUp()) {
     cupsd = spawn('cupsd', ['-f'], { stdio: 'ignore' });
@@ -145,6 +148,7 @@ afterAll(async () => {
   if (cupsd && !sh('lpstat', ['-e']).split('\n').some((q) => q.startsWith('Sorvanel'))) cupsd.kill();
   process.env = saved;
   rmSync(base, { recursive: true, force: true });
+  giveBackCups?.();
 }, 60_000);
 
 describe.runIf(built && canPrint)('the front desk in the real host', () => {

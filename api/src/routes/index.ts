@@ -1,6 +1,7 @@
 // Every route module of the service, in load order. A new area adds its
 // module here (and its seeds in seeds/).
 import type { AnyRoute } from '../http/route';
+import { accountingRoutes } from './accounting';
 import { adminRoutes } from './admin';
 import { anbarRoutes } from './anbar';
 import { authRoutes } from './auth';
@@ -11,7 +12,9 @@ import { fiscalYearRoutes } from './fiscalYears';
 import { legacyImportRoutes } from './legacyImport';
 import { paraclinicRoutes } from './paraclinics';
 import { patientRoutes } from './patients';
+import { payrollRoutes } from './payroll';
 import { pazireshRoutes } from './paziresh';
+import { loyaltyAdminRoutes } from './loyalty';
 import { loyaltyRoutes } from './paziresh/loyalty';
 import { printingConfigRoutes } from './printing-config';
 import { permissionRoutes } from './permissions';
@@ -36,9 +39,12 @@ export const ROUTE_MODULES: { name: string; routes: AnyRoute[] }[] = [
   { name: 'paziresh', routes: pazireshRoutes },
   { name: 'patients', routes: patientRoutes },
   { name: 'loyalty', routes: loyaltyRoutes },
+  { name: 'loyaltyAdmin', routes: loyaltyAdminRoutes },
   { name: 'printingConfig', routes: printingConfigRoutes },
   { name: 'reception', routes: receptionRoutes },
   { name: 'fiscalYears', routes: fiscalYearRoutes },
+  { name: 'accounting', routes: accountingRoutes },
+  { name: 'payroll', routes: payrollRoutes },
   { name: 'anbar', routes: anbarRoutes },
   { name: 'legacyImport', routes: legacyImportRoutes },
 ];
