@@ -83,6 +83,18 @@ describe('the old-version step', () => {
     expect(await p.getByTestId('legacy-error').innerText()).toBe(fa.err.localdbInstall.replace('{{msg}}', 'checksum'));
     await p.getByTestId('legacy-need-localdb').waitFor();
 
+    // opening again keeps the five stages shown, the restore one running
+    delays['/legacy-import/open'] = 1000;
+    try {
+      await p.getByTestId('legacy-choose').click();
+      await p.locator('[data-prep-stage="restore"][data-status="running"]').waitFor();
+      expect(await p.locator('[data-prep-stage]').count()).toBe(5);
+      expect(await p.locator('[data-prep-stage="install"]').getAttribute('data-status')).toBe('done');
+      await p.getByTestId('legacy-need-localdb').waitFor();
+    } finally {
+      delete delays['/legacy-import/open'];
+    }
+
     // installed now: the same source opens again without a new choice
     await fx.engine(true);
     await p.evaluate(() => {

@@ -41,6 +41,8 @@ export function LegacyImportStep({ ref }: { ref?: StepBodyRef }) {
   const [error, setError] = useState('');
   const [needLocalDb, setNeedLocalDb] = useState(false);
   const [prep, setPrep] = useState<Prep | null>(null);
+  const prepRef = useRef(prep);
+  prepRef.current = prep;
   const [elapsed, setElapsed] = useState(0);
   const lastRequest = useRef<LegacyOpenRequest | null>(null);
   const runId = useRef<number | null>(null);
@@ -91,16 +93,18 @@ export function LegacyImportStep({ ref }: { ref?: StepBodyRef }) {
     [i18n, t],
   );
 
-  const openSource = async (request: LegacyOpenRequest, shownStages?: PrepStage[]) => {
+  const openSource = async (request: LegacyOpenRequest) => {
     setBusy(true);
     setError('');
     setNeedLocalDb(false);
     lastRequest.current = request;
-    if (!shownStages) {
+    // the stages of a progress already shown stay (after an install: all five)
+    const shown = prepRef.current;
+    if (!shown) {
       prepStarted.current = Date.now();
       setElapsed(0);
     }
-    setPrep({ stages: shownStages ?? ['restore'], active: 'restore', failed: false });
+    setPrep({ stages: shown?.stages ?? ['restore'], active: 'restore', failed: false });
     try {
       const { data } = await apiClient.post('/legacy-import/open', request, { timeout: 0 });
       if (!alive.current) {
@@ -149,7 +153,7 @@ export function LegacyImportStep({ ref }: { ref?: StepBodyRef }) {
     stop?.();
     if (!alive.current) return;
     if (failure === null && lastRequest.current) {
-      await openSource(lastRequest.current, ALL_PREP);
+      await openSource(lastRequest.current);
       return;
     }
     setPrep((p) => (p ? { ...p, failed: true } : p));
