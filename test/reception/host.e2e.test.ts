@@ -7,7 +7,7 @@
 // sent to the reception page.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir, userInfo } from 'node:os';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -16,22 +16,11 @@ import { findFreePort, resetApiPort } from '../../desktop/boot/port';
 import { hostMainWindow, quit, startHost } from '../../desktop/host';
 import { testCluster, uniqueDbName, type TestApi } from '../pg/harness';
 import { seedClinic, type Clinic } from './fixture';
-import { takeCupsTurn } from '../print/cupsTurn';
+import { canPrint, OUT, PPD, schedulerUp, sh, takeCupsTurn } from '../print/cups';
 
 const root = join(__dirname, '..', '..');
 const built = existsSync(join(root, 'dist', 'app', 'index.html')) && existsSync(join(root, 'dist', 'api', 'main.mjs'));
-const PPD = '/usr/share/ppd/cups-pdf/CUPS-PDF_opt.ppd';
 const QUEUE = `SorvanelDesk${process.pid}`;
-const OUT = join(userInfo().homedir, 'PDF');
-const sh = (cmd: string, args: string[]) => {
-  try {
-    return execFileSync(cmd, args, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, LC_ALL: 'C' } });
-  } catch (e) {
-    return String((e as { stdout?: string }).stdout ?? '');
-  }
-};
-const schedulerUp = () => sh('lpstat', ['-r']).includes('is running');
-const canPrint = existsSync('/usr/sbin/cupsd') && existsSync(PPD) && (process.getuid?.() === 0 || schedulerUp());
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 const saved = { ...process.env };

@@ -21,6 +21,7 @@ import { permissionRoutes } from './permissions';
 import { prefsRoutes } from './prefs';
 import { receptionRoutes } from './reception';
 import { referenceRoutes } from './reference';
+import { smsRoutes } from './sms';
 import { systemRoutes } from './system';
 
 export const ROUTE_MODULES: { name: string; routes: AnyRoute[] }[] = [
@@ -47,4 +48,5 @@ export const ROUTE_MODULES: { name: string; routes: AnyRoute[] }[] = [
   { name: 'payroll', routes: payrollRoutes },
   { name: 'anbar', routes: anbarRoutes },
   { name: 'legacyImport', routes: legacyImportRoutes },
+  { name: 'sms', routes: smsRoutes },
 ];
