@@ -35,3 +35,4 @@ CREATE TABLE legacy_import_link (
   run_id bigint,
   PRIMARY KEY (kind, legacy_id)
 );
+CREATE INDEX legacy_import_link_local ON legacy_import_link (kind, local_id);

@@ -273,8 +273,6 @@ export class BatchImporter {
         );
       }
       await this.links('reception', rows.map((r) => ids[r.i]), newIds);
-      // each visit's accounting document, as a saved reception gets: balances read the ledger
-      await g.c.query('SELECT ledger_post_reception(id) FROM unnest($1::int[]) AS id', [newIds]);
     }
     for (const r of rows) out[r.i] = { outcome: 'created' };
     return out as BatchOutcome[];

@@ -297,6 +297,5 @@ export async function importReception(g: GroupContext, rec: Record<string, unkno
   }
   g.dates.add(date);
   await link(g, 'reception', legacyId, id);
-  await g.c.query('SELECT ledger_post_reception($1)', [id]);
   return 'created';
 }

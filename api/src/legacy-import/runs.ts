@@ -190,6 +190,40 @@ export async function deleteRun(db: Database, id: number): Promise<void> {
 
 class Cancelled extends Error {}
 
+/**
+ * The accounting document of every imported visit that has none yet, as a
+ * saved reception gets one (balances read the ledger). Posted after the
+ * visits' group, in short transactions of a few hundred, so the balance
+ * rows the desks post to (cash box, insurer) are never held for long; a
+ * run cut off here leaves visits without documents, which the next run
+ * posts.
+ */
+async function postImportedReceptions(client: pg.PoolClient, stop: () => boolean): Promise<void> {
+  let after = 0;
+  for (;;) {
+    if (stop()) throw new Error(STOPPED);
+    await client.query('BEGIN');
+    try {
+      // a visit that owes nothing gets no document: walk the ids, never re-ask for the same ones
+      const r = await client.query(
+        `WITH todo AS (
+           SELECT l.local_id FROM legacy_import_link l
+            WHERE l.kind = 'reception' AND l.local_id > $1
+              AND NOT EXISTS (SELECT 1 FROM ledger_document d WHERE d.source_type = 'reception' AND d.source_id = l.local_id)
+            ORDER BY l.local_id LIMIT 500)
+         SELECT max(local_id) AS last, count(ledger_post_reception(local_id)) AS n FROM todo`,
+        [after],
+      );
+      await client.query('COMMIT');
+      if (!r.rows[0].last) return;
+      after = r.rows[0].last;
+    } catch (err) {
+      await client.query('ROLLBACK').catch(() => {});
+      throw err;
+    }
+  }
+}
+
 // Runs of this process, so a stopping service ends them cleanly (rolled back
 // group, `error`) instead of holding its database connection open.
 const active = new Set<Promise<void>>();
@@ -344,6 +378,7 @@ async function runImport(db: Database, client: pg.PoolClient, id: number, planne
       }
     }
     await progress(null, 'finance');
+    if (planned.includes('receptions')) await postImportedReceptions(client, () => stopping);
     await db.query(`UPDATE legacy_import_run SET state = 'done', stage = 'done', updated_at = now() WHERE id = $1`, [id]);
   } catch (err) {
     const message = err instanceof Cancelled ? 'cancelled' : errorText(err);
