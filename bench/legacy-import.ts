@@ -142,6 +142,10 @@ async function main(): Promise<void> {
     console.log(`\nimport ${run.state}${run.error ? ` (${run.error})` : ''} in ${seconds.toFixed(1)} s`);
     for (const r of run.reports) console.log(`  ${r.key}: created ${r.created}, skipped ${r.skipped}, failed ${r.failed}`);
     if (stageAt.patients && stageAt.reception) console.log(`  patients per second: ${Math.round(PATIENTS / ((stageAt.reception - stageAt.patients) / 1000))}`);
+    if (stageAt.reception && stageAt.finance) {
+      console.log(`  receptions written per second (their group): ${Math.round(RECEPTIONS / ((stageAt.finance - stageAt.reception) / 1000))}`);
+      console.log(`  accounting documents posted afterwards in ${((performance.now() - stageAt.finance) / 1000).toFixed(1)} s`);
+    }
     console.log(`  records per second overall: ${Math.round((PATIENTS + RECEPTIONS) / seconds)}`);
     console.log(`  receptions per second with their lines: ${Math.round(RECEPTIONS / receptionSeconds)} (goal ≥ 3000)`);
     console.log(`\n${CLIENTS} clients (patient search, patients page, waiting list)`);
