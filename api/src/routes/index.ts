@@ -13,6 +13,7 @@ import { paraclinicRoutes } from './paraclinics';
 import { patientRoutes } from './patients';
 import { pazireshRoutes } from './paziresh';
 import { loyaltyRoutes } from './paziresh/loyalty';
+import { moneyFlowRoutes } from './moneyflows';
 import { printingConfigRoutes } from './printing-config';
 import { permissionRoutes } from './permissions';
 import { prefsRoutes } from './prefs';
@@ -41,4 +42,5 @@ export const ROUTE_MODULES: { name: string; routes: AnyRoute[] }[] = [
   { name: 'fiscalYears', routes: fiscalYearRoutes },
   { name: 'accounting', routes: accountingRoutes },
   { name: 'anbar', routes: anbarRoutes },
+  { name: 'moneyFlows', routes: moneyFlowRoutes },
 ];

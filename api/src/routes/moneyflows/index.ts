@@ -1,0 +1,6 @@
+// Money flows: cheques, payments, expenses, installment plans, insurance claims.
+import type { AnyRoute } from '../../http/route';
+import { chequeRoutes } from './cheques';
+import { paymentRoutes } from './payments';
+
+export const moneyFlowRoutes: AnyRoute[] = [...chequeRoutes, ...paymentRoutes];
