@@ -1,6 +1,7 @@
 // Money flows: cheques, payments, expenses, installment plans, insurance claims.
 import type { AnyRoute } from '../../http/route';
 import { chequeRoutes } from './cheques';
+import { installmentRoutes } from './installments';
 import { paymentRoutes } from './payments';
 
-export const moneyFlowRoutes: AnyRoute[] = [...chequeRoutes, ...paymentRoutes];
+export const moneyFlowRoutes: AnyRoute[] = [...chequeRoutes, ...paymentRoutes, ...installmentRoutes];
