@@ -1,7 +1,8 @@
 // Money flows: cheques, payments, expenses, installment plans, insurance claims.
 import type { AnyRoute } from '../../http/route';
 import { chequeRoutes } from './cheques';
+import { claimRoutes } from './claims';
 import { installmentRoutes } from './installments';
 import { paymentRoutes } from './payments';
 
-export const moneyFlowRoutes: AnyRoute[] = [...chequeRoutes, ...paymentRoutes, ...installmentRoutes];
+export const moneyFlowRoutes: AnyRoute[] = [...chequeRoutes, ...paymentRoutes, ...installmentRoutes, ...claimRoutes];
