@@ -18,6 +18,7 @@ const loadReference = () => import('../pages/Reference');
 const loadPaziresh = () => import('../pages/Paziresh');
 const loadBimar = () => import('../pages/Bimar');
 const loadFinance = () => import('../pages/Finance');
+const loadMoneyFlows = () => import('../pages/MoneyFlows');
 
 function lazyPage<M>(load: () => Promise<M>, pick: (m: M) => ComponentType): ComponentType {
   return lazy(() => load().then((m) => ({ default: pick(m) })));
@@ -40,9 +41,13 @@ const [AccountCodingPage, FiscalYearsPage, AccountingDocumentsPage, SandoghListP
   ['AccountCodingPage', 'FiscalYearsPage', 'AccountingDocumentsPage', 'SandoghListPage', 'BankListPage'] as const
 ).map((name) => lazyPage(loadFinance, (m) => m[name]));
 
+const [ChequesPage, PardakhtListPage, HazineListPage] = (['ChequesPage', 'PardakhtListPage', 'HazineListPage'] as const).map(
+  (name) => lazyPage(loadMoneyFlows, (m) => m[name]),
+);
+
 /** Loads every lazily loaded page ahead of its first opening; failures wait for that opening. */
 export function preloadPages(): void {
-  for (const load of [loadLayout, loadParaclinicPicker, loadPaziresh, loadBimar, loadReference, loadSystem, loadFinance]) void load().catch(() => undefined);
+  for (const load of [loadLayout, loadParaclinicPicker, loadPaziresh, loadBimar, loadReference, loadSystem, loadFinance, loadMoneyFlows]) void load().catch(() => undefined);
 }
 
 export type RouteGuard = 'none' | 'RequireAuth' | 'RequireManager';
@@ -65,6 +70,7 @@ const builtPages: Readonly<Record<string, ComponentType>> = {
   bime: InsuranceList, services: ServiceList, 'system/shifts': ShiftList, 'system/paraclinics': ParaclinicList,
   'finance/coding': AccountCodingPage, 'finance/fiscal-years': FiscalYearsPage, 'finance/documents': AccountingDocumentsPage,
   sandogh: SandoghListPage, banks: BankListPage,
+  checks: ChequesPage, pardakht: PardakhtListPage, hazine: HazineListPage,
 };
 
 /** Children of `/`, relative to it. */

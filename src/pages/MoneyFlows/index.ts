@@ -1,0 +1,5 @@
+// The money-flow pages: cheques, payments, expenses, installment plans and
+// their report, the insurance claims.
+export { ChequesPage } from './ChequesPage';
+export { HazineListPage } from './HazineListPage';
+export { PardakhtListPage } from './PardakhtListPage';
