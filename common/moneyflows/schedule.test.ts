@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addJalaliMonths, jalaliDaysBetween, parseJalali, planSchedule } from './schedule';
+import { addJalaliMonths, daysBadge, installmentPreview, jalaliDaysBetween, parseJalali, planSchedule } from './schedule';
 
 const R = (n: number) => BigInt(n) * 1000n;
 
@@ -45,5 +45,32 @@ describe('plan schedule', () => {
     expect(parseJalali('1402/12/30')).toBeNull();
     expect(parseJalali('1403/12/30')).toEqual({ y: 1403, m: 12, d: 30 });
     expect(parseJalali('1403/7/1')).toBeNull();
+  });
+});
+
+describe('installment preview', () => {
+  it.each([
+    ['1000000', '0', '3', { per: 333_333, count: 3 }],
+    ['1000000', '50000', '4', { per: 262_500, count: 4 }],
+    ['100', '', '3', { per: 33, count: 3 }],
+    ['100', '0', '0', null],
+    ['100', '0', '', null],
+    ['', '', '5', null],
+    ['', '40', '2', { per: 20, count: 2 }],
+    ['abc', '0', '2', null],
+  ])('total %s, interest %s, count %s previews %j', (total, interest, count, want) => {
+    expect(installmentPreview(total, interest, count)).toEqual(want);
+  });
+});
+
+describe('days badge', () => {
+  it.each([
+    [3, { kind: 'late', n: 3, tone: 'late' }],
+    [0, { kind: 'today', n: 0, tone: 'soon' }],
+    [-1, { kind: 'left', n: 1, tone: 'soon' }],
+    [-7, { kind: 'left', n: 7, tone: 'soon' }],
+    [-8, { kind: 'left', n: 8, tone: 'later' }],
+  ])('%i days late reads %j', (d, want) => {
+    expect(daysBadge(d)).toEqual(want);
   });
 });

@@ -59,3 +59,24 @@ export function planSchedule(grandTotal: bigint, count: number, firstDueDate: st
 export function installmentShare(grandTotal: bigint, count: number): bigint {
   return (grandTotal / BigInt(count) / 1000n) * 1000n;
 }
+
+/**
+ * The form's preview of one installment: floor((total + interest) / count),
+ * shown only while the count and the sum are above 0. Empty texts count as 0.
+ */
+export function installmentPreview(total: string, interest: string, count: string): { per: number; count: number } | null {
+  const num = (t: string) => (t.trim() === '' || !Number.isFinite(Number(t)) ? 0 : Number(t));
+  const n = Math.trunc(num(count));
+  const sum = num(total) + num(interest);
+  if (n <= 0 || sum <= 0) return null;
+  return { per: Math.floor(sum / n), count: n };
+}
+
+export type DaysTone = 'late' | 'soon' | 'later';
+
+/** A report row's days: late (red), today or within a week (amber), later (grey); n is always ≥ 0. */
+export function daysBadge(daysLate: number): { kind: 'late' | 'today' | 'left'; n: number; tone: DaysTone } {
+  if (daysLate > 0) return { kind: 'late', n: daysLate, tone: 'late' };
+  if (daysLate === 0) return { kind: 'today', n: 0, tone: 'soon' };
+  return { kind: 'left', n: -daysLate, tone: daysLate >= -7 ? 'soon' : 'later' };
+}

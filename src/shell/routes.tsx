@@ -41,7 +41,9 @@ const [AccountCodingPage, FiscalYearsPage, AccountingDocumentsPage, SandoghListP
   ['AccountCodingPage', 'FiscalYearsPage', 'AccountingDocumentsPage', 'SandoghListPage', 'BankListPage'] as const
 ).map((name) => lazyPage(loadFinance, (m) => m[name]));
 
-const [ChequesPage, PardakhtListPage, HazineListPage] = (['ChequesPage', 'PardakhtListPage', 'HazineListPage'] as const).map(
+const [ChequesPage, PardakhtListPage, HazineListPage, InstallmentPlansPage, InstallmentsReportPage, InsuranceClaimsReportPage] = (
+  ['ChequesPage', 'PardakhtListPage', 'HazineListPage', 'InstallmentPlansPage', 'InstallmentsReportPage', 'InsuranceClaimsReportPage'] as const
+).map(
   (name) => lazyPage(loadMoneyFlows, (m) => m[name]),
 );
 
@@ -70,7 +72,8 @@ const builtPages: Readonly<Record<string, ComponentType>> = {
   bime: InsuranceList, services: ServiceList, 'system/shifts': ShiftList, 'system/paraclinics': ParaclinicList,
   'finance/coding': AccountCodingPage, 'finance/fiscal-years': FiscalYearsPage, 'finance/documents': AccountingDocumentsPage,
   sandogh: SandoghListPage, banks: BankListPage,
-  checks: ChequesPage, pardakht: PardakhtListPage, hazine: HazineListPage,
+  checks: ChequesPage, pardakht: PardakhtListPage, hazine: HazineListPage, 'installment-plans': InstallmentPlansPage,
+  'installment-plans/report': InstallmentsReportPage, 'reports/bime-claims': InsuranceClaimsReportPage,
 };
 
 /** Children of `/`, relative to it. */

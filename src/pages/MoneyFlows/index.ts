@@ -3,3 +3,8 @@
 export { ChequesPage } from './ChequesPage';
 export { HazineListPage } from './HazineListPage';
 export { PardakhtListPage } from './PardakhtListPage';
+export { InstallmentPlanDetailDialog } from './InstallmentPlanDetailDialog';
+export { InstallmentPlanForm } from './InstallmentPlanForm';
+export { InstallmentPlansPage } from './InstallmentPlansPage';
+export { InstallmentsReportPage } from './InstallmentsReportPage';
+export { InsuranceClaimsReportPage } from './InsuranceClaimsReportPage';
