@@ -43,7 +43,7 @@ export default {
   dueDateRequired: 'أدخل تاريخ الاستحقاق.',
   markCleared: 'تم التحصيل',
   fieldCashAccount: 'الصندوق أو الحساب',
-  cashAccountHint: 'الصندوق أو الحساب المصرفي الذي دخل إليه المبلغ أو خرج منه.',
+  cashAccountHint: 'اختر الصندوق أو الحساب المصرفي الذي يُودَع فيه الشيك، لتسجيل قيد التسوية المحاسبي.',
   cashAccountRequired: 'اختر صندوقاً أو حساباً مصرفياً.',
   markBounced: 'مرتجع',
   backToPending: 'إعادة إلى قيد التحصيل',

@@ -43,7 +43,7 @@ export default {
   dueDateRequired: 'Enter the due date.',
   markCleared: 'Mark cleared',
   fieldCashAccount: 'Cash or bank account',
-  cashAccountHint: 'The cash box or bank account the amount went into or came from.',
+  cashAccountHint: 'Choose the cash box or bank account the cheque is paid into, for the settlement\'s accounting document.',
   cashAccountRequired: 'Choose a cash box or bank account.',
   markBounced: 'Mark bounced',
   backToPending: 'Back to pending',

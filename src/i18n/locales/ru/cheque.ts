@@ -43,7 +43,7 @@ export default {
   dueDateRequired: 'Введите срок оплаты.',
   markCleared: 'Погашен',
   fieldCashAccount: 'Касса или счёт',
-  cashAccountHint: 'Касса или банковский счёт, куда поступила или откуда ушла сумма.',
+  cashAccountHint: 'Выберите кассу или банковский счёт, куда зачисляется чек, чтобы записать бухгалтерскую проводку расчёта.',
   cashAccountRequired: 'Выберите кассу или банковский счёт.',
   markBounced: 'Возвращён',
   backToPending: 'Вернуть в ожидание',

@@ -43,7 +43,7 @@ export default {
   dueDateRequired: 'Санаи мӯҳлатро ворид кунед.',
   markCleared: 'Нақд шуд',
   fieldCashAccount: 'Хазина ё ҳисоб',
-  cashAccountHint: 'Хазина ё ҳисоби бонкие, ки маблағ ба он ворид ё аз он хориҷ шуд.',
+  cashAccountHint: 'Барои сабти ҳуҷҷати муҳосибии ҳисоббаробаркунӣ хазина ё ҳисоби бонкиеро, ки чек ба он ворид мешавад, интихоб кунед.',
   cashAccountRequired: 'Хазина ё ҳисоби бонкиро интихоб кунед.',
   markBounced: 'Баргашт',
   backToPending: 'Бозгашт ба ҷараён',
