@@ -127,6 +127,22 @@ describe('payments and expenses pages', () => {
     expect((await call('GET', `/accounting/counterparty-statement/2/${doctor}`)).body.lines.at(-1)).toMatchObject({ docType: 'payment', debit: 120_000 });
   });
 
+  it('shows the error of a failed export page and writes no file', async () => {
+    const page = await rb.open();
+    page.setDefaultTimeout(8000);
+    await mount(page, 'PardakhtListPage');
+    await page.locator('tr', { hasText: 'Nima Ahadi' }).waitFor();
+    // the export's pages (200 rows each) fail; the list's own page still answers
+    await page.route(/\/payments\/page\?.*pageSize=200/, (route) => route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ message: 'خطای داخلی سرور' }) }));
+    let downloads = 0;
+    page.on('download', () => downloads++);
+    await page.click(`button:has-text("${await tr(page, 'dataTable.exportExcel')}")`);
+    await page.waitForSelector('[data-testid="page-error"]');
+    expect(await page.innerText('[data-testid="page-error"]')).toContain('خطای داخلی سرور');
+    await page.waitForTimeout(300);
+    expect(downloads).toBe(0);
+  });
+
   it('books an expense to an expense leaf from the box', async () => {
     const page = await rb.open();
     page.setDefaultTimeout(8000);
