@@ -39,7 +39,7 @@ export default {
   fieldNote: 'توضیح',
   numberRequired: 'شماره چک الزامی است',
   partyNameRequired: 'نام طرف‌حساب الزامی است',
-  amountRequired: 'مبلغ باید عددی بزرگتر از صفر باشد',
+  amountRequired: 'مبلغ باید عددی بزرگ‌تر از صفر باشد',
   dueDateRequired: 'تاریخ سررسید الزامی است',
   markCleared: 'وصول‌شده',
   fieldCashAccount: 'واریز به',

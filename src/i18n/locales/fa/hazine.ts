@@ -29,5 +29,5 @@ export default {
   dateRequired: 'تاریخ الزامی است',
   accountRequired: 'انتخابِ حسابِ هزینه الزامی است',
   payerRequired: 'انتخابِ پرداخت‌کننده الزامی است',
-  amountRequired: 'مبلغ باید عددی بزرگتر از صفر باشد',
+  amountRequired: 'مبلغ باید عددی بزرگ‌تر از صفر باشد',
 };

@@ -49,8 +49,8 @@ export default {
   previewPrefix: 'هر قسط:',
   patientRequired: 'انتخاب بیمار الزامی است',
   dateRequired: 'تاریخ طرح الزامی است',
-  totalAmountRequired: 'مبلغ کل باید عددی بزرگتر از صفر باشد',
-  installmentCountRequired: 'تعداد اقساط باید عددی بزرگتر از صفر باشد',
+  totalAmountRequired: 'مبلغ کل باید عددی بزرگ‌تر از صفر باشد',
+  installmentCountRequired: 'تعداد اقساط باید عددی بزرگ‌تر از صفر باشد',
   firstDueDateRequired: 'سررسید قسط اول الزامی است',
   status: {
     active: 'فعال',

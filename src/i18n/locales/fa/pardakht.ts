@@ -30,5 +30,5 @@ export default {
   payerRequired: 'انتخابِ پرداخت‌کننده الزامی است',
   receiverRequired: 'انتخابِ دریافت‌کننده الزامی است',
   samePartyError: 'پرداخت‌کننده و دریافت‌کننده نمی‌توانند یکی باشند',
-  amountRequired: 'مبلغ باید عددی بزرگتر از صفر باشد',
+  amountRequired: 'مبلغ باید عددی بزرگ‌تر از صفر باشد',
 };
