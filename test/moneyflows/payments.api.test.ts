@@ -162,6 +162,14 @@ describe('expenses', () => {
     await api.sql('UPDATE expense SET account_id = $2 WHERE auto_id = $1', [made.body.autoId, await id('4101')]);
     expect((await call('PATCH', `/expenses/${made.body.autoId}`, await exp({ accountId: await id('4101'), amount: 1 }))).status).toBe(200);
     expect((await call('PATCH', `/expenses/${made.body.autoId}`, await exp({ accountId: await id('4102') }))).body.code).toBe('NOT_EXPENSE');
+    // a legacy party leaf kept on an edit posts to that party's balance
+    const doctorLeaf = (await api.sql('SELECT auto_id FROM account WHERE party_type = 2 AND party_code = $1', [m.doctor2]))[0].auto_id;
+    const d0 = await balance(api, 2, m.doctor2);
+    await api.sql('UPDATE expense SET account_id = $2 WHERE auto_id = $1', [made.body.autoId, doctorLeaf]);
+    expect((await call('PATCH', `/expenses/${made.body.autoId}`, await exp({ accountId: doctorLeaf, amount: 9 }))).status).toBe(200);
+    expect(await balance(api, 2, m.doctor2)).toBe(d0 + 9);
+    await call('DELETE', `/expenses/${made.body.autoId}`);
+    expect(await balance(api, 2, m.doctor2)).toBe(d0);
     expect((await call('POST', '/expenses', await exp({ amount: 0 }))).status).toBe(400);
   });
 });

@@ -89,7 +89,7 @@ async function postPayment(c: Queryable, id: number, b: PaymentBody) {
 /** An expense leaf: a leaf of group 5; a legacy account stays allowed on an edit that keeps it. */
 async function checkExpenseAccount(c: Queryable, accountId: number, keptFrom?: number) {
   const r = await c.query(
-    `SELECT a.code, r.group_code, EXISTS (SELECT 1 FROM account k WHERE k.parent_id = a.auto_id) AS has_children
+    `SELECT a.code, a.party_type, a.party_code, r.group_code, EXISTS (SELECT 1 FROM account k WHERE k.parent_id = a.auto_id) AS has_children
        FROM account a LEFT JOIN account r ON r.auto_id = COALESCE(a.root_id, a.auto_id) WHERE a.auto_id = $1`,
     [accountId],
   );
@@ -97,12 +97,14 @@ async function checkExpenseAccount(c: Queryable, accountId: number, keptFrom?: n
   if (!a) throw badRequest('accountId: حساب یافت نشد', 'VALIDATION');
   if (a.has_children) throw badRequest(`حساب ${a.code} حساب تفصیلی نیست؛ فقط حساب آخرین سطح معتبر است`, 'NOT_LEAF');
   if (a.group_code !== 5 && accountId !== keptFrom) throw badRequest(`حساب ${a.code} حساب هزینه نیست؛ حساب معتبر نیست`, 'NOT_EXPENSE');
+  // a kept legacy account may be a party's own leaf: its line names the party
+  return a.party_type ? { partyType: a.party_type as number, partyCode: a.party_code as number } : {};
 }
 
-async function postExpense(c: Queryable, id: number, b: ExpenseBody) {
+async function postExpense(c: Queryable, id: number, b: ExpenseBody, accountParty: { partyType?: number; partyCode?: number }) {
   const payer = await resolveParty(c, b.payerType, b.payerCode, 'payerCode');
   await postDocument(c, { sourceType: 'expense', sourceId: id, docType: 'expense', date: b.date, description: b.note ?? `هزینه از ${payer.name}` },
-    [{ account: b.accountId, debit: b.amount, description: b.note ?? undefined }, partyLine(payer, 'credit', b.amount, b.note ?? undefined)]);
+    [{ account: b.accountId, ...accountParty, debit: b.amount, description: b.note ?? undefined }, partyLine(payer, 'credit', b.amount, b.note ?? undefined)]);
   return payer;
 }
 
@@ -201,12 +203,12 @@ export const paymentRoutes = [
     async handler({ db, body, requireUser }) {
       const user = requireUser();
       const id = await moneyTx(db, async (c) => {
-        await checkExpenseAccount(c, body.accountId);
+        const accountParty = await checkExpenseAccount(c, body.accountId);
         const id = (await c.query(
           'INSERT INTO expense (date, account_id, payer_type, payer_code, amount, note) VALUES ($1, $2, $3, $4, $5, $6) RETURNING auto_id',
           [body.date, body.accountId, body.payerType, body.payerCode, body.amount.toString(), body.note],
         )).rows[0].auto_id;
-        const payer = await postExpense(c, id, body);
+        const payer = await postExpense(c, id, body, accountParty);
         await c.query('UPDATE expense SET payer_name = $2, search_key = $3 WHERE auto_id = $1', [id, payer.name, searchKey(`${payer.name} ${body.note ?? ''} ${id}`)]);
         await writeAudit(c, { action: 'create', entityType: 'Expense', entityId: id, userId: user.id, userName: user.name, summary: payer.name });
         return id;
@@ -221,8 +223,8 @@ export const paymentRoutes = [
       await moneyTx(db, async (c) => {
         const old = await c.query('SELECT account_id FROM expense WHERE auto_id = $1 FOR UPDATE', [params.id]);
         if (!old.rows[0]) throw notFound('هزینه یافت نشد');
-        await checkExpenseAccount(c, body.accountId, old.rows[0].account_id);
-        const payer = await postExpense(c, params.id, body);
+        const accountParty = await checkExpenseAccount(c, body.accountId, old.rows[0].account_id);
+        const payer = await postExpense(c, params.id, body, accountParty);
         await c.query(
           `UPDATE expense SET date = $2, account_id = $3, payer_type = $4, payer_code = $5, payer_name = $6, amount = $7, note = $8, search_key = $9, updated_at = now()
             WHERE auto_id = $1`,
