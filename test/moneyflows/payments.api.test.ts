@@ -175,6 +175,24 @@ describe('expenses', () => {
 });
 
 describe('paged lists', () => {
+  it('pages through the whole list in order from either end, with no row twice or missing', async () => {
+    for (let i = 0; i < 7; i++) await call('POST', '/payments', pay({ amount: 500 + (i % 3), receiverCode: i % 2 ? m.doctor : m.doctor2 }));
+    for (const order of ['', '&sort=amount&dir=asc', '&sort=amount&dir=desc', '&sort=receiverName&dir=desc']) {
+      const whole = (await call('GET', `/payments/page?page=1&pageSize=200${order}`)).body;
+      const ids: number[] = [];
+      for (let page = 1; page <= Math.ceil(whole.total / 3) + 1; page++) {
+        const r = (await call('GET', `/payments/page?page=${page}&pageSize=3${order}`)).body;
+        expect(r.total).toBe(whole.total);
+        ids.push(...r.items.map((x: any) => x.autoId));
+      }
+      expect(ids, order).toEqual(whole.items.map((x: any) => x.autoId));
+    }
+    // the expenses' joined account and a filtered cheque list page the same way
+    const e = (await call('GET', '/expenses/page?page=1&pageSize=1')).body;
+    expect(e.items).toHaveLength(Math.min(1, e.total));
+    expect((await call('GET', '/cheques/page?page=99&pageSize=50&status=pending')).body.items).toEqual([]);
+  });
+
   it('sorts by the contract keys, searches folded text and refuses unknown sorts and filters', async () => {
     await call('POST', '/payments', pay({ receiverCode: m.doctor2, amount: 7, note: 'كرايه' }));
     const found = await call('GET', '/payments/page?q=' + encodeURIComponent('کرایه'));

@@ -13,7 +13,8 @@ import { searchKey } from '../../../../common/text/normalize';
 import { writeAudit } from '../../audit/audit';
 import type { Queryable } from '../../db/database';
 import { badRequest, conflict, notFound } from '../../http/errors';
-import { pagedQuery, parsePageQuery, type ListSpec } from '../../http/paging';
+import { parsePageQuery, type ListSpec } from '../../http/paging';
+import { moneyPage } from './pagedList';
 import { defineRoute } from '../../http/route';
 import { s, type Schema } from '../../http/validate';
 import { postDocument, removeDocument, type PostLine } from '../../ledger/kit';
@@ -125,7 +126,7 @@ export const chequeRoutes = [
     async handler({ db, query, requireUser }) {
       await requireSection(db, requireUser(), 'financial');
       const req = parsePageQuery(query, chequeSpec);
-      const page = await pagedQuery(db, { select: 'c.*', from: 'cheque c' }, req, chequeSpec, chequeOf);
+      const page = await moneyPage(db, { select: 'c.*', base: 'cheque c', id: 'c.auto_id', defaultOrder: ['c.due_date DESC, c.auto_id DESC', 'c.due_date ASC, c.auto_id ASC'] }, req, chequeSpec, chequeOf);
       return { items: page.items, total: page.total };
     },
   }),

@@ -8,7 +8,8 @@ import { writeAudit } from '../../audit/audit';
 import type { Queryable } from '../../db/database';
 import { badRequest, notFound } from '../../http/errors';
 import { idParam } from '../accounting/coding';
-import { pagedQuery, parsePageQuery, type ListSpec } from '../../http/paging';
+import { parsePageQuery, type ListSpec } from '../../http/paging';
+import { moneyPage } from './pagedList';
 import { defineRoute } from '../../http/route';
 import { s, type Schema } from '../../http/validate';
 import { postDocument, removeDocument } from '../../ledger/kit';
@@ -114,7 +115,7 @@ export const paymentRoutes = [
     async handler({ db, query, requireUser }) {
       await requireSection(db, requireUser(), 'financial');
       const req = parsePageQuery(query, paymentSpec);
-      const page = await pagedQuery(db, { select: 'p.*', from: 'payment p' }, req, paymentSpec, paymentOf);
+      const page = await moneyPage(db, { select: 'p.*', base: 'payment p', id: 'p.auto_id', defaultOrder: ['p.date DESC, p.auto_id DESC', 'p.date ASC, p.auto_id ASC'] }, req, paymentSpec, paymentOf);
       return { items: page.items, total: page.total };
     },
   }),
@@ -182,9 +183,10 @@ export const paymentRoutes = [
     async handler({ db, query, requireUser }) {
       await requireSection(db, requireUser(), 'financial');
       const req = parsePageQuery(query, expenseSpec);
-      const page = await pagedQuery(db, {
-        select: 'e.*, a.code AS account_code, a.name_fa, a.name_en, a.name_ar',
-        from: 'expense e LEFT JOIN account a ON a.auto_id = e.account_id',
+      const page = await moneyPage(db, {
+        select: 'e.*, a.code AS account_code, a.name_fa, a.name_en, a.name_ar', base: 'expense e',
+        from: 'expense e LEFT JOIN account a ON a.auto_id = e.account_id', id: 'e.auto_id',
+        defaultOrder: ['e.date DESC, e.auto_id DESC', 'e.date ASC, e.auto_id ASC'],
       }, req, expenseSpec, expenseOf);
       return { items: page.items, total: page.total };
     },
