@@ -1,10 +1,9 @@
 // The insurance claims of a period: the insured receptions with what each
 // insurer asks for, and the receptions set aside from the claim. Totals count
 // only rows that are not set aside, also while those are shown.
-import type { InsuranceClaimRow, InsuranceClaimsReport } from '../../../../common/api/moneyflows';
 import { writeAudit } from '../../audit/audit';
 import { badRequest, notFound } from '../../http/errors';
-import { defineRoute } from '../../http/route';
+import { defineRoute, Reply } from '../../http/route';
 import { s, type Schema } from '../../http/validate';
 import { idParam } from '../accounting/coding';
 import { jalaliDay, requireSection } from './shared';
@@ -25,15 +24,13 @@ const claimsQuery = s.object({
   includeExcluded: s.optional(s.oneOf(['0', '1'] as const)),
 }, { strict: true });
 
-const RIALS = (x: string) => `trim_scale(${x})::text`;
-
 export const claimRoutes = [
   defineRoute({
     method: 'GET', path: '/reports/insurance-claims', access: 'signedIn', query: claimsQuery,
-    async handler({ db, query, requireUser }): Promise<InsuranceClaimsReport> {
+    async handler({ db, query, requireUser }) {
       await requireSection(db, requireUser(), 'reports');
-      const insurers = query.insuranceIds ?? [];
-      const doctors = query.doctorIds ?? [];
+      // the reply is built by the database in one pass: a year of claims is
+      // tens of thousands of rows, which the service only passes on
       const r = await db.query(
         `WITH c AS (
            SELECT r.auto_id, r.date, trim(r.first_name || ' ' || r.last_name) AS patient_name,
@@ -48,42 +45,22 @@ export const claimRoutes = [
              LEFT JOIN reception_claim_exclusion x ON x.reception_id = r.auto_id
             WHERE NOT r.deleted AND r.insurance_sum > 0 AND r.date >= $1 AND r.date <= $2
               AND (cardinality($3::int[]) = 0 OR r.insurance_id = ANY($3) OR (r.insurance_id IS NULL AND r.supplementary_insurance_id = ANY($3)))
-              AND (cardinality($4::int[]) = 0 OR r.doctor_id = ANY($4)))
-         SELECT *, (national_code = '' OR insurance_code = '') AS missing,
-                (book_valid_until <> '' AND book_valid_until < date) AS expired,
-                ${RIALS('service_sum')} AS service_t, ${RIALS('insurance_sum')} AS insurance_t, ${RIALS('payable')} AS patient_t,
-                ${RIALS('sum(service_sum) FILTER (WHERE NOT excluded) OVER ()')} AS total_service,
-                ${RIALS('sum(insurance_sum) FILTER (WHERE NOT excluded) OVER ()')} AS total_insurance,
-                ${RIALS('sum(payable) FILTER (WHERE NOT excluded) OVER ()')} AS total_patient,
-                count(*) FILTER (WHERE NOT excluded) OVER () AS total_count,
-                count(*) FILTER (WHERE NOT excluded AND (national_code = '' OR insurance_code = '')) OVER () AS total_missing
-           FROM c
-          ORDER BY insurance_name, date, auto_id`,
-        [query.dateFrom, query.dateTo, insurers, doctors],
+              AND (cardinality($4::int[]) = 0 OR r.doctor_id = ANY($4))),
+         m AS (SELECT *, (national_code = '' OR insurance_code = '') AS missing FROM c)
+         SELECT json_build_object(
+           'rows', COALESCE((SELECT json_agg(json_strip_nulls(json_build_object(
+               'id', auto_id, 'date', date, 'patientName', patient_name, 'nationalCode', NULLIF(national_code, ''),
+               'insuranceCode', NULLIF(insurance_code, ''), 'insuranceName', NULLIF(insurance_name, ''), 'bookValidUntil', NULLIF(book_valid_until, ''),
+               'expired', (book_valid_until <> '' AND book_valid_until < date), 'doctorName', NULLIF(doctor_name, ''),
+               'serviceSum', trim_scale(service_sum), 'insuranceSum', trim_scale(insurance_sum), 'patientSum', trim_scale(payable),
+               'excluded', excluded, 'missing', missing)) ORDER BY insurance_name, date, auto_id)
+             FROM m WHERE $5 OR NOT excluded), '[]'::json),
+           'totals', (SELECT json_build_object('count', count(*), 'serviceSum', trim_scale(COALESCE(sum(service_sum), 0)),
+               'insuranceSum', trim_scale(COALESCE(sum(insurance_sum), 0)), 'patientSum', trim_scale(COALESCE(sum(payable), 0)),
+               'missingCount', count(*) FILTER (WHERE missing)) FROM m WHERE NOT excluded))::text AS reply`,
+        [query.dateFrom, query.dateTo, query.insuranceIds ?? [], query.doctorIds ?? [], query.includeExcluded === '1'],
       );
-      const show = query.includeExcluded === '1';
-      const rows: InsuranceClaimRow[] = [];
-      for (const x of r.rows) {
-        if (x.excluded && !show) continue;
-        const row: InsuranceClaimRow = {
-          id: x.auto_id, date: x.date, patientName: x.patient_name, expired: x.expired,
-          serviceSum: Number(x.service_t), insuranceSum: Number(x.insurance_t), patientSum: Number(x.patient_t),
-          excluded: x.excluded, missing: x.missing,
-        };
-        if (x.national_code) row.nationalCode = x.national_code;
-        if (x.insurance_code) row.insuranceCode = x.insurance_code;
-        if (x.insurance_name) row.insuranceName = x.insurance_name;
-        if (x.book_valid_until) row.bookValidUntil = x.book_valid_until;
-        if (x.doctor_name) row.doctorName = x.doctor_name;
-        rows.push(row);
-      }
-      const first = r.rows[0];
-      return {
-        rows,
-        totals: first
-          ? { count: Number(first.total_count), serviceSum: Number(first.total_service ?? 0), insuranceSum: Number(first.total_insurance ?? 0), patientSum: Number(first.total_patient ?? 0), missingCount: Number(first.total_missing) }
-          : { count: 0, serviceSum: 0, insuranceSum: 0, patientSum: 0, missingCount: 0 },
-      };
+      return Reply.bytes(Buffer.from(r.rows[0].reply, 'utf8'), 'application/json; charset=utf-8');
     },
   }),
   // setting a reception aside changes what the insurers are billed: a manager's decision
