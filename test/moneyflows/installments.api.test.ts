@@ -159,3 +159,14 @@ describe('installments report', () => {
     expect((await call('GET', '/installment-plans/report/schedule?from=1402/12/30')).status).toBe(400);
   });
 });
+
+describe('patient list of the money forms', () => {
+  it('is a plain array with the fields the plan form and the counterparty picker read', async () => {
+    const list = (await call('GET', '/patients', undefined, m.desk)).body as any[];
+    expect(Array.isArray(list)).toBe(true);
+    expect(list.find((p) => p.autoId === m.patients[0])).toEqual({
+      autoId: m.patients[0], code: m.patientCodes[0], firstName: 'Ali', lastName: 'Ahmadi', nationalCode: '0012345678',
+      phone: '09121111111', phones: [{ number: '09121111111', isPrimary: true }],
+    });
+  });
+});
