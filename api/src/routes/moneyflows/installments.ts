@@ -2,14 +2,14 @@
 // plan's interest posts against installment fees (4104) when saved; marking
 // an installment paid posts the receipt into the first cash box, dated that
 // day; unmarking removes it. A cancel leaves the ledger alone.
-import type { Installment, InstallmentPlan, PlanStatus, ScheduleReport, ScheduleRow } from '../../../../common/api/moneyflows';
+import type { Installment, InstallmentPlan, PlanStatus } from '../../../../common/api/moneyflows';
 import { toJalaliString } from '../../../../common/calendar/engine';
 import { jalaliDaysBetween, planSchedule } from '../../../../common/moneyflows/schedule';
 import { toRials, toThousandths } from '../../../../common/money/thousandths';
 import { writeAudit } from '../../audit/audit';
 import type { Queryable } from '../../db/database';
 import { badRequest, conflict, notFound } from '../../http/errors';
-import { defineRoute } from '../../http/route';
+import { defineRoute, Reply } from '../../http/route';
 import { s, type Schema } from '../../http/validate';
 import { postDocument, removeDocument } from '../../ledger/kit';
 import { idParam } from '../accounting/coding';
@@ -112,31 +112,37 @@ const reportQuery = s.object({
   to: s.optional({ parse: (x: unknown, p: string) => (x === '' ? undefined : jalaliDay.parse(x, p)) }),
 }, { strict: true });
 
-/** The schedule report against the service's own today. */
-export async function scheduleReport(db: Queryable, mode: 'overdue' | 'upcoming' | 'all', from: string | undefined, to: string | undefined, today: string): Promise<ScheduleReport> {
+/**
+ * The schedule report against the service's own today, as the reply's JSON
+ * text built by the database. Days late come from the distinct due days,
+ * counted here (the database knows no Jalali calendar) and joined in.
+ */
+export async function scheduleReport(db: Queryable, mode: 'overdue' | 'upcoming' | 'all', from: string | undefined, to: string | undefined, today: string): Promise<string> {
+  const range = [from ?? null, to ?? null];
+  const PENDING = `i.status = 'pending' AND NOT p.canceled AND ($1::text IS NULL OR i.due_date >= $1) AND ($2::text IS NULL OR i.due_date <= $2)`;
+  const days = (await db.query(
+    `SELECT DISTINCT i.due_date FROM installment i JOIN installment_plan p ON p.auto_id = i.plan_id WHERE ${PENDING}`, range,
+  )).rows.map((x) => x.due_date as string);
+  const late = days.map((d) => jalaliDaysBetween(d, today));
   const r = await db.query(
-    `SELECT i.plan_id, p.code, trim(pt.first_name || ' ' || pt.last_name) AS patient_name, i.seq, p.installment_count, i.due_date, i.amount::text AS amount
-       FROM installment i JOIN installment_plan p ON p.auto_id = i.plan_id JOIN patient pt ON pt.auto_id = p.patient_id
-      WHERE i.status = 'pending' AND NOT p.canceled AND ($1::text IS NULL OR i.due_date >= $1) AND ($2::text IS NULL OR i.due_date <= $2)
-      ORDER BY i.due_date, p.code, i.seq`,
-    [from ?? null, to ?? null],
+    `WITH d AS (SELECT * FROM unnest($3::text[], $4::int[]) AS d(due, late)),
+          x AS (SELECT i.plan_id, p.code, trim(pt.first_name || ' ' || pt.last_name) AS patient_name, i.seq, p.installment_count, i.due_date, i.amount,
+                       d.late, i.due_date < $5 AS overdue
+                  FROM installment i JOIN installment_plan p ON p.auto_id = i.plan_id JOIN patient pt ON pt.auto_id = p.patient_id
+                  JOIN d ON d.due = i.due_date
+                 WHERE ${PENDING})
+     SELECT json_build_object(
+       'rows', COALESCE((SELECT json_agg(json_build_object('planId', plan_id, 'planCode', code, 'patientName', patient_name, 'seq', seq,
+                 'installmentCount', installment_count, 'dueDate', due_date, 'amount', trim_scale(amount::numeric / 1000), 'daysLate', late)
+                 ORDER BY due_date, code, seq)
+               FROM x WHERE $6 = 'all' OR ($6 = 'overdue') = overdue), '[]'::json),
+       'summary', (SELECT json_build_object(
+                 'overdueTotal', trim_scale(COALESCE(sum(amount) FILTER (WHERE overdue), 0)::numeric / 1000),
+                 'upcomingTotal', trim_scale(COALESCE(sum(amount) FILTER (WHERE NOT overdue), 0)::numeric / 1000),
+                 'overdueCount', count(*) FILTER (WHERE overdue), 'upcomingCount', count(*) FILTER (WHERE NOT overdue)) FROM x))::text AS reply`,
+    [...range, days, late, today, mode],
   );
-  const summary = { overdueTotal: 0n, upcomingTotal: 0n, overdueCount: 0, upcomingCount: 0 };
-  const rows: ScheduleRow[] = [];
-  for (const x of r.rows) {
-    const overdue = x.due_date < today;
-    if (overdue) { summary.overdueTotal += BigInt(x.amount); summary.overdueCount++; } else { summary.upcomingTotal += BigInt(x.amount); summary.upcomingCount++; }
-    if (mode === 'overdue' && !overdue) continue;
-    if (mode === 'upcoming' && overdue) continue;
-    rows.push({
-      planId: x.plan_id, planCode: x.code, patientName: x.patient_name, seq: x.seq, installmentCount: x.installment_count,
-      dueDate: x.due_date, amount: toRials(x.amount), daysLate: jalaliDaysBetween(x.due_date, today),
-    });
-  }
-  return {
-    rows,
-    summary: { overdueTotal: toRials(summary.overdueTotal), upcomingTotal: toRials(summary.upcomingTotal), overdueCount: summary.overdueCount, upcomingCount: summary.upcomingCount },
-  };
+  return r.rows[0].reply;
 }
 
 export const installmentRoutes = [
@@ -152,7 +158,8 @@ export const installmentRoutes = [
     method: 'GET', path: '/installment-plans/report/schedule', access: 'signedIn', query: reportQuery,
     async handler({ db, query, requireUser }) {
       await requireSection(db, requireUser(), 'financial');
-      return scheduleReport(db, query.mode ?? 'all', query.from, query.to, toJalaliString(new Date()));
+      const reply = await scheduleReport(db, query.mode ?? 'all', query.from, query.to, toJalaliString(new Date()));
+      return Reply.bytes(Buffer.from(reply, 'utf8'), 'application/json; charset=utf-8');
     },
   }),
   defineRoute({
