@@ -45,8 +45,7 @@ export function jalaliDaysBetween(from: string, to: string): number {
 export function planSchedule(grandTotal: bigint, count: number, firstDueDate: string): ScheduledInstallment[] {
   if (!Number.isInteger(count) || count < 1) throw new RangeError('count must be a positive whole number');
   const n = BigInt(count);
-  // the share is floored to whole rials, as the plan shows it
-  const share = (grandTotal / n / 1000n) * 1000n;
+  const share = installmentShare(grandTotal, count);
   const out: ScheduledInstallment[] = [];
   for (let k = 1; k <= count; k++) {
     const amount = k < count ? share : grandTotal - share * (n - 1n);
@@ -55,7 +54,7 @@ export function planSchedule(grandTotal: bigint, count: number, firstDueDate: st
   return out;
 }
 
-/** Floor of grandTotal / count in whole rials (thousandths). */
+/** Floor of grandTotal / count in whole rials (as thousandths), as the plan shows it. */
 export function installmentShare(grandTotal: bigint, count: number): bigint {
   return (grandTotal / BigInt(count) / 1000n) * 1000n;
 }

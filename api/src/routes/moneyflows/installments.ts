@@ -4,7 +4,7 @@
 // day; unmarking removes it. A cancel leaves the ledger alone.
 import type { Installment, InstallmentPlan, PlanStatus } from '../../../../common/api/moneyflows';
 import { toJalaliString } from '../../../../common/calendar/engine';
-import { jalaliDaysBetween, planSchedule } from '../../../../common/moneyflows/schedule';
+import { installmentShare, jalaliDaysBetween, planSchedule } from '../../../../common/moneyflows/schedule';
 import { toRials, toThousandths } from '../../../../common/money/thousandths';
 import { writeAudit } from '../../audit/audit';
 import type { Queryable } from '../../db/database';
@@ -56,7 +56,7 @@ function planOf(r: any): InstallmentPlan {
   return {
     autoId: r.auto_id, code: r.code, patientId: r.patient_id, patientName: r.patient_name, date: r.date,
     totalAmount: toRials(r.total_amount), interestAmount: toRials(r.interest_amount), installmentCount: r.installment_count,
-    grandTotal: toRials(grand), installmentAmount: toRials((grand / BigInt(r.installment_count) / 1000n) * 1000n),
+    grandTotal: toRials(grand), installmentAmount: toRials(installmentShare(grand, r.installment_count)),
     remainingAmount: toRials(r.remaining), paidCount: r.paid_count, status: statusOf(r), note: r.note,
   };
 }
