@@ -16,6 +16,7 @@ import { payrollRoutes } from './payroll';
 import { pazireshRoutes } from './paziresh';
 import { loyaltyAdminRoutes } from './loyalty';
 import { loyaltyRoutes } from './paziresh/loyalty';
+import { moneyFlowRoutes } from './moneyflows';
 import { printingConfigRoutes } from './printing-config';
 import { permissionRoutes } from './permissions';
 import { prefsRoutes } from './prefs';
@@ -49,4 +50,5 @@ export const ROUTE_MODULES: { name: string; routes: AnyRoute[] }[] = [
   { name: 'anbar', routes: anbarRoutes },
   { name: 'legacyImport', routes: legacyImportRoutes },
   { name: 'sms', routes: smsRoutes },
+  { name: 'moneyFlows', routes: moneyFlowRoutes },
 ];
