@@ -71,7 +71,7 @@ describe('pay cards', () => {
     expect((await call('PATCH', `/payroll-cards/${saved.body.id}/status`, { status: 'paid' })).status).toBe(409);
 
     const summary = (await call('GET', `/payroll-cards/summary?year=${year}&month=${month}`)).body;
-    expect(summary).toEqual([expect.objectContaining({ payeeName: 'Sara Karimi', status: 'paid', additionsTotal: 500, deductionsTotal: 200, netTotal: net })]);
+    expect(summary).toEqual([expect.objectContaining({ autoId: saved.body.id, payeeName: 'Sara Karimi', status: 'paid', additionsTotal: 500, deductionsTotal: 200, netTotal: net })]);
 
     expect((await call('PATCH', `/payroll-cards/${saved.body.id}/status`, { status: 'draft' })).status).toBe(200);
     expect(await balance()).toBe(before);

@@ -4,8 +4,9 @@
 import { jalaaliMonthLength, toGregorian } from 'jalaali-js';
 import {
   computePayrollCard, defaultPayrollCardConfig, payrollCardConfigError, payrollCardModes,
-  type CardReception, type PayrollCardConfig, type PayrollCardResult,
+  type CardReception, type PayrollCardConfig,
 } from '../../../../common/payroll/card';
+import { payrollPayeeTypes, type PayrollCard } from '../../../../common/api/payroll';
 import { toThousandths } from '../../../../common/money/thousandths';
 import { writeAudit } from '../../audit/audit';
 import type { Queryable } from '../../db/database';
@@ -17,7 +18,7 @@ import { requestParaclinic } from '../paraclinics';
 import { idParam } from '../accounting/coding';
 import type { IncomingMessage } from 'node:http';
 
-export const payeeTypes = ['doctor', 'assistant', 'personnel'] as const;
+export const payeeTypes = payrollPayeeTypes;
 type PayeeType = (typeof payeeTypes)[number];
 const PARTY: Record<PayeeType, number> = { doctor: 2, assistant: 3, personnel: 4 };
 export const PAYROLL_CARD_SOURCE = 'payroll-card';
@@ -105,16 +106,6 @@ async function countedReceptions(db: Queryable, type: PayeeType, id: number, yea
   return r.rows.map((x) => ({ date: x.date, shiftId: x.shift_id, share: Number(x.share), serviceAmount: Number(x.service) }));
 }
 
-export interface PayrollCard {
-  id: number | null;
-  status: 'draft' | 'paid';
-  payeeName: string;
-  from: string;
-  to: string;
-  shifts: Array<{ id: number; name: string }>;
-  config: PayrollCardConfig;
-  result: PayrollCardResult;
-}
 
 async function workOut(db: Queryable, type: PayeeType, id: number, year: number, month: number, unit: number, config: PayrollCardConfig): Promise<PayrollCard> {
   const who = await payee(db, type, id);
@@ -246,7 +237,7 @@ export const cardRoutes = [
     async handler(ctx) {
       const unit = await unitOf(ctx.db, ctx.req, ctx.requireUser());
       const r = await ctx.db.query(
-        `SELECT k.auto_id AS id, k.payee_type AS "payeeType", k.payee_id AS "payeeId", btrim(p.first_name || ' ' || p.last_name) AS "payeeName", k.status,
+        `SELECT k.auto_id AS "autoId", k.payee_type AS "payeeType", k.payee_id AS "payeeId", btrim(p.first_name || ' ' || p.last_name) AS "payeeName", k.status,
                 k.share_total::float8 AS "shareTotal", k.fixed_total::float8 AS "fixedTotal", k.additions_total::float8 AS "additionsTotal",
                 k.deductions_total::float8 AS "deductionsTotal", k.net_total::float8 AS "netTotal"
            FROM payroll_card k JOIN person p ON p.auto_id = k.payee_id
