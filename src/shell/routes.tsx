@@ -40,6 +40,8 @@ const [AccountCodingPage, FiscalYearsPage, AccountingDocumentsPage, SandoghListP
   ['AccountCodingPage', 'FiscalYearsPage', 'AccountingDocumentsPage', 'SandoghListPage', 'BankListPage'] as const
 ).map((name) => lazyPage(loadFinance, (m) => m[name]));
 const PayrollListPage = lazyPage(loadFinance, (m) => m.PayrollListPage);
+const PayrollCardPage = lazyPage(loadFinance, (m) => m.PayrollCardPage);
+const PayrollSummaryPage = lazyPage(loadFinance, (m) => m.PayrollSummaryPage);
 
 /** Loads every lazily loaded page ahead of its first opening; failures wait for that opening. */
 export function preloadPages(): void {
@@ -66,6 +68,7 @@ const builtPages: Readonly<Record<string, ComponentType>> = {
   bime: InsuranceList, services: ServiceList, 'system/shifts': ShiftList, 'system/paraclinics': ParaclinicList,
   'finance/coding': AccountCodingPage, 'finance/fiscal-years': FiscalYearsPage, 'finance/documents': AccountingDocumentsPage,
   sandogh: SandoghListPage, banks: BankListPage, payroll: PayrollListPage,
+  'payroll/card': PayrollCardPage, 'payroll/summary': PayrollSummaryPage,
 };
 
 /** Children of `/`, relative to it. */
