@@ -80,7 +80,7 @@ describe('pay card page', () => {
     await page.getByRole('button', { name: 'Add tier' }).click();
     const tier = page.locator('[data-tier-row]').first();
     await tier.getByRole('textbox', { name: 'Percent' }).fill('25');
-    expect(await tier.getByRole('textbox', { name: 'From amount' }).inputValue()).toBe('1');
+    expect(await tier.getByRole('textbox', { name: 'From count' }).inputValue()).toBe('1');
     await button(page, 'compute').click();
     await share.locator('[data-count]').filter({ hasText: '(2)' }).waitFor();
     expect(digits((await share.innerText()).replace('(2)', ''))).toBe(counted.service * 0.25);
