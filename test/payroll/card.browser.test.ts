@@ -96,6 +96,9 @@ describe('pay card page', () => {
     expect(digits(await page.locator('[data-card-net]').innerText())).toBe(net);
     const [stored] = await rb.api.sql('SELECT auto_id, status, net_total::float8 AS net, config FROM payroll_card');
     expect([stored.status, stored.net, stored.config.mode, stored.config.tiers]).toEqual(['draft', net, 'tier', [{ percent: 25, min: 1, max: 0, shiftId: 0 }]]);
+    // the fee typed for a shift the loaded configuration had none for is sent
+    expect(stored.config.staticFees).toEqual({ [c.shiftId]: 70000 });
+    expect(await button(page, 'toggle-paid').innerText()).toContain('Mark paid');
 
     // paid: editor, Compute and Save locked; print and the toggle stay
     await button(page, 'toggle-paid').filter({ hasText: 'Mark paid' }).click();
@@ -126,6 +129,40 @@ describe('pay card page', () => {
     await button(page, 'toggle-paid').filter({ hasText: 'Undo payment' }).click();
     await page.locator('[data-paid-badge]').waitFor({ state: 'detached' });
     expect(await button(page, 'save').isDisabled()).toBe(false);
+  });
+
+  it('shows the service\'s refusal and keeps the card; removes custom rows; drops the answer of an earlier choice', async () => {
+    const page = await openCard();
+    await choose(page, 'Omid Rahimi');
+    await page.locator('[data-screen-sheet]').waitFor();
+    const before = await page.locator('[data-card-net]').innerText();
+    await page.getByRole('radio', { name: 'Tiered' }).check();
+    await page.getByRole('button', { name: 'Add tier' }).click();
+    await page.locator('[data-tier-row]').first().getByRole('textbox', { name: 'Percent' }).fill('150');
+    await button(page, 'compute').click();
+    const refusal = page.getByTestId('page-error');
+    await refusal.waitFor();
+    expect(await refusal.innerText()).toMatch(/percent/i);
+    expect(await page.locator('[data-card-net]').innerText()).toBe(before);
+    // switching to share mode hides the rows; the custom row goes, the predefined ones stay
+    await page.getByRole('radio', { name: 'Share of services' }).check();
+    expect(await page.locator('[data-tier-row]').count()).toBe(0);
+    await page.locator('[data-add-adjustment="addition"]').click();
+    const custom = page.locator('[data-adj-column="addition"] [data-adj-row="custom"]');
+    await custom.getByRole('button', { name: 'Remove' }).click();
+    expect(await custom.count()).toBe(0);
+    expect(await page.locator('[data-adj-row]:not([data-adj-row="custom"])').count()).toBe(10);
+
+    // a slow answer for Sara arrives after Omid was chosen again: it is dropped
+    await page.route('**/payroll-cards/compute', async (route) => {
+      if (route.request().postDataJSON().payeeId === c.doctorA) await new Promise((r) => setTimeout(r, 800));
+      await route.continue();
+    });
+    await choose(page, 'Sara Karimi');
+    await choose(page, 'Omid Rahimi');
+    await page.locator('[data-screen-sheet]').waitFor();
+    await page.waitForTimeout(1200);
+    expect(await page.locator('[data-screen-sheet] thead th').first().innerText()).toContain('Omid Rahimi');
   });
 
   it('reopens a saved card with its configuration; shows no payees for an empty kind; an emptied year loads nothing', async () => {
