@@ -19,13 +19,13 @@ w.__t = (k: string, o?: Record<string, unknown>) => i18n.t(k, o);
 w.__lang = (l: 'fa' | 'en' | 'ar') => changeLanguage(l);
 
 function Root() {
-  const [name, setName] = useState<string | null>(null);
+  const [view, setView] = useState<{ name: string; props: Record<string, unknown> } | null>(null);
   useEffect(() => {
-    w.__mount = (n: string) => setName(n);
+    w.__mount = (name: string, props: Record<string, unknown> = {}) => setView({ name, props });
   }, []);
-  if (!name) return null;
-  const View = (pages as unknown as Record<string, ComponentType>)[name];
-  return <View />;
+  if (!view) return null;
+  const View = (pages as unknown as Record<string, ComponentType<any>>)[view.name];
+  return <View {...view.props} />;
 }
 
 createRoot(document.getElementById('root')!).render(
