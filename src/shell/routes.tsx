@@ -17,6 +17,7 @@ const loadSystem = () => import('../pages/System');
 const loadReference = () => import('../pages/Reference');
 const loadPaziresh = () => import('../pages/Paziresh');
 const loadBimar = () => import('../pages/Bimar');
+const loadSms = () => import('../pages/Sms');
 const loadFinance = () => import('../pages/Finance');
 
 function lazyPage<M>(load: () => Promise<M>, pick: (m: M) => ComponentType): ComponentType {
@@ -25,8 +26,8 @@ function lazyPage<M>(load: () => Promise<M>, pick: (m: M) => ComponentType): Com
 
 const AppLayout = lazyPage(loadLayout, (m) => m.AppLayout);
 const ParaclinicPicker = lazyPage(loadParaclinicPicker, (m) => m.ParaclinicPicker);
-const [UserList, ChangePassword, RolePermissions, AuditLog, Backup, Settings] = (
-  ['UserList', 'ChangePassword', 'RolePermissions', 'AuditLog', 'Backup', 'Settings'] as const
+const [UserList, ChangePassword, RolePermissions, AuditLog, Backup, Settings, LoyaltyClub] = (
+  ['UserList', 'ChangePassword', 'RolePermissions', 'AuditLog', 'Backup', 'Settings', 'LoyaltyClub'] as const
 ).map((name) => lazyPage(loadSystem, (m) => m[name]));
 const [DoctorList, AssistantList, PersonnelList, PartnerList, DepartmentList, InsuranceList, ServiceList, ShiftList, ParaclinicList] = (
   ['DoctorList', 'AssistantList', 'PersonnelList', 'PartnerList', 'DepartmentList', 'InsuranceList', 'ServiceList', 'ShiftList', 'ParaclinicList'] as const
@@ -35,6 +36,7 @@ const [PazireshList, WaitingListPage, RezervPage, ScajoolPage] = (['PazireshList
   (name) => lazyPage(loadPaziresh, (m) => m[name]),
 );
 const BimarList = lazyPage(loadBimar, (m) => m.BimarList);
+const SmsBulkPage = lazyPage(loadSms, (m) => m.SmsBulkPage);
 
 const [AccountCodingPage, FiscalYearsPage, AccountingDocumentsPage, SandoghListPage, BankListPage] = (
   ['AccountCodingPage', 'FiscalYearsPage', 'AccountingDocumentsPage', 'SandoghListPage', 'BankListPage'] as const
@@ -45,7 +47,7 @@ const PayrollSummaryPage = lazyPage(loadFinance, (m) => m.PayrollSummaryPage);
 
 /** Loads every lazily loaded page ahead of its first opening; failures wait for that opening. */
 export function preloadPages(): void {
-  for (const load of [loadLayout, loadParaclinicPicker, loadPaziresh, loadBimar, loadReference, loadSystem, loadFinance]) void load().catch(() => undefined);
+  for (const load of [loadLayout, loadParaclinicPicker, loadPaziresh, loadBimar, loadSms, loadReference, loadSystem, loadFinance]) void load().catch(() => undefined);
 }
 
 export type RouteGuard = 'none' | 'RequireAuth' | 'RequireManager';
@@ -62,8 +64,8 @@ const DashboardPage = placeholder('dashboard.title');
 /** Pages that replace their placeholder. */
 const builtPages: Readonly<Record<string, ComponentType>> = {
   'system/users': UserList, 'system/change-password': ChangePassword, 'system/permissions': RolePermissions,
-  'system/userlog': AuditLog, 'system/backup': Backup, 'system/settings': Settings,
-  paziresh: PazireshList, 'waiting-list': WaitingListPage, rezerv: RezervPage, scajool: ScajoolPage, bimar: BimarList,
+  'system/userlog': AuditLog, 'system/backup': Backup, 'system/settings': Settings, 'system/loyalty': LoyaltyClub,
+  paziresh: PazireshList, 'waiting-list': WaitingListPage, rezerv: RezervPage, scajool: ScajoolPage, bimar: BimarList, sms: SmsBulkPage,
   doctors: DoctorList, assistants: AssistantList, personnel: PersonnelList, shoraka: PartnerList, bakhsh: DepartmentList,
   bime: InsuranceList, services: ServiceList, 'system/shifts': ShiftList, 'system/paraclinics': ParaclinicList,
   'finance/coding': AccountCodingPage, 'finance/fiscal-years': FiscalYearsPage, 'finance/documents': AccountingDocumentsPage,
