@@ -73,7 +73,7 @@ describe('payroll summary page', () => {
     expect(saraRow).toEqual(['Sara Karimi', 'Doctor', 0, 0, 1_500_000, 250_000.5, 1_249_999.5, 'Paid']);
   });
 
-  it('keeps the rows while the year is empty, and shows an empty month with a grand total of 0', async () => {
+  it('keeps the rows while the year is empty or a load fails, and shows an empty month with a grand total of 0', async () => {
     const page = await openSummary();
     await rows(page).filter({ hasText: 'Sara Karimi' }).waitFor();
     let asked = 0;
@@ -84,8 +84,13 @@ describe('payroll summary page', () => {
     expect(await rows(page).count()).toBe(2);
     expect(await total(page)).toBe(1_649_999.5);
 
+    // a failed load shows the service's message and keeps the last rows
+    await page.route('**/payroll-cards/summary**', (route) => route.fulfill({ status: 503, contentType: 'application/json', body: JSON.stringify({ message: 'Service paused' }) }));
     const other = month === 12 ? 1 : month + 1;
     await page.getByRole('textbox', { name: 'Year' }).fill(String(year));
+    await page.getByTestId('page-error').filter({ hasText: 'Service paused' }).waitFor();
+    expect(await rows(page).count()).toBe(2);
+    await page.unroute('**/payroll-cards/summary**');
     await page.locator('select[aria-label="Month"]').selectOption(String(other));
     await page.locator('[data-grand-total]').filter({ hasText: ': 0' }).waitFor();
     expect(await rows(page).filter({ hasText: 'Sara Karimi' }).count()).toBe(0);
