@@ -10,6 +10,8 @@ import { AmountDecimalsProvider } from '../../../src/format/AmountDecimalsProvid
 import { changeLanguage, i18n, i18nSetup } from '../../../src/i18n/setup';
 import { ClinicSettingsProvider, ParaclinicProvider } from '../../../src/settings';
 import '../../../src/styles';
+// Loaded as after a visit to the reception page: its print rules stay in the document.
+import '../../../src/pages/Paziresh/reception/reception.css';
 import * as pages from '../../../src/pages/Finance';
 
 i18nSetup();
