@@ -131,6 +131,22 @@ function totals(card: PayrollCard) {
   };
 }
 
+/** The next month's start from a saved configuration: custom rows stay with their card. */
+export function carriedConfig(last: PayrollCardConfig): PayrollCardConfig {
+  const amounts = new Map(last.adjustments.filter((a) => a.key).map((a) => [a.key, a.amount]));
+  const d = defaultPayrollCardConfig();
+  return { mode: last.mode, staticFees: last.staticFees, tiers: last.tiers, adjustments: d.adjustments.map((a) => ({ ...a, amount: amounts.get(a.key) ?? 0 })) };
+}
+
+/** Fees and tiers of a shift removed since are dropped, so the card can still be worked out. */
+function withKnownShifts(c: PayrollCardConfig, known: ReadonlySet<number>): PayrollCardConfig {
+  return {
+    ...c,
+    staticFees: Object.fromEntries(Object.entries(c.staticFees).filter(([id]) => known.has(Number(id)))),
+    tiers: c.tiers.filter((t) => t.shiftId === 0 || known.has(t.shiftId)),
+  };
+}
+
 const monthEnd = (year: number, month: number) => `${year}/${pad(month)}/${pad(jalaaliMonthLength(year, month))}`;
 
 export const cardRoutes = [
@@ -150,14 +166,16 @@ export const cardRoutes = [
       const q = ctx.query;
       const unit = await unitOf(ctx.db, ctx.req, ctx.requireUser());
       await payee(ctx.db, q.payeeType, q.payeeId);
+      const known = new Set((await shiftsOf(ctx.db)).map((x) => x.id));
       const saved = await storedCard(ctx.db, q.payeeType, q.payeeId, q.year, q.month, unit);
-      if (saved) return { id: saved.auto_id, status: saved.status, config: saved.config };
-      // A month without a card starts from the payee's last saved card, its amounts included.
+      if (saved) return { id: saved.auto_id, status: saved.status, config: withKnownShifts(saved.config, known) };
+      // A month without a card starts from the payee's last saved card: its mode,
+      // fees, tiers and the amounts of the predefined rows.
       const last = (await ctx.db.query(
         `SELECT config FROM payroll_card WHERE payee_type = $1 AND payee_id = $2 ORDER BY year DESC, month DESC, saved_at DESC LIMIT 1`,
         [q.payeeType, q.payeeId],
       )).rows[0];
-      return { id: null, status: 'draft', config: last ? last.config : defaultPayrollCardConfig() };
+      return { id: null, status: 'draft', config: last ? withKnownShifts(carriedConfig(last.config), known) : defaultPayrollCardConfig() };
     },
   }),
   defineRoute({
