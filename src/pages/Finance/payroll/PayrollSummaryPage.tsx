@@ -3,7 +3,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { PayrollCardSummaryRow } from '../../../../common/api/payroll';
 import { monthKeysFor, toJalaliString } from '../../../../common/calendar/engine';
-import { sumThousandths, toRials, toThousandths } from '../../../../common/money/thousandths';
 import { apiClient } from '../../../api/client';
 import { serverMessage } from '../../../api/errors';
 import { DataTable, NumericInput, type DataTableColumn } from '../../../components';
@@ -12,16 +11,9 @@ import { formatAmount, toLocalDigits } from '../../../format/numbers';
 import { HelpButton } from '../../../help';
 import { useLanguage } from '../../../i18n/setup';
 import { errorBannerClass, pageSubtitleClass, pageTitleClass } from '../../../styles';
+import { payrollGrandTotal } from './payrollTotals';
 
 const monthKeys = monthKeysFor('jalali');
-
-/** The sum of the net amounts, exact to the thousandth of a rial. */
-export function payrollGrandTotal(rows: readonly PayrollCardSummaryRow[]): number {
-  return toRials(sumThousandths(rows.map((r) => {
-    const v = toThousandths(r.netTotal);
-    return v.ok ? v.value : 0n;
-  })));
-}
 
 export function PayrollSummaryPage() {
   const { t, lang } = useLanguage();
