@@ -19,6 +19,7 @@ const loadPaziresh = () => import('../pages/Paziresh');
 const loadBimar = () => import('../pages/Bimar');
 const loadSms = () => import('../pages/Sms');
 const loadFinance = () => import('../pages/Finance');
+const loadMoneyFlows = () => import('../pages/MoneyFlows');
 
 function lazyPage<M>(load: () => Promise<M>, pick: (m: M) => ComponentType): ComponentType {
   return lazy(() => load().then((m) => ({ default: pick(m) })));
@@ -44,10 +45,18 @@ const [AccountCodingPage, FiscalYearsPage, AccountingDocumentsPage, SandoghListP
 const PayrollListPage = lazyPage(loadFinance, (m) => m.PayrollListPage);
 const AssetCategoriesPage = lazyPage(loadFinance, (m) => m.AssetCategoriesPage);
 const FixedAssetsPage = lazyPage(loadFinance, (m) => m.FixedAssetsPage);
+const PayrollCardPage = lazyPage(loadFinance, (m) => m.PayrollCardPage);
+const PayrollSummaryPage = lazyPage(loadFinance, (m) => m.PayrollSummaryPage);
+
+const [ChequesPage, PardakhtListPage, HazineListPage, InstallmentPlansPage, InstallmentsReportPage, InsuranceClaimsReportPage] = (
+  ['ChequesPage', 'PardakhtListPage', 'HazineListPage', 'InstallmentPlansPage', 'InstallmentsReportPage', 'InsuranceClaimsReportPage'] as const
+).map(
+  (name) => lazyPage(loadMoneyFlows, (m) => m[name]),
+);
 
 /** Loads every lazily loaded page ahead of its first opening; failures wait for that opening. */
 export function preloadPages(): void {
-  for (const load of [loadLayout, loadParaclinicPicker, loadPaziresh, loadBimar, loadSms, loadReference, loadSystem, loadFinance]) void load().catch(() => undefined);
+  for (const load of [loadLayout, loadParaclinicPicker, loadPaziresh, loadBimar, loadSms, loadReference, loadSystem, loadFinance, loadMoneyFlows]) void load().catch(() => undefined);
 }
 
 export type RouteGuard = 'none' | 'RequireAuth' | 'RequireManager';
@@ -71,6 +80,9 @@ const builtPages: Readonly<Record<string, ComponentType>> = {
   'finance/coding': AccountCodingPage, 'finance/fiscal-years': FiscalYearsPage, 'finance/documents': AccountingDocumentsPage,
   sandogh: SandoghListPage, banks: BankListPage, payroll: PayrollListPage,
   'asset-categories': AssetCategoriesPage, daraii: FixedAssetsPage,
+  'payroll/card': PayrollCardPage, 'payroll/summary': PayrollSummaryPage,
+  checks: ChequesPage, pardakht: PardakhtListPage, hazine: HazineListPage, 'installment-plans': InstallmentPlansPage,
+  'installment-plans/report': InstallmentsReportPage, 'reports/bime-claims': InsuranceClaimsReportPage,
 };
 
 /** Children of `/`, relative to it. */

@@ -14,3 +14,6 @@ export { AssetDisposalModal } from './assets/AssetDisposalModal';
 export { DepreciationRunModal } from './assets/DepreciationRunModal';
 export { FixedAssetForm } from './assets/FixedAssetForm';
 export { FixedAssetsPage } from './assets/FixedAssetsPage';
+export { PayrollCardPage } from './payroll/PayrollCardPage';
+export { PayrollCardSheet } from './payroll/PayrollCardSheet';
+export { PayrollSummaryPage } from './payroll/PayrollSummaryPage';
