@@ -2,9 +2,12 @@
 import type { Sessions } from './auth/sessions';
 import type { BackupService } from './backup/service';
 import type { DbSetup } from './db/setup';
+import type { TaminClient } from './tamin/client';
 
 export interface Services {
   sessions: Sessions;
   dbSetup: DbSetup;
   backup: BackupService;
+  /** The insurer client: every insurer request goes through it. */
+  tamin: TaminClient;
 }

@@ -6,6 +6,9 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Sessions } from '../auth/sessions';
 import { BackupService } from '../backup/service';
+import { TaminClient } from '../tamin/client';
+import { loadTaminConnection } from '../tamin/connection';
+import { CallRing, startLogPruning } from '../tamin/recorder';
 import type { Settings } from '../config';
 import { readDbConfig } from '../db/config-file';
 import { Database } from '../db/database';
@@ -51,6 +54,7 @@ export async function startService(settings: Settings, progress: Progress = crea
     sessions: new Sessions(db, () => settings.jwtSecret, settings.tokenTtlSeconds),
     dbSetup: new DbSetup(settings, db),
     backup: new BackupService(settings, db),
+    tamin: new TaminClient(db, loadTaminConnection(settings.dataDir), new CallRing()),
   };
 
   await connectAtBoot(settings, db, progress);
@@ -86,6 +90,7 @@ export async function startService(settings: Settings, progress: Progress = crea
 
   const discovery = startDiscovery(settings, db);
   await services.backup.start();
+  const pruning = startLogPruning(db);
 
   return {
     server: api.server,
@@ -93,6 +98,7 @@ export async function startService(settings: Settings, progress: Progress = crea
     port,
     async close() {
       discovery?.close();
+      clearInterval(pruning);
       await services.backup.stop();
       await new Promise<void>((r) => api.server.close(() => r()));
       api.server.closeAllConnections?.();

@@ -18,6 +18,7 @@ import { prefsRoutes } from './prefs';
 import { receptionRoutes } from './reception';
 import { referenceRoutes } from './reference';
 import { systemRoutes } from './system';
+import { taminRoutes } from './tamin';
 
 export const ROUTE_MODULES: { name: string; routes: AnyRoute[] }[] = [
   { name: 'system', routes: systemRoutes },
@@ -39,4 +40,5 @@ export const ROUTE_MODULES: { name: string; routes: AnyRoute[] }[] = [
   { name: 'reception', routes: receptionRoutes },
   { name: 'fiscalYears', routes: fiscalYearRoutes },
   { name: 'anbar', routes: anbarRoutes },
+  { name: 'tamin', routes: taminRoutes },
 ];
