@@ -89,7 +89,7 @@ export class TaminClient {
     const a = this.addresses(env);
     const redirectUri = redirectUriOf(this.connection, env);
     const q = new URLSearchParams({ response_type: 'code', client_id: this.connection.clientId, redirect_uri: redirectUri, state });
-    return { authorizeUrl: `${a.authUrl}/oauth/authorize?${q}`, redirectUri };
+    return { authorizeUrl: `${a.loginUrl}/oauth/authorize?${q}`, redirectUri };
   }
 
   /** One HTTP exchange with the insurer, recorded whatever its outcome. Network failures throw 502/504. */

@@ -8,7 +8,9 @@ import { join } from 'node:path';
 import type { TaminEnv } from '../../../common/api/tamin';
 
 export interface InsurerAddresses {
-  /** Base of the authorisation server: `{auth}/oauth/authorize`, `{auth}/oauth/token`. */
+  /** Base of the login page shown to the doctor (`{login}/oauth/authorize`); the authorisation server's by default. */
+  loginUrl: string;
+  /** Base of the authorisation server's token exchange (`{auth}/oauth/token`). */
   authUrl: string;
   /** Base of the JSON services. */
   apiUrl: string;
@@ -59,10 +61,12 @@ export function loadTaminConnection(dataDir: string, env: NodeJS.ProcessEnv = pr
     clientId: text(env.SORVA_TAMIN_CLIENT_ID, f.clientId),
     clientSecret: text(env.SORVA_TAMIN_CLIENT_SECRET, f.clientSecret),
     pilot: {
+      loginUrl: trimSlash(text(env.SORVA_TAMIN_PILOT_LOGIN_URL, f.pilot?.loginUrl, env.SORVA_TAMIN_PILOT_AUTH_URL, f.pilot?.authUrl)),
       authUrl: trimSlash(text(env.SORVA_TAMIN_PILOT_AUTH_URL, f.pilot?.authUrl)),
       apiUrl: trimSlash(text(env.SORVA_TAMIN_PILOT_API_URL, f.pilot?.apiUrl)),
     },
     prod: {
+      loginUrl: trimSlash(text(env.SORVA_TAMIN_PROD_LOGIN_URL, f.prod?.loginUrl, env.SORVA_TAMIN_PROD_AUTH_URL, f.prod?.authUrl)),
       authUrl: trimSlash(text(env.SORVA_TAMIN_PROD_AUTH_URL, f.prod?.authUrl)),
       apiUrl: trimSlash(text(env.SORVA_TAMIN_PROD_API_URL, f.prod?.apiUrl)),
     },
@@ -77,5 +81,5 @@ export function addressesOf(c: TaminConnection, env: TaminEnv): InsurerAddresses
 }
 
 export function redirectUriOf(c: TaminConnection, env: TaminEnv): string {
-  return c.redirectUri || `${addressesOf(c, env).authUrl}/oauth/callback`;
+  return c.redirectUri || `${addressesOf(c, env).loginUrl}/oauth/callback`;
 }
