@@ -16,6 +16,7 @@ const loadParaclinicPicker = () => import('./paraclinic/ParaclinicPicker');
 const loadSystem = () => import('../pages/System');
 const loadReference = () => import('../pages/Reference');
 const loadPaziresh = () => import('../pages/Paziresh');
+const loadTamin = () => import('../pages/Tamin');
 
 function lazyPage<M>(load: () => Promise<M>, pick: (m: M) => ComponentType): ComponentType {
   return lazy(() => load().then((m) => ({ default: pick(m) })));
@@ -32,10 +33,11 @@ const [DoctorList, AssistantList, PersonnelList, PartnerList, DepartmentList, In
 const [PazireshList, WaitingListPage, RezervPage, ScajoolPage] = (['PazireshList', 'WaitingListPage', 'RezervPage', 'ScajoolPage'] as const).map(
   (name) => lazyPage(loadPaziresh, (m) => m[name]),
 );
+const [TaminLog, TaminLab] = (['TaminLog', 'TaminLab'] as const).map((name) => lazyPage(loadTamin, (m) => m[name]));
 
 /** Loads every lazily loaded page ahead of its first opening; failures wait for that opening. */
 export function preloadPages(): void {
-  for (const load of [loadLayout, loadParaclinicPicker, loadPaziresh, loadReference, loadSystem]) void load().catch(() => undefined);
+  for (const load of [loadLayout, loadParaclinicPicker, loadPaziresh, loadReference, loadSystem, loadTamin]) void load().catch(() => undefined);
 }
 
 export type RouteGuard = 'none' | 'RequireAuth' | 'RequireManager';
@@ -56,6 +58,7 @@ const builtPages: Readonly<Record<string, ComponentType>> = {
   paziresh: PazireshList, 'waiting-list': WaitingListPage, rezerv: RezervPage, scajool: ScajoolPage,
   doctors: DoctorList, assistants: AssistantList, personnel: PersonnelList, shoraka: PartnerList, bakhsh: DepartmentList,
   bime: InsuranceList, services: ServiceList, 'system/shifts': ShiftList, 'system/paraclinics': ParaclinicList,
+  'system/tamin-log': TaminLog, 'system/tamin-lab': TaminLab,
 };
 
 /** Children of `/`, relative to it. */

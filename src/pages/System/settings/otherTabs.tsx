@@ -3,6 +3,7 @@
 // pages exist the tabs say so; this is the one place they plug in.
 import { useTranslation } from 'react-i18next';
 import { emptyStateClass } from '../../../styles';
+import { TaminSettings } from '../../Tamin/settings/TaminSettings';
 
 function NotYet() {
   const { t } = useTranslation();
@@ -23,5 +24,5 @@ export function SmsTab() {
 }
 
 export function TaminTab() {
-  return <NotYet />;
+  return <TaminSettings />;
 }
