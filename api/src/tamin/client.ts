@@ -138,7 +138,7 @@ export class TaminClient {
     if (env === 'test') {
       this.ring.add({
         at: new Date(started).toISOString(), action: x.action, method: x.method, url: maskUrl(x.url), status: status || undefined, ok, durationMs,
-        traceId, error, sent: { headers: maskHeaders(headers), body: maskBody(x.form ?? x.json) }, received: { body: maskBody(body) },
+        traceId, error, sent: { headers: maskHeaders(headers), body: maskBody(x.form ?? x.json, x.form ? ['code'] : []) }, received: { body: maskBody(body) },
       });
     }
     if (!(ok && x.quietOk)) {

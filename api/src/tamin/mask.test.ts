@@ -7,8 +7,13 @@ describe('credential masking', () => {
       .toEqual({ Authorization: `Bearer ${MASK}`, 'content-type': 'application/json', 'X-Client-Secret': MASK, 'x-doctor-token': MASK });
   });
 
+  it('masks the login code of a token exchange, never an insurer code elsewhere', () => {
+    expect(maskBody({ grant_type: 'authorization_code', code: 'C1', client_secret: 'S', client_id: 'id' }, ['code']))
+      .toEqual({ grant_type: 'authorization_code', code: MASK, client_secret: MASK, client_id: 'id' });
+    expect(maskBody({ data: [{ code: 'A00', title: 'وبا' }], code: 'X' })).toEqual({ data: [{ code: 'A00', title: 'وبا' }], code: 'X' });
+  });
+
   it.each([
-    [{ grant_type: 'authorization_code', code: 'C1', client_secret: 'S', client_id: 'id' }, { grant_type: 'authorization_code', code: MASK, client_secret: MASK, client_id: 'id' }],
     [{ access_token: 'a', refresh_token: 'r', expires_in: 3600 }, { access_token: MASK, refresh_token: MASK, expires_in: 3600 }],
     [{ data: [{ password: 'p', title: 'x' }] }, { data: [{ password: MASK, title: 'x' }] }],
     ['plain text', 'plain text'],

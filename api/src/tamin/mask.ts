@@ -4,7 +4,9 @@
 
 export const MASK = '****';
 
-const SECRET_KEY = /token|secret|password|passwd|^code$|^authorization$|^cookie$|^set-cookie$/i;
+const SECRET_KEY = /token|secret|password|passwd|^authorization$|^cookie$|^set-cookie$/i;
+// "code" is a login code only in the token exchange's form; elsewhere it is an insurer code (a drug, a diagnosis).
+const URL_SECRET = /token|secret|password|passwd|^code$/i;
 
 export function maskHeaders(headers: Record<string, string>): Record<string, string> {
   const out: Record<string, string> = {};
@@ -15,12 +17,14 @@ export function maskHeaders(headers: Record<string, string>): Record<string, str
   return out;
 }
 
-export function maskBody(body: unknown, depth = 0): unknown {
+/** `also`: further field names to mask at the top level (the login code of a token exchange). */
+export function maskBody(body: unknown, also: readonly string[] = [], depth = 0): unknown {
   if (depth > 20 || body === null || typeof body !== 'object') return body;
-  if (Array.isArray(body)) return body.map((x) => maskBody(x, depth + 1));
+  if (Array.isArray(body)) return body.map((x) => maskBody(x, [], depth + 1));
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(body as Record<string, unknown>)) {
-    out[k] = SECRET_KEY.test(k) && v !== null && v !== undefined && v !== '' ? MASK : maskBody(v, depth + 1);
+    const secret = SECRET_KEY.test(k) || (depth === 0 && also.includes(k));
+    out[k] = secret && v !== null && v !== undefined && v !== '' ? MASK : maskBody(v, [], depth + 1);
   }
   return out;
 }
@@ -29,7 +33,7 @@ export function maskBody(body: unknown, depth = 0): unknown {
 export function maskUrl(url: string): string {
   try {
     const u = new URL(url);
-    for (const k of [...u.searchParams.keys()]) if (SECRET_KEY.test(k)) u.searchParams.set(k, MASK);
+    for (const k of [...u.searchParams.keys()]) if (URL_SECRET.test(k)) u.searchParams.set(k, MASK);
     return u.toString();
   } catch {
     return url;
