@@ -218,3 +218,32 @@ describe('base-info pickers', () => {
     expect((await page.evaluate(() => (window as any).__log)).pop()).toBe('');
   });
 });
+
+describe('shared pieces', () => {
+  it('AlertList drops empty texts, stays closed for the same list and opens again for a new one', async () => {
+    const page = await b.open();
+    await mount(page, 'AlertList', { messages: ['', 'یک خطا'], testId: 'alerts' });
+    const alerts = page.getByTestId('alerts');
+    expect(await alerts.locator('li').allTextContents()).toEqual(['یک خطا']);
+    await alerts.getByRole('button', { name: await page.evaluate(() => (window as any).__t('common.close')) }).click();
+    expect(await alerts.count()).toBe(0);
+    await page.evaluate(() => (window as any).__props({ messages: ['', 'یک خطا'] }));
+    await page.waitForTimeout(100);
+    expect(await alerts.count()).toBe(0);
+    await page.evaluate(() => (window as any).__props({ messages: ['یک خطا', 'دومی'] }));
+    await alerts.waitFor();
+    expect(await alerts.locator('li').allTextContents()).toEqual(['یک خطا', 'دومی']);
+  });
+
+  it('JsonHighlight shows an insurer text as text, never as markup', async () => {
+    const page = await b.open();
+    await mount(page, 'JsonHighlight', { text: JSON.stringify({ title: trap, n: 1 }), testId: 'json' });
+    const json = page.getByTestId('json');
+    await json.waitFor();
+    expect(await json.textContent()).toBe(JSON.stringify({ title: trap, n: 1 }, null, 2));
+    expect(await page.evaluate(() => document.querySelectorAll('[data-testid=json] img').length)).toBe(0);
+    expect(await json.locator('[data-json=number]').textContent()).toBe('1');
+    await mount(page, 'JsonHighlight', { text: 'plain <b>text</b>', testId: 'json' });
+    expect(await page.getByTestId('json').textContent()).toBe('plain <b>text</b>');
+  });
+});

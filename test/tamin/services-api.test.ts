@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Database } from '../../api/src/db/database';
 import { fetchDrugList, TaminClient } from '../../api/src/tamin/client';
 import { loadTaminConnection } from '../../api/src/tamin/connection';
-import { CallRing } from '../../api/src/tamin/recorder';
+import { CallRing, pruneTaminLog } from '../../api/src/tamin/recorder';
 import { signedInDoctor, startTaminWorld, type TaminWorld } from './fixture';
 import { PEER_DRUGS, SERVICE_TYPES } from './peer';
 
@@ -226,6 +226,25 @@ describe('the call logs', () => {
     expect((await call('GET', `/tamin/log?from=${future}`)).body).toEqual({ rows: [], total: 0 });
     expect((await call('GET', `/tamin/log?to=${encodeURIComponent('2020-01-01T00:00:00.000Z')}`)).body.total).toBe(0);
     expect((await call('GET', '/tamin/log?from=yesterday')).status).toBe(400);
+  });
+});
+
+describe('log retention', () => {
+  it('drops rows older than six months once a day, whichever service runs it', async () => {
+    const db = new Database();
+    const cfg = { server: w.api.cluster.host, port: w.api.cluster.port, username: w.api.cluster.user, password: w.api.cluster.password, database: w.api.database } as never;
+    await db.adopt(cfg, Database.newPool(cfg));
+    try {
+      await w.api.sql('DELETE FROM tamin_log_prune');
+      await w.api.sql(`INSERT INTO tamin_log (created_at, action, ok) VALUES (now() - interval '7 months', 'old', true), (now() - interval '5 months', 'kept', true)`);
+      const [a, b] = await Promise.all([pruneTaminLog(db), pruneTaminLog(db)]);
+      expect(a + b).toBe(1);
+      expect((await w.api.sql(`SELECT action FROM tamin_log WHERE action IN ('old', 'kept')`)).map((r) => r.action)).toEqual(['kept']);
+      await w.api.sql(`INSERT INTO tamin_log (created_at, action, ok) VALUES (now() - interval '8 months', 'old', true)`);
+      expect(await pruneTaminLog(db)).toBe(0);
+    } finally {
+      await db.close();
+    }
   });
 });
 

@@ -76,19 +76,30 @@ export async function writeTaminLog(db: Queryable, r: LogRowInput): Promise<void
 
 export const LOG_RETENTION = '6 months';
 
-/** Drops rows older than the retention; any service may run it, it only deletes old rows. */
-export async function pruneTaminLog(db: Queryable): Promise<number> {
-  const r = await db.query(`DELETE FROM tamin_log WHERE created_at < now() - interval '${LOG_RETENTION}' - interval '1 day'`);
-  return r.rowCount ?? 0;
+/** Drops rows older than the retention (and a day), at most once a day across every service of the database. */
+export async function pruneTaminLog(db: Database): Promise<number> {
+  return db.tx(async (c) => {
+    // One service at a time; a round already done today by another service is skipped.
+    const claimed = (await c.query(`SELECT pg_try_advisory_xact_lock(hashtext('tamin_log_prune')) AS ok`)).rows[0]?.ok === true;
+    if (!claimed) return 0;
+    const due = await c.query(
+      `INSERT INTO tamin_log_prune (id, last_run) VALUES (1, now())
+       ON CONFLICT (id) DO UPDATE SET last_run = now() WHERE tamin_log_prune.last_run < now() - interval '20 hours'
+       RETURNING id`,
+    );
+    if (!due.rowCount) return 0;
+    const r = await c.query(`DELETE FROM tamin_log WHERE created_at < now() - interval '${LOG_RETENTION}' - interval '1 day'`);
+    return r.rowCount ?? 0;
+  });
 }
 
-/** Prunes at start and once a day; a service without its database skips the round. */
+/** Looks every hour whether the day's pruning is due; a service without its database skips the round. */
 export function startLogPruning(db: Database): NodeJS.Timeout {
   const run = () => {
     if (db.connected) void pruneTaminLog(db).catch(() => {});
   };
   setTimeout(run, 5_000).unref();
-  const t = setInterval(run, 24 * 3600_000);
+  const t = setInterval(run, 3600_000);
   t.unref();
   return t;
 }
