@@ -12,10 +12,30 @@ export function parsePastedRedirect(text: string): { code: string; state: string
   let q = t.includes('?') ? t.slice(t.indexOf('?') + 1) : t.replace(/^#/, '');
   const hash = q.indexOf('#');
   if (hash >= 0) q = q.slice(0, hash);
-  const p = new URLSearchParams(q);
+  const p = readQuery(q);
   const code = p.get('code');
   const state = p.get('state');
   return code && state ? { code, state } : null;
+}
+
+/** A URL query read as the browser reads one: pairs by "&", "+" as blank, percent-decoding; the first of a name wins. */
+function readQuery(q: string): Map<string, string> {
+  const out = new Map<string, string>();
+  const dec = (x: string) => {
+    const t = x.replace(/\+/g, ' ');
+    try {
+      return decodeURIComponent(t);
+    } catch {
+      return t;
+    }
+  };
+  for (const pair of q.split('&')) {
+    if (!pair) continue;
+    const i = pair.indexOf('=');
+    const k = dec(i < 0 ? pair : pair.slice(0, i));
+    if (!out.has(k)) out.set(k, i < 0 ? '' : dec(pair.slice(i + 1)));
+  }
+  return out;
 }
 
 /** 1403/5/9, 1403-05-09, 14030509 (any digits) → local midnight of that Jalali day. */
