@@ -66,6 +66,7 @@ describe('insurer settings tab', () => {
     expect(cells.find((c) => c[0] === 'specials')).toEqual(['specials', '4']);
     // The catalogue's import is not in this build: the drugs row says it failed, in red.
     expect(await rows.last().getAttribute('data-ok')).toBe('false');
+    expect(cells[cells.length - 1]).toEqual(['داروها', 'ناموفق']);
     expect(seen).toContain('POST /medications/tamin-import');
   });
 
