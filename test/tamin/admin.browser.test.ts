@@ -129,6 +129,8 @@ describe('call log panel', () => {
 
 describe('insurer log page', () => {
   it('lists the log with the total and filters by operation; outside Persian it goes home asking nothing', async () => {
+    await signIn(b.doctorId);
+    await b.api.call('GET', `/tamin/eligibility/${b.patients.insured}?doctorId=${b.doctorId}`, { token: b.who.manager });
     const page = await b.open();
     await mount(page, 'TaminLog');
     await page.getByTestId('tamin-log').waitFor();
@@ -171,7 +173,8 @@ describe('lab-test runner', () => {
 
 describe('base-info pickers', () => {
   it('the multi picker searches 450 ms after typing, never under two characters, and names chosen codes by title', async () => {
-    await b.api.call('POST', '/tamin/base-info/sync', { token: b.who.manager, body: { doctorId: b.doctorId } });
+    await signIn(b.doctorId);
+    expect((await b.api.call('POST', '/tamin/base-info/sync', { token: b.who.manager, body: { doctorId: b.doctorId } })).status).toBe(200);
     const page = await b.open();
     const seen = requests(page);
     await mount(page, 'BaseInfoMultiPick', { label: 'ICD', kind: 'icd10', value: ['A00', 'A01', 'NOPE'] });
@@ -187,10 +190,14 @@ describe('base-info pickers', () => {
     await page.waitForTimeout(600);
     expect(seen.filter((s) => s.includes('/search/'))).toEqual([]);
 
+    const sentAt: number[] = [];
+    page.on('request', (r) => void (r.url().includes('/search/') && sentAt.push(Date.now())));
+    const typedAt = Date.now();
     await input.fill('بیماری آزمایشی 1');
     expect(await page.getByTestId('pick-status').getAttribute('data-state')).toBe('searching');
     await page.getByTestId('hit').first().waitFor();
     expect(seen.filter((s) => s.includes('/search/'))).toHaveLength(1);
+    expect(sentAt[0] - typedAt).toBeGreaterThanOrEqual(440);
     await page.locator('[data-testid=hit][data-code=A12]').click();
     expect((await page.evaluate(() => (window as any).__log)).pop()).toEqual(['A00', 'A01', 'NOPE', 'A12']);
     await page.keyboard.press('Escape');
@@ -234,6 +241,18 @@ describe('shared pieces', () => {
     await page.evaluate(() => (window as any).__props({ messages: ['یک خطا', 'دومی'] }));
     await alerts.waitFor();
     expect(await alerts.locator('li').allTextContents()).toEqual(['یک خطا', 'دومی']);
+  });
+
+  it('CallLogBlock cuts a 45,000-character text at 20,000 and offers the rest; the copy takes it all', async () => {
+    const page = await b.open();
+    const text = 'x'.repeat(44_990) + '<b>end</b>';
+    await mount(page, 'CallLogBlock', { label: 'received', icon: 'arrowDown', text, copyId: '1r', copied: false });
+    const pre = page.locator('[data-testid=call-block-1r] pre');
+    expect((await pre.textContent())!.length).toBe(20_000);
+    expect(await page.getByTestId('call-show-full').textContent()).toBe('نمایش کامل (حدود 25 کیلوبایت دیگر)');
+    await page.getByTestId('call-show-full').click();
+    expect(await pre.textContent()).toBe(text);
+    expect(await page.evaluate(() => document.querySelectorAll('[data-testid=call-block-1r] b').length)).toBe(0);
   });
 
   it('JsonHighlight shows an insurer text as text, never as markup', async () => {
