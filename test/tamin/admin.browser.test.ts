@@ -3,7 +3,7 @@
 // the insurer peer.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { mount, startTaminBrowser, type TaminBrowser } from './browser-fixture';
+import { mount, startTaminBrowser, tr, type TaminBrowser } from './browser-fixture';
 
 let b: TaminBrowser;
 const trap = '<img src=x onerror="window.__pwned=1">';
@@ -28,6 +28,18 @@ const requests = (page: Page) => {
 };
 
 describe('insurer settings tab', () => {
+  it('the Settings page offers the tab to a manager in Persian and shows the insurer settings in it', async () => {
+    const page = await b.open();
+    await mount(page, 'Settings');
+    await page.getByText(await tr(page, 'settings.tabTamin'), { exact: true }).click();
+    await page.getByTestId('tamin-settings').waitFor();
+    expect(await page.getByTestId('tamin-settings').locator('h2').textContent()).toBe('اتصال به تامین اجتماعی (نسخه‌نویسی الکترونیک)');
+    const clerk = await b.open({ as: 'clerk' });
+    await mount(clerk, 'Settings');
+    await clerk.getByTestId('settings-page').waitFor();
+    expect(await clerk.getByText(await tr(clerk, 'settings.tabTamin'), { exact: true }).count()).toBe(0);
+  });
+
   it('loads and saves the environment and the feedback switch', async () => {
     const page = await b.open();
     await mount(page, 'TaminSettings');

@@ -10,6 +10,7 @@ import { changeLanguage, i18n, i18nSetup } from '../../../src/i18n/setup';
 import { ClinicSettingsProvider, ParaclinicProvider } from '../../../src/settings';
 import '../../../src/styles';
 import * as tamin from '../../../src/pages/Tamin';
+import { Settings } from '../../../src/pages/System';
 
 i18nSetup();
 
@@ -34,7 +35,7 @@ function Root() {
     w.__unmount = () => setView(null);
   }, []);
   if (!view) return null;
-  const View = (tamin as unknown as Record<string, ComponentType<any>>)[view.name];
+  const View = ({ ...tamin, Settings } as unknown as Record<string, ComponentType<any>>)[view.name];
   const extra: Record<string, unknown> = {};
   // Change handlers record what they receive; a picker's value follows them.
   if (view.name === 'TaminSessionPanel') extra.onChange = (s: unknown) => w.__log.push(s);
