@@ -116,14 +116,14 @@ const like = (w: string) => `%${w.replace(/[\\%_]/g, (m) => `\\${m}`)}%`;
 export async function searchKind(db: Queryable, kind: string, q: string, limit: number): Promise<BaseInfoEntry[]> {
   const words = searchKey(q).split(' ').filter(Boolean).slice(0, 5);
   if (!words.length) return [];
-  const values: unknown[] = [kind, limit, searchKey(q)];
+  const values: unknown[] = [kind, limit, `${searchKey(q).replace(/[\\%_]/g, (m) => `\\${m}`)}%`];
   const where = words.map((w) => {
     values.push(like(w));
     return `search_key LIKE $${values.length} ESCAPE '\\'`;
   });
   const r = await db.query(
     `SELECT code, title, extra FROM tamin_base_info WHERE kind = $1 AND ${where.join(' AND ')}
-     ORDER BY (lower(code) LIKE $3 || '%') DESC, pos, code LIMIT $2`,
+     ORDER BY (lower(code) LIKE $3 ESCAPE '\\') DESC, pos, code LIMIT $2`,
     values,
   );
   return r.rows.map(toEntry);
