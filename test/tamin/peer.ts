@@ -124,6 +124,7 @@ export const PEER_DRUGS = [
 
 /** The eligibility answer by the national code's last digit. */
 export function eligibilityFor(nationalCode: string): { status: number; body: unknown } {
+  if (!/^\d{10}$/.test(nationalCode)) return { status: 400, body: { message: 'کد ملی نامعتبر است' } };
   const d = Number(nationalCode.slice(-1));
   if (d <= 5) return { status: 200, body: { data: { insured: true, insurer: 'صندوق آزمایشی', expiry: '1405/12/29' } } };
   if (d <= 7) return { status: 200, body: { data: { insured: false, message: 'اعتبار بیمه‌ای یافت نشد' } } };

@@ -31,6 +31,13 @@ describe('eligibility', () => {
     expect(r.body).toEqual(reply);
   });
 
+  it('an insurer refusal is a 422 with its text', async () => {
+    const [p] = await w.api.sql(`INSERT INTO patient (code, first_name, last_name, national_code) VALUES (81099, 'A', 'B', '123456789') RETURNING auto_id`);
+    const r = await elig(p.auto_id);
+    expect(r.status).toBe(422);
+    expect(r.body.message).toBe('کد ملی نامعتبر است');
+  });
+
   it('an insurer that is down is a 502 with its text', async () => {
     const r = await elig(w.patients.down);
     expect(r.status).toBe(502);
