@@ -53,7 +53,7 @@ describe('waiting list', () => {
     await page.getByRole('button', { name: 'Reopen - Ali Ahmadi' }).waitFor();
     expect((await api.sql('SELECT finished FROM reception WHERE auto_id = $1', [first.F_AutoID]))[0].finished).toBe(true);
 
-    await page.getByRole('button', { name: /Edited 1 times - Maryam Kazemi/ }).click();
+    await page.getByRole('button', { name: /Times edited: 1 - Maryam Kazemi/ }).click();
     const dialog = page.getByRole('dialog');
     await dialog.getByText('X-ray').first().waitFor();
     expect(await dialog.locator('[data-action]').evaluateAll((els) => els.map((e) => e.getAttribute('data-action')))).toEqual(['create', 'update']);
@@ -90,10 +90,10 @@ describe('appointments and schedule', () => {
     const page = await open('#/rezerv', admin, { id: 1, name: 'admin', typeName: 'مدیر' });
     page.setDefaultTimeout(8000);
     try {
-    await page.getByText('Choose a doctor', { exact: true }).click();
+    await page.getByRole('combobox', { name: 'Doctor' }).fill('omid');
     await page.getByRole('option', { name: /Omid Rahimi/ }).click();
     await page.getByText('No booking period on this day').waitFor();
-    await page.getByRole('button', { name: '+ New booking period' }).click();
+    await page.getByRole('button', { name: '+ New booking period' }).first().click();
     const form = page.getByRole('dialog');
     await form.getByLabel('Period title').fill('Evening');
     await form.getByLabel('Start time').fill('17:00');

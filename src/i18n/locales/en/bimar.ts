@@ -103,5 +103,5 @@ export default {
   confirmDeleteQuestion: 'Delete this patient?',
   admit: 'Admit',
   admitTourHint: 'Send the patient straight to reception with this button.',
-  patientCount: '{{n}} patients',
+  patientCount: 'Patients: {{n}}',
 };

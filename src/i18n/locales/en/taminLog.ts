@@ -4,7 +4,7 @@ export default {
   from: 'From date',
   to: 'To date',
   allActions: 'All operations',
-  total: '{{count}} entries',
+  total: 'Entries: {{count}}',
   loadError: 'The log could not be loaded.',
   ok: 'Succeeded',
   fail: 'Failed',

@@ -148,7 +148,7 @@ export function PazireshPatientSection(p: PazireshPatientSectionProps) {
           </label>
           <div>
             <small>{t('paziresh.patientBirthDatePlaceholder')}</small>
-            <div className="pz-row" style={{ flexWrap: 'nowrap' }}>
+            <div className="pz-row" style={{ flexWrap: 'nowrap', whiteSpace: 'nowrap' }}>
               <DatePicker value={p.patientBirthDate} onChange={(d) => p.onBirthDateSelect(d ?? null)} clearable ariaLabel={t('paziresh.patientBirthDatePlaceholder')} />
               <label title={t('paziresh.patientBirthDateExact')} className="pz-row" style={{ flexWrap: 'nowrap' }}>
                 <input type="checkbox" checked={p.patientBirthDateExact} onChange={(e) => p.onPatientBirthDateExactChange(e.target.checked)} />

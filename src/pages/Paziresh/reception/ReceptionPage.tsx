@@ -33,7 +33,7 @@ import { ShiftNumbersBar } from '../blocks/ShiftNumbersBar';
 import { SideInfoPanel } from '../blocks/SideInfoPanel';
 import { usePatientLookups, usePatientStanding } from '../blocks/usePatientLookups';
 import { draftFromStoredReception, loadTodayShiftState, markReturnPending, clearReturnPending, newPazireshDraft, newReceptionSlot, sameDraft, writeShiftState } from '../session/drafts';
-import { ageFromBirthDate, birthDateFromAge, focusReceptionField } from '../session/formHelpers';
+import { ageFromBirthDate, birthDateFromAge, focusReceptionField, withMobileAt } from '../session/formHelpers';
 import type { DepartmentRef, InsuranceRef, PazireshDraft, PazireshSlot } from '../session/types';
 import { buildPazireshPayload, draftAdjustments, draftEditRight, draftPayments, nextDraftSlot, patientUpsertBody, receiptPatientName, restoreChargeMarks } from './saveRules';
 import { PazireshColumnOne } from './ColumnOne';
@@ -500,7 +500,7 @@ export function ReceptionPage() {
               patientFirstName={draft.patientFirstName} onPatientFirstNameChange={(v) => { patch({ patientFirstName: v }); setMissingName(false); }}
               patientLastName={draft.patientLastName} onPatientLastNameChange={(v) => { patch({ patientLastName: v }); setMissingName(false); }}
               patientNationalCode={draft.patientNationalCode} onPatientNationalCodeChange={(v) => patch({ patientNationalCode: v })}
-              patientMobiles={draft.patientMobiles} onMobileChange={(i, v) => patch({ patientMobiles: draft.patientMobiles.map((m, j) => (j === i ? v : m)) })}
+              patientMobiles={draft.patientMobiles} onMobileChange={(i, v) => patch({ patientMobiles: withMobileAt(draft.patientMobiles, i, v) })}
               onExtraMobilesChange={(l) => patch({ patientMobiles: [draft.patientMobiles[0] ?? '', ...l] })}
               patientAge={draft.patientAge} onPatientAgeChange={(v) => { const n = Number(v); patch({ patientAge: v, patientBirthDateExact: false, patientBirthDate: v && n > 0 ? birthDateFromAge(n).toISOString() : null }); }}
               patientBirthDate={draft.patientBirthDate ? new Date(draft.patientBirthDate) : null}

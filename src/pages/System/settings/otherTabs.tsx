@@ -4,14 +4,15 @@
 import { useTranslation } from 'react-i18next';
 import { emptyStateClass } from '../../../styles';
 import { TaminSettings } from '../../Tamin/settings/TaminSettings';
+import { PrintSettings } from './printing/PrintSettings';
 
 function NotYet() {
   const { t } = useTranslation();
   return <div className={emptyStateClass} data-testid="tab-not-ready">{t('common.noData', { defaultValue: '—' })}</div>;
 }
 
-export function PrintingTab(_p: { manager: boolean }) {
-  return <NotYet />;
+export function PrintingTab({ manager }: { manager: boolean }) {
+  return <PrintSettings isManager={manager} />;
 }
 
 export function SmsTab() {
