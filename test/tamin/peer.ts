@@ -3,7 +3,7 @@
 // HTTPS with a throw-away certificate made for the run. It speaks the
 // exchanges of api/src/tamin/EXCHANGES.md.
 import { execFileSync } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
+import { createHash, createPublicKey, randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import https from 'node:https';
 import { tmpdir } from 'node:os';
@@ -23,6 +23,8 @@ export interface PeerOptions {
   refreshTtlSec?: number;
   /** Replaces or adds lists (e.g. a large icd10 for load figures). */
   lists?: Record<string, PeerEntry[]>;
+  /** The login page fills itself in and signs in (a window the test cannot type into). */
+  autoSubmit?: boolean;
 }
 
 interface Grant {
@@ -46,6 +48,8 @@ export interface InsurerPeer {
   authBase: string;
   apiBase: string;
   certFile: string;
+  /** SHA-256 of the certificate's public key, base64: the pin a login window may be told to accept. */
+  spki: string;
   clientId: string;
   clientSecret: string;
   /** Environment for `startTestApi` that points the service at this peer. */
@@ -165,7 +169,8 @@ export async function startInsurerPeer(o: PeerOptions = {}): Promise<InsurerPeer
   };
 
   const peer: InsurerPeer = {
-    loginBase: '', authBase: '', apiBase: '', certFile, clientId, clientSecret, requests: [], failing: new Set(), delayMs: 0, reject401: false, lists,
+    loginBase: '', authBase: '', apiBase: '', certFile, clientId,
+    spki: createHash('sha256').update(createPublicKey(cert).export({ type: 'spki', format: 'der' })).digest('base64'), clientSecret, requests: [], failing: new Set(), delayMs: 0, reject401: false, lists,
     drugs: [...PEER_DRUGS],
     env(extra = {}) {
       return {
@@ -229,7 +234,9 @@ export async function startInsurerPeer(o: PeerOptions = {}): Promise<InsurerPeer
       res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
       return res.end(`<!doctype html><meta charset="utf-8"><title>Insurer login</title><form method="post" action="/oauth/authorize">${hidden}
         <label>User <input name="username" id="username"></label><label>Password <input name="password" id="password" type="password"></label>
-        <label>Code <input name="otp" id="otp"></label><button id="signin" type="submit">Sign in</button></form>`);
+        <label>Code <input name="otp" id="otp"></label><button id="signin" type="submit">Sign in</button></form>${o.autoSubmit
+          ? `<script>for (const [k, v] of [['username', 'doctor'], ['password', 'p'], ['otp', '123456']]) document.getElementById(k).value = v; setTimeout(() => document.getElementById('signin').click(), 100);</script>`
+          : ''}`);
     }
     if (p === '/oauth/authorize' && method === 'POST') {
       const f = new URLSearchParams(body);
