@@ -307,10 +307,12 @@ export const taminRoutes = [
         where.push(`action = $${values.length}`);
       }
       const w = where.length ? `WHERE ${where.join(' AND ')}` : '';
-      const total = (await db.query(`SELECT count(*)::bigint AS n FROM tamin_log ${w}`, values)).rows[0].n;
-      values.push(query.pageSize ?? 1000);
-      const r = await db.query(`SELECT * FROM tamin_log ${w} ORDER BY created_at DESC, auto_id DESC LIMIT $${values.length}`, values);
-      return { total, rows: r.rows.map(logRow) };
+      // The count and the page run side by side on two connections.
+      const [count, r] = await Promise.all([
+        db.query(`SELECT count(*)::bigint AS n FROM tamin_log ${w}`, values),
+        db.query(`SELECT * FROM tamin_log ${w} ORDER BY created_at DESC, auto_id DESC LIMIT $${values.length + 1}`, [...values, query.pageSize ?? 1000]),
+      ]);
+      return { total: count.rows[0].n, rows: r.rows.map(logRow) };
     },
   }),
 

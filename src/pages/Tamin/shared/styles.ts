@@ -17,6 +17,7 @@ const css = `
 .tm-card--bad{border-color:#ef4444}
 .tm-blocks{display:grid;grid-template-columns:1fr 1fr;gap:.5rem}
 @container tmlog (max-width:700px){.tm-blocks{grid-template-columns:1fr}}
+@media (max-width:640px){.tm-call-action{display:none}}
 .tm-calllog{container:tmlog/inline-size}
 .tm-block pre{max-height:18rem;overflow:auto;white-space:pre-wrap;overflow-wrap:anywhere;text-align:left;margin:0}
 .tm-ok{color:#15803d}.tm-fail{color:#b91c1c}.tm-skip{color:#d97706}
