@@ -65,6 +65,10 @@ export interface InsurerPeer {
   delayMs: number;
   /** Answers 401 to service calls even with a live token (an insurer that ended the session itself). */
   reject401: boolean;
+  /** Service calls get a page of HTML instead of JSON. */
+  garbage: boolean;
+  /** Service calls get the connection closed without an answer. */
+  hangUp: boolean;
   lists: Record<string, PeerEntry[]>;
   drugs: Array<{ code: string; name: string; nameEn?: string; nameFa?: string; formCode?: string }>;
   /** Simulates the user's login at the login page: the redirect address it would reach. */
@@ -170,7 +174,7 @@ export async function startInsurerPeer(o: PeerOptions = {}): Promise<InsurerPeer
 
   const peer: InsurerPeer = {
     loginBase: '', authBase: '', apiBase: '', certFile, clientId,
-    spki: createHash('sha256').update(createPublicKey(cert).export({ type: 'spki', format: 'der' })).digest('base64'), clientSecret, requests: [], failing: new Set(), delayMs: 0, reject401: false, lists,
+    spki: createHash('sha256').update(createPublicKey(cert).export({ type: 'spki', format: 'der' })).digest('base64'), clientSecret, requests: [], failing: new Set(), delayMs: 0, reject401: false, garbage: false, hangUp: false, lists,
     drugs: [...PEER_DRUGS],
     env(extra = {}) {
       return {
@@ -275,6 +279,11 @@ export async function startInsurerPeer(o: PeerOptions = {}): Promise<InsurerPeer
     }
     if (p.startsWith('/api/')) {
       if (peer.delayMs) await new Promise((r) => setTimeout(r, peer.delayMs));
+      if (peer.hangUp) return void res.socket?.destroy();
+      if (peer.garbage) {
+        res.writeHead(200, { 'content-type': 'text/html' });
+        return res.end('<html>maintenance</html>');
+      }
       const auth = String(headers.authorization ?? '');
       const token = auth.startsWith('Bearer ') ? auth.slice(7) : '';
       const until = access.get(token);

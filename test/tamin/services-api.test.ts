@@ -55,6 +55,20 @@ describe('eligibility', () => {
     expect((await w.api.call('GET', `/tamin/eligibility/${w.patients.insured}?doctorId=${w.doctorId}`)).status).toBe(401);
   });
 
+  it.each([
+    ['a reply that is not JSON', 'garbage'],
+    ['a connection closed without an answer', 'hangUp'],
+  ] as const)('%s is a 502, never a 401', async (_n, flag) => {
+    w.peer[flag] = true;
+    try {
+      const r = await elig(w.patients.insured);
+      expect(r.status).toBe(502);
+      expect(r.body.message).toBeTruthy();
+    } finally {
+      w.peer[flag] = false;
+    }
+  });
+
   it('an insurer slower than the time limit is a 504', async () => {
     w.peer.delayMs = 2500;
     try {
