@@ -1,6 +1,7 @@
 // Doctors' insurer sessions through the API service against the insurer
 // peer: the login's state rules, one renewal, and never a 401.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestApi } from '../pg/harness';
 import { insurerLogin, signedInDoctor, startTaminWorld, type TaminWorld } from './fixture';
 import { PEER_DOMAIN } from './peer';
 
@@ -127,6 +128,25 @@ describe('renewal and session ends', () => {
     expect((await call('POST', `/tamin/auth/refresh/${w.doctorId}`)).body).toEqual({ loggedIn: false, canRefresh: false, refreshed: false });
     const actions = (await w.api.sql(`SELECT action FROM tamin_log WHERE action IN ('logout', 'token-refresh') ORDER BY auto_id DESC LIMIT 2`)).map((x) => x.action);
     expect(actions).toContain('logout');
+  });
+
+  it('two services of one database share the session, and a token both find ended is renewed once', async () => {
+    await signedInDoctor(w, w.doctorId);
+    const other = await startTestApi({ database: w.api.database, env: w.peer.env() });
+    try {
+      const signIn = await other.call('POST', '/auth/login', { body: { username: 'admin', password: 'clinic2024' } });
+      const tokenB = signIn.body.token;
+      expect((await other.call('GET', `/tamin/auth/status/${w.doctorId}`, { token: tokenB })).body.loggedIn).toBe(true);
+      w.peer.expireAccess();
+      const grants = () => w.peer.requests.filter((r) => r.path === '/oauth/token' && r.body.includes('grant_type=refresh_token')).length;
+      const before = grants();
+      const path = `/tamin/eligibility/${w.patients.insured}?doctorId=${w.doctorId}`;
+      const replies = await Promise.all(Array.from({ length: 6 }, (_, i) => (i % 2 ? other.call('GET', path, { token: tokenB }) : call('GET', path))));
+      expect(replies.map((r) => r.status)).toEqual([200, 200, 200, 200, 200, 200]);
+      expect(grants() - before).toBe(1);
+    } finally {
+      await other.stop();
+    }
   });
 
   it('a session opened in the pilot is not used once the clinic switches to production', async () => {
