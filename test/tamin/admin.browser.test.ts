@@ -181,6 +181,15 @@ describe('lab-test runner', () => {
     expect(await json.locator('[data-json=key]').count()).toBe(4);
     expect(seen).toContain('POST /tamin/lab-test/run');
   });
+  it('in Arabic the page goes home asking nothing', async () => {
+    const ar = await b.open({ lang: 'ar' });
+    const seen = requests(ar);
+    await ar.evaluate(() => { location.hash = '#/system/tamin-lab'; });
+    await mount(ar, 'TaminLab');
+    await ar.waitForFunction(() => (window as any).__location === '/');
+    await ar.waitForTimeout(200);
+    expect(seen.filter((s) => s.includes('/tamin/'))).toEqual([]);
+  });
 });
 
 describe('base-info pickers', () => {

@@ -47,7 +47,12 @@ export function TaminSessionPanel({ doctorId, onChange }: TaminSessionPanelProps
       setStatus(null);
       return;
     }
-    apiClient.get<TaminSessionStatus>(`/tamin/auth/status/${doctorId}`).then((r) => take(r.data), () => setStatus(null));
+    // A reply for a doctor no longer shown is dropped: the host would take it for the new one's.
+    let live = true;
+    apiClient.get<TaminSessionStatus>(`/tamin/auth/status/${doctorId}`).then((r) => live && take(r.data), () => live && setStatus(null));
+    return () => {
+      live = false;
+    };
   }, [doctorId, hasDoctor]);
 
   const fail = (e: unknown) => setError(replyMessage(e) || t('taminSession.loginFailed'));
