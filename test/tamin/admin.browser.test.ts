@@ -82,6 +82,24 @@ describe('insurer settings tab', () => {
     expect(seen).toContain('POST /medications/tamin-import');
   });
 
+  it('a late status of the doctor chosen before is not reported for the one chosen now', async () => {
+    await signIn(b.doctorId);
+    const page = await b.open();
+    await page.route(`**/tamin/auth/status/${b.doctorId}`, async (route) => {
+      await new Promise((r) => setTimeout(r, 700));
+      await route.continue().catch(() => undefined);
+    });
+    await mount(page, 'TaminDoctorPicker');
+    await page.locator(`[data-testid=tamin-doctor-select] option[value="${b.doctorId}"]`).waitFor({ state: 'attached' });
+    await page.getByTestId('tamin-doctor-select').selectOption(String(b.doctorId));
+    await page.getByTestId('tamin-doctor-select').selectOption(String(b.doctor2Id));
+    await page.waitForTimeout(1200);
+    const log: Array<[number | null, boolean]> = await page.evaluate(() => (window as any).__log);
+    expect(log.filter(([id, inn]) => id === b.doctor2Id && inn)).toEqual([]);
+    expect(log[log.length - 1]).toEqual([b.doctor2Id, false]);
+    expect(await page.getByTestId('tamin-session-badge').textContent()).toBe('تامین: خارج');
+  });
+
   it('a refused sync shows its message, no rows, and runs no drug import', async () => {
     const page = await b.open();
     const seen = requests(page);
