@@ -117,6 +117,15 @@ function services(srvType: string) {
   }));
 }
 
+const amounts = (names: string[]) => names.map((n, i) => ({ id: i + 1, name: n, nameLatin: `${i + 1} unit` }));
+/** What each dosage form offers; ids come as numbers, as an insurer may send them. */
+export const FORM_OPTIONS: Record<string, unknown> = {
+  '03': { formAmounts: [{ name: 'عدد', drugAmounts: amounts(['یک عدد', 'دو عدد', 'نصف']) }], drugInstructions: [{ id: 1, name: 'هر ۸ ساعت', nameLatin: 'q8h' }], drugUsages: [{ code: 1, name: 'خوراکی', nameLatin: 'oral' }], methodUsages: [{ id: 1, name: 'بعد از غذا', nameLatin: 'after meal' }] },
+  '17': { formAmounts: [{ name: 'عدد', drugAmounts: amounts(['یک عدد']) }], drugInstructions: [{ id: 2, name: 'هر ۱۲ ساعت', nameLatin: 'q12h' }], drugUsages: [{ code: 1, name: 'خوراکی', nameLatin: 'oral' }], methodUsages: [] },
+  '40': { formAmounts: [{ name: 'قاشق', drugAmounts: amounts(['یک قاشق چای‌خوری', 'یک قاشق غذاخوری']) }], drugInstructions: [{ id: 3, name: 'روزی سه بار', nameLatin: 'tid' }], drugUsages: [{ code: 1, name: 'خوراکی', nameLatin: 'oral' }], methodUsages: [] },
+  '41': { formAmounts: [{ name: 'آمپول', drugAmounts: amounts(['یک آمپول']) }], drugInstructions: [{ id: 4, name: 'یک بار', nameLatin: 'once' }], drugUsages: [{ code: 2, name: 'تزریقی', nameLatin: 'injection' }], methodUsages: [{ id: 2, name: 'عضلانی', nameLatin: 'IM' }] },
+};
+
 export const PEER_DRUGS = [
   { code: '10001', name: 'AMOXICILLIN 500MG CAP - آموکسی سیلین', nameEn: 'AMOXICILLIN 500MG CAP', nameFa: 'آموکسی سیلین', formCode: '17' },
   { code: '10002', name: 'ACETAMINOPHEN 325MG TAB - استامینوفن', nameEn: 'ACETAMINOPHEN 325MG TAB', nameFa: 'استامینوفن', formCode: '03' },
@@ -300,6 +309,11 @@ export async function startInsurerPeer(o: PeerOptions = {}): Promise<InsurerPeer
       if (rest === '/base-info/services') {
         if (peer.failing.has(`services-${query.srvType}`)) return json(res, 500, { message: 'services unavailable' });
         return page(services(query.srvType ?? ''));
+      }
+      const fo = /^\/base-info\/form-options\/([^/]+)$/.exec(rest);
+      if (fo) {
+        const opts = FORM_OPTIONS[decodeURIComponent(fo[1])];
+        return opts ? json(res, 200, { data: opts }) : json(res, 404, { message: 'شکل دارویی شناخته نشد' });
       }
       const m = /^\/base-info\/([a-z0-9-]+)$/.exec(rest);
       if (m) {

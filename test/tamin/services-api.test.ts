@@ -155,6 +155,28 @@ describe('base information', () => {
   });
 });
 
+describe('dosage form options', () => {
+  it('asks the insurer once per form with a doctor session, then serves every doctor from the store', async () => {
+    const asked = () => w.peer.requests.filter((r) => r.path === '/api/base-info/form-options/41').length;
+    expect((await call('GET', '/tamin/base-info/form-options/41')).body.code).toBe('TAMIN_NO_SESSION');
+    const r = await call('GET', `/tamin/base-info/form-options/41?doctorId=${w.doctorId}`, undefined, w.who.clerk);
+    expect(r.status).toBe(200);
+    expect(r.body).toEqual({
+      formAmounts: [{ name: 'آمپول', drugAmounts: [{ id: '1', name: 'یک آمپول', nameLatin: '1 unit' }] }],
+      drugInstructions: [{ id: '4', name: 'یک بار', nameLatin: 'once' }],
+      drugUsages: [{ code: '2', name: 'تزریقی', nameLatin: 'injection' }],
+      methodUsages: [{ id: '2', name: 'عضلانی', nameLatin: 'IM' }],
+    });
+    expect(asked()).toBe(1);
+    expect((await call('GET', '/tamin/base-info/form-options/41?doctorId=0')).body).toEqual(r.body);
+    expect((await call('GET', '/tamin/base-info/form-options/41')).body).toEqual(r.body);
+    expect(asked()).toBe(1);
+    const unknown = await call('GET', `/tamin/base-info/form-options/99?doctorId=${w.doctorId}`);
+    expect(unknown.status).toBe(422);
+    expect((await call('GET', `/tamin/base-info/form-options/${encodeURIComponent('../x')}`)).status).toBe(400);
+  });
+});
+
 describe('the drug list', () => {
   it('fetchDrugList reads the whole bilingual list page by page with the doctor session', async () => {
     const db = new Database();

@@ -11,7 +11,7 @@ import { writeAudit } from '../audit/audit';
 import { HttpError, badRequest, conflict, notFound } from '../http/errors';
 import { defineRoute, type RouteContext } from '../http/route';
 import { s } from '../http/validate';
-import { byCodes, listKind, searchKind, syncBaseInfo } from '../tamin/baseInfo';
+import { byCodes, formOptions, listKind, searchKind, syncBaseInfo } from '../tamin/baseInfo';
 import type { CallMeta } from '../tamin/client';
 import { TEXT, insurerRefused } from '../tamin/errors';
 import { writeTaminLog } from '../tamin/recorder';
@@ -228,6 +228,16 @@ export const taminRoutes = [
         if (x.extra?.parGrpCode) row.parGrpCode = String(x.extra.parGrpCode);
         return row;
       });
+    },
+  }),
+
+  defineRoute({
+    method: 'GET', path: '/tamin/base-info/form-options/:formCode', access: 'signedIn',
+    params: s.object({ formCode: s.string({ min: 1, max: 20, pattern: /^[A-Za-z0-9_-]+$/ }) }),
+    query: s.object({ doctorId: s.optional(s.intText({ min: 0 })) }, { strict: true }),
+    async handler(ctx) {
+      const { db, services, params, query } = ctx;
+      return formOptions(db, services.tamin, params.formCode, query.doctorId, { ...metaOf(ctx), doctorId: query.doctorId ?? null });
     },
   }),
 

@@ -1,10 +1,11 @@
 // The insurer's base information, kept in PostgreSQL. Each list is replaced
 // in one transaction: a failed fetch or write keeps the rows it had.
-import { SERVICES_KIND_PREFIX, baseInfoKinds, type BaseInfoEntry, type BaseInfoSyncResult } from '../../../common/api/tamin';
+import { SERVICES_KIND_PREFIX, baseInfoKinds, type BaseInfoEntry, type BaseInfoSyncResult, type FormOptions } from '../../../common/api/tamin';
 import { searchKey } from '../../../common/text/normalize';
 import type { Database, Queryable } from '../db/database';
 import type { CallMeta, TaminClient } from './client';
 import { HttpError } from '../http/errors';
+import { noSession } from './errors';
 
 /** Rows written per statement. */
 const CHUNK = 2000;
@@ -133,4 +134,40 @@ export async function byCodes(db: Queryable, kind: string, codes: string[]): Pro
   if (!codes.length) return [];
   const r = await db.query('SELECT code, title, extra FROM tamin_base_info WHERE kind = $1 AND code = ANY($2::text[]) ORDER BY pos', [kind, codes]);
   return r.rows.map(toEntry);
+}
+
+const idName = (x: unknown, key: 'id' | 'code') => {
+  const o = (x && typeof x === 'object' ? x : {}) as Record<string, unknown>;
+  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+  return { [key]: text(o[key]), name: text(o.name), nameLatin: text(o.nameLatin) } as { id: string; name: string; nameLatin: string } & { code: string; name: string; nameLatin: string };
+};
+const list = (v: unknown) => (Array.isArray(v) ? v : []);
+
+/** The insurer's answer in the page's shape: every id and code a text, every list present. */
+export function normaliseFormOptions(raw: unknown): FormOptions {
+  const o = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>;
+  return {
+    formAmounts: list(o.formAmounts).map((a) => ({
+      name: String((a as Record<string, unknown>)?.name ?? ''),
+      drugAmounts: list((a as Record<string, unknown>)?.drugAmounts).map((x) => { const { id, name, nameLatin } = idName(x, 'id'); return { id, name, nameLatin }; }),
+    })),
+    drugInstructions: list(o.drugInstructions).map((x) => { const { id, name, nameLatin } = idName(x, 'id'); return { id, name, nameLatin }; }),
+    drugUsages: list(o.drugUsages).map((x) => { const { code, name, nameLatin } = idName(x, 'code'); return { code, name, nameLatin }; }),
+    methodUsages: list(o.methodUsages).map((x) => { const { id, name, nameLatin } = idName(x, 'id'); return { id, name, nameLatin }; }),
+  };
+}
+
+/** The stored options of a form, else the insurer's (with the doctor's session), stored for everyone. */
+export async function formOptions(db: Database, client: TaminClient, formCode: string, doctorId: number | undefined, meta: CallMeta): Promise<FormOptions> {
+  const stored = await db.query('SELECT options FROM tamin_form_options WHERE form_code = $1', [formCode]);
+  if (stored.rows[0]) return stored.rows[0].options as FormOptions;
+  if (doctorId === undefined) throw noSession();
+  const r = await client.call<{ data: unknown }>(doctorId, { action: 'base-info', path: `/base-info/form-options/${encodeURIComponent(formCode)}` }, meta);
+  const options = normaliseFormOptions(r.data);
+  await db.query(
+    `INSERT INTO tamin_form_options (form_code, options) VALUES ($1, $2)
+     ON CONFLICT (form_code) DO UPDATE SET options = EXCLUDED.options, fetched_at = now()`,
+    [formCode, JSON.stringify(options)],
+  );
+  return options;
 }

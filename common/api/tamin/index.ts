@@ -125,3 +125,11 @@ export const baseInfoSearchKinds = ['specials', 'icd10', 'complaints'] as const;
 
 /** The stored service catalogue of one service type is the kind "services-" + the two-digit type. */
 export const SERVICES_KIND_PREFIX = 'services-';
+
+/** What a dosage form offers in the items panes (the insurer's codes are texts). */
+export interface FormOptions {
+  formAmounts: { name: string; drugAmounts: { id: string; name: string; nameLatin: string }[] }[];
+  drugInstructions: { id: string; name: string; nameLatin: string }[];
+  drugUsages: { code: string; name: string; nameLatin: string }[];
+  methodUsages: { id: string; name: string; nameLatin: string }[];
+}
