@@ -294,6 +294,22 @@ describe('shared pieces', () => {
     expect(await page.evaluate(() => document.querySelectorAll('[data-testid=call-block-1r] b').length)).toBe(0);
   });
 
+  it('JalaliTextDateField reads loose Jalali text and hands back padded text, or empty when cleared', async () => {
+    const page = await b.open();
+    await mount(page, 'JalaliTextDateField', { value: '۱۴۰۳/۵/۹', testId: 'jd', ariaLabel: 'date' });
+    const field = page.getByTestId('jd').locator('button');
+    expect(await field.textContent()).toMatch(/۱۴۰۳/);
+    expect(await field.textContent()).toMatch(/مرداد/);
+    await field.click();
+    await page.getByRole('button', { name: await tr(page, 'calendar.confirm') }).click();
+    expect((await page.evaluate(() => (window as any).__log)).pop()).toBe('1403/05/09');
+    await field.click();
+    await page.getByRole('button', { name: await tr(page, 'calendar.clear') }).click();
+    expect((await page.evaluate(() => (window as any).__log)).pop()).toBe('');
+    await mount(page, 'JalaliTextDateField', { value: '1403/13/1', testId: 'jd' });
+    expect(await page.getByTestId('jd').locator('button').textContent()).toBe(await tr(page, 'calendar.placeholder'));
+  });
+
   it('JsonHighlight shows an insurer text as text, never as markup', async () => {
     const page = await b.open();
     await mount(page, 'JsonHighlight', { text: JSON.stringify({ title: trap, n: 1 }), testId: 'json' });
