@@ -12,7 +12,7 @@ import { HttpError, badRequest, conflict, notFound } from '../http/errors';
 import { defineRoute, type RouteContext } from '../http/route';
 import { s } from '../http/validate';
 import { byCodes, formOptions, listKind, searchKind, syncBaseInfo } from '../tamin/baseInfo';
-import type { CallMeta } from '../tamin/client';
+import { callMetaOf, type CallMeta } from '../tamin/client';
 import { TEXT, insurerRefused } from '../tamin/errors';
 import { writeTaminLog } from '../tamin/recorder';
 import { deleteSession, loadSession, saveTokens, sessionStatus, statusOf } from '../tamin/sessions';
@@ -26,9 +26,7 @@ const doctorBody = s.object({ doctorId: s.int({ min: 0 }) });
 
 type Ctx = RouteContext<any, any, any>;
 
-function metaOf(ctx: Ctx): CallMeta {
-  return { username: ctx.user?.name ?? null, clientIp: ctx.req.socket.remoteAddress ?? null };
-}
+const metaOf = (ctx: Ctx): CallMeta => callMetaOf(ctx);
 
 /** Doctor 0 (the insurer's test doctor) or a doctor of the clinic. */
 async function requireDoctor(ctx: Ctx, doctorId: number): Promise<void> {

@@ -20,6 +20,11 @@ export interface CallMeta {
   patientNationalCode?: string | null;
 }
 
+/** The clinic user and computer of a request, for the log of the insurer calls it makes. */
+export function callMetaOf(ctx: { user: { name: string } | null; req: { socket: { remoteAddress?: string } } }, doctorId?: number): CallMeta {
+  return { username: ctx.user?.name ?? null, clientIp: ctx.req.socket.remoteAddress ?? null, ...(doctorId === undefined ? {} : { doctorId }) };
+}
+
 interface ExchangeInput {
   action: string;
   method: 'GET' | 'POST' | 'PUT' | 'DELETE';
