@@ -73,3 +73,9 @@ export function errorDetailOf(err: unknown): ApiErrorDetail {
   if (typeof status === 'number') detail.status = status;
   return detail;
 }
+
+/** The reply's `message` when it is one text (not a list). */
+export function replySingleMessage(err: unknown): string | undefined {
+  const message = replyBody(err)?.message;
+  return typeof message === 'string' ? message : undefined;
+}

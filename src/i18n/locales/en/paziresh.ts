@@ -6,7 +6,7 @@ export default {
   painLocation: 'Pain location',
   painLocationSearchPlaceholder: 'Search pain locations…',
   submit: 'Save reception',
-  submitting: 'Saving…',
+  submitting: 'Saving...',
   colTime: 'Time',
   colMobile: 'Mobile',
   colDoctor: 'Doctor',

@@ -70,7 +70,7 @@ export function ServiceLinesEditor({ services, loaded, lines, onChange, disabled
 
   return (
     <section className="pz-card" data-block="services">
-      <div className="pz-head"><ToneIcon icon="🩺" tone="emerald" />{t('paziresh.servicesTitle')}</div>
+      <div className="pz-head"><ToneIcon icon="fa-stethoscope" tone="emerald" />{t('paziresh.servicesTitle')}</div>
       <div ref={area} style={{ position: 'relative' }} onFocus={() => setFocused(true)} onBlur={(e) => !area.current?.contains(e.relatedTarget as Node) && setFocused(false)}>
         <div className="pz-row" style={{ flexWrap: 'nowrap' }}>
           <input
@@ -87,11 +87,12 @@ export function ServiceLinesEditor({ services, loaded, lines, onChange, disabled
             }}
             onKeyDown={onKeyDown}
           />
-          {focused && (
-            <button type="button" className="pz-btn" tabIndex={-1} onMouseDown={(e) => e.preventDefault()} onClick={() => focusReceptionField('paymentAmount')}>
-              <kbd>Tab</kbd> {t('paziresh.tabToAmount')}
-            </button>
-          )}
+          {/* The hint keeps its room when hidden, so nothing below moves when the focus leaves. */}
+          <button type="button" className="pz-btn" tabIndex={-1} aria-hidden={!focused} data-tab-hint=""
+            style={focused ? undefined : { visibility: 'hidden' }}
+            onMouseDown={(e) => e.preventDefault()} onClick={() => focusReceptionField('paymentAmount')}>
+            <kbd>Tab</kbd> {t('paziresh.tabToAmount')}
+          </button>
         </div>
         {open && (
           <div className="pz-list" role="listbox">
