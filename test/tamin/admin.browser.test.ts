@@ -121,13 +121,15 @@ describe('insurer settings tab', () => {
 
 describe('call log panel', () => {
   it('opens, polls, shows cards newest first with insurer texts as text, filters and clears', async () => {
+    // A fresh log, so a second try counts the same cards.
+    await b.api.call('POST', '/tamin/debug/calls/clear', { token: b.who.manager });
     await signIn(b.doctorId);
     await b.api.call('POST', '/tamin/base-info/sync', { token: b.who.manager, body: { doctorId: b.doctorId } });
     await b.api.call('GET', `/tamin/eligibility/${b.patients.down}?doctorId=${b.doctorId}`, { token: b.who.manager });
     const page = await b.open();
     await mount(page, 'TaminCallLogPanel');
     await page.getByTestId('call-log-toggle').click();
-    await page.getByTestId('call-card').first().waitFor();
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid=call-card]').length === 20);
     const ids = await page.getByTestId('call-card').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-id'))));
     expect(ids.length).toBe(20);
     expect([...ids].sort((x, y) => y - x)).toEqual(ids);
