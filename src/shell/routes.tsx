@@ -26,8 +26,8 @@ function lazyPage<M>(load: () => Promise<M>, pick: (m: M) => ComponentType): Com
 
 const AppLayout = lazyPage(loadLayout, (m) => m.AppLayout);
 const ParaclinicPicker = lazyPage(loadParaclinicPicker, (m) => m.ParaclinicPicker);
-const [UserList, ChangePassword, RolePermissions, AuditLog, Backup, Settings] = (
-  ['UserList', 'ChangePassword', 'RolePermissions', 'AuditLog', 'Backup', 'Settings'] as const
+const [UserList, ChangePassword, RolePermissions, AuditLog, Backup, Settings, LoyaltyClub] = (
+  ['UserList', 'ChangePassword', 'RolePermissions', 'AuditLog', 'Backup', 'Settings', 'LoyaltyClub'] as const
 ).map((name) => lazyPage(loadSystem, (m) => m[name]));
 const [DoctorList, AssistantList, PersonnelList, PartnerList, DepartmentList, InsuranceList, ServiceList, ShiftList, ParaclinicList] = (
   ['DoctorList', 'AssistantList', 'PersonnelList', 'PartnerList', 'DepartmentList', 'InsuranceList', 'ServiceList', 'ShiftList', 'ParaclinicList'] as const
@@ -41,6 +41,7 @@ const [TaminLog, TaminLab] = (['TaminLog', 'TaminLab'] as const).map((name) => l
 const [AccountCodingPage, FiscalYearsPage, AccountingDocumentsPage, SandoghListPage, BankListPage] = (
   ['AccountCodingPage', 'FiscalYearsPage', 'AccountingDocumentsPage', 'SandoghListPage', 'BankListPage'] as const
 ).map((name) => lazyPage(loadFinance, (m) => m[name]));
+const PayrollListPage = lazyPage(loadFinance, (m) => m.PayrollListPage);
 
 /** Loads every lazily loaded page ahead of its first opening; failures wait for that opening. */
 export function preloadPages(): void {
@@ -61,12 +62,12 @@ const DashboardPage = placeholder('dashboard.title');
 /** Pages that replace their placeholder. */
 const builtPages: Readonly<Record<string, ComponentType>> = {
   'system/users': UserList, 'system/change-password': ChangePassword, 'system/permissions': RolePermissions,
-  'system/userlog': AuditLog, 'system/backup': Backup, 'system/settings': Settings,
+  'system/userlog': AuditLog, 'system/backup': Backup, 'system/settings': Settings, 'system/loyalty': LoyaltyClub,
   paziresh: PazireshList, 'waiting-list': WaitingListPage, rezerv: RezervPage, scajool: ScajoolPage, bimar: BimarList,
   doctors: DoctorList, assistants: AssistantList, personnel: PersonnelList, shoraka: PartnerList, bakhsh: DepartmentList,
   bime: InsuranceList, services: ServiceList, 'system/shifts': ShiftList, 'system/paraclinics': ParaclinicList,
   'finance/coding': AccountCodingPage, 'finance/fiscal-years': FiscalYearsPage, 'finance/documents': AccountingDocumentsPage,
-  sandogh: SandoghListPage, banks: BankListPage,
+  sandogh: SandoghListPage, banks: BankListPage, payroll: PayrollListPage,
   'system/tamin-log': TaminLog, 'system/tamin-lab': TaminLab,
 };
 

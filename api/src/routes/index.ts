@@ -11,7 +11,9 @@ import { fiscalStatusRoutes } from './fiscalStatus';
 import { fiscalYearRoutes } from './fiscalYears';
 import { paraclinicRoutes } from './paraclinics';
 import { patientRoutes } from './patients';
+import { payrollRoutes } from './payroll';
 import { pazireshRoutes } from './paziresh';
+import { loyaltyAdminRoutes } from './loyalty';
 import { loyaltyRoutes } from './paziresh/loyalty';
 import { printingConfigRoutes } from './printing-config';
 import { permissionRoutes } from './permissions';
@@ -37,10 +39,12 @@ export const ROUTE_MODULES: { name: string; routes: AnyRoute[] }[] = [
   { name: 'paziresh', routes: pazireshRoutes },
   { name: 'patients', routes: patientRoutes },
   { name: 'loyalty', routes: loyaltyRoutes },
+  { name: 'loyaltyAdmin', routes: loyaltyAdminRoutes },
   { name: 'printingConfig', routes: printingConfigRoutes },
   { name: 'reception', routes: receptionRoutes },
   { name: 'fiscalYears', routes: fiscalYearRoutes },
   { name: 'accounting', routes: accountingRoutes },
+  { name: 'payroll', routes: payrollRoutes },
   { name: 'anbar', routes: anbarRoutes },
   { name: 'tamin', routes: taminRoutes },
 ];
