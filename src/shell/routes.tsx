@@ -17,7 +17,9 @@ const loadSystem = () => import('../pages/System');
 const loadReference = () => import('../pages/Reference');
 const loadPaziresh = () => import('../pages/Paziresh');
 const loadBimar = () => import('../pages/Bimar');
+const loadSms = () => import('../pages/Sms');
 const loadFinance = () => import('../pages/Finance');
+const loadMoneyFlows = () => import('../pages/MoneyFlows');
 const loadTamin = () => import('../pages/Tamin');
 
 function lazyPage<M>(load: () => Promise<M>, pick: (m: M) => ComponentType): ComponentType {
@@ -36,6 +38,7 @@ const [PazireshList, WaitingListPage, RezervPage, ScajoolPage] = (['PazireshList
   (name) => lazyPage(loadPaziresh, (m) => m[name]),
 );
 const BimarList = lazyPage(loadBimar, (m) => m.BimarList);
+const SmsBulkPage = lazyPage(loadSms, (m) => m.SmsBulkPage);
 const [TaminLog, TaminLab] = (['TaminLog', 'TaminLab'] as const).map((name) => lazyPage(loadTamin, (m) => m[name]));
 
 const [AccountCodingPage, FiscalYearsPage, AccountingDocumentsPage, SandoghListPage, BankListPage] = (
@@ -43,9 +46,15 @@ const [AccountCodingPage, FiscalYearsPage, AccountingDocumentsPage, SandoghListP
 ).map((name) => lazyPage(loadFinance, (m) => m[name]));
 const PayrollListPage = lazyPage(loadFinance, (m) => m.PayrollListPage);
 
+const [ChequesPage, PardakhtListPage, HazineListPage, InstallmentPlansPage, InstallmentsReportPage, InsuranceClaimsReportPage] = (
+  ['ChequesPage', 'PardakhtListPage', 'HazineListPage', 'InstallmentPlansPage', 'InstallmentsReportPage', 'InsuranceClaimsReportPage'] as const
+).map(
+  (name) => lazyPage(loadMoneyFlows, (m) => m[name]),
+);
+
 /** Loads every lazily loaded page ahead of its first opening; failures wait for that opening. */
 export function preloadPages(): void {
-  for (const load of [loadLayout, loadParaclinicPicker, loadPaziresh, loadBimar, loadReference, loadSystem, loadFinance, loadTamin]) void load().catch(() => undefined);
+  for (const load of [loadLayout, loadParaclinicPicker, loadPaziresh, loadBimar, loadSms, loadReference, loadSystem, loadFinance, loadMoneyFlows, loadTamin]) void load().catch(() => undefined);
 }
 
 export type RouteGuard = 'none' | 'RequireAuth' | 'RequireManager';
@@ -63,11 +72,13 @@ const DashboardPage = placeholder('dashboard.title');
 const builtPages: Readonly<Record<string, ComponentType>> = {
   'system/users': UserList, 'system/change-password': ChangePassword, 'system/permissions': RolePermissions,
   'system/userlog': AuditLog, 'system/backup': Backup, 'system/settings': Settings, 'system/loyalty': LoyaltyClub,
-  paziresh: PazireshList, 'waiting-list': WaitingListPage, rezerv: RezervPage, scajool: ScajoolPage, bimar: BimarList,
+  paziresh: PazireshList, 'waiting-list': WaitingListPage, rezerv: RezervPage, scajool: ScajoolPage, bimar: BimarList, sms: SmsBulkPage,
   doctors: DoctorList, assistants: AssistantList, personnel: PersonnelList, shoraka: PartnerList, bakhsh: DepartmentList,
   bime: InsuranceList, services: ServiceList, 'system/shifts': ShiftList, 'system/paraclinics': ParaclinicList,
   'finance/coding': AccountCodingPage, 'finance/fiscal-years': FiscalYearsPage, 'finance/documents': AccountingDocumentsPage,
   sandogh: SandoghListPage, banks: BankListPage, payroll: PayrollListPage,
+  checks: ChequesPage, pardakht: PardakhtListPage, hazine: HazineListPage, 'installment-plans': InstallmentPlansPage,
+  'installment-plans/report': InstallmentsReportPage, 'reports/bime-claims': InsuranceClaimsReportPage,
   'system/tamin-log': TaminLog, 'system/tamin-lab': TaminLab,
 };
 

@@ -6,6 +6,8 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Sessions } from '../auth/sessions';
 import { BackupService } from '../backup/service';
+import { stopImports } from '../legacy-import/runs';
+import { SmsWorker } from '../sms/worker';
 import { TaminClient } from '../tamin/client';
 import { loadTaminConnection } from '../tamin/connection';
 import { CallRing, startLogPruning } from '../tamin/recorder';
@@ -54,6 +56,7 @@ export async function startService(settings: Settings, progress: Progress = crea
     sessions: new Sessions(db, () => settings.jwtSecret, settings.tokenTtlSeconds),
     dbSetup: new DbSetup(settings, db),
     backup: new BackupService(settings, db),
+    sms: new SmsWorker(db),
     tamin: new TaminClient(db, loadTaminConnection(settings.dataDir), new CallRing()),
   };
 
@@ -90,6 +93,7 @@ export async function startService(settings: Settings, progress: Progress = crea
 
   const discovery = startDiscovery(settings, db);
   await services.backup.start();
+  services.sms.start();
   const pruning = startLogPruning(db);
 
   return {
@@ -100,6 +104,8 @@ export async function startService(settings: Settings, progress: Progress = crea
       discovery?.close();
       clearInterval(pruning);
       await services.backup.stop();
+      await stopImports();
+      await services.sms.stop();
       await new Promise<void>((r) => api.server.close(() => r()));
       api.server.closeAllConnections?.();
       await db.close();

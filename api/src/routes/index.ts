@@ -9,17 +9,20 @@ import { chatRoutes } from './chat';
 import { clinicRoutes } from './clinic';
 import { fiscalStatusRoutes } from './fiscalStatus';
 import { fiscalYearRoutes } from './fiscalYears';
+import { legacyImportRoutes } from './legacyImport';
 import { paraclinicRoutes } from './paraclinics';
 import { patientRoutes } from './patients';
 import { payrollRoutes } from './payroll';
 import { pazireshRoutes } from './paziresh';
 import { loyaltyAdminRoutes } from './loyalty';
 import { loyaltyRoutes } from './paziresh/loyalty';
+import { moneyFlowRoutes } from './moneyflows';
 import { printingConfigRoutes } from './printing-config';
 import { permissionRoutes } from './permissions';
 import { prefsRoutes } from './prefs';
 import { receptionRoutes } from './reception';
 import { referenceRoutes } from './reference';
+import { smsRoutes } from './sms';
 import { systemRoutes } from './system';
 import { taminRoutes } from './tamin';
 
@@ -46,5 +49,8 @@ export const ROUTE_MODULES: { name: string; routes: AnyRoute[] }[] = [
   { name: 'accounting', routes: accountingRoutes },
   { name: 'payroll', routes: payrollRoutes },
   { name: 'anbar', routes: anbarRoutes },
+  { name: 'legacyImport', routes: legacyImportRoutes },
+  { name: 'sms', routes: smsRoutes },
+  { name: 'moneyFlows', routes: moneyFlowRoutes },
   { name: 'tamin', routes: taminRoutes },
 ];
