@@ -25,6 +25,7 @@ import { receptionRoutes } from './reception';
 import { referenceRoutes } from './reference';
 import { smsRoutes } from './sms';
 import { systemRoutes } from './system';
+import { taminRoutes } from './tamin';
 
 export const ROUTE_MODULES: { name: string; routes: AnyRoute[] }[] = [
   { name: 'system', routes: systemRoutes },
@@ -53,4 +54,5 @@ export const ROUTE_MODULES: { name: string; routes: AnyRoute[] }[] = [
   { name: 'legacyImport', routes: legacyImportRoutes },
   { name: 'sms', routes: smsRoutes },
   { name: 'moneyFlows', routes: moneyFlowRoutes },
+  { name: 'tamin', routes: taminRoutes },
 ];
