@@ -19,6 +19,8 @@ const loadPaziresh = () => import('../pages/Paziresh');
 const loadBimar = () => import('../pages/Bimar');
 const loadSms = () => import('../pages/Sms');
 const loadFinance = () => import('../pages/Finance');
+const loadMoneyFlows = () => import('../pages/MoneyFlows');
+const loadTamin = () => import('../pages/Tamin');
 const loadParvande = () => import('../pages/Parvande');
 const loadClinical = () => import('../pages/Clinical');
 
@@ -39,18 +41,29 @@ const [PazireshList, WaitingListPage, RezervPage, ScajoolPage] = (['PazireshList
 );
 const BimarList = lazyPage(loadBimar, (m) => m.BimarList);
 const SmsBulkPage = lazyPage(loadSms, (m) => m.SmsBulkPage);
+const [TaminLog, TaminLab] = (['TaminLog', 'TaminLab'] as const).map((name) => lazyPage(loadTamin, (m) => m[name]));
 
 const [AccountCodingPage, FiscalYearsPage, AccountingDocumentsPage, SandoghListPage, BankListPage] = (
   ['AccountCodingPage', 'FiscalYearsPage', 'AccountingDocumentsPage', 'SandoghListPage', 'BankListPage'] as const
 ).map((name) => lazyPage(loadFinance, (m) => m[name]));
 const PayrollListPage = lazyPage(loadFinance, (m) => m.PayrollListPage);
+const AssetCategoriesPage = lazyPage(loadFinance, (m) => m.AssetCategoriesPage);
+const FixedAssetsPage = lazyPage(loadFinance, (m) => m.FixedAssetsPage);
+const PayrollCardPage = lazyPage(loadFinance, (m) => m.PayrollCardPage);
+const PayrollSummaryPage = lazyPage(loadFinance, (m) => m.PayrollSummaryPage);
+
+const [ChequesPage, PardakhtListPage, HazineListPage, InstallmentPlansPage, InstallmentsReportPage, InsuranceClaimsReportPage] = (
+  ['ChequesPage', 'PardakhtListPage', 'HazineListPage', 'InstallmentPlansPage', 'InstallmentsReportPage', 'InsuranceClaimsReportPage'] as const
+).map(
+  (name) => lazyPage(loadMoneyFlows, (m) => m[name]),
+);
 
 const ParvandePage = lazyPage(loadParvande, (m) => m.ParvandePage);
 const [DiagnosesList, MedicationsList] = (['DiagnosesList', 'MedicationsList'] as const).map((name) => lazyPage(loadClinical, (m) => m[name]));
 
 /** Loads every lazily loaded page ahead of its first opening; failures wait for that opening. */
 export function preloadPages(): void {
-  for (const load of [loadLayout, loadParaclinicPicker, loadPaziresh, loadBimar, loadSms, loadReference, loadSystem, loadFinance, loadParvande, loadClinical]) void load().catch(() => undefined);
+  for (const load of [loadLayout, loadParaclinicPicker, loadPaziresh, loadBimar, loadSms, loadReference, loadSystem, loadFinance, loadMoneyFlows, loadTamin, loadParvande, loadClinical]) void load().catch(() => undefined);
 }
 
 export type RouteGuard = 'none' | 'RequireAuth' | 'RequireManager';
@@ -73,6 +86,11 @@ const builtPages: Readonly<Record<string, ComponentType>> = {
   bime: InsuranceList, services: ServiceList, 'system/shifts': ShiftList, 'system/paraclinics': ParaclinicList,
   'finance/coding': AccountCodingPage, 'finance/fiscal-years': FiscalYearsPage, 'finance/documents': AccountingDocumentsPage,
   sandogh: SandoghListPage, banks: BankListPage, payroll: PayrollListPage,
+  'asset-categories': AssetCategoriesPage, daraii: FixedAssetsPage,
+  'payroll/card': PayrollCardPage, 'payroll/summary': PayrollSummaryPage,
+  checks: ChequesPage, pardakht: PardakhtListPage, hazine: HazineListPage, 'installment-plans': InstallmentPlansPage,
+  'installment-plans/report': InstallmentsReportPage, 'reports/bime-claims': InsuranceClaimsReportPage,
+  'system/tamin-log': TaminLog, 'system/tamin-lab': TaminLab,
   parvande: ParvandePage, diagnoses: DiagnosesList, medications: MedicationsList,
 };
 

@@ -4,18 +4,21 @@ import type { AnyRoute } from '../http/route';
 import { accountingRoutes } from './accounting';
 import { adminRoutes } from './admin';
 import { anbarRoutes } from './anbar';
+import { assetRoutes } from './assets';
 import { authRoutes } from './auth';
 import { catalogueRoutes as clinicalCatalogueRoutes } from './catalogues';
 import { chatRoutes } from './chat';
 import { clinicRoutes } from './clinic';
 import { fiscalStatusRoutes } from './fiscalStatus';
 import { fiscalYearRoutes } from './fiscalYears';
+import { legacyImportRoutes } from './legacyImport';
 import { paraclinicRoutes } from './paraclinics';
 import { patientRoutes } from './patients';
 import { payrollRoutes } from './payroll';
 import { pazireshRoutes } from './paziresh';
 import { loyaltyAdminRoutes } from './loyalty';
 import { loyaltyRoutes } from './paziresh/loyalty';
+import { moneyFlowRoutes } from './moneyflows';
 import { printingConfigRoutes } from './printing-config';
 import { permissionRoutes } from './permissions';
 import { prefsRoutes } from './prefs';
@@ -24,6 +27,7 @@ import { recordRoutes } from './record';
 import { referenceRoutes } from './reference';
 import { smsRoutes } from './sms';
 import { systemRoutes } from './system';
+import { taminRoutes } from './tamin';
 
 export const ROUTE_MODULES: { name: string; routes: AnyRoute[] }[] = [
   { name: 'system', routes: systemRoutes },
@@ -50,5 +54,9 @@ export const ROUTE_MODULES: { name: string; routes: AnyRoute[] }[] = [
   { name: 'accounting', routes: accountingRoutes },
   { name: 'payroll', routes: payrollRoutes },
   { name: 'anbar', routes: anbarRoutes },
+  { name: 'assets', routes: assetRoutes },
+  { name: 'legacyImport', routes: legacyImportRoutes },
   { name: 'sms', routes: smsRoutes },
+  { name: 'moneyFlows', routes: moneyFlowRoutes },
+  { name: 'tamin', routes: taminRoutes },
 ];
