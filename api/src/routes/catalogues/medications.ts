@@ -12,6 +12,8 @@ import { defineRoute, Reply, type AnyRoute } from '../../http/route';
 import { s, type Schema } from '../../http/validate';
 import { idParam, nextCode, nOrNull } from '../reference/shared';
 import { nameSchema, optionalText, requireManager } from './shared';
+import { callMetaOf, fetchDrugList } from '../../tamin/client';
+import { importInsurerMedications } from './medicationImport';
 
 const NAME_REQUIRED = 'نام دارو الزامی است';
 const NOT_FOUND = 'دارو پیدا نشد';
@@ -59,6 +61,23 @@ async function load(db: Queryable, id: number): Promise<Medication> {
 }
 
 export const medicationRoutes: AnyRoute[] = [
+  // The insurer's drug list, read with the doctor's own insurer session and
+  // folded into the catalogue in one transaction: a failed read or write
+  // leaves the catalogue as it was.
+  defineRoute({
+    method: 'POST', path: '/medications/tamin-import', access: 'signedIn', maxBody: 1024,
+    body: s.object({ doctorId: s.int({ min: 0, max: 2_147_483_647 }) }),
+    async handler(ctx) {
+      const user = ctx.requireUser();
+      requireManager(user);
+      const drugs = await fetchDrugList(ctx.services.tamin, ctx.body.doctorId, callMetaOf(ctx, ctx.body.doctorId));
+      return ctx.db.tx(async (c) => {
+        const result = await importInsurerMedications(c, drugs.map((d) => ({ taminCode: d.code, name: d.name, price: null, formCode: d.formCode ?? '', formManual: '' })));
+        await writeAudit(c, { action: 'update', entityType: 'Medication', userId: user.id, userName: user.name, summary: `insurer import ${result.received}/${result.created}/${result.updated}/${result.linked}` });
+        return result;
+      });
+    },
+  }),
   defineRoute({
     method: 'GET', path: '/medications/page', access: 'signedIn', query: rawQuery,
     async handler({ db, query }) {
