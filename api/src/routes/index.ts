@@ -7,6 +7,7 @@ import { anbarRoutes } from './anbar';
 import { authRoutes } from './auth';
 import { chatRoutes } from './chat';
 import { clinicRoutes } from './clinic';
+import { inventoryRoutes } from './inventory';
 import { fiscalStatusRoutes } from './fiscalStatus';
 import { fiscalYearRoutes } from './fiscalYears';
 import { paraclinicRoutes } from './paraclinics';
@@ -41,4 +42,5 @@ export const ROUTE_MODULES: { name: string; routes: AnyRoute[] }[] = [
   { name: 'fiscalYears', routes: fiscalYearRoutes },
   { name: 'accounting', routes: accountingRoutes },
   { name: 'anbar', routes: anbarRoutes },
+  { name: 'inventory', routes: inventoryRoutes },
 ];

@@ -1,6 +1,6 @@
 // Every area's default data, registered once at start. A new area adds its
 // registration call here.
-import { registerAnbarSeeds } from './anbar';
+import { registerAnbarSeeds, registerGoodsCategorySeeds } from './anbar';
 import { registerFoundationSeeds } from './foundation';
 import { registerReferenceSeeds } from './reference';
 
@@ -8,4 +8,5 @@ export function registerAllSeeds(): void {
   registerFoundationSeeds();
   registerReferenceSeeds();
   registerAnbarSeeds();
+  registerGoodsCategorySeeds();
 }
