@@ -31,7 +31,7 @@ CREATE TABLE goods (
   active boolean NOT NULL DEFAULT true,
   created_at timestamptz NOT NULL DEFAULT now()
 );
-CREATE INDEX goods_category ON goods (category_id);
+CREATE INDEX goods_category_ref ON goods (category_id);
 
 -- Vendors (party kind 9) and customers (kind 8); bank accounts are kept
 -- whole as the form sends them.

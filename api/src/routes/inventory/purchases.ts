@@ -69,6 +69,9 @@ async function apply(c: Queryable, id: number, code: number, b: Body, vendorCode
       sellFee: (sellFee * 2n + ua) / (ua * 2n), kind: 'purchase', sourceType: SOURCE, sourceId: id, reference,
     });
   }
+  // a test's way to stop the service between the lots and the document
+  const pause = Number(process.env.SORVA_INVOICE_PAUSE_MS || 0);
+  if (pause > 0) await new Promise((r) => setTimeout(r, pause));
   const { final, taken } = finalOf(total, b.discount ?? 0n);
   await c.query('UPDATE purchase_invoice SET total = $2, final_amount = $3 WHERE auto_id = $1', [id, total.toString(), final.toString()]);
   const acc = await accountsByCode(c);
