@@ -1,0 +1,3 @@
+// The inventory and trade pages.
+export { SalesInvoiceForm, SalesInvoiceLineRow, newSalesLine } from './SalesInvoiceForm';
+export { SalesInvoicesPage } from './SalesInvoicesPage';
