@@ -37,6 +37,7 @@ const [PazireshList, WaitingListPage, RezervPage, ScajoolPage] = (['PazireshList
 );
 const BimarList = lazyPage(loadBimar, (m) => m.BimarList);
 const SalesInvoicesPage = lazyPage(loadInventory, (m) => m.SalesInvoicesPage);
+const GoodsPage = lazyPage(loadInventory, (m) => m.GoodsPage);
 
 const [AccountCodingPage, FiscalYearsPage, AccountingDocumentsPage, SandoghListPage, BankListPage] = (
   ['AccountCodingPage', 'FiscalYearsPage', 'AccountingDocumentsPage', 'SandoghListPage', 'BankListPage'] as const
@@ -66,7 +67,7 @@ const builtPages: Readonly<Record<string, ComponentType>> = {
   doctors: DoctorList, assistants: AssistantList, personnel: PersonnelList, shoraka: PartnerList, bakhsh: DepartmentList,
   bime: InsuranceList, services: ServiceList, 'system/shifts': ShiftList, 'system/paraclinics': ParaclinicList,
   'finance/coding': AccountCodingPage, 'finance/fiscal-years': FiscalYearsPage, 'finance/documents': AccountingDocumentsPage,
-  sandogh: SandoghListPage, banks: BankListPage, sellfactor: SalesInvoicesPage,
+  sandogh: SandoghListPage, banks: BankListPage, sellfactor: SalesInvoicesPage, goods: GoodsPage,
 };
 
 /** Children of `/`, relative to it. */

@@ -1,3 +1,6 @@
 // The inventory and trade pages.
+export { GoodsForm } from './GoodsForm';
+export { GoodsPage } from './GoodsPage';
+export { GoodsDispenseModal, GoodsStockModal, warehouseNameByLanguage } from './GoodsStockDialogs';
 export { SalesInvoiceForm, SalesInvoiceLineRow, newSalesLine } from './SalesInvoiceForm';
 export { SalesInvoicesPage } from './SalesInvoicesPage';
