@@ -38,6 +38,7 @@ const [PazireshList, WaitingListPage, RezervPage, ScajoolPage] = (['PazireshList
 const BimarList = lazyPage(loadBimar, (m) => m.BimarList);
 const SalesInvoicesPage = lazyPage(loadInventory, (m) => m.SalesInvoicesPage);
 const GoodsPage = lazyPage(loadInventory, (m) => m.GoodsPage);
+const PurchaseInvoicesPage = lazyPage(loadInventory, (m) => m.PurchaseInvoicesPage);
 
 const [AccountCodingPage, FiscalYearsPage, AccountingDocumentsPage, SandoghListPage, BankListPage] = (
   ['AccountCodingPage', 'FiscalYearsPage', 'AccountingDocumentsPage', 'SandoghListPage', 'BankListPage'] as const
@@ -67,7 +68,7 @@ const builtPages: Readonly<Record<string, ComponentType>> = {
   doctors: DoctorList, assistants: AssistantList, personnel: PersonnelList, shoraka: PartnerList, bakhsh: DepartmentList,
   bime: InsuranceList, services: ServiceList, 'system/shifts': ShiftList, 'system/paraclinics': ParaclinicList,
   'finance/coding': AccountCodingPage, 'finance/fiscal-years': FiscalYearsPage, 'finance/documents': AccountingDocumentsPage,
-  sandogh: SandoghListPage, banks: BankListPage, sellfactor: SalesInvoicesPage, goods: GoodsPage,
+  sandogh: SandoghListPage, banks: BankListPage, sellfactor: SalesInvoicesPage, goods: GoodsPage, buyfactor: PurchaseInvoicesPage,
 };
 
 /** Children of `/`, relative to it. */

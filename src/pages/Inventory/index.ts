@@ -4,3 +4,5 @@ export { GoodsPage } from './GoodsPage';
 export { GoodsDispenseModal, GoodsStockModal, warehouseNameByLanguage } from './GoodsStockDialogs';
 export { SalesInvoiceForm, SalesInvoiceLineRow, newSalesLine } from './SalesInvoiceForm';
 export { SalesInvoicesPage } from './SalesInvoicesPage';
+export { PurchaseInvoiceForm, newPurchaseLine } from './PurchaseInvoiceForm';
+export { PurchaseInvoicesPage } from './PurchaseInvoicesPage';
