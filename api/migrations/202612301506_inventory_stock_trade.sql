@@ -47,7 +47,18 @@ CREATE TABLE vendor (
   paraclinic_ids integer[] NOT NULL DEFAULT '{}',
   created_at timestamptz NOT NULL DEFAULT now()
 );
-CREATE TABLE customer (LIKE vendor INCLUDING ALL);
+CREATE TABLE customer (
+  auto_id serial PRIMARY KEY,
+  code integer NOT NULL UNIQUE,
+  name text NOT NULL CHECK (name <> ''),
+  phone text,
+  address text,
+  note text,
+  active boolean NOT NULL DEFAULT true,
+  bank_accounts jsonb NOT NULL DEFAULT '[]',
+  paraclinic_ids integer[] NOT NULL DEFAULT '{}',
+  created_at timestamptz NOT NULL DEFAULT now()
+);
 
 CREATE TRIGGER ledger_vendor_leaf AFTER INSERT OR UPDATE ON vendor FOR EACH ROW EXECUTE FUNCTION ledger_named_leaf('9');
 CREATE TRIGGER ledger_vendor_leaf_gone BEFORE DELETE ON vendor FOR EACH ROW EXECUTE FUNCTION ledger_named_leaf('9');
@@ -110,9 +121,14 @@ CREATE TABLE stock_take (
 CREATE INDEX stock_take_source ON stock_take (source_type, source_id);
 CREATE INDEX stock_take_lot ON stock_take (lot_id);
 
+-- Invoice numbers come from sequences, so saves at several desks do not
+-- queue on one counter row; a save that fails leaves its number unused.
+CREATE SEQUENCE purchase_invoice_code;
+CREATE SEQUENCE sales_invoice_code;
+
 CREATE TABLE purchase_invoice (
   auto_id serial PRIMARY KEY,
-  code integer NOT NULL UNIQUE,
+  code integer NOT NULL UNIQUE DEFAULT nextval('purchase_invoice_code'),
   vendor_id integer NOT NULL REFERENCES vendor (auto_id) ON DELETE RESTRICT,
   date text NOT NULL CHECK (date ~ '^\d{4}/\d{2}/\d{2}$'),
   discount bigint NOT NULL DEFAULT 0 CHECK (discount >= 0),
@@ -143,7 +159,7 @@ CREATE INDEX purchase_invoice_line_anbar ON purchase_invoice_line (anbar_id);
 
 CREATE TABLE sales_invoice (
   auto_id serial PRIMARY KEY,
-  code integer NOT NULL UNIQUE,
+  code integer NOT NULL UNIQUE DEFAULT nextval('sales_invoice_code'),
   customer_id integer REFERENCES customer (auto_id) ON DELETE RESTRICT,
   patient_id integer REFERENCES patient (auto_id) ON DELETE RESTRICT,
   date text NOT NULL CHECK (date ~ '^\d{4}/\d{2}/\d{2}$'),

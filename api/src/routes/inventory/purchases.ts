@@ -12,7 +12,6 @@ import { s } from '../../http/validate';
 import { postDocument, removeDocument } from '../../ledger/kit';
 import { receive, undoSource } from '../../stock/lots';
 import { accountsByCode, PARTY, partyAccount, postable } from '../../stock/postings';
-import { nextCode } from '../reference/shared';
 import { checkLines, finalOf, lockUnsettled, NOT_FOUND, toggleSettled } from './invoiceKit';
 import { amount, clean, countSchema, idParam, jalaliDate, optText, rials, requireInventory } from './shared';
 
@@ -113,10 +112,10 @@ export const purchaseRoutes = [
       const saved = await db.tx(async (c) => {
         const vendor = await vendorOf(c, b.vendorId);
         const goods = await checkLines(c, b.lines);
-        const code = await nextCode(c, 'purchase-invoice', 'purchase_invoice');
-        const r = await c.query('INSERT INTO purchase_invoice (code, vendor_id, date, discount, note, total, final_amount) VALUES ($1, $2, $3, $4, $5, 0, 0) RETURNING auto_id',
-          [code, b.vendorId, b.date, (b.discount ?? 0n).toString(), clean(b.note)]);
+        const r = await c.query('INSERT INTO purchase_invoice (vendor_id, date, discount, note, total, final_amount) VALUES ($1, $2, $3, $4, 0, 0) RETURNING auto_id, code',
+          [b.vendorId, b.date, (b.discount ?? 0n).toString(), clean(b.note)]);
         const id: number = r.rows[0].auto_id;
+        const code: number = r.rows[0].code;
         await apply(c, id, code, b, vendor.code, goods);
         await writeAudit(c, { action: 'create', entityType: 'PurchaseInvoice', entityId: id, userId: user.id, userName: user.name, summary: `${code} ${vendor.name}` });
         return one(c, id);

@@ -12,7 +12,6 @@ import { s } from '../../http/validate';
 import { postDocument, removeDocument } from '../../ledger/kit';
 import { issue, lockOrder, undoSource } from '../../stock/lots';
 import { accountsByCode, PARTY, partyAccount, postable } from '../../stock/postings';
-import { nextCode } from '../reference/shared';
 import { checkLines, finalOf, lockUnsettled, NOT_FOUND, toggleSettled } from './invoiceKit';
 import { amount, clean, countSchema, idParam, jalaliDate, optText, rials, requireInventory } from './shared';
 
@@ -125,10 +124,10 @@ export const salesRoutes = [
       const saved = await db.tx(async (c) => {
         const buyer = await buyerOf(c, b);
         await checkLines(c, b.lines);
-        const code = await nextCode(c, 'sales-invoice', 'sales_invoice');
-        const r = await c.query('INSERT INTO sales_invoice (code, customer_id, patient_id, date, discount, note, total, final_amount) VALUES ($1, $2, $3, $4, $5, $6, 0, 0) RETURNING auto_id',
-          [code, b.customerId ?? null, b.patientId ?? null, b.date, (b.discount ?? 0n).toString(), clean(b.note)]);
+        const r = await c.query('INSERT INTO sales_invoice (customer_id, patient_id, date, discount, note, total, final_amount) VALUES ($1, $2, $3, $4, $5, 0, 0) RETURNING auto_id, code',
+          [b.customerId ?? null, b.patientId ?? null, b.date, (b.discount ?? 0n).toString(), clean(b.note)]);
         const id: number = r.rows[0].auto_id;
+        const code: number = r.rows[0].code;
         await apply(c, id, code, b, buyer);
         await writeAudit(c, { action: 'create', entityType: 'SalesInvoice', entityId: id, userId: user.id, userName: user.name, summary: `${code} ${buyer.name}` });
         return one(c, id);
