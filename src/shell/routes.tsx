@@ -39,6 +39,7 @@ const BimarList = lazyPage(loadBimar, (m) => m.BimarList);
 const SalesInvoicesPage = lazyPage(loadInventory, (m) => m.SalesInvoicesPage);
 const GoodsPage = lazyPage(loadInventory, (m) => m.GoodsPage);
 const PurchaseInvoicesPage = lazyPage(loadInventory, (m) => m.PurchaseInvoicesPage);
+const AnbarListPage = lazyPage(loadInventory, (m) => m.AnbarListPage);
 
 const [AccountCodingPage, FiscalYearsPage, AccountingDocumentsPage, SandoghListPage, BankListPage] = (
   ['AccountCodingPage', 'FiscalYearsPage', 'AccountingDocumentsPage', 'SandoghListPage', 'BankListPage'] as const
@@ -68,7 +69,7 @@ const builtPages: Readonly<Record<string, ComponentType>> = {
   doctors: DoctorList, assistants: AssistantList, personnel: PersonnelList, shoraka: PartnerList, bakhsh: DepartmentList,
   bime: InsuranceList, services: ServiceList, 'system/shifts': ShiftList, 'system/paraclinics': ParaclinicList,
   'finance/coding': AccountCodingPage, 'finance/fiscal-years': FiscalYearsPage, 'finance/documents': AccountingDocumentsPage,
-  sandogh: SandoghListPage, banks: BankListPage, sellfactor: SalesInvoicesPage, goods: GoodsPage, buyfactor: PurchaseInvoicesPage,
+  sandogh: SandoghListPage, banks: BankListPage, sellfactor: SalesInvoicesPage, goods: GoodsPage, buyfactor: PurchaseInvoicesPage, anbar: AnbarListPage,
 };
 
 /** Children of `/`, relative to it. */

@@ -47,10 +47,15 @@ describe('warehouses', () => {
   it.each([
     [{ name: ' ', paraclinicIds: [1] }, 'NAME_REQUIRED'],
     [{ name: 'X', paraclinicIds: [] }, 'PARACLINIC_REQUIRED'],
-    [{ name: 'X' }, 'PARACLINIC_REQUIRED'],
   ])('refuses the warehouse %j', async (body, code) => {
     expect((await call('POST', '/anbar', body)).body.code).toBe(code);
   });
+});
+
+it('gives a warehouse sent without units (the first-run grid) the default unit', async () => {
+  const r = await call('POST', '/anbar', { name: 'Grid', address: null });
+  expect(r.status).toBe(201);
+  expect(r.body.paraclinicIds).toEqual([pc]);
 });
 
 describe('categories and goods', () => {

@@ -7,7 +7,7 @@ import { badRequest, conflict, notFound } from '../http/errors';
 import { defineRoute, Reply } from '../http/route';
 import { s, type Schema } from '../http/validate';
 import { requireInventory } from './inventory/shared';
-import { nextCode, paraclinicIdsSchema } from './reference/shared';
+import { nextCode, PARACLINIC_REQUIRED, paraclinicIdsSchema } from './reference/shared';
 
 const NAME_REQUIRED = 'نام انبار الزامی است';
 const IN_USE = 'این انبار موجودی یا گردش کالا دارد و حذف نمی‌شود';
@@ -68,8 +68,12 @@ export const anbarRoutes = [
     async handler({ db, body: b, requireUser }) {
       const user = requireUser();
       const name = requiredName(b.name);
-      const paraclinicIds = paraclinicIdsSchema.parse(b.paraclinicIds, 'paraclinicIds');
       const created = await db.tx(async (c) => {
+        // the first-run grid sends no units at all: the default unit stands in; an empty list is refused
+        const paraclinicIds = b.paraclinicIds === undefined
+          ? (await c.query('SELECT auto_id FROM paraclinic ORDER BY is_default DESC, auto_id LIMIT 1')).rows.map((r) => r.auto_id as number)
+          : b.paraclinicIds;
+        if (paraclinicIds.length === 0) throw badRequest(PARACLINIC_REQUIRED, 'PARACLINIC_REQUIRED');
         // the first warehouse is the default; the lock keeps two firsts apart
         await c.query('LOCK TABLE anbar IN SHARE ROW EXCLUSIVE MODE');
         const code = await nextCode(c, 'anbar', 'anbar');

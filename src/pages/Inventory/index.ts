@@ -6,3 +6,5 @@ export { SalesInvoiceForm, SalesInvoiceLineRow, newSalesLine } from './SalesInvo
 export { SalesInvoicesPage } from './SalesInvoicesPage';
 export { PurchaseInvoiceForm, newPurchaseLine } from './PurchaseInvoiceForm';
 export { PurchaseInvoicesPage } from './PurchaseInvoicesPage';
+export { AnbarForm } from './AnbarForm';
+export { AnbarListPage } from './AnbarListPage';
