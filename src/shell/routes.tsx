@@ -40,6 +40,7 @@ const SalesInvoicesPage = lazyPage(loadInventory, (m) => m.SalesInvoicesPage);
 const GoodsPage = lazyPage(loadInventory, (m) => m.GoodsPage);
 const PurchaseInvoicesPage = lazyPage(loadInventory, (m) => m.PurchaseInvoicesPage);
 const AnbarListPage = lazyPage(loadInventory, (m) => m.AnbarListPage);
+const GoodsTransfersPage = lazyPage(loadInventory, (m) => m.GoodsTransfersPage);
 
 const [AccountCodingPage, FiscalYearsPage, AccountingDocumentsPage, SandoghListPage, BankListPage] = (
   ['AccountCodingPage', 'FiscalYearsPage', 'AccountingDocumentsPage', 'SandoghListPage', 'BankListPage'] as const
@@ -69,7 +70,7 @@ const builtPages: Readonly<Record<string, ComponentType>> = {
   doctors: DoctorList, assistants: AssistantList, personnel: PersonnelList, shoraka: PartnerList, bakhsh: DepartmentList,
   bime: InsuranceList, services: ServiceList, 'system/shifts': ShiftList, 'system/paraclinics': ParaclinicList,
   'finance/coding': AccountCodingPage, 'finance/fiscal-years': FiscalYearsPage, 'finance/documents': AccountingDocumentsPage,
-  sandogh: SandoghListPage, banks: BankListPage, sellfactor: SalesInvoicesPage, goods: GoodsPage, buyfactor: PurchaseInvoicesPage, anbar: AnbarListPage,
+  sandogh: SandoghListPage, banks: BankListPage, sellfactor: SalesInvoicesPage, goods: GoodsPage, buyfactor: PurchaseInvoicesPage, anbar: AnbarListPage, 'goods-transfers': GoodsTransfersPage,
 };
 
 /** Children of `/`, relative to it. */

@@ -8,3 +8,4 @@ export { PurchaseInvoiceForm, newPurchaseLine } from './PurchaseInvoiceForm';
 export { PurchaseInvoicesPage } from './PurchaseInvoicesPage';
 export { AnbarForm } from './AnbarForm';
 export { AnbarListPage } from './AnbarListPage';
+export { GoodsTransferForm, GoodsTransfersPage } from './GoodsTransfersPage';
