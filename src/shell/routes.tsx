@@ -41,6 +41,9 @@ const GoodsPage = lazyPage(loadInventory, (m) => m.GoodsPage);
 const PurchaseInvoicesPage = lazyPage(loadInventory, (m) => m.PurchaseInvoicesPage);
 const AnbarListPage = lazyPage(loadInventory, (m) => m.AnbarListPage);
 const GoodsTransfersPage = lazyPage(loadInventory, (m) => m.GoodsTransfersPage);
+const VendorListPage = lazyPage(loadInventory, (m) => m.VendorListPage);
+const CustomerListPage = lazyPage(loadInventory, (m) => m.CustomerListPage);
+const GoodsCategoriesPage = lazyPage(loadInventory, (m) => m.GoodsCategoriesPage);
 
 const [AccountCodingPage, FiscalYearsPage, AccountingDocumentsPage, SandoghListPage, BankListPage] = (
   ['AccountCodingPage', 'FiscalYearsPage', 'AccountingDocumentsPage', 'SandoghListPage', 'BankListPage'] as const
@@ -71,6 +74,7 @@ const builtPages: Readonly<Record<string, ComponentType>> = {
   bime: InsuranceList, services: ServiceList, 'system/shifts': ShiftList, 'system/paraclinics': ParaclinicList,
   'finance/coding': AccountCodingPage, 'finance/fiscal-years': FiscalYearsPage, 'finance/documents': AccountingDocumentsPage,
   sandogh: SandoghListPage, banks: BankListPage, sellfactor: SalesInvoicesPage, goods: GoodsPage, buyfactor: PurchaseInvoicesPage, anbar: AnbarListPage, 'goods-transfers': GoodsTransfersPage,
+  vendors: VendorListPage, customers: CustomerListPage, 'goods-categories': GoodsCategoriesPage,
 };
 
 /** Children of `/`, relative to it. */

@@ -9,3 +9,6 @@ export { PurchaseInvoicesPage } from './PurchaseInvoicesPage';
 export { AnbarForm } from './AnbarForm';
 export { AnbarListPage } from './AnbarListPage';
 export { GoodsTransferForm, GoodsTransfersPage } from './GoodsTransfersPage';
+export { GoodsCategoryForm } from './GoodsCategoryForm';
+export { CustomerForm, TradePartyForm, VendorForm } from './TradePartyForm';
+export { CustomerListPage, GoodsCategoriesPage, VendorListPage } from './TradePartyLists';
