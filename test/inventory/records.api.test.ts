@@ -168,6 +168,19 @@ describe('invoice and transfer checks', () => {
   });
 });
 
+describe('closed fiscal years', () => {
+  it('refuse a purchase dated in them, leaving no stock behind', async () => {
+    const y = Number(today.slice(0, 4)) - 3;
+    const year = (await call('POST', '/accounting/fiscal-years', { title: `Y${y}`, startDate: `${y}/01/01`, endDate: `${y}/12/29` })).body.autoId;
+    await api.sql('UPDATE fiscal_year SET is_closed = true WHERE auto_id = $1', [year]);
+    const before = await api.sql('SELECT count(*)::int AS n FROM stock_lot');
+    const r = await call('POST', '/purchase-invoices', { vendorId: vendor.autoId, date: `${y}/06/01`, lines: [{ goodId: good, anbarId: main, buyUnitCount: 1, buyFeePerBuyUnit: 5 }] });
+    expect(r.status).toBe(409);
+    expect(r.body.message).toContain('سال مالی');
+    expect(await api.sql('SELECT count(*)::int AS n FROM stock_lot')).toEqual(before);
+  });
+});
+
 describe('access', () => {
   it.each([
     ['POST', '/goods', { name: 'X', ...UNIT, unitAmount: 1 }],
