@@ -84,6 +84,22 @@ describe('sales invoices', () => {
     await page.close();
   });
 
+  it('shows the error of a failed export page and writes no file', async () => {
+    const page = await rb.open();
+    page.setDefaultTimeout(8000);
+    await mount(page, 'SalesInvoicesPage');
+    await page.waitForSelector('[data-status]');
+    await page.route(/sales-invoices\/page\?.*pageSize=200/, (r) => r.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ message: 'خطای داخلی سرور' }) }));
+    let downloads = 0;
+    page.on('download', () => void downloads++);
+    await page.click(`button:has-text("${await tr(page, 'dataTable.exportExcel')}")`);
+    await page.waitForSelector('[data-testid="page-error"]');
+    expect(await page.innerText('[data-testid="page-error"]')).toBe('خطای داخلی سرور');
+    await page.waitForTimeout(300);
+    expect(downloads).toBe(0);
+    await page.close();
+  });
+
   it('shows a desk user the list without its actions', async () => {
     const page = await rb.open({ as: 'clerk' });
     await mount(page, 'SalesInvoicesPage');

@@ -27,6 +27,8 @@ export interface DataTableServer<T> {
   total: number;
   onQuery: (query: PageQuery) => void;
   fetchAll?: (query: PageQuery) => Promise<T[]>;
+  /** Given, a failed `fetchAll` is reported here and no file is written. */
+  onExportError?: (error: unknown) => void;
 }
 
 export interface DataTableProps<T> {
@@ -231,7 +233,13 @@ export function DataTable<T>(props: DataTableProps<T>) {
     const cols = visibleColumns.filter((c) => c.exportValue || !c.render);
     let data: readonly T[] = shown;
     if (server?.fetchAll) {
-      try { data = await server.fetchAll({ ...query, page: 1 }); } catch { data = rows; }
+      try {
+        data = await server.fetchAll({ ...query, page: 1 });
+      } catch (err) {
+        // a partial file would pass for the whole list
+        if (server.onExportError) return server.onExportError(err);
+        data = rows;
+      }
     }
     const name = props.fileName ?? tableKey;
     await exportTableXlsx(

@@ -131,7 +131,7 @@ export function PurchaseInvoicesPage() {
       {!loaded && <p>{t('purchaseInvoice.loading')}</p>}
       <div style={{ display: loaded ? undefined : 'none' }}>
         <DataTable<PurchaseInvoiceRow> tableKey="purchase-invoice-list" fileName="purchase-invoices" tourId="purchaseInvoices" columns={columns}
-          rows={rows} getRowId={(r) => r.autoId} server={{ total, onQuery: (q) => void onQuery(q), fetchAll }} />
+          rows={rows} getRowId={(r) => r.autoId} server={{ total, onQuery: (q) => void onQuery(q), fetchAll, onExportError: (err) => setError(serverMessage(err, t('purchaseInvoice.loadError'))) }} />
       </div>
       {form && (
         <Modal framed framedIcon="fa-cash-register" title={title} titleBrand={title} maxWidthClassName="64rem" onClose={close}>

@@ -131,7 +131,7 @@ export function SalesInvoicesPage() {
       {!loaded && <p>{t('salesInvoice.loading')}</p>}
       <div style={{ display: loaded ? undefined : 'none' }}>
         <DataTable<SalesInvoiceRow> tableKey="sales-invoice-list" fileName="sales-invoices" tourId="salesInvoices" columns={columns}
-          rows={rows} getRowId={(r) => r.autoId} server={{ total, onQuery: (q) => void onQuery(q), fetchAll }} />
+          rows={rows} getRowId={(r) => r.autoId} server={{ total, onQuery: (q) => void onQuery(q), fetchAll, onExportError: (err) => setError(serverMessage(err, t('salesInvoice.loadError'))) }} />
       </div>
       {form && (
         <Modal framed framedIcon="fa-cash-register" title={title} titleBrand={title} maxWidthClassName="64rem" onClose={close}>
