@@ -32,6 +32,7 @@ CREATE TABLE goods (
   created_at timestamptz NOT NULL DEFAULT now()
 );
 CREATE INDEX goods_category_ref ON goods (category_id);
+CREATE INDEX goods_threshold ON goods (auto_id) WHERE min_stock IS NOT NULL AND active;
 
 -- Vendors (party kind 9) and customers (kind 8); bank accounts are kept
 -- whole as the form sends them.
@@ -85,6 +86,8 @@ CREATE TABLE stock_lot (
 );
 CREATE INDEX stock_lot_fifo ON stock_lot (good_id, anbar_id, date, auto_id) WHERE remaining > 0;
 CREATE INDEX stock_lot_source ON stock_lot (source_type, source_id);
+-- the low-stock list and the stock totals sum what remains without the heap
+CREATE INDEX stock_lot_good_remaining ON stock_lot (good_id) INCLUDE (remaining) WHERE remaining > 0;
 CREATE INDEX stock_lot_anbar ON stock_lot (anbar_id);
 
 -- Every receipt and issue, for the stock reports.
