@@ -17,8 +17,10 @@ const loadSystem = () => import('../pages/System');
 const loadReference = () => import('../pages/Reference');
 const loadPaziresh = () => import('../pages/Paziresh');
 const loadBimar = () => import('../pages/Bimar');
+const loadSms = () => import('../pages/Sms');
 const loadFinance = () => import('../pages/Finance');
 const loadInventory = () => import('../pages/Inventory');
+const loadMoneyFlows = () => import('../pages/MoneyFlows');
 
 function lazyPage<M>(load: () => Promise<M>, pick: (m: M) => ComponentType): ComponentType {
   return lazy(() => load().then((m) => ({ default: pick(m) })));
@@ -26,8 +28,8 @@ function lazyPage<M>(load: () => Promise<M>, pick: (m: M) => ComponentType): Com
 
 const AppLayout = lazyPage(loadLayout, (m) => m.AppLayout);
 const ParaclinicPicker = lazyPage(loadParaclinicPicker, (m) => m.ParaclinicPicker);
-const [UserList, ChangePassword, RolePermissions, AuditLog, Backup, Settings] = (
-  ['UserList', 'ChangePassword', 'RolePermissions', 'AuditLog', 'Backup', 'Settings'] as const
+const [UserList, ChangePassword, RolePermissions, AuditLog, Backup, Settings, LoyaltyClub] = (
+  ['UserList', 'ChangePassword', 'RolePermissions', 'AuditLog', 'Backup', 'Settings', 'LoyaltyClub'] as const
 ).map((name) => lazyPage(loadSystem, (m) => m[name]));
 const [DoctorList, AssistantList, PersonnelList, PartnerList, DepartmentList, InsuranceList, ServiceList, ShiftList, ParaclinicList] = (
   ['DoctorList', 'AssistantList', 'PersonnelList', 'PartnerList', 'DepartmentList', 'InsuranceList', 'ServiceList', 'ShiftList', 'ParaclinicList'] as const
@@ -44,14 +46,24 @@ const GoodsTransfersPage = lazyPage(loadInventory, (m) => m.GoodsTransfersPage);
 const VendorListPage = lazyPage(loadInventory, (m) => m.VendorListPage);
 const CustomerListPage = lazyPage(loadInventory, (m) => m.CustomerListPage);
 const GoodsCategoriesPage = lazyPage(loadInventory, (m) => m.GoodsCategoriesPage);
+const SmsBulkPage = lazyPage(loadSms, (m) => m.SmsBulkPage);
 
 const [AccountCodingPage, FiscalYearsPage, AccountingDocumentsPage, SandoghListPage, BankListPage] = (
   ['AccountCodingPage', 'FiscalYearsPage', 'AccountingDocumentsPage', 'SandoghListPage', 'BankListPage'] as const
 ).map((name) => lazyPage(loadFinance, (m) => m[name]));
+const PayrollListPage = lazyPage(loadFinance, (m) => m.PayrollListPage);
+const PayrollCardPage = lazyPage(loadFinance, (m) => m.PayrollCardPage);
+const PayrollSummaryPage = lazyPage(loadFinance, (m) => m.PayrollSummaryPage);
+
+const [ChequesPage, PardakhtListPage, HazineListPage, InstallmentPlansPage, InstallmentsReportPage, InsuranceClaimsReportPage] = (
+  ['ChequesPage', 'PardakhtListPage', 'HazineListPage', 'InstallmentPlansPage', 'InstallmentsReportPage', 'InsuranceClaimsReportPage'] as const
+).map(
+  (name) => lazyPage(loadMoneyFlows, (m) => m[name]),
+);
 
 /** Loads every lazily loaded page ahead of its first opening; failures wait for that opening. */
 export function preloadPages(): void {
-  for (const load of [loadLayout, loadParaclinicPicker, loadPaziresh, loadBimar, loadReference, loadSystem, loadFinance]) void load().catch(() => undefined);
+  for (const load of [loadLayout, loadParaclinicPicker, loadPaziresh, loadBimar, loadSms, loadReference, loadSystem, loadFinance, loadMoneyFlows]) void load().catch(() => undefined);
 }
 
 export type RouteGuard = 'none' | 'RequireAuth' | 'RequireManager';
@@ -68,12 +80,16 @@ const DashboardPage = placeholder('dashboard.title');
 /** Pages that replace their placeholder. */
 const builtPages: Readonly<Record<string, ComponentType>> = {
   'system/users': UserList, 'system/change-password': ChangePassword, 'system/permissions': RolePermissions,
-  'system/userlog': AuditLog, 'system/backup': Backup, 'system/settings': Settings,
-  paziresh: PazireshList, 'waiting-list': WaitingListPage, rezerv: RezervPage, scajool: ScajoolPage, bimar: BimarList,
+  'system/userlog': AuditLog, 'system/backup': Backup, 'system/settings': Settings, 'system/loyalty': LoyaltyClub,
+  paziresh: PazireshList, 'waiting-list': WaitingListPage, rezerv: RezervPage, scajool: ScajoolPage, bimar: BimarList, sms: SmsBulkPage,
   doctors: DoctorList, assistants: AssistantList, personnel: PersonnelList, shoraka: PartnerList, bakhsh: DepartmentList,
   bime: InsuranceList, services: ServiceList, 'system/shifts': ShiftList, 'system/paraclinics': ParaclinicList,
   'finance/coding': AccountCodingPage, 'finance/fiscal-years': FiscalYearsPage, 'finance/documents': AccountingDocumentsPage,
-  sandogh: SandoghListPage, banks: BankListPage, sellfactor: SalesInvoicesPage, goods: GoodsPage, buyfactor: PurchaseInvoicesPage, anbar: AnbarListPage, 'goods-transfers': GoodsTransfersPage,
+  sandogh: SandoghListPage, banks: BankListPage, payroll: PayrollListPage,
+  'payroll/card': PayrollCardPage, 'payroll/summary': PayrollSummaryPage,
+  checks: ChequesPage, pardakht: PardakhtListPage, hazine: HazineListPage, 'installment-plans': InstallmentPlansPage,
+  'installment-plans/report': InstallmentsReportPage, 'reports/bime-claims': InsuranceClaimsReportPage,
+  sellfactor: SalesInvoicesPage, goods: GoodsPage, buyfactor: PurchaseInvoicesPage, anbar: AnbarListPage, 'goods-transfers': GoodsTransfersPage,
   vendors: VendorListPage, customers: CustomerListPage, 'goods-categories': GoodsCategoriesPage,
 };
 

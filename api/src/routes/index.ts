@@ -10,15 +10,20 @@ import { clinicRoutes } from './clinic';
 import { inventoryRoutes } from './inventory';
 import { fiscalStatusRoutes } from './fiscalStatus';
 import { fiscalYearRoutes } from './fiscalYears';
+import { legacyImportRoutes } from './legacyImport';
 import { paraclinicRoutes } from './paraclinics';
 import { patientRoutes } from './patients';
+import { payrollRoutes } from './payroll';
 import { pazireshRoutes } from './paziresh';
+import { loyaltyAdminRoutes } from './loyalty';
 import { loyaltyRoutes } from './paziresh/loyalty';
+import { moneyFlowRoutes } from './moneyflows';
 import { printingConfigRoutes } from './printing-config';
 import { permissionRoutes } from './permissions';
 import { prefsRoutes } from './prefs';
 import { receptionRoutes } from './reception';
 import { referenceRoutes } from './reference';
+import { smsRoutes } from './sms';
 import { systemRoutes } from './system';
 
 export const ROUTE_MODULES: { name: string; routes: AnyRoute[] }[] = [
@@ -37,10 +42,15 @@ export const ROUTE_MODULES: { name: string; routes: AnyRoute[] }[] = [
   { name: 'paziresh', routes: pazireshRoutes },
   { name: 'patients', routes: patientRoutes },
   { name: 'loyalty', routes: loyaltyRoutes },
+  { name: 'loyaltyAdmin', routes: loyaltyAdminRoutes },
   { name: 'printingConfig', routes: printingConfigRoutes },
   { name: 'reception', routes: receptionRoutes },
   { name: 'fiscalYears', routes: fiscalYearRoutes },
   { name: 'accounting', routes: accountingRoutes },
+  { name: 'payroll', routes: payrollRoutes },
   { name: 'anbar', routes: anbarRoutes },
   { name: 'inventory', routes: inventoryRoutes },
+  { name: 'legacyImport', routes: legacyImportRoutes },
+  { name: 'sms', routes: smsRoutes },
+  { name: 'moneyFlows', routes: moneyFlowRoutes },
 ];

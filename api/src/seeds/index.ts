@@ -3,10 +3,12 @@
 import { registerAnbarSeeds, registerGoodsCategorySeeds } from './anbar';
 import { registerFoundationSeeds } from './foundation';
 import { registerReferenceSeeds } from './reference';
+import { registerSmsSeeds } from './sms';
 
 export function registerAllSeeds(): void {
   registerFoundationSeeds();
   registerReferenceSeeds();
   registerAnbarSeeds();
   registerGoodsCategorySeeds();
+  registerSmsSeeds();
 }

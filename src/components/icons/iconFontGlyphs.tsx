@@ -72,4 +72,13 @@ export const iconFontGlyphs: Record<string, ReactElement> = {
   'fa-user': <><circle cx="12" cy="8" r="4" /><path d="M4 21c0-4 4-6 8-6s8 2 8 6" /></>,
   'fa-user-tie': <><circle cx="12" cy="7" r="4" /><path d="M4 21c0-4 3.5-6.5 8-6.5s8 2.5 8 6.5" /><path d="M12 14.5l-1.5 2 1.5 4 1.5-4z" /></>,
   'fa-bell-concierge': <><path d="M4 17a8 8 0 0116 0z" /><path d="M2 20h20M12 6v3M10 6h4" /></>,
+  'fa-medal': <><path d="M7 3l3 6M17 3l-3 6" /><circle cx="12" cy="15" r="6" /><path d="M12 12l.9 1.9 2.1.3-1.5 1.4.4 2.1-1.9-1-1.9 1 .4-2.1-1.5-1.4 2.1-.3z" /></>,
+  'fa-award': <><circle cx="12" cy="9" r="6" /><path d="M8.5 14L7 22l5-3 5 3-1.5-8" /></>,
+  'fa-bullseye': <><circle cx="12" cy="12" r="9" /><circle cx="12" cy="12" r="5" /><circle cx="12" cy="12" r="1.5" /></>,
+  'fa-toggle-on': <><rect x="2" y="7" width="20" height="10" rx="5" /><circle cx="17" cy="12" r="3" /></>,
+  'fa-plus': <path d="M12 5v14M5 12h14" />,
+  'fa-calculator': <><rect x="5" y="2" width="14" height="20" rx="2" /><path d="M8 6h8v4H8zM8 14h.01M12 14h.01M16 14h.01M8 18h.01M12 18h.01M16 18h.01" /></>,
+  'fa-floppy-disk': <><path d="M4 4h13l3 3v13H4z" /><path d="M8 4v5h8V4M8 20v-6h8v6" /></>,
+  'fa-circle-check': <><circle cx="12" cy="12" r="9" /><path d="M8 12l3 3 5-6" /></>,
+  'fa-rotate-left': <><path d="M4 4v6h6" /><path d="M4.5 10A8 8 0 1112 20" /></>,
 };
