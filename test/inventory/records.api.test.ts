@@ -168,6 +168,25 @@ describe('invoice and transfer checks', () => {
   });
 });
 
+describe('invoice pages', () => {
+  it.each([[''], ['&sort=finalAmount&dir=desc'], ['&sort=code&dir=asc'], ['&sort=status&dir=asc']])('read from either end agree with one whole page %s', async (sort) => {
+    const y = Number(today.slice(0, 4));
+    for (const [i, d] of ['01/05', '03/09', '01/05', '02/01', '03/09', '01/20', '02/01'].entries()) {
+      await call('POST', '/purchase-invoices', { vendorId: vendor.autoId, date: `${y}/${d}`, lines: [{ goodId: good, anbarId: main, buyUnitCount: 1, buyFeePerBuyUnit: (i % 3) + 1 }] });
+    }
+    const whole = (await call('GET', `/purchase-invoices/page?page=1&pageSize=500${sort}`)).body;
+    const ids: number[] = [];
+    for (let page = 1; page <= Math.ceil(whole.total / 3); page++) {
+      const r = (await call('GET', `/purchase-invoices/page?page=${page}&pageSize=3${sort}`)).body;
+      expect(r.total).toBe(whole.total);
+      ids.push(...r.items.map((x: any) => x.autoId));
+    }
+    expect(ids).toEqual(whole.items.map((x: any) => x.autoId));
+    expect((await call('GET', `/purchase-invoices/page?page=${whole.total + 1}&pageSize=3${sort}`)).body.items).toEqual([]);
+    if (!sort) expect(whole.items.map((x: any) => x.date)).toEqual([...whole.items.map((x: any) => x.date)].sort().reverse());
+  });
+});
+
 describe('closed fiscal years', () => {
   it('refuse a purchase dated in them, leaving no stock behind', async () => {
     const y = Number(today.slice(0, 4)) - 3;

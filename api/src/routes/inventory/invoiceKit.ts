@@ -49,3 +49,34 @@ export function finalOf(total: bigint, discount: bigint): { final: bigint; taken
   const final = total > discount ? total - discount : 0n;
   return { final, taken: total - final };
 }
+
+export interface InvoiceList {
+  select: string;
+  from: string;
+  /** sort key → SQL expression; the only keys accepted */
+  sortable: Record<string, string>;
+  /** the unsorted order, newest first */
+  defaultOrder: [string, 'ASC' | 'DESC'][];
+  tieBreak: string;
+}
+
+/**
+ * One page of an invoice list. A page past the middle is read from the other
+ * end in the opposite order, so no page skips more than half the rows.
+ */
+export async function invoicePage<R>(db: Queryable, list: InvoiceList, req: { page: number; pageSize: number; sort: string; dir: 'asc' | 'desc' }, map: (row: any) => R): Promise<{ items: R[]; total: number }> {
+  const total = Number((await db.query(`SELECT count(*) AS n FROM ${list.from}`)).rows[0].n);
+  const dir = req.dir === 'desc' ? 'DESC' : 'ASC';
+  const order: [string, 'ASC' | 'DESC'][] = req.sort ? [[list.sortable[req.sort], dir], [list.tieBreak, dir]] : [...list.defaultOrder, [list.tieBreak, list.defaultOrder[0][1]]];
+  const offset = (req.page - 1) * req.pageSize;
+  if (offset >= total) return { items: [], total };
+  const limit = Math.min(req.pageSize, total - offset);
+  const fromEnd = offset > total / 2;
+  const used = fromEnd ? order.map(([e, d]) => [e, d === 'ASC' ? 'DESC' : 'ASC'] as const) : order;
+  const rows = (await db.query(
+    `SELECT ${list.select} FROM ${list.from} ORDER BY ${used.map(([e, d]) => `${e} ${d}`).join(', ')} LIMIT $1 OFFSET $2`,
+    [limit, fromEnd ? total - offset - limit : offset],
+  )).rows;
+  if (fromEnd) rows.reverse();
+  return { items: rows.map(map), total };
+}

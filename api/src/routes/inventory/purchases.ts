@@ -6,13 +6,13 @@ import { qtyOf } from '../../../../common/stock/fifo';
 import { writeAudit } from '../../audit/audit';
 import type { Queryable } from '../../db/database';
 import { badRequest, notFound } from '../../http/errors';
-import { pagedQuery, parsePageQuery, type ListSpec } from '../../http/paging';
+import { parsePageQuery, type ListSpec } from '../../http/paging';
 import { defineRoute, Reply } from '../../http/route';
 import { s } from '../../http/validate';
 import { postDocument, removeDocument } from '../../ledger/kit';
 import { receive, undoSource } from '../../stock/lots';
 import { accountsByCode, PARTY, partyAccount, postable } from '../../stock/postings';
-import { checkLines, finalOf, lockUnsettled, NOT_FOUND, toggleSettled } from './invoiceKit';
+import { checkLines, finalOf, invoicePage, lockUnsettled, NOT_FOUND, toggleSettled, type InvoiceList } from './invoiceKit';
 import { amount, clean, countSchema, idParam, jalaliDate, optText, rials, requireInventory } from './shared';
 
 const SOURCE = 'purchase-invoice';
@@ -37,6 +37,10 @@ const list: ListSpec = {
   sortable: { code: 'p.code', date: 'p.date', vendorName: 'v.name', finalAmount: 'p.final_amount', status: 'p.status' },
   defaultOrder: 'p.date DESC, p.auto_id DESC',
   tieBreak: 'p.auto_id',
+};
+const pageList: InvoiceList = {
+  select: 'p.auto_id, p.code, p.date, v.name AS vendor_name, p.final_amount, p.status', from: 'purchase_invoice p JOIN vendor v ON v.auto_id = p.vendor_id',
+  sortable: list.sortable, defaultOrder: [['p.date', 'DESC']], tieBreak: 'p.auto_id',
 };
 
 async function one(c: Queryable, id: number): Promise<PurchaseInvoice> {
@@ -94,7 +98,7 @@ export const purchaseRoutes = [
     async handler({ db, query, requireUser }) {
       await requireInventory(db, requireUser());
       const req = parsePageQuery(query, list);
-      return pagedQuery<PurchaseInvoiceRow>(db, { select: 'p.auto_id, p.code, p.date, v.name AS vendor_name, p.final_amount, p.status', from: 'purchase_invoice p JOIN vendor v ON v.auto_id = p.vendor_id' }, req, list,
+      return invoicePage<PurchaseInvoiceRow>(db, pageList, req,
         (r) => ({ autoId: r.auto_id, code: r.code, date: r.date, vendorName: r.vendor_name, finalAmount: rials(r.final_amount), status: r.status }));
     },
   }),

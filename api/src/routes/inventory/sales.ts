@@ -6,13 +6,13 @@ import { qtyOf } from '../../../../common/stock/fifo';
 import { writeAudit } from '../../audit/audit';
 import type { Queryable } from '../../db/database';
 import { badRequest, notFound } from '../../http/errors';
-import { pagedQuery, parsePageQuery, type ListSpec } from '../../http/paging';
+import { parsePageQuery, type ListSpec } from '../../http/paging';
 import { defineRoute, Reply } from '../../http/route';
 import { s } from '../../http/validate';
 import { postDocument, removeDocument } from '../../ledger/kit';
 import { issue, lockOrder, undoSource } from '../../stock/lots';
 import { accountsByCode, PARTY, partyAccount, postable } from '../../stock/postings';
-import { checkLines, finalOf, lockUnsettled, NOT_FOUND, toggleSettled } from './invoiceKit';
+import { checkLines, finalOf, invoicePage, lockUnsettled, NOT_FOUND, toggleSettled, type InvoiceList } from './invoiceKit';
 import { amount, clean, countSchema, idParam, jalaliDate, optText, rials, requireInventory } from './shared';
 
 const SOURCE = 'sales-invoice';
@@ -41,6 +41,10 @@ const list: ListSpec = {
   sortable: { code: 'i.code', date: 'i.date', finalAmount: 'i.final_amount', status: 'i.status' },
   defaultOrder: 'i.date DESC, i.auto_id DESC',
   tieBreak: 'i.auto_id',
+};
+const pageList: InvoiceList = {
+  select: `i.auto_id, i.code, i.date, ${BUYER_NAME} AS buyer_name, i.final_amount, i.status`, from: FROM,
+  sortable: list.sortable, defaultOrder: [['i.date', 'DESC']], tieBreak: 'i.auto_id',
 };
 
 async function one(c: Queryable, id: number): Promise<SalesInvoice> {
@@ -106,7 +110,7 @@ export const salesRoutes = [
     async handler({ db, query, requireUser }) {
       await requireInventory(db, requireUser());
       const req = parsePageQuery(query, list);
-      return pagedQuery<SalesInvoiceRow>(db, { select: `i.auto_id, i.code, i.date, ${BUYER_NAME} AS buyer_name, i.final_amount, i.status`, from: FROM }, req, list,
+      return invoicePage<SalesInvoiceRow>(db, pageList, req,
         (r) => ({ autoId: r.auto_id, code: r.code, date: r.date, buyerName: r.buyer_name, finalAmount: rials(r.final_amount), status: r.status }));
     },
   }),
