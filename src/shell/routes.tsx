@@ -21,6 +21,7 @@ const loadSms = () => import('../pages/Sms');
 const loadFinance = () => import('../pages/Finance');
 const loadInventory = () => import('../pages/Inventory');
 const loadMoneyFlows = () => import('../pages/MoneyFlows');
+const loadTamin = () => import('../pages/Tamin');
 
 function lazyPage<M>(load: () => Promise<M>, pick: (m: M) => ComponentType): ComponentType {
   return lazy(() => load().then((m) => ({ default: pick(m) })));
@@ -47,11 +48,14 @@ const VendorListPage = lazyPage(loadInventory, (m) => m.VendorListPage);
 const CustomerListPage = lazyPage(loadInventory, (m) => m.CustomerListPage);
 const GoodsCategoriesPage = lazyPage(loadInventory, (m) => m.GoodsCategoriesPage);
 const SmsBulkPage = lazyPage(loadSms, (m) => m.SmsBulkPage);
+const [TaminLog, TaminLab] = (['TaminLog', 'TaminLab'] as const).map((name) => lazyPage(loadTamin, (m) => m[name]));
 
 const [AccountCodingPage, FiscalYearsPage, AccountingDocumentsPage, SandoghListPage, BankListPage] = (
   ['AccountCodingPage', 'FiscalYearsPage', 'AccountingDocumentsPage', 'SandoghListPage', 'BankListPage'] as const
 ).map((name) => lazyPage(loadFinance, (m) => m[name]));
 const PayrollListPage = lazyPage(loadFinance, (m) => m.PayrollListPage);
+const AssetCategoriesPage = lazyPage(loadFinance, (m) => m.AssetCategoriesPage);
+const FixedAssetsPage = lazyPage(loadFinance, (m) => m.FixedAssetsPage);
 const PayrollCardPage = lazyPage(loadFinance, (m) => m.PayrollCardPage);
 const PayrollSummaryPage = lazyPage(loadFinance, (m) => m.PayrollSummaryPage);
 
@@ -63,7 +67,7 @@ const [ChequesPage, PardakhtListPage, HazineListPage, InstallmentPlansPage, Inst
 
 /** Loads every lazily loaded page ahead of its first opening; failures wait for that opening. */
 export function preloadPages(): void {
-  for (const load of [loadLayout, loadParaclinicPicker, loadPaziresh, loadBimar, loadSms, loadReference, loadSystem, loadFinance, loadMoneyFlows]) void load().catch(() => undefined);
+  for (const load of [loadLayout, loadParaclinicPicker, loadPaziresh, loadBimar, loadSms, loadReference, loadSystem, loadFinance, loadMoneyFlows, loadTamin]) void load().catch(() => undefined);
 }
 
 export type RouteGuard = 'none' | 'RequireAuth' | 'RequireManager';
@@ -86,11 +90,13 @@ const builtPages: Readonly<Record<string, ComponentType>> = {
   bime: InsuranceList, services: ServiceList, 'system/shifts': ShiftList, 'system/paraclinics': ParaclinicList,
   'finance/coding': AccountCodingPage, 'finance/fiscal-years': FiscalYearsPage, 'finance/documents': AccountingDocumentsPage,
   sandogh: SandoghListPage, banks: BankListPage, payroll: PayrollListPage,
+  'asset-categories': AssetCategoriesPage, daraii: FixedAssetsPage,
   'payroll/card': PayrollCardPage, 'payroll/summary': PayrollSummaryPage,
   checks: ChequesPage, pardakht: PardakhtListPage, hazine: HazineListPage, 'installment-plans': InstallmentPlansPage,
   'installment-plans/report': InstallmentsReportPage, 'reports/bime-claims': InsuranceClaimsReportPage,
   sellfactor: SalesInvoicesPage, goods: GoodsPage, buyfactor: PurchaseInvoicesPage, anbar: AnbarListPage, 'goods-transfers': GoodsTransfersPage,
   vendors: VendorListPage, customers: CustomerListPage, 'goods-categories': GoodsCategoriesPage,
+  'system/tamin-log': TaminLog, 'system/tamin-lab': TaminLab,
 };
 
 /** Children of `/`, relative to it. */

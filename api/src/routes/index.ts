@@ -4,6 +4,7 @@ import type { AnyRoute } from '../http/route';
 import { accountingRoutes } from './accounting';
 import { adminRoutes } from './admin';
 import { anbarRoutes } from './anbar';
+import { assetRoutes } from './assets';
 import { authRoutes } from './auth';
 import { chatRoutes } from './chat';
 import { clinicRoutes } from './clinic';
@@ -25,6 +26,7 @@ import { receptionRoutes } from './reception';
 import { referenceRoutes } from './reference';
 import { smsRoutes } from './sms';
 import { systemRoutes } from './system';
+import { taminRoutes } from './tamin';
 
 export const ROUTE_MODULES: { name: string; routes: AnyRoute[] }[] = [
   { name: 'system', routes: systemRoutes },
@@ -50,7 +52,9 @@ export const ROUTE_MODULES: { name: string; routes: AnyRoute[] }[] = [
   { name: 'payroll', routes: payrollRoutes },
   { name: 'anbar', routes: anbarRoutes },
   { name: 'inventory', routes: inventoryRoutes },
+  { name: 'assets', routes: assetRoutes },
   { name: 'legacyImport', routes: legacyImportRoutes },
   { name: 'sms', routes: smsRoutes },
   { name: 'moneyFlows', routes: moneyFlowRoutes },
+  { name: 'tamin', routes: taminRoutes },
 ];
