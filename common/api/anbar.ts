@@ -8,6 +8,9 @@ export interface AnbarRecord {
   nameAr: string | null;
   address: string | null;
   isDefault: boolean;
+  note: string | null;
+  active: boolean;
+  paraclinicIds: number[];
 }
 
 export interface AnbarBody {
@@ -15,4 +18,8 @@ export interface AnbarBody {
   nameEn?: string | null;
   nameAr?: string | null;
   address?: string | null;
+  note?: string | null;
+  paraclinicIds?: number[];
+  isDefault?: boolean;
+  active?: boolean;
 }

@@ -19,6 +19,7 @@ const loadPaziresh = () => import('../pages/Paziresh');
 const loadBimar = () => import('../pages/Bimar');
 const loadSms = () => import('../pages/Sms');
 const loadFinance = () => import('../pages/Finance');
+const loadInventory = () => import('../pages/Inventory');
 const loadMoneyFlows = () => import('../pages/MoneyFlows');
 const loadTamin = () => import('../pages/Tamin');
 const loadParvande = () => import('../pages/Parvande');
@@ -40,6 +41,14 @@ const [PazireshList, WaitingListPage, RezervPage, ScajoolPage] = (['PazireshList
   (name) => lazyPage(loadPaziresh, (m) => m[name]),
 );
 const BimarList = lazyPage(loadBimar, (m) => m.BimarList);
+const SalesInvoicesPage = lazyPage(loadInventory, (m) => m.SalesInvoicesPage);
+const GoodsPage = lazyPage(loadInventory, (m) => m.GoodsPage);
+const PurchaseInvoicesPage = lazyPage(loadInventory, (m) => m.PurchaseInvoicesPage);
+const AnbarListPage = lazyPage(loadInventory, (m) => m.AnbarListPage);
+const GoodsTransfersPage = lazyPage(loadInventory, (m) => m.GoodsTransfersPage);
+const VendorListPage = lazyPage(loadInventory, (m) => m.VendorListPage);
+const CustomerListPage = lazyPage(loadInventory, (m) => m.CustomerListPage);
+const GoodsCategoriesPage = lazyPage(loadInventory, (m) => m.GoodsCategoriesPage);
 const SmsBulkPage = lazyPage(loadSms, (m) => m.SmsBulkPage);
 const [TaminLog, TaminLab] = (['TaminLog', 'TaminLab'] as const).map((name) => lazyPage(loadTamin, (m) => m[name]));
 
@@ -90,6 +99,8 @@ const builtPages: Readonly<Record<string, ComponentType>> = {
   'payroll/card': PayrollCardPage, 'payroll/summary': PayrollSummaryPage,
   checks: ChequesPage, pardakht: PardakhtListPage, hazine: HazineListPage, 'installment-plans': InstallmentPlansPage,
   'installment-plans/report': InstallmentsReportPage, 'reports/bime-claims': InsuranceClaimsReportPage,
+  sellfactor: SalesInvoicesPage, goods: GoodsPage, buyfactor: PurchaseInvoicesPage, anbar: AnbarListPage, 'goods-transfers': GoodsTransfersPage,
+  vendors: VendorListPage, customers: CustomerListPage, 'goods-categories': GoodsCategoriesPage,
   'system/tamin-log': TaminLog, 'system/tamin-lab': TaminLab,
   parvande: ParvandePage, diagnoses: DiagnosesList, medications: MedicationsList,
 };

@@ -47,9 +47,10 @@ describe('warehouses', () => {
   it('holds the default warehouse, numbers new ones and edits the names', async () => {
     const first = await api.call('GET', '/anbar', { token });
     expect(first.body).toEqual([expect.objectContaining({ isDefault: true, code: 1 })]);
-    const created = await api.call('POST', '/anbar', { token, body: { name: ' Main ', address: ' ' } });
+    const [pc] = await api.sql('SELECT auto_id FROM paraclinic ORDER BY auto_id LIMIT 1');
+    const created = await api.call('POST', '/anbar', { token, body: { name: ' Main ', address: ' ', paraclinicIds: [pc.auto_id] } });
     expect(created.status).toBe(201);
-    expect(created.body).toMatchObject({ name: 'Main', address: null, code: 2 });
+    expect(created.body).toMatchObject({ name: 'Main', address: null, code: 2, isDefault: false, active: true, paraclinicIds: [pc.auto_id] });
     const changed = await api.call('PATCH', `/anbar/${created.body.autoId}`, { token, body: { nameAr: 'الرئيسي', address: 'Street 1' } });
     expect(changed.body).toMatchObject({ name: 'Main', nameAr: 'الرئيسي', address: 'Street 1' });
     expect((await api.call('PATCH', `/anbar/${created.body.autoId}`, { token, body: { name: '  ' } })).status).toBe(400);

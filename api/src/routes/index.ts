@@ -9,6 +9,7 @@ import { authRoutes } from './auth';
 import { catalogueRoutes as clinicalCatalogueRoutes } from './catalogues';
 import { chatRoutes } from './chat';
 import { clinicRoutes } from './clinic';
+import { inventoryRoutes } from './inventory';
 import { fiscalStatusRoutes } from './fiscalStatus';
 import { fiscalYearRoutes } from './fiscalYears';
 import { legacyImportRoutes } from './legacyImport';
@@ -54,6 +55,7 @@ export const ROUTE_MODULES: { name: string; routes: AnyRoute[] }[] = [
   { name: 'accounting', routes: accountingRoutes },
   { name: 'payroll', routes: payrollRoutes },
   { name: 'anbar', routes: anbarRoutes },
+  { name: 'inventory', routes: inventoryRoutes },
   { name: 'assets', routes: assetRoutes },
   { name: 'legacyImport', routes: legacyImportRoutes },
   { name: 'sms', routes: smsRoutes },

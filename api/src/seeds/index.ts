@@ -1,6 +1,6 @@
 // Every area's default data, registered once at start. A new area adds its
 // registration call here.
-import { registerAnbarSeeds } from './anbar';
+import { registerAnbarSeeds, registerGoodsCategorySeeds } from './anbar';
 import { registerAssetSeeds } from './assets';
 import { registerFoundationSeeds } from './foundation';
 import { registerReferenceSeeds } from './reference';
@@ -10,6 +10,7 @@ export function registerAllSeeds(): void {
   registerFoundationSeeds();
   registerReferenceSeeds();
   registerAnbarSeeds();
+  registerGoodsCategorySeeds();
   registerAssetSeeds();
   registerSmsSeeds();
 }

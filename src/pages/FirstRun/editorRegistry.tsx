@@ -10,6 +10,7 @@ import { DepartmentForm } from '../Reference/Simple/DepartmentForm';
 import { SandoghForm } from '../Reference/Simple/SandoghForm';
 import { ShiftForm } from '../Reference/Simple/ShiftForm';
 import { UserForm } from '../System/users/UserForm';
+import { AnbarForm } from '../Inventory/AnbarForm';
 import { InsuranceForm } from '../Reference/Insurance/InsuranceForm';
 import { ServiceForm } from '../Reference/Service/ServiceForm';
 import { StaffForm } from '../Reference/Staff/StaffForm';
@@ -35,6 +36,7 @@ const editors: Record<string, { icon: string; newTitle: string; editTitle: strin
   services: { icon: 'fa-briefcase-medical', newTitle: 'service.newServiceTitle', editTitle: 'service.editServiceTitle', width: 'max-w-5xl', render: (id, c, s) => <ServiceForm serviceId={id} onClose={c} onSaved={() => s()} /> },
   partners: { icon: 'fa-handshake', newTitle: 'partner.newPartnerTitle', editTitle: 'partner.editPartnerTitle', width: 'max-w-5xl', render: (id, c, s) => <StaffForm kind="partner" recordId={id} onClose={c} onSaved={s} /> },
   sandogh: { icon: 'fa-cash-register', newTitle: 'sandogh.newSandoghTitle', editTitle: 'sandogh.editSandoghTitle', width: 'max-w-xl', render: (id, c, s) => <SandoghForm sandoghId={id} onClose={c} onSaved={s} /> },
+  anbar: { icon: 'fa-warehouse', newTitle: 'anbar.newAnbarTitle', editTitle: 'anbar.editAnbarTitle', width: 'max-w-xl', render: (id, c, s) => <AnbarForm anbarId={id} onClose={c} onSaved={s} /> },
   banks: { icon: 'fa-building-columns', newTitle: 'bank.newBankTitle', editTitle: 'bank.editBankTitle', width: 'max-w-xl', render: (id, c, s) => <BankForm bankId={id} onClose={c} onSaved={s} /> },
 };
 

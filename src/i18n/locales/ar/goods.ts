@@ -58,6 +58,7 @@ export default {
   sellUnitRequired: 'أدخل وحدة البيع',
   unitAmountRequired: 'يجب أن يكون العدد رقمًا أكبر من الصفر',
   openingAnbarRequired: 'اختر مستودع المخزون الافتتاحي',
+  openingCountRequired: 'أدخل كمية المخزون الافتتاحي',
   qtyAnd: 'و',
   stockModalTitle: 'مخزون السلعة',
   stockEmpty: 'لم يُعرَّف أي مستودع',

@@ -58,6 +58,7 @@ export default {
   sellUnitRequired: 'Enter the sale unit',
   unitAmountRequired: 'The count must be a number greater than zero',
   openingAnbarRequired: 'Choose the opening stock\'s warehouse',
+  openingCountRequired: "Enter the opening stock's quantity",
   qtyAnd: 'and',
   stockModalTitle: 'Item stock',
   stockEmpty: 'No warehouse has been defined',

@@ -58,6 +58,7 @@ export default {
   sellUnitRequired: 'واحد فروش الزامی است',
   unitAmountRequired: 'تعداد باید عددی بزرگ‌تر از صفر باشد',
   openingAnbarRequired: 'برای ثبت موجودی اولیه، انتخاب انبار الزامی است',
+  openingCountRequired: 'برای ثبت موجودی اولیه، تعداد را وارد کنید',
   qtyAnd: 'و',
   stockModalTitle: 'موجودی کالا',
   stockEmpty: 'هیچ انباری تعریف نشده است',

@@ -58,6 +58,7 @@ export default {
   sellUnitRequired: 'Укажите единицу продажи',
   unitAmountRequired: 'Количество должно быть больше нуля',
   openingAnbarRequired: 'Выберите склад начального остатка',
+  openingCountRequired: 'Введите количество начального остатка',
   qtyAnd: 'и',
   stockModalTitle: 'Остаток товара',
   stockEmpty: 'Ни один склад не создан',

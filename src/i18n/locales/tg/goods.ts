@@ -58,6 +58,7 @@ export default {
   sellUnitRequired: 'Воҳиди фурӯшро ворид кунед',
   unitAmountRequired: 'Шумора бояд адади аз сифр калонтар бошад',
   openingAnbarRequired: 'Анбори боқимондаи ибтидоиро интихоб кунед',
+  openingCountRequired: 'Миқдори боқимондаи ибтидоиро ворид кунед',
   qtyAnd: 'ва',
   stockModalTitle: 'Боқимондаи мол',
   stockEmpty: 'Ягон анбор муайян нашудааст',

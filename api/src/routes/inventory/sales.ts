@@ -1,0 +1,185 @@
+// Sales invoices: each line issues stock first in, first out; the invoice
+// posts the buyer against sales and its cost against the inventory. An edit
+// or a delete gives the lots back exactly what it took.
+import type { SalesInvoice, SalesInvoiceRow } from '../../../../common/api/inventory';
+import { qtyOf } from '../../../../common/stock/fifo';
+import { writeAudit } from '../../audit/audit';
+import type { Queryable } from '../../db/database';
+import { badRequest, notFound } from '../../http/errors';
+import { parsePageQuery, type ListSpec } from '../../http/paging';
+import { defineRoute, Reply } from '../../http/route';
+import { s } from '../../http/validate';
+import { postDocument, removeDocument } from '../../ledger/kit';
+import { issue, lockOrder, undoSource } from '../../stock/lots';
+import { accountsByCode, PARTY, partyAccount, postable } from '../../stock/postings';
+import { checkLines, finalOf, invoicePage, lockUnsettled, NOT_FOUND, toggleSettled, type InvoiceList } from './invoiceKit';
+import { amount, clean, countSchema, idParam, jalaliDate, optText, rials, requireInventory } from './shared';
+
+const SOURCE = 'sales-invoice';
+const BUYER_REQUIRED = 'انتخاب خریدار الزامی است';
+
+const line = s.object({
+  goodId: s.int({ min: 1 }),
+  anbarId: s.int({ min: 1 }),
+  sellUnitCount: countSchema('تعداد'),
+  sellFeePerSellUnit: s.optional(s.nullable(amount)),
+});
+const body = s.object({
+  customerId: s.optional(s.nullable(s.int({ min: 1 }))),
+  patientId: s.optional(s.nullable(s.int({ min: 1 }))),
+  date: jalaliDate,
+  discount: s.optional(s.nullable(amount)),
+  note: optText(),
+  lines: s.array(line, { max: 500 }),
+});
+type Body = ReturnType<typeof body.parse>;
+
+const BUYER_NAME = `COALESCE(cu.name, NULLIF(trim(pa.first_name || ' ' || pa.last_name), ''), '')`;
+const FROM = 'sales_invoice i LEFT JOIN customer cu ON cu.auto_id = i.customer_id LEFT JOIN patient pa ON pa.auto_id = i.patient_id';
+
+const list: ListSpec = {
+  sortable: { code: 'i.code', date: 'i.date', finalAmount: 'i.final_amount', status: 'i.status' },
+  defaultOrder: 'i.date DESC, i.auto_id DESC',
+  tieBreak: 'i.auto_id',
+};
+const pageList: InvoiceList = {
+  select: `i.auto_id, i.code, i.date, ${BUYER_NAME} AS buyer_name, i.final_amount, i.status`, from: FROM,
+  sortable: list.sortable, defaultOrder: [['i.date', 'DESC']], tieBreak: 'i.auto_id',
+};
+
+async function one(c: Queryable, id: number): Promise<SalesInvoice> {
+  const r = await c.query(`SELECT i.*, cu.name AS customer_name, pa.first_name, pa.last_name, ${BUYER_NAME} AS buyer_name FROM ${FROM} WHERE i.auto_id = $1`, [id]);
+  const x = r.rows[0];
+  if (!x) throw notFound(NOT_FOUND);
+  const lines = await c.query('SELECT * FROM sales_invoice_line WHERE invoice_id = $1 ORDER BY pos', [id]);
+  return {
+    autoId: x.auto_id, code: x.code, customerId: x.customer_id, patientId: x.patient_id, customerName: x.customer_name ?? null,
+    patientFirstName: x.first_name ?? null, patientLastName: x.last_name ?? null, buyerName: x.buyer_name, date: x.date,
+    discount: rials(x.discount), note: x.note, finalAmount: rials(x.final_amount), status: x.status,
+    lines: lines.rows.map((l) => ({ goodId: l.good_id, anbarId: l.anbar_id, sellUnitCount: l.sell_unit_count, sellFeePerSellUnit: rials(l.sell_fee) })),
+  };
+}
+
+interface Buyer {
+  partyType: number;
+  partyCode: number;
+  name: string;
+}
+
+async function buyerOf(c: Queryable, b: Body): Promise<Buyer> {
+  const hasCustomer = b.customerId != null;
+  const hasPatient = b.patientId != null;
+  if (hasCustomer === hasPatient) throw badRequest(hasCustomer ? 'فقط یک خریدار (مشتری یا بیمار) انتخاب کنید' : BUYER_REQUIRED, 'BUYER_REQUIRED');
+  if (hasCustomer) {
+    const r = await c.query('SELECT code, name FROM customer WHERE auto_id = $1', [b.customerId]);
+    if (!r.rows[0]) throw badRequest('customerId: مشتری معتبر نیست', 'CUSTOMER_INVALID');
+    return { partyType: PARTY.customer, partyCode: r.rows[0].code, name: r.rows[0].name };
+  }
+  const r = await c.query(`SELECT code, trim(first_name || ' ' || last_name) AS name FROM patient WHERE auto_id = $1`, [b.patientId]);
+  if (!r.rows[0]) throw badRequest('patientId: بیمار معتبر نیست', 'PATIENT_INVALID');
+  return { partyType: PARTY.patient, partyCode: r.rows[0].code, name: r.rows[0].name };
+}
+
+async function apply(c: Queryable, id: number, code: number, b: Body, buyer: Buyer) {
+  const reference = `فاکتور فروش ${code}`;
+  let total = 0n;
+  const numbered = b.lines.map((l, pos) => ({ ...l, pos, fee: l.sellFeePerSellUnit ?? 0n }));
+  for (const l of numbered) {
+    total += l.fee * BigInt(l.sellUnitCount);
+    await c.query('INSERT INTO sales_invoice_line (invoice_id, pos, good_id, anbar_id, sell_unit_count, sell_fee) VALUES ($1, $2, $3, $4, $5, $6)',
+      [id, l.pos, l.goodId, l.anbarId, l.sellUnitCount, l.fee.toString()]);
+  }
+  let cost = 0n;
+  for (const l of lockOrder(numbered)) {
+    cost += (await issue(c, { goodId: l.goodId, anbarId: l.anbarId, date: b.date, qty: qtyOf(l.sellUnitCount), kind: 'salesInvoice', fee: l.fee, sourceType: SOURCE, sourceId: id, reference })).cost;
+  }
+  const { final } = finalOf(total, b.discount ?? 0n);
+  await c.query('UPDATE sales_invoice SET total = $2, final_amount = $3 WHERE auto_id = $1', [id, total.toString(), final.toString()]);
+  const acc = await accountsByCode(c);
+  await postDocument(c, { sourceType: SOURCE, sourceId: id, docType: SOURCE, date: b.date, description: `${reference} ${buyer.name}`.trim() }, postable([
+    { account: await partyAccount(c, buyer.partyType, buyer.partyCode), partyType: buyer.partyType, partyCode: buyer.partyCode, debit: final },
+    { account: acc.salesIncome, credit: final },
+    { account: acc.costOfSales, debit: cost },
+    { account: acc.inventory, credit: cost },
+  ]));
+}
+
+export const salesRoutes = [
+  defineRoute({
+    method: 'GET', path: '/sales-invoices/page', access: 'signedIn', query: s.record(s.string({ max: 500 }), { maxKeys: 12 }),
+    async handler({ db, query, requireUser }) {
+      await requireInventory(db, requireUser());
+      const req = parsePageQuery(query, list);
+      return invoicePage<SalesInvoiceRow>(db, pageList, req,
+        (r) => ({ autoId: r.auto_id, code: r.code, date: r.date, buyerName: r.buyer_name, finalAmount: rials(r.final_amount), status: r.status }));
+    },
+  }),
+  defineRoute({
+    method: 'GET', path: '/sales-invoices/:id', access: 'signedIn', params: idParam,
+    async handler({ db, params, requireUser }) {
+      await requireInventory(db, requireUser());
+      return one(db, params.id);
+    },
+  }),
+  defineRoute({
+    method: 'POST', path: '/sales-invoices', access: 'manager', body, maxBody: 1 << 20,
+    async handler({ db, body: b, requireUser }) {
+      const user = requireUser();
+      const saved = await db.tx(async (c) => {
+        const buyer = await buyerOf(c, b);
+        await checkLines(c, b.lines);
+        const r = await c.query('INSERT INTO sales_invoice (customer_id, patient_id, date, discount, note, total, final_amount) VALUES ($1, $2, $3, $4, $5, 0, 0) RETURNING auto_id, code',
+          [b.customerId ?? null, b.patientId ?? null, b.date, (b.discount ?? 0n).toString(), clean(b.note)]);
+        const id: number = r.rows[0].auto_id;
+        const code: number = r.rows[0].code;
+        await apply(c, id, code, b, buyer);
+        await writeAudit(c, { action: 'create', entityType: 'SalesInvoice', entityId: id, userId: user.id, userName: user.name, summary: `${code} ${buyer.name}` });
+        return one(c, id);
+      });
+      return Reply.json(201, saved);
+    },
+  }),
+  defineRoute({
+    method: 'PATCH', path: '/sales-invoices/:id', access: 'manager', params: idParam, body, maxBody: 1 << 20,
+    async handler({ db, params, body: b, requireUser }) {
+      const user = requireUser();
+      return db.tx(async (c) => {
+        const old = await lockUnsettled(c, 'sales_invoice', params.id);
+        const buyer = await buyerOf(c, b);
+        await checkLines(c, b.lines);
+        await undoSource(c, SOURCE, params.id);
+        await c.query('DELETE FROM sales_invoice_line WHERE invoice_id = $1', [params.id]);
+        await c.query('UPDATE sales_invoice SET customer_id = $2, patient_id = $3, date = $4, discount = $5, note = $6 WHERE auto_id = $1',
+          [params.id, b.customerId ?? null, b.patientId ?? null, b.date, (b.discount ?? 0n).toString(), clean(b.note)]);
+        await apply(c, params.id, old.code, b, buyer);
+        await writeAudit(c, { action: 'update', entityType: 'SalesInvoice', entityId: params.id, userId: user.id, userName: user.name, summary: `${old.code} ${buyer.name}` });
+        return one(c, params.id);
+      });
+    },
+  }),
+  defineRoute({
+    method: 'PATCH', path: '/sales-invoices/:id/settle', access: 'manager', params: idParam,
+    async handler({ db, params, requireUser }) {
+      const user = requireUser();
+      return db.tx(async (c) => {
+        const status = await toggleSettled(c, 'sales_invoice', params.id);
+        await writeAudit(c, { action: 'update', entityType: 'SalesInvoice', entityId: params.id, userId: user.id, userName: user.name, summary: status });
+        return one(c, params.id);
+      });
+    },
+  }),
+  defineRoute({
+    method: 'DELETE', path: '/sales-invoices/:id', access: 'manager', params: idParam,
+    async handler({ db, params, requireUser }) {
+      const user = requireUser();
+      return db.tx(async (c) => {
+        const old = await lockUnsettled(c, 'sales_invoice', params.id);
+        await undoSource(c, SOURCE, params.id);
+        await removeDocument(c, SOURCE, params.id);
+        await c.query('DELETE FROM sales_invoice WHERE auto_id = $1', [params.id]);
+        await writeAudit(c, { action: 'delete', entityType: 'SalesInvoice', entityId: params.id, userId: user.id, userName: user.name, summary: String(old.code) });
+        return { ok: true };
+      });
+    },
+  }),
+];
