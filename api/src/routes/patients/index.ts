@@ -9,9 +9,10 @@ import { badRequest, forbidden, notFound } from '../../http/errors';
 import { defineRoute, Reply, type AnyRoute } from '../../http/route';
 import { s } from '../../http/validate';
 import { permissionsOf } from '../permissions';
-import { idParam, nextCode, parsePhoto } from '../reference/shared';
+import { checkTypedDate, idParam, nextCode, parsePhoto } from '../reference/shared';
 
-const jalali = s.string({ pattern: /^(\d{4}\/\d{2}\/\d{2})?$/ });
+// checked against the stored value in the handler: an old unparsable date sent back unchanged stays
+const jalali = s.string({ max: 40 });
 const phone = s.object({
   type: s.string({ min: 1, max: 30, trim: true }),
   number: s.string({ max: 30, trim: true, pattern: /^[0-9+\-\s()]*$/ }),
@@ -183,6 +184,7 @@ export const patientRoutes: AnyRoute[] = [
       const user = requireUser();
       const b = body as PatientUpsert;
       if (!b.firstName || !b.lastName) throw badRequest(NAMES_REQUIRED, 'NAMES_REQUIRED');
+      checkTypedDate(b.birthDate, null, 'birthDate');
       return db.tx(async (c) => {
         await nationalCodeFree(c, b.nationalCode, null);
         const code = await nextCode(c, 'patient', 'patient');
@@ -204,8 +206,9 @@ export const patientRoutes: AnyRoute[] = [
     async handler({ db, params, body, requireUser }) {
       const user = requireUser();
       return db.tx(async (c) => {
-        const before = await c.query('SELECT first_name, last_name FROM patient WHERE auto_id = $1 FOR UPDATE', [params.id]);
+        const before = await c.query('SELECT first_name, last_name, birth_date FROM patient WHERE auto_id = $1 FOR UPDATE', [params.id]);
         if (!before.rows[0]) throw notFound('بیمار پیدا نشد');
+        checkTypedDate(body.birthDate, before.rows[0].birth_date, 'birthDate');
         const first = body.firstName ?? before.rows[0].first_name;
         const last = body.lastName ?? before.rows[0].last_name;
         if (!first || !last) throw badRequest(NAMES_REQUIRED, 'NAMES_REQUIRED');

@@ -11,7 +11,7 @@ import { defineRoute } from '../../http/route';
 import { s } from '../../http/validate';
 import { scopeCondition } from '../reference/shared';
 
-const jalali = s.string({ pattern: /^\d{4}\/\d{2}\/\d{2}$/ });
+const jalali = s.jalaliDate();
 const time = s.string({ pattern: /^([01]\d|2[0-3]):[0-5]\d$/ });
 
 /** Past days' bookings still waiting become no-shows when read. */

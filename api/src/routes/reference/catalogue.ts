@@ -48,7 +48,8 @@ function sandoghOf(row: any): SandoghRecord {
 }
 const sandoghBody = s.object({
   name: s.optional(nameOf(SANDOGH_NAME_REQUIRED)),
-  openingBalance: s.optional({ parse: (v: unknown, p: string) => { if (typeof v !== 'number' || !Number.isFinite(v)) throw badRequest(`${p}: must be a number`, 'VALIDATION'); return v; } }),
+  // cash in a box is never below nothing
+  openingBalance: s.optional(s.amount()),
   note,
 });
 
@@ -202,7 +203,7 @@ export const catalogueRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'POST', path: '/sandogh', access: 'signedIn', body: sandoghBody,
+    method: 'POST', path: '/sandogh', access: 'manager', body: sandoghBody,
     async handler({ db, body, requireUser }) {
       const user = requireUser();
       if (body.name === undefined) throw badRequest(SANDOGH_NAME_REQUIRED, 'NAME_REQUIRED');
@@ -215,7 +216,7 @@ export const catalogueRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'PATCH', path: '/sandogh/:id', access: 'signedIn', params: idParam, body: sandoghBody,
+    method: 'PATCH', path: '/sandogh/:id', access: 'manager', params: idParam, body: sandoghBody,
     async handler({ db, params, body, requireUser }) {
       const user = requireUser();
       return db.tx(async (c) => {
