@@ -4,7 +4,7 @@ import { writeAudit } from '../../audit/audit';
 import type { Queryable } from '../../db/database';
 import { badRequest, conflict, notFound } from '../../http/errors';
 import { defineRoute, Reply, type AnyRoute } from '../../http/route';
-import { s } from '../../http/validate';
+import { AMOUNT_MAX, s } from '../../http/validate';
 import { RECEPTION_USE, usedByReceptions, idParam, isForeignKeyViolation, n, nextCode, paraclinicIdsSchema, paraclinicsByRecord, replaceParaclinics, scopeCondition, textOrNull } from './shared';
 
 const DEPARTMENT_NAME_REQUIRED = 'نام بخش الزامی است';
@@ -48,8 +48,8 @@ function sandoghOf(row: any): SandoghRecord {
 }
 const sandoghBody = s.object({
   name: s.optional(nameOf(SANDOGH_NAME_REQUIRED)),
-  // cash in a box is never below nothing
-  openingBalance: s.optional(s.amount()),
+  // signed as the record's balance is: negative for a creditor
+  openingBalance: s.optional(s.amount({ min: -AMOUNT_MAX })),
   note,
 });
 
