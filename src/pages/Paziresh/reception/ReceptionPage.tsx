@@ -37,6 +37,7 @@ import type { DepartmentRef, InsuranceRef, PazireshDraft, PazireshSlot } from '.
 import { buildPazireshPayload, draftAdjustments, draftEditRight, draftPayments, nextDraftSlot, patientUpsertBody, receiptPatientName, restoreChargeMarks } from './saveRules';
 import { PazireshColumnOne } from './ColumnOne';
 import { guessTeam } from './teamGuess';
+import { saveRequestKey } from './saveRequestKey';
 import './reception.css';
 
 const TOAST_MS = 4000;
@@ -81,6 +82,7 @@ export function ReceptionPage() {
   const [windowWidth, setWindowWidth] = useState(() => window.innerWidth);
   const { layout, updateLayoutSection, resetLayoutSection, replaceSection } = useReceptionLayout();
   const savingRef = useRef(false);
+  const saveKeys = useRef(new Map<string, { body: string; key: string }>());
   const user = readStoredUser();
   const isManager = user?.typeName === managerTypeName;
 
@@ -356,11 +358,16 @@ export function ReceptionPage() {
       const payload = buildPazireshPayload(d, patientId, payable, shiftId);
       let meta = d.editingMeta;
       let id = d.editingId;
+      // A retry of a save whose answer was lost carries the same id: the service answers the stored record.
+      const slotKey = slot.localId;
+      const headers = { 'Idempotency-Key': saveRequestKey(saveKeys.current, slotKey, { id, payload }) };
       if (!isNew) {
-        await apiClient.patch(`/paziresh/${id}`, payload);
+        await apiClient.patch(`/paziresh/${id}`, payload, { headers });
+        saveKeys.current.delete(slotKey);
         setSuccess(t('paziresh.updateSuccess'));
       } else {
-        const r = (await apiClient.post<PazireshFullRecord>('/paziresh', payload)).data;
+        const r = (await apiClient.post<PazireshFullRecord>('/paziresh', payload, { headers })).data;
+        saveKeys.current.delete(slotKey);
         id = r.F_AutoID;
         meta = { code: r.F_Code ?? null, date: r.F_Date ?? null, time: r.F_Time ?? null, createdByUserId: r.F_CreatedByUserId ?? null, createdByUserName: r.F_CreatedByUserName ?? null };
         setSuccess(t('paziresh.saveSuccess'));
