@@ -27,7 +27,7 @@ BEGIN
   UPDATE reception SET code = n, search_key = search_key || ' #' || n WHERE auto_id = NEW.auto_id;
   IF TG_OP = 'UPDATE' THEN
     INSERT INTO reception_change (reception_id, action, changes)
-    VALUES (NEW.auto_id, 'renumber', jsonb_build_array(jsonb_build_object('field', 'F_Code', 'before', OLD.code, 'after', n)));
+    VALUES (NEW.auto_id, 'update', jsonb_build_array(jsonb_build_object('field', 'F_Code', 'before', OLD.code, 'after', n)));
   END IF;
   RETURN NULL;
 END
