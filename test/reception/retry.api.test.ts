@@ -161,5 +161,20 @@ describe('units', () => {
     }
     // naming a unit that is not one's own is refused
     expect((await api.call('GET', `/paziresh/${id}`, { token: other.token, headers: { 'x-paraclinic-id': String(unit) } })).status).toBe(403);
+
+    // bookings: a doctor of the branch alone is out of the main desk's sight
+    await api.sql('INSERT INTO person_paraclinic (person_id, paraclinic_id) VALUES ($1, $2)', [c.doctorB, branch]);
+    const shift = { doctorId: c.doctorB, name: 'Evening', startTime: '16:00', endTime: '18:00', period: 30, dateFrom: today, datePreset: 0, repeatInterval: 0 };
+    expect((await api.call('POST', '/rezerv/shifts', { token: desk.token, body: shift })).status).toBe(404);
+    expect((await api.call('POST', '/rezerv/shifts', { token: other.token, body: shift })).status).toBe(200);
+    expect((await api.call('GET', `/rezerv/shifts?doctorId=${c.doctorB}&date=${today}`, { token: desk.token })).status).toBe(404);
+    const shifts = await api.call('GET', `/rezerv/shifts?doctorId=${c.doctorB}&date=${today}`, { token: other.token });
+    expect(shifts.body).toHaveLength(1);
+    const slot = { rezervId: shifts.body[0].autoId, no: 1, bimarId: null, bimarName: 'Walk', bimarFamily: 'In' };
+    expect((await api.call('POST', '/rezerv/slots', { token: desk.token, body: slot })).status).toBe(404);
+    expect((await api.call('POST', '/rezerv/slots', { token: other.token, body: slot })).status).toBe(200);
+    expect((await api.call('DELETE', `/rezerv/slots/${slot.rezervId}/1`, { token: desk.token })).status).toBe(404);
+    // the doctor of no unit stays everyone's
+    expect((await api.call('GET', `/rezerv/shifts?doctorId=${c.doctorA}&date=${today}`, { token: desk.token })).status).toBe(200);
   });
 });

@@ -119,6 +119,16 @@ export async function scopeCondition(
   };
 }
 
+/**
+ * Whether a staff record (a doctor's bookings, say) is within the request's
+ * units; one outside answers as a missing one.
+ */
+export async function personInScope(db: Queryable, req: IncomingMessage, user: AuthedUser, personId: number): Promise<boolean> {
+  const scope = await scopeCondition(db, req, user, 'person_paraclinic', 'person_id', 'p', 2);
+  const r = await db.query(`SELECT EXISTS (SELECT 1 FROM person p WHERE p.auto_id = $1 AND ${scope.sql}) AS ok`, [personId, ...scope.values]);
+  return r.rows[0].ok === true;
+}
+
 export const idParam = s.object({ id: s.intText({ min: 1, max: 2_147_483_647 }) });
 
 export const PHOTO_MAX_BYTES = 2 * 1024 * 1024;
