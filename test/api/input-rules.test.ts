@@ -22,7 +22,7 @@ beforeAll(async () => {
 }, 60_000);
 afterAll(() => api?.stop());
 
-const TABLES = ['reception', 'reception_service', 'reception_payment', 'patient', 'person', 'sandogh', 'bank', 'rezerv_booking', 'chat_message'];
+const TABLES = ['service', 'insurance_service_rate', 'reception', 'reception_service', 'reception_payment', 'patient', 'person', 'sandogh', 'bank', 'rezerv_booking', 'chat_message'];
 async function counts(): Promise<Record<string, number>> {
   const out: Record<string, number> = {};
   for (const t of TABLES) out[t] = Number((await api.sql(`SELECT count(*) AS n FROM ${t}`))[0].n);
@@ -57,6 +57,8 @@ const CASES: Case[] = [
   ['a negative payment', 'POST', '/paziresh', () => payload(c, { payments: [{ method: 'cash', amount: -5, bankId: null }] }), 'amount'],
   ['a percent above 100', 'POST', '/paziresh', () => payload(c, { adjustments: [{ type: 'deduction', title: 'x', amount: 10, percent: 101 }] }), 'percent'],
   ['an amount that is not finite', 'POST', '/paziresh', () => JSON.parse(JSON.stringify(payload(c)).replace('"discount":0', '"discount":1e999')), 'discount'],
+  ['a negative service fee', 'POST', '/services', () => ({ name: 'Neg', fee: -1, paraclinicIds: [] }), 'fee', 'manager'],
+  ['a negative doctor\'s fee on a service', 'POST', '/services', () => ({ name: 'Neg', fee: 10, doctorFee: -5, paraclinicIds: [] }), 'doctorFee', 'manager'],
   ['an opening balance past the column', 'POST', '/sandogh', () => ({ name: 'Box', openingBalance: 1e17 }), 'openingBalance', 'manager'],
   // impossible Jalali dates
   ['a 13th month', 'POST', '/paziresh', () => payload(c, { date: '1403/13/01' }), 'date'],
