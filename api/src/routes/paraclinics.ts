@@ -51,6 +51,14 @@ export async function requestUnits(db: Queryable, req: IncomingMessage, user: Au
   return (await paraclinicsOf(db, user)).map((p) => p.autoId);
 }
 
+/** The unit a new record is written in: the request's, else the user's one unit (none when he has several). */
+export async function writeUnit(db: Queryable, req: IncomingMessage, user: AuthedUser): Promise<number | null> {
+  const unit = await requestParaclinic(db, req, user);
+  if (unit !== null || user.isManager) return unit;
+  const mine = await requestUnits(db, req, user);
+  return mine && mine.length === 1 ? mine[0] : null;
+}
+
 /** A record of unit `unit` is visible in the scope (a record of no unit is everyone's). */
 export function inUnits(units: number[] | null, unit: number | null): boolean {
   return units === null || unit === null || units.includes(unit);

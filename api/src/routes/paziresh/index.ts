@@ -10,7 +10,7 @@ import type { Queryable } from '../../db/database';
 import { badRequest, forbidden } from '../../http/errors';
 import { defineRoute, type AnyRoute } from '../../http/route';
 import { s } from '../../http/validate';
-import { requestParaclinic, requestUnits } from '../paraclinics';
+import { requestUnits, writeUnit } from '../paraclinics';
 import { permissionsOf } from '../permissions';
 import { resolveReception } from '../reception/invoice';
 import { peekReceptionCode } from '../reception/numbering';
@@ -74,7 +74,7 @@ export const pazireshRoutes: AnyRoute[] = [
     method: 'GET', path: '/paziresh/next-code', access: 'signedIn',
     query: s.object({ shiftId: optionalId, doctorId: optionalId, departmentId: optionalId }, { strict: true }),
     async handler({ db, req, query, requireUser }) {
-      const unit = await requestParaclinic(db, req, requireUser());
+      const unit = await writeUnit(db, req, requireUser());
       const nextCode = await peekReceptionCode(db, { date: today(), paraclinicId: unit, shiftId: query.shiftId ?? null, doctorId: query.doctorId ?? null, departmentId: query.departmentId ?? null });
       return { nextCode };
     },

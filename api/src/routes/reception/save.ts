@@ -13,7 +13,7 @@ import { defineRoute, type AuthedUser } from '../../http/route';
 import { s } from '../../http/validate';
 import { permissionsOf } from '../permissions';
 import { claimRequestKey, requestKeyOf, storeRequestResult } from '../../db/requestKeys';
-import { inUnits, requestParaclinic, requestUnits } from '../paraclinics';
+import { inUnits, requestUnits, writeUnit } from '../paraclinics';
 import { resolveReception, type PatientSnapshot, type ResolvedReception } from './invoice';
 import { checkPayload, payloadSchema, type SavePayload as PazireshPayload } from './payload';
 import { changedFields, readReception } from './record';
@@ -198,14 +198,6 @@ async function updateReception(c: pg.PoolClient, id: number, p: PazireshPayload,
   });
 }
 
-/** The unit a new reception is written in: the request's, else the user's one unit. */
-async function unitForNew(db: Queryable, req: Parameters<typeof requestParaclinic>[1], user: AuthedUser): Promise<number | null> {
-  const unit = await requestParaclinic(db, req, user);
-  if (unit !== null || user.isManager) return unit;
-  const mine = await requestUnits(db, req, user);
-  return mine && mine.length === 1 ? mine[0] : null;
-}
-
 export const saveRoutes = [
   defineRoute({
     method: 'POST', path: '/paziresh', access: 'signedIn', body: payloadSchema,
@@ -215,7 +207,7 @@ export const saveRoutes = [
       const need = rightsOf(db, user);
       await need('paziresh.create');
       const key = requestKeyOf(req);
-      const unit = await unitForNew(db, req, user);
+      const unit = await writeUnit(db, req, user);
       const units = await requestUnits(db, req, user);
       const id = await db.tx(async (c) => {
         const earlier = key ? await claimRequestKey(c, user.id, key, 'POST /paziresh') : null;
