@@ -42,6 +42,8 @@ export const SECTION_RULES: readonly SectionRule[] = [
   // Reception and scheduling.
   { prefix: '/paziresh', section: R },
   { prefix: '/rezerv', section: R },
+  // a patient's visits, read by the patient screens too
+  { prefix: '/paziresh/patient', section: R, alsoFor: [P], doctor: true },
 
   // Patients and their records; the reception desk works on them too.
   { prefix: '/patients', section: P, alsoFor: [R] },
