@@ -114,9 +114,10 @@ export function createApiServer(settings: Settings, db: Database, services: Serv
     } catch (err) {
       if (err instanceof HttpError) return send(res, err.status, err.body, cors);
       if (err instanceof DatabaseUnavailable || lostConnection(err)) return send(res, 503, unavailable().body, cors);
+      // Still logged: a route should have refused the input itself, naming its field.
       const input = inputErrorOf(err, req.method ?? '');
-      if (input) return send(res, input.status, input.body, cors);
       logError(req, err);
+      if (input) return send(res, input.status, input.body, cors);
       return send(res, 500, { message: 'internal error' }, cors);
     }
   }
