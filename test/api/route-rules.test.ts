@@ -125,3 +125,26 @@ describe('every route for every caller', () => {
     }
   });
 });
+
+describe('where the switches come from', () => {
+  let api: TestApi;
+  beforeAll(async () => {
+    api = await startTestApi();
+    await api.signInAdmin();
+  }, 60_000);
+  afterAll(() => api?.stop());
+
+  it('a role default switches a section off; the user\'s own override wins; a change holds from the next request', async () => {
+    const u = await userToken(api, 'desk-role', RECEPTION_ROLE);
+    const read = async () => (await api.call('GET', '/patients/search?q=a', { token: u.token })).status;
+    const write = async () => (await api.call('POST', '/paziresh/adjustment-titles', { token: u.token, body: { type: 'addition', title: 'x' } })).status;
+    expect(await read()).toBe(200);
+    await api.sql(`INSERT INTO role_permission (role_name, permission_key, allowed) VALUES ($1, 'patients', false), ($1, 'reception', false)`, [RECEPTION_ROLE]);
+    expect([await read(), await write()]).toEqual([403, 403]);
+    // the reception desk works on patients too
+    await api.sql(`INSERT INTO user_permission (user_id, permission_key, allowed) VALUES ($1, 'reception', true)`, [u.id]);
+    expect([await read(), await write()]).toEqual([200, 200]);
+    const mine = await api.call('GET', '/permissions/mine', { token: u.token });
+    expect(mine.body.deniedSections).toEqual(['patients']);
+  });
+});
