@@ -59,6 +59,7 @@ describe('wrong passwords in a row', () => {
     expect(fifth.status).toBe(429);
     expect(fifth.body).toMatchObject({ code: 'TOO_MANY_TRIES', retryAfterSeconds: 15 });
     expect(fifth.body.message).toContain('15');
+    expect(fifth.headers.get('retry-after')).toBe('15');
     // while the wait lasts even the right password waits
     const waiting = await login('slow-down', 'start-pass-1');
     expect(waiting.status).toBe(429);

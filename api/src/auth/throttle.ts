@@ -21,7 +21,7 @@ export function tooManyTries(seconds: number): HttpError {
     message: `ورود بیش از حد ناموفق بود؛ ${seconds} ثانیه دیگر دوباره تلاش کنید.`,
     code: 'TOO_MANY_TRIES',
     retryAfterSeconds: seconds,
-  });
+  }, { 'Retry-After': String(seconds) });
 }
 
 /** Seconds left before the name may try again. */

@@ -112,7 +112,7 @@ export function createApiServer(settings: Settings, db: Database, services: Serv
       }
       return send(res, 200, out === undefined ? { ok: true } : out, cors);
     } catch (err) {
-      if (err instanceof HttpError) return send(res, err.status, err.body, cors);
+      if (err instanceof HttpError) return send(res, err.status, err.body, { ...cors, ...err.headers });
       if (err instanceof DatabaseUnavailable || lostConnection(err)) return send(res, 503, unavailable().body, cors);
       // Still logged: a route should have refused the input itself, naming its field.
       const input = inputErrorOf(err, req.method ?? '');
