@@ -11,7 +11,8 @@ import { build } from 'vite';
 const here = dirname(fileURLToPath(import.meta.url));
 const repoRoot = resolve(here, '../..');
 
-export async function bundle(entry: string): Promise<string> {
+/** The page's script and, with it, every style sheet its modules import (joined in bundle order). */
+export async function bundleWithStyles(entry: string): Promise<{ code: string; css: string }> {
   const out = await build({
     configFile: false,
     root: repoRoot,
@@ -28,10 +29,19 @@ export async function bundle(entry: string): Promise<string> {
       rolldownOptions: { input: resolve(here, 'pages', entry), output: { format: 'es', codeSplitting: false } },
     },
   });
-  const outputs = (Array.isArray(out) ? out : [out]) as Array<{ output: Array<{ type: string; code?: string }> }>;
-  const chunk = outputs.flatMap((o) => o.output).find((c) => c.type === 'chunk');
+  const outputs = (Array.isArray(out) ? out : [out]) as Array<{ output: Array<{ type: string; code?: string; fileName?: string; source?: string | Uint8Array }> }>;
+  const files = outputs.flatMap((o) => o.output);
+  const chunk = files.find((c) => c.type === 'chunk');
   if (!chunk?.code) throw new Error(`no bundle for ${entry}`);
-  return chunk.code;
+  const css = files
+    .filter((f) => f.type === 'asset' && f.fileName?.endsWith('.css'))
+    .map((f) => (typeof f.source === 'string' ? f.source : new TextDecoder().decode(f.source)))
+    .join('\n');
+  return { code: chunk.code, css };
+}
+
+export async function bundle(entry: string): Promise<string> {
+  return (await bundleWithStyles(entry)).code;
 }
 
 export type Handler = (req: IncomingMessage, res: ServerResponse, body: string) => void | Promise<void>;
@@ -50,9 +60,16 @@ export interface FoundationHarness {
   close(): Promise<void>;
 }
 
-export async function startFoundation(entry: string, handler?: Handler): Promise<FoundationHarness> {
-  const script = await bundle(entry);
-  const html = '<!doctype html><html><head><meta charset="utf-8"></head><body><div id="root"></div><script type="module" src="/__app.js"></script></body></html>';
+export interface FoundationOptions {
+  /** Load the style sheets the page's modules import, as the built program does (default: only what the test page adds itself). */
+  styles?: boolean;
+}
+
+export async function startFoundation(entry: string, handler?: Handler, options: FoundationOptions = {}): Promise<FoundationHarness> {
+  const { code: script, css } = await bundleWithStyles(entry);
+  // A closing tag inside a sheet must not end the element early.
+  const sheet = options.styles && css ? `<style data-bundle-styles="">${css.replace(/<\/style/gi, '<\\/style')}</style>` : '';
+  const html = `<!doctype html><html><head><meta charset="utf-8">${sheet}</head><body><div id="root"></div><script type="module" src="/__app.js"></script></body></html>`;
   const server: Server = createServer((req, res) => {
     let body = '';
     req.setEncoding('utf8');

@@ -90,10 +90,10 @@ describe('appointments and schedule', () => {
     const page = await open('#/rezerv', admin, { id: 1, name: 'admin', typeName: 'مدیر' });
     page.setDefaultTimeout(8000);
     try {
-    await page.getByText('Choose a doctor', { exact: true }).click();
+    await page.getByRole('combobox', { name: 'Doctor' }).fill('omid');
     await page.getByRole('option', { name: /Omid Rahimi/ }).click();
     await page.getByText('No booking period on this day').waitFor();
-    await page.getByRole('button', { name: '+ New booking period' }).click();
+    await page.getByRole('button', { name: '+ New booking period' }).first().click();
     const form = page.getByRole('dialog');
     await form.getByLabel('Period title').fill('Evening');
     await form.getByLabel('Start time').fill('17:00');

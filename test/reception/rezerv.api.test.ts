@@ -83,7 +83,7 @@ describe('bookings', () => {
 });
 
 describe('deleting booking shifts', () => {
-  it('"this day" removes the one shift by id; "all dates" its own series; an absent name only unnamed shifts', async () => {
+  it('"this day" removes the one shift by id; "all dates" the series of its name whatever the hours; an absent name only unnamed shifts', async () => {
     const d = c.doctorB;
     await shift({ doctorId: d, dateFrom: '1405/04/01', datePreset: 1, repeatInterval: 0 }); // 8 days 08-09
     await shift({ doctorId: d, dateFrom: '1405/04/01', datePreset: 1, repeatInterval: 0, startTime: '10:00', endTime: '11:00' }); // same name, other hours
@@ -98,8 +98,10 @@ describe('deleting booking shifts', () => {
     await api.call('DELETE', `/rezerv/shifts?doctorId=${d}&allDates=true`, { token });
     expect(await count()).toBe(15);
     const second = (await shiftsOn('1405/04/02', d)).find((x: any) => x.startTime === '08:00');
+    await api.sql(`INSERT INTO rezerv_shift (doctor_id, name, date, start_time, end_time, period) VALUES ($1, 'Evening', '1405/04/05', '18:00', '19:00', 30)`, [d]);
     await api.call('DELETE', `/rezerv/shifts?shiftId=${second.autoId}&doctorId=${d}&name=Morning&allDates=true`, { token });
-    expect(await count()).toBe(8);
-    expect((await shiftsOn('1405/04/05', d)).map((x: any) => x.startTime)).toEqual(['10:00']);
+    // Both hours of "Morning" on every date go; another name stays.
+    expect(await count()).toBe(1);
+    expect((await shiftsOn('1405/04/05', d)).map((x: any) => x.name)).toEqual(['Evening']);
   });
 });

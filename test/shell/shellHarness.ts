@@ -12,8 +12,9 @@ export interface ShellHarness {
 }
 
 /** With `firstRunDone` the clinic counts as set up, so the first-run wizard stays closed (it has its own tests). */
-export async function startShell(o: { firstRunDone?: boolean } = {}): Promise<ShellHarness> {
-  const h = await startFoundation('../../shell/pages/app.tsx');
+/** With `styles` every page's style sheet loads up front, as the built program's do once its pages are fetched. */
+export async function startShell(o: { firstRunDone?: boolean; styles?: boolean } = {}): Promise<ShellHarness> {
+  const h = await startFoundation('../../shell/pages/app.tsx', undefined, { styles: o.styles });
   const api = await startTestApi({ env: { SORVA_APP_ORIGIN: h.origin } });
   if (o.firstRunDone) await api.sql(`INSERT INTO first_run_state (id, done) VALUES (1, true) ON CONFLICT (id) DO UPDATE SET done = true`);
   return {

@@ -8,6 +8,7 @@ import { useCalendarType } from '../../calendar/CalendarProvider';
 import { formatInteger } from '../../format/numbers';
 import { Icon } from '../icons/Icon';
 import { useKitStyles } from '../dom/kitStyles';
+import { coveredByLock } from '../dom/lockLayer';
 import { useDirection } from '../dom/useDirection';
 import { pickerCss } from './styles';
 import { modalCss } from '../modal/styles';
@@ -76,7 +77,7 @@ export function DatePicker({ value, onChange, placeholder, clearable = true, dis
       setOpen(false);
     };
     const onKey = (e: globalThis.KeyboardEvent) => {
-      if (e.key !== 'Escape') return;
+      if (e.key !== 'Escape' || coveredByLock(field.current)) return;
       // Only the popup closes; a modal beneath stays open.
       e.preventDefault();
       e.stopPropagation();

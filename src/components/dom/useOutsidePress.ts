@@ -1,4 +1,5 @@
 import { useEffect, type RefObject } from 'react';
+import { coveredByLock } from './lockLayer';
 
 /** While `active`, a mouse press outside every given element calls `onOutside`. */
 export function useOutsidePress(
@@ -10,6 +11,8 @@ export function useOutsidePress(
     if (!active) return;
     const onDown = (e: MouseEvent) => {
       const t = e.target as Node | null;
+      // A press on the idle lock's cover is not a press beside a popup it covers.
+      if (refs.some((r) => coveredByLock(r.current))) return;
       if (refs.some((r) => r.current && t && r.current.contains(t))) return;
       onOutside();
     };

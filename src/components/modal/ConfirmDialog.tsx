@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import { useKitStyles } from '../dom/kitStyles';
+import { coveredByLock } from '../dom/lockLayer';
 import { useBodyLayer } from './Modal';
 import { modalCss } from './styles';
 
@@ -23,6 +24,7 @@ export function ConfirmDialog({ message, onResult }: ConfirmDialogProps) {
   useEffect(() => {
     ok.current?.focus();
     const onKey = (e: KeyboardEvent) => {
+      if (coveredByLock(box.current)) return;
       if (e.key === 'Escape' || e.key === 'Enter') {
         e.preventDefault();
         e.stopPropagation();

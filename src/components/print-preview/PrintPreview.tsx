@@ -4,6 +4,7 @@
 // through the frame's own print dialog when there is no host or no printer.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { coveredByLock } from '../dom/lockLayer';
 import { useTranslation } from 'react-i18next';
 import type { PrintConfig } from '../../../common/api/printing';
 import type { printerInfo } from '../../../common/bridge/printing';
@@ -284,7 +285,7 @@ export function PrintPreview() {
   useEffect(() => {
     if (!request) return;
     const onKey = (e: KeyboardEvent) => {
-      if (e.key !== 'Escape') return;
+      if (e.key !== 'Escape' || coveredByLock(frameRef.current)) return;
       e.preventDefault();
       e.stopImmediatePropagation();
       escape.current();

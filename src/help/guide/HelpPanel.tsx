@@ -2,6 +2,7 @@
 // holds the keyboard while open, and offers the page's tour in its footer.
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { coveredByLock } from '../../components/dom/lockLayer';
 import { useLanguage } from '../../i18n/setup';
 import { trapTab } from '../dom';
 import { GuideIcon, GuideIconBadge } from '../GuideIcon';
@@ -40,6 +41,7 @@ export function HelpPanel({ helpKey, content, icon, closing, hasTour, seen, onCl
 
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
+      if (coveredByLock(sheet.current)) return;
       if (e.key === 'Escape') {
         e.preventDefault();
         e.stopPropagation();

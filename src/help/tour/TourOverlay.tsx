@@ -3,6 +3,7 @@
 // time are skipped (and recorded on the card), so a tour never gets stuck.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { coveredByLock } from '../../components/dom/lockLayer';
 import { toLocalDigits } from '../../../common/format/digits';
 import { useLanguage } from '../../i18n/setup';
 import { isEditable, trapTab } from '../dom';
@@ -212,6 +213,7 @@ export function TourOverlay({ steps, onFinish }: TourOverlayProps) {
   // (a key pressed at once is not lost).
   useLayoutEffect(() => {
     const onKey = (e: KeyboardEvent) => {
+      if (coveredByLock(cardRef.current)) return;
       if (e.key === 'Escape') {
         e.preventDefault();
         e.stopPropagation();

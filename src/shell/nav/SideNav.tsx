@@ -10,6 +10,9 @@ import { NavIcon } from './navIcons';
 import { activeNavItem, buildSideNavSections, pathMatchesRoute, searchNavItems, staggerTiming } from './navRules';
 import type { NavItem, NavSection, NavSectionKey } from './navSections';
 import { readCollapsedGroups, readPinnedRoutes, saveCollapsedGroups, togglePinnedRoute } from './navStore';
+import { useRovingFocus } from './useRovingFocus';
+import { isDialogOpen } from '../../components/dom/targets';
+import { coveredByLock } from '../../components/dom/lockLayer';
 
 export interface SideNavProps {
   sections: NavSection[];
@@ -20,21 +23,6 @@ export interface SideNavProps {
   drawer?: boolean;
   onNavigate: () => void;
   focusSignal?: number;
-}
-
-/** Arrow keys, Home and End move between the list's roving items. */
-function rovingKeys(e: KeyboardEvent<HTMLElement>) {
-  const items = Array.from(e.currentTarget.querySelectorAll<HTMLElement>('[data-roving]'));
-  if (items.length === 0) return;
-  const at = items.indexOf(document.activeElement as HTMLElement);
-  let next = -1;
-  if (e.key === 'ArrowDown') next = at < 0 ? 0 : Math.min(items.length - 1, at + 1);
-  else if (e.key === 'ArrowUp') next = at < 0 ? 0 : Math.max(0, at - 1);
-  else if (e.key === 'Home') next = 0;
-  else if (e.key === 'End') next = items.length - 1;
-  if (next < 0) return;
-  e.preventDefault();
-  items[next].focus();
 }
 
 export function SideNav({ sections, isManager, uid, panelOpen, onClosePanel, drawer = false, onNavigate, focusSignal = 0 }: SideNavProps) {
@@ -95,14 +83,34 @@ export function SideNav({ sections, isManager, uid, panelOpen, onClosePanel, dra
     const onDown = (e: MouseEvent) => {
       if (root.current && !root.current.contains(e.target as Node)) staggered(() => setFloating(false));
     };
+    // Escape from anywhere closes it too, unless a dialog above takes the key.
+    const onKey = (e: globalThis.KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented || isDialogOpen() || coveredByLock(root.current)) return;
+      e.preventDefault();
+      staggered(() => setFloating(false));
+    };
     document.addEventListener('mousedown', onDown);
-    return () => document.removeEventListener('mousedown', onDown);
+    document.addEventListener('keydown', onKey);
+    return () => {
+      document.removeEventListener('mousedown', onDown);
+      document.removeEventListener('keydown', onKey);
+    };
   }, [isFloating]);
 
   const section = built.find((s) => s.key === shown) ?? built[0];
   const hits = searchNavItems(built, query, t);
   const searching = query.trim() !== '';
   const labelled = section?.groups.filter((g) => g.labelKey) ?? [];
+  const sectionItems = section ? section.groups.flatMap((g) => g.items) : [];
+  const chips = sectionItems.filter((i) => pins.includes(i.to));
+  const rail = useRovingFocus(built.map((s) => `s:${s.key}`));
+  const listIds = searching
+    ? hits.map((h) => `i:${h.item.to}`)
+    : [...chips.map((c) => `p:${c.to}`), ...(section?.groups ?? []).flatMap((g) => {
+      const closed = !!g.labelKey && collapsed.has(g.id);
+      return [...(g.labelKey ? [`g:${g.id}`] : []), ...(closed ? [] : g.items.map((i) => `i:${i.to}`))];
+    })];
+  const list = useRovingFocus(listIds);
 
   const pressSection = (key: NavSectionKey) => {
     if (key === shown && panelShown && !drawer) {
@@ -148,7 +156,7 @@ export function SideNav({ sections, isManager, uid, panelOpen, onClosePanel, dra
     const label = t(item.labelKey);
     return (
       <li key={`${tag ?? ''}${item.to}`} style={delay()} className={active?.to === item.to ? 'sv-nav__row sv-nav__row--current' : 'sv-nav__row'}>
-        <Link to={item.to} data-roving="" onClick={onNavigate} aria-current={active?.to === item.to ? 'page' : undefined}>
+        <Link to={item.to} {...list.itemProps(`i:${item.to}`)} onClick={onNavigate} aria-current={active?.to === item.to ? 'page' : undefined}>
           <span className="sv-nav__tile" aria-hidden="true"><NavIcon icon={item.icon} /></span>
           <span className="sv-nav__label">{label}</span>
           {tag && <span className="sv-nav__tag">{tag}</span>}
@@ -182,12 +190,9 @@ export function SideNav({ sections, isManager, uid, panelOpen, onClosePanel, dra
     }
   };
 
-  const sectionItems = section ? section.groups.flatMap((g) => g.items) : [];
-  const chips = sectionItems.filter((i) => pins.includes(i.to));
-
   return (
     <nav ref={root} className={drawer ? 'sv-nav sv-nav--drawer' : 'sv-nav'} aria-label={t('shell.mainNav')}>
-      <div className="sv-nav__rail" onKeyDown={rovingKeys}>
+      <div className="sv-nav__rail" onKeyDown={rail.onKeyDown}>
         <Link to="/dashboard" className="sv-nav__home" onClick={onNavigate} aria-current={pathname === '/' || pathname === '/dashboard' ? 'page' : undefined} aria-label={t('dashboard.title')}>
           <HexLogo size="sm" />
           <span className="sv-nav__brand">{t('app.name')}</span>
@@ -196,7 +201,7 @@ export function SideNav({ sections, isManager, uid, panelOpen, onClosePanel, dra
           <button
             key={s.key}
             type="button"
-            data-roving=""
+            {...rail.itemProps(`s:${s.key}`)}
             data-section={s.key}
             className={[
               'sv-nav__section',
@@ -242,7 +247,7 @@ export function SideNav({ sections, isManager, uid, panelOpen, onClosePanel, dra
             />
             <span className="sv-nav__kbd" aria-hidden="true"><kbd dir="ltr">Ctrl K</kbd></span>
           </div>
-          <ul className="sv-nav__list" onKeyDown={rovingKeys}>
+          <ul className="sv-nav__list" onKeyDown={list.onKeyDown}>
             {searching ? (
               hits.length > 0 ? hits.map((h) => row(h.item, t(h.sectionLabelKey))) : <li role="status" className="sv-nav__empty">{t('shell.nav.noResults')}</li>
             ) : (
@@ -250,7 +255,7 @@ export function SideNav({ sections, isManager, uid, panelOpen, onClosePanel, dra
                 {chips.length > 0 && (
                   <li className="sv-nav__chips" role="group" aria-label={t('shell.nav.frequent')}>
                     {chips.map((c) => (
-                      <Link key={c.to} to={c.to} data-roving="" className="sv-chip" onClick={onNavigate}>{t(c.labelKey)}</Link>
+                      <Link key={c.to} to={c.to} {...list.itemProps(`p:${c.to}`)} className="sv-chip" onClick={onNavigate}>{t(c.labelKey)}</Link>
                     ))}
                   </li>
                 )}
@@ -259,7 +264,7 @@ export function SideNav({ sections, isManager, uid, panelOpen, onClosePanel, dra
                   return (
                     <li key={g.id} className="sv-nav__group">
                       {g.labelKey && (
-                        <button type="button" data-roving="" style={delay()} className="sv-nav__group-head" aria-expanded={!closed} onClick={() => toggleGroup(g.id)}>
+                        <button type="button" {...list.itemProps(`g:${g.id}`)} style={delay()} className="sv-nav__group-head" aria-expanded={!closed} onClick={() => toggleGroup(g.id)}>
                           <span>{t(g.labelKey)}</span>
                           <span className="sv-nav__rule" aria-hidden="true" />
                           <span className="sv-nav__count">{toLocalDigits(String(g.items.length), lang)}</span>

@@ -142,12 +142,13 @@ export const rezervRoutes = [
       return db.tx(async (c) => {
         let r;
         if (query.shiftId) {
-          // "this day" by the shift's own id; "all dates" its series: same doctor, name and hours.
+          // "this day" by the shift's own id; "all dates" its series: the same doctor's
+          // shifts of the same name on every date, whatever their hours.
           const one = await c.query('SELECT * FROM rezerv_shift WHERE auto_id = $1 AND doctor_id = $2', [query.shiftId, query.doctorId]);
           if (!one.rowCount) throw notFound('booking shift not found');
           const x = one.rows[0];
           r = query.allDates
-            ? await c.query('DELETE FROM rezerv_shift WHERE doctor_id = $1 AND name IS NOT DISTINCT FROM $2 AND start_time = $3 AND end_time = $4', [x.doctor_id, x.name, x.start_time, x.end_time])
+            ? await c.query('DELETE FROM rezerv_shift WHERE doctor_id = $1 AND name IS NOT DISTINCT FROM $2', [x.doctor_id, x.name])
             : await c.query('DELETE FROM rezerv_shift WHERE auto_id = $1', [x.auto_id]);
         } else if (query.allDates) {
           // An absent name matches only unnamed shifts, never every shift.

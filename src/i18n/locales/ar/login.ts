@@ -13,7 +13,7 @@ export default {
   passwordRequired: 'أدخل كلمة المرور',
   submit: 'دخول',
   submitting: 'جارٍ الدخول…',
-  genericError: 'تعذّر الدخول. تحقق من اسم المستخدم وكلمة المرور.',
+  genericError: 'تعذّر الوصول إلى الخادم',
   capsLockOn: 'مفتاح Caps Lock مفعّل',
   loadUsersError: 'تعذّر تحميل المستخدمين',
   loadShiftsError: 'تعذّر تحميل المناوبات',

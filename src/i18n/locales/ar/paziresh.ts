@@ -224,7 +224,7 @@ export default {
   patientDetailsEdit: 'تعديل بيانات المريض',
   finishAction: 'إنهاء الزيارة',
   reopenAction: 'إعادة الفتح',
-  finishConfirm: 'إنهاء الاستقبال {{code}}؟',
+  finishConfirm: 'إنهاء الاستقبال #{{code}}؟ بعد ذلك لا يستطيع إعادة فتحه للتعديل إلا المدير.',
   reopenConfirm: 'إعادة فتح الاستقبال {{code}}؟',
   cancelEdit: 'إلغاء التعديل',
   printAfterSaveConfirm: 'تم تسجيل الاستقبال. طباعة الإيصال؟',

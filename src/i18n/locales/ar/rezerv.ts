@@ -33,7 +33,7 @@ export default {
   shiftSaveError: 'تعذّر حفظ فترة الحجز',
   deleteShift: 'حذف الفترة',
   deleteShiftConfirmTitle: 'حذف فترة الحجز',
-  deleteShiftConfirmMessage: 'حذف هذه الفترة لهذا اليوم فقط أم لكل التواريخ؟',
+  deleteShiftConfirmMessage: 'كيف تريد حذف فترة المواعيد هذه؟ ستُحذف أيضًا المواعيد المحجوزة في الفترة المحذوفة.',
   deleteShiftJustThisDay: 'هذا اليوم فقط',
   deleteShiftAllDates: 'كل التواريخ',
   datePreset: {

@@ -13,7 +13,7 @@ export default {
   passwordRequired: 'Enter the password',
   submit: 'Sign in',
   submitting: 'Signing in…',
-  genericError: 'Sign-in failed. Check the username and password.',
+  genericError: 'Couldn\'t reach the server',
   capsLockOn: 'Caps Lock is on',
   loadUsersError: 'Could not load the users',
   loadShiftsError: 'Could not load the shifts',

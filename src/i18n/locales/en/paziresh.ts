@@ -224,7 +224,7 @@ export default {
   patientDetailsEdit: 'Edit patient details',
   finishAction: 'Finish visit',
   reopenAction: 'Reopen',
-  finishConfirm: 'Finish reception {{code}}?',
+  finishConfirm: 'Finish reception #{{code}}? After that, only a manager can reopen it for editing.',
   reopenConfirm: 'Reopen reception {{code}}?',
   cancelEdit: 'Cancel editing',
   printAfterSaveConfirm: 'Reception saved. Print the receipt?',

@@ -33,7 +33,7 @@ export default {
   shiftSaveError: 'Could not save the booking period',
   deleteShift: 'Delete period',
   deleteShiftConfirmTitle: 'Delete booking period',
-  deleteShiftConfirmMessage: 'Delete this period for this day only or for all dates?',
+  deleteShiftConfirmMessage: 'How should this booking period be deleted? The appointments booked in the deleted period are deleted too.',
   deleteShiftJustThisDay: 'This day only',
   deleteShiftAllDates: 'All dates',
   datePreset: {

@@ -13,7 +13,7 @@ export default {
   passwordRequired: 'رمز عبور را وارد کنید',
   submit: 'ورود',
   submitting: 'در حال ورود…',
-  genericError: 'ورود انجام نشد. نام کاربری و رمز عبور را بررسی کنید.',
+  genericError: 'ارتباط با سرور برقرار نشد',
   capsLockOn: 'کلید Caps Lock روشن است',
   loadUsersError: 'فهرست کاربران بارگذاری نشد',
   loadShiftsError: 'فهرست شیفت‌ها بارگذاری نشد',

@@ -224,7 +224,7 @@ export default {
   patientDetailsEdit: 'ویرایش مشخصات بیمار',
   finishAction: 'اتمام ویزیت',
   reopenAction: 'بازگشایی',
-  finishConfirm: 'پذیرش {{code}} تمام شود؟',
+  finishConfirm: 'پذیرش #{{code}} تمام شود؟ پس از آن فقط مدیر می‌تواند آن را برای ویرایش دوباره باز کند.',
   reopenConfirm: 'پذیرش {{code}} بازگشایی شود؟',
   cancelEdit: 'انصراف از ویرایش',
   printAfterSaveConfirm: 'پذیرش ثبت شد. رسید چاپ شود؟',

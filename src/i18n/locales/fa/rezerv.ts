@@ -33,7 +33,7 @@ export default {
   shiftSaveError: 'دوره نوبت‌دهی ذخیره نشد',
   deleteShift: 'حذف دوره',
   deleteShiftConfirmTitle: 'حذف دوره نوبت‌دهی',
-  deleteShiftConfirmMessage: 'این دوره فقط برای همین روز حذف شود یا برای همه تاریخ‌ها؟',
+  deleteShiftConfirmMessage: 'می‌خواهید این بازه‌ی نوبت‌دهی چطور حذف شود؟ نوبت‌های رزروشده‌ی بازه‌ی حذف‌شده هم حذف خواهند شد.',
   deleteShiftJustThisDay: 'فقط همین روز',
   deleteShiftAllDates: 'همه تاریخ‌ها',
   datePreset: {

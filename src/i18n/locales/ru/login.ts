@@ -13,7 +13,7 @@ export default {
   passwordRequired: 'Введите пароль',
   submit: 'Войти',
   submitting: 'Вход…',
-  genericError: 'Не удалось войти. Проверьте имя и пароль.',
+  genericError: 'Не удалось связаться с сервером',
   capsLockOn: 'Включён Caps Lock',
   loadUsersError: 'Не удалось загрузить пользователей',
   loadShiftsError: 'Не удалось загрузить смены',

@@ -224,7 +224,7 @@ export default {
   patientDetailsEdit: 'Изменить данные пациента',
   finishAction: 'Завершить визит',
   reopenAction: 'Открыть заново',
-  finishConfirm: 'Завершить приём {{code}}?',
+  finishConfirm: 'Завершить приём #{{code}}? После этого открыть его для правки снова сможет только руководитель.',
   reopenConfirm: 'Открыть приём {{code}} заново?',
   cancelEdit: 'Отменить изменения',
   printAfterSaveConfirm: 'Приём сохранён. Напечатать квитанцию?',

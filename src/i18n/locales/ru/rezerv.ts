@@ -33,7 +33,7 @@ export default {
   shiftSaveError: 'Не удалось сохранить период',
   deleteShift: 'Удалить период',
   deleteShiftConfirmTitle: 'Удаление периода приёма',
-  deleteShiftConfirmMessage: 'Удалить период только на этот день или на все даты?',
+  deleteShiftConfirmMessage: 'Как удалить этот период записи? Записи, сделанные в удалённом периоде, тоже будут удалены.',
   deleteShiftJustThisDay: 'Только этот день',
   deleteShiftAllDates: 'Все даты',
   datePreset: {

@@ -13,7 +13,7 @@ export default {
   passwordRequired: 'Рамзро ворид кунед',
   submit: 'Ворид шудан',
   submitting: 'Ворид шудан…',
-  genericError: 'Ворид шудан муяссар нашуд. Ном ва рамзро санҷед.',
+  genericError: 'Ба сервер пайваст шудан муяссар нашуд',
   capsLockOn: 'Caps Lock фаъол аст',
   loadUsersError: 'Корбарон бор нашуданд',
   loadShiftsError: 'Бастҳо бор нашуданд',

@@ -224,7 +224,7 @@ export default {
   patientDetailsEdit: 'Таҳрири маълумоти бемор',
   finishAction: 'Анҷоми ташриф',
   reopenAction: 'Аз нав кушодан',
-  finishConfirm: 'Қабули {{code}} анҷом ёбад?',
+  finishConfirm: 'Қабули #{{code}} анҷом ёбад? Пас аз он танҳо менеҷер метавонад онро барои таҳрир боз кушояд.',
   reopenConfirm: 'Қабули {{code}} аз нав кушода шавад?',
   cancelEdit: 'Бекор кардани таҳрир',
   printAfterSaveConfirm: 'Қабул сабт шуд. Квитансия чоп шавад?',

@@ -33,7 +33,7 @@ export default {
   shiftSaveError: 'Давра нигоҳ дошта нашуд',
   deleteShift: 'Нест кардани давра',
   deleteShiftConfirmTitle: 'Нест кардани давраи навбатдиҳӣ',
-  deleteShiftConfirmMessage: 'Ин давра танҳо барои ҳамин рӯз нест шавад ё барои ҳамаи санаҳо?',
+  deleteShiftConfirmMessage: 'Ин давраи навбатдиҳӣ чӣ тавр нест карда шавад? Навбатҳои бандшудаи давраи несткардашуда низ нест карда мешаванд.',
   deleteShiftJustThisDay: 'Танҳо ҳамин рӯз',
   deleteShiftAllDates: 'Ҳамаи санаҳо',
   datePreset: {

@@ -2,6 +2,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import type { RezervShift, RezervSlotRead } from '../../../../common/api/reception/rezerv';
+import { coveredByLock } from '../../../components/dom/lockLayer';
 import { Icon } from '../../../components/icons/Icon';
 import { useLanguage } from '../../../i18n/setup';
 
@@ -34,6 +35,7 @@ export function SlotContextMenu({ menu, onClose, onSend, onEdit, onDelete }: { m
   // right-click on another booked slot closes this one before opening its own.
   useEffect(() => {
     const away = (e: MouseEvent) => {
+      if (coveredByLock(box.current)) return;
       if (!box.current?.contains(e.target as Node)) onClose();
     };
     document.addEventListener('click', away, true);

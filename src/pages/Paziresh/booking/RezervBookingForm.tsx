@@ -64,7 +64,7 @@ export function RezervBookingForm({ rezervId, no, time, initial, version, onSave
   const buttons = (
     <div className="pz-row" data-form-buttons="">
       <button type="button" className="pz-btn" onClick={requestClose}>{t('rezerv.cancel')}</button>
-      <button type="submit" form="pz-booking-form" className="pz-btn on" disabled={saving}>{saving ? `⏳ ${t('rezerv.saving')}` : t('rezerv.save')}</button>
+      <button type="submit" form="pz-booking-form" className="pz-btn on" disabled={saving}>{saving ? <><span className="sv-spinner" aria-hidden="true" /> {t('rezerv.saving')}</> : t('rezerv.save')}</button>
     </div>
   );
   return (

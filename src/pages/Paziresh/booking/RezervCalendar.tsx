@@ -2,15 +2,17 @@
 // weeks, a second day number from another calendar, Fridays and Iranian
 // holidays marked by the Persian rules whatever the language, and full
 // keyboard control. The page keeps the view month and the selected day.
-import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import {
   formatDate, fromCalendarParts, isSameJalaliDay, monthKeysFor, monthLength, shiftMonth, toCalendarParts, toJalaliString, weekendKind, type CalendarType,
 } from '../../../../common/calendar/engine';
 import { holidayLabel } from '../../../../common/calendar/holidays';
 import { addDaysAtNoon, leadingCells, rezervWeekStart, weekdayLocaleTag } from '../../../../common/paziresh/week';
+import { Icon } from '../../../components/icons/Icon';
 import { formatInteger } from '../../../format/numbers';
 import { useLanguage } from '../../../i18n/setup';
 import { useBlockStyles } from '../blocks/styles';
+import './calendar.css';
 
 const sameDay = (a: Date, b: Date) => toJalaliString(a) === toJalaliString(b);
 
@@ -22,6 +24,11 @@ export function monthDays(view: Date, type: CalendarType): Date[] {
 export function dayHoliday(d: Date): { holiday: boolean; label?: string } {
   const label = holidayLabel(d, 'fa');
   return { holiday: weekendKind(d, 'fa') === 'strong' || !!label, label };
+}
+
+/** The page's day label: the long weekday and the date in the display calendar. */
+export function rezervDayLabel(day: Date, calendar: CalendarType, lang: string): string {
+  return `${new Intl.DateTimeFormat(weekdayLocaleTag(lang), { weekday: 'long' }).format(day)} ${formatDate(day, calendar, lang)}`;
 }
 
 function weekdayName(day: number, tag: string, width: 'narrow' | 'short' | 'long') {
@@ -81,11 +88,16 @@ export function RezervMonthGrid({ days, selected, onChoose, onViewMonth, calenda
   const cells: (Date | null)[] = [...Array(lead).fill(null), ...days];
   while (cells.length % 7) cells.push(null);
   return (
-    <div ref={grid} role="grid" aria-label={monthTitle} onKeyDown={onKey} data-month-grid="">
+    <div ref={grid} role="grid" aria-label={monthTitle} onKeyDown={onKey} data-month-grid="" className="sv-rz-grid">
       <div className="pz-cal" role="row">
         {Array.from({ length: 7 }, (_, i) => (start + i) % 7).map((wd) => (
           <div key={wd} role="columnheader" data-weekday={wd} title={weekdayName(wd, tag, 'long')} aria-label={weekdayName(wd, tag, 'long')}
-            style={{ textAlign: 'center', fontSize: 12, color: wd === 5 ? '#dc2626' : undefined }}>{weekdayName(wd, tag, 'short')}</div>
+            style={{ textAlign: 'center', fontSize: 12, color: wd === 5 ? '#dc2626' : undefined }}>
+            {/* the grid's own width picks one: narrow, short from 26rem, long from 40rem */}
+            <span className="sv-wd sv-wd--narrow" aria-hidden="true">{weekdayName(wd, tag, 'narrow')}</span>
+            <span className="sv-wd sv-wd--short" aria-hidden="true">{weekdayName(wd, tag, 'short')}</span>
+            <span className="sv-wd sv-wd--long" aria-hidden="true">{weekdayName(wd, tag, 'long')}</span>
+          </div>
         ))}
       </div>
       <div className="pz-cal" role="rowgroup">
@@ -125,6 +137,10 @@ export interface RezervCalendarProps {
   onChooseDay: (d: Date) => void;
   onViewMonth: (d: Date) => void;
   onToday: () => void;
+  /** The content area is below 48rem: the panel collapses behind its toggle. */
+  narrow: boolean;
+  expanded: boolean;
+  onToggle: () => void;
 }
 
 /** The month names of another calendar over the shown days: one, or the two joined by "-". */
@@ -136,19 +152,9 @@ function namesOver(days: Date[], type: CalendarType, t: (k: string) => string) {
   return a === b ? n(a) : `${n(a)}-${n(b)}`;
 }
 
-export function RezervCalendar({ viewMonth, selected, calendar, onChooseDay, onViewMonth, onToday }: RezervCalendarProps) {
+export function RezervCalendar({ viewMonth, selected, calendar, onChooseDay, onViewMonth, onToday, narrow, expanded, onToggle }: RezervCalendarProps) {
   useBlockStyles();
   const { t, lang, dir } = useLanguage();
-  const [narrow, setNarrow] = useState(false);
-  const [expanded, setExpanded] = useState(false);
-  const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const el = box.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(() => setNarrow(el.clientWidth < 768));
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
   const days = monthDays(viewMonth, calendar);
   const { year, month } = toCalendarParts(viewMonth, calendar);
   const title = `${t(`calendar.months.${calendar}.${monthKeysFor(calendar)[month - 1]}`)} ${formatInteger(year, lang)}`;
@@ -156,12 +162,14 @@ export function RezervCalendar({ viewMonth, selected, calendar, onChooseDay, onV
   if (calendar !== 'gregorian') secondary.push({ text: namesOver(days, 'gregorian', t), ltr: lang === 'en' });
   if (calendar !== 'jalali' && lang !== 'ar') secondary.push({ text: namesOver(days, 'jalali', t), ltr: false });
   if (calendar !== 'hijri' && lang !== 'ar') secondary.push({ text: namesOver(days, 'hijri', t), ltr: false });
-  const dayLabel = `${new Intl.DateTimeFormat(weekdayLocaleTag(lang), { weekday: 'long' }).format(selected)} ${formatDate(selected, calendar, lang)}`;
+  const dayLabel = rezervDayLabel(selected, calendar, lang);
   const open = !narrow || expanded;
   return (
-    <section ref={box} className="pz-card" data-tour="rezerv-calendar" aria-label={t('rezerv.selectDayLabel')} data-block="calendar">
+    <section className="pz-card" data-tour="rezerv-calendar" aria-label={t('rezerv.selectDayLabel')} data-block="calendar" data-narrow={narrow || undefined}>
       {narrow && (
-        <button type="button" className="pz-btn" title={t('rezerv.calendarToggle')} aria-expanded={expanded} onClick={() => setExpanded((x) => !x)}>📅 {dayLabel} {expanded ? '▴' : '▾'}</button>
+        <button type="button" className="pz-btn sv-rz-cal-toggle" title={t('rezerv.calendarToggle')} aria-expanded={expanded} onClick={onToggle}>
+          <Icon name="calendar" size={16} /> <span>{dayLabel}</span> <Icon name="chevronDown" size={16} className={expanded ? 'sv-rz-flip' : undefined} />
+        </button>
       )}
       {open && (
         <>
@@ -176,9 +184,9 @@ export function RezervCalendar({ viewMonth, selected, calendar, onChooseDay, onV
           <RezervMonthGrid days={days} selected={selected} onChoose={onChooseDay} onViewMonth={onViewMonth} calendar={calendar} monthTitle={title} />
           <div className="pz-row" style={{ justifyContent: 'space-between', marginTop: 6 }}>
             <span className="pz-row"><span className="pz-dot" style={{ position: 'static' }} />{t('rezerv.holidayLegend')}</span>
-            <button type="button" className="pz-btn" disabled={isSameJalaliDay(selected, new Date())} onClick={onToday}>📆 {t('rezerv.today')}</button>
+            <button type="button" className="pz-btn" disabled={isSameJalaliDay(selected, new Date())} onClick={onToday}><Icon name="calendar" size={14} /> {t('rezerv.today')}</button>
           </div>
-          <small style={{ display: 'none' }} className="pz-hover-hint">{t('rezerv.dayGridHint')}</small>
+          <small className="sv-rz-hover-hint">{t('rezerv.dayGridHint')}</small>
         </>
       )}
     </section>

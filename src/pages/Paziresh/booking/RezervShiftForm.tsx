@@ -72,7 +72,7 @@ export function RezervShiftForm({ doctorId, defaultDate, onSaved }: RezervShiftF
   const buttons = (
     <div className="pz-row" data-form-buttons="">
       <button type="button" className="pz-btn" onClick={requestClose}>{t('rezerv.cancel')}</button>
-      <button type="submit" form="pz-shift-form" className="pz-btn on" disabled={saving}>{saving ? `⏳ ${t('rezerv.saving')}` : t('rezerv.save')}</button>
+      <button type="submit" form="pz-shift-form" className="pz-btn on" disabled={saving}>{saving ? <><span className="sv-spinner" aria-hidden="true" /> {t('rezerv.saving')}</> : t('rezerv.save')}</button>
     </div>
   );
   const options = (keys: readonly string[], prefix: string) => keys.map((k, i) => ({ i, label: t(`${prefix}${k}`) }));

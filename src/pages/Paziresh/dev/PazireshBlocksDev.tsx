@@ -260,7 +260,7 @@ export function PazireshBlocksDev() {
       </div>
 
       <div className="pz-card" style={{ display: 'grid', gap: 8 }}>
-        <RezervCalendar viewMonth={viewMonth} selected={day} calendar={calendarType} onChooseDay={setDay} onViewMonth={setViewMonth} onToday={() => { setDay(new Date()); setViewMonth(new Date()); }} />
+        <RezervCalendar viewMonth={viewMonth} selected={day} calendar={calendarType} onChooseDay={setDay} onViewMonth={setViewMonth} onToday={() => { setDay(new Date()); setViewMonth(new Date()); }} narrow={false} expanded onToggle={() => undefined} />
         <div className="pz-row">
           <button type="button" className="pz-btn" disabled={!doctor} onClick={() => setBooking('shift')} data-open="shift-form">{t('rezerv.shiftName')}</button>
           <button type="button" className="pz-btn" onClick={() => setBooking('slot')} data-open="booking-form">{t('rezerv.save')}</button>

@@ -6,6 +6,8 @@ import type { WaitingListReply, WaitingListRow } from '../../../../common/api/re
 import { toJalaliString } from '../../../../common/calendar/engine';
 import { apiClient } from '../../../api/client';
 import { DataTable, Modal, type DataTableColumn } from '../../../components';
+import { HelpButton } from '../../../help';
+import { waitingListTour } from '../tours';
 import { formatAmount, toLocalDigits } from '../../../format/numbers';
 import { useLanguage } from '../../../i18n/setup';
 import { findCurrentShift } from '../../../session/shifts';
@@ -171,7 +173,7 @@ export function WaitingListPage() {
   return (
     <div className="sv-waiting-list">
       <header className="sv-row-gap sv-page-head">
-        <h1 className={pageTitleClass}>{t('waitingList.title')}</h1>
+        <h1 className={pageTitleClass}>{t('waitingList.title')} <HelpButton helpKey="waitingList" icon="fa-hourglass-half" tourSteps={waitingListTour(t)} /></h1>
         <button type="button" className={`${toolbarButtonClass} sv-narrow-only`} aria-expanded={showFilters} onClick={() => setShowFilters(!showFilters)}>
           {t('waitingList.filtersToggle')} {activeCount > 0 && <span className="sv-badge">{toLocalDigits(String(activeCount), lang)}</span>}
         </button>
