@@ -101,11 +101,17 @@ export interface PrintConfig {
   profiles: ReceiptPrintProfile[];
   reportProfiles: ReportPrintProfile[];
   documentLayout?: DocumentLayout;
+  /** Bumped by every write; a write that names another version is refused (409). */
+  version?: number;
 }
 
-/** The body of `PUT /printing/config`; a missing `documentLayout` keeps the stored one. */
+/**
+ * The body of `PUT /printing/config`; a missing `documentLayout` keeps the
+ * stored one, a missing `version` skips the check.
+ */
 export interface PrintConfigWrite {
   profiles: ReceiptPrintProfile[];
   reportProfiles: ReportPrintProfile[];
   documentLayout?: DocumentLayout;
+  version?: number;
 }

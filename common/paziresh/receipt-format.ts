@@ -34,8 +34,9 @@ export function receiptStyleText(paper: ReceiptPaperSize): string {
   return `${receiptPageCss[paper]}\n@media print { html, body { background: #fff !important; } }`;
 }
 
+/** The field switches of each section, in the order the settings list them; the services table has none. */
 export const receiptFieldsBySection: Record<ReceiptSection, readonly string[]> = {
-  header: ['headerLogo', 'headerTitle', 'headerClinicName', 'headerAddress', 'headerPhone', 'headerStamp'],
+  header: ['headerTitle', 'headerLogo', 'headerClinicName', 'headerAddress', 'headerPhone', 'headerStamp'],
   meta: ['metaCode', 'metaDate', 'metaTime', 'metaReceptionist'],
   patientInfo: ['patientName', 'patientNationalCode', 'patientInsurance', 'patientSupplementaryInsurance', 'patientDoctorName', 'patientDoctorSpecialty', 'patientAssistant', 'patientAssistant2'],
   servicesTable: [],
@@ -43,20 +44,47 @@ export const receiptFieldsBySection: Record<ReceiptSection, readonly string[]> =
   payments: ['paymentsRow'],
 };
 
+export const receiptFieldKeys: readonly string[] = receiptSectionOrder.flatMap((s) => receiptFieldsBySection[s]);
+
+export type ReceiptFontFamily = (typeof receiptFontFamilies)[number];
+export type ReceiptDividerStyle = (typeof receiptDividerStyles)[number];
+
+export interface ReceiptPrintMessage {
+  text: string;
+  enabled: boolean;
+}
+
+/**
+ * One receipt printer set-up. A new profile holds only the first six fields;
+ * the others appear when first edited, and an absent one means: every field
+ * shows, no adjustment detail, no messages, no frame, solid dividers, no font
+ * override.
+ */
 export interface ReceiptPrintProfile {
-  active: boolean;
+  id: string;
   name: string;
+  active: boolean;
   printerName: string;
   paperSize: ReceiptPaperSize;
   sections: string[];
-  fields: Record<string, boolean>;
-  showAdjustmentsDetail: boolean;
-  printMessages: { text: string; enabled: boolean }[];
-  showBorder: boolean;
-  dividerStyle: 'dashed' | 'solid';
-  sectionStyles: Record<string, { fontFamily?: string; fontSizePx?: number }>;
+  fields?: Record<string, boolean>;
+  showAdjustmentsDetail?: boolean;
+  printMessages?: ReceiptPrintMessage[];
+  showBorder?: boolean;
+  dividerStyle?: ReceiptDividerStyle;
+  sectionStyles?: Record<string, { fontFamily?: string; fontSizePx?: number }>;
 }
 
 export interface PrintingConfig {
   profiles: ReceiptPrintProfile[];
+}
+
+/** A field prints unless the profile's entry for it is false. */
+export function isReceiptFieldShown(profile: Pick<ReceiptPrintProfile, 'fields'>, key: string): boolean {
+  return profile.fields?.[key] !== false;
+}
+
+/** A new profile: active, on the given printer, A5, all six sections in default order. */
+export function newReceiptProfile(id: string, printerName: string): ReceiptPrintProfile {
+  return { id, name: '', active: true, printerName, paperSize: 'a5', sections: [...receiptSectionOrder] };
 }

@@ -190,10 +190,10 @@ describe('banks, titles and the print configuration', () => {
   });
 
   it('the print configuration comes from its stored record', async () => {
-    expect((await call('GET', '/printing/config')).body).toEqual({ profiles: [] });
+    expect((await call('GET', '/printing/config')).body).toEqual({ profiles: [], reportProfiles: [], version: 0 });
     const profile = { active: true, name: 'Front desk', printerName: 'Receipts', paperSize: 'thermal80', sections: ['header', 'payments'], fields: {}, showAdjustmentsDetail: false, printMessages: [], showBorder: false, dividerStyle: 'dashed', sectionStyles: {} };
     await api.sql('UPDATE printing_config SET config = $1 WHERE id = 1', [JSON.stringify({ profiles: [profile] })]);
-    expect((await call('GET', '/printing/config')).body).toEqual({ profiles: [profile] });
+    expect((await call('GET', '/printing/config')).body).toEqual({ profiles: [profile], reportProfiles: [], version: 0 });
     expect((await api.call('GET', '/printing/config')).status).toBe(401);
   });
 });

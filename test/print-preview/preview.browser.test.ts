@@ -250,7 +250,7 @@ describe('the stored configuration', () => {
     const layout = { footer: { v: 2, rows: [] } };
     expect((await put({ profiles: [], reportProfiles: [profile({ id: 'a' })], documentLayout: layout })).status).toBe(200);
     const r = await put({ profiles: [], reportProfiles: [] });
-    expect(r.body).toEqual({ profiles: [], reportProfiles: [], documentLayout: layout });
+    expect(r.body).toMatchObject({ profiles: [], reportProfiles: [], documentLayout: layout });
     expect((await sb.api.call('GET', '/printing/config', { token: sb.who.clerk })).body).toMatchObject({ reportProfiles: [], documentLayout: layout });
     expect((await put({ profiles: {}, reportProfiles: [] })).status).toBe(400);
     expect((await put({ profiles: [], reportProfiles: [] }, sb.who.clerk)).status).toBe(403);

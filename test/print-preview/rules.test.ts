@@ -224,6 +224,19 @@ describe('the settings panel', () => {
       .toEqual({ ok: false, errorKey: 'printPreview.skipNeedsPrinter' });
   });
 
+  it('save and skip send the version they read, and take the reply\'s new one', () => {
+    const read: PrintConfig = { ...held, version: 7 };
+    const save = buildSave({ config: read, current: null, edit: settings({ printer: 'Office' }), form, offered: noFields, newId: () => 'n' });
+    const skip = buildSkip({ config: read, current: null, effective: settings({ printer: 'Office' }), form, skip: true, newId: () => 'n' });
+    expect(save.ok && save.body.version).toBe(7);
+    expect(skip.ok && skip.body.version).toBe(7);
+    // a configuration read without a version writes without one
+    const old = buildSave({ config: held, current: null, edit: settings({ printer: 'Office' }), form, offered: noFields, newId: () => 'n' });
+    expect(old.ok && 'version' in old.body).toBe(false);
+    expect(configAfterWrite({ version: 8 }, { profiles: [], reportProfiles: [] }, read).version).toBe(8);
+    expect(readPrintConfig({ profiles: [], version: 3 }).version).toBe(3);
+  });
+
   it('after a write each part of the reply falls back to what was sent or held', () => {
     const sent = { profiles: [], reportProfiles: [profile({})] };
     expect(configAfterWrite({}, sent, held)).toEqual({ ...sent, documentLayout: held.documentLayout });

@@ -9,12 +9,12 @@ import { useTranslation } from 'react-i18next';
 import type { PrintConfig } from '../../../common/api/printing';
 import type { printerInfo } from '../../../common/bridge/printing';
 import { apiClient } from '../../api/client';
-import { serverMessage } from '../../api/errors';
+import { replyStatus, serverMessage } from '../../api/errors';
 import { getBridge } from '../../bridge';
 import { useKitStyles } from '../dom/kitStyles';
 import { useDirection } from '../dom/useDirection';
 import { useBodyLayer } from '../modal/Modal';
-import type { ClinicContact } from './blockLayout';
+import { normalizeBlockLayout, type ClinicContact } from './blockLayout';
 import { newUuid } from './ids';
 import { printPreviewEvent, type PrintPreviewRequest } from './openPrintPreview';
 import { applyEdit, buildSave, buildSkip, configAfterWrite, openEditCopy, undoEdit, type EditState, type PanelWrite, type SettingsChange } from './panelRules';
@@ -22,6 +22,8 @@ import { buildPreviewDocument, offeredFields, sectionDocument, type PreviewSetti
 import { defaultPrintStyleCopy, isThermalPaper, paperGeometry, paperSizeLabelKeys } from './printStyle';
 import { currentProfile, documentProfiles, emptyPrintConfig, isCancelled, openingSettings, printJob, readPrintConfig, settingsForProfile, wantsAutoPrint } from './profiles';
 import { SettingsPanel } from './SettingsPanel';
+import { BlockLayoutDesigner } from './designer/BlockLayoutDesigner';
+import type { BlockKind } from '../../../common/api/printing';
 import { printPreviewCss } from './styles';
 
 type Message = { kind: 'ok' | 'err'; text: string };
@@ -50,6 +52,7 @@ export function PrintPreview() {
   const [chosenId, setChosenId] = useState<string | null>(null);
   const [applied, setApplied] = useState<PreviewSettings>(() => openingSettings(''));
   const [editing, setEditing] = useState<EditState | null>(null);
+  const [designing, setDesigning] = useState<BlockKind | null>(null);
   const [message, setMessage] = useState<Message | null>(null);
   const [saving, setSaving] = useState(false);
   const [printing, setPrinting] = useState(false);
@@ -72,6 +75,7 @@ export function PrintPreview() {
       setRequest(req);
       setSeparate(!!req.separate);
       setEditing(null);
+      setDesigning(null);
       setMessage(null);
       setChosenId(null);
       setAutoPrint(false);
@@ -135,6 +139,7 @@ export function PrintPreview() {
   const close = useCallback(() => {
     setRequest(null);
     setEditing(null);
+    setDesigning(null);
     setMessage(null);
     setAutoPrint(false);
   }, []);
@@ -226,10 +231,14 @@ export function PrintPreview() {
 
   // ---- the settings panel ----
   const openPanel = () => {
+    setDesigning(null);
     setEditing({ edit: openEditCopy(applied, printers), history: [] });
     setMessage(null);
   };
-  const discard = useCallback(() => setEditing(null), []);
+  const discard = useCallback(() => {
+    setEditing(null);
+    setDesigning(null);
+  }, []);
   const change = (c: SettingsChange) => setEditing((s) => (s ? applyEdit(s, c) : s));
 
   const writeConfig = async (res: PanelWrite & { ok: true }, after: (c: PrintConfig) => void) => {
@@ -244,6 +253,8 @@ export function PrintPreview() {
       return true;
     } catch (e) {
       setMessage({ kind: 'err', text: serverMessage(e, t('printPreview.saveFailed')) });
+      // Stored meanwhile from another screen: read it again, so the next save builds on it.
+      if (replyStatus(e) === 409) apiClient.get('/printing/config').then((r) => setConfig(readPrintConfig(r.data)), () => undefined);
       return false;
     }
   };
@@ -356,8 +367,20 @@ export function PrintPreview() {
             style={{ width: `${paperGeometry[effective.paper].sheetWidthMm}mm`, height: `${frameHeight}px` }}
           />
         </div>
-        {editing && (
+        {editing && designing && (
+          <BlockLayoutDesigner
+            kind={designing}
+            // Every item stays, offered or not: another document's fields must survive an edit made here.
+            value={normalizeBlockLayout(editing.edit.style[designing], designing)}
+            available={offered[designing]}
+            onChange={(layout) => change({ style: { [designing]: layout } })}
+            onClose={() => setDesigning(null)}
+          />
+        )}
+        {editing && !designing && (
           <SettingsPanel
+            documentText={doc}
+            onDesign={setDesigning}
             formTitle={request.title}
             edit={editing.edit}
             printers={printers}
@@ -367,7 +390,7 @@ export function PrintPreview() {
             onUndo={() => setEditing((s) => (s ? undoEdit(s) : s))}
             onApply={() => {
               setApplied(editing.edit);
-              setEditing(null);
+              discard();
             }}
             onSave={() => void savePreviewSettings()}
             onReset={() => change({ style: defaultPrintStyleCopy() })}

@@ -2,7 +2,8 @@
 // copy, which the preview shows at once.
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { PaperSize, PrintStyle } from '../../../common/api/printing';
+import type { BlockKind, PaperSize, PrintStyle } from '../../../common/api/printing';
+import { isDefaultLayout } from './blockLayout';
 import type { printerInfo } from '../../../common/bridge/printing';
 import { NumericInput } from '../inputs/NumericInput';
 import type { SettingsChange } from './panelRules';
@@ -21,6 +22,9 @@ export interface SettingsPanelProps {
   onSave: () => void;
   onReset: () => void;
   onClose: () => void;
+  /** The previewed document's whole text, its style elements included. */
+  documentText: string;
+  onDesign: (kind: BlockKind) => void;
 }
 
 /** A choice's label key: any "." in the value is written "_". */
@@ -129,6 +133,17 @@ export function SettingsPanel(p: SettingsPanelProps) {
           {t('printPreview.s.zebra')}
         </label>
       </PrintSettingsGroup>
+
+      {(p.documentText.includes('pp-hdr') || p.documentText.includes('pp-ftr')) && (
+        <PrintSettingsGroup legend={t('printPreview.b.group')}>
+          {(['header', 'footer'] as const).filter((kind) => p.documentText.includes(kind === 'header' ? 'pp-hdr' : 'pp-ftr')).map((kind) => (
+            <button key={kind} type="button" className="sv-pp-btn" data-design={kind} onClick={() => p.onDesign(kind)}>
+              {t(kind === 'header' ? 'printPreview.b.editHeader' : 'printPreview.b.editFooter')}
+              {!isDefaultLayout(s[kind], kind) && <span className="sv-pp-dot" aria-hidden="true">●</span>}
+            </button>
+          ))}
+        </PrintSettingsGroup>
+      )}
 
       <div className="sv-pp-actions">
         <button type="button" className="sv-pp-btn" disabled={!p.canUndo} onClick={p.onUndo}>{t('printPreview.undo')}</button>

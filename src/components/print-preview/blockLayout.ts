@@ -183,6 +183,138 @@ const defaults: Record<BlockKind, BlockLayout> = {
 };
 const defaultJson: Record<BlockKind, string> = { header: JSON.stringify(defaults.header), footer: JSON.stringify(defaults.footer) };
 
+/** The normalised defaults; callers that change a layout take `defaultLayoutCopy` instead. */
+export const defaultHeaderLayout: BlockLayout = defaults.header;
+export const defaultFooterLayout: BlockLayout = defaults.footer;
+
+// ---- presets ----
+
+export const layoutPresetNames = ['classic', 'centered', 'compact', 'logoSide'] as const;
+export type LayoutPresetName = (typeof layoutPresetNames)[number];
+
+type ItemSpec = string | [string, Rec];
+const pcell = (id: string, items: ItemSpec[], extra: Rec = {}) => ({
+  id, ...extra, items: items.map((it) => (typeof it === 'string' ? { type: it } : { type: it[0], ...it[1] })),
+});
+const mid = { align: 'center', valign: 'middle' };
+
+export const classicHeaderLayout: Rec = numberItems({
+  v: 2, edge: 'thick',
+  rows: [
+    { id: 'r1', cells: [
+      pcell('c1', [['logo', { fontSize: 17 }]], { width: 33, ...mid }),
+      pcell('c2', ['title', 'trackingCode'], { width: 34, ...mid }),
+      pcell('c3', [['date', { fontSize: 11 }], ['doctor', { fontSize: 11 }]], { width: 33, align: 'end', valign: 'middle' }),
+    ] },
+    { id: 'r2', cells: [
+      pcell('c4', ['patient'], { width: 33, ...mid }),
+      pcell('c5', ['nationalCode'], { width: 33, ...mid }),
+      pcell('c6', ['age'], { width: 33, ...mid }),
+    ] },
+  ],
+});
+
+export const classicFooterLayout: Rec = numberItems({
+  v: 2, edge: 'thin',
+  rows: [{ id: 'r1', cells: [
+    pcell('c1', ['address'], { width: 50, valign: 'middle', gapMm: 4 }),
+    pcell('c2', ['phone'], { width: 50, align: 'end', valign: 'middle' }),
+  ] }],
+});
+
+const presetBuilders: Record<Exclude<LayoutPresetName, 'classic'>, Record<BlockKind, () => Rec>> = {
+  centered: {
+    header: () => ({
+      v: 2, edge: 'thick',
+      rows: [
+        { id: 'r1', cells: [pcell('c1', ['logo', 'clinicName'], { align: 'center' })] },
+        { id: 'r2', cells: [pcell('c2', ['title'], { align: 'center' })] },
+        { id: 'r3', cells: [
+          pcell('c3', ['patient', 'age'], { stack: 'horizontal', gapMm: 4 }),
+          pcell('c4', ['doctor']),
+          pcell('c5', ['date'], { align: 'end' }),
+        ] },
+      ],
+    }),
+    footer: () => ({ v: 2, edge: 'thin', rows: [{ id: 'r1', cells: [pcell('c1', ['logo', 'clinicName', 'address', 'phone'], { align: 'center' })] }] }),
+  },
+  compact: {
+    header: () => {
+      const tight = { gapMm: 0, padMm: 0 };
+      return {
+        v: 2, edge: 'thick',
+        rows: [
+          { id: 'r1', ...tight, cells: [pcell('c1', [['logo', { fontSize: 21 }]], mid)] },
+          { id: 'r2', ...tight, cells: [pcell('c2', [['date', { fontSize: 11 }]], mid)] },
+          { id: 'r3', ...tight, divider: 'thin', cells: [
+            pcell('c3', ['title'], { width: 50, ...mid }),
+            pcell('c4', ['trackingCode'], { width: 50, valign: 'middle' }),
+          ] },
+          { id: 'r4', gapMm: 0, padMm: 1, cells: [pcell('c5', ['patient'], { align: 'center', valign: 'bottom' })] },
+          { id: 'r5', ...tight, cells: [
+            pcell('c6', ['nationalCode'], { width: 50, align: 'end', valign: 'middle' }),
+            pcell('c7', ['age'], { width: 50, ...mid }),
+          ] },
+        ],
+      };
+    },
+    footer: () => ({
+      v: 2, edge: 'thin',
+      rows: [{ id: 'r1', gapMm: 0, padMm: 0, cells: [pcell('c1', [['address', { fontSize: 12 }], 'phone'], { ...mid, gapMm: 0 })] }],
+    }),
+  },
+  logoSide: {
+    header: () => ({
+      v: 2, edge: 'thick',
+      rows: [
+        { id: 'r1', cells: [pcell('c1', ['title', 'trackingCode'], { width: 60 }), pcell('c2', ['logo'], { width: 40, align: 'end' })] },
+        { id: 'r2', cells: [pcell('c3', ['patient', 'age', 'nationalCode']), pcell('c4', ['doctor', 'date'])] },
+      ],
+    }),
+    footer: () => ({
+      v: 2, edge: 'thin',
+      rows: [{ id: 'r1', cells: [pcell('c1', ['address', 'phone'], { width: 70 }), pcell('c2', ['logo'], { width: 30, align: 'end' })] }],
+    }),
+  },
+};
+
+/** A preset as written, not normalised; an unknown name gives logoSide. */
+export function blockLayoutPreset(kind: BlockKind, name: string): Rec {
+  if (name === 'classic') return JSON.parse(JSON.stringify(kind === 'header' ? classicHeaderLayout : classicFooterLayout)) as Rec;
+  const builders = presetBuilders[(name in presetBuilders ? name : 'logoSide') as keyof typeof presetBuilders];
+  return numberItems(builders[kind]());
+}
+
+export function layoutPresetNormalized(kind: BlockKind, name: string): BlockLayout {
+  return normalizeBlockLayout(blockLayoutPreset(kind, name), kind);
+}
+
+// ---- designer support values ----
+
+/** The cell layouts a row can take, widths in percent; 0 is one automatic cell. */
+export const cellLayoutPresets: readonly (readonly number[])[] = [[0], [50, 50], [33, 33, 33], [25, 25, 25, 25], [66, 33], [33, 66], [25, 50, 25]];
+/** The least share either cell keeps when the border between them moves. */
+export const minCellWidthPercent = 10;
+/** Logo heights in mm the block inspector offers. */
+export const designerLogoSizes: readonly number[] = [8, 10, 12, 15, 20, 25];
+
+let idCounter = 0;
+/** A fresh id for a part the designer makes: prefix, the time in base 36, a page-wide counter. */
+export function newLayoutId(prefix: 'r' | 'c' | 'i'): string {
+  return `${prefix}${Date.now().toString(36)}${(idCounter++).toString(36)}`;
+}
+
+/** Each cell's share of its row in percent, the shares adding up to 100; automatic cells share what is left. */
+export function normalizeCellWidths(cells: readonly Pick<LayoutCell, 'width'>[]): number[] {
+  const widths = cells.map((c) => (Number.isFinite(c.width) && c.width > 0 ? c.width : 0));
+  const fixed = widths.reduce((a, w) => a + w, 0);
+  const autos = widths.filter((w) => w === 0).length;
+  const share = autos ? Math.max(0, 100 - fixed) / autos : 0;
+  const filled = widths.map((w) => (w > 0 ? w : share));
+  const sum = filled.reduce((a, w) => a + w, 0) || 1;
+  return filled.map((w) => (w * 100) / sum);
+}
+
 export function defaultLayoutCopy(kind: BlockKind): BlockLayout {
   return JSON.parse(defaultJson[kind]) as BlockLayout;
 }

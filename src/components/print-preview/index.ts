@@ -7,7 +7,10 @@ export { PrintHeaderFooter, printHeaderFooterHtml, type PrintHeaderField } from 
 export {
   applyBlockLayouts, convertLayoutV1, defaultLayoutCopy, extractBlockFields, fillClinicContact, hasCustomField, isCustomFieldType,
   isDefaultLayout, normalizeBlockLayout, renderBlockHtml, customFieldLabels, type ClinicContact, type OfferedFields,
+  blockLayoutPreset, layoutPresetNormalized, layoutPresetNames, classicHeaderLayout, classicFooterLayout, defaultHeaderLayout, defaultFooterLayout,
+  normalizeCellWidths, cellLayoutPresets, minCellWidthPercent, designerLogoSizes, newLayoutId,
 } from './blockLayout';
+export { BlockLayoutDesigner, type BlockLayoutDesignerProps } from './designer/BlockLayoutDesigner';
 export {
   defaultPrintStyle, guessPaperFromCss, mergeDocumentLayout, mergePrintStyle, paperColumnLimits, paperGeometry, paperSizeLabelKeys,
   previewPageCss, printPaperSizes, printStyleCss,

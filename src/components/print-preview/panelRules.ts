@@ -33,6 +33,9 @@ export function undoEdit(state: EditState): EditState {
   return { edit: state.history[state.history.length - 1], history: state.history.slice(0, -1) };
 }
 
+/** The version the configuration was read at, so a write over a newer one is refused. */
+const versionOf = (c: PrintConfig): { version?: number } => (typeof c.version === 'number' ? { version: c.version } : {});
+
 function upsert(list: ReportPrintProfile[], profile: ReportPrintProfile): ReportPrintProfile[] {
   return list.some((p) => p.id === profile.id) ? list.map((p) => (p.id === profile.id ? profile : p)) : [...list, profile];
 }
@@ -59,7 +62,7 @@ export function buildSave(o: {
     id: o.newId(), name: o.form.title, enabled: true, reportKey: o.form.formKey, printerName, paperSize: o.edit.paper, summary: [],
   };
   const profile: ReportPrintProfile = { ...base, printerName, paperSize: o.edit.paper, style: o.edit.style };
-  const body: PrintConfigWrite = { profiles: o.config.profiles, reportProfiles: upsert(o.config.reportProfiles, profile) };
+  const body: PrintConfigWrite = { profiles: o.config.profiles, reportProfiles: upsert(o.config.reportProfiles, profile), ...versionOf(o.config) };
   if (hasCustomField(o.offered.header, o.offered.footer)) {
     // A document's own fields must not reach the layouts every other form prints with.
     if (o.config.documentLayout) body.documentLayout = o.config.documentLayout;
@@ -86,7 +89,7 @@ export function buildSkip(o: {
     paperSize: o.effective.paper, summary: [], style: o.effective.style,
   };
   const profile: ReportPrintProfile = { ...base, printerName, skipPreview: o.skip };
-  return { ok: true, profile, body: { profiles: o.config.profiles, reportProfiles: upsert(o.config.reportProfiles, profile) } };
+  return { ok: true, profile, body: { profiles: o.config.profiles, reportProfiles: upsert(o.config.reportProfiles, profile), ...versionOf(o.config) } };
 }
 
 /** The configuration after a write: the reply's parts, each falling back to what was sent or held. */
@@ -98,5 +101,6 @@ export function configAfterWrite(reply: unknown, sent: PrintConfigWrite, held: P
   };
   const layouts = r.documentLayout ?? sent.documentLayout ?? held.documentLayout;
   if (layouts) out.documentLayout = layouts;
+  if (typeof r.version === 'number') out.version = r.version;
   return out;
 }

@@ -15,6 +15,7 @@ export function readPrintConfig(data: unknown): PrintConfig {
     reportProfiles: Array.isArray(d.reportProfiles) ? d.reportProfiles : [],
   };
   if (d.documentLayout && typeof d.documentLayout === 'object') out.documentLayout = d.documentLayout;
+  if (typeof d.version === 'number') out.version = d.version;
   return out;
 }
 

@@ -33,5 +33,6 @@ export const printPreviewCss = `
 .sv-pp-check{display:flex;align-items:center;gap:6px;font-size:12px}
 .sv-pp-note{grid-column:1/-1;font-size:11px;color:#6b7280;margin:0}
 .sv-pp-actions{display:flex;flex-wrap:wrap;gap:6px;align-items:center}
+.sv-pp-dot{color:#0369a1;font-size:10px}
 .sv-pp-link{border:0;background:none;color:#0369a1;text-decoration:underline;cursor:pointer;font:inherit;font-size:12px;padding:0}
 `;

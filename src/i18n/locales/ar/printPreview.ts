@@ -135,5 +135,6 @@ export default {
     addTo: 'إضافة إلى',
     lineThick: 'سماكة الخط',
     spacerMm: 'ارتفاع المسافة (ملم)',
+    cellFull: 'هذه الخلية ممتلئة (١٢ عنصرًا).',
   },
 };

@@ -203,5 +203,6 @@ export default {
     addTo: 'Add to',
     lineThick: 'Line thickness',
     spacerMm: 'Spacer height (mm)',
+    cellFull: 'This cell already holds 12 elements.',
   },
 };

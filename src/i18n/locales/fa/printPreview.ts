@@ -203,5 +203,6 @@ export default {
     addTo: 'افزودن به',
     lineThick: 'ضخامت خط',
     spacerMm: 'ارتفاع فاصله (میلی‌متر)',
+    cellFull: 'این خانه پر است (۱۲ عنصر).',
   },
 };

@@ -135,5 +135,6 @@ export default {
     addTo: 'Илова ба',
     lineThick: 'Ғафсии хат',
     spacerMm: 'Баландии фосила (мм)',
+    cellFull: 'Ин хона пур аст (12 унсур).',
   },
 };

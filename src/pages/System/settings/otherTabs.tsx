@@ -3,14 +3,15 @@
 // pages exist the tabs say so; this is the one place they plug in.
 import { useTranslation } from 'react-i18next';
 import { emptyStateClass } from '../../../styles';
+import { PrintSettings } from './printing/PrintSettings';
 
 function NotYet() {
   const { t } = useTranslation();
   return <div className={emptyStateClass} data-testid="tab-not-ready">{t('common.noData', { defaultValue: '—' })}</div>;
 }
 
-export function PrintingTab(_p: { manager: boolean }) {
-  return <NotYet />;
+export function PrintingTab({ manager }: { manager: boolean }) {
+  return <PrintSettings isManager={manager} />;
 }
 
 export function SmsTab() {
