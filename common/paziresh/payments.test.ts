@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  addPaymentRow, editPaymentRow, effectivePayments, followRemainder, isCharged, paymentFromStored, paymentStatus, posErrorText, rowsToCharge,
+  addPaymentRow, editPaymentRow, effectivePayments, followRemainder, isCharged, paymentFromStored, paymentRowsToSave, paymentStatus, posErrorText, rowsToCharge,
   type PazireshPayment,
 } from './payments';
 
@@ -56,6 +56,27 @@ describe('payment rows', () => {
     const back = paymentFromStored({ F_Method: 'pos', F_Amount: 300_000, F_BankID: 2, F_PosRef: 'R9', F_PosAmount: 300_000 });
     expect(rowsToCharge([back])).toEqual([]);
     expect(paymentFromStored({ F_Method: 'cash', F_Amount: null, F_BankID: null })).toEqual(cash(''));
+  });
+});
+
+describe('rows a save charges and stores', () => {
+  const pos = (amount: string, o: Partial<PazireshPayment> = {}): PazireshPayment => ({ method: 'pos', amount, bankId: 4, ...o });
+  it.each<[string, PazireshPayment[], number, Array<[string, string, number | null]>]>([
+    ['no row: one cash row of the payable', [], 500_000, [['cash', '500000', null]]],
+    ['an empty automatic card row takes the payable with its bank', [pos('', { auto: true })], 500_000, [['pos', '500000', 4]]],
+    // the first row typed as card, an added automatic row left empty
+    ['an empty automatic row beside a full card row stays empty', [pos('500000', { auto: false }), cash('', true)], 500_000, [['pos', '500000', 4], ['cash', '', null]]],
+    ['a stale automatic row is brought to the remainder', [cash('200000', false), pos('900000', { auto: true })], 500_000, [['cash', '200000', null], ['pos', '300000', 4]]],
+    ['an automatic row beside rows above the payable holds nothing', [cash('600000', false), cash('1', true)], 500_000, [['cash', '600000', null], ['cash', '', null]]],
+    ['payable 0: rows as they stand', [cash('', true)], 0, [['cash', '', null]]],
+  ])('%s', (_n, rows, payable, want) => {
+    expect(paymentRowsToSave(rows, payable).map((r) => [r.method, r.amount, r.bankId])).toEqual(want);
+  });
+
+  it('what is charged and sent is what the rows hold; marks stay', () => {
+    const rows = paymentRowsToSave([pos('500000', { auto: false, posRef: 'R1', posAmount: 500_000 }), { method: 'pos', amount: '', bankId: 4, auto: true }], 500_000);
+    expect(rowsToCharge(rows)).toEqual([]);
+    expect(effectivePayments(rows, 500_000)).toEqual([{ method: 'pos', amount: 500_000, bankId: 4, posRef: 'R1', posAmount: 500_000 }]);
   });
 });
 

@@ -98,6 +98,23 @@ export function rowsToCharge(rows: readonly PazireshPayment[]): number[] {
   return out;
 }
 
+/**
+ * The rows a save charges and stores: the automatic row holds what the other
+ * rows leave of the payable, as the panel shows it, never the whole payable
+ * beside them; an untouched form pays the whole payable in its first row's
+ * method. Charge marks stay on their rows.
+ */
+export function paymentRowsToSave(rows: readonly PazireshPayment[], payable: number): PazireshPayment[] {
+  const untouched = rows.length === 0 || (!rows.some((r) => r.auto === false) && !rows.some((r) => paymentValue(r) > 0));
+  if (payable > 0 && untouched) {
+    const first = rows[0];
+    const method: PaymentMethod = first?.method === 'pos' ? 'pos' : 'cash';
+    const row: PazireshPayment = { ...(first ?? {}), method, amount: String(payable), bankId: method === 'pos' ? first?.bankId ?? null : null, auto: true };
+    return [row];
+  }
+  return followRemainder([...rows], payable);
+}
+
 /** The payment rows as sent with a reception. */
 export interface PaymentPayloadRow {
   method: PaymentMethod;

@@ -3,6 +3,8 @@
 
 import { isAxiosError, isCancel } from 'axios';
 import type { ApiErrorReply } from '../../common/api/errors';
+import { serverMessageText } from '../../common/api/serverMessages';
+import { currentLanguage } from '../i18n/setup';
 
 /** Detail of the page-wide "sorva:api-error" event. */
 export interface ApiErrorDetail {
@@ -23,7 +25,11 @@ function replyBody(err: unknown): ErrorBody | undefined {
 }
 
 function messageParts(err: unknown): string[] | undefined {
-  const message = replyBody(err)?.message;
+  const body = replyBody(err);
+  // A refusal of one fixed meaning is said in the interface language.
+  const known = typeof body?.code === 'string' ? serverMessageText(body.code, currentLanguage()) : undefined;
+  if (known) return [known];
+  const message = body?.message;
   if (typeof message === 'string') return [message];
   if (Array.isArray(message) && message.every((m) => typeof m === 'string')) return message as string[];
   return undefined;
@@ -66,4 +72,10 @@ export function errorDetailOf(err: unknown): ApiErrorDetail {
   const status = replyStatus(err);
   if (typeof status === 'number') detail.status = status;
   return detail;
+}
+
+/** The reply's `message` when it is one text (not a list). */
+export function replySingleMessage(err: unknown): string | undefined {
+  const message = replyBody(err)?.message;
+  return typeof message === 'string' ? message : undefined;
 }

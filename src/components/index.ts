@@ -11,3 +11,4 @@ export { Icon, iconNames } from './icons/Icon';
 export { isTypingTarget, isDialogOpen } from './dom/targets';
 export { useOutsidePress } from './dom/useOutsidePress';
 export { openPrintPreview, printPreviewEvent, PrintPreview, type PrintPreviewOptions, type PrintPreviewRequest } from './print-preview';
+export * from './menu';

@@ -6,19 +6,20 @@ import { MANAGER_TYPE_NAME, USER_ROLE_LABELS, type UserRoleKey } from '../../com
 export interface RoleRow {
   key: UserRoleKey;
   label: string;
+  /** An icon name of `Icon`. */
   icon: string;
 }
 
 const roles: readonly RoleRow[] = [
-  { key: 'doctor', label: USER_ROLE_LABELS.doctor, icon: '🧑‍⚕️' },
-  { key: 'assistant', label: USER_ROLE_LABELS.assistant, icon: '👩‍⚕️' },
-  { key: 'reception', label: USER_ROLE_LABELS.reception, icon: '🛎️' },
-  { key: 'manager', label: USER_ROLE_LABELS.manager, icon: '👔' },
-  { key: 'user', label: USER_ROLE_LABELS.user, icon: '👤' },
+  { key: 'doctor', label: USER_ROLE_LABELS.doctor, icon: 'fa-user-doctor' },
+  { key: 'assistant', label: USER_ROLE_LABELS.assistant, icon: 'fa-user-nurse' },
+  { key: 'reception', label: USER_ROLE_LABELS.reception, icon: 'fa-bell-concierge' },
+  { key: 'manager', label: USER_ROLE_LABELS.manager, icon: 'fa-user-tie' },
+  { key: 'user', label: USER_ROLE_LABELS.user, icon: 'fa-user' },
 ];
 
 /** A type whose label is not in the table: the outline of a person. */
-export const unknownRoleIcon = '👥';
+export const unknownRoleIcon = 'fa-users';
 export const unknownRoleKey = '__unknown_role__';
 
 export function roleTable(): readonly RoleRow[] {

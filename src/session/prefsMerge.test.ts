@@ -35,6 +35,11 @@ describe('mergeUserPrefs', () => {
     expect(plan).toEqual({ setLocal: { theme: 'dark' }, removeLocal: ['sidebarMode'], upload: [] });
   });
 
+  it('another owner without a language of his own keeps the language in use', () => {
+    const plan = mergeUserPrefs({}, { lang: 'fa', theme: 'dark' }, '3', '7');
+    expect(plan).toEqual({ setLocal: {}, removeLocal: ['theme'], upload: [] });
+  });
+
   it('unsynced server keys are ignored', () => {
     expect(mergeUserPrefs({ token: 'x', prefsOwner: '1' }, {}, null, '7').setLocal).toEqual({});
   });

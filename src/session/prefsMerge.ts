@@ -47,7 +47,8 @@ export function mergeUserPrefs(
     if (s === null || s === undefined) {
       if (l === undefined) continue;
       if (ownerMatches) plan.upload.push(key);
-      else if (exact.has(key)) plan.removeLocal.push(key);
+      // A user without a language of his own keeps the one in use.
+      else if (exact.has(key) && key !== 'lang') plan.removeLocal.push(key);
       continue;
     }
     if (typeof s === 'string' && s !== l) plan.setLocal[key] = s;

@@ -42,14 +42,21 @@ describe('backup page against the service', () => {
     const text = await banner(page, 'success-banner');
     const fileName = /sorvanel-[\d-]+\.dump/.exec(text)![0];
     expect(text).toBe(await tr(page, 'backup.backupSuccess', { fileName }));
+    // the banner follows a language switch
+    await page.evaluate(() => (window as any).__lang('en'));
+    await page.waitForFunction((f) => document.querySelector('[data-testid="success-banner"]')?.textContent === `Backup written: ${f}`, fileName);
+    await page.evaluate(() => (window as any).__lang('fa'));
     await page.locator('[data-testid="restore-row"]').first().waitFor();
 
     await ab.api.sql(`INSERT INTO shift (name, start_time, end_time) VALUES ('after backup', '07:00', '08:00')`);
     await page.click('[data-testid="restore-row"]');
     expect(await page.locator('[data-testid="restore-dialog"]').innerText()).toContain(fileName);
+    // the list is read again after the restore (a restore of an older schema backs up before migrating)
+    const relisted = page.waitForRequest((r) => r.method() === 'GET' && r.url().endsWith('/system/backup/list'));
     await page.click('[data-testid="restore-yes"]');
     expect(await banner(page, 'success-banner')).toBe(await tr(page, 'backup.restoreSuccess'));
     expect(await page.locator('[data-testid="restore-dialog"]').count()).toBe(0);
+    await relisted;
     expect(await ab.api.sql(`SELECT 1 FROM shift WHERE name = 'after backup'`)).toEqual([]);
     // still signed in: the next call goes through
     await page.click('[data-testid="run-now"]');

@@ -57,6 +57,29 @@ describe('users page against the service', () => {
     expect(await ab.api.sql('SELECT permission_key, allowed FROM user_permission WHERE user_id = $1', [id])).toEqual([{ permission_key: 'system', allowed: false }]);
   });
 
+  it('Escape closes an untouched new-user dialog without asking; a typed name asks first', async () => {
+    const page = await ab.open();
+    await mount(page, 'UserList');
+    await row(page, 'admin').waitFor();
+    await page.click('[data-testid="new-user"]');
+    await page.locator('#user-username').waitFor();
+    await page.keyboard.press('Escape');
+    await page.locator('[data-testid="user-form"]').waitFor({ state: 'detached' });
+    await page.click('[data-testid="new-user"]');
+    await page.fill('#user-username', 'desk9');
+    await page.keyboard.press('Escape');
+    await page.getByText(await tr(page, 'common.confirmDiscardMessage')).waitFor();
+    expect(await page.locator('[data-testid="user-form"]').count()).toBe(1);
+  });
+
+  it('user names are shown as typed in Persian, digits included', async () => {
+    const page = await ab.open({ lang: 'fa' });
+    await mount(page, 'UserList');
+    await row(page, 'desk2').waitFor();
+    await row(page, 'desk2').locator('[data-testid="edit"]').click();
+    expect(await page.inputValue('#user-username')).toBe('desk2');
+  });
+
   it('deletes after the inline confirmation; No closes it', async () => {
     const page = await ab.open();
     await mount(page, 'UserList');
@@ -132,7 +155,7 @@ describe('change password', () => {
     await page.fill('#cp-confirm', 'abcd');
     await page.click('[data-testid="cp-submit"]');
     await page.locator('[data-testid="error-banner"]').waitFor();
-    expect(await page.locator('[data-testid="error-banner"]').innerText()).toBe('رمز عبور فعلی اشتباه است.');
+    expect(await page.locator('[data-testid="error-banner"]').innerText()).toBe('The current password is wrong.');
     await page.fill('#cp-current', 'clerk-pass');
     await page.click('[data-testid="cp-submit"]');
     await page.locator('[data-testid="success-banner"]').waitFor();

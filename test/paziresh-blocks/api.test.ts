@@ -29,7 +29,7 @@ describe('patients', () => {
   let aliId: number;
   it('creates with a code; the national code must be ten digits and free', async () => {
     const r = await call('POST', '/patients', {
-      firstName: ' علی ', lastName: 'کریمی', nationalCode: '0012345678', birthDate: '1363/01/01', birthdayReminder: false,
+      firstName: ' علی ', lastName: 'کریمی', nationalCode: '0012345679', birthDate: '1363/01/01', birthdayReminder: false,
       phones: [{ type: 'mobile', number: '09121234567', isPrimary: true }, { type: 'home', number: '02155551234', isPrimary: false }],
     });
     expect(r.status).toBe(200);
@@ -37,7 +37,7 @@ describe('patients', () => {
     aliId = r.body.autoId;
     const second = await call('POST', '/patients', { firstName: 'زهرا', lastName: 'یوسفی', phones: [{ type: 'mobile', number: '09351112233' }] });
     expect(second.body.code).toBe(r.body.code + 1);
-    expect((await call('POST', '/patients', { firstName: 'a', lastName: 'b', nationalCode: '0012345678' })).status).toBe(400);
+    expect((await call('POST', '/patients', { firstName: 'a', lastName: 'b', nationalCode: '0012345679' })).status).toBe(400);
     expect((await call('POST', '/patients', { firstName: 'a', lastName: 'b', nationalCode: '12345' })).status).toBe(400);
     expect((await call('POST', '/patients', { firstName: ' ', lastName: 'b' })).status).toBe(400);
   });
@@ -45,12 +45,12 @@ describe('patients', () => {
   it.each([
     ['Arabic letters fold', 'علي كريمي'],
     ['part of the mobile', '0912123'],
-    ['Persian digits of the national code', '۰۰۱۲۳۴۵۶۷۸'],
+    ['Persian digits of the national code', '۰۰۱۲۳۴۵۶۷۹'],
     ['the last name alone', 'کریمی'],
   ])('quick search: %s', async (_n, q) => {
     const r = await call('GET', `/patients/search?q=${encodeURIComponent(q)}&take=8`);
     expect(r.body.map((p: any) => p.lastName)).toEqual(['کریمی']);
-    expect(r.body[0].phones[0]).toEqual({ type: 'mobile', number: '09121234567', isPrimary: true });
+    expect(r.body[0].phones[0]).toEqual({ type: 'mobile', number: '09121234567', label: '', isPrimary: true });
   });
 
   it('search with LIKE characters or nothing finds nothing', async () => {
@@ -59,7 +59,7 @@ describe('patients', () => {
   });
 
   it('lookups answer the record, or an empty reply', async () => {
-    expect((await call('GET', '/patients/by-national-code?code=0012345678')).body.autoId).toBe(aliId);
+    expect((await call('GET', '/patients/by-national-code?code=0012345679')).body.autoId).toBe(aliId);
     expect((await call('GET', '/patients/by-mobile?mobile=09121234567')).body.autoId).toBe(aliId);
     for (const path of ['/patients/by-national-code?code=9999999999', '/patients/by-mobile?mobile=09000000000', '/patients/by-mobile?mobile=x']) {
       const r = await call('GET', path);
@@ -73,7 +73,7 @@ describe('patients', () => {
     const r = await call('PATCH', `/patients/${aliId}`, { firstName: 'علی', lastName: 'کریمی', phones: [{ type: 'mobile', number: '09127770000' }, { type: 'home', number: '02155551234' }] });
     expect(r.status).toBe(200);
     const p = (await call('GET', `/patients/${aliId}`)).body;
-    expect(p.phones).toEqual([{ type: 'mobile', number: '09127770000', isPrimary: true }, { type: 'home', number: '02155551234', isPrimary: false }]);
+    expect(p.phones).toEqual([{ type: 'mobile', number: '09127770000', label: '', isPrimary: true }, { type: 'home', number: '02155551234', label: '', isPrimary: false }]);
     expect((await call('GET', '/patients/search?q=0912123&take=8')).body).toEqual([]);
     expect((await call('GET', '/patients/search?q=09127770000&take=8')).body).toHaveLength(1);
   });

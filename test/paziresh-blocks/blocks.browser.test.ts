@@ -25,8 +25,8 @@ beforeAll(async () => {
   token = await api.signInAdmin();
   ref = await seedReference(api);
   const call = (m: string, p: string, body?: unknown) => api.call(m, p, { token, body });
-  const ali = (await call('POST', '/patients', { firstName: 'علی', lastName: 'کریمی', nationalCode: '0012345678', phones: [{ type: 'mobile', number: '09121234567' }] })).body;
-  await call('POST', '/patients', { firstName: 'زهرا', lastName: 'یوسفی', nationalCode: '0098765432', phones: [{ type: 'mobile', number: '09351112233' }] });
+  const ali = (await call('POST', '/patients', { firstName: 'علی', lastName: 'کریمی', nationalCode: '0012345679', phones: [{ type: 'mobile', number: '09121234567' }] })).body;
+  await call('POST', '/patients', { firstName: 'زهرا', lastName: 'یوسفی', nationalCode: '0098765434', phones: [{ type: 'mobile', number: '09351112233' }] });
   await storeReception(api, { code: 5, date: '1403/01/10', patientId: ali.autoId, payable: 300_000, paid: 0 });
   await api.sql('UPDATE printing_config SET config = $1 WHERE id = 1', [JSON.stringify({ profiles: [{ active: true, name: 'Desk', printerName: 'R', paperSize: 'thermal80', sections: ['payments', 'header'], fields: {}, showAdjustmentsDetail: false, printMessages: [{ text: 'سپاس', enabled: true }, { text: ' ', enabled: true }], showBorder: false, dividerStyle: 'dashed', sectionStyles: {} }] })]);
 }, 180_000);
@@ -90,7 +90,7 @@ describe('patient block', () => {
   it('a typed national code matches its patient, another mobile switches, clearing unmatches and keeps the names', async () => {
     const p = await open();
     const code = p.getByLabel('کد ملی', { exact: true });
-    await code.fill('0012345678');
+    await code.fill('0012345679');
     await p.locator('[data-patient-summary]').waitFor();
     await p.getByRole('button', { name: faPaziresh.patientDetailsEdit }).click();
     await p.getByLabel(faPaziresh.colMobile, { exact: true }).fill('09351112233');
@@ -147,7 +147,7 @@ describe('service lines and the invoice', () => {
 
   it('the payable comes from the preview; payment rows follow it; percent adjustments follow the services total', async () => {
     const p = await open();
-    await search(p).fill('0012345678');
+    await search(p).fill('0012345679');
     await search(p).press('Enter');
     await p.locator('[data-patient-summary]').waitFor();
     await addService(p, 'ویزیت');
@@ -184,7 +184,7 @@ describe('service lines and the invoice', () => {
 
 describe('card terminal', () => {
   async function cardRow(p: Page, amount: string, bank: string) {
-    await search(p).fill('0012345678');
+    await search(p).fill('0012345679');
     await search(p).press('Enter');
     await p.locator('[data-patient-summary]').waitFor();
     await addService(p, 'ویزیت');
@@ -290,7 +290,7 @@ describe('receipt', () => {
     const receipt = p.locator('[data-receipt]');
     // no invoice yet: no stamp, whatever was paid
     expect(await receipt.locator('[data-paid-stamp]').count()).toBe(0);
-    await search(p).fill('0012345678');
+    await search(p).fill('0012345679');
     await search(p).press('Enter');
     await p.locator('[data-patient-summary]').waitFor();
     await addService(p, 'ویزیت');
@@ -328,7 +328,7 @@ describe('receipt switches', () => {
       showBorder: true, dividerStyle: 'dashed', sectionStyles: { header: { fontFamily: 'serif', fontSizePx: 20 } },
     }] })]);
     const p = await open();
-    await search(p).fill('0012345678');
+    await search(p).fill('0012345679');
     await search(p).press('Enter');
     await p.locator('[data-patient-summary]').waitFor();
     await addService(p, 'ویزیت');

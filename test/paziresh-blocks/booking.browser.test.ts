@@ -217,12 +217,12 @@ describe('care team and history', () => {
   });
 
   it('the history lists earlier visits with counts above one', async () => {
-    const patient = (await api.call('POST', '/patients', { token, body: { firstName: 'نگار', lastName: 'صالحی', nationalCode: '0011223344' } })).body.autoId;
+    const patient = (await api.call('POST', '/patients', { token, body: { firstName: 'نگار', lastName: 'صالحی', nationalCode: '0011223340' } })).body.autoId;
     await api.sql(`INSERT INTO reception (code, date, time, patient_id, first_name, last_name, doctor_name) VALUES (3, '1403/05/01', '09:15', $1, 'نگار', 'صالحی', 'سارا محمدی') RETURNING auto_id`, [patient])
       .then(([r]) => api.sql(`INSERT INTO reception_service (reception_id, pos, service_code, name, quantity, unit_fee, line_total) VALUES ($1, 1, 1, 'ویزیت', 1, 1, 1), ($1, 2, 2, 'تزریق', 3, 1, 3)`, [r.auto_id]));
     const p = await open();
     expect(await p.locator('[data-block="history"]').textContent()).toContain(faPaziresh.historyNoPatient);
-    await p.locator('[data-patient-search] input').fill('0011223344');
+    await p.locator('[data-patient-search] input').fill('0011223340');
     await p.locator('[data-patient-search] input').press('Enter');
     const visit = p.locator('[data-block="history"] [data-visit]');
     await visit.first().waitFor();

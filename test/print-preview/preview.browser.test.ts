@@ -79,16 +79,19 @@ describe('opening and showing', () => {
 });
 
 describe('printing through the host', () => {
-  it('a form without a profile opens the frame\'s dialog even with the host present, until a printer is saved; then prints silently on it', async () => {
+  it('a form without a profile goes to the host, which asks for the printer, never to the web view\'s dialog; once a printer is saved it prints silently on it', async () => {
     const page = await sb.open({ bridge: hostBridge });
     await openPreview(page);
     await page.locator('.sv-pp-frame').evaluate((f: HTMLIFrameElement) => {
       (f.contentWindow as any).print = () => ((window as any).__dialogs = 1);
     });
     await page.click('button:has-text("Print")');
-    expect(await page.evaluate(() => (window as any).__dialogs)).toBe(1);
-    expect(await jobs(page)).toEqual([]);
+    await page.waitForSelector(dialog, { state: 'detached' });
+    expect(await page.evaluate(() => (window as any).__dialogs)).toBeUndefined();
+    expect(await jobs(page)).toMatchObject([{ printerName: '', silent: false }]);
+    await page.evaluate(() => ((window as any).__jobs = []));
 
+    await openPreview(page);
     await page.click('.sv-pp-hint button');
     const panel = page.locator('.sv-pp-panel');
     expect(await panel.locator('select').first().inputValue()).toBe('Office');

@@ -27,10 +27,10 @@ afterAll(async () => {
   await started?.close();
 });
 
-async function open(route: string, token: string, user: Record<string, unknown>, printOnSave = 'separate'): Promise<Page> {
+async function open(route: string, token: string, user: Record<string, unknown>, printOnSave = 'separate', lang = 'en'): Promise<Page> {
   const page = await web.open({
     bridge: `{ apiBase: () => ${JSON.stringify(api.baseUrl)} }`,
-    local: { token, user: JSON.stringify(user), lang: 'en', 'sorvanel.printOnSave': printOnSave },
+    local: { token, user: JSON.stringify(user), lang, 'sorvanel.printOnSave': printOnSave },
   });
   page.setDefaultTimeout(8000);
   await page.evaluate((r) => { location.hash = r; }, route);
@@ -202,6 +202,52 @@ describe('reception page', () => {
       await page.locator('[data-notice="readonly"]').waitFor();
       expect(await page.locator('[data-block="header"] [data-tour="paziresh-actions"] button.pz-btn.on').isDisabled()).toBe(true);
     });
+    await page.context().close();
+  });
+  it.each([
+    ['typed in Persian digits', async (page: Page) => page.getByLabel('Mobile', { exact: true }).pressSequentially('۰۹۱۲۳۴۵۶۷۸۹')],
+    ['pasted in Latin digits', async (page: Page) => page.getByLabel('Mobile', { exact: true }).fill('09123456789')],
+  ])('a new reception takes the mobile %s and stores it with the patient', async (_how, enter) => {
+    const page = await open('#/paziresh', desk.token, { id: desk.id, name: 'desk', typeName: RECEPTION_ROLE });
+    await chooseDoctor(page, 'Sara Karimi');
+    await page.getByLabel('First name').first().fill('Mina');
+    await page.getByLabel('Last name').first().fill('Rahimi');
+    await enter(page);
+    expect(await page.getByLabel('Mobile', { exact: true }).inputValue()).toMatch(/^(09123456789|۰۹۱۲۳۴۵۶۷۸۹)$/);
+    await addService(page, 'Visit');
+    await expect.poll(() => page.locator('[data-payable]').textContent()).toContain('500,000');
+    await page.keyboard.press('F9');
+    await page.getByRole('status').filter({ hasText: /saved/i }).waitFor();
+    const [rec] = await api.sql(`SELECT r.patient_id FROM reception r ORDER BY r.auto_id DESC LIMIT 1`);
+    const phones = await api.sql(`SELECT number FROM patient_phone WHERE patient_id = $1`, [rec.patient_id]);
+    expect(phones.map((p) => p.number)).toEqual(['09123456789']);
+    await page.context().close();
+  });
+
+
+  it.each(['fa', 'en', 'ar'])('in %s the finance tabs show their whole labels and the doctor card\'s clear button leaves the name alone', async (lang) => {
+    const page = await open('#/paziresh', desk.token, { id: desk.id, name: 'desk', typeName: RECEPTION_ROLE }, 'separate', lang);
+    await page.setViewportSize({ width: 1366, height: 800 });
+    await page.locator('[data-person-picker="/doctors"] button').first().click();
+    await page.getByRole('option').filter({ hasText: /Sara|سارا/ }).first().click();
+    const card = page.locator('[data-person-picker="/doctors"]');
+    await card.locator('[data-first-line]').waitFor();
+    const overlap = await card.evaluate((el) => {
+      const text = el.querySelector('[data-first-line]')!.getBoundingClientRect();
+      const clear = el.querySelector('button[aria-label]:not([aria-expanded])')!.getBoundingClientRect();
+      return !(clear.right <= text.left || clear.left >= text.right || clear.bottom <= text.top || clear.top >= text.bottom);
+    });
+    expect(overlap).toBe(false);
+    const cut = await page.locator('.sv-fw-tab').evaluateAll((tabs) => tabs.filter((t) => t.scrollWidth > t.clientWidth + 1 || t.scrollHeight > t.clientHeight + 1).map((t) => t.textContent));
+    expect(cut).toEqual([]);
+    // the birth-date box keeps its text on one line, as tall as the age box beside it
+    const heights = await page.evaluate(() => {
+      const row = [...document.querySelectorAll('[data-block="patient"] .pz-row')].find((r) => r.querySelector('input[type="checkbox"]'))!;
+      const age = document.querySelector('[data-patient-age-box] input')!;
+      return [(row.firstElementChild as HTMLElement).getBoundingClientRect().height, age.getBoundingClientRect().height];
+    });
+    expect(heights[0]).toBeLessThanOrEqual(heights[1] + 4);
+    await page.screenshot({ path: `${process.env.SHELL_SCREENSHOTS ?? '/tmp'}/reception-${lang}.png` });
     await page.context().close();
   });
 });

@@ -193,6 +193,29 @@ describe('the look of the page', () => {
   });
 });
 
+describe('the slot grid beside other screens', () => {
+  it('keeps its tiles after a table screen was shown: no other component\'s rule lays them out', async () => {
+    await clearBook();
+    const id = await shift(c.doctorA, 'Morning', today, '08:00', '11:00');
+    await book(id, 2);
+    const p = await openRezerv({ doctorId: c.doctorA, width: 1500 });
+    await p.locator('.sv-slot[data-slot="2"]').waitFor();
+    await p.evaluate(() => (location.hash = '#/system/users'));
+    await p.locator('table tbody tr').first().waitFor();
+    await p.evaluate(() => (location.hash = '#/rezerv'));
+    await p.locator('.sv-slot[data-slot="2"]').waitFor();
+    const tiles = await p.locator('.sv-slots').first().evaluate((grid) => ({
+      display: getComputedStyle(grid).display,
+      widths: [...grid.children].map((t) => Math.round(t.getBoundingClientRect().width)),
+      heights: [...grid.children].map((t) => Math.round(t.getBoundingClientRect().height)),
+    }));
+    expect(tiles.display).toBe('grid');
+    expect(Math.min(...tiles.widths)).toBeGreaterThanOrEqual(150);
+    expect(Math.min(...tiles.heights)).toBeGreaterThan(60);
+    await p.context().close();
+  });
+});
+
 describe('the idle lock over the appointments page', () => {
   const lockUp = async (p: Page) => {
     await p.clock.runFor(61_000 + 15_000);

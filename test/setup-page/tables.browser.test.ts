@@ -10,6 +10,7 @@ const store: Record<string, Rec[]> = {};
 const requests: { method: string; path: string; body: unknown }[] = [];
 let refuse: { status: number; body: unknown } | null = null;
 let nextId = 100;
+let clinicName = 'Clinic';
 
 function handler(req: IncomingMessage, res: ServerResponse, text: string): void {
   const [path] = (req.url ?? '/').split('?');
@@ -19,7 +20,7 @@ function handler(req: IncomingMessage, res: ServerResponse, text: string): void 
     res.end(JSON.stringify(data));
   };
   if (path === '/paraclinics/mine') return reply(200, [{ autoId: 1, name: 'main' }]);
-  if (path === '/clinic-settings') return reply(200, { name: 'Clinic', phone: '021', address: 'Street', hasLogo: true });
+  if (path === '/clinic-settings') return reply(200, { name: clinicName, phone: '021', address: 'Street', hasLogo: true });
   if (path === '/clinic-settings/logo') {
     res.writeHead(200, { 'content-type': 'image/png' });
     res.end(Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64'));
@@ -53,6 +54,7 @@ beforeEach(() => {
   for (const k of Object.keys(store)) delete store[k];
   requests.length = 0;
   refuse = null;
+  clinicName = 'Clinic';
 });
 
 async function open(step: string, lang = 'en', ready = '.sv-qe__row'): Promise<Page> {
@@ -185,6 +187,39 @@ describe('identity and fiscal-year steps', () => {
     expect(writes()).toHaveLength(2);
     expect(await saveStep(p)).toBe(false);
     expect(await p.getByTestId('fr-step-error').innerText()).toBeTruthy();
+  });
+
+  it('an untouched empty center name does not pass Save and continue', async () => {
+    clinicName = '';
+    const p = await open('center', 'en', '#fr-center-name');
+    expect(await saveStep(p)).toBe(false);
+    expect(await p.getByTestId('fr-step-error').innerText()).toBe('Enter the center name.');
+    expect(writes()).toEqual([]);
+  });
+
+  it('money cells group thousands; a mobile number and a long choice fit their cells', async () => {
+    const p = await open('sandogh', 'fa');
+    await p.setViewportSize({ width: 1100, height: 700 });
+    const money = rows(p).first().locator('[data-col="openingBalance"]');
+    await money.fill('۱۲۵۰۰۰۰');
+    expect(await money.inputValue()).toBe('۱٬۲۵۰٬۰۰۰');
+    const d = await open('doctors', 'fa');
+    await d.setViewportSize({ width: 1100, height: 700 });
+    const mobile = rows(d).first().locator('[data-col="mobile"]');
+    await mobile.fill('09123456789');
+    const fits = (sel: string) => rows(d).first().locator(sel).evaluate((el: HTMLInputElement | HTMLSelectElement) => el.scrollWidth <= el.clientWidth + 1);
+    expect(await fits('[data-col="mobile"]')).toBe(true);
+    const select = rows(d).first().locator('[data-col="connectedUserId"]');
+    const widthNeeded = await select.evaluate((el: HTMLSelectElement) => {
+      const probe = document.createElement('span');
+      probe.style.font = getComputedStyle(el).font;
+      probe.textContent = el.options[el.selectedIndex].text;
+      document.body.append(probe);
+      const w = probe.getBoundingClientRect().width;
+      probe.remove();
+      return w;
+    });
+    expect(await select.evaluate((el) => el.clientWidth)).toBeGreaterThan(widthNeeded);
   });
 
   it('creates the offered year once, then edits it', async () => {

@@ -57,6 +57,15 @@ describe('help', () => {
 });
 
 describe('server path', () => {
+  it('the language shown on the welcome step is written as the program\'s choice on Next, even untouched', async () => {
+    const p = await open({ status: fresh }, {});
+    await p.locator('[data-step="welcome"]').waitFor();
+    expect(await callsOf(p, 'setLocale')).toEqual([]);
+    await p.getByTestId('setup-next').click();
+    expect(await callsOf(p, 'setLocale')).toEqual(['fa']);
+    expect(await p.evaluate(() => localStorage.getItem('lang'))).toBe('fa');
+  });
+
   it('runs from welcome to "Open the app"; a failed finish can be tried again', async () => {
     const p = await open(
       { status: fresh, planPort: 5433, installServer: [okInstall], installEvents: events, finish: ['reject', { version: 1, completed: true }] },
@@ -139,6 +148,27 @@ describe('server path', () => {
     expect((await text(p, '[data-testid="install-error"]')).toLowerCase()).toContain(shown.toLowerCase());
   });
 
+  it.each(['en', 'fa'])('a failed helper download says so in %s with a Retry of its own, and the install stays done', async (lang) => {
+    const p = await open(
+      { status: { ...fresh, step: 3, role: 'server' }, installServer: [okInstall], assetsDownload: [{ ok: false, error: 'ASSETS_NETWORK', detail: 'fetch failed' }, { ok: true }] },
+      { lang },
+    );
+    await p.getByTestId('role-continue').click();
+    await p.fill('#wz-admin-password', 'clinic2026');
+    await p.fill('#wz-admin-repeat', 'clinic2026');
+    await p.getByTestId('setup-next').click();
+    await p.getByTestId('install-start').click();
+    await p.locator('[data-installed="true"]').waitFor();
+    const box = await text(p, '[data-testid="assets-error"]');
+    expect(box).not.toContain('fetch failed');
+    expect(box).toContain(lang === 'en' ? 'network problem' : 'شبکه');
+    expect(await p.getByTestId('setup-next').isEnabled()).toBe(true);
+    await p.getByTestId('assets-retry').click();
+    await p.locator('[data-testid="assets-error"]').waitFor({ state: 'detached' });
+    expect(await p.locator('[data-row="assets"]').getAttribute('data-state')).toBe('done');
+    expect(await callsOf(p, 'assetsDownload')).toHaveLength(2);
+  });
+
   it('asks about existing data and elevation, and answers with the chosen run', async () => {
     const p = await open({
       status: { ...fresh, step: 3, role: 'server' },
@@ -204,6 +234,25 @@ describe('client path', () => {
     await p.locator('[data-step="install"]').waitFor();
     await p.getByTestId('setup-back').click();
     await p.locator('[data-step="role"]').waitFor();
+  });
+
+  it('the summary writes a Latin address in a Persian row from the row\'s start, beside its own label', async () => {
+    const p = await open({ status: { ...fresh, step: 3 }, lanScan: [server], connectClient: [{ ok: true }] }, { lang: 'fa' });
+    await p.getByTestId('role-continue').click();
+    await p.fill('#setup-client-password', 'pw');
+    await p.getByTestId('client-connect').click();
+    await p.getByTestId('client-connected').waitFor();
+    await p.getByTestId('setup-next').click();
+    await p.locator('[data-testid="finish-server"]').waitFor();
+    const box = await p.evaluate(() => {
+      const dd = document.querySelector('[data-testid="finish-server"]')!;
+      const value = dd.querySelector('bdi')!.getBoundingClientRect();
+      const dt = dd.previousElementSibling!;
+      return { ddRight: dd.getBoundingClientRect().right, valueRight: value.right, dt: dt.textContent, dir: getComputedStyle(dd).direction };
+    });
+    expect(box.dir).toBe('rtl');
+    expect(Math.abs(box.ddRight - box.valueRight)).toBeLessThan(2);
+    expect(box.dt).toBe('آدرس سرور');
   });
 
   it('stops a service set up for a client at once', async () => {

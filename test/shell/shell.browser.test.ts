@@ -16,7 +16,7 @@ const local = (p: Page, key: string) => p.evaluate((k) => localStorage.getItem(k
 
 async function signIn(p: Page, password = 'clinic2024') {
   await p.locator('#login-password').fill(password);
-  await p.getByRole('button', { name: /sign in|ورود/i }).last().click();
+  await p.locator('[data-tour="login-submit"]').click();
 }
 
 describe('first administrator and the layout', () => {
@@ -98,13 +98,32 @@ describe('signed-in users', () => {
     await expectHelpTour(p, 'login', 'user', '[data-tour="login-user"]', 5);
   }, 60_000);
 
-  it('a refused sign-in shows the service message and keeps the password', async () => {
-    const p = await s.open({ lang: 'en', lastUsername: 'sara' });
+  it('a refused sign-in says so in the interface language and keeps the password', async () => {
+    for (const [lang, text] of [
+      ['en', 'Wrong username or password.'],
+      ['ar', 'اسم المستخدم أو كلمة المرور غير صحيحة.'],
+      ['fa', 'نام کاربری یا رمز عبور اشتباه است.'],
+    ]) {
+      const p = await s.open({ lang, lastUsername: 'sara' });
+      await p.getByTestId('login-form').waitFor();
+      await p.locator('#login-password').fill('wrong-pass1');
+      await p.locator('[data-tour="login-submit"]').click();
+      await p.getByRole('alert').filter({ hasText: text }).waitFor();
+      expect(await p.locator('#login-password').inputValue()).toBe('wrong-pass1');
+      expect(await local(p, 'token')).toBeNull();
+      await p.close();
+    }
+  }, 60_000);
+
+  it('a user without a language of his own keeps the language in use after another user worked here', async () => {
+    const nourId = await addUser('nour', 'مدیر');
+    const p = await s.open({ lang: 'en', lastUsername: 'nour', prefsOwner: String(adminId) });
     await p.getByTestId('login-form').waitFor();
-    await signIn(p, 'wrong-pass1');
-    await p.getByRole('alert').filter({ hasText: 'نام کاربری یا رمز عبور اشتباه است' }).waitFor();
-    expect(await p.locator('#login-password').inputValue()).toBe('wrong-pass1');
-    expect(await local(p, 'token')).toBeNull();
+    await signIn(p);
+    await p.waitForFunction((id) => localStorage.getItem('prefsOwner') === id, String(nourId));
+    await p.getByTestId('placeholder-page').waitFor();
+    expect(await local(p, 'lang')).toBe('en');
+    expect(await p.evaluate(() => document.documentElement.lang)).toBe('en');
   }, 60_000);
 
   it('guards: signed out goes to /login; section switches and manager-only pages show the denied panel', async () => {
@@ -366,6 +385,34 @@ describe('signed-in users', () => {
     await q.evaluate(() => (location.hash = '#/doctor'));
     await q.getByTestId('access-denied').waitFor();
   }, 60_000);
+
+  it.each(['fa', 'en', 'ar'])('no icon depends on an emoji font: the user picker, the header and the users table in %s', async (lang) => {
+    // Characters that draw as emoji by default, or are asked to (U+FE0F).
+    const emojiShown = (p: Page) => p.evaluate(() => (document.body.innerText.match(/\p{Emoji_Presentation}|\uFE0F/gu) ?? []).join(''));
+    await s.api.sql(`DELETE FROM user_pref WHERE key = 'lang'`);
+    const p = await s.open({ lang, lastUsername: 'admin', sidebarMode: 'open' }, { width: 1500, height: 900 });
+    await p.getByTestId('login-form').waitFor();
+    await p.locator('[data-tour="login-user"] button').first().click();
+    await p.getByRole('option').first().waitFor();
+    expect(await emojiShown(p)).toBe('');
+    await p.keyboard.press('Escape');
+    await signIn(p);
+    await p.getByTestId('placeholder-page').waitFor();
+    await p.evaluate(() => (location.hash = '#/system/users'));
+    await p.locator('table tbody tr').first().waitFor();
+    expect(await emojiShown(p)).toBe('');
+    // the table search's text stays clear of its "/" badge
+    const clear = await p.evaluate(() => {
+      const input = document.querySelector<HTMLInputElement>('.sv-dt-search input')!;
+      const badge = document.querySelector('.sv-dt-search .sv-kbd')!.getBoundingClientRect();
+      const box = input.getBoundingClientRect();
+      const cs = getComputedStyle(input);
+      const onLeft = badge.left - box.left < box.right - badge.right;
+      return onLeft ? parseFloat(cs.paddingLeft) >= badge.right - box.left : parseFloat(cs.paddingRight) >= box.right - badge.left;
+    });
+    expect(clear).toBe(true);
+    await p.screenshot({ path: `${process.env.SHELL_SCREENSHOTS ?? '/tmp'}/users-${lang}.png` });
+  });
 
   it('layout screenshots in Persian and English', async () => {
     for (const lang of ['fa', 'en']) {

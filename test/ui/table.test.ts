@@ -279,7 +279,7 @@ describe('server mode', () => {
   it('a total of 0 shows from 0 to 0 of 0 and one page', async () => {
     await h.open({ view: 'server', total: '0' });
     await h.page.waitForSelector('text=0-0 of 0');
-    expect(await h.page.locator('.sv-slot:not(.gap)').count()).toBe(1);
+    expect(await h.page.locator('.sv-pager-slot:not(.gap)').count()).toBe(1);
   });
 
   it('the export reads every row through fetchAll and names the file', async () => {
@@ -304,7 +304,7 @@ describe('Pagination', () => {
   ])('%j', async (q, slots, prevDisabled, nextDisabled) => {
     await h.open({ view: 'pager', ...q });
     const p = h.page;
-    expect(await p.$$eval('.sv-slot', (els) => els.map((e) => e.textContent))).toEqual(slots);
+    expect(await p.$$eval('.sv-pager-slot', (els) => els.map((e) => e.textContent))).toEqual(slots);
     expect(await p.locator('[aria-label="pagedTable.prev"]').isDisabled()).toBe(prevDisabled);
     expect(await p.locator('[aria-label="pagedTable.next"]').isDisabled()).toBe(nextDisabled);
   });
@@ -312,7 +312,7 @@ describe('Pagination', () => {
   it('120 pages: 42 px slots; clicking the current page does nothing; right to left the highlight moves left', async () => {
     await h.open({ view: 'pager', count: '120', page: '1', lang: 'fa' });
     const p = h.page;
-    expect(await p.locator('.sv-slot').first().evaluate((e) => e.getBoundingClientRect().width)).toBe(42);
+    expect(await p.locator('.sv-pager-slot').first().evaluate((e) => e.getBoundingClientRect().width)).toBe(42);
     await p.click('[aria-current=page]');
     expect(await logOf('page')).toEqual([]);
     const x = () => p.locator('.sv-highlight').evaluate((e) => e.getBoundingClientRect().left);

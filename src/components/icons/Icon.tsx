@@ -1,6 +1,7 @@
 // Small stroke icons drawn in the current text colour. Widgets take icon
 // names so callers stay free of any icon library.
 import type { CSSProperties, ReactElement } from 'react';
+import { iconFontGlyphs } from './iconFontGlyphs';
 
 const paths: Record<string, ReactElement> = {
   close: <path d="M6 6l12 12M18 6L6 18" />,
@@ -37,6 +38,7 @@ const paths: Record<string, ReactElement> = {
   statement: <><rect x="4" y="3" width="16" height="18" rx="2" /><path d="M8 8h8M8 12h8M8 16h5" /></>,
   account: <><path d="M3 10l9-6 9 6M5 10v9M19 10v9M9 10v9M15 10v9M3 21h18" /></>,
   file: <><path d="M6 3h8l4 4v14H6z" /><path d="M14 3v4h4" /></>,
+  ...iconFontGlyphs,
 };
 
 export function iconNames(): string[] {

@@ -185,11 +185,16 @@ export function PrintPreview() {
     const frame = frameRef.current;
     const d = frame?.contentDocument;
     if (!frame || !d?.documentElement) return;
-    if (canPrint && eff.printer) {
+    if (canPrint) {
       setPrinting(true);
       setMessage(null);
       try {
-        const r = await bridge.printHtml!(printJob('<!doctype html>' + d.documentElement.outerHTML, eff.printer, eff.paper));
+        // Without a chosen printer the host asks for one with its own dialog:
+        // the web view's dialog would freeze the window and print its own
+        // header and footer (date, title, the page's address) on the paper.
+        const job = printJob('<!doctype html>' + d.documentElement.outerHTML, eff.printer, eff.paper);
+        if (!eff.printer) job.silent = false;
+        const r = await bridge.printHtml!(job);
         if (r?.success) close();
         else failed(r?.error);
       } catch (e) {

@@ -254,7 +254,7 @@ export function DataTable<T>(props: DataTableProps<T>) {
   const area = props.ariaLabel ?? t('dataTable.tableRegion');
   const placeholder = props.searchPlaceholder ?? t('dataTable.searchPlaceholder');
   const emptyContent = props.renderEmpty
-    ? props.renderEmpty({ query: search.trim(), filtered: filterInEffect && rows.length > 0 })
+    ? props.renderEmpty({ query: search.trim(), filtered: filterInEffect && (serverMode || rows.length > 0) })
     : t(filterInEffect ? 'dataTable.noResults' : 'dataTable.empty');
   const { from, to } = pageSpan(page, pageSize, server?.total ?? 0);
   const fmt = (n: number) => formatInteger(n, lang);

@@ -47,17 +47,17 @@ export function Pagination({ count: rawCount, page: rawPage, onPageChange, sibli
       <button type="button" className="sv-pager-btn" aria-label={t('pagedTable.prev')} disabled={page <= 1} onClick={() => go(page - 1)}>
         <ChevronIcon mirrored={!rtl} />
       </button>
-      <div className="sv-slots">
+      <div className="sv-pager-slots">
         <span className="sv-highlight" aria-hidden="true"
           style={{ width, transform: `translateX(${rtl ? -offset : offset}px)` }} data-offset={offset} />
         {slots.map((s) => s.kind === 'gap'
-          ? <span key={`gap-${s.id}`} className="sv-slot gap" aria-hidden="true" style={{ width }}>…</span>
+          ? <span key={`gap-${s.id}`} className="sv-pager-slot gap" aria-hidden="true" style={{ width }}>…</span>
           : (
-            <button key={s.page} type="button" className="sv-slot" style={{ width }}
+            <button key={s.page} type="button" className="sv-pager-slot" style={{ width }}
               aria-label={`${pageWord} ${formatInteger(s.page, lang)}`}
               aria-current={s.page === page ? 'page' : undefined}
               onClick={() => go(s.page)}>
-              <span key={`${s.page}-${page}`} className={rollBack ? 'sv-slot-num back' : 'sv-slot-num'}>{formatInteger(s.page, lang)}</span>
+              <span key={`${s.page}-${page}`} className={rollBack ? 'sv-pager-num back' : 'sv-pager-num'}>{formatInteger(s.page, lang)}</span>
             </button>
           ))}
       </div>

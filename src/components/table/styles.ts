@@ -2,12 +2,12 @@ export const tableCss = `
 .sv-pager{display:flex;align-items:center;gap:4px;direction:inherit}
 .sv-pager-btn{width:32px;height:32px;display:inline-flex;align-items:center;justify-content:center;border:1px solid #d1d5db;border-radius:8px;background:#fff;color:#374151;cursor:pointer;padding:0}
 .sv-pager-btn:disabled{opacity:.4;cursor:default}
-.sv-slots{position:relative;display:flex;gap:4px}
-.sv-slot{height:32px;display:inline-flex;align-items:center;justify-content:center;border:0;border-radius:8px;background:transparent;color:#374151;cursor:pointer;position:relative;z-index:1;padding:0;font:inherit;overflow:hidden}
-.sv-slot[aria-current="page"]{color:#fff;font-weight:700}
-.sv-slot.gap{cursor:default;color:#9ca3af}
-.sv-slot-num{display:inline-block;animation:sv-roll .18s ease-out}
-.sv-slot-num.back{animation-name:sv-roll-back}
+.sv-pager-slots{position:relative;display:flex;gap:4px}
+.sv-pager-slot{height:32px;display:inline-flex;align-items:center;justify-content:center;border:0;border-radius:8px;background:transparent;color:#374151;cursor:pointer;position:relative;z-index:1;padding:0;font:inherit;overflow:hidden}
+.sv-pager-slot[aria-current="page"]{color:#fff;font-weight:700}
+.sv-pager-slot.gap{cursor:default;color:#9ca3af}
+.sv-pager-num{display:inline-block;animation:sv-roll .18s ease-out}
+.sv-pager-num.back{animation-name:sv-roll-back}
 @keyframes sv-roll{from{transform:translateY(8px);opacity:0}to{transform:none;opacity:1}}
 @keyframes sv-roll-back{from{transform:translateY(-8px);opacity:0}to{transform:none;opacity:1}}
 .sv-highlight{position:absolute;top:0;height:32px;border-radius:8px;background:linear-gradient(135deg,#33b6db,#0980ad);transition:transform .2s ease;z-index:0;inset-inline-start:0}
@@ -15,8 +15,7 @@ export const tableCss = `
 .sv-dt{display:flex;flex-direction:column;gap:8px;min-width:0}
 .sv-dt-toolbar{display:flex;flex-wrap:wrap;align-items:center;gap:6px}
 .sv-dt-search{position:relative;flex:1 1 220px;max-width:360px;display:flex;align-items:center}
-.sv-dt-search input{box-sizing:border-box;width:100%;border:1px solid #d1d5db;border-radius:8px;padding:6px 30px 6px 10px;font:inherit}
-[dir=rtl] .sv-dt-search input{padding:6px 10px 6px 30px}
+.sv-dt-search input{box-sizing:border-box;width:100%;border:1px solid #d1d5db;border-radius:8px;padding:6px 30px;font:inherit}
 .sv-dt-search .sv-kbd,.sv-dt-search .sv-clear{position:absolute;inset-inline-end:6px}
 .sv-kbd{font-family:ui-monospace,monospace;font-size:11px;border:1px solid #d1d5db;border-radius:4px;padding:0 5px;color:#6b7280}
 @media (max-width:767px){.sv-kbd{display:none}}

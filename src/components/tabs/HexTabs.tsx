@@ -20,7 +20,7 @@ const css = `
 .sv-hex-tab:hover{color:#374151}
 .sv-hex-tab[aria-selected="true"],.sv-fw-tab[aria-selected="true"]{background:${brandGradient};color:#fff}
 .sv-fw{display:flex;background:#f3f4f6;border-radius:10px 10px 0 0;padding:4px;margin:-0.75rem -0.75rem 0.75rem;gap:4px}
-.sv-fw-tab{flex:1 1 0;min-width:0;border:0;border-radius:8px;background:transparent;color:#6b7280;padding:7px 6px;font:inherit;font-size:13px;font-weight:600;cursor:pointer;display:inline-flex;align-items:center;justify-content:center;gap:6px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis}
+.sv-fw-tab{flex:1 1 auto;min-width:0;border:0;border-radius:8px;background:transparent;color:#6b7280;padding:7px 6px;font:inherit;font-size:13px;font-weight:600;line-height:1.25;text-align:center;cursor:pointer;display:inline-flex;align-items:center;justify-content:center;gap:6px;overflow:hidden;overflow-wrap:anywhere}
 `;
 
 export interface FullWidthTabsProps {

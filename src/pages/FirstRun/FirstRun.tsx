@@ -24,13 +24,9 @@ import type { StepBodyHandle } from './stepBody';
 import { cleanSkipped, firstRunStepIcons, incompleteSteps, isTableStep, nextFirstRunStep, openingStep, previousFirstRunStep, skipOffered, visibleFirstRunSteps, type FirstRunStep } from './steps';
 import { firstRunCss } from './styles';
 import { firstRunTourSteps } from './tour';
+import { Icon } from '../../components/icons/Icon';
 
-const glyph: Record<string, string> = {
-  'fa-hospital': '🏥', 'fa-user-shield': '🛡', 'fa-clock-rotate-left': '⟲', 'fa-calendar-week': '📅', 'fa-users': '👥', 'fa-clock': '🕒',
-  'fa-sitemap': '🏢', 'fa-user-doctor': '🩺', 'fa-shield-heart': '🛡', 'fa-user-nurse': '👩‍⚕️', 'fa-id-badge': '🪪', 'fa-briefcase-medical': '💼',
-  'fa-handshake': '🤝', 'fa-building-columns': '🏦', 'fa-cash-register': '💵', 'fa-warehouse': '📦', 'fa-flag-checkered': '🏁',
-};
-const StepIcon = ({ step }: { step: FirstRunStep }) => <span aria-hidden="true" data-icon={firstRunStepIcons[step]}>{glyph[firstRunStepIcons[step]]}</span>;
+const StepIcon = ({ step }: { step: FirstRunStep }) => <span aria-hidden="true" data-icon={firstRunStepIcons[step]}><Icon name={firstRunStepIcons[step]} size={16} /></span>;
 
 const patch = (body: Record<string, unknown>) => apiClient.patch('/system/first-run', body);
 
@@ -191,8 +187,8 @@ export function FirstRun({ initial, onFinished }: { initial: FirstRunState; onFi
                   <button type="button" className="sv-fr__step" aria-current={s === step ? 'step' : undefined} disabled={locked || busy} onClick={() => goTo(s)} data-step-button={s}>
                     <StepIcon step={s} /> <span>{t(`firstRun.steps.${s}`)}</span>
                     {isSkipped && <span className="sv-fr-badge" title={t('firstRun.summary.skipped')}>⤼</span>}
-                    {!isSkipped && i < current && <span aria-hidden="true">✓</span>}
-                    {locked && <span aria-hidden="true">🔒</span>}
+                    {!isSkipped && i < current && <Icon name="fa-check" size={14} />}
+                    {locked && <Icon name="fa-lock" size={14} />}
                   </button>
                 </li>
               );

@@ -51,11 +51,12 @@ export function FirstRunIdentityStep({ ref }: { ref?: StepBodyRef }) {
 
   const save = async (): Promise<boolean> => {
     const s = state.current;
-    if (!s.textsChanged && !s.logoChanged) return true;
+    // The name is required: an untouched empty one does not pass either (Skip does).
     if (s.name.trim() === '') {
       setError(t('firstRun.center.nameRequired'));
       return false;
     }
+    if (!s.textsChanged && !s.logoChanged) return true;
     const body: Record<string, unknown> = { name: s.name.trim(), phone: s.phone.trim(), address: s.address.trim() };
     if (s.logoChanged) body.logoBase64 = s.logo && s.logo.startsWith('data:') ? s.logo : null;
     try {

@@ -16,6 +16,8 @@ export const firstRunCss = `
 .sv-fr-badge{font-size:.75rem;background:#fef3c7;color:#92400e;border-radius:999px;padding:0 .45rem}
 .sv-fr-summary__item{display:flex;flex-direction:column;gap:.2rem;text-align:start;padding:.75rem;border:1px solid #cbd5e1;border-radius:.6rem;background:#fff;font:inherit;cursor:pointer}
 .sv-qe{margin-bottom:1.25rem}
+.sv-qe__grid{overflow-x:auto}
+.sv-qe__grid select.sv-input{text-overflow:ellipsis}
 .sv-qe__row{padding:.2rem 0}
 .sv-banner--warning{background:#fef3c7;color:#92400e;border-radius:.5rem;padding:.6rem .8rem}
 `;

@@ -1,4 +1,4 @@
-// The guided-tour steps of the waiting list and the appointments page.
+// The guided-tour steps of the reception, the waiting list and the appointments page.
 import type { TFunction } from 'i18next';
 import type { TourStep } from '../../help/tour/types';
 
@@ -30,4 +30,26 @@ export const rezervTour = (t: TFunction): TourStep[] => [
   step(t, 'rezerv', 'calendar', 'rezerv-calendar', 'fa-calendar'),
   step(t, 'rezerv', 'shifts', 'rezerv-shifts', 'fa-clock'),
   step(t, 'rezerv', 'slots', 'rezerv-slots', 'fa-table-cells'),
+];
+
+export const receptionTour = (t: TFunction): TourStep[] => [
+  step(t, 'paziresh', 'shifts', 'paziresh-shifts', 'fa-hashtag'),
+  step(t, 'paziresh', 'patient', 'paziresh-patient', 'fa-user'),
+  step(t, 'paziresh', 'team', 'paziresh-team', 'fa-user-doctor'),
+  step(t, 'paziresh', 'dept', 'paziresh-dept', 'fa-building'),
+  step(t, 'paziresh', 'services', 'paziresh-services', 'fa-briefcase-medical'),
+  step(t, 'paziresh', 'financial', 'paziresh-sub-financial', 'fa-calculator'),
+  step(t, 'paziresh', 'payments', 'paziresh-sub-payment', 'fa-money-bill-wave'),
+  step(t, 'paziresh', 'history', 'paziresh-sub-history', 'fa-clock-rotate-left'),
+  step(t, 'paziresh', 'quick', 'paziresh-quick', 'fa-bolt'),
+  {
+    target: '[data-tour="paziresh-actions"]',
+    icon: 'fa-check-double',
+    title: t('help.paziresh.tour.actions.title'),
+    items: [
+      { icon: 'fa-flag-checkered', label: t('paziresh.markFinished'), description: t('help.paziresh.tour.actions.items.finish') },
+      { icon: 'fa-print', label: t('paziresh.print'), description: t('help.paziresh.tour.actions.items.print') },
+      { icon: 'fa-check', label: t('paziresh.submit'), description: t('help.paziresh.tour.actions.items.save') },
+    ],
+  },
 ];

@@ -81,6 +81,7 @@ function ServerView({ port, installed, onInstalled, assetsInstalled, admin }: Se
   const [error, setError] = useState('');
   const [existingFolder, setExistingFolder] = useState<string | null>(null);
   const [askElevation, setAskElevation] = useState(false);
+  const [assetsError, setAssetsError] = useState<string | null>(null);
 
   useEffect(() => {
     const bridge = setupBridge();
@@ -133,26 +134,37 @@ function ServerView({ port, installed, onInstalled, assetsInstalled, admin }: Se
       } else setError(errorText(code, detail));
       return;
     }
-    let assets = assetsInstalled;
-    if (downloadModels && !assetsInstalled) {
-      setStates((s) => ({ ...s, assets: { id: 'assets', state: 'run' } }));
-      let reply;
-      try {
-        reply = await bridge.assetsDownload();
-      } catch {
-        reply = { ok: false as const, error: 'ASSETS_NETWORK', detail: '' };
-      }
-      if (!alive.current) return;
-      if (reply.ok) {
-        assets = true;
-        setStates((s) => ({ ...s, assets: { id: 'assets', state: 'done' } }));
-      } else {
-        setStates((s) => ({ ...s, assets: { id: 'assets', state: 'error' } }));
-        setError(errorText(reply.error, reply.detail));
-      }
-    }
+    const assets = downloadModels && !assetsInstalled ? await downloadAssets() : assetsInstalled;
+    if (!alive.current) return;
     setBusy(false);
     onInstalled({ port: result.port, password: result.password, viaService: result.viaService, serviceFallback: result.serviceFallback, manualHint: result.manualHint, assets });
+  };
+
+  // The helper's files are optional: a failed download is said in the
+  // interface language, with a Retry of its own, and never stops the install.
+  const downloadAssets = async (): Promise<boolean> => {
+    const bridge = setupBridge();
+    if (!bridge) return false;
+    setAssetsError(null);
+    setStates((s) => ({ ...s, assets: { id: 'assets', state: 'run' } }));
+    let reply;
+    try {
+      reply = await bridge.assetsDownload();
+    } catch {
+      reply = { ok: false as const, error: 'ASSETS_NETWORK', detail: '' };
+    }
+    if (!alive.current) return false;
+    setStates((s) => ({ ...s, assets: { id: 'assets', state: reply.ok ? 'done' : 'error' } }));
+    if (!reply.ok) setAssetsError(reply.error || 'ASSETS_NETWORK');
+    return reply.ok;
+  };
+
+  const retryAssets = async () => {
+    setBusy(true);
+    const ok = await downloadAssets();
+    if (!alive.current) return;
+    setBusy(false);
+    if (ok && installed) onInstalled({ ...installed, assets: true });
   };
 
   const line = busy && rowStates.assets === 'run' && figures ? downloadLine(figures) : null;
@@ -176,6 +188,13 @@ function ServerView({ port, installed, onInstalled, assetsInstalled, admin }: Se
       {busy && <p aria-live="polite">{t('setup.install.running')}</p>}
       {line && <p dir="ltr">{'key' in line ? t(line.key) : line.text}</p>}
       {error && <div className="sv-banner sv-banner--error" role="alert" data-testid="install-error">{error}</div>}
+      {assetsError && !busy && (
+        <div className="sv-banner sv-banner--error" role="alert" data-testid="assets-error">
+          <p>{errorText(assetsError)}</p>
+          <p>{t('setup.install.assetsHint')}</p>
+          <button type="button" className="sv-btn sv-btn--secondary" onClick={() => void retryAssets()} data-testid="assets-retry">{t('setup.retry')}</button>
+        </div>
+      )}
       {installed?.manualHint && <div className="sv-setup__notice">{installed.manualHint}</div>}
       {existingFolder !== null && !busy && (
         <div className="sv-setup__question" role="alertdialog" aria-labelledby="setup-existing-title">

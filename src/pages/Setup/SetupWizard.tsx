@@ -8,7 +8,7 @@ import { useKitStyles } from '../../components/dom/kitStyles';
 import { HelpButton } from '../../help';
 import { Icon } from '../../components/icons/Icon';
 import { toLocalDigits } from '../../format/numbers';
-import { useLanguage } from '../../i18n/setup';
+import { changeLanguage, isUiLanguage, useLanguage } from '../../i18n/setup';
 import { HexBadge, SetupLogo } from './HexBadge';
 import { backTarget, nextEnabled, nextShown, resumeStep, setupWizardSteps, sidebarEntries, stepAt, stepPosition } from './rules';
 import { saveQuietly, setupBridge } from './setupBridge';
@@ -56,6 +56,9 @@ export function SetupWizard({ initial, onDone }: { initial: setupStatus; onDone:
 
   const next = () => {
     if (!nextEnabled({ step, termsAccepted, hasOutcome: !!outcome, busy })) return;
+    // The language kept on the first step is the program's choice, even when
+    // the user only accepted the one shown: it outranks later detection.
+    if (stepId === 'welcome' && isUiLanguage(lang)) changeLanguage(lang);
     if (stepId === 'admin') {
       if (checkCredentials(admin)) {
         setShowAdminErrors(true);

@@ -118,17 +118,17 @@ export function SetupFinishStep({ lang, role, serverAddress, outcome, onEnter, b
       <h3>{t('setup.finish.summary')}</h3>
       <dl className="sv-setup__summary" data-tour="setup-summary">
         <dt>{t('setup.finish.language')}</dt>
-        <dd dir="auto">{languageName(lang)}</dd>
+        <dd><bdi dir="auto">{languageName(lang)}</bdi></dd>
         <dt>{t('setup.finish.role')}</dt>
-        <dd dir="auto">{t(role === 'server' ? 'setup.role.server' : 'setup.role.client')}</dd>
+        <dd><bdi dir="auto">{t(role === 'server' ? 'setup.role.server' : 'setup.role.client')}</bdi></dd>
         {serverAddress !== '' && (
           <>
             <dt>{t('setup.finish.server')}</dt>
-            <dd dir="auto" data-testid="finish-server">{serverAddress}</dd>
+            <dd data-testid="finish-server"><bdi dir="auto">{serverAddress}</bdi></dd>
           </>
         )}
         <dt>{t('setup.finish.assets')}</dt>
-        <dd dir="auto">{t(outcome?.assets ? 'setup.finish.assetsYes' : 'setup.finish.assetsNo')}</dd>
+        <dd><bdi dir="auto">{t(outcome?.assets ? 'setup.finish.assetsYes' : 'setup.finish.assetsNo')}</bdi></dd>
       </dl>
       {password !== '' && (
         <div className="sv-setup__password" data-testid="finish-password">

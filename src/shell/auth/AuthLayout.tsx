@@ -62,7 +62,7 @@ export function AuthLayout({ children, connected = true, help }: { children: Rea
         <div className="sv-auth__status" role="status" data-tour="auth-status">
           <span className={connected ? 'sv-dot sv-dot--on' : 'sv-dot sv-dot--off'} aria-hidden="true" />
           <span>{connected ? t('auth.serverConnected') : t('auth.serverDisconnected')}</span>
-          <span> · {t('auth.version', { version: appVersion })}</span>
+          <span> · {t('auth.version', { version: `\u2066${appVersion}\u2069` })}</span>
           {connected && settings.open && (
             <button type="button" className="sv-linkbtn" data-tour="auth-connection-settings" onClick={settings.open}>
               {t('auth.connectionSettings')}

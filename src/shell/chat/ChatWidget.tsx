@@ -12,6 +12,7 @@ import { useLanguage } from '../../i18n/setup';
 import { roleIcon } from '../../reference';
 import { readStoredUser } from '../../session/session';
 import { badgeText, chatPollInterval, chatTimeLocales, chatToastDuration, mergeUnread, unreadTotal } from './chatRules';
+import { Icon } from '../../components/icons/Icon';
 
 interface Toast {
   id: string;
@@ -191,7 +192,7 @@ export function ChatWidget({ headerSlot }: { headerSlot?: HTMLElement | null }) 
                       const n = unread[String(u.autoId)] ?? 0;
                       return (
                         <button key={u.autoId} type="button" className="sv-chat__user" onClick={() => openConversation(u.autoId)}>
-                          <span className="sv-chat__avatar" aria-hidden="true">{roleIcon(u.typeName)}<span className={online.has(u.autoId) ? 'sv-dot sv-dot--on' : 'sv-dot'} /></span>
+                          <span className="sv-chat__avatar" aria-hidden="true"><Icon name={roleIcon(u.typeName)} size={16} /><span className={online.has(u.autoId) ? 'sv-dot sv-dot--on' : 'sv-dot'} /></span>
                           <span className="sv-chat__uname">{u.name}</span>
                           <span className="sv-hint">{online.has(u.autoId) ? t('chat.online') : t('chat.offline')}</span>
                           {n > 0 && <span className="sv-chat__badge sv-chat__badge--inline">{badgeText(n)}</span>}

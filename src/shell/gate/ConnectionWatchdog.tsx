@@ -4,6 +4,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { apiClient } from '../../api/client';
 import { useLanguage } from '../../i18n/setup';
+import { isServiceWorking } from '../../session/serviceWork';
 import { BootScreen } from './BootScreen';
 import { isConnectedReply, watchdogTimings } from './timings';
 
@@ -23,7 +24,8 @@ export function ConnectionWatchdog({ children }: { children: ReactNode }) {
         online = false;
       }
       if (!alive) return;
-      setOffline(!online);
+      // A restore closes the database on purpose; its screen shows its progress.
+      setOffline(!online && !isServiceWorking());
       timer = setTimeout(check, online ? watchdogTimings.onlineMs : watchdogTimings.offlineMs);
     };
     void check();

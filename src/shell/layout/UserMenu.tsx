@@ -4,6 +4,7 @@ import { useOutsidePress } from '../../components/dom/useOutsidePress';
 import { useLanguage } from '../../i18n/setup';
 import { roleIcon, roleKey } from '../../reference';
 import type { StoredUser } from '../../session/session';
+import { Icon } from '../../components/icons/Icon';
 
 export function UserMenu({ user, onLogout }: { user: StoredUser; onLogout: () => void }) {
   const { t } = useLanguage();
@@ -51,7 +52,7 @@ export function UserMenu({ user, onLogout }: { user: StoredUser; onLogout: () =>
           }
         }}
       >
-        <span aria-hidden="true">{roleIcon(typeName)}</span>
+        <Icon name={roleIcon(typeName)} size={16} />
         <span className="sv-wide-only sv-usermenu__name">{name}</span>
         {roleText && <span className="sv-wide-only sv-hint">{roleText}</span>}
         <span className="sv-wide-only" aria-hidden="true">▾</span>

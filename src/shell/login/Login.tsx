@@ -21,7 +21,7 @@ import { loginTourSteps } from '../auth/authTours';
 import { FirstAdmin } from './FirstAdmin';
 import { InlineRetryAlert } from './InlineRetryAlert';
 
-const dayPartGlyph: Record<DayPartIcon, string> = { clock: '🕒', sun: '☀️', cloudSun: '⛅', moon: '🌙' };
+const dayPartIcon: Record<DayPartIcon, string> = { clock: 'fa-clock', sun: 'fa-sun', cloudSun: 'fa-cloud-sun', moon: 'fa-moon' };
 
 function ShiftTimeBadge({ shift }: { shift: ShiftRecord }) {
   if (!shift.startTime || !shift.endTime) return null;
@@ -177,8 +177,8 @@ export function Login({ onUnlocked }: { onUnlocked?: () => void }) {
               setUsername(u.name);
               setUserError('');
             }}
-            renderTrigger={(u) => (u ? <span className="sv-option"><span aria-hidden="true">{roleIcon(u.typeName)}</span> {u.name}</span> : <span className="sv-placeholder">{t('login.usernamePlaceholder')}</span>)}
-            renderOption={(u) => <span className="sv-option"><span aria-hidden="true">{roleIcon(u.typeName)}</span> {u.name} {roleBadge(u)}</span>}
+            renderTrigger={(u) => (u ? <span className="sv-option"><Icon name={roleIcon(u.typeName)} size={16} /> {u.name}</span> : <span className="sv-placeholder">{t('login.usernamePlaceholder')}</span>)}
+            renderOption={(u) => <span className="sv-option"><Icon name={roleIcon(u.typeName)} size={16} /> {u.name} {roleBadge(u)}</span>}
           />
           {userError && <p className="sv-field-error" role="alert">{userError}</p>}
           {usersFailed && <InlineRetryAlert message={t('login.loadUsersError')} retryLabel={t('login.retry')} onRetry={() => void loadUsers()} />}
@@ -194,8 +194,8 @@ export function Login({ onUnlocked }: { onUnlocked?: () => void }) {
             searchable
             getSearchText={(s) => s.name}
             onChange={(s) => setShiftId(s.autoId)}
-            renderTrigger={(s) => (s ? <span className="sv-option">{dayPartGlyph[shiftDayPartIcon(s.startTime)]} {s.name} <ShiftTimeBadge shift={s} /></span> : <span className="sv-placeholder">{t('login.shiftPlaceholder')}</span>)}
-            renderOption={(s) => <span className="sv-option">{dayPartGlyph[shiftDayPartIcon(s.startTime)]} {s.name} <ShiftTimeBadge shift={s} /></span>}
+            renderTrigger={(s) => (s ? <span className="sv-option"><Icon name={dayPartIcon[shiftDayPartIcon(s.startTime)]} size={16} /> {s.name} <ShiftTimeBadge shift={s} /></span> : <span className="sv-placeholder">{t('login.shiftPlaceholder')}</span>)}
+            renderOption={(s) => <span className="sv-option"><Icon name={dayPartIcon[shiftDayPartIcon(s.startTime)]} size={16} /> {s.name} <ShiftTimeBadge shift={s} /></span>}
           />
           {shiftsFailed && <InlineRetryAlert message={t('login.loadShiftsError')} retryLabel={t('login.retry')} onRetry={() => void loadShifts()} />}
         </div>

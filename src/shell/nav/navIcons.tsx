@@ -1,6 +1,7 @@
 // Menu icon names drawn with the kit's stroke icons, so the menu needs
 // neither an icon font nor an emoji font on the machine.
 import { Icon } from '../../components/icons/Icon';
+import { iconFontGlyphs } from '../../components/icons/iconFontGlyphs';
 
 const byPrefix: Array<[RegExp, string]> = [
   [/calendar|clock|hourglass/, 'calendar'],
@@ -15,6 +16,7 @@ const byPrefix: Array<[RegExp, string]> = [
 ];
 
 export function navIconName(icon: string): string {
+  if (Object.hasOwn(iconFontGlyphs, icon)) return icon;
   return byPrefix.find(([re]) => re.test(icon))?.[1] ?? 'file';
 }
 

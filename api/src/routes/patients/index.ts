@@ -1,119 +1,59 @@
-// Patient records as the reception finds, creates and updates them: the
-// quick search on a folded key, lookups by national code and mobile, the
-// balance and the photo.
-import type { Patient, PatientUpsert, PhoneEntry } from '../../../../common/api/patients';
+// The patient routes: the paged list, the quick search and the reception's
+// lookups, the record itself (any subset on create and update), its balance,
+// its photo, and the deletion of a patient who never came.
 import { searchKey } from '../../../../common/text/normalize';
 import { writeAudit } from '../../audit/audit';
 import type { Queryable } from '../../db/database';
-import { badRequest, forbidden, notFound } from '../../http/errors';
+import { conflict, forbidden, notFound } from '../../http/errors';
+import { likePattern } from '../../http/paging';
 import { defineRoute, Reply, type AnyRoute } from '../../http/route';
 import { s } from '../../http/validate';
 import { permissionsOf } from '../permissions';
-import { checkTypedDate, idParam, nextCode, parsePhoto } from '../reference/shared';
+import { checkTypedDate, idParam, isForeignKeyViolation, nextCode, openingBalanceManagerOnly, parsePhoto } from '../reference/shared';
+import { patientBalance } from './balance';
+import { patientPage } from './list';
+import {
+  bodyColumns, checkedNationalCode, checkNames, loadHits, loadPatient, PATIENT_MAX_BODY, PATIENT_NOT_FOUND, patientBody, phonesOf,
+  photoChange, refreshSearchKey, storeBankAccounts, storePhones, tidyPhones, type PatientBodyIn,
+} from './record';
 
-// checked against the stored value in the handler: an old unparsable date sent back unchanged stays
-const jalali = s.string({ max: 40 });
-const phone = s.object({
-  type: s.string({ min: 1, max: 30, trim: true }),
-  number: s.string({ max: 30, trim: true, pattern: /^[0-9+\-\s()]*$/ }),
-  isPrimary: s.optional(s.boolean()),
-});
-const upsertBody = s.object({
-  firstName: s.string({ max: 100, trim: true }),
-  lastName: s.string({ max: 100, trim: true }),
-  nationalCode: s.optional(s.string({ max: 10, trim: true, pattern: /^(\d{10})?$/ })),
-  birthDate: s.optional(jalali),
-  birthdayReminder: s.optional(s.boolean()),
-  sex: s.optional(s.oneOf(['', 'male', 'female'] as const)),
-  insuranceId: s.optional(s.nullable(s.int({ min: 1 }))),
-  phones: s.optional(s.array(phone, { max: 20 })),
-});
-const patchBody = s.object({
-  firstName: s.optional(s.string({ max: 100, trim: true })),
-  lastName: s.optional(s.string({ max: 100, trim: true })),
-  nationalCode: s.optional(s.string({ max: 10, trim: true, pattern: /^(\d{10})?$/ })),
-  birthDate: s.optional(jalali),
-  birthdayReminder: s.optional(s.boolean()),
-  sex: s.optional(s.oneOf(['', 'male', 'female'] as const)),
-  insuranceId: s.optional(s.nullable(s.int({ min: 1 }))),
-  phones: s.optional(s.array(phone, { max: 20 })),
-});
+const IN_USE = 'این بیمار پذیرش، پرداخت یا پرونده پزشکی دارد و حذف نمی‌شود';
 
-const NAMES_REQUIRED = 'نام و نام خانوادگی بیمار الزامی است';
-const NATIONAL_CODE_TAKEN = 'این کد ملی برای بیمار دیگری ثبت شده است';
+async function mayViewBalance(db: Queryable, user: Parameters<typeof permissionsOf>[1]): Promise<boolean> {
+  return (await permissionsOf(db, user)).permissions['patients.viewBalance'] !== false;
+}
 
-const COLUMNS = 'auto_id, code, first_name, last_name, national_code, birth_date, birthday_reminder, sex, insurance_id, photo_mime';
-
-async function withPhones(db: Queryable, rows: any[]): Promise<Patient[]> {
-  if (!rows.length) return [];
-  const ph = await db.query('SELECT patient_id, type, number, is_primary FROM patient_phone WHERE patient_id = ANY($1::int[]) ORDER BY patient_id, pos', [rows.map((r) => r.auto_id)]);
-  const by = new Map<number, PhoneEntry[]>();
-  for (const p of ph.rows) {
-    const list = by.get(p.patient_id) ?? [];
-    list.push({ type: p.type, number: p.number, isPrimary: p.is_primary });
-    by.set(p.patient_id, list);
+/** Writes the lists, photo and search key of a body, inside the write's transaction. */
+async function writeExtras(c: Queryable, id: number, b: PatientBodyIn, isNew: boolean): Promise<void> {
+  if (b.phones || isNew) {
+    const stored = isNew ? [] : ((await phonesOf(c, [id])).get(id) ?? []);
+    await storePhones(c, id, tidyPhones(b.phones ?? [], stored));
   }
-  return rows.map((r) => ({
-    autoId: r.auto_id, code: r.code, firstName: r.first_name, lastName: r.last_name, nationalCode: r.national_code,
-    birthDate: r.birth_date, birthdayReminder: r.birthday_reminder, sex: r.sex, insuranceId: r.insurance_id,
-    phones: by.get(r.auto_id) ?? [], photoMimeType: r.photo_mime ?? null,
-  }));
+  if (b.bankAccounts) await storeBankAccounts(c, id, b.bankAccounts);
+  const photo = photoChange(b);
+  if (photo !== undefined) await c.query('UPDATE patient SET photo = $2, photo_mime = $3 WHERE auto_id = $1', [id, photo?.bytes ?? null, photo?.mime ?? null]);
+  await refreshSearchKey(c, id);
 }
-
-export async function loadPatient(db: Queryable, id: number): Promise<Patient | null> {
-  const r = await db.query(`SELECT ${COLUMNS} FROM patient WHERE auto_id = $1`, [id]);
-  return (await withPhones(db, r.rows))[0] ?? null;
-}
-
-/** One primary at most: the first marked one, else the first mobile. */
-function tidyPhones(list: { type: string; number: string; isPrimary?: boolean }[]): PhoneEntry[] {
-  const kept = list.filter((p) => p.number !== '');
-  let primary = kept.findIndex((p) => p.isPrimary);
-  if (primary < 0) primary = kept.findIndex((p) => p.type === 'mobile');
-  return kept.map((p, i) => ({ type: p.type, number: p.number, isPrimary: i === primary }));
-}
-
-async function storePhones(db: Queryable, id: number, phones: PhoneEntry[]) {
-  await db.query('DELETE FROM patient_phone WHERE patient_id = $1', [id]);
-  if (!phones.length) return;
-  await db.query(
-    `INSERT INTO patient_phone (patient_id, pos, type, number, is_primary)
-     SELECT $1, x.pos, x.type, x.number, x.is_primary
-       FROM unnest($2::int[], $3::text[], $4::text[], $5::boolean[]) AS x(pos, type, number, is_primary)`,
-    [id, phones.map((_, i) => i + 1), phones.map((p) => p.type), phones.map((p) => p.number), phones.map((p) => p.isPrimary)],
-  );
-}
-
-async function refreshSearchKey(db: Queryable, id: number) {
-  const p = await loadPatient(db, id);
-  if (!p) return;
-  const key = searchKey([`${p.firstName} ${p.lastName}`, String(p.code), p.nationalCode, ...p.phones.map((x) => x.number)].join(' '));
-  await db.query('UPDATE patient SET search_key = $2, updated_at = now() WHERE auto_id = $1', [id, key]);
-}
-
-async function nationalCodeFree(db: Queryable, code: string | undefined, except: number | null) {
-  if (!code) return;
-  const r = await db.query('SELECT 1 FROM patient WHERE national_code = $1 AND auto_id IS DISTINCT FROM $2', [code, except]);
-  if (r.rowCount) throw badRequest(NATIONAL_CODE_TAKEN, 'NATIONAL_CODE_TAKEN');
-}
-
-/** Escapes LIKE's own characters in a typed query. */
-const likeText = (t: string) => t.replace(/[\\%_]/g, (c) => `\\${c}`);
 
 export const patientRoutes: AnyRoute[] = [
+  defineRoute({
+    method: 'GET', path: '/patients/page', access: 'signedIn',
+    query: { parse: (v: unknown) => v as Record<string, string> },
+    async handler({ db, query, requireUser }) {
+      return patientPage(db, query, await mayViewBalance(db, requireUser()));
+    },
+  }),
   defineRoute({
     method: 'GET', path: '/patients/search', access: 'signedIn',
     query: s.object({ q: s.optional(s.string({ max: 200 })), take: s.optional(s.intText({ min: 1, max: 50 })) }, { strict: true }),
     async handler({ db, query }) {
       const q = searchKey(query.q ?? '');
       if (!q) return [];
-      // every word must appear; the folded key holds names, code, national code and phones
-      const words = q.split(' ').slice(0, 6).map((w) => `%${likeText(w)}%`);
-      const r = await db.query(
-        `SELECT ${COLUMNS} FROM patient WHERE search_key LIKE ALL ($1::text[]) ORDER BY (national_code = $2) DESC, auto_id DESC LIMIT $3`,
-        [words, q, query.take ?? 8],
-      );
-      return withPhones(db, r.rows);
+      // every word must appear; the folded key holds names, code, national code and phones.
+      // One LIKE per word, so the trigram index serves each of them.
+      const words = q.split(' ').slice(0, 6);
+      const where = words.map((_, i) => `p.search_key LIKE $${i + 3} ESCAPE '\\'`).join(' AND ');
+      return loadHits(db, where, [q, query.take ?? 8, ...words.map(likePattern)], 'ORDER BY (p.national_code = $1) DESC, p.auto_id DESC LIMIT $2');
     },
   }),
   defineRoute({
@@ -142,10 +82,10 @@ export const patientRoutes: AnyRoute[] = [
   defineRoute({
     method: 'GET', path: '/patients/:id/balance', access: 'signedIn', params: idParam,
     async handler({ db, params, requireUser }) {
-      const perms = await permissionsOf(db, requireUser());
-      if (perms.permissions['patients.viewBalance'] === false) throw forbidden('viewing patient balances is not allowed');
-      const r = await db.query('SELECT COALESCE(sum(payable - paid), 0) AS balance FROM reception WHERE patient_id = $1 AND NOT deleted', [params.id]);
-      return { balance: Number(r.rows[0].balance) };
+      if (!(await mayViewBalance(db, requireUser()))) throw forbidden('viewing patient balances is not allowed');
+      const balance = await patientBalance(db, params.id);
+      if (balance === null) throw notFound(PATIENT_NOT_FOUND);
+      return { balance };
     },
   }),
   defineRoute({
@@ -164,7 +104,7 @@ export const patientRoutes: AnyRoute[] = [
       const photo = parsePhoto(body.photoBase64);
       return db.tx(async (c) => {
         const r = await c.query('UPDATE patient SET photo = $2, photo_mime = $3, updated_at = now() WHERE auto_id = $1', [params.id, photo?.bytes ?? null, photo?.mime ?? null]);
-        if (!r.rowCount) throw notFound('بیمار پیدا نشد');
+        if (!r.rowCount) throw notFound(PATIENT_NOT_FOUND);
         await writeAudit(c, { action: 'update', entityType: 'Patient', entityId: params.id, userId: user.id, userName: user.name, summary: 'photo' });
         return { ok: true };
       });
@@ -174,59 +114,83 @@ export const patientRoutes: AnyRoute[] = [
     method: 'GET', path: '/patients/:id', access: 'signedIn', params: idParam,
     async handler({ db, params }) {
       const p = await loadPatient(db, params.id);
-      if (!p) throw notFound('بیمار پیدا نشد');
+      if (!p) throw notFound(PATIENT_NOT_FOUND);
       return p;
     },
   }),
   defineRoute({
-    method: 'POST', path: '/patients', access: 'signedIn', body: upsertBody,
-    async handler({ db, body, requireUser }) {
+    method: 'POST', path: '/patients', access: 'signedIn', body: patientBody, maxBody: PATIENT_MAX_BODY,
+    async handler({ db, body: b, requireUser }) {
       const user = requireUser();
-      const b = body as PatientUpsert;
-      if (!b.firstName || !b.lastName) throw badRequest(NAMES_REQUIRED, 'NAMES_REQUIRED');
+      checkNames(b, true);
+      photoChange(b);
       checkTypedDate(b.birthDate, null, 'birthDate');
-      return db.tx(async (c) => {
-        await nationalCodeFree(c, b.nationalCode, null);
+      checkTypedDate(b.insuranceBookValidUntil, null, 'insuranceBookValidUntil');
+      openingBalanceManagerOnly(user, b.openingBalance, 0);
+      const id = await db.tx(async (c) => {
+        const nationalCode = (await checkedNationalCode(c, b.nationalCode, null)) ?? '';
         const code = await nextCode(c, 'patient', 'patient');
+        const cols: [string, unknown][] = [['code', code], ['national_code', nationalCode], ...bodyColumns(b)];
         const r = await c.query(
-          `INSERT INTO patient (code, first_name, last_name, national_code, birth_date, birthday_reminder, sex, insurance_id)
-           VALUES ($1, $2, $3, $4, $5, $6, $7, $8) RETURNING auto_id`,
-          [code, b.firstName, b.lastName, b.nationalCode ?? '', b.birthDate ?? '', b.birthdayReminder ?? false, b.sex ?? '', b.insuranceId ?? null],
+          `INSERT INTO patient (${cols.map(([k]) => k).join(', ')}) VALUES (${cols.map((_, i) => `$${i + 1}`).join(', ')}) RETURNING auto_id`,
+          cols.map(([, v]) => v),
         );
         const id: number = r.rows[0].auto_id;
-        await storePhones(c, id, tidyPhones(b.phones ?? []));
-        await refreshSearchKey(c, id);
+        await writeExtras(c, id, b, true);
         await writeAudit(c, { action: 'create', entityType: 'Patient', entityId: id, userId: user.id, userName: user.name, summary: `${b.firstName} ${b.lastName}` });
-        return { autoId: id, code };
+        return id;
       });
+      return loadPatient(db, id);
     },
   }),
   defineRoute({
-    method: 'PATCH', path: '/patients/:id', access: 'signedIn', params: idParam, body: patchBody,
-    async handler({ db, params, body, requireUser }) {
+    method: 'PATCH', path: '/patients/:id', access: 'signedIn', params: idParam, body: patientBody, maxBody: PATIENT_MAX_BODY,
+    async handler({ db, params, body: b, requireUser }) {
       const user = requireUser();
-      return db.tx(async (c) => {
-        const before = await c.query('SELECT first_name, last_name, birth_date FROM patient WHERE auto_id = $1 FOR UPDATE', [params.id]);
-        if (!before.rows[0]) throw notFound('بیمار پیدا نشد');
-        checkTypedDate(body.birthDate, before.rows[0].birth_date, 'birthDate');
-        const first = body.firstName ?? before.rows[0].first_name;
-        const last = body.lastName ?? before.rows[0].last_name;
-        if (!first || !last) throw badRequest(NAMES_REQUIRED, 'NAMES_REQUIRED');
-        await nationalCodeFree(c, body.nationalCode, params.id);
-        await c.query(
-          `UPDATE patient SET first_name = $2, last_name = $3,
-              national_code = COALESCE($4, national_code), birth_date = COALESCE($5, birth_date),
-              birthday_reminder = COALESCE($6, birthday_reminder), sex = COALESCE($7, sex),
-              insurance_id = CASE WHEN $8 THEN $9 ELSE insurance_id END
-            WHERE auto_id = $1`,
-          [params.id, first, last, body.nationalCode ?? null, body.birthDate ?? null, body.birthdayReminder ?? null, body.sex ?? null, body.insuranceId !== undefined, body.insuranceId ?? null],
-        );
-        // the phones sent are the whole list (mobiles first, the others as they were)
-        if (body.phones) await storePhones(c, params.id, tidyPhones(body.phones));
-        await refreshSearchKey(c, params.id);
-        await writeAudit(c, { action: 'update', entityType: 'Patient', entityId: params.id, userId: user.id, userName: user.name, summary: `${first} ${last}` });
-        return { ok: true };
+      checkNames(b, false);
+      photoChange(b);
+      await db.tx(async (c) => {
+        const found = await c.query('SELECT birth_date, insurance_book_valid_until, opening_balance FROM patient WHERE auto_id = $1 FOR UPDATE', [params.id]);
+        if (!found.rowCount) throw notFound(PATIENT_NOT_FOUND);
+        // a stored date that does not parse may come back unchanged; a new or changed one must be a real day
+        const stored = found.rows[0];
+        checkTypedDate(b.birthDate, stored.birth_date, 'birthDate');
+        checkTypedDate(b.insuranceBookValidUntil, stored.insurance_book_valid_until, 'insuranceBookValidUntil');
+        openingBalanceManagerOnly(user, b.openingBalance, Number(stored.opening_balance ?? 0));
+        const nationalCode = await checkedNationalCode(c, b.nationalCode, params.id);
+        const cols = [...(nationalCode === undefined ? [] : [['national_code', nationalCode] as [string, unknown]]), ...bodyColumns(b)];
+        if (cols.length) {
+          await c.query(`UPDATE patient SET ${cols.map(([k], i) => `${k} = $${i + 2}`).join(', ')} WHERE auto_id = $1`, [params.id, ...cols.map(([, v]) => v)]);
+        }
+        await writeExtras(c, params.id, b, false);
+        await writeAudit(c, { action: 'update', entityType: 'Patient', entityId: params.id, userId: user.id, userName: user.name });
       });
+      return loadPatient(db, params.id);
+    },
+  }),
+  defineRoute({
+    method: 'DELETE', path: '/patients/:id', access: 'signedIn', params: idParam,
+    async handler({ db, params, requireUser }) {
+      const user = requireUser();
+      if ((await permissionsOf(db, user)).permissions['patients.delete'] === false) throw forbidden('not allowed: patients.delete');
+      await db.tx(async (c) => {
+        const row = await c.query(`SELECT full_name FROM patient WHERE auto_id = $1 FOR UPDATE`, [params.id]);
+        if (!row.rowCount) throw notFound(PATIENT_NOT_FOUND);
+        // deleted receptions count too: their payments and history name the patient
+        const used = await c.query('SELECT EXISTS (SELECT 1 FROM reception WHERE patient_id = $1) AS used', [params.id]);
+        if (used.rows[0].used) throw conflict(IN_USE, 'PATIENT_IN_USE');
+        // a booking keeps the names it copied and loses the link
+        await c.query('UPDATE rezerv_booking SET patient_id = NULL, updated_at = now() WHERE patient_id = $1', [params.id]);
+        try {
+          await c.query('DELETE FROM patient WHERE auto_id = $1', [params.id]);
+        } catch (err) {
+          // records of other areas that refer to the patient refuse the deletion
+          if (isForeignKeyViolation(err)) throw conflict(IN_USE, 'PATIENT_IN_USE');
+          throw err;
+        }
+        await writeAudit(c, { action: 'delete', entityType: 'Patient', entityId: params.id, userId: user.id, userName: user.name, summary: row.rows[0].full_name });
+      });
+      return new Reply(204, null);
     },
   }),
 ];

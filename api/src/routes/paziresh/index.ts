@@ -44,10 +44,10 @@ export const pazireshRoutes: AnyRoute[] = [
     async handler({ db, body, requireUser }): Promise<PazireshPreview> {
       const user = requireUser();
       const perms = (await permissionsOf(db, user)).permissions;
-      if ((body.discount > 0 || body.adjustments.length > 0) && perms['paziresh.discount'] === false) throw forbidden('discounts and adjustments are not allowed');
+      if ((body.discount > 0 || body.adjustments.length > 0) && perms['paziresh.discount'] === false) throw forbidden('not allowed: paziresh.discount');
       if (!body.services.length) return { calc: computePazireshCalc({ lines: [], insuranceValid: body.insuranceValid, doctorShiftPercent: null, assistantShiftPercent: null, assistant2ShiftPercent: null, receptionShiftPercent: null, discount: body.discount, adjustments: body.adjustments, loyaltyPercent: 0, redemptionAmount: 0 }) };
       const resolved = await resolveReception(db, body, user.id);
-      if (perms['paziresh.priceOverride'] === false && resolved.lines.some((l) => l.unitFee !== l.catalogueFee)) throw forbidden('changing a service fee is not allowed');
+      if (perms['paziresh.priceOverride'] === false && resolved.lines.some((l) => l.unitFee !== l.catalogueFee)) throw forbidden('not allowed: paziresh.priceOverride');
       const redemption = await loyaltyRedemptionValue(db, body.redemptionId, body.patientId, resolved.lines);
       const loyaltyDiscountAmount = resolved.calc.loyaltyDiscount;
       if (!redemption) return { calc: resolved.calc, loyaltyDiscountAmount };

@@ -1,5 +1,5 @@
 export default {
-  button: 'كشف الحساب',
+  button: 'كشف الحساب الكامل',
   title: 'كشف حساب الطرف',
   empty: 'لا توجد حركات',
   colBalance: 'الرصيد',

@@ -19,7 +19,7 @@ export default {
   colEntity: 'Record',
   colDetails: 'Details',
   viewDetails: 'View details',
-  totalCount: '{{n}} entries',
+  totalCount: 'Entries: {{n}}',
   pageOf: 'Page {{page}} of {{totalPages}}',
   detailsTitle: 'Change details',
   noDetails: 'No details',

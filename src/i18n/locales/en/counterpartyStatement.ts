@@ -1,5 +1,5 @@
 export default {
-  button: 'Statement',
+  button: 'Full statement',
   title: 'Account statement',
   empty: 'No transactions recorded',
   colBalance: 'Balance',

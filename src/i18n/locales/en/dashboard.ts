@@ -97,8 +97,8 @@ export default {
   balances: {
     debtors: 'Debtors',
     creditors: 'Creditors',
-    debtorsCount: '{{n}} debtors',
-    creditorsCount: '{{n}} creditors',
+    debtorsCount: 'Debtors: {{n}}',
+    creditorsCount: 'Creditors: {{n}}',
     none: 'No accounts with a balance.',
     viewAll: 'View all',
     types: {

@@ -136,7 +136,7 @@ export default {
     address: 'Address',
     logo: 'Clinic logo',
     logoHint: 'A PNG or JPEG picture, printed on the receipt heading.',
-    nameRequired: 'Enter the clinic name',
+    nameRequired: 'Enter the center name.',
   },
   admin: {
     createHint: 'No administrator yet; create the account.',

@@ -73,5 +73,5 @@ export default {
   runningDepreciation: 'Computing…',
   runDepreciationError: 'Depreciation run failed',
   runDepreciationResultSummary: 'Depreciation posted for {{n}} assets; total:',
-  runDepreciationSkippedSummary: '{{n}} assets already had depreciation this year and were skipped.',
+  runDepreciationSkippedSummary: 'Assets skipped, already depreciated this year: {{n}}.',
 };

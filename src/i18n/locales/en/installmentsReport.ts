@@ -15,10 +15,10 @@ export default {
   colDue: 'Due date',
   colAmount: 'Amount',
   colDays: 'Days',
-  daysLate: '{{n}} days late',
-  daysLeft: '{{n}} days left',
+  daysLate: 'Days late: {{n}}',
+  daysLeft: 'Days left: {{n}}',
   dueToday: 'Due today',
   sumOverdue: 'Overdue total',
   sumUpcoming: 'Upcoming total',
-  sumCount: '{{n}} installments',
+  sumCount: 'Installments: {{n}}',
 };

@@ -27,7 +27,7 @@ export default {
   sumService: 'Services total',
   sumInsurance: 'Insurance share total',
   sumPatient: 'Patient share total',
-  missingNote: '{{n}} rows have incomplete insurance details.',
+  missingNote: 'Rows with incomplete insurance details: {{n}}.',
   loading: 'Loading…',
   loadError: 'The claims list could not be loaded.',
   all: 'All',

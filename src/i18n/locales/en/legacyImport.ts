@@ -12,7 +12,7 @@ export default {
   requiredByOther: 'Needed by another part',
   start: 'Start import',
   done: 'Import finished',
-  warnings: '{{n}} warnings',
+  warnings: 'Warnings: {{n}}',
   report: {
     group: 'Group',
     created: 'Created',

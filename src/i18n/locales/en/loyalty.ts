@@ -63,9 +63,9 @@ export default {
   },
   badge: {
     noTier: 'No tier',
-    pointsCount: '{{n}} points',
-    toNextTier: '{{points}} points to {{name}}',
-    available: 'Available: {{points}} points',
+    pointsCount: 'Points: {{n}}',
+    toNextTier: 'Points to {{name}}: {{points}}',
+    available: 'Available points: {{points}}',
     adjustButton: 'Adjust points',
     adjustDeltaPlaceholder: 'e.g. 100 or -50',
     adjustDescPlaceholder: 'Reason',

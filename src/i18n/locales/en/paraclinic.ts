@@ -31,7 +31,7 @@ export default {
     fieldMembers: 'Users',
     membersPlaceholder: 'Choose users',
     membersSearchPlaceholder: 'Search users…',
-    membersSelectedCount: '{{count}} users',
+    membersSelectedCount: 'Users chosen: {{count}}',
     membersHint: 'Managers have access to every paraclinic.',
     defaultHint: 'The default paraclinic cannot be deactivated.',
     nameRequired: 'The paraclinic name is required',
@@ -45,7 +45,7 @@ export default {
   assign: {
     label: 'Paraclinics',
     placeholder: 'Choose paraclinics',
-    selectedCount: '{{count}} paraclinics',
+    selectedCount: 'Paraclinics chosen: {{count}}',
     hint: 'This record is shown only in the chosen paraclinics.',
     required: 'Choose at least one paraclinic',
   },

@@ -95,7 +95,7 @@ export default {
   allDoctorsTitle: 'All doctors',
   showAllDoctors: 'Show all doctors',
   shiftsGroupLabel: 'Booking periods',
-  bookedCount: '{{booked}} of {{total}} slots booked',
+  bookedCount: 'Slots booked: {{booked}} of {{total}}',
   manageBookings: 'Manage appointments',
   noBookingsYet: 'No appointments yet',
   noShiftsAnyDoctor: 'No booking periods for any doctor',

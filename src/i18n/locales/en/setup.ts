@@ -71,7 +71,7 @@ export default {
     summary: 'Installation summary',
     language: 'Language',
     role: 'Role',
-    server: 'Server',
+    server: 'Server address',
     password: 'Client connection password',
     passwordNote: 'Keep this password for installing on the other computers.',
     assets: 'Helper files',

@@ -30,7 +30,7 @@ export default {
   messageLabel: 'Message',
   messagePh: 'e.g. Dear {نام_کامل_بیمار}, ...',
   vars: 'Variables',
-  counter: '{{chars}} characters · {{segments}} SMS per person · {{total}} SMS in all',
+  counter: 'Characters: {{chars}} · SMS per person: {{segments}} · SMS in all: {{total}}',
   preview: 'Preview',
   promotional: 'Send from the promotional line',
   send: 'Send',

@@ -4,7 +4,7 @@ export default {
   from: 'From',
   to: 'To',
   allActions: 'All actions',
-  total: '{{count}} entries',
+  total: 'Entries: {{count}}',
   loadError: 'The call log could not be loaded.',
   ok: 'Succeeded',
   fail: 'Failed',

@@ -1,5 +1,5 @@
 export default {
-  button: 'صورت‌حساب',
+  button: 'صورت‌حساب کامل',
   title: 'صورت‌حساب طرف حساب',
   empty: 'گردشی ثبت نشده است',
   colBalance: 'مانده',

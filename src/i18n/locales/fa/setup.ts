@@ -71,7 +71,7 @@ export default {
     summary: 'خلاصه نصب',
     language: 'زبان',
     role: 'نقش',
-    server: 'سرور',
+    server: 'آدرس سرور',
     password: 'رمز اتصال کلاینت‌ها',
     passwordNote: 'این رمز را برای نصب روی رایانه‌های دیگر نگه دارید.',
     assets: 'فایل‌های دستیار',

@@ -1,5 +1,5 @@
 export default {
-  button: 'Выписка',
+  button: 'Полная выписка',
   title: 'Выписка по контрагенту',
   empty: 'Операций нет',
   colBalance: 'Остаток',

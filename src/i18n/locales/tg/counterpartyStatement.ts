@@ -1,5 +1,5 @@
 export default {
-  button: 'Ҳисобнома',
+  button: 'Ҳисобномаи пурра',
   title: 'Ҳисобномаи тараф',
   empty: 'Гардиш сабт нашудааст',
   colBalance: 'Бақия',

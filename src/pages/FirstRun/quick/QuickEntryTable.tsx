@@ -5,7 +5,7 @@ import { apiClient } from '../../../api/client';
 import { serverMessage } from '../../../api/errors';
 import { Icon } from '../../../components/icons/Icon';
 import { Modal } from '../../../components/modal';
-import { normalizeDigits, toLocalDigits } from '../../../format/numbers';
+import { amountInputDisplay, normalizeDigits, parseAmountInput, toLocalDigits } from '../../../format/numbers';
 import { useLanguage } from '../../../i18n/setup';
 import { edited, emptyValues, isBlank, listOf, mergeLoaded, missingRequired, needsSave, savedReply, type Row } from './rows';
 import type { QuickColumn, QuickTableConfig, RowValues } from './types';
@@ -33,6 +33,10 @@ export interface QuickEntryTableProps {
 
 let rowCounter = 0;
 const newKey = () => ++rowCounter;
+
+const columnMinWidth: Record<NonNullable<QuickColumn['type']>, string> = {
+  text: '8rem', select: '10rem', amount: '8rem', password: '7rem', number: '7rem', tel: '9.5rem',
+};
 
 export function QuickEntryTable({ config, title, suggestions, onValuesChange, fullForm, ref }: QuickEntryTableProps) {
   const { t, lang } = useLanguage();
@@ -200,7 +204,9 @@ export function QuickEntryTable({ config, title, suggestions, onValuesChange, fu
   if (loaded === 'failed') return <div className="sv-empty" data-testid="qe-load-failed">{t('firstRun.table.loadFailed')}</div>;
   if (loaded === 'loading') return <div className="sv-empty">{t('firstRun.table.loading')}</div>;
 
-  const grid = { display: 'grid', gridTemplateColumns: `repeat(${columns.length}, minmax(0, 1fr)) ${fullForm ? '7.5rem' : '4.75rem'}`, gap: '.4rem', alignItems: 'center' };
+  // Each column is at least as wide as its kind needs (a whole mobile number, a
+  // role or specialty name); a wide table scrolls sideways rather than cut them.
+  const grid = { display: 'grid', gridTemplateColumns: `${columns.map((c) => `minmax(${columnMinWidth[c.type ?? 'text']}, 1fr)`).join(' ')} ${fullForm ? '7.5rem' : '4.75rem'}`, gap: '.4rem', alignItems: 'center' };
   const firstWithRecord = rows.find((r) => r.autoId !== undefined)?.key;
 
   const cell = (row: Row, c: QuickColumn, i: number) => {
@@ -222,7 +228,7 @@ export function QuickEntryTable({ config, title, suggestions, onValuesChange, fu
     }
     if (c.type === 'amount') {
       // Enter in a money cell neither moves on nor saves.
-      return <input {...common} type="text" dir="ltr" inputMode="numeric" placeholder={c.label} value={toLocalDigits(value, lang)} onChange={(e) => change(normalizeDigits(e.target.value).replace(/[^0-9]/g, ''))} />;
+      return <input {...common} type="text" dir="ltr" inputMode="numeric" placeholder={c.label} value={amountInputDisplay(value, lang, 0)} onChange={(e) => change(parseAmountInput(e.target.value, lang, 0))} />;
     }
     const ltr = c.ltr || c.type === 'number' || c.type === 'tel';
     return (

@@ -72,7 +72,7 @@ export function RezervDoctorCombobox({ doctors, chosen, onChoose }: { doctors: R
       <div className="sv-rz-combo__field">
         {!open && chosen && photo
           ? <img className="sv-rz-combo__photo" src={photo} alt="" />
-          : !open && chosenLine?.icon ? <span className="sv-rz-combo__lead" aria-hidden="true">{chosenLine.icon}</span>
+          : !open && chosenLine?.icon ? <span className="sv-rz-combo__lead" aria-hidden="true"><Icon name={chosenLine.icon} size={16} /></span>
             : <span className="sv-rz-combo__lead" aria-hidden="true"><Icon name="search" size={16} /></span>}
         <input id={`${id}-field`} role="combobox" aria-expanded={open} aria-controls={`${id}-list`} aria-autocomplete="list" aria-activedescendant={activeId}
           autoComplete="off" value={shown} placeholder={open ? t('rezerv.doctorSearchPlaceholder') : t('rezerv.selectDoctorPlaceholder')}
@@ -91,7 +91,7 @@ export function RezervDoctorCombobox({ doctors, chosen, onChoose }: { doctors: R
             return (
               <li key={d.autoId} id={`${id}-o${d.autoId}`} role="option" aria-selected={on} data-index={i} data-active={i === active || undefined}
                 className="sv-rz-combo__option" onMouseEnter={() => setActive(i)} onMouseDown={(e) => e.preventDefault()} onClick={() => pick(d)}>
-                <span aria-hidden="true" className="sv-rz-combo__lead">{l.icon}</span>
+                <span aria-hidden="true" className="sv-rz-combo__lead"><Icon name={l.icon} size={16} /></span>
                 <span className="sv-rz-combo__names">
                   <b>{t('rezerv.doctorPrefix')} {names(d)}</b>
                   <small>{l.text}</small>

@@ -6,6 +6,7 @@ import { roleIcon } from '../../../reference/roles';
 import type { DoctorRef, PersonRef } from '../session/types';
 import { personAvatarImages } from './personCards';
 import { PersonPickerCard } from './PersonPickerCard';
+import { Icon } from '../../../components/icons/Icon';
 
 export interface CareTeamPickersProps {
   doctor: DoctorRef | null;
@@ -38,12 +39,12 @@ export function CareTeamPickers(p: CareTeamPickersProps) {
       compact={p.compact} showCompactPhoto={p.compactPhoto} onSelect={(d) => p.onDoctorChange({ autoId: d.autoId, name: nameOf(d), job: d.job ?? null })} onClear={() => p.onDoctorChange(null)} />
   );
   const a1 = show1 && (
-    <PersonPickerCard key="a1" endpoint="/assistants" selectedId={p.assistant?.autoId ?? null} excludeId={p.assistant2?.autoId} rowIcon="👩‍⚕️" toggleLabel={t('paziresh.assistantToggle')}
+    <PersonPickerCard key="a1" endpoint="/assistants" selectedId={p.assistant?.autoId ?? null} excludeId={p.assistant2?.autoId} rowIcon="fa-user-nurse" toggleLabel={t('paziresh.assistantToggle')}
       emptyPlaceholder={t('paziresh.selectAssistantPlaceholder')} compact={p.compact} showCompactPhoto={p.compactPhoto}
       onSelect={(a) => p.onAssistantChange({ autoId: a.autoId, name: nameOf(a) })} onClear={() => p.onAssistantChange(null)} />
   );
   const a2 = show2 && (p.assistant2SlotOpen || p.assistant2 ? (
-    <PersonPickerCard key="a2" endpoint="/assistants" selectedId={p.assistant2?.autoId ?? null} excludeId={p.assistant?.autoId} rowIcon="👩‍⚕️" toggleLabel={t('paziresh.assistant2Toggle')}
+    <PersonPickerCard key="a2" endpoint="/assistants" selectedId={p.assistant2?.autoId ?? null} excludeId={p.assistant?.autoId} rowIcon="fa-user-nurse" toggleLabel={t('paziresh.assistant2Toggle')}
       emptyPlaceholder={t('paziresh.selectAssistant2Placeholder')} compact={p.compact} showCompactPhoto={p.compactPhoto}
       onSelect={(a) => p.onAssistant2Change({ autoId: a.autoId, name: nameOf(a) })}
       onClear={() => {
@@ -57,7 +58,7 @@ export function CareTeamPickers(p: CareTeamPickersProps) {
     <div key="me" className="pz-chip" style={{ display: 'flex', gap: 8, alignItems: 'center', cursor: 'default' }} data-receptionist="">
       {p.showPhotos !== false && <img src={personAvatarImages['reception-avatar-male']} alt="" width={p.photoSize === 'large' ? 64 : 32} height={p.photoSize === 'large' ? 64 : 32} />}
       <span style={{ display: 'grid' }}>
-        <span>{roleIcon(p.currentUser?.typeName)} {t('common.honorificMale')} {p.currentUser?.name || '—'}</span>
+        <span><Icon name={roleIcon(p.currentUser?.typeName)} size={16} /> {t('common.honorificMale')} {p.currentUser?.name || '—'}</span>
         <small>{t('roles.reception')}</small>
       </span>
     </div>

@@ -51,6 +51,8 @@ export interface PazireshPatientSectionProps {
   noneSupplementaryOption: InsuranceRef;
   excludePazireshId?: number | null;
   doctorId?: number | null;
+  /** The stored name of a matched patient whose record could not be read yet. */
+  storedPatientName?: string;
   /** The insurer's components, shown under the national code in the Persian interface. */
   insurerSlot?: ReactNode;
 }
@@ -60,6 +62,13 @@ export function PazireshPatientSection(p: PazireshPatientSectionProps) {
   const { t, lang } = useLanguage();
   const [detailsOpen, setDetailsOpen] = useState(false);
   useEffect(() => setDetailsOpen(false), [p.patientFieldsResetToken, p.matchedPatientId]);
+  // A name typed after a save asked for it keeps the fields open (and focused) until the user is done:
+  // decided while drawing, so the fields are never swapped for the summary in between.
+  const [seen, setSeen] = useState({ missing: p.patientMissing, token: p.patientFieldsResetToken, id: p.matchedPatientId });
+  if (seen.missing !== p.patientMissing || seen.token !== p.patientFieldsResetToken || seen.id !== p.matchedPatientId) {
+    if (seen.missing && !p.patientMissing && seen.token === p.patientFieldsResetToken && seen.id === p.matchedPatientId) setDetailsOpen(true);
+    setSeen({ missing: p.patientMissing, token: p.patientFieldsResetToken, id: p.matchedPatientId });
+  }
   useEffect(() => {
     if (typeof window !== 'undefined' && window.matchMedia?.('(pointer: coarse)').matches) return;
     const id = requestAnimationFrame(() => document.querySelector<HTMLInputElement>('[data-patient-search] input')?.focus({ preventScroll: true }));
@@ -67,7 +76,7 @@ export function PazireshPatientSection(p: PazireshPatientSectionProps) {
   }, [p.patientFieldsResetToken]);
 
   const mainMobile = p.patientMobiles[0] ?? '';
-  const fullName = `${p.patientFirstName} ${p.patientLastName}`.trim();
+  const fullName = `${p.patientFirstName} ${p.patientLastName}`.trim() || (p.storedPatientName ?? '').trim();
   const summary = p.matchedPatientId !== null && !p.patientMissing && !detailsOpen;
   const items: [string, string][] = [];
   if (summary) {
@@ -146,8 +155,8 @@ export function PazireshPatientSection(p: PazireshPatientSectionProps) {
           </label>
           <div>
             <small>{t('paziresh.patientBirthDatePlaceholder')}</small>
-            <div className="pz-row" style={{ flexWrap: 'nowrap' }}>
-              <DatePicker value={p.patientBirthDate} onChange={(d) => p.onBirthDateSelect(d ?? null)} clearable ariaLabel={t('paziresh.patientBirthDatePlaceholder')} />
+            <div className="pz-row" style={{ flexWrap: 'nowrap', whiteSpace: 'nowrap' }}>
+              <DatePicker value={p.patientBirthDate} onChange={(d) => p.onBirthDateSelect(d ?? null)} clearable ariaLabel={t('paziresh.patientBirthDatePlaceholder')} onKeyDown={enterToNextField} />
               <label title={t('paziresh.patientBirthDateExact')} className="pz-row" style={{ flexWrap: 'nowrap' }}>
                 <input type="checkbox" checked={p.patientBirthDateExact} onChange={(e) => p.onPatientBirthDateExactChange(e.target.checked)} />
                 {t('paziresh.patientBirthDateExactShort')}

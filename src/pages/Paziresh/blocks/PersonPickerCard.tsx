@@ -9,6 +9,7 @@ import { apiClient } from '../../../api/client';
 import { avatarFor, doctorSpecialtyLine, personHonorific } from './personCards';
 import { useEntityPhoto } from './useEntityPhoto';
 import { useBlockStyles } from './styles';
+import { Icon } from '../../../components/icons/Icon';
 
 export interface PersonPickerOption {
   autoId: number;
@@ -61,7 +62,9 @@ export function PersonPickerCard(p: PersonPickerCardProps) {
   const role = p.endpoint === '/doctors' ? 'doctor' : 'assistant';
   const doctorMode = !!p.showSpecialty;
   const spec = chosen && doctorMode ? doctorSpecialtyLine(chosen, t, lang) : null;
-  const first = chosen ? (doctorMode ? `${spec!.icon} ${t('common.doctorPrefix')} ${stripDoctorTitle(chosen.firstName)} ${chosen.lastName}` : `${p.rowIcon ?? '🧑‍⚕️'} ${personHonorific(chosen, t)} ${chosen.firstName} ${chosen.lastName}`) : '';
+  const firstIcon = doctorMode ? spec?.icon : p.rowIcon ?? 'fa-user-doctor';
+  const first = chosen ? (doctorMode ? `${t('common.doctorPrefix')} ${stripDoctorTitle(chosen.firstName)} ${chosen.lastName}` : `${personHonorific(chosen, t)} ${chosen.firstName} ${chosen.lastName}`) : '';
+  const clearable = !!chosen && !p.disabled && !!p.onClear;
   const name = chosen ? `${chosen.firstName} ${chosen.lastName}` : p.emptyPlaceholder;
   const query = q.trim();
   const people = list.filter((x) => x.autoId !== p.excludeId && (!query || `${x.firstName} ${x.lastName}`.includes(query)));
@@ -70,18 +73,18 @@ export function PersonPickerCard(p: PersonPickerCardProps) {
   return (
     <div ref={box} style={{ position: 'relative' }} data-person-picker={p.endpoint}>
       <button type="button" disabled={p.disabled} aria-label={`${p.toggleLabel}: ${name}`} aria-expanded={open} onClick={() => setOpen((o) => !o)}
-        className="pz-chip" style={{ width: '100%', display: 'flex', gap: 8, alignItems: 'center', borderStyle: chosen ? 'solid' : 'dashed' }} data-card={p.compact ? 'compact' : 'framed'}>
+        className="pz-chip" style={{ width: '100%', display: 'flex', gap: 8, alignItems: 'center', borderStyle: chosen ? 'solid' : 'dashed', paddingInlineEnd: clearable ? 26 : undefined }} data-card={p.compact ? 'compact' : 'framed'}>
         {(!p.compact || p.showCompactPhoto) && (
           <img src={picture} alt="" width={p.compact ? 32 : 64} height={p.compact ? 32 : 68}
             style={{ objectFit: photo ? 'cover' : 'contain', borderRadius: p.compact ? 6 : 16, opacity: chosen ? 1 : 0.33 }} data-photo={photo ? 'photo' : 'avatar'} />
         )}
         <span style={{ display: 'grid', textAlign: 'start' }}>
-          {chosen ? <span data-first-line="">{first}</span> : <span style={{ color: '#6b7280' }}>{p.emptyPlaceholder}</span>}
+          {chosen ? <span data-first-line="">{firstIcon && <Icon name={firstIcon} size={16} style={{ verticalAlign: '-3px' }} />} {first}</span> : <span style={{ color: '#6b7280' }}>{p.emptyPlaceholder}</span>}
           {chosen && spec && <small data-specialty="">{spec.text}</small>}
           {chosen && !spec && p.compact && <small>{p.toggleLabel}</small>}
         </span>
       </button>
-      {chosen && !p.disabled && p.onClear && (
+      {clearable && (
         <button type="button" className="pz-btn" style={{ position: 'absolute', top: 2, insetInlineEnd: 2, padding: '0 6px' }} aria-label={t('paziresh.personClear')} title={t('paziresh.personClear')}
           onClick={(e) => {
             e.stopPropagation();
@@ -108,7 +111,7 @@ export function PersonPickerCard(p: PersonPickerCardProps) {
                     setQ('');
                   }}>
                   <span>
-                    {doctorMode ? `${(specialtyByKey(x.job) ?? specialtyByKey('general'))?.icon ?? ''} ${t('common.doctorPrefix')} ${stripDoctorTitle(x.firstName)}` : `${p.rowIcon ?? '🧑‍⚕️'} ${x.firstName}`} {x.lastName}
+                    <Icon name={doctorMode ? (specialtyByKey(x.job) ?? specialtyByKey('general'))?.icon : p.rowIcon ?? 'fa-user-doctor'} size={16} /> {doctorMode ? `${t('common.doctorPrefix')} ${stripDoctorTitle(x.firstName)}` : x.firstName} {x.lastName}
                   </span>
                 </button>
               ))}

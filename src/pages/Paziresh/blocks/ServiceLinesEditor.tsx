@@ -87,11 +87,12 @@ export function ServiceLinesEditor({ services, loaded, lines, onChange, disabled
             }}
             onKeyDown={onKeyDown}
           />
-          {focused && (
-            <button type="button" className="pz-btn" tabIndex={-1} onMouseDown={(e) => e.preventDefault()} onClick={() => focusReceptionField('paymentAmount')}>
-              <kbd>Tab</kbd> {t('paziresh.tabToAmount')}
-            </button>
-          )}
+          {/* The hint keeps its room when hidden, so nothing below moves when the focus leaves. */}
+          <button type="button" className="pz-btn" tabIndex={-1} aria-hidden={!focused} data-tab-hint=""
+            style={focused ? undefined : { visibility: 'hidden' }}
+            onMouseDown={(e) => e.preventDefault()} onClick={() => focusReceptionField('paymentAmount')}>
+            <kbd>Tab</kbd> {t('paziresh.tabToAmount')}
+          </button>
         </div>
         {open && (
           <div className="pz-list" role="listbox">

@@ -18,6 +18,7 @@ import type { PazireshSlot } from '../session/types';
 import { LayoutMenu, OptionGroup } from './LayoutMenu';
 import { useMinWidth } from './PageChrome';
 import { useBlockStyles } from './styles';
+import { Icon } from '../../../components/icons/Icon';
 
 export type PazireshStatus = 'unsaved' | 'saved' | 'finished' | 'deleted';
 
@@ -306,7 +307,7 @@ export function ShiftNumbersBar(p: ShiftNumbersBarProps) {
               }}>{st.icon}</button>
           ) : <span title={t(st.labelKey)} style={{ color: st.color }}>{st.icon}</span>}
         </div>
-        <div style={{ minHeight: '1.2em' }}>{c.doctorName && <>{c.doctorIcon && <span aria-hidden="true">{c.doctorIcon} </span>}{t('common.doctorPrefix')} {toLocalDigits(c.doctorName, lang)}</>}</div>
+        <div style={{ minHeight: '1.2em' }}>{c.doctorName && <>{c.doctorIcon && <><Icon name={c.doctorIcon} size={14} /> </>}{t('common.doctorPrefix')} {toLocalDigits(c.doctorName, lang)}</>}</div>
         <div style={{ minHeight: '1.2em' }}>{c.patientName && <>👤 {toLocalDigits(c.patientName, lang)}</>}</div>
         <div style={{ minHeight: '1.2em' }}>{toLocalDigits(c.departmentName, lang)}</div>
       </div>

@@ -10,10 +10,10 @@ const t = i18n.getFixedT('en');
 
 describe('person titles', () => {
   it.each([
-    [{ job: 'cardiology', educationLevel: 'specialist' }, 'Specialist Cardiology', '💓'],
-    [{ job: 'cardiology', educationLevel: 'general' }, 'Cardiology', '💓'],
-    [{ job: null, educationLevel: 'subspecialist' }, 'Subspecialist General Practice', '🧑‍⚕️'],
-    [{ job: 'no_such_key', educationLevel: '' }, 'no_such_key', '🧑‍⚕️'],
+    [{ job: 'cardiology', educationLevel: 'specialist' }, 'Specialist Cardiology', 'fa-heart-pulse'],
+    [{ job: 'cardiology', educationLevel: 'general' }, 'Cardiology', 'fa-heart-pulse'],
+    [{ job: null, educationLevel: 'subspecialist' }, 'Subspecialist General Practice', 'fa-user-doctor'],
+    [{ job: 'no_such_key', educationLevel: '' }, 'no_such_key', 'fa-user-doctor'],
   ])('%j', (doctor, text, icon) => {
     expect(doctorSpecialtyLine(doctor, t, 'en')).toEqual({ text, icon });
   });

@@ -1,6 +1,8 @@
 // The reception's lookups while typing: 350 ms after the last change of the
 // national code or the main mobile, a stored patient with it is matched; an
-// empty reply unmatches, an error changes nothing.
+// empty reply unmatches, an error changes nothing. Values the page sets
+// itself (a patient matched, a draft loaded) are no typing: they change
+// `origin` in the same step, and start no lookup.
 import { useEffect, useRef, useState } from 'react';
 import type { Patient } from '../../../../common/api/patients';
 import { apiClient } from '../../../api/client';
@@ -10,13 +12,16 @@ export interface LookupHandlers {
   onUnmatch: () => void;
 }
 
-function useLookup(path: string, param: string, value: string, h: LookupHandlers) {
+function useLookup(path: string, param: string, value: string, h: LookupHandlers, origin: string) {
   const handlers = useRef(h);
   handlers.current = h;
   const first = useRef(true);
+  const lastOrigin = useRef(origin);
   useEffect(() => {
+    const setByPage = lastOrigin.current !== origin;
+    lastOrigin.current = origin;
     // the value a draft is loaded with is no typing
-    if (first.current) {
+    if (first.current || setByPage) {
       first.current = false;
       return;
     }
@@ -39,12 +44,17 @@ function useLookup(path: string, param: string, value: string, h: LookupHandlers
       live = false;
       clearTimeout(timer);
     };
-  }, [path, param, value]);
+  }, [path, param, value, origin]);
 }
 
-export function usePatientLookups(nationalCode: string, mainMobile: string, h: LookupHandlers): void {
-  useLookup('/patients/by-national-code', 'code', nationalCode, h);
-  useLookup('/patients/by-mobile', 'mobile', mainMobile, h);
+/**
+ * `origin` names what the typed values belong to (the matched patient and
+ * the loaded draft); when it changes, the values that changed with it were
+ * set by the page, and a pending lookup of the old state is dropped.
+ */
+export function usePatientLookups(nationalCode: string, mainMobile: string, h: LookupHandlers, origin = ''): void {
+  useLookup('/patients/by-national-code', 'code', nationalCode, h, origin);
+  useLookup('/patients/by-mobile', 'mobile', mainMobile, h, origin);
 }
 
 /** The matched patient's balance (null on failure or without a match) and earlier visits. */

@@ -174,12 +174,12 @@ export function RezervCalendar({ viewMonth, selected, calendar, onChooseDay, onV
       {open && (
         <>
           <div className="pz-row" style={{ justifyContent: 'space-between', flexWrap: 'nowrap' }}>
-            <button type="button" className="pz-btn" aria-label={t('rezerv.prevMonth')} onClick={() => onViewMonth(shiftMonth(viewMonth, -1, calendar))}>{dir === 'rtl' ? '›' : '‹'}</button>
+            <button type="button" className="pz-btn" aria-label={t('rezerv.prevMonth')} onClick={() => onViewMonth(shiftMonth(viewMonth, -1, calendar))}>{'‹'}</button>
             <div style={{ textAlign: 'center' }}>
               <div aria-live="polite" data-month-title=""><b>{title}</b></div>
               <small data-secondary="">{secondary.map((s, i) => <span key={i} dir={s.ltr ? 'ltr' : undefined}>{i ? ' · ' : ''}{s.text}</span>)}</small>
             </div>
-            <button type="button" className="pz-btn" aria-label={t('rezerv.nextMonth')} onClick={() => onViewMonth(shiftMonth(viewMonth, 1, calendar))}>{dir === 'rtl' ? '‹' : '›'}</button>
+            <button type="button" className="pz-btn" aria-label={t('rezerv.nextMonth')} onClick={() => onViewMonth(shiftMonth(viewMonth, 1, calendar))}>{'›'}</button>
           </div>
           <RezervMonthGrid days={days} selected={selected} onChoose={onChooseDay} onViewMonth={onViewMonth} calendar={calendar} monthTitle={title} />
           <div className="pz-row" style={{ justifyContent: 'space-between', marginTop: 6 }}>

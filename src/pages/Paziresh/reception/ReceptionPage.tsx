@@ -9,6 +9,7 @@ import type { PazireshPreview, PosBank, PrintingConfig, ReceiptPrintProfile } fr
 import type { PazireshFullRecord } from '../../../../common/api/reception/records';
 import { parseJalaliDate, toJalaliString } from '../../../../common/calendar/engine';
 import { columnOneHidden, effectiveShiftBarPlacement, moveSubPanel, pazireshGridTracks, shiftBarStrip, toggleSubPanel } from '../../../../common/paziresh/layout';
+import { paymentRowsToSave, paymentValue, rowsToCharge } from '../../../../common/paziresh/payments';
 import type { CatalogueService } from '../../../../common/paziresh/service-lines';
 import { apiClient } from '../../../api/client';
 import { getBridge } from '../../../bridge';
@@ -16,10 +17,13 @@ import { DatePicker, Dropdown, openPrintPreview, useConfirm } from '../../../com
 import { useAmountDecimals } from '../../../format/AmountDecimalsProvider';
 import { formatAmount, toLocalDigits } from '../../../format/numbers';
 import { useLanguage } from '../../../i18n/setup';
+import { HelpButton } from '../../../help';
+import { specialtyLabel } from '../../../reference/specialties';
 import { getPrintOnSave } from '../../../session/display';
 import { readStoredUser } from '../../../session/session';
 import { findCurrentShift } from '../../../session/shifts';
-import { managerTypeName } from '../../../shell/access/rules';
+import { usePermissions } from '../../../shell/access/PermissionContext';
+import { hasSectionAccess, managerTypeName } from '../../../shell/access/rules';
 import { errorBannerClass, successBannerClass } from '../../../styles';
 import { CareTeamPickers } from '../blocks/CareTeamPickers';
 import { chargeCardRows } from '../blocks/chargeRows';
@@ -29,12 +33,13 @@ import { PazireshReceipt } from '../blocks/PazireshReceipt';
 import { ServiceLinesEditor } from '../blocks/ServiceLinesEditor';
 import { MainFormOptionsMenu, PayableSaveBar, PazireshHeader } from '../blocks/PageChrome';
 import { ShiftNumbersBar } from '../blocks/ShiftNumbersBar';
-import { SideInfoPanel } from '../blocks/SideInfoPanel';
+import { SideInfoPanel, type SideInfoPanelProps } from '../blocks/SideInfoPanel';
 import { usePatientLookups, usePatientStanding } from '../blocks/usePatientLookups';
-import { draftFromStoredReception, loadTodayShiftState, markReturnPending, clearReturnPending, newPazireshDraft, newReceptionSlot, sameDraft, writeShiftState } from '../session/drafts';
-import { ageFromBirthDate, birthDateFromAge, focusReceptionField } from '../session/formHelpers';
+import { canSaveDraft, draftFromStoredReception, patientFieldsFromRecord as patientFieldsOf, loadTodayShiftState, markReturnPending, clearReturnPending, newPazireshDraft, newReceptionSlot, sameDraft, writeShiftState } from '../session/drafts';
+import { ageFromBirthDate, birthDateFromAge, focusReceptionField, withMobileAt } from '../session/formHelpers';
 import type { DepartmentRef, InsuranceRef, PazireshDraft, PazireshSlot } from '../session/types';
-import { buildPazireshPayload, draftAdjustments, draftEditRight, draftPayments, nextDraftSlot, patientUpsertBody, receiptPatientName, restoreChargeMarks } from './saveRules';
+import { buildPazireshPayload, draftAdjustments, draftEditRight, draftPayments, nextDraftSlot, patientUpsertBody, receiptPatientName, refusedRight, restoreChargeMarks } from './saveRules';
+import { receptionTour } from '../tours';
 import { PazireshColumnOne } from './ColumnOne';
 import { guessTeam } from './teamGuess';
 import { saveRequestKey } from './saveRequestKey';
@@ -68,11 +73,12 @@ export function ReceptionPage() {
   const [servicesLoaded, setServicesLoaded] = useState(false);
   const [shiftId, setShiftId] = useState<number | null>(null);
   const [printing, setPrinting] = useState<PrintingConfig>({ profiles: [] });
-  const [preview, setPreview] = useState<PazireshPreview | null>(null);
+  const [preview, setPreview] = useState<{ key: string; data: PazireshPreview } | null>(null);
   const [error, setError] = useState('');
   const [success, setSuccess] = useState('');
   const [printFailures, setPrintFailures] = useState<{ name: string; error: string }[]>([]);
   const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
   const [printingNow, setPrintingNow] = useState(false);
   const [refresh, setRefresh] = useState(0);
   const [missingName, setMissingName] = useState(false);
@@ -81,10 +87,10 @@ export function ReceptionPage() {
   const [receiptMeta, setReceiptMeta] = useState<{ code: number | null; date: string | null; time: string | null; receptionist: string | null; patientName: string } | null>(null);
   const [windowWidth, setWindowWidth] = useState(() => window.innerWidth);
   const { layout, updateLayoutSection, resetLayoutSection, replaceSection } = useReceptionLayout();
-  const savingRef = useRef(false);
   const saveKeys = useRef(new Map<string, { body: string; key: string }>());
   const user = readStoredUser();
   const isManager = user?.typeName === managerTypeName;
+  const canDiscount = hasSectionAccess(usePermissions(), 'paziresh.discount');
 
   // Every change of the slots is kept for the window and the day.
   useEffect(() => { writeShiftState(state); }, [state]);
@@ -105,11 +111,12 @@ export function ReceptionPage() {
   // along, so that the slot does not look edited.
   const guard = useRef<{ localId: string; until: number } | null>(null);
   const armGuard = (localId: string) => { guard.current = { localId, until: Date.now() + 2000 }; };
-  const patch = useCallback((p: Partial<PazireshDraft>) => {
+  // A change of one slot's draft: the active one, or the slot a running save belongs to.
+  const patchSlot = useCallback((localId: string | null, p: Partial<PazireshDraft>) => {
     setState((s) => ({
       ...s,
       slots: s.slots.map((x) => {
-        if (x.localId !== s.activeLocalId) return x;
+        if (x.localId !== (localId ?? s.activeLocalId)) return x;
         const draft = { ...x.draft, ...p };
         const g = guard.current;
         const guarded = !!x.savedSnapshot && !!g && g.localId === x.localId && Date.now() < g.until;
@@ -117,19 +124,24 @@ export function ReceptionPage() {
       }),
     }));
   }, []);
+  const patch = useCallback((p: Partial<PazireshDraft>) => patchSlot(null, p), [patchSlot]);
+  // While a save runs (its terminal dialog or print question open), the form stays on its slot.
   const selectSlot = (localId: string) => {
+    if (savingRef.current) return;
     setState((s) => (s.slots.some((x) => x.localId === localId) ? { ...s, activeLocalId: localId } : s));
     setPreview(null);
     setMissingName(false);
     setResetToken((n) => n + 1);
   };
   const openNewReception = () => {
+    if (savingRef.current) return;
     const s = newReceptionSlot(carryOver(draft));
     setState((st) => ({ ...st, slots: [...st.slots, s], activeLocalId: s.localId }));
     setPreview(null);
     setResetToken((n) => n + 1);
   };
   const removeDraftSlot = (localId: string) => {
+    if (savingRef.current) return;
     setState((s) => {
       const victim = s.slots.find((x) => x.localId === localId);
       if (s.slots.length <= 1 || !victim || victim.pazireshId !== null) return s;
@@ -200,6 +212,7 @@ export function ReceptionPage() {
     focusReceptionField('serviceSearch');
   }, [insurances, patch]);
   const loadPatientIntoForm = useCallback(async (id: number) => {
+    if (savingRef.current) return;
     setError('');
     try {
       applyMatchedPatient((await apiClient.get<Patient>(`/patients/${id}`)).data);
@@ -207,13 +220,15 @@ export function ReceptionPage() {
       setError(errText(e, t('paziresh.loadError')));
     }
   }, [applyMatchedPatient]);
+  // Only typing looks a patient up: values a match or a load sets change the origin with them.
   usePatientLookups(draft.patientNationalCode, draft.patientMobiles[0] ?? '', {
     onMatch: applyMatchedPatient,
-    onUnmatch: () => patch({ matchedPatientId: null, matchedPatientCode: null, patient: null }),
-  });
+    onUnmatch: () => patch({ matchedPatientId: null, matchedPatientCode: null, matchedPatientPhones: [], patient: null }),
+  }, `${state.activeLocalId}|${resetToken}|${draft.matchedPatientId ?? ''}|${draft.patientLoadPending ? 'unread' : ''}`);
   const { balance, visits } = usePatientStanding(draft.matchedPatientId, draft.editingId);
 
   const openStoredReception = useCallback(async (id: number) => {
+    if (savingRef.current) return;
     setError('');
     const open = state.slots.find((s) => s.pazireshId === id);
     if (open) {
@@ -258,7 +273,7 @@ export function ReceptionPage() {
   }, [params, refsLoaded, servicesLoaded]);
 
   function startFromBooking(req: { bimarId: number | null; doctorId: number | null; doctorName: string; firstName: string; lastName: string; mobile: string | null; nationalCode: string | null }) {
-    if (req.bimarId && draft.matchedPatientId === req.bimarId) return;
+    if (savingRef.current || (req.bimarId && draft.matchedPatientId === req.bimarId)) return;
     const other = req.bimarId ? state.slots.find((s) => !s.finished && s.draft.matchedPatientId === req.bimarId) : undefined;
     if (other) { selectSlot(other.localId); return; }
     const d = carryOver(draft);
@@ -270,33 +285,49 @@ export function ReceptionPage() {
     if (req.bimarId) setTimeout(() => void loadPatientIntoForm(req.bimarId!), 0);
   }
 
-  // The invoice, 350 ms after the last change; a later change drops an older answer.
-  const previewBody = useMemo(() => buildPazireshPayload(draft, draft.patient?.autoId ?? 0, 0, shiftId), [draft, shiftId]);
-  const previewKey = JSON.stringify({ ...previewBody, payments: [] });
+  // The invoice, 350 ms after the last change of what is priced or of whether
+  // a name is typed, and again after every draft load; a later change drops
+  // an older answer. Each invoice remembers the form state it was asked for.
+  const previewBody = useMemo(() => ({ ...buildPazireshPayload(draft, draft.patient?.autoId ?? 0, 0, shiftId), payments: [] }), [draft, shiftId]);
+  const named = !!draft.patient || !!draft.patientFirstName.trim() || !!draft.patientLastName.trim();
+  const previewKey = named && draft.serviceLines.length > 0 ? JSON.stringify([resetToken, previewBody]) : '';
   const previewNo = useRef(0);
+  const previewTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => {
     const no = ++previewNo.current;
-    const named = !!draft.patient || !!draft.patientFirstName.trim() || !!draft.patientLastName.trim();
-    if (!named || !draft.serviceLines.length) { setPreview(null); return; }
-    const timer = setTimeout(() => {
-      apiClient.post<PazireshPreview>('/paziresh/preview', { ...previewBody, payments: [] }).then(
-        (r) => { if (no === previewNo.current) setPreview(r.data); },
+    if (!previewKey) { setPreview(null); return; }
+    const key = previewKey;
+    const body = previewBody;
+    previewTimer.current = setTimeout(() => {
+      apiClient.post<PazireshPreview>('/paziresh/preview', body).then(
+        (r) => { if (no === previewNo.current) setPreview({ key, data: r.data }); },
         () => { if (no === previewNo.current) setPreview(null); },
       );
     }, 350);
-    return () => clearTimeout(timer);
+    return () => clearTimeout(previewTimer.current);
   }, [previewKey]);
+  /** The invoice of the form as it stands: the one shown when it is current, else asked now and shown before the save goes on. */
+  async function currentInvoice(): Promise<PazireshPreview> {
+    if (preview && preview.key === previewKey) return preview.data;
+    clearTimeout(previewTimer.current);
+    const no = ++previewNo.current;
+    const r = await apiClient.post<PazireshPreview>('/paziresh/preview', previewBody);
+    if (no === previewNo.current) flushSync(() => setPreview({ key: previewKey, data: r.data }));
+    return r.data;
+  }
 
-  const calc = preview?.calc ?? null;
+  const calc = preview?.data.calc ?? null;
   const payable = calc?.payableSum ?? 0;
   const right = draftEditRight(draft, slot as PazireshSlot & { deleted?: boolean }, { id: user?.id, isManager });
   const readOnly = right !== 'edit';
   const canPrint = !!calc && draft.serviceLines.length > 0;
 
-  async function printReceiptProfiles(meta?: typeof receiptMeta) {
-    if ((!canPrint && !meta) || printingNow) return;
+  /** Prints the receipt; `run` carries a save's own reception number and whether its invoice is there. */
+  async function printReceiptProfiles(run?: { meta: NonNullable<typeof receiptMeta>; printable: boolean }) {
+    // nothing to print without an invoice and a service line
+    if (!(run ? run.printable : canPrint) || printingNow) return;
     setPrintFailures([]);
-    if (meta) flushSync(() => setReceiptMeta(meta));
+    if (run) flushSync(() => setReceiptMeta(run.meta));
     const active = printing.profiles.filter((p) => p.active);
     const bridge = getBridge();
     if (!active.length || typeof bridge?.printReceipt !== 'function') {
@@ -318,19 +349,33 @@ export function ReceptionPage() {
     setPrintFailures(failures);
   }
 
+  /** A refusal for want of a right names that right in the dictionary's words. */
+  const saveErrorText = (e: any) => {
+    const key = e?.response?.status === 403 ? refusedRight(e?.response?.data?.message) : null;
+    return key ? `${t('access.deniedTitle')}: ${t(key)}` : errText(e, t('paziresh.saveError'));
+  };
+
   async function savePazireshForm() {
     if (savingRef.current) return;
     if (right === 'finished') { setError(t('paziresh.readOnlyFinishedNotice')); return; }
     if (right === 'notOwner') { setError(t('paziresh.readOnlyNotice')); return; }
+    // A stored reception whose patient record could not be read names no patient to update.
+    if (!canSaveDraft(draft)) { setError(t('paziresh.loadError')); void rereadPendingPatient(state.activeLocalId, draft); return; }
     if (!draft.patientFirstName.trim() || !draft.patientLastName.trim()) { setMissingName(true); setError(t('paziresh.selectPatientRequired')); return; }
     if (!draft.serviceLines.length) { setError(t('paziresh.serviceRequiredError')); return; }
-    if (draftPayments(draft).some((r) => r.method === 'pos' && Number(r.amount) > 0 && !r.bankId)) { setError(t('paziresh.posBankRequired')); return; }
     savingRef.current = true;
     setSaving(true);
     setError('');
+    // The save stays with this slot whatever the form shows meanwhile.
+    const slotId = state.activeLocalId;
     const isNew = draft.editingId === null;
     let d = draft;
     try {
+      // The save stores the invoice the screen shows: a pending one is asked now and shown first.
+      const invoice = await currentInvoice();
+      const payableNow = invoice.calc?.payableSum ?? 0;
+      let rows = paymentRowsToSave(draftPayments(d), payableNow);
+      if (rows.some((r) => r.method === 'pos' && paymentValue(r) > 0 && r.bankId === null)) { setError(t('paziresh.posBankRequired')); return; }
       let patientId = d.matchedPatientId;
       const body = patientUpsertBody(d);
       if (patientId) await apiClient.patch(`/patients/${patientId}`, body);
@@ -338,10 +383,9 @@ export function ReceptionPage() {
         const r = (await apiClient.post<{ autoId: number; code: number }>('/patients', body)).data;
         patientId = r.autoId;
         d = { ...d, matchedPatientId: r.autoId, matchedPatientCode: typeof r.code === 'number' ? r.code : null };
-        patch({ matchedPatientId: d.matchedPatientId, matchedPatientCode: d.matchedPatientCode });
+        patchSlot(slotId, { matchedPatientId: d.matchedPatientId, matchedPatientCode: d.matchedPatientCode });
       }
-      const rows = draftPayments(d).map((r) => (r.auto ? { ...r, amount: r.amount || String(payable) } : r));
-      if (rows.some((r) => r.method === 'pos' && Number(r.amount) > 0 && !(r.posRef && r.posAmount === Number(r.amount)))) {
+      if (rowsToCharge(rows).length) {
         // Without the bank list nothing can be charged: the save stops and the form stays.
         let banks: PosBank[];
         try {
@@ -351,15 +395,16 @@ export function ReceptionPage() {
           return;
         }
         const out = await chargeCardRows(rows, banks);
-        d = { ...d, payments: out.rows as unknown as PazireshDraft['payments'] };
-        patch({ payments: d.payments });
+        rows = out.rows;
+        d = { ...d, payments: rows as unknown as PazireshDraft['payments'] };
+        patchSlot(slotId, { payments: d.payments });
         if (!out.ok) { setError(t('pos.aborted')); return; }
       }
-      const payload = buildPazireshPayload(d, patientId, payable, shiftId);
+      const payload = buildPazireshPayload({ ...d, payments: rows as unknown as PazireshDraft['payments'] }, patientId, payableNow, shiftId);
       let meta = d.editingMeta;
       let id = d.editingId;
       // A retry of a save whose answer was lost carries the same id: the service answers the stored record.
-      const slotKey = slot.localId;
+      const slotKey = slotId;
       const headers = { 'Idempotency-Key': saveRequestKey(saveKeys.current, slotKey, { id, payload }) };
       if (!isNew) {
         await apiClient.patch(`/paziresh/${id}`, payload, { headers });
@@ -375,29 +420,42 @@ export function ReceptionPage() {
       setRefresh((n) => n + 1);
       const mode = getPrintOnSave();
       const receipt = { code: meta?.code === null || meta?.code === undefined ? null : Number(meta.code), date: meta?.date ?? null, time: meta?.time ?? null, receptionist: meta?.createdByUserName ?? null, patientName: receiptPatientName(d) };
-      if (mode === 'together' || (mode === 'ask' && (await confirm(t('paziresh.printAfterSaveConfirm'))))) await printReceiptProfiles(receipt);
+      const printable = !!invoice.calc && d.serviceLines.length > 0;
+      if (printable && (mode === 'together' || (mode === 'ask' && (await confirm(t('paziresh.printAfterSaveConfirm')))))) await printReceiptProfiles({ meta: receipt, printable });
       // Stored rows are fixed amounts: a charged card row must not follow the payable afterwards.
       const fixed = payload.payments.map((x) => ({ method: x.method, amount: String(x.amount), bankId: x.bankId, auto: false, ...(x.posRef !== null ? { posRef: x.posRef, posAmount: x.posAmount } : {}) }));
       const saved: PazireshDraft = { ...d, payments: fixed as unknown as PazireshDraft['payments'], editingId: id, editingMeta: meta };
       setState((st) => {
-        const next = nextDraftSlot(st.slots, st.activeLocalId) ?? newReceptionSlot(carryOver(saved));
-        const slots = st.slots.map((x) => (x.localId === st.activeLocalId ? { ...x, pazireshId: id, draft: saved, savedSnapshot: saved, wasEditedThisSession: x.wasEditedThisSession || !isNew } : x));
+        const next = nextDraftSlot(st.slots, slotId) ?? newReceptionSlot(carryOver(saved));
+        const slots = st.slots.map((x) => (x.localId === slotId ? { ...x, pazireshId: id, draft: saved, savedSnapshot: saved, wasEditedThisSession: x.wasEditedThisSession || !isNew } : x));
         return { ...st, slots: slots.some((x) => x.localId === next.localId) ? slots : [...slots, next], activeLocalId: next.localId };
       });
       setPreview(null);
       setResetToken((n) => n + 1);
       setRefresh((n) => n + 1);
     } catch (e) {
-      setError(errText(e, t('paziresh.saveError')));
+      setError(saveErrorText(e));
     } finally {
       savingRef.current = false;
       setSaving(false);
     }
   }
+
+  /** Reads a pending patient record again; once it reads, the form shows that patient. */
+  async function rereadPendingPatient(localId: string, d: PazireshDraft) {
+    if (!d.matchedPatientId) return;
+    const rec = await apiClient.get<Patient>(`/patients/${d.matchedPatientId}`).then((r) => r.data, () => null);
+    if (!rec || rec.autoId !== d.matchedPatientId) return;
+    armGuard(localId);
+    patchSlot(localId, patientFieldsOf(rec));
+    setError('');
+  }
   const saveRef = useRef(savePazireshForm);
   saveRef.current = savePazireshForm;
   const confirmRef = useRef(confirm);
   confirmRef.current = confirm;
+  const questionOpen = useRef(false);
+  questionOpen.current = !!confirmElement;
   const printRef = useRef(() => {});
   printRef.current = () => { if (canPrint && !printingNow) void printReceiptProfiles(); };
 
@@ -409,6 +467,11 @@ export function ReceptionPage() {
 
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
+      // While a save runs (a terminal dialog or the print question is open), or a question waits, the page's keys do nothing.
+      if (savingRef.current || questionOpen.current) {
+        if (['F2', 'F4', 'F9'].includes(e.key) || ((e.ctrlKey || e.metaKey) && ['p', 'P', 'Enter'].includes(e.key))) e.preventDefault();
+        return;
+      }
       const target = e.target as HTMLElement | null;
       const typing = !!target && (target.tagName === 'INPUT' || target.tagName === 'TEXTAREA' || target.isContentEditable);
       if (e.key === 'Enter' && !e.ctrlKey && !e.metaKey && !e.altKey && target?.closest?.('[data-payment-amount]')) {
@@ -459,12 +522,37 @@ export function ReceptionPage() {
     setState((st) => ({ ...st, slots: st.slots.map((x) => (x.localId === st.activeLocalId ? { ...x, draft: back } : x)) }));
     setResetToken((n) => n + 1);
   }
+  const sideProps: Omit<SideInfoPanelProps, 'variant'> = {
+    layout: layout.sideInfo,
+    onUpdateLayout: (p) => updateLayoutSection('sideInfo', p),
+    onMoveSub: (k, dir) => replaceSection('sideInfo', moveSubPanel(layout.sideInfo, k, dir)),
+    onToggleSub: (k) => replaceSection('sideInfo', toggleSubPanel(layout.sideInfo, k)),
+    onReset: () => resetLayoutSection('sideInfo'),
+    patientId: draft.patient?.autoId ?? null,
+    calc: calc,
+    loyaltyDiscountAmount: preview?.data.loyaltyDiscountAmount ?? 0,
+    selectedServiceIds: draft.serviceLines.map((l) => l.serviceId),
+    redemptionId: draft.redemptionId,
+    onRedemptionIdChange: (redemptionId) => patch({ redemptionId }),
+    redemption: preview?.data.redemption ?? null,
+    adjustments: draftAdjustments(draft),
+    onAdjustmentsChange: (l) => patch({ adjustments: l as unknown as PazireshDraft['adjustments'] }),
+    hasDoctor: !!draft.doctor,
+    hasAssistant: !!draft.assistant,
+    hasAssistant2: !!draft.assistant2,
+    payments: draftPayments(draft),
+    onPaymentsChange: (rows) => patch({ payments: rows as unknown as PazireshDraft['payments'] }),
+    targetAmount: payable,
+    patientBalance: balance,
+    readOnly: readOnly,
+    canDiscount: canDiscount,
+  };
   const colHidden = columnOneHidden(layout.quickAccess);
-  const tracks = pazireshGridTracks(windowWidth, layout.quickAccess.columnWidth ?? 'large', 'side', colHidden);
+  const tracks = pazireshGridTracks(windowWidth, layout.quickAccess.columnWidth ?? 'large', layout.sideInfo.placement ?? 'side', colHidden);
 
   return (
     <div className="sv-reception" data-reception-page="">
-      <PazireshHeader editingId={draft.editingId} editingCode={draft.editingMeta?.code ?? null} isActiveDirty={dirty} canEdit={right === 'edit'}
+      <PazireshHeader help={<HelpButton helpKey="paziresh" icon="fa-user-plus" tourSteps={receptionTour(t)} />} editingId={draft.editingId} editingCode={draft.editingMeta?.code ?? null} isActiveDirty={dirty} canEdit={right === 'edit'}
         readOnlyFinished={right === 'finished'} activeFinished={slot.finished} markFinishedHint={finishHint} canPrint={canPrint} printing={printingNow}
         printHint={printingNow ? t('paziresh.print') : canPrint ? `${t('paziresh.print')} (Ctrl+P)` : t('paziresh.printNeedsServices')}
         saving={saving} justSaved={!!success && !saving}
@@ -506,7 +594,7 @@ export function ReceptionPage() {
               patientFirstName={draft.patientFirstName} onPatientFirstNameChange={(v) => { patch({ patientFirstName: v }); setMissingName(false); }}
               patientLastName={draft.patientLastName} onPatientLastNameChange={(v) => { patch({ patientLastName: v }); setMissingName(false); }}
               patientNationalCode={draft.patientNationalCode} onPatientNationalCodeChange={(v) => patch({ patientNationalCode: v })}
-              patientMobiles={draft.patientMobiles} onMobileChange={(i, v) => patch({ patientMobiles: draft.patientMobiles.map((m, j) => (j === i ? v : m)) })}
+              patientMobiles={draft.patientMobiles} onMobileChange={(i, v) => patch({ patientMobiles: withMobileAt(draft.patientMobiles, i, v) })}
               onExtraMobilesChange={(l) => patch({ patientMobiles: [draft.patientMobiles[0] ?? '', ...l] })}
               patientAge={draft.patientAge} onPatientAgeChange={(v) => { const n = Number(v); patch({ patientAge: v, patientBirthDateExact: false, patientBirthDate: v && n > 0 ? birthDateFromAge(n).toISOString() : null }); }}
               patientBirthDate={draft.patientBirthDate ? new Date(draft.patientBirthDate) : null}
@@ -518,28 +606,22 @@ export function ReceptionPage() {
               onPatientSelect={applyMatchedPatient} onSearchAdvance={() => (draft.matchedPatientId ? focusReceptionField('serviceSearch') : document.querySelector<HTMLInputElement>('[data-patient-fields] input')?.focus())}
               patientFieldsResetToken={resetToken} patientMissing={missingName} showInsurance={layout.mainForm.showInsurance}
               primaryInsurances={primary} supplementaryDropdownOptions={[noneOption, ...insurances.filter((i) => i.type === 'supplementary')]} noneSupplementaryOption={noneOption}
+              storedPatientName={draft.patientLoadPending ? draft.patient?.name : undefined}
               excludePazireshId={draft.editingId} doctorId={draft.doctor?.autoId ?? null} />
           </div>
           <div data-tour="paziresh-services">
             <ServiceLinesEditor services={services} loaded={servicesLoaded} lines={draft.serviceLines} onChange={(serviceLines) => patch({ serviceLines })} disabled={readOnly} />
           </div>
         </fieldset>
-        <SideInfoPanel variant="side" layout={layout.sideInfo}
-          onUpdateLayout={(p) => updateLayoutSection('sideInfo', p)} onMoveSub={(k, dir) => replaceSection('sideInfo', moveSubPanel(layout.sideInfo, k, dir))}
-          onToggleSub={(k) => replaceSection('sideInfo', toggleSubPanel(layout.sideInfo, k))} onReset={() => resetLayoutSection('sideInfo')}
-          patientId={draft.patient?.autoId ?? null} calc={calc} loyaltyDiscountAmount={preview?.loyaltyDiscountAmount ?? 0} selectedServiceIds={draft.serviceLines.map((l) => l.serviceId)}
-          redemptionId={draft.redemptionId} onRedemptionIdChange={(redemptionId) => patch({ redemptionId })} redemption={preview?.redemption ?? null}
-          adjustments={draftAdjustments(draft)} onAdjustmentsChange={(l) => patch({ adjustments: l as unknown as PazireshDraft['adjustments'] })}
-          hasDoctor={!!draft.doctor} hasAssistant={!!draft.assistant} hasAssistant2={!!draft.assistant2}
-          payments={draftPayments(draft)} onPaymentsChange={(rows) => patch({ payments: rows as unknown as PazireshDraft['payments'] })} targetAmount={payable} patientBalance={balance}
-          readOnly={readOnly} />
+        <SideInfoPanel variant="side" {...sideProps} />
       </div>
+      <SideInfoPanel variant="bottom" {...sideProps} />
       <PayableSaveBar payableSum={payable} decimals={decimals} saving={saving} justSaved={!!success && !saving} disabled={readOnly} onSave={() => void savePazireshForm()} />
       <span hidden data-payable="">{formatAmount(payable, lang, decimals)}</span>
       {confirmElement}
       <div className="sv-print-only" data-receipt="">
-        <PazireshReceipt code={shownReceipt.code} date={shownReceipt.date ?? toJalaliString(new Date())} time={shownReceipt.time} patientName={shownReceipt.patientName || null}
-          patientNationalCode={draft.patientNationalCode || null} doctorName={draft.doctor?.name ?? null} doctorSpecialty={null}
+        <PazireshReceipt code={shownReceipt.code} date={shownReceipt.date} time={shownReceipt.time} patientName={shownReceipt.patientName || null}
+          patientNationalCode={draft.patientNationalCode || null} doctorName={draft.doctor?.name ?? null} doctorSpecialty={specialtyLabel(draft.doctor?.job, lang) ?? null}
           assistantName={draft.assistant?.name ?? null} assistant2Name={draft.assistant2?.name ?? null} insuranceName={draft.insurance?.name ?? null} supplementaryInsuranceName={draft.supplementaryInsurance?.name ?? null}
           receptionistName={shownReceipt.receptionist} lines={draft.serviceLines} calc={calc} payments={draftPayments(draft)} adjustments={draftAdjustments(draft)}
           sections={receiptProfile?.sections} paperSize={receiptProfile?.paperSize} fields={receiptProfile?.fields} showAdjustmentsDetail={receiptProfile?.showAdjustmentsDetail}

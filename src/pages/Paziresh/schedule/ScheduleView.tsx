@@ -41,7 +41,8 @@ export function ScheduleView() {
   const today = new Date();
   const cells = monthCells(viewMonth, calendarType, lang);
   const weekday = new Intl.DateTimeFormat(weekdayTag(lang), { weekday: 'short' });
-  const [prevArrow, nextArrow] = dir === 'rtl' ? ['›', '‹'] : ['‹', '›'];
+  // The angle quotes are mirrored characters: a right-to-left line turns them itself.
+  const [prevArrow, nextArrow] = ['‹', '›'];
 
   return (
     <div className="sv-schedule">
@@ -82,7 +83,7 @@ export function ScheduleView() {
                 <div className="sv-groups">
                   {groups.map((s) => (
                     <div key={s.autoId} className="sv-group">
-                      <div className="sv-group-head">{toLocalDigits(`${s.startTime ?? ''}-${s.endTime ?? ''}`, lang)} {s.name}</div>
+                      <div className="sv-group-head"><bdi dir="ltr">{toLocalDigits(`${s.startTime ?? ''}-${s.endTime ?? ''}`, lang)}</bdi> <bdi>{s.name}</bdi></div>
                       <div className="sv-tiles">
                         {s.slots.map((x) => (
                           <div key={x.no} className="sv-tile-wrap">

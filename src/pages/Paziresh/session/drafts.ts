@@ -187,6 +187,25 @@ function mobilesOf(patient: PatientRecord): string[] {
   return [...mobiles.filter((p) => p.isPrimary), ...mobiles.filter((p) => !p.isPrimary)].map((p) => p.number);
 }
 
+/** The patient fields of a draft from the patient's record. */
+export function patientFieldsFromRecord(patient: PatientRecord) {
+  const birth = parseJalaliDate(patient.birthDate ?? undefined);
+  return {
+    patient: { autoId: patient.autoId, name: fullName(patient.firstName, patient.lastName) },
+    matchedPatientId: patient.autoId,
+    matchedPatientCode: patient.code ?? null,
+    matchedPatientPhones: patient.phones ?? [],
+    patientFirstName: patient.firstName ?? '',
+    patientLastName: patient.lastName ?? '',
+    patientNationalCode: patient.nationalCode ?? '',
+    patientMobiles: mobilesOf(patient),
+    patientBirthDate: birth ? birth.toISOString() : null,
+    patientAge: ageFromBirthDate(birth),
+    patientBirthDateExact: !!patient.birthdayReminder,
+    patientLoadPending: false,
+  } satisfies Partial<PazireshDraft>;
+}
+
 /**
  * A stored reception as a draft. Without its patient record the draft keeps
  * the stored patient id and is marked pending, so it cannot be saved as a
@@ -246,20 +265,7 @@ export function draftFromStoredReception(
     },
   };
   if (patient) {
-    const birth = parseJalaliDate(patient.birthDate ?? undefined);
-    Object.assign(fields, {
-      patient: { autoId: patient.autoId, name: fullName(patient.firstName, patient.lastName) },
-      matchedPatientId: patient.autoId,
-      matchedPatientCode: patient.code ?? null,
-      matchedPatientPhones: patient.phones ?? [],
-      patientFirstName: patient.firstName ?? '',
-      patientLastName: patient.lastName ?? '',
-      patientNationalCode: patient.nationalCode ?? '',
-      patientMobiles: mobilesOf(patient),
-      patientBirthDate: birth ? birth.toISOString() : null,
-      patientAge: ageFromBirthDate(birth),
-      patientBirthDateExact: !!patient.birthdayReminder,
-    } satisfies Partial<PazireshDraft>);
+    Object.assign(fields, patientFieldsFromRecord(patient));
   } else if (r.F_BimarID) {
     Object.assign(fields, {
       patient: { autoId: r.F_BimarID, name: fullName(r.F_BimarName, r.F_BimarFamily) },

@@ -49,3 +49,11 @@ export function focusReceptionField(target: ReceptionFieldTarget): void {
     document.querySelector<HTMLInputElement>(selector)?.focus();
   }, 0);
 }
+
+/** The mobile list with entry `i` set to `value`; a new form's list has no entries yet. */
+export function withMobileAt(mobiles: readonly string[], i: number, value: string): string[] {
+  const next = [...mobiles];
+  while (next.length <= i) next.push('');
+  next[i] = value;
+  return next;
+}

@@ -11,6 +11,7 @@ import { useLanguage } from '../../../i18n/setup';
 import { roleIcon, roleKey } from '../../../reference';
 import { inputClass, labelClass, primaryButtonClass, secondaryButtonClass } from '../../../styles';
 import { ErrorBanner } from '../kit/fields';
+import { Icon } from '../../../components/icons/Icon';
 
 interface UserRow { autoId: number; name: string; typeName: string }
 
@@ -115,7 +116,7 @@ export function ParaclinicForm({ paraclinicId, onClose, onSaved }: { paraclinicI
             renderOption={(u, on) => {
               const key = roleKey(u.typeName);
               const role = t(key);
-              return <span data-user={u.autoId}>{roleIcon(u.typeName)} {role === key ? u.typeName : role} · {u.name} {on ? '✓' : ''}</span>;
+              return <span data-user={u.autoId}><Icon name={roleIcon(u.typeName)} size={16} /> {role === key ? u.typeName : role} · {u.name} {on ? <Icon name="check" size={14} /> : null}</span>;
             }} />
           <small>{t('paraclinic.admin.membersHint')}</small>
         </div>

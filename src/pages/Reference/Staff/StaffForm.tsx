@@ -20,7 +20,7 @@ import { HexTabs } from '../../../components/tabs';
 import { useLanguage } from '../../../i18n/setup';
 import { medicalSpecialties } from '../../../reference';
 import { useParaclinic } from '../../../settings';
-import { labelClass, primaryButtonClass, secondaryButtonClass } from '../../../styles';
+import { inputClass, labelClass, primaryButtonClass, secondaryButtonClass } from '../../../styles';
 import { ErrorBanner } from '../kit/fields';
 import { HelpButton } from '../kit/HelpButton';
 import { entityFormTourSteps } from '../kit/tours';
@@ -29,6 +29,7 @@ import { AccountLinkSection, AddressSection, CardCodeNoteSection, IdentitySectio
 import { storedUserIsManager } from '../kit/session';
 import { usePhotoState } from '../kit/usePhotoState';
 import { useRecordLoad } from '../kit/useRecordLoad';
+import { Icon } from '../../../components/icons/Icon';
 
 const KIND = {
   doctor: { tabs: ['identity', 'address', 'shifts', 'other', 'financial'], allowNone: false, createUserFlag: false, photoIcon: 'user' },
@@ -155,7 +156,7 @@ export function StaffForm({ kind, recordId, onClose, onSaved }: StaffFormProps) 
       <span className={labelClass}>{t('doctor.fieldJob')}</span>
       <Dropdown ariaLabel={t('doctor.fieldJob')} value={specialty} options={specialties} getKey={(s) => s.key} onChange={(s) => field('job', s.key)}
         renderTrigger={(s) => (s ? (lang === 'en' ? s.en : lang === 'ar' ? s.ar : s.fa) : t('doctor.fieldJobPlaceholder'))}
-        renderOption={(s) => `${s.icon} ${lang === 'en' ? s.en : lang === 'ar' ? s.ar : s.fa}`} />
+        renderOption={(s) => <><Icon name={s.icon} size={16} /> {lang === 'en' ? s.en : lang === 'ar' ? s.ar : s.fa}</>} />
     </div>
   ) : undefined;
   const trailing = kind === 'doctor' ? (
@@ -190,16 +191,18 @@ export function StaffForm({ kind, recordId, onClose, onSaved }: StaffFormProps) 
           {tab === 'identity' && (
             <>
               {kind === 'doctor' && fa && (
-                <fieldset style={{ border: '1px solid #e5e7eb', padding: 8, display: 'flex', gap: 12 }}>
-                  <legend>{t('doctor.taminSection')}</legend>
-                  <label className={labelClass}>{t('doctor.fieldMedicalCouncilNo')}
-                    <input dir="ltr" inputMode="numeric" maxLength={20} name="medicalCouncilNo" value={tamin?.medicalCouncilNo ?? ''}
+                <fieldset style={{ border: '1px solid #e5e7eb', borderRadius: 8, padding: '8px 12px 12px', display: 'grid', gridTemplateColumns: 'repeat(auto-fit, minmax(12rem, 1fr))', gap: 12, margin: 0 }}>
+                  <legend style={{ fontWeight: 600, padding: '0 4px' }}>{t('doctor.taminSection')}</legend>
+                  <label style={{ display: 'grid', gap: 4 }}>
+                    <span className={labelClass}>{t('doctor.fieldMedicalCouncilNo')}</span>
+                    <input className={inputClass()} dir="ltr" inputMode="numeric" maxLength={20} name="medicalCouncilNo" value={tamin?.medicalCouncilNo ?? ''}
                       onChange={(e) => setTamin((x) => ({ epMobile: x?.epMobile ?? '', medicalCouncilNo: e.target.value }))} />
                   </label>
-                  <label className={labelClass}>{t('doctor.fieldEpMobile')}
-                    <input dir="ltr" inputMode="numeric" maxLength={11} name="epMobile" placeholder="09xxxxxxxxx" value={tamin?.epMobile ?? ''}
+                  <label style={{ display: 'grid', gap: 4 }}>
+                    <span className={labelClass}>{t('doctor.fieldEpMobile')}</span>
+                    <input className={inputClass()} dir="ltr" inputMode="numeric" maxLength={11} name="epMobile" placeholder="09xxxxxxxxx" value={tamin?.epMobile ?? ''}
                       onChange={(e) => setTamin((x) => ({ medicalCouncilNo: x?.medicalCouncilNo ?? '', epMobile: e.target.value }))} />
-                    <small>{t('doctor.epMobileHint')}</small>
+                    <small style={{ color: '#6b7280' }}>{t('doctor.epMobileHint')}</small>
                   </label>
                 </fieldset>
               )}

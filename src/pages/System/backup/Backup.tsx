@@ -18,6 +18,7 @@ import { HelpButton } from '../../Reference/kit/HelpButton';
 import { SettingSectionHeader } from '../shared/SettingSection';
 import { backupTour } from '../shared/tours';
 import '../shared/system.css';
+import { whileServiceWorks } from '../../../session/serviceWork';
 import { formatByteSize, numberField, pathLabel, restoreBody, type RestoreTarget } from './backupRules';
 
 /** Backup and restore may take minutes on a big database. */
@@ -40,11 +41,12 @@ export function Backup() {
   const [restoring, setRestoring] = useState(false);
   const [target, setTarget] = useState<RestoreTarget | null>(null);
   const [error, setError] = useState('');
-  const [success, setSuccess] = useState('');
+  // Kept as a key so a language switch redraws it in the new language.
+  const [success, setSuccess] = useState<{ key: string; values?: Record<string, string> } | null>(null);
 
   const clear = () => {
     setError('');
-    setSuccess('');
+    setSuccess(null);
   };
 
   const loadList = () =>
@@ -72,7 +74,7 @@ export function Backup() {
     try {
       const r = await apiClient.put<BackupConfig>('/system/backup/config', { folder: folder.trim(), intervalMinutes: numberField(interval), retentionCount: numberField(retention) });
       setStored(r.data);
-      setSuccess(t('backup.configSaved'));
+      setSuccess({ key: 'backup.configSaved' });
     } catch (err) {
       setError(serverMessage(err, t('backup.saveError')));
     } finally {
@@ -86,7 +88,7 @@ export function Backup() {
     try {
       const r = await apiClient.post<BackupRunReply>('/system/backup/run', custom ? { folder: custom } : {}, LONG_CALL);
       if (r.data.ok) {
-        setSuccess(t('backup.backupSuccess', { fileName: r.data.fileName }));
+        setSuccess({ key: 'backup.backupSuccess', values: { fileName: r.data.fileName } });
         if (!custom) await loadList();
       } else setError(r.data.error || t('backup.backupError'));
     } catch (err) {
@@ -115,8 +117,12 @@ export function Backup() {
     setRestoring(true);
     let keepOpen = false;
     try {
-      const r = await apiClient.post<BackupRestoreReply>('/system/backup/restore', restoreBody(target), LONG_CALL);
-      if (r.data.ok) setSuccess(t('backup.restoreSuccess'));
+      const r = await whileServiceWorks(() => apiClient.post<BackupRestoreReply>('/system/backup/restore', restoreBody(target), LONG_CALL));
+      if (r.data.ok) {
+        setSuccess({ key: 'backup.restoreSuccess' });
+        // The restore took a safety backup first: it belongs in the list.
+        await loadList();
+      }
       else if (r.data.error === 'backup_mismatch') {
         keepOpen = true;
         setTarget({ ...target, mismatchKind: r.data.mismatch?.kind || 'unknown' });
@@ -150,7 +156,7 @@ export function Backup() {
         <p className={pageSubtitleClass}>{t('backup.description')}</p>
       </div>
       {error && <div className={errorBannerClass} role="alert" data-testid="error-banner">{error}</div>}
-      {success && <div className={successBannerClass} role="status" data-testid="success-banner">{success}</div>}
+      {success && <div className={successBannerClass} role="status" data-testid="success-banner">{t(success.key, success.values)}</div>}
       <section className="sv-sys-card" data-tour="backup-settings">
         <SettingSectionHeader title={t('backup.settingsTitle')} hint={t('backup.settingsHint')} scope="clinic" />
         <FormField label={t('backup.folderLabel')} hint={t('backup.folderHint')}>
@@ -207,6 +213,7 @@ export function Backup() {
           <div data-testid="restore-dialog">
             <p>{t('backup.confirmRestoreMessage', { file: target.label })}</p>
             {target.mismatchKind !== undefined && <div className="sv-notice" role="alert" data-testid="mismatch">{mismatchText}</div>}
+            {restoring && <p role="status" aria-busy="true" data-testid="restore-progress">{t('backup.restoring')}</p>}
           </div>
         </Modal>
       )}

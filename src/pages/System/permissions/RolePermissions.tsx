@@ -16,6 +16,7 @@ import { OptionSelect } from '../shared/OptionSelect';
 import { permissionsTour } from '../shared/tours';
 import { StickySaveBar } from '../shared/StickySaveBar';
 import '../shared/system.css';
+import { Icon } from '../../../components/icons/Icon';
 import {
   applyRolePreset, foldRoleEntries, keysDifferingAcrossRoles, matrixEntries, nonManagerRoleLabels, rolePermissionValue,
   rolePresetNames, toggleRolePermission, type RoleMatrix, type RolePresetName,
@@ -126,7 +127,7 @@ export function RolePermissions() {
               <th>{t('permissions.colPermission')}</th>
               {nonManagerRoleLabels.map((role) => (
                 <th key={role} className="sv-c">
-                  <div><span aria-hidden="true">{roleIcon(role)}</span> {roleName(role)}</div>
+                  <div><Icon name={roleIcon(role)} size={16} /> {roleName(role)}</div>
                   <OptionSelect value="" options={presetOptions} disabled={locked} dataTour="permissions-preset" ariaLabel={`${roleName(role)} - ${t('permissions.applyPreset')}`}
                     onChange={(v) => v && edit(applyRolePreset(matrix, role, v as RolePresetName))} />
                 </th>

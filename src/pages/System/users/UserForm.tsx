@@ -23,6 +23,7 @@ import { userFormTour } from '../shared/tours';
 import { allInheritOverrides, type OverrideMap, type PermissionOverride } from '../permissions/matrix';
 import { EffectivePermissionsPreview } from './EffectivePermissionsPreview';
 import { checkUserForm, createBody, overrideEntries, patchBody, type UserFieldErrors, type UserFormValues } from './userRules';
+import { Icon } from '../../../components/icons/Icon';
 
 export interface UserFormProps {
   userId?: number;
@@ -47,7 +48,7 @@ export function UserForm({ userId, onClose, onSaved }: UserFormProps) {
   const { t } = useTranslation();
   const { lang } = useLanguage();
   const editing = userId !== undefined;
-  const { paraclinics } = useParaclinic();
+  const { paraclinics, loading: paraclinicsLoading } = useParaclinic();
   const [loading, setLoading] = useState(editing);
   const [saving, setSaving] = useState(false);
   const [banner, setBanner] = useState('');
@@ -95,7 +96,13 @@ export function UserForm({ userId, onClose, onSaved }: UserFormProps) {
     });
   }, [editing, paraclinics]);
 
-  const guardedClose = useDirtyForm({ ...v, overrides }, !loading);
+  // A new form counts as untouched once the default paraclinic is in it.
+  const [startValuesSet, setStartValuesSet] = useState(editing);
+  useEffect(() => {
+    if (startValuesSet || paraclinicsLoading) return;
+    if (v.paraclinicIds.length || !paraclinics.some((p) => p.isDefault)) setStartValuesSet(true);
+  }, [startValuesSet, paraclinicsLoading, paraclinics, v.paraclinicIds.length]);
+  const guardedClose = useDirtyForm({ ...v, overrides }, !loading && startValuesSet);
   // Inside the framed dialog Cancel asks before dropping changes; elsewhere it just closes.
   const framed = useContext(ModalFooterContext) !== null;
   const requestClose = framed ? guardedClose : onClose;
@@ -142,7 +149,7 @@ export function UserForm({ userId, onClose, onSaved }: UserFormProps) {
         <FormField label={t('users.fieldUsername')} required error={err('username')}>
           {(a) => (
             <input {...a} id="user-username" autoFocus autoComplete="off" className={inputClass(!!errors.username)} placeholder={t('users.fieldUsernamePlaceholder')}
-              value={toLocalDigits(v.username, lang)} onChange={(e) => set('username', normalizeDigits(e.target.value))} />
+              value={v.username} onChange={(e) => set('username', normalizeDigits(e.target.value))} />
           )}
         </FormField>
         <FormField label={t('users.fieldRole')} required error={err('role')}>
@@ -155,8 +162,8 @@ export function UserForm({ userId, onClose, onSaved }: UserFormProps) {
               getKey={(r) => r.key}
               error={!!errors.role}
               onChange={(r) => set('role', r.label as UserRole)}
-              renderTrigger={(r) => (r ? <span><span aria-hidden="true">{r.icon}</span> {t(roleKey(r.label), { defaultValue: r.label })}</span> : <span style={{ color: '#9ca3af' }}>{t('users.fieldRolePlaceholder')}</span>)}
-              renderOption={(r) => <span data-role={r.key}><span aria-hidden="true">{r.icon}</span> {t(roleKey(r.label), { defaultValue: r.label })}</span>}
+              renderTrigger={(r) => (r ? <span><Icon name={r.icon} size={16} /> {t(roleKey(r.label), { defaultValue: r.label })}</span> : <span style={{ color: '#9ca3af' }}>{t('users.fieldRolePlaceholder')}</span>)}
+              renderOption={(r) => <span data-role={r.key}><Icon name={r.icon} size={16} /> {t(roleKey(r.label), { defaultValue: r.label })}</span>}
             />
           )}
         </FormField>

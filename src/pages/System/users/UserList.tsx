@@ -40,7 +40,7 @@ export function userLinkedAccountCell(row: UserRecord, navigate: (to: string) =>
   if (!link) return '—';
   return (
     <button type="button" className="sv-link-btn" title={t(link.tip)} onClick={() => navigate(`${link.route}?edit=${encodeURIComponent(link.person.autoId)}`)}>
-      <span aria-hidden="true">{roleIcon(row.typeName)}</span> {toLocalDigits(`${link.person.firstName} ${link.person.lastName}`, lang)}
+      <Icon name={roleIcon(row.typeName)} size={16} /> {toLocalDigits(`${link.person.firstName} ${link.person.lastName}`, lang)}
     </button>
   );
 }
@@ -105,9 +105,9 @@ export function UserList() {
     const cols: DataTableColumn<UserRecord>[] = [
       {
         key: 'role', labelKey: 'users.colRole', exportValue: roleText,
-        render: (r) => (r.typeName ? <span><span className="sv-chip" aria-hidden="true">{roleIcon(r.typeName)}</span> {roleText(r)}</span> : '—'),
+        render: (r) => (r.typeName ? <span><span className="sv-chip"><Icon name={roleIcon(r.typeName)} size={14} /></span> {roleText(r)}</span> : '—'),
       },
-      { key: 'name', labelKey: 'users.colUsername', exportValue: (r) => r.name, render: (r) => toLocalDigits(r.name, lang) },
+      { key: 'name', labelKey: 'users.colUsername', exportValue: (r) => r.name, render: (r) => <bdi dir="auto">{r.name}</bdi> },
       {
         key: 'linkedAccount', labelKey: 'users.colLinkedAccount', defaultVisible: false,
         exportValue: (r) => {

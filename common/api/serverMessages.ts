@@ -1,0 +1,124 @@
+// Refusals of the service that mean one fixed thing, in every interface
+// language. The service sends the Persian text as `message` with the code;
+// the page shows the text of the interface language for a known code, so an
+// English desk never reads the service's Persian. Codes whose message names a
+// field or a record (VALIDATION, NAME_REQUIRED, IN_USE, …) are not here: their
+// message is the service's own.
+import type { UiLanguage } from '../i18n/languages';
+
+type Texts = Readonly<Record<UiLanguage, string>>;
+
+export const serverMessages = {
+  BAD_CREDENTIALS: {
+    fa: 'نام کاربری یا رمز عبور اشتباه است.',
+    en: 'Wrong username or password.',
+    ar: 'اسم المستخدم أو كلمة المرور غير صحيحة.',
+    tg: 'Номи корбар ё рамз нодуруст аст.',
+    ru: 'Неверное имя пользователя или пароль.',
+  },
+  WRONG_PASSWORD: {
+    fa: 'رمز عبور فعلی اشتباه است.',
+    en: 'The current password is wrong.',
+    ar: 'كلمة المرور الحالية غير صحيحة.',
+    tg: 'Рамзи ҷорӣ нодуруст аст.',
+    ru: 'Текущий пароль неверен.',
+  },
+  PASSWORD_MIN: {
+    fa: 'رمز عبور باید حداقل ۴ کاراکتر باشد',
+    en: 'The password must be at least 4 characters',
+    ar: 'يجب ألا تقل كلمة المرور عن ٤ أحرف',
+    tg: 'Рамз бояд на камтар аз 4 аломат бошад',
+    ru: 'Пароль должен быть не короче 4 символов',
+  },
+  LAST_MANAGER: {
+    fa: 'آخرین مدیر را نمی‌توان حذف کرد یا نقشش را تغییر داد.',
+    en: 'The last manager cannot be deleted or given another role.',
+    ar: 'لا يمكن حذف آخر مدير أو تغيير دوره.',
+    tg: 'Мудири охиринро нест кардан ё нақшашро иваз кардан мумкин нест.',
+    ru: 'Последнего руководителя нельзя удалить или сменить ему роль.',
+  },
+  SELF_DELETE: {
+    fa: 'حساب خودتان را نمی‌توانید حذف کنید.',
+    en: 'You cannot delete your own account.',
+    ar: 'لا يمكنك حذف حسابك.',
+    tg: 'Ҳисоби худро нест карда наметавонед.',
+    ru: 'Нельзя удалить собственную учётную запись.',
+  },
+  NAME_TAKEN: {
+    fa: 'این نام کاربری قبلاً ثبت شده است.',
+    en: 'This username is already taken.',
+    ar: 'اسم المستخدم هذا مسجل من قبل.',
+    tg: 'Ин номи корбар аллакай сабт шудааст.',
+    ru: 'Это имя пользователя уже занято.',
+  },
+  ALREADY_HAS_USERS: {
+    fa: 'کاربر مدیر قبلاً ساخته شده است.',
+    en: 'A manager account has already been created.',
+    ar: 'تم إنشاء حساب المدير من قبل.',
+    tg: 'Ҳисоби мудир аллакай сохта шудааст.',
+    ru: 'Учётная запись руководителя уже создана.',
+  },
+  PARACLINIC_REQUIRED: {
+    fa: 'دست‌کم یک پاراکلینیک باید انتخاب شود.',
+    en: 'Choose at least one paraclinic.',
+    ar: 'اختر عيادة مساندة واحدة على الأقل.',
+    tg: 'Ақаллан як параклиникаро интихоб кунед.',
+    ru: 'Выберите хотя бы одно параклиническое отделение.',
+  },
+  PARACLINIC_UNKNOWN: {
+    fa: 'پاراکلینیک انتخاب‌شده وجود ندارد.',
+    en: 'The chosen paraclinic does not exist.',
+    ar: 'العيادة المساندة المختارة غير موجودة.',
+    tg: 'Параклиникаи интихобшуда вуҷуд надорад.',
+    ru: 'Выбранное параклиническое отделение не существует.',
+  },
+  HAS_RECORDS: {
+    fa: 'این کاربر سوابقی دارد و حذف نمی‌شود.',
+    en: 'This user has records and cannot be deleted.',
+    ar: 'لهذا المستخدم سجلات ولا يمكن حذفه.',
+    tg: 'Ин корбар сабтҳо дорад ва нест карда намешавад.',
+    ru: 'У этого пользователя есть записи, его нельзя удалить.',
+  },
+  SHIFT_GONE: {
+    fa: 'این شیفت نوبت‌دهی در این فاصله حذف شده است.',
+    en: 'This booking period was deleted meanwhile.',
+    ar: 'حُذفت فترة المواعيد هذه في الأثناء.',
+    tg: 'Ин давраи навбатдиҳӣ дар ин миён нест карда шуд.',
+    ru: 'Этот период записи тем временем был удалён.',
+  },
+  EMPTY_TEXT: {
+    fa: 'متن پیام خالی است.',
+    en: 'The message is empty.',
+    ar: 'نص الرسالة فارغ.',
+    tg: 'Матни паём холӣ аст.',
+    ru: 'Текст сообщения пуст.',
+  },
+  BAD_RECIPIENT: {
+    fa: 'گیرنده نامعتبر است.',
+    en: 'Invalid recipient.',
+    ar: 'المستلم غير صالح.',
+    tg: 'Гиранда нодуруст аст.',
+    ru: 'Недопустимый получатель.',
+  },
+  CONNECTED_USER_REQUIRED: {
+    fa: 'انتخاب کاربر موجود الزامی است',
+    en: 'Choose an existing user',
+    ar: 'اختيار مستخدم موجود مطلوب',
+    tg: 'Интихоби корбари мавҷуда ҳатмист',
+    ru: 'Нужно выбрать существующего пользователя',
+  },
+  USER_NOT_LINKABLE: {
+    fa: 'این کاربر وجود ندارد یا به رکورد دیگری متصل است',
+    en: 'This user does not exist or is linked to another record',
+    ar: 'هذا المستخدم غير موجود أو مرتبط بسجل آخر',
+    tg: 'Ин корбар вуҷуд надорад ё ба сабти дигар пайваст аст',
+    ru: 'Этот пользователь не существует или связан с другой записью',
+  },
+} as const satisfies Record<string, Texts>;
+
+export type ServerMessageCode = keyof typeof serverMessages;
+
+/** A known code's text in one language; undefined for codes that are not fixed. */
+export function serverMessageText(code: string, lang: UiLanguage): string | undefined {
+  return Object.hasOwn(serverMessages, code) ? serverMessages[code as ServerMessageCode][lang] : undefined;
+}
