@@ -121,12 +121,14 @@ describe('bad input', () => {
 
   it('a stored birth date that does not parse is read back and may be sent back unchanged; a changed one is checked', async () => {
     const id = c.patients[1];
-    await api.sql(`UPDATE patient SET birth_date = '1360/1/5' WHERE auto_id = $1`, [id]);
+    await api.sql(`UPDATE patient SET birth_date = '1360/13/5' WHERE auto_id = $1`, [id]);
     const read = await api.call('GET', `/patients/${id}`, { token: desk });
-    expect(read.body.birthDate).toBe('1360/1/5');
-    expect((await api.call('PATCH', `/patients/${id}`, { token: desk, body: { birthDate: '1360/1/5', firstName: 'Maryam' } })).status).toBe(200);
-    const changed = await api.call('PATCH', `/patients/${id}`, { token: desk, body: { birthDate: '1360/1/6' } });
+    expect(read.body.birthDate).toBe('1360/13/5');
+    expect((await api.call('PATCH', `/patients/${id}`, { token: desk, body: { birthDate: '1360/13/5', firstName: 'Maryam' } })).status).toBe(200);
+    const changed = await api.call('PATCH', `/patients/${id}`, { token: desk, body: { birthDate: '1360/13/6' } });
     expect(changed).toMatchObject({ status: 400, body: { message: expect.stringContaining('birthDate') } });
+    // a real day, also as older records write it
+    expect((await api.call('PATCH', `/patients/${id}`, { token: desk, body: { birthDate: '1360/1/6' } })).status).toBe(200);
     expect((await api.call('PATCH', `/patients/${id}`, { token: desk, body: { birthDate: '1403/12/30' } })).status).toBe(200);
     expect((await api.sql('SELECT birth_date FROM patient WHERE auto_id = $1', [id]))[0].birth_date).toBe('1403/12/30');
   });

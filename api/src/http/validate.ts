@@ -9,9 +9,14 @@ export const INT4_MAX = 2_147_483_647;
 /** Amounts are numeric(18, 2) or narrower: whole rials up to 10^15. */
 export const AMOUNT_MAX = 1e15;
 
-/** A Jalali "yyyy/mm/dd" that names a real day (no 13th month, no Esfand 30 outside leap years). */
-export function isJalaliDate(text: string): boolean {
-  const m = /^(\d{4})\/(\d{2})\/(\d{2})$/.exec(text);
+/**
+ * A Jalali "yyyy/mm/dd" that names a real day (no 13th month, no Esfand 30
+ * outside leap years). `loose` admits one-digit months and days, as older
+ * records and free date fields write them; business dates are always padded,
+ * so that text order is date order.
+ */
+export function isJalaliDate(text: string, o: { loose?: boolean } = {}): boolean {
+  const m = (o.loose ? /^(\d{4})\/(\d{1,2})\/(\d{1,2})$/ : /^(\d{4})\/(\d{2})\/(\d{2})$/).exec(text);
   return !!m && isValidJalaaliDate(Number(m[1]), Number(m[2]), Number(m[3]));
 }
 

@@ -17,7 +17,7 @@ const MAX_AMOUNT = 1e15;
  */
 export function checkTypedDate(value: string | undefined, stored: string | null | undefined, field: string): void {
   if (value === undefined || value === '' || value === (stored ?? '')) return;
-  if (!isJalaliDate(value)) throw badRequest(`${field}: must be a real date (yyyy/mm/dd)`, 'VALIDATION');
+  if (!isJalaliDate(value, { loose: true })) throw badRequest(`${field}: must be a real date (yyyy/mm/dd)`, 'VALIDATION');
 }
 
 /**
