@@ -133,6 +133,15 @@ describe('bad input', () => {
     expect((await api.sql('SELECT birth_date FROM patient WHERE auto_id = $1', [id]))[0].birth_date).toBe('1403/12/30');
   });
 
+  it('a patient\'s opening balance is a manager\'s to set, on a new record or a stored one', async () => {
+    expect((await api.call('POST', '/patients', { token: desk, body: { firstName: 'Ob', lastName: 'Desk', openingBalance: 5000 } })).status).toBe(403);
+    const made = await api.call('POST', '/patients', { token: manager, body: { firstName: 'Ob', lastName: 'Manager', openingBalance: -5000 } });
+    expect(made.body.openingBalance).toBe(-5000);
+    expect((await api.call('PATCH', `/patients/${made.body.autoId}`, { token: desk, body: { openingBalance: 0 } })).status).toBe(403);
+    // sent back as stored, it is no change
+    expect((await api.call('PATCH', `/patients/${made.body.autoId}`, { token: desk, body: { openingBalance: -5000, note: 'x' } })).status).toBe(200);
+  });
+
   it('a good reception still saves after all of it, and Esfand 30 of a leap year is a real day', async () => {
     const r = await api.call('POST', '/paziresh', { token: desk, body: payload(c) });
     expect(r.status, JSON.stringify(r.body)).toBe(200);
