@@ -7,7 +7,7 @@ export * from './table';
 export * from './tabs';
 export * from './entity';
 export * from './photo';
-export { Icon, iconNames } from './icons/Icon';
+export { Glyph, Icon, iconNames } from './icons/Icon';
 export { isTypingTarget, isDialogOpen } from './dom/targets';
 export { useOutsidePress } from './dom/useOutsidePress';
 export { openPrintPreview, printPreviewEvent, PrintPreview, type PrintPreviewOptions, type PrintPreviewRequest } from './print-preview';

@@ -47,6 +47,9 @@ describe('settings page against the service', () => {
     await page.click('[data-testid="identity-save"]');
     await page.waitForFunction(() => document.querySelector('[data-testid="identity-card"] [role="status"]'));
     expect((await ab.api.sql('SELECT name FROM clinic_settings'))[0].name).toBe('Sorvanel Clinic ');
+    // a Persian address in the English screen is written in its own direction
+    await page.locator('[data-identity="address"]').fill('تهران، خیابان آزادی، پلاک ۱۲');
+    expect(await page.locator('[data-identity="address"]').evaluate((el) => getComputedStyle(el).direction)).toBe('rtl');
 
     await openTab(page, 'settings.tabReception');
     const patches: string[] = [];

@@ -286,6 +286,7 @@ describe('card terminal', () => {
 
 describe('receipt', () => {
   it('draws the profile\'s sections in its order at the paper\'s width, with a page rule the host reads', async () => {
+    await api.sql(`UPDATE clinic_settings SET address = 'خیابان آزادی، پلاک 12', phone = '021-5550'`);
     const p = await open();
     const receipt = p.locator('[data-receipt]');
     // no invoice yet: no stamp, whatever was paid
@@ -297,6 +298,13 @@ describe('receipt', () => {
     await expect.poll(() => receipt.locator('[data-paid-stamp]').count()).toBe(1);
     expect(await receipt.locator('[data-section]').evaluateAll((els) => els.map((e) => e.getAttribute('data-section')))).toEqual(['payments', 'header']);
     expect(await receipt.locator('[data-messages] p').count()).toBe(1);
+    // the typed address follows the receipt's digits; the paid stamp keeps clear of the phone line
+    expect(await receipt.locator('[data-section="header"]').textContent()).toContain('پلاک ۱۲');
+    const apart = await receipt.locator('[data-paid-stamp]').evaluate((stamp) => {
+      const phone = stamp.previousElementSibling!.getBoundingClientRect();
+      return stamp.getBoundingClientRect().top >= phone.bottom;
+    });
+    expect(apart).toBe(true);
     for (const [paper, mm] of [['thermal58', 48], ['thermal80', 72], ['a5', null]] as const) {
       await p.getByRole('group', { name: 'paper' }).getByRole('button', { name: paper }).click();
       const css = await receipt.locator('style').textContent();

@@ -240,6 +240,12 @@ describe('reception page', () => {
     expect(overlap).toBe(false);
     const cut = await page.locator('.sv-fw-tab').evaluateAll((tabs) => tabs.filter((t) => t.scrollWidth > t.clientWidth + 1 || t.scrollHeight > t.clientHeight + 1).map((t) => t.textContent));
     expect(cut).toEqual([]);
+    // the seeded department is named in the interface language
+    if (lang !== 'fa') expect(await page.locator('[data-block="header"], [data-reception-page]').first().innerText()).toContain(lang === 'en' ? 'General' : 'عام');
+    // placeholders follow the interface's digits
+    if (lang !== 'en') expect(await page.evaluate(() => [...document.querySelectorAll('input[placeholder]')].map((i) => (i as HTMLInputElement).placeholder).filter((t) => /[0-9]/.test(t.replace(/\bF\d{1,2}\b/g, ''))))).toEqual([]);
+    // no icon of the page needs an emoji font
+    expect(await page.evaluate(() => (document.body.innerText.match(/\p{Emoji_Presentation}|\uFE0F/gu) ?? []).join(''))).toBe('');
     // the birth-date box keeps its text on one line, as tall as the age box beside it
     const heights = await page.evaluate(() => {
       const row = [...document.querySelectorAll('[data-block="patient"] .pz-row')].find((r) => r.querySelector('input[type="checkbox"]'))!;

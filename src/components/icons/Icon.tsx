@@ -72,3 +72,8 @@ export function Icon({ name, size = 18, className, style, mirrored }: {
     </svg>
   );
 }
+
+/** An icon name ("fa-…") drawn as its SVG, or a plain text mark as it stands. */
+export function Glyph({ icon, size = 16 }: { icon: string; size?: number }) {
+  return icon.startsWith('fa-') ? <Icon name={icon} size={size} style={{ verticalAlign: '-3px' }} /> : <span aria-hidden="true">{icon}</span>;
+}

@@ -6,6 +6,7 @@ import { primaryPhoneNumber } from '../../../common/reference/person-lists';
 import { RowActionsMenu } from '../../components/menu';
 import { formatAmount, formatInteger, toLocalDigits } from '../../format/numbers';
 import { dangerIconButtonClass, emptyStateClass, iconButtonClass, primaryButtonClass, secondaryButtonClass } from '../../styles';
+import { Icon } from '../../components/icons/Icon';
 
 type T = (key: string, o?: Record<string, unknown>) => string;
 
@@ -83,7 +84,7 @@ export function RowActions(p: RowActionsProps) {
     <span data-tour="bimar-row-actions" data-row-actions={row.autoId} style={{ display: 'inline-flex', gap: 4, alignItems: 'center', width: p.card ? '100%' : undefined }}>
       <button type="button" className={primaryButtonClass} style={{ ...tall, flex: p.card ? 1 : undefined }} title={labelled('bimar.admit')} aria-label={labelled('bimar.admit')}
         data-action="admit" onClick={p.onAdmit}>{t('bimar.admit')}</button>
-      <button type="button" className={iconButtonClass} style={tall} title={labelled('bimar.medicalRecord')} aria-label={labelled('bimar.medicalRecord')} data-action="record" onClick={p.onRecord}>📋</button>
+      <button type="button" className={iconButtonClass} style={tall} title={labelled('bimar.medicalRecord')} aria-label={labelled('bimar.medicalRecord')} data-action="record" onClick={p.onRecord}><Icon name="fa-file-medical" size={16} /></button>
       <button type="button" className={iconButtonClass} style={tall} title={labelled('bimar.edit')} aria-label={labelled('bimar.edit')} data-action="edit" onClick={p.onEdit}>✎</button>
       <RowActionsMenu label={labelled('bimar.moreActions')} items={[
         { key: 'statement', label: t('counterpartyStatement.button'), icon: 'statement', action: p.onStatement },
@@ -96,7 +97,7 @@ export function RowActions(p: RowActionsProps) {
 export function BimarEmptyState({ filtered, t, onNew }: { filtered: boolean; t: T; onNew: () => void }) {
   return (
     <div className={emptyStateClass} data-empty={filtered ? 'search' : 'none'} style={{ display: 'grid', justifyItems: 'center', gap: 8, padding: 24 }}>
-      <span aria-hidden="true" style={{ fontSize: 32 }}>{filtered ? '🚫' : '🧑‍⚕️'}</span>
+      <span aria-hidden="true"><Icon name={filtered ? 'fa-ban' : 'fa-users'} size={32} /></span>
       <strong>{t(filtered ? 'bimar.emptySearchTitle' : 'bimar.emptyTitle')}</strong>
       <span>{t(filtered ? 'bimar.emptySearchHint' : 'bimar.emptyHint')}</span>
       <button type="button" className={primaryButtonClass} data-action="empty-new" onClick={onNew}>{t('bimar.newPatient')}</button>

@@ -14,6 +14,7 @@ import { inputClass } from '../../styles';
 import { setupCss } from '../Setup/styles';
 import { checkDbForm, dbConfigBody, emptyDbForm, fillFromDetection, fillFromStored, portDigits, type DbFieldError, type DbForm } from './dbForm';
 import { dbSetupTourSteps } from './tour';
+import { Icon } from '../../components/icons/Icon';
 
 export interface DbSetupProps {
   onConnected: () => void;
@@ -132,7 +133,7 @@ export function DbSetup({ onConnected, onCancel }: DbSetupProps) {
     return (
       <AuthLayout connected={false}>
         <div className="sv-card sv-dbsetup" data-testid="db-detecting">
-          <div aria-hidden="true" style={{ fontSize: '2rem' }}>🔍</div>
+          <div aria-hidden="true"><Icon name="fa-magnifying-glass" size={32} /></div>
           <h1 className="sv-auth__title">{t('dbSetup.autoProgress')}</h1>
           <p>{t('dbSetup.autoProgressHint')}</p>
           <button type="button" className="sv-link" onClick={() => setDetectionScreen(false)} data-testid="db-manual">{t('dbSetup.manualSetup')}</button>
@@ -181,7 +182,7 @@ export function DbSetup({ onConnected, onCancel }: DbSetupProps) {
         </div>
         <div className="sv-setup__field">
           <button type="button" className="sv-btn sv-btn--secondary" disabled={detecting || submitting} onClick={() => void autoDetectDb()} data-testid="db-detect">
-            {detecting ? <span className="sv-spinner" aria-hidden="true">◌</span> : <span aria-hidden="true">🔍</span>} {t(detecting ? 'dbSetup.autoDetecting' : 'dbSetup.autoDetect')}
+            {detecting ? <span className="sv-spinner" aria-hidden="true">◌</span> : <Icon name="fa-magnifying-glass" size={16} />} {t(detecting ? 'dbSetup.autoDetecting' : 'dbSetup.autoDetect')}
           </button>
           {detectMessage && <div className="sv-setup__step-desc" data-testid="db-detect-message">{detectMessage}</div>}
         </div>

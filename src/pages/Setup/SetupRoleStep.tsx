@@ -5,6 +5,7 @@ import type { lanServer, setupRole } from '../../../common/bridge/setup';
 import { useLanguage } from '../../i18n/setup';
 import { suggestServerAddress } from './rules';
 import { setupBridge } from './setupBridge';
+import { Glyph } from '../../components/icons/Icon';
 
 export interface SetupRoleStepProps {
   role: setupRole | null;
@@ -72,7 +73,7 @@ export function SetupRoleStep({ role, onRole, lanAddress, fixedPort, onChosen }:
       data-role={id}
       onClick={() => onRole(id)}
     >
-      <div className="sv-setup__card-icon" aria-hidden="true">{icon}</div>
+      <div className="sv-setup__card-icon" aria-hidden="true"><Glyph icon={icon} size={28} /></div>
       <strong>{t(`setup.role.${id}`)}</strong>
       <p>{t(`setup.role.${id}Desc`)}</p>
       {id === 'server' && disabled && <p className="sv-setup__step-desc" data-testid="server-disabled">{t('setup.role.serverDisabled')}</p>}
@@ -85,7 +86,7 @@ export function SetupRoleStep({ role, onRole, lanAddress, fixedPort, onChosen }:
       <p>{t('setup.role.intro')}</p>
       <div className="sv-setup__cards" role="radiogroup" aria-labelledby="setup-role-title" data-tour="setup-role">
         {card('server', '🖥', !!suggestion)}
-        {card('client', '💻', false)}
+        {card('client', 'fa-laptop', false)}
       </div>
       <button type="button" className="sv-btn sv-btn--primary" disabled={!role || servers === null || continuing} onClick={() => void go()} data-testid="role-continue">
         {t('setup.role.continue')}

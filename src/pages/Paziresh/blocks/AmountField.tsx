@@ -1,7 +1,7 @@
 // An amount text field: local digits and grouping on screen, the plain
 // ASCII text handed on.
 import type { KeyboardEventHandler } from 'react';
-import { amountInputDisplay, parseAmountInput } from '../../../format/numbers';
+import { amountInputDisplay, parseAmountInput, toLocalDigits } from '../../../format/numbers';
 import { useAmountDecimals } from '../../../format/AmountDecimalsProvider';
 import { useLanguage } from '../../../i18n/setup';
 
@@ -25,7 +25,7 @@ export function AmountField(p: AmountFieldProps) {
       dir="ltr"
       className={p.className ?? 'sv-input'}
       aria-label={p.ariaLabel}
-      placeholder={p.placeholder}
+      placeholder={p.placeholder === undefined ? undefined : toLocalDigits(p.placeholder, lang)}
       disabled={p.disabled}
       value={amountInputDisplay(p.value, lang, decimals)}
       onChange={(e) => p.onChange(parseAmountInput(e.target.value, lang, decimals))}

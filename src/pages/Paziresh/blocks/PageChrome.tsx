@@ -7,6 +7,7 @@ import { formatAmount, toLocalDigits } from '../../../format/numbers';
 import { useLanguage } from '../../../i18n/setup';
 import { LayoutMenu } from './LayoutMenu';
 import { useBlockStyles } from './styles';
+import { Glyph, Icon } from '../../../components/icons/Icon';
 
 /** True while the window is at least `px` wide; false without media queries. */
 export function useMinWidth(px: number): boolean {
@@ -36,7 +37,7 @@ const outlined = (disabled: boolean) => ({
 
 function SaveContent({ saving, justSaved }: { saving: boolean; justSaved: boolean }) {
   const { t } = useLanguage();
-  return <>{saving ? '⏳' : justSaved ? '✅' : '✓'} {saving ? t('paziresh.submitting') : justSaved ? t('paziresh.saved') : t('paziresh.submit')}<ShortcutKeyHint text="F9" light /></>;
+  return <><Glyph icon={saving ? 'fa-hourglass' : justSaved ? 'fa-check' : '✓'} size={14} /> {saving ? t('paziresh.submitting') : justSaved ? t('paziresh.saved') : t('paziresh.submit')}<ShortcutKeyHint text="F9" light /></>;
 }
 
 export interface PazireshHeaderProps {
@@ -84,8 +85,8 @@ export function PazireshHeader(p: PazireshHeaderProps) {
       </div>
       {p.shiftPanel && <div data-tour="paziresh-shifts" style={{ flex: large ? '1 1 0' : '1 1 100%', order: large ? 0 : 1, minWidth: 0 }}>{p.shiftPanel}</div>}
       <div className="pz-row" data-tour="paziresh-actions">
-        <button type="button" style={outlined(!finishOn)} disabled={!finishOn} title={p.markFinishedHint} onClick={p.onToggleFinished}>🏁{wide && ` ${t('paziresh.markFinished')}`}</button>
-        <button type="button" style={outlined(!printOn)} disabled={!printOn} title={p.printHint} onClick={p.onPrint}>{p.printing ? '⏳' : '🖨'}{wide && <> {t('paziresh.print')}<ShortcutKeyHint text="Ctrl+P" /></>}</button>
+        <button type="button" style={outlined(!finishOn)} disabled={!finishOn} title={p.markFinishedHint} onClick={p.onToggleFinished}><Icon name="fa-flag-checkered" size={14} />{wide && ` ${t('paziresh.markFinished')}`}</button>
+        <button type="button" style={outlined(!printOn)} disabled={!printOn} title={p.printHint} onClick={p.onPrint}><Icon name={p.printing ? 'fa-hourglass' : 'fa-print'} size={14} />{wide && <> {t('paziresh.print')}<ShortcutKeyHint text="Ctrl+P" /></>}</button>
         {large && (
           <button type="button" className="pz-btn on" disabled={!saveOn} title={`${t('paziresh.submit')} (F9 / Ctrl+Enter)`} onClick={p.onSave}
             style={p.justSaved ? { boxShadow: '0 0 0 3px #86efac' } : undefined}>

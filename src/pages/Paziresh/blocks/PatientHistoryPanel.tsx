@@ -30,7 +30,7 @@ export function PatientHistoryPanel({ patientId }: { patientId: number | null })
   return (
     <div data-block="history">
       <div className="pz-head">
-        <ToneIcon icon="🕒" tone="slate" />
+        <ToneIcon icon="fa-clock-rotate-left" tone="slate" />
         <span className="pz-grow">{t('paziresh.historyTitle')}</span>
         {patientId && <button type="button" className="pz-btn" onClick={() => navigate(`/parvande?patientId=${patientId}`)}>{t('paziresh.historyGoToRecord')}</button>}
       </div>

@@ -7,6 +7,7 @@ import { apiClient } from '../../../api/client';
 import { normalizeDigits, toLocalDigits } from '../../../format/numbers';
 import { useLanguage } from '../../../i18n/setup';
 import { useBlockStyles } from './styles';
+import { Icon } from '../../../components/icons/Icon';
 
 export interface PatientQuickSearchProps {
   onSelect: (hit: PatientSearchHit) => void;
@@ -166,7 +167,7 @@ export function PatientQuickSearch({ onSelect, onAdvance, className }: PatientQu
                 <button key={h.autoId} type="button" role="option" aria-selected={i === highlight} onMouseDown={(e) => e.preventDefault()} onClick={() => pick(h)}>
                   <span>{fullName(h)}</span>
                   <span className="pz-ltr" data-detail={d.kind}>
-                    {d.kind === 'nationalCode' ? '🪪 ' : d.kind === 'phone' ? '📞 ' : ''}
+                    {d.kind === 'nationalCode' ? <><Icon name="fa-id-card" size={14} /> </> : d.kind === 'phone' ? <><Icon name="fa-phone" size={14} /> </> : null}
                     {d.kind === 'main' ? <>{toLocalDigits(d.text, lang)} #{toLocalDigits(String(h.code), lang)}</> : <Marked text={d.text} query={q} lang={lang} />}
                   </span>
                 </button>

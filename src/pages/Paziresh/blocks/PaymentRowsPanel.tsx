@@ -15,6 +15,7 @@ import { bankByKey } from '../../../reference/banks';
 import { AmountField } from './AmountField';
 import { defaultPaymentMethod, readLastPaymentBankId, storeLastPaymentBankId, storeLastPaymentMethod } from './paymentMemory';
 import { ToneIcon, useBlockStyles } from './styles';
+import { Icon } from '../../../components/icons/Icon';
 
 export interface PaymentRowsPanelProps {
   lines: PazireshPayment[];
@@ -30,7 +31,7 @@ function BankLabel({ bank }: { bank: PosBank }) {
   const logo = bankByKey(bank.logoKey)?.logo;
   return (
     <span className="pz-row" style={{ flexWrap: 'nowrap' }}>
-      {logo ? <img src={logo} alt="" width={20} height={20} style={{ borderRadius: '50%' }} /> : <span aria-hidden="true">🏦</span>}
+      {logo ? <img src={logo} alt="" width={20} height={20} style={{ borderRadius: '50%' }} /> : <Icon name="fa-building-columns" size={16} />}
       <span>
         {bank.name}
         {bank.branchName && <small style={{ display: 'block', opacity: 0.7 }}>{bank.branchName}</small>}
@@ -85,7 +86,7 @@ export function PaymentRowsPanel({ lines, onChange, targetAmount: P, patientBala
   return (
     <section className="pz-card" data-block="payments">
       <div className="pz-head">
-        <ToneIcon icon="👛" tone="amber" />
+        <ToneIcon icon="fa-wallet" tone="amber" />
         <span className="pz-grow">{t('paziresh.paymentTitle')}</span>
         <button type="button" className="pz-btn" disabled={disabled} onClick={() => onChange(addPaymentRow(lines, P))}>{t('paziresh.paymentAddRow')}</button>
       </div>

@@ -16,6 +16,7 @@ import { useAmountDecimals } from '../../../format/AmountDecimalsProvider';
 import { useLanguage } from '../../../i18n/setup';
 import { AmountField } from './AmountField';
 import { useBlockStyles } from './styles';
+import { Icon } from '../../../components/icons/Icon';
 
 export interface PazireshFinancePanelProps {
   calc: PazireshCalc | null;
@@ -140,7 +141,7 @@ function LoyaltyRedemptionPicker(p: { patientId: number | null; selectedServiceI
   return (
     <div data-redemption="">
       <div className="pz-row">
-        <span aria-hidden="true">🎁</span>
+        <Icon name="fa-gift" size={16} />
         <span id="pz-red-label">{t('paziresh.loyaltyRedemptionLabel')}</span>
         {p.patientId && points !== null && <small>{t('paziresh.loyaltyRedemptionAvailable', { points: formatInteger(points, lang) })}</small>}
       </div>

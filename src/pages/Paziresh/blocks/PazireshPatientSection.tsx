@@ -92,7 +92,7 @@ export function PazireshPatientSection(p: PazireshPatientSectionProps) {
     <section className="pz-card" data-block="patient">
       <div className="pz-row" style={{ marginBottom: 8 }}>
         <div className="pz-row" style={{ flex: '1 1 33%' }}>
-          <ToneIcon icon="👤" />
+          <ToneIcon icon="fa-user" />
           <strong>{t('paziresh.patientSectionTitle')}</strong>
           {p.matchedPatientId !== null && p.matchedPatientCode !== null && (
             <span data-patient-code="">{t('paziresh.patientCodeLabel')} {toLocalDigits(String(p.matchedPatientCode), lang)}</span>

@@ -96,11 +96,11 @@ export function PazireshReceipt(p: PazireshReceiptProps) {
       <div data-section="header" style={style('header', { textAlign: 'center' })}>
         {on('headerLogo') && logo && <img src={logo} alt="" style={{ maxHeight: 56 }} />}
         {on('headerTitle') && <div style={{ fontWeight: 700, fontSize: narrow ? 16 : 19 }}>{t('paziresh.receiptTitle')}</div>}
-        {on('headerClinicName') && identity.name && <div>{identity.name}</div>}
-        {on('headerAddress') && identity.address && <div>{identity.address}</div>}
+        {on('headerClinicName') && identity.name && <div>{digits(identity.name)}</div>}
+        {on('headerAddress') && identity.address && <div>{digits(identity.address)}</div>}
         {on('headerPhone') && identity.phone && <div dir="ltr">{digits(identity.phone)}</div>}
         {on('headerStamp') && isPaid && (
-          <div data-paid-stamp="" style={{ display: 'inline-block', color: '#15803d', border: '2px solid #15803d', padding: '1px 10px', transform: 'rotate(-6deg)', fontWeight: 700 }}>
+          <div data-paid-stamp="" style={{ display: 'inline-block', color: '#15803d', border: '2px solid #15803d', padding: '1px 10px', margin: '8px 0 4px', transform: 'rotate(-6deg)', fontWeight: 700 }}>
             {t('paziresh.receiptPaidStamp')}
           </div>
         )}
@@ -214,7 +214,8 @@ export function PazireshReceipt(p: PazireshReceiptProps) {
         width: width ? `${width}mm` : undefined,
         boxSizing: 'border-box',
         border: p.showBorder ? '1px solid #9ca3af' : undefined,
-        padding: p.showBorder ? 4 : 0,
+        // A little room at the sides, so the first letters never sit on the paper's edge.
+        padding: p.showBorder ? 4 : '0 2mm',
         background: '#fff',
         color: '#111827',
       }}

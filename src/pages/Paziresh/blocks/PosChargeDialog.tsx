@@ -10,6 +10,7 @@ import { i18n, useLanguage } from '../../../i18n/setup';
 import { I18nextProvider } from 'react-i18next';
 import { localeTag } from '../../../format/numbers';
 import { useBlockStyles } from './styles';
+import { Glyph } from '../../../components/icons/Icon';
 
 export interface PosChargeDialogOptions {
   cfg: CardTerminalSettings;
@@ -65,11 +66,11 @@ export function PosChargeDialog({ opts, done }: { opts: PosChargeDialogOptions; 
 
   const amount = new Intl.NumberFormat(localeTag(lang)).format(opts.amount);
   const title = phase === 'waiting' ? t('pos.waitingTitle') : phase === 'failed' ? t('pos.failedTitle') : t('pos.manualTitle');
-  const icon = phase === 'waiting' ? '💳' : phase === 'failed' ? '⚠️' : '⌨️';
+  const icon = phase === 'waiting' ? 'fa-credit-card' : phase === 'failed' ? '⚠' : '⌨';
   return (
     <div className="pz-overlay" data-pos-dialog={phase}>
       <div className="pz-dialog" role="dialog" aria-modal="true" aria-label={title}>
-        <div className="pz-head"><span aria-hidden="true" className={phase === 'waiting' ? 'pz-pulse' : undefined}>{icon}</span>{title}</div>
+        <div className="pz-head"><span aria-hidden="true" className={phase === 'waiting' ? 'pz-pulse' : undefined}><Glyph icon={icon} size={18} /></span>{title}</div>
         <div data-pos-subtitle="">{opts.bankName} · {amount}</div>
         {phase === 'waiting' && (
           <>

@@ -70,7 +70,7 @@ export function ServiceLinesEditor({ services, loaded, lines, onChange, disabled
 
   return (
     <section className="pz-card" data-block="services">
-      <div className="pz-head"><ToneIcon icon="🩺" tone="emerald" />{t('paziresh.servicesTitle')}</div>
+      <div className="pz-head"><ToneIcon icon="fa-stethoscope" tone="emerald" />{t('paziresh.servicesTitle')}</div>
       <div ref={area} style={{ position: 'relative' }} onFocus={() => setFocused(true)} onBlur={(e) => !area.current?.contains(e.relatedTarget as Node) && setFocused(false)}>
         <div className="pz-row" style={{ flexWrap: 'nowrap' }}>
           <input

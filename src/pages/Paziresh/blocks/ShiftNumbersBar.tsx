@@ -18,14 +18,14 @@ import type { PazireshSlot } from '../session/types';
 import { LayoutMenu, OptionGroup } from './LayoutMenu';
 import { useMinWidth } from './PageChrome';
 import { useBlockStyles } from './styles';
-import { Icon } from '../../../components/icons/Icon';
+import { Glyph, Icon } from '../../../components/icons/Icon';
 
 export type PazireshStatus = 'unsaved' | 'saved' | 'finished' | 'deleted';
 
 export const shiftChipStatusStyles: Record<PazireshStatus, { icon: string; color: string; labelKey: string }> = {
   unsaved: { icon: '✎', color: '#6b7280', labelKey: 'paziresh.status.unsaved' },
   saved: { icon: '✓', color: '#0ea5e9', labelKey: 'paziresh.status.saved' },
-  finished: { icon: '🏁', color: '#059669', labelKey: 'paziresh.status.finished' },
+  finished: { icon: 'fa-flag-checkered', color: '#059669', labelKey: 'paziresh.status.finished' },
   deleted: { icon: '🗑', color: '#dc2626', labelKey: 'paziresh.status.deleted' },
 };
 
@@ -304,11 +304,11 @@ export function ShiftNumbersBar(p: ShiftNumbersBarProps) {
               onClick={(e) => {
                 e.stopPropagation();
                 setConfirm({ id: c.pazireshId!, finished: c.status === 'saved', code: c.code });
-              }}>{st.icon}</button>
-          ) : <span title={t(st.labelKey)} style={{ color: st.color }}>{st.icon}</span>}
+              }}><Glyph icon={st.icon} size={14} /></button>
+          ) : <span title={t(st.labelKey)} style={{ color: st.color }}><Glyph icon={st.icon} size={14} /></span>}
         </div>
         <div style={{ minHeight: '1.2em' }}>{c.doctorName && <>{c.doctorIcon && <><Icon name={c.doctorIcon} size={14} /> </>}{t('common.doctorPrefix')} {toLocalDigits(c.doctorName, lang)}</>}</div>
-        <div style={{ minHeight: '1.2em' }}>{c.patientName && <>👤 {toLocalDigits(c.patientName, lang)}</>}</div>
+        <div style={{ minHeight: '1.2em' }}>{c.patientName && <><Icon name="fa-user" size={14} /> {toLocalDigits(c.patientName, lang)}</>}</div>
         <div style={{ minHeight: '1.2em' }}>{toLocalDigits(c.departmentName, lang)}</div>
       </div>
     );
@@ -318,7 +318,7 @@ export function ShiftNumbersBar(p: ShiftNumbersBarProps) {
     const st = shiftChipStatusStyles[c.status];
     return (
       <div key={c.key} {...chipProps(c)} style={{ display: 'inline-flex', gap: 6, alignItems: 'center', whiteSpace: 'nowrap', minWidth: 0 }}>
-        <span style={{ color: st.color }} aria-hidden="true">{st.icon}</span>
+        <span style={{ color: st.color }} aria-hidden="true"><Glyph icon={st.icon} size={14} /></span>
         <b className="pz-ltr" data-number="">{num(c)}</b>
         <span>{c.patientName || c.doctorName || t('paziresh.chipNoPatient')}</span>
         {c.status === 'unsaved' && <small>{t('paziresh.draftBadge')}</small>}

@@ -11,6 +11,7 @@ import { PatientHistoryPanel } from './PatientHistoryPanel';
 import { PaymentRowsPanel } from './PaymentRowsPanel';
 import { PazireshFinancePanel } from './PazireshFinancePanel';
 import { ToneIcon, useBlockStyles } from './styles';
+import { Icon } from '../../../components/icons/Icon';
 
 export interface SideInfoPanelProps {
   variant: 'side' | 'bottom';
@@ -84,7 +85,7 @@ export function SideInfoPanel(p: SideInfoPanelProps) {
                   <button type="button" className="pz-btn" aria-label={t('paziresh.layout.moveUp')} title={t('paziresh.layout.moveUp')} disabled={i === 0} onClick={() => p.onMoveSub(key, 'up')}>↑</button>
                   <button type="button" className="pz-btn" aria-label={t('paziresh.layout.moveDown')} title={t('paziresh.layout.moveDown')} disabled={i === order.length - 1} onClick={() => p.onMoveSub(key, 'down')}>↓</button>
                   <button type="button" className="pz-btn" style={{ opacity: visible ? 1 : 0.5 }} aria-label={t(visible ? 'paziresh.layout.hidePanel' : 'paziresh.layout.showPanel')} title={t(visible ? 'paziresh.layout.hidePanel' : 'paziresh.layout.showPanel')} onClick={() => p.onToggleSub(key)}>
-                    {visible ? '👁' : '🚫'}
+                    <Icon name={visible ? 'fa-eye' : 'fa-ban'} size={14} />
                   </button>
                 </div>
               );

@@ -1,5 +1,6 @@
 // The reception blocks' own style sheet, injected once like the kit's.
 import { useKitStyles } from '../../../components/dom/kitStyles';
+import { Glyph } from '../../../components/icons/Icon';
 
 const css = `
 .pz-card{background:#fff;border:1px solid #e5e7eb;border-radius:12px;padding:10px 12px;box-sizing:border-box}
@@ -49,5 +50,5 @@ export type Tone = 'sky' | 'emerald' | 'amber' | 'slate';
 /** A small filled square holding an icon glyph. */
 export function ToneIcon({ icon, tone = 'sky' }: { icon: string; tone?: Tone }) {
   useBlockStyles();
-  return <span className={`pz-tone ${tone}`} aria-hidden="true">{icon}</span>;
+  return <span className={`pz-tone ${tone}`} aria-hidden="true"><Glyph icon={icon} /></span>;
 }

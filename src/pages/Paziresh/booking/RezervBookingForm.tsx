@@ -11,6 +11,7 @@ import { useLanguage } from '../../../i18n/setup';
 import { PatientQuickSearch } from '../blocks/PatientQuickSearch';
 import { useBlockStyles } from '../blocks/styles';
 import { serverMessage } from './serverMessage';
+import { Icon } from '../../../components/icons/Icon';
 
 export interface RezervBookingFormProps {
   rezervId: number;
@@ -70,7 +71,7 @@ export function RezervBookingForm({ rezervId, no, time, initial, version, onSave
   return (
     <form id="pz-booking-form" data-form="rezerv-booking" onSubmit={(e) => { e.preventDefault(); void save(); }} style={{ display: 'grid', gap: 8 }}>
       {error && <div role="alert" className="pz-err" data-banner="">{error}</div>}
-      <span className="pz-chip" style={{ width: 'fit-content', cursor: 'default' }}>🕒 <span className="pz-ltr">{toLocalDigits(time, lang)}</span></span>
+      <span className="pz-chip" style={{ width: 'fit-content', cursor: 'default' }}><Icon name="fa-clock" size={14} /> <span className="pz-ltr">{toLocalDigits(time, lang)}</span></span>
       <div className="pz-row">
         <div style={{ flex: '1 1 33%' }}>
           <small>{t('paziresh.patientSectionTitle')}</small>

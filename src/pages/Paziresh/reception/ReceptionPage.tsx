@@ -44,6 +44,7 @@ import { PazireshColumnOne } from './ColumnOne';
 import { guessTeam } from './teamGuess';
 import { saveRequestKey } from './saveRequestKey';
 import './reception.css';
+import { localizedName } from '../../../reference/localizedName';
 
 const TOAST_MS = 4000;
 const list = <T,>(path: string) => apiClient.get<T[]>(path).then((r) => (Array.isArray(r.data) ? r.data : []), () => [] as T[]);
@@ -585,7 +586,7 @@ export function ReceptionPage() {
           <div className="sv-row-gap" data-tour="paziresh-dept">
             <div style={{ minWidth: '12rem' }}>
               <Dropdown<DepartmentRef> value={draft.department} options={departments} getKey={(d) => d.autoId} onChange={(department) => patch({ department })}
-                renderTrigger={(d) => d?.name ?? t('paziresh.bakhsh')} renderOption={(d) => d.name} ariaLabel={t('paziresh.bakhsh')} />
+                renderTrigger={(d) => (d ? localizedName(d, lang) : t('paziresh.bakhsh'))} renderOption={(d) => localizedName(d, lang)} ariaLabel={t('paziresh.bakhsh')} />
             </div>
             <DatePicker value={draft.pazireshDate ? new Date(draft.pazireshDate) : new Date()} ariaLabel={t('paziresh.pazireshDateLabel')} onChange={(d) => d && patch({ pazireshDate: d.toISOString() })} />
           </div>

@@ -10,6 +10,7 @@ import { errorBannerClass, pageTitleClass, toolbarButtonClass } from '../../../s
 import { BookingDialog } from '../appointments/BookingDialog';
 import { bookedGroups, monthCells, slotStartTime } from './scheduleRules';
 import './schedule.css';
+import { Icon } from '../../../components/icons/Icon';
 
 const weekdayTag = (lang: string) => (lang === 'fa' ? 'fa-IR' : lang === 'ar' ? 'ar-IQ' : 'en-US');
 
@@ -76,7 +77,7 @@ export function ScheduleView() {
           return (
             <section key={d.doctorId} className="sv-doctor-row" data-doctor={d.doctorId}>
               <div className={`sv-doctor-col ${groups.length ? 'sv-avatar--tall' : ''}`}>
-                <span className="sv-avatar" aria-hidden>{d.sex === 'female' ? '👩‍⚕️' : '👨‍⚕️'}</span>
+                <span className="sv-avatar" aria-hidden><Icon name={d.sex === 'female' ? 'fa-user-nurse' : 'fa-user-doctor'} size={18} /></span>
                 <b>{t('rezerv.doctorPrefix')} {`${d.firstName} ${d.lastName}`.trim()}</b>
               </div>
               {groups.length === 0 ? <p className="sv-muted">{t('scajool.noBookingsToday')}</p> : (
@@ -88,7 +89,7 @@ export function ScheduleView() {
                         {s.slots.map((x) => (
                           <div key={x.no} className="sv-tile-wrap">
                             <button type="button" className="sv-tile" onClick={() => setEditing({ shift: s, slot: x })} aria-label={`${toLocalDigits(slotStartTime(x.time), lang)} - ${x.bimarName ?? ''} ${x.bimarFamily ?? ''}`}>
-                              <span aria-hidden>{x.sex === 'female' ? '👩' : '👨'}</span>
+                              <Icon name="fa-user" size={14} />
                               <span className="sv-time-badge" dir="ltr">{toLocalDigits(slotStartTime(x.time), lang)}</span>
                             </button>
                             <div>{`${x.bimarName ?? ''} ${x.bimarFamily ?? ''}`.trim()}</div>

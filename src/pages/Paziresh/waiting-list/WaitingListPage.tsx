@@ -23,12 +23,13 @@ import {
   waitingListRowActions, waitingListRowState, waitingListRowTone, waitListSearchParams, type WaitingListFilters,
 } from './rules';
 import './waitingList.css';
+import { Glyph } from '../../../components/icons/Icon';
 
 const list = <T,>(path: string) => apiClient.get<T[]>(path).then((r) => (Array.isArray(r.data) ? r.data : []), () => [] as T[]);
 const personOptions = (rows: { autoId: number; firstName?: string; lastName?: string }[]): FilterOption[] => rows.map((r) => ({ id: r.autoId, label: patientFullName(r) }));
 const namedOptions = (rows: { autoId: number; name?: string }[]): FilterOption[] => rows.map((r) => ({ id: r.autoId, label: r.name ?? '' }));
 
-const STATE_BADGE = { notFinished: ['⌛', 'waitingList.stateNotFinished'], finished: ['⚑', 'waitingList.stateFinished'], deleted: ['🗑', 'waitingList.stateDeleted'] } as const;
+const STATE_BADGE = { notFinished: ['fa-hourglass', 'waitingList.stateNotFinished'], finished: ['⚑', 'waitingList.stateFinished'], deleted: ['fa-trash', 'waitingList.stateDeleted'] } as const;
 const isManager = () => readStoredUser()?.typeName === managerTypeName;
 
 export function WaitingListPage() {
@@ -124,7 +125,7 @@ export function WaitingListPage() {
         )}
         {a.edit && btn('edit', t('waitingList.actionEdit'), '✎', () => open(row))}
         {a.finish && btn('finish', t('waitingList.actionFinish'), '⚑', () => setConfirm({ row, finished: true, busy: false }))}
-        {a.reopen && btn('reopen', t('waitingList.actionReopen'), '🔓', () => setConfirm({ row, finished: false, busy: false }))}
+        {a.reopen && btn('reopen', t('waitingList.actionReopen'), 'fa-lock-open', () => setConfirm({ row, finished: false, busy: false }))}
       </span>
     );
   };
@@ -135,7 +136,7 @@ export function WaitingListPage() {
   };
   const badge = (row: WaitingListRow) => {
     const s = waitingListRowState(row);
-    return <span className={`sv-state sv-state--${s}`}>{STATE_BADGE[s][0]} {t(STATE_BADGE[s][1])}</span>;
+    return <span className={`sv-state sv-state--${s}`}><Glyph icon={STATE_BADGE[s][0]} size={14} /> {t(STATE_BADGE[s][1])}</span>;
   };
 
   const columns = useMemo((): DataTableColumn<WaitingListRow>[] => {
@@ -230,7 +231,7 @@ export function WaitingListPage() {
           footerContent={<>
             <button type="button" className={secondaryButtonClass} disabled={confirm.busy} onClick={() => setConfirm(null)}>{t('common.cancel')}</button>
             <button type="button" className={primaryButtonClass} disabled={confirm.busy} autoFocus onClick={runConfirm}>
-              {confirm.finished ? '⚑' : '🔓'} {t(confirm.finished ? 'paziresh.finishAction' : 'paziresh.reopenAction')}
+              <Glyph icon={confirm.finished ? '⚑' : 'fa-lock-open'} /> {t(confirm.finished ? 'paziresh.finishAction' : 'paziresh.reopenAction')}
             </button>
           </>}>
           <p>{t(confirm.finished ? 'paziresh.finishConfirm' : 'paziresh.reopenConfirm', { code: toLocalDigits(String(confirm.row.code), lang) })}</p>

@@ -124,7 +124,7 @@ const serviceList: ListConfig<ServiceRow> = {
 export const ServiceList = () => <ReferenceListPage config={serviceList} />;
 
 type ShiftRow = Row & { name: string; startTime: string; endTime: string; percentNo: number | null };
-const dayPart = { sun: '☀', cloudSun: '⛅', moon: '☾', clock: '◷' } as const;
+const dayPart = { sun: '☀', cloudSun: '☁', moon: '☾', clock: '◷' } as const;
 const shiftColumns = (c: ColumnContext): DataTableColumn<ShiftRow>[] => [
   { key: 'name', labelKey: 'shifts.colName', render: (r) => <><span aria-hidden="true" data-daypart={shiftDayPartIcon(r.startTime)}>{dayPart[shiftDayPartIcon(r.startTime)]}</span> {local(r.name, c.lang)}</>, exportValue: (r) => r.name },
   { key: 'startTime', labelKey: 'shifts.colStart', render: (r) => <Ltr>{local(r.startTime, c.lang)}</Ltr>, exportValue: (r) => r.startTime },

@@ -4,17 +4,18 @@ import { Link } from 'react-router';
 import type { AuditEntry } from '../../../../common/api/admin/audit';
 import { auditEntityRoute, changeText, entityText, fieldText, formatAuditValue, isAuthAction, knownAuditActions } from './auditRules';
 import { useAuditTexts } from './auditTexts';
+import { Glyph } from '../../../components/icons/Icon';
 
 const ACTION_STYLE: Record<string, { icon: string; color: string }> = {
   create: { icon: '＋', color: '#16a34a' },
   update: { icon: '✎', color: '#d97706' },
-  delete: { icon: '🗑', color: '#dc2626' },
-  finish: { icon: '🏁', color: '#16a34a' },
-  reopen: { icon: '🔓', color: '#ea580c' },
+  delete: { icon: 'fa-trash', color: '#dc2626' },
+  finish: { icon: 'fa-flag-checkered', color: '#16a34a' },
+  reopen: { icon: 'fa-lock-open', color: '#ea580c' },
   login: { icon: '⇥', color: '#2563eb' },
   login_failed: { icon: '⚠', color: '#dc2626' },
   logout: { icon: '⇤', color: '#6b7280' },
-  backup: { icon: '🛢', color: '#2563eb' },
+  backup: { icon: 'fa-oil-can', color: '#2563eb' },
   restore: { icon: '↺', color: '#ea580c' },
 };
 const OTHER = { icon: 'ⓘ', color: '#6b7280' };
@@ -35,7 +36,7 @@ export function AuditEntryItem({ entry, showHistory, onHistory }: { entry: Audit
     <div className="sv-audit-item" data-testid="audit-item" data-id={entry.id}>
       <div>
         <span className="sv-audit-time">{time(entry.at)}</span>
-        <span aria-hidden="true" style={{ color: style.color, marginInlineEnd: 6 }}>{style.icon}</span>
+        <span aria-hidden="true" style={{ color: style.color, marginInlineEnd: 6 }}><Glyph icon={style.icon} size={14} /></span>
         <span data-testid="sentence">{sentence}</span>
       </div>
       {entry.changes.length > 0 && (

@@ -11,6 +11,7 @@ import { useClinicSettings } from '../../../settings';
 import { errorBannerClass, inputClass, primaryButtonClass, secondaryButtonClass, successBannerClass } from '../../../styles';
 import { SettingSectionHeader } from '../shared/SettingSection';
 import { isTourAutoStart, resetToursSeen, setTourAutoStart } from './localPrefs';
+import { Glyph } from '../../../components/icons/Icon';
 
 export function GuideSettingsCard() {
   const { t } = useTranslation();
@@ -48,7 +49,7 @@ export function DecimalsCard() {
   );
 }
 
-const CALENDARS = [['auto', 'calendarAuto', '✨'], ['jalali', 'calendarJalali', '🌙'], ['gregorian', 'calendarGregorian', '🌐'], ['hijri', 'calendarHijri', '☪']] as const;
+const CALENDARS = [['auto', 'calendarAuto', 'fa-wand-magic-sparkles'], ['jalali', 'calendarJalali', 'fa-moon'], ['gregorian', 'calendarGregorian', 'fa-globe'], ['hijri', 'calendarHijri', '☪']] as const;
 
 export function CalendarCard() {
   const { t } = useTranslation();
@@ -60,7 +61,7 @@ export function CalendarCard() {
       <div className="sv-sys-row">
         {CALENDARS.map(([key, label, icon]) => (
           <button key={key} type="button" className="sv-choice" aria-pressed={current === key} data-calendar={key} onClick={() => setCalendarType(key)}>
-            <span aria-hidden="true">{icon}</span> {t(`settings.${label}`)}{current === key && ' ✓'}
+            <Glyph icon={icon} /> {t(`settings.${label}`)}{current === key && ' ✓'}
           </button>
         ))}
       </div>
@@ -137,7 +138,7 @@ export function ClinicIdentityCard({ manager }: { manager: boolean }) {
       </div>
       <div className="sv-sys-row">
         {(['name', 'address', 'phone'] as const).map((k) => (
-          <input key={k} className={inputClass()} style={{ flex: 1, minWidth: 160 }} dir={k === 'phone' ? 'ltr' : undefined} aria-label={t(`settings.identity${k[0].toUpperCase()}${k.slice(1)}`)}
+          <input key={k} className={inputClass()} style={{ flex: 1, minWidth: 160 }} dir={k === 'phone' ? 'ltr' : fields[k] ? 'auto' : undefined} aria-label={t(`settings.identity${k[0].toUpperCase()}${k.slice(1)}`)}
             placeholder={t(`settings.identity${k[0].toUpperCase()}${k.slice(1)}`)} disabled={!manager} value={fields[k]} onChange={(e) => type(k, e.target.value)} data-identity={k} />
         ))}
       </div>

@@ -7,9 +7,10 @@ import { serverMessage } from '../../../api/errors';
 import { useClinicSettings } from '../../../settings';
 import { errorBannerClass } from '../../../styles';
 import { SettingSectionHeader } from '../shared/SettingSection';
+import { Glyph } from '../../../components/icons/Icon';
 
-const IDENTIFIERS: [CounterpartyIdentifierField, string, string][] = [['mobile', 'identifierMobile', '📱'], ['nationalCode', 'identifierNationalCode', '🪪'], ['none', 'identifierNone', '🚫']];
-const NUMBERING = [['perShift', 'numberingPerShift', '🕒'], ['perDoctor', 'numberingPerDoctor', '🩺'], ['perDepartment', 'numberingPerDepartment', '🏥']] as const;
+const IDENTIFIERS: [CounterpartyIdentifierField, string, string][] = [['mobile', 'identifierMobile', 'fa-mobile'], ['nationalCode', 'identifierNationalCode', 'fa-id-card'], ['none', 'identifierNone', 'fa-ban']];
+const NUMBERING = [['perShift', 'numberingPerShift', 'fa-clock'], ['perDoctor', 'numberingPerDoctor', 'fa-stethoscope'], ['perDepartment', 'numberingPerDepartment', 'fa-hospital']] as const;
 
 export function IdentifierCard({ manager }: { manager: boolean }) {
   const { t } = useTranslation();
@@ -37,7 +38,7 @@ export function IdentifierCard({ manager }: { manager: boolean }) {
           const on = counterpartyIdentifierField === v;
           return (
             <button key={v} type="button" className="sv-choice" aria-pressed={on} disabled={!manager || loading || saving} data-identifier={v} onClick={() => choose(v)}>
-              <span aria-hidden="true">{on && saving ? '…' : icon}</span> {t(`settings.${label}`)}{on && !saving && ' ✓'}
+              {on && saving ? <span aria-hidden="true">…</span> : <Glyph icon={icon} />} {t(`settings.${label}`)}{on && !saving && ' ✓'}
             </button>
           );
         })}
@@ -66,7 +67,7 @@ export function NumberingCard({ manager }: { manager: boolean }) {
   };
   const button = (key: string, label: string, icon: string, on: boolean, disabled: boolean, onClick?: () => void) => (
     <button key={key} type="button" className="sv-choice" aria-pressed={on} disabled={disabled} data-numbering={key} onClick={onClick}>
-      <span aria-hidden="true">{on ? '☑' : '☐'} {icon}</span> {t(`settings.${label}`)}
+      <span aria-hidden="true">{on ? '☑' : '☐'}</span> <Glyph icon={icon} /> {t(`settings.${label}`)}
     </button>
   );
   return (
@@ -74,7 +75,7 @@ export function NumberingCard({ manager }: { manager: boolean }) {
       <SettingSectionHeader title={t('settings.numberingTitle')} hint={t('settings.numberingHint')} scope="clinic" />
       {error && <div className={errorBannerClass} role="alert">{error}</div>}
       <div className="sv-sys-row">
-        {button('perDay', 'numberingPerDay', '📅', true, true)}
+        {button('perDay', 'numberingPerDay', 'fa-calendar-day', true, true)}
         {NUMBERING.map(([k, label, icon]) => button(k, label, icon, pazireshNumbering[k], !manager || loading || saving, () => flip(k)))}
       </div>
       {!manager && <small>{t('settings.identifierManagerOnly')}</small>}

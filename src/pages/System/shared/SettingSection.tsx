@@ -1,6 +1,7 @@
 // The heading of a setting block with the badge that tells whether it acts
 // on this computer or on the whole clinic.
 import { useTranslation } from 'react-i18next';
+import { Icon } from '../../../components/icons/Icon';
 
 export type SettingScope = 'computer' | 'clinic';
 
@@ -13,7 +14,7 @@ export function SettingScopeBadge({ scope }: { scope: SettingScope }) {
       data-scope={computer ? 'computer' : 'clinic'}
       title={t(computer ? 'settings.scopeComputerHint' : 'settings.scopeClinicHint')}
     >
-      <span aria-hidden="true">{computer ? '🖥' : '🏢'}</span> {t(computer ? 'settings.scopeComputer' : 'settings.scopeClinic')}
+      <Icon name={computer ? 'fa-desktop' : 'fa-building'} size={14} /> {t(computer ? 'settings.scopeComputer' : 'settings.scopeClinic')}
     </span>
   );
 }

@@ -179,7 +179,7 @@ export function UserForm({ userId, onClose, onSaved }: UserFormProps) {
           ? <p style={{ color: '#6b7280', margin: 0 }} data-testid="manager-paraclinics-hint">{t('users.paraclinicsAdminHint')}</p>
           : <div data-testid="paraclinic-assign"><ParaclinicAssign value={v.paraclinicIds} onChange={(ids) => set('paraclinicIds', ids)} error={err('paraclinics')} /></div>)}
         {editing && !v.wantsPasswordReset && (
-          <button type="button" className="sv-link-btn" onClick={() => set('wantsPasswordReset', true)} data-testid="reset-password">🔑 {t('users.resetPasswordToggle')}</button>
+          <button type="button" className="sv-link-btn" onClick={() => set('wantsPasswordReset', true)} data-testid="reset-password"><Icon name="fa-key" size={14} /> {t('users.resetPasswordToggle')}</button>
         )}
         {passwordShown && (
           <>

@@ -12,7 +12,7 @@ import { Modal } from '../../../components/modal';
 import { DataTable, type DataTableColumn } from '../../../components/table';
 import { toLocalDigits } from '../../../format/numbers';
 import { useLanguage } from '../../../i18n/setup';
-import { isManager, roleIcon, roleKey } from '../../../reference';
+import { isManager, localizedName, roleIcon, roleKey } from '../../../reference';
 import { readStoredUser } from '../../../session/session';
 import { dangerIconButtonClass, emptyStateClass, errorBannerClass, iconButtonClass, pageTitleClass, primaryButtonClass, secondaryButtonClass } from '../../../styles';
 import '../shared/system.css';
@@ -99,7 +99,7 @@ export function UserList() {
 
   const roleText = (row: UserRecord) => (row.typeName ? t(roleKey(row.typeName), { defaultValue: row.typeName }) : '');
   const paraclinicText = (row: UserRecord) =>
-    row.typeName === MANAGER_TYPE_NAME ? t('users.paraclinicsAdminAll') : (row.paraclinics ?? []).map((p) => p.name).join('، ');
+    row.typeName === MANAGER_TYPE_NAME ? t('users.paraclinicsAdminAll') : (row.paraclinics ?? []).map((p) => localizedName(p, lang)).join('، ');
 
   const columns = useMemo<DataTableColumn<UserRecord>[]>(() => {
     const cols: DataTableColumn<UserRecord>[] = [
@@ -120,7 +120,7 @@ export function UserList() {
         key: 'paraclinics', labelKey: 'users.colParaclinics', sortable: false, exportValue: paraclinicText,
         render: (r) => (r.typeName === MANAGER_TYPE_NAME
           ? <span className="sv-chip" data-testid="all-paraclinics">{t('users.paraclinicsAdminAll')}</span>
-          : (r.paraclinics ?? []).length ? (r.paraclinics ?? []).map((p) => <span key={p.autoId} className="sv-chip">{p.name}</span>) : '—'),
+          : (r.paraclinics ?? []).length ? (r.paraclinics ?? []).map((p) => <span key={p.autoId} className="sv-chip">{localizedName(p, lang)}</span>) : '—'),
       },
     ];
     if (manager) {
