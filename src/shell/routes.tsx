@@ -17,6 +17,7 @@ const loadSystem = () => import('../pages/System');
 const loadReference = () => import('../pages/Reference');
 const loadPaziresh = () => import('../pages/Paziresh');
 const loadBimar = () => import('../pages/Bimar');
+const loadFinance = () => import('../pages/Finance');
 
 function lazyPage<M>(load: () => Promise<M>, pick: (m: M) => ComponentType): ComponentType {
   return lazy(() => load().then((m) => ({ default: pick(m) })));
@@ -35,9 +36,13 @@ const [PazireshList, WaitingListPage, RezervPage, ScajoolPage] = (['PazireshList
 );
 const BimarList = lazyPage(loadBimar, (m) => m.BimarList);
 
+const [AccountCodingPage, FiscalYearsPage, AccountingDocumentsPage, SandoghListPage, BankListPage] = (
+  ['AccountCodingPage', 'FiscalYearsPage', 'AccountingDocumentsPage', 'SandoghListPage', 'BankListPage'] as const
+).map((name) => lazyPage(loadFinance, (m) => m[name]));
+
 /** Loads every lazily loaded page ahead of its first opening; failures wait for that opening. */
 export function preloadPages(): void {
-  for (const load of [loadLayout, loadParaclinicPicker, loadPaziresh, loadBimar, loadReference, loadSystem]) void load().catch(() => undefined);
+  for (const load of [loadLayout, loadParaclinicPicker, loadPaziresh, loadBimar, loadReference, loadSystem, loadFinance]) void load().catch(() => undefined);
 }
 
 export type RouteGuard = 'none' | 'RequireAuth' | 'RequireManager';
@@ -58,6 +63,8 @@ const builtPages: Readonly<Record<string, ComponentType>> = {
   paziresh: PazireshList, 'waiting-list': WaitingListPage, rezerv: RezervPage, scajool: ScajoolPage, bimar: BimarList,
   doctors: DoctorList, assistants: AssistantList, personnel: PersonnelList, shoraka: PartnerList, bakhsh: DepartmentList,
   bime: InsuranceList, services: ServiceList, 'system/shifts': ShiftList, 'system/paraclinics': ParaclinicList,
+  'finance/coding': AccountCodingPage, 'finance/fiscal-years': FiscalYearsPage, 'finance/documents': AccountingDocumentsPage,
+  sandogh: SandoghListPage, banks: BankListPage,
 };
 
 /** Children of `/`, relative to it. */

@@ -181,3 +181,94 @@ describe('help robot', () => {
     await p.waitForFunction(() => (document.querySelector('[data-helperbot-avatar-box]') as HTMLElement)?.style.left === '16px');
   });
 });
+
+describe('error explanation', () => {
+  // A screen's red banner, optionally with the failure event its request raised.
+  const fail = (p: Page, o: { banner?: string; event?: string; status?: number; inRobot?: boolean }) =>
+    p.evaluate(({ banner, event, status, inRobot }) => {
+      if (banner !== undefined) {
+        const d = document.createElement('div');
+        d.className = 'sv-banner sv-banner--error';
+        d.textContent = banner;
+        (inRobot ? document.querySelector('[data-helperbot]')! : document.body).append(d);
+      }
+      if (event !== undefined) window.dispatchEvent(new CustomEvent('sorva:api-error', { detail: status === undefined ? { message: event } : { message: event, status } }));
+    }, o);
+  const bubbles: string[] = [];
+  async function quiet(local: Record<string, string> = {}) {
+    const p = await web.open({ local: { lang: 'en', ...local } });
+    p.setDefaultTimeout(8000);
+    await p.clock.install();
+    await p.reload();
+    bubbles.length = 0;
+    await p.exposeFunction('__bubble', (t: string) => bubbles.push(t));
+    await p.evaluate(() => new MutationObserver(() => {
+      const b = document.querySelector('[data-helperbot-bubble]');
+      const t = b?.textContent ?? '';
+      if (t && (window as any).__lastBubble !== t) (window as any).__bubble(((window as any).__lastBubble = t));
+      if (!b) (window as any).__lastBubble = '';
+    }).observe(document.body, { childList: true, subtree: true, characterData: true }));
+    // a route with no page of its own: no greeting bubble
+    await p.evaluate(() => (window as any).__go('/nowhere'));
+    await p.waitForFunction(() => (window as any).__ready);
+    await p.clock.runFor(300);
+    return p;
+  }
+
+  it('a banner is explained at once and its failure event dropped; a repeat within a minute gives nothing, after it again', async () => {
+    const p = await quiet();
+    await fail(p, { banner: 'The save went wrong in an odd way', event: 'The save went wrong in an odd way', status: 500 });
+    await bubble(p).waitFor();
+    expect(await bubble(p).innerText()).toContain(text('en', 'helperBot.errorBubble'));
+    expect(await p.locator('[data-helperbot-avatar-box]').getAttribute('data-mood')).toBe('warning');
+    await p.clock.runFor(900);
+    expect(bubbles).toHaveLength(1);
+    await bubble(p).click();
+    await panel(p).locator('.helperbot-error').waitFor();
+    expect(await panel(p).locator('.helperbot-error b').innerText()).toBe('The save went wrong in an odd way');
+    expect(await panel(p).innerText()).toContain(text('en', 'helperBot.err.unknown.meaning'));
+    await p.click('[data-helperbot-close]');
+    await panel(p).waitFor({ state: 'detached' });
+    await p.clock.runFor(30_000);
+    await fail(p, { banner: 'The save went wrong in an odd way' });
+    await p.clock.runFor(500);
+    expect(bubbles).toHaveLength(1);
+    await p.clock.runFor(31_000);
+    await fail(p, { banner: 'The save went wrong in an odd way' });
+    await bubble(p).waitFor();
+    expect(bubbles).toHaveLength(2);
+  });
+
+  it('failures no screen shows: three in a minute make one bubble; a 401 none; a class from the status', async () => {
+    const p = await quiet();
+    await fail(p, { event: '', status: 401 });
+    await p.clock.runFor(1000);
+    expect(bubbles).toEqual([]);
+    for (const m of ['first odd failure', 'second odd failure', 'third odd failure']) {
+      await fail(p, { event: m, status: 503 });
+      await p.clock.runFor(1000);
+    }
+    expect(bubbles).toHaveLength(1);
+    await bubble(p).click();
+    expect(await panel(p).innerText()).toContain(text('en', 'helperBot.err.server.meaning'));
+  });
+
+  it('with the panel open the explanation shows there; hidden, no bubble; an alert inside the robot is never reported', async () => {
+    const p = await quiet();
+    await avatar(p).click();
+    await panel(p).waitFor();
+    await fail(p, { banner: 'Access to this section was refused', inRobot: true });
+    await p.clock.runFor(300);
+    expect(await panel(p).locator('.helperbot-error').count()).toBe(0);
+    await fail(p, { banner: 'شما به این بخش دسترسی ندارید' });
+    await panel(p).locator('.helperbot-error').waitFor();
+    expect(await panel(p).innerText()).toContain(text('en', 'helperBot.err.forbidden.meaning'));
+    expect(bubbles).toEqual([]);
+
+    const hidden = await quiet({ 'sorvanel.helperbot.prefs': JSON.stringify({ showRobot: false, randomFaces: false }) });
+    await fail(hidden, { banner: 'A banner while the robot is hidden' });
+    await hidden.clock.runFor(1000);
+    expect(bubbles).toEqual([]);
+    expect(await bubble(hidden).count()).toBe(0);
+  });
+});

@@ -6,6 +6,8 @@ import { expectHelpTour } from '../setup-page/helpTour';
 let sb: SignedInBrowser;
 beforeAll(async () => {
   sb = await startSignedInBrowser('../../patients/pages/bimar.tsx');
+  // balances are the ledger's: a fiscal year dates the opening balances
+  await sb.api.sql(`INSERT INTO fiscal_year (title, start_date, end_date) VALUES ('1300', '1300/01/01', '1300/12/29')`);
 }, 120_000);
 afterAll(() => sb?.close());
 
@@ -162,7 +164,10 @@ describe('the patients page', () => {
 
   it('a refused deletion keeps the question open with the message; No closes it; an allowed one reloads the list', async () => {
     const id = await patient({ firstName: 'Came', lastName: 'Before' });
-    await sb.api.sql(`INSERT INTO reception (code, date, patient_id, payable, paid) VALUES (1, '1403/01/01', $1, 500000, 100000)`, [id]);
+    const [rec] = await sb.api.sql(`INSERT INTO reception (code, date, patient_id, patient_code, payable, paid)
+      VALUES (1, '1403/01/01', $1, (SELECT code FROM patient WHERE auto_id = $1), 500000, 100000) RETURNING auto_id`, [id]);
+    await sb.api.sql(`INSERT INTO reception_payment (reception_id, pos, method, amount) VALUES ($1, 1, 'cash', 100000)`, [rec.auto_id]);
+    await sb.api.sql('SELECT ledger_post_reception($1)', [rec.auto_id]);
     const page = await openList();
     await search(page).fill('Came Before');
     const row = rowOf(page, 'Came Before');

@@ -8,6 +8,8 @@ const ids: Record<string, number> = {};
 beforeAll(async () => {
   api = await startTestApi();
   who = await signInBoth(api);
+  // balances are the ledger's: a fiscal year dates the opening balances
+  await api.sql(`INSERT INTO fiscal_year (title, start_date, end_date) VALUES ('1300', '1300/01/01', '1300/12/29')`);
   const people: [string, string, string, string, string, string][] = [
     ['علی', 'کریمی', '0012345679', '09121234567', 'male', '1360/01/01'],
     ['زهرا', 'یوسفی', '0098765434', '09351112233', 'female', '1370/05/05'],
@@ -31,11 +33,15 @@ const page = async (q: Record<string, string | number>, token = who.manager) => 
 };
 const names = (b: { items: any[] }) => b.items.map((x) => x.lastName);
 
+/** A stored reception as a save leaves it: its cash row and its ledger document. */
 async function reception(patientId: number, payable: number, paid: number, deleted = false) {
-  await api.sql(
-    `INSERT INTO reception (code, date, patient_id, first_name, last_name, payable, paid, deleted) VALUES (1, '1403/01/01', $1, 'x', 'y', $2, $3, $4)`,
+  const [r] = await api.sql(
+    `INSERT INTO reception (code, date, patient_id, patient_code, first_name, last_name, payable, paid, deleted)
+     VALUES (1, '1403/01/01', $1, (SELECT code FROM patient WHERE auto_id = $1), 'x', 'y', $2, $3, $4) RETURNING auto_id`,
     [patientId, payable, paid, deleted],
   );
+  if (paid > 0) await api.sql(`INSERT INTO reception_payment (reception_id, pos, method, amount) VALUES ($1, 1, 'cash', $2)`, [r.auto_id, paid]);
+  await api.sql('SELECT ledger_post_reception($1)', [r.auto_id]);
 }
 
 describe('the patients page', () => {
@@ -119,7 +125,7 @@ describe('the patients page', () => {
 });
 
 describe('balance and visits', () => {
-  it('the row shows the same balance as the balance endpoint: opening balance plus what live receptions left unpaid', async () => {
+  it('the row shows the same ledger balance as the balance endpoint: opening balance plus what live receptions left unpaid', async () => {
     const id = (await call('POST', '/patients', { firstName: 'حساب', lastName: 'دار', openingBalance: 40_000 })).body.autoId;
     await reception(id, 300_000, 300_000);
     await reception(id, 120_000, 20_000);

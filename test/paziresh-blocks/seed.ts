@@ -56,8 +56,8 @@ export async function storeReception(api: TestApi, r: {
   payable?: number; paid?: number; finished?: boolean; deleted?: boolean; services?: { name: string; quantity: number }[];
 }): Promise<number> {
   const row = (await api.sql(
-    `INSERT INTO reception (code, date, time, shift_id, doctor_id, doctor_name, patient_id, first_name, last_name, payable, paid, finished, deleted)
-     VALUES ($1, $2, '10:00', $3, $4, 'سارا محمدی', $5, $6, $7, $8, $9, $10, $11) RETURNING auto_id`,
+    `INSERT INTO reception (code, date, time, shift_id, doctor_id, doctor_name, patient_id, patient_code, first_name, last_name, payable, paid, finished, deleted)
+     VALUES ($1, $2, '10:00', $3, $4, 'سارا محمدی', $5, (SELECT code FROM patient WHERE auto_id = $5), $6, $7, $8, $9, $10, $11) RETURNING auto_id`,
     [r.code, r.date, r.shiftId ?? null, r.doctorId ?? null, r.patientId ?? null, r.first ?? 'علی', r.last ?? 'رضایی', r.payable ?? 0, r.paid ?? 0, r.finished ?? false, r.deleted ?? false],
   ))[0];
   let pos = 0;
@@ -65,5 +65,8 @@ export async function storeReception(api: TestApi, r: {
     pos += 1;
     await api.sql('INSERT INTO reception_service (reception_id, pos, service_code, name, quantity, unit_fee, line_total) VALUES ($1, $2, 1, $3, $4::int, 1, $4::int)', [row.auto_id, pos, s.name, s.quantity]);
   }
+  // what was paid as one cash row, and the ledger's document as a save posts it
+  if ((r.paid ?? 0) > 0) await api.sql(`INSERT INTO reception_payment (reception_id, pos, method, amount) VALUES ($1, 1, 'cash', $2)`, [row.auto_id, r.paid]);
+  await api.sql('SELECT ledger_post_reception($1)', [row.auto_id]);
   return row.auto_id;
 }

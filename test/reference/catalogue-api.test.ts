@@ -148,14 +148,15 @@ describe('banks, cash boxes and paraclinics', () => {
     expect((await api.call('GET', `/sandogh/${c.body.autoId}`, { token: who.clerk })).body).toMatchObject({ name: 'Box', openingBalance: 0, note: 'n' });
   });
 
-  it('lists every cash box by its code, with its balance', async () => {
+  it('lists every cash box by its code, with its ledger balance', async () => {
+    // the opening balance is posted once a fiscal year exists to date it; none does here
     const second = await api.call('POST', '/sandogh', { token: who.manager, body: { name: 'Second', openingBalance: -300 } });
     const list = await api.call('GET', '/sandogh', { token: who.clerk });
     expect(list.status).toBe(200);
     const codes = list.body.map((x: { code: number }) => x.code);
     expect(codes).toEqual([...codes].sort((a, b) => a - b));
     expect(list.body.find((x: { autoId: number }) => x.autoId === second.body.autoId))
-      .toEqual({ autoId: second.body.autoId, code: second.body.code, name: 'Second', nameEn: null, nameAr: null, openingBalance: -300, note: null, balance: -300 });
+      .toEqual({ autoId: second.body.autoId, code: second.body.code, name: 'Second', nameEn: null, nameAr: null, openingBalance: -300, note: null, balance: 0 });
     expect((await api.call('GET', '/sandogh')).status).toBe(401);
   });
 

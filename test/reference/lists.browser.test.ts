@@ -20,6 +20,9 @@ beforeAll(async () => {
     settled: await add('doctor', 3, 'Even', 'Steven', 0),
     assistant: await add('assistant', 1, 'Aida', 'Rahimi', 0),
   };
+  // balances are the ledger's: a fiscal year dates the opening balances, which then post
+  await rb.api.sql(`INSERT INTO fiscal_year (title, start_date, end_date) VALUES ('1300', '1300/01/01', '1300/12/29')`);
+  await rb.api.sql(`SELECT ledger_post_all_openings('1300/01/01')`);
 }, 120_000);
 afterAll(() => rb?.close());
 

@@ -26,7 +26,8 @@ describe('staff records', () => {
   it('a manager creating a doctor with a password gets a doctor account named after the doctor', async () => {
     const r = await api.call('POST', '/doctors', { token: who.manager, body: person({ password: 'secret1', educationLevel: 'specialist', medicalCouncilNo: '12345' }) });
     expect(r.status).toBe(200);
-    expect(r.body).toMatchObject({ account: 'created', firstName: 'Sara', code: 1, openingBalance: -2500, balance: -2500, educationLevel: 'specialist' });
+    // the balance is the ledger's: the opening balance waits for a fiscal year to date it
+    expect(r.body).toMatchObject({ account: 'created', firstName: 'Sara', code: 1, openingBalance: -2500, balance: 0, educationLevel: 'specialist' });
     // blank phone rows are dropped, blank bank rows kept
     expect(r.body.phones).toEqual([{ type: 'mobile', number: '09121234567', label: '', isPrimary: true }]);
     expect(r.body.bankAccounts).toHaveLength(1);

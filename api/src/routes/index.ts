@@ -1,6 +1,7 @@
 // Every route module of the service, in load order. A new area adds its
 // module here (and its seeds in seeds/).
 import type { AnyRoute } from '../http/route';
+import { accountingRoutes } from './accounting';
 import { adminRoutes } from './admin';
 import { anbarRoutes } from './anbar';
 import { authRoutes } from './auth';
@@ -38,5 +39,6 @@ export const ROUTE_MODULES: { name: string; routes: AnyRoute[] }[] = [
   { name: 'printingConfig', routes: printingConfigRoutes },
   { name: 'reception', routes: receptionRoutes },
   { name: 'fiscalYears', routes: fiscalYearRoutes },
+  { name: 'accounting', routes: accountingRoutes },
   { name: 'anbar', routes: anbarRoutes },
 ];

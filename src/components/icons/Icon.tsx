@@ -23,6 +23,7 @@ const paths: Record<string, ReactElement> = {
   undo: <><path d="M9 14L4 9l5-5" /><path d="M4 9h10a6 6 0 010 12h-3" /></>,
   reset: <><path d="M3 12a9 9 0 109-9 9 9 0 00-7 3.3" /><path d="M3 3v5h5" /></>,
   trash: <><path d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13" /></>,
+  unlock: <><rect x="5" y="11" width="14" height="10" rx="2" /><path d="M8 11V7a4 4 0 017.5-2" /></>,
   edit: <><path d="M4 20h4L19 9l-4-4L4 16z" /></>,
   excel: <><rect x="4" y="3" width="16" height="18" rx="2" /><path d="M8 8l8 8M16 8l-8 8" /></>,
   print: <><path d="M6 9V3h12v6" /><rect x="3" y="9" width="18" height="8" rx="1" /><path d="M6 14h12v7H6z" /></>,

@@ -15,6 +15,7 @@ import { useDialogBounds, useMood, usePrefersReducedMotion, useViewportSize } fr
 import { kbPageById, kbPageForRoute, kbPageTitle, loadKbLanguage, localizeQa, type KbPage } from './kb/knowledgeBase';
 import { kbIndex, localizeHit, qaHit, searchKbLexical, type KbHit, type KbSearchResult } from './kb/lexical';
 import { isThanks } from './kb/searchText';
+import { classifyError, errorDedupe, matchKnownMessage, watchErrors } from './errors';
 import { idleFaceTimers } from './moods';
 import { readHelperPrefs, saveHelperPrefs, type Corner, type HelperPrefs } from './prefs';
 import { helperBotStyles } from './styles';
@@ -187,6 +188,48 @@ export function HelperBot() {
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
   }, [openPanel, closePanel]);
+
+  // Error explanation: an alert is explained at once; a failed request a
+  // little later, unless a bubble came meanwhile (as a rule the one of the
+  // screen's own banner for the same failure).
+  const tRef = useRef(t);
+  tRef.current = t;
+  useEffect(() => {
+    const mayExplain = errorDedupe();
+    const explain = (text: string, key: string, status?: number) => {
+      if (!mayExplain(key)) return;
+      push('warning', 6000);
+      const tr = tRef.current;
+      const known = matchKnownMessage(text);
+      const cls = known ? null : classifyError(text, status);
+      const explained: HelperResult = known
+        ? { kind: 'error', message: known.message.text, meaning: known.message.meaning, action: known.message.action, known: true }
+        : { kind: 'error', message: text, meaning: tr(`helperBot.err.${cls}.meaning`), action: tr(`helperBot.err.${cls}.action`), known: false };
+      if (openRef.current) {
+        setResult(explained);
+        return;
+      }
+      if (!prefsRef.current.showRobot) return;
+      const line = known
+        ? `${known.message.text}: ${known.message.meaning}${known.message.action ? ` — ${known.message.action}` : ''}`
+        : tr('helperBot.errorBubble');
+      showBubble(line, true, () => {
+        setResult(explained);
+        openPanel();
+      }, helperTimings.errorBubbleMs);
+    };
+    return watchErrors(
+      (text) => explain(text, text),
+      (message, status) => {
+        if (status === 401) return;
+        const noted = Date.now();
+        setTimeout(() => {
+          if (!alive.current || lastBubbleAt.current >= noted) return;
+          explain(message, message && matchKnownMessage(message) ? message : 'api-generic', status);
+        }, helperTimings.apiErrorDelayMs);
+      },
+    );
+  }, [push, showBubble, openPanel]);
 
   useEffect(() => {
     alive.current = true;

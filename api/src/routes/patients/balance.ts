@@ -1,7 +1,9 @@
-// The one patient balance rule: opening balance plus what each live
-// reception left to pay (payable − paid). The list, /patients/{id}/balance
-// and the statement all read it from here, so the ledger can take its place
-// in one module. The visit count (live receptions) comes in the same pass.
+// The one patient balance rule: the ledger's balance of the patient (the
+// lines naming the patient on 1103, year-opening documents left out: the
+// opening balance once a fiscal year dates it, what each reception charged,
+// minus what was paid), read from the running total the database keeps
+// beside the lines. The list, /patients/{id}/balance and the statement all
+// read it from here. The visit count (live receptions) comes in the same pass.
 import type { Queryable } from '../../db/database';
 
 export interface PatientStanding {
@@ -11,12 +13,11 @@ export interface PatientStanding {
 
 /**
  * A join on patient alias `p` that adds `standing_balance` and
- * `standing_visits` columns through the alias `st`.
+ * `standing_visits` columns through the aliases `lb` and `st`.
  */
-export const STANDING_JOIN = `LEFT JOIN LATERAL (
-    SELECT COALESCE(sum(r.payable - r.paid), 0) AS due, count(*) AS visits
-      FROM reception r WHERE r.patient_id = p.auto_id AND NOT r.deleted) st ON true`;
-export const STANDING_COLUMNS = 'p.opening_balance + st.due AS standing_balance, st.visits AS standing_visits';
+export const STANDING_JOIN = `LEFT JOIN party_ledger_balance lb ON lb.party_type = 1 AND lb.party_code = p.code
+  LEFT JOIN LATERAL (SELECT count(*) AS visits FROM reception r WHERE r.patient_id = p.auto_id AND NOT r.deleted) st ON true`;
+export const STANDING_COLUMNS = 'trim_scale(COALESCE(lb.balance, 0)::numeric / 1000) AS standing_balance, st.visits AS standing_visits';
 
 export function standingOf(row: { standing_balance: unknown; standing_visits: unknown }): PatientStanding {
   return { balance: Number(row.standing_balance), visitCount: Number(row.standing_visits) };

@@ -10,6 +10,7 @@ import { defineRoute, Reply, type AnyRoute } from '../../http/route';
 import { s } from '../../http/validate';
 import { permissionsOf } from '../permissions';
 import { checkTypedDate, idParam, isForeignKeyViolation, nextCode, openingBalanceManagerOnly, parsePhoto } from '../reference/shared';
+import { removeDocument, postPartyOpening } from '../../ledger/kit';
 import { patientBalance } from './balance';
 import { patientPage } from './list';
 import {
@@ -137,6 +138,7 @@ export const patientRoutes: AnyRoute[] = [
         );
         const id: number = r.rows[0].auto_id;
         await writeExtras(c, id, b, true);
+        await postPartyOpening(c, 1, code);
         await writeAudit(c, { action: 'create', entityType: 'Patient', entityId: id, userId: user.id, userName: user.name, summary: `${b.firstName} ${b.lastName}` });
         return id;
       });
@@ -150,7 +152,7 @@ export const patientRoutes: AnyRoute[] = [
       checkNames(b, false);
       photoChange(b);
       await db.tx(async (c) => {
-        const found = await c.query('SELECT birth_date, insurance_book_valid_until, opening_balance FROM patient WHERE auto_id = $1 FOR UPDATE', [params.id]);
+        const found = await c.query('SELECT code, birth_date, insurance_book_valid_until, opening_balance FROM patient WHERE auto_id = $1 FOR UPDATE', [params.id]);
         if (!found.rowCount) throw notFound(PATIENT_NOT_FOUND);
         // a stored date that does not parse may come back unchanged; a new or changed one must be a real day
         const stored = found.rows[0];
@@ -163,6 +165,7 @@ export const patientRoutes: AnyRoute[] = [
           await c.query(`UPDATE patient SET ${cols.map(([k], i) => `${k} = $${i + 2}`).join(', ')} WHERE auto_id = $1`, [params.id, ...cols.map(([, v]) => v)]);
         }
         await writeExtras(c, params.id, b, false);
+        if (b.openingBalance !== undefined) await postPartyOpening(c, 1, found.rows[0].code);
         await writeAudit(c, { action: 'update', entityType: 'Patient', entityId: params.id, userId: user.id, userName: user.name });
       });
       return loadPatient(db, params.id);
@@ -174,13 +177,15 @@ export const patientRoutes: AnyRoute[] = [
       const user = requireUser();
       if ((await permissionsOf(db, user)).permissions['patients.delete'] === false) throw forbidden('not allowed: patients.delete');
       await db.tx(async (c) => {
-        const row = await c.query(`SELECT full_name FROM patient WHERE auto_id = $1 FOR UPDATE`, [params.id]);
+        const row = await c.query(`SELECT full_name, code FROM patient WHERE auto_id = $1 FOR UPDATE`, [params.id]);
         if (!row.rowCount) throw notFound(PATIENT_NOT_FOUND);
         // deleted receptions count too: their payments and history name the patient
         const used = await c.query('SELECT EXISTS (SELECT 1 FROM reception WHERE patient_id = $1) AS used', [params.id]);
         if (used.rows[0].used) throw conflict(IN_USE, 'PATIENT_IN_USE');
         // a booking keeps the names it copied and loses the link
         await c.query('UPDATE rezerv_booking SET patient_id = NULL, updated_at = now() WHERE patient_id = $1', [params.id]);
+        // the opening balance goes with the patient (refused in a closed year)
+        await removeDocument(c, `opening-balance/1`, row.rows[0].code);
         try {
           await c.query('DELETE FROM patient WHERE auto_id = $1', [params.id]);
         } catch (err) {

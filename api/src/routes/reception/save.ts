@@ -11,6 +11,7 @@ import type { Queryable } from '../../db/database';
 import { badRequest, conflict, forbidden, notFound } from '../../http/errors';
 import { defineRoute, type AuthedUser } from '../../http/route';
 import { s } from '../../http/validate';
+import { postReception } from '../../ledger/kit';
 import { permissionsOf } from '../permissions';
 import { claimRequestKey, requestKeyOf, storeRequestResult } from '../../db/requestKeys';
 import { inUnits, requestUnits, writeUnit } from '../paraclinics';
@@ -152,6 +153,7 @@ async function createReception(c: pg.PoolClient, p: PazireshPayload, user: Authe
     values,
   );
   const id: number = ins.rows[0].auto_id;
+  await postReception(c, id);
   await faultPause();
   await writeAudit(c, { action: 'create', entityType: 'Paziresh', entityId: id, userId: user.id, userName: user.name, summary: `${pat.firstName} ${pat.lastName}`.trim(), paraclinicId: unit });
   // The number is given by the database as the transaction commits (see numbering.ts).
@@ -189,6 +191,7 @@ async function updateReception(c: pg.PoolClient, id: number, p: PazireshPayload,
       inv.calc.payableSum, v.paid, JSON.stringify(inv.calc), p.description ?? null, moved],
   );
   await replaceLines(c, id, p, inv);
+  await postReception(c, id);
   const after = (await readReception(c, id))!;
   const changes = changedFields(before, after);
   await addChange(c, id, 'update', user, changes);
@@ -272,6 +275,7 @@ export const saveRoutes = [
         const unit = rec.paraclinicId;
         refuseVerdict(receptionEditVerdict({ finished: rec.F_Finished, deleted: rec.F_Deleted, createdByUserId: rec.F_CreatedByUserId }, user.id, user.isManager));
         await c.query('UPDATE reception SET deleted = true, updated_at = now() WHERE auto_id = $1', [params.id]);
+        await postReception(c, params.id);
         await addChange(c, params.id, 'delete', user);
         await writeAudit(c, { action: 'delete', entityType: 'Paziresh', entityId: params.id, userId: user.id, userName: user.name, summary: `#${rec.F_Code}`, paraclinicId: unit });
       });

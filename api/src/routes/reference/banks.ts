@@ -3,9 +3,11 @@
 // manager writes them: the settings tell the host where the terminal is.
 import type { BankRecord } from '../../../../common/api/reference/catalogue';
 import { writeAudit } from '../../audit/audit';
-import { badRequest, notFound } from '../../http/errors';
+import { badRequest, conflict, notFound } from '../../http/errors';
 import { defineRoute, type AnyRoute } from '../../http/route';
 import { AMOUNT_MAX, s } from '../../http/validate';
+import { ledgerStep } from '../../ledger/errors';
+import { postPartyOpening } from '../../ledger/kit';
 import { idParam, n, nextCode, textOrNull } from './shared';
 
 const TEXT_FIELDS = [
@@ -48,7 +50,7 @@ function bankOf(row: any): BankRecord {
   return {
     autoId: row.auto_id, code: row.code, name: row.name, logoKey: row.logo_key, accountNumber: row.account_number, cardNumber: row.card_number,
     iban: row.iban, branchName: row.branch_name, phone: row.phone, managerName: row.manager_name, hasPos: row.has_pos,
-    posConfig: row.pos_config, openingBalance: n(row.opening_balance), note: row.note, balance: n(row.opening_balance),
+    posConfig: row.pos_config, openingBalance: n(row.opening_balance), note: row.note, balance: n(row.ledger_balance),
   };
 }
 
@@ -63,11 +65,21 @@ function columns(b: BankBody, hasPos: boolean): [string, unknown][] {
   return out;
 }
 
+// the balance is the account's ledger balance, read beside the row
+const BANK_SELECT = 'SELECT *, ledger_party_balance(7, code) AS ledger_balance FROM bank';
+
 export const bankRoutes: AnyRoute[] = [
+  defineRoute({
+    method: 'GET', path: '/banks', access: 'signedIn',
+    async handler({ db }) {
+      const r = await db.query(`${BANK_SELECT} ORDER BY code`);
+      return r.rows.map(bankOf);
+    },
+  }),
   defineRoute({
     method: 'GET', path: '/banks/:id', access: 'signedIn', params: idParam,
     async handler({ db, params }) {
-      const r = await db.query('SELECT * FROM bank WHERE auto_id = $1', [params.id]);
+      const r = await db.query(`${BANK_SELECT} WHERE auto_id = $1`, [params.id]);
       if (!r.rows[0]) throw notFound('بانک پیدا نشد');
       return bankOf(r.rows[0]);
     },
@@ -77,28 +89,47 @@ export const bankRoutes: AnyRoute[] = [
     async handler({ db, body, requireUser }) {
       const user = requireUser();
       if (body.name === undefined) throw badRequest('نام بانک/حساب الزامی است', 'NAME_REQUIRED');
-      return db.tx(async (c) => {
+      const id = await db.tx(async (c) => {
         const cols: [string, unknown][] = [['code', await nextCode(c, 'bank', 'bank')], ...columns(body, body.hasPos === true)];
         const r = await c.query(`INSERT INTO bank (${cols.map(([k]) => k).join(', ')}) VALUES (${cols.map((_, i) => `$${i + 1}`).join(', ')}) RETURNING *`, cols.map(([, v]) => v));
+        await postPartyOpening(c, 7, r.rows[0].code);
         await writeAudit(c, { action: 'create', entityType: 'Bank', entityId: r.rows[0].auto_id, userId: user.id, userName: user.name, summary: body.name });
-        return bankOf(r.rows[0]);
+        return r.rows[0].auto_id as number;
       });
+      // the balance's running total is written as the transaction commits
+      return bankOf((await db.query(`${BANK_SELECT} WHERE auto_id = $1`, [id])).rows[0]);
     },
   }),
   defineRoute({
     method: 'PATCH', path: '/banks/:id', access: 'manager', params: idParam, body: bankBody,
     async handler({ db, params, body, requireUser }) {
       const user = requireUser();
-      return db.tx(async (c) => {
-        const found = await c.query('SELECT has_pos FROM bank WHERE auto_id = $1 FOR UPDATE', [params.id]);
+      await db.tx(async (c) => {
+        const found = await c.query('SELECT has_pos, code FROM bank WHERE auto_id = $1 FOR UPDATE', [params.id]);
         if (!found.rows[0]) throw notFound('بانک پیدا نشد');
         const cols = columns(body, body.hasPos ?? found.rows[0].has_pos);
-        const r = cols.length
-          ? await c.query(`UPDATE bank SET ${cols.map(([k], i) => `${k} = $${i + 2}`).join(', ')} WHERE auto_id = $1 RETURNING *`, [params.id, ...cols.map(([, v]) => v)])
-          : await c.query('SELECT * FROM bank WHERE auto_id = $1', [params.id]);
+        if (cols.length) await c.query(`UPDATE bank SET ${cols.map(([k], i) => `${k} = $${i + 2}`).join(', ')} WHERE auto_id = $1`, [params.id, ...cols.map(([, v]) => v)]);
+        if (body.openingBalance !== undefined) await postPartyOpening(c, 7, found.rows[0].code);
         await writeAudit(c, { action: 'update', entityType: 'Bank', entityId: params.id, userId: user.id, userName: user.name });
-        return bankOf(r.rows[0]);
       });
+      return bankOf((await db.query(`${BANK_SELECT} WHERE auto_id = $1`, [params.id])).rows[0]);
+    },
+  }),
+  defineRoute({
+    method: 'DELETE', path: '/banks/:id', access: 'manager', params: idParam,
+    async handler({ db, params, requireUser }) {
+      const user = requireUser();
+      await ledgerStep(() => db.tx(async (c) => {
+        const r = await c.query('DELETE FROM bank WHERE auto_id = $1 RETURNING name', [params.id]);
+        if (!r.rowCount) throw notFound('بانک پیدا نشد');
+        await writeAudit(c, { action: 'delete', entityType: 'Bank', entityId: params.id, userId: user.id, userName: user.name, summary: r.rows[0].name });
+      })).catch((err) => {
+        if ((err as { status?: number }).status === 409 && (err as { body?: { code?: string } }).body?.code === 'IN_USE') {
+          throw conflict('این حساب بانکی در اسناد حسابداری استفاده شده و قابل حذف نیست', 'IN_USE');
+        }
+        throw err;
+      });
+      return { ok: true };
     },
   }),
 ];

@@ -5,6 +5,8 @@ import type { Queryable } from '../../db/database';
 import { badRequest, conflict, notFound } from '../../http/errors';
 import { defineRoute, Reply, type AnyRoute } from '../../http/route';
 import { AMOUNT_MAX, s } from '../../http/validate';
+import { ledgerStep } from '../../ledger/errors';
+import { postPartyOpening } from '../../ledger/kit';
 import { RECEPTION_USE, usedByReceptions, idParam, isForeignKeyViolation, n, nextCode, paraclinicIdsSchema, paraclinicsByRecord, replaceParaclinics, scopeCondition, textOrNull } from './shared';
 
 const DEPARTMENT_NAME_REQUIRED = 'نام بخش الزامی است';
@@ -43,8 +45,11 @@ const shiftBody = s.object({
   percentNo: s.optional(s.nullable(s.int({ min: 0, max: 1_000_000 }))),
 });
 
+// the balance is the cash box's ledger balance, read beside the row
+const SANDOGH_SELECT = 'SELECT *, ledger_party_balance(6, code) AS ledger_balance FROM sandogh';
+
 function sandoghOf(row: any): SandoghRecord {
-  return { autoId: row.auto_id, code: row.code, name: row.name, nameEn: row.name_en, nameAr: row.name_ar, openingBalance: n(row.opening_balance), note: row.note, balance: n(row.opening_balance) };
+  return { autoId: row.auto_id, code: row.code, name: row.name, nameEn: row.name_en, nameAr: row.name_ar, openingBalance: n(row.opening_balance), note: row.note, balance: n(row.ledger_balance) };
 }
 const sandoghBody = s.object({
   name: s.optional(nameOf(SANDOGH_NAME_REQUIRED)),
@@ -190,14 +195,14 @@ export const catalogueRoutes: AnyRoute[] = [
   defineRoute({
     method: 'GET', path: '/sandogh', access: 'signedIn',
     async handler({ db }): Promise<SandoghRecord[]> {
-      const r = await db.query('SELECT * FROM sandogh ORDER BY code');
+      const r = await db.query(`${SANDOGH_SELECT} ORDER BY code`);
       return r.rows.map(sandoghOf);
     },
   }),
   defineRoute({
     method: 'GET', path: '/sandogh/:id', access: 'signedIn', params: idParam,
     async handler({ db, params }) {
-      const r = await db.query('SELECT * FROM sandogh WHERE auto_id = $1', [params.id]);
+      const r = await db.query(`${SANDOGH_SELECT} WHERE auto_id = $1`, [params.id]);
       if (!r.rows[0]) throw notFound('صندوق پیدا نشد');
       return sandoghOf(r.rows[0]);
     },
@@ -207,28 +212,49 @@ export const catalogueRoutes: AnyRoute[] = [
     async handler({ db, body, requireUser }) {
       const user = requireUser();
       if (body.name === undefined) throw badRequest(SANDOGH_NAME_REQUIRED, 'NAME_REQUIRED');
-      return db.tx(async (c) => {
+      const id = await db.tx(async (c) => {
         const code = await nextCode(c, 'sandogh', 'sandogh');
         const r = await c.query('INSERT INTO sandogh (code, name, opening_balance, note) VALUES ($1, $2, $3, $4) RETURNING *', [code, body.name, body.openingBalance ?? 0, textOrNull(body.note)]);
+        await postPartyOpening(c, 6, code);
         await writeAudit(c, { action: 'create', entityType: 'Sandogh', entityId: r.rows[0].auto_id, userId: user.id, userName: user.name, summary: body.name });
-        return sandoghOf(r.rows[0]);
+        return r.rows[0].auto_id as number;
       });
+      // the balance's running total is written as the transaction commits
+      return sandoghOf((await db.query(`${SANDOGH_SELECT} WHERE auto_id = $1`, [id])).rows[0]);
     },
   }),
   defineRoute({
     method: 'PATCH', path: '/sandogh/:id', access: 'manager', params: idParam, body: sandoghBody,
     async handler({ db, params, body, requireUser }) {
       const user = requireUser();
-      return db.tx(async (c) => {
+      await db.tx(async (c) => {
         const r = await c.query(
           `UPDATE sandogh SET name = COALESCE($2, name), opening_balance = COALESCE($3, opening_balance),
              note = CASE WHEN $4 THEN $5 ELSE note END WHERE auto_id = $1 RETURNING *`,
           [params.id, body.name ?? null, body.openingBalance ?? null, body.note !== undefined, textOrNull(body.note)],
         );
         if (!r.rows[0]) throw notFound('صندوق پیدا نشد');
+        if (body.openingBalance !== undefined) await postPartyOpening(c, 6, r.rows[0].code);
         await writeAudit(c, { action: 'update', entityType: 'Sandogh', entityId: params.id, userId: user.id, userName: user.name });
-        return sandoghOf(r.rows[0]);
       });
+      return sandoghOf((await db.query(`${SANDOGH_SELECT} WHERE auto_id = $1`, [params.id])).rows[0]);
+    },
+  }),
+  defineRoute({
+    method: 'DELETE', path: '/sandogh/:id', access: 'manager', params: idParam,
+    async handler({ db, params, requireUser }) {
+      const user = requireUser();
+      await ledgerStep(() => db.tx(async (c) => {
+        const r = await c.query('DELETE FROM sandogh WHERE auto_id = $1 RETURNING name', [params.id]);
+        if (!r.rowCount) throw notFound('صندوق پیدا نشد');
+        await writeAudit(c, { action: 'delete', entityType: 'Sandogh', entityId: params.id, userId: user.id, userName: user.name, summary: r.rows[0].name });
+      })).catch((err) => {
+        if ((err as { status?: number }).status === 409 && (err as { body?: { code?: string } }).body?.code === 'IN_USE') {
+          throw conflict('این صندوق در اسناد حسابداری استفاده شده و قابل حذف نیست', 'IN_USE');
+        }
+        throw err;
+      });
+      return { ok: true };
     },
   }),
 ];

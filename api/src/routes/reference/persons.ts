@@ -4,7 +4,7 @@
 // update may move the link or reset its password, a manager's call alone.
 import { USER_ROLE_LABELS, type UserRole } from '../../../../common/api/users';
 import {
-  PERSON_CONTACT_FIELDS, PERSON_RESOURCES, PERSON_TEXT_FIELDS,
+  PERSON_CONTACT_FIELDS, PERSON_COUNTERPARTY_TYPES, PERSON_RESOURCES, PERSON_TEXT_FIELDS,
   type PersonKind, type StaffCreateReply, type StaffListRow, type StaffRecord,
 } from '../../../../common/api/reference/person';
 import { searchKey } from '../../../../common/text/normalize';
@@ -15,6 +15,8 @@ import { badRequest, conflict, forbidden, notFound } from '../../http/errors';
 import { revokeAllOf } from '../../auth/sessions';
 import { defineRoute, Reply, type AnyRoute, type AuthedUser } from '../../http/route';
 import { AMOUNT_MAX, s, type Schema } from '../../http/validate';
+import { ledgerStep } from '../../ledger/errors';
+import { postPartyOpening } from '../../ledger/kit';
 import { permissionsOf } from '../permissions';
 import { checkTypedDate, idParam, n, nextCode, num, openingBalanceManagerOnly, RECEPTION_USE, usedByReceptions, nOrNull, paraclinicIdsSchema, paraclinicsByRecord, parsePhoto, replaceParaclinics, scopeCondition } from './shared';
 
@@ -154,7 +156,7 @@ async function checkDepartment(db: Queryable, b: Body): Promise<void> {
 }
 
 const LIST_SELECT = `p.auto_id, p.kind, p.code, p.first_name, p.last_name, p.national_code, p.sex, p.birth_date, p.job,
-  p.opening_balance, p.department_id, d.name AS department_name, p.photo_mime,
+  p.opening_balance, ledger_party_balance(person_party_type(p.kind), p.code) AS ledger_balance, p.department_id, d.name AS department_name, p.photo_mime,
   p.education_level, p.medical_council_no, p.ep_mobile, p.profit_percent`;
 
 /** A list row: what the lists, pickers and reception cards read. */
@@ -173,7 +175,7 @@ function recordOf(kind: PersonKind, row: any): StaffRecord {
   const out: Record<string, unknown> = { autoId: row.auto_id, code: row.code };
   for (const f of FIELDS) if (row[column(f)] !== undefined) out[f] = row[column(f)];
   out.openingBalance = n(row.opening_balance);
-  out.balance = n(row.opening_balance);
+  out.balance = n(row.ledger_balance);
   if (kind === 'personnel') {
     out.departmentId = row.department_id ?? null;
     out.department = row.department_name ? { name: row.department_name } : null;
@@ -195,7 +197,7 @@ async function phonesOf(db: Queryable, ids: number[]): Promise<Map<number, Staff
 
 export async function loadPerson(db: Queryable, kind: PersonKind, id: number): Promise<StaffRecord> {
   const r = await db.query(
-    `SELECT p.*, d.name AS department_name, u.name AS user_name FROM person p
+    `SELECT p.*, ledger_party_balance(person_party_type(p.kind), p.code) AS ledger_balance, d.name AS department_name, u.name AS user_name FROM person p
        LEFT JOIN department d ON d.auto_id = p.department_id
        LEFT JOIN app_user u ON u.auto_id = p.user_id
       WHERE p.auto_id = $1 AND p.kind = $2`,
@@ -390,6 +392,7 @@ function kindRoutes(kind: PersonKind): AnyRoute[] {
           const id: number = ins.rows[0].auto_id;
           await replaceLists(c, id, kind, b);
           const account = await linkAccount(c, kind, id, code, b, user);
+          await postPartyOpening(c, PERSON_COUNTERPARTY_TYPES[kind], code);
           await writeAudit(c, { action: 'create', entityType, entityId: id, userId: user.id, userName: user.name, summary: `${b.firstName ?? ''} ${b.lastName ?? ''}`.trim() });
           return { id, account };
         });
@@ -409,7 +412,7 @@ function kindRoutes(kind: PersonKind): AnyRoute[] {
         if (account && b.newPassword !== undefined && b.newPassword.length < 4) throw badRequest(PASSWORD_MIN, 'PASSWORD_MIN');
         const passwordHash = account && b.newPassword !== undefined ? await hashPassword(b.newPassword) : null;
         await db.tx(async (c) => {
-          const found = await c.query('SELECT birth_date, opening_balance FROM person WHERE auto_id = $1 AND kind = $2 FOR UPDATE', [params.id, kind]);
+          const found = await c.query('SELECT code, birth_date, opening_balance FROM person WHERE auto_id = $1 AND kind = $2 FOR UPDATE', [params.id, kind]);
           if (!found.rowCount) throw notFound('رکورد پیدا نشد');
           checkTypedDate(b.birthDate, found.rows[0].birth_date, 'birthDate');
           openingBalanceManagerOnly(user, b.openingBalance, n(found.rows[0].opening_balance));
@@ -421,6 +424,7 @@ function kindRoutes(kind: PersonKind): AnyRoute[] {
             );
           }
           await replaceLists(c, params.id, kind, b);
+          if (b.openingBalance !== undefined) await postPartyOpening(c, PERSON_COUNTERPARTY_TYPES[kind], found.rows[0].code);
           if (kind === 'doctor' && (b.firstName !== undefined || b.lastName !== undefined)) {
             await c.query(`UPDATE app_user SET doctor_name = (SELECT trim(first_name || ' ' || last_name) FROM person WHERE auto_id = $1) WHERE connected_doctor_id = $1`, [params.id]);
           }
@@ -438,7 +442,7 @@ function kindRoutes(kind: PersonKind): AnyRoute[] {
         await db.tx(async (c) => {
           const use = kind === 'doctor' || kind === 'assistant' ? RECEPTION_USE[kind] : null;
           if (use && (await usedByReceptions(c, use, params.id))) throw conflict('این رکورد در پذیرش‌ها استفاده شده و قابل حذف نیست', 'IN_USE');
-          const r = await c.query('DELETE FROM person WHERE auto_id = $1 AND kind = $2 RETURNING auto_id', [params.id, kind]);
+          const r = await ledgerStep(() => c.query('DELETE FROM person WHERE auto_id = $1 AND kind = $2 RETURNING auto_id', [params.id, kind]));
           if (!r.rowCount) throw notFound('رکورد پیدا نشد');
           if (kind === 'doctor') await c.query('UPDATE app_user SET connected_doctor_id = NULL WHERE connected_doctor_id = $1', [params.id]);
           await writeAudit(c, { action: 'delete', entityType, entityId: params.id, userId: user.id, userName: user.name });

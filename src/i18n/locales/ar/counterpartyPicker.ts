@@ -1,8 +1,8 @@
 export default {
-  placeholder: 'اختر الطرف…',
-  searchPlaceholder: 'البحث بالاسم أو الرمز…',
-  loading: 'جارٍ البحث…',
-  noMatch: 'لم يُعثر على طرف.',
+  placeholder: 'اختر الطرف...',
+  searchPlaceholder: 'البحث بالاسم...',
+  loading: 'جارٍ التحميل...',
+  noMatch: 'لم يُعثر على نتيجة',
   typePatient: 'مريض',
   typeDoctor: 'طبيب',
   typeAssistant: 'مساعد',

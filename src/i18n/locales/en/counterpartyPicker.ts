@@ -1,8 +1,8 @@
 export default {
-  placeholder: 'Choose a party…',
-  searchPlaceholder: 'Search name or code…',
-  loading: 'Searching…',
-  noMatch: 'No party found.',
+  placeholder: 'Select a party...',
+  searchPlaceholder: 'Search name...',
+  loading: 'Loading...',
+  noMatch: 'No match found',
   typePatient: 'Patient',
   typeDoctor: 'Doctor',
   typeAssistant: 'Assistant',

@@ -1,8 +1,8 @@
 export default {
-  placeholder: 'انتخاب طرف حساب…',
-  searchPlaceholder: 'جستجوی نام یا کد…',
-  loading: 'در حال جستجو…',
-  noMatch: 'طرف حسابی پیدا نشد.',
+  placeholder: 'انتخاب طرف‌حساب...',
+  searchPlaceholder: 'جستجوی نام...',
+  loading: 'در حال بارگذاری...',
+  noMatch: 'موردی یافت نشد',
   typePatient: 'بیمار',
   typeDoctor: 'پزشک',
   typeAssistant: 'دستیار',

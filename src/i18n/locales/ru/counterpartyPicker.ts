@@ -1,8 +1,8 @@
 export default {
-  placeholder: 'Выберите контрагента…',
-  searchPlaceholder: 'Поиск по имени или коду…',
-  loading: 'Поиск…',
-  noMatch: 'Контрагент не найден.',
+  placeholder: 'Выберите контрагента...',
+  searchPlaceholder: 'Поиск по имени...',
+  loading: 'Загрузка...',
+  noMatch: 'Ничего не найдено',
   typePatient: 'Пациент',
   typeDoctor: 'Врач',
   typeAssistant: 'Ассистент',

@@ -1,8 +1,8 @@
 export default {
-  placeholder: 'Интихоби тараф…',
-  searchPlaceholder: 'Ҷустуҷӯ аз рӯи ном ё рамз…',
-  loading: 'Ҷустуҷӯ…',
-  noMatch: 'Тараф ёфт нашуд.',
+  placeholder: 'Интихоби тараф...',
+  searchPlaceholder: 'Ҷустуҷӯи ном...',
+  loading: 'Бор шуда истодааст...',
+  noMatch: 'Чизе ёфт нашуд',
   typePatient: 'Бемор',
   typeDoctor: 'Табиб',
   typeAssistant: 'Ёрдамчӣ',

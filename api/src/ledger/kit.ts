@@ -1,0 +1,71 @@
+// The posting kit: a source operation (type and id) posts, re-posts or
+// removes its one automatic document inside its own transaction, through the
+// database's `ledger_post`, which the migrations use too.
+import { toJalaliString } from '../../../common/calendar/engine';
+import type { Queryable } from '../db/database';
+import { ledgerStep } from './errors';
+
+export interface PostLine {
+  account: number;
+  partyType?: number;
+  partyCode?: number;
+  /** thousandths of a rial */
+  debit?: bigint;
+  credit?: bigint;
+  description?: string;
+}
+
+export interface PostSource {
+  sourceType: string;
+  sourceId: number;
+  docType: string;
+  date: string;
+  description?: string | null;
+}
+
+/** Posts (or re-posts) the source's document; no lines removes it. */
+export async function postDocument(c: Queryable, src: PostSource, lines: PostLine[]): Promise<number | null> {
+  const json = lines.map((l) => ({ ...l, debit: (l.debit ?? 0n).toString(), credit: (l.credit ?? 0n).toString() }));
+  const r = await ledgerStep(() =>
+    c.query('SELECT ledger_post($1, $2, $3, $4, $5, $6::jsonb) AS id', [src.sourceType, src.sourceId, src.docType, src.date, src.description ?? null, JSON.stringify(json)]),
+  );
+  return r.rows[0].id;
+}
+
+export async function removeDocument(c: Queryable, sourceType: string, sourceId: number): Promise<void> {
+  await ledgerStep(() => c.query('SELECT ledger_post($1, $2, $3, NULL, NULL, NULL)', [sourceType, sourceId, sourceType]));
+}
+
+/** A reception's document as it stands now (removed when the reception is deleted). */
+export async function postReception(c: Queryable, receptionId: number): Promise<void> {
+  await ledgerStep(() => c.query('SELECT ledger_post_reception($1)', [receptionId]));
+}
+
+/**
+ * The date opening balances are posted at: the start of the open year
+ * holding today, else of the earliest open year; null while there is none.
+ */
+export async function openingDate(c: Queryable, today = toJalaliString(new Date())): Promise<string | null> {
+  const r = await c.query(
+    `SELECT start_date FROM fiscal_year WHERE NOT is_closed
+      ORDER BY (start_date <= $1 AND end_date >= $1) DESC, start_date LIMIT 1`,
+    [today],
+  );
+  return r.rows[0]?.start_date ?? null;
+}
+
+/** A party's opening balance (rials, as stored) against the opening-balance account. */
+export async function postPartyOpening(c: Queryable, partyType: number, partyCode: number): Promise<void> {
+  const date = await openingDate(c);
+  const table = partyType === 1 ? 'patient' : partyType === 6 ? 'sandogh' : partyType === 7 ? 'bank' : 'person';
+  const where = table === 'person' ? 'person_party_type(kind) = $1 AND code = $2' : 'code = $2 AND $1::int IS NOT NULL';
+  await ledgerStep(() =>
+    c.query(`SELECT ledger_post_party_opening($1, $2, (SELECT opening_balance FROM ${table} WHERE ${where}), $3)`, [partyType, partyCode, date]),
+  );
+}
+
+/** Every stored opening balance, at the date of the rule above. */
+export async function postAllOpenings(c: Queryable): Promise<void> {
+  const date = await openingDate(c);
+  if (date) await ledgerStep(() => c.query('SELECT ledger_post_all_openings($1)', [date]));
+}

@@ -1,0 +1,36 @@
+// A party's statement: every ledger line naming the party, in date order,
+// with the running balance (> 0 the party owes the clinic). The reply is
+// built by the database in one pass, amounts turned from thousandths into
+// rials exactly, so a long statement costs the service almost nothing.
+import { defineRoute, Reply } from '../../http/route';
+import { s } from '../../http/validate';
+
+const RIALS = (col: string) => `trim_scale(${col}::numeric / 1000)`;
+
+export const statementRoutes = [
+  defineRoute({
+    method: 'GET', path: '/accounting/counterparty-statement/:type/:code', access: 'signedIn',
+    params: s.object({ type: s.intText({ min: 1, max: 10 }), code: s.intText({ min: 1, max: 2_147_483_647 }) }),
+    async handler({ db, params }) {
+      const r = await db.query(
+        `WITH l AS (
+           SELECT l.auto_id, d.date, d.number, d.doc_type, COALESCE(l.description, d.description) AS description, a.name_fa, l.debit, l.credit,
+                  sum(l.debit - l.credit) OVER (ORDER BY d.date, d.number, l.pos ROWS UNBOUNDED PRECEDING) AS running,
+                  d.date AS d1, d.number AS n1, l.pos AS p1
+             FROM ledger_line l JOIN ledger_document d ON d.auto_id = l.document_id JOIN account a ON a.auto_id = l.account_id
+            WHERE l.party_type = $1 AND l.party_code = $2 AND NOT l.restates)
+         SELECT json_build_object(
+           'lines', COALESCE(json_agg(json_build_object(
+              'lineId', l.auto_id, 'date', l.date, 'documentNumber', l.number, 'docType', l.doc_type, 'description', l.description,
+              'accountNameFa', l.name_fa, 'debit', ${RIALS('l.debit')}, 'credit', ${RIALS('l.credit')}, 'balance', ${RIALS('l.running')})
+              ORDER BY l.d1, l.n1, l.p1), '[]'::json),
+           'totalDebit', ${RIALS('COALESCE(sum(l.debit), 0)')},
+           'totalCredit', ${RIALS('COALESCE(sum(l.credit), 0)')},
+           'balance', ${RIALS('COALESCE(sum(l.debit - l.credit), 0)')})::text AS reply
+           FROM l`,
+        [params.type, params.code],
+      );
+      return Reply.bytes(Buffer.from(r.rows[0].reply, 'utf8'), 'application/json; charset=utf-8');
+    },
+  }),
+];

@@ -1,0 +1,4 @@
+export { classifyError, errorClasses, type ErrorClass } from './classifyError';
+export { errorDedupe } from './errorDedupe';
+export { matchKnownMessage, type KnownMessage } from './matchKnownMessage';
+export { watchErrors } from './watchErrors';
