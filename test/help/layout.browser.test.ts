@@ -31,6 +31,6 @@ describe('help in the signed-in layout', () => {
     expect(await panel.innerText()).toContain(text('help.users.summary'));
     await p.keyboard.press('Escape');
     await panel.waitFor({ state: 'detached' });
-    expect(await p.locator('[data-helperbot-bubble]').innerText()).toContain('Users');
+    expect(await p.locator('[data-helperbot-bubble]').innerText()).toContain(text('nav.usersList'));
   });
 });

@@ -123,7 +123,7 @@ describe('appointments and schedule', () => {
     await page.evaluate(() => { location.hash = '#/scajool'; });
     const row = page.locator(`[data-doctor="${c.doctorB}"]`);
     await row.getByText('Reza Nouri').waitFor();
-    expect(await page.locator(`[data-doctor="${c.doctorA}"]`).textContent()).toContain('No appointments today');
+    expect(await page.locator(`[data-doctor="${c.doctorA}"]`).textContent()).toContain('This doctor has no booked appointments for this day');
     } catch (e) {
       await page.screenshot({ path: '/tmp/rezerv-fail.png' });
       throw e;

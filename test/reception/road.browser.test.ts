@@ -377,7 +377,7 @@ describe('the discount right', () => {
       await page.keyboard.press('F9');
       const box = page.locator('[data-error]');
       await box.waitFor();
-      expect(await box.textContent()).toBe('Access denied: Give discounts');
+      expect(await box.textContent()).toBe("You don't have access to this section: Give discounts");
       expect((await api.sql('SELECT edit_count FROM reception WHERE auto_id = $1', [rec.F_AutoID]))[0].edit_count).toBe(0);
     });
     await page.context().close();

@@ -44,11 +44,11 @@ async function open(start: Mode): Promise<Page> {
 describe('start-up gate', () => {
   it('a service down for longer than 30 s leaves the boot screen with Retry; Retry starts afresh and reaches the app', async () => {
     const p = await open('down');
-    await p.getByTestId('boot-screen').filter({ hasText: 'Connecting to the service' }).waitFor();
+    await p.getByTestId('boot-screen').filter({ hasText: 'Starting up the app...' }).waitFor();
     await p.clock.runFor(25_000);
     expect(await p.getByRole('button', { name: 'Retry' }).count()).toBe(0);
     await p.clock.runFor(7000);
-    await p.getByTestId('boot-screen').filter({ hasText: 'The application service is not reachable.' }).waitFor();
+    await p.getByTestId('boot-screen').filter({ hasText: "Couldn't reach the app service" }).waitFor();
     mode = 'up';
     await p.getByRole('button', { name: 'Retry' }).click();
     await p.getByTestId('login-form').waitFor();

@@ -288,7 +288,7 @@ describe('signed-in users', () => {
     await signIn(p);
     const fab = p.getByTestId('sv-chat__fab');
     await fab.filter({ hasText: '2' }).waitFor();
-    expect(await fab.getAttribute('title')).toBe('Chat (2)');
+    expect(await fab.getAttribute('title')).toBe('Team chat (2)');
     await p.waitForTimeout(300);
     await s.api.call('POST', '/chat/messages', { token: admin.body.token, body: { recipientId: saraId, text: 'three' } });
     await p.clock.runFor(15_500);

@@ -11,6 +11,7 @@ import { fiscalStatusRoutes } from './fiscalStatus';
 import { fiscalYearRoutes } from './fiscalYears';
 import { paraclinicRoutes } from './paraclinics';
 import { patientRoutes } from './patients';
+import { payrollRoutes } from './payroll';
 import { pazireshRoutes } from './paziresh';
 import { loyaltyRoutes } from './paziresh/loyalty';
 import { printingConfigRoutes } from './printing-config';
@@ -40,5 +41,6 @@ export const ROUTE_MODULES: { name: string; routes: AnyRoute[] }[] = [
   { name: 'reception', routes: receptionRoutes },
   { name: 'fiscalYears', routes: fiscalYearRoutes },
   { name: 'accounting', routes: accountingRoutes },
+  { name: 'payroll', routes: payrollRoutes },
   { name: 'anbar', routes: anbarRoutes },
 ];

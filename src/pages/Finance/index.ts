@@ -6,3 +6,5 @@ export { AccountTreePicker } from './AccountTreePicker';
 export { BankListPage, SandoghListPage } from './CashBankLists';
 export { CounterpartyPicker } from './CounterpartyPicker';
 export { FiscalYearsPage } from './FiscalYearsPage';
+export { PayrollEntryForm } from './payroll/PayrollEntryForm';
+export { PayrollListPage } from './payroll/PayrollListPage';

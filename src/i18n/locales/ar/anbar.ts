@@ -13,7 +13,7 @@ export default {
   cancel: 'إلغاء',
   edit: 'تعديل',
   delete: 'حذف',
-  confirmYes: 'نعم، احذف',
+  confirmYes: 'نعم',
   confirmNo: 'لا',
   colCode: 'الرمز',
   colName: 'الاسم',

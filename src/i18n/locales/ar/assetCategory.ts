@@ -1,6 +1,6 @@
 export default {
-  loadError: 'تعذّر تحميل البيانات',
-  deleteError: 'تعذّر الحذف',
+  loadError: 'تعذّر تحميل فئات الأصول',
+  deleteError: 'تعذّر حذف الفئة',
   saveError: 'تعذّر الحفظ',
   loading: 'جارٍ التحميل…',
   saving: 'جارٍ الحفظ…',
@@ -32,8 +32,8 @@ export default {
   fieldNote: 'ملاحظات',
   fieldActive: 'نشط',
   nameRequired: 'أدخل اسم الفئة',
-  usefulLifeRequired: 'أدخل العمر الإنتاجي',
+  usefulLifeRequired: 'يجب أن يكون العمر الإنتاجي عددًا صحيحًا موجبًا',
   assetAccountRequired: 'اختر حساب الأصل',
-  depreciationAccountRequired: 'اختر حساب الإهلاك',
-  accountsMustDiffer: 'يجب أن يختلف حساب الأصل عن حساب الإهلاك',
+  depreciationAccountRequired: 'اختيار حساب مجمع الإهلاك مطلوب',
+  accountsMustDiffer: 'لا يجوز أن يكون حساب الأصل وحساب مجمع الإهلاك حسابًا واحدًا',
 };

@@ -1,7 +1,7 @@
 export default {
-  loadError: 'تعذّر تحميل البيانات',
+  loadError: 'تعذّر تحميل بيانات المساعدين',
   saveError: 'تعذّر الحفظ',
-  deleteError: 'تعذّر الحذف',
+  deleteError: 'تعذّر حذف المساعد',
   loading: 'جارٍ التحميل…',
   saving: 'جارٍ الحفظ…',
   nameRequired: 'اسم المساعد واسم عائلته مطلوبان',

@@ -1,6 +1,6 @@
 export default {
   serverConnected: 'متصل بالخادم',
-  serverDisconnected: 'غير متصل بالخادم',
+  serverDisconnected: 'لا يوجد اتصال بقاعدة البيانات',
   version: 'الإصدار {{version}}',
   connectionSettings: 'إعدادات الاتصال',
 };

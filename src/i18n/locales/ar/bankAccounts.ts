@@ -12,6 +12,6 @@ export default {
   ibanPlaceholder: 'IR000000000000000000000000',
   remove: 'حذف',
   add: 'إضافة حساب',
-  cardInvalid: 'يجب أن يتكون رقم البطاقة من 16 رقمًا',
-  ibanInvalid: 'يجب أن يكون الآيبان IR و24 رقمًا',
+  cardInvalid: 'رقم البطاقة غير صالح',
+  ibanInvalid: 'رقم الآيبان غير صالح',
 };

@@ -1,6 +1,6 @@
 export default {
-  connectingService: 'جارٍ الاتصال بالخدمة…',
-  serviceUnreachable: 'خدمة البرنامج غير متاحة.',
+  connectingService: 'جارٍ تشغيل البرنامج...',
+  serviceUnreachable: 'تعذّر الوصول إلى خدمة البرنامج',
   retry: 'إعادة المحاولة',
-  connectionLost: 'انقطع الاتصال بالخدمة؛ جارٍ إعادة الاتصال…',
+  connectionLost: 'انقطع الاتصال بخدمة البرنامج - جارٍ إعادة الاتصال...',
 };

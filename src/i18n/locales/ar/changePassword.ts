@@ -1,5 +1,5 @@
 export default {
-  title: 'تغيير كلمة المرور',
+  title: 'تغيير كلمة مروري',
   currentLabel: 'كلمة المرور الحالية',
   currentRequired: 'أدخل كلمة المرور الحالية',
   newLabel: 'كلمة المرور الجديدة',

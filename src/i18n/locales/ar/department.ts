@@ -1,6 +1,6 @@
 export default {
-  loadError: 'تعذّر تحميل البيانات',
-  deleteError: 'تعذّر الحذف',
+  loadError: 'تعذّر تحميل قائمة الأقسام',
+  deleteError: 'تعذّر حذف القسم',
   saveError: 'تعذّر الحفظ',
   loading: 'جارٍ التحميل…',
   saving: 'جارٍ الحفظ…',

@@ -1,7 +1,7 @@
 export default {
-  loadError: 'تعذّر تحميل البيانات',
+  loadError: 'تعذّر تحميل بيانات الأطباء',
   saveError: 'تعذّر الحفظ',
-  deleteError: 'تعذّر الحذف',
+  deleteError: 'تعذّر حذف الطبيب',
   loading: 'جارٍ التحميل…',
   saving: 'جارٍ الحفظ…',
   nameRequired: 'اسم الطبيب واسم عائلته مطلوبان',
@@ -54,7 +54,7 @@ export default {
   fieldEducationLevelPlaceholder: 'اختر الدرجة',
   eduGeneral: 'عام',
   eduSpecialist: 'أخصائي',
-  eduSubspecialist: 'استشاري',
+  eduSubspecialist: 'فوق تخصص',
   sectionAccount: 'حساب المستخدم',
   accountModeCreate: 'إنشاء مستخدم جديد',
   accountModeConnect: 'ربط بمستخدم موجود',

@@ -21,7 +21,7 @@ export default {
   fieldFromAnbarPlaceholder: 'اختر مستودع المصدر',
   fieldToAnbar: 'إلى المستودع',
   fieldToAnbarPlaceholder: 'اختر مستودع الوجهة',
-  fieldCount: 'الكمية',
+  fieldCount: 'الكمية (وحدة البيع)',
   fieldNote: 'ملاحظات',
   toAnbarRequired: 'اختر مستودع الوجهة',
   sameAnbarError: 'يجب أن يختلف المصدر عن الوجهة',

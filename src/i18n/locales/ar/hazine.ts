@@ -29,5 +29,5 @@ export default {
   dateRequired: 'أدخل التاريخ.',
   accountRequired: 'اختر حساب المصروف.',
   payerRequired: 'اختر جهة الدفع.',
-  amountRequired: 'أدخل المبلغ.',
+  amountRequired: 'يجب أن يكون المبلغ رقمًا أكبر من الصفر.',
 };

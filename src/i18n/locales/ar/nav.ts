@@ -68,7 +68,7 @@ export default {
   reportMojoodi: 'تقرير المخزون',
   usersList: 'المستخدمون',
   newUser: 'مستخدم جديد',
-  changePassword: 'تغيير كلمة المرور',
+  changePassword: 'تغيير كلمة مروري',
   permissions: 'صلاحيات الأدوار',
   shifts: 'المناوبات',
   userLog: 'سجل التدقيق',

@@ -30,5 +30,5 @@ export default {
   payerRequired: 'اختر الدافع.',
   receiverRequired: 'اختر المستلم.',
   samePartyError: 'يجب أن يختلف الدافع عن المستلم.',
-  amountRequired: 'أدخل المبلغ.',
+  amountRequired: 'يجب أن يكون المبلغ رقمًا أكبر من الصفر.',
 };

@@ -1,7 +1,7 @@
 export default {
-  loadError: 'تعذّر تحميل البيانات',
+  loadError: 'تعذّر تحميل بيانات الشركاء',
   saveError: 'تعذّر الحفظ',
-  deleteError: 'تعذّر الحذف',
+  deleteError: 'تعذّر حذف الشريك',
   loading: 'جارٍ التحميل…',
   saving: 'جارٍ الحفظ…',
   nameRequired: 'اسم الشريك واسم عائلته مطلوبان',

@@ -42,9 +42,9 @@ export default {
   removeAdjustment: 'حذف السطر',
   totalLabel: 'صافي الراتب',
   personnelRequired: 'اختر الموظف.',
-  yearRequired: 'أدخل السنة.',
+  yearRequired: 'السنة غير صالحة.',
   monthRequired: 'اختر الشهر.',
-  baseSalaryRequired: 'أدخل الراتب الأساسي.',
+  baseSalaryRequired: 'لا يمكن أن يكون الراتب الأساسي سالبًا.',
   adjustmentsInvalid: 'يحتاج كل سطر إضافة أو استقطاع إلى عنوان ومبلغ.',
   status: { draft: 'مسودة', finalized: 'معتمد', paid: 'مدفوع' },
 };

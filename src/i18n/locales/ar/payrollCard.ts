@@ -34,7 +34,7 @@ export default {
   paid: 'مدفوع',
   draft: 'مسودة',
   saved: 'حُفظت بطاقة العمل.',
-  loadError: 'تعذّر تحميل بطاقة العمل.',
+  loadError: 'فشل التحميل',
   calcError: 'تعذّر الحساب.',
   saveError: 'تعذّر الحفظ.',
   sheet: {

@@ -1,7 +1,7 @@
 export default {
-  loadError: 'تعذّر تحميل البيانات',
+  loadError: 'تعذّر تحميل بيانات الموظفين',
   saveError: 'تعذّر الحفظ',
-  deleteError: 'تعذّر الحذف',
+  deleteError: 'تعذّر حذف الموظف',
   loading: 'جارٍ التحميل…',
   saving: 'جارٍ الحفظ…',
   nameRequired: 'الاسم واسم العائلة مطلوبان',

@@ -1,5 +1,5 @@
 export default {
-  taminCodes: 'رموز تتبّع الوصفات الإلكترونية',
+  taminCodes: 'رموز تتبّع وصفة تامين',
   insuranceClaims: 'قائمة مستندات التأمين',
   payrollCard: 'بطاقة العمل',
   receipt: 'إيصال الاستقبال',

@@ -4,7 +4,7 @@ export default {
   loading: 'جارٍ التحميل…',
   loadError: 'تعذّر تحميل الجدول',
   noDoctors: 'لم يُعرَّف أي طبيب بعد',
-  noBookingsToday: 'لا مواعيد اليوم',
+  noBookingsToday: 'ليس لهذا الطبيب مواعيد محجوزة في هذا اليوم',
   prevMonth: 'الشهر السابق',
   nextMonth: 'الشهر التالي',
 };

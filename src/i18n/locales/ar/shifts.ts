@@ -2,8 +2,8 @@ export default {
   listTitle: 'المناوبات',
   description: 'مناوبات العمل في العيادة مع أوقاتها ونسبة الحصة.',
   loading: 'جارٍ التحميل…',
-  loadError: 'تعذّر تحميل البيانات',
-  deleteError: 'تعذّر الحذف',
+  loadError: 'تعذّر تحميل قائمة المناوبات',
+  deleteError: 'تعذّر حذف المناوبة',
   saveError: 'تعذّر الحفظ',
   colName: 'الاسم',
   colStart: 'البداية',
@@ -32,6 +32,6 @@ export default {
   saving: 'جارٍ الحفظ…',
   cancel: 'إلغاء',
   emptyTitle: 'لم تُعرَّف أي مناوبة بعد',
-  emptyHintManager: 'أنشئ أول مناوبة بزر «مناوبة جديدة».',
+  emptyHintManager: 'استخدم «مناوبة جديدة» لتحديد ساعات عمل العيادة.',
   emptyHint: 'يجب أن يعرّف مدير النظام المناوبات.',
 };

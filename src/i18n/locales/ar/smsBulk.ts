@@ -24,7 +24,7 @@ export default {
   selectedOf: 'تم اختيار {{n}} من {{total}}',
   selectAll: 'اختيار الكل',
   selectNone: 'إلغاء اختيار الكل',
-  skippedNoMobile: 'استُبعد {{n}} بلا جوال',
+  skippedNoMobile: 'استُبعد {{n}} بلا جوال صالح',
   skippedDup: 'استُبعد {{n}} رقم مكرر',
   truncated: 'عُرض أول 5000 شخص فقط',
   messageLabel: 'نص الرسالة',

@@ -9,7 +9,7 @@ export default {
   saveError: 'تعذّر حفظ القالب',
   enabled: 'مفعّل',
   daysBeforeLabel: 'قبل كم يوم',
-  daysBeforeSameDay: 'في اليوم نفسه',
+  daysBeforeSameDay: '(في اليوم نفسه)',
   resetToDefault: 'استعادة النص الافتراضي',
   key: {
     appointmentReminder1: 'تذكير بالموعد (1)',

@@ -1,5 +1,5 @@
 export default {
-  deniedTitle: 'Access denied',
+  deniedTitle: 'You don\'t have access to this section',
   deniedBody: 'You are not allowed to open this page. Ask your system manager if you need it.',
   backHome: 'Back to the dashboard',
 };

@@ -1,6 +1,6 @@
 export default {
-  loadError: 'Failed to load data',
-  deleteError: 'Delete failed',
+  loadError: 'Could not load the asset categories',
+  deleteError: 'Could not delete the category',
   saveError: 'Save failed',
   loading: 'Loading…',
   saving: 'Saving…',
@@ -32,8 +32,8 @@ export default {
   fieldNote: 'Notes',
   fieldActive: 'Active',
   nameRequired: 'Enter the category name',
-  usefulLifeRequired: 'Enter the useful life',
+  usefulLifeRequired: 'The useful life must be a positive whole number',
   assetAccountRequired: 'Choose the asset account',
-  depreciationAccountRequired: 'Choose the depreciation account',
-  accountsMustDiffer: 'The asset and depreciation accounts must differ',
+  depreciationAccountRequired: 'The accumulated depreciation account is required',
+  accountsMustDiffer: 'The asset account and the accumulated depreciation account cannot be the same',
 };

@@ -1,8 +1,8 @@
 export default {
-  loadError: 'Failed to load data',
+  loadError: 'Couldn\'t load the assistant data',
   saveError: 'Save failed',
-  deleteError: 'Delete failed',
-  loading: 'Loading…',
+  deleteError: 'Couldn\'t delete the assistant',
+  loading: 'Loading...',
   saving: 'Saving…',
   nameRequired: 'The assistant\'s first and last name are required',
   title: 'Assistants',

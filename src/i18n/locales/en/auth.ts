@@ -1,6 +1,6 @@
 export default {
   serverConnected: 'Connected to the server',
-  serverDisconnected: 'Disconnected from the server',
+  serverDisconnected: 'No connection to the database',
   version: 'Version {{version}}',
   connectionSettings: 'Connection settings',
 };

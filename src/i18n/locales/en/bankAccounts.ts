@@ -12,6 +12,6 @@ export default {
   ibanPlaceholder: 'IR000000000000000000000000',
   remove: 'Remove',
   add: 'Add account',
-  cardInvalid: 'The card number must have 16 digits',
-  ibanInvalid: 'The IBAN must be IR and 24 digits',
+  cardInvalid: 'The card number is not valid',
+  ibanInvalid: 'The IBAN is not valid',
 };

@@ -1,6 +1,6 @@
 export default {
-  connectingService: 'Connecting to the service…',
-  serviceUnreachable: 'The application service is not reachable.',
+  connectingService: 'Starting up the app...',
+  serviceUnreachable: 'Couldn\'t reach the app service',
   retry: 'Retry',
-  connectionLost: 'Connection to the service was lost; reconnecting…',
+  connectionLost: 'Lost connection to the app service - reconnecting...',
 };

@@ -1,13 +1,13 @@
 export default {
-  title: 'Change password',
+  title: 'Change my password',
   currentLabel: 'Current password',
-  currentRequired: 'Enter the current password',
+  currentRequired: 'Please enter your current password',
   newLabel: 'New password',
   newMin: 'New password must be at least 4 characters',
   confirmLabel: 'Repeat new password',
-  mismatch: 'The new passwords do not match',
+  mismatch: 'New password and confirmation do not match',
   submit: 'Change password',
   saving: 'Saving…',
-  success: 'Password changed',
-  genericError: 'Could not change the password',
+  success: 'Password changed successfully',
+  genericError: 'Couldn\'t change the password',
 };

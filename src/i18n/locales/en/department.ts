@@ -1,8 +1,8 @@
 export default {
-  loadError: 'Failed to load data',
-  deleteError: 'Delete failed',
+  loadError: 'Could not load the departments',
+  deleteError: 'Couldn\'t delete the department',
   saveError: 'Save failed',
-  loading: 'Loading…',
+  loading: 'Loading...',
   saving: 'Saving…',
   nameRequired: 'Enter the department name',
   listTitle: 'Departments',

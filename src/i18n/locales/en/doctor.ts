@@ -1,8 +1,8 @@
 export default {
-  loadError: 'Failed to load data',
+  loadError: 'Failed to load doctor data',
   saveError: 'Save failed',
-  deleteError: 'Delete failed',
-  loading: 'Loading…',
+  deleteError: 'Failed to delete doctor',
+  loading: 'Loading...',
   saving: 'Saving…',
   nameRequired: 'The doctor\'s first and last name are required',
   title: 'Doctors',

@@ -38,8 +38,8 @@ export default {
     note: 'Note',
     history: 'History',
     noData: 'No data recorded.',
-    noChart: 'Not enough data for a chart.',
-    allHidden: 'All items are hidden.',
+    noChart: 'The chart appears after the first value is recorded',
+    allHidden: 'All items are hidden; choose some from “Manage items”.',
     saveError: 'The vital signs could not be saved.',
     chartType: 'Chart type',
     status: {

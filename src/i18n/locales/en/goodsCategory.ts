@@ -13,7 +13,7 @@ export default {
   cancel: 'Cancel',
   edit: 'Edit',
   delete: 'Delete',
-  confirmYes: 'Yes, delete',
+  confirmYes: 'Yes',
   confirmNo: 'No',
   colName: 'Name',
   colNote: 'Notes',

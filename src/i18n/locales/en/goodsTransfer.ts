@@ -21,7 +21,7 @@ export default {
   fieldFromAnbarPlaceholder: 'Choose the source',
   fieldToAnbar: 'To warehouse',
   fieldToAnbarPlaceholder: 'Choose the destination',
-  fieldCount: 'Quantity',
+  fieldCount: 'Quantity (sales unit)',
   fieldNote: 'Notes',
   toAnbarRequired: 'Choose the destination warehouse',
   sameAnbarError: 'Source and destination must differ',

@@ -29,5 +29,5 @@ export default {
   dateRequired: 'Enter the date.',
   accountRequired: 'Choose the expense account.',
   payerRequired: 'Choose where it was paid from.',
-  amountRequired: 'Enter the amount.',
+  amountRequired: 'The amount must be a number greater than zero.',
 };

@@ -6,7 +6,7 @@ export default {
   undo: 'Undo',
   redo: 'Redo',
   clear: 'Clear all',
-  save: 'Save',
+  save: 'Save note',
   saving: 'Saving…',
   draftSaved: 'Draft saved',
   hint: 'Write with a stylus, a finger or the mouse.',

@@ -49,8 +49,8 @@ export default {
   previewPrefix: 'Each installment:',
   patientRequired: 'Choose the patient.',
   dateRequired: 'Enter the plan date.',
-  totalAmountRequired: 'Enter the total amount.',
-  installmentCountRequired: 'Enter the number of installments.',
+  totalAmountRequired: 'The total amount must be a number greater than zero.',
+  installmentCountRequired: 'The number of installments must be a number greater than zero.',
   firstDueDateRequired: 'Enter the first due date.',
   status: {
     active: 'Active',

@@ -27,7 +27,7 @@ export default {
   sumService: 'Services total',
   sumInsurance: 'Insurance share total',
   sumPatient: 'Patient share total',
-  missingNote: 'Rows with incomplete insurance details: {{n}}.',
+  missingNote: 'Rows without a national code or insurance code (yellow background): {{n}}. Complete them before sending to the insurer.',
   loading: 'Loading…',
   loadError: 'The claims list could not be loaded.',
   all: 'All',

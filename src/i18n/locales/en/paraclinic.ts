@@ -2,13 +2,13 @@ export default {
   picker: {
     titlePrefix: 'Welcome to',
     titleBrand: 'Sorvanel',
-    title: 'Choose a paraclinic',
-    tagline: 'Choose the paraclinic you work in today.',
-    empty: 'No paraclinic is assigned to you.',
-    dontShowAgain: 'Don\'t show again',
+    title: 'Which section would you like to open?',
+    tagline: 'Each paraclinic keeps its own reception, accounting and inventory',
+    empty: 'No paraclinic has been assigned to you - contact your administrator',
+    dontShowAgain: 'Don\'t show this again (go straight into this paraclinic next time)',
   },
   switcher: {
-    label: 'Current paraclinic',
+    label: 'Paraclinics',
   },
   admin: {
     listTitle: 'Paraclinics',
@@ -34,12 +34,12 @@ export default {
     membersSelectedCount: 'Users chosen: {{count}}',
     membersHint: 'Managers have access to every paraclinic.',
     defaultHint: 'The default paraclinic cannot be deactivated.',
-    nameRequired: 'The paraclinic name is required',
+    nameRequired: 'Paraclinic name is required',
     loading: 'Loading…',
-    loadError: 'Could not load the paraclinics',
+    loadError: 'Failed to load data',
     saving: 'Saving…',
     save: 'Save',
-    saveError: 'Could not save the paraclinic',
+    saveError: 'Failed to save',
     cancel: 'Cancel',
   },
   assign: {
@@ -47,6 +47,6 @@ export default {
     placeholder: 'Choose paraclinics',
     selectedCount: 'Paraclinics chosen: {{count}}',
     hint: 'This record is shown only in the chosen paraclinics.',
-    required: 'Choose at least one paraclinic',
+    required: 'At least one paraclinic must be selected',
   },
 };

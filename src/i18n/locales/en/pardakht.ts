@@ -30,5 +30,5 @@ export default {
   payerRequired: 'Choose the payer.',
   receiverRequired: 'Choose the receiver.',
   samePartyError: 'The payer and the receiver must differ.',
-  amountRequired: 'Enter the amount.',
+  amountRequired: 'The amount must be a number greater than zero.',
 };

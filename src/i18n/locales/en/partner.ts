@@ -1,8 +1,8 @@
 export default {
-  loadError: 'Failed to load data',
+  loadError: 'Couldn\'t load the partner data',
   saveError: 'Save failed',
-  deleteError: 'Delete failed',
-  loading: 'Loading…',
+  deleteError: 'Couldn\'t delete the partner',
+  loading: 'Loading...',
   saving: 'Saving…',
   nameRequired: 'The partner\'s first and last name are required',
   title: 'Partners',

@@ -42,9 +42,9 @@ export default {
   removeAdjustment: 'Remove line',
   totalLabel: 'Net pay',
   personnelRequired: 'Choose the personnel.',
-  yearRequired: 'Enter the year.',
+  yearRequired: 'The year is not valid.',
   monthRequired: 'Choose the month.',
-  baseSalaryRequired: 'Enter the base salary.',
+  baseSalaryRequired: 'The base salary cannot be negative.',
   adjustmentsInvalid: 'Every addition or deduction needs a title and an amount.',
   status: {
     draft: 'Draft',

@@ -41,7 +41,7 @@ export default {
   paid: 'Paid',
   draft: 'Draft',
   saved: 'Payroll card saved.',
-  loadError: 'The payroll card could not be loaded.',
+  loadError: 'Loading failed',
   calcError: 'The calculation failed.',
   saveError: 'Saving failed.',
   sheet: {

@@ -1,8 +1,8 @@
 export default {
-  loadError: 'Failed to load data',
+  loadError: 'Couldn\'t load the staff data',
   saveError: 'Save failed',
-  deleteError: 'Delete failed',
-  loading: 'Loading…',
+  deleteError: 'Couldn\'t delete the staff member',
+  loading: 'Loading...',
   saving: 'Saving…',
   nameRequired: 'First and last name are required',
   title: 'Personnel',

@@ -1,5 +1,5 @@
 export default {
-  taminCodes: 'E-prescription tracking codes',
+  taminCodes: 'Tamin prescription tracking codes',
   insuranceClaims: 'Insurance claims list',
   payrollCard: 'Payroll card',
   receipt: 'Reception receipt',

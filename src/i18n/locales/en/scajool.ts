@@ -4,7 +4,7 @@ export default {
   loading: 'Loading…',
   loadError: 'Could not load the schedule',
   noDoctors: 'No doctors defined yet',
-  noBookingsToday: 'No appointments today',
+  noBookingsToday: 'This doctor has no booked appointments for this day',
   prevMonth: 'Previous month',
   nextMonth: 'Next month',
 };

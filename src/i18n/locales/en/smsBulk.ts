@@ -24,7 +24,7 @@ export default {
   selectedOf: '{{n}} of {{total}} selected',
   selectAll: 'Select all',
   selectNone: 'Select none',
-  skippedNoMobile: '{{n}} without a mobile left out',
+  skippedNoMobile: '{{n}} without a valid mobile left out',
   skippedDup: '{{n}} duplicate numbers left out',
   truncated: 'Only the first 5000 people are shown',
   messageLabel: 'Message',

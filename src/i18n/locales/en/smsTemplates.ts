@@ -9,7 +9,7 @@ export default {
   saveError: 'Could not save the template',
   enabled: 'Enabled',
   daysBeforeLabel: 'Days before',
-  daysBeforeSameDay: 'Same day',
+  daysBeforeSameDay: '(same day)',
   resetToDefault: 'Reset to default text',
   key: {
     appointmentReminder1: 'Appointment reminder (1)',

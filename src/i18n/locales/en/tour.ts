@@ -1,13 +1,13 @@
 export default {
-  start: 'Start the tour',
+  start: 'Start step-by-step guide',
   next: 'Next',
   prev: 'Back',
   skip: 'Skip',
   finish: 'Finish',
   stepOf: 'Step {{current}} of {{total}}',
   close: 'Close',
-  doneTitle: 'Tour complete',
-  doneBody: 'You can replay it any time from the help button.',
-  waitHint: 'Do this yourself to continue the tour.',
+  doneTitle: 'All done!',
+  doneBody: 'Now try it yourself.',
+  waitHint: 'Do it right here and the tour moves on by itself.',
   progress: 'Tour progress',
 };

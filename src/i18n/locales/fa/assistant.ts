@@ -1,7 +1,7 @@
 export default {
-  loadError: 'خطا در بارگذاری اطلاعات',
+  loadError: 'خطا در دریافت اطلاعات دستیار',
   saveError: 'ذخیره انجام نشد',
-  deleteError: 'حذف انجام نشد',
+  deleteError: 'خطا در حذف دستیار',
   loading: 'در حال بارگذاری…',
   saving: 'در حال ذخیره…',
   nameRequired: 'نام و نام خانوادگی دستیار الزامی است',

@@ -1,6 +1,6 @@
 export default {
-  serverConnected: 'متصل به سرور',
-  serverDisconnected: 'قطع از سرور',
+  serverConnected: 'اتصال به سرور برقرار است',
+  serverDisconnected: 'اتصال به پایگاه داده برقرار نیست',
   version: 'نسخه‌ی {{version}}',
   connectionSettings: 'تنظیمات اتصال',
 };

@@ -1,5 +1,5 @@
 export default {
-  none: 'حساب بانکی ثبت نشده',
+  none: 'هنوز حساب بانکی‌ای ثبت نشده',
   fieldBankName: 'بانک',
   bankNamePlaceholder: 'نام بانک',
   fieldBranch: 'شعبه',
@@ -12,6 +12,6 @@ export default {
   ibanPlaceholder: 'IR000000000000000000000000',
   remove: 'حذف',
   add: 'افزودن حساب',
-  cardInvalid: 'شماره کارت باید ۱۶ رقم باشد',
-  ibanInvalid: 'شماره شبا باید IR و ۲۴ رقم باشد',
+  cardInvalid: 'شماره کارت معتبر نیست',
+  ibanInvalid: 'شماره شبا معتبر نیست',
 };

@@ -1,6 +1,6 @@
 export default {
-  connectingService: 'در حال اتصال به سرویس…',
-  serviceUnreachable: 'سرویس برنامه در دسترس نیست.',
+  connectingService: 'در حال راه‌اندازی برنامه...',
+  serviceUnreachable: 'دسترسی به سرویس برنامه ممکن نشد',
   retry: 'تلاش دوباره',
-  connectionLost: 'ارتباط با سرویس قطع شد؛ در حال اتصال دوباره…',
+  connectionLost: 'ارتباط با سرویس برنامه قطع شد - در حال اتصال دوباره...',
 };

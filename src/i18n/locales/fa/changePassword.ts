@@ -1,5 +1,5 @@
 export default {
-  title: 'تغییر رمز عبور',
+  title: 'تغییر رمز عبور من',
   currentLabel: 'رمز عبور فعلی',
   currentRequired: 'رمز عبور فعلی را وارد کنید',
   newLabel: 'رمز عبور جدید',

@@ -1,10 +1,10 @@
 export default {
-  loadError: 'خطا در بارگذاری اطلاعات',
-  deleteError: 'حذف انجام نشد',
+  loadError: 'خطا در دریافت لیست بخش‌ها',
+  deleteError: 'خطا در حذف بخش',
   saveError: 'ذخیره انجام نشد',
   loading: 'در حال بارگذاری…',
   saving: 'در حال ذخیره…',
-  nameRequired: 'نام بخش را وارد کنید',
+  nameRequired: 'نام بخش الزامی است',
   listTitle: 'بخش‌ها',
   description: 'بخش‌های مطب؛ خدمات و پرسنل به بخش‌ها تعلق می‌گیرند.',
   newDepartment: 'بخش جدید',

@@ -1,7 +1,7 @@
 export default {
-  loadError: 'دریافت هزینه‌ها انجام نشد.',
-  deleteError: 'حذف هزینه انجام نشد.',
-  saveError: 'ذخیره هزینه انجام نشد.',
+  loadError: 'خطا در دریافت لیست هزینه‌ها',
+  deleteError: 'خطا در حذف هزینه',
+  saveError: 'خطا در ذخیره‌سازی',
   loading: 'در حال بارگذاری…',
   saving: 'در حال ذخیره…',
   listTitle: 'هزینه‌ها',
@@ -26,8 +26,8 @@ export default {
   fieldAccount: 'حساب هزینه',
   fieldPayer: 'پرداخت از',
   fieldNote: 'توضیح',
-  dateRequired: 'تاریخ را وارد کنید.',
-  accountRequired: 'حساب هزینه را انتخاب کنید.',
-  payerRequired: 'محل پرداخت را انتخاب کنید.',
-  amountRequired: 'مبلغ را وارد کنید.',
+  dateRequired: 'تاریخ الزامی است',
+  accountRequired: 'انتخابِ حسابِ هزینه الزامی است',
+  payerRequired: 'انتخابِ پرداخت‌کننده الزامی است',
+  amountRequired: 'مبلغ باید عددی بزرگ‌تر از صفر باشد',
 };

@@ -68,7 +68,7 @@ export default {
   reportMojoodi: 'گزارش موجودی',
   usersList: 'کاربران',
   newUser: 'کاربر جدید',
-  changePassword: 'تغییر رمز عبور',
+  changePassword: 'تغییر رمز عبور من',
   permissions: 'دسترسی نقش‌ها',
   shifts: 'شیفت‌ها',
   userLog: 'ردپای کاربران',

@@ -1,7 +1,7 @@
 export default {
-  loadError: 'خطا در بارگذاری اطلاعات',
+  loadError: 'خطا در دریافت اطلاعات شریک',
   saveError: 'ذخیره انجام نشد',
-  deleteError: 'حذف انجام نشد',
+  deleteError: 'خطا در حذف شریک',
   loading: 'در حال بارگذاری…',
   saving: 'در حال ذخیره…',
   nameRequired: 'نام و نام خانوادگی شریک الزامی است',

@@ -2,7 +2,7 @@ export default {
   title: 'خلاصه حقوق ماه',
   description: 'جمع سهم، حق ثابت، اضافات و کسورات همه افراد در یک ماه.',
   loading: 'در حال بارگذاری…',
-  loadError: 'دریافت خلاصه حقوق انجام نشد.',
+  loadError: 'بارگذاری ناموفق بود',
   colName: 'نام',
   colRole: 'نوع',
   colShare: 'سهم',

@@ -1,7 +1,7 @@
 export default {
-  loadError: 'خطا در بارگذاری اطلاعات',
+  loadError: 'خطا در دریافت اطلاعات پرسنل',
   saveError: 'ذخیره انجام نشد',
-  deleteError: 'حذف انجام نشد',
+  deleteError: 'خطا در حذف پرسنل',
   loading: 'در حال بارگذاری…',
   saving: 'در حال ذخیره…',
   nameRequired: 'نام و نام خانوادگی الزامی است',

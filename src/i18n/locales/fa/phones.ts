@@ -1,13 +1,13 @@
 export default {
-  none: 'شماره‌ای ثبت نشده',
+  none: 'هنوز شماره تماسی ثبت نشده',
   typeMobile: 'موبایل',
   typeHome: 'منزل',
   typeWork: 'محل کار',
   typeFax: 'فکس',
   typeOther: 'سایر',
-  numberPlaceholder: 'شماره تلفن',
+  numberPlaceholder: 'شماره تماس',
   labelPlaceholder: 'عنوان (اختیاری)',
   primary: 'اصلی',
   remove: 'حذف',
-  add: 'افزودن شماره',
+  add: 'افزودن شماره تماس',
 };

@@ -1,5 +1,5 @@
 export default {
-  taminCodes: 'کدهای رهگیری نسخه الکترونیک',
+  taminCodes: 'کدهای رهگیری نسخه تامین',
   insuranceClaims: 'لیست اسناد بیمه',
   payrollCard: 'کارت کارکرد',
   receipt: 'رسید پذیرش',

@@ -1,11 +1,11 @@
 export default {
-  loadError: 'خطا در دریافت گزارش',
+  loadError: 'بارگذاری گزارش ممکن نشد',
   notFound: 'گزارش پیدا نشد.',
   print: 'چاپ',
   filters: 'فیلترها',
   to: 'تا',
   chart: 'نمودار',
-  empty: 'برای این بازه داده‌ای وجود ندارد.',
+  empty: 'در این بازه داده‌ای نیست',
   role: {
     doctor: 'پزشک',
     assistant: 'دستیار',
@@ -170,10 +170,10 @@ export default {
   },
   ledger: {
     opening: 'مانده از قبل',
-    pickTarget: 'برای دیدن دفتر، حساب یا طرف حساب را انتخاب کنید.',
-    fiscalYearNote: 'بر اساس سال مالی {{title}}',
-    clamped: 'بازه تاریخ به محدوده سال مالی محدود شد.',
-    closedYear: 'این سال مالی بسته شده است.',
+    pickTarget: 'یک طرف‌حساب یا حساب تفصیلی را انتخاب کنید تا دفتر نمایش داده شود.',
+    fiscalYearNote: 'سال مالی: {{title}}',
+    clamped: 'بازه به سال مالی محدود شد',
+    closedYear: 'سال مالی بسته',
   },
   warn: {
     title: 'هشدار',

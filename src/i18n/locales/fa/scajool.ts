@@ -2,9 +2,9 @@ export default {
   title: 'برنامه پزشکان',
   description: 'نوبت‌های امروز هر پزشک در یک نگاه.',
   loading: 'در حال بارگذاری…',
-  loadError: 'برنامه پزشکان بارگذاری نشد',
-  noDoctors: 'هنوز پزشکی تعریف نشده است',
-  noBookingsToday: 'امروز نوبتی ثبت نشده',
+  loadError: 'خطا در دریافت برنامه نوبت‌ها',
+  noDoctors: 'هیچ پزشکی ثبت نشده است',
+  noBookingsToday: 'این پزشک برای این روز نوبتِ رزروشده‌ای ندارد',
   prevMonth: 'ماه قبل',
   nextMonth: 'ماه بعد',
 };

@@ -2,8 +2,8 @@ export default {
   listTitle: 'شیفت‌ها',
   description: 'شیفت‌های کاری مطب با ساعت شروع و پایان و درصد سهم.',
   loading: 'در حال بارگذاری…',
-  loadError: 'خطا در بارگذاری اطلاعات',
-  deleteError: 'حذف انجام نشد',
+  loadError: 'خطا در دریافت فهرست شیفت‌ها',
+  deleteError: 'خطا در حذف شیفت',
   saveError: 'ذخیره انجام نشد',
   colName: 'نام',
   colStart: 'شروع',
@@ -32,6 +32,6 @@ export default {
   saving: 'در حال ذخیره…',
   cancel: 'انصراف',
   emptyTitle: 'هنوز شیفتی تعریف نشده است',
-  emptyHintManager: 'با دکمه «شیفت جدید» اولین شیفت را بسازید.',
+  emptyHintManager: 'با «شیفت جدید» ساعت‌های کاری مطب را تعریف کنید.',
   emptyHint: 'مدیر سیستم باید شیفت‌ها را تعریف کند.',
 };

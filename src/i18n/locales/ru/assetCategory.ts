@@ -1,6 +1,6 @@
 export default {
-  loadError: 'Не удалось загрузить данные',
-  deleteError: 'Не удалось удалить',
+  loadError: 'Не удалось загрузить группы ОС',
+  deleteError: 'Не удалось удалить группу',
   saveError: 'Не удалось сохранить',
   loading: 'Загрузка…',
   saving: 'Сохранение…',
@@ -32,8 +32,8 @@ export default {
   fieldNote: 'Примечание',
   fieldActive: 'Активен',
   nameRequired: 'Введите название группы',
-  usefulLifeRequired: 'Укажите срок службы',
+  usefulLifeRequired: 'Срок службы должен быть целым положительным числом',
   assetAccountRequired: 'Выберите счёт ОС',
-  depreciationAccountRequired: 'Выберите счёт амортизации',
-  accountsMustDiffer: 'Счета ОС и амортизации должны различаться',
+  depreciationAccountRequired: 'Выберите счёт накопленной амортизации',
+  accountsMustDiffer: 'Счёт ОС и счёт накопленной амортизации не могут совпадать',
 };

@@ -12,6 +12,6 @@ export default {
   ibanPlaceholder: 'IR000000000000000000000000',
   remove: 'Удалить',
   add: 'Добавить счёт',
-  cardInvalid: 'Номер карты должен содержать 16 цифр',
-  ibanInvalid: 'IBAN: IR и 24 цифры',
+  cardInvalid: 'Номер карты недействителен',
+  ibanInvalid: 'IBAN недействителен',
 };

@@ -1,6 +1,6 @@
 export default {
-  connectingService: 'Подключение к сервису…',
-  serviceUnreachable: 'Сервис программы недоступен.',
+  connectingService: 'Запуск программы...',
+  serviceUnreachable: 'Не удалось связаться с сервисом программы',
   retry: 'Повторить',
-  connectionLost: 'Связь с сервисом потеряна; переподключение…',
+  connectionLost: 'Потеряна связь с сервисом программы - переподключение...',
 };

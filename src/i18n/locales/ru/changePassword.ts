@@ -1,5 +1,5 @@
 export default {
-  title: 'Смена пароля',
+  title: 'Смена моего пароля',
   currentLabel: 'Текущий пароль',
   currentRequired: 'Введите текущий пароль',
   newLabel: 'Новый пароль',

@@ -1,7 +1,7 @@
 export default {
-  loadError: 'Не удалось загрузить данные',
+  loadError: 'Не удалось загрузить данные врачей',
   saveError: 'Не удалось сохранить',
-  deleteError: 'Не удалось удалить',
+  deleteError: 'Не удалось удалить врача',
   loading: 'Загрузка…',
   saving: 'Сохранение…',
   nameRequired: 'Укажите имя и фамилию врача',

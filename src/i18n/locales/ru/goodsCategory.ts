@@ -13,7 +13,7 @@ export default {
   cancel: 'Отмена',
   edit: 'Изменить',
   delete: 'Удалить',
-  confirmYes: 'Да, удалить',
+  confirmYes: 'Да',
   confirmNo: 'Нет',
   colName: 'Название',
   colNote: 'Примечание',

@@ -21,7 +21,7 @@ export default {
   fieldFromAnbarPlaceholder: 'Выберите склад-источник',
   fieldToAnbar: 'На склад',
   fieldToAnbarPlaceholder: 'Выберите склад назначения',
-  fieldCount: 'Количество',
+  fieldCount: 'Количество (единица продажи)',
   fieldNote: 'Примечание',
   toAnbarRequired: 'Выберите склад назначения',
   sameAnbarError: 'Склады должны различаться',

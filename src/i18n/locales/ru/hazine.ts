@@ -29,5 +29,5 @@ export default {
   dateRequired: 'Введите дату.',
   accountRequired: 'Выберите счёт расходов.',
   payerRequired: 'Выберите источник оплаты.',
-  amountRequired: 'Введите сумму.',
+  amountRequired: 'Сумма должна быть числом больше нуля.',
 };

@@ -68,7 +68,7 @@ export default {
   reportMojoodi: 'Отчёт по остаткам',
   usersList: 'Пользователи',
   newUser: 'Новый пользователь',
-  changePassword: 'Смена пароля',
+  changePassword: 'Смена моего пароля',
   permissions: 'Права ролей',
   shifts: 'Смены',
   userLog: 'Журнал аудита',

@@ -30,5 +30,5 @@ export default {
   payerRequired: 'Выберите плательщика.',
   receiverRequired: 'Выберите получателя.',
   samePartyError: 'Плательщик и получатель должны различаться.',
-  amountRequired: 'Введите сумму.',
+  amountRequired: 'Сумма должна быть числом больше нуля.',
 };

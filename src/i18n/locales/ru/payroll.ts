@@ -42,9 +42,9 @@ export default {
   removeAdjustment: 'Удалить строку',
   totalLabel: 'К выплате',
   personnelRequired: 'Выберите сотрудника.',
-  yearRequired: 'Введите год.',
+  yearRequired: 'Недопустимый год.',
   monthRequired: 'Выберите месяц.',
-  baseSalaryRequired: 'Введите оклад.',
+  baseSalaryRequired: 'Оклад не может быть отрицательным.',
   adjustmentsInvalid: 'У каждой строки начислений и удержаний должны быть название и сумма.',
   status: { draft: 'Черновик', finalized: 'Утверждено', paid: 'Выплачено' },
 };

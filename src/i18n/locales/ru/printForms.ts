@@ -1,5 +1,5 @@
 export default {
-  taminCodes: 'Коды отслеживания электронных рецептов',
+  taminCodes: 'Коды отслеживания рецепта Тамин',
   insuranceClaims: 'Реестр страховых случаев',
   payrollCard: 'Карточка выработки',
   receipt: 'Квитанция приёма',

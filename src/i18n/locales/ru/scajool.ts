@@ -4,7 +4,7 @@ export default {
   loading: 'Загрузка…',
   loadError: 'Не удалось загрузить расписание',
   noDoctors: 'Врачи ещё не добавлены',
-  noBookingsToday: 'На сегодня записей нет',
+  noBookingsToday: 'У этого врача нет записей на этот день',
   prevMonth: 'Предыдущий месяц',
   nextMonth: 'Следующий месяц',
 };

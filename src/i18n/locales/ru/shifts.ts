@@ -2,8 +2,8 @@ export default {
   listTitle: 'Смены',
   description: 'Рабочие смены клиники с часами и процентом доли.',
   loading: 'Загрузка…',
-  loadError: 'Не удалось загрузить данные',
-  deleteError: 'Не удалось удалить',
+  loadError: 'Не удалось загрузить список смен',
+  deleteError: 'Не удалось удалить смену',
   saveError: 'Не удалось сохранить',
   colName: 'Название',
   colStart: 'Начало',
@@ -32,6 +32,6 @@ export default {
   saving: 'Сохранение…',
   cancel: 'Отмена',
   emptyTitle: 'Смен пока нет',
-  emptyHintManager: 'Создайте первую смену кнопкой «Новая смена».',
+  emptyHintManager: 'Задайте часы работы клиники кнопкой «Новая смена».',
   emptyHint: 'Смены должен задать администратор.',
 };

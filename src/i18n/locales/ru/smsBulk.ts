@@ -24,7 +24,7 @@ export default {
   selectedOf: 'Выбрано {{n}} из {{total}}',
   selectAll: 'Выбрать всех',
   selectNone: 'Снять выбор',
-  skippedNoMobile: 'Без мобильного пропущено: {{n}}',
+  skippedNoMobile: 'Без действующего мобильного пропущено: {{n}}',
   skippedDup: 'Повторных номеров пропущено: {{n}}',
   truncated: 'Показаны только первые 5000 человек',
   messageLabel: 'Текст сообщения',

@@ -9,7 +9,7 @@ export default {
   saveError: 'Не удалось сохранить шаблон',
   enabled: 'Включён',
   daysBeforeLabel: 'За сколько дней',
-  daysBeforeSameDay: 'В тот же день',
+  daysBeforeSameDay: '(в тот же день)',
   resetToDefault: 'Вернуть текст по умолчанию',
   key: {
     appointmentReminder1: 'Напоминание о записи (1)',

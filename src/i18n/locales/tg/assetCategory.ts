@@ -1,6 +1,6 @@
 export default {
-  loadError: 'Боркунии маълумот муяссар нашуд',
-  deleteError: 'Нест карда нашуд',
+  loadError: 'Гурӯҳҳои амвол бор нашуданд',
+  deleteError: 'Гурӯҳ нест карда нашуд',
   saveError: 'Нигоҳ дошта нашуд',
   loading: 'Боркунӣ…',
   saving: 'Нигоҳдорӣ…',
@@ -32,8 +32,8 @@ export default {
   fieldNote: 'Тавзеҳ',
   fieldActive: 'Фаъол',
   nameRequired: 'Номи гурӯҳро ворид кунед',
-  usefulLifeRequired: 'Мӯҳлати истифодаро ворид кунед',
+  usefulLifeRequired: 'Мӯҳлати истифода бояд адади бутуни мусбат бошад',
   assetAccountRequired: 'Ҳисоби дороиро интихоб кунед',
-  depreciationAccountRequired: 'Ҳисоби истеҳлокро интихоб кунед',
-  accountsMustDiffer: 'Ҳисоби дороӣ ва истеҳлок бояд гуногун бошанд',
+  depreciationAccountRequired: 'Интихоби ҳисоби истеҳлоки ҷамъшуда ҳатмист',
+  accountsMustDiffer: 'Ҳисоби дороӣ ва ҳисоби истеҳлоки ҷамъшуда як ҳисоб буда наметавонанд',
 };

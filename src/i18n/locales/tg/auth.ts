@@ -1,6 +1,6 @@
 export default {
   serverConnected: 'Ба сервер пайваст',
-  serverDisconnected: 'Аз сервер ҷудо',
+  serverDisconnected: 'Пайваст бо пойгоҳи додаҳо нест',
   version: 'Версияи {{version}}',
   connectionSettings: 'Танзимоти пайваст',
 };

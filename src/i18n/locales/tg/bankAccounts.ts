@@ -12,6 +12,6 @@ export default {
   ibanPlaceholder: 'IR000000000000000000000000',
   remove: 'Нест кардан',
   add: 'Илова кардани ҳисоб',
-  cardInvalid: 'Рақами корт бояд 16 рақам бошад',
-  ibanInvalid: 'IBAN бояд IR ва 24 рақам бошад',
+  cardInvalid: 'Рақами корт дуруст нест',
+  ibanInvalid: 'IBAN дуруст нест',
 };

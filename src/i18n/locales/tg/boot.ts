@@ -1,6 +1,6 @@
 export default {
-  connectingService: 'Пайваст шудан ба хидмат…',
-  serviceUnreachable: 'Хидмати барнома дастрас нест.',
+  connectingService: 'Барнома оғоз мешавад...',
+  serviceUnreachable: 'Ба хидмати барнома дастрасӣ нашуд',
   retry: 'Такрор кардан',
-  connectionLost: 'Пайванд бо хидмат канда шуд; пайвасти дубора…',
+  connectionLost: 'Пайванд бо хидмати барнома канда шуд - пайвасти дубора...',
 };

@@ -1,5 +1,5 @@
 export default {
-  title: 'Иваз кардани рамз',
+  title: 'Иваз кардани рамзи ман',
   currentLabel: 'Рамзи ҷорӣ',
   currentRequired: 'Рамзи ҷориро ворид кунед',
   newLabel: 'Рамзи нав',

@@ -1,6 +1,6 @@
 export default {
-  loadError: 'Боркунии маълумот муяссар нашуд',
-  deleteError: 'Нест карда нашуд',
+  loadError: 'Рӯйхати шуъбаҳо бор нашуд',
+  deleteError: 'Шуъба нест карда нашуд',
   saveError: 'Нигоҳ дошта нашуд',
   loading: 'Боркунӣ…',
   saving: 'Нигоҳдорӣ…',

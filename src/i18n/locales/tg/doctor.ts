@@ -1,7 +1,7 @@
 export default {
-  loadError: 'Боркунии маълумот муяссар нашуд',
+  loadError: 'Маълумоти духтурон бор нашуд',
   saveError: 'Нигоҳ дошта нашуд',
-  deleteError: 'Нест карда нашуд',
+  deleteError: 'Духтур нест карда нашуд',
   loading: 'Боркунӣ…',
   saving: 'Нигоҳдорӣ…',
   nameRequired: 'Ном ва насаби духтур ҳатмист',

@@ -13,7 +13,7 @@ export default {
   cancel: 'Бекор кардан',
   edit: 'Таҳрир',
   delete: 'Нест кардан',
-  confirmYes: 'Бале, нест шавад',
+  confirmYes: 'Бале',
   confirmNo: 'Не',
   colName: 'Ном',
   colNote: 'Тавзеҳ',

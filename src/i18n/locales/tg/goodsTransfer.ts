@@ -21,7 +21,7 @@ export default {
   fieldFromAnbarPlaceholder: 'Анбори манбаъро интихоб кунед',
   fieldToAnbar: 'Ба анбор',
   fieldToAnbarPlaceholder: 'Анбори таъинотро интихоб кунед',
-  fieldCount: 'Миқдор',
+  fieldCount: 'Миқдор (воҳиди фурӯш)',
   fieldNote: 'Тавзеҳ',
   toAnbarRequired: 'Анбори таъинотро интихоб кунед',
   sameAnbarError: 'Манбаъ ва таъинот бояд гуногун бошанд',

@@ -29,5 +29,5 @@ export default {
   dateRequired: 'Санаро ворид кунед.',
   accountRequired: 'Ҳисоби хароҷотро интихоб кунед.',
   payerRequired: 'Манбаи пардохтро интихоб кунед.',
-  amountRequired: 'Маблағро ворид кунед.',
+  amountRequired: 'Маблағ бояд адади аз сифр калонтар бошад.',
 };

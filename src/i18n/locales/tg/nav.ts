@@ -68,7 +68,7 @@ export default {
   reportMojoodi: 'Ҳисоботи боқимонда',
   usersList: 'Корбарон',
   newUser: 'Корбари нав',
-  changePassword: 'Иваз кардани рамз',
+  changePassword: 'Иваз кардани рамзи ман',
   permissions: 'Дастрасии нақшҳо',
   shifts: 'Бастҳои корӣ',
   userLog: 'Сабти амалҳо',

@@ -30,5 +30,5 @@ export default {
   payerRequired: 'Пардохткунандаро интихоб кунед.',
   receiverRequired: 'Гирандаро интихоб кунед.',
   samePartyError: 'Пардохткунанда ва гиранда набояд як бошанд.',
-  amountRequired: 'Маблағро ворид кунед.',
+  amountRequired: 'Маблағ бояд адади аз сифр калонтар бошад.',
 };

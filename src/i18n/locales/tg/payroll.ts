@@ -42,9 +42,9 @@ export default {
   removeAdjustment: 'Хориҷ кардани сатр',
   totalLabel: 'Маблағи соф',
   personnelRequired: 'Кормандро интихоб кунед.',
-  yearRequired: 'Солро ворид кунед.',
+  yearRequired: 'Сол нодуруст аст.',
   monthRequired: 'Моҳро интихоб кунед.',
-  baseSalaryRequired: 'Маоши асосиро ворид кунед.',
+  baseSalaryRequired: 'Маоши асосӣ манфӣ буда наметавонад.',
   adjustmentsInvalid: 'Ҳар сатри илова ё тарҳ бояд унвон ва маблағ дошта бошад.',
   status: { draft: 'Пешнавис', finalized: 'Тасдиқшуда', paid: 'Пардохтшуда' },
 };

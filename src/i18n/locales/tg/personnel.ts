@@ -1,7 +1,7 @@
 export default {
-  loadError: 'Боркунии маълумот муяссар нашуд',
+  loadError: 'Маълумоти кормандон бор нашуд',
   saveError: 'Нигоҳ дошта нашуд',
-  deleteError: 'Нест карда нашуд',
+  deleteError: 'Корманд нест карда нашуд',
   loading: 'Боркунӣ…',
   saving: 'Нигоҳдорӣ…',
   nameRequired: 'Ном ва насаб ҳатмист',

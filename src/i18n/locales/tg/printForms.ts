@@ -1,5 +1,5 @@
 export default {
-  taminCodes: 'Рамзҳои пайгирии дорухатҳои электронӣ',
+  taminCodes: 'Рамзҳои пайгирии нусхаи Тамин',
   insuranceClaims: 'Рӯйхати ҳуҷҷатҳои суғурта',
   payrollCard: 'Корти корнамоӣ',
   receipt: 'Расиди қабул',

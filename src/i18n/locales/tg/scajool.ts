@@ -4,7 +4,7 @@ export default {
   loading: 'Боркунӣ…',
   loadError: 'Ҷадвал бор нашуд',
   noDoctors: 'Ҳоло духтур муайян нашудааст',
-  noBookingsToday: 'Имрӯз навбат нест',
+  noBookingsToday: 'Ин духтур барои ин рӯз навбати бандшуда надорад',
   prevMonth: 'Моҳи қаблӣ',
   nextMonth: 'Моҳи баъдӣ',
 };

@@ -24,7 +24,7 @@ export default {
   selectedOf: '{{n}} аз {{total}} интихоб шуд',
   selectAll: 'Интихоби ҳама',
   selectNone: 'Бекор кардани интихоб',
-  skippedNoMobile: '{{n}} нафари бе мобилӣ канор монда шуд',
+  skippedNoMobile: '{{n}} нафар бе мобили дуруст канор гузошта шуданд',
   skippedDup: '{{n}} рақами такрорӣ канор монда шуд',
   truncated: 'Танҳо 5000 нафари аввал нишон дода шуд',
   messageLabel: 'Матни паём',

@@ -9,7 +9,7 @@ export default {
   saveError: 'Қолаб нигоҳ дошта нашуд',
   enabled: 'Фаъол',
   daysBeforeLabel: 'Чанд рӯз пеш',
-  daysBeforeSameDay: 'Ҳамон рӯз',
+  daysBeforeSameDay: '(ҳамон рӯз)',
   resetToDefault: 'Бозгашт ба матни пешфарз',
   key: {
     appointmentReminder1: 'Ёдрасии навбат (1)',
