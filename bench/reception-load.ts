@@ -1,10 +1,15 @@
 // Bounded reception load on loopback: 20 desks run the invoice preview, the
 // save and the waiting-list search against a database seeded with 200,000
-// patients and a month of past receptions. Prints p50/p95/p99 and the rate.
+// patients and a month of past receptions, with the loyalty club on: every
+// patient has points, tiers apply, and one save in `redeem-every` spends a
+// redemption. Also the patient's standing and the near-tier list, beside a
+// bare PostgreSQL round trip. Prints p50/p95/p99 and the rate.
 //
 //   npx tsx bench/reception-load.ts [--desks 20] [--patients 200000] [--saves 2000] [--previews 4000] [--searches 2000] [--warmup 200]
+//                                   [--standings 4000] [--near 200] [--redeem-every 5] [--roundtrips 4000]
 //
-// Goals: save p95 ≤ 150 ms, preview p95 ≤ 50 ms, waiting-list search p95 ≤ 100 ms.
+// Goals: save p95 ≤ 150 ms, preview p95 ≤ 50 ms, waiting-list search p95 ≤ 100 ms,
+// GET /loyalty/patients/{id} p95 ≤ 50 ms, near-next-tier over 200,000 patients p95 ≤ 200 ms.
 // Starts its own temporary PostgreSQL cluster and service; leaves nothing behind.
 //
 // Each desk keeps one connection open, as the page does, and reads every
@@ -34,6 +39,10 @@ const SAVES = arg('saves', 2000);
 const PREVIEWS = arg('previews', 4000);
 const SEARCHES = arg('searches', 2000);
 const WARMUP = arg('warmup', 200);
+const STANDINGS = arg('standings', 4000);
+const NEAR = arg('near', 200);
+const REDEEM_EVERY = arg('redeem-every', 5);
+const ROUNDTRIPS = arg('roundtrips', 4000);
 
 /** A desk's client: keep-alive connections, one per desk. */
 function deskClient(baseUrl: string, token: string) {
@@ -55,12 +64,12 @@ function deskClient(baseUrl: string, token: string) {
   return { call, close: () => agent.destroy() };
 }
 
-async function drive(name: string, total: number, op: (i: number) => Promise<boolean>): Promise<LoadResult> {
+async function drive(name: string, total: number, op: (i: number) => Promise<boolean>, clients = DESKS): Promise<LoadResult> {
   const latencies: number[] = [];
   let next = 0;
   let errors = 0;
   const started = performance.now();
-  await Promise.all(Array.from({ length: DESKS }, async () => {
+  await Promise.all(Array.from({ length: clients }, async () => {
     while (next < total) {
       const i = next++;
       const t = performance.now();
@@ -99,8 +108,14 @@ async function main(): Promise<void> {
          FROM generate_series(1, 12000) g JOIN patient p ON p.code = 100000 + g * 7`,
       [days, clinic.shiftId, clinic.doctorA, clinic.departmentId],
     );
+    // The club on, four tiers, a redemption of the visit, and points for
+    // every patient spread over 100..100,099 (about 1 % within 200 of a tier).
+    await api.sql(`UPDATE loyalty_settings SET enabled = true, amount_per_point = 10000`);
+    await api.sql(`INSERT INTO loyalty_tier (name, min_points, discount_percent) VALUES ('Silver', 1000, 5), ('Gold', 5000, 10), ('Platinum', 20000, 15), ('Diamond', 50000, 20)`);
+    const [{ auto_id: redemptionId }] = await api.sql('INSERT INTO loyalty_redemption (service_id, points_cost) VALUES ($1, 100) RETURNING auto_id', [clinic.visit]);
+    await api.sql(`INSERT INTO loyalty_points (patient_id, points, kind) SELECT auto_id, 100 + (code::bigint * 7919) % 100000, 'earn' FROM patient WHERE code > 100000`);
     await api.sql('ANALYZE');
-    console.log(`seeded ${PATIENTS} patients and 12000 past receptions in ${((performance.now() - t0) / 1000).toFixed(1)} s; ${DESKS} desks on loopback\n`);
+    console.log(`seeded ${PATIENTS} patients with points and 12000 past receptions in ${((performance.now() - t0) / 1000).toFixed(1)} s; ${DESKS} desks on loopback\n`);
 
     desk = deskClient(api.baseUrl, token);
     const { call } = desk;
@@ -112,6 +127,7 @@ async function main(): Promise<void> {
       services: [{ serviceId: clinic.visit, quantity: 1, feeOverride: 500_000 }, { serviceId: clinic.xray, quantity: 1, feeOverride: 1_200_000 }],
       insuranceId: clinic.insuranceId,
       payments: [{ method: 'cash', amount: 1_000_000, bankId: null }],
+      redemptionId: REDEEM_EVERY && i % REDEEM_EVERY === 0 ? redemptionId : null,
     });
     const from = days[days.length - 1];
     const cases = {
@@ -119,6 +135,9 @@ async function main(): Promise<void> {
       save: (i: number) => ok(call('POST', '/paziresh', body(i))),
       today: () => ok(call('GET', `/paziresh/search?dateFrom=${today}&dateTo=${today}&status=active&page=1&pageSize=500`)),
       month: (i: number) => ok(call('GET', `/paziresh/search?dateFrom=${from}&dateTo=${today}&status=active&page=1&pageSize=500&q=family${(i * 31) % 7919}`)),
+      standing: (i: number) => ok(call('GET', `/loyalty/patients/${patientOf(i * 13 + 1)}`)),
+      near: () => ok(call('GET', '/loyalty/near-next-tier?threshold=200')),
+      roundTrip: () => api.sql('SELECT 1').then(() => true),
     };
 
     if (WARMUP) {
@@ -127,6 +146,8 @@ async function main(): Promise<void> {
       await drive('warm-up', WARMUP, (i) => ok(call('POST', '/paziresh', body(i, aside))));
       await drive('warm-up', Math.min(WARMUP, 100), () => cases.today());
       await drive('warm-up', Math.min(WARMUP, 100), (i) => cases.month(i));
+      await drive('warm-up', Math.min(WARMUP, 100), (i) => cases.standing(i + 50_000));
+      await drive('warm-up', Math.min(WARMUP, 20), () => cases.near());
     }
 
     const results: LoadResult[] = [];
@@ -136,7 +157,15 @@ async function main(): Promise<void> {
     results.push(await drive('POST /paziresh (save)', SAVES, cases.save));
     results.push(await drive('GET /paziresh/search, today', SEARCHES, cases.today));
     results.push(await drive('GET /paziresh/search, month + word', SEARCHES, cases.month));
+    results.push(await drive('GET /loyalty/patients/{id}', STANDINGS, cases.standing));
+    results.push(await drive('GET /loyalty/near-next-tier, 200', NEAR, cases.near));
+    // the list is a manager's page: also as one client alone
+    results.push(await drive('GET /loyalty/near-next-tier, 1 client', NEAR, cases.near, 1));
+    results.push(await drive('bare PostgreSQL round trip', ROUNDTRIPS, cases.roundTrip));
     printLoadResults(results);
+    const near = await api.call('GET', '/loyalty/near-next-tier?threshold=200', { token });
+    const [{ spends }] = await api.sql(`SELECT count(*)::int AS spends FROM loyalty_points WHERE kind = 'spend'`);
+    console.log(`\nnear-next-tier rows at 200: ${Array.isArray(near.body) ? near.body.length : near.status}; redemptions spent: ${spends}`);
     const [{ n, distinct }] = await api.sql(`SELECT count(*)::int AS n, count(DISTINCT code)::int AS distinct FROM reception WHERE date = $1`, [today]);
     console.log(`\ntoday's receptions: ${n}, distinct numbers: ${distinct}`);
   } finally {

@@ -68,6 +68,8 @@ export interface PazireshCalc {
   payableSum: number;
   /** The loyalty tier's discount, already off `payableSum`. */
   loyaltyDiscount: number;
+  /** What a point redemption took off, after the tier discount; already off `payableSum`. */
+  redemptionDiscount: number;
   doctorShiftPercent: number | null;
   doctorSum: number;
   assistantShiftPercent: number | null;
@@ -143,7 +145,8 @@ export function computePazireshCalc(input: CalcInput): PazireshCalc {
   const patientSum = serviceSum - insuranceSum;
   const owed = Math.max(0, patientSum - discount + additionsSum - deductionsSum);
   const loyaltyDiscount = Math.min(owed, round(owed * pct(input.loyaltyPercent) / 100));
-  const patientNetOwed = Math.max(0, owed - loyaltyDiscount - pos(input.redemptionAmount));
+  const redemptionDiscount = Math.min(owed - loyaltyDiscount, round(pos(input.redemptionAmount)));
+  const patientNetOwed = owed - loyaltyDiscount - redemptionDiscount;
   return {
     serviceSum,
     additionsSum,
@@ -155,6 +158,7 @@ export function computePazireshCalc(input: CalcInput): PazireshCalc {
     patientNetOwed,
     payableSum: patientNetOwed,
     loyaltyDiscount,
+    redemptionDiscount,
     doctorShiftPercent: input.doctorShiftPercent,
     doctorSum,
     assistantShiftPercent: input.assistantShiftPercent,

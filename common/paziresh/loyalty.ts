@@ -41,3 +41,66 @@ export function loyaltyDiscountPercent(standing: LoyaltyStanding): number {
   const tier = currentLoyaltyTier(standing.tiers, standing.lifetimePoints);
   return tier ? Math.min(100, Math.max(0, finite(tier.discountPercent))) : 0;
 }
+
+/** A patient's points as the service keeps them. */
+export interface LoyaltyPointSums {
+  earned: number;
+  /** Manual corrections, both ways. */
+  adjusted: number;
+  spent: number;
+}
+
+export interface LoyaltyStandingOf<T> {
+  lifetimePoints: number;
+  availablePoints: number;
+  tier: T | null;
+  nextTier: T | null;
+  pointsToNextTier: number | null;
+}
+
+/** Lifetime points: earned and adjusted, never below 0. */
+export const lifetimePointsOf = (p: LoyaltyPointSums): number => Math.max(0, finite(p.earned) + finite(p.adjusted));
+
+/** Points still to spend: lifetime less spent, never below 0. */
+export const availablePointsOf = (p: LoyaltyPointSums): number => Math.max(0, lifetimePointsOf(p) - finite(p.spent));
+
+/** The active tier with the smallest threshold above the points (of two on one threshold, the larger discount), or null at the top. */
+export function nextLoyaltyTier<T extends LoyaltyTierRule>(tiers: readonly T[], lifetimePoints: number): T | null {
+  const points = Math.max(0, finite(lifetimePoints));
+  let best: T | null = null;
+  for (const t of tiers) {
+    if (!t.active || !Number.isFinite(t.minPoints) || t.minPoints <= points) continue;
+    if (!best || t.minPoints < best.minPoints || (t.minPoints === best.minPoints && finite(t.discountPercent) > finite(best.discountPercent))) best = t;
+  }
+  return best;
+}
+
+/** Tier, next tier and the distance to it, from a patient's point sums. */
+export function loyaltyStandingOf<T extends LoyaltyTierRule>(sums: LoyaltyPointSums, tiers: readonly T[]): LoyaltyStandingOf<T> {
+  const lifetimePoints = lifetimePointsOf(sums);
+  const nextTier = nextLoyaltyTier(tiers, lifetimePoints);
+  return {
+    lifetimePoints,
+    availablePoints: availablePointsOf(sums),
+    tier: currentLoyaltyTier(tiers, lifetimePoints),
+    nextTier,
+    pointsToNextTier: nextTier ? nextTier.minPoints - lifetimePoints : null,
+  };
+}
+
+/** Points a reception earns: one for every whole `amountPerPoint` paid; none for a bad rate. */
+export function pointsEarned(paid: number, amountPerPoint: number): number {
+  if (!Number.isFinite(amountPerPoint) || amountPerPoint <= 0) return 0;
+  return Math.max(0, Math.floor(finite(paid) / amountPerPoint + 1e-9));
+}
+
+/**
+ * What a redemption takes off: the patient's own part of one unit of its
+ * service, after the insurance's part of that unit and the tier percent.
+ * `unitInsurance` is the insurers' part of one unit (0 when not insured).
+ */
+export function redemptionUnitValue(unitFee: number, unitInsurance: number, tierPercent: number): number {
+  const own = Math.max(0, finite(unitFee) - Math.max(0, finite(unitInsurance)));
+  const pct = Math.min(100, Math.max(0, finite(tierPercent)));
+  return own - Math.min(own, Math.round(own * pct / 100));
+}

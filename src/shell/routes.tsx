@@ -25,8 +25,8 @@ function lazyPage<M>(load: () => Promise<M>, pick: (m: M) => ComponentType): Com
 
 const AppLayout = lazyPage(loadLayout, (m) => m.AppLayout);
 const ParaclinicPicker = lazyPage(loadParaclinicPicker, (m) => m.ParaclinicPicker);
-const [UserList, ChangePassword, RolePermissions, AuditLog, Backup, Settings] = (
-  ['UserList', 'ChangePassword', 'RolePermissions', 'AuditLog', 'Backup', 'Settings'] as const
+const [UserList, ChangePassword, RolePermissions, AuditLog, Backup, Settings, LoyaltyClub] = (
+  ['UserList', 'ChangePassword', 'RolePermissions', 'AuditLog', 'Backup', 'Settings', 'LoyaltyClub'] as const
 ).map((name) => lazyPage(loadSystem, (m) => m[name]));
 const [DoctorList, AssistantList, PersonnelList, PartnerList, DepartmentList, InsuranceList, ServiceList, ShiftList, ParaclinicList] = (
   ['DoctorList', 'AssistantList', 'PersonnelList', 'PartnerList', 'DepartmentList', 'InsuranceList', 'ServiceList', 'ShiftList', 'ParaclinicList'] as const
@@ -60,7 +60,7 @@ const DashboardPage = placeholder('dashboard.title');
 /** Pages that replace their placeholder. */
 const builtPages: Readonly<Record<string, ComponentType>> = {
   'system/users': UserList, 'system/change-password': ChangePassword, 'system/permissions': RolePermissions,
-  'system/userlog': AuditLog, 'system/backup': Backup, 'system/settings': Settings,
+  'system/userlog': AuditLog, 'system/backup': Backup, 'system/settings': Settings, 'system/loyalty': LoyaltyClub,
   paziresh: PazireshList, 'waiting-list': WaitingListPage, rezerv: RezervPage, scajool: ScajoolPage, bimar: BimarList,
   doctors: DoctorList, assistants: AssistantList, personnel: PersonnelList, shoraka: PartnerList, bakhsh: DepartmentList,
   bime: InsuranceList, services: ServiceList, 'system/shifts': ShiftList, 'system/paraclinics': ParaclinicList,

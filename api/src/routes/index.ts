@@ -13,6 +13,7 @@ import { paraclinicRoutes } from './paraclinics';
 import { patientRoutes } from './patients';
 import { payrollRoutes } from './payroll';
 import { pazireshRoutes } from './paziresh';
+import { loyaltyAdminRoutes } from './loyalty';
 import { loyaltyRoutes } from './paziresh/loyalty';
 import { printingConfigRoutes } from './printing-config';
 import { permissionRoutes } from './permissions';
@@ -37,6 +38,7 @@ export const ROUTE_MODULES: { name: string; routes: AnyRoute[] }[] = [
   { name: 'paziresh', routes: pazireshRoutes },
   { name: 'patients', routes: patientRoutes },
   { name: 'loyalty', routes: loyaltyRoutes },
+  { name: 'loyaltyAdmin', routes: loyaltyAdminRoutes },
   { name: 'printingConfig', routes: printingConfigRoutes },
   { name: 'reception', routes: receptionRoutes },
   { name: 'fiscalYears', routes: fiscalYearRoutes },

@@ -111,7 +111,4 @@ export interface LoyaltyRedemption {
   active: boolean;
 }
 
-export interface LoyaltyStanding {
-  patientId: number;
-  availablePoints: number;
-}
+export type { LoyaltySettings, LoyaltyTier, NearNextTierRow, PatientLoyalty, LoyaltyAdjustment } from '../loyalty';

@@ -72,4 +72,8 @@ export const iconFontGlyphs: Record<string, ReactElement> = {
   'fa-user': <><circle cx="12" cy="8" r="4" /><path d="M4 21c0-4 4-6 8-6s8 2 8 6" /></>,
   'fa-user-tie': <><circle cx="12" cy="7" r="4" /><path d="M4 21c0-4 3.5-6.5 8-6.5s8 2.5 8 6.5" /><path d="M12 14.5l-1.5 2 1.5 4 1.5-4z" /></>,
   'fa-bell-concierge': <><path d="M4 17a8 8 0 0116 0z" /><path d="M2 20h20M12 6v3M10 6h4" /></>,
+  'fa-medal': <><path d="M7 3l3 6M17 3l-3 6" /><circle cx="12" cy="15" r="6" /><path d="M12 12l.9 1.9 2.1.3-1.5 1.4.4 2.1-1.9-1-1.9 1 .4-2.1-1.5-1.4 2.1-.3z" /></>,
+  'fa-award': <><circle cx="12" cy="9" r="6" /><path d="M8.5 14L7 22l5-3 5 3-1.5-8" /></>,
+  'fa-bullseye': <><circle cx="12" cy="12" r="9" /><circle cx="12" cy="12" r="5" /><circle cx="12" cy="12" r="1.5" /></>,
+  'fa-toggle-on': <><rect x="2" y="7" width="20" height="10" rx="5" /><circle cx="17" cy="12" r="3" /></>,
 };

@@ -11,3 +11,4 @@ export { SettingScopeBadge, SettingSectionHeader } from './shared/SettingSection
 export { StickySaveBar } from './shared/StickySaveBar';
 export { OptionSelect } from './shared/OptionSelect';
 export { getBgAnimation, setBgAnimation } from './settings/localPrefs';
+export { LoyaltyClub, LoyaltyTierForm, LoyaltyRedemptionForm, LoyaltyBadge } from './loyalty';

@@ -17,7 +17,6 @@ import { peekReceptionCode } from '../reception/numbering';
 import { payloadSchema } from '../reception/payload';
 import { RECEPTION_COLUMNS, recordHead } from '../reception/record';
 import { idParam } from '../reference/shared';
-import { loyaltyRedemptionValue } from './loyalty';
 
 const optionalId = s.optional(s.intText({ min: 1, max: 2_147_483_647 }));
 const today = () => toJalaliString(new Date());
@@ -48,13 +47,11 @@ export const pazireshRoutes: AnyRoute[] = [
       if (!body.services.length) return { calc: computePazireshCalc({ lines: [], insuranceValid: body.insuranceValid, doctorShiftPercent: null, assistantShiftPercent: null, assistant2ShiftPercent: null, receptionShiftPercent: null, discount: body.discount, adjustments: body.adjustments, loyaltyPercent: 0, redemptionAmount: 0 }) };
       const resolved = await resolveReception(db, body, user.id);
       if (perms['paziresh.priceOverride'] === false && resolved.lines.some((l) => l.unitFee !== l.catalogueFee)) throw forbidden('not allowed: paziresh.priceOverride');
-      const redemption = await loyaltyRedemptionValue(db, body.redemptionId, body.patientId, resolved.lines);
-      const loyaltyDiscountAmount = resolved.calc.loyaltyDiscount;
-      if (!redemption) return { calc: resolved.calc, loyaltyDiscountAmount };
-      const calc = { ...resolved.calc };
-      calc.patientNetOwed = Math.max(0, calc.patientNetOwed - redemption.amount);
-      calc.payableSum = calc.patientNetOwed;
-      return { calc, loyaltyDiscountAmount, redemption };
+      // the save values the redemption with the same code and stores this calc
+      const { calc, redemption } = resolved;
+      const loyaltyDiscountAmount = calc.loyaltyDiscount;
+      if (!redemption?.ok) return { calc, loyaltyDiscountAmount };
+      return { calc, loyaltyDiscountAmount, redemption: { amount: calc.redemptionDiscount, serviceName: redemption.serviceName } };
     },
   }),
   defineRoute({

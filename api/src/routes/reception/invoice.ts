@@ -6,6 +6,7 @@ import type { SavePayload as PazireshPayload } from './payload';
 import type { Queryable } from '../../db/database';
 import { badRequest } from '../../http/errors';
 import { loyaltyPercentOf, loyaltyStandingSql } from '../paziresh/loyalty';
+import { valueRedemption, type RedemptionVerdict } from '../loyalty/points';
 
 export interface ResolvedLine {
   serviceId: number;
@@ -26,6 +27,8 @@ export interface ResolvedReception {
   department: string;
   insurance: string;
   supplementary: string;
+  /** The chosen redemption, valued, or why it does not apply; null when none is chosen. */
+  redemption: RedemptionVerdict | null;
 }
 
 const num = (v: unknown) => (v === null || v === undefined ? 0 : Number(v));
@@ -85,6 +88,8 @@ function checkReferences(p: PazireshPayload, ref: any): void {
 export interface ResolveOptions {
   /** Also read this patient's snapshot (a save does; the preview does not). */
   patientId?: number;
+  /** The stored reception an edit saves; its own earlier spend counts as the patient's. */
+  receptionId?: number;
 }
 
 export async function resolveReception(db: Queryable, p: PazireshPayload, userId: number, o: ResolveOptions = {}): Promise<ResolvedReception & { patient: PatientSnapshot | null }> {
@@ -132,6 +137,8 @@ export async function resolveReception(db: Queryable, p: PazireshPayload, userId
   };
   const [doctorPct, assistantPct, assistant2Pct, receptionPct] = [p.doctorId, p.assistantId, p.assistant2Id, ref.receptionist ?? null].map(shiftPercent);
   const pat = ref.patient;
+  const loyaltyPercent = loyaltyPercentOf(ref.loyalty);
+  const redemption = await valueRedemption(db, { redemptionId: p.redemptionId, patientId: p.patientId, receptionId: o.receptionId, insuranceValid: p.insuranceValid, tierPercent: loyaltyPercent }, lines, calcLines);
   const calc = computePazireshCalc({
     lines: calcLines,
     insuranceValid: p.insuranceValid,
@@ -141,8 +148,8 @@ export async function resolveReception(db: Queryable, p: PazireshPayload, userId
     receptionShiftPercent: receptionPct,
     discount: p.discount,
     adjustments: p.adjustments,
-    loyaltyPercent: loyaltyPercentOf(ref.loyalty),
-    redemptionAmount: 0,
+    loyaltyPercent,
+    redemptionAmount: redemption?.ok ? redemption.amount : 0,
   });
   const doc = person(p.doctorId);
   return {
@@ -154,6 +161,7 @@ export async function resolveReception(db: Queryable, p: PazireshPayload, userId
     department: ref.department ?? '',
     insurance: ref.insurance ?? '',
     supplementary: ref.supplementary ?? '',
+    redemption,
     patient: pat
       ? { code: typeof pat.code === 'number' ? pat.code : null, firstName: pat.first_name ?? '', lastName: pat.last_name ?? '', nationalCode: pat.national_code ?? '', mobile: pat.mobile ?? '' }
       : null,

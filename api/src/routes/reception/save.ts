@@ -15,6 +15,7 @@ import { postReception } from '../../ledger/kit';
 import { permissionsOf } from '../permissions';
 import { claimRequestKey, requestKeyOf, storeRequestResult } from '../../db/requestKeys';
 import { inUnits, requestUnits, writeUnit } from '../paraclinics';
+import { lockPatientPoints, settleReceptionPoints, withdrawReceptionPoints } from '../loyalty/points';
 import { resolveReception, type PatientSnapshot, type ResolvedReception } from './invoice';
 import { checkPayload, payloadSchema, type SavePayload as PazireshPayload } from './payload';
 import { changedFields, readReception } from './record';
@@ -121,6 +122,7 @@ function refuseVerdict(verdict: ReturnType<typeof receptionEditVerdict>) {
 }
 
 async function createReception(c: pg.PoolClient, p: PazireshPayload, user: AuthedUser, unit: number | null, need: Need): Promise<number> {
+  await lockPatientPoints(c, [p.patientId]);
   const inv = await resolveReception(c, p, user.id, { patientId: p.patientId });
   await checkMoneyRights(need, p, inv);
   const pat = snapshotOf(inv);
@@ -153,6 +155,7 @@ async function createReception(c: pg.PoolClient, p: PazireshPayload, user: Authe
     values,
   );
   const id: number = ins.rows[0].auto_id;
+  await settleReceptionPoints(c, id, p, inv.redemption);
   await postReception(c, id);
   await faultPause();
   await writeAudit(c, { action: 'create', entityType: 'Paziresh', entityId: id, userId: user.id, userName: user.name, summary: `${pat.firstName} ${pat.lastName}`.trim(), paraclinicId: unit });
@@ -173,7 +176,8 @@ async function updateReception(c: pg.PoolClient, id: number, p: PazireshPayload,
   const moved = p.date !== before.F_Date;
   refuseVerdict(receptionEditVerdict({ finished: before.F_Finished, deleted: before.F_Deleted, createdByUserId: before.F_CreatedByUserId }, user.id, user.isManager));
   if (before.F_Date < toJalaliString(new Date())) await need('paziresh.editPast');
-  const inv = await resolveReception(c, p, user.id, { patientId: p.patientId });
+  await lockPatientPoints(c, [before.F_BimarID, p.patientId]);
+  const inv = await resolveReception(c, p, user.id, { patientId: p.patientId, receptionId: id });
   await checkMoneyRights(need, p, inv);
   const pat = snapshotOf(inv);
   const v = headValues(p, pat, inv, moved ? 0 : before.F_Code);
@@ -191,6 +195,7 @@ async function updateReception(c: pg.PoolClient, id: number, p: PazireshPayload,
       inv.calc.payableSum, v.paid, JSON.stringify(inv.calc), p.description ?? null, moved],
   );
   await replaceLines(c, id, p, inv);
+  await settleReceptionPoints(c, id, p, inv.redemption);
   await postReception(c, id);
   const after = (await readReception(c, id))!;
   const changes = changedFields(before, after);
@@ -275,6 +280,7 @@ export const saveRoutes = [
         const unit = rec.paraclinicId;
         refuseVerdict(receptionEditVerdict({ finished: rec.F_Finished, deleted: rec.F_Deleted, createdByUserId: rec.F_CreatedByUserId }, user.id, user.isManager));
         await c.query('UPDATE reception SET deleted = true, updated_at = now() WHERE auto_id = $1', [params.id]);
+        await withdrawReceptionPoints(c, params.id);
         await postReception(c, params.id);
         await addChange(c, params.id, 'delete', user);
         await writeAudit(c, { action: 'delete', entityType: 'Paziresh', entityId: params.id, userId: user.id, userName: user.name, summary: `#${rec.F_Code}`, paraclinicId: unit });

@@ -30,6 +30,7 @@ export function sampleReceiptCalc({ serviceSum: S, insuranceSum: I, additionsSum
     patientNetOwed,
     payableSum: patientNetOwed,
     loyaltyDiscount: 0,
+    redemptionDiscount: 0,
     doctorSum: 0,
     assistantSum: 0,
     assistant2Sum: 0,

@@ -1,0 +1,116 @@
+// Points at a reception save: the lock on the patient's points, the value of
+// a chosen redemption, and the earn and spend rows the reception keeps. All
+// of it runs inside the save's own transaction.
+import { lineInsurance, type CalcLine } from '../../../../common/paziresh/calc';
+import { pointsEarned, redemptionUnitValue } from '../../../../common/paziresh/loyalty';
+import type { Queryable } from '../../db/database';
+import { conflict } from '../../http/errors';
+
+/**
+ * Locks the patients' point rows (made when missing) until the transaction
+ * ends, in id order so two saves never wait on each other crosswise. Callers
+ * that also lock a reception take that lock first.
+ */
+export async function lockPatientPoints(c: Queryable, patientIds: (number | null | undefined)[]): Promise<void> {
+  const ids = [...new Set(patientIds.filter((x): x is number => typeof x === 'number' && x > 0))].sort((a, b) => a - b);
+  if (!ids.length) return;
+  await c.query('INSERT INTO loyalty_balance (patient_id) SELECT auto_id FROM patient WHERE auto_id = ANY($1::int[]) ORDER BY auto_id ON CONFLICT DO NOTHING', [ids]);
+  await c.query('SELECT patient_id FROM loyalty_balance WHERE patient_id = ANY($1::int[]) ORDER BY patient_id FOR UPDATE', [ids]);
+}
+
+export type RedemptionRefusal = 'NOT_FOUND' | 'INACTIVE' | 'SERVICE_MISSING' | 'POINTS';
+
+export type RedemptionVerdict =
+  | { ok: true; redemptionId: number; serviceName: string; amount: number; pointsCost: number }
+  | { ok: false; redemptionId: number; reason: RedemptionRefusal };
+
+const REFUSALS: Record<RedemptionRefusal, string> = {
+  NOT_FOUND: 'جایزه امتیاز انتخاب‌شده پیدا نشد.',
+  INACTIVE: 'جایزه امتیاز انتخاب‌شده غیرفعال است.',
+  SERVICE_MISSING: 'خدمت جایزه امتیاز در این پذیرش نیست.',
+  POINTS: 'امتیاز بیمار برای این جایزه کافی نیست.',
+};
+
+/**
+ * Values the chosen redemption against the reception's lines: worth the
+ * patient's own part of one unit of its service. An edit that keeps the
+ * redemption the reception already spent on keeps that spend: it is not
+ * asked again whether the redemption is still active or the points still
+ * there. Points are read as they stand; a save holds the lock first.
+ */
+export async function valueRedemption(
+  db: Queryable,
+  o: { redemptionId: number | null; patientId: number; receptionId?: number; insuranceValid: boolean; tierPercent: number },
+  lines: { serviceId: number; name: string }[],
+  calcLines: CalcLine[],
+): Promise<RedemptionVerdict | null> {
+  if (!o.redemptionId || o.patientId <= 0) return null;
+  const r = await db.query(
+    `SELECT l.service_id, l.points_cost, l.active,
+            COALESCE(b.lifetime, 0) - COALESCE(b.spent, 0) AS free,
+            own.points AS own_spend, own.redemption_id AS own_redemption
+       FROM loyalty_redemption l
+       LEFT JOIN loyalty_balance b ON b.patient_id = $2
+       LEFT JOIN LATERAL (SELECT -p.points AS points, r.redemption_id FROM loyalty_points p JOIN reception r ON r.auto_id = p.reception_id
+                           WHERE p.reception_id = $3 AND p.kind = 'spend' AND p.patient_id = $2) own ON true
+      WHERE l.auto_id = $1`,
+    [o.redemptionId, o.patientId, o.receptionId ?? null],
+  );
+  const row = r.rows[0];
+  const refuse = (reason: RedemptionRefusal): RedemptionVerdict => ({ ok: false, redemptionId: o.redemptionId!, reason });
+  if (!row) return refuse('NOT_FOUND');
+  const i = lines.findIndex((l) => l.serviceId === row.service_id);
+  if (i < 0) return refuse('SERVICE_MISSING');
+  // what this reception spent before counts as the patient's again
+  const own = row.own_spend === null ? 0 : Number(row.own_spend);
+  const kept = own > 0 && row.own_redemption === o.redemptionId;
+  const cost = kept ? own : Number(row.points_cost);
+  if (!kept) {
+    if (!row.active) return refuse('INACTIVE');
+    if (Number(row.free) + own < cost) return refuse('POINTS');
+  }
+  const unit = { ...calcLines[i], quantity: 1 };
+  const amount = redemptionUnitValue(unit.unitFee, o.insuranceValid ? lineInsurance(unit) : 0, o.tierPercent);
+  return { ok: true, redemptionId: o.redemptionId, serviceName: lines[i].name, amount, pointsCost: cost };
+}
+
+/**
+ * After a reception is written: refuses a chosen redemption that does not
+ * apply (the transaction then writes nothing), and sets the reception's
+ * earn row (while the club is on; with the club off an edit keeps it, moved
+ * to the reception's patient) and spend row.
+ */
+export async function settleReceptionPoints(
+  c: Queryable,
+  receptionId: number,
+  p: { patientId: number; redemptionId: number | null; payments: { amount: number }[] },
+  verdict: RedemptionVerdict | null,
+): Promise<void> {
+  if (p.redemptionId && (!verdict || !verdict.ok)) {
+    const reason = verdict && !verdict.ok ? verdict.reason : 'NOT_FOUND';
+    throw conflict(REFUSALS[reason], `REDEMPTION_${reason}`);
+  }
+  const settings = (await c.query('SELECT enabled, amount_per_point FROM loyalty_settings WHERE id = 1')).rows[0];
+  const paid = p.payments.reduce((a, x) => a + x.amount, 0);
+  const earn = settings?.enabled ? pointsEarned(paid, Number(settings.amount_per_point)) : null;
+  const spend = verdict && verdict.ok ? verdict.pointsCost : 0;
+  await c.query(
+    `WITH rows (kind, points) AS (VALUES ('earn', $3::int), ('spend', -$4::int)),
+     gone AS (
+       DELETE FROM loyalty_points p USING rows WHERE p.reception_id = $1 AND p.kind = rows.kind AND rows.points = 0
+          AND (rows.kind = 'spend' OR $3::int IS NOT NULL)),
+     moved AS (
+       UPDATE loyalty_points p SET patient_id = $2 WHERE p.reception_id = $1 AND p.kind = 'earn' AND $3::int IS NULL AND p.patient_id <> $2)
+     INSERT INTO loyalty_points (patient_id, points, reception_id, kind)
+     SELECT $2, rows.points, $1, rows.kind FROM rows WHERE rows.points <> 0
+     ON CONFLICT (reception_id, kind) WHERE reception_id IS NOT NULL
+       DO UPDATE SET points = EXCLUDED.points, patient_id = EXCLUDED.patient_id
+       WHERE loyalty_points.points <> EXCLUDED.points OR loyalty_points.patient_id <> EXCLUDED.patient_id`,
+    [receptionId, p.patientId, earn, spend],
+  );
+}
+
+/** A deleted reception's points go: what it earned is withdrawn, what it spent comes back. */
+export async function withdrawReceptionPoints(c: Queryable, receptionId: number): Promise<void> {
+  await c.query('DELETE FROM loyalty_points WHERE reception_id = $1', [receptionId]);
+}
