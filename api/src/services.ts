@@ -2,9 +2,12 @@
 import type { Sessions } from './auth/sessions';
 import type { BackupService } from './backup/service';
 import type { DbSetup } from './db/setup';
+import type { SmsWorker } from './sms/worker';
 
 export interface Services {
   sessions: Sessions;
   dbSetup: DbSetup;
   backup: BackupService;
+  /** The SMS send worker and daily run. */
+  sms: SmsWorker;
 }

@@ -5,7 +5,7 @@
 // profile, each as its profile says; switched off, nothing prints.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { tmpdir, userInfo } from 'node:os';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -13,26 +13,17 @@ import { findFreePort, resetApiPort } from '../../desktop/boot/port';
 import { hostMainWindow, quit, startHost } from '../../desktop/host';
 import { testCluster, uniqueDbName, type TestApi } from '../pg/harness';
 import { seedClinic } from '../reception/fixture';
+import { canPrint, OUT, PPD, schedulerUp, sh, takeCupsTurn } from '../print/cups';
 
 const root = join(__dirname, '..', '..');
 const built = existsSync(join(root, 'dist', 'app', 'index.html')) && existsSync(join(root, 'dist', 'api', 'main.mjs'));
-const PPD = '/usr/share/ppd/cups-pdf/CUPS-PDF_opt.ppd';
 const QUEUE = `SorvanelReceipts${process.pid}`;
-const OUT = join(userInfo().homedir, 'PDF');
-const sh = (cmd: string, args: string[]) => {
-  try {
-    return execFileSync(cmd, args, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, LC_ALL: 'C' } });
-  } catch (e) {
-    return String((e as { stdout?: string }).stdout ?? '');
-  }
-};
-const schedulerUp = () => sh('lpstat', ['-r']).includes('is running');
-const canPrint = existsSync('/usr/sbin/cupsd') && existsSync(PPD) && (process.getuid?.() === 0 || schedulerUp());
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 const saved = { ...process.env };
 let base: string;
 let cupsd: ChildProcess | null = null;
+let giveBackCups: (() => void) | undefined;
 let addedQueue = false;
 let pool: pg.Pool;
 let apiBase = '';
@@ -122,6 +113,7 @@ async function openPrintingTab() {
 
 beforeAll(async () => {
   if (!built || !canPrint) return;
+  giveBackCups = await takeCupsTurn();
   base = mkdtempSync(join(tmpdir(), 'sv-print-'));
   if (!schedulerUp()) {
     cupsd = spawn('cupsd', ['-f'], { stdio: 'ignore' });
@@ -177,6 +169,7 @@ afterAll(async () => {
   if (cupsd && !sh('lpstat', ['-e']).split('\n').some((q) => q.startsWith('Sorvanel'))) cupsd.kill();
   process.env = saved;
   rmSync(base, { recursive: true, force: true });
+  giveBackCups?.();
 }, 60_000);
 
 async function saveReception(first: string, last: string, watch = false) {

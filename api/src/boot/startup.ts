@@ -6,6 +6,7 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Sessions } from '../auth/sessions';
 import { BackupService } from '../backup/service';
+import { SmsWorker } from '../sms/worker';
 import type { Settings } from '../config';
 import { readDbConfig } from '../db/config-file';
 import { Database } from '../db/database';
@@ -51,6 +52,7 @@ export async function startService(settings: Settings, progress: Progress = crea
     sessions: new Sessions(db, () => settings.jwtSecret, settings.tokenTtlSeconds),
     dbSetup: new DbSetup(settings, db),
     backup: new BackupService(settings, db),
+    sms: new SmsWorker(db),
   };
 
   await connectAtBoot(settings, db, progress);
@@ -86,6 +88,7 @@ export async function startService(settings: Settings, progress: Progress = crea
 
   const discovery = startDiscovery(settings, db);
   await services.backup.start();
+  services.sms.start();
 
   return {
     server: api.server,
@@ -94,6 +97,7 @@ export async function startService(settings: Settings, progress: Progress = crea
     async close() {
       discovery?.close();
       await services.backup.stop();
+      await services.sms.stop();
       await new Promise<void>((r) => api.server.close(() => r()));
       api.server.closeAllConnections?.();
       await db.close();

@@ -56,7 +56,7 @@ export const SECTION_RULES: readonly SectionRule[] = [
   { prefix: '/anatomy-markers', section: P, doctor: true },
   { prefix: '/follow-ups', section: P, alsoFor: [R], doctor: true },
   { prefix: '/sms-bulk', section: P },
-  { prefix: '/sms-templates', section: P },
+  { prefix: '/sms-templates', section: P, readsBy: ['system'] },
   { prefix: '/sms-gateways', section: 'system' },
 
   // Reference data: every screen looks these up; writes need the section.

@@ -20,6 +20,7 @@ import { permissionRoutes } from './permissions';
 import { prefsRoutes } from './prefs';
 import { receptionRoutes } from './reception';
 import { referenceRoutes } from './reference';
+import { smsRoutes } from './sms';
 import { systemRoutes } from './system';
 
 export const ROUTE_MODULES: { name: string; routes: AnyRoute[] }[] = [
@@ -45,4 +46,5 @@ export const ROUTE_MODULES: { name: string; routes: AnyRoute[] }[] = [
   { name: 'accounting', routes: accountingRoutes },
   { name: 'payroll', routes: payrollRoutes },
   { name: 'anbar', routes: anbarRoutes },
+  { name: 'sms', routes: smsRoutes },
 ];

@@ -3,9 +3,11 @@
 import { registerAnbarSeeds } from './anbar';
 import { registerFoundationSeeds } from './foundation';
 import { registerReferenceSeeds } from './reference';
+import { registerSmsSeeds } from './sms';
 
 export function registerAllSeeds(): void {
   registerFoundationSeeds();
   registerReferenceSeeds();
   registerAnbarSeeds();
+  registerSmsSeeds();
 }

@@ -10,6 +10,7 @@ import { ShellBrowser } from '../../shell/browser';
 import type { ShellPage } from '../../shell/page';
 import { NO_MAIN_WINDOW, Printing, type PrintHost } from './index';
 import { PRINT_TEMP_PREFIX } from './temp';
+import { takeCupsTurn } from '../../../test/print/cups';
 
 // One queue per test process, so runs side by side do not remove each other's.
 const QUEUE = `SorvanelTest${process.pid}`;
@@ -30,6 +31,7 @@ const schedulerUp = () => sh('lpstat', ['-r']).includes('is running');
 const canRun = existsSync('/usr/sbin/cupsd') && existsSync(PPD) && existsSync('/usr/bin/chromium') && (isRoot || schedulerUp());
 
 let cupsd: ChildProcess | null = null;
+let giveBackCups: (() => void) | undefined;
 let addedQueue = false;
 let oldPageSize: string | undefined;
 let dir: string;
@@ -91,6 +93,7 @@ const tempLeft = () => readdirSync(jobs).filter((n) => n.startsWith(PRINT_TEMP_P
 
 describe.runIf(canRun)('printing on a CUPS queue', () => {
   beforeAll(async () => {
+    giveBackCups = await takeCupsTurn();
     dir = mkdtempSync(join(tmpdir(), 'printing-test-'));
     jobs = mkdtempSync(join(dir, 'jobs-'));
     if (!schedulerUp()) {
@@ -118,6 +121,7 @@ describe.runIf(canRun)('printing on a CUPS queue', () => {
     }
     for (const n of existsSync(OUT) ? readdirSync(OUT) : []) if (n.startsWith(`sorvtest${process.pid}j`)) rmSync(join(OUT, n), { force: true });
     rmSync(dir, { recursive: true, force: true });
+    giveBackCups?.();
   });
 
   it('lists the queues with the default marked, and nothing without a main window', async () => {

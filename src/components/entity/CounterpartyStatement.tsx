@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { apiClient } from '../../api/client';
 import { useCalendarType } from '../../calendar/CalendarProvider';
+import type { CounterpartyStatementLine, CounterpartyStatementReply } from '../../../common/api/accounting';
 import { formatDate, parseJalaliDate } from '../../../common/calendar/engine';
 import { useAmountDecimals } from '../../format/AmountDecimalsProvider';
 import { formatAmount, formatInteger } from '../../format/numbers';
@@ -14,24 +15,7 @@ import { tableCss } from '../table/styles';
 /** Party type codes of a statement: 1 patient … 7 bank. */
 export type CounterpartyType = 1 | 2 | 3 | 4 | 5 | 6 | 7;
 
-export interface CounterpartyStatementLine {
-  lineId: string | number;
-  date: string;
-  documentNumber: number;
-  docType: string;
-  description: string | null;
-  accountNameFa: string | null;
-  debit: number;
-  credit: number;
-  balance: number;
-}
-
-export interface CounterpartyStatementReply {
-  lines: CounterpartyStatementLine[];
-  totalDebit: number;
-  totalCredit: number;
-  balance: number;
-}
+export type { CounterpartyStatementLine, CounterpartyStatementReply };
 
 export interface CounterpartyStatementProps {
   customerFType: CounterpartyType | number;

@@ -11,4 +11,7 @@ export { SettingScopeBadge, SettingSectionHeader } from './shared/SettingSection
 export { StickySaveBar } from './shared/StickySaveBar';
 export { OptionSelect } from './shared/OptionSelect';
 export { getBgAnimation, setBgAnimation } from './settings/localPrefs';
+export { SmsGatewaysList, SmsGatewayInlineConfig } from './sms/SmsGatewaysList';
+export { SmsGatewayForm } from './sms/SmsGatewayForm';
+export { SmsTemplatesList } from './sms/SmsTemplatesList';
 export { LoyaltyClub, LoyaltyTierForm, LoyaltyRedemptionForm, LoyaltyBadge } from './loyalty';

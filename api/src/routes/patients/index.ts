@@ -3,6 +3,7 @@
 // its photo, and the deletion of a patient who never came.
 import { searchKey } from '../../../../common/text/normalize';
 import { writeAudit } from '../../audit/audit';
+import { queueNewPatientSms } from '../../sms/queue';
 import type { Queryable } from '../../db/database';
 import { conflict, forbidden, notFound } from '../../http/errors';
 import { likePattern } from '../../http/paging';
@@ -140,6 +141,7 @@ export const patientRoutes: AnyRoute[] = [
         await writeExtras(c, id, b, true);
         await postPartyOpening(c, 1, code);
         await writeAudit(c, { action: 'create', entityType: 'Patient', entityId: id, userId: user.id, userName: user.name, summary: `${b.firstName} ${b.lastName}` });
+        await queueNewPatientSms(c, id);
         return id;
       });
       return loadPatient(db, id);

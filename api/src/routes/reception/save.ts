@@ -15,6 +15,7 @@ import { postReception } from '../../ledger/kit';
 import { permissionsOf } from '../permissions';
 import { claimRequestKey, requestKeyOf, storeRequestResult } from '../../db/requestKeys';
 import { inUnits, requestUnits, writeUnit } from '../paraclinics';
+import { queueReceptionSms } from '../../sms/queue';
 import { lockPatientPoints, settleReceptionPoints, withdrawReceptionPoints } from '../loyalty/points';
 import { resolveReception, type PatientSnapshot, type ResolvedReception } from './invoice';
 import { checkPayload, payloadSchema, type SavePayload as PazireshPayload } from './payload';
@@ -159,6 +160,7 @@ async function createReception(c: pg.PoolClient, p: PazireshPayload, user: Authe
   await postReception(c, id);
   await faultPause();
   await writeAudit(c, { action: 'create', entityType: 'Paziresh', entityId: id, userId: user.id, userName: user.name, summary: `${pat.firstName} ${pat.lastName}`.trim(), paraclinicId: unit });
+  await queueReceptionSms(c, id);
   // The number is given by the database as the transaction commits (see numbering.ts).
   return id;
 }

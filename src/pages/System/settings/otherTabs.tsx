@@ -4,6 +4,8 @@
 import { useTranslation } from 'react-i18next';
 import { emptyStateClass } from '../../../styles';
 import { PrintSettings } from './printing/PrintSettings';
+import { SmsGatewaysList } from '../sms/SmsGatewaysList';
+import { SmsTemplatesList } from '../sms/SmsTemplatesList';
 
 function NotYet() {
   const { t } = useTranslation();
@@ -16,9 +18,9 @@ export function PrintingTab({ manager }: { manager: boolean }) {
 
 export function SmsTab() {
   return (
-    <div className="sv-sys-grid" style={{ gridTemplateColumns: '1fr 2fr' }}>
-      <NotYet />
-      <NotYet />
+    <div className="sv-sys-grid sv-sms-grid" style={{ gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 2fr)' }}>
+      <SmsGatewaysList />
+      <SmsTemplatesList />
     </div>
   );
 }

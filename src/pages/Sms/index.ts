@@ -1,0 +1,1 @@
+export { SmsBulkPage } from './SmsBulkPage';
