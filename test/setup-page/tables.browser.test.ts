@@ -33,6 +33,8 @@ function handler(req: IncomingMessage, res: ServerResponse, text: string): void 
   if (refuse) return reply(refuse.status, refuse.body);
   if (req.method === 'POST') {
     const rec = { ...body, autoId: nextId++ };
+    // the service makes a new doctor's sign-in account from the password
+    if (resource === 'doctors' && body.password) Object.assign(rec, { userId: 700, userName: `${body.firstName} ${body.lastName}` });
     list.push(rec);
     return reply(201, rec);
   }
@@ -220,6 +222,23 @@ describe('identity and fiscal-year steps', () => {
       return w;
     });
     expect(await select.evaluate((el) => el.clientWidth)).toBeGreaterThan(widthNeeded);
+  });
+
+  it('a doctor saved with a new password shows the sign-in account the service made, by its user name', async () => {
+    const p = await open('doctors', 'en');
+    const row = rows(p).first();
+    await row.locator('[data-col="firstName"]').fill('Sara');
+    await row.locator('[data-col="lastName"]').fill('Karimi');
+    await row.locator('[data-col="password"]').fill('secret1');
+    expect(await saveStep(p)).toBe(true);
+    const account = row.locator('[data-col="connectedUserId"]');
+    await p.waitForFunction(() => (document.querySelector('.sv-qe__row [data-col="connectedUserId"]') as HTMLSelectElement)?.value === '700');
+    expect(await account.evaluate((el: HTMLSelectElement) => el.options[el.selectedIndex].text)).toBe('Sara Karimi');
+    expect(writes()[0]).toMatchObject({ method: 'POST', path: '/doctors', body: { password: 'secret1' } });
+    // saving again sends no account change
+    await row.locator('[data-col="medicalCouncilNo"]').fill('123');
+    expect(await saveStep(p)).toBe(true);
+    expect(writes()[1].body).not.toHaveProperty('connectedUserId');
   });
 
   it('creates the offered year once, then edits it', async () => {

@@ -192,7 +192,14 @@ export function firstRunTableConfigs(step: FirstRunStep, ctx: TableContext): Tab
       return [{
         id: 'doctors',
         config: withValidate(
-          { ...base, rebase: (sent, payload) => ({ ...rebase(sent, payload), _linked0: sent.connectedUserId || (sent._linked0 ?? '') }) },
+          {
+            ...base,
+            rebase: (sent, payload) => ({ ...rebase(sent, payload), _linked0: sent.connectedUserId || (sent._linked0 ?? '') }),
+            // The account the service made for a new doctor shows as the row's sign-in account, by its user name.
+            fromReply: (reply): RowValues => (typeof reply.userId === 'number' && typeof reply.userName === 'string'
+              ? { connectedUserId: String(reply.userId), _linked0: String(reply.userId), 'connectedUserId:label': reply.userName }
+              : {}),
+          },
           (v, isNew) => {
             const short = (v.password ?? '').length < 4;
             if (isNew && !v.connectedUserId && short) return col('doctorPasswordNeeded');

@@ -111,7 +111,7 @@ export function QuickEntryTable({ config, title, suggestions, onValuesChange, fu
       const { data } = isNew ? await apiClient.post(config.endpoint, payload) : await apiClient.patch(`${config.endpoint}/${row.autoId}`, payload);
       if (!alive.current) return true;
       const id = isNew && data && typeof data === 'object' ? Number((data as { autoId?: unknown }).autoId) : undefined;
-      patchRow(key, (r) => savedReply(r, sent, config, Number.isFinite(id) ? id : undefined));
+      patchRow(key, (r) => savedReply(r, sent, config, Number.isFinite(id) ? id : undefined, data));
       const after = rowsRef.current.find((r) => r.key === key);
       if (after?.status === 'dirty') {
         // Edited while saving: send the newer values unless the user is still in the row.
@@ -220,6 +220,8 @@ export function QuickEntryTable({ config, title, suggestions, onValuesChange, fu
         <select {...common} value={value} onChange={(e) => change(e.target.value)} onKeyDown={onCellKey(row, i)}>
           <option value="">{c.emptyLabel ?? c.label}</option>
           {(c.options ?? []).map((o) => <option key={o.value} value={o.value}>{o.label}</option>)}
+          {/* a choice the service made on save (a new sign-in account), named as it answered */}
+          {value && !(c.options ?? []).some((o) => o.value === value) && row.values[`${c.key}:label`] && <option value={value}>{row.values[`${c.key}:label`]}</option>}
         </select>
       );
     }

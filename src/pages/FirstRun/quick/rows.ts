@@ -38,10 +38,11 @@ export function edited(row: Row, key: string, value: string): Row {
  * made while the request was under way marks the row changed again, so the
  * newer values are sent next time.
  */
-export function savedReply(row: Row, sent: { values: RowValues; payload: Record<string, unknown>; edits: number }, config: QuickTableConfig, autoId: number | undefined): Row {
+export function savedReply(row: Row, sent: { values: RowValues; payload: Record<string, unknown>; edits: number }, config: QuickTableConfig, autoId: number | undefined, reply?: unknown): Row {
   const changedSince = row.edits !== sent.edits;
   const baselines = config.rebase ? config.rebase(sent.values, sent.payload) : {};
-  const values = { ...row.values, ...baselines };
+  const fromReply = config.fromReply && reply && typeof reply === 'object' ? config.fromReply(reply as Record<string, unknown>) : {};
+  const values = { ...row.values, ...baselines, ...fromReply };
   if (!changedSince) for (const c of config.columns) if (c.secret) values[c.key] = '';
   return { ...row, autoId: row.autoId ?? autoId, values, status: changedSince ? 'dirty' : 'saved', error: '' };
 }

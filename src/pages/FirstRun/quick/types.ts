@@ -29,4 +29,6 @@ export interface QuickTableConfig {
    * later change is measured against what the service now holds.
    */
   rebase?: (sent: RowValues, payload: Record<string, unknown>) => RowValues;
+  /** Values a save's reply brings (a choice the service made, with its label under `<key>:label`). */
+  fromReply?: (reply: ApiRecord) => RowValues;
 }
