@@ -19,6 +19,7 @@ const loadPaziresh = () => import('../pages/Paziresh');
 const loadBimar = () => import('../pages/Bimar');
 const loadSms = () => import('../pages/Sms');
 const loadFinance = () => import('../pages/Finance');
+const loadMoneyFlows = () => import('../pages/MoneyFlows');
 
 function lazyPage<M>(load: () => Promise<M>, pick: (m: M) => ComponentType): ComponentType {
   return lazy(() => load().then((m) => ({ default: pick(m) })));
@@ -43,9 +44,15 @@ const [AccountCodingPage, FiscalYearsPage, AccountingDocumentsPage, SandoghListP
 ).map((name) => lazyPage(loadFinance, (m) => m[name]));
 const PayrollListPage = lazyPage(loadFinance, (m) => m.PayrollListPage);
 
+const [ChequesPage, PardakhtListPage, HazineListPage, InstallmentPlansPage, InstallmentsReportPage, InsuranceClaimsReportPage] = (
+  ['ChequesPage', 'PardakhtListPage', 'HazineListPage', 'InstallmentPlansPage', 'InstallmentsReportPage', 'InsuranceClaimsReportPage'] as const
+).map(
+  (name) => lazyPage(loadMoneyFlows, (m) => m[name]),
+);
+
 /** Loads every lazily loaded page ahead of its first opening; failures wait for that opening. */
 export function preloadPages(): void {
-  for (const load of [loadLayout, loadParaclinicPicker, loadPaziresh, loadBimar, loadSms, loadReference, loadSystem, loadFinance]) void load().catch(() => undefined);
+  for (const load of [loadLayout, loadParaclinicPicker, loadPaziresh, loadBimar, loadSms, loadReference, loadSystem, loadFinance, loadMoneyFlows]) void load().catch(() => undefined);
 }
 
 export type RouteGuard = 'none' | 'RequireAuth' | 'RequireManager';
@@ -68,6 +75,8 @@ const builtPages: Readonly<Record<string, ComponentType>> = {
   bime: InsuranceList, services: ServiceList, 'system/shifts': ShiftList, 'system/paraclinics': ParaclinicList,
   'finance/coding': AccountCodingPage, 'finance/fiscal-years': FiscalYearsPage, 'finance/documents': AccountingDocumentsPage,
   sandogh: SandoghListPage, banks: BankListPage, payroll: PayrollListPage,
+  checks: ChequesPage, pardakht: PardakhtListPage, hazine: HazineListPage, 'installment-plans': InstallmentPlansPage,
+  'installment-plans/report': InstallmentsReportPage, 'reports/bime-claims': InsuranceClaimsReportPage,
 };
 
 /** Children of `/`, relative to it. */

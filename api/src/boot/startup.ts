@@ -6,6 +6,7 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Sessions } from '../auth/sessions';
 import { BackupService } from '../backup/service';
+import { stopImports } from '../legacy-import/runs';
 import { SmsWorker } from '../sms/worker';
 import type { Settings } from '../config';
 import { readDbConfig } from '../db/config-file';
@@ -97,6 +98,7 @@ export async function startService(settings: Settings, progress: Progress = crea
     async close() {
       discovery?.close();
       await services.backup.stop();
+      await stopImports();
       await services.sms.stop();
       await new Promise<void>((r) => api.server.close(() => r()));
       api.server.closeAllConnections?.();

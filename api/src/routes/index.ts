@@ -9,12 +9,14 @@ import { chatRoutes } from './chat';
 import { clinicRoutes } from './clinic';
 import { fiscalStatusRoutes } from './fiscalStatus';
 import { fiscalYearRoutes } from './fiscalYears';
+import { legacyImportRoutes } from './legacyImport';
 import { paraclinicRoutes } from './paraclinics';
 import { patientRoutes } from './patients';
 import { payrollRoutes } from './payroll';
 import { pazireshRoutes } from './paziresh';
 import { loyaltyAdminRoutes } from './loyalty';
 import { loyaltyRoutes } from './paziresh/loyalty';
+import { moneyFlowRoutes } from './moneyflows';
 import { printingConfigRoutes } from './printing-config';
 import { permissionRoutes } from './permissions';
 import { prefsRoutes } from './prefs';
@@ -46,5 +48,7 @@ export const ROUTE_MODULES: { name: string; routes: AnyRoute[] }[] = [
   { name: 'accounting', routes: accountingRoutes },
   { name: 'payroll', routes: payrollRoutes },
   { name: 'anbar', routes: anbarRoutes },
+  { name: 'legacyImport', routes: legacyImportRoutes },
   { name: 'sms', routes: smsRoutes },
+  { name: 'moneyFlows', routes: moneyFlowRoutes },
 ];

@@ -27,6 +27,8 @@ export interface DataTableServer<T> {
   total: number;
   onQuery: (query: PageQuery) => void;
   fetchAll?: (query: PageQuery) => Promise<T[]>;
+  /** A failed `fetchAll`: nothing is written; the page shows the error. */
+  onExportError?: (err: unknown) => void;
 }
 
 export interface DataTableProps<T> {
@@ -231,7 +233,8 @@ export function DataTable<T>(props: DataTableProps<T>) {
     const cols = visibleColumns.filter((c) => c.exportValue || !c.render);
     let data: readonly T[] = shown;
     if (server?.fetchAll) {
-      try { data = await server.fetchAll({ ...query, page: 1 }); } catch { data = rows; }
+      // the rows on screen are not all the rows: a failed read writes no file
+      try { data = await server.fetchAll({ ...query, page: 1 }); } catch (err) { server.onExportError?.(err); return; }
     }
     const name = props.fileName ?? tableKey;
     await exportTableXlsx(

@@ -103,8 +103,13 @@ export function FirstRun({ initial, onFinished }: { initial: FirstRunState; onFi
     goTo(nextFirstRunStep(step, lang));
   };
 
+  const withLeaveWarning = (question: string) => {
+    const warning = body.current?.leaveWarning?.() ?? null;
+    return warning ? `${warning} ${question}` : question;
+  };
+
   const skip = async () => {
-    if (!(await ask(t('firstRun.skipConfirm', { where: t(`firstRun.where.${step}`) })))) return;
+    if (!(await ask(withLeaveWarning(t('firstRun.skipConfirm', { where: t(`firstRun.where.${step}`) }))))) return;
     const list = skipped.includes(step) ? skipped : [...skipped, step];
     setSkipped(list);
     try {
@@ -120,7 +125,7 @@ export function FirstRun({ initial, onFinished }: { initial: FirstRunState; onFi
     const question = incomplete.length
       ? t('firstRun.enterConfirmIncomplete', { steps: incomplete.map((s) => t(`firstRun.steps.${s}`)).join('، ') })
       : t('firstRun.enterConfirm');
-    if (!(await ask(question))) return;
+    if (!(await ask(withLeaveWarning(question)))) return;
     setBusy(true);
     setError('');
     try {

@@ -1,0 +1,284 @@
+// The old-version import on a real database, with the stand-in reader and
+// engine tool written from the export's documented command line.
+import { existsSync, readFileSync } from 'node:fs';
+import { readdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestApi, type TestApi } from '../pg/harness';
+import { makeStandIns, manyPatients, smallClinic, type StandIns } from './standins';
+
+let api: TestApi;
+let admin: string;
+let fx: StandIns;
+
+beforeAll(async () => {
+  fx = await makeStandIns();
+  // a pause after every batch of records, so a run can be caught mid-group
+  api = await startTestApi({ env: { ...fx.env, SORVA_LEGACY_IMPORT_PAUSE_MS: '400' } });
+  admin = await api.signInAdmin();
+}, 60_000);
+afterAll(() => api?.stop());
+
+const open = (body: unknown) => api.call('POST', '/legacy-import/open', { token: admin, body });
+
+async function finish(id: number, timeoutMs = 30_000): Promise<any> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const r = await api.call('GET', `/legacy-import/${id}`, { token: admin });
+    if (r.body.state === 'done' || r.body.state === 'error') return r.body;
+    if (Date.now() > until) throw new Error(`run ${id} still ${r.body.state}`);
+    await new Promise((res) => setTimeout(res, 150));
+  }
+}
+
+async function until(id: number, test: (run: any) => boolean): Promise<any> {
+  for (let i = 0; i < 200; i++) {
+    const r = await api.call('GET', `/legacy-import/${id}`, { token: admin });
+    if (test(r.body)) return r.body;
+    await new Promise((res) => setTimeout(res, 50));
+  }
+  throw new Error('the run never got there');
+}
+
+async function importAll(path: string, groups = ['patients', 'receptions']) {
+  const o = await open({ file: path });
+  expect(o.status).toBe(200);
+  const s = await api.call('POST', `/legacy-import/${o.body.id}/start`, { token: admin, body: { groups } });
+  expect(s.status).toBe(200);
+  return finish(o.body.id);
+}
+
+describe('opening and importing a backup', () => {
+  it('answers the counts, imports whole groups into our tables and reports them', async () => {
+    // a reception saved before the import: its day's counter exists already
+    await api.sql(`INSERT INTO reception (paraclinic_id, code, date, first_name) SELECT min(auto_id), 0, '1403/05/01', 'پیش از انتقال' FROM paraclinic`);
+    const path = await fx.backup('clinic.SNL', smallClinic());
+    const o = await open({ file: path });
+    expect(o.status).toBe(200);
+    expect(['running', 'done', 'error']).not.toContain(o.body.state);
+    expect(o.body.groups).toEqual([{ key: 'base', count: 7 }, { key: 'patients', count: 2 }, { key: 'receptions', count: 2 }]);
+
+    const s = await api.call('POST', `/legacy-import/${o.body.id}/start`, { token: admin, body: { groups: ['receptions'] } });
+    expect(s.status).toBe(200);
+    expect(s.body.planned).toEqual(['base', 'patients', 'receptions']);
+    const run = await finish(o.body.id);
+    expect(run).toMatchObject({ state: 'done', stage: 'done', total: 11, done: 11 });
+    expect(run.reports).toEqual([
+      { key: 'base', created: 7, skipped: 0, failed: 0 },
+      { key: 'patients', created: 2, skipped: 0, failed: 0 },
+      { key: 'receptions', created: 2, skipped: 0, failed: 0 },
+    ]);
+
+    const patients = await api.sql(`SELECT code, first_name, last_name, national_code, primary_phone, insurance_id IS NOT NULL AS insured FROM patient ORDER BY code`);
+    expect(patients).toEqual([
+      { code: 1001, first_name: 'حسن', last_name: 'محمدی', national_code: '0012345679', primary_phone: '09121234567', insured: true },
+      { code: 1002, first_name: 'سارا', last_name: 'احمدی', national_code: '', primary_phone: '', insured: false },
+    ]);
+    const [v1] = await api.sql(
+      `SELECT r.code, r.date, r.time, r.service_sum::float, r.payable::float, r.paid::float, r.doctor_name,
+              (SELECT count(*)::int FROM reception_service WHERE reception_id = r.auto_id) AS lines
+         FROM reception r WHERE r.first_name = 'حسن'`,
+    );
+    expect(v1).toEqual({ code: 5, date: '1403/05/01', time: '09:30', service_sum: 800000, payable: 700000, paid: 600000, doctor_name: 'مریم کاظمی', lines: 2 });
+    // the visit's accounting document: the patient owes what is left
+    const balance = await api.call('GET', `/patients/${(await api.sql(`SELECT auto_id FROM patient WHERE code = 1001`))[0].auto_id}/balance`, { token: admin });
+    expect(balance.body).toEqual({ balance: 100000 });
+    // the patients' own search finds the imported file number
+    const found = await api.call('GET', '/patients/search?q=1001', { token: admin });
+    expect(JSON.stringify(found.body)).toContain('محمدی');
+
+    // new receptions of that day number after the imported ones; new patients after the imported codes
+    await api.sql(`INSERT INTO reception (paraclinic_id, code, date, first_name) SELECT min(auto_id), 0, '1403/05/01', 'پس از انتقال' FROM paraclinic`);
+    expect((await api.sql(`SELECT code FROM reception WHERE first_name = 'پس از انتقال'`))[0].code).toBe(7);
+    const created = await api.call('POST', '/patients', { token: admin, body: { firstName: 'تازه', lastName: 'وارد' } });
+    expect(created.body.code ?? (await api.sql(`SELECT code FROM patient WHERE first_name = 'تازه'`))[0].code).toBe(1003);
+  });
+
+  it('creates nothing on a second import of the same backup and reports it skipped', async () => {
+    const before = await api.sql(`SELECT (SELECT count(*)::int FROM patient) AS p, (SELECT count(*)::int FROM reception) AS r, (SELECT count(*)::int FROM person) AS s`);
+    const run = await importAll(await fx.backup('again.bak', smallClinic()));
+    expect(run.state).toBe('done');
+    expect(run.reports).toEqual([
+      { key: 'base', created: 0, skipped: 7, failed: 0 },
+      { key: 'patients', created: 0, skipped: 2, failed: 0 },
+      { key: 'receptions', created: 0, skipped: 2, failed: 0 },
+    ]);
+    expect(await api.sql(`SELECT (SELECT count(*)::int FROM patient) AS p, (SELECT count(*)::int FROM reception) AS r, (SELECT count(*)::int FROM person) AS s`)).toEqual(before);
+  });
+
+  it('fails records with broken references or bad fields, naming their old ids, and imports the rest of the group', async () => {
+    const fixture = smallClinic('X');
+    fixture.groups!.receptions.push(
+      { legacyId: 'XV3', date: '1403/05/02', patientLegacyId: 'nobody', services: [{ serviceLegacyId: 'XS1', unitFee: 1 }] },
+      { legacyId: 'XV4', date: '1403/05/02', patientLegacyId: 'XB1', services: [{ serviceLegacyId: 'gone', unitFee: 1 }] },
+      { legacyId: 'XV5', date: '5th of May', patientLegacyId: 'XB1', services: [{ serviceLegacyId: 'XS1', unitFee: 1 }] },
+    );
+    fixture.rawLines = { patients: ['{not json'] };
+    const run = await importAll(await fx.backup('broken.snl', fixture));
+    expect(run.state).toBe('done');
+    expect(run.reports.find((r: any) => r.key === 'receptions')).toEqual({ key: 'receptions', created: 2, skipped: 0, failed: 3 });
+    expect(run.reports.find((r: any) => r.key === 'patients')).toEqual({ key: 'patients', created: 2, skipped: 0, failed: 1 });
+    for (const id of ['XV3', 'XV4', 'XV5']) expect(run.warnings.some((w: string) => w.includes(id))).toBe(true);
+    expect(run.warnings.some((w: string) => w.includes('line 3'))).toBe(true);
+    // the codes of this second clinic were taken: the next free ones, with a warning
+    expect(run.warnings.some((w: string) => /patient XB1: code 1001 is taken; given \d+/.test(w))).toBe(true);
+    expect((await api.sql(`SELECT count(*)::int AS n FROM legacy_import_link WHERE legacy_id IN ('XV3', 'XV4', 'XV5')`))[0].n).toBe(0);
+  });
+  it('redoes a batch the database refuses one record at a time, failing only the bad record', async () => {
+    const fixture = smallClinic('Z');
+    // text the database cannot store (a NUL from a damaged old table)
+    fixture.groups!.patients.push({ legacyId: 'ZB3', firstName: 'خراب\u0000', lastName: 'رکورد' });
+    const run = await importAll(await fx.backup('nul.snl', fixture), ['patients']);
+    expect(run.state).toBe('done');
+    expect(run.reports.find((r: any) => r.key === 'patients')).toEqual({ key: 'patients', created: 2, skipped: 0, failed: 1 });
+    expect(run.warnings.some((w: string) => w.startsWith('patients ZB3:'))).toBe(true);
+    expect((await api.sql(`SELECT count(*)::int AS n FROM legacy_import_link WHERE legacy_id IN ('ZB1', 'ZB2')`))[0].n).toBe(2);
+  });
+
+  it('keeps every free old code and numbers a taken one after them all', async () => {
+    await api.sql(`INSERT INTO patient (code, first_name) VALUES (5000, 'ساکن')`);
+    const fixture = smallClinic('Q');
+    fixture.groups!.patients = [5000, 5001, 5002].map((code) => ({ legacyId: `Q${code}`, code, firstName: 'کد', lastName: String(code) }));
+    const run = await importAll(await fx.backup('codes.snl', fixture), ['patients']);
+    expect(run.reports.find((r: any) => r.key === 'patients')).toEqual({ key: 'patients', created: 3, skipped: 0, failed: 0 });
+    const rows = await api.sql(`SELECT last_name, code FROM patient WHERE first_name = 'کد' ORDER BY last_name`);
+    expect(rows.map((r: any) => [r.last_name, r.code])).toEqual([['5000', 5003], ['5001', 5001], ['5002', 5002]]);
+    expect(run.warnings).toContain('patient Q5000: code 5000 is taken; given 5003');
+  });
+});
+
+describe('refusals', () => {
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['an unknown extension', async () => ({ file: await fx.backup('clinic.zip', smallClinic()) }), 'bad-extension'],
+    ['a missing file', async () => ({ file: join(fx.dir, 'gone.snl') }), 'bak-missing'],
+    ['a folder named like a backup', async () => ({ file: fx.binDir + '.bak' }), 'bak-missing'],
+    ['a backup the reader cannot read', async () => ({ file: await fx.backup('junk.bak', { fail: 'not-sql-backup' }) }), 'not-sql-backup'],
+    ['a password-protected backup', async () => ({ file: await fx.backup('locked.snl', { fail: 'backup-password' }) }), 'backup-password'],
+    ['a backup of a newer engine', async () => ({ file: await fx.backup('new.snl', { fail: 'backup-too-new' }) }), 'backup-too-new'],
+    ['no old database on this computer', async () => ({ live: true }), 'legacy-not-found'],
+    ['a reader that crashes', async () => ({ file: await fx.backup('crash.snl', { crash: { code: 1, line: 'disk full' } }) }), 'reader: disk full'],
+    ['an export of another version', async () => ({ file: await fx.backup('v9.snl', { version: 9, groups: {} }) }), 'reader wrote export version 9; this program reads version 1'],
+  ])('passes on %s as the message', async (_n, body, message) => {
+    const r = await open(await body());
+    expect(r.status).toBe(400);
+    expect(r.body.message).toContain(message);
+  });
+
+  it('answers localdb-missing without the engine, before running the reader', async () => {
+    await fx.engine(false);
+    try {
+      const lines = existsSync(fx.argsLog) ? readFileSync(fx.argsLog, 'utf8').split('\n').length : 0;
+      const r = await open({ file: await fx.backup('clinic2.snl', smallClinic()) });
+      expect(r.body.message).toBe('localdb-missing');
+      expect(existsSync(fx.argsLog) ? readFileSync(fx.argsLog, 'utf8').split('\n').length : 0).toBe(lines);
+      // the extension is checked first all the same
+      expect((await open({ file: 'x.txt' })).body.message).toBe('bad-extension');
+    } finally {
+      await fx.engine(true);
+    }
+  });
+
+  it('hands the chosen path to the reader as one argument, never to a shell', async () => {
+    const path = await fx.backup('a b; $(touch pwned) `id`.snl', { groups: {} });
+    const r = await open({ file: path });
+    expect(r.status).toBe(200);
+    const calls = readFileSync(fx.argsLog, 'utf8').trim().split('\n').map((l) => JSON.parse(l));
+    const last = calls[calls.length - 1];
+    expect(last.slice(0, 3)).toEqual(['export', '--backup', path]);
+    expect(existsSync(join(fx.dir, 'pwned'))).toBe(false);
+    await api.call('DELETE', `/legacy-import/${r.body.id}`, { token: admin });
+  });
+
+  it.each<[string, unknown, number]>([
+    ['no body fields', {}, 400],
+    ['both a file and live', { file: 'a.snl', live: true }, 400],
+    ['a number as the path', { file: 7 }, 400],
+  ])('refuses an open with %s', async (_n, body, status) => {
+    expect((await open(body)).status).toBe(status);
+  });
+
+  it('refuses unknown groups and groups not available yet, and answers groups for the page', async () => {
+    const groups = await api.call('GET', '/legacy-import/groups', { token: admin });
+    expect(groups.body.map((g: any) => [g.key, g.mandatory, g.phase2])).toContainEqual(['base', true, false]);
+    const o = await open({ file: await fx.backup('pick.snl', { groups: {} }) });
+    for (const keys of [['nonsense'], ['medical'], ['patients', 'stock']]) {
+      const r = await api.call('POST', `/legacy-import/${o.body.id}/start`, { token: admin, body: { groups: keys } });
+      expect(r.status).toBe(400);
+    }
+    expect((await api.call('GET', `/legacy-import/${o.body.id}`, { token: admin })).body.state).toBe('open');
+    // a new open drops the run never started, and its export folder
+    const again = await open({ file: await fx.backup('pick2.snl', { groups: {} }) });
+    expect((await api.call('GET', `/legacy-import/${o.body.id}`, { token: admin })).status).toBe(404);
+    await api.call('DELETE', `/legacy-import/${again.body.id}`, { token: admin });
+    expect(await readdir(join(api.dataDir, 'legacy-import'))).toEqual([]);
+  });
+
+  it('is for managers only', async () => {
+    await api.sql(
+      `INSERT INTO app_user (name, name_key, type_name, password_hash) SELECT 'desk', 'desk', 'پذیرش', password_hash FROM app_user WHERE name = 'admin'`,
+    );
+    const desk = (await api.call('POST', '/auth/login', { body: { username: 'desk', password: 'clinic2024' } })).body.token;
+    expect((await api.call('GET', '/legacy-import/probe', { token: desk })).status).toBe(403);
+    expect((await api.call('POST', '/legacy-import/open', { token: desk, body: { live: true } })).status).toBe(403);
+  });
+
+  it('probes the reader and the old database on this computer', async () => {
+    expect((await api.call('GET', '/legacy-import/probe', { token: admin })).body).toEqual({ reader: true, found: false });
+    await fx.backup('live.json', smallClinic('L'));
+    expect((await api.call('GET', '/legacy-import/probe', { token: admin })).body).toEqual({ reader: true, found: true });
+    const live = await open({ live: true });
+    expect(live.status).toBe(200);
+    expect(live.body.groups.map((g: any) => g.count)).toEqual([7, 2, 2]);
+    expect(readFileSync(fx.argsLog, 'utf8').trim().split('\n').map((l) => JSON.parse(l)).pop().slice(0, 2)).toEqual(['export', '--live']);
+    await api.call('DELETE', `/legacy-import/${live.body.id}`, { token: admin });
+  });
+});
+
+describe('a run cut short', () => {
+  it('cancels a running run on DELETE: the group in progress rolls back, the committed ones stay, it ends error', async () => {
+    const o = await open({ file: await fx.backup('big.snl', manyPatients('C', 1000)) });
+    const second = await fx.backup('other.snl', { groups: {} });
+    await api.call('POST', `/legacy-import/${o.body.id}/start`, { token: admin, body: { groups: ['receptions'] } });
+    await until(o.body.id, (r) => r.stage === 'patients' && r.done > 7);
+    // one running run at a time
+    expect((await open({ file: second })).status).toBe(409);
+    expect((await api.call('DELETE', `/legacy-import/${o.body.id}`, { token: admin })).status).toBe(200);
+    const run = await finish(o.body.id);
+    expect(run.state).toBe('error');
+    expect(run.error).toBe('cancelled');
+    expect(run.reports).toEqual([{ key: 'base', created: 7, skipped: 0, failed: 0 }]);
+    expect((await api.sql(`SELECT count(*)::int AS n FROM patient WHERE last_name ~ '^[0-9]+$' AND first_name = 'بیمار'`))[0].n).toBe(0);
+    expect((await api.sql(`SELECT count(*)::int AS n FROM legacy_import_link WHERE legacy_id = 'CS1'`))[0].n).toBe(1);
+  });
+
+  it('leaves whole groups only when the service stops mid-run, and the run reads error after the next start', async () => {
+    const o = await open({ file: await fx.backup('cut.snl', manyPatients('K', 1000)) });
+    await api.call('POST', `/legacy-import/${o.body.id}/start`, { token: admin, body: { groups: ['receptions'] } });
+    await until(o.body.id, (r) => r.stage === 'patients' && r.done > 7);
+    process.kill(api.pid()!, 'SIGKILL');
+    await api.restart();
+    admin = await api.signInAdmin();
+    const run = (await api.call('GET', `/legacy-import/${o.body.id}`, { token: admin })).body;
+    expect(run.state).toBe('error');
+    expect(run.reports.map((r: any) => r.key)).toEqual(['base']);
+    expect(await readdir(join(api.dataDir, 'legacy-import'))).toEqual([]);
+    expect((await api.sql(`SELECT count(*)::int AS n FROM legacy_import_link WHERE legacy_id LIKE 'KN%'`))[0].n).toBe(0);
+    expect((await api.sql(`SELECT count(*)::int AS n FROM legacy_import_link WHERE legacy_id LIKE 'K%' AND kind = 'service'`))[0].n).toBe(2);
+    // a new import may run now
+    expect((await open({ file: await fx.backup('after.snl', { groups: {} }) })).status).toBe(200);
+  }, 60_000);
+
+  it('ends a run as error with its whole groups when the service is stopped in order', async () => {
+    const o = await open({ file: await fx.backup('term.snl', manyPatients('T', 1000)) });
+    await api.call('POST', `/legacy-import/${o.body.id}/start`, { token: admin, body: { groups: ['patients'] } });
+    await until(o.body.id, (r) => r.stage === 'patients' && r.done > 7);
+    await api.restart(); // SIGTERM first
+    admin = await api.signInAdmin();
+    // read straight from the table: no request has looked at the run since, so the stopping service wrote this itself
+    const [row] = await api.sql(`SELECT state, error, reports FROM legacy_import_run WHERE id = $1`, [o.body.id]);
+    expect(row.state).toBe('error');
+    expect(row.error).toMatch(/service stopped/);
+    expect(row.reports.map((r: any) => r.key)).toEqual(['base']);
+    expect((await api.sql(`SELECT count(*)::int AS n FROM legacy_import_link WHERE legacy_id LIKE 'TN%'`))[0].n).toBe(0);
+  }, 60_000);
+});
