@@ -1,5 +1,6 @@
 // The monthly payslip as it crosses HTTP.
 import type { PayrollStatus } from '../payroll/payslip';
+import type { PayrollCardConfig, PayrollCardResult } from '../payroll/card';
 
 export type { PayrollStatus };
 
@@ -31,4 +32,48 @@ export interface PayrollBody {
   baseSalary: number;
   note: string | null;
   adjustments: Array<{ type: 'addition' | 'deduction'; title: string; amount: number }>;
+}
+
+// Pay cards: payees, the month's configuration, the worked-out card and the
+// month's summary rows.
+export type { PayrollCardConfig, PayrollCardResult };
+
+export const payrollPayeeTypes = ['doctor', 'assistant', 'personnel'] as const;
+export type PayrollPayeeType = (typeof payrollPayeeTypes)[number];
+export type PayrollCardStatus = 'draft' | 'paid';
+
+export interface PayrollPayee {
+  id: number;
+  type: PayrollPayeeType;
+  name: string;
+}
+
+export interface PayrollCardConfigReply {
+  id: number | null;
+  status: PayrollCardStatus;
+  config: PayrollCardConfig;
+}
+
+export interface PayrollCard {
+  id: number | null;
+  status: PayrollCardStatus;
+  payeeName: string;
+  from: string;
+  to: string;
+  shifts: Array<{ id: number; name: string }>;
+  config: PayrollCardConfig;
+  result: PayrollCardResult;
+}
+
+export interface PayrollCardSummaryRow {
+  autoId: number;
+  payeeId: number;
+  payeeName: string;
+  payeeType: PayrollPayeeType;
+  shareTotal: number;
+  fixedTotal: number;
+  additionsTotal: number;
+  deductionsTotal: number;
+  netTotal: number;
+  status: PayrollCardStatus;
 }

@@ -117,18 +117,18 @@ export function computePayrollCard(
 export function payrollCardConfigError(c: PayrollCardConfig, shiftIds: readonly number[]): string | null {
   const known = new Set(shiftIds);
   for (const [k, v] of Object.entries(c.staticFees)) {
-    if (!known.has(Number(k))) return `staticFees.${k}: unknown shift`;
-    if (!(v >= 0)) return `staticFees.${k}: amount below zero`;
+    if (!known.has(Number(k))) return `staticFees.${k}: شیفت ناشناخته است`;
+    if (!(v >= 0)) return `staticFees.${k}: حق شیفت نمی‌تواند منفی باشد`;
   }
   for (const [i, t] of c.tiers.entries()) {
-    if (!(t.percent >= 0 && t.percent <= 100)) return `tiers[${i}].percent: 0 to 100`;
-    if (!(t.min >= 0)) return `tiers[${i}].min: below zero`;
-    if (!(t.max === 0 || t.max >= t.min)) return `tiers[${i}].max: 0 or at least min`;
-    if (t.shiftId !== 0 && !known.has(t.shiftId)) return `tiers[${i}].shiftId: unknown shift`;
+    if (!(t.percent >= 0 && t.percent <= 100)) return `tiers[${i}].percent: درصد پله ${i + 1} باید بین 0 و 100 باشد`;
+    if (!(t.min >= 0)) return `tiers[${i}].min: «از تعداد» پله ${i + 1} نمی‌تواند منفی باشد`;
+    if (!(t.max === 0 || t.max >= t.min)) return `tiers[${i}].max: «تا تعداد» پله ${i + 1} باید خالی یا دست‌کم برابر «از تعداد» باشد`;
+    if (t.shiftId !== 0 && !known.has(t.shiftId)) return `tiers[${i}].shiftId: شیفت پله ${i + 1} ناشناخته است`;
   }
   for (const [i, a] of c.adjustments.entries()) {
-    if (!(a.amount >= 0)) return `adjustments[${i}].amount: below zero`;
-    if (!a.key && a.amount > 0 && !a.title.trim()) return `adjustments[${i}].title: required`;
+    if (!(a.amount >= 0)) return `adjustments[${i}].amount: مبلغ ردیف ${i + 1} اضافات و کسورات نمی‌تواند منفی باشد`;
+    if (!a.key && a.amount > 0 && !a.title.trim()) return `adjustments[${i}].title: ردیف ${i + 1} اضافات و کسورات مبلغ دارد و عنوان ندارد`;
   }
   return null;
 }

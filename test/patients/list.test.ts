@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import pg from 'pg';
 import { startTestApi, type TestApi } from '../pg/harness';
 import { signInBoth, type Signed } from '../reference/api-fixture';
 
@@ -210,6 +211,27 @@ describe('deep pages of a long list', () => {
       // a new patient and a renamed one move the rows; the next read follows
       await call('POST', '/patients', { firstName: `aa${pageNo}`, lastName: 'new' });
       await call('PATCH', `/patients/${all[(pageNo - 1) * 50 + 3]}`, { firstName: 'zz' });
+    }
+  });
+});
+
+describe('the list\'s counter', () => {
+  it('a transaction adding patients and kept open holds no desk\'s new patient; the count follows both once committed', async () => {
+    const { host, port, user, password } = api.cluster;
+    const long = new pg.Client({ host, port, user, password, database: api.database });
+    await long.connect();
+    try {
+      const before = (await page({ page: 1, pageSize: 10 })).total;
+      await long.query('BEGIN');
+      await long.query(`INSERT INTO patient (code, first_name, last_name) VALUES (90001, 'وارد', 'شده')`);
+      // the desk's save finishes while the other transaction is still open
+      const desk = await call('POST', '/patients', { firstName: 'سینا', lastName: 'مرادی' });
+      expect(desk.status).toBe(200);
+      expect((await page({ page: 1, pageSize: 10 })).total).toBe(before + 1);
+      await long.query('COMMIT');
+      expect((await page({ page: 1, pageSize: 10 })).total).toBe(before + 2);
+    } finally {
+      await long.end();
     }
   });
 });

@@ -71,13 +71,41 @@ describe('pay cards', () => {
     expect((await call('PATCH', `/payroll-cards/${saved.body.id}/status`, { status: 'paid' })).status).toBe(409);
 
     const summary = (await call('GET', `/payroll-cards/summary?year=${year}&month=${month}`)).body;
-    expect(summary).toEqual([expect.objectContaining({ payeeName: 'Sara Karimi', status: 'paid', additionsTotal: 500, deductionsTotal: 200, netTotal: net })]);
+    expect(summary).toEqual([expect.objectContaining({ autoId: saved.body.id, payeeName: 'Sara Karimi', status: 'paid', additionsTotal: 500, deductionsTotal: 200, netTotal: net })]);
 
     expect((await call('PATCH', `/payroll-cards/${saved.body.id}/status`, { status: 'draft' })).status).toBe(200);
     expect(await balance()).toBe(before);
     // another month starts from the last saved card's configuration
     const next = month === 12 ? { year: year + 1, month: 1 } : { year, month: month + 1 };
-    expect((await call('GET', `/payroll-cards/config?payeeType=doctor&payeeId=${c.doctorA}&year=${next.year}&month=${next.month}`)).body).toEqual({ id: null, status: 'draft', config: cfg });
+    const carried = (await call('GET', `/payroll-cards/config?payeeType=doctor&payeeId=${c.doctorA}&year=${next.year}&month=${next.month}`)).body;
+    expect(carried).toMatchObject({ id: null, status: 'draft', config: { mode: 'share', staticFees: {}, tiers: [] } });
+    // all ten predefined rows, with the amounts of the last card
+    expect(carried.config.adjustments.map((a: any) => [a.key, a.amount])).toEqual([
+      ['surgery', 0], ['supervision', 0], ['otherServices', 0], ['overtime', 0], ['bonus', 500],
+      ['advance', 0], ['insurance', 0], ['loan', 200], ['fundFee', 0], ['penalty', 0],
+    ]);
+  });
+
+  it('carries no custom rows to the next month, and drops fees and tiers of a shift removed since', async () => {
+    const [gone] = await api.sql(`INSERT INTO shift (name, start_time, end_time) VALUES ('late', '20:00', '23:00') RETURNING auto_id`);
+    const cfg = config({
+      mode: 'tier', staticFees: { [c.shiftId]: 300, [gone.auto_id]: 900 },
+      tiers: [{ percent: 10, min: 1, max: 0, shiftId: 0 }, { percent: 20, min: 1, max: 0, shiftId: gone.auto_id }],
+      adjustments: [{ type: 'addition', key: 'overtime', title: '', amount: 700 }, { type: 'deduction', title: 'Parking', amount: 50 }],
+    });
+    expect((await call('POST', '/payroll-cards/save', { ...period, payeeId: c.doctorB, config: cfg })).status).toBe(200);
+    await api.sql('DELETE FROM shift WHERE auto_id = $1', [gone.auto_id]);
+    const read = async (y: number, m: number) => (await call('GET', `/payroll-cards/config?payeeType=doctor&payeeId=${c.doctorB}&year=${y}&month=${m}`)).body;
+    const same = await read(year, month);
+    expect([same.config.staticFees, same.config.tiers]).toEqual([{ [c.shiftId]: 300 }, [{ percent: 10, min: 1, max: 0, shiftId: 0 }]]);
+    expect(same.config.adjustments.map((a: any) => a.title || a.key)).toEqual(['overtime', 'Parking']);
+    // the config as read still works out
+    expect((await call('POST', '/payroll-cards/compute', { ...period, payeeId: c.doctorB, config: same.config })).status).toBe(200);
+    const next = month === 12 ? { year: year + 1, month: 1 } : { year, month: month + 1 };
+    const carried = await read(next.year, next.month);
+    expect(carried.config.adjustments).toHaveLength(10);
+    expect(carried.config.adjustments.find((a: any) => a.key === 'overtime').amount).toBe(700);
+    expect(carried.config.adjustments.some((a: any) => a.title === 'Parking')).toBe(false);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // A real API service and a test page in Chromium, signed in as the manager
 // or a plain user. The reference and administration pages share it.
 import type { Page } from 'playwright-core';
-import { startFoundation, type FoundationHarness } from '../foundation/browser';
+import { startFoundation, type FoundationHarness, type FoundationOptions } from '../foundation/browser';
 import { startTestApi, type TestApi } from '../pg/harness';
 import { signInBoth, type Signed } from './api-fixture';
 
@@ -16,8 +16,8 @@ export interface SignedInBrowser {
 export type RefBrowser = SignedInBrowser;
 
 /** `pageModule` is the test page's entry, as `startFoundation` takes it. */
-export async function startSignedInBrowser(pageModule: string): Promise<SignedInBrowser> {
-  const web = await startFoundation(pageModule);
+export async function startSignedInBrowser(pageModule: string, options?: FoundationOptions): Promise<SignedInBrowser> {
+  const web = await startFoundation(pageModule, undefined, options);
   const api = await startTestApi({ env: { SORVA_APP_ORIGIN: web.origin } });
   const who = await signInBoth(api);
   const users = await api.sql('SELECT auto_id, name, type_name FROM app_user ORDER BY auto_id');

@@ -76,4 +76,9 @@ export const iconFontGlyphs: Record<string, ReactElement> = {
   'fa-award': <><circle cx="12" cy="9" r="6" /><path d="M8.5 14L7 22l5-3 5 3-1.5-8" /></>,
   'fa-bullseye': <><circle cx="12" cy="12" r="9" /><circle cx="12" cy="12" r="5" /><circle cx="12" cy="12" r="1.5" /></>,
   'fa-toggle-on': <><rect x="2" y="7" width="20" height="10" rx="5" /><circle cx="17" cy="12" r="3" /></>,
+  'fa-plus': <path d="M12 5v14M5 12h14" />,
+  'fa-calculator': <><rect x="5" y="2" width="14" height="20" rx="2" /><path d="M8 6h8v4H8zM8 14h.01M12 14h.01M16 14h.01M8 18h.01M12 18h.01M16 18h.01" /></>,
+  'fa-floppy-disk': <><path d="M4 4h13l3 3v13H4z" /><path d="M8 4v5h8V4M8 20v-6h8v6" /></>,
+  'fa-circle-check': <><circle cx="12" cy="12" r="9" /><path d="M8 12l3 3 5-6" /></>,
+  'fa-rotate-left': <><path d="M4 4v6h6" /><path d="M4.5 10A8 8 0 1112 20" /></>,
 };

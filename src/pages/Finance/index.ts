@@ -8,3 +8,6 @@ export { CounterpartyPicker } from './CounterpartyPicker';
 export { FiscalYearsPage } from './FiscalYearsPage';
 export { PayrollEntryForm } from './payroll/PayrollEntryForm';
 export { PayrollListPage } from './payroll/PayrollListPage';
+export { PayrollCardPage } from './payroll/PayrollCardPage';
+export { PayrollCardSheet } from './payroll/PayrollCardSheet';
+export { PayrollSummaryPage } from './payroll/PayrollSummaryPage';

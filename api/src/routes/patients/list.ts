@@ -91,7 +91,9 @@ export async function patientPage(db: Queryable, raw: Record<string, string>, sh
   if (where.length) {
     if (!countInPage) total = await countMatches();
   } else {
-    const st = (await db.query('SELECT total, version FROM patient_list_state WHERE id = 1')).rows[0];
+    const st = (await db.query('SELECT total, version, (SELECT count(*) FROM patient_list_delta) AS rows FROM patient_list_now()')).rows[0];
+    // Folding keeps the read short; it waits for nothing but another fold.
+    if (Number(st.rows) > 500) await db.query('SELECT patient_list_fold()').catch(() => undefined);
     total = Number(st.total);
     version = String(st.version);
   }

@@ -4,8 +4,9 @@
 import { jalaaliMonthLength, toGregorian } from 'jalaali-js';
 import {
   computePayrollCard, defaultPayrollCardConfig, payrollCardConfigError, payrollCardModes,
-  type CardReception, type PayrollCardConfig, type PayrollCardResult,
+  type CardReception, type PayrollCardConfig,
 } from '../../../../common/payroll/card';
+import { payrollPayeeTypes, type PayrollCard } from '../../../../common/api/payroll';
 import { toThousandths } from '../../../../common/money/thousandths';
 import { writeAudit } from '../../audit/audit';
 import type { Queryable } from '../../db/database';
@@ -17,7 +18,7 @@ import { requestParaclinic } from '../paraclinics';
 import { idParam } from '../accounting/coding';
 import type { IncomingMessage } from 'node:http';
 
-export const payeeTypes = ['doctor', 'assistant', 'personnel'] as const;
+export const payeeTypes = payrollPayeeTypes;
 type PayeeType = (typeof payeeTypes)[number];
 const PARTY: Record<PayeeType, number> = { doctor: 2, assistant: 3, personnel: 4 };
 export const PAYROLL_CARD_SOURCE = 'payroll-card';
@@ -105,16 +106,6 @@ async function countedReceptions(db: Queryable, type: PayeeType, id: number, yea
   return r.rows.map((x) => ({ date: x.date, shiftId: x.shift_id, share: Number(x.share), serviceAmount: Number(x.service) }));
 }
 
-export interface PayrollCard {
-  id: number | null;
-  status: 'draft' | 'paid';
-  payeeName: string;
-  from: string;
-  to: string;
-  shifts: Array<{ id: number; name: string }>;
-  config: PayrollCardConfig;
-  result: PayrollCardResult;
-}
 
 async function workOut(db: Queryable, type: PayeeType, id: number, year: number, month: number, unit: number, config: PayrollCardConfig): Promise<PayrollCard> {
   const who = await payee(db, type, id);
@@ -140,6 +131,22 @@ function totals(card: PayrollCard) {
   };
 }
 
+/** The next month's start from a saved configuration: custom rows stay with their card. */
+export function carriedConfig(last: PayrollCardConfig): PayrollCardConfig {
+  const amounts = new Map(last.adjustments.filter((a) => a.key).map((a) => [a.key, a.amount]));
+  const d = defaultPayrollCardConfig();
+  return { mode: last.mode, staticFees: last.staticFees, tiers: last.tiers, adjustments: d.adjustments.map((a) => ({ ...a, amount: amounts.get(a.key) ?? 0 })) };
+}
+
+/** Fees and tiers of a shift removed since are dropped, so the card can still be worked out. */
+function withKnownShifts(c: PayrollCardConfig, known: ReadonlySet<number>): PayrollCardConfig {
+  return {
+    ...c,
+    staticFees: Object.fromEntries(Object.entries(c.staticFees).filter(([id]) => known.has(Number(id)))),
+    tiers: c.tiers.filter((t) => t.shiftId === 0 || known.has(t.shiftId)),
+  };
+}
+
 const monthEnd = (year: number, month: number) => `${year}/${pad(month)}/${pad(jalaaliMonthLength(year, month))}`;
 
 export const cardRoutes = [
@@ -159,14 +166,16 @@ export const cardRoutes = [
       const q = ctx.query;
       const unit = await unitOf(ctx.db, ctx.req, ctx.requireUser());
       await payee(ctx.db, q.payeeType, q.payeeId);
+      const known = new Set((await shiftsOf(ctx.db)).map((x) => x.id));
       const saved = await storedCard(ctx.db, q.payeeType, q.payeeId, q.year, q.month, unit);
-      if (saved) return { id: saved.auto_id, status: saved.status, config: saved.config };
-      // A month without a card starts from the payee's last saved card, its amounts included.
+      if (saved) return { id: saved.auto_id, status: saved.status, config: withKnownShifts(saved.config, known) };
+      // A month without a card starts from the payee's last saved card: its mode,
+      // fees, tiers and the amounts of the predefined rows.
       const last = (await ctx.db.query(
         `SELECT config FROM payroll_card WHERE payee_type = $1 AND payee_id = $2 ORDER BY year DESC, month DESC, saved_at DESC LIMIT 1`,
         [q.payeeType, q.payeeId],
       )).rows[0];
-      return { id: null, status: 'draft', config: last ? last.config : defaultPayrollCardConfig() };
+      return { id: null, status: 'draft', config: last ? withKnownShifts(carriedConfig(last.config), known) : defaultPayrollCardConfig() };
     },
   }),
   defineRoute({
@@ -246,7 +255,7 @@ export const cardRoutes = [
     async handler(ctx) {
       const unit = await unitOf(ctx.db, ctx.req, ctx.requireUser());
       const r = await ctx.db.query(
-        `SELECT k.auto_id AS id, k.payee_type AS "payeeType", k.payee_id AS "payeeId", btrim(p.first_name || ' ' || p.last_name) AS "payeeName", k.status,
+        `SELECT k.auto_id AS "autoId", k.payee_type AS "payeeType", k.payee_id AS "payeeId", btrim(p.first_name || ' ' || p.last_name) AS "payeeName", k.status,
                 k.share_total::float8 AS "shareTotal", k.fixed_total::float8 AS "fixedTotal", k.additions_total::float8 AS "additionsTotal",
                 k.deductions_total::float8 AS "deductionsTotal", k.net_total::float8 AS "netTotal"
            FROM payroll_card k JOIN person p ON p.auto_id = k.payee_id

@@ -2002,6 +2002,9 @@ export default {
       'Calculate, save and print the card.',
     ],
     tips: [
+      'The month’s receptions that are not deleted, of the active unit, in which this person is recorded are counted.',
+      'A month without a saved card starts from the mode, shift fees, tiers and ready-made row amounts of this person’s last saved card.',
+      'A shift’s fixed fee counts once for every day with at least one reception in that shift.',
       'The printed card shows each shift’s share day by day.',
       'Pick ready-made titles such as overtime and advance from the list.',
     ],
@@ -2025,7 +2028,12 @@ export default {
       'Review the table and the grand total.',
       'Export or print if needed.',
     ],
-    tips: ['Each row’s status shows whether the card was saved or paid.'],
+    tips: [
+      'Every saved card of this month of the active unit is listed, draft or paid.',
+      'A row’s net is the share plus the shift fees plus the additions minus the deductions.',
+      'The grand total counts every row, whatever the table’s search shows.',
+      'Each row’s status shows whether the card was saved or paid.',
+    ],
     warnings: [],
     tour: {
       filters: { title: 'Filters', body: 'Year and month.' },
