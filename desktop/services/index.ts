@@ -31,7 +31,10 @@ export function registerServices(ctx: HostContext, settings: ServiceSettings = s
   handle('print-receipt', (o) => printing.printReceipt(o as printReceiptOptions));
 
   registerPosIpc();
-  registerTaminIpc({ loginDomain: settings.taminLoginDomain });
+  registerTaminIpc({
+    loginDomain: settings.taminLoginDomain,
+    launch: settings.taminLoginTestCertSpki ? { extraArgs: [`--ignore-certificate-errors-spki-list=${settings.taminLoginTestCertSpki}`] } : undefined,
+  });
   registerLegacyImport(ctx, { downloadUrl: settings.localDbInstallerUrl, expectedSha256: settings.localDbInstallerSha256 });
 
   // The model files, on every main window before its first page loads.

@@ -10,6 +10,12 @@ export interface ServiceSettings {
   updateManifestUrl: string;
   updatePublicKeyPem: string;
   taminLoginDomain: string;
+  /**
+   * The SHA-256 of one certificate's public key (base64) that the insurer
+   * login window accepts although no authority vouches for it: a test insurer
+   * only. Empty: the system's authorities decide, as for every address.
+   */
+  taminLoginTestCertSpki: string;
   localDbInstallerUrl: string;
   localDbInstallerSha256: string;
 }
@@ -24,6 +30,7 @@ export function serviceSettings(resourcesDir: string, env: NodeJS.ProcessEnv = p
     updateManifestUrl: `${base}/updates/manifest.json`,
     updatePublicKeyPem: updatePublicKey(resourcesDir),
     taminLoginDomain: env.SORVA_TAMIN_LOGIN_DOMAIN || DEFAULT_TAMIN_LOGIN_DOMAIN,
+    taminLoginTestCertSpki: /^[A-Za-z0-9+/]{43}=$/.test(env.SORVA_TAMIN_LOGIN_TEST_CERT_SPKI ?? '') ? (env.SORVA_TAMIN_LOGIN_TEST_CERT_SPKI as string) : '',
     localDbInstallerUrl: `${base}/downloads/${MSI_NAME}`,
     localDbInstallerSha256: env.SORVA_LOCALDB_SHA256 || MSI_SHA256,
   };

@@ -20,6 +20,7 @@ const loadBimar = () => import('../pages/Bimar');
 const loadSms = () => import('../pages/Sms');
 const loadFinance = () => import('../pages/Finance');
 const loadMoneyFlows = () => import('../pages/MoneyFlows');
+const loadTamin = () => import('../pages/Tamin');
 
 function lazyPage<M>(load: () => Promise<M>, pick: (m: M) => ComponentType): ComponentType {
   return lazy(() => load().then((m) => ({ default: pick(m) })));
@@ -38,11 +39,14 @@ const [PazireshList, WaitingListPage, RezervPage, ScajoolPage] = (['PazireshList
 );
 const BimarList = lazyPage(loadBimar, (m) => m.BimarList);
 const SmsBulkPage = lazyPage(loadSms, (m) => m.SmsBulkPage);
+const [TaminLog, TaminLab] = (['TaminLog', 'TaminLab'] as const).map((name) => lazyPage(loadTamin, (m) => m[name]));
 
 const [AccountCodingPage, FiscalYearsPage, AccountingDocumentsPage, SandoghListPage, BankListPage] = (
   ['AccountCodingPage', 'FiscalYearsPage', 'AccountingDocumentsPage', 'SandoghListPage', 'BankListPage'] as const
 ).map((name) => lazyPage(loadFinance, (m) => m[name]));
 const PayrollListPage = lazyPage(loadFinance, (m) => m.PayrollListPage);
+const AssetCategoriesPage = lazyPage(loadFinance, (m) => m.AssetCategoriesPage);
+const FixedAssetsPage = lazyPage(loadFinance, (m) => m.FixedAssetsPage);
 const PayrollCardPage = lazyPage(loadFinance, (m) => m.PayrollCardPage);
 const PayrollSummaryPage = lazyPage(loadFinance, (m) => m.PayrollSummaryPage);
 
@@ -54,7 +58,7 @@ const [ChequesPage, PardakhtListPage, HazineListPage, InstallmentPlansPage, Inst
 
 /** Loads every lazily loaded page ahead of its first opening; failures wait for that opening. */
 export function preloadPages(): void {
-  for (const load of [loadLayout, loadParaclinicPicker, loadPaziresh, loadBimar, loadSms, loadReference, loadSystem, loadFinance, loadMoneyFlows]) void load().catch(() => undefined);
+  for (const load of [loadLayout, loadParaclinicPicker, loadPaziresh, loadBimar, loadSms, loadReference, loadSystem, loadFinance, loadMoneyFlows, loadTamin]) void load().catch(() => undefined);
 }
 
 export type RouteGuard = 'none' | 'RequireAuth' | 'RequireManager';
@@ -77,9 +81,11 @@ const builtPages: Readonly<Record<string, ComponentType>> = {
   bime: InsuranceList, services: ServiceList, 'system/shifts': ShiftList, 'system/paraclinics': ParaclinicList,
   'finance/coding': AccountCodingPage, 'finance/fiscal-years': FiscalYearsPage, 'finance/documents': AccountingDocumentsPage,
   sandogh: SandoghListPage, banks: BankListPage, payroll: PayrollListPage,
+  'asset-categories': AssetCategoriesPage, daraii: FixedAssetsPage,
   'payroll/card': PayrollCardPage, 'payroll/summary': PayrollSummaryPage,
   checks: ChequesPage, pardakht: PardakhtListPage, hazine: HazineListPage, 'installment-plans': InstallmentPlansPage,
   'installment-plans/report': InstallmentsReportPage, 'reports/bime-claims': InsuranceClaimsReportPage,
+  'system/tamin-log': TaminLog, 'system/tamin-lab': TaminLab,
 };
 
 /** Children of `/`, relative to it. */

@@ -8,6 +8,9 @@ import { Sessions } from '../auth/sessions';
 import { BackupService } from '../backup/service';
 import { stopImports } from '../legacy-import/runs';
 import { SmsWorker } from '../sms/worker';
+import { TaminClient } from '../tamin/client';
+import { loadTaminConnection } from '../tamin/connection';
+import { CallRing, startLogPruning } from '../tamin/recorder';
 import type { Settings } from '../config';
 import { readDbConfig } from '../db/config-file';
 import { Database } from '../db/database';
@@ -54,6 +57,7 @@ export async function startService(settings: Settings, progress: Progress = crea
     dbSetup: new DbSetup(settings, db),
     backup: new BackupService(settings, db),
     sms: new SmsWorker(db),
+    tamin: new TaminClient(db, loadTaminConnection(settings.dataDir), new CallRing()),
   };
 
   await connectAtBoot(settings, db, progress);
@@ -90,6 +94,7 @@ export async function startService(settings: Settings, progress: Progress = crea
   const discovery = startDiscovery(settings, db);
   await services.backup.start();
   services.sms.start();
+  const pruning = startLogPruning(db);
 
   return {
     server: api.server,
@@ -97,6 +102,7 @@ export async function startService(settings: Settings, progress: Progress = crea
     port,
     async close() {
       discovery?.close();
+      clearInterval(pruning);
       await services.backup.stop();
       await stopImports();
       await services.sms.stop();

@@ -4,6 +4,7 @@ import type { AnyRoute } from '../http/route';
 import { accountingRoutes } from './accounting';
 import { adminRoutes } from './admin';
 import { anbarRoutes } from './anbar';
+import { assetRoutes } from './assets';
 import { authRoutes } from './auth';
 import { chatRoutes } from './chat';
 import { clinicRoutes } from './clinic';
@@ -24,6 +25,7 @@ import { receptionRoutes } from './reception';
 import { referenceRoutes } from './reference';
 import { smsRoutes } from './sms';
 import { systemRoutes } from './system';
+import { taminRoutes } from './tamin';
 
 export const ROUTE_MODULES: { name: string; routes: AnyRoute[] }[] = [
   { name: 'system', routes: systemRoutes },
@@ -48,7 +50,9 @@ export const ROUTE_MODULES: { name: string; routes: AnyRoute[] }[] = [
   { name: 'accounting', routes: accountingRoutes },
   { name: 'payroll', routes: payrollRoutes },
   { name: 'anbar', routes: anbarRoutes },
+  { name: 'assets', routes: assetRoutes },
   { name: 'legacyImport', routes: legacyImportRoutes },
   { name: 'sms', routes: smsRoutes },
   { name: 'moneyFlows', routes: moneyFlowRoutes },
+  { name: 'tamin', routes: taminRoutes },
 ];

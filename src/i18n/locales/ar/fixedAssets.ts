@@ -67,7 +67,7 @@ export default {
   runDepreciationHint: 'يُحتسب إهلاك كل الأصول قيد الاستخدام للسنة المالية المختارة ويُسجَّل قيده.',
   fieldFiscalYear: 'السنة المالية',
   fieldFiscalYearPlaceholder: 'اختر السنة المالية',
-  fiscalYearClosed: 'هذه السنة المالية مغلقة',
+  fiscalYearClosed: 'مغلقة',
   fiscalYearRequired: 'اختر السنة المالية',
   runDepreciationSubmit: 'احتساب وتسجيل',
   runningDepreciation: 'جارٍ الاحتساب…',

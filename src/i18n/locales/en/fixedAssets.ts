@@ -67,7 +67,7 @@ export default {
   runDepreciationHint: 'Depreciation of every asset in use is computed for the chosen fiscal year and posted.',
   fieldFiscalYear: 'Fiscal year',
   fieldFiscalYearPlaceholder: 'Choose a fiscal year',
-  fiscalYearClosed: 'This fiscal year is closed',
+  fiscalYearClosed: 'Closed',
   fiscalYearRequired: 'Choose a fiscal year',
   runDepreciationSubmit: 'Compute and post',
   runningDepreciation: 'Computing…',

@@ -1,9 +1,9 @@
 export default {
-  button: 'Check eligibility',
-  checking: 'Checking…',
-  insured: 'Covered',
-  notInsured: 'Not covered',
-  unknown: 'Coverage unknown',
-  expiry: 'Valid until',
-  failed: 'The eligibility check failed.',
+  button: 'Check Tamin eligibility',
+  checking: 'Checking...',
+  insured: 'Covered (eligible)',
+  notInsured: 'Not eligible',
+  unknown: 'Result unclear',
+  expiry: 'Expiry',
+  failed: 'The eligibility check failed',
 };

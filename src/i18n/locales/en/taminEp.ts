@@ -10,7 +10,7 @@ export default {
   editedOk: 'The prescription was updated.',
   deletedOk: 'The prescription was deleted.',
   loadFail: 'The prescription could not be fetched.',
-  callFail: 'Tamin could not be reached.',
+  callFail: 'The connection to Tamin failed',
   loading: 'Loading…',
   title: 'E-prescription',
   new: 'New prescription',

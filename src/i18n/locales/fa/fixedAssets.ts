@@ -67,7 +67,7 @@ export default {
   runDepreciationHint: 'استهلاک همه دارایی‌های فعال برای سال مالی انتخاب‌شده محاسبه و سند آن ثبت می‌شود.',
   fieldFiscalYear: 'سال مالی',
   fieldFiscalYearPlaceholder: 'انتخاب سال مالی',
-  fiscalYearClosed: 'این سال مالی بسته شده است',
+  fiscalYearClosed: 'بسته',
   fiscalYearRequired: 'انتخاب سال مالی الزامی است',
   runDepreciationSubmit: 'محاسبه و ثبت',
   runningDepreciation: 'در حال محاسبه…',

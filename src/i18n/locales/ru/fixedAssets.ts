@@ -67,7 +67,7 @@ export default {
   runDepreciationHint: 'Амортизация всех ОС в эксплуатации начисляется за выбранный год и проводится.',
   fieldFiscalYear: 'Финансовый год',
   fieldFiscalYearPlaceholder: 'Выберите финансовый год',
-  fiscalYearClosed: 'Этот финансовый год закрыт',
+  fiscalYearClosed: 'Закрыт',
   fiscalYearRequired: 'Выберите финансовый год',
   runDepreciationSubmit: 'Рассчитать и провести',
   runningDepreciation: 'Расчёт…',

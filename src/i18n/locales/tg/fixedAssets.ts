@@ -67,7 +67,7 @@ export default {
   runDepreciationHint: 'Истеҳлоки ҳамаи дороиҳои дар истифода барои соли интихобшуда ҳисоб ва сабт мешавад.',
   fieldFiscalYear: 'Соли молиявӣ',
   fieldFiscalYearPlaceholder: 'Соли молиявиро интихоб кунед',
-  fiscalYearClosed: 'Ин соли молиявӣ баста шудааст',
+  fiscalYearClosed: 'Баста',
   fiscalYearRequired: 'Соли молиявиро интихоб кунед',
   runDepreciationSubmit: 'Ҳисоб ва сабт',
   runningDepreciation: 'Ҳисобкунӣ…',

@@ -112,6 +112,8 @@ export function PazireshPatientSection(p: PazireshPatientSectionProps) {
             </span>
           ))}
           <button type="button" className="pz-btn" onClick={() => setDetailsOpen(true)}>{t('paziresh.patientDetailsEdit')}</button>
+          {/* The summary stands in for the fields: the national code's insurer widgets come with it. */}
+          {p.insurerSlot}
         </div>
       ) : (
         <div style={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fill, minmax(10rem, 1fr))', gap: 8 }} data-patient-fields="">

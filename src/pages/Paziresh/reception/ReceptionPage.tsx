@@ -29,6 +29,7 @@ import { CareTeamPickers } from '../blocks/CareTeamPickers';
 import { chargeCardRows } from '../blocks/chargeRows';
 import { useReceptionLayout } from '../blocks/layoutStore';
 import { PazireshPatientSection } from '../blocks/PazireshPatientSection';
+import { TaminEligibilityCheck } from '../../Tamin/eligibility/TaminEligibilityCheck';
 import { PazireshReceipt } from '../blocks/PazireshReceipt';
 import { ServiceLinesEditor } from '../blocks/ServiceLinesEditor';
 import { MainFormOptionsMenu, PayableSaveBar, PazireshHeader } from '../blocks/PageChrome';
@@ -608,7 +609,8 @@ export function ReceptionPage() {
               patientFieldsResetToken={resetToken} patientMissing={missingName} showInsurance={layout.mainForm.showInsurance}
               primaryInsurances={primary} supplementaryDropdownOptions={[noneOption, ...insurances.filter((i) => i.type === 'supplementary')]} noneSupplementaryOption={noneOption}
               storedPatientName={draft.patientLoadPending ? draft.patient?.name : undefined}
-              excludePazireshId={draft.editingId} doctorId={draft.doctor?.autoId ?? null} />
+              excludePazireshId={draft.editingId} doctorId={draft.doctor?.autoId ?? null}
+              insurerSlot={<TaminEligibilityCheck patientId={draft.matchedPatientId} doctorId={draft.doctor?.autoId ?? null} />} />
           </div>
           <div data-tour="paziresh-services">
             <ServiceLinesEditor services={services} loaded={servicesLoaded} lines={draft.serviceLines} onChange={(serviceLines) => patch({ serviceLines })} disabled={readOnly} />

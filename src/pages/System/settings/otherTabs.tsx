@@ -3,6 +3,7 @@
 // pages exist the tabs say so; this is the one place they plug in.
 import { useTranslation } from 'react-i18next';
 import { emptyStateClass } from '../../../styles';
+import { TaminSettings } from '../../Tamin/settings/TaminSettings';
 import { PrintSettings } from './printing/PrintSettings';
 import { SmsGatewaysList } from '../sms/SmsGatewaysList';
 import { SmsTemplatesList } from '../sms/SmsTemplatesList';
@@ -26,5 +27,5 @@ export function SmsTab() {
 }
 
 export function TaminTab() {
-  return <NotYet />;
+  return <TaminSettings />;
 }

@@ -1,0 +1,337 @@
+// The fixed-asset register: an asset's record and its acquisition document,
+// its disposal and the undo. Accumulated depreciation and net book value are
+// read as sums of the depreciation entries, never kept on the asset.
+import { isValidJalaaliDate } from 'jalaali-js';
+import type { FixedAsset } from '../../../../common/api/assets';
+import { jalaliDatePattern } from '../../../../common/api/fiscalYears';
+import { toRials, toThousandths } from '../../../../common/money/thousandths';
+import { writeAudit } from '../../audit/audit';
+import type { Queryable } from '../../db/database';
+import { badRequest, conflict, notFound } from '../../http/errors';
+import { defineRoute } from '../../http/route';
+import { s, type Schema } from '../../http/validate';
+import { postDocument, removeDocument, type PostLine } from '../../ledger/kit';
+import { idParam } from '../accounting/coding';
+import { needInventorySection } from './access';
+
+export const ASSET_SOURCE = 'fixed-asset';
+export const DISPOSAL_SOURCE = 'asset-disposal';
+
+export const MSG = {
+  notFound: 'دارایی یافت نشد',
+  name: 'نام دارایی الزامی است',
+  category: 'انتخاب دسته‌بندی الزامی است',
+  date: 'تاریخ تحصیل معتبر نیست',
+  cost: 'بهای تمام‌شده باید عددی مثبت باشد',
+  salvage: 'ارزش اسقاط باید کمتر از بهای تمام‌شده باشد',
+  life: 'عمر مفید باید عددی صحیح و مثبت باشد',
+  party: 'انتخاب طرف‌حساب/منبع تأمین الزامی است',
+  paraclinic: 'حداقل یک پاراکلینیک باید انتخاب شود',
+  locked: 'برای این دارایی استهلاک ثبت شده است؛ اطلاعات مالی، دسته‌بندی و طرف‌حساب آن قابل تغییر نیست',
+  disposed: 'این دارایی واگذار/اسقاط شده و قابل ویرایش یا واگذاری دوباره نیست',
+  notDisposed: 'این دارایی واگذار/اسقاط نشده است',
+  deleteUsed: 'برای این دارایی استهلاک یا واگذاری ثبت شده و حذف آن اسناد حسابداری‌اش را از بین می‌برد؛ قابل حذف نیست',
+  disposalDate: 'تاریخ واگذاری/اسقاط معتبر نیست',
+  disposalBefore: 'تاریخ واگذاری/اسقاط نمی‌تواند پیش از تاریخ تحصیل باشد',
+  disposalParty: 'برای واگذاری دارای عایدی، انتخاب طرف‌حساب/مقصد دریافت وجه الزامی است',
+  proceeds: 'مبلغ عایدی معتبر نیست',
+};
+
+export function checkDate(text: string, message: string): string {
+  const t = text.trim();
+  const [y, m, d] = t.split('/').map(Number);
+  if (!jalaliDatePattern.test(t) || !isValidJalaaliDate(y, m, d)) throw badRequest(message, 'DATE_INVALID');
+  return t;
+}
+
+const amount = (v: unknown): bigint | null => {
+  const r = toThousandths(v ?? 0);
+  return r.ok ? r.value : null;
+};
+
+interface AssetInput {
+  categoryId: number;
+  name: string;
+  serialNumber: string | null;
+  location: string | null;
+  acquisitionDate: string;
+  cost: bigint;
+  salvage: bigint;
+  life: number;
+  partyType: number;
+  partyCode: number;
+  note: string | null;
+  paraclinicIds: number[];
+}
+
+const INT = { min: -2_147_483_648, max: 2_147_483_647 };
+const text = s.optional(s.nullable(s.string({ max: 4000 })));
+
+/** Every rule is checked and the failures answered together. */
+const assetBody: Schema<AssetInput> = {
+  parse(v, path) {
+    const o = s.object({
+      categoryId: s.optional(s.nullable(s.int(INT))),
+      name: s.optional(s.nullable(s.string({ max: 300 }))),
+      serialNumber: text,
+      location: text,
+      acquisitionDate: s.optional(s.nullable(s.string({ max: 20 }))),
+      cost: { parse: (x: unknown) => x },
+      salvageValue: { parse: (x: unknown) => x },
+      usefulLifeYears: { parse: (x: unknown) => x },
+      partyType: s.optional(s.nullable(s.int(INT))),
+      partyCode: s.optional(s.nullable(s.int(INT))),
+      note: text,
+      paraclinicIds: s.optional(s.array(s.int({ min: 1, max: 2_147_483_647 }), { max: 100 })),
+    }).parse(v, path);
+    const errors: string[] = [];
+    const name = (o.name ?? '').trim();
+    if (!name) errors.push(MSG.name);
+    if (!o.categoryId || o.categoryId < 1) errors.push(MSG.category);
+    let date = '';
+    try {
+      date = checkDate(o.acquisitionDate ?? '', MSG.date);
+    } catch {
+      errors.push(MSG.date);
+    }
+    const cost = amount(o.cost);
+    if (cost === null || cost <= 0n) errors.push(MSG.cost);
+    const salvage = amount(o.salvageValue);
+    if (salvage === null || salvage < 0n || (cost !== null && cost > 0n && salvage >= cost)) errors.push(MSG.salvage);
+    const life = o.usefulLifeYears;
+    if (typeof life !== 'number' || !Number.isInteger(life) || life < 1 || life > 200) errors.push(MSG.life);
+    if (!o.partyType || !o.partyCode || o.partyType < 1 || o.partyCode < 1) errors.push(MSG.party);
+    if (!o.paraclinicIds?.length) errors.push(MSG.paraclinic);
+    if (errors.length) throw badRequest(errors, 'ASSET_INVALID');
+    return {
+      categoryId: o.categoryId!, name, serialNumber: o.serialNumber?.trim() || null, location: o.location?.trim() || null,
+      acquisitionDate: date, cost: cost!, salvage: salvage!, life: life as number, partyType: o.partyType!, partyCode: o.partyCode!,
+      note: o.note?.trim() || null, paraclinicIds: [...new Set(o.paraclinicIds!)],
+    };
+  },
+};
+
+const SELECT = `SELECT a.*, c.name AS category_name, c.asset_account_id, c.depreciation_account_id,
+         COALESCE(d.accumulated, 0) AS accumulated, COALESCE(d.years, 0) AS years,
+         asset_party_name(a.party_type, a.party_code) AS party_name,
+         x.asset_id AS disposed_id, x.date AS disposal_date, x.method AS disposal_method, x.proceeds AS disposal_proceeds,
+         x.party_type AS disposal_party_type, x.party_code AS disposal_party_code, x.note AS disposal_note
+    FROM fixed_asset a
+    JOIN asset_category c ON c.auto_id = a.category_id
+    LEFT JOIN LATERAL (SELECT sum(amount) AS accumulated, count(*) AS years FROM asset_depreciation e WHERE e.asset_id = a.auto_id) d ON true
+    LEFT JOIN asset_disposal x ON x.asset_id = a.auto_id`;
+
+export function assetOf(r: Record<string, any>): FixedAsset {
+  const accumulated = BigInt(r.accumulated);
+  const net = BigInt(r.cost) - accumulated;
+  const out: FixedAsset = {
+    autoId: r.auto_id,
+    code: r.code,
+    name: r.name,
+    categoryId: r.category_id,
+    category: r.category_name == null ? null : { name: r.category_name },
+    serialNumber: r.serial_number,
+    location: r.location,
+    acquisitionDate: r.acquisition_date,
+    cost: toRials(r.cost),
+    salvageValue: toRials(r.salvage_value),
+    usefulLifeYears: r.useful_life_years,
+    partyType: r.party_type,
+    partyCode: r.party_code,
+    partyName: r.party_name,
+    note: r.note,
+    paraclinicIds: r.paraclinic_ids,
+    accumulatedDepreciation: toRials(accumulated),
+    netBookValue: toRials(net),
+    status: r.status,
+  };
+  if (r.disposed_id != null) {
+    out.disposal = {
+      date: r.disposal_date,
+      method: r.disposal_method,
+      proceeds: toRials(r.disposal_proceeds),
+      partyType: r.disposal_party_type,
+      partyCode: r.disposal_party_code,
+      note: r.disposal_note,
+      gainLoss: toRials(BigInt(r.disposal_proceeds) - net),
+    };
+  }
+  return out;
+}
+
+export async function readAsset(c: Queryable, id: number, lock = false): Promise<Record<string, any>> {
+  const r = await c.query(`${SELECT} WHERE a.auto_id = $1${lock ? ' FOR UPDATE OF a' : ''}`, [id]);
+  if (!r.rows[0]) throw notFound(MSG.notFound);
+  return r.rows[0];
+}
+
+const accountId = async (c: Queryable, code: string) => (await c.query('SELECT ledger_account_by_code($1) AS id', [code])).rows[0].id as number;
+const partyAccount = async (c: Queryable, type: number, code: number) => (await c.query('SELECT ledger_party_account($1, $2) AS id', [type, code])).rows[0].id as number | null;
+
+async function checkParty(c: Queryable, type: number, code: number, message: string): Promise<number> {
+  const r = await c.query('SELECT asset_party_exists($1, $2) AS ok, ledger_party_account($1, $2) AS account', [type, code]);
+  if (!r.rows[0].ok || !r.rows[0].account) throw badRequest(message, 'PARTY_UNKNOWN');
+  return r.rows[0].account;
+}
+
+async function checkCategory(c: Queryable, id: number, current: number | null): Promise<void> {
+  const r = await c.query('SELECT active FROM asset_category WHERE auto_id = $1', [id]);
+  // an inactive category stays only on the assets that already have it
+  if (!r.rows[0] || (!r.rows[0].active && id !== current)) throw badRequest(MSG.category, 'CATEGORY_UNKNOWN');
+}
+
+/** Debit the category's asset account, credit the party, with the cost. */
+async function postAcquisition(c: Queryable, row: Record<string, any>): Promise<void> {
+  const cost = BigInt(row.cost);
+  await postDocument(c, { sourceType: ASSET_SOURCE, sourceId: row.auto_id, docType: 'asset-acquisition', date: row.acquisition_date, description: `${row.code} ${row.name}` }, [
+    { account: row.asset_account_id, debit: cost },
+    { account: (await partyAccount(c, row.party_type, row.party_code))!, partyType: row.party_type, partyCode: row.party_code, credit: cost },
+  ]);
+}
+
+const FINANCIAL: Array<[string, (r: Record<string, any>, b: AssetInput) => boolean]> = [
+  ['categoryId', (r, b) => r.category_id === b.categoryId],
+  ['acquisitionDate', (r, b) => r.acquisition_date === b.acquisitionDate],
+  ['usefulLifeYears', (r, b) => r.useful_life_years === b.life],
+  ['cost', (r, b) => BigInt(r.cost) === b.cost],
+  ['salvageValue', (r, b) => BigInt(r.salvage_value) === b.salvage],
+  ['partyType', (r, b) => r.party_type === b.partyType],
+  ['partyCode', (r, b) => r.party_code === b.partyCode],
+];
+
+const disposalBody = s.object({
+  date: s.string({ max: 20 }),
+  method: s.oneOf(['sold', 'scrapped'] as const),
+  proceeds: { parse: (x: unknown) => x },
+  partyType: s.optional(s.nullable(s.int(INT))),
+  partyCode: s.optional(s.nullable(s.int(INT))),
+  note: text,
+});
+
+export const registerRoutes = [
+  defineRoute({
+    method: 'GET', path: '/fixed-assets', access: 'signedIn',
+    async handler(ctx) {
+      await needInventorySection(ctx.db, ctx.requireUser());
+      const r = await ctx.db.query(`${SELECT} ORDER BY a.code`);
+      return r.rows.map(assetOf);
+    },
+  }),
+  defineRoute({
+    method: 'GET', path: '/fixed-assets/:id', access: 'signedIn', params: idParam,
+    async handler(ctx) {
+      await needInventorySection(ctx.db, ctx.requireUser());
+      return assetOf(await readAsset(ctx.db, ctx.params.id));
+    },
+  }),
+  defineRoute({
+    method: 'POST', path: '/fixed-assets', access: 'manager', body: assetBody,
+    async handler(ctx) {
+      const user = ctx.requireUser();
+      const b = ctx.body;
+      return ctx.db.tx(async (c) => {
+        await checkCategory(c, b.categoryId, null);
+        await checkParty(c, b.partyType, b.partyCode, MSG.party);
+        const r = await c.query(
+          `INSERT INTO fixed_asset (name, category_id, serial_number, location, acquisition_date, cost, salvage_value, useful_life_years, party_type, party_code, note, paraclinic_ids)
+           VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12) RETURNING auto_id`,
+          [b.name, b.categoryId, b.serialNumber, b.location, b.acquisitionDate, b.cost.toString(), b.salvage.toString(), b.life, b.partyType, b.partyCode, b.note, b.paraclinicIds],
+        );
+        const row = await readAsset(c, r.rows[0].auto_id);
+        await postAcquisition(c, row);
+        await writeAudit(c, { action: 'create', entityType: 'FixedAsset', entityId: row.auto_id, userId: user.id, userName: user.name, summary: `${row.code} ${row.name}` });
+        return assetOf(row);
+      });
+    },
+  }),
+  defineRoute({
+    method: 'PATCH', path: '/fixed-assets/:id', access: 'manager', params: idParam, body: assetBody,
+    async handler(ctx) {
+      const user = ctx.requireUser();
+      const b = ctx.body;
+      return ctx.db.tx(async (c) => {
+        const before = await readAsset(c, ctx.params.id, true);
+        if (before.status === 'disposed') throw conflict(MSG.disposed, 'ASSET_DISPOSED');
+        const depreciated = Number(before.years) > 0;
+        if (depreciated && FINANCIAL.some(([, same]) => !same(before, b))) throw conflict(MSG.locked, 'ASSET_LOCKED');
+        await checkCategory(c, b.categoryId, before.category_id);
+        await checkParty(c, b.partyType, b.partyCode, MSG.party);
+        await c.query(
+          `UPDATE fixed_asset SET name = $2, category_id = $3, serial_number = $4, location = $5, acquisition_date = $6, cost = $7, salvage_value = $8,
+                  useful_life_years = $9, party_type = $10, party_code = $11, note = $12, paraclinic_ids = $13
+            WHERE auto_id = $1`,
+          [ctx.params.id, b.name, b.categoryId, b.serialNumber, b.location, b.acquisitionDate, b.cost.toString(), b.salvage.toString(), b.life, b.partyType, b.partyCode, b.note, b.paraclinicIds],
+        );
+        const row = await readAsset(c, ctx.params.id);
+        if (!depreciated) await postAcquisition(c, row);
+        await writeAudit(c, { action: 'update', entityType: 'FixedAsset', entityId: row.auto_id, userId: user.id, userName: user.name, summary: `${row.code} ${row.name}` });
+        return assetOf(row);
+      });
+    },
+  }),
+  defineRoute({
+    method: 'DELETE', path: '/fixed-assets/:id', access: 'manager', params: idParam,
+    async handler(ctx) {
+      const user = ctx.requireUser();
+      return ctx.db.tx(async (c) => {
+        const before = await readAsset(c, ctx.params.id, true);
+        if (before.status === 'disposed' || Number(before.years) > 0) throw conflict(MSG.deleteUsed, 'ASSET_IN_USE');
+        await removeDocument(c, ASSET_SOURCE, ctx.params.id);
+        await c.query('DELETE FROM fixed_asset WHERE auto_id = $1', [ctx.params.id]);
+        await writeAudit(c, { action: 'delete', entityType: 'FixedAsset', entityId: ctx.params.id, userId: user.id, userName: user.name, summary: `${before.code} ${before.name}` });
+        return { ok: true };
+      });
+    },
+  }),
+  defineRoute({
+    method: 'POST', path: '/fixed-assets/:id/disposal', access: 'manager', params: idParam, body: disposalBody,
+    async handler(ctx) {
+      const user = ctx.requireUser();
+      const b = ctx.body;
+      const date = checkDate(b.date, MSG.disposalDate);
+      const proceeds = amount(b.proceeds);
+      if (proceeds === null || proceeds < 0n) throw badRequest(MSG.proceeds, 'AMOUNT_INVALID');
+      const hasParty = proceeds > 0n;
+      if (hasParty && (!b.partyType || !b.partyCode)) throw badRequest(MSG.disposalParty, 'PARTY_REQUIRED');
+      return ctx.db.tx(async (c) => {
+        const before = await readAsset(c, ctx.params.id, true);
+        if (before.status === 'disposed') throw conflict(MSG.disposed, 'ASSET_DISPOSED');
+        if (date < before.acquisition_date) throw badRequest(MSG.disposalBefore, 'DATE_INVALID');
+        const party = hasParty ? await checkParty(c, b.partyType!, b.partyCode!, MSG.disposalParty) : null;
+        const cost = BigInt(before.cost);
+        const accumulated = BigInt(before.accumulated);
+        const gain = proceeds + accumulated - cost;
+        const lines: PostLine[] = [];
+        if (accumulated > 0n) lines.push({ account: before.depreciation_account_id, debit: accumulated });
+        if (party) lines.push({ account: party, partyType: b.partyType!, partyCode: b.partyCode!, debit: proceeds });
+        lines.push({ account: before.asset_account_id, credit: cost });
+        if (gain > 0n) lines.push({ account: await accountId(c, '4103'), credit: gain });
+        if (gain < 0n) lines.push({ account: await accountId(c, '5105'), debit: -gain });
+        await c.query(
+          `INSERT INTO asset_disposal (asset_id, date, method, proceeds, party_type, party_code, note) VALUES ($1, $2, $3, $4, $5, $6, $7)`,
+          [ctx.params.id, date, b.method, proceeds.toString(), hasParty ? b.partyType : null, hasParty ? b.partyCode : null, b.note?.trim() || null],
+        );
+        await c.query(`UPDATE fixed_asset SET status = 'disposed' WHERE auto_id = $1`, [ctx.params.id]);
+        await postDocument(c, { sourceType: DISPOSAL_SOURCE, sourceId: ctx.params.id, docType: 'asset-disposal', date, description: `${before.code} ${before.name}` }, lines);
+        await writeAudit(c, { action: 'update', entityType: 'FixedAsset', entityId: ctx.params.id, userId: user.id, userName: user.name, summary: `${before.code} ${before.name}: ${b.method}` });
+        return assetOf(await readAsset(c, ctx.params.id));
+      });
+    },
+  }),
+  defineRoute({
+    method: 'DELETE', path: '/fixed-assets/:id/disposal', access: 'manager', params: idParam,
+    async handler(ctx) {
+      const user = ctx.requireUser();
+      return ctx.db.tx(async (c) => {
+        const before = await readAsset(c, ctx.params.id, true);
+        if (before.status !== 'disposed') throw conflict(MSG.notDisposed, 'ASSET_NOT_DISPOSED');
+        // the document goes first: a closed year refuses it and nothing changes
+        await removeDocument(c, DISPOSAL_SOURCE, ctx.params.id);
+        await c.query('DELETE FROM asset_disposal WHERE asset_id = $1', [ctx.params.id]);
+        await c.query(`UPDATE fixed_asset SET status = 'active' WHERE auto_id = $1`, [ctx.params.id]);
+        await writeAudit(c, { action: 'update', entityType: 'FixedAsset', entityId: ctx.params.id, userId: user.id, userName: user.name, summary: `${before.code} ${before.name}: undo disposal` });
+        return assetOf(await readAsset(c, ctx.params.id));
+      });
+    },
+  }),
+];

@@ -1,0 +1,60 @@
+// The reception's eligibility check: one button asking the insurer, through
+// the API service, with the reception doctor's session; one verdict line.
+import { useEffect, useState } from 'react';
+import type { EligibilityReply } from '../../../../common/api/tamin';
+import { verdictLine, verdictTone } from '../../../../common/tamin/rules';
+import { apiClient } from '../../../api/client';
+import { replyMessage } from '../../../api/errors';
+import { useLanguage } from '../../../i18n/setup';
+import { CopyTextButton } from '../shared/CopyTextButton';
+import { useTaminStyles } from '../shared/styles';
+
+export interface TaminEligibilityCheckProps {
+  patientId?: number | null;
+  doctorId?: number | null;
+}
+
+export function TaminEligibilityCheck({ patientId, doctorId }: TaminEligibilityCheckProps) {
+  useTaminStyles();
+  const { t, lang } = useLanguage();
+  const [busy, setBusy] = useState(false);
+  const [reply, setReply] = useState<EligibilityReply | null>(null);
+  const [error, setError] = useState('');
+  useEffect(() => {
+    setReply(null);
+    setError('');
+  }, [patientId, doctorId]);
+  if (lang !== 'fa' || !patientId || !doctorId) return null;
+
+  async function check() {
+    setBusy(true);
+    setError('');
+    setReply(null);
+    try {
+      setReply((await apiClient.get<EligibilityReply>(`/tamin/eligibility/${patientId}`, { params: { doctorId } })).data);
+    } catch (e) {
+      setError(replyMessage(e) || t('taminElig.failed'));
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  const texts = { insured: t('taminElig.insured'), notInsured: t('taminElig.notInsured'), unknown: t('taminElig.unknown'), expiry: t('taminElig.expiry') };
+  return (
+    <span className="tm-elig" dir="rtl" data-testid="tamin-eligibility">
+      <button type="button" className="sv-btn sv-btn--secondary" disabled={busy} onClick={(e) => { e.preventDefault(); void check(); }} data-testid="tamin-elig-button">
+        {busy ? t('taminElig.checking') : t('taminElig.button')}
+      </button>
+      {reply && (
+        <span className={`tm-verdict--${verdictTone(reply)}`} data-testid="tamin-elig-verdict" data-tone={verdictTone(reply)}>
+          {verdictLine(reply, texts, lang)}
+        </span>
+      )}
+      {error && (
+        <span role="alert" className="tm-error-line" data-testid="tamin-elig-error">
+          {error} <CopyTextButton text={error} />
+        </span>
+      )}
+    </span>
+  );
+}
