@@ -1,6 +1,8 @@
 // Bounded load on loopback: 20 concurrent clients sign in and read the
 // clinic settings through the API service, beside a bare PostgreSQL round
-// trip of the same read. Prints p50/p95/p99 latency and requests per second.
+// trip of the same read and the service's answer that needs no database
+// (the floor of the HTTP round trip itself). Prints p50/p95/p99 latency and
+// requests per second.
 //
 //   npx tsx bench/api-load.ts [--clients 20] [--logins 400] [--reads 4000]
 //
@@ -58,6 +60,7 @@ async function main(): Promise<void> {
       await drive('POST /auth/login', LOGINS, CLIENTS, async () => (await api.call('POST', '/auth/login', { body: { username: 'admin', password } })).status === 200),
       await drive('GET /clinic-settings', READS, CLIENTS, async () => (await api.call('GET', '/clinic-settings', { token })).status === 200),
       await drive('bare PostgreSQL, same read', READS, CLIENTS, async () => (await bare.query(readSql)).rowCount === 1),
+      await drive('HTTP floor: 401 with no query', READS, CLIENTS, async () => (await api.call('GET', '/no-such-path')).status === 401),
     ];
     printLoadResults(results);
   } finally {

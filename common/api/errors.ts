@@ -4,4 +4,6 @@ export interface ApiErrorReply {
   message: string | string[];
   code?: string;
   error?: string;
+  /** With 429: seconds until the next try is taken. */
+  retryAfterSeconds?: number;
 }

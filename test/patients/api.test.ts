@@ -14,6 +14,7 @@ afterAll(() => api?.stop());
 
 const call = (method: string, path: string, body?: unknown, token = who.manager) => api.call(method, path, { token, body });
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([26, 0, 0, 0]), Buffer.from('WEBPVP8L'), Buffer.alloc(14)]).toString('base64');
 
 const full = () => ({
   firstName: ' مریم ', lastName: 'احمدی', fatherName: 'حسن', nationalCode: '0012345679', idNumber: '123', sex: 'female',
@@ -141,7 +142,9 @@ describe('the photo', () => {
     expect(big.body.message).toBeTruthy();
     expect((await call('GET', `/patients/${p.autoId}`)).body.photoMimeType).toBe('image/png');
 
-    await call('PATCH', `/patients/${p.autoId}`, { photoBase64: `data:image/webp;base64,${PNG}` });
+    // the bytes must be the picture the type names
+    expect((await call('PATCH', `/patients/${p.autoId}`, { photoBase64: `data:image/webp;base64,${PNG}` })).status).toBe(400);
+    await call('PATCH', `/patients/${p.autoId}`, { photoBase64: `data:image/webp;base64,${WEBP}` });
     expect((await call('GET', `/patients/${p.autoId}`)).body.photoMimeType).toBe('image/webp');
     await call('PATCH', `/patients/${p.autoId}`, { photoBase64: null });
     expect((await call('GET', `/patients/${p.autoId}`)).body.photoMimeType).toBeNull();

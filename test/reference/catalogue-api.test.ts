@@ -142,15 +142,15 @@ describe('banks, cash boxes and paraclinics', () => {
   });
 
   it('keeps cash boxes with their opening balance', async () => {
-    const c = await api.call('POST', '/sandogh', { token: who.clerk, body: { name: 'Main box', openingBalance: 1500.5, note: '' } });
+    const c = await api.call('POST', '/sandogh', { token: who.manager, body: { name: 'Main box', openingBalance: 1500.5, note: '' } });
     expect(c.body).toMatchObject({ name: 'Main box', openingBalance: 1500.5, note: null });
-    await api.call('PATCH', `/sandogh/${c.body.autoId}`, { token: who.clerk, body: { name: 'Box', openingBalance: 0, note: 'n' } });
+    await api.call('PATCH', `/sandogh/${c.body.autoId}`, { token: who.manager, body: { name: 'Box', openingBalance: 0, note: 'n' } });
     expect((await api.call('GET', `/sandogh/${c.body.autoId}`, { token: who.clerk })).body).toMatchObject({ name: 'Box', openingBalance: 0, note: 'n' });
   });
 
   it('lists every cash box by its code, with its ledger balance', async () => {
     // the opening balance is posted once a fiscal year exists to date it; none does here
-    const second = await api.call('POST', '/sandogh', { token: who.clerk, body: { name: 'Second', openingBalance: -300 } });
+    const second = await api.call('POST', '/sandogh', { token: who.manager, body: { name: 'Second', openingBalance: -300 } });
     const list = await api.call('GET', '/sandogh', { token: who.clerk });
     expect(list.status).toBe(200);
     const codes = list.body.map((x: { code: number }) => x.code);

@@ -19,6 +19,9 @@ const person = (over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
+// Opening balances are a manager's: a desk's record starts at 0.
+const deskPerson = (over: Record<string, unknown> = {}) => person({ openingBalance: 0, ...over });
+
 describe('staff records', () => {
   it('a manager creating a doctor with a password gets a doctor account named after the doctor', async () => {
     const r = await api.call('POST', '/doctors', { token: who.manager, body: person({ password: 'secret1', educationLevel: 'specialist', medicalCouncilNo: '12345' }) });
@@ -37,13 +40,17 @@ describe('staff records', () => {
 
   it('a non-manager creates the staff record without an account, whatever the body asks', async () => {
     const before = Number((await api.sql('SELECT count(*) AS n FROM app_user'))[0].n);
-    const r = await api.call('POST', '/assistants', { token: who.clerk, body: person({ createUser: true, password: 'secret1' }) });
+    const r = await api.call('POST', '/assistants', { token: who.clerk, body: deskPerson({ createUser: true, password: 'secret1' }) });
     expect(r.status).toBe(200);
     expect(r.body).toMatchObject({ account: 'skipped', userId: null });
-    const c = await api.call('POST', '/personnel', { token: who.clerk, body: person({ createUser: false, connectedUserId: who.clerkId }) });
+    const c = await api.call('POST', '/personnel', { token: who.clerk, body: deskPerson({ createUser: false, connectedUserId: who.clerkId }) });
     expect(c.body).toMatchObject({ account: 'skipped', userId: null });
     expect(Number((await api.sql('SELECT count(*) AS n FROM app_user'))[0].n)).toBe(before);
     expect((await api.call('GET', '/users?unlinked=true', { token: who.clerk })).status).toBe(403);
+    // an opening balance is a manager's to set, on a new record or a stored one
+    expect((await api.call('POST', '/personnel', { token: who.clerk, body: person() })).status).toBe(403);
+    expect((await api.call('PATCH', `/assistants/${r.body.autoId}`, { token: who.clerk, body: { openingBalance: 900 } })).status).toBe(403);
+    expect((await api.call('PATCH', `/assistants/${r.body.autoId}`, { token: who.clerk, body: { openingBalance: 0, job: 'nurse' } })).status).toBe(200);
   });
 
   it('connects an unlinked user once; a linked one is refused', async () => {
@@ -76,13 +83,13 @@ describe('staff records', () => {
     const id = created.body.autoId;
     // the name is taken by the first doctor
     expect(created.body.userName).toBe('Sara Karimi-2');
-    const png = 'data:image/png;base64,' + Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]).toString('base64');
+    const png = 'data:image/png;base64,' + Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]).toString('base64');
     await api.call('PATCH', `/doctors/${id}`, { token: who.manager, body: { firstName: 'Sima', photoBase64: png, phones: [] } });
     const a = await api.call('GET', `/doctors/${id}`, { token: who.manager });
     expect(a.body).toMatchObject({ firstName: 'Sima', lastName: 'Karimi', medicalCouncilNo: '777', epMobile: '09120000000', photoMimeType: 'image/png', phones: [] });
     const photo = await fetch(`${api.baseUrl}/doctors/${id}/photo`, { headers: { authorization: `Bearer ${who.manager}` } });
     expect(photo.headers.get('content-type')).toBe('image/png');
-    expect(Buffer.from(await photo.arrayBuffer()).length).toBe(7);
+    expect(Buffer.from(await photo.arrayBuffer()).length).toBe(11);
     // a create's password means nothing to an update
     await api.call('PATCH', `/doctors/${id}`, { token: who.manager, body: { password: 'other' } });
     expect((await api.call('GET', `/doctors/${id}`, { token: who.manager })).body.userId).toBe(created.body.userId);
@@ -126,7 +133,7 @@ describe('staff records', () => {
   });
 
   it('a password on the update of a doctor without an account makes the account', async () => {
-    const d = await api.call('POST', '/doctors', { token: who.clerk, body: person({ lastName: 'Bare', password: 'skip1' }) });
+    const d = await api.call('POST', '/doctors', { token: who.clerk, body: deskPerson({ lastName: 'Bare', password: 'skip1' }) });
     expect(d.body).toMatchObject({ account: 'skipped', userId: null });
     const r = await api.call('PATCH', `/doctors/${d.body.autoId}`, { token: who.manager, body: { newPassword: 'made-1' } });
     expect(r.body.userId).not.toBeNull();
@@ -138,11 +145,11 @@ describe('staff records', () => {
     const d = await api.call('POST', '/doctors', { token: who.manager, body: person({ lastName: 'Guarded' }) });
     await api.sql(`INSERT INTO user_permission (user_id, permission_key, allowed) VALUES ($1, 'baseData.edit', false)`, [who.clerkId]);
     try {
-      expect((await api.call('POST', '/assistants', { token: who.clerk, body: person() })).status).toBe(403);
+      expect((await api.call('POST', '/assistants', { token: who.clerk, body: deskPerson() })).status).toBe(403);
       expect((await api.call('PATCH', `/doctors/${d.body.autoId}`, { token: who.clerk, body: { firstName: 'Changed' } })).status).toBe(403);
       expect((await api.call('DELETE', `/doctors/${d.body.autoId}`, { token: who.clerk })).status).toBe(403);
       expect((await api.call('GET', `/doctors/${d.body.autoId}`, { token: who.clerk })).body.firstName).toBe('Sara');
-      expect((await api.call('POST', '/personnel', { token: who.clerk, body: person() })).status).toBe(200);
+      expect((await api.call('POST', '/personnel', { token: who.clerk, body: deskPerson() })).status).toBe(200);
       expect((await api.call('PATCH', `/doctors/${d.body.autoId}`, { token: who.manager, body: { firstName: 'Changed' } })).status).toBe(200);
     } finally {
       await api.sql(`DELETE FROM user_permission WHERE user_id = $1`, [who.clerkId]);
@@ -150,16 +157,20 @@ describe('staff records', () => {
   });
 
   it('refuses a photo that is too large or not a picture', async () => {
-    const d = await api.call('POST', '/partners', { token: who.clerk, body: person() });
+    const d = await api.call('POST', '/partners', { token: who.clerk, body: deskPerson() });
     const big = 'data:image/png;base64,' + Buffer.alloc(2 * 1024 * 1024 + 10).toString('base64');
     expect((await api.call('PATCH', `/partners/${d.body.autoId}`, { token: who.clerk, body: { photoBase64: big } })).status).toBe(413);
     expect((await api.call('PATCH', `/partners/${d.body.autoId}`, { token: who.clerk, body: { photoBase64: 'data:text/html;base64,PGI+' } })).status).toBe(400);
+    // the bytes must be the picture the type names
+    const html = 'data:image/png;base64,' + Buffer.from('<html><script>1</script></html>').toString('base64');
+    const refused = await api.call('PATCH', `/partners/${d.body.autoId}`, { token: who.clerk, body: { photoBase64: html } });
+    expect(refused).toMatchObject({ status: 400, body: { message: expect.stringContaining('photoBase64') } });
   });
 
   it('a partner update keeps its profit percent', async () => {
-    const p = await api.call('POST', '/partners', { token: who.clerk, body: person() });
+    const p = await api.call('POST', '/partners', { token: who.clerk, body: deskPerson() });
     await api.sql('UPDATE person SET profit_percent = 12.5 WHERE auto_id = $1', [p.body.autoId]);
-    await api.call('PATCH', `/partners/${p.body.autoId}`, { token: who.clerk, body: person({ firstName: 'Reza' }) });
+    await api.call('PATCH', `/partners/${p.body.autoId}`, { token: who.clerk, body: deskPerson({ firstName: 'Reza' }) });
     expect((await api.call('GET', `/partners/${p.body.autoId}`, { token: who.clerk })).body).toMatchObject({ firstName: 'Reza', profitPercent: 12.5 });
     // the first-run partner table writes it
     await api.call('PATCH', `/partners/${p.body.autoId}`, { token: who.clerk, body: { profitPercent: 30 } });
@@ -182,7 +193,7 @@ describe('staff records', () => {
   });
 
   it('list rows carry what the reception cards and first-run tables read', async () => {
-    const png = 'data:image/png;base64,' + Buffer.from([0x89, 0x50, 0x4e, 0x47]).toString('base64');
+    const png = 'data:image/png;base64,' + Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).toString('base64');
     const d = await api.call('POST', '/doctors', { token: who.manager, body: person({ lastName: 'Listed', job: 'cardiology', educationLevel: 'subspecialist', medicalCouncilNo: '42', epMobile: '09125550000', photoBase64: png }) });
     const a = await api.call('POST', '/assistants', { token: who.manager, body: person({ lastName: 'Plain', job: 'nurse' }) });
     const p = await api.call('POST', '/partners', { token: who.manager, body: person({ lastName: 'Share', profitPercent: 15 }) });

@@ -1,6 +1,7 @@
 // Sign-in sessions: a token is good while its signature holds, it has not
 // expired, its session row is not revoked and its user still exists.
 import { randomUUID } from 'node:crypto';
+import { effectivePermissions } from '../../../common/api/permissions';
 import { MANAGER_TYPE_NAME, type SessionUser, type UserRole } from '../../../common/api/users';
 import type { Database, Queryable } from '../db/database';
 import type { AuthedUser } from '../http/route';
@@ -32,20 +33,38 @@ export class Sessions {
     return signToken({ sub: userId, sid, iat, exp }, this.secret());
   }
 
-  /** The signed-in user of a token, or null for any reason to refuse it. */
+  /**
+   * The signed-in user of a token, or null for any reason to refuse it.
+   * One round trip reads the session, the user, the effective switches and
+   * the units the user works in, so no route reads them again.
+   */
   async authenticate(token: string | null): Promise<AuthedUser | null> {
     if (!token) return null;
     const claims = verifyToken(token, this.secret());
     if (!claims) return null;
-    const r = await this.db.query<UserRow>(
-      `SELECT u.auto_id, u.name, u.type_name, u.connected_doctor_id
+    const r = await this.db.prepared<UserRow & { own: Record<string, boolean> | null; role: Record<string, boolean> | null; units: number[] }>(
+      'session-user',
+      `SELECT u.auto_id, u.name, u.type_name, u.connected_doctor_id,
+              CASE WHEN u.type_name <> $3 THEN (SELECT json_object_agg(permission_key, allowed) FROM user_permission WHERE user_id = u.auto_id) END AS own,
+              CASE WHEN u.type_name <> $3 THEN (SELECT json_object_agg(permission_key, allowed) FROM role_permission WHERE role_name = u.type_name) END AS role,
+              ARRAY(SELECT p.auto_id FROM paraclinic p
+                     WHERE p.active AND (u.type_name = $3 OR EXISTS (SELECT 1 FROM paraclinic_member m WHERE m.paraclinic_id = p.auto_id AND m.user_id = u.auto_id))
+                     ORDER BY p.auto_id) AS units
          FROM auth_session s JOIN app_user u ON u.auto_id = s.user_id
         WHERE s.id = $1 AND s.user_id = $2 AND s.revoked_at IS NULL AND s.expires_at > now()`,
-      [claims.sid, claims.sub],
+      [claims.sid, claims.sub, MANAGER_TYPE_NAME],
     );
     const row = r.rows[0];
     if (!row) return null;
-    return { ...sessionUserOf(row), sessionId: claims.sid, isManager: row.type_name === MANAGER_TYPE_NAME };
+    const isManager = row.type_name === MANAGER_TYPE_NAME;
+    const map = (x: Record<string, boolean> | null) => new Map(Object.entries(x ?? {}));
+    return {
+      ...sessionUserOf(row),
+      sessionId: claims.sid,
+      isManager,
+      permissions: effectivePermissions(isManager, map(row.own), map(row.role)),
+      units: row.units,
+    };
   }
 
   /** Revokes the token's session; answers its user when it was live. */
@@ -61,4 +80,10 @@ export class Sessions {
     );
     return r.rows[0] ? { userId: r.rows[0].user_id, name: r.rows[0].name } : null;
   }
+}
+
+/** Ends every live session of a user but the one kept (a self-change keeps its own). */
+export async function revokeAllOf(db: Queryable, userId: number, keep: string | null = null): Promise<number> {
+  const r = await db.query('UPDATE auth_session SET revoked_at = now() WHERE user_id = $1 AND revoked_at IS NULL AND ($2::uuid IS NULL OR id <> $2::uuid)', [userId, keep]);
+  return r.rowCount ?? 0;
 }

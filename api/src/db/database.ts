@@ -59,6 +59,15 @@ export class Database {
     return this.live().query<R>(text, values as any[]);
   }
 
+  /**
+   * A query the server prepares once per connection under `name`: for the
+   * few statements every request runs, so each costs one round trip
+   * without being parsed and planned again.
+   */
+  prepared<R extends pg.QueryResultRow = any>(name: string, text: string, values: unknown[]): Promise<pg.QueryResult<R>> {
+    return this.live().query<R>({ name, text, values: values as any[] });
+  }
+
   /** Runs `fn` in one transaction; any failure rolls everything back. */
   async tx<T>(fn: (db: pg.PoolClient) => Promise<T>): Promise<T> {
     const client = await this.live().connect();

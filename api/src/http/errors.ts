@@ -5,6 +5,8 @@ export class HttpError extends Error {
   constructor(
     readonly status: number,
     readonly body: ApiErrorReply,
+    /** Extra reply headers (Retry-After, say). */
+    readonly headers: Record<string, string> = {},
   ) {
     super(Array.isArray(body.message) ? body.message.join(' ') : body.message);
   }

@@ -16,7 +16,7 @@ export function originAllowed(origin: string | undefined, allowed: readonly stri
 }
 
 export const CORS_METHODS = 'GET, POST, PUT, PATCH, DELETE';
-export const CORS_HEADERS = 'Authorization, Content-Type, X-Paraclinic-Id';
+export const CORS_HEADERS = 'Authorization, Content-Type, X-Paraclinic-Id, Idempotency-Key';
 
 export function corsHeaders(origin: string | undefined, allowed: readonly string[]): Record<string, string> {
   if (!origin || !allowed.includes(origin)) return {};

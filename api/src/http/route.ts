@@ -1,9 +1,11 @@
 // One way to declare a route: method, path, access class, the schemas of
 // its path values, query and body, and a handler that holds its SQL.
 import type { IncomingMessage } from 'node:http';
+import type { MyPermissions, PermissionSection } from '../../../common/api/permissions';
 import type { SessionUser } from '../../../common/api/users';
 import type { Settings } from '../config';
 import type { Database } from '../db/database';
+import { sectionRuleOf, type SectionRule } from './sections';
 import type { Schema } from './validate';
 import type { Services } from '../services';
 
@@ -18,6 +20,10 @@ export type Access = 'public' | 'setup' | 'setupOrManager' | 'bootstrap' | 'sign
 export interface AuthedUser extends SessionUser {
   sessionId: string;
   isManager: boolean;
+  /** Effective switches, read with the session. */
+  permissions?: MyPermissions;
+  /** Active units the user works in (a manager's: every active one), read with the session. */
+  units?: number[];
 }
 
 export interface RouteContext<P, Q, B> {
@@ -57,6 +63,11 @@ export interface RouteDef<P = Record<string, never>, Q = Record<string, never>, 
   /** "/users/:id"; a last part ":name*" takes the rest of the path. */
   path: string;
   access: Access;
+  /**
+   * The section switch that governs the route, when its path prefix's entry
+   * in `SECTION_RULES` (sections.ts) does not fit; null for none.
+   */
+  section?: PermissionSection | null;
   params?: Schema<P>;
   query?: Schema<Q>;
   body?: Schema<B>;
@@ -78,6 +89,8 @@ export interface CompiledRoute {
   def: AnyRoute;
   regex: RegExp;
   names: string[];
+  /** The section rule that governs it (null: none names it). */
+  section: SectionRule | null;
 }
 
 export function compileRoute(def: AnyRoute): CompiledRoute {
@@ -91,7 +104,8 @@ export function compileRoute(def: AnyRoute): CompiledRoute {
     }
     return part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   });
-  return { def, names, regex: new RegExp(`^/${parts.join('/')}/?$`) };
+  const section = def.section !== undefined ? { prefix: def.path, section: def.section } : sectionRuleOf(def.path);
+  return { def, names, section, regex: new RegExp(`^/${parts.join('/')}/?$`) };
 }
 
 /** Matches a raw path; path values are URI-decoded (a bad escape answers null). */

@@ -5,7 +5,10 @@ import type { Settings } from '../config';
 import { bearerOf } from '../auth/token';
 import { DatabaseUnavailable, type Database } from '../db/database';
 import type { Services } from '../services';
+import { inputErrorOf } from './dbErrors';
 import { HttpError, forbidden, notFound, unauthorized, unavailable } from './errors';
+import { checkIds, checkJson, decodeBody } from './input';
+import { SECTION_DENIED, sectionAllows } from './sections';
 import { CORS_HEADERS, CORS_METHODS, corsHeaders, hostAllowed, originAllowed, setupAuthorised } from './guard';
 import { compileRoute, matchRoute, Reply, type AnyRoute, type AuthedUser, type CompiledRoute, type RouteContext } from './route';
 
@@ -78,11 +81,19 @@ export function createApiServer(settings: Settings, db: Database, services: Serv
         throw unavailable();
       }
       const user = await checkAccess(def, setup, token);
+      if (user && !sectionAllows(found.route.section, def.method, user)) throw forbidden(SECTION_DENIED);
 
+      const rawQuery = Object.fromEntries(url.searchParams);
+      checkJson(found.params);
+      checkJson(rawQuery);
       const params = def.params ? def.params.parse(found.params, '') : {};
-      const query = def.query ? def.query.parse(Object.fromEntries(url.searchParams), '') : strictEmpty(url);
+      const query = def.query ? def.query.parse(rawQuery, '') : strictEmpty(url);
       const raw = await readBody(req, def.maxBody ?? DEFAULT_MAX_BODY);
+      if (raw !== undefined) checkJson(raw);
       const body = def.body ? def.body.parse(raw === undefined ? {} : raw, '') : undefined;
+      checkIds(params);
+      checkIds(query);
+      checkIds(body);
 
       const ctx: RouteContext<any, any, any> = {
         req, settings, db, services, params, query, body, user, setup,
@@ -101,9 +112,12 @@ export function createApiServer(settings: Settings, db: Database, services: Serv
       }
       return send(res, 200, out === undefined ? { ok: true } : out, cors);
     } catch (err) {
-      if (err instanceof HttpError) return send(res, err.status, err.body, cors);
+      if (err instanceof HttpError) return send(res, err.status, err.body, { ...cors, ...err.headers });
       if (err instanceof DatabaseUnavailable || lostConnection(err)) return send(res, 503, unavailable().body, cors);
+      // Still logged: a route should have refused the input itself, naming its field.
+      const input = inputErrorOf(err, req.method ?? '');
       logError(req, err);
+      if (input) return send(res, input.status, input.body, cors);
       return send(res, 500, { message: 'internal error' }, cors);
     }
   }
@@ -186,7 +200,12 @@ function readBody(req: IncomingMessage, max: number): Promise<unknown> {
     req.on('error', reject);
     req.on('end', () => {
       if (failed) return;
-      const text = Buffer.concat(chunks).toString('utf8');
+      let text: string;
+      try {
+        text = decodeBody(Buffer.concat(chunks));
+      } catch (err) {
+        return reject(err);
+      }
       if (text.trim() === '') return resolve(undefined);
       const type = String(req.headers['content-type'] ?? '').toLowerCase();
       if (type && !type.startsWith('application/json')) return reject(new HttpError(415, { message: 'body must be JSON' }));

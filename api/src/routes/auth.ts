@@ -6,6 +6,7 @@ import { MANAGER_TYPE_NAME } from '../../../common/api/users';
 import { searchKey } from '../../../common/text/normalize';
 import { writeAudit } from '../audit/audit';
 import { dummyHash, hashPassword, verifyPassword } from '../auth/password';
+import { loginFailed, loginSucceeded, loginWait, tooManyTries } from '../auth/throttle';
 import { sessionUserOf } from '../auth/sessions';
 import { bearerOf } from '../auth/token';
 import { badRequest, conflict } from '../http/errors';
@@ -56,17 +57,23 @@ export const authRoutes = [
     method: 'POST', path: '/auth/login', access: 'public',
     body: s.object({ username: s.string({ min: 1, max: 200 }), password: s.string({ min: 1, max: 1024 }) }),
     async handler({ db, body, services }): Promise<LoginReply> {
-      const r = await db.query('SELECT auto_id, name, type_name, connected_doctor_id, password_hash FROM app_user WHERE name_key = $1', [searchKey(body.username)]);
+      const nameKey = searchKey(body.username);
+      const wait = await loginWait(db, nameKey);
+      if (wait > 0) throw tooManyTries(wait);
+      const r = await db.query('SELECT auto_id, name, type_name, connected_doctor_id, password_hash FROM app_user WHERE name_key = $1', [nameKey]);
       const row = r.rows[0];
       const ok = await verifyPassword(body.password, row?.password_hash ?? (await dummyHash()));
       if (!row || !ok) {
+        const next = await loginFailed(db, nameKey);
         await writeAudit(db, {
           action: 'login_failed', entityType: 'User', entityId: row?.auto_id ?? null,
           userId: row?.auto_id ?? null, userName: body.username.slice(0, 200),
         });
+        if (next > 0) throw tooManyTries(next);
         throw badRequest(WRONG_CREDENTIALS, 'BAD_CREDENTIALS');
       }
       return db.tx(async (c) => {
+        await loginSucceeded(c, nameKey);
         const token = await services.sessions.open(c, row.auto_id);
         await writeAudit(c, { action: 'login', entityType: 'User', entityId: row.auto_id, userId: row.auto_id, userName: row.name });
         return { token, user: sessionUserOf(row) };

@@ -21,7 +21,7 @@ function messageOf(x: Record<string, unknown>): ChatMessage {
   };
 }
 
-const sinceText = s.string({ max: 40, pattern: /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,6})?Z$/ });
+const sinceText = s.timestamp();
 
 export const chatRoutes = [
   defineRoute({

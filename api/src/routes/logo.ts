@@ -6,11 +6,13 @@ export const LOGO_MAX_BYTES = 2 * 1024 * 1024;
 
 export type LogoCheck = { ok: true; type: string; bytes: Buffer } | { ok: false; reason: string };
 
-function looksLike(type: string, b: Buffer): boolean {
+/** Whether the bytes really are an image of the type they are said to be. */
+export function looksLike(type: string, b: Buffer): boolean {
   switch (type) {
     case 'image/png': return b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
     case 'image/jpeg': return b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff;
     case 'image/webp': return b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP';
+    case 'image/gif': return /^GIF8[79]a$/.test(b.subarray(0, 6).toString('latin1'));
     case 'image/svg+xml': return /<svg[\s>]/i.test(b.subarray(0, 4096).toString('utf8'));
     default: return false;
   }

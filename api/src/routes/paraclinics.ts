@@ -25,6 +25,10 @@ export async function requestParaclinic(db: Queryable, req: IncomingMessage, use
   if (raw === undefined || raw === '') return null;
   if (typeof raw !== 'string' || !/^\d{1,9}$/.test(raw)) throw badRequest('X-Paraclinic-Id: must be a whole number', 'VALIDATION');
   const id = Number(raw);
+  if (user.units) {
+    if (!user.units.includes(id)) throw forbidden('paraclinic not allowed');
+    return id;
+  }
   const r = user.isManager
     ? await db.query('SELECT 1 FROM paraclinic WHERE auto_id = $1 AND active', [id])
     : await db.query(
@@ -33,6 +37,36 @@ export async function requestParaclinic(db: Queryable, req: IncomingMessage, use
       );
   if (!r.rowCount) throw forbidden('paraclinic not allowed');
   return id;
+}
+
+/**
+ * The units a request may see: the header's one; without it the user's own
+ * units, or null (no limit) for a manager. Never "all data" for anyone else.
+ */
+export async function requestUnits(db: Queryable, req: IncomingMessage, user: AuthedUser): Promise<number[] | null> {
+  const one = await requestParaclinic(db, req, user);
+  if (one !== null) return [one];
+  if (user.isManager) return null;
+  if (user.units) return user.units;
+  return (await paraclinicsOf(db, user)).map((p) => p.autoId);
+}
+
+/** The unit a new record is written in: the request's, else the user's one unit (none when he has several). */
+export async function writeUnit(db: Queryable, req: IncomingMessage, user: AuthedUser): Promise<number | null> {
+  const unit = await requestParaclinic(db, req, user);
+  if (unit !== null || user.isManager) return unit;
+  const mine = await requestUnits(db, req, user);
+  return mine && mine.length === 1 ? mine[0] : null;
+}
+
+/** A record of unit `unit` is visible in the scope (a record of no unit is everyone's). */
+export function inUnits(units: number[] | null, unit: number | null): boolean {
+  return units === null || unit === null || units.includes(unit);
+}
+
+/** SQL condition for a unit column in the scope; `p` binds the list. */
+export function unitCondition(column: string, units: number[] | null, p: (v: unknown) => string): string {
+  return units === null ? 'true' : `(${column} IS NULL OR ${column} = ANY(${p(units)}::int[]))`;
 }
 
 export const paraclinicRoutes = [

@@ -7,6 +7,7 @@ import type { AuthedUser } from '../http/route';
 /** Effective permissions of a user: overrides, then role defaults; all for a manager. */
 export async function permissionsOf(db: Queryable, user: AuthedUser): Promise<MyPermissions> {
   if (user.isManager) return effectivePermissions(true, new Map(), new Map());
+  if (user.permissions) return user.permissions;
   const [own, role] = await Promise.all([
     db.query('SELECT permission_key, allowed FROM user_permission WHERE user_id = $1', [user.id]),
     db.query('SELECT permission_key, allowed FROM role_permission WHERE role_name = $1', [user.typeName]),

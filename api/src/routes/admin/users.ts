@@ -7,6 +7,7 @@ import { MANAGER_TYPE_NAME, USER_ROLE_LABELS, USER_ROLES, type UserRole } from '
 import { searchKey } from '../../../../common/text/normalize';
 import { diffChanges, writeAudit } from '../../audit/audit';
 import { hashPassword, verifyPassword } from '../../auth/password';
+import { revokeAllOf } from '../../auth/sessions';
 import type { Queryable } from '../../db/database';
 import { badRequest, conflict, forbidden, notFound } from '../../http/errors';
 import { defineRoute, Reply } from '../../http/route';
@@ -175,6 +176,8 @@ export const userRoutes = [
               WHERE auto_id = $1`,
             [params.id, nextName, searchKey(nextName), nextRole, body.doctorName !== undefined, body.doctorName || null, hash],
           );
+          // a reset password ends the user's other sign-ins (a manager resetting his own keeps this one)
+          if (hash) await revokeAllOf(c, params.id, params.id === actor.id ? actor.sessionId : null);
           if (nextRole !== MANAGER_TYPE_NAME && body.paraclinicIds !== undefined) {
             if (!body.paraclinicIds.length) throw badRequest(MSG.paraclinicRequired, 'PARACLINIC_REQUIRED');
             await setParaclinics(c, params.id, body.paraclinicIds);
@@ -231,6 +234,7 @@ export const userRoutes = [
       const hash = await hashPassword(body.newPassword);
       await db.tx(async (c) => {
         await c.query('UPDATE app_user SET password_hash = $2, updated_at = now() WHERE auto_id = $1', [user.id, hash]);
+        await revokeAllOf(c, user.id, user.sessionId);
         await writeAudit(c, { action: 'update', entityType: 'User', entityId: user.id, userId: user.id, userName: user.name, summary: user.name, changes: [{ labelKey: 'password', from: null, to: '••••' }] });
       });
       return { ok: true };

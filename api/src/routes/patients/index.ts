@@ -10,7 +10,7 @@ import { likePattern } from '../../http/paging';
 import { defineRoute, Reply, type AnyRoute } from '../../http/route';
 import { s } from '../../http/validate';
 import { permissionsOf } from '../permissions';
-import { idParam, isForeignKeyViolation, nextCode, parsePhoto } from '../reference/shared';
+import { checkTypedDate, idParam, isForeignKeyViolation, nextCode, openingBalanceManagerOnly, parsePhoto } from '../reference/shared';
 import { removeDocument, postPartyOpening } from '../../ledger/kit';
 import { patientBalance } from './balance';
 import { patientPage } from './list';
@@ -126,6 +126,9 @@ export const patientRoutes: AnyRoute[] = [
       const user = requireUser();
       checkNames(b, true);
       photoChange(b);
+      checkTypedDate(b.birthDate, null, 'birthDate');
+      checkTypedDate(b.insuranceBookValidUntil, null, 'insuranceBookValidUntil');
+      openingBalanceManagerOnly(user, b.openingBalance, 0);
       const id = await db.tx(async (c) => {
         const nationalCode = (await checkedNationalCode(c, b.nationalCode, null)) ?? '';
         const code = await nextCode(c, 'patient', 'patient');
@@ -151,8 +154,13 @@ export const patientRoutes: AnyRoute[] = [
       checkNames(b, false);
       photoChange(b);
       await db.tx(async (c) => {
-        const found = await c.query('SELECT code FROM patient WHERE auto_id = $1 FOR UPDATE', [params.id]);
+        const found = await c.query('SELECT code, birth_date, insurance_book_valid_until, opening_balance FROM patient WHERE auto_id = $1 FOR UPDATE', [params.id]);
         if (!found.rowCount) throw notFound(PATIENT_NOT_FOUND);
+        // a stored date that does not parse may come back unchanged; a new or changed one must be a real day
+        const stored = found.rows[0];
+        checkTypedDate(b.birthDate, stored.birth_date, 'birthDate');
+        checkTypedDate(b.insuranceBookValidUntil, stored.insurance_book_valid_until, 'insuranceBookValidUntil');
+        openingBalanceManagerOnly(user, b.openingBalance, Number(stored.opening_balance ?? 0));
         const nationalCode = await checkedNationalCode(c, b.nationalCode, params.id);
         const cols = [...(nationalCode === undefined ? [] : [['national_code', nationalCode] as [string, unknown]]), ...bodyColumns(b)];
         if (cols.length) {

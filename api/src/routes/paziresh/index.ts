@@ -10,7 +10,7 @@ import type { Queryable } from '../../db/database';
 import { badRequest, forbidden } from '../../http/errors';
 import { defineRoute, type AnyRoute } from '../../http/route';
 import { s } from '../../http/validate';
-import { requestParaclinic } from '../paraclinics';
+import { requestUnits, writeUnit } from '../paraclinics';
 import { permissionsOf } from '../permissions';
 import { resolveReception } from '../reception/invoice';
 import { peekReceptionCode } from '../reception/numbering';
@@ -57,12 +57,12 @@ export const pazireshRoutes: AnyRoute[] = [
   defineRoute({
     method: 'GET', path: '/paziresh/shift', access: 'signedIn', query: s.object({ shiftId: optionalId }, { strict: true }),
     async handler({ db, req, query, requireUser }) {
-      const unit = await requestParaclinic(db, req, requireUser());
+      const units = await requestUnits(db, req, requireUser());
       const r = await db.query(
         `SELECT ${RECEPTION_COLUMNS} FROM reception r
-          WHERE r.date = $1 AND ($2::int IS NULL OR r.paraclinic_id = $2) AND ($3::int IS NULL OR r.shift_id = $3)
+          WHERE r.date = $1 AND ($2::int[] IS NULL OR r.paraclinic_id IS NULL OR r.paraclinic_id = ANY($2)) AND ($3::int IS NULL OR r.shift_id = $3)
           ORDER BY r.created_at, r.auto_id`,
-        [today(), unit, query.shiftId ?? null],
+        [today(), units, query.shiftId ?? null],
       );
       return r.rows.map(recordHead);
     },
@@ -71,7 +71,7 @@ export const pazireshRoutes: AnyRoute[] = [
     method: 'GET', path: '/paziresh/next-code', access: 'signedIn',
     query: s.object({ shiftId: optionalId, doctorId: optionalId, departmentId: optionalId }, { strict: true }),
     async handler({ db, req, query, requireUser }) {
-      const unit = await requestParaclinic(db, req, requireUser());
+      const unit = await writeUnit(db, req, requireUser());
       const nextCode = await peekReceptionCode(db, { date: today(), paraclinicId: unit, shiftId: query.shiftId ?? null, doctorId: query.doctorId ?? null, departmentId: query.departmentId ?? null });
       return { nextCode };
     },

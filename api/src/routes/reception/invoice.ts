@@ -65,7 +65,25 @@ const REFERENCE_SQL = `
     (SELECT json_build_object('code', p.code, 'first_name', p.first_name, 'last_name', p.last_name, 'national_code', p.national_code,
             'mobile', (SELECT number FROM patient_phone f WHERE f.patient_id = p.auto_id AND f.type = 'mobile' ORDER BY f.is_primary DESC, f.pos LIMIT 1))
        FROM patient p WHERE p.auto_id = $9) AS patient,
-    ${loyaltyStandingSql('$10')} AS loyalty`;
+    ${loyaltyStandingSql('$10')} AS loyalty,
+    (SELECT COALESCE(array_agg(auto_id), '{}') FROM bank WHERE auto_id = ANY($11::int[])) AS banks`;
+
+/** Every record the payload names exists (0 and null name none): a 400 naming the field, never a stored dangling id. */
+function checkReferences(p: PazireshPayload, ref: any): void {
+  const missing = (field: string) => badRequest(`${field}: no such record`, 'VALIDATION');
+  const people = new Set<number>(ref.people.map((r: any) => r.auto_id as number));
+  for (const field of ['doctorId', 'assistantId', 'assistant2Id'] as const) {
+    const id = p[field];
+    if (id && !people.has(id)) throw missing(field);
+  }
+  if (p.departmentId && ref.department === null) throw missing('departmentId');
+  if (p.insuranceId && ref.insurance === null) throw missing('insuranceId');
+  if (p.supplementaryInsuranceId && ref.supplementary === null) throw missing('supplementaryInsuranceId');
+  const banks = new Set<number>(ref.banks);
+  (p.payments ?? []).forEach((x, i) => {
+    if (x.bankId && !banks.has(x.bankId)) throw missing(`payments[${i}].bankId`);
+  });
+}
 
 export interface ResolveOptions {
   /** Also read this patient's snapshot (a save does; the preview does not). */
@@ -80,7 +98,9 @@ export async function resolveReception(db: Queryable, p: PazireshPayload, userId
   const insIds = [p.insuranceId, p.supplementaryInsuranceId].filter((x): x is number => !!x);
   const ref = (await db.query(REFERENCE_SQL, [
     p.services.map((s) => s.serviceId), insIds, staff, userId, p.shiftId, p.departmentId, p.insuranceId, p.supplementaryInsuranceId || null, o.patientId ?? null, p.patientId,
+    (p.payments ?? []).map((x) => x.bankId).filter((x): x is number => !!x),
   ])).rows[0];
+  checkReferences(p, ref);
   // A line names a catalogue record by id, or by the stored code of one that left the list.
   const byId = new Map<number, any>(ref.services.map((r: any) => [r.auto_id as number, r]));
   const byCode = new Map<number, any>(ref.services.map((r: any) => [r.code as number, r]));
@@ -92,9 +112,9 @@ export async function resolveReception(db: Queryable, p: PazireshPayload, userId
   };
   const lines: ResolvedLine[] = [];
   const calcLines: CalcLine[] = [];
-  for (const s of p.services) {
+  for (const [i, s] of p.services.entries()) {
     const row = byId.get(s.serviceId) ?? byCode.get(s.serviceId);
-    if (!row) throw badRequest(`services: unknown service ${s.serviceId}`, 'VALIDATION');
+    if (!row) throw badRequest(`services[${i}].serviceId: no such service ${s.serviceId}`, 'VALIDATION');
     const rule = (k: 'doctor' | 'assistant' | 'reception'): ShareRule => ({ useShiftPercent: row[`${k}_use_shift_percent`], fee: num(row[`${k}_fee`]), percent: num(row[`${k}_percent`]) });
     const unitFee = s.feeOverride;
     lines.push({ serviceId: row.auto_id, serviceCode: row.code, name: row.name, quantity: s.quantity, unitFee, catalogueFee: num(row.fee), total: unitFee * s.quantity });

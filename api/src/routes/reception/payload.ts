@@ -4,19 +4,14 @@ import type { PazireshPayload } from '../../../../common/api/reception/records';
 /** The payload, with the reception's free text when the page sends one. */
 export type SavePayload = PazireshPayload & { description?: string };
 import { badRequest } from '../../http/errors';
-import { s, type Schema } from '../../http/validate';
+import { INT4_MAX, s, type Schema } from '../../http/validate';
 
-const amount: Schema<number> = {
-  parse(v, path) {
-    if (typeof v !== 'number' || !Number.isFinite(v) || v < 0 || v > 1e15) throw badRequest(`${path}: must be an amount`, 'VALIDATION');
-    return v;
-  },
-};
-const id = s.nullable(s.int({ min: 0 }));
-const jalali = s.string({ pattern: /^\d{4}\/\d{2}\/\d{2}$/ });
+const amount = s.amount();
+const id = s.nullable(s.int({ min: 0, max: INT4_MAX }));
+const jalali = s.jalaliDate();
 
 export const payloadSchema: Schema<SavePayload> = s.object({
-  patientId: s.int({ min: 1 }),
+  patientId: s.id(),
   date: jalali,
   doctorId: id,
   assistantId: id,
@@ -27,9 +22,9 @@ export const payloadSchema: Schema<SavePayload> = s.object({
   departmentId: id,
   painLocations: s.array(s.string({ min: 1, max: 60 }), { max: 60 }),
   shiftId: id,
-  services: s.array(s.object({ serviceId: s.int({ min: 1 }), quantity: s.int({ min: 1, max: 10_000 }), feeOverride: amount }), { max: 200 }),
+  services: s.array(s.object({ serviceId: s.id(), quantity: s.int({ min: 1, max: 10_000 }), feeOverride: amount }), { max: 200 }),
   discount: amount,
-  adjustments: s.array(s.object({ type: s.oneOf(['addition', 'deduction'] as const), title: s.string({ min: 1, max: 200, trim: true }), amount, percent: s.nullable(amount) }), { max: 100 }),
+  adjustments: s.array(s.object({ type: s.oneOf(['addition', 'deduction'] as const), title: s.string({ min: 1, max: 200, trim: true }), amount, percent: s.nullable(s.percent()) }), { max: 100 }),
   redemptionId: id,
   payments: s.array(
     s.object({

@@ -6,10 +6,10 @@ import { notFound } from '../../http/errors';
 import { searchWords } from '../../http/paging';
 import { defineRoute, Reply } from '../../http/route';
 import { s } from '../../http/validate';
-import { requestParaclinic } from '../paraclinics';
+import { inUnits, requestUnits, unitCondition } from '../paraclinics';
 import { RECEPTION_COLUMNS, readReception, recordHead } from './record';
 
-const jalali = s.string({ pattern: /^\d{4}\/\d{2}\/\d{2}$/ });
+const jalali = s.jalaliDate();
 const idText = s.optional(s.intText({ min: 1 }));
 const idParam = s.object({ id: s.intText({ min: 1 }) });
 
@@ -44,11 +44,11 @@ const STATUS_SQL: Record<string, string> = {
 };
 
 /** WHERE text and its bound values; every field name comes from this list. */
-export function searchWhere(q: SearchQuery, unit: number | null): { where: string; values: unknown[] } {
+export function searchWhere(q: SearchQuery, units: number[] | null): { where: string; values: unknown[] } {
   const values: unknown[] = [];
   const p = (v: unknown) => (values.push(v), `$${values.length}`);
   const cond = [`r.date >= ${p(q.dateFrom)}`, `r.date <= ${p(q.dateTo)}`, STATUS_SQL[q.status]];
-  if (unit !== null) cond.push(`r.paraclinic_id = ${p(unit)}`);
+  if (units !== null) cond.push(unitCondition('r.paraclinic_id', units, p));
   if (q.shiftId) cond.push(`r.shift_id = ${p(q.shiftId)}`);
   if (q.doctorId) cond.push(`r.doctor_id = ${p(q.doctorId)}`);
   if (q.assistantId) { const x = p(q.assistantId); cond.push(`(r.assistant_id = ${x} OR r.assistant2_id = ${x})`); }
@@ -85,10 +85,10 @@ export const readRoutes = [
   defineRoute({
     method: 'GET', path: '/paziresh/search', access: 'signedIn', query: searchQuery,
     async handler({ db, req, query, requireUser }) {
-      const unit = await requestParaclinic(db, req, requireUser());
+      const units = await requestUnits(db, req, requireUser());
       const pageSize = query.pageSize ?? 500;
       const page = query.page ?? 1;
-      const { where, values } = searchWhere(query, unit);
+      const { where, values } = searchWhere(query, units);
       // The reply is built as JSON by the database: a page of 500 rows costs
       // the service one value instead of 500 parsed rows. It travels as
       // base64, which the service turns into the reply's bytes far cheaper
@@ -115,10 +115,10 @@ export const readRoutes = [
   defineRoute({
     method: 'GET', path: '/paziresh', access: 'signedIn', query: s.object({ date: jalali }, { strict: true }),
     async handler({ db, req, query, requireUser }) {
-      const unit = await requestParaclinic(db, req, requireUser());
+      const units = await requestUnits(db, req, requireUser());
       const r = await db.query(
-        `SELECT ${RECEPTION_COLUMNS} FROM reception r WHERE r.date = $1 AND ($2::int IS NULL OR r.paraclinic_id = $2) ORDER BY r.code, r.auto_id`,
-        [query.date, unit],
+        `SELECT ${RECEPTION_COLUMNS} FROM reception r WHERE r.date = $1 AND ($2::int[] IS NULL OR r.paraclinic_id IS NULL OR r.paraclinic_id = ANY($2)) ORDER BY r.code, r.auto_id`,
+        [query.date, units],
       );
       return r.rows.map(recordHead);
     },
@@ -126,9 +126,9 @@ export const readRoutes = [
   defineRoute({
     method: 'GET', path: '/paziresh/:id/changes', access: 'signedIn', params: idParam,
     async handler({ db, req, params, requireUser }): Promise<PazireshChange[]> {
-      const unit = await requestParaclinic(db, req, requireUser());
+      const units = await requestUnits(db, req, requireUser());
       const own = await db.query('SELECT paraclinic_id FROM reception WHERE auto_id = $1', [params.id]);
-      if (!own.rowCount || (unit !== null && own.rows[0].paraclinic_id !== null && own.rows[0].paraclinic_id !== unit)) throw notFound('reception not found');
+      if (!own.rowCount || !inUnits(units, own.rows[0].paraclinic_id)) throw notFound('reception not found');
       const r = await db.query('SELECT id, action, username, created_at, changes FROM reception_change WHERE reception_id = $1 ORDER BY id', [params.id]);
       return r.rows.map((x) => ({ id: Number(x.id), action: x.action, ...(x.username ? { username: x.username } : {}), createdAt: new Date(x.created_at).toISOString(), changes: x.changes }));
     },
@@ -136,9 +136,9 @@ export const readRoutes = [
   defineRoute({
     method: 'GET', path: '/paziresh/:id', access: 'signedIn', params: idParam,
     async handler({ db, req, params, requireUser }) {
-      const unit = await requestParaclinic(db, req, requireUser());
+      const units = await requestUnits(db, req, requireUser());
       const rec = await readReception(db, params.id);
-      if (!rec || (unit !== null && rec.paraclinicId !== null && rec.paraclinicId !== unit)) throw notFound('reception not found');
+      if (!rec || !inUnits(units, rec.paraclinicId)) throw notFound('reception not found');
       const { paraclinicId: _u, ...out } = rec;
       return out;
     },

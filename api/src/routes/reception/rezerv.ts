@@ -7,11 +7,12 @@ import { toJalaliString } from '../../../../common/calendar/engine';
 import { writeAudit } from '../../audit/audit';
 import type { Queryable } from '../../db/database';
 import { badRequest, conflict, notFound } from '../../http/errors';
-import { defineRoute } from '../../http/route';
+import { defineRoute, type AuthedUser } from '../../http/route';
+import type { IncomingMessage } from 'node:http';
 import { s } from '../../http/validate';
-import { scopeCondition } from '../reference/shared';
+import { personInScope, scopeCondition } from '../reference/shared';
 
-const jalali = s.string({ pattern: /^\d{4}\/\d{2}\/\d{2}$/ });
+const jalali = s.jalaliDate();
 const time = s.string({ pattern: /^([01]\d|2[0-3]):[0-5]\d$/ });
 
 /** Past days' bookings still waiting become no-shows when read. */
@@ -56,6 +57,19 @@ const bookingBody = s.object({
   version: s.optional(s.int({ min: 1 })),
 });
 
+/** A doctor outside the request's units answers as a missing one. */
+async function doctorInScope(db: Queryable, req: IncomingMessage, user: AuthedUser, doctorId: number): Promise<void> {
+  if (user.isManager && req.headers['x-paraclinic-id'] === undefined) return;
+  if (!(await personInScope(db, req, user, doctorId))) throw notFound('doctor not found');
+}
+
+/** The doctor of a booking shift must be within the request's units (a gone shift is the route's own answer). */
+async function shiftInScope(db: Queryable, req: IncomingMessage, user: AuthedUser, shiftId: number): Promise<void> {
+  if (user.isManager && req.headers['x-paraclinic-id'] === undefined) return;
+  const r = await db.query('SELECT doctor_id FROM rezerv_shift WHERE auto_id = $1', [shiftId]);
+  if (r.rows[0] && !(await personInScope(db, req, user, r.rows[0].doctor_id))) throw notFound('booking shift not found');
+}
+
 export const rezervRoutes = [
   defineRoute({
     method: 'GET', path: '/rezerv/day-overview', access: 'signedIn', query: s.object({ date: jalali }, { strict: true }),
@@ -76,7 +90,8 @@ export const rezervRoutes = [
   }),
   defineRoute({
     method: 'GET', path: '/rezerv/shifts', access: 'signedIn', query: s.object({ doctorId: s.intText({ min: 1 }), date: jalali }, { strict: true }),
-    async handler({ db, query }): Promise<RezervShift[]> {
+    async handler({ db, req, query, requireUser }): Promise<RezervShift[]> {
+      await doctorInScope(db, req, requireUser(), query.doctorId);
       await markNoShows(db, toJalaliString(new Date()));
       return (await shiftsWithSlots(db, 'doctor_id = $1 AND date = $2', [query.doctorId, query.date])).map(({ doctorId: _d, ...x }) => x);
     },
@@ -87,8 +102,9 @@ export const rezervRoutes = [
       doctorId: s.int({ min: 1 }), name: s.string({ min: 1, max: 100, trim: true }), startTime: time, endTime: time,
       period: s.int({ min: 1, max: 1440 }), dateFrom: jalali, datePreset: s.int({ min: 0, max: 6 }), repeatInterval: s.int({ min: 0, max: 4 }),
     }),
-    async handler({ db, body, requireUser }) {
+    async handler({ db, req, body, requireUser }) {
       const user = requireUser();
+      await doctorInScope(db, req, user, body.doctorId);
       if (!parseJalali(body.dateFrom)) throw badRequest('dateFrom: not a date', 'VALIDATION');
       if (minutesOf(body.startTime) >= minutesOf(body.endTime)) throw badRequest('The start time must come before the end time', 'VALIDATION');
       if (!cutSlots(body.startTime, body.endTime, body.period).length) throw badRequest('The period is longer than the shift', 'VALIDATION');
@@ -120,8 +136,9 @@ export const rezervRoutes = [
       shiftId: s.optional(s.intText({ min: 1 })), doctorId: s.intText({ min: 1 }), dateFrom: s.optional(jalali),
       datePreset: s.optional(s.intText({ min: 0, max: 0 })), name: s.optional(s.string({ max: 100 })), allDates: s.optional(s.boolText()),
     }, { strict: true }),
-    async handler({ db, query, requireUser }) {
+    async handler({ db, req, query, requireUser }) {
       const user = requireUser();
+      await doctorInScope(db, req, user, query.doctorId);
       return db.tx(async (c) => {
         let r;
         if (query.shiftId) {
@@ -147,8 +164,9 @@ export const rezervRoutes = [
   }),
   defineRoute({
     method: 'POST', path: '/rezerv/slots', access: 'signedIn', body: bookingBody,
-    async handler({ db, body, requireUser }) {
+    async handler({ db, req, body, requireUser }) {
       const user = requireUser();
+      await shiftInScope(db, req, user, body.rezervId);
       return db.tx(async (c) => {
         const shift = await c.query('SELECT start_time, end_time, period FROM rezerv_shift WHERE auto_id = $1 FOR SHARE', [body.rezervId]);
         if (!shift.rowCount) throw conflict('This booking shift was deleted meanwhile', 'SHIFT_GONE');
@@ -181,8 +199,9 @@ export const rezervRoutes = [
   }),
   defineRoute({
     method: 'DELETE', path: '/rezerv/slots/:rezervId/:no', access: 'signedIn', params: s.object({ rezervId: s.intText({ min: 1 }), no: s.intText({ min: 1 }) }),
-    async handler({ db, params, requireUser }) {
+    async handler({ db, req, params, requireUser }) {
       const user = requireUser();
+      await shiftInScope(db, req, user, params.rezervId);
       return db.tx(async (c) => {
         const r = await c.query('DELETE FROM rezerv_booking WHERE shift_id = $1 AND no = $2', [params.rezervId, params.no]);
         if (r.rowCount) await writeAudit(c, { action: 'delete', entityType: 'RezervBooking', entityId: `${params.rezervId}/${params.no}`, userId: user.id, userName: user.name });
@@ -192,9 +211,10 @@ export const rezervRoutes = [
   }),
   defineRoute({
     method: 'GET', path: '/rezerv/today-summary', access: 'signedIn',
-    async handler({ db }) {
+    async handler({ db, req, requireUser }) {
       const today = toJalaliString(new Date());
-      const shifts = await shiftsWithSlots(db, 'date = $1', [today]);
+      const scope = await scopeCondition(db, req, requireUser(), 'person_paraclinic', 'person_id', 'p', 2);
+      const shifts = await shiftsWithSlots(db, `date = $1 AND doctor_id IN (SELECT p.auto_id FROM person p WHERE ${scope.sql})`, [today, ...scope.values]);
       return { times: shifts.flatMap((x) => x.slots.filter((sl) => sl.booked).map((sl) => sl.time)) };
     },
   }),

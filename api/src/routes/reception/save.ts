@@ -13,7 +13,8 @@ import { defineRoute, type AuthedUser } from '../../http/route';
 import { s } from '../../http/validate';
 import { postReception } from '../../ledger/kit';
 import { permissionsOf } from '../permissions';
-import { requestParaclinic } from '../paraclinics';
+import { claimRequestKey, requestKeyOf, storeRequestResult } from '../../db/requestKeys';
+import { inUnits, requestUnits, writeUnit } from '../paraclinics';
 import { queueReceptionSms } from '../../sms/queue';
 import { lockPatientPoints, settleReceptionPoints, withdrawReceptionPoints } from '../loyalty/points';
 import { resolveReception, type PatientSnapshot, type ResolvedReception } from './invoice';
@@ -164,23 +165,26 @@ async function createReception(c: pg.PoolClient, p: PazireshPayload, user: Authe
   return id;
 }
 
-async function lockedForChange(c: Queryable, id: number, unit: number | null): Promise<PazireshRecord & { paraclinicId: number | null }> {
+async function lockedForChange(c: Queryable, id: number, units: number[] | null): Promise<PazireshRecord & { paraclinicId: number | null }> {
   const rec = await readReception(c, id, true);
-  if (!rec || (unit !== null && rec.paraclinicId !== null && rec.paraclinicId !== unit)) throw notFound('reception not found');
+  if (!rec || !inUnits(units, rec.paraclinicId)) throw notFound('reception not found');
   return rec;
 }
 
-async function updateReception(c: pg.PoolClient, id: number, p: PazireshPayload, user: AuthedUser, unit: number | null, need: Need) {
-  const before = await lockedForChange(c, id, unit);
+async function updateReception(c: pg.PoolClient, id: number, p: PazireshPayload, user: AuthedUser, units: number[] | null, need: Need) {
+  const before = await lockedForChange(c, id, units);
+  const unit = before.paraclinicId;
+  // Moved to another day: number 0 now, the new day's next number at commit.
+  const moved = p.date !== before.F_Date;
   refuseVerdict(receptionEditVerdict({ finished: before.F_Finished, deleted: before.F_Deleted, createdByUserId: before.F_CreatedByUserId }, user.id, user.isManager));
   if (before.F_Date < toJalaliString(new Date())) await need('paziresh.editPast');
   await lockPatientPoints(c, [before.F_BimarID, p.patientId]);
   const inv = await resolveReception(c, p, user.id, { patientId: p.patientId, receptionId: id });
   await checkMoneyRights(need, p, inv);
   const pat = snapshotOf(inv);
-  const v = headValues(p, pat, inv, before.F_Code);
+  const v = headValues(p, pat, inv, moved ? 0 : before.F_Code);
   await c.query(
-    `UPDATE reception SET date = $2, shift_id = $3, patient_id = $4, patient_code = $5, first_name = $6, last_name = $7, national_code = $8, mobile = $9, search_key = $10,
+    `UPDATE reception SET code = CASE WHEN $35::boolean THEN 0 ELSE code END, date = $2, shift_id = $3, patient_id = $4, patient_code = $5, first_name = $6, last_name = $7, national_code = $8, mobile = $9, search_key = $10,
        doctor_id = $11, doctor_name = $12, doctor_job = $13, assistant_id = $14, assistant_name = $15, assistant2_id = $16, assistant2_name = $17,
        department_id = $18, department_name = $19, insurance_id = $20, insurance_name = $21, insurance_valid = $22, supplementary_insurance_id = $23,
        supplementary_name = $24, pain_locations = $25, discount = $26, redemption_id = $27, services_text = $28, service_sum = $29, insurance_sum = $30,
@@ -190,7 +194,7 @@ async function updateReception(c: pg.PoolClient, id: number, p: PazireshPayload,
       p.doctorId, inv.doctor?.name ?? '', inv.doctor?.job ?? '', p.assistantId, inv.assistant, p.assistant2Id, inv.assistant2,
       p.departmentId, inv.department, p.insuranceId, inv.insurance, p.insuranceValid, p.supplementaryInsuranceId,
       inv.supplementary, p.painLocations, p.discount, p.redemptionId, v.servicesText, inv.calc.serviceSum, p.insuranceValid ? inv.calc.insuranceSum : 0,
-      inv.calc.payableSum, v.paid, JSON.stringify(inv.calc), p.description ?? null],
+      inv.calc.payableSum, v.paid, JSON.stringify(inv.calc), p.description ?? null, moved],
   );
   await replaceLines(c, id, p, inv);
   await settleReceptionPoints(c, id, p, inv.redemption);
@@ -212,9 +216,19 @@ export const saveRoutes = [
       checkPayload(body);
       const need = rightsOf(db, user);
       await need('paziresh.create');
-      const unit = await requestParaclinic(db, req, user);
-      const id = await db.tx((c) => createReception(c, body, user, unit, need));
-      return readReception(db, id);
+      const key = requestKeyOf(req);
+      const unit = await writeUnit(db, req, user);
+      const units = await requestUnits(db, req, user);
+      const id = await db.tx(async (c) => {
+        const earlier = key ? await claimRequestKey(c, user.id, key, 'POST /paziresh') : null;
+        if (earlier !== null) return earlier;
+        const made = await createReception(c, body, user, unit, need);
+        if (key) await storeRequestResult(c, user.id, key, made);
+        return made;
+      });
+      const rec = await readReception(db, id);
+      if (!rec || !inUnits(units, rec.paraclinicId)) throw notFound('reception not found');
+      return rec;
     },
   }),
   defineRoute({
@@ -222,8 +236,14 @@ export const saveRoutes = [
     async handler({ db, req, params, body, requireUser }) {
       const user = requireUser();
       checkPayload(body);
-      const unit = await requestParaclinic(db, req, user);
-      await db.tx((c) => updateReception(c, params.id, body, user, unit, rightsOf(c, user)));
+      const key = requestKeyOf(req);
+      const units = await requestUnits(db, req, user);
+      await db.tx(async (c) => {
+        const earlier = key ? await claimRequestKey(c, user.id, key, `PATCH /paziresh/${params.id}`) : null;
+        if (earlier !== null) return;
+        await updateReception(c, params.id, body, user, units, rightsOf(c, user));
+        if (key) await storeRequestResult(c, user.id, key, params.id);
+      });
       return readReception(db, params.id);
     },
   }),
@@ -231,9 +251,10 @@ export const saveRoutes = [
     method: 'PATCH', path: '/paziresh/:id/finished', access: 'signedIn', params: idParam, body: s.object({ finished: s.boolean() }),
     async handler({ db, req, params, body, requireUser }) {
       const user = requireUser();
-      const unit = await requestParaclinic(db, req, user);
+      const units = await requestUnits(db, req, user);
       await db.tx(async (c) => {
-        const rec = await lockedForChange(c, params.id, unit);
+        const rec = await lockedForChange(c, params.id, units);
+        const unit = rec.paraclinicId;
         const own = { finished: rec.F_Finished, deleted: rec.F_Deleted, createdByUserId: rec.F_CreatedByUserId };
         if (rec.F_Deleted) throw forbidden('This reception is deleted and cannot be changed');
         if (body.finished) {
@@ -255,9 +276,10 @@ export const saveRoutes = [
     async handler({ db, req, params, requireUser }) {
       const user = requireUser();
       await rightsOf(db, user)('paziresh.delete');
-      const unit = await requestParaclinic(db, req, user);
+      const units = await requestUnits(db, req, user);
       await db.tx(async (c) => {
-        const rec = await lockedForChange(c, params.id, unit);
+        const rec = await lockedForChange(c, params.id, units);
+        const unit = rec.paraclinicId;
         refuseVerdict(receptionEditVerdict({ finished: rec.F_Finished, deleted: rec.F_Deleted, createdByUserId: rec.F_CreatedByUserId }, user.id, user.isManager));
         await c.query('UPDATE reception SET deleted = true, updated_at = now() WHERE auto_id = $1', [params.id]);
         await withdrawReceptionPoints(c, params.id);

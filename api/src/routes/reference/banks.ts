@@ -1,10 +1,11 @@
 // The clinic's bank accounts with their card-terminal settings, kept as the
-// JSON text the page wrote so the host's driver reads exactly that.
+// JSON text the page wrote so the host's driver reads exactly that. Only a
+// manager writes them: the settings tell the host where the terminal is.
 import type { BankRecord } from '../../../../common/api/reference/catalogue';
 import { writeAudit } from '../../audit/audit';
 import { badRequest, conflict, notFound } from '../../http/errors';
 import { defineRoute, type AnyRoute } from '../../http/route';
-import { s } from '../../http/validate';
+import { AMOUNT_MAX, s } from '../../http/validate';
 import { ledgerStep } from '../../ledger/errors';
 import { postPartyOpening } from '../../ledger/kit';
 import { idParam, n, nextCode, textOrNull } from './shared';
@@ -40,7 +41,8 @@ const bankBody = s.object({
   ...Object.fromEntries(TEXT_FIELDS.map(([k]) => [k, s.optional(s.nullable(s.string({ max: 4000 })))])) as Record<(typeof TEXT_FIELDS)[number][0], ReturnType<typeof s.optional<string | null>>>,
   hasPos: s.optional(s.boolean()),
   posConfig: s.optional(posConfig),
-  openingBalance: s.optional({ parse: (v: unknown, p: string) => { if (typeof v !== 'number' || !Number.isFinite(v)) throw badRequest(`${p}: must be a number`, 'VALIDATION'); return v; } }),
+  // an account may start overdrawn
+  openingBalance: s.optional(s.amount({ min: -AMOUNT_MAX })),
 });
 type BankBody = ReturnType<typeof bankBody.parse>;
 
@@ -83,7 +85,7 @@ export const bankRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'POST', path: '/banks', access: 'signedIn', body: bankBody,
+    method: 'POST', path: '/banks', access: 'manager', body: bankBody,
     async handler({ db, body, requireUser }) {
       const user = requireUser();
       if (body.name === undefined) throw badRequest('نام بانک/حساب الزامی است', 'NAME_REQUIRED');
@@ -99,7 +101,7 @@ export const bankRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'PATCH', path: '/banks/:id', access: 'signedIn', params: idParam, body: bankBody,
+    method: 'PATCH', path: '/banks/:id', access: 'manager', params: idParam, body: bankBody,
     async handler({ db, params, body, requireUser }) {
       const user = requireUser();
       await db.tx(async (c) => {

@@ -4,7 +4,7 @@ import { writeAudit } from '../../audit/audit';
 import type { Queryable } from '../../db/database';
 import { badRequest, conflict, notFound } from '../../http/errors';
 import { defineRoute, Reply, type AnyRoute } from '../../http/route';
-import { s } from '../../http/validate';
+import { AMOUNT_MAX, s } from '../../http/validate';
 import { ledgerStep } from '../../ledger/errors';
 import { postPartyOpening } from '../../ledger/kit';
 import { RECEPTION_USE, usedByReceptions, idParam, isForeignKeyViolation, n, nextCode, paraclinicIdsSchema, paraclinicsByRecord, replaceParaclinics, scopeCondition, textOrNull } from './shared';
@@ -53,7 +53,8 @@ function sandoghOf(row: any): SandoghRecord {
 }
 const sandoghBody = s.object({
   name: s.optional(nameOf(SANDOGH_NAME_REQUIRED)),
-  openingBalance: s.optional({ parse: (v: unknown, p: string) => { if (typeof v !== 'number' || !Number.isFinite(v)) throw badRequest(`${p}: must be a number`, 'VALIDATION'); return v; } }),
+  // signed as the record's balance is: negative for a creditor
+  openingBalance: s.optional(s.amount({ min: -AMOUNT_MAX })),
   note,
 });
 
@@ -207,7 +208,7 @@ export const catalogueRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'POST', path: '/sandogh', access: 'signedIn', body: sandoghBody,
+    method: 'POST', path: '/sandogh', access: 'manager', body: sandoghBody,
     async handler({ db, body, requireUser }) {
       const user = requireUser();
       if (body.name === undefined) throw badRequest(SANDOGH_NAME_REQUIRED, 'NAME_REQUIRED');
@@ -223,7 +224,7 @@ export const catalogueRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'PATCH', path: '/sandogh/:id', access: 'signedIn', params: idParam, body: sandoghBody,
+    method: 'PATCH', path: '/sandogh/:id', access: 'manager', params: idParam, body: sandoghBody,
     async handler({ db, params, body, requireUser }) {
       const user = requireUser();
       await db.tx(async (c) => {

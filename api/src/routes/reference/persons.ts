@@ -12,12 +12,13 @@ import { writeAudit } from '../../audit/audit';
 import { hashPassword } from '../../auth/password';
 import type { Queryable } from '../../db/database';
 import { badRequest, conflict, forbidden, notFound } from '../../http/errors';
+import { revokeAllOf } from '../../auth/sessions';
 import { defineRoute, Reply, type AnyRoute, type AuthedUser } from '../../http/route';
-import { s, type Schema } from '../../http/validate';
+import { AMOUNT_MAX, s, type Schema } from '../../http/validate';
 import { ledgerStep } from '../../ledger/errors';
 import { postPartyOpening } from '../../ledger/kit';
 import { permissionsOf } from '../permissions';
-import { idParam, n, nextCode, num, RECEPTION_USE, usedByReceptions, nOrNull, paraclinicIdsSchema, paraclinicsByRecord, parsePhoto, replaceParaclinics, scopeCondition } from './shared';
+import { checkTypedDate, idParam, n, nextCode, num, openingBalanceManagerOnly, RECEPTION_USE, usedByReceptions, nOrNull, paraclinicIdsSchema, paraclinicsByRecord, parsePhoto, replaceParaclinics, scopeCondition } from './shared';
 
 const FIELDS = [...PERSON_TEXT_FIELDS, ...PERSON_CONTACT_FIELDS] as const;
 type Field = (typeof FIELDS)[number];
@@ -55,7 +56,8 @@ const shape = {
   sex: s.optional(s.oneOf(['', 'male', 'female'] as const)),
   maritalStatus: s.optional(s.oneOf(['', 'single', 'married', 'divorced', 'widowed'] as const)),
   birthDate: s.optional(s.string({ max: 40 })),
-  openingBalance: s.optional({ parse: (v: unknown, p: string) => { if (typeof v !== 'number' || !Number.isFinite(v)) throw badRequest(`${p}: must be a number`, 'VALIDATION'); return v; } } as Schema<number>),
+  // signed: negative when the clinic owes the person
+  openingBalance: s.optional(s.amount({ min: -AMOUNT_MAX })),
   phones: s.optional(s.array(phone, { max: 50 })),
   bankAccounts: s.optional(s.array(bankAccount, { max: 50 })),
   shifts: s.optional(s.array(shiftShare, { max: 200 })),
@@ -326,6 +328,7 @@ async function updateAccount(db: Queryable, id: number, b: Body, passwordHash: s
     return;
   }
   await db.query('UPDATE app_user SET password_hash = $2, updated_at = now() WHERE auto_id = $1', [linked, passwordHash]);
+  await revokeAllOf(db, linked, linked === user.id ? user.sessionId : null);
   await writeAudit(db, { action: 'update', entityType: 'User', entityId: linked, userId: user.id, userName: user.name, summary: `account of doctor ${row.code}`, changes: [{ labelKey: 'password', from: null, to: '••••' }] });
 }
 
@@ -375,6 +378,8 @@ function kindRoutes(kind: PersonKind): AnyRoute[] {
         const user = requireUser();
         await checkBaseDataEdit(db, kind, user);
         if (!(b.firstName ?? '').trim() || !(b.lastName ?? '').trim()) throw badRequest(NAME_REQUIRED, 'NAME_REQUIRED');
+        checkTypedDate(b.birthDate, null, 'birthDate');
+        openingBalanceManagerOnly(user, b.openingBalance, 0);
         if (!b.paraclinicIds) paraclinicIdsSchema.parse(undefined, 'paraclinicIds');
         await checkDepartment(db, b);
         const { id, account } = await db.tx(async (c) => {
@@ -407,8 +412,10 @@ function kindRoutes(kind: PersonKind): AnyRoute[] {
         if (account && b.newPassword !== undefined && b.newPassword.length < 4) throw badRequest(PASSWORD_MIN, 'PASSWORD_MIN');
         const passwordHash = account && b.newPassword !== undefined ? await hashPassword(b.newPassword) : null;
         await db.tx(async (c) => {
-          const found = await c.query('SELECT code FROM person WHERE auto_id = $1 AND kind = $2 FOR UPDATE', [params.id, kind]);
+          const found = await c.query('SELECT code, birth_date, opening_balance FROM person WHERE auto_id = $1 AND kind = $2 FOR UPDATE', [params.id, kind]);
           if (!found.rowCount) throw notFound('رکورد پیدا نشد');
+          checkTypedDate(b.birthDate, found.rows[0].birth_date, 'birthDate');
+          openingBalanceManagerOnly(user, b.openingBalance, n(found.rows[0].opening_balance));
           const cols = [...personColumns(b), ...kindColumns(kind, b)];
           if (cols.length) {
             await c.query(

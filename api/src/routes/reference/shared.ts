@@ -2,12 +2,33 @@
 // per-kind code counter, paraclinic links and list scoping, photo bodies.
 import type { IncomingMessage } from 'node:http';
 import type { Queryable } from '../../db/database';
-import { badRequest, HttpError } from '../../http/errors';
+import { badRequest, forbidden, HttpError } from '../../http/errors';
 import type { AuthedUser } from '../../http/route';
-import { s, type Schema } from '../../http/validate';
-import { requestParaclinic } from '../paraclinics';
+import { isJalaliDate, s, type Schema } from '../../http/validate';
+import { looksLike } from '../logo';
+import { requestParaclinic, requestUnits } from '../paraclinics';
 
 const MAX_AMOUNT = 1e15;
+
+/**
+ * A birth date (or other typed date) of a write: empty, or a real Jalali
+ * date. A stored value sent back unchanged passes, so an old record whose
+ * date does not parse stays saveable.
+ */
+export function checkTypedDate(value: string | undefined, stored: string | null | undefined, field: string): void {
+  if (value === undefined || value === '' || value === (stored ?? '')) return;
+  if (!isJalaliDate(value, { loose: true })) throw badRequest(`${field}: must be a real date (yyyy/mm/dd)`, 'VALIDATION');
+}
+
+/**
+ * Opening balances are set by managers alone: a non-manager's write may
+ * only leave the stored one as it is (a new record's is 0).
+ */
+export function openingBalanceManagerOnly(user: AuthedUser, given: number | undefined, stored: number): void {
+  if (user.isManager || given === undefined || given === stored) return;
+  throw forbidden(OPENING_BALANCE_MANAGER_ONLY);
+}
+export const OPENING_BALANCE_MANAGER_ONLY = 'فقط مدیر می‌تواند مانده اول دوره را ثبت کند';
 
 /** A finite number (money, percents). */
 export function num(o: { min?: number; max?: number } = {}): Schema<number> {
@@ -79,15 +100,33 @@ export async function paraclinicsByRecord(db: Queryable, table: string, column: 
 }
 
 /**
- * The list filter of the active paraclinic: a condition on `alias.auto_id`
- * with its value, or nothing when the request names no paraclinic.
+ * The list filter of the request's units: a condition on `alias.auto_id`
+ * with its value. With X-Paraclinic-Id only records linked to that unit;
+ * without it a non-manager sees records of his own units and records linked
+ * to no unit, a manager everything.
  */
 export async function scopeCondition(
   db: Queryable, req: IncomingMessage, user: AuthedUser, table: string, column: string, alias: string, placeholder: number,
 ): Promise<{ sql: string; values: unknown[] }> {
   const unit = await requestParaclinic(db, req, user);
-  if (unit === null) return { sql: 'true', values: [] };
-  return { sql: `EXISTS (SELECT 1 FROM ${table} x WHERE x.${column} = ${alias}.auto_id AND x.paraclinic_id = $${placeholder})`, values: [unit] };
+  if (unit !== null) return { sql: `EXISTS (SELECT 1 FROM ${table} x WHERE x.${column} = ${alias}.auto_id AND x.paraclinic_id = $${placeholder})`, values: [unit] };
+  const units = await requestUnits(db, req, user);
+  if (units === null) return { sql: 'true', values: [] };
+  return {
+    sql: `(NOT EXISTS (SELECT 1 FROM ${table} x WHERE x.${column} = ${alias}.auto_id)
+           OR EXISTS (SELECT 1 FROM ${table} x WHERE x.${column} = ${alias}.auto_id AND x.paraclinic_id = ANY($${placeholder}::int[])))`,
+    values: [units],
+  };
+}
+
+/**
+ * Whether a staff record (a doctor's bookings, say) is within the request's
+ * units; one outside answers as a missing one.
+ */
+export async function personInScope(db: Queryable, req: IncomingMessage, user: AuthedUser, personId: number): Promise<boolean> {
+  const scope = await scopeCondition(db, req, user, 'person_paraclinic', 'person_id', 'p', 2);
+  const r = await db.query(`SELECT EXISTS (SELECT 1 FROM person p WHERE p.auto_id = $1 AND ${scope.sql}) AS ok`, [personId, ...scope.values]);
+  return r.rows[0].ok === true;
 }
 
 export const idParam = s.object({ id: s.intText({ min: 1, max: 2_147_483_647 }) });
@@ -100,8 +139,9 @@ export function parsePhoto(v: string | null): { bytes: Buffer; mime: string } | 
   if (v === null) return null;
   const m = DATA_URL.exec(v);
   if (!m) throw badRequest('photoBase64: must be a png, jpeg, webp or gif data URL', 'VALIDATION');
-  const bytes = Buffer.from(m[2], 'base64');
+  const bytes = Buffer.from(m[2].replace(/\s/g, ''), 'base64');
   if (bytes.length > PHOTO_MAX_BYTES) throw new HttpError(413, { message: 'تصویر بزرگتر از حد مجاز است' });
+  if (!looksLike(m[1], bytes)) throw badRequest('photoBase64: does not hold the image type it names', 'VALIDATION');
   return { bytes, mime: m[1] };
 }
 

@@ -29,8 +29,8 @@ const percent: Schema<number> = {
 const rate = (side: 'insuranceId' | 'serviceId') => s.object({
   [side]: s.int({ min: 1 }),
   franchisePercent: num({ min: -1e6, max: 1e6 }),
-  insuranceFee: num(),
-  patientFee: num(),
+  insuranceFee: num({ min: 0 }),
+  patientFee: num({ min: 0 }),
 } as Record<string, Schema<number>>);
 
 const serviceBody = s.object({
@@ -39,17 +39,17 @@ const serviceBody = s.object({
   note: s.optional(s.nullable(s.string({ max: 4000 }))),
   taminSrvType: s.optional(s.nullable(s.string({ max: 10 }))),
   taminSrvCode: s.optional(s.nullable(s.string({ max: 60 }))),
-  fee: s.optional(num()),
+  fee: s.optional(num({ min: 0 })),
   doctorUseShiftPercent: s.optional(s.boolean()),
-  doctorFee: s.optional(num()),
+  doctorFee: s.optional(num({ min: 0 })),
   doctorPercent: s.optional(num({ min: -1e4, max: 1e4 })),
   assistantUseShiftPercent: s.optional(s.boolean()),
-  assistantFee: s.optional(num()),
+  assistantFee: s.optional(num({ min: 0 })),
   assistantPercent: s.optional(num({ min: -1e4, max: 1e4 })),
   receptionUseShiftPercent: s.optional(s.boolean()),
-  receptionFee: s.optional(num()),
+  receptionFee: s.optional(num({ min: 0 })),
   receptionPercent: s.optional(num({ min: -1e4, max: 1e4 })),
-  discountFee: s.optional(num()),
+  discountFee: s.optional(num({ min: 0 })),
   discountPercent: s.optional(percent),
   recallDays: s.optional(s.nullable({
     parse: (v: unknown) => {

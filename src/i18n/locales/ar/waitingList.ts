@@ -106,6 +106,7 @@ export default {
     reopen: 'إعادة فتح',
   },
   changeFieldName: {
+    F_Code: 'رقم القبول',
     F_BimarName: 'الاسم',
     F_BimarFamily: 'اسم العائلة',
     F_Mobile: 'الجوال',

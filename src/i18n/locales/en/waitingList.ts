@@ -106,6 +106,7 @@ export default {
     reopen: 'Reopened',
   },
   changeFieldName: {
+    F_Code: 'Reception number',
     F_BimarName: 'First name',
     F_BimarFamily: 'Last name',
     F_Mobile: 'Mobile',

@@ -106,6 +106,7 @@ export default {
     reopen: 'بازگشایی',
   },
   changeFieldName: {
+    F_Code: 'شماره پذیرش',
     F_BimarName: 'نام',
     F_BimarFamily: 'نام خانوادگی',
     F_Mobile: 'موبایل',

@@ -106,6 +106,7 @@ export default {
     reopen: 'Открыт заново',
   },
   changeFieldName: {
+    F_Code: 'Номер приёма',
     F_BimarName: 'Имя',
     F_BimarFamily: 'Фамилия',
     F_Mobile: 'Мобильный',

@@ -106,6 +106,7 @@ export default {
     reopen: 'Аз нав кушодан',
   },
   changeFieldName: {
+    F_Code: 'Рақами қабул',
     F_BimarName: 'Ном',
     F_BimarFamily: 'Насаб',
     F_Mobile: 'Мобилӣ',

@@ -43,6 +43,7 @@ import { buildPazireshPayload, draftAdjustments, draftEditRight, draftPayments, 
 import { receptionTour } from '../tours';
 import { PazireshColumnOne } from './ColumnOne';
 import { guessTeam } from './teamGuess';
+import { saveRequestKey } from './saveRequestKey';
 import './reception.css';
 import { localizedName } from '../../../reference/localizedName';
 
@@ -88,6 +89,7 @@ export function ReceptionPage() {
   const [receiptMeta, setReceiptMeta] = useState<{ code: number | null; date: string | null; time: string | null; receptionist: string | null; patientName: string } | null>(null);
   const [windowWidth, setWindowWidth] = useState(() => window.innerWidth);
   const { layout, updateLayoutSection, resetLayoutSection, replaceSection } = useReceptionLayout();
+  const saveKeys = useRef(new Map<string, { body: string; key: string }>());
   const user = readStoredUser();
   const isManager = user?.typeName === managerTypeName;
   const canDiscount = hasSectionAccess(usePermissions(), 'paziresh.discount');
@@ -403,11 +405,16 @@ export function ReceptionPage() {
       const payload = buildPazireshPayload({ ...d, payments: rows as unknown as PazireshDraft['payments'] }, patientId, payableNow, shiftId);
       let meta = d.editingMeta;
       let id = d.editingId;
+      // A retry of a save whose answer was lost carries the same id: the service answers the stored record.
+      const slotKey = slotId;
+      const headers = { 'Idempotency-Key': saveRequestKey(saveKeys.current, slotKey, { id, payload }) };
       if (!isNew) {
-        await apiClient.patch(`/paziresh/${id}`, payload);
+        await apiClient.patch(`/paziresh/${id}`, payload, { headers });
+        saveKeys.current.delete(slotKey);
         setSuccess(t('paziresh.updateSuccess'));
       } else {
-        const r = (await apiClient.post<PazireshFullRecord>('/paziresh', payload)).data;
+        const r = (await apiClient.post<PazireshFullRecord>('/paziresh', payload, { headers })).data;
+        saveKeys.current.delete(slotKey);
         id = r.F_AutoID;
         meta = { code: r.F_Code ?? null, date: r.F_Date ?? null, time: r.F_Time ?? null, createdByUserId: r.F_CreatedByUserId ?? null, createdByUserName: r.F_CreatedByUserName ?? null };
         setSuccess(t('paziresh.saveSuccess'));

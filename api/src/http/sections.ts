@@ -1,0 +1,114 @@
+// Which section switch governs a route. The page refuses a screen whose
+// section is switched off for the user; the service refuses the same
+// section's routes, so a desk cannot reach them with its token alone.
+//
+// Routes are mapped by path prefix (whole path parts), the longest prefix
+// winning, so a new route of a known area inherits its section. A route may
+// name its own with `section` in its definition. Managers pass every switch.
+import type { PermissionSection } from '../../../common/api/permissions';
+
+export interface SectionRule {
+  prefix: string;
+  /** null: no switch governs it (sign-in, setup, own settings, always-allowed pages). */
+  section: PermissionSection | null;
+  /** Screens of these sections use the routes too (every method): any of them admits. */
+  alsoFor?: readonly PermissionSection[];
+  /** Reads that other screens need as lookups: these sections (or every one) admit GET. */
+  readsBy?: readonly PermissionSection[] | 'any';
+  /** A user linked to a doctor passes too (the doctor's desk ignores the switches). */
+  doctor?: boolean;
+}
+
+const R = 'reception' as const;
+const P = 'patients' as const;
+
+export const SECTION_RULES: readonly SectionRule[] = [
+  // No switch: sign-in, setup, the user's own things, always-allowed pages.
+  { prefix: '/auth', section: null },
+  { prefix: '/system/db-status', section: null },
+  { prefix: '/system/db-config', section: null },
+  { prefix: '/system/seed-defaults', section: null },
+  { prefix: '/system/setup-verify', section: null },
+  { prefix: '/system/first-run', section: null },
+  { prefix: '/user-prefs', section: null },
+  { prefix: '/preferences', section: null },
+  { prefix: '/permissions/mine', section: null },
+  { prefix: '/paraclinics/mine', section: null },
+  { prefix: '/users/me', section: null },
+  { prefix: '/chat', section: null },
+  { prefix: '/dashboard', section: null },
+  { prefix: '/doctor-home', section: null },
+
+  // Reception and scheduling.
+  { prefix: '/paziresh', section: R },
+  { prefix: '/rezerv', section: R },
+  // a patient's visits, read by the patient screens too
+  { prefix: '/paziresh/patient', section: R, alsoFor: [P], doctor: true },
+
+  // Patients and their records; the reception desk works on them too.
+  { prefix: '/patients', section: P, alsoFor: [R] },
+  { prefix: '/loyalty', section: P, alsoFor: [R] },
+  { prefix: '/tamin', section: P, alsoFor: [R], doctor: true },
+  { prefix: '/parvande', section: P, alsoFor: [R], doctor: true },
+  { prefix: '/visits', section: P, alsoFor: [R], doctor: true },
+  { prefix: '/clinical-notes', section: P, doctor: true },
+  { prefix: '/medical-images', section: P, doctor: true },
+  { prefix: '/anatomy-markers', section: P, doctor: true },
+  { prefix: '/follow-ups', section: P, alsoFor: [R], doctor: true },
+  { prefix: '/sms-bulk', section: P },
+  { prefix: '/sms-templates', section: P, readsBy: ['system'] },
+  { prefix: '/sms-gateways', section: 'system' },
+
+  // Reference data: every screen looks these up; writes need the section.
+  ...['/doctors', '/assistants', '/personnel', '/partners', '/services', '/insurances', '/departments', '/paraclinics',
+    '/diagnoses', '/medications', '/lab-tests', '/procedures', '/tariffs'].map((prefix) => ({ prefix, section: 'reference' as const, readsBy: 'any' as const })),
+
+  // Finance and accounting.
+  ...['/sandogh', '/banks', '/accounting', '/finance', '/cheques', '/checks', '/installment-plans', '/payroll', '/payroll-cards',
+    '/payments', '/pardakht', '/expenses', '/hazine'].map((prefix) => ({ prefix, section: 'financial' as const })),
+  { prefix: '/accounting/fiscal-year-status', section: 'financial', readsBy: 'any' },
+
+  // Inventory and purchasing.
+  ...['/anbar', '/goods', '/goods-categories', '/goods-transfers', '/vendors', '/customers', '/purchase-invoices', '/sales-invoices',
+    '/asset-categories', '/fixed-assets'].map((prefix) => ({ prefix, section: 'inventory' as const })),
+
+  { prefix: '/reports', section: 'reports' },
+
+  // System. The user list's short form serves chat and filters on every desk.
+  { prefix: '/users', section: 'system', readsBy: 'any' },
+  { prefix: '/permissions', section: 'system' },
+  { prefix: '/audit-log', section: 'system' },
+  { prefix: '/system', section: 'system' },
+  { prefix: '/shifts', section: 'system', readsBy: 'any' },
+  { prefix: '/clinic-settings', section: 'system', readsBy: 'any' },
+  { prefix: '/printing', section: 'system', readsBy: 'any' },
+  { prefix: '/legacy-import', section: 'system' },
+];
+
+const underPrefix = (path: string, prefix: string) => path === prefix || path.startsWith(prefix + '/');
+
+/** The rule of a route path ("/things/:id"), or null when no rule names it. */
+export function sectionRuleOf(path: string, rules: readonly SectionRule[] = SECTION_RULES): SectionRule | null {
+  let best: SectionRule | null = null;
+  for (const r of rules) if (underPrefix(path, r.prefix) && (!best || r.prefix.length > best.prefix.length)) best = r;
+  return best;
+}
+
+export interface SectionUser {
+  isManager: boolean;
+  connectedDoctorId?: number | null;
+  permissions?: { permissions: Partial<Record<string, boolean>> };
+}
+
+/** Whether the user may call a route of the rule with the method. */
+export function sectionAllows(rule: SectionRule | null, method: string, user: SectionUser): boolean {
+  if (!rule || rule.section === null || user.isManager) return true;
+  const on = (s: PermissionSection) => user.permissions?.permissions[s] !== false;
+  if (on(rule.section)) return true;
+  if (rule.alsoFor?.some(on)) return true;
+  if (method === 'GET' && rule.readsBy && (rule.readsBy === 'any' || rule.readsBy.some(on))) return true;
+  return !!rule.doctor && !!user.connectedDoctorId;
+}
+
+/** The refusal text, as the page's refused screen says it. */
+export const SECTION_DENIED = 'به این بخش دسترسی ندارید';
