@@ -49,7 +49,7 @@ export const diagnosisRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'PATCH', path: '/diagnoses/:id', access: 'signedIn', params: idParam, body: patchBody,
+    method: 'PATCH', path: '/diagnoses/:id', access: 'manager', params: idParam, body: patchBody,
     async handler({ db, params, body, requireUser }) {
       const user = requireUser();
       requireManager(user);
@@ -67,7 +67,7 @@ export const diagnosisRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'DELETE', path: '/diagnoses/:id', access: 'signedIn', params: idParam,
+    method: 'DELETE', path: '/diagnoses/:id', access: 'manager', params: idParam,
     async handler({ db, params, requireUser }) {
       const user = requireUser();
       requireManager(user);

@@ -65,7 +65,7 @@ export const medicationRoutes: AnyRoute[] = [
   // folded into the catalogue in one transaction: a failed read or write
   // leaves the catalogue as it was.
   defineRoute({
-    method: 'POST', path: '/medications/tamin-import', access: 'signedIn', maxBody: 1024,
+    method: 'POST', path: '/medications/tamin-import', access: 'manager', maxBody: 1024,
     body: s.object({ doctorId: s.int({ min: 0, max: 2_147_483_647 }) }),
     async handler(ctx) {
       const user = ctx.requireUser();
@@ -115,7 +115,7 @@ export const medicationRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'PATCH', path: '/medications/:id', access: 'signedIn', params: idParam, body: patchBody,
+    method: 'PATCH', path: '/medications/:id', access: 'manager', params: idParam, body: patchBody,
     async handler({ db, params, body, requireUser }) {
       const user = requireUser();
       requireManager(user);
@@ -135,7 +135,7 @@ export const medicationRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'DELETE', path: '/medications/:id', access: 'signedIn', params: idParam,
+    method: 'DELETE', path: '/medications/:id', access: 'manager', params: idParam,
     async handler({ db, params, requireUser }) {
       const user = requireUser();
       requireManager(user);

@@ -39,7 +39,7 @@ async function notePatient(db: Queryable, id: number): Promise<number> {
 
 export const noteRoutes: AnyRoute[] = [
   defineRoute({
-    method: 'GET', path: '/patients/:id/clinical-notes', access: 'signedIn', params: idParam,
+    method: 'GET', path: '/patients/:id/clinical-notes', access: 'signedIn', section: 'patients', params: idParam,
     async handler({ db, params, requireUser }) {
       await requireRecordAccess(db, requireUser());
       await requirePatient(db, params.id);

@@ -50,7 +50,7 @@ const rowOf = (r: any): PatientPrescriptionRow => ({
 
 export const prescriptionRoutes: AnyRoute[] = [
   defineRoute({
-    method: 'GET', path: '/patients/:id/prescriptions', access: 'signedIn', params: idParam,
+    method: 'GET', path: '/patients/:id/prescriptions', access: 'signedIn', section: 'patients', params: idParam,
     async handler({ db, params, requireUser }) {
       await requireRecordAccess(db, requireUser());
       await requirePatient(db, params.id);

@@ -36,7 +36,7 @@ const diagnosisBody = s.object({
 
 export const visitRoutes: AnyRoute[] = [
   defineRoute({
-    method: 'GET', path: '/patients/:id/visits', access: 'signedIn', params: idParam,
+    method: 'GET', path: '/patients/:id/visits', access: 'signedIn', section: 'patients', params: idParam,
     async handler({ db, params, requireUser }) {
       await requireRecordAccess(db, requireUser());
       await requirePatient(db, params.id);
