@@ -76,10 +76,12 @@ describe('insurer settings tab', () => {
     expect(cells[0]).toEqual(['انواع نسخه', '4']);
     expect(cells.find((c) => c[0] === 'خدمات نوع 17')).toEqual(['خدمات نوع 17', '4']);
     expect(cells.find((c) => c[0] === 'specials')).toEqual(['specials', '4']);
-    // The catalogue's import is not in this build: the drugs row says it failed, in red.
-    expect(await rows.last().getAttribute('data-ok')).toBe('false');
-    expect(cells[cells.length - 1]).toEqual(['داروها', 'ناموفق']);
+    // The drugs row is the catalogue's import of the insurer's drug list, with the count it received.
     expect(seen).toContain('POST /medications/tamin-import');
+    expect(await rows.last().getAttribute('data-ok')).toBe('true');
+    const imported = await b.api.sql(`SELECT count(*)::int AS n FROM medication WHERE tamin_code <> ''`);
+    expect(imported[0].n).toBeGreaterThan(0);
+    expect(cells[cells.length - 1]).toEqual(['داروها', String(imported[0].n)]);
   });
 
   it('a late status of the doctor chosen before is not reported for the one chosen now', async () => {
