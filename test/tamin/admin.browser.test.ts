@@ -84,6 +84,32 @@ describe('insurer settings tab', () => {
     expect(cells[cells.length - 1]).toEqual(['داروها', String(imported[0].n)]);
   });
 
+  it('the medications page imports the insurer\'s drug list through a signed-in doctor and shows its four counts', async () => {
+    await signIn(b.doctorId);
+    const page = await b.open();
+    await mount(page, 'MedicationsList');
+    await page.getByTestId('medications-tamin-import').click();
+    const dialog = page.getByTestId('medication-tamin-import');
+    await dialog.waitFor();
+    const runButton = page.getByTestId('medication-tamin-run');
+    expect(await runButton.isDisabled()).toBe(true);
+    await dialog.getByTestId('tamin-doctor-select').selectOption(String(b.doctorId));
+    await page.waitForFunction(() => !(document.querySelector('[data-testid=medication-tamin-run]') as HTMLButtonElement).disabled);
+    await runButton.click();
+    const box = page.getByTestId('medication-tamin-result');
+    await box.waitFor();
+    const [{ n }] = await b.api.sql(`SELECT count(*)::int AS n FROM medication WHERE tamin_code <> ''`);
+    expect(n).toBeGreaterThan(0);
+    expect(await box.innerText()).toContain('دارو دریافت شد');
+    // the catalogue's page shows what came in
+    await page.locator('td', { hasText: /\S/ }).first().waitFor();
+    // outside Persian there is no insurer import
+    const en = await b.open({ lang: 'en' });
+    await mount(en, 'MedicationsList');
+    await en.locator('[data-page="medications"]').waitFor();
+    expect(await en.getByTestId('medications-tamin-import').count()).toBe(0);
+  });
+
   it('a late status of the doctor chosen before is not reported for the one chosen now', async () => {
     await signIn(b.doctorId);
     const page = await b.open();

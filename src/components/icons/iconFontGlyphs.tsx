@@ -66,6 +66,7 @@ export const iconFontGlyphs: Record<string, ReactElement> = {
   'fa-oil-can': <><path d="M3 10h9l3 3h4l3-3-3 8H5a2 2 0 01-2-2z" /><path d="M7 10V7h3" /></>,
   'fa-print': <><path d="M6 9V3h12v6" /><rect x="3" y="9" width="18" height="8" rx="1" /><path d="M6 14h12v7H6z" /></>,
   'fa-file-medical': <><path d="M6 3h8l4 4v14H6z" /><path d="M14 3v4h4M12 10v6M9 13h6" /></>,
+  'fa-cloud-arrow-down': <><path d="M7 17a5 5 0 01-.5-10A6 6 0 0118 8a4.5 4.5 0 01-1 9" /><path d="M12 11v9M9 17l3 3 3-3" /></>,
   'fa-lock': <><rect x="5" y="11" width="14" height="10" rx="2" /><path d="M8 11V7a4 4 0 018 0v4" /></>,
   'fa-check': <path d="M5 12l5 5 9-10" />,
   'fa-share': <><path d="M14 5l6 6-6 6" /><path d="M20 11H10a6 6 0 00-6 6v2" /></>,

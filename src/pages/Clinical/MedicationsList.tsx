@@ -10,12 +10,14 @@ import { Modal } from '../../components/modal';
 import { PagedTable, type PagedTableColumn } from '../../components/table';
 import { formatAmount, formatInteger, toLocalDigits } from '../../format/numbers';
 import { useLanguage } from '../../i18n/setup';
-import { dangerIconButtonClass, errorBannerClass, iconButtonClass, pageSubtitleClass, pageTitleClass, primaryButtonClass } from '../../styles';
+import { dangerIconButtonClass, errorBannerClass, iconButtonClass, pageSubtitleClass, pageTitleClass, primaryButtonClass, secondaryButtonClass } from '../../styles';
+import { Icon } from '../../components/icons/Icon';
 import { HelpButton } from '../Reference/kit/HelpButton';
 import { storedUserIsManager } from '../Reference/kit/session';
 import { listTourSteps } from '../Reference/kit/tours';
 import { dash, Ltr } from '../Reference/Lists/cells';
 import { MedicationForm } from './MedicationForm';
+import { MedicationTaminImportDialog } from './MedicationTaminImportDialog';
 
 export function MedicationsList() {
   const { t, lang } = useLanguage();
@@ -26,6 +28,7 @@ export function MedicationsList() {
   const [confirmingId, setConfirmingId] = useState<number | null>(null);
   const [deletingId, setDeletingId] = useState<number | null>(null);
   const [editor, setEditor] = useState<null | { id?: number }>(null);
+  const [importing, setImporting] = useState(false);
   const bump = () => setReload((n) => n + 1);
 
   const fetchPage = useCallback(async (q: PageQuery): Promise<PageResult<Medication>> => {
@@ -90,6 +93,11 @@ export function MedicationsList() {
         </div>
         {manager && (
           <div style={{ display: 'flex', gap: 8 }}>
+            {insurer && (
+              <button type="button" className={secondaryButtonClass} data-testid="medications-tamin-import" onClick={() => setImporting(true)}>
+                <Icon name="fa-cloud-arrow-down" size={16} /> {t('medication.taminImport')}
+              </button>
+            )}
             <button type="button" className={primaryButtonClass} data-tour="medications-new" onClick={() => setEditor({})}>+ {t('medication.newMedication')}</button>
           </div>
         )}
@@ -98,6 +106,11 @@ export function MedicationsList() {
       <div data-tour="medications-table">
         <PagedTable<Medication> key={lang} columns={columns} fetchPage={fetchPage} getRowId={(r) => r.autoId} storageKey="medications" reloadKey={reload} defaultSort="name" />
       </div>
+      {importing && (
+        <Modal framed framedIcon="fa-cloud-arrow-down" title={t('medication.taminImportTitle')} titleBrand={t('medication.taminImportTitle')} maxWidthClassName="48rem" onClose={() => setImporting(false)}>
+          <MedicationTaminImportDialog onClose={() => setImporting(false)} onDone={bump} />
+        </Modal>
+      )}
       {editor && (
         <Modal framed framedIcon="fa-pills" title={title} titleBrand={title} maxWidthClassName="36rem" onClose={() => setEditor(null)}>
           <MedicationForm medicationId={editor.id} onClose={() => setEditor(null)} onSaved={() => { setEditor(null); bump(); }} />

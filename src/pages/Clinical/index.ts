@@ -3,3 +3,4 @@ export { DiagnosesList } from './DiagnosesList';
 export { DiagnosisForm, type DiagnosisFormProps } from './DiagnosisForm';
 export { MedicationsList } from './MedicationsList';
 export { MedicationForm, type MedicationFormProps } from './MedicationForm';
+export { MedicationTaminImportDialog } from './MedicationTaminImportDialog';

@@ -11,6 +11,7 @@ import { ClinicSettingsProvider, ParaclinicProvider } from '../../../src/setting
 import '../../../src/styles';
 import * as tamin from '../../../src/pages/Tamin';
 import { Settings } from '../../../src/pages/System';
+import { MedicationsList } from '../../../src/pages/Clinical';
 
 i18nSetup();
 
@@ -35,7 +36,7 @@ function Root() {
     w.__unmount = () => setView(null);
   }, []);
   if (!view) return null;
-  const View = ({ ...tamin, Settings } as unknown as Record<string, ComponentType<any>>)[view.name];
+  const View = ({ ...tamin, Settings, MedicationsList } as unknown as Record<string, ComponentType<any>>)[view.name];
   const extra: Record<string, unknown> = {};
   // Change handlers record what they receive; a picker's value follows them.
   if (view.name === 'TaminSessionPanel') extra.onChange = (s: unknown) => w.__log.push(s);
