@@ -12,13 +12,13 @@
 // within its own goal (≤ 150 ms); during a close the other requests keep
 // their p95 within twice their figure without it.
 // Starts its own temporary PostgreSQL cluster and service; leaves nothing behind.
-import http from 'node:http';
 import pg from 'pg';
 import { toJalaliString } from '../common/calendar/engine';
 import { startCluster } from '../test/pg/cluster';
 import { startApiService } from '../test/pg/service';
 import { payload, seedClinic } from '../test/reception/fixture';
 import { printLoadResults, type LoadResult } from './load-report';
+import { keepAliveClient } from './load-drive';
 
 function arg(name: string, fallback: number): number {
   const i = process.argv.indexOf(`--${name}`);
@@ -33,24 +33,7 @@ const READS = arg('reads', 400);
 const SAVES = arg('saves', 400);
 const YEARS = 10;
 
-function client(baseUrl: string, token: string) {
-  const url = new URL(baseUrl);
-  const agent = new http.Agent({ keepAlive: true, maxSockets: CLIENTS + 2 });
-  const call = (method: string, path: string, body?: unknown) =>
-    new Promise<number>((resolve, reject) => {
-      const data = body === undefined ? undefined : Buffer.from(JSON.stringify(body));
-      const headers: http.OutgoingHttpHeaders = { host: url.host, authorization: `Bearer ${token}` };
-      if (data) Object.assign(headers, { 'content-type': 'application/json', 'content-length': data.length });
-      const req = http.request({ host: url.hostname, port: url.port, method, path, agent, headers }, (res) => {
-        res.on('data', () => {});
-        res.on('end', () => resolve(res.statusCode ?? 0));
-        res.on('error', reject);
-      });
-      req.on('error', reject);
-      req.end(data);
-    });
-  return { call, close: () => agent.destroy() };
-}
+const client = (baseUrl: string, token: string) => keepAliveClient(baseUrl, token, CLIENTS + 2);
 
 async function drive(name: string, total: number, op: (i: number) => Promise<boolean>, until?: () => boolean): Promise<LoadResult> {
   const latencies: number[] = [];

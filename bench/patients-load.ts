@@ -19,6 +19,7 @@ import { patientPage } from '../api/src/routes/patients/list';
 import { startCluster } from '../test/pg/cluster';
 import { startApiService } from '../test/pg/service';
 import { printLoadResults, type LoadResult } from './load-report';
+import { driveLoad } from './load-drive';
 
 function arg(name: string, fallback: number): number {
   const i = process.argv.indexOf(`--${name}`);
@@ -51,22 +52,7 @@ function client(baseUrl: string, token: string) {
   return { get, close: () => agent.destroy() };
 }
 
-async function drive(name: string, total: number, op: (i: number) => Promise<boolean>): Promise<LoadResult> {
-  const latencies: number[] = [];
-  let next = 0;
-  let errors = 0;
-  const started = performance.now();
-  await Promise.all(Array.from({ length: CLIENTS }, async () => {
-    while (next < total) {
-      const i = next++;
-      const t = performance.now();
-      const ok = await op(i).catch(() => false);
-      latencies.push(performance.now() - t);
-      if (!ok) errors++;
-    }
-  }));
-  return { name, count: latencies.length, errors, wallMs: performance.now() - started, latencies };
-}
+const drive = (name: string, total: number, op: (i: number) => Promise<boolean>) => driveLoad(CLIENTS, name, total, op);
 
 const p95 = (r: LoadResult) => [...r.latencies].sort((a, b) => a - b)[Math.min(r.latencies.length - 1, Math.floor(0.95 * r.latencies.length))];
 

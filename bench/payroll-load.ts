@@ -9,13 +9,13 @@
 // Goals: the 3,000-reception card p95 ≤ 200 ms, the summary and the payslip
 // list p95 ≤ 50 ms (a payslip list of 30 staff over twelve months).
 // Starts its own temporary PostgreSQL cluster and service; leaves nothing behind.
-import http from 'node:http';
 import pg from 'pg';
 import { toJalaliString } from '../common/calendar/engine';
 import { startCluster } from '../test/pg/cluster';
 import { startApiService } from '../test/pg/service';
 import { seedClinic } from '../test/reception/fixture';
 import { printLoadResults, type LoadResult } from './load-report';
+import { driveLoad, keepAliveClient } from './load-drive';
 
 function arg(name: string, fallback: number): number {
   const i = process.argv.indexOf(`--${name}`);
@@ -31,41 +31,9 @@ const DOCTORS = 40;
 const PERSONNEL = Math.max(1, arg('personnel', 30));
 const YEARS = 5;
 
-function client(baseUrl: string, token: string) {
-  const url = new URL(baseUrl);
-  const agent = new http.Agent({ keepAlive: true, maxSockets: CLIENTS + 2 });
-  const call = (method: string, path: string, body?: unknown) =>
-    new Promise<number>((resolve, reject) => {
-      const data = body === undefined ? undefined : Buffer.from(JSON.stringify(body));
-      const headers: http.OutgoingHttpHeaders = { host: url.host, authorization: `Bearer ${token}` };
-      if (data) Object.assign(headers, { 'content-type': 'application/json', 'content-length': data.length });
-      const req = http.request({ host: url.hostname, port: url.port, method, path, agent, headers }, (res) => {
-        res.on('data', () => {});
-        res.on('end', () => resolve(res.statusCode ?? 0));
-        res.on('error', reject);
-      });
-      req.on('error', reject);
-      req.end(data);
-    });
-  return { call, close: () => agent.destroy() };
-}
+const client = (baseUrl: string, token: string) => keepAliveClient(baseUrl, token, CLIENTS + 2);
 
-async function drive(name: string, total: number, op: (i: number) => Promise<boolean>): Promise<LoadResult> {
-  const latencies: number[] = [];
-  let next = 0;
-  let errors = 0;
-  const started = performance.now();
-  await Promise.all(Array.from({ length: CLIENTS }, async () => {
-    while (next < total) {
-      const i = next++;
-      const t = performance.now();
-      const ok = await op(i).catch(() => false);
-      latencies.push(performance.now() - t);
-      if (!ok) errors++;
-    }
-  }));
-  return { name, count: latencies.length, errors, wallMs: performance.now() - started, latencies };
-}
+const drive = (name: string, total: number, op: (i: number) => Promise<boolean>) => driveLoad(CLIENTS, name, total, op);
 
 async function main(): Promise<void> {
   const cluster = await startCluster();

@@ -20,6 +20,7 @@ import { startApiService } from '../test/pg/service';
 import { seedClinic } from '../test/reception/fixture';
 import { VISITS_SQL } from '../api/src/routes/record/visits';
 import { printLoadResults, type LoadResult } from './load-report';
+import { driveLoad } from './load-drive';
 
 function arg(name: string, fallback: number, max = 5_000_000): number {
   const i = process.argv.indexOf(`--${name}`);
@@ -59,22 +60,7 @@ function client(baseUrl: string, token: string) {
   return { call, close: () => agent.destroy() };
 }
 
-async function drive(name: string, total: number, op: (i: number) => Promise<boolean>): Promise<LoadResult> {
-  const latencies: number[] = [];
-  let next = 0;
-  let errors = 0;
-  const started = performance.now();
-  await Promise.all(Array.from({ length: CLIENTS }, async () => {
-    while (next < total) {
-      const i = next++;
-      const t = performance.now();
-      const ok = await op(i).catch(() => false);
-      latencies.push(performance.now() - t);
-      if (!ok) errors++;
-    }
-  }));
-  return { name, count: latencies.length, errors, wallMs: performance.now() - started, latencies };
-}
+const drive = (name: string, total: number, op: (i: number) => Promise<boolean>) => driveLoad(CLIENTS, name, total, op);
 
 async function main(): Promise<void> {
   const cluster = await startCluster();
