@@ -302,9 +302,9 @@ describe('a user who is no manager', () => {
     await card(page).getByText('Only a manager can change this setting.').waitFor();
     await page.getByTestId('print-on-save-card').getByText('Ask after saving').click();
     expect(await page.evaluate(() => localStorage.getItem('sorvanel.printOnSave'))).toBe('ask');
-    await expect.poll(() => seen.some((r) => r.method === 'PUT' && r.path === '/user-prefs/sorvanel.printOnSave'), { timeout: 5000 }).toBe(true);
-    const prefs = await s.api.call('GET', '/user-prefs', { token: who.clerk });
-    expect(JSON.stringify(prefs.body)).toContain('ask');
+    // the upload waits 500 ms after the change; on a loaded machine it may take longer to be stored
+    await expect.poll(() => seen.some((r) => r.method === 'PUT' && r.path === '/user-prefs/sorvanel.printOnSave'), { timeout: 15_000 }).toBe(true);
+    await expect.poll(async () => JSON.stringify((await s.api.call('GET', '/user-prefs', { token: who.clerk })).body), { timeout: 10_000 }).toContain('ask');
     expect((await s.api.call('PUT', '/printing/config', { token: who.clerk, body: { profiles: [], reportProfiles: [] } })).status).toBe(403);
     expect((await stored()).config.profiles).toHaveLength(1);
   });
