@@ -118,7 +118,8 @@ describe('client mode', () => {
     await handle.focus();
     for (let i = 0; i < 4; i++) await p.keyboard.press('ArrowRight');
     await p.waitForFunction((w) => document.querySelector('[role=separator]')?.getAttribute('aria-valuenow') === String(w), start + 64);
-    expect((stored.get('people-list') as { widths: Record<string, number> }).widths).toEqual({ name: start + 64 });
+    // The handle shows the width before the save reaches the service.
+    await expect.poll(() => (stored.get('people-list') as { widths: Record<string, number> }).widths).toEqual({ name: start + 64 });
     await h.open({ view: 'client' });
     await p.waitForFunction(() => document.querySelectorAll('thead tr:first-child th').length === 5);
     expect(await headers()).toEqual(['col.name', 'col.visits', 'col.phone', 'col.hidden', 'col.act']);
@@ -126,7 +127,7 @@ describe('client mode', () => {
     // A double click returns the column to its automatic width.
     await p.locator('[role=separator]').first().dblclick();
     await p.waitForFunction(() => !(document.querySelector('thead th') as HTMLElement).style.width);
-    expect((stored.get('people-list') as { widths: Record<string, number> }).widths).toEqual({});
+    await expect.poll(() => (stored.get('people-list') as { widths: Record<string, number> }).widths).toEqual({});
   });
 
   it('pointer resize widens towards the end side and saves once on release', async () => {
