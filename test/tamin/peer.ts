@@ -8,6 +8,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import https from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { referralLookup, referralPeerState, referralRegister, type ReferralPeerState } from './referralPeer';
 
 export const PEER_LOGIN_HOST = 'sso.insurer.test';
 export const PEER_DOMAIN = 'insurer.test';
@@ -71,6 +72,8 @@ export interface InsurerPeer {
   hangUp: boolean;
   lists: Record<string, PeerEntry[]>;
   drugs: Array<{ code: string; name: string; nameEn?: string; nameFa?: string; formCode?: string }>;
+  /** Referral registrations and the look-ups' data and shapes. */
+  referral: ReferralPeerState;
   /** Simulates the user's login at the login page: the redirect address it would reach. */
   login(authorizeUrl: string, username?: string): Promise<string>;
   close(): Promise<void>;
@@ -185,6 +188,7 @@ export async function startInsurerPeer(o: PeerOptions = {}): Promise<InsurerPeer
     loginBase: '', authBase: '', apiBase: '', certFile, clientId,
     spki: createHash('sha256').update(createPublicKey(cert).export({ type: 'spki', format: 'der' })).digest('base64'), clientSecret, requests: [], failing: new Set(), delayMs: 0, reject401: false, garbage: false, hangUp: false, lists,
     drugs: [...PEER_DRUGS],
+    referral: referralPeerState(),
     env(extra = {}) {
       return {
         NODE_EXTRA_CA_CERTS: certFile,
@@ -306,6 +310,17 @@ export async function startInsurerPeer(o: PeerOptions = {}): Promise<InsurerPeer
         return json(res, e.status, e.body);
       }
       if (rest === '/drugs') return page(peer.drugs);
+      if (rest === '/referral/register' && method === 'POST') {
+        const r = referralRegister(peer.referral, body);
+        if (r.lose) return void res.socket?.destroy();
+        return json(res, r.status, r.body);
+      }
+      const ref = /^\/referral\/([a-z-]+)$/.exec(rest);
+      if (ref && method === 'GET') {
+        if (peer.failing.has(`referral-${ref[1]}`)) return json(res, 500, { message: `${ref[1]} unavailable` });
+        const r = referralLookup(peer.referral, ref[1], query);
+        if (r) return json(res, r.status, r.body);
+      }
       if (rest === '/base-info/services') {
         if (peer.failing.has(`services-${query.srvType}`)) return json(res, 500, { message: 'services unavailable' });
         return page(services(query.srvType ?? ''));

@@ -297,9 +297,12 @@ describe('the lab test', () => {
     expect((await call('POST', '/tamin/lab-test/run', { doctorId: 5, patientId: null })).status).toBe(400);
     await call('POST', '/tamin/auth/logout/0');
     const r = await call('POST', '/tamin/lab-test/run', { doctorId: 0, patientId: null });
-    expect(r.body.rows.map((x: { key: string }) => x.key)).toEqual(['base-info', 'eligibility']);
-    for (const row of r.body.rows) expect(row).toMatchObject({ ok: false, skipped: false });
-    for (const row of r.body.rows) expect(row.error).toMatch(/^no session/);
+    expect(r.body.rows.map((x: { key: string }) => x.key)).toEqual(['base-info', 'eligibility', 'referral', 'inpatient']);
+    // Inpatient orders are not offered here: that row is skipped, not failed.
+    const [skipped, ...asked] = [r.body.rows.at(-1), ...r.body.rows.slice(0, -1)];
+    expect(skipped).toMatchObject({ key: 'inpatient', ok: false, skipped: true });
+    for (const row of asked) expect(row).toMatchObject({ ok: false, skipped: false });
+    for (const row of asked) expect(row.error).toMatch(/^no session/);
     await call('PUT', '/tamin/config', { env: 'prod', referralFeedback: false });
     try {
       expect((await call('POST', '/tamin/lab-test/run', { doctorId: 0, patientId: null })).status).toBe(409);
@@ -316,6 +319,8 @@ describe('the lab test', () => {
     expect(JSON.parse(base.sample).data.length).toBe(SERVICE_TYPES.length);
     expect(JSON.parse(el.request)).toEqual({ method: 'GET', path: '/eligibility', query: { nationalCode: '0000000001' } });
     expect(JSON.parse(el.sample).data.insured).toBe(true);
+    expect(r.body.rows[2]).toMatchObject({ key: 'referral', ok: true });
+    expect(JSON.parse(r.body.rows[2].sample).data.trackingCode).toMatch(/^\d{10}$/);
 
     const withPatient = await call('POST', '/tamin/lab-test/run', { doctorId: 0, patientId: w.patients.down });
     expect(withPatient.body.rows[1]).toMatchObject({ key: 'eligibility', ok: false, error: 'سرویس استحقاق در دسترس نیست' });

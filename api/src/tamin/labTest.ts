@@ -1,7 +1,10 @@
 // The pilot connection test with the insurer's test doctor (0): each
 // insurer service is called once and answered as a row with what was sent
 // and what came back. Later services add their rows here.
+import { randomUUID } from 'node:crypto';
 import type { TaminLabRow } from '../../../common/api/tamin';
+import { toJalaliString } from '../../../common/calendar/engine';
+import { defaultReferralDate } from '../../../common/tamin/referralForms';
 import type { Database } from '../db/database';
 import { HttpError } from '../http/errors';
 import type { CallMeta, TaminClient } from './client';
@@ -15,6 +18,8 @@ interface Step {
   label: string;
   request: () => Promise<unknown> | unknown;
   run: () => Promise<unknown>;
+  /** A service this clinic is not offered is a skipped row. */
+  skip?: boolean;
 }
 
 const json = (v: unknown) => (v === undefined ? undefined : typeof v === 'string' ? v : JSON.stringify(v));
@@ -44,10 +49,29 @@ export async function runLabTest(db: Database, client: TaminClient, patientId: n
       },
     },
   ];
+  const today = toJalaliString(new Date());
+  const register = (body: Record<string, unknown>) => ({ method: 'POST', path: '/referral/register', json: { ...body, prescDate: today, expireDate: null, comments: '', nationalCode } });
+  const registerStep = (key: string, label: string, body: Record<string, unknown>, skip?: boolean): Step => ({
+    key, label, skip,
+    request: () => register(body),
+    run: async () => {
+      if (patientError) throw new Error(patientError);
+      const r = register(body);
+      return client.call(TEST_DOCTOR_ID, { action: 'lab-test', method: 'POST', path: r.path, json: { ...r.json, requestKey: randomUUID() } }, { ...m, patientNationalCode: nationalCode });
+    },
+  });
+  steps.push(
+    registerStep('referral', 'ثبت ارجاع', { kind: 'referral', prescTypeId: 7, items: [{ specCode: '11', icdIds: ['A00'], complaintIds: [], message: 'آزمون ارتباط', referralDate: defaultReferralDate(today), quantity: 1 }] }),
+    registerStep('inpatient', 'دستور بستری', { kind: 'inpatient', prescTypeId: 9, items: [{ icdIds: ['A00'], message: 'آزمون ارتباط', referralDate: today, siamId: '100' }] }, !client.connection.inpatient),
+  );
   const rows: TaminLabRow[] = [];
   for (const step of steps) {
     const started = Date.now();
     const row: TaminLabRow = { key: step.key, label: step.label, ok: false, skipped: false, durationMs: 0, request: json(await step.request()) };
+    if (step.skip) {
+      rows.push({ ...row, skipped: true });
+      continue;
+    }
     try {
       row.sample = json(await step.run());
       row.ok = true;

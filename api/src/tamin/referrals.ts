@@ -1,0 +1,204 @@
+// Registering referrals, feedbacks and inpatient orders with the insurer,
+// and its referral look-ups. The body is checked with the form rules before
+// any session is looked at, since the record's dialog sends what was typed.
+// A registration is committed with its keys before the insurer is called,
+// and the insurer is given the stored key: a retry after a lost answer or a
+// crash finds the row and asks again with the same key, which the insurer
+// answers with the first registration instead of a second one.
+import { toJalaliString } from '../../../common/calendar/engine';
+import {
+  referralFetchOps, referralPrescTypeId, type ReferralFetchOp, type ReferralFetchParam, type ReferralKind, type ReferralRegisterReply,
+} from '../../../common/api/tamin/referral';
+import {
+  completeFeedbackForm, completeInpatientForm, completeReferralForm, feedbackAnswersBody, inpatientItemBody, referralItemBody,
+  validateFeedbackForm, validateInpatientForm, validateReferralForm,
+} from '../../../common/tamin/referralForms';
+import type { Database, Queryable } from '../db/database';
+import { HttpError, badRequest, conflict, notFound } from '../http/errors';
+import type { CallMeta, TaminClient } from './client';
+import { writeTaminLog } from './recorder';
+import { loadSession } from './sessions';
+
+export interface RegisterInput {
+  kind: ReferralKind;
+  doctorId: number;
+  patientId: number;
+  prescDate: string;
+  expireDate?: string | null;
+  comments?: unknown;
+  items?: unknown;
+  referralFeedbackId?: unknown;
+  answers?: unknown;
+}
+
+/** What goes to the insurer for one registration, once checked and completed. */
+export interface InsurerReferralBody {
+  kind: ReferralKind;
+  prescTypeId: 7 | 8 | 9;
+  prescDate: string;
+  expireDate: string | null;
+  comments: string;
+  items?: unknown[];
+  referralFeedbackId?: number;
+  answers?: { questionId: number; answerId: number }[];
+}
+
+const firstItem = (items: unknown) => (Array.isArray(items) ? items[0] : undefined);
+const textOf = (v: unknown) => (typeof v === 'string' ? v : '');
+
+async function questionCodes(db: Queryable): Promise<string[]> {
+  const r = await db.query(`SELECT code FROM tamin_base_info WHERE kind = 'referral-question' ORDER BY pos, code`);
+  return r.rows.map((x) => String(x.code));
+}
+
+/** The form rules' messages for a body, in their order, and the completed insurer body. */
+export function checkRegistration(input: RegisterInput, today: string, questions: readonly string[]): { messages: string[]; body: InsurerReferralBody } {
+  const base = {
+    kind: input.kind, prescTypeId: referralPrescTypeId[input.kind], prescDate: input.prescDate,
+    expireDate: typeof input.expireDate === 'string' && input.expireDate.trim() ? input.expireDate : null,
+  };
+  if (input.kind === 'referral') {
+    const form = completeReferralForm(firstItem(input.items));
+    const item = referralItemBody(form, input.prescDate);
+    return { messages: validateReferralForm({ ...form, referralDate: item.referralDate }, today), body: { ...base, comments: '', items: [item] } };
+  }
+  if (input.kind === 'inpatient') {
+    const form = completeInpatientForm(firstItem(input.items));
+    const item = inpatientItemBody(form, input.prescDate);
+    return { messages: validateInpatientForm({ ...form, referralDate: item.referralDate }), body: { ...base, comments: '', items: [item] } };
+  }
+  const answers: Record<string, string> = {};
+  if (Array.isArray(input.answers)) {
+    for (const a of input.answers) {
+      if (a && typeof a === 'object' && 'questionId' in a) answers[String((a as Record<string, unknown>).questionId)] = String((a as Record<string, unknown>).answerId ?? '');
+    }
+  }
+  const idNumber = Number(input.referralFeedbackId);
+  const form = completeFeedbackForm({ referralFeedbackId: Number.isFinite(idNumber) ? String(idNumber) : '', answers, comments: textOf(input.comments) });
+  return {
+    messages: validateFeedbackForm(form, questions),
+    body: { ...base, comments: form.comments, referralFeedbackId: Number.isFinite(idNumber) ? idNumber : 0, answers: feedbackAnswersBody(form, questions) },
+  };
+}
+
+async function requireDoctor(db: Queryable, doctorId: number): Promise<void> {
+  if (doctorId === 0) return;
+  const r = await db.query(`SELECT 1 FROM person WHERE auto_id = $1 AND kind = 'doctor'`, [doctorId]);
+  if (!r.rows[0]) throw notFound('پزشک پیدا نشد.');
+}
+
+/** The patient's national code: 404 for an unknown patient, 400 without a code. */
+export async function patientNationalCode(db: Queryable, patientId: number): Promise<string> {
+  const p = (await db.query('SELECT national_code FROM patient WHERE auto_id = $1', [patientId])).rows[0];
+  if (!p) throw notFound('بیمار پیدا نشد.');
+  if (!p.national_code) throw badRequest('کد ملی بیمار ثبت نشده است.', 'NO_NATIONAL_CODE');
+  return p.national_code;
+}
+
+interface RegistrationRow {
+  auto_id: number;
+  insurer_key: string;
+  status: 'pending' | 'sent' | 'failed';
+  body: InsurerReferralBody;
+  doctor_id: number;
+  patient_id: number;
+  tracking_code: string | null;
+  head_eprsc_id: string | null;
+  message: string | null;
+}
+
+const replyOf = (r: RegistrationRow): ReferralRegisterReply => ({
+  id: r.auto_id, trackingCode: r.tracking_code ?? '', headEprscId: r.head_eprsc_id ?? '-1', ...(r.message ? { message: r.message } : {}),
+});
+
+/** JSON with sorted keys: the stored jsonb comes back in its own key order. */
+function canonical(v: unknown): string {
+  if (Array.isArray(v)) return `[${v.map(canonical).join(',')}]`;
+  if (v && typeof v === 'object') return `{${Object.keys(v).sort().map((k) => `${JSON.stringify(k)}:${canonical((v as Record<string, unknown>)[k])}`).join(',')}}`;
+  return JSON.stringify(v) ?? 'null';
+}
+const sameBody = (a: unknown, b: unknown) => canonical(a) === canonical(b);
+
+export async function registerReferral(
+  db: Database, client: TaminClient, user: { id: number }, requestKey: string, input: RegisterInput, meta: CallMeta, today = toJalaliString(new Date()),
+): Promise<ReferralRegisterReply> {
+  const { messages, body } = checkRegistration(input, today, await questionCodes(db));
+  if (messages.length) throw badRequest(messages, 'REFERRAL_RULES');
+  await requireDoctor(db, input.doctorId);
+  const nationalCode = await patientNationalCode(db, input.patientId);
+  await loadSession(db, input.doctorId, await client.env());
+
+  const ins = await db.query<RegistrationRow>(
+    `INSERT INTO tamin_referral_registration (user_id, request_key, doctor_id, patient_id, kind, presc_type_id, presc_date, body)
+     VALUES ($1, $2, $3, $4, $5, $6, $7, $8)
+     ON CONFLICT (user_id, request_key) DO NOTHING RETURNING *`,
+    [user.id, requestKey, input.doctorId, input.patientId, body.kind, body.prescTypeId, body.prescDate, JSON.stringify(body)],
+  );
+  let row = ins.rows[0];
+  if (!row) {
+    row = (await db.query<RegistrationRow>('SELECT * FROM tamin_referral_registration WHERE user_id = $1 AND request_key = $2', [user.id, requestKey])).rows[0];
+    if (!row) throw conflict('درخواست ثبت ارجاع در حال انجام است؛ دوباره تلاش کنید.');
+    if (row.doctor_id !== input.doctorId || row.patient_id !== input.patientId || !sameBody(row.body, body)) {
+      throw conflict('This request id was already used for another save', 'REQUEST_KEY_REUSED');
+    }
+    if (row.status === 'sent') return replyOf(row);
+  }
+
+  const m = { ...meta, doctorId: input.doctorId, patientNationalCode: nationalCode };
+  let data: Record<string, unknown>;
+  try {
+    const r = await client.call<{ data: unknown }>(input.doctorId, {
+      action: 'send-epresc', method: 'POST', path: '/referral/register', json: { ...body, nationalCode, requestKey: row.insurer_key },
+    }, m);
+    data = r.data && typeof r.data === 'object' ? (r.data as Record<string, unknown>) : {};
+  } catch (e) {
+    // A refusal is a known outcome; anything else may have registered and
+    // stays pending, to be settled by the next try with the same key.
+    if (e instanceof HttpError && e.status === 422) {
+      await db.query(`UPDATE tamin_referral_registration SET status = 'failed', error_message = $2 WHERE auto_id = $1 AND status <> 'sent'`, [row.auto_id, e.message]);
+    }
+    throw e;
+  }
+  const trackingCode = data.trackingCode === undefined || data.trackingCode === null ? '' : String(data.trackingCode);
+  const head = data.headEprscId === undefined || data.headEprscId === null || data.headEprscId === '' ? '-1' : String(data.headEprscId);
+  const message = typeof data.message === 'string' && data.message.trim() ? data.message.trim() : null;
+  return db.tx(async (c) => {
+    const u = await c.query<RegistrationRow>(
+      `UPDATE tamin_referral_registration SET status = 'sent', tracking_code = $2, head_eprsc_id = $3, message = $4, error_message = NULL, sent_at = now()
+       WHERE auto_id = $1 RETURNING *`,
+      [row.auto_id, trackingCode, head, message],
+    );
+    await writeTaminLog(c, { ...m, action: 'send-epresc', ok: true, trackingCode: trackingCode || null, headerId: head, path: '/referral/register', httpMethod: 'POST' });
+    return replyOf(u.rows[0]);
+  });
+}
+
+export function isFetchOp(op: string): op is ReferralFetchOp {
+  return referralFetchOps.some((o) => o.op === op);
+}
+
+const DIGITS = /^\d{1,40}$/;
+
+/** One referral look-up; only the operation's own parameters go to the insurer. */
+export async function fetchReferral(
+  db: Database, client: TaminClient, op: ReferralFetchOp, doctorId: number, patientId: number | undefined,
+  given: Partial<Record<ReferralFetchParam, string>>, meta: CallMeta,
+): Promise<{ data: unknown }> {
+  const spec = referralFetchOps.find((o) => o.op === op)!;
+  const query: Record<string, string> = {};
+  for (const p of spec.params as readonly ReferralFetchParam[]) {
+    const v = (given[p] ?? '').trim();
+    if (p === 'trackingCode' && !DIGITS.test(v)) throw badRequest('trackingCode: کد رهگیری باید فقط رقم باشد', 'VALIDATION');
+    if (v.length > 100) throw badRequest(`${p}: at most 100 characters`, 'VALIDATION');
+    query[p] = v;
+  }
+  await requireDoctor(db, doctorId);
+  let nationalCode: string | undefined;
+  if (op === 'count-patient') {
+    if (patientId === undefined) throw badRequest('patientId: required', 'VALIDATION');
+    nationalCode = await patientNationalCode(db, patientId);
+    query.nationalCode = nationalCode;
+  }
+  const r = await client.call<{ data: unknown }>(doctorId, { action: 'fetch-epresc', path: `/referral/${op}`, query, loose: true }, { ...meta, doctorId, patientNationalCode: nationalCode ?? null });
+  return { data: r.data };
+}
