@@ -34,6 +34,7 @@ export const DETAILS: Record<string, Record<string, unknown>> = {
     message: 'درد قفسه سینه', referralDate: T0, complaints: [{ displayName: 'سردرد' }, { englishName: 'Fever' }], icd10Referrals: [{ icdCode: 'A00' }], diagnosisIDs: 'A01, A02',
   },
   '1403000102': { trackingCode: '1403000102', specReferral: 'اطفال', specReferred: 'داخلی', comments: 'پیگیری', referralDate: T0 + day },
+  '1403000103': { trackingCode: '1403000103', specDescReferred: 'پوست', message: 'بدون شناسه' },
   '1403000199': { trackingCode: '1403000199', referralId: 5099, specDescReferral: 'پوست', specDescReferred: 'داخلی', message: 'ارجاع باز' },
 };
 

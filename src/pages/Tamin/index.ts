@@ -15,3 +15,5 @@ export { CopyTextButton } from './shared/CopyTextButton';
 export { AlertList } from './shared/AlertList';
 export { JalaliTextDateField } from './shared/JalaliTextDateField';
 export { JsonHighlight } from './shared/JsonHighlight';
+export { TaminReferralDialog } from './TaminReferralDialog';
+export { ReferralInbox } from './referral/ReferralInbox';

@@ -40,6 +40,7 @@ function Root() {
   const extra: Record<string, unknown> = {};
   // Change handlers record what they receive; a picker's value follows them.
   if (view.name === 'TaminSessionPanel') extra.onChange = (s: unknown) => w.__log.push(s);
+  if (view.name === 'ReferralInbox') extra.onCount = (n: unknown) => w.__log.push(['count', n]);
   if (view.name === 'TaminDoctorPicker') extra.onDoctor = (id: unknown, loggedIn: unknown) => w.__log.push([id, loggedIn]);
   if (view.name === 'BaseInfoMultiPick' || view.name === 'BaseInfoPick' || view.name === 'JalaliTextDateField') {
     extra.onChange = (v: unknown) => {
