@@ -17,7 +17,7 @@ const param = s.optional(s.string({ max: 200 }));
 export const taminReferralRoutes = [
   defineRoute({
     method: 'GET', path: '/tamin/referral/features', access: 'signedIn',
-    handler: ({ services }): ReferralFeatures => ({ inpatient: services.tamin.connection.inpatient }),
+    handler: ({ services }): ReferralFeatures => ({ inpatient: services.tamin.connection.inpatientEnabled }),
   }),
 
   defineRoute({

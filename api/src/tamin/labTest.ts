@@ -62,7 +62,7 @@ export async function runLabTest(db: Database, client: TaminClient, patientId: n
   });
   steps.push(
     registerStep('referral', 'ثبت ارجاع', { kind: 'referral', prescTypeId: 7, items: [{ specCode: '11', icdIds: ['A00'], complaintIds: [], message: 'آزمون ارتباط', referralDate: defaultReferralDate(today), quantity: 1 }] }),
-    registerStep('inpatient', 'دستور بستری', { kind: 'inpatient', prescTypeId: 9, items: [{ icdIds: ['A00'], message: 'آزمون ارتباط', referralDate: today, siamId: '100' }] }, !client.connection.inpatient),
+    registerStep('inpatient', 'دستور بستری', { kind: 'inpatient', prescTypeId: 9, items: [{ icdIds: ['A00'], message: 'آزمون ارتباط', referralDate: today, siamId: '100' }] }, !client.connection.inpatientEnabled),
   );
   const rows: TaminLabRow[] = [];
   for (const step of steps) {
