@@ -3,7 +3,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { mount, startTaminBrowser, type TaminBrowser } from './browser-fixture';
+import { toJalaliString } from '../../common/calendar/engine';
+import { defaultReferralDate } from '../../common/tamin/referralForms';
 import { signedInDoctor } from './fixture';
+
+const today = toJalaliString(new Date());
 
 let b: TaminBrowser;
 let openPatient: number;
@@ -146,5 +150,116 @@ describe('referral inbox', () => {
     await page.waitForTimeout(300);
     expect(await page.getByTestId('referral-inbox').count()).toBe(0);
     expect(seen).toEqual([]);
+  });
+});
+
+// The visit's prefill belongs to the desk's service; until it answers here,
+// the page is given what it would answer for the visit.
+async function withPrefill(page: Page, prefill: Record<string, unknown> | null) {
+  await page.route(/\/tamin\/eprescription\/prefill/, (route) => (prefill
+    ? route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(prefill) })
+    : route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"x"}' })));
+}
+const registered = (page: Page) => {
+  const bodies: any[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/tamin/referral/register')) bodies.push({ body: r.postDataJSON(), key: r.headers()['idempotency-key'] });
+  });
+  return bodies;
+};
+
+describe('the record\'s referral dialog', () => {
+  const prescDate = '1403/05/09';
+
+  it('with inpatient orders not offered: three tabs; the service refuses an empty referral with the rules\' texts', async () => {
+    const page = await b.open();
+    await withPrefill(page, { doctorId: b.doctorId, prescDate, items: [] });
+    const bodies = registered(page);
+    await mount(page, 'TaminReferralDialog', { pazireshId: 1, patientId: b.patients.insured });
+    await page.getByTestId('ref-presc-date').waitFor();
+    expect(await page.getByRole('tab').allTextContents()).toEqual(['ارجاع', 'بازخورد ارجاع', 'نسخ ارجاعی']);
+    expect(await page.getByTestId('ref-presc-date').inputValue()).toBe(prescDate);
+    await page.getByTestId('ref-qty').fill('');
+    await page.getByTestId('ref-send').click();
+    await page.getByTestId('ref-error').waitFor();
+    expect(bodies[0].body).toEqual({
+      doctorId: b.doctorId, patientId: b.patients.insured, prescDate, comments: '', kind: 'referral',
+      items: [{ specCode: '', icdIds: [], complaintIds: [], message: '', referralDate: '', quantity: 0 }],
+    });
+    expect(await page.getByTestId('ref-error').locator('li').textContent()).toBe([
+      'تخصص ارجاع\u200Cشونده انتخاب نشده است', 'حداقل یک تشخیص (ICD10) باید انتخاب شود', 'تعداد باید بزرگتر از صفر باشد', 'توضیحات ارجاع الزامی است',
+      // The visit's day is long past: its next day is not after today.
+      'تاریخ ارجاع نباید به تاریخ امروز باشد',
+    ].join('، '));
+  });
+
+  it('a complete referral registers and shows its tracking code; an empty feedback sends no answers', async () => {
+    const page = await b.open();
+    await withPrefill(page, { doctorId: b.doctorId, prescDate: today, items: [] });
+    const bodies = registered(page);
+    await mount(page, 'TaminReferralDialog', { pazireshId: 1, patientId: b.patients.insured });
+    const spec = page.getByTestId('pick-input');
+    await spec.click();
+    await spec.fill('قلب');
+    await page.locator('[data-testid=hit][data-code="10"]').click();
+    const icd = page.getByTestId('chips-input').first();
+    await icd.click();
+    await icd.fill('وبا');
+    await page.locator('[data-testid=hit][data-code=A00]').click();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('ref-message').fill('بررسی قلب');
+    await page.getByTestId('ref-send').click();
+    await page.getByTestId('ref-sent').waitFor();
+    const code = b.peer.referral.registrations.at(-1)!.reply.trackingCode as string;
+    expect(await page.getByTestId('ref-sent').textContent()).toBe(`${await page.evaluate(() => (window as any).__t('taminEp.sentOk'))}: ${code}`);
+    expect(bodies.at(-1).body.items[0]).toEqual({ specCode: '10', icdIds: ['A00'], complaintIds: [], message: 'بررسی قلب', referralDate: '', quantity: 1 });
+    // The service filled the empty date with the day after the prescription date.
+    expect(b.peer.referral.registrations.at(-1)!.body.items).toMatchObject([{ referralDate: defaultReferralDate(today) }]);
+
+    await page.getByRole('tab', { name: 'بازخورد ارجاع' }).click();
+    expect(await page.getByTestId('ref-sent').count()).toBe(0);
+    expect(await page.locator('select[data-question]').count()).toBe(3);
+    await page.getByTestId('ref-send').click();
+    await page.getByTestId('ref-error').waitFor();
+    expect(bodies.at(-1).body).toMatchObject({ kind: 'feedback', referralFeedbackId: 0, answers: [], comments: '' });
+    expect(bodies.at(-1).body).not.toHaveProperty('expireDate');
+  });
+
+  it('a look-up carries every parameter typed so far and shows the raw data; a failed one keeps the last result', async () => {
+    const page = await b.open();
+    await withPrefill(page, { doctorId: b.doctorId, prescDate, items: [] });
+    const seen = lookups(page);
+    await mount(page, 'TaminReferralDialog', { pazireshId: 1, patientId: b.patients.insured, initialTab: 'lookup' });
+    await page.getByTestId('ref-op').selectOption('find');
+    await page.locator('[data-param=trackingCode]').fill('1403000101');
+    await page.getByTestId('ref-fetch').click();
+    await page.getByTestId('ref-result').waitFor();
+    expect(JSON.parse(await page.getByTestId('ref-result').textContent() ?? '')).toMatchObject({ list: [{ trackingCode: '1403000101' }] });
+    await page.getByTestId('ref-op').selectOption('others');
+    expect(await page.getByTestId('ref-result').count()).toBe(0);
+    await page.locator('[data-param=masterId]').fill('4000');
+    await page.getByTestId('ref-fetch').click();
+    await page.getByTestId('ref-result').waitFor();
+    expect(seen.at(-1)).toEqual({ op: 'others', q: { doctorId: String(b.doctorId), patientId: String(b.patients.insured), trackingCode: '1403000101', masterId: '4000' } });
+    const shown = await page.getByTestId('ref-result').textContent();
+    expect(shown).toContain('"ارجاع نخست"');
+
+    b.peer.failing.add('referral-others');
+    try {
+      await page.getByTestId('ref-fetch').click();
+      await page.getByTestId('ref-error').waitFor();
+      expect(await page.getByTestId('ref-result').textContent()).toBe(shown);
+    } finally {
+      b.peer.failing.clear();
+    }
+  });
+
+  it('a prefill that fails shows its text and keeps sending disabled', async () => {
+    const page = await b.open();
+    await withPrefill(page, null);
+    await mount(page, 'TaminReferralDialog', { pazireshId: 1, patientId: b.patients.insured });
+    await page.getByTestId('ref-error').waitFor();
+    expect(await page.getByTestId('ref-error').locator('li').textContent()).toBe(await page.evaluate(() => (window as any).__t('taminEp.loadFail')));
+    expect(await page.getByTestId('ref-send').isDisabled()).toBe(true);
   });
 });

@@ -171,10 +171,11 @@ export function TaminReferralDialog({ pazireshId, patientId, initialTab = 'refer
             {tab !== 'lookup' && dateField}
             {tab === 'referral' && (
               <>
-                <label style={field}>
+                {/* Not a label: a click on a hit would reach the input and open the list again. */}
+                <div style={field}>
                   <span className={labelClass}>{t('taminRef.spec')}</span>
                   <BaseInfoPick kind="specials" value={specCode} onChange={setSpecCode} ariaLabel={t('taminRef.spec')} />
-                </label>
+                </div>
                 {icdField}
                 <BaseInfoMultiPick label={t('taminRef.complaints')} kind="complaints" value={complaintIds} onChange={setComplaintIds} />
                 {refDateField}
