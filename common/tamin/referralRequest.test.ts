@@ -32,6 +32,6 @@ describe('referralRequestBody', () => {
     });
   });
   it('an inpatient order: the prescription date, the centre trimmed', () => {
-    expect(referralRequestBody('inpatient', pane({ icdIds: ['A00'], siamId: ' 100 ', message: '' }), ids, dates, []).items).toEqual([{ icdIds: ['A00'], message: '', referralDate: '1403/05/09', siamId: '100' }]);
+    expect((referralRequestBody('inpatient', pane({ icdIds: ['A00'], siamId: ' 100 ', message: '' }), ids, dates, []) as { items: unknown[] }).items).toEqual([{ icdIds: ['A00'], message: '', referralDate: '1403/05/09', siamId: '100' }]);
   });
 });
