@@ -18,10 +18,10 @@ export interface TaminBrowser {
   close(): Promise<void>;
 }
 
-export async function startTaminBrowser(o: { peer?: PeerOptions } = {}): Promise<TaminBrowser> {
+export async function startTaminBrowser(o: { peer?: PeerOptions; page?: string; env?: Record<string, string> } = {}): Promise<TaminBrowser> {
   const peer = await startInsurerPeer(o.peer);
-  const web = await startFoundation('../../tamin/pages/tamin.tsx');
-  const api = await startTestApi({ env: { ...peer.env(), SORVA_APP_ORIGIN: web.origin } });
+  const web = await startFoundation(o.page ?? '../../tamin/pages/tamin.tsx');
+  const api = await startTestApi({ env: { ...peer.env(o.env), SORVA_APP_ORIGIN: web.origin } });
   const who = await signInBoth(api);
   const doctor = async (code: number, f: string, l: string) => (await api.sql(`INSERT INTO person (kind, code, first_name, last_name) VALUES ('doctor', $1, $2, $3) RETURNING auto_id`, [code, f, l]))[0].auto_id;
   const doctorId = await doctor(501, 'سارا', 'کریمی');
