@@ -169,8 +169,15 @@ export async function registerReferral(
       [row.auto_id, trackingCode, head, message],
     );
     await writeTaminLog(c, { ...m, action: 'send-epresc', ok: true, trackingCode: trackingCode || null, headerId: head, path: '/referral/register', httpMethod: 'POST' });
+    await pauseForTests();
     return replyOf(u.rows[0]);
   });
+}
+
+async function pauseForTests(): Promise<void> {
+  // Lets a test stop the service between the insurer's answer and the commit.
+  const ms = Number(process.env.SORVA_TAMIN_SEND_PAUSE_MS || 0);
+  if (ms > 0) await new Promise((r) => setTimeout(r, ms));
 }
 
 export function isFetchOp(op: string): op is ReferralFetchOp {
