@@ -52,6 +52,8 @@ describe('referralIdOptions', () => {
     ['one level only', { data: { list: [{ id: 1 }] } }, []],
     ['the first id member wins, the parts in order', { list: [{ id: 5, referralFeedbackId: 9, specDesc: 'قلب', trackingCode: 'T1', docName: 'دکتر' }] }, [{ id: '9', label: '9 - T1 - قلب دکتر' }]],
     ['no parts: the id alone', { items: [{ masterId: 'M1' }] }, [{ id: 'M1', label: 'M1' }]],
+    ['the open count\'s own list, after the general names', { count: 2, noteDetailsReferrals: [{ referralId: 7 }] }, [{ id: '7', label: '7' }]],
+    ['a general name first', { list: [{ id: 1 }], noteDetailsReferrals: [{ id: 2 }] }, [{ id: '1', label: '1' }]],
     ['elements that are not records are skipped', { result: [null, 3, 'x', { id: 2 }] }, [{ id: '2', label: '2' }]],
   ])('%s', (_, v, out) => expect(referralIdOptions(v)).toEqual(out));
 });

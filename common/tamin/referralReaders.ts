@@ -106,9 +106,15 @@ export function extractCount(value: unknown): number | undefined {
   return undefined;
 }
 
-/** The referrals a feedback may answer: a list at the top or one level down. */
+/**
+ * The referrals a feedback may answer: a list at the top or one level down.
+ * The patient's open count carries them under `noteDetailsReferrals`, so that
+ * name is read too, after the four general ones.
+ */
 export function referralIdOptions(value: unknown): ReferralIdOption[] {
-  const source = Array.isArray(value) ? value : isPlainRecord(value) ? firstList(value.data, value.list, value.result, value.items) ?? [] : [];
+  const source = Array.isArray(value)
+    ? value
+    : isPlainRecord(value) ? firstList(value.data, value.list, value.result, value.items, value.noteDetailsReferrals) ?? [] : [];
   const out: ReferralIdOption[] = [];
   for (const el of source) {
     if (!isRecord(el)) continue;
