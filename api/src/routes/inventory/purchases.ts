@@ -40,7 +40,7 @@ const list: ListSpec = {
 };
 const pageList: InvoiceList = {
   select: 'p.auto_id, p.code, p.date, v.name AS vendor_name, p.final_amount, p.status', from: 'purchase_invoice p JOIN vendor v ON v.auto_id = p.vendor_id',
-  sortable: list.sortable, defaultOrder: [['p.date', 'DESC']], tieBreak: 'p.auto_id',
+  base: 'purchase_invoice p', sortable: list.sortable, defaultOrder: [['p.date', 'DESC']], tieBreak: 'p.auto_id',
 };
 
 async function one(c: Queryable, id: number): Promise<PurchaseInvoice> {

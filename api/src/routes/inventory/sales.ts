@@ -44,7 +44,7 @@ const list: ListSpec = {
 };
 const pageList: InvoiceList = {
   select: `i.auto_id, i.code, i.date, ${BUYER_NAME} AS buyer_name, i.final_amount, i.status`, from: FROM,
-  sortable: list.sortable, defaultOrder: [['i.date', 'DESC']], tieBreak: 'i.auto_id',
+  base: 'sales_invoice i', sortable: list.sortable, defaultOrder: [['i.date', 'DESC']], tieBreak: 'i.auto_id',
 };
 
 async function one(c: Queryable, id: number): Promise<SalesInvoice> {
