@@ -72,26 +72,6 @@ export function baseUrlOf(value: string | undefined, fallback: string): string {
   return (value || fallback).replace(/\/+$/, '');
 }
 
-const isLoopbackHost = (host: string) => host === '127.0.0.1' || host === 'localhost' || host === '[::1]';
-
-/**
- * A manifest's file address may be fetched: HTTPS always; plain HTTP only
- * when the downloads base itself is on this computer (a test or a local
- * mirror) and so is the file.
- */
-export function isAllowedFileUrl(url: string, base: string): boolean {
-  let u: URL;
-  let b: URL;
-  try {
-    u = new URL(url);
-    b = new URL(base);
-  } catch {
-    return false;
-  }
-  if (u.protocol === 'https:') return true;
-  return u.protocol === 'http:' && b.protocol === 'http:' && isLoopbackHost(b.hostname) && isLoopbackHost(u.hostname);
-}
-
 /** A 4xx other than 408 and 429 ends the file at once. */
 export function isFinalStatus(status: number): boolean {
   return status >= 400 && status < 500 && status !== 408 && status !== 429;

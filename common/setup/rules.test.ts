@@ -1,7 +1,7 @@
 // Table tests of the small installation rules: failures, firewall commands,
 // machine facts, API reply readings and the model files' arithmetic.
 import { describe, expect, it } from 'vitest';
-import { SpeedWindow, entriesFor, etaOf, fileBackoffMs, isAllowedFileUrl, isFinalStatus, stallMsOf, REL_FILES } from './assets';
+import { SpeedWindow, entriesFor, etaOf, fileBackoffMs, isFinalStatus, stallMsOf, REL_FILES } from './assets';
 import { maskSecrets, splitFailure } from './failure';
 import { buildCommands, manualHint, psq } from './firewall';
 import { defaultsFailure, stamp, verifyFailure, clientPort } from './install';
@@ -115,21 +115,5 @@ describe('model files', () => {
     expect(w.speed(6000)).toBe(4000);
     expect(etaOf(10000, 2000, 4000)).toBe(2);
     expect(etaOf(10000, 2000, 0)).toBeNull();
-  });
-});
-
-describe('model file addresses', () => {
-  it.each([
-    ['https://cdn.example/m.onnx', 'https://downloads.example', true],
-    ['https://cdn.example/m.onnx', 'http://127.0.0.1:9000', true],
-    ['http://cdn.example/m.onnx', 'https://downloads.example', false],
-    ['http://127.0.0.1:9000/f/1', 'http://127.0.0.1:9000', true],
-    ['http://localhost:9000/f/1', 'http://127.0.0.1:9000', true],
-    ['http://cdn.example/m.onnx', 'http://127.0.0.1:9000', false],
-    ['http://127.0.0.1:9000/f/1', 'http://mirror.example', false],
-    ['file:///etc/passwd', 'http://127.0.0.1:9000', false],
-    ['not a url', 'https://downloads.example', false],
-  ])('%s from base %s: %s', (url, base, ok) => {
-    expect(isAllowedFileUrl(url, base)).toBe(ok);
   });
 });

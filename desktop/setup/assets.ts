@@ -6,9 +6,10 @@ import { chmodSync, copyFileSync, createReadStream, createWriteStream, existsSyn
 import { basename, dirname, join } from 'node:path';
 import type { assetsProgress, assetsResult } from '../../common/bridge/setup';
 import {
-  MANIFEST_TRIES, MAX_TRIES, PROGRESS_SPACING_MS, REL_FILES, SpeedWindow, USER_AGENT, baseUrlOf, entriesFor, etaOf, fileBackoffMs, isAllowedFileUrl,
+  MANIFEST_TRIES, MAX_TRIES, PROGRESS_SPACING_MS, REL_FILES, SpeedWindow, USER_AGENT, baseUrlOf, entriesFor, etaOf, fileBackoffMs,
   isFinalStatus, isManifest, manifestBackoffMs, stallMsOf, type assetsManifest, type manifestEntry,
 } from '../../common/setup/assets';
+import { isAllowedFileUrl } from './fileUrl';
 
 export { REL_FILES };
 export const DEFAULT_BASE = 'https://downloads.sorvanel.app';

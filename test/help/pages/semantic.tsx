@@ -6,7 +6,7 @@ import { HashRouter } from 'react-router';
 import { i18nSetup } from '../../../src/i18n/setup';
 import '../../../src/styles';
 import { HelperBot } from '../../../src/help';
-import { resetSemanticLayer } from '../../../src/help/robot/semantic/semanticLayer';
+import { resetSemanticLayer, type EmbeddingWorker } from '../../../src/help/robot/semantic/semanticLayer';
 
 i18nSetup();
 
@@ -46,7 +46,7 @@ w.__start = (c: WorkerScript) => {
     createWorker: () => {
       const worker = new Worker(URL.createObjectURL(new Blob([workerSource(c)], { type: 'text/javascript' })));
       worker.addEventListener('message', (e) => { if (e.data?.type === 'seen') w.__seen.push(e.data); });
-      return worker;
+      return worker as unknown as EmbeddingWorker;
     },
     assetsBase: () => '/test-assets/',
   });
