@@ -161,7 +161,7 @@ export default {
   vitalModalTitle: 'العلامات الحيوية',
   vitalEmpty: 'لا توجد علامات حيوية مسجّلة.',
   vitalLoadError: 'تعذّر تحميل العلامات الحيوية.',
-  vitalChartEmpty: 'البيانات غير كافية لرسم المخطط.',
+  vitalChartEmpty: 'لا توجد بيانات مسجّلة لهذا المؤشر.',
   vitalMetricSelect: 'مؤشر المخطط',
   vitalWeight: 'الوزن (كغم)',
   vitalHeight: 'الطول (سم)',

@@ -161,7 +161,7 @@ export default {
   vitalModalTitle: 'Показатели',
   vitalEmpty: 'Показателей нет.',
   vitalLoadError: 'Не удалось загрузить показатели.',
-  vitalChartEmpty: 'Недостаточно данных для графика.',
+  vitalChartEmpty: 'Для этого показателя данных нет.',
   vitalMetricSelect: 'Показатель графика',
   vitalWeight: 'Вес (кг)',
   vitalHeight: 'Рост (см)',

@@ -161,7 +161,7 @@ export default {
   vitalModalTitle: 'Нишонаҳои ҳаётӣ',
   vitalEmpty: 'Нишонаҳои ҳаётӣ сабт нашудаанд.',
   vitalLoadError: 'Нишонаҳои ҳаётӣ бор нашуданд.',
-  vitalChartEmpty: 'Барои диаграмма маълумот кофӣ нест.',
+  vitalChartEmpty: 'Барои ин нишондиҳанда маълумот сабт нашудааст.',
   vitalMetricSelect: 'Нишондиҳандаи диаграмма',
   vitalWeight: 'Вазн (кг)',
   vitalHeight: 'Қад (см)',
