@@ -16,8 +16,10 @@ import { readLocal, writeLocal } from '../../session/storage';
 import { errorBannerClass, pageSubtitleClass, pageTitleClass, secondaryButtonClass } from '../../styles';
 import { PatientQuickSearch } from '../Paziresh/blocks/PatientQuickSearch';
 import { Ltr } from './cells';
+import { ParvandeLabTestsTab } from './ParvandeLabTestsTab';
 import { ParvandeNotesTab } from './ParvandeNotesTab';
 import { ParvandePrescriptionsTab } from './ParvandePrescriptionsTab';
+import { ParvandeProceduresFollowUpsTab } from './ParvandeProceduresFollowUpsTab';
 import { ParvandeTabStrip } from './ParvandeTabStrip';
 import { ParvandeVisitsTab } from './ParvandeVisitsTab';
 import { parvandeTabs, type ParvandeTabKey } from './tabs';
@@ -37,8 +39,8 @@ const tabContent: Record<ParvandeTabKey, ComponentType<{ patientId: number; pati
   visits: ParvandeVisitsTab,
   notes: ParvandeNotesTab,
   prescriptions: ParvandePrescriptionsTab,
-  labTests: laterTab('parvande.tabLabTests'),
-  proceduresFollowUps: laterTab('parvande.tabProceduresFollowUps'),
+  labTests: ParvandeLabTestsTab,
+  proceduresFollowUps: ParvandeProceduresFollowUpsTab,
   anatomyChart: laterTab('parvande.tabAnatomyChart'),
   gallery: laterTab('parvande.tabGallery'),
 };
