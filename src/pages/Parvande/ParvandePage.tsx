@@ -16,6 +16,7 @@ import { readLocal, writeLocal } from '../../session/storage';
 import { errorBannerClass, pageSubtitleClass, pageTitleClass, secondaryButtonClass } from '../../styles';
 import { PatientQuickSearch } from '../Paziresh/blocks/PatientQuickSearch';
 import { Ltr } from './cells';
+import { ParvandeAnatomyTab } from './anatomy/ParvandeAnatomyTab';
 import { ParvandeLabTestsTab } from './ParvandeLabTestsTab';
 import { ParvandeNotesTab } from './ParvandeNotesTab';
 import { ParvandePrescriptionsTab } from './ParvandePrescriptionsTab';
@@ -41,7 +42,7 @@ const tabContent: Record<ParvandeTabKey, ComponentType<{ patientId: number; pati
   prescriptions: ParvandePrescriptionsTab,
   labTests: ParvandeLabTestsTab,
   proceduresFollowUps: ParvandeProceduresFollowUpsTab,
-  anatomyChart: laterTab('parvande.tabAnatomyChart'),
+  anatomyChart: ParvandeAnatomyTab,
   gallery: laterTab('parvande.tabGallery'),
 };
 

@@ -169,6 +169,7 @@ export default {
   vitalBpDiastolic: 'الضغط الانبساطي',
   vitalHeartRate: 'نبض القلب',
   vitalTemperature: 'الحرارة (مئوية)',
+  vitalNotANumber: 'هذه القيمة ليست رقمًا',
   vitalBloodSugar: 'سكر الدم',
   newImage: 'إضافة صورة',
   newImageTitle: 'صورة أو مستند جديد',

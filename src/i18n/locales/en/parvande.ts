@@ -169,6 +169,7 @@ export default {
   vitalBpDiastolic: 'Diastolic pressure',
   vitalHeartRate: 'Heart rate',
   vitalTemperature: 'Temperature (°C)',
+  vitalNotANumber: 'This value is not a number',
   vitalBloodSugar: 'Blood sugar',
   newImage: 'Add image',
   newImageTitle: 'New image or document',

@@ -169,6 +169,7 @@ export default {
   vitalBpDiastolic: 'فشار دیاستولیک',
   vitalHeartRate: 'ضربان قلب',
   vitalTemperature: 'دما (سانتی‌گراد)',
+  vitalNotANumber: 'این مقدار عدد نیست',
   vitalBloodSugar: 'قند خون',
   newImage: 'افزودن تصویر',
   newImageTitle: 'تصویر یا سند جدید',

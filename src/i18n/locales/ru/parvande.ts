@@ -169,6 +169,7 @@ export default {
   vitalBpDiastolic: 'Диастолическое давление',
   vitalHeartRate: 'Пульс',
   vitalTemperature: 'Температура (°C)',
+  vitalNotANumber: 'Это значение не является числом',
   vitalBloodSugar: 'Сахар крови',
   newImage: 'Добавить снимок',
   newImageTitle: 'Новый снимок или документ',

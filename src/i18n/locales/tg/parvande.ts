@@ -169,6 +169,7 @@ export default {
   vitalBpDiastolic: 'Фишори диастоликӣ',
   vitalHeartRate: 'Набзи дил',
   vitalTemperature: 'Ҳарорат (°C)',
+  vitalNotANumber: 'Ин қимат рақам нест',
   vitalBloodSugar: 'Қанди хун',
   newImage: 'Илова кардани тасвир',
   newImageTitle: 'Тасвир ё ҳуҷҷати нав',
