@@ -17,6 +17,7 @@ import { errorBannerClass, pageSubtitleClass, pageTitleClass, secondaryButtonCla
 import { PatientQuickSearch } from '../Paziresh/blocks/PatientQuickSearch';
 import { Ltr } from './cells';
 import { ParvandeAnatomyTab } from './anatomy/ParvandeAnatomyTab';
+import { ParvandeGalleryTab } from './gallery/ParvandeGalleryTab';
 import { ParvandeLabTestsTab } from './ParvandeLabTestsTab';
 import { ParvandeNotesTab } from './ParvandeNotesTab';
 import { ParvandePrescriptionsTab } from './ParvandePrescriptionsTab';
@@ -29,13 +30,6 @@ import { useRequestCounter } from './useRequestCounter';
 
 export const RECENT_KEY = 'sorvanel.parvande.recent';
 
-/** A tab that a later part of the record fills; until then it shows its title. */
-const laterTab = (labelKey: string): ComponentType<{ patientId: number }> =>
-  function LaterTab() {
-    const { t } = useLanguage();
-    return <p className="sv-empty" data-tab-later="">{t(labelKey)}</p>;
-  };
-
 const tabContent: Record<ParvandeTabKey, ComponentType<{ patientId: number; patientSex?: string }>> = {
   visits: ParvandeVisitsTab,
   notes: ParvandeNotesTab,
@@ -43,7 +37,7 @@ const tabContent: Record<ParvandeTabKey, ComponentType<{ patientId: number; pati
   labTests: ParvandeLabTestsTab,
   proceduresFollowUps: ParvandeProceduresFollowUpsTab,
   anatomyChart: ParvandeAnatomyTab,
-  gallery: laterTab('parvande.tabGallery'),
+  gallery: ParvandeGalleryTab,
 };
 
 function remember(p: Patient) {
