@@ -1,0 +1,94 @@
+// The record's lab tests, procedures, follow-ups, vital signs, body map and
+// gallery, and the lab-test and procedure catalogues, in headless Chromium
+// through the real page, API service and PostgreSQL.
+import { resolve } from 'node:path';
+import type { Page, Request } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { generatedPagePng } from '../../api/src/scanner/png';
+import { startSignedInBrowser, type SignedInBrowser } from '../reference/browser-fixture';
+import { payload, seedClinic, type Clinic } from '../reception/fixture';
+
+let sb: SignedInBrowser;
+let c: Clinic;
+
+beforeAll(async () => {
+  // the service answers with its simulated scanner
+  process.env.SORVA_SCANNER_TEST_MODE = '1';
+  process.env.SORVA_SCANNER_SIM_DELAY_MS = '50';
+  sb = await startSignedInBrowser(resolve(__dirname, 'pages/record-lists.tsx'));
+  c = await seedClinic(sb.api);
+}, 120_000);
+afterAll(() => sb?.close());
+
+const api = (method: 'GET' | 'POST' | 'PATCH' | 'DELETE', path: string, body?: unknown) => sb.api.call(method, path, { token: sb.who.manager, body });
+
+async function patientWithVisits(first: string, dates: string[]): Promise<{ id: number; visits: number[] }> {
+  const id = (await api('POST', '/patients', { firstName: first, lastName: 'Lists' })).body.autoId;
+  const visits: number[] = [];
+  for (const date of dates) visits.push((await api('POST', '/paziresh', payload(c, { patientId: id, date }))).body.F_AutoID);
+  return { id, visits };
+}
+
+async function openAt(route: string, o: { as?: 'manager' | 'clerk'; lang?: string } = {}): Promise<Page> {
+  const page = await sb.open(o);
+  await page.evaluate((r) => { location.hash = r; }, route);
+  return page;
+}
+
+async function openTab(page: Page, patientId: number, tab: string) {
+  await page.evaluate((r) => { location.hash = r; }, `#/parvande?patientId=${patientId}`);
+  await page.locator(`[data-tab="${tab}"]`).click();
+  await page.locator(`[data-tab-content="${tab}"]`).waitFor();
+}
+
+async function pickVisit(page: Page, action: string, date: string) {
+  await page.locator(`[data-action="${action}"]`).click();
+  await page.locator('[data-visit-picker] [aria-haspopup="listbox"]').click();
+  await page.getByRole('option', { name: new RegExp(date.replace(/\//g, '\\/')) }).click();
+  await page.locator('[data-action="pick-visit"]').click();
+}
+
+function recorder(page: Page) {
+  const seen: Request[] = [];
+  page.on('request', (r) => seen.push(r));
+  return {
+    count: (method: string, part: string | RegExp) => seen.filter((r) => r.method() === method && (typeof part === 'string' ? r.url().includes(part) : part.test(r.url()))).length,
+    bodies: (method: string, part: string) => seen.filter((r) => r.method() === method && r.url().includes(part)).map((r) => r.postDataJSON()),
+  };
+}
+
+describe('the lab-tests tab', () => {
+  it('flags a result while it is typed, stores the visit list, and the stored flag follows an edited range', async () => {
+    const p = await patientWithVisits('Labs', ['1403/05/01']);
+    const sugar = (await api('POST', '/lab-tests', { name: 'Blood sugar', unit: 'mg/dL', normalMin: 70, normalMax: 110 })).body;
+    await api('POST', '/lab-tests', { name: 'Culture', normalMin: null, normalMax: null });
+    const page = await openAt(`#/parvande?patientId=${p.id}`);
+    const rec = recorder(page);
+    await openTab(page, p.id, 'labTests');
+    await pickVisit(page, 'new-lab-test', '1403/05/01');
+    const dialog = page.getByRole('dialog');
+    const row = dialog.locator(`[data-entry="${sugar.autoId}"]`);
+    await row.locator('input[type="checkbox"]').check();
+    const result = row.locator('[data-field="resultValue"]');
+    await result.fill('150');
+    await row.locator('[data-abnormal]').waitFor();
+    await result.fill('90');
+    expect(await row.locator('[data-abnormal]').count()).toBe(0);
+    await result.fill('150');
+    await row.locator('[data-field="status"]').selectOption('completed');
+    await page.locator('button[form="visit-lab-tests-form"]').click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(rec.bodies('PATCH', `/paziresh/${p.visits[0]}/lab-tests`)).toEqual([
+      { items: [{ labTestId: sugar.autoId, resultValue: '150', status: 'completed', resultDate: null, note: null }] },
+    ]);
+    const tableRow = page.locator('[data-tab-content="labTests"] tbody tr');
+    await tableRow.locator('[data-abnormal]').waitFor();
+    expect(await tableRow.innerText()).toContain('Completed');
+
+    await api('PATCH', `/lab-tests/${sugar.autoId}`, { normalMax: 200 });
+    await openTab(page, p.id, 'notes');
+    await openTab(page, p.id, 'labTests');
+    await expect.poll(() => page.locator('[data-tab-content="labTests"] tbody tr').innerText()).toContain('150');
+    expect(await page.locator('[data-tab-content="labTests"] tbody tr [data-abnormal]').count()).toBe(0);
+  });
+});
