@@ -92,3 +92,56 @@ describe('the lab-tests tab', () => {
     expect(await page.locator('[data-tab-content="labTests"] tbody tr [data-abnormal]').count()).toBe(0);
   });
 });
+
+describe('the procedures and follow-ups tab', () => {
+  it('records a visit procedure, and follow-ups that start pending and that any user edits and deletes', async () => {
+    const p = await patientWithVisits('Procs', ['1403/06/01']);
+    const biopsy = (await api('POST', '/procedures', { name: 'Biopsy', category: 'surgery', note: null })).body;
+    const page = await openAt(`#/parvande?patientId=${p.id}`, { as: 'clerk' });
+    const rec = recorder(page);
+    await openTab(page, p.id, 'proceduresFollowUps');
+    await page.locator('[data-section="procedures"]').getByText('No procedures recorded.').waitFor();
+    await pickVisit(page, 'new-procedure', '1403/06/01');
+    const dialog = page.getByRole('dialog');
+    const row = dialog.locator(`[data-entry="${biopsy.autoId}"]`);
+    await row.locator('input[type="checkbox"]').check();
+    expect(await row.locator('[data-field="status"]').inputValue()).toBe('planned');
+    await row.locator('[data-field="hospitalName"]').fill(' City hospital ');
+    await row.locator('[data-field="date"]').fill('1403/6/5');
+    await page.locator('button[form="visit-procedures-form"]').click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(rec.bodies('PATCH', `/paziresh/${p.visits[0]}/procedures`)).toEqual([
+      { items: [{ procedureId: biopsy.autoId, hospitalName: 'City hospital', date: '1403/6/5', status: 'planned', note: null }] },
+    ]);
+    const procRow = page.locator('[data-section="procedures"] tbody tr');
+    await expect.poll(() => procRow.innerText()).toContain('City hospital');
+    expect(await procRow.innerText()).toContain('Planned');
+
+    // a referral: no status on create, shown pending
+    const follow = page.locator('[data-section="follow-ups"]');
+    await page.locator('[data-action="new-follow-up"]').click();
+    await page.locator('#follow-up-type').selectOption('referral');
+    await page.locator('#follow-up-referred').fill('Cardiology');
+    await page.locator('#follow-up-reason').fill('Chest pain');
+    await page.locator('button[form="follow-up-form"]').click();
+    await page.locator('#follow-up-form').waitFor({ state: 'detached' });
+    const [created] = rec.bodies('POST', `/patients/${p.id}/follow-ups`);
+    expect(created).toEqual({ type: 'referral', dueDate: null, reason: 'Chest pain', referredTo: 'Cardiology', note: null });
+    const followRow = follow.locator('tbody tr');
+    await followRow.locator('[data-status="pending"]').waitFor();
+
+    // a user who is not a manager edits it
+    await followRow.locator('[data-action="edit"]').click();
+    await page.locator('#follow-up-status').selectOption('done');
+    await page.locator('button[form="follow-up-form"]').click();
+    await page.locator('#follow-up-form').waitFor({ state: 'detached' });
+    await followRow.locator('[data-status="done"]').waitFor();
+    expect(rec.bodies('PATCH', '/follow-ups/')).toEqual([expect.objectContaining({ status: 'done', referredTo: 'Cardiology' })]);
+
+    // and deletes it after the inline question
+    await followRow.locator('[data-action="delete"]').click();
+    await followRow.locator('[data-action="yes"]').click();
+    await follow.getByText('No follow-ups or referrals recorded.').waitFor();
+    expect((await api('GET', `/patients/${p.id}/follow-ups`)).body).toEqual([]);
+  });
+});
