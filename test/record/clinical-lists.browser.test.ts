@@ -145,3 +145,65 @@ describe('the procedures and follow-ups tab', () => {
     expect((await api('GET', `/patients/${p.id}/follow-ups`)).body).toEqual([]);
   });
 });
+
+describe('the body map and vital signs tab', () => {
+  it('records vital signs with a decimal comma and draws their trend', async () => {
+    const p = await patientWithVisits('Vitals', ['1403/01/10', '1403/02/10']);
+    const blank = { weight: null, height: null, bpSystolic: null, bpDiastolic: null, heartRate: null, temperature: null, bloodSugar: null, note: null };
+    await api('PATCH', `/paziresh/${p.visits[0]}/vital-signs`, { ...blank, weight: 80 });
+    const page = await openAt(`#/parvande?patientId=${p.id}`);
+    const rec = recorder(page);
+    await openTab(page, p.id, 'anatomyChart');
+    const vitals = page.locator('[data-section="vitals"]');
+    await vitals.locator('[data-trend-chart]').waitFor();
+    expect(await vitals.locator('[data-dot]').count()).toBe(1);
+
+    await pickVisit(page, 'new-vitals', '1403/02/10');
+    await page.locator('#vital-weight').fill('78,5');
+    await page.locator('#vital-temperature').fill('thirty');
+    await page.locator('button[form="vital-signs-form"]').click();
+    await page.locator('[data-field-error="temperature"]').waitFor();
+    expect(rec.count('PATCH', '/vital-signs')).toBe(0);
+    await page.locator('#vital-temperature').fill('37٫2');
+    await page.locator('#vital-heartRate').fill('۸۰');
+    await page.locator('button[form="vital-signs-form"]').click();
+    await page.locator('#vital-signs-form').waitFor({ state: 'detached' });
+    expect(rec.bodies('PATCH', `/paziresh/${p.visits[1]}/vital-signs`)).toEqual([{ ...blank, weight: 78.5, temperature: 37.2, heartRate: 80 }]);
+    await expect.poll(() => vitals.locator('[data-dot]').count()).toBe(2);
+    // a measurement no visit has: the empty text, the table still lists both
+    await vitals.locator('#vital-metric').selectOption('bloodSugar');
+    await vitals.getByText('No data recorded for this measurement.').waitFor();
+    expect(await vitals.locator('tbody tr').count()).toBe(2);
+  });
+
+  it('places a mark on the back view where it was clicked and edits its texts in place', async () => {
+    const p = await patientWithVisits('Marks', []);
+    const page = await openAt(`#/parvande?patientId=${p.id}`);
+    const rec = recorder(page);
+    await openTab(page, p.id, 'anatomyChart');
+    await page.locator('[data-view="back"]').click();
+    const box = page.locator('[data-body-box]');
+    const r = (await box.boundingBox())!;
+    await page.mouse.click(r.x + r.width / 4, r.y + r.height / 2);
+    await page.locator('#marker-label').fill('Scar');
+    await page.locator('button[form="marker-form"]').click();
+    await page.locator('#marker-form').waitFor({ state: 'detached' });
+    const [posted] = rec.bodies('POST', `/patients/${p.id}/anatomy-markers`);
+    expect(posted.bodyView).toBe('back');
+    expect(posted.xPercent).toBeCloseTo(25, 0);
+    expect(posted.yPercent).toBeCloseTo(50, 0);
+    const mark = box.locator('[data-marker]');
+    await mark.waitFor();
+    await page.locator('[data-view="front"]').click();
+    expect(await box.locator('[data-marker]').count()).toBe(0);
+    expect(await page.locator('[data-section="anatomy"] tbody tr').innerText()).toContain('Back view');
+
+    await page.locator('[data-view="back"]').click();
+    await box.locator('[data-marker]').click();
+    await page.locator('#marker-label').fill('Old scar');
+    await page.locator('button[form="marker-form"]').click();
+    await page.locator('#marker-form').waitFor({ state: 'detached' });
+    expect(rec.bodies('PATCH', '/anatomy-markers/')).toEqual([{ label: 'Old scar', category: null, note: null }]);
+    await expect.poll(() => page.locator('[data-section="anatomy"] tbody tr').innerText()).toContain('Old scar');
+  });
+});
