@@ -207,3 +207,78 @@ describe('the body map and vital signs tab', () => {
     await expect.poll(() => page.locator('[data-section="anatomy"] tbody tr').innerText()).toContain('Old scar');
   });
 });
+
+describe('the gallery', () => {
+  it('adds a file picture and a simulated scan, browses, crops in place and deletes after the question', async () => {
+    const p = await patientWithVisits('Gallery', []);
+    const page = await openAt(`#/parvande?patientId=${p.id}`);
+    const rec = recorder(page);
+    await openTab(page, p.id, 'gallery');
+    const tab = page.locator('[data-tab-content="gallery"]');
+    await tab.getByText('No images recorded for this patient yet.').waitFor();
+
+    // a picture from a file; saving without one first asks for it
+    await page.locator('[data-action="new-image"]').click();
+    await page.locator('button[form="medical-image-form"]').click();
+    await page.locator('[data-field-error="image"]').waitFor();
+    await page.locator('#medical-image-form input[type="file"]').setInputFiles({ name: 'page.png', mimeType: 'image/png', buffer: generatedPagePng(120, 160) });
+    await expect.poll(() => page.locator('[data-field-error="image"]').count()).toBe(0);
+    await page.locator('#image-category').fill('Radiology');
+    await page.locator('#image-file-name').fill('knee');
+    await page.locator('button[form="medical-image-form"]').click();
+    await page.locator('#medical-image-form').waitFor({ state: 'detached' });
+    await expect.poll(() => tab.locator('[data-image]').count()).toBe(1);
+
+    // a page from the simulated scanner, taken as scanned
+    await page.locator('[data-action="new-image"]').click();
+    await page.locator('[data-action="scan"]').click();
+    await page.locator('#medical-image-form img').waitFor();
+    await page.locator('#image-category').fill('Report');
+    await page.locator('button[form="medical-image-form"]').click();
+    await page.locator('#medical-image-form').waitFor({ state: 'detached' });
+    await expect.poll(() => tab.locator('[data-image]').count()).toBe(2);
+    const scanned = rec.bodies('POST', `/patients/${p.id}/medical-images`)[1];
+    expect(scanned.dataUrl).toMatch(/^data:image\/png;base64,/);
+    // the list carries no bytes; each picture is read once
+    await expect.poll(() => tab.locator('img[data-thumb]').count()).toBe(2);
+    expect(rec.count('GET', /\/medical-images\/\d+\/data$/)).toBe(2);
+
+    // newest first: the scan, then the file picture
+    const [scanId, fileId] = (await api('GET', `/patients/${p.id}/medical-images`)).body.map((i: any) => i.autoId);
+    await tab.locator(`[data-image="${scanId}"] [data-action="open"]`).click();
+    const viewer = page.getByRole('dialog');
+    expect(await page.locator('[data-action="prev"]').isDisabled()).toBe(true);
+    await page.locator('[data-action="next"]').click();
+    await viewer.getByText('knee').waitFor();
+    expect(await page.locator('[data-action="next"]').isDisabled()).toBe(true);
+
+    // crop the file picture: its thumbnail is replaced without reading the list again
+    const before = await tab.locator(`img[data-thumb="${fileId}"]`).getAttribute('src');
+    const listReads = rec.count('GET', `/patients/${p.id}/medical-images`);
+    await page.locator('[data-action="edit-image"]').click();
+    await page.getByRole('button', { name: 'Crop', exact: true }).click();
+    const overlay = page.locator('canvas[data-overlay]');
+    const o = (await overlay.boundingBox())!;
+    await page.mouse.move(o.x + o.width * 0.2, o.y + o.height * 0.2);
+    await page.mouse.down();
+    await page.mouse.move(o.x + o.width * 0.7, o.y + o.height * 0.7, { steps: 5 });
+    await page.mouse.up();
+    await page.getByRole('button', { name: 'Apply crop' }).click();
+    await page.getByRole('button', { name: 'Save' }).last().click();
+    await overlay.waitFor({ state: 'detached' });
+    expect(rec.bodies('PATCH', `/medical-images/${fileId}`)).toEqual([{ dataUrl: expect.stringMatching(/^data:image\/jpeg;base64,/) }]);
+    await expect.poll(() => tab.locator(`img[data-thumb="${fileId}"]`).getAttribute('src')).not.toBe(before);
+    expect(rec.count('GET', `/patients/${p.id}/medical-images`)).toBe(listReads);
+    const [stored] = await sb.api.sql('SELECT category, file_name, mime FROM medical_image WHERE auto_id = $1', [fileId]);
+    expect(stored).toEqual({ category: 'Radiology', file_name: 'knee', mime: 'image/jpeg' });
+    await page.locator('[data-action="close-viewer"]').click();
+
+    // delete from the card after the question
+    const card = tab.locator(`[data-image="${scanId}"]`);
+    await card.hover();
+    await card.locator('[data-action="delete"]').click();
+    await card.locator('[data-action="yes"]').click();
+    await expect.poll(() => tab.locator('[data-image]').count()).toBe(1);
+    expect(await sb.api.sql('SELECT auto_id FROM medical_image WHERE patient_id = $1', [p.id])).toEqual([{ auto_id: fileId }]);
+  });
+});
