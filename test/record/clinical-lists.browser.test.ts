@@ -282,3 +282,63 @@ describe('the gallery', () => {
     expect(await sb.api.sql('SELECT auto_id FROM medical_image WHERE patient_id = $1', [p.id])).toEqual([{ auto_id: fileId }]);
   });
 });
+
+describe('the lab-tests and procedures catalogues', () => {
+  it('a manager adds a lab test: a reversed range and a blank name are refused together, a decimal comma is a decimal', async () => {
+    const page = await openAt('#/lab-tests');
+    const rec = recorder(page);
+    await page.locator('[data-page="labTests"]').waitFor();
+    await page.locator('[data-tour="labTests-new"]').click();
+    await page.locator('#lab-test-min').fill('10');
+    await page.locator('#lab-test-max').fill('5');
+    await page.locator('button[form="lab-test-form"]').click();
+    await page.locator('[data-field-error="name"]').waitFor();
+    await page.locator('[data-field-error="range"]').waitFor();
+    await page.locator('#lab-test-name').fill('Potassium');
+    await page.locator('#lab-test-min').fill('3,5');
+    await page.locator('#lab-test-max').fill('5.1');
+    await page.locator('#lab-test-unit').fill('mmol/L');
+    await page.locator('button[form="lab-test-form"]').click();
+    await page.locator('#lab-test-form').waitFor({ state: 'detached' });
+    // no insurer pair outside the Persian interface
+    expect(rec.bodies('POST', '/lab-tests')).toEqual([{ name: 'Potassium', category: null, unit: 'mmol/L', normalMin: 3.5, normalMax: 5.1, note: null }]);
+    await expect.poll(() => page.locator('[data-page="labTests"] tbody').innerText()).toContain('3.5 - 5.1');
+  });
+
+  it('a form whose read failed cannot save over the stored entry', async () => {
+    const t = (await api('POST', '/lab-tests', { name: 'Unreadable', normalMin: 1, normalMax: 2 })).body;
+    const page = await openAt('#/lab-tests');
+    await page.route(`**/lab-tests/${t.autoId}`, (route) => route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ message: 'cannot read it' }) }));
+    await page.locator(`[data-row-actions="${t.autoId}"] [data-action="edit"]`).click();
+    await page.getByRole('dialog').getByText('cannot read it').waitFor();
+    expect(await page.locator('button[form="lab-test-form"]').isDisabled()).toBe(true);
+  });
+
+  it('a user who is not a manager sees both lists without new, edit or delete', async () => {
+    await api('POST', '/procedures', { name: 'Dressing', category: null, note: null });
+    for (const [route, key] of [['#/lab-tests', 'labTests'], ['#/procedures', 'procedures']] as const) {
+      const page = await openAt(route, { as: 'clerk' });
+      await page.locator(`[data-page="${key}"] tbody tr`).first().waitFor();
+      expect(await page.locator(`[data-tour="${key}-new"]`).count(), key).toBe(0);
+      expect(await page.locator('[data-row-actions]').count(), key).toBe(0);
+    }
+  });
+
+  it('a manager edits a procedure, and deleting one a visit uses shows the refusal with the question still open', async () => {
+    const p = await patientWithVisits('InUseProc', ['1403/07/01']);
+    const used = (await api('POST', '/procedures', { name: 'Cast', category: null, note: null })).body;
+    await api('PATCH', `/paziresh/${p.visits[0]}/procedures`, { items: [{ procedureId: used.autoId, hospitalName: null, date: null, status: 'done', note: null }] });
+    const page = await openAt('#/procedures');
+    const actions = page.locator(`[data-row-actions="${used.autoId}"]`);
+    await actions.locator('[data-action="edit"]').click();
+    await expect.poll(() => page.locator('#procedure-name').inputValue()).toBe('Cast');
+    await page.locator('#procedure-category').fill('  orthopaedic ');
+    await page.locator('button[form="procedure-form"]').click();
+    await page.locator('#procedure-form').waitFor({ state: 'detached' });
+    await expect.poll(() => page.locator('[data-page="procedures"] tbody').innerText()).toContain('orthopaedic');
+    await actions.locator('[data-action="delete"]').click();
+    await actions.locator('[data-action="yes"]').click();
+    await page.getByText('این عمل در ویزیت‌ها ثبت شده و قابل حذف نیست').waitFor();
+    expect(await actions.locator('[data-action="yes"]').count()).toBe(1);
+  });
+});
