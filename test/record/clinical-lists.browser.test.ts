@@ -342,3 +342,71 @@ describe('the lab-tests and procedures catalogues', () => {
     expect(await actions.locator('[data-action="yes"]').count()).toBe(1);
   });
 });
+
+describe('reads that fail or come late', () => {
+  it.each([
+    ['lab tests', 'labTests', 'new-lab-test', 'lab-tests', 'visit-lab-tests-form'],
+    ['procedures', 'proceduresFollowUps', 'new-procedure', 'procedures', 'visit-procedures-form'],
+    ['vital signs', 'anatomyChart', 'new-vitals', 'vital-signs', 'vital-signs-form'],
+  ])("the visit's %s dialog cannot save after its read failed", async (_name, tab, action, path, form) => {
+    const p = await patientWithVisits('ReadFails', ['1403/08/01']);
+    const page = await openAt(`#/parvande?patientId=${p.id}`);
+    await page.route(`**/paziresh/${p.visits[0]}/${path}`, (route) =>
+      (route.request().method() === 'GET' ? route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ message: 'read broke' }) }) : route.continue()));
+    await openTab(page, p.id, tab);
+    await pickVisit(page, action, '1403/08/01');
+    await page.getByRole('dialog').getByText('read broke').waitFor();
+    expect(await page.locator(`button[form="${form}"]`).isDisabled()).toBe(true);
+  });
+
+  it("a late lab-tests answer for the patient before never shows under the next one", async () => {
+    const a = await patientWithVisits('Early', ['1403/09/01']);
+    const b = await patientWithVisits('Later', []);
+    const t = (await api('POST', '/lab-tests', { name: 'Ferritin', normalMin: null, normalMax: null })).body;
+    await api('PATCH', `/paziresh/${a.visits[0]}/lab-tests`, { items: [{ labTestId: t.autoId, resultValue: '40', status: 'completed', resultDate: null, note: null }] });
+    const page = await openAt(`#/parvande?patientId=${a.id}`);
+    await page.locator('[data-tab="labTests"]').waitFor();
+    let release!: () => void;
+    const held = new Promise<void>((r) => { release = r; });
+    await page.route(`**/patients/${a.id}/lab-tests`, async (route) => { await held; await route.continue(); });
+    await page.locator('[data-tab="labTests"]').click();
+    await page.evaluate((r) => { location.hash = r; }, `#/parvande?patientId=${b.id}`);
+    await page.getByTestId('patient-name').getByText('Later Lists').waitFor();
+    await page.locator('[data-tab="labTests"]').click();
+    await page.locator('[data-tab-content="labTests"]').getByText('No lab tests recorded.').waitFor();
+    release();
+    await page.waitForTimeout(400);
+    expect(await page.locator('[data-tab-content="labTests"]').innerText()).not.toContain('Ferritin');
+  });
+
+  it('an edited picture that was stored but not read back counts as saved and its thumbnail is read again', async () => {
+    const p = await patientWithVisits('ReRead', []);
+    const png = `data:image/png;base64,${generatedPagePng(60, 80).toString('base64')}`;
+    const img = (await api('POST', `/patients/${p.id}/medical-images`, { dataUrl: png, category: 'Scan', fileName: null, note: null, date: '1403/09/09' })).body;
+    const page = await openAt(`#/parvande?patientId=${p.id}`);
+    const rec = recorder(page);
+    let patched = false;
+    let failedOnce = false;
+    await page.route(`**/medical-images/${img.autoId}**`, async (route) => {
+      const r = route.request();
+      if (r.method() === 'PATCH') patched = true;
+      if (r.method() === 'GET' && patched && !failedOnce) {
+        failedOnce = true;
+        return route.fulfill({ status: 500, contentType: 'application/json', body: '{}' });
+      }
+      return route.continue();
+    });
+    await openTab(page, p.id, 'gallery');
+    const tab = page.locator('[data-tab-content="gallery"]');
+    await tab.locator(`img[data-thumb="${img.autoId}"]`).waitFor();
+    await tab.locator(`[data-image="${img.autoId}"] [data-action="open"]`).click();
+    await page.locator('[data-action="edit-image"]').click();
+    await page.getByRole('button', { name: 'Rotate right' }).click();
+    await page.getByRole('button', { name: 'Save' }).last().click();
+    await page.locator('canvas[data-overlay]').waitFor({ state: 'detached' });
+    await expect.poll(() => rec.count('GET', `/medical-images/${img.autoId}/data`)).toBe(3);
+    await tab.locator(`img[data-thumb="${img.autoId}"]`).waitFor();
+    expect(await page.getByRole('dialog').getByRole('alert').count()).toBe(0);
+    expect((await sb.api.sql('SELECT mime FROM medical_image WHERE auto_id = $1', [img.autoId]))[0].mime).toBe('image/jpeg');
+  });
+});
