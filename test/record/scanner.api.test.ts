@@ -90,3 +90,19 @@ describe('without the scanner program', () => {
     }
   }, 90_000);
 });
+
+describe('the simulated scanner', () => {
+  it('answers one device and, slowed past the limit, times out with 504', async () => {
+    const sim = await startTestApi({ env: { SORVA_SCANNER_TEST_MODE: '1', SORVA_SCANNER_SIM_DELAY_MS: '5000', SORVA_SCAN_TIMEOUT_MS: '300' } });
+    try {
+      await sim.signInAdmin();
+      const t = (await userToken(sim, 'simScan', 'پزشک')).token;
+      expect((await sim.call('GET', '/system/scanners', { token: t })).body.devices.map((d: any) => d.id)).toEqual(['sim-1']);
+      const r = await sim.call('POST', '/system/scanners/scan', { token: t, body: { deviceId: 'sim-1' } });
+      expect(r.status).toBe(504);
+      expect(typeof r.body.message).toBe('string');
+    } finally {
+      await sim.stop();
+    }
+  }, 90_000);
+});
