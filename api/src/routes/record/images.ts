@@ -87,9 +87,10 @@ export const imageRoutes: AnyRoute[] = [
     method: 'GET', path: '/medical-images/:id/data', access: 'signedIn', params: idParam,
     async handler({ db, params, requireUser }) {
       await requireRecordAccess(db, requireUser());
-      const r = await db.query('SELECT mime, data FROM medical_image WHERE auto_id = $1', [params.id]);
+      // base64 crosses the wire in two thirds of bytea's hex text and decodes natively
+      const r = await db.query(`SELECT mime, encode(data, 'base64') AS data FROM medical_image WHERE auto_id = $1`, [params.id]);
       if (!r.rows[0]) throw notFound(NOT_FOUND);
-      return Reply.bytes(r.rows[0].data, r.rows[0].mime, { 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' });
+      return Reply.bytes(Buffer.from(r.rows[0].data, 'base64'), r.rows[0].mime, { 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' });
     },
   }),
   defineRoute({
