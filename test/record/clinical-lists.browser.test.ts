@@ -410,3 +410,27 @@ describe('reads that fail or come late', () => {
     expect((await sb.api.sql('SELECT mime FROM medical_image WHERE auto_id = $1', [img.autoId]))[0].mime).toBe('image/jpeg');
   });
 });
+
+describe('in the Persian interface', () => {
+  it("the checklist's quick add posts an unmapped test with the insurer pair null and ticks it without a badge", async () => {
+    const p = await patientWithVisits('Quick', ['1403/10/01']);
+    const page = await openAt(`#/parvande?patientId=${p.id}`, { as: 'clerk', lang: 'fa' });
+    const rec = recorder(page);
+    await openTab(page, p.id, 'labTests');
+    await pickVisit(page, 'new-lab-test', '۱۴۰۳/۱۰/۰۱');
+    await page.locator('[data-checklist="lab-tests"] [data-action="quick-add"]').click();
+    await page.locator('[data-testid="tamin-map"]').waitFor();
+    await page.locator('#lab-test-name').fill('TSH');
+    await page.locator('#lab-test-min').fill('۰٫۴');
+    await page.locator('#lab-test-max').fill('۴');
+    await page.locator('button[form="lab-test-form"]').click();
+    await page.locator('#lab-test-form').waitFor({ state: 'detached' });
+    expect(rec.bodies('POST', '/lab-tests')).toEqual([{ name: 'TSH', category: null, unit: null, normalMin: 0.4, normalMax: 4, note: null, taminSrvType: null, taminSrvCode: null }]);
+    const tsh = (await sb.api.sql(`SELECT auto_id FROM lab_test WHERE name = 'TSH'`))[0].auto_id;
+    const row = page.locator(`[data-entry="${tsh}"]`);
+    expect(await row.locator('input[type="checkbox"]').isChecked()).toBe(true);
+    // until the catalogue is read again the new test shows no badge
+    await row.locator('[data-field="resultValue"]').fill('9');
+    expect(await row.locator('[data-abnormal]').count()).toBe(0);
+  });
+});
