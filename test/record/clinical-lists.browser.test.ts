@@ -434,3 +434,27 @@ describe('in the Persian interface', () => {
     expect(await row.locator('[data-abnormal]').count()).toBe(0);
   });
 });
+
+describe("the add form's scanner controls", () => {
+  it.each([
+    ['one device', { devices: [{ id: 'a', name: 'Desk scanner' }] }, { scan: 1, choice: 0, message: 0 }],
+    ['two devices', { devices: [{ id: 'a', name: 'One' }, { id: 'b', name: 'Two' }] }, { scan: 1, choice: 1, message: 0 }],
+    ['none and no error', { devices: [] }, { scan: 0, choice: 0, message: 0 }],
+    ['devices and a warning', { devices: [{ id: 'a', name: 'One' }], error: 'driver warming up' }, { scan: 1, choice: 0, message: 1 }],
+  ])('%s', async (_name, reply, expected) => {
+    const p = await patientWithVisits('Scanners', []);
+    const page = await openAt(`#/parvande?patientId=${p.id}`);
+    await page.route('**/system/scanners', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(reply) }));
+    await openTab(page, p.id, 'gallery');
+    await page.locator('[data-action="new-image"]').click();
+    await page.locator('#medical-image-form').waitFor();
+    await page.waitForTimeout(300);
+    const counts = {
+      scan: await page.locator('[data-action="scan"]').count(),
+      choice: await page.locator('[data-scanner-choice]').count(),
+      message: await page.locator('[data-scanner-message]').count(),
+    };
+    expect(counts).toEqual(expected);
+    if (expected.scan && reply.devices.length === 1) expect(await page.locator('[data-action="scan"]').getAttribute('title')).toBe(reply.devices[0]!.name);
+  });
+});
