@@ -66,9 +66,15 @@ export function ParvandeGalleryTab({ patientId }: { patientId: number }) {
   }, [patientId, listCounter, tl]);
   useEffect(() => load(), [load]);
 
-  useEffect(() => () => { for (const u of made.current) URL.revokeObjectURL(u); }, []);
+  const alive = useRef(true);
+  useEffect(() => () => {
+    alive.current = false;
+    for (const u of made.current) URL.revokeObjectURL(u);
+  }, []);
 
   const remember = (id: number, blob: Blob) => {
+    // an answer after the tab closed makes no address that nothing would release
+    if (!alive.current) return;
     const url = URL.createObjectURL(blob);
     made.current.push(url);
     setUrls((m) => ({ ...m, [id]: url }));
