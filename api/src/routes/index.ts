@@ -29,6 +29,7 @@ import { referenceRoutes } from './reference';
 import { smsRoutes } from './sms';
 import { systemRoutes } from './system';
 import { taminRoutes } from './tamin';
+import { taminDeskRoutes } from './taminDesk';
 
 export const ROUTE_MODULES: { name: string; routes: AnyRoute[] }[] = [
   { name: 'system', routes: systemRoutes },
@@ -61,4 +62,5 @@ export const ROUTE_MODULES: { name: string; routes: AnyRoute[] }[] = [
   { name: 'sms', routes: smsRoutes },
   { name: 'moneyFlows', routes: moneyFlowRoutes },
   { name: 'tamin', routes: taminRoutes },
+  { name: 'taminDesk', routes: taminDeskRoutes },
 ];
