@@ -197,3 +197,35 @@ describe('desk context', () => {
     expect((await call('GET', '/tamin/referral/features')).body).toEqual({ inpatient: false });
   });
 });
+
+describe('look-ups', () => {
+  it('remembers a doctor\'s values per item, keeping only known fields', async () => {
+    expect((await call('GET', `/tamin/eprescription/item-defaults?doctorId=${w.doctorId}&srvType=1&srvCode=10002`)).body).toBeNull();
+    const saved = await call('POST', '/tamin/eprescription/item-pref', { doctorId: w.doctorId, srvType: '1', srvCode: '10002', values: { qty: 3, drugAmntId: 2, stray: 'x' } });
+    expect(saved.status).toBe(200);
+    expect((await call('GET', `/tamin/eprescription/item-defaults?doctorId=${w.doctorId}&srvType=01&srvCode=10002`)).body).toEqual({ qty: 3, drugAmntId: 2 });
+    expect((await call('GET', '/tamin/eprescription/item-defaults?srvType=01&srvCode=10002')).body).toBeNull();
+  });
+
+  it('a drug\'s form: the catalogue\'s, else the insurer\'s (stored, locked), and one set in the clinic is manual', async () => {
+    await w.api.sql(`INSERT INTO medication (code, name, tamin_code, search_key) VALUES (9101, 'ACETAMINOPHEN', '10002', 'acetaminophen 9101 10002'), (9102, 'CEFIXIME', '10004', 'cefixime 9102 10004')`);
+    const r = await call('POST', '/medications/tamin-form-code', { taminCode: '10002', doctorId: w.doctorId });
+    expect(r.body).toEqual({ formCode: '03', manual: false });
+    expect((await w.api.sql(`SELECT tamin_form_code, tamin_form_manual FROM medication WHERE tamin_code = '10002'`))[0]).toEqual({ tamin_form_code: '03', tamin_form_manual: '0' });
+    // The insurer gives no form for this one.
+    expect((await call('POST', '/medications/tamin-form-code', { taminCode: '10004', doctorId: w.doctorId })).body).toEqual({ manual: false });
+    expect((await call('POST', '/medications/tamin-form-set', { taminCode: '10004', formCode: '17' })).status).toBe(200);
+    expect((await call('POST', '/medications/tamin-form-code', { taminCode: '10004' })).body).toEqual({ formCode: '17', manual: true });
+    const page = await call('GET', '/medications/page?taminOnly=1&pageSize=50&q=cefix');
+    expect(page.status, JSON.stringify(page.body)).toBe(200);
+    expect(page.body.items.map((m: { taminCode: string }) => m.taminCode)).toEqual(['10004']);
+  });
+
+  it('the patient\'s sensitivities at the insurer: too short refused, a new one listed', async () => {
+    const q = `kind=sensitivities&patientId=${w.patients.insured}&doctorId=${w.doctorId}`;
+    expect((await call('GET', `/tamin/desk/patient-section?${q}`)).body).toEqual({ total: 0, rows: [] });
+    expect((await call('POST', '/tamin/desk/patient-sensitivity', { patientId: w.patients.insured, doctorId: w.doctorId, description: ' x ' })).status).toBe(400);
+    expect((await call('POST', '/tamin/desk/patient-sensitivity', { patientId: w.patients.insured, doctorId: w.doctorId, description: ' پنی ' })).status).toBe(200);
+    expect((await call('GET', `/tamin/desk/patient-section?${q}`)).body).toMatchObject({ total: 1, rows: [{ title: 'پنی' }] });
+  });
+});

@@ -73,6 +73,8 @@ export interface InsurerPeer {
   drugs: Array<{ code: string; name: string; nameEn?: string; nameFa?: string; formCode?: string }>;
   /** E-prescriptions the insurer holds, by header id. */
   registrations: Map<string, PeerRegistration>;
+  /** Each patient's insurer record sections, by national code. */
+  patientRecords: Record<string, Record<string, Array<{ id: string; title: string; date?: string }>>>;
   /** The next registration is made, then its reply is lost (the connection closes). */
   loseNextRegisterReply: boolean;
   /** Simulates the user's login at the login page: the redirect address it would reach. */
@@ -203,6 +205,7 @@ export async function startInsurerPeer(o: PeerOptions = {}): Promise<InsurerPeer
     spki: createHash('sha256').update(createPublicKey(cert).export({ type: 'spki', format: 'der' })).digest('base64'), clientSecret, requests: [], failing: new Set(), delayMs: 0, reject401: false, garbage: false, hangUp: false, lists,
     drugs: [...PEER_DRUGS],
     registrations: new Map(),
+    patientRecords: {},
     loseNextRegisterReply: false,
     env(extra = {}) {
       return {
@@ -325,6 +328,13 @@ export async function startInsurerPeer(o: PeerOptions = {}): Promise<InsurerPeer
         return json(res, e.status, e.body);
       }
       if (rest === '/drugs') return page(peer.drugs);
+      const drug = /^\/drugs\/([^/]+)$/.exec(rest);
+      if (drug) {
+        const d = peer.drugs.find((x) => x.code === decodeURIComponent(drug[1]));
+        return d ? json(res, 200, { data: { code: d.code, formCode: d.formCode ?? null } }) : json(res, 404, { message: 'دارو پیدا نشد' });
+      }
+      const pat = /^\/patients\/(\d{10})(?:\/([a-z]+))?$/.exec(rest);
+      if (pat) return patients(method, pat[1], pat[2], body, res);
       if (rest.startsWith('/eprescriptions')) return eprescriptions(method, rest, body, res);
       if (rest === '/base-info/services') {
         if (peer.failing.has(`services-${query.srvType}`)) return json(res, 500, { message: 'services unavailable' });
@@ -344,6 +354,26 @@ export async function startInsurerPeer(o: PeerOptions = {}): Promise<InsurerPeer
       return json(res, 404, { message: 'no such service' });
     }
     json(res, 404, { message: 'not found' });
+  }
+
+  function patients(method: string, nc: string, section: string | undefined, raw: string, res: import('node:http').ServerResponse) {
+    const rec = (peer.patientRecords[nc] ??= { history: [], detections: [], sensitivities: [], illnesses: [] });
+    if (!section && method === 'GET') {
+      return json(res, 200, { data: { firstName: 'علی', lastName: 'احمدی', sex: 'male', age: 40, birthDate: '1363/01/01', insuranceType: 'اجباری', insuranceExpire: '1405/12/29', supplementaryInsurance: 'بیمه آزمایشی تکمیلی' } });
+    }
+    const list = section ? rec[section] : undefined;
+    if (!list) return json(res, 404, { message: 'no such section' });
+    if (method === 'GET') return json(res, 200, { data: { total: list.length, rows: list } });
+    let b: Record<string, unknown> = {};
+    try {
+      b = JSON.parse(raw);
+    } catch {
+      return json(res, 400, { message: 'bad body' });
+    }
+    const title = String(section === 'sensitivities' ? b.description ?? '' : b.icdCode ?? '');
+    if (!title) return json(res, 422, { message: 'ورودی نامعتبر' });
+    list.push({ id: String(list.length + 1), title, date: '1403/05/10' });
+    return json(res, 200, { data: { ok: true } });
   }
 
   let seq = 0;
