@@ -17,6 +17,7 @@ import { useClinicSettings } from '../../settings/ClinicSettingsProvider';
 import { TaminCallLogPanel } from './callLog/TaminCallLogPanel';
 import { DeskSidePanel } from './desk/DeskSidePanel';
 import { deskPanes } from './desk/deskPanes';
+import { clearTaminSearchCaches, ensureTaminCatalog, resetTaminCatalog, setCatalogSyncDoctor } from './desk/lookups';
 import { printSent, readTaminPrintSettings, saveTaminPrintSettings, type TaminPrintSettings } from './desk/printSent';
 import { submitDeskPane, type DeskSubmitOutcome } from './desk/submitDeskPane';
 import { TodayPrescriptions } from './desk/TodayPrescriptions';
@@ -120,6 +121,22 @@ function DeskBody({ doctorId, patientId, pazireshId, onClose }: TaminDeskProps) 
     };
   }, [ready, effPatient, effDoctor, ctx]); // eslint-disable-line react-hooks/exhaustive-deps
 
+  const [catalog, setCatalog] = useState<{ status: 'idle' | 'loading' | 'ok' | 'error'; phase?: string }>({ status: 'idle' });
+  if (ctx) setCatalogSyncDoctor(ctx.sessionDoctorId);
+  const [catalogRun, setCatalogRun] = useState(0);
+  useEffect(() => {
+    if (!ready) return;
+    let live = true;
+    setCatalog({ status: 'loading' });
+    ensureTaminCatalog((phase) => live && setCatalog({ status: 'loading', phase })).then(
+      () => live && setCatalog({ status: 'ok' }),
+      () => live && setCatalog({ status: 'error' }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [ready, catalogRun]);
+
   const setPane = useCallback((key: DeskKey, patch: Partial<DeskPaneState>) => {
     setPanes((all) => ({ ...all, [key]: { ...(all[key] ?? emptyPaneState()), ...patch } }));
   }, []);
@@ -208,7 +225,8 @@ function DeskBody({ doctorId, patientId, pazireshId, onClose }: TaminDeskProps) 
 
   return (
     <Modal framed framedIcon="file" title={t('taminDesk.title')} onClose={() => void closeDesk()} maxWidthClassName="90rem">
-      <div dir="rtl" className="tm-desk" data-tamin-desk="" data-assistant-page="taminDesk" data-testid="tamin-desk">
+      <div dir="rtl" className="tm-desk" data-tamin-desk="" data-assistant-page="taminDesk" data-testid="tamin-desk"
+        data-doctor-id={doctorId ?? ''} data-patient-id={patientId ?? ''} data-paziresh-id={pazireshId ?? ''}>
         {!ctx && !loadError && <p>{t('parvande.loading')}</p>}
         <AlertList messages={[loadError]} testId="desk-load-error" />
         {ctx && (
@@ -279,6 +297,19 @@ function DeskBody({ doctorId, patientId, pazireshId, onClose }: TaminDeskProps) 
                 />
               )}
               <div className="tm-desk__main">
+                {ready && catalog.status === 'loading' && (
+                  <p className="tm-muted" data-testid="desk-catalog">{catalog.phase === 'drugs' ? t('taminDesk.catalogSyncDrugs') : t('taminDesk.catalogLoading')}</p>
+                )}
+                {ready && catalog.status === 'error' && (
+                  <div className="tm-row" role="alert" data-testid="desk-catalog-error">
+                    {t('taminDesk.catalogError')}
+                    <button type="button" className="sv-btn sv-btn--secondary" onClick={() => {
+                      resetTaminCatalog();
+                      clearTaminSearchCaches();
+                      setCatalogRun((n) => n + 1);
+                    }}>{t('taminDesk.catalogRetry')}</button>
+                  </div>
+                )}
                 {!loggedIn && <p className="tm-amber" data-testid="desk-login-first">{t('taminDesk.loginFirst')}</p>}
                 {ready && activeKind && (Pane
                   ? <Pane key={activeKind.key} def={activeKind} state={activeState} setState={(p) => setPane(activeKind.key, p)} ctx={ctx} dates={dates}
