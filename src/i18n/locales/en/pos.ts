@@ -23,7 +23,7 @@ export default {
   refRegex: 'Reference pattern (regex)',
   test: 'Test connection',
   testing: 'Testing…',
-  testOk: 'Connection works',
+  testOk: 'Connected',
   testFail: 'Connection failed',
   testDesktopOnly: 'The connection test works only in the desktop program',
   waitingTitle: 'Waiting for payment on the terminal…',
@@ -37,7 +37,7 @@ export default {
   manualHint: 'Enter the reference number from the terminal\'s slip.',
   refLabel: 'Reference number',
   confirm: 'Confirm',
-  aborted: 'Card payment abandoned',
+  aborted: 'The reception was not saved; the card payment did not go through.',
   err: {
     TIMEOUT: 'The wait timed out',
     CANCELLED: 'The transaction was cancelled',
