@@ -6,7 +6,7 @@ export default {
   editBankTitle: 'تعديل البنك',
   loading: 'جارٍ التحميل…',
   loadError: 'خطأ في جلب قائمة البنوك',
-  deleteError: 'تعذّر الحذف',
+  deleteError: 'خطأ في حذف الحساب البنكي',
   saveError: 'خطأ في الحفظ',
   colCode: 'الرمز',
   colLogo: 'الشعار',

@@ -17,7 +17,7 @@ export default {
   newShift: 'فترة حجز جديدة',
   newShiftTitle: 'إضافة فترة حجز',
   shiftName: 'عنوان الفترة',
-  shiftNamePlaceholder: 'مثلًا صباحًا',
+  shiftNamePlaceholder: 'مثلًا: صباحًا',
   shiftNameRequired: 'لم يُدخل اسم الفترة. يرجى تحديد اسم الفترة أولًا',
   pickShift: 'المناوبة',
   pickShiftPlaceholder: 'اختر المناوبة',

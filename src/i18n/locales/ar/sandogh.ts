@@ -6,7 +6,7 @@ export default {
   editSandoghTitle: 'تعديل الصندوق',
   loading: 'جارٍ التحميل…',
   loadError: 'خطأ في جلب قائمة الصناديق',
-  deleteError: 'تعذّر حذف الصندوق.',
+  deleteError: 'خطأ في حذف الصندوق',
   saveError: 'خطأ في الحفظ',
   colCode: 'الرمز',
   colName: 'الاسم',

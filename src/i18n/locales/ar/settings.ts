@@ -18,7 +18,7 @@ export default {
   identifierManagerOnly: 'يمكن للمدير فقط تغيير هذا الإعداد.',
   numberingTitle: 'ترقيم الاستقبال',
   numberingHint: 'متى يبدأ ترقيم الاستقبال من جديد.',
-  numberingPerDay: 'من 1 كل يوم',
+  numberingPerDay: 'البدء من جديد كل يوم',
   numberingPerShift: 'منفصل لكل مناوبة',
   numberingPerDoctor: 'منفصل لكل طبيب',
   numberingPerDepartment: 'منفصل لكل قسم',

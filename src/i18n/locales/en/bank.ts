@@ -6,7 +6,7 @@ export default {
   editBankTitle: 'Edit bank',
   loading: 'Loading…',
   loadError: 'Failed to load the bank list',
-  deleteError: 'Delete failed',
+  deleteError: 'Failed to delete the bank account',
   saveError: 'Failed to save',
   colCode: 'Code',
   colLogo: 'Logo',

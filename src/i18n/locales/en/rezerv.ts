@@ -17,7 +17,7 @@ export default {
   newShift: 'New booking period',
   newShiftTitle: 'Add booking period',
   shiftName: 'Period title',
-  shiftNamePlaceholder: 'e.g. Morning',
+  shiftNamePlaceholder: 'e.g.: Morning',
   shiftNameRequired: 'The period name is missing. Please enter the period name first',
   pickShift: 'Shift',
   pickShiftPlaceholder: 'Choose a shift',

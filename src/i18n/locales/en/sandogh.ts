@@ -6,7 +6,7 @@ export default {
   editSandoghTitle: 'Edit cash box',
   loading: 'Loading…',
   loadError: 'Failed to load the cash box list',
-  deleteError: 'The cash box could not be deleted.',
+  deleteError: 'Failed to delete the cash box',
   saveError: 'Failed to save',
   colCode: 'Code',
   colName: 'Name',

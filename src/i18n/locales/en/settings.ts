@@ -18,7 +18,7 @@ export default {
   identifierManagerOnly: 'Only a manager can change this setting.',
   numberingTitle: 'Reception numbering',
   numberingHint: 'When reception numbers start again.',
-  numberingPerDay: 'From 1 every day',
+  numberingPerDay: 'Restart every day',
   numberingPerShift: 'Separately per shift',
   numberingPerDoctor: 'Separately per doctor',
   numberingPerDepartment: 'Separately per department',

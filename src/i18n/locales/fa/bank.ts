@@ -6,7 +6,7 @@ export default {
   editBankTitle: 'ویرایش بانک',
   loading: 'در حال بارگذاری…',
   loadError: 'خطا در دریافت لیست بانک‌ها',
-  deleteError: 'حذف انجام نشد',
+  deleteError: 'خطا در حذف حساب بانکی',
   saveError: 'خطا در ذخیره‌سازی',
   colCode: 'کد',
   colLogo: 'نشان',

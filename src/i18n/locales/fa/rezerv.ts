@@ -17,7 +17,7 @@ export default {
   newShift: 'دوره نوبت‌دهی جدید',
   newShiftTitle: 'افزودن دوره نوبت‌دهی',
   shiftName: 'عنوان دوره',
-  shiftNamePlaceholder: 'مثلاً صبح',
+  shiftNamePlaceholder: 'مثلاً: صبح',
   shiftNameRequired: 'نام دوره وارد نشده است. لطفاً ابتدا نام دوره را مشخص نمایید',
   pickShift: 'شیفت',
   pickShiftPlaceholder: 'انتخاب شیفت',

@@ -6,7 +6,7 @@ export default {
   editSandoghTitle: 'ویرایش صندوق',
   loading: 'در حال بارگذاری…',
   loadError: 'خطا در دریافت لیست صندوق‌ها',
-  deleteError: 'حذف صندوق انجام نشد.',
+  deleteError: 'خطا در حذف صندوق',
   saveError: 'خطا در ذخیره‌سازی',
   colCode: 'کد',
   colName: 'نام',

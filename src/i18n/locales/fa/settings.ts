@@ -18,7 +18,7 @@ export default {
   identifierManagerOnly: 'فقط مدیر می‌تواند این تنظیم را تغییر دهد.',
   numberingTitle: 'شماره‌گذاری پذیرش',
   numberingHint: 'شماره پذیرش به چه ترتیبی از نو شروع شود.',
-  numberingPerDay: 'هر روز از ۱',
+  numberingPerDay: 'شروع دوباره هر روز',
   numberingPerShift: 'جدا برای هر شیفت',
   numberingPerDoctor: 'جدا برای هر پزشک',
   numberingPerDepartment: 'جدا برای هر بخش',

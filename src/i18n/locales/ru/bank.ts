@@ -6,7 +6,7 @@ export default {
   editBankTitle: 'Изменить банк',
   loading: 'Загрузка…',
   loadError: 'Ошибка загрузки списка банков',
-  deleteError: 'Не удалось удалить',
+  deleteError: 'Ошибка удаления банковского счёта',
   saveError: 'Ошибка сохранения',
   colCode: 'Код',
   colLogo: 'Логотип',

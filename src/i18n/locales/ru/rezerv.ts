@@ -17,7 +17,7 @@ export default {
   newShift: 'Новый период приёма',
   newShiftTitle: 'Добавить период приёма',
   shiftName: 'Название периода',
-  shiftNamePlaceholder: 'например, Утро',
+  shiftNamePlaceholder: 'например: Утро',
   shiftNameRequired: 'Название периода не введено. Сначала укажите название периода',
   pickShift: 'Смена',
   pickShiftPlaceholder: 'Выберите смену',

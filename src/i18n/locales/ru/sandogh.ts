@@ -6,7 +6,7 @@ export default {
   editSandoghTitle: 'Изменить кассу',
   loading: 'Загрузка…',
   loadError: 'Ошибка загрузки списка касс',
-  deleteError: 'Не удалось удалить кассу.',
+  deleteError: 'Ошибка удаления кассы',
   saveError: 'Ошибка сохранения',
   colCode: 'Код',
   colName: 'Название',

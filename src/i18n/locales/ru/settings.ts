@@ -18,7 +18,7 @@ export default {
   identifierManagerOnly: 'Изменить эту настройку может только руководитель.',
   numberingTitle: 'Нумерация приёмов',
   numberingHint: 'Когда нумерация начинается заново.',
-  numberingPerDay: 'С 1 каждый день',
+  numberingPerDay: 'Заново каждый день',
   numberingPerShift: 'Отдельно по сменам',
   numberingPerDoctor: 'Отдельно по врачам',
   numberingPerDepartment: 'Отдельно по отделениям',

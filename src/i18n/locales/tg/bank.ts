@@ -6,7 +6,7 @@ export default {
   editBankTitle: 'Таҳрири бонк',
   loading: 'Боркунӣ…',
   loadError: 'Хато ҳангоми гирифтани рӯйхати бонкҳо',
-  deleteError: 'Нест карда нашуд',
+  deleteError: 'Хато ҳангоми нест кардани ҳисоби бонкӣ',
   saveError: 'Хато ҳангоми нигоҳ доштан',
   colCode: 'Рамз',
   colLogo: 'Нишона',

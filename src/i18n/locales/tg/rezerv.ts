@@ -17,7 +17,7 @@ export default {
   newShift: 'Давраи нави навбатдиҳӣ',
   newShiftTitle: 'Илова кардани давра',
   shiftName: 'Унвони давра',
-  shiftNamePlaceholder: 'масалан, субҳ',
+  shiftNamePlaceholder: 'масалан: субҳ',
   shiftNameRequired: 'Номи давра ворид нашудааст. Лутфан аввал номи давраро муайян кунед',
   pickShift: 'Баст',
   pickShiftPlaceholder: 'Бастро интихоб кунед',

@@ -6,7 +6,7 @@ export default {
   editSandoghTitle: 'Таҳрири хазина',
   loading: 'Бор шуда истодааст…',
   loadError: 'Хато ҳангоми гирифтани рӯйхати хазинаҳо',
-  deleteError: 'Хазина ҳазф нашуд.',
+  deleteError: 'Хато ҳангоми нест кардани хазина',
   saveError: 'Хато ҳангоми нигоҳ доштан',
   colCode: 'Рамз',
   colName: 'Ном',

@@ -18,7 +18,7 @@ export default {
   identifierManagerOnly: 'Ин танзимро танҳо мудир иваз карда метавонад.',
   numberingTitle: 'Рақамгузории қабул',
   numberingHint: 'Рақами қабул кай аз нав оғоз мешавад.',
-  numberingPerDay: 'Ҳар рӯз аз 1',
+  numberingPerDay: 'Ҳар рӯз аз нав',
   numberingPerShift: 'Алоҳида барои ҳар баст',
   numberingPerDoctor: 'Алоҳида барои ҳар духтур',
   numberingPerDepartment: 'Алоҳида барои ҳар шӯъба',
