@@ -19,10 +19,10 @@ export default {
   deleteBlockedHasChildren: 'Ин сатр зерқисмҳо дорад ва ҳазф намешавад',
   deleteBlockedHasDocumentLines: 'Ин сатр дар ҳуҷҷати муҳосибӣ истифода шудааст ва ҳазф намешавад',
   group: {
-    asset: 'Дороиҳо',
-    liability: 'Уҳдадориҳо',
+    asset: 'Дороӣ',
+    liability: 'Уҳдадорӣ',
     equity: 'Сармояи хусусӣ',
-    income: 'Даромадҳо',
+    income: 'Даромад',
     expense: 'Хароҷот',
   },
   codingTitle: 'Нақшаи ҳисобҳо',
