@@ -74,7 +74,7 @@ export default {
     role: 'Role',
     server: 'Server address',
     password: 'Password for clients',
-    passwordNote: 'Keep this password for installing on the other computers.',
+    passwordNote: 'Keep this password for installing clients. It will not be shown again.',
     assets: 'Assistant models',
     assetsYes: 'Installed',
     assetsNo: 'Not installed',
