@@ -43,7 +43,7 @@ export default {
   fieldGroupCode: 'مجموعة الحساب',
   fieldGroupCodePlaceholder: 'اختر المجموعة…',
   groupCodeRequired: 'اختيار المجموعة مطلوب',
-  addingUnderParent: 'إضافة تحت «{{name}}»',
+  addingUnderParent: 'حساب فرعي من «{{name}}»',
   rootLevelNote: 'يُنشأ هذا السطر في المستوى الأعلى (حساب عام) ويجب أن ينتمي إلى إحدى مجموعات الحسابات الخمس الرئيسية.',
   colLevel: 'المستوى',
   levelKol: 'عام',

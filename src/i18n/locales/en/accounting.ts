@@ -43,7 +43,7 @@ export default {
   fieldGroupCode: 'Account group',
   fieldGroupCodePlaceholder: 'Choose a group…',
   groupCodeRequired: 'Selecting a group is required',
-  addingUnderParent: 'Adding under “{{name}}”',
+  addingUnderParent: 'Sub-account of "{{name}}"',
   rootLevelNote: 'This row is created at the top level (general account) and must belong to one of the five main account groups.',
   colLevel: 'Level',
   levelKol: 'General',

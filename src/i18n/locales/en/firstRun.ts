@@ -94,7 +94,7 @@ export default {
     deleteRow: 'Delete',
     confirmDelete: 'Click again to delete',
     deleteFailed: 'Could not delete.',
-    newFull: 'Full form',
+    newFull: 'New (full form)',
     editFull: 'Edit in the full form',
     saveRow: 'Save row',
   },

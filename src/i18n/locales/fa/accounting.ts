@@ -43,7 +43,7 @@ export default {
   fieldGroupCode: 'گروه حساب',
   fieldGroupCodePlaceholder: 'انتخاب گروه…',
   groupCodeRequired: 'گروه حساب را انتخاب کنید.',
-  addingUnderParent: 'افزودن زیر «{{name}}»',
+  addingUnderParent: 'زیرمجموعه‌ی «{{name}}»',
   rootLevelNote: 'این ردیف در بالاترین سطح (حساب کل) ساخته می‌شود و باید به یکی از پنج گروه اصلی حساب تعلق داشته باشد.',
   colLevel: 'سطح',
   levelKol: 'کل',

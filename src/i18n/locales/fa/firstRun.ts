@@ -94,7 +94,7 @@ export default {
     deleteRow: 'حذف',
     confirmDelete: 'برای حذف دوباره کلیک کنید',
     deleteFailed: 'حذف نشد.',
-    newFull: 'فرم کامل',
+    newFull: 'جدید (فرم کامل)',
     editFull: 'ویرایش در فرم کامل',
     saveRow: 'ذخیره ردیف',
   },

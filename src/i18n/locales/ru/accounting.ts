@@ -43,7 +43,7 @@ export default {
   fieldGroupCode: 'Группа счетов',
   fieldGroupCodePlaceholder: 'Выберите группу…',
   groupCodeRequired: 'Выбор группы обязателен',
-  addingUnderParent: 'Добавление в «{{name}}»',
+  addingUnderParent: 'Субсчёт «{{name}}»',
   rootLevelNote: 'Эта строка создаётся на верхнем уровне (общий счёт) и должна относиться к одной из пяти основных групп счетов.',
   colLevel: 'Уровень',
   levelKol: 'Синтетический',

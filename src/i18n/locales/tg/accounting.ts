@@ -43,7 +43,7 @@ export default {
   fieldGroupCode: 'Гурӯҳи ҳисоб',
   fieldGroupCodePlaceholder: 'Интихоби гурӯҳ…',
   groupCodeRequired: 'Интихоби гурӯҳ ҳатмист',
-  addingUnderParent: 'Илова дар зери «{{name}}»',
+  addingUnderParent: 'Зерҳисоби «{{name}}»',
   rootLevelNote: 'Ин сатр дар сатҳи болоӣ (ҳисоби умумӣ) сохта мешавад ва бояд ба яке аз панҷ гурӯҳи асосии ҳисобҳо тааллуқ дошта бошад.',
   colLevel: 'Сатҳ',
   levelKol: 'Кулл',
