@@ -11,7 +11,7 @@ export default {
   stepOf: 'الخطوة {{n}} من {{total}}',
   back: 'السابق',
   next: 'التالي',
-  retry: 'حاول مرة أخرى',
+  retry: 'إعادة المحاولة',
   copy: 'نسخ',
   copied: 'تم النسخ',
   welcome: {

@@ -11,7 +11,7 @@ export default {
   stepOf: 'مرحله {{n}} از {{total}}',
   back: 'قبلی',
   next: 'بعدی',
-  retry: 'دوباره تلاش کنید',
+  retry: 'تلاش دوباره',
   copy: 'کپی',
   copied: 'کپی شد',
   welcome: {

@@ -11,7 +11,7 @@ export default {
   stepOf: 'Шаг {{n}} из {{total}}',
   back: 'Назад',
   next: 'Далее',
-  retry: 'Попробовать снова',
+  retry: 'Повторить',
   copy: 'Копировать',
   copied: 'Скопировано',
   welcome: {

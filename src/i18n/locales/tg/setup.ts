@@ -11,7 +11,7 @@ export default {
   stepOf: 'Қадами {{n}} аз {{total}}',
   back: 'Қаблӣ',
   next: 'Баъдӣ',
-  retry: 'Бори дигар кӯшиш кунед',
+  retry: 'Такрор кардан',
   copy: 'Нусха',
   copied: 'Нусха шуд',
   welcome: {
