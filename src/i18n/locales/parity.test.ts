@@ -22,7 +22,7 @@ const sectionTextCounts: Record<string, number> = {
   goodsCategory: 27, anbar: 32, vendor: 34, customer: 34, goods: 77, goodsTransfer: 26, stockReport: 50,
   purchaseInvoice: 47, salesInvoice: 49, assetCategory: 37, fixedAssets: 75, stockMovements: 36,
   tour: 11, help: 1625, guide: 10, helperBot: 45,
-  dbSetup: 33, setup: 111, firstAdmin: 17, firstRun: 157, legacyImport: 54,
+  dbSetup: 33, setup: 112, firstAdmin: 17, firstRun: 157, legacyImport: 54,
 };
 
 type Leaf = { path: string; kind: 'text' | 'group' | 'list'; value?: string };
