@@ -1,6 +1,6 @@
 // The desk's checks and register body for the three one-form kinds, read
 // from the pane's state (`extra.form`, completed from the kind's empty form).
-import type { ReferralRequest } from '../api/tamin/referral';
+import type { ReferralRequest } from '../api/tamin';
 import {
   completeFeedbackForm, completeInpatientForm, completeReferralForm, feedbackAnswersBody, inpatientDateOf, inpatientItemBody,
   referralDateOf, referralItemBody, validateFeedbackForm, validateInpatientForm, validateReferralForm,

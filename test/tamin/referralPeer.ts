@@ -1,7 +1,7 @@
 // The insurer peer's referral services: registration (deduplicated by the
 // caller's request key), and the look-ups, each answering in one of several
 // shapes the insurer is known to use, chosen by `shape`.
-export interface PeerRegistration {
+export interface PeerReferralRegistration {
   requestKey: string;
   body: Record<string, unknown>;
   reply: Record<string, unknown>;
@@ -10,7 +10,7 @@ export interface PeerRegistration {
 export interface ReferralPeerState {
   /** Which of each operation's known shapes the look-ups answer in (taken modulo each operation's count). */
   shape: number;
-  registrations: PeerRegistration[];
+  registrations: PeerReferralRegistration[];
   /** Register replies to lose after registering: the connection is closed instead. */
   loseReplies: number;
   /** The doctor's open count and the tracking code it names. */

@@ -1,8 +1,8 @@
-// The referral endpoints: whether inpatient orders are offered, the
-// registration of a referral, feedback or inpatient order, and the
-// insurer's referral look-ups. A missing session answers 409, never 401.
+// The referral endpoints: the registration of a referral, feedback or
+// inpatient order, and the insurer's referral look-ups. A missing session
+// answers 409, never 401.
 import { randomUUID } from 'node:crypto';
-import { referralKinds, type ReferralFeatures, type ReferralRegisterReply } from '../../../common/api/tamin/referral';
+import { referralKinds, type ReferralRegisterReply } from '../../../common/api/tamin/referral';
 import { requestKeyOf } from '../db/requestKeys';
 import { badRequest } from '../http/errors';
 import { defineRoute } from '../http/route';
@@ -15,11 +15,6 @@ const asSent: Schema<unknown> = { parse: (v) => v };
 const param = s.optional(s.string({ max: 200 }));
 
 export const taminReferralRoutes = [
-  defineRoute({
-    method: 'GET', path: '/tamin/referral/features', access: 'signedIn',
-    handler: ({ services }): ReferralFeatures => ({ inpatient: services.tamin.connection.inpatientEnabled }),
-  }),
-
   defineRoute({
     method: 'POST', path: '/tamin/referral/register', access: 'signedIn',
     body: s.object({

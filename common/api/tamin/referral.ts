@@ -1,26 +1,11 @@
-// Records of the referral endpoints (`/tamin/referral`): the register
-// request the desk's panes and the record's dialog send, its reply, and the
-// look-up operations with their parameters.
-import type { FeedbackAnswer, InpatientItemBody, ReferralItemBody } from '../../tamin/referralForms';
-
+// Records of the referral endpoints (`/tamin/referral`): the register reply
+// and the look-up operations with their parameters. The register request
+// (`ReferralRequest`) is the desk's, in ./index.
 export const referralKinds = ['referral', 'feedback', 'inpatient'] as const;
 export type ReferralKind = (typeof referralKinds)[number];
 
 /** The insurer's prescription type of each kind. */
 export const referralPrescTypeId: Record<ReferralKind, 7 | 8 | 9> = { referral: 7, feedback: 8, inpatient: 9 };
-
-interface ReferralRequestBase {
-  doctorId: number | null;
-  patientId: number | null;
-  prescDate: string;
-  expireDate?: string | null;
-}
-
-export type ReferralRequest = ReferralRequestBase & (
-  | { kind: 'referral'; comments: string; items: ReferralItemBody[] }
-  | { kind: 'feedback'; comments: string; referralFeedbackId: number; answers: FeedbackAnswer[] }
-  | { kind: 'inpatient'; comments: string; items: InpatientItemBody[] }
-);
 
 export interface ReferralRegisterReply {
   trackingCode: string;
@@ -29,10 +14,6 @@ export interface ReferralRegisterReply {
   headEprscId: string;
   /** The stored registration. */
   id: number;
-}
-
-export interface ReferralFeatures {
-  inpatient: boolean;
 }
 
 /** The look-up operations in the order offered, with their own parameters. */
