@@ -2,6 +2,7 @@
 import { EpItemsPane, type EpPaneConfig } from './panes/EpItemsPane';
 import { drugPaneConfig, imagingPaneConfig, labPaneConfig, paraPaneConfig, servicesPaneConfig } from './panes/paneConfigs';
 import { VisitPane } from './panes/VisitPane';
+import { FeedbackPane, InpatientPane, ReferralPane } from '../referral/panes';
 import type { DeskPane, DeskPaneTable } from './types';
 
 const withConfig = (config: EpPaneConfig): DeskPane => function ConfiguredItemsPane(p) {
@@ -15,4 +16,7 @@ export const deskPanes: DeskPaneTable = {
   para: withConfig(paraPaneConfig),
   services: withConfig(servicesPaneConfig),
   visit: VisitPane,
+  referral: ReferralPane,
+  feedback: FeedbackPane,
+  inpatient: InpatientPane,
 };
