@@ -78,7 +78,7 @@ async function main(): Promise<void> {
       }),
     ];
     printLoadResults(results);
-    const n = (await bare.query(`SELECT count(*)::int AS n FROM tamin_referral_registration WHERE status = 'sent'`)).rows[0].n;
+    const n = (await bare.query(`SELECT count(*)::int AS n FROM tamin_eprescription WHERE status = 'sent' AND presc_type_id = 7`)).rows[0].n;
     console.log('');
     console.log(`registrations stored as sent: ${n}, at the peer: ${peer.referral.registrations.length}`);
     console.log(`register p95 ${p95(results[0]).toFixed(1)} ms (goal <= 150): ${p95(results[0]) <= 150 ? 'met' : 'NOT met'}`);

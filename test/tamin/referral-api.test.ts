@@ -66,7 +66,7 @@ describe('register: the form rules come before any session', () => {
     const r = await register(referralBody({}, { doctorId: doctor2 }));
     expect(r.status).toBe(409);
     expect(r.body.code).toBe('TAMIN_NO_SESSION');
-    expect(await w.api.sql('SELECT count(*)::int AS n FROM tamin_referral_registration WHERE doctor_id = $1', [doctor2])).toEqual([{ n: 0 }]);
+    expect(await w.api.sql('SELECT count(*)::int AS n FROM tamin_eprescription WHERE doctor_id = $1', [doctor2])).toEqual([{ n: 0 }]);
   });
 });
 
@@ -77,8 +77,13 @@ describe('register', () => {
     expect(r.body).toMatchObject({ trackingCode: expect.stringMatching(/^\d{10}$/), headEprscId: expect.stringMatching(/^\d+$/), message: 'ثبت شد' });
     const sent = JSON.parse(w.peer.requests.filter((x) => x.path === '/api/referral/register').at(-1)!.body);
     expect(sent).toMatchObject({ kind: 'referral', prescTypeId: 7, nationalCode: '0012345670', items: [{ specCode: '10', referralDate: tomorrow, quantity: 1 }] });
-    const [row] = await w.api.sql('SELECT presc_type_id, status, tracking_code, head_eprsc_id, patient_id FROM tamin_referral_registration WHERE auto_id = $1', [r.body.id]);
+    const [row] = await w.api.sql('SELECT presc_type_id, status, tracking_code, head_eprsc_id, patient_id FROM tamin_eprescription WHERE auto_id = $1', [r.body.id]);
     expect(row).toEqual({ presc_type_id: 7, status: 'sent', tracking_code: r.body.trackingCode, head_eprsc_id: r.body.headEprscId, patient_id: w.patients.insured });
+    // Kept like a sent prescription: the record's list and today's list show it.
+    for (const path of [`/tamin/eprescription?patientId=${w.patients.insured}`, '/tamin/eprescription/today']) {
+      const list = await w.api.call('GET', path, { token: w.who.clerk });
+      expect(list.body.find((x: { autoId: number }) => x.autoId === r.body.id)).toMatchObject({ prescTypeId: 7, status: 'sent', trackingCode: r.body.trackingCode, headEprscId: r.body.headEprscId });
+    }
   });
 
   it('an answer without an id is kept as "-1"', async () => {
@@ -94,14 +99,14 @@ describe('register', () => {
     const bodies = w.peer.referral.registrations.slice(-2).map((x) => x.body);
     expect(bodies[0]).toMatchObject({ kind: 'feedback', prescTypeId: 8, referralFeedbackId: 5001, comments: 'پاسخ', answers: [{ questionId: 1, answerId: 1 }, { questionId: 2, answerId: 2 }, { questionId: 3, answerId: 3 }] });
     expect(bodies[1]).toMatchObject({ kind: 'inpatient', prescTypeId: 9, items: [{ referralDate: today, siamId: '100' }] });
-    const types = await w.api.sql('SELECT presc_type_id FROM tamin_referral_registration WHERE auto_id = ANY($1) ORDER BY auto_id', [[fb.body.id, ip.body.id]]);
+    const types = await w.api.sql('SELECT presc_type_id FROM tamin_eprescription WHERE auto_id = ANY($1) ORDER BY auto_id', [[fb.body.id, ip.body.id]]);
     expect(types.map((t) => t.presc_type_id)).toEqual([8, 9]);
   });
 
   it('an insurer refusal is 422 with its text, and the registration is kept as failed', async () => {
     const r = await register(referralBody({ specCode: '999' }), 'refused-key-1');
     expect(r).toMatchObject({ status: 422, body: { message: 'تخصص 999 مجاز نیست' } });
-    expect(await w.api.sql(`SELECT status FROM tamin_referral_registration WHERE request_key = 'refused-key-1'`)).toEqual([{ status: 'failed' }]);
+    expect(await w.api.sql(`SELECT status FROM tamin_eprescription WHERE request_key LIKE '%:refused-key-1'`)).toEqual([{ status: 'failed' }]);
   });
 });
 
@@ -112,7 +117,7 @@ describe('a retry never registers twice', () => {
     const key = 'retry-key-0001';
     const first = await register(referralBody({ message: 'پاسخ گم شد' }), key);
     expect(first.status).toBe(502);
-    expect(await w.api.sql('SELECT status FROM tamin_referral_registration WHERE request_key = $1', [key])).toEqual([{ status: 'pending' }]);
+    expect(await w.api.sql('SELECT status FROM tamin_eprescription WHERE request_key LIKE $1', [`%:${key}`])).toEqual([{ status: 'draft' }]);
 
     const second = await register(referralBody({ message: 'پاسخ گم شد' }), key);
     expect(second.status).toBe(200);
@@ -122,9 +127,11 @@ describe('a retry never registers twice', () => {
     // Once settled, a third try answers from the database without the insurer.
     const calls = peerRegistrations();
     const third = await register(referralBody({ message: 'پاسخ گم شد' }), key);
-    expect(third.body).toEqual(second.body);
+    // The insurer's passing message is not kept; the registration is.
+    const { message: _said, ...kept } = second.body;
+    expect(third.body).toEqual(kept);
     expect(peerRegistrations()).toBe(calls);
-    expect(await w.api.sql('SELECT count(*)::int AS n FROM tamin_referral_registration WHERE request_key = $1', [key])).toEqual([{ n: 1 }]);
+    expect(await w.api.sql('SELECT count(*)::int AS n FROM tamin_eprescription WHERE request_key LIKE $1', [`%:${key}`])).toEqual([{ n: 1 }]);
   });
 
   it('two tries with one key at once register once', async () => {

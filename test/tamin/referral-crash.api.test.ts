@@ -25,14 +25,14 @@ it('killed between the insurer\'s answer and the commit, the retry records the o
   expect(await pending).toBeInstanceOf(Error);
   await w.api.restart();
   for (let i = 0; i < 50 && (await openTransactions()) > 0; i++) await new Promise((r) => setTimeout(r, 100));
-  expect(await w.api.sql(`SELECT status, tracking_code FROM tamin_referral_registration WHERE request_key = 'crash-key-0001'`)).toEqual([{ status: 'pending', tracking_code: null }]);
+  expect(await w.api.sql(`SELECT status, tracking_code FROM tamin_eprescription WHERE request_key LIKE '%:crash-key-0001'`)).toEqual([{ status: 'draft', tracking_code: '' }]);
 
   const token = (await w.api.call('POST', '/auth/login', { body: { username: 'clerk', password: 'clerk-pass' } })).body.token;
   const retry = await w.api.call('POST', '/tamin/referral/register', { token, body, headers });
   expect(retry.status, JSON.stringify(retry.body)).toBe(200);
   expect(w.peer.referral.registrations).toHaveLength(1);
   expect(retry.body.trackingCode).toBe(w.peer.referral.registrations[0].reply.trackingCode);
-  expect(await w.api.sql(`SELECT status FROM tamin_referral_registration WHERE request_key = 'crash-key-0001'`)).toEqual([{ status: 'sent' }]);
+  expect(await w.api.sql(`SELECT status FROM tamin_eprescription WHERE request_key LIKE '%:crash-key-0001'`)).toEqual([{ status: 'sent' }]);
 }, 60_000);
 
 async function openTransactions(): Promise<number> {

@@ -5,7 +5,6 @@
 // and the insurer is given the stored key: a retry after a lost answer or a
 // crash finds the row and asks again with the same key, which the insurer
 // answers with the first registration instead of a second one.
-import { toJalaliString } from '../../../common/calendar/engine';
 import {
   referralFetchOps, referralPrescTypeId, type ReferralFetchOp, type ReferralFetchParam, type ReferralKind, type ReferralRegisterReply,
 } from '../../../common/api/tamin/referral';
@@ -16,6 +15,7 @@ import {
 import type { Database, Queryable } from '../db/database';
 import { HttpError, badRequest, conflict, notFound } from '../http/errors';
 import type { CallMeta, TaminClient } from './client';
+import { clinicToday, contentKey } from './eprescriptions';
 import { writeTaminLog } from './recorder';
 import { loadSession } from './sessions';
 
@@ -97,30 +97,32 @@ export async function patientNationalCode(db: Queryable, patientId: number): Pro
 
 interface RegistrationRow {
   auto_id: number;
-  insurer_key: string;
-  status: 'pending' | 'sent' | 'failed';
-  body: InsurerReferralBody;
+  request_key: string;
+  status: string;
+  content_key: string;
   doctor_id: number;
   patient_id: number;
-  tracking_code: string | null;
+  presc_type_id: number;
+  tracking_code: string;
   head_eprsc_id: string | null;
-  message: string | null;
 }
 
-const replyOf = (r: RegistrationRow): ReferralRegisterReply => ({
-  id: r.auto_id, trackingCode: r.tracking_code ?? '', headEprscId: r.head_eprsc_id ?? '-1', ...(r.message ? { message: r.message } : {}),
+const SETTLED = new Set(['sent', 'duplicate', 'edited', 'deleted']);
+
+const replyOf = (r: RegistrationRow, message?: string | null): ReferralRegisterReply => ({
+  id: r.auto_id, trackingCode: r.tracking_code ?? '', headEprscId: r.head_eprsc_id ?? '-1', ...(message ? { message } : {}),
 });
 
-/** JSON with sorted keys: the stored jsonb comes back in its own key order. */
-function canonical(v: unknown): string {
-  if (Array.isArray(v)) return `[${v.map(canonical).join(',')}]`;
-  if (v && typeof v === 'object') return `{${Object.keys(v).sort().map((k) => `${JSON.stringify(k)}:${canonical((v as Record<string, unknown>)[k])}`).join(',')}}`;
-  return JSON.stringify(v) ?? 'null';
-}
-const sameBody = (a: unknown, b: unknown) => canonical(a) === canonical(b);
+/** What the stored row keeps of the body: the items, or the feedback's answer as its one item. */
+const storedItems = (b: InsurerReferralBody) => b.items ?? [{ referralFeedbackId: b.referralFeedbackId, answers: b.answers }];
 
+/**
+ * Registrations are kept with the desk's sent prescriptions (types 7, 8 and
+ * 9), so the record's list and today's list show them. The row, with its
+ * request key, is committed as a draft before the insurer is called.
+ */
 export async function registerReferral(
-  db: Database, client: TaminClient, user: { id: number }, requestKey: string, input: RegisterInput, meta: CallMeta, today = toJalaliString(new Date()),
+  db: Database, client: TaminClient, user: { id: number }, requestKey: string, input: RegisterInput, meta: CallMeta, today = clinicToday(),
 ): Promise<ReferralRegisterReply> {
   const { messages, body } = checkRegistration(input, today, await questionCodes(db));
   if (messages.length) throw badRequest(messages, 'REFERRAL_RULES');
@@ -128,34 +130,40 @@ export async function registerReferral(
   const nationalCode = await patientNationalCode(db, input.patientId);
   await loadSession(db, input.doctorId, await client.env());
 
+  const key = `ref:${user.id}:${requestKey}`;
+  const content = contentKey(body);
   const ins = await db.query<RegistrationRow>(
-    `INSERT INTO tamin_referral_registration (user_id, request_key, doctor_id, patient_id, kind, presc_type_id, presc_date, body)
-     VALUES ($1, $2, $3, $4, $5, $6, $7, $8)
-     ON CONFLICT (user_id, request_key) DO NOTHING RETURNING *`,
-    [user.id, requestKey, input.doctorId, input.patientId, body.kind, body.prescTypeId, body.prescDate, JSON.stringify(body)],
+    `INSERT INTO tamin_eprescription (doctor_id, patient_id, presc_type_id, presc_date, expire_date, comments, items, content_key,
+       request_key, attempted_at, list_day, created_by)
+     VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, now(), $10, $11)
+     ON CONFLICT (request_key) DO NOTHING RETURNING *`,
+    [input.doctorId, input.patientId, body.prescTypeId, body.prescDate, body.expireDate, body.comments, JSON.stringify(storedItems(body)), content, key, today, user.id],
   );
   let row = ins.rows[0];
   if (!row) {
-    row = (await db.query<RegistrationRow>('SELECT * FROM tamin_referral_registration WHERE user_id = $1 AND request_key = $2', [user.id, requestKey])).rows[0];
+    row = (await db.query<RegistrationRow>('SELECT * FROM tamin_eprescription WHERE request_key = $1', [key])).rows[0];
     if (!row) throw conflict('درخواست ثبت ارجاع در حال انجام است؛ دوباره تلاش کنید.');
-    if (row.doctor_id !== input.doctorId || row.patient_id !== input.patientId || !sameBody(row.body, body)) {
+    if (row.doctor_id !== input.doctorId || row.patient_id !== input.patientId || row.presc_type_id !== body.prescTypeId || row.content_key !== content) {
       throw conflict('This request id was already used for another save', 'REQUEST_KEY_REUSED');
     }
-    if (row.status === 'sent') return replyOf(row);
+    if (SETTLED.has(row.status)) return replyOf(row);
   }
 
   const m = { ...meta, doctorId: input.doctorId, patientNationalCode: nationalCode };
   let data: Record<string, unknown>;
   try {
     const r = await client.call<{ data: unknown }>(input.doctorId, {
-      action: 'send-epresc', method: 'POST', path: '/referral/register', json: { ...body, nationalCode, requestKey: row.insurer_key },
+      action: 'send-epresc', method: 'POST', path: '/referral/register', json: { ...body, nationalCode, requestKey: key },
     }, m);
     data = r.data && typeof r.data === 'object' ? (r.data as Record<string, unknown>) : {};
   } catch (e) {
     // A refusal is a known outcome; anything else may have registered and
-    // stays pending, to be settled by the next try with the same key.
+    // stays a draft, to be settled by the next try with the same key.
     if (e instanceof HttpError && e.status === 422) {
-      await db.query(`UPDATE tamin_referral_registration SET status = 'failed', error_message = $2 WHERE auto_id = $1 AND status <> 'sent'`, [row.auto_id, e.message]);
+      await db.query(
+        `UPDATE tamin_eprescription SET status = 'failed', failure = $2, list_day = $3, updated_at = now() WHERE auto_id = $1 AND status IN ('draft', 'failed')`,
+        [row.auto_id, e.message, today],
+      );
     }
     throw e;
   }
@@ -164,13 +172,13 @@ export async function registerReferral(
   const message = typeof data.message === 'string' && data.message.trim() ? data.message.trim() : null;
   return db.tx(async (c) => {
     const u = await c.query<RegistrationRow>(
-      `UPDATE tamin_referral_registration SET status = 'sent', tracking_code = $2, head_eprsc_id = $3, message = $4, error_message = NULL, sent_at = now()
+      `UPDATE tamin_eprescription SET status = 'sent', tracking_code = $2, head_eprsc_id = $3, failure = NULL, sent_at = now(), sent_day = $4, list_day = $4, updated_at = now()
        WHERE auto_id = $1 RETURNING *`,
-      [row.auto_id, trackingCode, head, message],
+      [row.auto_id, trackingCode, head, today],
     );
     await writeTaminLog(c, { ...m, action: 'send-epresc', ok: true, trackingCode: trackingCode || null, headerId: head, path: '/referral/register', httpMethod: 'POST' });
     await pauseForTests();
-    return replyOf(u.rows[0]);
+    return replyOf(u.rows[0], message);
   });
 }
 
