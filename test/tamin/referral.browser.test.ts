@@ -153,12 +153,10 @@ describe('referral inbox', () => {
   });
 });
 
-// The visit's prefill belongs to the desk's service; until it answers here,
-// the page is given what it would answer for the visit.
-async function withPrefill(page: Page, prefill: Record<string, unknown> | null) {
-  await page.route(/\/tamin\/eprescription\/prefill/, (route) => (prefill
-    ? route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(prefill) })
-    : route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"x"}' })));
+/** A visit of the patient with the doctor on the given day: what the dialog's prefill reads. */
+async function visit(date: string): Promise<number> {
+  const [r] = await b.api.sql('INSERT INTO reception (code, date, patient_id, doctor_id) VALUES ((SELECT coalesce(max(code), 9000) + 1 FROM reception), $1, $2, $3) RETURNING auto_id', [date, b.patients.insured, b.doctorId]);
+  return r.auto_id;
 }
 const registered = (page: Page) => {
   const bodies: any[] = [];
@@ -173,9 +171,8 @@ describe('the record\'s referral dialog', () => {
 
   it('with inpatient orders not offered: three tabs; the service refuses an empty referral with the rules\' texts', async () => {
     const page = await b.open();
-    await withPrefill(page, { doctorId: b.doctorId, prescDate, items: [] });
     const bodies = registered(page);
-    await mount(page, 'TaminReferralDialog', { pazireshId: 1, patientId: b.patients.insured });
+    await mount(page, 'TaminReferralDialog', { pazireshId: await visit(prescDate), patientId: b.patients.insured });
     await page.getByTestId('ref-presc-date').waitFor();
     expect(await page.getByRole('tab').allTextContents()).toEqual(['ارجاع', 'بازخورد ارجاع', 'نسخ ارجاعی']);
     expect(await page.getByTestId('ref-presc-date').inputValue()).toBe(prescDate);
@@ -195,9 +192,8 @@ describe('the record\'s referral dialog', () => {
 
   it('a complete referral registers and shows its tracking code; an empty feedback sends no answers', async () => {
     const page = await b.open();
-    await withPrefill(page, { doctorId: b.doctorId, prescDate: today, items: [] });
     const bodies = registered(page);
-    await mount(page, 'TaminReferralDialog', { pazireshId: 1, patientId: b.patients.insured });
+    await mount(page, 'TaminReferralDialog', { pazireshId: await visit(today), patientId: b.patients.insured });
     const spec = page.getByTestId('pick-input');
     await spec.click();
     await spec.fill('قلب');
@@ -227,9 +223,8 @@ describe('the record\'s referral dialog', () => {
 
   it('a look-up carries every parameter typed so far and shows the raw data; a failed one keeps the last result', async () => {
     const page = await b.open();
-    await withPrefill(page, { doctorId: b.doctorId, prescDate, items: [] });
     const seen = lookups(page);
-    await mount(page, 'TaminReferralDialog', { pazireshId: 1, patientId: b.patients.insured, initialTab: 'lookup' });
+    await mount(page, 'TaminReferralDialog', { pazireshId: await visit(prescDate), patientId: b.patients.insured, initialTab: 'lookup' });
     await page.getByTestId('ref-op').selectOption('find');
     await page.locator('[data-param=trackingCode]').fill('1403000101');
     await page.getByTestId('ref-fetch').click();
@@ -254,10 +249,9 @@ describe('the record\'s referral dialog', () => {
     }
   });
 
-  it('a prefill that fails shows its text and keeps sending disabled', async () => {
+  it('a prefill that fails (no such visit) shows its text and keeps sending disabled', async () => {
     const page = await b.open();
-    await withPrefill(page, null);
-    await mount(page, 'TaminReferralDialog', { pazireshId: 1, patientId: b.patients.insured });
+    await mount(page, 'TaminReferralDialog', { pazireshId: 999_999, patientId: b.patients.insured });
     await page.getByTestId('ref-error').waitFor();
     expect(await page.getByTestId('ref-error').locator('li').textContent()).toBe(await page.evaluate(() => (window as any).__t('taminEp.loadFail')));
     expect(await page.getByTestId('ref-send').isDisabled()).toBe(true);
