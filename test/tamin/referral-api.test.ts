@@ -86,6 +86,14 @@ describe('register', () => {
     }
   });
 
+  it('a kept registration is never sent, edited or removed as a prescription', async () => {
+    const r = await register(referralBody({ message: 'نگه‌داشته' }));
+    for (const op of ['send', 'edit', 'remove']) {
+      const res = await w.api.call('POST', `/tamin/eprescription/${r.body.id}/${op}`, { token: w.who.manager, body: op === 'edit' ? { items: [] } : undefined });
+      expect([op, res.status, res.body.code]).toEqual([op, 409, 'EP_RULE']);
+    }
+  });
+
   it('an answer without an id is kept as "-1"', async () => {
     const r = await register(referralBody({ specCode: '000' }));
     expect(r.body).toMatchObject({ trackingCode: '', headEprscId: '-1' });

@@ -26,7 +26,11 @@ export const EP_TEXT = {
   notSent: 'این نسخه در تامین ثبت نشده است.',
   deleteDay: 'حذف فقط در روز ثبت نسخه ممکن است',
   notYours: 'فقط مدیر یا پزشک همین نسخه می‌تواند آن را تغییر دهد.',
+  referral: 'ارجاع، بازخورد و دستور بستری از راه نسخه فرستاده، ویرایش یا حذف نمی‌شوند.',
 };
+
+/** Referrals, feedbacks and inpatient orders are kept here too, but registered through the referral service only. */
+export const isReferralType = (prescTypeId: number) => prescTypeId === 7 || prescTypeId === 8 || prescTypeId === 9;
 
 export const clinicToday = () => toJalaliString(new Date());
 
@@ -123,6 +127,7 @@ async function sendLocked(db: Database, client: TaminClient, { id, meta }: SendI
     );
     const row = r.rows[0];
     if (!row) throw new HttpError(404, { message: EP_TEXT.notFound });
+    if (isReferralType(row.presc_type_id)) throw conflict(EP_TEXT.referral, 'EP_RULE');
     if (row.status !== 'draft' && row.status !== 'failed') return { done: row };
     const unsettled = row.request_key && row.attempted_at && row.status === 'draft';
     const key: string = unsettled ? row.request_key : randomUUID();
@@ -202,6 +207,7 @@ export async function requireOwner(db: Queryable, user: { id: number; isManager:
 }
 
 export function editRefusal(p: SentEprescription): string | null {
+  if (isReferralType(p.prescTypeId)) return EP_TEXT.referral;
   if (p.prescTypeId === 3 || p.prescTypeId === 5) return EP_TEXT.editType;
   if (p.editedOnce || p.status === 'edited') return EP_TEXT.editOnce;
   if (p.status !== 'sent') return EP_TEXT.notSent;
@@ -209,6 +215,7 @@ export function editRefusal(p: SentEprescription): string | null {
 }
 
 export function removeRefusal(p: SentEprescription, today = clinicToday()): string | null {
+  if (isReferralType(p.prescTypeId)) return EP_TEXT.referral;
   if (p.status !== 'sent' && p.status !== 'edited') return EP_TEXT.notSent;
   if (p.sentDay !== today) return EP_TEXT.deleteDay;
   return null;
