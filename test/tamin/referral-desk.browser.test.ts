@@ -126,6 +126,16 @@ describe('the referral kinds on the desk', () => {
     }
   });
 
+  it('the inbox sub-tab reports the doctor\'s open referrals: the referral tab shows its red dot', async () => {
+    await tab('referral').click();
+    expect(await page.getByTestId('desk-referral-dot').count()).toBe(0);
+    await page.getByRole('tab', { name: await t('taminInbox.tab.inbox') }).click();
+    await page.locator('tr[data-row="open-1403000199"]').waitFor();
+    const dot = page.getByTestId('desk-referral-dot');
+    await dot.waitFor();
+    expect(await dot.getAttribute('title')).toBe(await t('taminInbox.openForYou', { n: '۱' }));
+  });
+
   it('an inpatient order with a centre from the list', async () => {
     await tab('inpatient').click();
     const centre = page.getByRole('textbox', { name: await t('taminRef.siamId') });

@@ -58,6 +58,7 @@ function DeskBody({ doctorId, patientId, pazireshId, onClose }: TaminDeskProps) 
   const [busy, setBusy] = useState(false);
   const [notice, setNotice] = useState('');
   const [todayRefresh, setTodayRefresh] = useState(0);
+  const [openReferrals, setOpenReferrals] = useState(0);
   const [questionCodes, setQuestionCodes] = useState<string[]>([]);
   const [insurers, setInsurers] = useState<{ code: string; title: string }[]>([]);
   const [supplementary, setSupplementary] = useState('');
@@ -277,6 +278,10 @@ function DeskBody({ doctorId, patientId, pazireshId, onClose }: TaminDeskProps) 
                     data-testid={`desk-tab-${k.key}`} data-failed={failed ? '1' : undefined} onClick={() => setActive(k.key)}>
                     {t(`taminDesk.tab.${k.key}`)}
                     {n > 0 && <span className={`tm-tabbadge ${failed ? 'tm-tabbadge--bad' : ''}`}>{toLocalDigits(String(n), lang)}</span>}
+                    {k.key === 'referral' && openReferrals > 0 && (
+                      <span className="tm-tabdot" title={t('taminInbox.openForYou', { n: toLocalDigits(String(openReferrals), lang) })} data-testid="desk-referral-dot"
+                        style={{ display: 'inline-block', width: 8, height: 8, borderRadius: '50%', background: '#dc2626', marginInlineStart: 4 }} />
+                    )}
                   </button>
                 );
               })}
@@ -313,7 +318,7 @@ function DeskBody({ doctorId, patientId, pazireshId, onClose }: TaminDeskProps) 
                 {!loggedIn && <p className="tm-amber" data-testid="desk-login-first">{t('taminDesk.loginFirst')}</p>}
                 {ready && activeKind && (Pane
                   ? <Pane key={activeKind.key} def={activeKind} state={activeState} setState={(p) => setPane(activeKind.key, p)} ctx={ctx} dates={dates}
-                      doctorId={effDoctor} patientId={effPatient} pazireshId={pazireshId} disabled={false} />
+                      doctorId={effDoctor} patientId={effPatient} pazireshId={pazireshId} disabled={false} onOpenReferrals={setOpenReferrals} />
                   : <p data-testid="desk-soon">{t('taminDesk.soon')}</p>)}
                 {ready && <TodayPrescriptions patientId={effPatient} refreshKey={todayRefresh} />}
               </div>
