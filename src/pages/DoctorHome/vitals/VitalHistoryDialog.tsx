@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { parseJalaliDate } from '../../../../common/calendar/engine';
 import type { VitalRecord } from '../../../../common/api/doctorHome';
 import { formatVitalValue, vitalStatus, type VitalChartType, type VitalItem, type VitalPoint } from '../../../../common/doctorHome/vitals';
+import { Icon } from '../../../components/icons/Icon';
 import { Modal } from '../../../components/modal';
 import { toLocalDigits } from '../../../format/numbers';
 import { useLanguage } from '../../../i18n/setup';
@@ -95,8 +96,8 @@ export function VitalHistoryDialog(p: VitalHistoryDialogProps) {
                         </>
                       ) : (
                         <>
-                          <button type="button" className={iconButtonClass} aria-label={t('doctorHome.vitals.edit')} title={t('doctorHome.vitals.edit')} data-action="edit-record" onClick={() => openEdit(pt.id!)}>✎</button>
-                          <button type="button" className={dangerIconButtonClass} aria-label={t('doctorHome.delete')} title={t('doctorHome.delete')} data-action="delete-record" onClick={() => setConfirming(pt.id!)}>🗑</button>
+                          <button type="button" className={iconButtonClass} aria-label={t('doctorHome.vitals.edit')} title={t('doctorHome.vitals.edit')} data-action="edit-record" onClick={() => openEdit(pt.id!)}><Icon name="edit" size={14} /></button>
+                          <button type="button" className={dangerIconButtonClass} aria-label={t('doctorHome.delete')} title={t('doctorHome.delete')} data-action="delete-record" onClick={() => setConfirming(pt.id!)}><Icon name="trash" size={14} /></button>
                         </>
                       ))}
                     </td>
