@@ -190,6 +190,29 @@ describe('a doctor works a patient from the queue', () => {
   });
 });
 
+describe('late answers', () => {
+  it('drops the ink notes of a patient picked before the current one', async () => {
+    const a = await patientToday('Slow');
+    const b = await patientToday('Quick');
+    const png = `data:image/png;base64,${Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 9]).toString('base64')}`;
+    for (const [p, title] of [[a.id, 'Of slow'], [b.id, 'Of quick']] as const) {
+      await sb.api.call('POST', `/doctor-home/patients/${p}/ink-notes`, { token: doctor.token, body: { strokesJson: '[]', imageData: png, title } });
+    }
+    const { page } = await openDesk('doctor', { doctorTabsOrder: JSON.stringify(['history']) });
+    let release!: () => void;
+    const held = new Promise<void>((ok) => (release = ok));
+    await page.route(`**/doctor-home/patients/${a.id}/ink-notes`, async (route) => { await held; await route.continue(); });
+    await page.locator(`[data-queue-row="${a.reception}"]`).click();
+    await page.locator(`[data-queue-row="${b.reception}"]`).click();
+    await page.locator('[data-ink-card]').getByText('Of quick').waitFor();
+    release();
+    await page.waitForResponse((r) => r.url().endsWith(`/doctor-home/patients/${a.id}/ink-notes`));
+    await page.waitForTimeout(200);
+    expect(await page.locator('[data-ink-card]').allInnerTexts()).toEqual([expect.stringContaining('Of quick')]);
+    expect(await page.getByTestId('doctor-home-patient').innerText()).toBe('Quick Desk');
+  });
+});
+
 describe('vitals', () => {
   it('records blood pressure with its badge, derives the BMI, adds an own item, and syncs a switched chart type', async () => {
     const p = await patientToday('Vitals');
@@ -252,6 +275,15 @@ describe('vitals', () => {
     // the history dialog draws the same type, large
     await card('bp').locator('[data-action="history"]').click();
     await page.locator('[data-vital-history="bp"] svg[data-chart-type="bar"]').waitFor();
+    // deleting a record asks first
+    const rows = page.locator('[data-vital-history="bp"] [data-history-row]');
+    await rows.first().locator('[data-action="delete-record"]').click();
+    await rows.first().locator('[data-action="no"]').click();
+    expect(await rows.count()).toBe(1);
+    await rows.first().locator('[data-action="delete-record"]').click();
+    await rows.first().locator('[data-action="yes"]').click();
+    await expect.poll(() => rows.count()).toBe(0);
+    expect((await sb.api.sql(`SELECT count(*)::int AS n FROM vital_record WHERE patient_id = $1 AND item_key = 'bp'`, [p.id]))[0].n).toBe(0);
   });
 });
 
