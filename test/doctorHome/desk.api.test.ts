@@ -94,9 +94,12 @@ describe('ink notes', () => {
     expect(Buffer.from(row.png).subarray(0, 8)).toEqual(PNG_HEAD);
 
     await api.call('POST', `/doctor-home/patients/${p}/ink-notes`, { token: admin, body: { strokesJson: '[]', imageData: png(), title: null } });
+    const tricky = 'Knee "left" \\ \u2028 ۱۲ \u0001';
+    await api.call('POST', `/doctor-home/patients/${p}/ink-notes`, { token: admin, body: { strokesJson: '[]', imageData: png(), title: tricky } });
     const list = (await api.call('GET', `/doctor-home/patients/${p}/ink-notes`, { token: doctor })).body;
-    expect(list.map((n: any) => [n.title, 'strokesJson' in n])).toEqual([[null, false], ['Knee', false]]);
-    expect(list[1].imageData).toBe(png(40));
+    expect(list.map((n: any) => [n.title, 'strokesJson' in n])).toEqual([[tricky, false], [null, false], ['Knee', false]]);
+    expect((await api.call('GET', '/doctor-home/patients/' + (await newPatient('Empty')) + '/ink-notes', { token: doctor })).body).toEqual([]);
+    expect(list[2].imageData).toBe(png(40));
 
     expect((await api.call('PATCH', `/doctor-home/ink-notes/${r.body.autoId}`, { token: doctor, body: { strokesJson: '[]', imageData: png(), title: 'Knee, later' } })).status).toBe(200);
     expect((await api.call('GET', `/doctor-home/ink-notes/${r.body.autoId}`, { token: doctor })).body).toMatchObject({ title: 'Knee, later', strokesJson: '[]' });

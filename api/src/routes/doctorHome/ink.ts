@@ -39,25 +39,36 @@ function checked(b: { strokesJson: string; imageData: string; title?: string | n
   return { png: Buffer.from(bytes.buffer, bytes.byteOffset, bytes.length), strokes: b.strokesJson, title };
 }
 
-const listed = (x: any): InkNote => ({ autoId: x.auto_id, title: x.title, date: x.date, imageData: `data:image/png;base64,${(x.png as Buffer).toString('base64')}` });
+// The database writes each picture's data URL, and the list's JSON is put
+// together around those texts: a patient's notes reach the page as stored,
+// never decoded, converted or scanned again in this process.
+const DATA_URL = `'data:image/png;base64,' || replace(encode(png, 'base64'), E'\\n', '')`;
+export const INK_LIST_SQL = `SELECT auto_id, title, date, ${DATA_URL} AS image_data FROM ink_note WHERE patient_id = $1 ORDER BY auto_id DESC`;
+
+/** Base64 needs no escaping in JSON; only the two short texts are encoded. */
+function inkListJson(rows: { auto_id: number; title: string | null; date: string; image_data: string }[]): Buffer {
+  const items = rows.map((r) => `{"autoId":${r.auto_id},"title":${JSON.stringify(r.title)},"date":${JSON.stringify(r.date)},"imageData":"${r.image_data}"}`);
+  return Buffer.from(`[${items.join(',')}]`, 'utf8');
+}
 
 export const inkRoutes: AnyRoute[] = [
   defineRoute({
     method: 'GET', path: '/doctor-home/patients/:id/ink-notes', access: 'signedIn', params: idParam,
-    async handler({ db, params, requireUser }): Promise<InkNote[]> {
+    async handler({ db, params, requireUser }) {
       requireDesk(requireUser());
       await requirePatient(db, params.id);
-      const r = await db.query('SELECT auto_id, title, date, png FROM ink_note WHERE patient_id = $1 ORDER BY auto_id DESC', [params.id]);
-      return r.rows.map(listed);
+      const r = await db.query(INK_LIST_SQL, [params.id]);
+      return Reply.bytes(inkListJson(r.rows), 'application/json; charset=utf-8');
     },
   }),
   defineRoute({
     method: 'GET', path: '/doctor-home/ink-notes/:id', access: 'signedIn', params: idParam,
     async handler({ db, params, requireUser }): Promise<InkNote> {
       requireDesk(requireUser());
-      const r = await db.query('SELECT auto_id, title, date, png, strokes_json FROM ink_note WHERE auto_id = $1', [params.id]);
-      if (!r.rows[0]) throw new HttpError(404, { message: NOT_FOUND });
-      return { ...listed(r.rows[0]), strokesJson: r.rows[0].strokes_json };
+      const r = await db.query(`SELECT auto_id, title, date, ${DATA_URL} AS image_data, strokes_json FROM ink_note WHERE auto_id = $1`, [params.id]);
+      const x = r.rows[0];
+      if (!x) throw new HttpError(404, { message: NOT_FOUND });
+      return { autoId: x.auto_id, title: x.title, date: x.date, imageData: x.image_data, strokesJson: x.strokes_json };
     },
   }),
   defineRoute({

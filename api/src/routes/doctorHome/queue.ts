@@ -10,7 +10,7 @@ import { queueDoctor } from './access';
 const queueQuery = s.object({ doctorId: s.optional(s.intText({ min: 1, max: 2_147_483_647 })) }, { strict: true });
 
 // A note of the day: ink or clinical, by anyone; both carry "YYYY/MM/DD HH:MM".
-const QUEUE_SQL = `
+export const QUEUE_SQL = `
   SELECT r.auto_id, r.patient_id, btrim(r.first_name || ' ' || r.last_name) AS name, r.patient_code, NULLIF(r.time, '') AS time,
          (SELECT string_agg(NULLIF(x.name, ''), '، ' ORDER BY x.pos) FROM reception_service x WHERE x.reception_id = r.auto_id) AS services,
          r.patient_id IS NOT NULL AND (

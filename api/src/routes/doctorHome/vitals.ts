@@ -48,16 +48,21 @@ function checkKey(key: string | null | undefined): string {
   return k;
 }
 
+// The list's JSON is written by the database: a long history is one text to pass on.
+export const VITALS_LIST_SQL = `
+  SELECT coalesce(json_agg(json_build_object('autoId', auto_id, 'itemKey', item_key, 'date', date, 'value', value, 'value2', value2, 'note', note) ORDER BY date, auto_id), '[]')::text AS body
+    FROM vital_record WHERE patient_id = $1`;
+
 const recordOf = (x: any): VitalRecord => ({ autoId: x.auto_id, itemKey: x.item_key, date: x.date, value: x.value, value2: x.value2, note: x.note });
 
 export const vitalRoutes: AnyRoute[] = [
   defineRoute({
     method: 'GET', path: '/doctor-home/patients/:id/vitals', access: 'signedIn', params: idParam,
-    async handler({ db, params, requireUser }): Promise<VitalRecord[]> {
+    async handler({ db, params, requireUser }) {
       requireDesk(requireUser());
       await requirePatient(db, params.id);
-      const r = await db.query('SELECT auto_id, item_key, date, value, value2, note FROM vital_record WHERE patient_id = $1 ORDER BY date, auto_id', [params.id]);
-      return r.rows.map(recordOf);
+      const r = await db.query(VITALS_LIST_SQL, [params.id]);
+      return Reply.bytes(Buffer.from(r.rows[0].body as string, 'utf8'), 'application/json; charset=utf-8');
     },
   }),
   defineRoute({
