@@ -379,3 +379,56 @@ describe('drawInkStroke on a real canvas', () => {
     await page.close();
   });
 });
+
+describe('VitalsTrendChart', () => {
+  const draw = async (props: Record<string, unknown>) => {
+    const page = await sb.web.open({});
+    await page.evaluate(async (p) => { await (window as any).__chart(p); }, props);
+    return page;
+  };
+  const pt = (date: string, value: number, value2?: number) => ({ date, value, ...(value2 !== undefined ? { value2 } : {}) });
+  const num = (s: string | null) => Number(s);
+  const texts = (page: Page, sel: string) => page.locator(sel).evaluateAll((els) => els.map((e) => e.textContent));
+
+  it('the small pulse chart: its box, ticks 75 and 100, the band from 60 to 100, left to right on a right-to-left page', async () => {
+    const page = await draw({ points: [pt('03/01/01', 72), pt('03/01/02', 80)], lo: 60, hi: 100 });
+    const svg = page.locator('#chart-host svg');
+    expect(await svg.getAttribute('viewBox')).toBe('0 0 260 112');
+    expect(await svg.evaluate((e) => getComputedStyle(e).direction)).toBe('ltr');
+    expect(await texts(page, '[data-tick]')).toEqual(['75', '100']);
+    // range 56..104 over the plot 8..90: 100 sits at 8 + 82 x 4/48, 60 at 8 + 82 x 44/48
+    const band = page.locator('[data-band="0"]');
+    expect(num(await band.getAttribute('y'))).toBeCloseTo(8 + (82 * 4) / 48, 0);
+    expect(num(await band.getAttribute('y')) + num(await band.getAttribute('height'))).toBeCloseTo(8 + (82 * 44) / 48, 0);
+    const cx = await page.locator('[data-point]').evaluateAll((els) => els.map((e) => Number(e.getAttribute('cx'))));
+    expect(cx).toEqual([34, 252]);
+    // the small chart writes the first and the last date only
+    expect(await texts(page, '#chart-host svg text')).toEqual(expect.arrayContaining(['03/01/01', '03/01/02']));
+  });
+
+  it('one large temperature stands in the middle with ticks 36 to 37.5 and its value over it', async () => {
+    const page = await draw({ points: [pt('1403/05/12', 37)], lo: 36, hi: 37.5, large: true });
+    expect(await page.locator('#chart-host svg').getAttribute('viewBox')).toBe('0 0 760 300');
+    expect(await texts(page, '[data-tick]')).toEqual(['36', '36.5', '37', '37.5']);
+    expect(num(await page.locator('[data-point]').getAttribute('cx'))).toBe(54 + 684 / 2);
+    expect(await page.locator('#chart-host svg').innerHTML()).toContain('>37</text>');
+  });
+
+  it('a height without limits has no band; dual bars stand side by side, the second at half opacity', async () => {
+    let page = await draw({ points: [pt('1403/01/01', 170)], large: true });
+    expect(await page.locator('[data-band]').count()).toBe(0);
+    expect(await texts(page, '[data-tick]')).toEqual(['169', '169.5', '170', '170.5', '171']);
+    page = await draw({ points: [pt('a', 130, 80), pt('b', 120)], type: 'bar', dual: true, lo: 90, hi: 129, lo2: 60, hi2: 84 });
+    expect(await page.locator('[data-series="0"] [data-bar]').count()).toBe(2);
+    // a point without its second value draws no second bar
+    expect(await page.locator('[data-series="1"] [data-bar]').count()).toBe(1);
+    expect(await page.locator('[data-series="1"]').getAttribute('opacity')).toBe('0.5');
+    expect(await page.locator('[data-band]').count()).toBe(2);
+    expect(await page.locator('[data-series="0"] [data-bar] title').first().textContent()).toBe('a: 130');
+  });
+
+  it('draws nothing without points', async () => {
+    const page = await draw({ points: [] });
+    expect(await page.locator('#chart-host svg').count()).toBe(0);
+  });
+});

@@ -10,7 +10,7 @@ import { ClinicSettingsProvider } from '../../../src/settings/ClinicSettingsProv
 import { ParaclinicProvider } from '../../../src/settings/ParaclinicProvider';
 import { installPrefsSyncHook } from '../../../src/session/prefsSync';
 import '../../../src/styles';
-import { DoctorHome, drawInkStroke } from '../../../src/pages/DoctorHome';
+import { DoctorHome, drawInkStroke, VitalsTrendChart } from '../../../src/pages/DoctorHome';
 
 i18nSetup();
 installPrefsSyncHook();
@@ -18,6 +18,20 @@ const w = window as unknown as Record<string, unknown>;
 w.__t = (k: string, o?: Record<string, unknown>) => i18n.t(k, o);
 w.__lang = (l: 'fa' | 'en') => changeLanguage(l);
 w.__ink = { drawInkStroke };
+// a chart alone, in a right-to-left box of the given width
+w.__chart = (props: Record<string, unknown>, width = 520) => {
+  let host = document.getElementById('chart-host');
+  if (!host) {
+    host = document.createElement('div');
+    host.id = 'chart-host';
+    host.dir = 'rtl';
+    document.body.appendChild(host);
+  }
+  host.style.width = `${width}px`;
+  const root = createRoot(host);
+  root.render(<VitalsTrendChart fmtDate={(d) => d} fmtNum={(n) => String(n)} ariaLabel="chart" type="line" color="#e11d48" points={[]} {...(props as object)} />);
+  return new Promise<void>((ok) => setTimeout(() => { ok(); }, 50)).then(() => () => root.unmount());
+};
 createRoot(document.getElementById('root')!).render(
   <CalendarProvider>
     <AmountDecimalsProvider>

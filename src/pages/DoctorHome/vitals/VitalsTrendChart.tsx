@@ -116,7 +116,7 @@ export function VitalsTrendChart({ points, type, color, lo, hi, lo2, hi2, dual, 
   }
 
   return (
-    <svg viewBox={`0 0 ${z.width} ${f1(z.height)}`} width="100%" role="img" aria-label={ariaLabel} style={{ direction: 'ltr', display: 'block' }} data-chart-type={type}>
+    <svg viewBox={`0 0 ${z.width} ${Number(z.height.toFixed(1))}`} width="100%" role="img" aria-label={ariaLabel} style={{ direction: 'ltr', display: 'block' }} data-chart-type={type}>
       {bands.map(([a, b], k) => (a === undefined && b === undefined ? null : (
         <rect key={k} data-band={k} x={z.left} width={plotW} y={f1(yAt(b ?? rHi))} height={f1(yAt(a ?? rLo) - yAt(b ?? rHi))} fill="#10b981" opacity={0.12} />
       )))}
