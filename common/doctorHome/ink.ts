@@ -38,9 +38,24 @@ export function pngDataUrlBytes(dataUrl: string): Uint8Array | null {
   if (!dataUrl.startsWith(PNG_PREFIX)) return null;
   const b64 = dataUrl.slice(PNG_PREFIX.length);
   if (!b64 || b64.length % 4 !== 0 || !B64.test(b64)) return null;
-  const bin = atob(b64);
-  if (bin.length < PNG_SIGNATURE.length) return null;
-  const out = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
-  return PNG_SIGNATURE.every((b, i) => out[i] === b) ? out : null;
+  const out = base64Bytes(b64);
+  return out.length >= PNG_SIGNATURE.length && PNG_SIGNATURE.every((b, i) => out[i] === b) ? out : null;
+}
+
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const VALUE = new Int16Array(128).fill(-1);
+for (let i = 0; i < ALPHABET.length; i++) VALUE[ALPHABET.charCodeAt(i)] = i;
+
+/** Bytes of checked base64 text (length a multiple of 4, padding only at the end). */
+function base64Bytes(b64: string): Uint8Array {
+  const pad = b64.endsWith('==') ? 2 : b64.endsWith('=') ? 1 : 0;
+  const out = new Uint8Array((b64.length / 4) * 3 - pad);
+  let o = 0;
+  for (let i = 0; i < b64.length; i += 4) {
+    const n = (VALUE[b64.charCodeAt(i)] << 18) | (VALUE[b64.charCodeAt(i + 1)] << 12) | (Math.max(0, VALUE[b64.charCodeAt(i + 2)]) << 6) | Math.max(0, VALUE[b64.charCodeAt(i + 3)]);
+    if (o < out.length) out[o++] = (n >> 16) & 255;
+    if (o < out.length) out[o++] = (n >> 8) & 255;
+    if (o < out.length) out[o++] = n & 255;
+  }
+  return out;
 }

@@ -14,6 +14,12 @@ describe('ink note checks', () => {
     [png, true], ['data:image/png;base64,' + btoa('GIF89a-not-a-png'), false], ['data:image/jpeg;base64,' + png.split(',')[1], false],
     ['data:image/png;base64,@@@@', false], ['data:image/png;base64,', false],
   ])('picture %#', (url, ok) => expect(pngDataUrlBytes(url) !== null).toBe(ok));
+  it.each([0, 1, 2, 3, 100])('decodes %i bytes after the signature as written', (extra) => {
+    const bytes = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...Array.from({ length: extra }, (_, i) => (i * 37 + 11) % 256)]);
+    let bin = '';
+    for (const b of bytes) bin += String.fromCharCode(b);
+    expect(pngDataUrlBytes(`data:image/png;base64,${btoa(bin)}`)).toEqual(bytes);
+  });
   it.each([
     ['[]', true], ['[{"t":"pen","c":"#1d4ed8","w":3,"p":[[1,2,0.5],[-5,700,1]]}]', true], ['[{"t":"er","c":"#000000","w":3,"p":[]}]', true],
     ['{}', false], ['[{"t":"brush","c":"#000000","w":3,"p":[]}]', false], ['[{"t":"pen","c":"blue","w":3,"p":[]}]', false],
