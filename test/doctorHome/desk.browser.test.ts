@@ -190,6 +190,66 @@ describe('a doctor works a patient from the queue', () => {
   });
 });
 
+describe('the ink pad', () => {
+  it('follows one pointer at a time; undo, redo and clear keep the draft in step, and a fresh patient starts from it', async () => {
+    const p = await patientToday('Pad');
+    const { page } = await openDesk('doctor');
+    await page.locator(`[data-queue-row="${p.reception}"]`).click();
+    await page.locator('[data-testid="ink-sheet"]').waitFor();
+    // a second pointer going down during a stroke draws nothing
+    await page.evaluate(() => {
+      const el = document.querySelector<HTMLCanvasElement>('[data-testid="ink-sheet"]')!;
+      const r = el.getBoundingClientRect();
+      const ev = (type: string, id: number, x: number, y: number) => el.dispatchEvent(new PointerEvent(type, {
+        clientX: r.left + (x / 1000) * r.width, clientY: r.top + (y / 600) * r.height, pointerType: 'mouse', pointerId: id, bubbles: true, buttons: 1,
+      }));
+      ev('pointerdown', 1, 100, 100);
+      ev('pointerdown', 2, 800, 500);
+      ev('pointermove', 2, 900, 550);
+      ev('pointermove', 1, 200, 100);
+      ev('pointerup', 2, 900, 550);
+      ev('pointerup', 1, 200, 100);
+    });
+    const first = await draft(page, p.id);
+    expect(first).toHaveLength(1);
+    expect(first[0].p.map((pt: number[]) => Math.round(pt[0]))).toEqual([100, 200]);
+    // a highlighter tap: one point
+    await page.locator('[data-tool="hl"]').click();
+    await page.locator('[data-color="#be123c"]').click();
+    await stroke(page, 'mouse', [[500, 300]]);
+    expect((await draft(page, p.id)).map((s: any) => [s.t, s.c, s.p.length])).toEqual([['pen', '#1d4ed8', 2], ['hl', '#be123c', 1]]);
+
+    await page.locator('[data-action="undo"]').click();
+    expect(await draft(page, p.id)).toHaveLength(1);
+    await page.locator('[data-action="redo"]').click();
+    expect(await draft(page, p.id)).toHaveLength(2);
+    // redo with nothing left changes nothing but still writes the copy
+    await page.locator('[data-action="redo"]').click();
+    expect(await draft(page, p.id)).toHaveLength(2);
+    await page.locator('[data-action="undo"]').click();
+    await page.locator('[data-action="undo"]').click();
+    // the last stroke undone: no copy at all
+    expect(await page.evaluate((k) => localStorage.getItem(k), `ink-draft-${p.id}`)).toBeNull();
+    expect(await page.locator('[data-action="undo"]').isDisabled()).toBe(true);
+    expect(await page.locator('[data-action="save-ink"]').isDisabled()).toBe(true);
+
+    await page.locator('[data-action="redo"]').click();
+    await page.locator('[data-action="clear"]').click();
+    // a clear cannot be undone
+    await page.locator('[data-action="redo"]').click();
+    expect(await page.evaluate((k) => localStorage.getItem(k), `ink-draft-${p.id}`)).toBeNull();
+
+    // the copy outlives the page: a reload and the same patient draw it back
+    await stroke(page, 'mouse', [[10, 10], [20, 20]]);
+    await page.reload();
+    await page.waitForFunction(() => (window as any).__ready === true);
+    await page.locator(`[data-queue-row="${p.reception}"]`).click();
+    await page.locator('[data-testid="ink-sheet"]').waitFor();
+    await expect.poll(async () => page.locator('[data-action="save-ink"]').isDisabled()).toBe(false);
+    expect(await draft(page, p.id)).toHaveLength(1);
+  });
+});
+
 describe('late answers', () => {
   it('drops the ink notes of a patient picked before the current one', async () => {
     const a = await patientToday('Slow');

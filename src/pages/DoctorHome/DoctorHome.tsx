@@ -73,6 +73,9 @@ export function DoctorHome() {
             (d) => setDoctors(Array.isArray(d.data) ? d.data.map((x) => ({ id: x.autoId, label: fullName(x.firstName, x.lastName) })) : []),
             () => setDoctors([]),
           );
+        } else {
+          // linked to no doctor and no manager: the service says why there is no queue
+          apiClient.get('/doctor-home/queue').catch((err) => setError(serverMessage(err, t('doctorHome.loadError'))));
         }
       },
       (err) => setIdentity({ state: 'failed', message: serverMessage(err, t('doctorHome.loadError')) }),
