@@ -83,6 +83,24 @@ describe('identity and the queue', () => {
   });
 });
 
+describe('the queue of the active unit', () => {
+  it('holds the receptions of the unit the call names, and those of no unit', async () => {
+    const [{ auto_id: home }] = await api.sql('SELECT auto_id FROM paraclinic WHERE is_default');
+    const [{ auto_id: other }] = await api.sql(`INSERT INTO paraclinic (name, name_key, active) VALUES ('Branch', 'branch', true) RETURNING auto_id`);
+    const p = await newPatient('Units');
+    const here = await reception({ patientId: p, payments: [] });
+    const there = await reception({ patientId: p, payments: [] });
+    const nowhere = await reception({ patientId: p, payments: [] });
+    await api.sql('UPDATE reception SET paraclinic_id = $1 WHERE auto_id = $2', [home, here]);
+    await api.sql('UPDATE reception SET paraclinic_id = $1 WHERE auto_id = $2', [other, there]);
+    await api.sql('UPDATE reception SET paraclinic_id = NULL WHERE auto_id = $1', [nowhere]);
+    const ids = async (unit: number) => ((await api.call('GET', `/doctor-home/queue?doctorId=${c.doctorA}`, { token: admin, headers: { 'x-paraclinic-id': String(unit) } })).body.rows as any[])
+      .map((r) => r.pazireshId).filter((id) => [here, there, nowhere].includes(id)).sort((a, b) => a - b);
+    expect(await ids(home)).toEqual([here, nowhere].sort((a, b) => a - b));
+    expect(await ids(other)).toEqual([there, nowhere].sort((a, b) => a - b));
+  });
+});
+
 describe('ink notes', () => {
   it('stores the picture and strokes with the date and author, lists without strokes, edits and deletes', async () => {
     const p = await newPatient('Ink');
