@@ -347,6 +347,34 @@ describe('vitals', () => {
   });
 });
 
+describe('the vitals manage panel', () => {
+  it('hides all, shows all and the six main items; deleting an own item keeps its measurements', async () => {
+    const p = await patientToday('Manage');
+    const own = { key: 'c_peak1', name: 'Peak flow', unit: 'L/min', icon: 'fa-lungs', color: '#16a34a', decimals: 0 };
+    expect((await sb.api.call('POST', `/doctor-home/patients/${p.id}/vitals`, { token: doctor.token, body: { itemKey: own.key, value: '400', date: '1403/01/01' } })).status).toBe(200);
+    const prefs = JSON.stringify({ shown: ['pulse', own.key], chart: {}, custom: [own] });
+    const { page } = await openDesk('doctor', { doctorTabsOrder: JSON.stringify(['vitals']), doctorVitalsPrefs3: prefs });
+    await page.locator(`[data-queue-row="${p.reception}"]`).click();
+    await page.locator(`[data-vital-card="${own.key}"] [data-latest]`).getByText('400').waitFor();
+    await page.locator('[data-action="manage"]').click();
+    await page.locator('[data-action="hide-all"]').click();
+    await page.locator('[data-vitals-empty]').waitFor();
+    expect(await page.locator('[data-vitals-count]').innerText()).toBe('0/25');
+    await page.locator('[data-action="show-all"]').click();
+    await expect.poll(() => page.locator('[data-vital-card]').count()).toBe(25);
+    await page.locator('[data-action="reset-main"]').click();
+    await expect.poll(() => page.locator('[data-vital-card]').evaluateAll((els) => els.map((e) => e.getAttribute('data-vital-card')))).toEqual(['height', 'weight', 'bp', 'pulse', 'temp', 'fbs']);
+    // ticking shows the own item again; deleting it drops it from the choices, not its values
+    await page.locator(`[data-manage-item="${own.key}"] input`).check();
+    await page.locator(`[data-vital-card="${own.key}"]`).waitFor();
+    await page.locator(`[data-manage-item="${own.key}"] [data-action="delete-custom"]`).click();
+    await page.locator(`[data-vital-card="${own.key}"]`).waitFor({ state: 'detached' });
+    expect(await page.locator('[data-vitals-count]').innerText()).toBe('6/24');
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('doctorVitalsPrefs3')))!).custom).toEqual([]);
+    expect((await sb.api.sql('SELECT count(*)::int AS n FROM vital_record WHERE patient_id = $1 AND item_key = $2', [p.id, own.key]))[0].n).toBe(1);
+  });
+});
+
 describe('the tab order', () => {
   it('keeps known stored tabs once, opens on the first, and an empty editor choice restores all four', async () => {
     const p = await patientToday('Tabs');
