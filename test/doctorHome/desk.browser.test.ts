@@ -304,6 +304,10 @@ describe('vitals', () => {
     await card('weight').locator('[data-field="value"]').fill('۷۰');
     await card('weight').locator('[data-action="save-vital"]').click();
     await card('weight').locator('[data-latest]').getByText('70').waitFor();
+    // the value goes as typed; the service reads the digits
+    const sent = seen.filter((r) => r.method() === 'POST' && r.url().endsWith(`/doctor-home/patients/${p.id}/vitals`)).map((r) => r.postDataJSON());
+    expect(sent.at(-1)).toEqual({ itemKey: 'weight', value: '۷۰', date: toJalaliString(new Date()) });
+    expect(sent[0]).toEqual({ itemKey: 'bp', value: '130', value2: '80', date: toJalaliString(new Date()) });
     // today's weight against the later of the two heights: 70 / 1.8² = 21.6
     await card('bmi').locator('[data-latest]').getByText('21.6').waitFor();
     expect(await card('bmi').locator('[data-action="quick-add"]').count()).toBe(0);
