@@ -178,7 +178,11 @@ describe('a doctor works a patient from the queue', () => {
 
   it('the notes tab shows the clinical notes; a note saved there marks the patient seen after the reload', async () => {
     const p = await patientToday('Notes');
+    // a reception without a patient record is listed but cannot be chosen
+    const walkIn = await patientToday('Walk-in');
+    await sb.api.sql('UPDATE reception SET patient_id = NULL WHERE auto_id = $1', [walkIn.reception]);
     const { page } = await openDesk('doctor', { doctorTabsOrder: JSON.stringify(['notes', 'ink']) });
+    expect(await page.locator(`[data-queue-row="${walkIn.reception}"]`).isDisabled()).toBe(true);
     const row = page.locator(`[data-queue-row="${p.reception}"]`);
     await row.click();
     await page.locator('[data-action="new-note"]').click();
