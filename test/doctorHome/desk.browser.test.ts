@@ -194,6 +194,22 @@ describe('a doctor works a patient from the queue', () => {
   });
 });
 
+describe('search', () => {
+  it('opens any patient by search, without a reception and without a queue row highlighted', async () => {
+    const queued = await patientToday('Queued');
+    const id = (await api('POST', '/patients', { firstName: 'Zebulon', lastName: 'Searched' })).body.autoId;
+    const { page } = await openDesk('doctor', { doctorTabsOrder: JSON.stringify(['history']) });
+    await page.locator(`[data-queue-row="${queued.reception}"]`).click();
+    expect(await page.locator(`[data-queue-row="${queued.reception}"]`).getAttribute('aria-pressed')).toBe('true');
+    await page.locator('[data-patient-search] input').fill('Zebulon');
+    await page.getByRole('option', { name: /Zebulon Searched/ }).click();
+    await page.getByTestId('doctor-home-patient').getByText('Zebulon Searched').waitFor();
+    expect(await page.locator('[data-work-patient]').getAttribute('data-work-patient')).toBe(String(id));
+    expect(await page.locator('[data-queue-row][aria-pressed="true"]').count()).toBe(0);
+    expect(await page.locator('[data-action="full-record"]').getAttribute('href')).toBe(`#/parvande?patientId=${id}`);
+  });
+});
+
 describe('the ink pad', () => {
   it('follows one pointer at a time; undo, redo and clear keep the draft in step, and a fresh patient starts from it', async () => {
     const p = await patientToday('Pad');
