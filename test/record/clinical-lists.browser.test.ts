@@ -157,6 +157,10 @@ describe('the body map and vital signs tab', () => {
     const vitals = page.locator('[data-section="vitals"]');
     await vitals.locator('[data-trend-chart]').waitFor();
     expect(await vitals.locator('[data-dot]').count()).toBe(1);
+    // a lone point stands in the middle of the plot; its title names the visit, the value and the unit
+    const lone = vitals.locator('[data-dot]');
+    expect([await lone.getAttribute('cx'), await lone.getAttribute('cy')]).toEqual(['333', '103']);
+    expect(await lone.locator('title').textContent()).toBe('1403/01/10: 80 kg');
 
     await pickVisit(page, 'new-vitals', '1403/02/10');
     await page.locator('#vital-weight').fill('78,5');
@@ -456,5 +460,22 @@ describe("the add form's scanner controls", () => {
     };
     expect(counts).toEqual(expected);
     if (expected.scan && reply.devices.length === 1) expect(await page.locator('[data-action="scan"]').getAttribute('title')).toBe(reply.devices[0]!.name);
+  });
+});
+
+describe('a scan that fails', () => {
+  it("shows the service's message under the picker and keeps the picture held before", async () => {
+    const p = await patientWithVisits('ScanFails', []);
+    const page = await openAt(`#/parvande?patientId=${p.id}`);
+    await openTab(page, p.id, 'gallery');
+    await page.locator('[data-action="new-image"]').click();
+    await page.locator('#medical-image-form input[type="file"]').setInputFiles({ name: 'a.png', mimeType: 'image/png', buffer: generatedPagePng(40, 40) });
+    const preview = page.locator('#medical-image-form img');
+    await preview.waitFor();
+    const held = await preview.getAttribute('src');
+    await page.route('**/system/scanners/scan', (route) => route.fulfill({ status: 502, contentType: 'application/json', body: JSON.stringify({ message: 'Document feeder jammed' }) }));
+    await page.locator('[data-action="scan"]').click();
+    await page.locator('[data-scan-error]').getByText('Document feeder jammed').waitFor();
+    expect(await preview.getAttribute('src')).toBe(held);
   });
 });
