@@ -159,7 +159,7 @@ describe('the body map and vital signs tab', () => {
     expect(await vitals.locator('[data-dot]').count()).toBe(1);
     // a lone point stands in the middle of the plot; its title names the visit, the value and the unit
     const lone = vitals.locator('[data-dot]');
-    expect([await lone.getAttribute('cx'), await lone.getAttribute('cy')]).toEqual(['333', '103']);
+    expect([await lone.getAttribute('data-x'), await lone.getAttribute('data-y')]).toEqual(['333', '103']);
     expect(await lone.locator('title').textContent()).toBe('1403/01/10: 80 kg');
 
     await pickVisit(page, 'new-vitals', '1403/02/10');
