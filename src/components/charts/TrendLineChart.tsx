@@ -40,29 +40,29 @@ export function TrendLineChart({ points, unit, emptyLabel }: TrendLineChartProps
   const sx = width / g.width;
   const X = (x: number) => x * sx;
   return (
-    <div ref={box} className="w-full overflow-x-auto" dir="ltr">
+    <div ref={box} style={{ width: '100%', overflowX: 'auto' }} dir="ltr">
       {!layout ? (
-        <div className="flex h-[220px] items-center justify-center text-sm text-slate-500 dark:text-slate-400" data-trend-empty>{emptyLabel}</div>
+        <div style={{ height: g.height, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 14, color: '#64748b' }} data-trend-empty>{emptyLabel}</div>
       ) : (
-        <svg width={width} height={g.height} viewBox={`0 0 ${width} ${g.height}`} className="block" role="img" data-trend-chart data-plane-scale={sx}>
+        <svg width={width} height={g.height} viewBox={`0 0 ${width} ${g.height}`} style={{ display: 'block' }} role="img" data-trend-chart data-plane-scale={sx}>
           {layout.grid.map((line, k) => (
             <g key={k} data-grid>
-              <line x1={X(g.plotLeft)} x2={X(g.plotRight)} y1={line.y} y2={line.y} strokeWidth={1} className="stroke-slate-200 dark:stroke-slate-700" />
-              <text x={X(g.valueLabelEnd)} y={line.y} textAnchor="end" dominantBaseline="middle" fontSize={10} className="fill-slate-500">
+              <line x1={X(g.plotLeft)} x2={X(g.plotRight)} y1={line.y} y2={line.y} strokeWidth={1} stroke="#e2e8f0" />
+              <text x={X(g.valueLabelEnd)} y={line.y} textAnchor="end" dominantBaseline="middle" fontSize={10} fill="#64748b">
                 {toLocalDigits(gridValueText(line.value), lang)}
               </text>
             </g>
           ))}
           {layout.segments.map((s, k) => (
-            <line key={k} data-segment x1={X(s.x1)} y1={s.y1} x2={X(s.x2)} y2={s.y2} strokeWidth={2} strokeLinecap="round" className="stroke-sky-600" />
+            <line key={k} data-segment x1={X(s.x1)} y1={s.y1} x2={X(s.x2)} y2={s.y2} strokeWidth={2} strokeLinecap="round" stroke="#0284c7" />
           ))}
           {layout.dots.map((d) => (
-            <circle key={d.index} data-dot data-x={d.x} data-y={d.y} cx={X(d.x)} cy={d.y} r={3.5} className="fill-sky-600">
+            <circle key={d.index} data-dot data-x={d.x} data-y={d.y} cx={X(d.x)} cy={d.y} r={3.5} fill="#0284c7">
               <title>{`${d.label}: ${String(d.value)}${unit ? ` ${unit}` : ''}`}</title>
             </circle>
           ))}
           {layout.axisLabels.map((a) => (
-            <text key={a.index} data-axis-label x={X(a.x)} y={g.axisLabelY} textAnchor="middle" fontSize={10} className="fill-slate-500">
+            <text key={a.index} data-axis-label x={X(a.x)} y={g.axisLabelY} textAnchor="middle" fontSize={10} fill="#64748b">
               {toLocalDigits(a.label, lang)}
             </text>
           ))}
