@@ -100,7 +100,7 @@ describe('the procedures and follow-ups tab', () => {
     const page = await openAt(`#/parvande?patientId=${p.id}`, { as: 'clerk' });
     const rec = recorder(page);
     await openTab(page, p.id, 'proceduresFollowUps');
-    await page.locator('[data-section="procedures"]').getByText('No procedures recorded.').waitFor();
+    await page.locator('[data-section="procedures"]').getByText('No procedures recorded for this patient yet').waitFor();
     await pickVisit(page, 'new-procedure', '1403/06/01');
     const dialog = page.getByRole('dialog');
     const row = dialog.locator(`[data-entry="${biopsy.autoId}"]`);
@@ -141,7 +141,7 @@ describe('the procedures and follow-ups tab', () => {
     // and deletes it after the inline question
     await followRow.locator('[data-action="delete"]').click();
     await followRow.locator('[data-action="yes"]').click();
-    await follow.getByText('No follow-ups or referrals recorded.').waitFor();
+    await follow.getByText('No follow-ups or referrals recorded for this patient yet').waitFor();
     expect((await api('GET', `/patients/${p.id}/follow-ups`)).body).toEqual([]);
   });
 });
@@ -176,7 +176,7 @@ describe('the body map and vital signs tab', () => {
     await expect.poll(() => vitals.locator('[data-dot]').count()).toBe(2);
     // a measurement no visit has: the empty text, the table still lists both
     await vitals.locator('#vital-metric').selectOption('bloodSugar');
-    await vitals.getByText('No data recorded for this measurement.').waitFor();
+    await vitals.getByText('No data recorded for this measurement').waitFor();
     expect(await vitals.locator('tbody tr').count()).toBe(2);
   });
 
@@ -219,7 +219,7 @@ describe('the gallery', () => {
     const rec = recorder(page);
     await openTab(page, p.id, 'gallery');
     const tab = page.locator('[data-tab-content="gallery"]');
-    await tab.getByText('No images recorded for this patient yet.').waitFor();
+    await tab.getByText('No images recorded for this patient yet').waitFor();
 
     // a picture from a file; saving without one first asks for it
     await page.locator('[data-action="new-image"]').click();
@@ -377,7 +377,7 @@ describe('reads that fail or come late', () => {
     await page.evaluate((r) => { location.hash = r; }, `#/parvande?patientId=${b.id}`);
     await page.getByTestId('patient-name').getByText('Later Lists').waitFor();
     await page.locator('[data-tab="labTests"]').click();
-    await page.locator('[data-tab-content="labTests"]').getByText('No lab tests recorded.').waitFor();
+    await page.locator('[data-tab-content="labTests"]').getByText('No lab tests recorded for this patient yet').waitFor();
     release();
     await page.waitForTimeout(400);
     expect(await page.locator('[data-tab-content="labTests"]').innerText()).not.toContain('Ferritin');
