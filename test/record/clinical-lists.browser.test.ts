@@ -130,6 +130,22 @@ describe('the procedures and follow-ups tab', () => {
     const followRow = follow.locator('tbody tr');
     await followRow.locator('[data-status="pending"]').waitFor();
 
+    // a plain follow-up hides the referred-to field and sends it as null
+    await page.locator('[data-action="new-follow-up"]').click();
+    await page.locator('#follow-up-type').selectOption('referral');
+    await page.locator('#follow-up-referred').fill('Someone');
+    await page.locator('#follow-up-type').selectOption('followup');
+    expect(await page.locator('#follow-up-referred').count()).toBe(0);
+    await page.locator('#follow-up-reason').fill('Blood pressure check');
+    await page.locator('button[form="follow-up-form"]').click();
+    await page.locator('#follow-up-form').waitFor({ state: 'detached' });
+    expect(rec.bodies('POST', `/patients/${p.id}/follow-ups`)[1]).toEqual({ type: 'followup', dueDate: null, reason: 'Blood pressure check', referredTo: null, note: null });
+    await expect.poll(() => followRow.count()).toBe(2);
+    await api('DELETE', `/follow-ups/${(await api('GET', `/patients/${p.id}/follow-ups`)).body.find((f: any) => f.type === 'followup').autoId}`);
+    await openTab(page, p.id, 'notes');
+    await openTab(page, p.id, 'proceduresFollowUps');
+    await expect.poll(() => followRow.count()).toBe(1);
+
     // a user who is not a manager edits it
     await followRow.locator('[data-action="edit"]').click();
     await page.locator('#follow-up-status').selectOption('done');
@@ -309,13 +325,16 @@ describe('the lab-tests and procedures catalogues', () => {
     await expect.poll(() => page.locator('[data-page="labTests"] tbody').innerText()).toContain('3.5 - 5.1');
   });
 
-  it('a form whose read failed cannot save over the stored entry', async () => {
-    const t = (await api('POST', '/lab-tests', { name: 'Unreadable', normalMin: 1, normalMax: 2 })).body;
-    const page = await openAt('#/lab-tests');
-    await page.route(`**/lab-tests/${t.autoId}`, (route) => route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ message: 'cannot read it' }) }));
+  it.each([
+    ['lab-tests', { name: 'Unreadable', normalMin: 1, normalMax: 2 }, 'lab-test-form'],
+    ['procedures', { name: 'Unreadable', category: null, note: null }, 'procedure-form'],
+  ])('a %s form whose read failed cannot save over the stored entry', async (path, body, form) => {
+    const t = (await api('POST', `/${path}`, body)).body;
+    const page = await openAt(`#/${path}`);
+    await page.route(`**/${path}/${t.autoId}`, (route) => route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ message: 'cannot read it' }) }));
     await page.locator(`[data-row-actions="${t.autoId}"] [data-action="edit"]`).click();
     await page.getByRole('dialog').getByText('cannot read it').waitFor();
-    expect(await page.locator('button[form="lab-test-form"]').isDisabled()).toBe(true);
+    expect(await page.locator(`button[form="${form}"]`).isDisabled()).toBe(true);
   });
 
   it('a user who is not a manager sees both lists without new, edit or delete', async () => {
