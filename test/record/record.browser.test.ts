@@ -250,6 +250,33 @@ describe('prescriptions', () => {
     expect(await page.locator('[data-tamin-desk]').getAttribute('data-paziresh-id')).toBe(String(p.visits[0]));
   });
 
+  it('the referral dialog opens for the chosen visit: three tabs without inpatient orders, and a look-up carries every parameter typed so far', async () => {
+    const p = await patientWithVisits('Referral', ['1403/09/10']);
+    const page = await openAt(`#/parvande?patientId=${p.id}`, { lang: 'fa' });
+    const rec = recorder(page);
+    await page.locator('[data-tab="prescriptions"]').click();
+    await page.locator('[data-insurer-block] [data-action="tamin-ref"]').click();
+    await page.locator('[data-visit-picker] [aria-haspopup="listbox"]').click();
+    await page.getByRole('option').first().click();
+    await page.locator('[data-action="pick-visit"]').click();
+    const dialog = page.locator('[data-tamin-referral]');
+    await dialog.getByTestId('ref-presc-date').waitFor();
+    expect(rec.urls('/tamin/eprescription/prefill')[0]).toContain(`pazireshId=${p.visits[0]}`);
+    expect(await dialog.getByTestId('ref-presc-date').inputValue()).toBe('1403/09/10');
+    expect(await dialog.getByRole('tab').count()).toBe(3);
+    await dialog.getByRole('tab', { name: await tr(page, 'taminRef.tab_lookup') }).click();
+    await dialog.getByTestId('ref-op').selectOption('find');
+    await dialog.locator('[data-param=trackingCode]').fill('1403000101');
+    await dialog.getByTestId('ref-fetch').click();
+    await dialog.getByTestId('ref-error').waitFor();
+    await dialog.getByTestId('ref-op').selectOption('noteheads');
+    await dialog.locator('[data-param=id]').fill('7');
+    await dialog.getByTestId('ref-fetch').click();
+    await expect.poll(() => rec.urls('/tamin/referral/fetch/noteheads').length).toBe(1);
+    const q = Object.fromEntries(new URL(rec.urls('/tamin/referral/fetch/noteheads')[0]).searchParams);
+    expect(q).toEqual({ doctorId: String(c.doctorA), patientId: String(p.id), trackingCode: '1403000101', id: '7' });
+  });
+
   it('a prescription whose read failed cannot be saved over the stored lines', async () => {
     const p = await patientWithVisits('Failing', ['1403/07/07']);
     const page = await openAt(`#/parvande?patientId=${p.id}`);
