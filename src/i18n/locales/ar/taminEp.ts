@@ -38,7 +38,7 @@ export default {
   saveCheck: 'حفظ وفحص',
   send: 'إرسال إلى تامين',
   close: 'إغلاق',
-  sentOk: 'أُرسلت الوصفة.',
+  sentOk: 'أُرسلت الوصفة، رمز التتبّع',
   print: 'طباعة',
   trackingCode: 'رمز التتبّع',
   noDoctor: 'لم يتم اختيار طبيب.',

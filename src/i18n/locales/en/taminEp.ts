@@ -38,7 +38,7 @@ export default {
   saveCheck: 'Save and check',
   send: 'Send to Tamin',
   close: 'Close',
-  sentOk: 'The prescription was sent.',
+  sentOk: 'Prescription sent, tracking code',
   print: 'Print',
   trackingCode: 'Tracking code',
   noDoctor: 'No doctor is chosen.',
