@@ -7,6 +7,7 @@ import { jalaliDatePattern } from '../../../../common/api/fiscalYears';
 import { toRials, toThousandths } from '../../../../common/money/thousandths';
 import { writeAudit } from '../../audit/audit';
 import type { Queryable } from '../../db/database';
+import { jsonReply } from '../../db/jsonReply';
 import { badRequest, conflict, notFound } from '../../http/errors';
 import { defineRoute } from '../../http/route';
 import { s, type Schema } from '../../http/validate';
@@ -121,6 +122,28 @@ const SELECT = `SELECT a.*, c.name AS category_name, c.asset_account_id, c.depre
     LEFT JOIN LATERAL (SELECT sum(amount) AS accumulated, count(*) AS years FROM asset_depreciation e WHERE e.asset_id = a.auto_id) d ON true
     LEFT JOIN asset_disposal x ON x.asset_id = a.auto_id`;
 
+// thousandths to rials as `toRials` gives them (float division of an exact integer)
+const rials = (x: string) => `((${x})::float8 / 1000)`;
+
+// The whole register as JSON built by the database, in `assetOf`'s shape:
+// the depreciation sums in one grouped pass instead of one per asset.
+const LIST_JSON = `(SELECT COALESCE(json_agg(CASE WHEN x.asset_id IS NULL THEN t.j ELSE (t.j::jsonb || jsonb_build_object('disposal', json_build_object(
+      'date', x.date, 'method', x.method, 'proceeds', ${rials('x.proceeds')}, 'partyType', x.party_type, 'partyCode', x.party_code, 'note', x.note,
+      'gainLoss', ${rials('x.proceeds - t.net')})))::json END ORDER BY t.code), '[]'::json)
+  FROM (SELECT a.auto_id, a.code, a.cost - COALESCE(d.accumulated, 0) AS net, json_build_object(
+      'autoId', a.auto_id, 'code', a.code, 'name', a.name, 'categoryId', a.category_id, 'category', json_build_object('name', c.name),
+      'serialNumber', a.serial_number, 'location', a.location, 'acquisitionDate', a.acquisition_date,
+      'cost', ${rials('a.cost')}, 'salvageValue', ${rials('a.salvage_value')}, 'usefulLifeYears', a.useful_life_years,
+      'partyType', a.party_type, 'partyCode', a.party_code, 'partyName', CASE WHEN a.party_type = 1 THEN NULLIF(btrim(p.first_name || ' ' || p.last_name), '') ELSE COALESCE(pa.name_fa, pa.name_en, pa.name_ar) END, 'note', a.note,
+      'paraclinicIds', a.paraclinic_ids, 'accumulatedDepreciation', ${rials('COALESCE(d.accumulated, 0)')},
+      'netBookValue', ${rials('a.cost - COALESCE(d.accumulated, 0)')}, 'status', a.status) AS j
+    FROM fixed_asset a JOIN asset_category c ON c.auto_id = a.category_id
+    -- the party's name as asset_party_name gives it, joined rather than looked up per row
+    LEFT JOIN patient p ON a.party_type = 1 AND p.code = a.party_code
+    LEFT JOIN account pa ON a.party_type <> 1 AND pa.party_type = a.party_type AND pa.party_code = a.party_code
+    LEFT JOIN (SELECT asset_id, sum(amount) AS accumulated FROM asset_depreciation GROUP BY asset_id) d ON d.asset_id = a.auto_id) t
+  LEFT JOIN asset_disposal x ON x.asset_id = t.auto_id)`;
+
 export function assetOf(r: Record<string, any>): FixedAsset {
   const accumulated = BigInt(r.accumulated);
   const net = BigInt(r.cost) - accumulated;
@@ -213,8 +236,7 @@ export const registerRoutes = [
     method: 'GET', path: '/fixed-assets', access: 'signedIn',
     async handler(ctx) {
       await needInventorySection(ctx.db, ctx.requireUser());
-      const r = await ctx.db.query(`${SELECT} ORDER BY a.code`);
-      return r.rows.map(assetOf);
+      return jsonReply(ctx.db, LIST_JSON);
     },
   }),
   defineRoute({
