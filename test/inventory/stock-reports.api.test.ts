@@ -70,13 +70,13 @@ function expectConsistent(r: any) {
 }
 
 describe('the movements report', () => {
-  it.each([
+  it.each<[string, { from?: string; to?: string; anbar?: 'main' | 'second' }]>([
     ['all warehouses, whole history', {}],
     ['all warehouses, from the second month', { from: `${y}/02/01` }],
     ['all warehouses, one month', { from: `${y}/02/01`, to: `${y}/02/31` }],
     ['the main warehouse, from the second month', { from: `${y}/02/01`, anbar: 'main' }],
     ['the second warehouse, up to the second month', { to: `${y}/02/31`, anbar: 'second' }],
-  ])('adds up for %s', async (_n, q: { from?: string; to?: string; anbar?: 'main' | 'second' }) => {
+  ])('adds up for %s', async (_n, q) => {
     const { anbar, ...range } = q;
     const r = await movements({ ...range, ...(anbar ? { anbarId: anbar === 'main' ? main : second } : {}) });
     expectConsistent(r);
