@@ -288,3 +288,13 @@ describe('depreciation run, lock, disposal', () => {
     }
   });
 });
+
+describe('the register list', () => {
+  it('answers every asset exactly as its own read does, byte for byte', async () => {
+    expect((await call('POST', '/fixed-assets', asset({ name: 'Fractions', cost: 1234.567, salvageValue: 0.001 }))).status).toBe(200);
+    const list = (await call('GET', '/fixed-assets')).body as any[];
+    expect(list.some((a) => a.disposal) && list.some((a) => a.accumulatedDepreciation > 0) && list.some((a) => a.cost === 1234.567)).toBe(true);
+    for (const row of list) expect(JSON.stringify(row)).toBe(JSON.stringify((await call('GET', `/fixed-assets/${row.autoId}`)).body));
+    expect(list.map((a) => a.code)).toEqual([...list.map((a) => a.code)].sort((a, b) => a - b));
+  });
+});

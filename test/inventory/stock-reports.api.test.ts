@@ -179,6 +179,14 @@ describe('the stock summary and low stock', () => {
     expect(low).toContainEqual({ autoId: g, code: row.code, name: 'Gauze', totalQty: 33, minStock: 100, sellUnit: 'piece' });
   });
 
+  it('the goods list answers every good exactly as its own read does', async () => {
+    const cat = (await call('POST', '/goods-categories', { name: 'Dressings' })).body.autoId;
+    await call('POST', '/goods', { name: 'Pads', ...UNIT, unitAmount: 4, categoryId: cat, barcode: '123', minStock: 2.5, note: 'n' });
+    const list = (await call('GET', '/goods')).body as any[];
+    expect(list.some((x) => x.categoryName === 'Dressings' && x.minStock === 2.5)).toBe(true);
+    for (const row of list) expect(JSON.stringify(row)).toBe(JSON.stringify((await call('GET', `/goods/${row.autoId}`)).body));
+  });
+
   it('per warehouse: the warehouse rows mark their own shortfall', async () => {
     const rows = (await call('GET', `/goods/${g}/stock`)).body;
     expect(rows.map((r: any) => [r.anbarId, r.buyUnitQty, r.remainderSellUnitQty, r.isLow])).toEqual(expect.arrayContaining([[main, 1, 8, true], [second, 1, 5, true]]));

@@ -126,23 +126,28 @@ const SELECT = `SELECT a.*, c.name AS category_name, c.asset_account_id, c.depre
 const rials = (x: string) => `((${x})::float8 / 1000)`;
 
 // The whole register as JSON built by the database, in `assetOf`'s shape:
-// the depreciation sums in one grouped pass instead of one per asset.
-const LIST_JSON = `(SELECT COALESCE(json_agg(CASE WHEN x.asset_id IS NULL THEN t.j ELSE (t.j::jsonb || jsonb_build_object('disposal', json_build_object(
-      'date', x.date, 'method', x.method, 'proceeds', ${rials('x.proceeds')}, 'partyType', x.party_type, 'partyCode', x.party_code, 'note', x.note,
-      'gainLoss', ${rials('x.proceeds - t.net')})))::json END ORDER BY t.code), '[]'::json)
-  FROM (SELECT a.auto_id, a.code, a.cost - COALESCE(d.accumulated, 0) AS net, json_build_object(
-      'autoId', a.auto_id, 'code', a.code, 'name', a.name, 'categoryId', a.category_id, 'category', json_build_object('name', c.name),
-      'serialNumber', a.serial_number, 'location', a.location, 'acquisitionDate', a.acquisition_date,
-      'cost', ${rials('a.cost')}, 'salvageValue', ${rials('a.salvage_value')}, 'usefulLifeYears', a.useful_life_years,
-      'partyType', a.party_type, 'partyCode', a.party_code, 'partyName', CASE WHEN a.party_type = 1 THEN NULLIF(btrim(p.first_name || ' ' || p.last_name), '') ELSE COALESCE(pa.name_fa, pa.name_en, pa.name_ar) END, 'note', a.note,
-      'paraclinicIds', a.paraclinic_ids, 'accumulatedDepreciation', ${rials('COALESCE(d.accumulated, 0)')},
-      'netBookValue', ${rials('a.cost - COALESCE(d.accumulated, 0)')}, 'status', a.status) AS j
+// a record per asset named by its aliases, the depreciation sums in one
+// grouped pass instead of one per asset, and the disposal appended as the
+// last key only where there is one.
+const LIST_JSON = `(SELECT COALESCE(json_agg(CASE WHEN t.disposal IS NULL THEN t.j
+      ELSE (left(t.j::text, -1) || ',"disposal":' || t.disposal::text || '}')::json END ORDER BY t.code), '[]'::json)
+  FROM (SELECT a.code, (SELECT to_json(r) FROM (SELECT
+        a.auto_id AS "autoId", a.code, a.name, a.category_id AS "categoryId", json_build_object('name', c.name) AS category,
+        a.serial_number AS "serialNumber", a.location, a.acquisition_date AS "acquisitionDate",
+        ${rials('a.cost')} AS cost, ${rials('a.salvage_value')} AS "salvageValue", a.useful_life_years AS "usefulLifeYears",
+        a.party_type AS "partyType", a.party_code AS "partyCode",
+        CASE WHEN a.party_type = 1 THEN NULLIF(btrim(p.first_name || ' ' || p.last_name), '') ELSE COALESCE(pa.name_fa, pa.name_en, pa.name_ar) END AS "partyName",
+        a.note, a.paraclinic_ids AS "paraclinicIds", ${rials('COALESCE(d.accumulated, 0)')} AS "accumulatedDepreciation",
+        ${rials('a.cost - COALESCE(d.accumulated, 0)')} AS "netBookValue", a.status) r) AS j,
+      CASE WHEN x.asset_id IS NOT NULL THEN json_build_object(
+        'date', x.date, 'method', x.method, 'proceeds', ${rials('x.proceeds')}, 'partyType', x.party_type, 'partyCode', x.party_code, 'note', x.note,
+        'gainLoss', ${rials('x.proceeds - (a.cost - COALESCE(d.accumulated, 0))')}) END AS disposal
     FROM fixed_asset a JOIN asset_category c ON c.auto_id = a.category_id
     -- the party's name as asset_party_name gives it, joined rather than looked up per row
     LEFT JOIN patient p ON a.party_type = 1 AND p.code = a.party_code
     LEFT JOIN account pa ON a.party_type <> 1 AND pa.party_type = a.party_type AND pa.party_code = a.party_code
-    LEFT JOIN (SELECT asset_id, sum(amount) AS accumulated FROM asset_depreciation GROUP BY asset_id) d ON d.asset_id = a.auto_id) t
-  LEFT JOIN asset_disposal x ON x.asset_id = t.auto_id)`;
+    LEFT JOIN (SELECT asset_id, sum(amount) AS accumulated FROM asset_depreciation GROUP BY asset_id) d ON d.asset_id = a.auto_id
+    LEFT JOIN asset_disposal x ON x.asset_id = a.auto_id) t)`;
 
 export function assetOf(r: Record<string, any>): FixedAsset {
   const accumulated = BigInt(r.accumulated);

@@ -57,19 +57,19 @@ const body = s.object({
 
 const SELECT = `SELECT g.*, c.name AS category_name FROM goods g LEFT JOIN goods_category c ON c.auto_id = g.category_id`;
 
-// The catalogue as JSON built by the database, in `goodsOf`'s shape.
-const LIST_JSON = `(SELECT COALESCE(json_agg(json_build_object(
-    'autoId', g.auto_id, 'code', g.code, 'name', g.name, 'categoryId', g.category_id, 'categoryName', c.name,
-    'buyUnit', g.buy_unit, 'sellUnit', g.sell_unit, 'unitAmount', g.unit_amount, 'barcode', g.barcode,
-    'minStock', g.min_stock::float8, 'note', g.note, 'active', g.active) ORDER BY g.code), '[]'::json)
-  FROM goods g LEFT JOIN goods_category c ON c.auto_id = g.category_id)`;
+// The catalogue as JSON built by the database, in `goodsOf`'s shape (a
+// record per row, named by its aliases, costs half of building objects).
+const LIST_JSON = `(SELECT COALESCE(json_agg(x ORDER BY x.code), '[]'::json) FROM (SELECT
+    g.auto_id AS "autoId", g.code, g.name, g.category_id AS "categoryId", c.name AS "categoryName",
+    g.buy_unit AS "buyUnit", g.sell_unit AS "sellUnit", g.unit_amount AS "unitAmount", g.barcode,
+    g.min_stock::float8 AS "minStock", g.note, g.active
+  FROM goods g LEFT JOIN goods_category c ON c.auto_id = g.category_id) x)`;
 
 // Only goods with a minimum are summed, each from the lots that hold anything.
-const LOW_STOCK_JSON = `(SELECT COALESCE(json_agg(json_build_object(
-    'autoId', g.auto_id, 'code', g.code, 'name', g.name, 'totalQty', COALESCE(q.total, 0), 'minStock', g.min_stock::float8, 'sellUnit', g.sell_unit
-  ) ORDER BY g.code), '[]'::json)
+const LOW_STOCK_JSON = `(SELECT COALESCE(json_agg(x ORDER BY x.code), '[]'::json) FROM (SELECT
+    g.auto_id AS "autoId", g.code, g.name, COALESCE(q.total, 0) AS "totalQty", g.min_stock::float8 AS "minStock", g.sell_unit AS "sellUnit"
   FROM goods g LEFT JOIN LATERAL (SELECT sum(held)::float8 / 1000 AS total FROM stock_lot l WHERE l.good_id = g.auto_id AND l.remaining > 0) q ON true
-  WHERE g.active AND g.min_stock IS NOT NULL AND COALESCE(q.total, 0) < g.min_stock)`;
+  WHERE g.active AND g.min_stock IS NOT NULL AND COALESCE(q.total, 0) < g.min_stock) x)`;
 
 export function goodsOf(r: any): Goods {
   return {
