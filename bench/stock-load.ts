@@ -152,18 +152,18 @@ async function main(): Promise<void> {
     results.push(await drive('POST /sales-invoices', SAVES, cases.sell));
     printLoadResults(results);
 
-    // the same stock reads while one depreciation run over every asset goes on
+    // the stock reads, mixed, alone and then while one depreciation run over every asset goes on
+    const mixed = (i: number) => [cases.low, cases.summary, cases.month][i % 3](i);
+    const alone = await drive('stock reads (low stock, summary, a month)', READS, mixed);
     let running = true;
     const t1 = performance.now();
     const run = api.call('POST', '/fixed-assets/depreciation/run', { token, body: { fiscalYearId: fy } }).finally(() => { running = false; });
-    const during: LoadResult[] = [];
-    for (const [name, op] of [['GET /goods/low-stock', cases.low], ['GET /goods/stock-summary', cases.summary], ['movements over a month', cases.month]] as const) {
-      if (!running) break;
-      during.push(await driveWhile(`${name} during the run`, () => running, op));
-    }
+    const during = await driveWhile('the same during a depreciation run', () => running, mixed);
     const reply = await run;
     console.log(`\ndepreciation run over ${ASSETS} assets: ${(performance.now() - t1).toFixed(0)} ms, status ${reply.status}, ${JSON.stringify(reply.body)}`);
-    if (during.length) printLoadResults(during);
+    printLoadResults([alone, during]);
+    const p95 = (r: LoadResult) => [...r.latencies].sort((a, b) => a - b)[Math.floor(r.latencies.length * 0.95)] ?? NaN;
+    console.log(`p95 during the run ÷ p95 alone: ${(p95(during) / p95(alone)).toFixed(2)} (goal ≤ 2)`);
   } finally {
     c?.close();
     await bare.end();

@@ -79,8 +79,8 @@ export const stockReportRoutes = [
         query.from ? `${alias}.date >= ${p(query.from)}` : '',
         query.to ? `${alias}.date <= ${p(query.to)}` : '',
       ].filter(Boolean).map((c) => ` AND ${c}`).join('');
-      // buys are the lots a purchase or an opening stock received; a transfer's
-      // lots stand for a move, which the issues list shows once
+      // buys are the lots every receipt but a transfer made (purchases, opening
+      // stock); a transfer's lots stand for a move, which the issues list shows once
       const buys = await db.query(
         `SELECT l.auto_id, l.date, a.name, a.name_en, a.name_ar, l.quantity::float8 AS amount,
                 ${rials('round(l.total_cost::numeric / l.quantity)')} AS buy_fee, ${rials('l.sell_fee')} AS sell_fee, l.remaining::float8 AS remaining,
@@ -88,7 +88,7 @@ export const stockReportRoutes = [
            FROM stock_lot l JOIN anbar a ON a.auto_id = l.anbar_id
            LEFT JOIN purchase_invoice pi ON l.source_type = 'purchase-invoice' AND pi.auto_id = l.source_id
            LEFT JOIN vendor v ON v.auto_id = pi.vendor_id
-          WHERE l.good_id = $1 AND l.source_type IN ('purchase-invoice', 'goods-opening')${cond('l')}
+          WHERE l.good_id = $1 AND l.source_type <> 'goods-transfer'${cond('l')}
           ORDER BY l.date DESC, l.auto_id DESC`, values.slice());
       values.length = 1;
       const sells = await db.query(
