@@ -107,7 +107,7 @@ async function main(): Promise<void> {
               (1000000 + g * 1000)::bigint * 1000, 0, 1 + g % 10, 4, $2, ARRAY[$4::int] FROM generate_series(1, $3) g`,
       [`${thisYear}/01/10`, party, ASSETS, pc],
     );
-    // as autovacuum leaves a table some time after a bulk load
+    // as autovacuum leaves a settled table: statistics and the visibility map
     await api.sql('VACUUM ANALYZE');
     console.log(`seeded ${GOODS} goods, ${LOTS} lots, ${INVOICES} invoices and ${ASSETS} assets in ${((performance.now() - t0) / 1000).toFixed(1)} s; ${CLIENTS} clients\n`);
 
