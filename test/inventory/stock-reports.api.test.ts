@@ -7,7 +7,7 @@ import { toJalaliString } from '../../common/calendar/engine';
 import { startTestApi, type TestApi } from '../pg/harness';
 import { tokens } from '../accounting/fixture';
 import { RECEPTION_ROLE, userToken } from '../reception/fixture';
-import { caller, paraclinicId, stockOf, UNIT, type Call } from './fixture';
+import { balanceDrift, caller, paraclinicId, stockOf, UNIT, type Call } from './fixture';
 
 let api: TestApi;
 let t: { manager: string; desk: string };
@@ -190,6 +190,22 @@ describe('the stock summary and low stock', () => {
   it('per warehouse: the warehouse rows mark their own shortfall', async () => {
     const rows = (await call('GET', `/goods/${g}/stock`)).body;
     expect(rows.map((r: any) => [r.anbarId, r.buyUnitQty, r.remainderSellUnitQty, r.isLow])).toEqual(expect.arrayContaining([[main, 1, 8, true], [second, 1, 5, true]]));
+  });
+});
+
+describe('the kept balances', () => {
+  it('follow an edited purchase, a deleted sale and a transfer to the thousandth', async () => {
+    const g4 = (await call('POST', '/goods', { name: 'Vials', ...UNIT, unitAmount: 3, opening: { anbarId: main, count: 1, unit: 'buy', buyFee: 100 } })).body.autoId;
+    const line = (n: number) => ({ goodId: g4, anbarId: second, buyUnitCount: n, buyFeePerBuyUnit: 50 });
+    const p = (await call('POST', '/purchase-invoices', { vendorId: vendor.autoId, date: today, lines: [line(2)] })).body;
+    expect((await call('PATCH', `/purchase-invoices/${p.autoId}`, { vendorId: vendor.autoId, date: today, lines: [line(3), { ...line(1), anbarId: main }] })).status).toBe(200);
+    const s = (await call('POST', '/sales-invoices', { customerId: customer.autoId, date: today, lines: [{ goodId: g4, anbarId: main, sellUnitCount: 2, sellFeePerSellUnit: 40 }] })).body;
+    await call('POST', '/goods-transfers', { goodId: g4, fromAnbarId: main, toAnbarId: second, count: 1, note: null });
+    expect((await call('DELETE', `/sales-invoices/${s.autoId}`)).status).toBe(200);
+    expect(await balanceDrift(api)).toEqual([]);
+    const row = (await call('GET', '/goods/stock-summary')).body.find((r: any) => r.autoId === g4);
+    expect(row.sellUnitQty).toBe((await stockOf(api, g4, main)).qty + (await stockOf(api, g4, second)).qty);
+    expect(row.valuation).toBeCloseTo((await stockOf(api, g4, main)).value + (await stockOf(api, g4, second)).value, 3);
   });
 });
 

@@ -65,10 +65,10 @@ const LIST_JSON = `(SELECT COALESCE(json_agg(x ORDER BY x.code), '[]'::json) FRO
     g.min_stock::float8 AS "minStock", g.note, g.active
   FROM goods g LEFT JOIN goods_category c ON c.auto_id = g.category_id) x)`;
 
-// Only goods with a minimum are summed, each from the lots that hold anything.
+// Only goods with a minimum are summed, each from its balances per warehouse.
 const LOW_STOCK_JSON = `(SELECT COALESCE(json_agg(x ORDER BY x.code), '[]'::json) FROM (SELECT
     g.auto_id AS "autoId", g.code, g.name, COALESCE(q.total, 0) AS "totalQty", g.min_stock::float8 AS "minStock", g.sell_unit AS "sellUnit"
-  FROM goods g LEFT JOIN LATERAL (SELECT sum(held)::float8 / 1000 AS total FROM stock_lot l WHERE l.good_id = g.auto_id AND l.remaining > 0) q ON true
+  FROM goods g LEFT JOIN LATERAL (SELECT sum(held)::float8 / 1000 AS total FROM stock_balance b WHERE b.good_id = g.auto_id) q ON true
   WHERE g.active AND g.min_stock IS NOT NULL AND COALESCE(q.total, 0) < g.min_stock) x)`;
 
 export function goodsOf(r: any): Goods {
@@ -135,8 +135,8 @@ export const goodsRoutes = [
       const r = await db.query(
         `SELECT a.auto_id, a.name, a.name_en, a.name_ar, a.active, COALESCE(q.qty, 0) AS qty, COALESCE(q.value, 0) AS value
            FROM anbar a LEFT JOIN LATERAL (
-             SELECT sum(held)::float8 / 1000 AS qty, sum(held_value) AS value
-               FROM stock_lot l WHERE l.good_id = $1 AND l.anbar_id = a.auto_id AND l.remaining > 0) q ON true
+             SELECT held::float8 / 1000 AS qty, held_value AS value
+               FROM stock_balance b WHERE b.good_id = $1 AND b.anbar_id = a.auto_id) q ON true
           WHERE a.active OR COALESCE(q.qty, 0) > 0
           ORDER BY a.is_default DESC, a.code`,
         [params.id],

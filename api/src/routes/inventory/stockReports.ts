@@ -41,17 +41,14 @@ export const stockReportRoutes = [
     method: 'GET', path: '/goods/stock-summary', access: 'signedIn', query: s.object({ anbarId: anbarText }),
     async handler({ db, query, requireUser }) {
       await requireStockReader(db, requireUser());
-      // One pass over the lots that hold anything; the all-warehouse total
-      // (which decides the low mark) is a second only when one warehouse is shown.
+      // From the balances the database keeps per good and warehouse; the
+      // all-warehouse total (which decides the low mark) is a second sum only
+      // when one warehouse is shown.
       const one = query.anbarId !== undefined;
-      // Summed in good order straight from the covering index, which takes
-      // half the time of the hashed table scan the planner would pick.
-      return db.tx(async (c) => {
-        await c.query('SET LOCAL enable_seqscan = off');
-        return jsonReply(c, `(WITH q AS (
-            SELECT l.good_id, sum(l.held)::bigint AS held, sum(l.held_value)::bigint AS value FROM stock_lot l
-             WHERE l.remaining > 0 ${one ? 'AND l.anbar_id = $1' : ''} GROUP BY l.good_id),
-          t AS (${one ? 'SELECT good_id, sum(held)::bigint AS held FROM stock_lot WHERE remaining > 0 GROUP BY good_id' : 'SELECT good_id, held FROM q'})
+      return jsonReply(db, `(WITH q AS (
+            SELECT good_id, sum(held)::bigint AS held, sum(held_value)::bigint AS value FROM stock_balance
+             ${one ? 'WHERE anbar_id = $1' : ''} GROUP BY good_id),
+          t AS (${one ? 'SELECT good_id, sum(held)::bigint AS held FROM stock_balance GROUP BY good_id' : 'SELECT good_id, held FROM q'})
           SELECT COALESCE(json_agg(x ORDER BY x.code), '[]'::json) FROM (SELECT
             g.auto_id AS "autoId", g.code, g.name, c.name AS "categoryName", g.buy_unit AS "buyUnit", g.sell_unit AS "sellUnit",
             COALESCE(q.held, 0) / (1000 * g.unit_amount) AS "buyUnitQty",
@@ -62,7 +59,6 @@ export const stockReportRoutes = [
           FROM goods g LEFT JOIN goods_category c ON c.auto_id = g.category_id
           LEFT JOIN q ON q.good_id = g.auto_id LEFT JOIN t ON t.good_id = g.auto_id
           WHERE g.active) x)`, one ? [query.anbarId] : []);
-      });
     },
   }),
 
