@@ -296,5 +296,10 @@ describe('the register list', () => {
     expect(list.some((a) => a.disposal) && list.some((a) => a.accumulatedDepreciation > 0) && list.some((a) => a.cost === 1234.567)).toBe(true);
     for (const row of list) expect(JSON.stringify(row)).toBe(JSON.stringify((await call('GET', `/fixed-assets/${row.autoId}`)).body));
     expect(list.map((a) => a.code)).toEqual([...list.map((a) => a.code)].sort((a, b) => a - b));
+    // read again unchanged, then after a rename of its supplier: the list follows at once
+    expect((await call('GET', '/fixed-assets')).body).toEqual(list);
+    await api.sql(`UPDATE account SET name_fa = 'Renamed supplier' WHERE party_type = 4 AND party_code = $1`, [supplier.code]);
+    const after = (await call('GET', '/fixed-assets')).body as any[];
+    expect(after.filter((a) => a.partyCode === supplier.code && a.partyType === 4).every((a) => a.partyName === 'Renamed supplier')).toBe(true);
   });
 });

@@ -185,6 +185,11 @@ describe('the stock summary and low stock', () => {
     const list = (await call('GET', '/goods')).body as any[];
     expect(list.some((x) => x.categoryName === 'Dressings' && x.minStock === 2.5)).toBe(true);
     for (const row of list) expect(JSON.stringify(row)).toBe(JSON.stringify((await call('GET', `/goods/${row.autoId}`)).body));
+    // read again unchanged, then after an edit: the list follows at once
+    expect((await call('GET', '/goods')).body).toEqual(list);
+    const pads = list.find((x) => x.name === 'Pads');
+    await call('PATCH', `/goods/${pads.autoId}`, { name: 'Pads XL' });
+    expect((await call('GET', '/goods')).body.find((x: any) => x.autoId === pads.autoId).name).toBe('Pads XL');
   });
 
   it('per warehouse: the warehouse rows mark their own shortfall', async () => {

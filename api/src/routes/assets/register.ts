@@ -241,7 +241,7 @@ export const registerRoutes = [
     method: 'GET', path: '/fixed-assets', access: 'signedIn',
     async handler(ctx) {
       await needInventorySection(ctx.db, ctx.requireUser());
-      return jsonReply(ctx.db, LIST_JSON);
+      return jsonReply(ctx.db, LIST_JSON, [], 'fixed-assets');
     },
   }),
   defineRoute({

@@ -107,7 +107,7 @@ export const goodsRoutes = [
     method: 'GET', path: '/goods', access: 'signedIn',
     async handler({ db, requireUser }) {
       await requireStockReader(db, requireUser());
-      return jsonReply(db, LIST_JSON);
+      return jsonReply(db, LIST_JSON, [], 'goods');
     },
   }),
 
