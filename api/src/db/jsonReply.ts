@@ -14,6 +14,8 @@ import type { Queryable } from './database';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 const kept = new Map<string, { digest: string; body: Buffer }>();
+// a few lists, each a few megabytes at most; the oldest kept goes first
+const KEEP_AT_MOST = 16;
 
 /** `json`: an SQL expression (a scalar subquery is fine) giving one json value. */
 export async function jsonReply(db: Queryable, json: string, values: unknown[] = [], keepAs?: string): Promise<Reply> {
@@ -31,6 +33,8 @@ export async function jsonReply(db: Queryable, json: string, values: unknown[] =
   const { d, b } = r.rows[0];
   if (b === null && have) return Reply.bytes(have.body, JSON_TYPE);
   const body = Buffer.from(b ?? '', 'base64');
+  kept.delete(keepAs);
   kept.set(keepAs, { digest: d, body });
+  if (kept.size > KEEP_AT_MOST) kept.delete(kept.keys().next().value!);
   return Reply.bytes(body, JSON_TYPE);
 }

@@ -58,7 +58,7 @@ export const stockReportRoutes = [
             g.min_stock IS NOT NULL AND COALESCE(t.held, 0) < g.min_stock * 1000 AS "isLow"
           FROM goods g LEFT JOIN goods_category c ON c.auto_id = g.category_id
           LEFT JOIN q ON q.good_id = g.auto_id LEFT JOIN t ON t.good_id = g.auto_id
-          WHERE g.active) x)`, one ? [query.anbarId] : []);
+          WHERE g.active) x)`, one ? [query.anbarId] : [], `stock-summary:${query.anbarId ?? ''}`);
     },
   }),
 
