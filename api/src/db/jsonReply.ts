@@ -17,17 +17,28 @@ const kept = new Map<string, { digest: string; body: Buffer }>();
 // a few lists, each a few megabytes at most; the oldest kept goes first
 const KEEP_AT_MOST = 16;
 
-/** `json`: an SQL expression (a scalar subquery is fine) giving one json value. */
-export async function jsonReply(db: Queryable, json: string, values: unknown[] = [], keepAs?: string): Promise<Reply> {
+/**
+ * `json`: an SQL expression (a scalar subquery is fine) giving one json
+ * value. `keepAs` keeps the reply under that name; `digestOf`, an SQL
+ * expression giving text, is then what tells a change: by default the
+ * digest of the reply itself, or a cheaper one of everything it is built
+ * from (every column it reads). The digest and the list are read in one
+ * statement, so they always belong together.
+ */
+export async function jsonReply(db: Queryable, json: string, values: unknown[] = [], keepAs?: string, digestOf?: string): Promise<Reply> {
   if (!keepAs) {
     const r = await db.query<{ b: string }>(`SELECT encode(convert_to((${json})::text, 'UTF8'), 'base64') AS b`, values);
     return Reply.bytes(Buffer.from(r.rows[0].b, 'base64'), JSON_TYPE);
   }
   const have = kept.get(keepAs);
-  // built once (MATERIALIZED), digested, and sent only when it changed
+  const last = `$${values.length + 1}`;
+  // the list is built only when the digest differs (once, MATERIALIZED)
   const r = await db.query<{ d: string; b: string | null }>(
-    `WITH s AS MATERIALIZED (SELECT (${json})::text AS t)
-     SELECT md5(t) AS d, CASE WHEN md5(t) = $${values.length + 1} THEN NULL ELSE encode(convert_to(t, 'UTF8'), 'base64') END AS b FROM s`,
+    digestOf
+      ? `WITH f AS MATERIALIZED (SELECT md5(${digestOf}) AS d)
+         SELECT d, CASE WHEN d = ${last} THEN NULL ELSE encode(convert_to((${json})::text, 'UTF8'), 'base64') END AS b FROM f`
+      : `WITH s AS MATERIALIZED (SELECT (${json})::text AS t)
+         SELECT md5(t) AS d, CASE WHEN md5(t) = ${last} THEN NULL ELSE encode(convert_to(t, 'UTF8'), 'base64') END AS b FROM s`,
     [...values, have?.digest ?? ''],
   );
   const { d, b } = r.rows[0];

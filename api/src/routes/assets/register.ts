@@ -149,6 +149,15 @@ const LIST_JSON = `(SELECT COALESCE(json_agg(CASE WHEN t.disposal IS NULL THEN t
     LEFT JOIN (SELECT asset_id, sum(amount) AS accumulated FROM asset_depreciation GROUP BY asset_id) d ON d.asset_id = a.auto_id
     LEFT JOIN asset_disposal x ON x.asset_id = a.auto_id) t)`;
 
+// Everything the register list is built from, row by row, as text: its
+// digest tells whether the list kept from the last read still stands.
+const LIST_SOURCES = `(SELECT COALESCE(string_agg(ROW(a.*, c.name, p.first_name, p.last_name, pa.name_fa, pa.name_en, pa.name_ar, d.accumulated, x.*)::text, '' ORDER BY a.code), '')
+    FROM fixed_asset a JOIN asset_category c ON c.auto_id = a.category_id
+    LEFT JOIN patient p ON a.party_type = 1 AND p.code = a.party_code
+    LEFT JOIN account pa ON a.party_type <> 1 AND pa.party_type = a.party_type AND pa.party_code = a.party_code
+    LEFT JOIN (SELECT asset_id, sum(amount) AS accumulated FROM asset_depreciation GROUP BY asset_id) d ON d.asset_id = a.auto_id
+    LEFT JOIN asset_disposal x ON x.asset_id = a.auto_id)`;
+
 export function assetOf(r: Record<string, any>): FixedAsset {
   const accumulated = BigInt(r.accumulated);
   const net = BigInt(r.cost) - accumulated;
@@ -241,7 +250,7 @@ export const registerRoutes = [
     method: 'GET', path: '/fixed-assets', access: 'signedIn',
     async handler(ctx) {
       await needInventorySection(ctx.db, ctx.requireUser());
-      return jsonReply(ctx.db, LIST_JSON, [], 'fixed-assets');
+      return jsonReply(ctx.db, LIST_JSON, [], 'fixed-assets', LIST_SOURCES);
     },
   }),
   defineRoute({
