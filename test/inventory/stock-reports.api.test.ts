@@ -214,6 +214,20 @@ describe('the kept balances', () => {
   });
 });
 
+describe('the kept balances under load', () => {
+  it('opposite transfers and crossed invoices at once all land, and the balances still agree', async () => {
+    const a = (await call('POST', '/goods', { name: 'Cross A', ...UNIT, unitAmount: 1, opening: { anbarId: main, count: 50, unit: 'sell', buyFee: 10 } })).body.autoId;
+    const b = (await call('POST', '/goods', { name: 'Cross B', ...UNIT, unitAmount: 1, opening: { anbarId: main, count: 50, unit: 'sell', buyFee: 10 } })).body.autoId;
+    await call('POST', '/goods-transfers', { goodId: a, fromAnbarId: main, toAnbarId: second, count: 20, note: null });
+    const transfer = (from: number, to: number) => call('POST', '/goods-transfers', { goodId: a, fromAnbarId: from, toAnbarId: to, count: 1, note: null });
+    const buy = (first: number, then: number) => call('POST', '/purchase-invoices', { vendorId: vendor.autoId, date: today, lines: [first, then].map((goodId) => ({ goodId, anbarId: main, buyUnitCount: 1, buyFeePerBuyUnit: 5 })) });
+    const sell = () => call('POST', '/sales-invoices', { customerId: customer.autoId, date: today, lines: [b, a].map((goodId) => ({ goodId, anbarId: main, sellUnitCount: 1, sellFeePerSellUnit: 5 })) });
+    const all = await Promise.all(Array.from({ length: 6 }, (_, i) => [transfer(main, second), transfer(second, main), buy(b, a), sell()][i % 4]).concat([transfer(second, main), buy(b, a)]));
+    expect(all.map((r) => r.status)).toEqual(all.map(() => 201));
+    expect(await balanceDrift(api)).toEqual([]);
+  }, 30_000);
+});
+
 describe('who reads the reports', () => {
   it('the inventory or the reports switch admits; with both off the reads are refused', async () => {
     const paths = ['/goods/stock-summary', '/goods/low-stock', '/goods', '/anbar', `/goods/${g}/stock`, `/goods/${g}/ledger`, `/goods/${g}/movements`];
