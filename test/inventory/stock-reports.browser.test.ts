@@ -161,11 +161,23 @@ describe('the movements report', () => {
     expect(printed.total).toEqual([`${await tr(page, 'stockMovements.totals')} (3)`, '40', '7', '33', '']);
     expect(printed.pageHdr).toBe(true);
 
+    // a cleared from date leaves `from` out and prints a dash in its place
+    await page.click(`[data-tour="stockMovements-filters"] button[aria-label^="${await tr(page, 'stockMovements.fromLabel')}:"]`);
+    await page.getByRole('button', { name: await tr(page, 'calendar.clear'), exact: true }).click();
+    await expect.poll(() => asked.length).toBe(2);
+    expect(new URLSearchParams(asked[1]).has('from')).toBe(false);
+    await page.waitForSelector('[data-card="closing"]');
+    await page.evaluate(() => delete (window as any).__printed);
+    await page.click('[data-action="print"]');
+    await page.waitForFunction(() => (window as any).__printed);
+    const second = await page.evaluate(() => new DOMParser().parseFromString((window as any).__printed.body, 'text/html').querySelectorAll('[data-testid="print-header2"] div')[1].textContent);
+    expect(second).toBe(`${await tr(page, 'stockMovements.fromLabel')} — — ${await tr(page, 'stockMovements.toLabel')} ${today} — ${await tr(page, 'stockMovements.opening')}: 0 piece`);
+
     // back to no good: the report goes and printing is off again
     await choose(page, `button[aria-label="${await tr(page, 'stockMovements.goodLabel')}"]`, await tr(page, 'stockMovements.pickGood'));
     await page.waitForSelector('[data-pick-hint]');
     expect(await page.isDisabled('[data-action="print"]')).toBe(true);
-    expect(asked).toHaveLength(1);
+    expect(asked).toHaveLength(2);
     await page.close();
   });
 });
