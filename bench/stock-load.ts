@@ -133,6 +133,8 @@ async function main(): Promise<void> {
     };
     await drive('warm-up', 40, () => cases.goods());
     await drive('warm-up', 40, () => cases.page('/purchase-invoices/page', 1));
+    // the register is built once, then kept while its digest stands
+    await cases.assets();
 
     const results: LoadResult[] = [];
     results.push(await drive('bare PostgreSQL round trip', READS, cases.bare));

@@ -149,9 +149,12 @@ const LIST_JSON = `(SELECT COALESCE(json_agg(CASE WHEN t.disposal IS NULL THEN t
     LEFT JOIN (SELECT asset_id, sum(amount) AS accumulated FROM asset_depreciation GROUP BY asset_id) d ON d.asset_id = a.auto_id
     LEFT JOIN asset_disposal x ON x.asset_id = a.auto_id) t)`;
 
-// Everything the register list is built from, row by row, as text: its
-// digest tells whether the list kept from the last read still stands.
-const LIST_SOURCES = `(SELECT COALESCE(string_agg(ROW(a.*, c.name, p.first_name, p.last_name, pa.name_fa, pa.name_en, pa.name_ar, d.accumulated, x.*)::text, '' ORDER BY a.code), '')
+// Every column the register list is built from, row by row, as text: its
+// digest tells whether the list kept from the last read still stands (a
+// column the list comes to show must be named here too).
+const LIST_SOURCES = `(SELECT COALESCE(string_agg(ROW(a.auto_id, a.code, a.name, a.category_id, a.serial_number, a.location, a.acquisition_date, a.cost,
+      a.salvage_value, a.useful_life_years, a.party_type, a.party_code, a.note, a.paraclinic_ids, a.status, c.name, p.first_name, p.last_name,
+      pa.name_fa, pa.name_en, pa.name_ar, d.accumulated, x.asset_id, x.date, x.method, x.proceeds, x.party_type, x.party_code, x.note)::text, '' ORDER BY a.code), '')
     FROM fixed_asset a JOIN asset_category c ON c.auto_id = a.category_id
     LEFT JOIN patient p ON a.party_type = 1 AND p.code = a.party_code
     LEFT JOIN account pa ON a.party_type <> 1 AND pa.party_type = a.party_type AND pa.party_code = a.party_code
