@@ -120,7 +120,7 @@ export function StockReportPage() {
   const anbarFilter = (value: number, onChange: (id: number) => void, name: string) => {
     const offered = [ALL, ...anbars.filter((a) => a.active !== false || a.autoId === value)];
     return (
-      <label className={labelClass} data-filter={name}>{t('stockReport.fieldAnbarFilter')}
+      <label className={labelClass} data-filter={name} style={{ display: 'block', minWidth: 220, maxWidth: 320 }}>{t('stockReport.fieldAnbarFilter')}
         <Dropdown<AnbarRecord> value={offered.find((a) => a.autoId === value) ?? ALL} options={offered} getKey={(a) => a.autoId} onChange={(a) => onChange(a.autoId)}
           ariaLabel={t('stockReport.fieldAnbarFilter')} renderTrigger={(a) => (a && a.autoId ? anbarName(a) : t('stockReport.allAnbars'))}
           renderOption={(a) => (a.autoId ? anbarName(a) : t('stockReport.allAnbars'))} />
