@@ -112,6 +112,19 @@ describe('the stock report', () => {
   });
 });
 
+describe('warehouse names by language', () => {
+  it.each([['en', 'Ward (EN)'], ['ru', 'Ward'], ['tg', 'Ward']] as const)('in %s the per-warehouse row reads %s', async (lang, shown) => {
+    await rb.api.sql(`UPDATE anbar SET name_en = 'Ward (EN)' WHERE auto_id = $1`, [ward]);
+    const page = await rb.open({ as: 'clerk', lang });
+    page.setDefaultTimeout(8000);
+    await mount(page, 'StockReportPage');
+    await page.click(`[data-low-row="${gauze.autoId}"]`);
+    await page.waitForSelector(`[data-stock-row="${ward}"]`);
+    expect((await page.innerText(`[data-stock-row="${ward}"] td`)).trim()).toBe(shown);
+    await page.close();
+  });
+});
+
 describe('the movements report', () => {
   it('asks nothing before a good is chosen, then shows and prints the report on A4', async () => {
     const page = await rb.open({ as: 'clerk' });
