@@ -190,6 +190,9 @@ describe('the stock summary and low stock', () => {
     const pads = list.find((x) => x.name === 'Pads');
     await call('PATCH', `/goods/${pads.autoId}`, { name: 'Pads XL' });
     expect((await call('GET', '/goods')).body.find((x: any) => x.autoId === pads.autoId).name).toBe('Pads XL');
+    await api.sql(`UPDATE goods_category SET name = 'Wound care' WHERE auto_id = $1`, [cat]);
+    await api.sql(`UPDATE goods SET min_stock = 3 WHERE auto_id = $1`, [pads.autoId]);
+    expect((await call('GET', '/goods')).body.find((x: any) => x.autoId === pads.autoId)).toMatchObject({ categoryName: 'Wound care', minStock: 3 });
   });
 
   it('per warehouse: the warehouse rows mark their own shortfall', async () => {

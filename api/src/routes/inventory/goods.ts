@@ -65,6 +65,13 @@ const LIST_JSON = `(SELECT COALESCE(json_agg(x ORDER BY x.code), '[]'::json) FRO
     g.min_stock::float8 AS "minStock", g.note, g.active
   FROM goods g LEFT JOIN goods_category c ON c.auto_id = g.category_id) x)`;
 
+// Every column the catalogue is built from, as text: its digest tells
+// whether the list kept from the last read still stands (a column the list
+// comes to show must be named here too).
+const LIST_SOURCES = `(SELECT COALESCE(string_agg(ROW(g.auto_id, g.code, g.name, g.category_id, c.name, g.buy_unit, g.sell_unit, g.unit_amount,
+    g.barcode, g.min_stock, g.note, g.active)::text, '' ORDER BY g.code), '')
+  FROM goods g LEFT JOIN goods_category c ON c.auto_id = g.category_id)`;
+
 // Only goods with a minimum are summed, each from its balances per warehouse.
 const LOW_STOCK_JSON = `(SELECT COALESCE(json_agg(x ORDER BY x.code), '[]'::json) FROM (SELECT
     g.auto_id AS "autoId", g.code, g.name, COALESCE(q.total, 0) AS "totalQty", g.min_stock::float8 AS "minStock", g.sell_unit AS "sellUnit"
@@ -107,7 +114,7 @@ export const goodsRoutes = [
     method: 'GET', path: '/goods', access: 'signedIn',
     async handler({ db, requireUser }) {
       await requireStockReader(db, requireUser());
-      return jsonReply(db, LIST_JSON, [], 'goods');
+      return jsonReply(db, LIST_JSON, [], 'goods', LIST_SOURCES);
     },
   }),
 
