@@ -246,3 +246,16 @@ describe('who reads the reports', () => {
     }
   });
 });
+
+describe('a backup restored', () => {
+  it('brings the kept balances back equal to the lots, counted once', async () => {
+    const before = (await call('GET', '/goods/stock-summary')).body;
+    const run = await call('POST', '/system/backup/run', {});
+    expect(run.body).toMatchObject({ ok: true });
+    await call('POST', `/goods/${g}/dispense`, { anbarId: main, count: 1, reason: 'After the backup' });
+    const r = await call('POST', '/system/backup/restore', { fileName: run.body.fileName, acceptMismatch: false });
+    expect(r.body).toEqual({ ok: true });
+    expect(await balanceDrift(api)).toEqual([]);
+    expect((await call('GET', '/goods/stock-summary')).body).toEqual(before);
+  }, 60_000);
+});
