@@ -143,6 +143,29 @@ describe('referral inbox', () => {
     }
   });
 
+  it('referrals listed without tracking codes are keyed by position and report the missing id; an empty detail shows only the feedbacks button', async () => {
+    b.peer.referral.referred = [{ specDesc: 'اطفال' }, { specDesc: 'پوست' }];
+    try {
+      const page = await b.open();
+      await mount(page, 'ReferralInbox', { doctorId: b.doctorId });
+      await row(page, 'r1').waitFor();
+      expect(await rowKeys(page)).toEqual([['open-1403000199', 'true'], ['r0', null], ['r1', null]]);
+      await row(page, 'r1').getByTestId('inbox-detail-toggle').click();
+      await page.getByTestId('inbox-error').waitFor();
+      expect(await page.getByTestId('inbox-error').locator('li').textContent()).toBe('شناسه ارجاع از تامین دریافت نشد');
+      expect(await detail(page, 'r1').count()).toBe(0);
+
+      await page.getByTestId('inbox-manual').fill('1403000000');
+      await page.getByTestId('inbox-manual-fetch').click();
+      const cell = detail(page, 'manual-1403000000');
+      await cell.getByTestId('inbox-forwards').waitFor();
+      expect(await cell.locator('button').count()).toBe(1);
+      expect(await cell.getByTestId('inbox-detail-message').count()).toBe(0);
+    } finally {
+      delete b.peer.referral.referred;
+    }
+  });
+
   it('without a doctor it shows nothing and asks nothing', async () => {
     const page = await b.open();
     const seen = lookups(page);

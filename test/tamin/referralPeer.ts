@@ -17,6 +17,8 @@ export interface ReferralPeerState {
   open: { count: number; trackingCode: string };
   /** Patients (national code) with open referrals. */
   patientOpen: (nationalCode: string) => Array<Record<string, unknown>>;
+  /** The referred list, when a test wants another than the seeded one. */
+  referred?: unknown[];
 }
 
 const T0 = Date.UTC(2024, 6, 1, 8);
@@ -37,6 +39,8 @@ export const DETAILS: Record<string, Record<string, unknown>> = {
   '1403000103': { trackingCode: '1403000103', specDescReferred: 'پوست', message: 'بدون شناسه' },
   '1403000199': { trackingCode: '1403000199', referralId: 5099, specDescReferral: 'پوست', specDescReferred: 'داخلی', message: 'ارجاع باز' },
 };
+
+export const EMPTY_LIST_CODE = '1403000000';
 
 export const CARTABLE_IDS: Record<string, number> = { '1403000102': 5002 };
 
@@ -92,10 +96,14 @@ export function referralLookup(state: ReferralPeerState, op: string, q: Record<s
         { total: list.length, noteDetailsReferrals: list },
       ], n));
     }
-    case 'referred':
-      return ok(pick<unknown>([{ data: { list: REFERRED } }, { data: REFERRED }, { data: { noteDetailsReferrals: REFERRED } }, REFERRED], n));
+    case 'referred': {
+      const list = state.referred ?? REFERRED;
+      return ok(pick<unknown>([{ data: { list } }, { data: list }, { data: { noteDetailsReferrals: list } }, list], n));
+    }
     case 'find':
     case 'cartable': {
+      // A wrapper whose list is empty: read as a detail with nothing in it.
+      if (q.trackingCode === EMPTY_LIST_CODE) return ok({ data: { list: [] } });
       const d = DETAILS[q.trackingCode ?? ''];
       if (!d) return ok({ data: [] });
       const rec = op === 'cartable' ? { ...d, referralId: d.referralId ?? CARTABLE_IDS[q.trackingCode] } : d;
