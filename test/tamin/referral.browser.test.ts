@@ -211,6 +211,12 @@ describe('the record\'s referral dialog', () => {
       // The visit's day is long past: its next day is not after today.
       'تاریخ ارجاع نباید به تاریخ امروز باشد',
     ].join('، '));
+    // The prescription date goes as typed; the service reads no date from it.
+    await page.getByTestId('ref-presc-date').fill('دیروز');
+    await page.getByTestId('ref-send').click();
+    await expect.poll(() => bodies.length).toBe(2);
+    expect(bodies[1].body.prescDate).toBe('دیروز');
+    await expect.poll(() => page.getByTestId('ref-error').locator('li').textContent()).toContain('تاریخ ارجاع به درستی وارد نشده است');
   });
 
   it('a complete referral registers and shows its tracking code; an empty feedback sends no answers', async () => {
