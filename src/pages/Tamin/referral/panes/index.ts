@@ -11,6 +11,6 @@ setReferralKindRules({
   validate: (kind, state, dates, today, questionIds) => (isReferralKindClass(kind.kindClass) ? validateReferralPane(kind.kindClass, state, dates, today, questionIds) : []),
   body: (kind, state, ids, dates, questionIds) => {
     if (!isReferralKindClass(kind.kindClass)) throw new Error(`not a referral kind: ${kind.key}`);
-    return referralRequestBody(kind.kindClass, state, ids, dates, questionIds) as never;
+    return referralRequestBody(kind.kindClass, state, ids, dates, questionIds);
   },
 });
