@@ -19,6 +19,8 @@ describe('edit and delete rules', () => {
     ['sent yesterday', row({ sentAt: yesterday }), true, false, null, 'notToday'],
     ['deleted', row({ status: 'deleted' }), false, false, 'status', 'deleted'],
     ['failed', row({ status: 'failed', sentAt: null }), false, false, 'status', 'notToday'],
+    ['a referral sent today', row({ prescTypeId: 7 }), false, false, 'notAllowed', 'notAllowed'],
+    ['an inpatient order', row({ prescTypeId: 9 }), false, false, 'notAllowed', 'notAllowed'],
   ] as const)('%s', (_n, p, editable, deletable, eb, db) => {
     expect(isEpEditable(p)).toBe(editable);
     expect(isEpDeletable(p, now)).toBe(deletable);

@@ -6,6 +6,9 @@ import { uneditablePrescTypes } from './desk';
 
 type Sent = Pick<SentEprescription, 'status' | 'editedOnce' | 'prescTypeId' | 'sentAt'>;
 
+/** Referrals, feedbacks and inpatient orders are kept with the prescriptions but are never changed as one. */
+const isReferralType = (t: number) => t === 7 || t === 8 || t === 9;
+
 /** `sentAt` falls on the current local calendar day. */
 export function isSentToday(p: Pick<SentEprescription, 'sentAt'>, now: Date = new Date()): boolean {
   if (!p.sentAt) return false;
@@ -14,27 +17,28 @@ export function isSentToday(p: Pick<SentEprescription, 'sentAt'>, now: Date = ne
 }
 
 export function isEpEditable(p: Sent): boolean {
-  return p.status === 'sent' && !p.editedOnce && !(uneditablePrescTypes as readonly number[]).includes(p.prescTypeId);
+  return p.status === 'sent' && !p.editedOnce && !(uneditablePrescTypes as readonly number[]).includes(p.prescTypeId) && !isReferralType(p.prescTypeId);
 }
 
 export function isEpDeletable(p: Sent, now: Date = new Date()): boolean {
-  return (p.status === 'sent' || p.status === 'edited') && isSentToday(p, now);
+  return (p.status === 'sent' || p.status === 'edited') && isSentToday(p, now) && !isReferralType(p.prescTypeId);
 }
 
 export type EditBlock = 'notAllowed' | 'used' | 'status' | null;
 
 /** Why an edit is refused: the type, the one edit already used, or the status. */
 export function editBlock(p: Sent): EditBlock {
-  if ((uneditablePrescTypes as readonly number[]).includes(p.prescTypeId)) return 'notAllowed';
+  if ((uneditablePrescTypes as readonly number[]).includes(p.prescTypeId) || isReferralType(p.prescTypeId)) return 'notAllowed';
   if (p.editedOnce || p.status === 'edited') return 'used';
   if (p.status === 'sent') return null;
   return 'status';
 }
 
-export type DeleteBlock = 'deleted' | 'notToday' | null;
+export type DeleteBlock = 'deleted' | 'notToday' | 'notAllowed' | null;
 
 export function deleteBlock(p: Sent, now: Date = new Date()): DeleteBlock {
   if (isEpDeletable(p, now)) return null;
+  if (isReferralType(p.prescTypeId)) return 'notAllowed';
   return p.status === 'deleted' ? 'deleted' : 'notToday';
 }
 
