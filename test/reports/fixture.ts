@@ -68,12 +68,12 @@ export interface DocLine {
 }
 
 /** One balanced document (amounts in rials) in one statement, so the commit-time check sees it whole. */
-export async function insertDocument(api: TestApi, date: string, lines: DocLine[], o: { docType?: string; description?: string } = {}): Promise<number> {
-  const vals = lines.map((_, i) => `($${4 + i * 5}::int, $${5 + i * 5}::text, $${6 + i * 5}::bigint, $${7 + i * 5}::bigint, $${8 + i * 5}::int)`).join(', ');
-  const args: unknown[] = [date, o.docType ?? 'manual', o.description ?? 'doc'];
+export async function insertDocument(api: TestApi, date: string, lines: DocLine[], o: { docType?: string; description?: string; source?: [type: string, id: number] } = {}): Promise<number> {
+  const vals = lines.map((_, i) => `($${6 + i * 5}::int, $${7 + i * 5}::text, $${8 + i * 5}::bigint, $${9 + i * 5}::bigint, $${10 + i * 5}::bigint)`).join(', ');
+  const args: unknown[] = [date, o.docType ?? 'manual', o.description ?? 'doc', o.source?.[0] ?? null, o.source?.[1] ?? null];
   lines.forEach((l, i) => args.push(i + 1, l.code, (l.debit ?? 0) * 1000, (l.credit ?? 0) * 1000, l.party ? l.party[0] * 1_000_000_000 + l.party[1] : null));
   const r = await api.sql(
-    `WITH d AS (INSERT INTO ledger_document (date, doc_type, description) VALUES ($1, $2, $3) RETURNING auto_id, number),
+    `WITH d AS (INSERT INTO ledger_document (date, doc_type, description, source_type, source_id) VALUES ($1, $2, $3, $4, $5) RETURNING auto_id, number),
           x AS (INSERT INTO ledger_line (document_id, pos, account_id, debit, credit, party_type, party_code, date)
                 SELECT d.auto_id, v.pos, a.auto_id, v.debit, v.credit, v.party / 1000000000, v.party % 1000000000, $1
                   FROM d, (VALUES ${vals}) AS v(pos, code, debit, credit, party) JOIN account a ON a.code = v.code)
