@@ -94,12 +94,12 @@ export function ledgerGeneral(q: ReportQuery, s: LedgerScope): BuiltQuery {
 }
 
 /** Opening row and movements with a running balance per group of lines. */
-function statement(q: ReportQuery, s: LedgerScope, o: { where: string; values: unknown[]; group: string; accountLabel: string; whole: boolean; detail: boolean; found?: string }): BuiltQuery {
+function statement(q: ReportQuery, s: LedgerScope, o: { where: string; values: unknown[]; group: string; accountLabel: string; whole: boolean; detail: boolean; found?: string; prelude?: string; join?: string }): BuiltQuery {
   const values = [s.start, s.from, s.to, ...o.values];
   const cols: Col[] = [['date', 'date'], ['docNumber', 'text'], ['account', 'text'], ['description', 'text'], ['debit', 'money'], ['credit', 'money'],
     ['balance', 'money'], ['nature', 'text']];
-  const text = `WITH ${yearLines(o.where)},
-    ln AS (SELECT yl.*, ${o.group} AS grp FROM yl JOIN account acc ON acc.auto_id = yl.account_id),
+  const text = `WITH ${o.prelude ?? ''}${yearLines(o.where)},
+    ln AS (SELECT yl.*, ${o.group} AS grp FROM yl ${o.join ?? ''}),
     gr AS (SELECT grp, COALESCE(sum(debit - credit) FILTER (WHERE opening), 0) AS opening FROM ln GROUP BY grp),
     mv AS (SELECT ln.*, gr.opening + sum(ln.debit - ln.credit) OVER (PARTITION BY ln.grp ORDER BY ln.date, ln.number, ln.pos, ln.auto_id ROWS UNBOUNDED PRECEDING) AS running
              FROM ln JOIN gr ON gr.grp = ln.grp WHERE NOT ln.opening),
@@ -138,14 +138,14 @@ function statement(q: ReportQuery, s: LedgerScope, o: { where: string; values: u
   return { text, values };
 }
 
-// Each account's subsidiary (second-level) ancestor, through any depth of leaves.
-const SUBSIDIARY_OF = `(WITH RECURSIVE t(id, sub) AS (SELECT auto_id, auto_id FROM account WHERE level = 2
-                          UNION ALL SELECT c.auto_id, t.sub FROM account c JOIN t ON c.parent_id = t.id) SELECT sub FROM t WHERE t.id = acc.auto_id)`;
+// Each account's subsidiary (second-level) ancestor, through any depth of leaves, read once.
+const SUBSIDIARY_MAP = `RECURSIVE sm(id, sub) AS (SELECT auto_id, auto_id FROM account WHERE level = 2
+                          UNION ALL SELECT c.auto_id, sm.sub FROM account c JOIN sm ON c.parent_id = sm.id), `;
 
 export function ledgerSubsidiary(q: ReportQuery, s: LedgerScope): BuiltQuery {
   const where = q.kalId ? ' AND l.account_id IN (SELECT auto_id FROM account WHERE root_id = $4 AND level >= 2)' : ' AND l.account_id IN (SELECT auto_id FROM account WHERE level >= 2)';
   return statement(q, s, {
-    where, values: q.kalId ? [q.kalId] : [], group: SUBSIDIARY_OF, accountLabel: `k.code || ' - ' || ${accountName(q.lang, 'k')}`, whole: !q.kalId, detail: false,
+    where, values: q.kalId ? [q.kalId] : [], group: 'sm.sub', prelude: SUBSIDIARY_MAP, join: 'JOIN sm ON sm.id = yl.account_id', accountLabel: `k.code || ' - ' || ${accountName(q.lang, 'k')}`, whole: !q.kalId, detail: false,
   });
 }
 
