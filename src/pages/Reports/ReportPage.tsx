@@ -22,7 +22,7 @@ import { ReportFilterPanel } from './ReportFilterPanel';
 import { buildReportPrintTable } from './print/reportPrint';
 import { ReportPrintSheet, type ReportPrintModel } from './print/ReportPrintSheet';
 import {
-  defaultReportPaper, emptyLedgerOptions, formatReportValue, heatLevel, heatLevelClass, heatMax, initialReportFilters, lineLabel,
+  defaultReportPaper, emptyLedgerOptions, formatReportValue, heatLevel, heatLevelClass, heatMax, initialReportFilters,
   mapLedgerOptions, replyMessage, reportPartyTypeLabelKeys, reportQuery, reportTargetChosen, type ReportFilterOptions, type ReportFilters,
 } from './reportRules';
 import './reports.css';
@@ -160,7 +160,8 @@ function ReportView({ def, options, profiles }: { def: ReportDefinition; options
   const tourSteps: TourStep[] = TOUR.map(([step, icon]) => ({
     target: `[data-tour="report-${step}"]`, icon, title: t(`help.reportCommon.tour.${step}.title`), body: t(`help.reportCommon.tour.${step}.body`),
   }));
-  const chart = result?.chart && result.chart.points.length > 0 ? result.chart : null;
+  // The line charts wait for the shared trend chart; until it is there only the bar charts show.
+  const chart = result?.chart && result.chart.type === 'bar' && result.chart.points.length > 0 ? result.chart : null;
 
   return (
     <div className="sv-report-page" data-report={def.key}>
@@ -203,9 +204,7 @@ function ReportView({ def, options, profiles }: { def: ReportDefinition; options
         )}
         {chart && (
           <section className="sv-report-chart" aria-label={t('reports.chart')} data-tour="report-chart">
-            {chart.type === 'bar'
-              ? <BarList points={chart.points} format={(n) => formatAmount(n, lang)} emptyLabel={t('reports.empty')} />
-              : <LineChartArea points={chart.points.map((p) => ({ label: lineLabel(p.label, lang), value: p.value }))} emptyLabel={t('reports.empty')} />}
+            <BarList points={chart.points} format={(n) => formatAmount(n, lang)} emptyLabel={t('reports.empty')} />
           </section>
         )}
         {result && (
@@ -233,10 +232,4 @@ function ReportView({ def, options, profiles }: { def: ReportDefinition; options
       {model && <ReportPrintSheet paper={sheet.paper} model={model} />}
     </div>
   );
-}
-
-// Until the shared line chart lands, the trend is drawn as bars of the same points.
-function LineChartArea({ points, emptyLabel }: { points: { label: string; value: number }[]; emptyLabel: string }) {
-  const { lang } = useLanguage();
-  return <BarList points={points} format={(n) => formatAmount(n, lang)} emptyLabel={emptyLabel} />;
 }
