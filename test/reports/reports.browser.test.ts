@@ -49,6 +49,8 @@ beforeAll(async () => {
   // this year's fiscal year starts on the 3rd, so the "this year" range is cut to it
   await api.sql(`INSERT INTO fiscal_year (title, start_date, end_date) VALUES ($1, $2, $3)`, [year, `${year}/01/03`, `${year}/12/29`]);
   await insertDocument(api, `${year}/01/05`, [{ code: '1101', debit: 700_000 }, { code: '4101', credit: 700_000 }]);
+  await api.sql(`INSERT INTO patient (code, first_name, last_name, search_key) VALUES (70000, 'Ali', 'Ahmadi', 'ali ahmadi 70000')`);
+  await insertDocument(api, `${year}/01/06`, [{ code: '1103', debit: 300_000, party: [1, 70000] }, { code: '4101', credit: 300_000 }]);
 }, 120_000);
 afterAll(async () => { await web?.close(); await api?.stop(); });
 
@@ -163,6 +165,37 @@ describe('report page', () => {
     expect(await page.locator('[data-badge="clamped"]').count()).toBe(0);
     const last = reportCalls('ledgerGeneral').at(-1)!;
     expect(last).toMatch(new RegExp(`dateFrom=${Number(year) - 1}%2F01%2F01&dateTo=${Number(year) - 1}%2F12%2F29&lang=en&fiscalYearId=\\d+$`));
+    await page.context().close();
+  });
+
+  it('detail ledger: asks only once a party is chosen, and a new party type goes back to the prompt', async () => {
+    calls.length = 0;
+    const page = await open('ledger-detail');
+    await page.waitForSelector('.sv-report-prompt');
+    await page.waitForTimeout(300);
+    expect(reportCalls('ledgerDetail')).toEqual([]);
+    expect(calls.filter((c) => c.startsWith('GET /reports/ledger/options?lang=en'))).toHaveLength(1);
+    await page.click(`[data-filter="target"] button[aria-label="${await tr(page, 'reports.filter.party')}"]`);
+    await page.fill('.sv-ep-list .sv-dd-search', 'Ahma');
+    await page.click('[role="option"]:has-text("Ali Ahmadi")');
+    await page.waitForSelector('[data-report="ledgerDetail"] [data-sum="movements"]');
+    expect(reportCalls('ledgerDetail').at(-1)).toMatch(/&lang=en&partyType=1&partyCode=70000$/);
+    // another kind of party clears the choice: the prompt again, the last table gone
+    await page.click(`[data-filter="target"] button[aria-label="${await tr(page, 'reports.filter.partyType')}"]`);
+    await page.click(`[role="option"]:has-text("${await tr(page, 'counterpartyPicker.typeDoctor')}")`);
+    await page.waitForSelector('.sv-report-prompt');
+    expect(await page.locator('[data-sum]').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('a reply without rows keeps its cards and totals, shows the empty text and can print', async () => {
+    const page = await open('discounts');
+    await page.waitForSelector('[data-sum="receptions"]');
+    expect(await page.innerText('[data-sum="receptions"] .sv-report-card-value')).toBe('0');
+    expect(await page.locator('[data-totals]').count()).toBe(1);
+    expect(await page.locator('.sv-report-chart').count()).toBe(0);
+    expect(await page.innerText('[data-tour="report-table"]')).toContain(await tr(page, 'reports.empty'));
+    expect(await page.locator('[data-tour="report-print"]').isDisabled()).toBe(false);
     await page.context().close();
   });
 });
