@@ -9,6 +9,7 @@ import type { LedgerOptions, ReportResult } from '../../../common/api/reports';
 import { formatDateTime, toJalaliString } from '../../../common/calendar/engine';
 import { isLedgerReport, reportDefBySlug, type ReportDefinition } from '../../../common/reports/catalogue';
 import { apiClient } from '../../api/client';
+import { TrendLineChart } from '../../components/charts/TrendLineChart';
 import { DataTable, Glyph, Icon, openPrintPreview, type DataTableColumn } from '../../components';
 import { HelpButton } from '../../help';
 import type { TourStep } from '../../help/tour/types';
@@ -22,7 +23,7 @@ import { ReportFilterPanel } from './ReportFilterPanel';
 import { buildReportPrintTable } from './print/reportPrint';
 import { ReportPrintSheet, type ReportPrintModel } from './print/ReportPrintSheet';
 import {
-  defaultReportPaper, emptyLedgerOptions, formatReportValue, heatLevel, heatLevelClass, heatMax, initialReportFilters,
+  defaultReportPaper, emptyLedgerOptions, formatReportValue, heatLevel, heatLevelClass, heatMax, initialReportFilters, lineLabel,
   mapLedgerOptions, replyMessage, reportPartyTypeLabelKeys, reportQuery, reportTargetChosen, type ReportFilterOptions, type ReportFilters,
 } from './reportRules';
 import './reports.css';
@@ -160,8 +161,7 @@ function ReportView({ def, options, profiles }: { def: ReportDefinition; options
   const tourSteps: TourStep[] = TOUR.map(([step, icon]) => ({
     target: `[data-tour="report-${step}"]`, icon, title: t(`help.reportCommon.tour.${step}.title`), body: t(`help.reportCommon.tour.${step}.body`),
   }));
-  // The line charts wait for the shared trend chart; until it is there only the bar charts show.
-  const chart = result?.chart && result.chart.type === 'bar' && result.chart.points.length > 0 ? result.chart : null;
+  const chart = result?.chart && result.chart.points.length > 0 ? result.chart : null;
 
   return (
     <div className="sv-report-page" data-report={def.key}>
@@ -204,7 +204,9 @@ function ReportView({ def, options, profiles }: { def: ReportDefinition; options
         )}
         {chart && (
           <section className="sv-report-chart" aria-label={t('reports.chart')} data-tour="report-chart">
-            <BarList points={chart.points} format={(n) => formatAmount(n, lang)} emptyLabel={t('reports.empty')} />
+            {chart.type === 'bar'
+              ? <BarList points={chart.points} format={(n) => formatAmount(n, lang)} emptyLabel={t('reports.empty')} />
+              : <TrendLineChart points={chart.points.map((p) => ({ label: lineLabel(p.label, lang), value: p.value }))} emptyLabel={t('reports.empty')} />}
           </section>
         )}
         {result && (
