@@ -198,4 +198,14 @@ describe('report page', () => {
     expect(await page.locator('[data-tour="report-print"]').isDisabled()).toBe(false);
     await page.context().close();
   });
+
+  it('income draws its trend on the line chart, the daily report its bars', async () => {
+    const page = await open('daramad');
+    await page.waitForSelector('[data-report="income"] .sv-report-chart svg');
+    expect(await page.locator('.sv-report-chart .sv-bar-list').count()).toBe(0);
+    await page.evaluate(() => { location.hash = '#/reports/daily'; });
+    await page.waitForSelector('[data-report="daily"] .sv-report-chart .sv-bar-line');
+    expect(await page.locator('.sv-report-chart .sv-bar-line').count()).toBe(2);
+    await page.context().close();
+  });
 });
