@@ -36,6 +36,9 @@ const DOCUMENTS = arg('documents', 20_000);
 const EXPORT_ROWS = arg('export-rows', 20_000);
 const ci = process.argv.indexOf('--clients');
 const CLIENTS = (ci >= 0 ? process.argv[ci + 1] : '10,20').split(',').map(Number).filter((n) => n > 0);
+/** --explain daily: print the plan of that report's year statement and stop. */
+const xi = process.argv.indexOf('--explain');
+const EXPLAIN = xi >= 0 ? process.argv[xi + 1] : '';
 
 async function main(): Promise<void> {
   const { stop, ...info } = await startCluster();
@@ -92,6 +95,12 @@ async function main(): Promise<void> {
 
     const month = { dateFrom: `${y}/03/01`, dateTo: `${y}/03/29` };
     const year = { dateFrom: `${y}/01/01`, dateTo: `${y}/12/29` };
+    if (EXPLAIN) {
+      const built = receptionReports[EXPLAIN](year, null);
+      const plan = await pool.query(`EXPLAIN (ANALYZE, BUFFERS) ${built.text}`, built.values);
+      console.log(plan.rows.map((r) => r['QUERY PLAN']).join('\n'));
+      return;
+    }
     const results: LoadResult[] = [];
     const maxClients = Math.max(...CLIENTS);
     const client = keepAliveClient(api.baseUrl, token, maxClients);

@@ -24,10 +24,11 @@ function scoped(q: ReportQuery, units: number[] | null) {
   return { values, p, base };
 }
 
-// Per-reception payments by method, and the money of a set of receptions.
-const PAY = `pay AS (SELECT p.reception_id, sum(p.amount) FILTER (WHERE p.method = 'cash') AS cash, sum(p.amount) FILTER (WHERE p.method = 'pos') AS pos
-                      FROM reception_payment p JOIN b ON b.auto_id = p.reception_id GROUP BY p.reception_id),
-             bp AS (SELECT b.*, COALESCE(pay.cash, 0) AS cash, COALESCE(pay.pos, 0) AS pos FROM b LEFT JOIN pay ON pay.reception_id = b.auto_id)`;
+// Receipts of the picked receptions by method, summed in one pass (and per creator for the cash box).
+const PAY = `pm AS (SELECT sum(p.amount) FILTER (WHERE p.method = 'cash') AS cash, sum(p.amount) FILTER (WHERE p.method = 'pos') AS pos
+                     FROM reception_payment p JOIN b ON b.auto_id = p.reception_id)`;
+const PAY_BY_USER = `pu AS (SELECT b.created_by_user_id AS uid, sum(p.amount) FILTER (WHERE p.method = 'cash') AS cash, sum(p.amount) FILTER (WHERE p.method = 'pos') AS pos
+                     FROM reception_payment p JOIN b ON b.auto_id = p.reception_id GROUP BY b.created_by_user_id)`;
 
 const patientsCount = `count(DISTINCT COALESCE(patient_id::bigint, -auto_id))`;
 
@@ -57,8 +58,8 @@ function serviceLines(q: ReportQuery, units: number[] | null, daily: boolean): B
     ['cash', 'money', num('a.cash')], ['pos', 'money', num('a.pos')], ['paid', 'money', num('a.paid')], ['debt', 'money', num('a.debt')], ['credit', 'money', num('a.credit')],
   ]);
   const agg = `a AS (SELECT count(*) AS receptions, ${patientsCount} AS patients, sum(service_sum) AS service_sum, sum(insurance_sum) AS insurance_sum,
-                            sum(deductions_sum) AS deductions, sum(additions_sum) AS additions, sum(payable) AS payable, sum(cash) AS cash, sum(pos) AS pos,
-                            sum(paid) AS paid, sum(greatest(payable - paid, 0)) AS debt, sum(greatest(paid - payable, 0)) AS credit FROM bp)`;
+                            sum(deductions_sum) AS deductions, sum(additions_sum) AS additions, sum(payable) AS payable, (SELECT cash FROM pm) AS cash, (SELECT pos FROM pm) AS pos,
+                            sum(paid) AS paid, sum(greatest(payable - paid, 0)) AS debt, sum(greatest(paid - payable, 0)) AS credit FROM b)`;
   return { values, text: `WITH ${base}, ${PAY}, ${lines}, ${agg} ${reply([['columns', columnsJson(cols)], ['rows', rows], ['summary', summary], ['chart', chart], ['totals', totals]])} FROM a` };
 }
 
@@ -69,8 +70,8 @@ function income(q: ReportQuery, units: number[] | null): BuiltQuery {
   const perDay = `d AS (SELECT date, count(*) AS receptions, sum(service_sum) AS service_sum, sum(discount_sum) AS discount, sum(insurance_sum) AS insurance_sum,
                                sum(payable) AS payable, sum(paid) AS paid FROM b GROUP BY date)`;
   const agg = `a AS (SELECT count(*) AS receptions, ${patientsCount} AS patients, sum(service_sum) AS service_sum, sum(insurance_sum) AS insurance_sum,
-                            sum(discount_sum) AS discount, sum(payable) AS payable, sum(cash) AS cash, sum(pos) AS pos, sum(paid) AS paid,
-                            sum(greatest(payable - paid, 0)) AS debt, sum(greatest(paid - payable, 0)) AS credit FROM bp)`;
+                            sum(discount_sum) AS discount, sum(payable) AS payable, (SELECT cash FROM pm) AS cash, (SELECT pos FROM pm) AS pos, sum(paid) AS paid,
+                            sum(greatest(payable - paid, 0)) AS debt, sum(greatest(paid - payable, 0)) AS credit FROM b)`;
   const rows = rowsJson('d', [['date', 'd.date'], ['receptions', 'd.receptions'], ['serviceSum', num('d.service_sum')], ['discount', num('d.discount')],
     ['insuranceSum', num('d.insurance_sum')], ['payable', num('d.payable')], ['paid', num('d.paid')], ['remaining', num('d.payable - d.paid')]], 'd.date');
   const summary = summaryJson([
@@ -88,9 +89,10 @@ function income(q: ReportQuery, units: number[] | null): BuiltQuery {
 function cashbox(q: ReportQuery, units: number[] | null): BuiltQuery {
   const { values, base } = scoped(q, units);
   const cols: Col[] = [['user', 'text'], ['receptions', 'int'], ['payable', 'money'], ['cash', 'money'], ['pos', 'money'], ['paid', 'money'], ['remaining', 'money'], ['discount', 'money']];
-  const perUser = `u AS (SELECT COALESCE(max(created_by_user_name), '') AS name, count(*) AS receptions, sum(payable) AS payable, sum(cash) AS cash, sum(pos) AS pos,
+  const perUser = `u0 AS (SELECT created_by_user_id AS uid, COALESCE(max(created_by_user_name), '') AS name, count(*) AS receptions, sum(payable) AS payable,
                                 sum(paid) AS paid, sum(discount_sum) AS discount, sum(greatest(payable - paid, 0)) AS debt
-                           FROM bp GROUP BY created_by_user_id)`;
+                           FROM b GROUP BY created_by_user_id),
+    u AS (SELECT u0.*, COALESCE(pu.cash, 0) AS cash, COALESCE(pu.pos, 0) AS pos FROM u0 LEFT JOIN pu ON pu.uid IS NOT DISTINCT FROM u0.uid)`;
   const rows = rowsJson('u', [['user', 'u.name'], ['receptions', 'u.receptions'], ['payable', num('u.payable')], ['cash', num('u.cash')], ['pos', num('u.pos')],
     ['paid', num('u.paid')], ['remaining', num('u.payable - u.paid')], ['discount', num('u.discount')]], 'u.paid DESC, u.name');
   const agg = 'a AS (SELECT sum(receptions) AS receptions, sum(payable) AS payable, sum(cash) AS cash, sum(pos) AS pos, sum(paid) AS paid, sum(discount) AS discount, sum(debt) AS debt FROM u)';
@@ -101,7 +103,7 @@ function cashbox(q: ReportQuery, units: number[] | null): BuiltQuery {
   const totals = totalsJson([['receptions', 'COALESCE(a.receptions, 0)'], ['payable', num('a.payable')], ['cash', num('a.cash')], ['pos', num('a.pos')],
     ['paid', num('a.paid')], ['remaining', num('a.payable - a.paid')], ['discount', num('a.discount')]]);
   const chart = chartJson('bar', 'u', 'u.name', num('u.paid'), 'u.paid DESC, u.name');
-  return { values, text: `WITH ${base}, ${PAY}, ${perUser}, ${agg} ${reply([['columns', columnsJson(cols)], ['rows', rows], ['summary', summary], ['chart', chart], ['totals', totals]])} FROM a` };
+  return { values, text: `WITH ${base}, ${PAY_BY_USER}, ${perUser}, ${agg} ${reply([['columns', columnsJson(cols)], ['rows', rows], ['summary', summary], ['chart', chart], ['totals', totals]])} FROM a` };
 }
 
 function doctors(q: ReportQuery, units: number[] | null): BuiltQuery {
