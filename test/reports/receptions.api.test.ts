@@ -249,6 +249,23 @@ describe('bad input and access', () => {
     expect(r.body.message).toContain('monthly');
   });
 
+  it('a desk sees the receptions of its own units only', async () => {
+    const units = await api.sql(`INSERT INTO paraclinic (name, name_key) VALUES ('North', 'north'), ('South', 'south') RETURNING auto_id`);
+    const [north, south] = units.map((u: any) => u.auto_id);
+    await insertReception(api, { code: 900, date: '1403/02/01', paraclinicId: north, lines: [['Visit', 1, 100_000]] });
+    await insertReception(api, { code: 901, date: '1403/02/01', paraclinicId: south, lines: [['Visit', 1, 300_000]] });
+    const desk = await user('north desk');
+    await api.sql('INSERT INTO paraclinic_member (paraclinic_id, user_id) VALUES ($1, $2)', [north, desk.id]);
+    const again = (await api.call('POST', '/auth/login', { body: { username: 'north desk', password: 'desk12345' } })).body.token;
+    const q = { dateFrom: '1403/02/01', dateTo: '1403/02/01' };
+    const mine = await report('daily', q, again);
+    expect(summaryOf(mine.body)).toMatchObject({ receptions: 1, serviceSum: 100_000 });
+    expect(summaryOf((await ok('daily', q)))).toMatchObject({ receptions: 2, serviceSum: 400_000 });
+    // naming a unit it is not in is refused
+    const other = await api.call('GET', `/reports/daily?${new URLSearchParams(q)}`, { token: again, headers: { 'x-paraclinic-id': String(south) } });
+    expect(other.status).toBe(403);
+  });
+
   it('the reports switch governs every report', async () => {
     const off = await user('no reports', [['reports', false]]);
     expect((await report('daily', {}, off.token)).status).toBe(403);
