@@ -15,6 +15,7 @@ import { toJalaliString } from '../common/calendar/engine';
 import { reportDefinitions } from '../common/reports/catalogue';
 import { ledgerDetail, ledgerGeneral, ledgerScope, ledgerSubsidiary } from '../api/src/routes/reports/ledgerReports';
 import { receptionReports } from '../api/src/routes/reports/receptionReports';
+import { runReport } from '../api/src/routes/reports/run';
 import type { ReportQuery } from '../api/src/routes/reports/params';
 import { startFoundation } from '../test/foundation/browser';
 import { startCluster } from '../test/pg/cluster';
@@ -97,7 +98,10 @@ async function main(): Promise<void> {
     const year = { dateFrom: `${y}/01/01`, dateTo: `${y}/12/29` };
     if (EXPLAIN) {
       const built = receptionReports[EXPLAIN](year, null);
-      const plan = await pool.query(`EXPLAIN (ANALYZE, BUFFERS) ${built.text}`, built.values);
+      const c = await pool.connect();
+      await c.query(`SET jit = off; SET work_mem = '32MB'`);
+      const plan = await c.query(`EXPLAIN (ANALYZE, BUFFERS) ${built.text}`, built.values);
+      c.release();
       console.log(plan.rows.map((r) => r['QUERY PLAN']).join('\n'));
       return;
     }
@@ -115,7 +119,8 @@ async function main(): Promise<void> {
         const built = def.key.startsWith('ledger')
           ? ({ ledgerGeneral, ledgerSubsidiary, ledgerDetail } as const)[def.key as 'ledgerGeneral'](q, await ledgerScope(pool, q))
           : receptionReports[def.key](q, null);
-        results.push(await driveLoad(1, `${def.key} ${span}, bare PostgreSQL`, Math.max(5, Math.floor(REQUESTS / 5)), async () => (await pool.query(built.text, built.values)).rowCount === 1));
+        const bare = { tx: async <T>(fn: (c: pg.PoolClient) => Promise<T>) => { const c = await pool.connect(); try { await c.query('BEGIN'); const r = await fn(c); await c.query('COMMIT'); return r; } finally { c.release(); } } };
+        results.push(await driveLoad(1, `${def.key} ${span}, bare PostgreSQL`, Math.max(5, Math.floor(REQUESTS / 5)), async () => (await runReport(bare, built)).length > 0));
       }
     }
     client.close();

@@ -13,6 +13,7 @@ import { permissionsOf } from '../permissions';
 import { accountName, ledgerDetail, ledgerGeneral, ledgerMeta, ledgerScope, ledgerSubsidiary } from './ledgerReports';
 import { reportQuerySchema, type ReportQuery } from './params';
 import { receptionReports } from './receptionReports';
+import { runReport } from './run';
 
 const LANGS = ['fa', 'en', 'ar', 'tg', 'ru'] as const;
 
@@ -35,12 +36,12 @@ function reportRoute(def: ReportDefinition): AnyRoute {
         await requireLedger(db, user);
         const scope = await ledgerScope(db, q);
         const built = LEDGERS[def.key as keyof typeof LEDGERS](q, scope);
-        const text: string = (await db.query(built.text, built.values)).rows[0].reply;
+        const text = await runReport(db, built);
         return json(`${text.slice(0, -1)}, "meta": ${JSON.stringify(ledgerMeta(scope))}}`);
       }
       const units = await requestUnits(db, req, user);
       const built = receptionReports[def.key](q, units);
-      return json((await db.query(built.text, built.values)).rows[0].reply);
+      return json(await runReport(db, built));
     },
   });
 }
