@@ -25,8 +25,9 @@ function scoped(q: ReportQuery, units: number[] | null) {
 }
 
 // Receipts of the picked receptions by method, summed in one pass (and per creator for the cash box).
+// (A semi-join: the planner hashes the picked receptions, not every payment.)
 const PAY = `pm AS (SELECT sum(p.amount) FILTER (WHERE p.method = 'cash') AS cash, sum(p.amount) FILTER (WHERE p.method = 'pos') AS pos
-                     FROM reception_payment p JOIN b ON b.auto_id = p.reception_id)`;
+                     FROM reception_payment p WHERE p.reception_id IN (SELECT auto_id FROM b))`;
 const PAY_BY_USER = `pu AS (SELECT b.created_by_user_id AS uid, sum(p.amount) FILTER (WHERE p.method = 'cash') AS cash, sum(p.amount) FILTER (WHERE p.method = 'pos') AS pos
                      FROM reception_payment p JOIN b ON b.auto_id = p.reception_id GROUP BY b.created_by_user_id)`;
 
@@ -40,7 +41,7 @@ function serviceLines(q: ReportQuery, units: number[] | null, daily: boolean): B
   const { values, base } = scoped(q, units);
   const cols: Col[] = [['service', 'text'], ['count', 'int'], ['amount', 'money'], ['share', 'percent']];
   const lines = `lines AS (SELECT s.name AS service, sum(s.quantity) AS count, sum(s.line_total) AS amount
-                             FROM reception_service s JOIN b ON b.auto_id = s.reception_id GROUP BY s.name),
+                             FROM reception_service s WHERE s.reception_id IN (SELECT auto_id FROM b) GROUP BY s.name),
                  lt AS (SELECT sum(amount) AS t FROM lines),
                  l AS (SELECT lines.*, CASE WHEN lt.t > 0 THEN round(lines.amount / lt.t * 100, 1) ELSE 0 END AS share FROM lines, lt)`;
   const rows = rowsJson('l', [['service', 'l.service'], ['count', 'l.count'], ['amount', num('l.amount')], ['share', 'trim_scale(l.share)']], 'l.amount DESC, l.service');
