@@ -165,6 +165,12 @@ describe('report page', () => {
     expect(await page.locator('[data-badge="clamped"]').count()).toBe(0);
     const last = reportCalls('ledgerGeneral').at(-1)!;
     expect(last).toMatch(new RegExp(`dateFrom=${Number(year) - 1}%2F01%2F01&dateTo=${Number(year) - 1}%2F12%2F29&lang=en&fiscalYearId=\\d+$`));
+    // back to the automatic entry: the dates stay, the year is no longer sent
+    const before = reportCalls('ledgerGeneral').length;
+    await page.click('[data-filter="fiscalYear"] button');
+    await page.click(`[role="option"]:has-text("${await tr(page, 'reports.filter.fiscalYearAuto')}")`);
+    await expect.poll(() => reportCalls('ledgerGeneral').length).toBeGreaterThan(before);
+    expect(reportCalls('ledgerGeneral').at(-1)).toBe(`GET /reports/ledgerGeneral?dateFrom=${Number(year) - 1}%2F01%2F01&dateTo=${Number(year) - 1}%2F12%2F29&lang=en`);
     await page.context().close();
   });
 
@@ -194,7 +200,7 @@ describe('report page', () => {
     expect(await page.innerText('[data-sum="receptions"] .sv-report-card-value')).toBe('0');
     expect(await page.locator('[data-totals]').count()).toBe(1);
     expect(await page.locator('.sv-report-chart').count()).toBe(0);
-    expect(await page.innerText('[data-tour="report-table"]')).toContain(await tr(page, 'reports.empty'));
+    expect(await page.innerText('[data-report-table]')).toContain(await tr(page, 'reports.empty'));
     expect(await page.locator('[data-tour="report-print"]').isDisabled()).toBe(false);
     await page.context().close();
   });

@@ -210,7 +210,7 @@ function ReportView({ def, options, profiles }: { def: ReportDefinition; options
           </section>
         )}
         {result && (
-          <div data-tour="report-table">
+          <div data-report-table="">
             <DataTable<Row>
               key={`${def.key}:${columnKeys}`}
               tableKey={`rpt-${def.key}`}
