@@ -214,4 +214,26 @@ describe('report page', () => {
     expect(await page.locator('.sv-report-chart .sv-bar-line').count()).toBe(2);
     await page.context().close();
   });
+
+  it('the report prints its sheet, the table\'s own print prints the table', async () => {
+    const page = await open('daily');
+    await page.waitForSelector('[data-sum="receptions"]');
+    const shown = async () => {
+      const frame = page.frameLocator('.sv-pp iframe');
+      await frame.locator('body').waitFor();
+      return page.locator('.sv-pp iframe').evaluate((f: HTMLIFrameElement) => {
+        const d = f.contentDocument!;
+        const display = (sel: string) => { const el = d.querySelector(sel); return el ? d.defaultView!.getComputedStyle(el).display : 'absent'; };
+        return { sheet: display('.sv-report-sheet'), table: display('.sv-report-screen .sv-dt-area') };
+      });
+    };
+    await page.click('[data-tour="report-print"]');
+    await expect.poll(shown).toEqual({ sheet: 'block', table: 'none' });
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('.sv-pp', { state: 'detached' });
+    await page.click(`.sv-dt-toolbar button:has-text("${await tr(page, 'dataTable.exportPdf')}")`);
+    await expect.poll(async () => (await shown()).sheet).toBe('none');
+    expect((await shown()).table).not.toBe('none');
+    await page.context().close();
+  });
 });
