@@ -57,7 +57,7 @@ const present = (sel: string, ms?: number) => until(() => dom<boolean>(`!!docume
 const clickSel = (sel: string) => until(() => dom<boolean>(`(() => { const el = document.querySelector(${JSON.stringify(sel)}); if (!el || el.disabled) return false; el.click(); return true; })()`), Boolean, 10_000, sel);
 
 /** This run's PDFs of the queue, with their page width in points and page count. */
-function printed(): { file: string; widthPt: number; pages: number }[] {
+function printed(): { file: string; widthPt: number; heightPt: number; pages: number }[] {
   if (!existsSync(OUT)) return [];
   const ids = new Set(sh('lpstat', ['-W', 'completed', '-o', QUEUE]).split('\n').map((l) => new RegExp(`^${QUEUE}-(\\d+)\\s`).exec(l)?.[1]).filter(Boolean));
   return readdirSync(OUT)
@@ -65,7 +65,8 @@ function printed(): { file: string; widthPt: number; pages: number }[] {
     .map((n) => {
       const file = join(OUT, n);
       const info = sh('pdfinfo', [file]);
-      return { file, widthPt: Number(/Page size:\s+([\d.]+) x/.exec(info)?.[1] ?? 0), pages: Number(/Pages:\s+(\d+)/.exec(info)?.[1] ?? 0) };
+      const size = /Page size:\s+([\d.]+) x ([\d.]+)/.exec(info);
+      return { file, widthPt: Number(size?.[1] ?? 0), heightPt: Number(size?.[2] ?? 0), pages: Number(/Pages:\s+(\d+)/.exec(info)?.[1] ?? 0) };
     });
 }
 
@@ -178,6 +179,9 @@ describe.runIf(built && canPrint)('report printing in the real host', () => {
     const job = await printReport('services', 'services');
     // 58 mm is 164.4 points: the host took the width from the sheet's page rule
     expect(Math.round(job.widthPt)).toBe(164);
+    // one strip whose height follows the content (95 rows), not pages of a fixed sheet
+    expect(job.pages).toBe(1);
+    expect(job.heightPt).toBeGreaterThan(842);
     expect(new DOMParserLike(job.html).headCells()).toEqual(['خدمت', 'مبلغ']);
   }, 180_000);
 });
