@@ -93,7 +93,7 @@ function ReportView({ def, options, profiles }: { def: ReportDefinition; options
       (r) => { if (no === requestNo.current) { setResult(r.data); setError(''); } },
       (e) => { if (no === requestNo.current) setError(replyMessage(e) ?? t('reports.loadError')); },
     ).finally(() => { if (no === requestNo.current) setLoading(false); });
-  }, [queryKey, chosen]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [queryKey, chosen, lang]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const title = t(`reports.title.${def.key}`);
   const fmt = (kind: Parameters<typeof formatReportValue>[0], v: unknown) => formatReportValue(kind, v, lang, t);
