@@ -20,11 +20,11 @@ import { errorBannerClass, pageSubtitleClass, pageTitleClass, primaryButtonClass
 import type { FilterOption } from '../Paziresh/filters/filterKit';
 import { BarList } from './BarList';
 import { ReportFilterPanel } from './ReportFilterPanel';
-import { buildReportPrintTable } from './print/reportPrint';
+import { buildReportPrintModel } from './print/reportPrintModel';
 import { ReportPrintSheet, type ReportPrintModel } from './print/ReportPrintSheet';
 import {
   defaultReportPaper, emptyLedgerOptions, formatReportValue, heatLevel, heatLevelClass, heatMax, initialReportFilters, lineLabel,
-  mapLedgerOptions, replyMessage, reportPartyTypeLabelKeys, reportQuery, reportTargetChosen, type ReportFilterOptions, type ReportFilters,
+  mapLedgerOptions, replyMessage, reportQuery, reportTargetChosen, type ReportFilterOptions, type ReportFilters,
 } from './reportRules';
 import './reports.css';
 
@@ -117,35 +117,12 @@ function ReportView({ def, options, profiles }: { def: ReportDefinition; options
 
   const model = useMemo((): ReportPrintModel | null => {
     if (!result) return null;
-    const table = buildReportPrintTable({
-      reply: result, priority: def.printColumns, paper: sheet.paper, chosen: sheet.profile?.columns, format: fmt,
-      label: (k) => t(`reports.col.${k}`), totalsLabel: t('reports.total'), serverTotals: result.totals,
-    });
-    const keys = sheet.profile ? sheet.profile.summary : result.summary.map((s) => s.key);
-    const labelOf = (list: FilterOption[], id: number) => list.find((o) => o.id === id)?.label ?? '';
-    const lines: { name: string; value: string }[] = [];
-    const has = (n: string) => (def.filters as readonly string[]).includes(n);
-    if (has('doctor') && filters.doctorId) lines.push({ name: t('waitingList.doctor'), value: labelOf(options.doctors, filters.doctorId) });
-    if (has('assistant') && filters.assistantId) lines.push({ name: t('waitingList.assistant'), value: labelOf(options.assistants, filters.assistantId) });
-    if (has('user') && filters.userId) lines.push({ name: t('waitingList.createdBy'), value: labelOf(options.users, filters.userId) });
-    if (has('shift') && filters.shiftId) lines.push({ name: t('waitingList.shift'), value: labelOf(options.shifts, filters.shiftId) });
-    if (isLedgerReport(def)) {
-      if (filters.fiscalYearId) lines.push({ name: t('reports.filter.fiscalYear'), value: labelOf(options.fiscalYears, filters.fiscalYearId) });
-      if (has('kal') && filters.kalId) lines.push({ name: t('reports.filter.kal'), value: labelOf(options.kals, filters.kalId) });
-      if (has('target')) {
-        lines.push(filters.targetMode === 'party'
-          ? { name: reportPartyTypeLabelKeys[filters.partyType] ? t(reportPartyTypeLabelKeys[filters.partyType]) : t('reports.filter.party'), value: filters.party?.name ?? '' }
-          : { name: t('reports.filter.account'), value: filters.account?.name ?? '' });
-      }
-      for (const w of result.warnings ?? []) lines.push({ name: t('reports.warn.title'), value: warningText(w) });
-    }
     let userName = '';
     try { userName = String(readStoredUser()?.name ?? ''); } catch { userName = ''; }
-    return {
-      ...table, title, dateFrom: filters.dateFrom, dateTo: filters.dateTo, filters: lines,
-      summary: result.summary.filter((s) => keys.includes(s.key)).map((s) => ({ label: t(`reports.sum.${s.key}`), value: fmt(s.kind, s.value) })),
+    return buildReportPrintModel({
+      def, result, filters, options, paper: sheet.paper, profile: sheet.profile, t, format: fmt, warningText,
       printedAt: formatDateTime(new Date(), 'jalali', lang), userName,
-    };
+    });
   }, [result, filters, options, lang, sheet]); // eslint-disable-line react-hooks/exhaustive-deps
 
   function warningText(w: { key: string; value?: number }) {
