@@ -17,10 +17,11 @@ const B_COLUMNS = `r.auto_id, r.date, r.time, r.code, r.patient_id, r.first_name
   r.payable, r.paid, r.doctor_share, r.assistant_share, r.assistant2_share, r.reception_share, r.matab_share`;
 
 /** Binds the range, units and filters; `extra` binds what a report needs more. */
-function scoped(q: ReportQuery, units: number[] | null) {
+function scoped(q: ReportQuery, units: number[] | null, columns = B_COLUMNS) {
   const values: unknown[] = [q.dateFrom, q.dateTo, units];
   const p = (v: unknown) => (values.push(v), `$${values.length}`);
-  const base = `b AS (SELECT ${B_COLUMNS} FROM reception r WHERE ${receptionsOfRange('r', '$1', '$2', '$3')}${receptionFilters(q, p)})`;
+  // A year holds hundreds of thousands of receptions: each report keeps only the columns it sums.
+  const base = `b AS (SELECT ${columns} FROM reception r WHERE ${receptionsOfRange('r', '$1', '$2', '$3')}${receptionFilters(q, p)})`;
   return { values, p, base };
 }
 
@@ -37,8 +38,10 @@ const reply = (parts: [string, string][]) => `SELECT json_build_object(${parts.m
 
 const money = (k: string): [string, 'money', string] => [k, 'money', ''];
 
+const MONEY = 'r.auto_id, r.patient_id, r.service_sum, r.insurance_sum, r.discount_sum, r.additions_sum, r.deductions_sum, r.payable, r.paid';
+
 function serviceLines(q: ReportQuery, units: number[] | null, daily: boolean): BuiltQuery {
-  const { values, base } = scoped(q, units);
+  const { values, base } = scoped(q, units, daily ? MONEY : 'r.auto_id');
   const cols: Col[] = [['service', 'text'], ['count', 'int'], ['amount', 'money'], ['share', 'percent']];
   const lines = `lines AS (SELECT s.name AS service, sum(s.quantity) AS count, sum(s.line_total) AS amount
                              FROM reception_service s WHERE s.reception_id IN (SELECT auto_id FROM b) GROUP BY s.name),
@@ -65,7 +68,7 @@ function serviceLines(q: ReportQuery, units: number[] | null, daily: boolean): B
 }
 
 function income(q: ReportQuery, units: number[] | null): BuiltQuery {
-  const { values, base, p } = scoped(q, units);
+  const { values, base, p } = scoped(q, units, `${MONEY}, r.date`);
   const days = p(dayCount(q.dateFrom, q.dateTo));
   const cols: Col[] = [['date', 'date'], ['receptions', 'int'], ['serviceSum', 'money'], ['discount', 'money'], ['insuranceSum', 'money'], ['payable', 'money'], ['paid', 'money'], ['remaining', 'money']];
   const perDay = `d AS (SELECT date, count(*) AS receptions, sum(service_sum) AS service_sum, sum(discount_sum) AS discount, sum(insurance_sum) AS insurance_sum,
@@ -88,7 +91,7 @@ function income(q: ReportQuery, units: number[] | null): BuiltQuery {
 }
 
 function cashbox(q: ReportQuery, units: number[] | null): BuiltQuery {
-  const { values, base } = scoped(q, units);
+  const { values, base } = scoped(q, units, `${MONEY}, r.created_by_user_id, r.created_by_user_name`);
   const cols: Col[] = [['user', 'text'], ['receptions', 'int'], ['payable', 'money'], ['cash', 'money'], ['pos', 'money'], ['paid', 'money'], ['remaining', 'money'], ['discount', 'money']];
   const perUser = `u0 AS (SELECT created_by_user_id AS uid, COALESCE(max(created_by_user_name), '') AS name, count(*) AS receptions, sum(payable) AS payable,
                                 sum(paid) AS paid, sum(discount_sum) AS discount, sum(greatest(payable - paid, 0)) AS debt
@@ -192,7 +195,7 @@ function debtors(q: ReportQuery, units: number[] | null): BuiltQuery {
 }
 
 function busyHours(q: ReportQuery, units: number[] | null): BuiltQuery {
-  const { values, base, p } = scoped(q, units);
+  const { values, base, p } = scoped(q, units, 'r.date, r.time');
   const cal = rangeDays(q.dateFrom, q.dateTo);
   const dates = p(cal.dates);
   const weekdays = p(cal.weekdays);
@@ -211,7 +214,7 @@ function busyHours(q: ReportQuery, units: number[] | null): BuiltQuery {
 }
 
 function patients(q: ReportQuery, units: number[] | null): BuiltQuery {
-  const { values, base } = scoped(q, units);
+  const { values, base } = scoped(q, units, 'r.date, r.patient_id');
   const cols: Col[] = [['date', 'date'], ['patients', 'int'], ['newPatients', 'int'], ['returning', 'int']];
   // New: the patient's first reception ever (any unit, never a deleted one) is that day.
   const visits = `v AS (SELECT DISTINCT b.date, b.patient_id FROM b WHERE b.patient_id IS NOT NULL),
