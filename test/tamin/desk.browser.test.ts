@@ -159,6 +159,38 @@ describe('the desk from the waiting list', () => {
     expect(await page.locator('[data-testid=item-row]').count()).toBe(1);
   });
 
+  it('dental kind 2 on the chart: a tooth first, the duplicate refused, out-of-contract only once confirmed, sent with the disability', async () => {
+    await tab('dental').click();
+    const search = page.getByTestId('dental-search');
+    expect(await search.isDisabled()).toBe(true);
+    expect(await search.getAttribute('placeholder')).toBe(await t('taminDesk.dental.pickTooth'));
+    const add = async (code: string) => {
+      await search.fill(code);
+      await page.locator(`[data-testid=dental-list] [data-code="${code}"]`).click();
+    };
+    await page.locator('[data-tooth="16"]').click();
+    await add('17001');
+    await page.locator('[data-testid=item-row][data-code="17001"][data-tooth="16"]').waitFor();
+    await add('17001');
+    await expect.poll(() => page.getByTestId('pane-message').textContent()).toBe(await t('taminDesk.dental.dup'));
+    await page.locator('[data-tooth="18"]').click();
+    await add('17002');
+    const confirmBox = page.getByTestId('dental-confirm');
+    await confirmBox.getByText('کشیدن دندان عقل خارج از قرارداد است').waitFor();
+    expect(await page.locator('[data-testid=item-row]').count()).toBe(1);
+    await confirmBox.getByTestId('dental-out-yes').click();
+    await page.locator('[data-testid=item-row][data-code="17002"][data-tooth="18"]').waitFor();
+    await page.getByTestId('dental-disability').check();
+    const before = peer.registrations.size;
+    await page.getByTestId('desk-send').click();
+    await page.getByTestId('send-result-code').waitFor();
+    const reg = [...peer.registrations.values()].at(-1)!;
+    expect(peer.registrations.size).toBe(before + 1);
+    expect(reg.body).toMatchObject({ prescTypeId: 5, disability: true });
+    expect(reg.items.map((i) => [i.srvCode, i.toothId, i.srvType])).toEqual([['17001', '16', '17'], ['17002', '18', '17']]);
+    expect(reg.items[0]).not.toHaveProperty('dentalTooth');
+  });
+
   it('a drug sensitivity added to the patient\'s insurer record', async () => {
     await page.getByTestId('side-sensitivities').click();
     const dialog = page.getByTestId('section-dialog');
@@ -172,9 +204,16 @@ describe('the desk from the waiting list', () => {
     expect(await page.getByTestId('tamin-desk').count()).toBe(1);
   });
 
+  it('the services of a dental prescription are never edited: the item buttons say why', async () => {
+    const [{ auto_id: id }] = await api.sql(`SELECT auto_id FROM tamin_eprescription WHERE presc_type_id = 5`);
+    const del = page.locator(`[data-testid=today-row][data-id="${id}"] [data-testid=today-delete-item]`).first();
+    expect(await del.isDisabled()).toBe(true);
+    expect(await del.getAttribute('title')).toBe(await t('taminDesk.editNotAllowed'));
+  });
+
   it('today\'s list: one edit, then explained; deleted today; one sent yesterday is not offered', async () => {
-    const twoItems = page.locator('[data-testid=today-row]').filter({ has: page.locator('[data-testid=today-item]').nth(1) }).first();
-    const id = Number(await twoItems.getAttribute('data-id'));
+    const [{ auto_id: id }] = await api.sql(`SELECT auto_id FROM tamin_eprescription WHERE presc_type_id = 1 AND jsonb_array_length(items) = 2 AND status = 'sent'`);
+    const twoItems = page.locator(`[data-testid=today-row][data-id="${id}"]`);
     await twoItems.getByTestId('today-delete-item').first().click();
     await twoItems.getByTestId('today-yes').click();
     const row = page.locator(`[data-testid=today-row][data-id="${id}"]`);
