@@ -90,7 +90,9 @@ describe('the desk from the waiting list', () => {
     await desk.getByTestId('tamin-login').click();
     await page.getByTestId('pane-drug').waitFor();
     expect(await tab('drug').isDisabled()).toBe(false);
-    expect(await page.getByTestId('desk-patient').textContent()).toContain('Ali Ahmadi');
+    // The insurer's own record of the patient names them, and picks their supplementary insurer.
+    await expect.poll(() => page.getByTestId('desk-patient-name').textContent()).toBe('علی احمدی');
+    await expect.poll(() => page.getByTestId('desk-supplementary').inputValue()).toBe('1');
     // Feedback and inpatient are off: eight tabs.
     expect(await page.locator('[data-testid^="desk-tab-"]').count()).toBe(8);
   });
@@ -115,6 +117,7 @@ describe('the desk from the waiting list', () => {
     expect(peer.registrations.size).toBe(1);
     const [reg] = [...peer.registrations.values()];
     expect(reg.items.map((i) => [i.srvCode, i.formCode, i.drugAmntId, i.qty])).toEqual([['10002', '03', 1, 2], ['10004', '03', 1, 2]]);
+    expect(reg.body.supplementaryCode).toBe('1');
     await expect.poll(() => page.locator('[data-testid=today-row]').count()).toBe(1);
   });
 

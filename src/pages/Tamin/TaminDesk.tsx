@@ -8,6 +8,7 @@ import {
   emptyPaneState, isPaneEmpty, offeredDeskKinds, shiftJalaliDate, todayJalali, type DeskKey, type DeskKind, type DeskPaneState,
 } from '../../../common/tamin/desk';
 import { verdictLine, verdictTone } from '../../../common/tamin/rules';
+import { preselectSupplementary } from '../../../common/tamin/supplementary';
 import { apiClient } from '../../api/client';
 import { replyMessage } from '../../api/errors';
 import { Modal, useConfirm } from '../../components';
@@ -15,6 +16,7 @@ import { toLocalDigits } from '../../format/numbers';
 import { useLanguage } from '../../i18n/setup';
 import { useClinicSettings } from '../../settings/ClinicSettingsProvider';
 import { TaminCallLogPanel } from './callLog/TaminCallLogPanel';
+import { DeskPatientCard, type TaminPatientInfo } from './desk/DeskPatientCard';
 import { DeskSidePanel } from './desk/DeskSidePanel';
 import { deskPanes } from './desk/deskPanes';
 import { clearTaminSearchCaches, ensureTaminCatalog, resetTaminCatalog, setCatalogSyncDoctor } from './desk/lookups';
@@ -62,6 +64,8 @@ function DeskBody({ doctorId, patientId, pazireshId, onClose }: TaminDeskProps) 
   const [insurers, setInsurers] = useState<{ code: string; title: string }[]>([]);
   const [supplementary, setSupplementary] = useState('');
   const [complaints, setComplaints] = useState<string[]>([]);
+  const [byHand, setByHand] = useState(false);
+  const [patientInfo, setPatientInfo] = useState<TaminPatientInfo | null>(null);
   const [printSettings, setPrintSettings] = useState<TaminPrintSettings>(() => readTaminPrintSettings());
   const [showPrintSettings, setShowPrintSettings] = useState(false);
   const [confirm, confirmNode] = useConfirm();
@@ -95,15 +99,7 @@ function DeskBody({ doctorId, patientId, pazireshId, onClose }: TaminDeskProps) 
     // The language is part of the desk's identity: it only runs in Persian.
   }, [doctorId, patientId, pazireshId, lang]); // eslint-disable-line react-hooks/exhaustive-deps
 
-  useEffect(() => {
-    if (!ctx) return;
-    let live = true;
-    apiClient.get('/tamin/base-info/list/referral-question').then((r) => live && Array.isArray(r.data) && setQuestionCodes(r.data.map((x: { code: string }) => String(x.code))), () => {});
-    apiClient.get('/tamin/base-info/list/supplementary-insurance').then((r) => live && setInsurers(Array.isArray(r.data) ? r.data : []), () => {});
-    return () => {
-      live = false;
-    };
-  }, [ctx]);
+
 
   useEffect(() => {
     if (!ready || effPatient === null || effDoctor === null) {
@@ -136,6 +132,24 @@ function DeskBody({ doctorId, patientId, pazireshId, onClose }: TaminDeskProps) 
       live = false;
     };
   }, [ready, catalogRun]);
+
+  // Asked again once the catalogue is prepared: a first preparation may just have stored these lists.
+  const catalogReady = catalog.status === 'ok';
+  useEffect(() => {
+    if (!ctx) return;
+    let live = true;
+    apiClient.get('/tamin/base-info/list/referral-question').then((r) => live && Array.isArray(r.data) && setQuestionCodes(r.data.map((x: { code: string }) => String(x.code))), () => {});
+    apiClient.get('/tamin/base-info/list/supplementary-insurance').then((r) => live && setInsurers(Array.isArray(r.data) ? r.data : []), () => {});
+    return () => {
+      live = false;
+    };
+  }, [ctx, catalogReady]);
+
+  // A choice made by hand is never replaced by the preselection.
+  useEffect(() => {
+    if (!insurers.length || byHand) return;
+    setSupplementary((cur) => preselectSupplementary(insurers, patientInfo?.supplementaryInsurance, cur));
+  }, [insurers, patientInfo, byHand]);
 
   const setPane = useCallback((key: DeskKey, patch: Partial<DeskPaneState>) => {
     setPanes((all) => ({ ...all, [key]: { ...(all[key] ?? emptyPaneState()), ...patch } }));
@@ -237,9 +251,8 @@ function DeskBody({ doctorId, patientId, pazireshId, onClose }: TaminDeskProps) 
             </div>
             {ctx.testMode && <div className="tm-amber">{t('taminDesk.testBanner', { nc: toLocalDigits(ctx.patient.nationalCode, lang) })}</div>}
             <section className="tm-desk__head" aria-label={t('taminDesk.header')}>
-              <div className="tm-card" data-testid="desk-patient">
-                <div>{t('taminDesk.patient')}: <b>{ctx.patient.name}</b> <span dir="ltr">{toLocalDigits(ctx.patient.nationalCode, lang)}</span></div>
-                {ctx.patient.age !== null && <div>{t('taminDesk.patientAge', { n: toLocalDigits(String(ctx.patient.age), lang) })}</div>}
+              <div>
+                <DeskPatientCard ctx={ctx} patientId={effPatient} doctorId={effDoctor} loggedIn={loggedIn} onInfo={setPatientInfo} />
                 <div data-testid="desk-elig">
                   {elig.checking ? t('taminElig.checking') : elig.reply ? <span className={`tm-verdict--${verdictTone(elig.reply)}`}>{verdictLine(elig.reply, eligTexts, lang)}</span> : null}
                 </div>
@@ -286,7 +299,7 @@ function DeskBody({ doctorId, patientId, pazireshId, onClose }: TaminDeskProps) 
               {ready && (
                 <DeskSidePanel
                   patientId={effPatient} doctorId={effDoctor} insurers={insurers}
-                  supplementary={supplementary} onSupplementary={setSupplementary}
+                  supplementary={supplementary} onSupplementary={(c) => { setByHand(true); setSupplementary(c); }}
                   complaints={complaints} onComplaints={setComplaints} disabled={busy}
                   onCancel={() => {
                     setPanes({});
