@@ -34,7 +34,8 @@ beforeAll(async () => {
   await api.sql(`UPDATE patient SET national_code = '0012345670' WHERE auto_id = $1`, [c.patients[0]]);
   await api.sql(`INSERT INTO medication (code, name, tamin_code, search_key) VALUES
     (9101, 'ACETAMINOPHEN 325MG TAB - استامینوفن', '10002', 'acetaminophen 325mg tab استامینوفن 9101 10002'),
-    (9102, 'CEFIXIME 400MG CAP - سفکسیم', '10004', 'cefixime 400mg cap سفکسیم 9102 10004')`);
+    (9102, 'CEFIXIME 400MG CAP - سفکسیم', '10004', 'cefixime 400mg cap سفکسیم 9102 10004'),
+    (9103, 'IBUPROFEN 400MG TAB - ایبوپروفن', '10003', 'ibuprofen 400mg tab ایبوپروفن 9103 10003')`);
   // The doctor's remembered values of both drugs.
   for (const code of ['10002', '10004']) {
     await api.sql(`INSERT INTO tamin_item_pref (doctor_id, srv_type, srv_code, prefs) VALUES ($1, '01', $2, $3)`,
@@ -132,6 +133,31 @@ describe('the desk from the waiting list', () => {
     await line.waitFor();
     const first = [...peer.registrations.values()].find((r) => r.prescTypeId === 3)!;
     expect(await line.textContent()).toContain(await t('taminDesk.duplicateOk', { code: first.trackingCode.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]) }));
+  });
+
+  it('a reply the insurer lost: the retry shows the one registration\'s code, once', async () => {
+    await tab('drug').click();
+    await addHit('ibup', '10003');
+    const row = page.locator('[data-testid=item-row][data-code="10003"]');
+    await row.waitFor();
+    // No remembered values for this drug: the three choices by hand.
+    for (const f of ['drugAmntId', 'drugInstId', 'doseCode']) {
+      await row.locator(`[data-testid=field-${f}] input`).click();
+      await page.locator(`[data-testid=field-${f}-list] [role=option]:not([data-value=""])`).first().click();
+    }
+    const before = peer.registrations.size;
+    peer.loseNextRegisterReply = true;
+    await page.getByTestId('desk-send').click();
+    await page.getByTestId('send-result-fail').waitFor();
+    expect(peer.registrations.size).toBe(before + 1);
+    await page.getByTestId('desk-send').click();
+    const code = page.getByTestId('send-result-code');
+    await code.waitFor();
+    expect(peer.registrations.size).toBe(before + 1);
+    const reg = [...peer.registrations.values()].at(-1)!;
+    const shown = reg.trackingCode.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
+    expect(await code.textContent()).toBe(shown);
+    await expect.poll(() => page.locator('[data-testid=today-code]').filter({ hasText: shown }).count()).toBe(1);
   });
 
   it('send-all: the drug goes, the lab item without its sub-group fails, counted in Persian digits, and its tab opens', async () => {
