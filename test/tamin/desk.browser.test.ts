@@ -286,6 +286,31 @@ describe('the desk from the waiting list', () => {
     expect(req.sections.join('')).toMatch(/class="pp-code">[۰-۹]{10}</);
   });
 
+  it('the manage dialog edits a sent drug once: saved, then the save is gone and the reason shown', async () => {
+    const [{ auto_id: id }] = await api.sql(`SELECT auto_id FROM tamin_eprescription WHERE status = 'sent' AND items->0->>'srvCode' = '10003'`);
+    await page.locator(`[data-testid=today-row][data-id="${id}"] [data-testid=today-edit]`).click();
+    const manage = page.getByTestId('ep-manage');
+    const qty = manage.getByTestId('manage-line').first().getByRole('textbox', { name: await t('taminEp.qty') });
+    await qty.fill('3');
+    await manage.getByTestId('manage-save').click();
+    await expect.poll(() => manage.getByTestId('manage-info').textContent()).toBe(await t('taminEp.editedOk'));
+    await expect.poll(() => manage.getByTestId('manage-save').count()).toBe(0);
+    expect(await manage.getByTestId('manage-reason').textContent()).toBe(await t('taminDesk.editUsed'));
+    const reg = [...peer.registrations.values()].find((r) => r.items.some((i) => i.srvCode === '10003'))!;
+    expect(reg.edits).toBe(1);
+    expect(reg.items[0].qty).toBe(3);
+    await page.keyboard.press('Escape');
+    await manage.waitFor({ state: 'detached' });
+    await expect.poll(() => page.locator(`[data-testid=today-row][data-id="${id}"]`).getAttribute('data-status')).toBe('edited');
+  });
+
+  it('a print whose list cannot be read says the call failed, not that nothing prints', async () => {
+    await page.route('**/tamin/eprescription/today', (r) => r.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"down"}' }));
+    await page.getByTestId('desk-print').click();
+    await expect.poll(() => page.getByTestId('desk-notice').textContent()).toBe(await t('taminEp.callFail'));
+    await page.unroute('**/tamin/eprescription/today');
+  });
+
   it('closing with a written pane asks first', async () => {
     await page.getByTestId('desk-close').click();
     const ask = page.locator('[data-confirm-dialog]');
