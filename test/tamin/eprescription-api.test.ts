@@ -103,6 +103,17 @@ describe('send', () => {
     expect(w.peer.requests.some((r) => r.path === `/api/eprescriptions/by-key/${row.request_key}`)).toBe(true);
   });
 
+  it('an attempt stopped before it reached the insurer: the key finds nothing there, and the send goes once under that key', async () => {
+    const { id } = await save({ comments: 'never reached' });
+    await w.api.sql(`UPDATE tamin_eprescription SET request_key = 'k-never-reached', attempted_at = now() WHERE auto_id = $1`, [id]);
+    const before = registrations().length;
+    const r = await call('POST', `/tamin/eprescription/${id}/send`);
+    expect(r.status).toBe(200);
+    expect(registrations().length).toBe(before + 1);
+    expect(registrations().at(-1)!.requestKey).toBe('k-never-reached');
+    expect(w.peer.requests.some((q) => q.path === '/api/eprescriptions/by-key/k-never-reached')).toBe(true);
+  });
+
   it('two sends at once register once', async () => {
     const { id } = await save({ comments: 'at once' });
     const before = registerCalls();
@@ -136,6 +147,20 @@ describe('send', () => {
     const r = await call('POST', `/tamin/eprescription/${id}/send`);
     expect(r.status).toBe(409);
     expect((await w.api.sql('SELECT status FROM tamin_eprescription WHERE auto_id = $1', [id]))[0].status).toBe('draft');
+  });
+});
+
+describe('today\'s list', () => {
+  it('lists the prescriptions of the request\'s units: another unit\'s stay out, those of no unit are everyone\'s', async () => {
+    const [{ auto_id: other }] = await w.api.sql(`INSERT INTO paraclinic (name, name_key) VALUES ('Other', 'other') RETURNING auto_id`);
+    const mine = (await save({ comments: 'unit mine' })).id;
+    const theirs = (await save({ comments: 'unit theirs' })).id;
+    for (const id of [mine, theirs]) expect((await call('POST', `/tamin/eprescription/${id}/send`)).status).toBe(200);
+    await w.api.sql('UPDATE tamin_eprescription SET paraclinic_id = $2 WHERE auto_id = $1', [theirs, other]);
+    const ids = async (token: string) => (await call('GET', '/tamin/eprescription/today', undefined, token)).body.map((x: { autoId: number }) => x.autoId);
+    expect(await ids(w.who.clerk)).toContain(mine);
+    expect(await ids(w.who.clerk)).not.toContain(theirs);
+    expect(await ids(w.who.manager)).toContain(theirs);
   });
 });
 
