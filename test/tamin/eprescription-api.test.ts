@@ -124,6 +124,20 @@ describe('send', () => {
     expect(registerCalls()).toBe(before + 1);
   });
 
+  it('many sends at once, more than the service has connections, all go through', async () => {
+    const ids: number[] = [];
+    for (let i = 0; i < 30; i++) ids.push((await save({ comments: `burst ${i}` })).id);
+    const before = registrations().length;
+    w.peer.delayMs = 100;
+    try {
+      const replies = await Promise.all(ids.map((id) => call('POST', `/tamin/eprescription/${id}/send`)));
+      expect(replies.map((r) => r.status)).toEqual(ids.map(() => 200));
+    } finally {
+      w.peer.delayMs = 0;
+    }
+    expect(registrations().length).toBe(before + 30);
+  }, 60_000);
+
   it('a second visit of the day is the insurer\'s duplicate with the first code', async () => {
     const v1 = await save({ prescTypeId: 3, items: [], comments: 'v1' });
     const s1 = await call('POST', `/tamin/eprescription/${v1.id}/send`);

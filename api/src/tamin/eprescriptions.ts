@@ -92,12 +92,37 @@ const EP_LOCK_SPACE = 0x7ea1;
  * connection and the retry need not wait.
  */
 export async function withEpLock<T>(db: Database, id: number, fn: () => Promise<T>): Promise<T> {
-  return db.tx(async (c) => {
-    const r = await c.query('SELECT pg_try_advisory_xact_lock($1, $2) AS ok', [EP_LOCK_SPACE, id]);
-    if (!r.rows[0].ok) throw conflict(EP_TEXT.sending, 'EP_SENDING');
-    return fn();
-  });
+  await slots.take();
+  try {
+    return await db.tx(async (c) => {
+      const r = await c.query('SELECT pg_try_advisory_xact_lock($1, $2) AS ok', [EP_LOCK_SPACE, id]);
+      if (!r.rows[0].ok) throw conflict(EP_TEXT.sending, 'EP_SENDING');
+      return fn();
+    });
+  } finally {
+    slots.give();
+  }
 }
+
+/**
+ * Each held lock keeps one pooled connection while the work inside needs
+ * others: so few run at once that the pool (20) always has connections left
+ * for them; the rest wait here, holding none.
+ */
+export const EP_LOCK_SLOTS = 8;
+
+const slots = (() => {
+  let free = EP_LOCK_SLOTS;
+  const waiting: Array<() => void> = [];
+  return {
+    take: () => (free > 0 ? (free--, Promise.resolve()) : new Promise<void>((r) => waiting.push(r))),
+    give: () => {
+      const next = waiting.shift();
+      if (next) next();
+      else free++;
+    },
+  };
+})();
 
 async function pauseForTests(): Promise<void> {
   // Lets a test stop the service between the insurer's answer and the commit.
