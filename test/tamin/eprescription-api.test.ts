@@ -56,6 +56,18 @@ describe('save', () => {
     expect(row.items[0]).toMatchObject({ formManual: false, srvCode: '10002' });
   });
 
+  it('equal saves at once find one row, whatever the ids', async () => {
+    const big = (await w.api.sql(`INSERT INTO person (auto_id, kind, code, first_name, last_name) VALUES (2100000000, 'doctor', 777, 'B', 'D') RETURNING auto_id`))[0].auto_id;
+    const same = body({ doctorId: big, comments: 'at once' });
+    const replies = await Promise.all(Array.from({ length: 4 }, () => call('POST', '/tamin/eprescription', same)));
+    expect(replies.map((r) => r.status)).toEqual([200, 200, 200, 200]);
+    expect(new Set(replies.map((r) => r.body.id)).size).toBe(1);
+  });
+
+  it('a desk without a doctor or a patient is told so, and nothing is stored', async () => {
+    expect(await save({ doctorId: null, patientId: null })).toEqual({ errors: ['پزشک نسخه مشخص نیست.', 'بیمار نسخه مشخص نیست.'] });
+  });
+
   it('needs no insurer session', async () => {
     const r = await call('POST', '/tamin/eprescription', body({ doctorId: 0, comments: 'no session' }));
     expect(r.status).toBe(200);
