@@ -65,6 +65,8 @@ function DeskBody({ doctorId, patientId, pazireshId, onClose }: TaminDeskProps) 
   const [supplementary, setSupplementary] = useState('');
   const [complaints, setComplaints] = useState<string[]>([]);
   const [byHand, setByHand] = useState(false);
+  const [openReferrals, setOpenReferrals] = useState(0);
+  const referralsNoticed = useRef(false);
   const [patientInfo, setPatientInfo] = useState<TaminPatientInfo | null>(null);
   const [printSettings, setPrintSettings] = useState<TaminPrintSettings>(() => readTaminPrintSettings());
   const [showPrintSettings, setShowPrintSettings] = useState(false);
@@ -150,6 +152,16 @@ function DeskBody({ doctorId, patientId, pazireshId, onClose }: TaminDeskProps) 
     if (!insurers.length || byHand) return;
     setSupplementary((cur) => preselectSupplementary(insurers, patientInfo?.supplementaryInsurance, cur));
   }, [insurers, patientInfo, byHand]);
+
+  // The referral pane's count of referrals open for this doctor: told once until it falls back to 0.
+  const onOpenReferrals = useCallback((n: number) => {
+    setOpenReferrals(n);
+    if (n > 0 && !referralsNoticed.current) {
+      referralsNoticed.current = true;
+      setNotice(t('taminInbox.openForYou', { n: toLocalDigits(String(n), 'fa') }));
+    }
+    if (n <= 0) referralsNoticed.current = false;
+  }, [t]);
 
   const setPane = useCallback((key: DeskKey, patch: Partial<DeskPaneState>) => {
     setPanes((all) => ({ ...all, [key]: { ...(all[key] ?? emptyPaneState()), ...patch } }));
@@ -290,6 +302,9 @@ function DeskBody({ doctorId, patientId, pazireshId, onClose }: TaminDeskProps) 
                     data-testid={`desk-tab-${k.key}`} data-failed={failed ? '1' : undefined} onClick={() => setActive(k.key)}>
                     {t(`taminDesk.tab.${k.key}`)}
                     {n > 0 && <span className={`tm-tabbadge ${failed ? 'tm-tabbadge--bad' : ''}`}>{toLocalDigits(String(n), lang)}</span>}
+                    {k.key === 'referral' && openReferrals > 0 && (
+                      <span className="tm-dot" title={t('taminInbox.openForYou', { n: toLocalDigits(String(openReferrals), lang) })} data-testid="desk-referral-dot" />
+                    )}
                   </button>
                 );
               })}
@@ -326,7 +341,7 @@ function DeskBody({ doctorId, patientId, pazireshId, onClose }: TaminDeskProps) 
                 {!loggedIn && <p className="tm-amber" data-testid="desk-login-first">{t('taminDesk.loginFirst')}</p>}
                 {ready && activeKind && (Pane
                   ? <Pane key={activeKind.key} def={activeKind} state={activeState} setState={(p) => setPane(activeKind.key, p)} ctx={ctx} dates={dates}
-                      doctorId={effDoctor} patientId={effPatient} pazireshId={pazireshId} disabled={false} />
+                      doctorId={effDoctor} patientId={effPatient} pazireshId={pazireshId} disabled={false} onOpenReferrals={onOpenReferrals} />
                   : <p data-testid="desk-soon">{t('taminDesk.soon')}</p>)}
                 {ready && <TodayPrescriptions patientId={effPatient} refreshKey={todayRefresh} />}
               </div>
