@@ -272,6 +272,15 @@ describe('look-ups', () => {
     expect(page.body.items.map((m: { taminCode: string }) => m.taminCode)).toEqual(['10004']);
   });
 
+  it('the visit\'s drugs that the insurer knows, for the drug pane', async () => {
+    const [{ auto_id: rec }] = await w.api.sql(`INSERT INTO reception (code, date, patient_id, doctor_id) VALUES (9002, $1, $2, $3) RETURNING auto_id`, [TODAY, w.patients.insured, w.doctorId]);
+    const [own] = await w.api.sql(`INSERT INTO medication (code, name) VALUES (9201, 'Clinic syrup') RETURNING auto_id`);
+    const [insurer] = await w.api.sql(`SELECT auto_id FROM medication WHERE tamin_code = '10002'`);
+    await w.api.sql(`INSERT INTO reception_prescription_item (reception_id, pos, medication_id, medication_name, dosage) VALUES ($1, 1, $2, 'x', '1x3'), ($1, 2, $3, 'y', NULL)`, [rec, insurer.auto_id, own.auto_id]);
+    const r = await call('GET', `/tamin/eprescription/prefill?pazireshId=${rec}`);
+    expect(r.body).toEqual({ doctorId: w.doctorId, prescDate: TODAY, items: [{ srvType: '01', srvCode: '10002', srvName: 'ACETAMINOPHEN', qty: 1, repeat: 0, formCode: '03', formManual: false, dose: '1x3' }] });
+  });
+
   it('the patient\'s sensitivities at the insurer: too short refused, a new one listed', async () => {
     const q = `kind=sensitivities&patientId=${w.patients.insured}&doctorId=${w.doctorId}`;
     expect((await call('GET', `/tamin/desk/patient-section?${q}`)).body).toEqual({ total: 0, rows: [] });
