@@ -12,6 +12,7 @@ import { toJalaliString } from '../../../common/calendar/engine';
 import type { Database, Queryable } from '../db/database';
 import { HttpError, conflict } from '../http/errors';
 import type { CallMeta, TaminClient } from './client';
+import { TEXT, insurerUnavailable } from './errors';
 import { writeTaminLog } from './recorder';
 
 /** Fields the page keeps for itself; the insurer never sees them. */
@@ -162,12 +163,13 @@ async function sendLocked(db: Database, client: TaminClient, { id, meta }: SendI
   const m = { ...meta, doctorId: row.doctor_id, patientNationalCode: row.national_code || null };
 
   let reg: Registration | null = null;
+  // 2. An earlier attempt with this key may have reached the insurer. Any
+  // failure of this question leaves the key as it is: the outcome is still unknown.
+  if (claim.unsettled) {
+    const found = await client.call<{ data: unknown } | null>(row.doctor_id, { action: 'fetch-epresc', path: `/eprescriptions/by-key/${encodeURIComponent(key)}`, notFoundOk: true }, m);
+    if (found) reg = registrationOf(found.data);
+  }
   try {
-    // 2. An earlier attempt with this key may have reached the insurer.
-    if (claim.unsettled) {
-      const found = await client.call<{ data: unknown } | null>(row.doctor_id, { action: 'fetch-epresc', path: `/eprescriptions/by-key/${encodeURIComponent(key)}`, notFoundOk: true }, m);
-      if (found) reg = registrationOf(found.data);
-    }
     if (!reg) {
       const r = await client.call<{ data: unknown }>(row.doctor_id, {
         action: 'send-epresc', method: 'POST', path: '/eprescriptions', quietOk: true,
@@ -191,6 +193,9 @@ async function sendLocked(db: Database, client: TaminClient, { id, meta }: SendI
     // Otherwise the outcome is not known: the key stays for the next send to settle.
     throw e;
   }
+
+  // A registration without its code is not an answer to record; the key settles it later.
+  if (!reg.trackingCode) throw insurerUnavailable(TEXT.badReply);
 
   // 3. The answer and the record in one transaction.
   const got = reg;
