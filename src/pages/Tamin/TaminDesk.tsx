@@ -250,7 +250,7 @@ function DeskBody({ doctorId, patientId, pazireshId, onClose }: TaminDeskProps) 
   const eligTexts = { insured: t('taminElig.insured'), notInsured: t('taminElig.notInsured'), unknown: t('taminElig.unknown'), expiry: t('taminElig.expiry') };
 
   return (
-    <Modal framed framedIcon="file" title={t('taminDesk.title')} onClose={() => void closeDesk()} maxWidthClassName="90rem">
+    <Modal title={t('taminDesk.title')} onClose={() => void closeDesk()} maxWidthClassName="96rem">
       <div dir="rtl" className="tm-desk" data-tamin-desk="" data-assistant-page="taminDesk" data-testid="tamin-desk"
         data-doctor-id={doctorId ?? ''} data-patient-id={patientId ?? ''} data-paziresh-id={pazireshId ?? ''}>
         {!ctx && !loadError && <p>{t('parvande.loading')}</p>}

@@ -3,6 +3,7 @@
 import { useEffect, useState } from 'react';
 import type { TaminDeskContext } from '../../../../common/api/tamin';
 import { apiClient } from '../../../api/client';
+import { Icon } from '../../../components';
 import { toLocalDigits } from '../../../format/numbers';
 import { useLanguage } from '../../../i18n/setup';
 
@@ -54,7 +55,7 @@ export function DeskPatientCard({ ctx, patientId, doctorId, loggedIn, onInfo }: 
     <div className="tm-card" data-testid="desk-patient">
       {loading && <div className="tm-muted">{t('taminDesk.patientLoading')}</div>}
       <div className="tm-row">
-        {info?.photo ? <img src={info.photo} alt="" style={{ width: 40, height: 40, borderRadius: '50%' }} /> : <span aria-hidden="true">👤</span>}
+        {info?.photo ? <img src={info.photo} alt="" style={{ width: 40, height: 40, borderRadius: '50%' }} /> : <Icon name="user" size={28} />}
         <span>{t('taminDesk.patient')}: <b data-testid="desk-patient-name">{name}</b></span>
         {info?.sex === 'female' && <span title={t('taminDesk.patientSexFemale')}>♀</span>}
         {info?.sex === 'male' && <span title={t('taminDesk.patientSexMale')}>♂</span>}
