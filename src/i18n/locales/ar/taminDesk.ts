@@ -196,7 +196,7 @@ export default {
     checkFail: 'تعذّر فحص خدمة الأسنان.',
     dup: 'أُضيفت هذه الخدمة لهذا السن من قبل',
     outTitle: 'خارج بنود العقد',
-    outYes: 'نعم، مخلوع',
+    outYes: 'نعم، أدرجها',
     outNo: 'لا',
     remove: 'حذف',
     disability: 'لديه إعاقة',

@@ -196,7 +196,7 @@ export default {
     checkFail: 'The dental service could not be checked.',
     dup: 'This service has already been added for this tooth',
     outTitle: 'Outside the contract terms',
-    outYes: 'Yes, extracted',
+    outYes: 'Yes, add it',
     outNo: 'No',
     remove: 'Remove',
     disability: 'Has a disability',
