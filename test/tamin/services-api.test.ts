@@ -297,12 +297,14 @@ describe('the lab test', () => {
     expect((await call('POST', '/tamin/lab-test/run', { doctorId: 5, patientId: null })).status).toBe(400);
     await call('POST', '/tamin/auth/logout/0');
     const r = await call('POST', '/tamin/lab-test/run', { doctorId: 0, patientId: null });
-    expect(r.body.rows.map((x: { key: string }) => x.key)).toEqual(['base-info', 'eligibility', 'referral', 'inpatient']);
-    // Inpatient orders are not offered here: that row is skipped, not failed.
-    const [skipped, ...asked] = [r.body.rows.at(-1), ...r.body.rows.slice(0, -1)];
-    expect(skipped).toMatchObject({ key: 'inpatient', ok: false, skipped: true });
+    expect(r.body.rows.map((x: { key: string }) => x.key)).toEqual(['base-info', 'eligibility', 'send-epresc', 'fetch-epresc', 'edit-epresc', 'delete-epresc', 'referral', 'inpatient']);
+    const byKey = (k: string) => r.body.rows.find((x: { key: string }) => x.key === k);
+    const asked = ['base-info', 'eligibility', 'send-epresc', 'referral'].map(byKey);
     for (const row of asked) expect(row).toMatchObject({ ok: false, skipped: false });
     for (const row of asked) expect(row.error).toMatch(/^no session/);
+    // Without a registered prescription there is nothing to fetch, edit or delete;
+    // inpatient orders are not offered here. Those rows are skipped, not failed.
+    for (const k of ['fetch-epresc', 'edit-epresc', 'delete-epresc', 'inpatient']) expect(byKey(k)).toMatchObject({ ok: false, skipped: true });
     await call('PUT', '/tamin/config', { env: 'prod', referralFeedback: false });
     try {
       expect((await call('POST', '/tamin/lab-test/run', { doctorId: 0, patientId: null })).status).toBe(409);
@@ -319,8 +321,14 @@ describe('the lab test', () => {
     expect(JSON.parse(base.sample).data.length).toBe(SERVICE_TYPES.length);
     expect(JSON.parse(el.request)).toEqual({ method: 'GET', path: '/eligibility', query: { nationalCode: '0000000001' } });
     expect(JSON.parse(el.sample).data.insured).toBe(true);
-    expect(r.body.rows[2]).toMatchObject({ key: 'referral', ok: true });
-    expect(JSON.parse(r.body.rows[2].sample).data.trackingCode).toMatch(/^\d{10}$/);
+    const [, , send, fetch, edit, del] = r.body.rows;
+    expect(JSON.parse(send.request).body).toMatchObject({ nationalCode: '0000000001', prescTypeId: 3, items: [] });
+    for (const row of [send, fetch, edit, del]) expect(row).toMatchObject({ ok: true, skipped: false });
+    const reg = w.peer.registrations.get(JSON.parse(send.sample).data.headerId)!;
+    expect(reg.deleted).toBe(true);
+    const referral = r.body.rows.find((x: { key: string }) => x.key === 'referral');
+    expect(referral).toMatchObject({ ok: true, skipped: false });
+    expect(JSON.parse(referral.sample).data.trackingCode).toMatch(/^\d{10}$/);
 
     const withPatient = await call('POST', '/tamin/lab-test/run', { doctorId: 0, patientId: w.patients.down });
     expect(withPatient.body.rows[1]).toMatchObject({ key: 'eligibility', ok: false, error: 'سرویس استحقاق در دسترس نیست' });

@@ -1,6 +1,6 @@
 // The pilot connection test with the insurer's test doctor (0): each
 // insurer service is called once and answered as a row with what was sent
-// and what came back. Later services add their rows here.
+// and what came back.
 import { randomUUID } from 'node:crypto';
 import type { TaminLabRow } from '../../../common/api/tamin';
 import { toJalaliString } from '../../../common/calendar/engine';
@@ -18,8 +18,8 @@ interface Step {
   label: string;
   request: () => Promise<unknown> | unknown;
   run: () => Promise<unknown>;
-  /** A service this clinic is not offered is a skipped row. */
-  skip?: boolean;
+  /** A step that needs an earlier one's answer is skipped without it. */
+  needs?: () => boolean;
 }
 
 const json = (v: unknown) => (v === undefined ? undefined : typeof v === 'string' ? v : JSON.stringify(v));
@@ -49,10 +49,44 @@ export async function runLabTest(db: Database, client: TaminClient, patientId: n
       },
     },
   ];
+  // A visit of the test patient: registered, read back, offered an edit (the
+  // insurer's answer is the row either way) and deleted the same day.
+  let headerId = '';
+  const visit = { requestKey: randomUUID(), nationalCode, prescTypeId: 3, prescDate: toJalaliString(new Date()), expireDate: null, comments: 'lab test', items: [] };
+  const registered = () => headerId !== '';
+  const one = () => `/eprescriptions/${encodeURIComponent(headerId)}`;
+  steps.push(
+    {
+      key: 'send-epresc', label: 'ثبت نسخه (ویزیت آزمایشی)',
+      request: () => ({ method: 'POST', path: '/eprescriptions', body: visit }),
+      run: async () => {
+        if (patientError) throw new Error(patientError);
+        const r = await client.call<{ data: { headerId?: unknown } }>(TEST_DOCTOR_ID, { action: 'lab-test', method: 'POST', path: '/eprescriptions', json: visit }, { ...m, patientNationalCode: nationalCode });
+        headerId = String(r.data?.headerId ?? '');
+        return r;
+      },
+    },
+    {
+      key: 'fetch-epresc', label: 'دریافت نسخه', needs: registered,
+      request: () => ({ method: 'GET', path: one() }),
+      run: () => client.call(TEST_DOCTOR_ID, { action: 'lab-test', path: one() }, m),
+    },
+    {
+      key: 'edit-epresc', label: 'ویرایش نسخه', needs: registered,
+      request: () => ({ method: 'POST', path: `${one()}/edit`, body: { items: [] } }),
+      run: () => client.call(TEST_DOCTOR_ID, { action: 'lab-test', method: 'POST', path: `${one()}/edit`, json: { items: [] } }, m),
+    },
+    {
+      key: 'delete-epresc', label: 'حذف نسخه', needs: registered,
+      request: () => ({ method: 'POST', path: `${one()}/remove` }),
+      run: () => client.call(TEST_DOCTOR_ID, { action: 'lab-test', method: 'POST', path: `${one()}/remove` }, m),
+    },
+  );
   const today = toJalaliString(new Date());
   const register = (body: Record<string, unknown>) => ({ method: 'POST', path: '/referral/register', json: { ...body, prescDate: today, expireDate: null, comments: '', nationalCode } });
-  const registerStep = (key: string, label: string, body: Record<string, unknown>, skip?: boolean): Step => ({
-    key, label, skip,
+  // Inpatient orders not offered to this clinic are a skipped row.
+  const registerStep = (key: string, label: string, body: Record<string, unknown>, needs?: () => boolean): Step => ({
+    key, label, needs,
     request: () => register(body),
     run: async () => {
       if (patientError) throw new Error(patientError);
@@ -62,16 +96,16 @@ export async function runLabTest(db: Database, client: TaminClient, patientId: n
   });
   steps.push(
     registerStep('referral', 'ثبت ارجاع', { kind: 'referral', prescTypeId: 7, items: [{ specCode: '11', icdIds: ['A00'], complaintIds: [], message: 'آزمون ارتباط', referralDate: defaultReferralDate(today), quantity: 1 }] }),
-    registerStep('inpatient', 'دستور بستری', { kind: 'inpatient', prescTypeId: 9, items: [{ icdIds: ['A00'], message: 'آزمون ارتباط', referralDate: today, siamId: '100' }] }, !client.connection.inpatientEnabled),
+    registerStep('inpatient', 'دستور بستری', { kind: 'inpatient', prescTypeId: 9, items: [{ icdIds: ['A00'], message: 'آزمون ارتباط', referralDate: today, siamId: '100' }] }, () => client.connection.inpatientEnabled),
   );
   const rows: TaminLabRow[] = [];
   for (const step of steps) {
     const started = Date.now();
-    const row: TaminLabRow = { key: step.key, label: step.label, ok: false, skipped: false, durationMs: 0, request: json(await step.request()) };
-    if (step.skip) {
-      rows.push({ ...row, skipped: true });
+    if (step.needs && !step.needs()) {
+      rows.push({ key: step.key, label: step.label, ok: false, skipped: true, durationMs: 0 });
       continue;
     }
+    const row: TaminLabRow = { key: step.key, label: step.label, ok: false, skipped: false, durationMs: 0, request: json(await step.request()) };
     try {
       row.sample = json(await step.run());
       row.ok = true;

@@ -17,3 +17,6 @@ export { JalaliTextDateField } from './shared/JalaliTextDateField';
 export { JsonHighlight } from './shared/JsonHighlight';
 export { TaminReferralDialog } from './TaminReferralDialog';
 export { ReferralInbox } from './referral/ReferralInbox';
+export { SearchSelect } from './desk/SearchSelect';
+export { SendResultBanner } from './desk/SendResultBanner';
+export { EpManageDialog } from './EpManageDialog';
