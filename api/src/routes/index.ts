@@ -8,6 +8,7 @@ import { assetRoutes } from './assets';
 import { authRoutes } from './auth';
 import { catalogueRoutes as clinicalCatalogueRoutes } from './catalogues';
 import { chatRoutes } from './chat';
+import { dashboardRoutes } from './dashboard';
 import { clinicRoutes } from './clinic';
 import { inventoryRoutes } from './inventory';
 import { fiscalStatusRoutes } from './fiscalStatus';
@@ -61,4 +62,5 @@ export const ROUTE_MODULES: { name: string; routes: AnyRoute[] }[] = [
   { name: 'sms', routes: smsRoutes },
   { name: 'moneyFlows', routes: moneyFlowRoutes },
   { name: 'tamin', routes: taminRoutes },
+  { name: 'dashboard', routes: dashboardRoutes },
 ];
