@@ -24,6 +24,7 @@ const loadMoneyFlows = () => import('../pages/MoneyFlows');
 const loadTamin = () => import('../pages/Tamin');
 const loadParvande = () => import('../pages/Parvande');
 const loadClinical = () => import('../pages/Clinical');
+const loadDashboard = () => import('../pages/Dashboard');
 
 function lazyPage<M>(load: () => Promise<M>, pick: (m: M) => ComponentType): ComponentType {
   return lazy(() => load().then((m) => ({ default: pick(m) })));
@@ -72,7 +73,7 @@ const [DiagnosesList, MedicationsList] = (['DiagnosesList', 'MedicationsList'] a
 
 /** Loads every lazily loaded page ahead of its first opening; failures wait for that opening. */
 export function preloadPages(): void {
-  for (const load of [loadLayout, loadParaclinicPicker, loadPaziresh, loadBimar, loadSms, loadReference, loadSystem, loadFinance, loadMoneyFlows, loadTamin, loadParvande, loadClinical]) void load().catch(() => undefined);
+  for (const load of [loadLayout, loadParaclinicPicker, loadPaziresh, loadBimar, loadSms, loadReference, loadSystem, loadFinance, loadMoneyFlows, loadTamin, loadParvande, loadClinical, loadDashboard]) void load().catch(() => undefined);
 }
 
 export type RouteGuard = 'none' | 'RequireAuth' | 'RequireManager';
@@ -84,7 +85,7 @@ export interface AppRoute {
   providers?: ReadonlyArray<ComponentType<{ children: ReactNode }>>;
 }
 
-const DashboardPage = placeholder('dashboard.title');
+const DashboardPage = lazyPage(loadDashboard, (m) => m.DashboardPage);
 
 /** Pages that replace their placeholder. */
 const builtPages: Readonly<Record<string, ComponentType>> = {
@@ -102,7 +103,7 @@ const builtPages: Readonly<Record<string, ComponentType>> = {
   sellfactor: SalesInvoicesPage, goods: GoodsPage, buyfactor: PurchaseInvoicesPage, anbar: AnbarListPage, 'goods-transfers': GoodsTransfersPage,
   vendors: VendorListPage, customers: CustomerListPage, 'goods-categories': GoodsCategoriesPage,
   'system/tamin-log': TaminLog, 'system/tamin-lab': TaminLab,
-  parvande: ParvandePage, diagnoses: DiagnosesList, medications: MedicationsList,
+  parvande: ParvandePage, diagnoses: DiagnosesList, medications: MedicationsList, dashboard: DashboardPage,
 };
 
 /** Children of `/`, relative to it. */
@@ -153,7 +154,7 @@ export function AppRoutes() {
       {topLevelRoutes.map((r) =>
         r.path === '/' ? (
           <Route key={r.path} path="/" element={wrap(r)}>
-            <Route index element={<IndexRoute dashboard={<DashboardPage />} />} />
+            <Route index element={<IndexRoute dashboard={<Suspense fallback={null}><DashboardPage /></Suspense>} />} />
             {layoutChildRoutes.map((c) => <Route key={c.path} path={c.path} element={wrap(c)} />)}
           </Route>
         ) : (
