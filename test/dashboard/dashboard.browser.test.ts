@@ -111,7 +111,7 @@ async function receptions(rows: Array<{ time: string; finished?: boolean; patien
     await s.api.sql(
       `INSERT INTO reception (code, date, time, patient_id, first_name, last_name, doctor_name, deleted, finished)
        VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9)`,
-      [i + 1, today(), r.time, r.patient === undefined ? patientA : r.patient, r.patient === null ? '' : 'P', String(i + 1), r.doctor ?? null, !!r.deleted, !!r.finished],
+      [i + 1, today(), r.time, r.patient === undefined ? patientA : r.patient, r.patient === null ? '' : 'P', r.patient === null ? '' : String(i + 1), r.doctor ?? '', !!r.deleted, !!r.finished],
     );
   }
 }
@@ -311,6 +311,7 @@ describe('keys and preferences', () => {
   });
 
   it('unreadable stored choices read as their defaults; both editors store and upload their choices', async () => {
+    await s.api.sql(`DELETE FROM user_pref`);
     const p = await open('admin', { dashboardQuickLinkSize: 'xl', 'sorvanel.dashboard.statsColumns': '5', dashboardStatKeys: '{broken' });
     await p.locator('.sv-dash-links-grid[data-quick-size="md"]').waitFor();
     expect(await p.locator('.sv-dash-cards').getAttribute('class')).toContain('sv-dash-cols-3');
@@ -322,14 +323,15 @@ describe('keys and preferences', () => {
     // the stats editor: drop all but the first card, four columns
     await p.locator('[data-edit="stats"]').click();
     await p.locator('[data-columns-choice] input').nth(2).check();
-    for (let i = 0; i < 5; i++) await p.getByRole('button', { name: 'Remove' }).last().click();
+    for (let i = 0; i < 5; i++) await p.getByRole('button', { name: /^Remove - / }).last().click();
     await p.getByRole('button', { name: 'Save' }).click();
     await expect.poll(() => p.locator('[data-card]').count()).toBe(1);
     expect(await p.locator('.sv-dash-cards').getAttribute('class')).toContain('sv-dash-cols-4');
     expect(await p.evaluate(() => localStorage.getItem('dashboardStatKeys'))).toBe('["todayReceptions"]');
     // the link editor: an empty choice
     await p.locator('[data-edit="links"]').click();
-    for (let i = 0; i < 6; i++) await p.getByRole('button', { name: 'Remove' }).last().click();
+    const removes = p.getByRole('button', { name: /^Remove - / });
+    while (await removes.count()) await removes.last().click();
     await p.getByRole('button', { name: 'Save' }).click();
     await p.getByText('No links').waitFor();
     const stored = async () => Object.fromEntries((await s.api.sql(`SELECT key, value FROM user_pref`)).map((r) => [r.key, r.value]));
