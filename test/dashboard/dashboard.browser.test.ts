@@ -83,6 +83,12 @@ beforeAll(async () => {
   );
   await s.api.sql(`INSERT INTO role_permission (role_name, permission_key, allowed) VALUES ('پذیرش', 'patients', false), ('پذیرش', 'dashboard.balances', false)`);
   await s.api.sql(`INSERT INTO paraclinic_member (paraclinic_id, user_id) SELECT p.auto_id, u.auto_id FROM paraclinic p, app_user u WHERE p.is_default AND u.name = 'sara'`);
+  // a user without the reception section
+  await s.api.sql(
+    `INSERT INTO app_user (name, name_key, type_name, password_hash) SELECT 'nadia', 'nadia', 'کاربر', password_hash FROM app_user WHERE name = 'admin'`,
+  );
+  await s.api.sql(`INSERT INTO role_permission (role_name, permission_key, allowed) VALUES ('کاربر', 'reception', false)`);
+  await s.api.sql(`INSERT INTO paraclinic_member (paraclinic_id, user_id) SELECT p.auto_id, u.auto_id FROM paraclinic p, app_user u WHERE p.is_default AND u.name = 'nadia'`);
   [patientA, patientB] = (await s.api.sql(
     `INSERT INTO patient (code, first_name, last_name) VALUES (5001, 'Reza', 'AHMADI'), (5002, 'Mina', 'Sadeghi') RETURNING auto_id`,
   )).map((r) => r.auto_id);
@@ -93,6 +99,8 @@ afterAll(async () => {
 });
 
 async function open(name: string, local: Record<string, string> = {}, clock = false): Promise<Page> {
+  // each test starts from its own stored choices, not the ones an earlier test uploaded
+  await s.api.sql(`DELETE FROM user_pref`);
   const p = await s.h.open({ bridge: `{ apiBase: () => ${JSON.stringify(proxy.base)} }`, local: { lang: 'en', lastUsername: name, ...local } });
   p.setDefaultTimeout(10_000);
   await p.setViewportSize({ width: 1500, height: 900 });
@@ -198,6 +206,17 @@ describe('queue', () => {
     await p.close();
   });
 
+  it('in Persian the chip, the footer and the times use Persian digits and the texts of the dictionary', async () => {
+    await receptions(Array.from({ length: 12 }, (_, i) => ({ time: `${String(8 + i).padStart(2, '0')}:15`, finished: i < 3 })));
+    const p = await open('admin', { lang: 'fa' });
+    await p.locator('[data-queue-waiting]').waitFor();
+    expect(await p.locator('[data-queue-waiting]').innerText()).toBe('۹ در انتظار');
+    expect(await p.locator('[data-queue-footer]').innerText()).toContain('۲ مورد دیگر - مشاهده در پذیرش');
+    expect(await p.locator('.sv-dash-queue-row').first().locator('.sv-dash-queue-time').innerText()).toBe('۱۱:۱۵');
+    expect(await readyValue(p, 'todayReceptions')).toBe('۱۲');
+    await p.close();
+  });
+
   it('an empty day shows the empty text and the new-reception link, with neither chip nor footer', async () => {
     await receptions([]);
     const p = await open('admin');
@@ -292,7 +311,12 @@ describe('keys and preferences', () => {
   it('F4 opens reception; Alt with the top-row or keypad digit opens that link; the other combinations do nothing', async () => {
     const p = await open('admin', { dashboardQuickLinkPaths: JSON.stringify(['/bimar', '/checks', '/anbar']) });
     await p.locator('[data-quick-link="/bimar"]').waitFor();
-    const back = async () => { await p.evaluate(() => (location.hash = '#/dashboard')); await p.getByTestId('dashboard-page').waitFor(); };
+    const back = async () => {
+      await p.evaluate(() => (location.hash = '#/dashboard'));
+      await p.locator('[data-quick-link="/bimar"]').waitFor();
+      // the page's key listener is attached once it has drawn
+      await p.waitForTimeout(150);
+    };
     await p.keyboard.press('F4');
     await expect.poll(() => hash(p)).toBe('#/paziresh');
     await back();
@@ -307,6 +331,22 @@ describe('keys and preferences', () => {
       await p.waitForTimeout(150);
       expect(await hash(p), combo).toBe('#/dashboard');
     }
+    await p.close();
+  });
+
+  it('F4 for a user who may not open reception does nothing, while the header button still goes there', async () => {
+    const p = await open('nadia');
+    // the reception cards are neither shown nor offered to her
+    await p.locator('[data-card="newPatientsToday"]').waitFor();
+    expect(await p.locator('[data-card="todayReceptions"]').count()).toBe(0);
+    // read after every handler has run: captured first, looked at a turn later
+    await p.evaluate(() => window.addEventListener('keydown', (e) => setTimeout(() => ((window as any).__f4 = e.defaultPrevented)), { capture: true, once: true }));
+    await p.keyboard.press('F4');
+    await expect.poll(() => p.evaluate(() => (window as any).__f4)).toBe(true);
+    await p.waitForTimeout(200);
+    expect(await hash(p)).toBe('#/');
+    await p.locator('[data-tour="dashboard-new"]').click();
+    await expect.poll(() => hash(p)).toBe('#/paziresh');
     await p.close();
   });
 

@@ -39,7 +39,6 @@ export function useDashboardSources(sources: readonly LoaderKey[], todayJalali: 
   const sourcesKey = sources.join(',');
   useEffect(() => {
     for (const k of sources) if (loaded.current[k] === undefined) load(k);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [sourcesKey, load]);
 
   useEffect(() => {
