@@ -157,6 +157,10 @@ describe('first screen', () => {
     expect(await readyValue(p, 'receptionsThisShift')).toBe(String(scope.n));
     expect(scope).toEqual({ n: 3, waiting: 2 });
     await expect.poll(() => p.locator('[data-date-line]').innerText()).toContain('Shift Allday');
+    // no balance yet: each group says so and keeps its total, count and view-all button
+    const debtors = p.locator('[data-tour="dashboard-debtors"]');
+    for (const text of ['No accounts with a balance.', 'Debtors: 0', 'View all']) expect(await debtors.innerText()).toContain(text);
+    expect(await debtors.locator('.sv-dash-bal-total').innerText()).toBe('0');
     await p.close();
   });
 });

@@ -1,7 +1,7 @@
 // The clinic's top debtors and creditors, with a searchable full list. It
 // loads its own data once, and again on every opening of the full list.
 import { useEffect, useRef, useState } from 'react';
-import type { BalanceEntry, BalanceGroup, DashboardBalances } from '../../../common/api/dashboard';
+import type { BalanceEntry, DashboardBalances } from '../../../common/api/dashboard';
 import { formatAmount, formatInteger } from '../../../common/format/numbers';
 import { apiClient } from '../../api/client';
 import { Modal } from '../../components/modal';
@@ -29,6 +29,32 @@ function BalanceRow({ entry, tone, fmt }: { entry: BalanceEntry; tone: Tone; fmt
       <span className="sv-dash-bal-name">{entry.name || '—'}<small>{label}</small></span>
       <span className="sv-dash-bal-amount">{fmt(entry.amount)}</span>
     </li>
+  );
+}
+
+const blockIcons: Record<Side, string> = { debtors: 'fa-hand-holding-dollar', creditors: 'fa-file-invoice-dollar' };
+const tones: Record<Side, Tone> = { debtors: 'red', creditors: 'amber' };
+
+export function BalanceListBlock({ tourTarget, side, title, icon, tone, totalText, countText, onViewAll, rows, fmt }: {
+  tourTarget: string; side: Side; title: string; icon: string; tone: Tone; totalText: string; countText: string;
+  onViewAll: () => void; rows: BalanceEntry[]; fmt: (n: number) => string;
+}) {
+  const { t } = useLanguage();
+  return (
+    <section className={`sv-dash-bal sv-dash-tone-${tone}`} data-tour={tourTarget}>
+      <header className="sv-dash-bal-head">
+        <span className="sv-dash-bal-chip"><NavIcon icon={icon} size={18} /></span>
+        <span className="sv-grow">
+          <h3>{title}</h3>
+          <small>{countText}</small>
+        </span>
+        <b className="sv-dash-bal-total">{totalText}</b>
+      </header>
+      {rows.length === 0 ? <p className="sv-dash-card-muted">{t('dashboard.balances.none')}</p> : (
+        <ul className="sv-dash-bal-list">{rows.map((e) => <BalanceRow key={`${e.type}:${e.code}`} entry={e} tone={tone} fmt={fmt} />)}</ul>
+      )}
+      <button type="button" className="sv-btn sv-btn--secondary" data-view-all={side} onClick={onViewAll}>{t('dashboard.balances.viewAll')} <span aria-hidden="true">›</span></button>
+    </section>
   );
 }
 
@@ -69,28 +95,14 @@ export function BalancesWidget() {
   const close = () => { modalTurn.current++; setOpenSide(null); setModalReply(null); };
 
   if (!allowed || !reply || failed) return null;
-  const block = (side: Side, group: BalanceGroup, tone: Tone, icon: string) => (
-    <section className={`sv-dash-bal sv-dash-tone-${tone}`} data-tour={`dashboard-${side}`}>
-      <header className="sv-dash-bal-head">
-        <span className="sv-dash-bal-chip"><NavIcon icon={icon} size={18} /></span>
-        <span className="sv-grow">
-          <h3>{t(`dashboard.balances.${side}`)}</h3>
-          <small>{t(`dashboard.balances.${side}Count`, { n: formatInteger(group.count, lang) })}</small>
-        </span>
-        <b className="sv-dash-bal-total">{fmt(group.total)}</b>
-      </header>
-      {group.top.length === 0 ? <p className="sv-dash-card-muted">{t('dashboard.balances.none')}</p> : (
-        <ul className="sv-dash-bal-list">{group.top.map((e) => <BalanceRow key={`${e.type}:${e.code}`} entry={e} tone={tone} fmt={fmt} />)}</ul>
-      )}
-      <button type="button" className="sv-btn sv-btn--secondary" data-view-all={side} onClick={() => openAll(side)}>{t('dashboard.balances.viewAll')} <span aria-hidden="true">›</span></button>
-    </section>
-  );
-  const tones: Record<Side, Tone> = { debtors: 'red', creditors: 'amber' };
   const group = openSide && modalReply ? modalReply[openSide] : null;
   return (
     <div className="sv-dash-balances">
-      {block('debtors', reply.debtors, 'red', 'fa-hand-holding-dollar')}
-      {block('creditors', reply.creditors, 'amber', 'fa-file-invoice-dollar')}
+      {(['debtors', 'creditors'] as const).map((side) => (
+        <BalanceListBlock key={side} tourTarget={`dashboard-${side}`} side={side} title={t(`dashboard.balances.${side}`)} icon={blockIcons[side]} tone={tones[side]}
+          totalText={fmt(reply[side].total)} countText={t(`dashboard.balances.${side}Count`, { n: formatInteger(reply[side].count, lang) })}
+          onViewAll={() => openAll(side)} rows={reply[side].top} fmt={fmt} />
+      ))}
       {openSide && (
         <Modal title={t(`dashboard.balances.${openSide}`)} onClose={close} maxWidthClassName="48rem">
           {modalFailed ? <p role="alert">{t('common.error', { defaultValue: '!' })}</p> : !group ? <p>…</p> : (

@@ -1,11 +1,11 @@
 // The signed-in user's home: greeting and shift, the chosen stat cards, quick
 // links with Alt+digit shortcuts, today's queue and the balances lists.
 import { useEffect, useMemo, useState } from 'react';
-import { Link, useNavigate } from 'react-router';
+import { useNavigate } from 'react-router';
 import type { CalendarType } from '../../../common/calendar/engine';
 import { toLocalDigits } from '../../../common/format/digits';
 import { useCalendarType } from '../../calendar';
-import { hexTileMetrics, QuickAccessEditor, QuickLinkTile, stepQuickLinkSize, type QuickLinkSize } from '../../components/quick-access';
+import { QuickAccessEditor, QuickLinkTile, stepQuickLinkSize, type QuickLinkSize } from '../../components/quick-access';
 import { useAmountDecimals } from '../../format/AmountDecimalsProvider';
 import { HelpButton } from '../../help';
 import { useLanguage } from '../../i18n/setup';
@@ -19,11 +19,12 @@ import { greetingKey, statCardStatus, type LoaderKey, type ShiftRecordLike, type
 import { dashboardStatCards, todayJalaliOf } from './cards';
 import { DashboardQueuePanel } from './DashboardQueuePanel';
 import { BalancesWidget } from './BalancesWidget';
-import { heroQuickLinks, navGroupOfPath, quickLinkCatalogue, quickLinkShortcutIndex, visibleLinks } from './links';
+import { quickLinkCatalogue, quickLinkShortcutIndex, visibleLinks } from './links';
 import {
   readQuickLinks, readQuickLinkSize, readStatCardKeys, readStatsColumns, statsColumnOptions, writeQuickLinks, writeQuickLinkSize,
   writeStatCardKeys, writeStatsColumns, type StatsColumns,
 } from './prefs';
+import { DashboardTile } from './DashboardTile';
 import { StatCard } from './StatCard';
 import { useDashboardSources } from './useDashboardSources';
 import { dashboardTourSteps } from './tour';
@@ -165,23 +166,10 @@ export function DashboardPage() {
         </div>
       ) : (
         <div className="sv-dash-links-grid" data-quick-size={linkSize}
-          style={{ gridTemplateColumns: `repeat(auto-fill, minmax(max(${quickLinkGridMinWidths[linkSize]}px, ${hexTileMetrics(linkSize).tileWidth}px), 1fr))` }}>
-          {links.map((l, i) => {
-            const hero = heroQuickLinks[l.to];
-            const section = navGroupOfPath(l.to);
-            return (
-              <Link key={l.to} to={l.to} className={hero ? `sv-dash-tile sv-dash-tile-hero sv-dash-hero-${l.to.slice(1)}` : `sv-dash-tile sv-dash-chip-${section?.key ?? 'reception'}`}
-                data-quick-link={l.to} aria-keyshortcuts={i < 9 ? `Alt+${i + 1}` : undefined}>
-                <span className="sv-dash-tile-icon"><NavIcon icon={l.icon} size={linkSize === 'lg' ? 30 : linkSize === 'md' ? 24 : 18} /></span>
-                <span className="sv-dash-tile-text">
-                  <b>{t(l.labelKey)}</b>
-                  {hero ? <small>{t(hero.hintKey)}</small> : section && <small>{t(section.labelKey)}</small>}
-                </span>
-                {hero?.badge && <kbd className="sv-dash-f4">{hero.badge}</kbd>}
-                {altHeld && i < 9 && <span className="sv-dash-key-badge">Alt+{i + 1}</span>}
-              </Link>
-            );
-          })}
+          style={{ gridTemplateColumns: `repeat(auto-fill, minmax(${quickLinkGridMinWidths[linkSize]}px, 1fr))` }}>
+          {links.map((l, i) => (
+            <DashboardTile key={l.to} to={l.to} icon={l.icon} label={t(l.labelKey)} size={linkSize} shortcut={i < 9 ? i + 1 : undefined} altHeld={altHeld} />
+          ))}
         </div>
       )}
     </section>
