@@ -72,7 +72,8 @@ async function main(): Promise<void> {
       SELECT ${day('g')}, (SELECT auto_id FROM account WHERE code = '5101'), 6, 1, 'Main', (g % 1000 + 1) * 1000, 'main ' || g FROM generate_series(1, $1) g`, [ROWS]);
     await api.sql(`INSERT INTO installment_plan (code, patient_id, date, total_amount, installment_count) SELECT g, 1 + g % 20000, $2, 12000000, 12 FROM generate_series(1, $1) g`, [PLANS, today]);
     await api.sql(`INSERT INTO installment (plan_id, seq, due_date, amount) SELECT p.auto_id, s, ${day('(p.auto_id + s)')}, 1000000 FROM installment_plan p, generate_series(1, 12) s`);
-    await api.sql('ANALYZE');
+    // as autovacuum leaves a settled table: statistics and the visibility map
+    await api.sql('VACUUM ANALYZE');
     console.log(`seeded ${RECEPTIONS} receptions, ${ROWS} cheques, payments and expenses each, ${PLANS} plans of 12 installments in ${((performance.now() - t0) / 1000).toFixed(1)} s; ${CLIENTS} clients\n`);
 
     c = client(api.baseUrl, token);

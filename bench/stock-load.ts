@@ -69,7 +69,8 @@ async function main(): Promise<void> {
          FROM generate_series(1, $1) g`, [INVOICES - half, y]);
     await api.sql(`INSERT INTO sales_invoice_line (invoice_id, pos, good_id, anbar_id, sell_unit_count, sell_fee) SELECT auto_id, 0, 1 + auto_id % $1, $2, 1, 1000000 FROM sales_invoice`, [GOODS, anbars[0]]);
     await api.sql(`SELECT setval('purchase_invoice_code', $1), setval('sales_invoice_code', $2)`, [half, INVOICES - half]);
-    await api.sql('ANALYZE');
+    // as autovacuum leaves a settled table: statistics and the visibility map
+    await api.sql('VACUUM ANALYZE');
     console.log(`seeded ${GOODS} goods, ${LOTS} lots and ${INVOICES} invoices in ${((performance.now() - t0) / 1000).toFixed(1)} s; ${CLIENTS} clients\n`);
 
     c = client(api.baseUrl, token);

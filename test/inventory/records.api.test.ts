@@ -95,6 +95,18 @@ describe('categories and goods', () => {
   });
 });
 
+it.each([
+  ['/anbar', { name: 'Far store' }],
+  ['/vendors', { name: 'Far vendor', bankAccounts: [] }],
+  ['/customers', { name: 'Far customer', bankAccounts: [] }],
+])('%s refuses units that do not exist, on create and on change', async (path, rec) => {
+  const r = await call('POST', path, { ...rec, paraclinicIds: [pc, 999_999] });
+  expect(r).toMatchObject({ status: 400, body: { code: 'VALIDATION' } });
+  const made = (await call('POST', path, { ...rec, paraclinicIds: [pc] })).body;
+  expect((await call('PATCH', `${path}/${made.autoId}`, { paraclinicIds: [999_999] })).status).toBe(400);
+  expect((await call('GET', path)).body.find((x: any) => x.autoId === made.autoId).paraclinicIds).toEqual([pc]);
+});
+
 describe('vendors and customers', () => {
   it('get their party leaves, keep bank accounts whole and unchecked, and stay while invoices name them', async () => {
     const leaf = await api.sql('SELECT a.code AS acode, p.code AS parent FROM account a JOIN account p ON p.auto_id = a.parent_id WHERE a.party_type = $1 AND a.party_code = $2', [9, vendor.code]);

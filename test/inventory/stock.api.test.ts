@@ -132,6 +132,33 @@ describe('the last units', () => {
 });
 
 describe('edits and deletes', () => {
+  it('sale edits crossing the same goods at once all succeed and keep stock whole', async () => {
+    // Goods whose lots were received in interleaved order, so an edit's give-back (by lot) and its
+    // re-take (by good) lock rows in orders that cross between desks.
+    const goods: number[] = [];
+    for (const name of ['Syringe', 'Needle', 'Catheter']) goods.push(await newGood(name, 1));
+    for (let i = 0; i < 3; i++) {
+      for (const g of [...goods].reverse()) {
+        await call('POST', '/purchase-invoices', { vendorId: vendor.autoId, date: today, lines: [{ goodId: g, anbarId: main, buyUnitCount: 40, buyFeePerBuyUnit: 10 }] });
+      }
+    }
+    const line = (goodId: number, n: number) => ({ goodId, anbarId: main, sellUnitCount: n, sellFeePerSellUnit: 20 });
+    const invoices = [];
+    for (let i = 0; i < 4; i++) invoices.push((await sale(goods.map((g) => line(g, 1)))).body.autoId as number);
+    const counts = new Map(invoices.map((id) => [id, 1]));
+    for (let round = 0; round < 6; round++) {
+      const res = await Promise.all(invoices.map((id, k) => {
+        const n = 1 + ((round * 7 + k * 13) % 29);
+        counts.set(id, n);
+        const lines = (k + round) % 2 ? goods.map((g) => line(g, n)) : [...goods].reverse().map((g) => line(g, n));
+        return call('PATCH', `/sales-invoices/${id}`, { customerId: customer.autoId, date: today, lines });
+      }));
+      expect(res.map((r) => r.status)).toEqual(invoices.map(() => 200));
+    }
+    const sold = [...counts.values()].reduce((a, b) => a + b, 0);
+    for (const g of goods) expect(await stockOf(api, g, main)).toEqual({ qty: 120 - sold, value: (120 - sold) * 10 });
+  });
+
   it('an edited and then deleted sale gives back exactly what it took', async () => {
     const g = await newGood('Bandage', 3, { anbarId: main, count: 1, unit: 'buy', buyFee: 100 });
     await call('POST', '/purchase-invoices', { vendorId: vendor.autoId, date: today, lines: [{ goodId: g, anbarId: main, buyUnitCount: 1, buyFeePerBuyUnit: 50 }] });

@@ -277,6 +277,19 @@ describe('server mode', () => {
     expect((await logOf('query'))[0]).toMatchObject({ pageSize: 50 });
   });
 
+  it("a change of the page's own filter goes back to page 1 in one query", async () => {
+    await h.open({ view: 'server' });
+    const p = h.page;
+    await p.click('[aria-label="Page 3"]');
+    await p.waitForSelector('text=101-120 of 120');
+    await p.click('#outsideFilter');
+    await p.waitForSelector('text=1-50 of 120');
+    const all = await h.page.evaluate(() => (window as unknown as { __log: unknown[] }).__log.slice()) as [string, { page: number }][];
+    const after = all.slice(all.findIndex((e) => e[0] === 'kind') + 1).filter((e) => e[0] === 'query');
+    expect(after.map((e) => e[1].page)).toEqual([1]);
+    expect(await p.getAttribute('[aria-label="Page 1"]', 'aria-current')).toBe('page');
+  });
+
   it('a total of 0 shows from 0 to 0 of 0 and one page', async () => {
     await h.open({ view: 'server', total: '0' });
     await h.page.waitForSelector('text=0-0 of 0');

@@ -84,6 +84,24 @@ export class Database {
     }
   }
 
+  /**
+   * `tx` for writes that lock many rows whose order depends on the data (stock
+   * lots, ledger lines): a deadlock or serialization failure rolls back cleanly,
+   * so the whole transaction is run again a few times before the error stands.
+   * `fn` must touch nothing but the database.
+   */
+  async txRetry<T>(fn: (db: pg.PoolClient) => Promise<T>, attempts = 4): Promise<T> {
+    for (let i = 1; ; i++) {
+      try {
+        return await this.tx(fn);
+      } catch (err) {
+        const code = (err as { code?: string }).code;
+        if (i >= attempts || (code !== '40P01' && code !== '40001')) throw err;
+        await new Promise((r) => setTimeout(r, 5 + Math.floor(Math.random() * 20 * i)));
+      }
+    }
+  }
+
   /** The live pool, for steps that take their own connections (seeds). */
   poolForSeeds(): pg.Pool {
     return this.live();

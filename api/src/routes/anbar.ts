@@ -7,7 +7,7 @@ import { badRequest, conflict, notFound } from '../http/errors';
 import { defineRoute, Reply } from '../http/route';
 import { s, type Schema } from '../http/validate';
 import { requireInventory } from './inventory/shared';
-import { nextCode, PARACLINIC_REQUIRED, paraclinicIdsSchema } from './reference/shared';
+import { checkParaclinics, nextCode, PARACLINIC_REQUIRED, paraclinicIdsSchema } from './reference/shared';
 
 const NAME_REQUIRED = 'نام انبار الزامی است';
 const IN_USE = 'این انبار موجودی یا گردش کالا دارد و حذف نمی‌شود';
@@ -74,6 +74,7 @@ export const anbarRoutes = [
           ? (await c.query('SELECT auto_id FROM paraclinic ORDER BY is_default DESC, auto_id LIMIT 1')).rows.map((r) => r.auto_id as number)
           : b.paraclinicIds;
         if (paraclinicIds.length === 0) throw badRequest(PARACLINIC_REQUIRED, 'PARACLINIC_REQUIRED');
+        await checkParaclinics(c, paraclinicIds);
         // the first warehouse is the default; the lock keeps two firsts apart
         await c.query('LOCK TABLE anbar IN SHARE ROW EXCLUSIVE MODE');
         const code = await nextCode(c, 'anbar', 'anbar');
@@ -97,6 +98,7 @@ export const anbarRoutes = [
         const old = await c.query('SELECT * FROM anbar WHERE auto_id = $1 FOR UPDATE', [params.id]);
         if (!old.rows[0]) throw notFound(NOT_FOUND);
         const was = anbarOf(old.rows[0]);
+        if (b.paraclinicIds) await checkParaclinics(c, b.paraclinicIds);
         const next = {
           name: b.name === undefined ? was.name : requiredName(b.name),
           nameEn: b.nameEn === undefined ? was.nameEn : clean(b.nameEn)!,

@@ -29,6 +29,8 @@ export interface DataTableServer<T> {
   fetchAll?: (query: PageQuery) => Promise<T[]>;
   /** A failed `fetchAll`: nothing is written; the page shows the error. */
   onExportError?: (err: unknown) => void;
+  /** The page's own filters outside the table: a change goes back to page 1 and asks again. */
+  resetKey?: string;
 }
 
 export interface DataTableProps<T> {
@@ -117,13 +119,20 @@ export function DataTable<T>(props: DataTableProps<T>) {
   const lastSent = useRef('');
   const onQueryRef = useRef(server?.onQuery);
   onQueryRef.current = server?.onQuery;
+  const resetKey = server?.resetKey ?? '';
+  const [outside, setOutside] = useState(resetKey);
+  if (outside !== resetKey) {
+    // adjusted while rendering, so the new filters and page 1 go out as one query
+    setOutside(resetKey);
+    setPage(1);
+  }
   useEffect(() => {
     if (!serverMode) return;
-    const text = JSON.stringify(query);
+    const text = JSON.stringify([query, outside]);
     if (text === lastSent.current) return;
     lastSent.current = text;
     onQueryRef.current?.(query);
-  }, [serverMode, query]);
+  }, [serverMode, query, outside]);
 
   const filterInEffect = (searchable && search.trim() !== '')
     || Object.values(filters).some((f) => f.trim() !== '')

@@ -1,7 +1,7 @@
 // Cheques received and issued, paged on the service with direction and
 // status filters; a manager moves them (cleared into a box or bank, bounced,
 // back to pending), edits and deletes. The service posts every move.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { cashCounterpartyTypes, type CounterpartyRef } from '../../../common/accounting/counterparty';
 import type { Cheque, ChequeStatus } from '../../../common/api/moneyflows';
 import { CHEQUE_STATUSES } from '../../../common/moneyflows/chequeMoves';
@@ -43,13 +43,6 @@ export function ChequesPage() {
   const [form, setForm] = useState<null | { id?: number }>(null);
   const [busy, setBusy] = useState<number | null>(null);
   const [clearing, setClearing] = useState<Cheque | null>(null);
-  const first = useRef(true);
-
-  // a filter change asks again from page 1 with the same search, sort and size
-  useEffect(() => {
-    if (first.current) { first.current = false; return; }
-    if (list.last.current) void list.onQuery({ ...list.last.current, page: 1 });
-  }, [direction, status]); // eslint-disable-line react-hooks/exhaustive-deps
 
   async function move(c: Cheque, to: 'bounced' | 'pending') {
     setBusy(c.autoId);
@@ -134,7 +127,7 @@ export function ChequesPage() {
       {list.error && <div className={errorBannerClass} role="alert" data-testid="page-error">{list.error}</div>}
       {list.loading && !list.rows.length && <p>{t('cheque.loading')}</p>}
       <DataTable<Cheque> tableKey="cheque-list" fileName="cheques" tourId="cheques" columns={columns} rows={list.rows} getRowId={(r) => r.autoId}
-        server={{ total: list.total, onQuery: (q) => void list.onQuery(q), fetchAll: list.fetchAll, onExportError: list.onExportError }} />
+        server={{ total: list.total, onQuery: (q) => void list.onQuery(q), fetchAll: list.fetchAll, onExportError: list.onExportError, resetKey: `${direction}|${status}` }} />
       {form && (
         <Modal framed framedIcon="fa-money-check-dollar" title={title} titleBrand={title} maxWidthClassName="42rem" onClose={close}>
           <ChequeForm chequeId={form.id} onClose={close} onSaved={() => { close(); list.reload(); }} />

@@ -57,8 +57,13 @@ function ServerView() {
     log.push(['fetchAll', q]);
     return Array.from({ length: 3 }, (_, i) => ({ id: i + 1, name: `all ${i + 1}`, phone: '', visits: i * 1.5 }));
   }, []);
-  return <DataTable<Person> tableKey="srv" fileName="server export" columns={columns} rows={rows} getRowId={(r) => r.id}
-    server={{ total, onQuery, fetchAll: params.get('fetchAll') ? fetchAll : undefined }} />;
+  // a filter of the page's own, outside the table
+  const [kind, setKind] = useState('a');
+  return <>
+    <button type="button" id="outsideFilter" onClick={() => { log.push(['kind', 'b']); setKind('b'); }}>kind</button>
+    <DataTable<Person> tableKey="srv" fileName="server export" columns={columns} rows={rows} getRowId={(r) => r.id}
+      server={{ total, onQuery, fetchAll: params.get('fetchAll') ? fetchAll : undefined, resetKey: kind }} />
+  </>;
 }
 
 function PagedView() {

@@ -151,7 +151,7 @@ export const goodsRoutes = [
       if (b.unitAmount === undefined) throw badRequest('تعداد واحد فروش در هر واحد خرید الزامی است', 'UNIT_AMOUNT_REQUIRED');
       const unitAmount = b.unitAmount;
       const barcode = barcodeOf(b.barcode);
-      const saved = await db.tx(async (c) => {
+      const saved = await db.txRetry(async (c) => {
         await checkCategory(c, b.categoryId);
         const code = await nextCode(c, 'goods', 'goods');
         const r = await c.query(
@@ -189,7 +189,7 @@ export const goodsRoutes = [
     method: 'PATCH', path: '/goods/:id', access: 'manager', params: idParam, body,
     async handler({ db, params, body: b, requireUser }) {
       const user = requireUser();
-      return db.tx(async (c) => {
+      return db.txRetry(async (c) => {
         const old = (await c.query('SELECT * FROM goods WHERE auto_id = $1 FOR UPDATE', [params.id])).rows[0];
         if (!old) throw notFound(NOT_FOUND);
         const name = b.name === undefined ? old.name : requiredText(b.name, 'نام کالا الزامی است', 'NAME_REQUIRED');
@@ -216,7 +216,7 @@ export const goodsRoutes = [
     method: 'DELETE', path: '/goods/:id', access: 'manager', params: idParam,
     async handler({ db, params, requireUser }) {
       const user = requireUser();
-      return db.tx(async (c) => {
+      return db.txRetry(async (c) => {
         const old = (await c.query('SELECT * FROM goods WHERE auto_id = $1 FOR UPDATE', [params.id])).rows[0];
         if (!old) throw notFound(NOT_FOUND);
         const used = await c.query(
@@ -236,7 +236,7 @@ export const goodsRoutes = [
     async handler({ db, params, body: b, requireUser }) {
       const user = requireUser();
       const reason = requiredText(b.reason, 'علت خروج الزامی است', 'REASON_REQUIRED');
-      return db.tx(async (c) => {
+      return db.txRetry(async (c) => {
         const g = (await c.query('SELECT * FROM goods WHERE auto_id = $1', [params.id])).rows[0];
         if (!g) throw notFound(NOT_FOUND);
         await checkAnbar(c, b.anbarId);

@@ -58,14 +58,18 @@ export interface InvoiceList {
   /** the unsorted order, newest first */
   defaultOrder: [string, 'ASC' | 'DESC'][];
   tieBreak: string;
+  /** the invoice table with its alias, enough to count and to order by its own columns */
+  base: string;
 }
 
 /**
  * One page of an invoice list. A page past the middle is read from the other
- * end in the opposite order, so no page skips more than half the rows.
+ * end in the opposite order, so no page skips more than half the rows; the
+ * rows skipped are walked on the invoice table's own index, and only the
+ * page's rows are joined to their names.
  */
 export async function invoicePage<R>(db: Queryable, list: InvoiceList, req: { page: number; pageSize: number; sort: string; dir: 'asc' | 'desc' }, map: (row: any) => R): Promise<{ items: R[]; total: number }> {
-  const total = Number((await db.query(`SELECT count(*) AS n FROM ${list.from}`)).rows[0].n);
+  const total = Number((await db.query(`SELECT count(*) AS n FROM ${list.base}`)).rows[0].n);
   const dir = req.dir === 'desc' ? 'DESC' : 'ASC';
   const order: [string, 'ASC' | 'DESC'][] = req.sort ? [[list.sortable[req.sort], dir], [list.tieBreak, dir]] : [...list.defaultOrder, [list.tieBreak, list.defaultOrder[0][1]]];
   const offset = (req.page - 1) * req.pageSize;
@@ -73,8 +77,13 @@ export async function invoicePage<R>(db: Queryable, list: InvoiceList, req: { pa
   const limit = Math.min(req.pageSize, total - offset);
   const fromEnd = offset > total / 2;
   const used = fromEnd ? order.map(([e, d]) => [e, d === 'ASC' ? 'DESC' : 'ASC'] as const) : order;
+  const orderBy = used.map(([e, d]) => `${e} ${d}`).join(', ');
+  const alias = list.tieBreak.split('.')[0];
+  const own = used.every(([e]) => e.startsWith(`${alias}.`));
   const rows = (await db.query(
-    `SELECT ${list.select} FROM ${list.from} ORDER BY ${used.map(([e, d]) => `${e} ${d}`).join(', ')} LIMIT $1 OFFSET $2`,
+    `SELECT ${list.select} FROM ${list.from}
+      WHERE ${list.tieBreak} IN (SELECT ${list.tieBreak} FROM ${own ? list.base : list.from} ORDER BY ${orderBy} LIMIT $1 OFFSET $2)
+      ORDER BY ${orderBy}`,
     [limit, fromEnd ? total - offset - limit : offset],
   )).rows;
   if (fromEnd) rows.reverse();

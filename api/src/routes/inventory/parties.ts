@@ -6,7 +6,7 @@ import { writeAudit } from '../../audit/audit';
 import { conflict, notFound } from '../../http/errors';
 import { defineRoute, Reply } from '../../http/route';
 import { s, type Schema } from '../../http/validate';
-import { nextCode, paraclinicIdsSchema } from '../reference/shared';
+import { checkParaclinics, nextCode, paraclinicIdsSchema } from '../reference/shared';
 import { clean, idParam, optText, requiredText, requireInventory } from './shared';
 
 const bankText = s.optional(s.nullable(s.string({ max: 100 })));
@@ -74,6 +74,7 @@ function partyRoutes(k: Kind) {
         const name = requiredText(b.name, k.nameRequired, 'NAME_REQUIRED');
         const paraclinicIds = paraclinicIdsSchema.parse(b.paraclinicIds, 'paraclinicIds');
         return Reply.json(201, await db.tx(async (c) => {
+          await checkParaclinics(c, paraclinicIds);
           const code = await nextCode(c, k.table, k.table);
           const r = await c.query(
             `INSERT INTO ${k.table} (code, name, phone, address, note, bank_accounts, paraclinic_ids) VALUES ($1, $2, $3, $4, $5, $6, $7) RETURNING *`,
@@ -91,6 +92,7 @@ function partyRoutes(k: Kind) {
         return db.tx(async (c) => {
           const old = (await c.query(`SELECT * FROM ${k.table} WHERE auto_id = $1 FOR UPDATE`, [params.id])).rows[0];
           if (!old) throw notFound(k.notFound);
+          if (b.paraclinicIds) await checkParaclinics(c, b.paraclinicIds);
           const name = b.name === undefined ? old.name : requiredText(b.name, k.nameRequired, 'NAME_REQUIRED');
           const r = await c.query(
             `UPDATE ${k.table} SET name = $2, phone = $3, address = $4, note = $5, bank_accounts = $6, paraclinic_ids = $7, active = $8 WHERE auto_id = $1 RETURNING *`,

@@ -40,7 +40,7 @@ const list: ListSpec = {
 };
 const pageList: InvoiceList = {
   select: 'p.auto_id, p.code, p.date, v.name AS vendor_name, p.final_amount, p.status', from: 'purchase_invoice p JOIN vendor v ON v.auto_id = p.vendor_id',
-  sortable: list.sortable, defaultOrder: [['p.date', 'DESC']], tieBreak: 'p.auto_id',
+  base: 'purchase_invoice p', sortable: list.sortable, defaultOrder: [['p.date', 'DESC']], tieBreak: 'p.auto_id',
 };
 
 async function one(c: Queryable, id: number): Promise<PurchaseInvoice> {
@@ -122,7 +122,7 @@ export const purchaseRoutes = [
     method: 'POST', path: '/purchase-invoices', access: 'manager', body, maxBody: 1 << 20,
     async handler({ db, body: b, requireUser }) {
       const user = requireUser();
-      const saved = await db.tx(async (c) => {
+      const saved = await db.txRetry(async (c) => {
         const vendor = await vendorOf(c, b.vendorId);
         const goods = await checkLines(c, b.lines);
         const r = await c.query('INSERT INTO purchase_invoice (vendor_id, date, discount, note, total, final_amount) VALUES ($1, $2, $3, $4, 0, 0) RETURNING auto_id, code',
@@ -140,7 +140,7 @@ export const purchaseRoutes = [
     method: 'PATCH', path: '/purchase-invoices/:id', access: 'manager', params: idParam, body, maxBody: 1 << 20,
     async handler({ db, params, body: b, requireUser }) {
       const user = requireUser();
-      return db.tx(async (c) => {
+      return db.txRetry(async (c) => {
         const old = await lockUnsettled(c, 'purchase_invoice', params.id);
         const vendor = await vendorOf(c, b.vendorId);
         const goods = await checkLines(c, b.lines);
@@ -157,7 +157,7 @@ export const purchaseRoutes = [
     method: 'PATCH', path: '/purchase-invoices/:id/settle', access: 'manager', params: idParam,
     async handler({ db, params, requireUser }) {
       const user = requireUser();
-      return db.tx(async (c) => {
+      return db.txRetry(async (c) => {
         const status = await toggleSettled(c, 'purchase_invoice', params.id);
         await writeAudit(c, { action: 'update', entityType: 'PurchaseInvoice', entityId: params.id, userId: user.id, userName: user.name, summary: status });
         return one(c, params.id);
@@ -168,7 +168,7 @@ export const purchaseRoutes = [
     method: 'DELETE', path: '/purchase-invoices/:id', access: 'manager', params: idParam,
     async handler({ db, params, requireUser }) {
       const user = requireUser();
-      return db.tx(async (c) => {
+      return db.txRetry(async (c) => {
         const old = await lockUnsettled(c, 'purchase_invoice', params.id);
         await undoSource(c, SOURCE, params.id);
         await removeDocument(c, SOURCE, params.id);

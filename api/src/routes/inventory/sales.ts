@@ -44,7 +44,7 @@ const list: ListSpec = {
 };
 const pageList: InvoiceList = {
   select: `i.auto_id, i.code, i.date, ${BUYER_NAME} AS buyer_name, i.final_amount, i.status`, from: FROM,
-  sortable: list.sortable, defaultOrder: [['i.date', 'DESC']], tieBreak: 'i.auto_id',
+  base: 'sales_invoice i', sortable: list.sortable, defaultOrder: [['i.date', 'DESC']], tieBreak: 'i.auto_id',
 };
 
 async function one(c: Queryable, id: number): Promise<SalesInvoice> {
@@ -134,7 +134,7 @@ export const salesRoutes = [
     method: 'POST', path: '/sales-invoices', access: 'manager', body, maxBody: 1 << 20,
     async handler({ db, body: b, requireUser }) {
       const user = requireUser();
-      const saved = await db.tx(async (c) => {
+      const saved = await db.txRetry(async (c) => {
         const buyer = await buyerOf(c, b);
         await checkLines(c, b.lines);
         const r = await c.query('INSERT INTO sales_invoice (customer_id, patient_id, date, discount, note, total, final_amount) VALUES ($1, $2, $3, $4, $5, 0, 0) RETURNING auto_id, code',
@@ -152,7 +152,7 @@ export const salesRoutes = [
     method: 'PATCH', path: '/sales-invoices/:id', access: 'manager', params: idParam, body, maxBody: 1 << 20,
     async handler({ db, params, body: b, requireUser }) {
       const user = requireUser();
-      return db.tx(async (c) => {
+      return db.txRetry(async (c) => {
         const old = await lockUnsettled(c, 'sales_invoice', params.id);
         const buyer = await buyerOf(c, b);
         await checkLines(c, b.lines);
@@ -170,7 +170,7 @@ export const salesRoutes = [
     method: 'PATCH', path: '/sales-invoices/:id/settle', access: 'manager', params: idParam,
     async handler({ db, params, requireUser }) {
       const user = requireUser();
-      return db.tx(async (c) => {
+      return db.txRetry(async (c) => {
         const status = await toggleSettled(c, 'sales_invoice', params.id);
         await writeAudit(c, { action: 'update', entityType: 'SalesInvoice', entityId: params.id, userId: user.id, userName: user.name, summary: status });
         return one(c, params.id);
@@ -181,7 +181,7 @@ export const salesRoutes = [
     method: 'DELETE', path: '/sales-invoices/:id', access: 'manager', params: idParam,
     async handler({ db, params, requireUser }) {
       const user = requireUser();
-      return db.tx(async (c) => {
+      return db.txRetry(async (c) => {
         const old = await lockUnsettled(c, 'sales_invoice', params.id);
         await undoSource(c, SOURCE, params.id);
         await removeDocument(c, SOURCE, params.id);

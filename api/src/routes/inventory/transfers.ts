@@ -43,7 +43,7 @@ export const transferRoutes = [
     async handler({ db, body: b, requireUser }) {
       const user = requireUser();
       if (b.fromAnbarId === b.toAnbarId) throw badRequest('انبار مبدأ و مقصد نباید یکی باشند', 'SAME_ANBAR');
-      return Reply.json(201, await db.tx(async (c) => {
+      return Reply.json(201, await db.txRetry(async (c) => {
         const g = (await c.query('SELECT name, active FROM goods WHERE auto_id = $1', [b.goodId])).rows[0];
         if (!g) throw badRequest('goodId: کالا معتبر نیست', 'GOOD_INVALID');
         if (!g.active) throw conflict('کالا غیرفعال است', 'GOOD_INACTIVE');

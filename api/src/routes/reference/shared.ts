@@ -78,6 +78,12 @@ export const paraclinicIdsSchema: Schema<number[]> = {
   },
 };
 
+/** Unknown paraclinic ids answer 400, for records that keep their units in an array column. */
+export async function checkParaclinics(db: Queryable, ids: number[]): Promise<void> {
+  const known = await db.query('SELECT count(*)::int AS n FROM paraclinic WHERE auto_id = ANY($1::int[])', [[...new Set(ids)]]);
+  if (known.rows[0].n !== new Set(ids).size) throw badRequest('paraclinicIds: unknown paraclinic', 'VALIDATION');
+}
+
 /** Replaces a record's paraclinic links; unknown paraclinic ids answer 400. */
 export async function replaceParaclinics(db: Queryable, table: string, column: string, id: number, ids: number[]): Promise<void> {
   const known = await db.query('SELECT auto_id FROM paraclinic WHERE auto_id = ANY($1::int[])', [ids]);
