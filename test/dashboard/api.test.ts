@@ -80,6 +80,29 @@ describe('patient counts', () => {
   });
 });
 
+describe("one day's invoices and transfers", () => {
+  it("answer that day's rows only; a day the form cannot hold is 400", async () => {
+    const [{ auto_id: vendor }] = await api.sql(`INSERT INTO vendor (code, name) VALUES (7701, 'Pharma Co') RETURNING auto_id`);
+    // amounts are stored in thousandths of a rial
+    await api.sql(`INSERT INTO sales_invoice (patient_id, date, total, final_amount) VALUES ($1, $2, 1000000000, 900000000), ($1, '1400/01/01', 5000, 5000)`, [m.patients[0], today()]);
+    await api.sql(`INSERT INTO purchase_invoice (vendor_id, date, total, final_amount) VALUES ($1, $2, 2000000000, 2000000000), ($1, '1400/01/01', 5000, 5000)`, [vendor, today()]);
+    const [{ auto_id: good }] = await api.sql(`INSERT INTO goods (code, name, buy_unit, sell_unit, unit_amount) VALUES (6601, 'Gauze', 'box', 'pack', 10) RETURNING auto_id`);
+    const [a, b] = (await api.sql(`INSERT INTO anbar (code, name) VALUES (61, 'Front'), (62, 'Back') RETURNING auto_id`)).map((r) => r.auto_id);
+    await api.sql(`INSERT INTO goods_transfer (date, good_id, from_anbar_id, to_anbar_id, count) VALUES ($1, $2, $3, $4, 2), ('1400/01/01', $2, $3, $4, 1)`, [today(), good, a, b]);
+    const q = `?date=${encodeURIComponent(today())}`;
+    const sales = (await call('GET', `/sales-invoices${q}`)).body as any[];
+    expect(sales.map((x) => [x.date, x.finalAmount, x.buyerName])).toEqual([[today(), 900000, 'Ali Ahmadi']]);
+    const purchases = (await call('GET', `/purchase-invoices${q}`)).body as any[];
+    expect(purchases.map((x) => [x.date, x.finalAmount, x.vendorName])).toEqual([[today(), 2000000, 'Pharma Co']]);
+    const transfers = (await call('GET', `/goods-transfers${q}`)).body as any[];
+    expect(transfers.map((x) => [x.date, x.count])).toEqual([[today(), 2]]);
+    // the transfers page's own list still holds every day
+    expect(((await call('GET', '/goods-transfers')).body as any[]).length).toBe(2);
+    for (const path of ['/sales-invoices', '/purchase-invoices']) expect((await call('GET', path)).status, path).toBe(400);
+    expect((await call('GET', '/sales-invoices?date=1403/5/9')).status).toBe(400);
+  });
+});
+
 /** Small deterministic generator, so a failing run can be replayed. */
 function rng(seed: number) {
   let x = seed >>> 0;
