@@ -317,10 +317,15 @@ describe('keys and preferences', () => {
     await p.locator('[data-quick-link="/bimar"]').waitFor();
     const back = async () => {
       await p.evaluate(() => (location.hash = '#/dashboard'));
-      await p.locator('[data-quick-link="/bimar"]').waitFor();
-      // the page's key listener is attached once it has drawn
-      await p.waitForTimeout(150);
+      // the reception page has quick links of its own: wait for the dashboard's
+      await p.locator('[data-testid="dashboard-page"] [data-quick-link="/bimar"]').waitFor();
     };
+    // holding Alt shows each link's shortcut; letting go or leaving the window hides them
+    await p.keyboard.down('Alt');
+    await expect.poll(() => p.locator('.sv-dash-key-badge').allInnerTexts()).toEqual(['Alt+1', 'Alt+2', 'Alt+3']);
+    await p.keyboard.up('Alt');
+    await expect.poll(() => p.locator('.sv-dash-key-badge').count()).toBe(0);
+    expect(await p.locator('[data-quick-link="/anbar"]').getAttribute('aria-keyshortcuts')).toBe('Alt+3');
     await p.keyboard.press('F4');
     await expect.poll(() => hash(p)).toBe('#/paziresh');
     await back();
@@ -378,9 +383,20 @@ describe('keys and preferences', () => {
     while (await removes.count()) await removes.last().click();
     await p.getByRole('button', { name: 'Save' }).click();
     await p.getByText('No links').waitFor();
+    // an empty card choice empties the section while the page stays open (with no links either, one panel
+    // stands for both), and reads as no choice next time
+    await p.locator('[data-edit="stats"]').click();
+    await p.getByRole('button', { name: /^Remove - / }).last().click();
+    await p.getByRole('button', { name: 'Save' }).click();
+    await p.getByText('Your dashboard is empty.').waitFor();
+    expect(await p.evaluate(() => localStorage.getItem('dashboardStatKeys'))).toBe('[]');
+    await p.evaluate(() => (location.hash = '#/checks'));
+    await p.evaluate(() => (location.hash = '#/dashboard'));
+    await expect.poll(() => p.locator('[data-card]').count()).toBe(6);
+    await p.locator('[data-quick-link="/paziresh"]').waitFor();
     const stored = async () => Object.fromEntries((await s.api.sql(`SELECT key, value FROM user_pref`)).map((r) => [r.key, r.value]));
     await expect.poll(stored, { timeout: 5000 }).toMatchObject({
-      dashboardStatKeys: '["todayReceptions"]', 'sorvanel.dashboard.statsColumns': '4', dashboardQuickLinkPaths: '[]',
+      dashboardStatKeys: '[]', 'sorvanel.dashboard.statsColumns': '4', dashboardQuickLinkPaths: '[]',
     });
     await p.close();
   });
