@@ -98,13 +98,13 @@ afterAll(async () => {
   await s?.close();
 });
 
-async function open(name: string, local: Record<string, string> = {}, clock = false): Promise<Page> {
+async function open(name: string, local: Record<string, string> = {}, clock: boolean | Date = false): Promise<Page> {
   // each test starts from its own stored choices, not the ones an earlier test uploaded
   await s.api.sql(`DELETE FROM user_pref`);
   const p = await s.h.open({ bridge: `{ apiBase: () => ${JSON.stringify(proxy.base)} }`, local: { lang: 'en', lastUsername: name, ...local } });
   p.setDefaultTimeout(10_000);
   await p.setViewportSize({ width: 1500, height: 900 });
-  if (clock) await p.clock.install();
+  if (clock) await p.clock.install(clock instanceof Date ? { time: clock } : undefined);
   await p.getByTestId('login-form').waitFor();
   await p.locator('#login-password').fill('clinic2024');
   await p.locator('[data-tour="login-submit"]').click();
@@ -252,6 +252,25 @@ describe('reloads and failures', () => {
     await expect.poll(() => p.locator('.sv-dash-queue-row').count()).toBe(2);
     await p.clock.runFor(60_000);
     await expect.poll(() => calls('/paziresh').length).toBe(2);
+    await p.close();
+  });
+
+  it('a page left open past midnight keeps the date, the greeting and the today of its cards from its opening', async () => {
+    const n = new Date();
+    const lateToday = new Date(n.getFullYear(), n.getMonth(), n.getDate(), 23, 58, 30);
+    const p = await open('admin', {}, lateToday);
+    const before = await p.locator('[data-date-line]').innerText();
+    expect(await p.locator('h1').innerText()).toBe('Good evening, admin');
+    proxy.seen.length = 0;
+    await p.clock.runFor(3 * 60_000);
+    await expect.poll(() => calls('/paziresh').length).toBeGreaterThan(0);
+    expect(await p.locator('[data-date-line]').innerText()).toBe(before);
+    expect(await p.locator('h1').innerText()).toBe('Good evening, admin');
+    // a newly chosen card still counts the day the page was opened on
+    await p.locator('[data-edit="stats"]').click();
+    await p.locator('[data-editor-add="salesInvoicesToday"]').click();
+    await p.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(() => calls('/sales-invoices')).toEqual([`GET /sales-invoices?date=${encodeURIComponent(toJalaliString(lateToday))}`]);
     await p.close();
   });
 
