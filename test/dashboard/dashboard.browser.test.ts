@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { toJalaliString } from '../../common/calendar/engine';
 import { receptionsOfDay } from '../../api/src/reception/dayScope';
+import { expectHelpTour } from '../setup-page/helpTour';
 import { startShell, type ShellHarness } from '../shell/shellHarness';
 
 let s: ShellHarness;
@@ -161,6 +162,7 @@ describe('first screen', () => {
     const debtors = p.locator('[data-tour="dashboard-debtors"]');
     for (const text of ['No accounts with a balance.', 'Debtors: 0', 'View all']) expect(await debtors.innerText()).toContain(text);
     expect(await debtors.locator('.sv-dash-bal-total').innerText()).toBe('0');
+    await expectHelpTour(p, 'dashboard', 'new', '[data-tour="dashboard-new"]', 6);
     await p.close();
   });
 });
