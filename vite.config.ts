@@ -1,5 +1,5 @@
 import { runInNewContext } from 'node:vm';
-import { defineConfig, type Plugin } from 'vite';
+import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 const dictionarySection = /[\\/]src[\\/]i18n[\\/]locales[\\/](fa|en|ar|tg|ru)[\\/][A-Za-z]+\.ts$/;
@@ -52,6 +52,10 @@ export default defineConfig({
   root: 'src',
   base: './',
   plugins: [react(), dictionariesAsJson()],
+  // the inference runtime's own loader and WebAssembly come from the model
+  // files folder at run time, not from the bundle
+  resolve: { conditions: ['onnxruntime-web-use-extern-wasm', ...defaultClientConditions] },
+  worker: { format: 'es' },
   build: { outDir: '../dist/app', emptyOutDir: true, target: 'es2022' },
   server: { port: 5173, strictPort: true, host: '127.0.0.1' },
 });

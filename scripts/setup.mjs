@@ -25,7 +25,8 @@ function onPath(name) {
 }
 
 // Programs only the tests use: printing to a PDF queue, serial ports,
-// dialogs, certificates, a virtual display and a font with Persian letters.
+// dialogs, certificates, a virtual display, a font with Persian letters and
+// the scanner program (its own test backend stands in for a device).
 const testPrograms = [
   ['socat', ['socat']],
   ['lp', ['cups', 'cups-client']],
@@ -34,6 +35,7 @@ const testPrograms = [
   ['openssl', ['openssl']],
   ['python3', ['python3']],
   ['Xvfb', ['xvfb']],
+  ['scanimage', ['sane-utils']],
 ];
 
 function testPackages() {

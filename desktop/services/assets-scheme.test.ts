@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { closeSync, mkdirSync, mkdtempSync, openSync, rmSync, truncateSync, writeFileSync, writeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ASSETS_BASE } from '../../common/assets/base';
@@ -74,6 +74,8 @@ describe('model-assets in the page', () => {
   beforeAll(async () => {
     profile = mkdtempSync(join(tmpdir(), 'assets-shell-'));
     browser = await ShellBrowser.launch({ profileDir: profile, headless: true });
+    // as the main window does: files forwarded to loopback need the grant
+    await browser.cdp.send('Browser.setPermission', { permission: { name: 'loopback-network' }, setting: 'granted', origin: APP_ORIGIN });
   });
   afterAll(async () => {
     await browser?.close();
@@ -103,6 +105,41 @@ describe('model-assets in the page', () => {
       bad: [400, null, 'bad path'],
       img: 7,
     });
+    await page.close();
+  });
+
+  it('streams a model-sized file to the page without holding it in the host', async () => {
+    const page = await browser.openPage({
+      hidden: true,
+      setup: async (p) => {
+        await p.route(APP_ORIGIN + '/', () => ({ status: 200, headers: { 'content-type': 'text/html' }, body: '<!doctype html><p>app</p>' }));
+        await registerAssetsProtocol(p, join(root, '..'));
+      },
+      url: APP_ORIGIN + '/index.html',
+    });
+    const size = 120 * 1024 * 1024;
+    mkdirSync(join(root, 'models', 'm', 'onnx'), { recursive: true });
+    const file = join(root, 'models', 'm', 'onnx', 'model_quantized.onnx');
+    writeFileSync(file, '');
+    truncateSync(file, size);
+    const fd = openSync(file, 'r+');
+    writeSync(fd, Buffer.from('tail'), 0, 4, size - 4);
+    closeSync(fd);
+    const rssBefore = process.memoryUsage().rss;
+    let rssPeak = rssBefore;
+    const watch = setInterval(() => { rssPeak = Math.max(rssPeak, process.memoryUsage().rss); }, 20);
+    const got = await page.evaluate(`(async () => {
+      const r = await fetch(${JSON.stringify(ASSETS_BASE + 'models/m/onnx/model_quantized.onnx')});
+      const reader = r.body.getReader();
+      let n = 0; let last = new Uint8Array(0);
+      for (;;) { const { done, value } = await reader.read(); if (done) break; n += value.length; last = value; }
+      return { status: r.status, length: r.headers.get('content-length'), n, tail: new TextDecoder().decode(last.slice(-4)) };
+    })()`);
+    clearInterval(watch);
+    expect(got).toEqual({ status: 200, length: String(size), n: size, tail: 'tail' });
+    // held whole and sent as one base64 message it would cost the host well over the file's size
+    expect(rssPeak - rssBefore).toBeLessThan(60 * 1024 * 1024);
+    rmSync(file);
     await page.close();
   });
 });

@@ -169,6 +169,12 @@ describe('a download', () => {
 });
 
 describe('the manifest', () => {
+  it('naming a plain-HTTP file off this computer ends the run before anything is fetched', async () => {
+    manifestBody = { files: manifest().files.map((f, i) => (i === 5 ? { ...f, url: 'http://mirror.example/ort.mjs' } : f)) };
+    expect((await run()).result).toEqual({ ok: false, error: 'ASSETS_MANIFEST', detail: `not an HTTPS address: ${files[5]!.rel}` });
+    expect(fileRequests()).toEqual([]);
+  });
+
   it('lacking one file ends the run before anything is fetched', async () => {
     manifestBody = { files: manifest().files.slice(0, 6) };
     expect((await run()).result).toEqual({ ok: false, error: 'ASSETS_MANIFEST', detail: 'missing entries' });
@@ -195,6 +201,7 @@ describe('the offline copy', () => {
       mkdirSync(dirname(to), { recursive: true });
       writeFileSync(to, f.body);
     }
+    writeFileSync(join(src, 'assets-manifest.json'), JSON.stringify(manifest()));
     return src;
   };
 
@@ -215,5 +222,31 @@ describe('the offline copy', () => {
     rmSync(join(src, ...files[3]!.rel.split('/')));
     expect(await mod.installLocal(root, src)).toBeNull();
     expect(await mod.installLocal(root, undefined)).toBeNull();
+  });
+
+  it('answers null, counting nothing installed, for a copy whose bytes or manifest do not match', async () => {
+    const src = offline();
+    const changed = join(src, ...files[5]!.rel.split('/'));
+    writeFileSync(changed, Buffer.from(files[5]!.body).fill(1, 0, 4));
+    expect(await mod.installLocal(root, src)).toBeNull();
+    expect(mod.installed(root)).toBe(false);
+    expect(existsSync(join(root, ...files[5]!.rel.split('/')))).toBe(false);
+    const noManifest = offline();
+    rmSync(join(noManifest, 'assets-manifest.json'));
+    expect(await mod.installLocal(root, noManifest)).toBeNull();
+  });
+
+  it('a file put in place without its checked digest does not count as installed', async () => {
+    expect(await mod.installLocal(root, offline())).toEqual({ ok: true });
+    const one = join(root, ...files[2]!.rel.split('/'));
+    expect(readFileSync(`${one}.sha256`, 'utf8')).toBe(sha(files[2]!.body));
+    rmSync(`${one}.sha256`);
+    expect(mod.installed(root)).toBe(false);
+    writeFileSync(`${one}.sha256`, 'f'.repeat(64));
+    expect(mod.installed(root)).toBe(false);
+    // the download checks that file again and writes its digest
+    expect((await run()).result).toEqual({ ok: true });
+    expect(fileRequests().map((r) => r.path)).toEqual(['/f/2']);
+    expect(mod.installed(root)).toBe(true);
   });
 });

@@ -9,6 +9,7 @@ import {
   MANIFEST_TRIES, MAX_TRIES, PROGRESS_SPACING_MS, REL_FILES, SpeedWindow, USER_AGENT, baseUrlOf, entriesFor, etaOf, fileBackoffMs,
   isFinalStatus, isManifest, manifestBackoffMs, stallMsOf, type assetsManifest, type manifestEntry,
 } from '../../common/setup/assets';
+import { isAllowedFileUrl } from './fileUrl';
 
 export { REL_FILES };
 export const DEFAULT_BASE = 'https://downloads.sorvanel.app';
@@ -22,8 +23,24 @@ export type onProgress = (p: assetsProgress) => void;
 export const baseUrl = () => baseUrlOf(process.env.SORVA_DOWNLOADS_BASE, DEFAULT_BASE);
 export const local = (root: string, rel: string) => join(root, ...rel.split('/'));
 
+/** The manifest the files in `root` were checked against, or null. */
+function checkedManifest(root: string): manifestEntry[] | null {
+  try {
+    const m: unknown = JSON.parse(readFileSync(join(root, '.manifest.json'), 'utf8'));
+    return isManifest(m) ? entriesFor(m) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Every model file is in place and was checked: its digest, written when it
+ * was verified, is the manifest's, and its size still is. The worker runs
+ * what lies here, so an unchecked file does not count.
+ */
 export function installed(root: string): boolean {
-  return REL_FILES.every((rel) => existsSync(local(root, rel)) && !existsSync(`${local(root, rel)}.part`));
+  const entries = checkedManifest(root);
+  return !!entries && entries.every((e) => !existsSync(`${local(root, e.path)}.part`) && verified(e, local(root, e.path)));
 }
 
 export function plan(root: string): { from: string; to: string }[] {
@@ -195,6 +212,9 @@ export async function download(root: string, progress: onProgress = () => {}): P
   }
   const entries = entriesFor(manifest);
   if (!entries) return { ok: false, error: 'ASSETS_MANIFEST', detail: 'missing entries' };
+  // the files are code and a model the window runs: fetched over HTTPS only
+  const insecure = entries.find((e) => !isAllowedFileUrl(e.url, baseUrl()));
+  if (insecure) return { ok: false, error: 'ASSETS_MANIFEST', detail: `not an HTTPS address: ${insecure.path}` };
   const allTotal = entries.reduce((s, e) => s + e.size, 0);
   const count = entries.length;
   const window = new SpeedWindow();
@@ -228,16 +248,30 @@ export async function download(root: string, progress: onProgress = () => {}): P
   return { ok: true };
 }
 
+/**
+ * Copies the offline package beside the program, each file checked against
+ * the manifest shipped with it; a missing manifest, file or a wrong digest
+ * answers null, so the caller downloads instead.
+ */
 export async function installLocal(root: string, srcDir: string | undefined, progress: onProgress = () => {}): Promise<{ ok: true } | null> {
-  if (!srcDir || !REL_FILES.every((rel) => existsSync(local(srcDir, rel)))) return null;
+  if (!srcDir) return null;
+  let entries: manifestEntry[] | null = null;
+  let manifest: unknown;
   try {
-    const sizes = REL_FILES.map((rel) => statSync(local(srcDir, rel)).size);
-    const allTotal = sizes.reduce((a, b) => a + b, 0);
+    manifest = JSON.parse(readFileSync(join(srcDir, 'assets-manifest.json'), 'utf8'));
+    entries = isManifest(manifest) ? entriesFor(manifest) : null;
+  } catch {
+    entries = null;
+  }
+  if (!entries || !entries.every((e) => existsSync(local(srcDir, e.path)) && sizeOf(local(srcDir, e.path)) === e.size)) return null;
+  try {
+    const allTotal = entries.reduce((a, e) => a + e.size, 0);
     let done = 0;
-    for (const [i, rel] of REL_FILES.entries()) {
-      const to = local(root, rel);
+    for (const [i, e] of entries.entries()) {
+      const to = local(root, e.path);
       mkdirSync(dirname(to), { recursive: true });
-      copyFileSync(local(srcDir, rel), to);
+      rmSync(`${to}.sha256`, { force: true });
+      copyFileSync(local(srcDir, e.path), to);
       try {
         chmodSync(to, 0o644);
       } catch {
@@ -245,9 +279,16 @@ export async function installLocal(root: string, srcDir: string | undefined, pro
       }
       rmSync(`${to}.part`, { force: true });
       rmSync(`${to}.part.json`, { force: true });
-      done += sizes[i]!;
-      progress({ index: i + 1, count: REL_FILES.length, file: basename(to), total: sizes[i]!, allTotal, bytes: sizes[i]!, done, speed: 0, eta: 0 });
+      const digest = await sha256File(to);
+      if (digest !== e.sha256) {
+        rmSync(to, { force: true });
+        return null;
+      }
+      writeFileSync(`${to}.sha256`, digest);
+      done += e.size;
+      progress({ index: i + 1, count: entries.length, file: basename(to), total: e.size, allTotal, bytes: e.size, done, speed: 0, eta: 0 });
     }
+    writeFileSync(join(root, '.manifest.json'), JSON.stringify(manifest));
     return { ok: true };
   } catch {
     return null;

@@ -1,5 +1,6 @@
 // The setup channels over a temporary data folder: the wizard state, its
 // defaults and files, the descriptor reader, and the model files' offline copy.
+import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -142,6 +143,9 @@ describe('setup:assets-download in a packaged start', () => {
       mkdirSync(dirname(to), { recursive: true });
       writeFileSync(to, rel);
     }
+    // the package's own manifest, which every copied file is checked against
+    const files = REL_FILES.map((rel) => ({ path: rel, url: `https://downloads.example/${rel}`, size: Buffer.byteLength(rel), sha256: createHash('sha256').update(rel).digest('hex') }));
+    writeFileSync(join(resources, 'offline-assets', 'assets-manifest.json'), JSON.stringify({ files }));
     resetRegistry();
     register(hostContext(dir, () => 3000, { isDev: false, resourcesDir: resources }));
     const events: setupEvent[] = [];

@@ -12,3 +12,4 @@ export { isTypingTarget, isDialogOpen } from './dom/targets';
 export { useOutsidePress } from './dom/useOutsidePress';
 export { openPrintPreview, printPreviewEvent, PrintPreview, type PrintPreviewOptions, type PrintPreviewRequest } from './print-preview';
 export * from './menu';
+export * from './charts/TrendLineChart';

@@ -69,7 +69,7 @@ const [ChequesPage, PardakhtListPage, HazineListPage, InstallmentPlansPage, Inst
 );
 
 const ParvandePage = lazyPage(loadParvande, (m) => m.ParvandePage);
-const [DiagnosesList, MedicationsList] = (['DiagnosesList', 'MedicationsList'] as const).map((name) => lazyPage(loadClinical, (m) => m[name]));
+const [DiagnosesList, MedicationsList, LabTestsList, ProceduresList] = (['DiagnosesList', 'MedicationsList', 'LabTestsList', 'ProceduresList'] as const).map((name) => lazyPage(loadClinical, (m) => m[name]));
 
 /** Loads every lazily loaded page ahead of its first opening; failures wait for that opening. */
 export function preloadPages(): void {
@@ -103,7 +103,8 @@ const builtPages: Readonly<Record<string, ComponentType>> = {
   sellfactor: SalesInvoicesPage, goods: GoodsPage, buyfactor: PurchaseInvoicesPage, anbar: AnbarListPage, 'goods-transfers': GoodsTransfersPage,
   vendors: VendorListPage, customers: CustomerListPage, 'goods-categories': GoodsCategoriesPage,
   'system/tamin-log': TaminLog, 'system/tamin-lab': TaminLab,
-  parvande: ParvandePage, diagnoses: DiagnosesList, medications: MedicationsList, dashboard: DashboardPage,
+  parvande: ParvandePage, diagnoses: DiagnosesList, medications: MedicationsList,
+  'lab-tests': LabTestsList, procedures: ProceduresList, dashboard: DashboardPage,
 };
 
 /** Children of `/`, relative to it. */

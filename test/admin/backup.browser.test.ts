@@ -44,7 +44,7 @@ describe('backup page against the service', () => {
     expect(text).toBe(await tr(page, 'backup.backupSuccess', { fileName }));
     // the banner follows a language switch
     await page.evaluate(() => (window as any).__lang('en'));
-    await page.waitForFunction((f) => document.querySelector('[data-testid="success-banner"]')?.textContent === `Backup written: ${f}`, fileName);
+    await page.waitForFunction((f) => document.querySelector('[data-testid="success-banner"]')?.textContent === `Backup completed successfully (${f})`, fileName);
     await page.evaluate(() => (window as any).__lang('fa'));
     await page.locator('[data-testid="restore-row"]').first().waitFor();
 

@@ -47,7 +47,7 @@ describe('a reception with a redemption', () => {
       await picker.selectOption({ label: (await picker.locator('option', { hasText: 'Visit' }).innerText()).trim() });
       await expect.poll(() => page.locator('[data-payable]').textContent()).toMatch(/(^|\D)0(\D|$)/);
       await page.locator('[data-block="header"] [data-tour="paziresh-actions"] button.pz-btn.on, [data-block="save-bar"] button.pz-btn.on').click();
-      await page.getByRole('status').filter({ hasText: /saved/i }).waitFor();
+      await page.getByRole('status').filter({ hasText: /registered successfully/i }).waitFor();
     } catch (e) {
       await page.screenshot({ path: '/tmp/h28-loyalty-reception.png', fullPage: true });
       throw e;

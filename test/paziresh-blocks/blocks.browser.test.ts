@@ -226,8 +226,8 @@ describe('card terminal', () => {
     await dialog.getByRole('button', { name: faPos.manualBtn }).click();
     const confirm = dialog.getByRole('button', { name: faPos.confirm });
     expect(await confirm.isDisabled()).toBe(true);
-    await dialog.getByLabel(faPos.refLabel).fill('  778899 ');
-    await dialog.getByLabel(faPos.refLabel).press('Enter');
+    await dialog.getByLabel(faPos.refLabel, { exact: true }).fill('  778899 ');
+    await dialog.getByLabel(faPos.refLabel, { exact: true }).press('Enter');
     await expect.poll(() => p.locator('[data-charge-note]').textContent()).toBe('ok');
     expect((await state(p)).payments[0]).toMatchObject({ posRef: '778899', posAmount: 500_013 });
     await p.context().close();

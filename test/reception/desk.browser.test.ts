@@ -92,7 +92,7 @@ describe('appointments and schedule', () => {
     try {
     await page.getByRole('combobox', { name: 'Doctor' }).fill('omid');
     await page.getByRole('option', { name: /Omid Rahimi/ }).click();
-    await page.getByText('No booking period on this day').waitFor();
+    await page.getByText('No booking period is defined for this day').waitFor();
     await page.getByRole('button', { name: '+ New booking period' }).first().click();
     const form = page.getByRole('dialog');
     await form.getByLabel('Period title').fill('Evening');

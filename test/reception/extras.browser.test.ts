@@ -113,7 +113,7 @@ describe('quick access', () => {
     await page.locator('[data-col1="quick"] [data-quick-btn="edit"]').click();
     for (const name of ['Patients', 'Cheques', 'Services']) await page.getByRole('dialog').getByRole('button', { name: `Remove - ${name}` }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Save' }).click();
-    await page.locator('[data-col1="quick"]').getByText('Nothing in quick access').waitFor();
+    await page.locator('[data-col1="quick"]').getByText('No shortcut selected').waitFor();
     await page.reload();
     await page.waitForFunction(() => (window as unknown as { __ready?: boolean }).__ready === true);
     await page.locator('[data-col1="quick"] [data-quick-link]').first().waitFor();

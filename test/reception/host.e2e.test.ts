@@ -158,8 +158,8 @@ describe.runIf(built && canPrint)('the front desk in the real host', () => {
     await until(() => dom<string>(`document.querySelector('[data-payable]').textContent`), (t) => t.includes('1,700,000'), 15_000, 'payable');
     await clickText('[data-payment-row="0"]', 'Card', '[role=radio]');
     await until(() => dom<boolean>(`document.querySelector('[data-payment-row="0"]').textContent.includes('Desk bank')`), Boolean);
-    await typeInto('[data-payment-row="0"] input[aria-label="Payment amount"]', '1000000');
-    await clickText('[data-block="payments"]', 'Add payment row', 'button');
+    await typeInto('[data-payment-row="0"] input[aria-label="Amount (IRR)"]', '1000000');
+    await clickText('[data-block="payments"]', 'Add row', 'button');
     await until(() => dom<boolean>(`!!document.querySelector('[data-payment-row="1"]')`), Boolean);
     // The receipt texts the window held (the bridge itself cannot be wrapped).
     await dom(`(() => {

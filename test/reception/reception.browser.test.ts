@@ -69,7 +69,7 @@ describe('reception page', () => {
       await addService(page, 'X-ray');
       await expect.poll(() => page.locator('[data-payable]').textContent()).toContain('1,700,000');
       await page.locator('[data-block="header"] [data-tour="paziresh-actions"] button.pz-btn.on, [data-block="save-bar"] button.pz-btn.on').click();
-      await page.getByRole('status').filter({ hasText: /saved/i }).waitFor();
+      await page.getByRole('status').filter({ hasText: /registered successfully/i }).waitFor();
       const [rec] = await api.sql(`SELECT auto_id, code, first_name, last_name, payable::float8 AS payable, paid::float8 AS paid, created_by_user_id FROM reception ORDER BY auto_id DESC LIMIT 1`);
       expect(rec).toMatchObject({ code: 1, first_name: 'Nasrin', last_name: 'Tehrani', payable: 1_700_000, paid: 1_700_000, created_by_user_id: desk.id });
       // The receipt printed with this save names the typed patient.
@@ -144,7 +144,7 @@ describe('reception page', () => {
 
       // Without the host the terminal's reference is typed by hand.
       await page.locator('[data-block="header"] [data-tour="paziresh-actions"] button.pz-btn.on, [data-block="save-bar"] button.pz-btn.on').click();
-      await page.getByLabel('Reference number').fill('REF-77');
+      await page.getByLabel('Reference number', { exact: true }).fill('REF-77');
       await page.getByRole('button', { name: 'Confirm' }).click();
       await expect.poll(async () => (await api.sql('SELECT count(*)::int AS n FROM reception'))[0].n).toBe(before + 1);
       const [pay] = await api.sql(`SELECT r.auto_id, p.method, p.pos_ref, p.pos_amount::float8 AS pos_amount FROM reception r JOIN reception_payment p ON p.reception_id = r.auto_id WHERE r.first_name = 'Card'`);
@@ -156,7 +156,7 @@ describe('reception page', () => {
       await expect.poll(() => page.locator('[data-payable]').textContent()).toContain('1,700,000');
       await page.locator('[data-block="header"] [data-tour="paziresh-actions"] button.pz-btn.on, [data-block="save-bar"] button.pz-btn.on').click();
       await page.getByRole('status').filter({ hasText: /updated/i }).waitFor();
-      expect(await page.getByLabel('Reference number').count()).toBe(0);
+      expect(await page.getByLabel('Reference number', { exact: true }).count()).toBe(0);
       expect((await api.sql('SELECT pos_ref FROM reception_payment WHERE reception_id = $1', [pay.auto_id]))[0].pos_ref).toBe('REF-77');
     });
     await page.context().close();
@@ -177,7 +177,7 @@ describe('reception page', () => {
       const shiftList = page.locator('[data-col1="shift-patients"]');
       await shiftList.getByText('Nasrin Tehrani').click();
       await page.locator('[data-tour="paziresh-patient"]').getByText('Nasrin Tehrani').waitFor();
-      await page.getByRole('tab', { name: /appointments/i }).click();
+      await page.getByRole('tab', { name: /bookings/i }).click();
       await page.locator('[data-col1="bookings"]').getByText('Lili Moradi').click();
       await expect.poll(() => page.getByLabel('First name').first().inputValue()).toBe('Lili');
     });
@@ -217,7 +217,7 @@ describe('reception page', () => {
     await addService(page, 'Visit');
     await expect.poll(() => page.locator('[data-payable]').textContent()).toContain('500,000');
     await page.keyboard.press('F9');
-    await page.getByRole('status').filter({ hasText: /saved/i }).waitFor();
+    await page.getByRole('status').filter({ hasText: /registered successfully/i }).waitFor();
     const [rec] = await api.sql(`SELECT r.patient_id FROM reception r ORDER BY r.auto_id DESC LIMIT 1`);
     const phones = await api.sql(`SELECT number FROM patient_phone WHERE patient_id = $1`, [rec.patient_id]);
     expect(phones.map((p) => p.number)).toEqual(['09123456789']);

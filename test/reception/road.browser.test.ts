@@ -88,18 +88,18 @@ async function storedOf(last: string) {
 describe('payment rows: what is charged and stored is what the panel shows', () => {
   it.each<[string, (p: Page) => Promise<void>, Array<[string, number]>, number[]]>([
     ['a row added, then the first row made a card row', async (p) => {
-      await p.getByRole('button', { name: 'Add payment row' }).click();
+      await p.getByRole('button', { name: 'Add row', exact: true }).click();
       await row(p, 1).waitFor();
       await row(p, 0).getByRole('radio', { name: 'Card' }).click();
     }, [['pos', 500_000]], [500_000]],
     ['the added, empty automatic row made a card row', async (p) => {
-      await p.getByRole('button', { name: 'Add payment row' }).click();
+      await p.getByRole('button', { name: 'Add row', exact: true }).click();
       await row(p, 1).waitFor();
       await row(p, 1).getByRole('radio', { name: 'Card' }).click();
     }, [['cash', 500_000]], []],
     ['cash typed in part, the rest on an added card row', async (p) => {
-      await row(p, 0).getByLabel('Payment amount').fill('200000');
-      await p.getByRole('button', { name: 'Add payment row' }).click();
+      await row(p, 0).getByLabel('Amount (IRR)').fill('200000');
+      await p.getByRole('button', { name: 'Add row', exact: true }).click();
       await row(p, 1).waitFor();
       await row(p, 1).getByRole('radio', { name: 'Card' }).click();
     }, [['cash', 200_000], ['pos', 300_000]], [300_000]],
@@ -118,7 +118,7 @@ describe('payment rows: what is charged and stored is what the panel shows', () 
       const paidShown = stored.reduce((s, [, a]) => s + a, 0);
       await expect.poll(() => page.locator('[data-line="balanced"]').textContent()).toContain(`${paidShown.toLocaleString('en')} / 500,000`);
       await save(page);
-      await page.getByRole('status').filter({ hasText: /Reception saved/ }).waitFor();
+      await page.getByRole('status').filter({ hasText: /Reception registered successfully/ }).waitFor();
       const got = await storedOf(last);
       expect(got.recs).toMatchObject([{ payable: 500_000, paid: paidShown }]);
       expect(got.pays).toEqual(stored);
@@ -158,7 +158,7 @@ describe('the invoice a save stores is the one the screen shows', () => {
       await arrange(page);
       const last = await page.getByLabel('Last name').first().inputValue();
       await page.keyboard.press('F9');
-      await page.getByRole('status').filter({ hasText: /Reception saved/ }).waitFor();
+      await page.getByRole('status').filter({ hasText: /Reception registered successfully/ }).waitFor();
       const got = await storedOf(last);
       expect(got.recs).toMatchObject([{ payable: 500_000, paid: 500_000 }]);
       expect(got.pays).toEqual([['cash', 500_000]]);
@@ -199,7 +199,7 @@ describe('the form stays on its slot while the terminal dialog is open', () => {
         for (const key of ['F4', 'F4', 'F2', 'F9']) await page.keyboard.press(key);
         expect((await shiftState(page)).slots).toHaveLength(1);
         release();
-        await page.getByRole('status').filter({ hasText: /Reception saved/ }).waitFor();
+        await page.getByRole('status').filter({ hasText: /Reception registered successfully/ }).waitFor();
         const got = await storedOf('Keeper');
         expect(got.recs).toHaveLength(1);
         expect(got.pays).toEqual([['pos', 500_000]]);
@@ -229,14 +229,14 @@ describe('the form stays on its slot while a question is open', () => {
       await typeNames(page, 'Asked', 'Once');
       await addService(page, 'Visit');
       await expect.poll(() => payableShown(page)).toContain('500,000');
-      await row(page, 0).getByLabel('Payment amount').press('Enter');
+      await row(page, 0).getByLabel('Amount (IRR)').press('Enter');
       const ok = page.getByRole('button', { name: 'OK' });
       await ok.waitFor();
       await page.keyboard.press('F4');
       await page.keyboard.press('F9');
       expect((await shiftState(page)).slots).toHaveLength(1);
       await ok.click();
-      await page.getByRole('status').filter({ hasText: /Reception saved/ }).waitFor();
+      await page.getByRole('status').filter({ hasText: /Reception registered successfully/ }).waitFor();
       expect((await storedOf('Once')).recs).toMatchObject([{ payable: 500_000, paid: 500_000 }]);
       expect((await shiftState(page)).slots.map((s: any) => s.draft.patientLastName)).toEqual(['Once', '']);
     });
@@ -261,9 +261,9 @@ describe('the patient record a save writes', () => {
       // The summary names the stored patient.
       await page.locator('[data-patient-summary]').getByText('Pari Sadeghi').waitFor();
       await page.keyboard.press('F9');
-      await page.locator('[data-error]').filter({ hasText: 'Could not load the reception' }).waitFor();
+      await page.locator('[data-error]').filter({ hasText: "Couldn't load the reception data" }).waitFor();
       // Typed names do not collapse the fields, and are never written to that patient.
-      await page.getByRole('button', { name: 'Edit patient details' }).click();
+      await page.getByRole('button', { name: 'Edit', exact: true }).click();
       await page.getByLabel('First name').first().fill('Someone');
       await page.getByLabel('Last name').first().fill('Else');
       expect(await page.locator('[data-patient-fields]').count()).toBe(1);
@@ -300,7 +300,7 @@ describe('the patient record a save writes', () => {
       await last.pressSequentially('arimi');
       await expect.poll(() => payableShown(page)).toContain('500,000');
       await page.keyboard.press('F9');
-      await page.getByRole('status').filter({ hasText: /Reception saved/ }).waitFor();
+      await page.getByRole('status').filter({ hasText: /Reception registered successfully/ }).waitFor();
       expect((await api.sql('SELECT last_name FROM patient WHERE auto_id = $1', [pid]))[0].last_name).toBe('Karimi');
       expect((await storedOf('Karimi')).recs).toMatchObject([{ patient_id: pid, paid: 500_000 }]);
     });
@@ -322,7 +322,7 @@ describe('the patient record a save writes', () => {
     await shot(page, 'typed-match', async () => {
       await page.getByLabel('National code', { exact: true }).fill('0012345678');
       await page.locator('[data-patient-summary]').getByText('Ali Ahmadi').waitFor();
-      await page.getByRole('button', { name: 'Edit patient details' }).click();
+      await page.getByRole('button', { name: 'Edit', exact: true }).click();
       await page.getByLabel(field, { exact: true }).fill(value);
       await page.locator('[data-patient-summary]').getByText(name).waitFor();
       await page.waitForTimeout(800);
@@ -330,7 +330,7 @@ describe('the patient record a save writes', () => {
       await addService(page, 'Visit');
       await expect.poll(() => payableShown(page)).toContain('500,000');
       await page.keyboard.press('F9');
-      await page.getByRole('status').filter({ hasText: /Reception saved/ }).waitFor();
+      await page.getByRole('status').filter({ hasText: /Reception registered successfully/ }).waitFor();
       const [got] = await api.sql(`SELECT patient_id FROM reception WHERE auto_id = (SELECT max(auto_id) FROM reception)`);
       expect(got.patient_id).toBe(b);
       expect(await count()).toBe(patients);
@@ -358,7 +358,7 @@ describe('the discount right', () => {
       await expect.poll(() => adds.count()).toBeGreaterThan(0);
       expect(await adds.evaluateAll((els) => els.every((e) => (e as HTMLButtonElement).disabled))).toBe(true);
       await page.keyboard.press('F9');
-      await page.getByRole('status').filter({ hasText: /Reception saved/ }).waitFor();
+      await page.getByRole('status').filter({ hasText: /Reception registered successfully/ }).waitFor();
       const [rec] = (await storedOf('Visitor')).recs;
       expect(rec).toMatchObject({ payable: 500_000, paid: 500_000 });
       expect((await api.sql('SELECT count(*)::int AS n FROM reception_adjustment WHERE reception_id = $1', [rec.auto_id]))[0].n).toBe(0);
@@ -385,7 +385,7 @@ describe('the discount right', () => {
 });
 
 describe('layout and lines', () => {
-  it('"Below the form" puts the information panel under the form, payments and all, with the menu to put it back', async () => {
+  it('"Bottom" puts the information panel under the form, payments and all, with the menu to put it back', async () => {
     const page = await open('#/paziresh', { local: { pazireshLayoutConfig: JSON.stringify({ shiftNumbers: {}, quickAccess: {}, mainForm: {}, sideInfo: { placement: 'bottom' } }) } });
     await shot(page, 'bottom', async () => {
       const bottom = page.locator('[data-side-panel="bottom"]');
@@ -394,15 +394,15 @@ describe('layout and lines', () => {
       await typeNames(page, 'Below', 'Form');
       await addService(page, 'Visit');
       await expect.poll(() => payableShown(page)).toContain('500,000');
-      await bottom.locator('[data-payment-row="0"]').getByLabel('Payment amount').fill('300000');
+      await bottom.locator('[data-payment-row="0"]').getByLabel('Amount (IRR)').fill('300000');
       await bottom.locator('[data-line="debt"]').waitFor();
       await page.keyboard.press('F9');
-      await page.getByRole('status').filter({ hasText: /Reception saved/ }).waitFor();
+      await page.getByRole('status').filter({ hasText: /Reception registered successfully/ }).waitFor();
       const got = await storedOf('Form');
       expect(got.recs).toMatchObject([{ payable: 500_000, paid: 300_000 }]);
       expect(got.pays).toEqual([['cash', 300_000]]);
       await bottom.locator('[data-layout-menu]').click();
-      await page.locator('[data-layout-popup]').getByRole('button', { name: 'Beside the form' }).click();
+      await page.locator('[data-layout-popup]').getByRole('button', { name: 'Side', exact: true }).click();
       await page.locator('[data-side-panel="side"]').waitFor();
       expect(await page.locator('[data-side-panel="bottom"]').count()).toBe(0);
     });
@@ -424,7 +424,7 @@ describe('layout and lines', () => {
       await expect.poll(() => page.locator('[data-block="services"]').getByLabel('Quantity', { exact: true }).inputValue()).toBe('2');
       await expect.poll(() => payableShown(page)).toContain('1,000,000');
       await page.keyboard.press('F9');
-      await page.getByRole('status').filter({ hasText: /Reception saved/ }).waitFor();
+      await page.getByRole('status').filter({ hasText: /Reception registered successfully/ }).waitFor();
       const [rec] = (await storedOf('Visits')).recs;
       expect(await api.sql('SELECT quantity, line_total::float8 AS total FROM reception_service WHERE reception_id = $1', [rec.auto_id])).toEqual([{ quantity: 2, total: 1_000_000 }]);
       expect(rec).toMatchObject({ payable: 1_000_000, paid: 1_000_000 });
@@ -443,7 +443,7 @@ describe('smaller things of the page', () => {
       const receipt = page.locator('.pz-receipt');
       await expect.poll(() => receipt.textContent()).toContain('General Practice');
       expect(await receipt.locator('[data-section="meta"] [dir="ltr"]').textContent()).toBe('—');
-      const birth = page.getByRole('button', { name: /^Date of birth/ });
+      const birth = page.getByRole('button', { name: /^Birth date/ });
       await birth.focus();
       await page.keyboard.press('Enter');
       expect(await page.evaluate(() => (document.activeElement as HTMLInputElement | null)?.type)).toBe('checkbox');

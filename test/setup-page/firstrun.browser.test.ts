@@ -119,7 +119,7 @@ describe('first-run wizard', () => {
     const surgery = depts.locator('.sv-qe__row').filter({ has: p.locator('[data-col="name"][value="Surgery"]') });
     const del = surgery.locator('[data-action="delete"]');
     await del.click();
-    expect(await del.getAttribute('aria-label')).toMatch(/delete this row/i);
+    expect(await del.getAttribute('aria-label')).toMatch(/click again to delete/i);
     await del.click();
     await surgery.waitFor({ state: 'detached' });
     const names = ((await api.call('GET', '/departments', { token })).body as { name: string }[]).map((d) => d.name);

@@ -71,12 +71,31 @@ export interface InsurerPeer {
   hangUp: boolean;
   lists: Record<string, PeerEntry[]>;
   drugs: Array<{ code: string; name: string; nameEn?: string; nameFa?: string; formCode?: string }>;
+  /** E-prescriptions the insurer holds, by header id. */
+  registrations: Map<string, PeerRegistration>;
+  /** Each patient's insurer record sections, by national code. */
+  patientRecords: Record<string, Record<string, Array<{ id: string; title: string; date?: string }>>>;
+  /** The next registration is made, then its reply is lost (the connection closes). */
+  loseNextRegisterReply: boolean;
   /** Simulates the user's login at the login page: the redirect address it would reach. */
   login(authorizeUrl: string, username?: string): Promise<string>;
   close(): Promise<void>;
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
+
+export interface PeerRegistration {
+  headerId: string;
+  trackingCode: string;
+  requestKey: string;
+  nationalCode: string;
+  prescTypeId: number;
+  day: string;
+  items: Array<Record<string, unknown>>;
+  edits: number;
+  deleted: boolean;
+  body: Record<string, unknown>;
+}
 
 export const SERVICE_TYPES = ['01', '02', '03', '04', '05', '06', '07', '08', '11', '12', '13', '14', '15', '17', '19', '20'];
 
@@ -185,6 +204,9 @@ export async function startInsurerPeer(o: PeerOptions = {}): Promise<InsurerPeer
     loginBase: '', authBase: '', apiBase: '', certFile, clientId,
     spki: createHash('sha256').update(createPublicKey(cert).export({ type: 'spki', format: 'der' })).digest('base64'), clientSecret, requests: [], failing: new Set(), delayMs: 0, reject401: false, garbage: false, hangUp: false, lists,
     drugs: [...PEER_DRUGS],
+    registrations: new Map(),
+    patientRecords: {},
+    loseNextRegisterReply: false,
     env(extra = {}) {
       return {
         NODE_EXTRA_CA_CERTS: certFile,
@@ -306,6 +328,14 @@ export async function startInsurerPeer(o: PeerOptions = {}): Promise<InsurerPeer
         return json(res, e.status, e.body);
       }
       if (rest === '/drugs') return page(peer.drugs);
+      const drug = /^\/drugs\/([^/]+)$/.exec(rest);
+      if (drug) {
+        const d = peer.drugs.find((x) => x.code === decodeURIComponent(drug[1]));
+        return d ? json(res, 200, { data: { code: d.code, formCode: d.formCode ?? null } }) : json(res, 404, { message: 'دارو پیدا نشد' });
+      }
+      const pat = /^\/patients\/(\d{10})(?:\/([a-z]+))?$/.exec(rest);
+      if (pat) return patients(method, pat[1], pat[2], body, res);
+      if (rest.startsWith('/eprescriptions')) return eprescriptions(method, rest, body, res);
       if (rest === '/base-info/services') {
         if (peer.failing.has(`services-${query.srvType}`)) return json(res, 500, { message: 'services unavailable' });
         return page(services(query.srvType ?? ''));
@@ -324,6 +354,88 @@ export async function startInsurerPeer(o: PeerOptions = {}): Promise<InsurerPeer
       return json(res, 404, { message: 'no such service' });
     }
     json(res, 404, { message: 'not found' });
+  }
+
+  function patients(method: string, nc: string, section: string | undefined, raw: string, res: import('node:http').ServerResponse) {
+    const rec = (peer.patientRecords[nc] ??= { history: [], detections: [], sensitivities: [], illnesses: [] });
+    if (!section && method === 'GET') {
+      return json(res, 200, { data: { firstName: 'علی', lastName: 'احمدی', sex: 'male', age: 40, birthDate: '1363/01/01', insuranceType: 'اجباری', insuranceExpire: '1405/12/29', supplementaryInsurance: 'بیمه آزمایشی تکمیلی' } });
+    }
+    const list = section ? rec[section] : undefined;
+    if (!list) return json(res, 404, { message: 'no such section' });
+    if (method === 'GET') return json(res, 200, { data: { total: list.length, rows: list } });
+    let b: Record<string, unknown> = {};
+    try {
+      b = JSON.parse(raw);
+    } catch {
+      return json(res, 400, { message: 'bad body' });
+    }
+    const title = String(section === 'sensitivities' ? b.description ?? '' : b.icdCode ?? '');
+    if (!title) return json(res, 422, { message: 'ورودی نامعتبر' });
+    list.push({ id: String(list.length + 1), title, date: '1403/05/10' });
+    return json(res, 200, { data: { ok: true } });
+  }
+
+  let seq = 0;
+  const dayOf = () => new Date().toISOString().slice(0, 10);
+  function eprescriptions(method: string, rest: string, raw: string, res: import('node:http').ServerResponse) {
+    const regs = peer.registrations;
+    const answer = (r: PeerRegistration, duplicate = false) => ({ data: { trackingCode: r.trackingCode, headerId: r.headerId, duplicate } });
+    if (rest === '/eprescriptions' && method === 'POST') {
+      let b: Record<string, any>;
+      try {
+        b = JSON.parse(raw);
+      } catch {
+        return json(res, 400, { message: 'bad body' });
+      }
+      const items: Array<Record<string, unknown>> = Array.isArray(b.items) ? b.items : [];
+      if (items.some((i) => i.srvCode === '99999')) return json(res, 422, { message: 'کد 99999 مجاز نیست' });
+      if (items.some((i) => i.srvCode === '88888')) return json(res, 502, { message: 'پاسخی از سرویس دریافت نشد' });
+      const known = [...regs.values()].find((r) => r.requestKey && r.requestKey === b.requestKey);
+      if (known) return json(res, 200, answer(known));
+      const day = dayOf();
+      if (b.prescTypeId === 3) {
+        const first = [...regs.values()].find((r) => r.prescTypeId === 3 && r.nationalCode === b.nationalCode && r.day === day && !r.deleted);
+        if (first) return json(res, 200, answer(first, true));
+      }
+      seq += 1;
+      const d = new Date();
+      const code = `${String(d.getFullYear()).slice(2)}${pad2(d.getMonth() + 1)}${pad2(d.getDate())}${String(seq).padStart(4, '0')}`;
+      const reg: PeerRegistration = { headerId: String(700000 + seq), trackingCode: code, requestKey: String(b.requestKey ?? ''), nationalCode: String(b.nationalCode ?? ''), prescTypeId: Number(b.prescTypeId), day, items, edits: 0, deleted: false, body: b };
+      regs.set(reg.headerId, reg);
+      if (peer.loseNextRegisterReply) {
+        peer.loseNextRegisterReply = false;
+        return void res.socket?.destroy();
+      }
+      return json(res, 200, answer(reg));
+    }
+    const byKey = /^\/eprescriptions\/by-key\/([^/]+)$/.exec(rest);
+    if (byKey && method === 'GET') {
+      const key = decodeURIComponent(byKey[1]);
+      const r = [...regs.values()].find((x) => x.requestKey === key);
+      return r ? json(res, 200, answer(r)) : json(res, 404, { message: 'نسخه‌ای با این شناسه درخواست ثبت نشده است' });
+    }
+    const one = /^\/eprescriptions\/([^/]+)(?:\/(edit|remove))?$/.exec(rest);
+    const r = one ? regs.get(decodeURIComponent(one[1])) : undefined;
+    if (!one || !r) return json(res, 404, { message: 'نسخه پیدا نشد' });
+    if (!one[2] && method === 'GET') return json(res, 200, { data: r.items.map((i) => ({ srvId: { srvName: i.srvName, srvCode: i.srvCode }, srvQty: i.qty })) });
+    if (r.deleted) return json(res, 422, { message: 'نسخه حذف شده است' });
+    if (one[2] === 'edit') {
+      if (r.edits >= 1) return json(res, 422, { message: 'نسخه فقط یک بار ویرایش می‌شود' });
+      r.edits += 1;
+      try {
+        r.items = JSON.parse(raw).items ?? [];
+      } catch {
+        return json(res, 400, { message: 'bad body' });
+      }
+      return json(res, 200, { data: { trackingCode: r.trackingCode } });
+    }
+    if (one[2] === 'remove') {
+      if (r.day !== dayOf()) return json(res, 422, { message: 'حذف فقط در روز ثبت ممکن است' });
+      r.deleted = true;
+      return json(res, 200, { data: { ok: true } });
+    }
+    return json(res, 404, { message: 'no such service' });
   }
 
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));

@@ -54,7 +54,7 @@ describe('eligibility on the reception form', () => {
     await check.waitFor();
     expect(await check.evaluate((el) => !!el.closest('[data-patient-summary]'))).toBe(true);
     // Opening the fields, it sits in the national code's own field.
-    await page.getByRole('button', { name: 'ویرایش مشخصات بیمار' }).click();
+    await page.getByRole('button', { name: 'ویرایش', exact: true }).click();
     await page.locator('[data-patient-fields] [data-testid=tamin-eligibility]').waitFor();
     expect(await page.getByTestId('tamin-eligibility').evaluate((el) => (el.closest('label')?.querySelector('input') as HTMLInputElement).value.replace(/[۰-۹]/g, (d) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(d))))).toBe(nc);
     await page.getByTestId('tamin-elig-button').click();

@@ -30,6 +30,8 @@ import { referenceRoutes } from './reference';
 import { smsRoutes } from './sms';
 import { systemRoutes } from './system';
 import { taminRoutes } from './tamin';
+import { taminDeskRoutes } from './taminDesk';
+import { taminDeskLookupRoutes } from './taminDeskLookups';
 
 export const ROUTE_MODULES: { name: string; routes: AnyRoute[] }[] = [
   { name: 'system', routes: systemRoutes },
@@ -47,6 +49,8 @@ export const ROUTE_MODULES: { name: string; routes: AnyRoute[] }[] = [
   { name: 'paziresh', routes: pazireshRoutes },
   { name: 'patients', routes: patientRoutes },
   { name: 'record', routes: recordRoutes },
+  // before the catalogues and the desk: their /medications/:id and /tamin/eprescription/:id would take these paths
+  { name: 'taminDeskLookups', routes: taminDeskLookupRoutes },
   { name: 'clinicalCatalogues', routes: clinicalCatalogueRoutes },
   { name: 'loyalty', routes: loyaltyRoutes },
   { name: 'loyaltyAdmin', routes: loyaltyAdminRoutes },
@@ -62,5 +66,6 @@ export const ROUTE_MODULES: { name: string; routes: AnyRoute[] }[] = [
   { name: 'sms', routes: smsRoutes },
   { name: 'moneyFlows', routes: moneyFlowRoutes },
   { name: 'tamin', routes: taminRoutes },
+  { name: 'taminDesk', routes: taminDeskRoutes },
   { name: 'dashboard', routes: dashboardRoutes },
 ];

@@ -177,7 +177,7 @@ export class TaminClient {
    * insurer 401, is renewed once with the refresh token before the call
    * gives up with TAMIN_SESSION_EXPIRED.
    */
-  async call<T = unknown>(doctorId: number, req: { action: string; method?: 'GET' | 'POST'; path: string; query?: Record<string, string | number | undefined>; json?: unknown; quietOk?: boolean }, meta: CallMeta): Promise<T> {
+  async call<T = unknown>(doctorId: number, req: { action: string; method?: 'GET' | 'POST'; path: string; query?: Record<string, string | number | undefined>; json?: unknown; quietOk?: boolean; notFoundOk?: boolean }, meta: CallMeta): Promise<T> {
     const env = await this.env();
     const a = this.addresses(env);
     let session: StoredSession = await loadSession(this.db, doctorId, env);
@@ -199,6 +199,8 @@ export class TaminClient {
         continue;
       }
       if (r.status >= 500) throw insurerUnavailable(insurerText(r.body));
+      // A look-up of something the insurer does not hold is an answer, not a failure.
+      if (r.status === 404 && req.notFoundOk) return null as T;
       if (r.status < 200 || r.status >= 300) throw insurerRefused(insurerText(r.body));
       if (!r.body || typeof r.body !== 'object' || !('data' in r.body)) throw insurerUnavailable(TEXT.badReply);
       return r.body as T;

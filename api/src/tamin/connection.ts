@@ -26,6 +26,8 @@ export interface TaminConnection {
   timeoutMs: number;
   /** National code of the pilot's test patient (the lab test's eligibility step). */
   testPatientNationalCode: string;
+  /** The desk offers inpatient orders (off unless the clinic's insurer contract has them). */
+  inpatientEnabled: boolean;
 }
 
 export const CONNECTION_FILE = 'tamin-connection.json';
@@ -73,6 +75,7 @@ export function loadTaminConnection(dataDir: string, env: NodeJS.ProcessEnv = pr
     redirectUri: text(env.SORVA_TAMIN_REDIRECT_URI, f.redirectUri),
     timeoutMs: Number.isInteger(timeout) && timeout >= 100 && timeout <= 600_000 ? timeout : 30_000,
     testPatientNationalCode: text(env.SORVA_TAMIN_TEST_PATIENT_NC, f.testPatientNationalCode) || '0000000000',
+    inpatientEnabled: env.SORVA_TAMIN_INPATIENT !== undefined ? env.SORVA_TAMIN_INPATIENT === '1' : f.inpatientEnabled === true,
   };
 }
 

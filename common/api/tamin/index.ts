@@ -133,3 +133,112 @@ export interface FormOptions {
   drugUsages: { code: string; name: string; nameLatin: string }[];
   methodUsages: { id: string; name: string; nameLatin: string }[];
 }
+
+// ---- the e-prescription desk ----
+
+/** One line of an e-prescription; the whole record travels unchanged, page-only fields included. */
+export interface EpItem {
+  srvType: string;
+  srvCode: string;
+  srvName: string;
+  qty: number;
+  repeat?: number | null;
+  formCode?: string | null;
+  formManual?: boolean | null;
+  drugAmntId?: number | null;
+  drugInstId?: number | null;
+  doseCode?: string | null;
+  methodUsageId?: number | null;
+  dateDo?: string;
+  dose?: string;
+  parGrpCode?: string;
+  parGrpFixed?: boolean;
+  illnessIds?: string;
+  planIds?: string;
+  toothId?: string | null;
+  dentalTooth?: boolean;
+  _pref?: Record<string, unknown>;
+  [more: string]: unknown;
+}
+
+/** What GET /tamin/desk/context answers. */
+export interface TaminDeskContext {
+  session: { loggedIn: boolean };
+  sessionDoctorId: number;
+  ids: { doctorId: number | null; patientId: number | null };
+  patient: { name: string; nationalCode: string; age: number | null };
+  doctor: { name: string; docId: string };
+  testMode: boolean;
+  inpatientEnabled: boolean;
+  feedbackEnabled: boolean;
+}
+
+/** Body of POST /tamin/eprescription. */
+export interface EpRequest {
+  pazireshId?: number;
+  doctorId: number | null;
+  patientId: number | null;
+  prescTypeId: number;
+  prescDate: string;
+  expireDate: string | null;
+  comments: string;
+  supplementaryCode?: string;
+  complaintCodes?: string[];
+  disability?: true;
+  items: EpItem[];
+}
+
+/** Body of POST /tamin/referral/register. */
+export interface ReferralRequest {
+  doctorId: number | null;
+  patientId: number | null;
+  prescDate: string;
+  expireDate: string | null;
+  kind: 'referral' | 'feedback' | 'inpatient';
+  comments: string;
+  items?: unknown[];
+  referralFeedbackId?: number;
+  answers?: { questionId: number; answerId: number }[];
+}
+
+/** The last send of one desk pane. */
+export interface DeskSubmitResult {
+  ok: boolean;
+  text: string;
+  trackingCode?: string;
+  duplicate?: boolean;
+  autoId?: number;
+  headEprscId?: string | null;
+}
+
+export const epStatuses = ['draft', 'sent', 'edited', 'deleted', 'failed', 'duplicate'] as const;
+export type EpStatus = (typeof epStatuses)[number];
+
+/** An e-prescription as the API service keeps it. */
+export interface SentEprescription {
+  autoId: number;
+  patientId: number;
+  patientName: string;
+  doctorId: number | null;
+  prescTypeId: number;
+  prescDate: string;
+  trackingCode: string;
+  status: EpStatus;
+  editedOnce: boolean;
+  sentAt: string | null;
+  /** The clinic's calendar day of the send (Jalali), the day a removal is allowed on. */
+  sentDay: string | null;
+  items: EpItem[];
+  headEprscId?: string;
+}
+
+/** Reply of POST /tamin/eprescription: the saved id, or the refusals. */
+export type EpSaveReply = { id: number } | { errors: string[] };
+
+/** Reply of POST /tamin/eprescription/{id}/send. */
+export interface EpSendReply {
+  trackingCode: string;
+  duplicate: boolean;
+  message?: string;
+  id?: number;
+}

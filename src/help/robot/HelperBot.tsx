@@ -14,6 +14,7 @@ import { HelperPanel } from './HelperPanel';
 import { useDialogBounds, useMood, usePrefersReducedMotion, useViewportSize } from './hooks';
 import { kbPageById, kbPageForRoute, kbPageTitle, loadKbLanguage, localizeQa, type KbPage } from './kb/knowledgeBase';
 import { kbIndex, localizeHit, qaHit, searchKbLexical, type KbHit, type KbSearchResult } from './kb/lexical';
+import { searchKbSemantic, semanticState, startSemanticLoad } from './semantic/semanticLayer';
 import { isThanks } from './kb/searchText';
 import { classifyError, errorDedupe, matchKnownMessage, watchErrors } from './errors';
 import { idleFaceTimers } from './moods';
@@ -72,10 +73,14 @@ function useDeclaredPageId(): string | undefined {
 }
 
 /**
- * The search behind a typed question. The semantic layer is not part of this
- * build, so every question goes to the lexical search of the knowledge base.
+ * The search behind a typed question: by meaning while that layer is ready
+ * (its "nothing" is final), by words when it is not or cannot answer.
  */
 async function searchQuestion(text: string, pageId: string | undefined): Promise<KbSearchResult> {
+  if (semanticState() === 'ready') {
+    const found = await searchKbSemantic(text, pageId).catch(() => null);
+    if (found) return found;
+  }
   return searchKbLexical(kbIndex(), text, { pageId });
 }
 
@@ -109,6 +114,10 @@ export function HelperBot() {
   prefsRef.current = prefs;
   const openRef = useRef(open);
   openRef.current = open;
+
+  useEffect(() => {
+    startSemanticLoad();
+  }, []);
 
   // Language: put the language's questions in force and redraw once they are.
   useEffect(() => {

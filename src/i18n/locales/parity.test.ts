@@ -11,7 +11,7 @@ const sectionTextCounts: Record<string, number> = {
   backup: 37, permissions: 29, settings: 172, chat: 14, shortcuts: 17, audit: 66, access: 3, auth: 4, fiscalBanner: 3,
   paziresh: 245, rezerv: 100, scajool: 8, waitingList: 122,
   loyalty: 71, bimar: 105, smsGateway: 87, smsTemplates: 36, smsBulk: 70,
-  diagnosis: 27, parvande: 203, medication: 41, labTest: 34, procedure: 27, doctorHome: 99, inkPad: 11,
+  diagnosis: 27, parvande: 204, medication: 41, labTest: 34, procedure: 27, doctorHome: 99, inkPad: 11,
   shifts: 35, doctor: 99, assistant: 87, department: 25, insurance: 51, service: 61, personnel: 90, partner: 73,
   bank: 52, phones: 11, bankAccounts: 15, shiftPercent: 2, pos: 57,
   dashboard: 114, reports: 163, printPreview: 164, printForms: 8,
@@ -22,7 +22,7 @@ const sectionTextCounts: Record<string, number> = {
   goodsCategory: 27, anbar: 32, vendor: 34, customer: 34, goods: 77, goodsTransfer: 26, stockReport: 50,
   purchaseInvoice: 47, salesInvoice: 49, assetCategory: 37, fixedAssets: 75, stockMovements: 36,
   tour: 11, help: 1625, guide: 10, helperBot: 45,
-  dbSetup: 33, setup: 111, firstAdmin: 17, firstRun: 157, legacyImport: 54,
+  dbSetup: 33, setup: 112, firstAdmin: 17, firstRun: 157, legacyImport: 54,
 };
 
 type Leaf = { path: string; kind: 'text' | 'group' | 'list'; value?: string };
@@ -64,7 +64,7 @@ describe('master dictionary', () => {
     const got = Object.fromEntries(Object.keys(fa).map((s) => [s, textsOf(fa[s])]));
     const want = Object.fromEntries(Object.keys(fa).map((s) => [s, sectionTextCounts[s]]));
     expect(got).toEqual(want);
-    if (complete) expect(Object.values(got).reduce((a, b) => a + b, 0)).toBe(6837);
+    if (complete) expect(Object.values(got).reduce((a, b) => a + b, 0)).toBe(6839);
   });
 
   it('uses well-formed keys, nests at most three deep outside help and keeps lists inside help', () => {

@@ -16,8 +16,12 @@ import { readLocal, writeLocal } from '../../session/storage';
 import { errorBannerClass, pageSubtitleClass, pageTitleClass, secondaryButtonClass } from '../../styles';
 import { PatientQuickSearch } from '../Paziresh/blocks/PatientQuickSearch';
 import { Ltr } from './cells';
+import { ParvandeAnatomyTab } from './anatomy/ParvandeAnatomyTab';
+import { ParvandeGalleryTab } from './gallery/ParvandeGalleryTab';
+import { ParvandeLabTestsTab } from './ParvandeLabTestsTab';
 import { ParvandeNotesTab } from './ParvandeNotesTab';
 import { ParvandePrescriptionsTab } from './ParvandePrescriptionsTab';
+import { ParvandeProceduresFollowUpsTab } from './ParvandeProceduresFollowUpsTab';
 import { ParvandeTabStrip } from './ParvandeTabStrip';
 import { ParvandeVisitsTab } from './ParvandeVisitsTab';
 import { parvandeTabs, type ParvandeTabKey } from './tabs';
@@ -26,21 +30,14 @@ import { useRequestCounter } from './useRequestCounter';
 
 export const RECENT_KEY = 'sorvanel.parvande.recent';
 
-/** A tab that a later part of the record fills; until then it shows its title. */
-const laterTab = (labelKey: string): ComponentType<{ patientId: number }> =>
-  function LaterTab() {
-    const { t } = useLanguage();
-    return <p className="sv-empty" data-tab-later="">{t(labelKey)}</p>;
-  };
-
 const tabContent: Record<ParvandeTabKey, ComponentType<{ patientId: number; patientSex?: string }>> = {
   visits: ParvandeVisitsTab,
   notes: ParvandeNotesTab,
   prescriptions: ParvandePrescriptionsTab,
-  labTests: laterTab('parvande.tabLabTests'),
-  proceduresFollowUps: laterTab('parvande.tabProceduresFollowUps'),
-  anatomyChart: laterTab('parvande.tabAnatomyChart'),
-  gallery: laterTab('parvande.tabGallery'),
+  labTests: ParvandeLabTestsTab,
+  proceduresFollowUps: ParvandeProceduresFollowUpsTab,
+  anatomyChart: ParvandeAnatomyTab,
+  gallery: ParvandeGalleryTab,
 };
 
 function remember(p: Patient) {

@@ -48,6 +48,8 @@ export const MEDICATION_LIST: ListSpec = {
   defaultOrder: 'name',
   tieBreak: 'auto_id',
   searchColumns: ['search_key'],
+  // The insurer desk looks up only drugs the insurer knows.
+  filters: { taminOnly: { schema: s.oneOf(['1'] as const), sql: (p) => `(tamin_code <> '' OR ${p}::text <> '1')` } },
   maxPageSize: 200,
 };
 

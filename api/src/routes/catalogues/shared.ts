@@ -22,3 +22,14 @@ export function nameSchema(required: string): Schema<string> {
 }
 
 export const optionalText = (max: number) => s.optional(s.nullable(s.string({ max })));
+
+/** A finite number within ±`max`, or null. */
+export function finiteOrNull(max = 1e12): Schema<number | null> {
+  return {
+    parse(v, path) {
+      if (v === null || v === undefined) return null;
+      if (typeof v !== 'number' || !Number.isFinite(v) || Math.abs(v) > max) throw badRequest(`${path}: must be a number`, 'VALIDATION');
+      return v;
+    },
+  };
+}

@@ -1,7 +1,7 @@
 export default {
   loadError: 'تعذّر تحميل قائمة الأقسام',
   deleteError: 'تعذّر حذف القسم',
-  saveError: 'تعذّر الحفظ',
+  saveError: 'خطأ في الحفظ',
   loading: 'جارٍ التحميل…',
   saving: 'جارٍ الحفظ…',
   nameRequired: 'أدخل اسم القسم',

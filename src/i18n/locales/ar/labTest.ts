@@ -5,7 +5,7 @@ export default {
   loading: 'جارٍ التحميل…',
   saving: 'جارٍ الحفظ…',
   nameRequired: 'أدخل اسم التحليل.',
-  rangeInvalid: 'يجب أن يكون الحد الأدنى الطبيعي أقل من الحد الأعلى.',
+  rangeInvalid: 'النطاق الطبيعي غير صالح.',
   listTitle: 'التحاليل',
   description: 'التحاليل مع وحدة كل منها ومداها الطبيعي.',
   newLabTest: 'تحليل جديد',

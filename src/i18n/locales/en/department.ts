@@ -1,7 +1,7 @@
 export default {
   loadError: 'Could not load the departments',
   deleteError: 'Couldn\'t delete the department',
-  saveError: 'Save failed',
+  saveError: 'Failed to save',
   loading: 'Loading...',
   saving: 'Saving…',
   nameRequired: 'Enter the department name',

@@ -6,7 +6,7 @@ export default {
   loss: 'Loss for the year',
   nextYear: 'Next fiscal year',
   carryCount: 'Accounts whose balances are carried forward',
-  warn: 'Closing creates the closing document and the next year’s opening document; this year’s documents can no longer be edited.',
+  warn: 'Closing zeroes the income and expense accounts and moves the profit or loss to “Retained earnings (loss)”, opens the balance-sheet accounts in the next year, and stops posting in this year. “Reopen year” undoes it.',
   reopenText: 'Reopening deletes the closing document and the next year’s opening document and allows posting in this year again. If the next year is closed, reopen it first.',
   closeBtn: 'Close year',
   reopenBtn: 'Reopen year',

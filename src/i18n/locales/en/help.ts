@@ -878,7 +878,7 @@ export default {
     purpose: 'All clinic data is backed up so it can be restored after a computer failure or a user error.',
     flow: [
       'Set the folder and interval of automatic backups.',
-      'Take a manual copy with “Back up now”.',
+      'Take a manual copy with “Manual backup (default folder)”.',
       'See the copies in the table.',
       'To go back, choose a copy and click “Restore”.',
     ],

@@ -5,7 +5,7 @@ export default {
   loading: 'Loading…',
   saving: 'Saving…',
   nameRequired: 'Enter the lab test name.',
-  rangeInvalid: 'The normal minimum must be below the maximum.',
+  rangeInvalid: 'The normal range is invalid.',
   listTitle: 'Lab tests',
   description: 'The lab tests with the unit and normal range of each.',
   newLabTest: 'New lab test',

@@ -1,7 +1,7 @@
 export default {
   loadError: 'خطا در دریافت لیست بخش‌ها',
   deleteError: 'خطا در حذف بخش',
-  saveError: 'ذخیره انجام نشد',
+  saveError: 'خطا در ذخیره‌سازی',
   loading: 'در حال بارگذاری…',
   saving: 'در حال ذخیره…',
   nameRequired: 'نام بخش الزامی است',

@@ -1,7 +1,7 @@
 export default {
   loadError: 'Рӯйхати шуъбаҳо бор нашуд',
   deleteError: 'Шуъба нест карда нашуд',
-  saveError: 'Нигоҳ дошта нашуд',
+  saveError: 'Хато ҳангоми нигоҳ доштан',
   loading: 'Боркунӣ…',
   saving: 'Нигоҳдорӣ…',
   nameRequired: 'Номи шӯъбаро ворид кунед',

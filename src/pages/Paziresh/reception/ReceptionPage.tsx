@@ -30,6 +30,7 @@ import { chargeCardRows } from '../blocks/chargeRows';
 import { useReceptionLayout } from '../blocks/layoutStore';
 import { PazireshPatientSection } from '../blocks/PazireshPatientSection';
 import { TaminEligibilityCheck } from '../../Tamin/eligibility/TaminEligibilityCheck';
+import { TaminDeskButton } from '../../Tamin/TaminDeskButton';
 import { PazireshReceipt } from '../blocks/PazireshReceipt';
 import { ServiceLinesEditor } from '../blocks/ServiceLinesEditor';
 import { MainFormOptionsMenu, PayableSaveBar, PazireshHeader } from '../blocks/PageChrome';
@@ -610,7 +611,10 @@ export function ReceptionPage() {
               primaryInsurances={primary} supplementaryDropdownOptions={[noneOption, ...insurances.filter((i) => i.type === 'supplementary')]} noneSupplementaryOption={noneOption}
               storedPatientName={draft.patientLoadPending ? draft.patient?.name : undefined}
               excludePazireshId={draft.editingId} doctorId={draft.doctor?.autoId ?? null}
-              insurerSlot={<TaminEligibilityCheck patientId={draft.matchedPatientId} doctorId={draft.doctor?.autoId ?? null} />} />
+              insurerSlot={<>
+                <TaminEligibilityCheck patientId={draft.matchedPatientId} doctorId={draft.doctor?.autoId ?? null} />
+                <TaminDeskButton doctorId={draft.doctor?.autoId ?? null} patientId={draft.matchedPatientId} pazireshId={draft.editingId} />
+              </>} />
           </div>
           <div data-tour="paziresh-services">
             <ServiceLinesEditor services={services} loaded={servicesLoaded} lines={draft.serviceLines} onChange={(serviceLines) => patch({ serviceLines })} disabled={readOnly} />

@@ -1,5 +1,38 @@
 // The insurer screens' own look, added to the page once.
 const css = `
+.tm-desk{display:flex;flex-direction:column;gap:.6rem}
+.tm-desk__head{display:grid;grid-template-columns:repeat(auto-fit,minmax(14rem,1fr));gap:.6rem;align-items:start}
+.tm-desk__body{display:flex;gap:.6rem;align-items:flex-start}
+.tm-desk__main{flex:1;min-width:0;display:flex;flex-direction:column;gap:.5rem}
+.tm-desk__tabs{display:flex;flex-wrap:wrap;gap:.25rem;border-bottom:1px solid #e5e7eb}
+.tm-desk__tab{display:inline-flex;gap:.3rem;align-items:center;padding:.35rem .7rem;border:0;border-bottom:2px solid transparent;background:none;cursor:pointer}
+.tm-desk__tab[aria-selected=true]{border-bottom-color:#2563eb;font-weight:700}
+.tm-desk__tab:disabled{opacity:.5;cursor:default}
+.tm-tabbadge{min-width:1.2rem;padding:0 .3rem;border-radius:999px;background:#dbeafe;font-size:.75rem}
+.tm-tabbadge--bad{background:#fee2e2;color:#b91c1c}
+.tm-desk__foot{display:flex;flex-wrap:wrap;gap:.4rem;align-items:center;border-top:1px solid #e5e7eb;padding-top:.5rem}
+.tm-desk__dates{display:flex;flex-direction:column;gap:.3rem}
+.tm-desk__dates label{display:flex;gap:.3rem;align-items:center;flex-wrap:wrap}
+.tm-side{width:15rem;flex:none;display:flex;flex-direction:column;gap:.4rem;border:1px solid #e5e7eb;border-radius:.5rem;padding:.5rem}
+.tm-side--narrow{width:3rem}
+.tm-side button.tm-side__act{display:flex;gap:.4rem;align-items:center;width:100%;text-align:start;background:none;border:0;padding:.3rem;cursor:pointer}
+.tm-side button.tm-side__act:disabled{opacity:.45;cursor:default}
+.tm-items{width:100%;border-collapse:collapse}
+.tm-items th,.tm-items td{border-bottom:1px solid #eef2f7;padding:.25rem;text-align:start;vertical-align:top}
+.tm-items .tm-locked{opacity:.5}
+.tm-muted{color:#6b7280;padding:.3rem .5rem}
+.tm-amber{color:#b45309}
+.tm-result{display:flex;flex-direction:column;gap:.25rem;align-items:flex-start}
+.tm-search{position:relative;flex:1;min-width:14rem}
+.tm-search .tm-list{position:absolute;inset-inline:0;top:100%;z-index:20}
+.tm-row{display:flex;gap:.4rem;align-items:center;flex-wrap:wrap}
+.tm-today table{width:100%;border-collapse:collapse}
+.tm-today td,.tm-today th{border-bottom:1px solid #eef2f7;padding:.25rem;text-align:start;vertical-align:top}
+.tm-today tr.tm-deleted td{text-decoration:line-through;opacity:.6}
+.tm-chip-type{background:#f1f5f9;border-radius:.3rem;padding:0 .3rem;font-size:.75rem;margin-inline-end:.25rem}
+.tm-ss{display:inline-block;min-width:7rem}
+.tm-ss input{width:100%}
+
 .tm-session{display:flex;flex-direction:column;gap:.5rem}
 .tm-session__row{display:flex;align-items:center;gap:.5rem;flex-wrap:wrap}
 .tm-session__left{display:inline-flex;align-items:center;gap:.25rem}

@@ -1,0 +1,252 @@
+// The e-prescription desk's endpoints: the desk's context, the saved drafts,
+// the one-time send, today's list, and the insurer's one edit and same-day
+// removal. Insurer calls use the prescribing doctor's session.
+import type { EpItem, SentEprescription, TaminDeskContext } from '../../../common/api/tamin';
+import { checkEpDates, validateEpItems } from '../../../common/tamin/itemRules';
+import { badRequest, conflict, HttpError } from '../http/errors';
+import { defineRoute, type RouteContext } from '../http/route';
+import { s, type Schema } from '../http/validate';
+import { callMetaOf } from '../tamin/client';
+import {
+  EP_COLUMNS, EP_FROM, clinicToday, contentKey, editRefusal, epOf, insurerItem, loadEp, removeRefusal, requireOwner, sendEprescription, withEpLock,
+} from '../tamin/eprescriptions';
+import { writeTaminLog } from '../tamin/recorder';
+import { sessionStatus } from '../tamin/sessions';
+import { requestUnits, unitCondition } from './paraclinics';
+
+type Ctx = RouteContext<any, any, any>;
+
+const MAX_ITEMS = 200;
+
+/** An item as the page sends it: its three texts and a quantity, and flat values beside them, kept as given. */
+const itemSchema: Schema<EpItem> = {
+  parse(v, path) {
+    if (!v || typeof v !== 'object' || Array.isArray(v)) throw badRequest(`${path}: must be an object`, 'VALIDATION');
+    const o = v as Record<string, unknown>;
+    if (Object.keys(o).length > 40) throw badRequest(`${path}: too many fields`, 'VALIDATION');
+    const out: Record<string, unknown> = {};
+    for (const [k, x] of Object.entries(o)) {
+      if (k.length > 40) throw badRequest(`${path}: field name too long`, 'VALIDATION');
+      if (k === '_pref') continue;
+      if (typeof x === 'string') {
+        if (x.length > 500) throw badRequest(`${path}.${k}: too long`, 'VALIDATION');
+      } else if (!(x === null || typeof x === 'number' || typeof x === 'boolean')) throw badRequest(`${path}.${k}: must be a plain value`, 'VALIDATION');
+      out[k] = x;
+    }
+    for (const k of ['srvType', 'srvCode', 'srvName']) out[k] = out[k] === undefined || out[k] === null ? '' : String(out[k]);
+    out.qty = Number(out.qty ?? 0);
+    if (!Number.isFinite(out.qty)) out.qty = 0;
+    return out as EpItem;
+  },
+};
+
+const codeText = s.string({ min: 1, max: 40, trim: true });
+
+const prescType: Schema<number> = {
+  parse(v, path) {
+    if (v === 1 || v === 2 || v === 3 || v === 5) return v;
+    throw badRequest(`${path}: must be one of 1, 2, 3, 5`, 'VALIDATION');
+  },
+};
+
+const saveBody = s.object({
+  pazireshId: s.optional(s.nullable(s.int({ min: 1 }))),
+  doctorId: s.int({ min: 0 }),
+  patientId: s.int({ min: 1 }),
+  prescTypeId: prescType,
+  prescDate: s.string({ max: 20 }),
+  expireDate: s.nullable(s.string({ max: 20 })),
+  comments: s.optional(s.string({ max: 2000 })),
+  supplementaryCode: s.optional(codeText),
+  complaintCodes: s.optional(s.array(codeText, { max: 50 })),
+  disability: s.optional(s.boolean()),
+  items: s.array(itemSchema, { max: MAX_ITEMS }),
+});
+
+const idParam = s.object({ id: s.intText({ min: 1 }) });
+
+async function unitsOf(ctx: Ctx) {
+  return requestUnits(ctx.db, ctx.req, ctx.requireUser());
+}
+
+export const taminDeskRoutes = [
+  defineRoute({
+    method: 'GET', path: '/tamin/desk/context', access: 'signedIn',
+    query: s.object({ doctorId: s.optional(s.intText({ min: 0 })), patientId: s.optional(s.intText({ min: 1 })), pazireshId: s.optional(s.intText({ min: 1 })) }, { strict: true }),
+    async handler(ctx): Promise<TaminDeskContext> {
+      const { db, services, query } = ctx;
+      let doctorId = query.doctorId ?? null;
+      let patientId = query.patientId ?? null;
+      if (query.pazireshId && (doctorId === null || patientId === null)) {
+        const r = (await db.query('SELECT doctor_id, patient_id FROM reception WHERE auto_id = $1', [query.pazireshId])).rows[0];
+        if (!r) throw new HttpError(404, { message: 'پذیرش پیدا نشد.' });
+        doctorId ??= r.doctor_id ?? null;
+        patientId ??= r.patient_id ?? null;
+      }
+      const cfg = await services.tamin.config();
+      const patient = patientId === null ? null
+        : (await db.query(`SELECT first_name, last_name, national_code, birth_date FROM patient WHERE auto_id = $1`, [patientId])).rows[0] ?? null;
+      const doctor = doctorId === null || doctorId === 0 ? null
+        : (await db.query(`SELECT first_name, last_name, medical_council_no FROM person WHERE auto_id = $1 AND kind = 'doctor'`, [doctorId])).rows[0] ?? null;
+      const sessionDoctorId = doctorId ?? 0;
+      const session = await sessionStatus(db, sessionDoctorId, cfg.env);
+      return {
+        session: { loggedIn: session.loggedIn },
+        sessionDoctorId,
+        ids: { doctorId, patientId },
+        patient: { name: patient ? `${patient.first_name} ${patient.last_name}`.trim() : '', nationalCode: patient?.national_code ?? '', age: ageOf(patient?.birth_date) },
+        doctor: { name: doctor ? `${doctor.first_name} ${doctor.last_name}`.trim() : '', docId: doctor?.medical_council_no ?? '' },
+        testMode: cfg.env === 'test',
+        inpatientEnabled: services.tamin.connection.inpatientEnabled,
+        feedbackEnabled: cfg.referralFeedback,
+      };
+    },
+  }),
+
+  defineRoute({
+    method: 'GET', path: '/tamin/referral/features', access: 'signedIn',
+    handler: ({ services }) => ({ inpatient: services.tamin.connection.inpatientEnabled }),
+  }),
+
+  // Save: the insurer's rules again, with their texts; no insurer session needed.
+  defineRoute({
+    method: 'POST', path: '/tamin/eprescription', access: 'signedIn', maxBody: 512 * 1024,
+    body: saveBody,
+    async handler(ctx) {
+      const { db, body } = ctx;
+      const u = ctx.requireUser();
+      const errors = [...checkEpDates(body, clinicToday()), ...validateEpItems(body.prescTypeId, body.items, clinicToday())];
+      if (errors.length) return { errors };
+      const p = (await db.query('SELECT 1 FROM patient WHERE auto_id = $1', [body.patientId])).rows[0];
+      if (!p) throw new HttpError(404, { message: 'بیمار پیدا نشد.' });
+      const items = body.prescTypeId === 3 ? [] : body.items;
+      const content = {
+        pazireshId: body.pazireshId ?? null, prescDate: body.prescDate, expireDate: body.expireDate || null, comments: body.comments ?? '',
+        supplementaryCode: body.supplementaryCode ?? null, complaintCodes: body.complaintCodes ?? [], disability: body.disability === true, items,
+      };
+      const key = contentKey(content);
+      let unit: number | null = null;
+      if (body.pazireshId) unit = (await db.query('SELECT paraclinic_id FROM reception WHERE auto_id = $1', [body.pazireshId])).rows[0]?.paraclinic_id ?? null;
+      return db.tx(async (c) => {
+        // Equal saves of one doctor, patient and type wait for each other, so they find one row.
+        await c.query('SELECT pg_advisory_xact_lock($1, $2)', [0x7ea0 + body.prescTypeId, body.doctorId * 1_000_003 + body.patientId]);
+        const same = await c.query(
+          `SELECT auto_id FROM tamin_eprescription WHERE doctor_id = $1 AND patient_id = $2 AND presc_type_id = $3 AND content_key = $4 AND status IN ('draft', 'failed')
+           ORDER BY auto_id DESC LIMIT 1`,
+          [body.doctorId, body.patientId, body.prescTypeId, key],
+        );
+        if (same.rows[0]) return { id: same.rows[0].auto_id };
+        const r = await c.query(
+          `INSERT INTO tamin_eprescription (doctor_id, patient_id, paziresh_id, paraclinic_id, presc_type_id, presc_date, expire_date, comments,
+             supplementary_code, complaint_codes, disability, items, content_key, list_day, created_by)
+           VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15) RETURNING auto_id`,
+          [body.doctorId, body.patientId, content.pazireshId, unit, body.prescTypeId, content.prescDate, content.expireDate, content.comments,
+            content.supplementaryCode, JSON.stringify(content.complaintCodes), content.disability, JSON.stringify(items), key, clinicToday(), u.id],
+        );
+        return { id: r.rows[0].auto_id };
+      });
+    },
+  }),
+
+  defineRoute({
+    method: 'POST', path: '/tamin/eprescription/:id/send', access: 'signedIn', params: idParam,
+    handler: (ctx) => sendEprescription(ctx.db, ctx.services.tamin, { id: ctx.params.id, meta: callMetaOf(ctx) }),
+  }),
+
+  defineRoute({
+    method: 'GET', path: '/tamin/eprescription/today', access: 'signedIn',
+    async handler(ctx): Promise<SentEprescription[]> {
+      const values: unknown[] = [clinicToday()];
+      const p = (v: unknown) => {
+        values.push(v);
+        return `$${values.length}`;
+      };
+      const scope = unitCondition('e.paraclinic_id', await unitsOf(ctx), p);
+      const r = await ctx.db.query(`SELECT ${EP_COLUMNS} FROM ${EP_FROM} WHERE e.list_day = $1 AND e.status <> 'draft' AND ${scope} ORDER BY e.auto_id DESC LIMIT 2000`, values);
+      return r.rows.map(epOf);
+    },
+  }),
+
+  defineRoute({
+    method: 'GET', path: '/tamin/eprescription', access: 'signedIn',
+    query: s.object({ patientId: s.intText({ min: 1 }) }, { strict: true }),
+    async handler(ctx): Promise<SentEprescription[]> {
+      const r = await ctx.db.query(`SELECT ${EP_COLUMNS} FROM ${EP_FROM} WHERE e.patient_id = $1 AND e.status <> 'draft' ORDER BY e.auto_id DESC LIMIT 1000`, [ctx.query.patientId]);
+      return r.rows.map(epOf);
+    },
+  }),
+
+  defineRoute({
+    method: 'GET', path: '/tamin/eprescription/:id', access: 'signedIn', params: idParam,
+    handler: (ctx) => loadEp(ctx.db, ctx.params.id),
+  }),
+
+  defineRoute({
+    method: 'POST', path: '/tamin/eprescription/:id/edit', access: 'signedIn', params: idParam, maxBody: 512 * 1024,
+    body: s.object({ items: s.array(itemSchema, { max: MAX_ITEMS }) }),
+    async handler(ctx) {
+      const { db, services, params, body } = ctx;
+      return changeAtInsurer(ctx, params.id, 'edit', async (row, m) => {
+        const errors = validateEpItems(row.prescTypeId, body.items, clinicToday());
+        if (errors.length) throw badRequest(errors, 'VALIDATION');
+        const r = await services.tamin.call<{ data: unknown }>(row.doctorId ?? 0, {
+          action: 'edit-epresc', method: 'POST', path: `/eprescriptions/${encodeURIComponent(row.headEprscId ?? '')}/edit`, quietOk: true,
+          json: { items: body.items.map(insurerItem) },
+        }, m);
+        const code = String((r.data as { trackingCode?: unknown })?.trackingCode ?? row.trackingCode);
+        await db.tx(async (c) => {
+          await c.query(
+            `UPDATE tamin_eprescription SET status = 'edited', edited_once = true, items = $2, tracking_code = $3, updated_at = now() WHERE auto_id = $1`,
+            [row.autoId, JSON.stringify(body.items), code],
+          );
+          await writeTaminLog(c, { action: 'edit-epresc', ok: true, username: m.username, clientIp: m.clientIp, doctorId: row.doctorId, trackingCode: code, headerId: row.headEprscId ?? null, httpMethod: 'POST', path: '/eprescriptions/edit' });
+        });
+        return { ok: true, trackingCode: code };
+      });
+    },
+  }),
+
+  defineRoute({
+    method: 'POST', path: '/tamin/eprescription/:id/remove', access: 'signedIn', params: idParam,
+    async handler(ctx) {
+      const { db, services, params } = ctx;
+      return changeAtInsurer(ctx, params.id, 'remove', async (row, m) => {
+        await services.tamin.call(row.doctorId ?? 0, {
+          action: 'delete-epresc', method: 'POST', path: `/eprescriptions/${encodeURIComponent(row.headEprscId ?? '')}/remove`, quietOk: true,
+        }, m);
+        await db.tx(async (c) => {
+          await c.query(`UPDATE tamin_eprescription SET status = 'deleted', updated_at = now() WHERE auto_id = $1`, [row.autoId]);
+          await writeTaminLog(c, { action: 'delete-epresc', ok: true, username: m.username, clientIp: m.clientIp, doctorId: row.doctorId, trackingCode: row.trackingCode, headerId: row.headEprscId ?? null, httpMethod: 'POST', path: '/eprescriptions/remove' });
+        });
+        return { ok: true };
+      });
+    },
+  }),
+];
+
+/**
+ * An edit or removal: the caller's right and the insurer's rules checked on
+ * the locked row, the row held while the insurer is asked, released whatever
+ * the outcome.
+ */
+async function changeAtInsurer<T>(ctx: Ctx, id: number, op: 'edit' | 'remove', run: (row: SentEprescription, meta: ReturnType<typeof callMetaOf>) => Promise<T>): Promise<T> {
+  const { db } = ctx;
+  const user = ctx.requireUser();
+  return withEpLock(db, id, async () => {
+    const ep = await loadEp(db, id);
+    await requireOwner(db, user, ep.doctorId ?? 0);
+    const refusal = op === 'edit' ? editRefusal(ep) : removeRefusal(ep);
+    if (refusal) throw conflict(refusal, 'EP_RULE');
+    return run(ep, { ...callMetaOf(ctx), doctorId: ep.doctorId });
+  });
+}
+
+/** Whole years from a Jalali birth date text, or null. */
+function ageOf(birth: unknown): number | null {
+  const m = /^(\d{4})\/(\d{1,2})\/(\d{1,2})$/.exec(String(birth ?? ''));
+  if (!m) return null;
+  const [ty, tm, td] = clinicToday().split('/').map(Number);
+  let age = ty - Number(m[1]);
+  if (tm < Number(m[2]) || (tm === Number(m[2]) && td < Number(m[3]))) age -= 1;
+  return age >= 0 && age < 150 ? age : null;
+}

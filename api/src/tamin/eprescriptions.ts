@@ -1,0 +1,215 @@
+// E-prescriptions: the stored drafts, their one-time registration at the
+// insurer, and the insurer's one edit and same-day removal.
+//
+// A send never registers a prescription twice. The request key is committed
+// with the row before the insurer is asked; the insurer's answer and the row's
+// new state are written in one transaction. An attempt whose outcome is not
+// known (the reply was lost, or the service stopped before its commit) is
+// settled first by asking the insurer for that key.
+import { createHash, randomUUID } from 'node:crypto';
+import type { EpItem, EpSendReply, SentEprescription } from '../../../common/api/tamin';
+import { toJalaliString } from '../../../common/calendar/engine';
+import type { Database, Queryable } from '../db/database';
+import { HttpError, conflict } from '../http/errors';
+import type { CallMeta, TaminClient } from './client';
+import { writeTaminLog } from './recorder';
+
+/** Fields the page keeps for itself; the insurer never sees them. */
+const PAGE_ONLY = ['formManual', 'parGrpFixed', 'dentalTooth', '_pref'];
+
+export const EP_TEXT = {
+  notFound: 'نسخه پیدا نشد.',
+  sending: 'ارسال این نسخه در جریان است؛ کمی بعد دوباره امتحان کنید.',
+  alreadyDone: 'این نسخه پیش‌تر در تامین ثبت شده است.',
+  editOnce: 'تامین فقط یک بار اجازه ویرایش نسخه را می‌دهد.',
+  editType: 'ویزیت و خدمات را تامین اجازه ویرایش نمی‌دهد؛ فقط حذف',
+  notSent: 'این نسخه در تامین ثبت نشده است.',
+  deleteDay: 'حذف فقط در روز ثبت نسخه ممکن است',
+  notYours: 'فقط مدیر یا پزشک همین نسخه می‌تواند آن را تغییر دهد.',
+};
+
+export const clinicToday = () => toJalaliString(new Date());
+
+/** The insurer's item: the page's record without its own fields. */
+export function insurerItem(it: EpItem): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(it)) if (!PAGE_ONLY.includes(k)) out[k] = v;
+  return out;
+}
+
+/** JSON with the keys of every object sorted, so equal content hashes alike. */
+function canonical(v: unknown): string {
+  if (Array.isArray(v)) return `[${v.map(canonical).join(',')}]`;
+  if (v && typeof v === 'object') {
+    const o = v as Record<string, unknown>;
+    return `{${Object.keys(o).filter((k) => o[k] !== undefined).sort().map((k) => `${JSON.stringify(k)}:${canonical(o[k])}`).join(',')}}`;
+  }
+  return JSON.stringify(v ?? null);
+}
+
+export function contentKey(v: unknown): string {
+  return createHash('sha256').update(canonical(v)).digest('hex');
+}
+
+export const EP_COLUMNS = `e.auto_id, e.doctor_id, e.patient_id, e.presc_type_id, e.presc_date, e.tracking_code, e.status, e.edited_once,
+  e.sent_at, e.sent_day, e.items, e.head_eprsc_id, btrim(coalesce(p.first_name, '') || ' ' || coalesce(p.last_name, '')) AS patient_name`;
+export const EP_FROM = 'tamin_eprescription e LEFT JOIN patient p ON p.auto_id = e.patient_id';
+
+export function epOf(r: any): SentEprescription {
+  const out: SentEprescription = {
+    autoId: r.auto_id, patientId: r.patient_id, patientName: r.patient_name ?? '', doctorId: r.doctor_id, prescTypeId: r.presc_type_id,
+    prescDate: r.presc_date, trackingCode: r.tracking_code ?? '', status: r.status, editedOnce: r.edited_once,
+    sentAt: r.sent_at ? new Date(r.sent_at).toISOString() : null, sentDay: r.sent_day ?? null, items: Array.isArray(r.items) ? r.items : [],
+  };
+  if (r.head_eprsc_id) out.headEprscId = r.head_eprsc_id;
+  return out;
+}
+
+export async function loadEp(db: Queryable, id: number): Promise<SentEprescription> {
+  const r = await db.query(`SELECT ${EP_COLUMNS} FROM ${EP_FROM} WHERE e.auto_id = $1`, [id]);
+  if (!r.rows[0]) throw new HttpError(404, { message: EP_TEXT.notFound });
+  return epOf(r.rows[0]);
+}
+
+/** What the insurer answers for one registration. */
+interface Registration {
+  trackingCode: string;
+  headerId: string;
+  duplicate: boolean;
+}
+
+function registrationOf(data: unknown): Registration {
+  const d = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>;
+  return { trackingCode: String(d.trackingCode ?? ''), headerId: String(d.headerId ?? ''), duplicate: d.duplicate === true };
+}
+
+const EP_LOCK_SPACE = 0x7ea1;
+
+/**
+ * Runs `fn` while this service holds the prescription's lock; a second
+ * sender, editor or remover meanwhile gets 409. The lock lives in a
+ * transaction of its own, so a service that dies lets it go with its
+ * connection and the retry need not wait.
+ */
+export async function withEpLock<T>(db: Database, id: number, fn: () => Promise<T>): Promise<T> {
+  return db.tx(async (c) => {
+    const r = await c.query('SELECT pg_try_advisory_xact_lock($1, $2) AS ok', [EP_LOCK_SPACE, id]);
+    if (!r.rows[0].ok) throw conflict(EP_TEXT.sending, 'EP_SENDING');
+    return fn();
+  });
+}
+
+async function pauseForTests(): Promise<void> {
+  // Lets a test stop the service between the insurer's answer and the commit.
+  const ms = Number(process.env.SORVA_TAMIN_SEND_PAUSE_MS || 0);
+  if (ms > 0) await new Promise((r) => setTimeout(r, ms));
+}
+
+export interface SendInput {
+  id: number;
+  meta: CallMeta;
+}
+
+export function sendEprescription(db: Database, client: TaminClient, input: SendInput): Promise<EpSendReply> {
+  return withEpLock(db, input.id, () => sendLocked(db, client, input));
+}
+
+async function sendLocked(db: Database, client: TaminClient, { id, meta }: SendInput): Promise<EpSendReply> {
+  // 1. Claim the row and commit its request key before anything leaves the clinic.
+  const claim = await db.tx(async (c) => {
+    const r = await c.query(
+      `SELECT e.*, p.national_code FROM tamin_eprescription e LEFT JOIN patient p ON p.auto_id = e.patient_id WHERE e.auto_id = $1 FOR UPDATE OF e`,
+      [id],
+    );
+    const row = r.rows[0];
+    if (!row) throw new HttpError(404, { message: EP_TEXT.notFound });
+    if (row.status !== 'draft' && row.status !== 'failed') return { done: row };
+    const unsettled = row.request_key && row.attempted_at && row.status === 'draft';
+    const key: string = unsettled ? row.request_key : randomUUID();
+    await c.query(
+      `UPDATE tamin_eprescription SET request_key = $2, attempted_at = now(), updated_at = now() WHERE auto_id = $1`,
+      [id, key],
+    );
+    return { row, key, unsettled: Boolean(unsettled) };
+  });
+  if ('done' in claim) return replyOf(claim.done);
+  const { row, key } = claim;
+  const m = { ...meta, doctorId: row.doctor_id, patientNationalCode: row.national_code || null };
+
+  let reg: Registration | null = null;
+  try {
+    // 2. An earlier attempt with this key may have reached the insurer.
+    if (claim.unsettled) {
+      const found = await client.call<{ data: unknown } | null>(row.doctor_id, { action: 'fetch-epresc', path: `/eprescriptions/by-key/${encodeURIComponent(key)}`, notFoundOk: true }, m);
+      if (found) reg = registrationOf(found.data);
+    }
+    if (!reg) {
+      const r = await client.call<{ data: unknown }>(row.doctor_id, {
+        action: 'send-epresc', method: 'POST', path: '/eprescriptions', quietOk: true,
+        json: {
+          requestKey: key, nationalCode: row.national_code ?? '', prescTypeId: row.presc_type_id, prescDate: row.presc_date, expireDate: row.expire_date,
+          comments: row.comments, ...(row.supplementary_code !== null ? { supplementaryCode: row.supplementary_code } : {}),
+          ...(row.complaint_codes?.length ? { complaintCodes: row.complaint_codes } : {}), ...(row.disability ? { disability: true } : {}),
+          items: (row.items as EpItem[]).map(insurerItem),
+        },
+      }, m);
+      reg = registrationOf(r.data);
+    }
+  } catch (e) {
+    if (e instanceof HttpError && e.status === 422) {
+      // A refusal is a known outcome: nothing was registered under this key.
+      await db.query(
+        `UPDATE tamin_eprescription SET status = 'failed', failure = $2, request_key = NULL, attempted_at = NULL, list_day = $3, updated_at = now() WHERE auto_id = $1`,
+        [id, String((e.body as { message?: string })?.message ?? ''), clinicToday()],
+      );
+    }
+    // Otherwise the outcome is not known: the key stays for the next send to settle.
+    throw e;
+  }
+
+  // 3. The answer and the record in one transaction.
+  const got = reg;
+  const done = await db.tx(async (c) => {
+    const today = clinicToday();
+    const u = await c.query(
+      `UPDATE tamin_eprescription SET status = $2, tracking_code = $3, head_eprsc_id = $4, sent_at = now(), sent_day = $5, list_day = $5,
+         failure = NULL, updated_at = now() WHERE auto_id = $1 RETURNING *`,
+      [id, got.duplicate ? 'duplicate' : 'sent', got.trackingCode, got.headerId || null, today],
+    );
+    await writeTaminLog(c, {
+      action: 'send-epresc', ok: true, username: m.username, clientIp: m.clientIp, doctorId: row.doctor_id, trackingCode: got.trackingCode,
+      headerId: got.headerId || null, patientNationalCode: m.patientNationalCode, httpMethod: 'POST', path: '/eprescriptions',
+    });
+    await pauseForTests();
+    return u.rows[0];
+  });
+  return replyOf(done);
+}
+
+function replyOf(row: any): EpSendReply {
+  if (row.status === 'sent' || row.status === 'edited' || row.status === 'duplicate') {
+    return { trackingCode: row.tracking_code, duplicate: row.status === 'duplicate', id: row.auto_id };
+  }
+  throw conflict(EP_TEXT.alreadyDone, 'EP_NOT_SENDABLE');
+}
+
+/** Edit and removal are the prescribing doctor's (through the linked user) or a manager's. */
+export async function requireOwner(db: Queryable, user: { id: number; isManager: boolean; connectedDoctorId?: number | null }, doctorId: number): Promise<void> {
+  if (user.isManager) return;
+  if (user.connectedDoctorId && user.connectedDoctorId === doctorId) return;
+  const r = await db.query('SELECT 1 FROM person WHERE auto_id = $1 AND user_id = $2', [doctorId, user.id]);
+  if (!r.rows[0]) throw new HttpError(403, { message: EP_TEXT.notYours, code: 'FORBIDDEN' });
+}
+
+export function editRefusal(p: SentEprescription): string | null {
+  if (p.prescTypeId === 3 || p.prescTypeId === 5) return EP_TEXT.editType;
+  if (p.editedOnce || p.status === 'edited') return EP_TEXT.editOnce;
+  if (p.status !== 'sent') return EP_TEXT.notSent;
+  return null;
+}
+
+export function removeRefusal(p: SentEprescription, today = clinicToday()): string | null {
+  if (p.status !== 'sent' && p.status !== 'edited') return EP_TEXT.notSent;
+  if (p.sentDay !== today) return EP_TEXT.deleteDay;
+  return null;
+}
