@@ -61,7 +61,7 @@ async function startProxy(target: string): Promise<LoopbackProxy> {
       return () => { holds.delete(prefix); release(); };
     },
     fail(prefix) { failing = prefix; },
-    close: () => new Promise((r) => server.close(() => r())),
+    close: () => new Promise((r) => { server.close(() => r()); server.closeAllConnections(); }),
   };
 }
 
@@ -95,8 +95,8 @@ beforeAll(async () => {
   )).map((r) => r.auto_id);
 }, 120_000);
 afterAll(async () => {
-  await proxy?.close();
   await s?.close();
+  await proxy?.close();
 });
 
 async function open(name: string, local: Record<string, string> = {}, clock: boolean | Date = false): Promise<Page> {
@@ -163,6 +163,41 @@ describe('first screen', () => {
     for (const text of ['No accounts with a balance.', 'Debtors: 0', 'View all']) expect(await debtors.innerText()).toContain(text);
     expect(await debtors.locator('.sv-dash-bal-total').innerText()).toBe('0');
     await expectHelpTour(p, 'dashboard', 'new', '[data-tour="dashboard-new"]', 6);
+    await p.close();
+  });
+});
+
+describe('cards beyond the defaults', () => {
+  it("read their areas' lists: the lab tests, procedures, fiscal year, patient and day's-invoice counts", async () => {
+    await s.api.sql(`INSERT INTO lab_test (code, name) VALUES (1, 'CBC'), (2, 'FBS')`);
+    await s.api.sql(`INSERT INTO clinical_procedure (code, name) VALUES (1, 'Suture'), (2, 'Dressing'), (3, 'Injection')`);
+    await s.api.sql(`INSERT INTO fiscal_year (title, start_date, end_date, is_closed) VALUES ('Old year', '1390/01/01', '1390/12/29', true), ('Open year', '1391/01/01', '1391/12/29', false)`);
+    const keys = ['activeLabTests', 'activeProcedures', 'fiscalYearCurrent', 'totalPatients', 'salesInvoicesToday'];
+    proxy.seen.length = 0;
+    const p = await open('admin', { dashboardStatKeys: JSON.stringify(keys) });
+    expect(await readyValue(p, 'activeLabTests')).toBe('2');
+    expect(await readyValue(p, 'activeProcedures')).toBe('3');
+    expect(await readyValue(p, 'fiscalYearCurrent')).toBe('Open year');
+    const [{ n }] = await s.api.sql('SELECT count(*)::int AS n FROM patient');
+    expect(await readyValue(p, 'totalPatients')).toBe(String(n));
+    expect(await readyValue(p, 'salesInvoicesToday')).toBe('0');
+    // a zero shows muted with its card's hint
+    expect((await p.locator('[data-card="salesInvoicesToday"] .sv-dash-card-hint').innerText()).trim()).toBe('None');
+    expect(await p.locator('[data-card]').evaluateAll((els) => els.map((e) => e.getAttribute('data-card')))).toEqual(keys);
+    // the first card is the hero
+    expect(await p.locator('[data-card="activeLabTests"]').getAttribute('class')).toContain('sv-dash-tone-hero');
+    await p.close();
+  });
+
+  it("a non-manager is not shown the fiscal year card she stored, and the next save drops it", async () => {
+    proxy.seen.length = 0;
+    const p = await open('sara', { dashboardStatKeys: JSON.stringify(['fiscalYearCurrent', 'todayReceptions']) });
+    await p.locator('[data-card="todayReceptions"]').waitFor();
+    expect(await p.locator('[data-card="fiscalYearCurrent"]').count()).toBe(0);
+    await p.locator('[data-edit="stats"]').click();
+    await p.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(() => p.evaluate(() => localStorage.getItem('dashboardStatKeys'))).toBe('["todayReceptions"]');
+    expect(calls('/accounting/fiscal-years')).toEqual([]);
     await p.close();
   });
 });
