@@ -115,9 +115,11 @@ describe('balances', () => {
     const pick = <T,>(xs: readonly T[]) => xs[Math.floor(rand() * xs.length)];
     const receptions: number[] = [];
     const payments: number[] = [];
+    const cheques: number[] = [];
+    const ran = new Set<string>();
     const [p1, p2] = m.patientCodes;
-    for (let step = 0; step < 40; step++) {
-      const kind = pick(['save', 'save', 'edit', 'pay', 'pay', 'deleteReception', 'deletePayment', 'doctorPay'] as const);
+    for (let step = 0; step < 60; step++) {
+      const kind = pick(['save', 'save', 'edit', 'pay', 'pay', 'deleteReception', 'deletePayment', 'doctorPay', 'cheque', 'chequeMove', 'deleteCheque'] as const);
       const fee = 100_000 + Math.floor(rand() * 50) * 10_000;
       const paid = Math.floor(rand() * 3) * (fee / 2);
       const body = payload(m, {
@@ -129,23 +131,48 @@ describe('balances', () => {
         const r = await call('POST', '/paziresh', body);
         expect(r.status, JSON.stringify(r.body)).toBe(200);
         receptions.push(r.body.id ?? r.body.F_AutoID);
+        ran.add('save');
       } else if (kind === 'edit') {
         const r = await call('PATCH', `/paziresh/${pick(receptions)}`, body);
         expect(r.status, JSON.stringify(r.body)).toBe(200);
+        ran.add('edit');
       } else if (kind === 'pay' || kind === 'doctorPay') {
         const r = await call('POST', '/payments', kind === 'pay'
           ? { date: m.today, payerType: 1, payerCode: pick([p1, p2]), payerName: 'x', receiverType: 6, receiverCode: m.box, receiverName: 'x', amount: fee / 4, note: '' }
           : { date: m.today, payerType: 6, payerCode: m.box, payerName: 'x', receiverType: 2, receiverCode: pick([m.doctor, m.doctor2]), receiverName: 'x', amount: fee / 5, note: '' });
         expect(r.status, JSON.stringify(r.body)).toBe(200);
         payments.push(r.body.autoId);
+        ran.add(kind);
       } else if (kind === 'deleteReception' && receptions.length) {
         const id = receptions.splice(Math.floor(rand() * receptions.length), 1)[0];
         expect((await call('DELETE', `/paziresh/${id}`)).status).toBe(200);
+        ran.add(kind);
+      } else if (kind === 'cheque') {
+        const payable = rand() < 0.5;
+        const r = await call('POST', '/cheques', {
+          direction: payable ? 'payable' : 'receivable', number: String(1000 + step), bankName: 'Melli', branchName: null, amount: fee, issueDate: m.today,
+          dueDate: m.today, partyType: payable ? 2 : 1, partyCode: payable ? m.doctor2 : pick([p1, p2]), partyName: 'x', note: null,
+        });
+        expect(r.status, JSON.stringify(r.body)).toBe(200);
+        cheques.push(r.body.autoId);
+        ran.add(kind);
+      } else if (kind === 'chequeMove' && cheques.length) {
+        const body = pick([{ status: 'cleared', cashAccountType: 6, cashAccountCode: m.box }, { status: 'bounced' }, { status: 'pending' }]);
+        const r = await call('PATCH', `/cheques/${pick(cheques)}/status`, body);
+        expect([200, 409], JSON.stringify(r.body)).toContain(r.status);
+        if (r.status === 200) ran.add(kind);
+      } else if (kind === 'deleteCheque' && cheques.length) {
+        const id = cheques.splice(Math.floor(rand() * cheques.length), 1)[0];
+        expect((await call('DELETE', `/cheques/${id}`)).status).toBe(200);
+        ran.add(kind);
       } else if (kind === 'deletePayment' && payments.length) {
         const id = payments.splice(Math.floor(rand() * payments.length), 1)[0];
         expect((await call('DELETE', `/payments/${id}`)).status).toBe(200);
+        ran.add(kind);
       }
     }
+    // the seeded run takes every kind of step
+    expect([...ran].sort()).toEqual(['cheque', 'chequeMove', 'deleteCheque', 'deletePayment', 'deleteReception', 'doctorPay', 'edit', 'pay', 'save']);
     const kept = await api.sql(`SELECT party_type AS t, party_code AS c, balance::text AS b FROM party_ledger_balance WHERE balance <> 0 ORDER BY 1, 2`);
     const full = await api.sql(
       `SELECT party_type AS t, party_code AS c, sum(debit - credit)::text AS b FROM ledger_line
