@@ -200,6 +200,8 @@ describe('balances', () => {
         .find((e) => e.type === 1 && e.code === code);
       const own = await call('GET', `/patients/${m.patients[i]}/balance`);
       expect(entry?.v ?? 0).toBe(own.body.balance);
+      const statement = await call('GET', `/accounting/counterparty-statement/1/${code}`);
+      expect(statement.body.lines.at(-1)?.balance ?? 0).toBe(entry?.v ?? 0);
       if (entry) expect(entry.name).toBe(['Ali Ahmadi', 'Maryam Kazemi'][i]);
     }
     // doctors are named after their leaf account
