@@ -10,11 +10,8 @@ import { useLanguage } from '../../i18n/setup';
 import { NavIcon } from '../../shell/nav/navIcons';
 import { usePermissions } from '../../shell/access/PermissionContext';
 import { hasSectionAccess } from '../../shell/access/rules';
-import { filterBalanceEntries } from './queueRules';
+import { filterBalanceEntries, partyTypeLook } from './queueRules';
 
-export const partyTypeIcons: Record<number, string> = {
-  1: 'fa-user-injured', 2: 'fa-user-doctor', 3: 'fa-user-nurse', 4: 'fa-user-tie', 5: 'fa-handshake', 8: 'fa-cart-shopping', 9: 'fa-truck', 10: 'fa-shield-heart',
-};
 
 type Side = 'debtors' | 'creditors';
 type Tone = 'red' | 'amber';
@@ -22,10 +19,11 @@ const fetchBalances = () => apiClient.get<DashboardBalances>('/dashboard/balance
 
 function BalanceRow({ entry, tone, fmt }: { entry: BalanceEntry; tone: Tone; fmt: (n: number) => string }) {
   const { t } = useLanguage();
-  const label = partyTypeIcons[entry.type] ? t(`dashboard.balances.types.${entry.type}`) : '';
+  const look = partyTypeLook(entry.type);
+  const label = look.labelKey ? t(look.labelKey) : '';
   return (
     <li className={`sv-dash-bal-row sv-dash-tone-${tone}`} data-balance={`${entry.type}:${entry.code}`}>
-      <span className="sv-dash-bal-chip" data-icon={partyTypeIcons[entry.type] ?? 'fa-user'}><NavIcon icon={partyTypeIcons[entry.type] ?? 'fa-user'} size={16} /></span>
+      <span className="sv-dash-bal-chip" data-icon={look.icon}><NavIcon icon={look.icon} size={16} /></span>
       <span className="sv-dash-bal-name">{entry.name || '—'}<small>{label}</small></span>
       <span className="sv-dash-bal-amount">{fmt(entry.amount)}</span>
     </li>

@@ -50,3 +50,13 @@ export function filterBalanceEntries<T extends { name: string }>(entries: readon
   if (!q) return [...entries];
   return entries.filter((e) => !!e.name && e.name.toLowerCase().includes(q));
 }
+
+export const partyTypeIcons: Readonly<Record<number, string>> = {
+  1: 'fa-user-injured', 2: 'fa-user-doctor', 3: 'fa-user-nurse', 4: 'fa-user-tie', 5: 'fa-handshake', 8: 'fa-cart-shopping', 9: 'fa-truck', 10: 'fa-shield-heart',
+};
+
+/** A counterparty type's icon and label key; a type without one gets the generic icon and no label. */
+export function partyTypeLook(type: number): { icon: string; labelKey: string | null } {
+  const icon = partyTypeIcons[type];
+  return icon ? { icon, labelKey: `dashboard.balances.types.${type}` } : { icon: 'fa-user', labelKey: null };
+}

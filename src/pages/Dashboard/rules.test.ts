@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { toJalaliString } from '../../../common/calendar/engine';
 import { chequesDueSoon, greetingKey, isTimeInShift, isZeroValue, statCardStatus, statCardTone, type StatCardContext } from './cardRules';
 import { dashboardStatCards } from './cards';
-import { filterBalanceEntries, queueTarget, queueView, type QueueRow } from './queueRules';
+import { filterBalanceEntries, partyTypeLook, queueTarget, queueView, type QueueRow } from './queueRules';
 import { quickLinkShortcutIndex, navGroupOfPath, quickLinkCatalogue } from './links';
 import { readQuickLinkSize, readStatCardKeys, readStatsColumns, readTextList, defaultStatCardKeys } from './prefs';
 
@@ -130,6 +130,13 @@ describe('balances search', () => {
   const entries = [{ name: 'Reza AHMADI' }, { name: 'Mahmadov' }, { name: '' }, { name: 'Sara' }];
   it.each([['ahmad', ['Reza AHMADI', 'Mahmadov']], ['   ', ['Reza AHMADI', 'Mahmadov', '', 'Sara']], ['SAR', ['Sara']], ['zz', []]])(
     '%j finds %j', (q, names) => expect(filterBalanceEntries(entries, q).map((e) => e.name)).toEqual(names));
+});
+
+describe('counterparty types', () => {
+  it.each([
+    [1, 'fa-user-injured', 'dashboard.balances.types.1'], [9, 'fa-truck', 'dashboard.balances.types.9'], [10, 'fa-shield-heart', 'dashboard.balances.types.10'],
+    [6, 'fa-user', null], [99, 'fa-user', null],
+  ])('type %i shows %s with %s', (type, icon, labelKey) => expect(partyTypeLook(type)).toEqual({ icon, labelKey }));
 });
 
 describe('quick links', () => {
