@@ -72,7 +72,10 @@ export function BalancesWidget() {
   const modalTurn = useRef(0);
   const fmt = (n: number) => formatAmount(n, lang, decimals);
 
-  useEffect(() => () => { alive.current = false; }, []);
+  useEffect(() => {
+    alive.current = true;
+    return () => { alive.current = false; };
+  }, []);
   useEffect(() => {
     if (!allowed || asked.current) return;
     asked.current = true;
