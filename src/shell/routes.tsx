@@ -25,6 +25,7 @@ const loadTamin = () => import('../pages/Tamin');
 const loadParvande = () => import('../pages/Parvande');
 const loadClinical = () => import('../pages/Clinical');
 const loadDashboard = () => import('../pages/Dashboard');
+const loadDoctorHome = () => import('../pages/DoctorHome');
 
 function lazyPage<M>(load: () => Promise<M>, pick: (m: M) => ComponentType): ComponentType {
   return lazy(() => load().then((m) => ({ default: pick(m) })));
@@ -69,11 +70,12 @@ const [ChequesPage, PardakhtListPage, HazineListPage, InstallmentPlansPage, Inst
 );
 
 const ParvandePage = lazyPage(loadParvande, (m) => m.ParvandePage);
+const DoctorHome = lazyPage(loadDoctorHome, (m) => m.DoctorHome);
 const [DiagnosesList, MedicationsList, LabTestsList, ProceduresList] = (['DiagnosesList', 'MedicationsList', 'LabTestsList', 'ProceduresList'] as const).map((name) => lazyPage(loadClinical, (m) => m[name]));
 
 /** Loads every lazily loaded page ahead of its first opening; failures wait for that opening. */
 export function preloadPages(): void {
-  for (const load of [loadLayout, loadParaclinicPicker, loadPaziresh, loadBimar, loadSms, loadReference, loadSystem, loadFinance, loadMoneyFlows, loadTamin, loadParvande, loadClinical, loadDashboard]) void load().catch(() => undefined);
+  for (const load of [loadLayout, loadParaclinicPicker, loadPaziresh, loadBimar, loadSms, loadReference, loadSystem, loadFinance, loadMoneyFlows, loadTamin, loadParvande, loadClinical, loadDoctorHome, loadDashboard]) void load().catch(() => undefined);
 }
 
 export type RouteGuard = 'none' | 'RequireAuth' | 'RequireManager';
@@ -103,7 +105,7 @@ const builtPages: Readonly<Record<string, ComponentType>> = {
   sellfactor: SalesInvoicesPage, goods: GoodsPage, buyfactor: PurchaseInvoicesPage, anbar: AnbarListPage, 'goods-transfers': GoodsTransfersPage,
   vendors: VendorListPage, customers: CustomerListPage, 'goods-categories': GoodsCategoriesPage,
   'system/tamin-log': TaminLog, 'system/tamin-lab': TaminLab,
-  parvande: ParvandePage, diagnoses: DiagnosesList, medications: MedicationsList,
+  parvande: ParvandePage, diagnoses: DiagnosesList, medications: MedicationsList, doctor: DoctorHome,
   'lab-tests': LabTestsList, procedures: ProceduresList, dashboard: DashboardPage,
 };
 

@@ -377,7 +377,7 @@ describe('signed-in users', () => {
     await s.api.sql('INSERT INTO paraclinic_member (paraclinic_id, user_id) SELECT auto_id, $1 FROM paraclinic WHERE is_default', [id]);
     const p = await signedInPage('dr');
     await p.waitForFunction(() => location.hash === '#/doctor');
-    await p.getByTestId('placeholder-page').waitFor();
+    await p.getByTestId('doctor-home-title').waitFor();
     await s.api.sql('UPDATE app_user SET connected_doctor_id = NULL WHERE auto_id = $1', [id]);
     const q = await signedInPage('dr');
     await q.getByTestId('dashboard-page').waitFor();

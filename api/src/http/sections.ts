@@ -55,7 +55,7 @@ export const SECTION_RULES: readonly SectionRule[] = [
   { prefix: '/clinical-notes', section: P, doctor: true },
   { prefix: '/medical-images', section: P, doctor: true },
   { prefix: '/anatomy-markers', section: P, doctor: true },
-  { prefix: '/follow-ups', section: P, alsoFor: [R], doctor: true },
+  { prefix: '/follow-ups', section: P, doctor: true },
   { prefix: '/sms-bulk', section: P },
   { prefix: '/sms-templates', section: P, readsBy: ['system'] },
   { prefix: '/sms-gateways', section: 'system' },

@@ -10,6 +10,7 @@ import { catalogueRoutes as clinicalCatalogueRoutes } from './catalogues';
 import { chatRoutes } from './chat';
 import { dashboardRoutes } from './dashboard';
 import { clinicRoutes } from './clinic';
+import { doctorHomeRoutes } from './doctorHome';
 import { inventoryRoutes } from './inventory';
 import { fiscalStatusRoutes } from './fiscalStatus';
 import { fiscalYearRoutes } from './fiscalYears';
@@ -49,6 +50,7 @@ export const ROUTE_MODULES: { name: string; routes: AnyRoute[] }[] = [
   { name: 'paziresh', routes: pazireshRoutes },
   { name: 'patients', routes: patientRoutes },
   { name: 'record', routes: recordRoutes },
+  { name: 'doctorHome', routes: doctorHomeRoutes },
   // before the catalogues and the desk: their /medications/:id and /tamin/eprescription/:id would take these paths
   { name: 'taminDeskLookups', routes: taminDeskLookupRoutes },
   { name: 'clinicalCatalogues', routes: clinicalCatalogueRoutes },
