@@ -51,6 +51,7 @@ const GoodsTransfersPage = lazyPage(loadInventory, (m) => m.GoodsTransfersPage);
 const VendorListPage = lazyPage(loadInventory, (m) => m.VendorListPage);
 const CustomerListPage = lazyPage(loadInventory, (m) => m.CustomerListPage);
 const GoodsCategoriesPage = lazyPage(loadInventory, (m) => m.GoodsCategoriesPage);
+const [StockReportPage, StockMovementsPage] = (['StockReportPage', 'StockMovementsPage'] as const).map((name) => lazyPage(loadInventory, (m) => m[name]));
 const SmsBulkPage = lazyPage(loadSms, (m) => m.SmsBulkPage);
 const [TaminLog, TaminLab] = (['TaminLog', 'TaminLab'] as const).map((name) => lazyPage(loadTamin, (m) => m[name]));
 
@@ -104,6 +105,7 @@ const builtPages: Readonly<Record<string, ComponentType>> = {
   'installment-plans/report': InstallmentsReportPage, 'reports/bime-claims': InsuranceClaimsReportPage,
   sellfactor: SalesInvoicesPage, goods: GoodsPage, buyfactor: PurchaseInvoicesPage, anbar: AnbarListPage, 'goods-transfers': GoodsTransfersPage,
   vendors: VendorListPage, customers: CustomerListPage, 'goods-categories': GoodsCategoriesPage,
+  'reports/mojoodi': StockReportPage, 'reports/stock-movements': StockMovementsPage,
   'system/tamin-log': TaminLog, 'system/tamin-lab': TaminLab,
   parvande: ParvandePage, diagnoses: DiagnosesList, medications: MedicationsList, doctor: DoctorHome,
   'lab-tests': LabTestsList, procedures: ProceduresList, dashboard: DashboardPage,

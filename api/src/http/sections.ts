@@ -70,8 +70,11 @@ export const SECTION_RULES: readonly SectionRule[] = [
   { prefix: '/accounting/fiscal-year-status', section: 'financial', readsBy: 'any' },
 
   // Inventory and purchasing.
-  ...['/anbar', '/goods', '/goods-categories', '/goods-transfers', '/vendors', '/customers', '/purchase-invoices', '/sales-invoices',
+  ...['/goods-categories', '/goods-transfers', '/vendors', '/customers', '/purchase-invoices', '/sales-invoices',
     '/asset-categories', '/fixed-assets'].map((prefix) => ({ prefix, section: 'inventory' as const })),
+  // the stock reports read goods, warehouses and stock on the reports screens too
+  { prefix: '/goods', section: 'inventory', readsBy: ['reports'] },
+  { prefix: '/anbar', section: 'inventory', readsBy: ['reports'] },
 
   { prefix: '/reports', section: 'reports' },
 

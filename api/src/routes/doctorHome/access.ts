@@ -1,9 +1,9 @@
 // The doctor's desk is for managers and for users linked to a doctor record.
 import type { Queryable } from '../../db/database';
 import { forbidden, notFound } from '../../http/errors';
-import type { AuthedUser } from '../../http/route';
+import { DOCTOR_OR_MANAGER_ONLY, type AuthedUser } from '../../http/route';
 
-export const NO_DESK_ACCESS = 'میز کار پزشک فقط برای مدیر و پزشک است';
+export const NO_DESK_ACCESS = DOCTOR_OR_MANAGER_ONLY;
 export const OTHER_DOCTOR = 'صف پزشک دیگری را نمی‌توانید ببینید';
 
 export function requireDesk(user: AuthedUser): void {

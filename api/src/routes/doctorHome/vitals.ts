@@ -57,7 +57,7 @@ const recordOf = (x: any): VitalRecord => ({ autoId: x.auto_id, itemKey: x.item_
 
 export const vitalRoutes: AnyRoute[] = [
   defineRoute({
-    method: 'GET', path: '/doctor-home/patients/:id/vitals', access: 'signedIn', params: idParam,
+    method: 'GET', path: '/doctor-home/patients/:id/vitals', access: 'doctorOrManager', params: idParam,
     async handler({ db, params, requireUser }) {
       requireDesk(requireUser());
       await requirePatient(db, params.id);
@@ -66,7 +66,7 @@ export const vitalRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'POST', path: '/doctor-home/patients/:id/vitals', access: 'signedIn', params: idParam, body: addBody,
+    method: 'POST', path: '/doctor-home/patients/:id/vitals', access: 'doctorOrManager', params: idParam, body: addBody,
     async handler({ db, params, body, requireUser }): Promise<VitalRecord> {
       const user = requireUser();
       requireDesk(user);
@@ -85,7 +85,7 @@ export const vitalRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'PATCH', path: '/doctor-home/vitals/:id', access: 'signedIn', params: idParam, body: editBody,
+    method: 'PATCH', path: '/doctor-home/vitals/:id', access: 'doctorOrManager', params: idParam, body: editBody,
     async handler({ db, params, body, requireUser }): Promise<VitalRecord> {
       const user = requireUser();
       requireDesk(user);
@@ -103,7 +103,7 @@ export const vitalRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'DELETE', path: '/doctor-home/vitals/:id', access: 'signedIn', params: idParam,
+    method: 'DELETE', path: '/doctor-home/vitals/:id', access: 'doctorOrManager', params: idParam,
     async handler({ db, params, requireUser }) {
       const user = requireUser();
       requireDesk(user);
