@@ -168,11 +168,11 @@ describe('first screen', () => {
 });
 
 describe('cards beyond the defaults', () => {
-  it("read their areas' lists: the lab tests, procedures, fiscal year, patient and day's-invoice counts", async () => {
+  it("read their areas' lists: the lab tests, procedures, fiscal year, patient, day's-invoice and stock figures", async () => {
     await s.api.sql(`INSERT INTO lab_test (code, name) VALUES (1, 'CBC'), (2, 'FBS')`);
     await s.api.sql(`INSERT INTO clinical_procedure (code, name) VALUES (1, 'Suture'), (2, 'Dressing'), (3, 'Injection')`);
     await s.api.sql(`INSERT INTO fiscal_year (title, start_date, end_date, is_closed) VALUES ('Old year', '1390/01/01', '1390/12/29', true), ('Open year', '1391/01/01', '1391/12/29', false)`);
-    const keys = ['activeLabTests', 'activeProcedures', 'fiscalYearCurrent', 'totalPatients', 'salesInvoicesToday'];
+    const keys = ['activeLabTests', 'activeProcedures', 'fiscalYearCurrent', 'totalPatients', 'salesInvoicesToday', 'inventoryValuation', 'lowStockGoods'];
     proxy.seen.length = 0;
     const p = await open('admin', { dashboardStatKeys: JSON.stringify(keys) });
     expect(await readyValue(p, 'activeLabTests')).toBe('2');
@@ -181,6 +181,8 @@ describe('cards beyond the defaults', () => {
     const [{ n }] = await s.api.sql('SELECT count(*)::int AS n FROM patient');
     expect(await readyValue(p, 'totalPatients')).toBe(String(n));
     expect(await readyValue(p, 'salesInvoicesToday')).toBe('0');
+    expect(await readyValue(p, 'inventoryValuation')).toBe('0');
+    expect(await readyValue(p, 'lowStockGoods')).toBe('0');
     // a zero shows muted with its card's hint
     expect((await p.locator('[data-card="salesInvoicesToday"] .sv-dash-card-hint').innerText()).trim()).toBe('None');
     expect(await p.locator('[data-card]').evaluateAll((els) => els.map((e) => e.getAttribute('data-card')))).toEqual(keys);
