@@ -6,7 +6,7 @@ import { Navigate, Route, Routes } from 'react-router';
 import { AppDataProviders, ParaclinicProvider } from '../settings';
 import { IndexRoute, RequireAuth, RequireManager } from './access/guards';
 import { Login } from './login/Login';
-import { PlaceholderPage, placeholder } from './pages/PlaceholderPage';
+import { placeholder } from './pages/PlaceholderPage';
 
 // Everything behind the sign-in page is loaded when first opened, each area
 // in its own part of the bundle, so the start loads only the sign-in page;
@@ -26,6 +26,8 @@ const loadParvande = () => import('../pages/Parvande');
 const loadClinical = () => import('../pages/Clinical');
 const loadDashboard = () => import('../pages/Dashboard');
 const loadDoctorHome = () => import('../pages/DoctorHome');
+const loadReports = () => import('../pages/Reports');
+const ReportPage = lazyPage(loadReports, (m) => m.ReportPage);
 
 function lazyPage<M>(load: () => Promise<M>, pick: (m: M) => ComponentType): ComponentType {
   return lazy(() => load().then((m) => ({ default: pick(m) })));
@@ -76,7 +78,7 @@ const [DiagnosesList, MedicationsList, LabTestsList, ProceduresList] = (['Diagno
 
 /** Loads every lazily loaded page ahead of its first opening; failures wait for that opening. */
 export function preloadPages(): void {
-  for (const load of [loadLayout, loadParaclinicPicker, loadPaziresh, loadBimar, loadSms, loadReference, loadSystem, loadFinance, loadMoneyFlows, loadTamin, loadParvande, loadClinical, loadDoctorHome, loadDashboard]) void load().catch(() => undefined);
+  for (const load of [loadLayout, loadParaclinicPicker, loadPaziresh, loadBimar, loadSms, loadReference, loadSystem, loadFinance, loadMoneyFlows, loadTamin, loadParvande, loadClinical, loadDoctorHome, loadReports, loadDashboard]) void load().catch(() => undefined);
 }
 
 export type RouteGuard = 'none' | 'RequireAuth' | 'RequireManager';
@@ -132,7 +134,7 @@ export const layoutChildRoutes: readonly AppRoute[] = ([
   ['daraii', 'nav.daraii'], ['reports/mojoodi', 'nav.reportMojoodi'],
 ] as Array<[string, string, 'M'?]>).map(([path, titleKey, m]) => ({
   path, page: builtPages[path] ?? placeholder(titleKey), guard: m ? 'RequireManager' : 'none',
-}) satisfies AppRoute).concat([{ path: 'reports/:slug', page: () => <PlaceholderPage />, guard: 'none' }]);
+}) satisfies AppRoute).concat([{ path: 'reports/:slug', page: ReportPage, guard: 'none' }]);
 
 export const topLevelRoutes: readonly AppRoute[] = [
   { path: '/login', page: Login, guard: 'none' },

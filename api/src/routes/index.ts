@@ -28,6 +28,7 @@ import { prefsRoutes } from './prefs';
 import { receptionRoutes } from './reception';
 import { recordRoutes } from './record';
 import { referenceRoutes } from './reference';
+import { reportRoutes, unknownReportRoutes } from './reports';
 import { smsRoutes } from './sms';
 import { systemRoutes } from './system';
 import { taminRoutes } from './tamin';
@@ -70,4 +71,7 @@ export const ROUTE_MODULES: { name: string; routes: AnyRoute[] }[] = [
   { name: 'tamin', routes: taminRoutes },
   { name: 'taminDesk', routes: taminDeskRoutes },
   { name: 'dashboard', routes: dashboardRoutes },
+  { name: 'reports', routes: reportRoutes },
+  // keep last: answers 404 for a report key no module above serves
+  { name: 'unknownReports', routes: unknownReportRoutes },
 ];
