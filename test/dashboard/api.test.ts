@@ -62,6 +62,11 @@ describe("today's receptions", () => {
         [today(), units],
       );
       expect({ n: rows.length, waiting: rows.filter((x) => !x.F_Finished).length }).toEqual(scope);
+      // and the daily report of today counts the same receptions
+      const q = encodeURIComponent(today());
+      const daily = await call('GET', `/reports/daily?dateFrom=${q}&dateTo=${q}`, undefined, token);
+      expect(daily.status, JSON.stringify(daily.body)).toBe(200);
+      expect((daily.body.summary as any[]).find((x) => x.key === 'receptions').value).toBe(rows.length);
     }
   });
 });

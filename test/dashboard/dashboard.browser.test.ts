@@ -157,6 +157,10 @@ describe('first screen', () => {
     expect(await readyValue(p, 'waitingPatients')).toBe(String(scope.waiting));
     expect(await readyValue(p, 'receptionsThisShift')).toBe(String(scope.n));
     expect(scope).toEqual({ n: 3, waiting: 2 });
+    // the daily report's receptions of today, asked by the same page
+    const q = encodeURIComponent(today());
+    const daily = await p.evaluate((path) => (window as any).__s.apiClient.get(path).then((r: any) => r.data), `/reports/daily?dateFrom=${q}&dateTo=${q}`);
+    expect(String(daily.summary.find((x: any) => x.key === 'receptions').value)).toBe(await readyValue(p, 'todayReceptions'));
     await expect.poll(() => p.locator('[data-date-line]').innerText()).toContain('Shift Allday');
     // no balance yet: each group says so and keeps its total, count and view-all button
     const debtors = p.locator('[data-tour="dashboard-debtors"]');
