@@ -24,6 +24,7 @@ const loadMoneyFlows = () => import('../pages/MoneyFlows');
 const loadTamin = () => import('../pages/Tamin');
 const loadParvande = () => import('../pages/Parvande');
 const loadClinical = () => import('../pages/Clinical');
+const loadDashboard = () => import('../pages/Dashboard');
 const loadDoctorHome = () => import('../pages/DoctorHome');
 const loadReports = () => import('../pages/Reports');
 const ReportPage = lazyPage(loadReports, (m) => m.ReportPage);
@@ -77,7 +78,7 @@ const [DiagnosesList, MedicationsList, LabTestsList, ProceduresList] = (['Diagno
 
 /** Loads every lazily loaded page ahead of its first opening; failures wait for that opening. */
 export function preloadPages(): void {
-  for (const load of [loadLayout, loadParaclinicPicker, loadPaziresh, loadBimar, loadSms, loadReference, loadSystem, loadFinance, loadMoneyFlows, loadTamin, loadParvande, loadClinical, loadDoctorHome, loadReports]) void load().catch(() => undefined);
+  for (const load of [loadLayout, loadParaclinicPicker, loadPaziresh, loadBimar, loadSms, loadReference, loadSystem, loadFinance, loadMoneyFlows, loadTamin, loadParvande, loadClinical, loadDoctorHome, loadReports, loadDashboard]) void load().catch(() => undefined);
 }
 
 export type RouteGuard = 'none' | 'RequireAuth' | 'RequireManager';
@@ -89,7 +90,7 @@ export interface AppRoute {
   providers?: ReadonlyArray<ComponentType<{ children: ReactNode }>>;
 }
 
-const DashboardPage = placeholder('dashboard.title');
+const DashboardPage = lazyPage(loadDashboard, (m) => m.DashboardPage);
 
 /** Pages that replace their placeholder. */
 const builtPages: Readonly<Record<string, ComponentType>> = {
@@ -109,7 +110,7 @@ const builtPages: Readonly<Record<string, ComponentType>> = {
   'reports/mojoodi': StockReportPage, 'reports/stock-movements': StockMovementsPage,
   'system/tamin-log': TaminLog, 'system/tamin-lab': TaminLab,
   parvande: ParvandePage, diagnoses: DiagnosesList, medications: MedicationsList, doctor: DoctorHome,
-  'lab-tests': LabTestsList, procedures: ProceduresList,
+  'lab-tests': LabTestsList, procedures: ProceduresList, dashboard: DashboardPage,
 };
 
 /** Children of `/`, relative to it. */
@@ -160,7 +161,7 @@ export function AppRoutes() {
       {topLevelRoutes.map((r) =>
         r.path === '/' ? (
           <Route key={r.path} path="/" element={wrap(r)}>
-            <Route index element={<IndexRoute dashboard={<DashboardPage />} />} />
+            <Route index element={<IndexRoute dashboard={<Suspense fallback={null}><DashboardPage /></Suspense>} />} />
             {layoutChildRoutes.map((c) => <Route key={c.path} path={c.path} element={wrap(c)} />)}
           </Route>
         ) : (

@@ -47,6 +47,7 @@ export const SECTION_RULES: readonly SectionRule[] = [
 
   // Patients and their records; the reception desk works on them too.
   { prefix: '/patients', section: P, alsoFor: [R] },
+  { prefix: '/dashboard/patients', section: P, alsoFor: [R] },
   { prefix: '/loyalty', section: P, alsoFor: [R] },
   { prefix: '/tamin', section: P, alsoFor: [R], doctor: true },
   { prefix: '/parvande', section: P, alsoFor: [R], doctor: true },

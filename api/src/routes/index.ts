@@ -8,6 +8,7 @@ import { assetRoutes } from './assets';
 import { authRoutes } from './auth';
 import { catalogueRoutes as clinicalCatalogueRoutes } from './catalogues';
 import { chatRoutes } from './chat';
+import { dashboardRoutes } from './dashboard';
 import { clinicRoutes } from './clinic';
 import { doctorHomeRoutes } from './doctorHome';
 import { inventoryRoutes } from './inventory';
@@ -71,6 +72,7 @@ export const ROUTE_MODULES: { name: string; routes: AnyRoute[] }[] = [
   { name: 'tamin', routes: taminRoutes },
   { name: 'taminDesk', routes: taminDeskRoutes },
   { name: 'taminReferral', routes: taminReferralRoutes },
+  { name: 'dashboard', routes: dashboardRoutes },
   { name: 'reports', routes: reportRoutes },
   // keep last: answers 404 for a report key no module above serves
   { name: 'unknownReports', routes: unknownReportRoutes },

@@ -94,6 +94,15 @@ async function vendorOf(c: Queryable, id: number | null | undefined): Promise<{ 
 }
 
 export const purchaseRoutes = [
+  // one day's invoices, for counts of that day without reading the whole list
+  defineRoute({
+    method: 'GET', path: '/purchase-invoices', access: 'signedIn', query: s.object({ date: jalaliDate }, { strict: true }),
+    async handler({ db, query, requireUser }): Promise<PurchaseInvoiceRow[]> {
+      await requireInventory(db, requireUser());
+      const r = await db.query(`SELECT ${pageList.select} FROM ${pageList.from} WHERE p.date = $1 ORDER BY p.auto_id`, [query.date]);
+      return r.rows.map((x) => ({ autoId: x.auto_id, code: x.code, date: x.date, vendorName: x.vendor_name, finalAmount: rials(x.final_amount), status: x.status }));
+    },
+  }),
   defineRoute({
     method: 'GET', path: '/purchase-invoices/page', access: 'signedIn', query: s.record(s.string({ max: 500 }), { maxKeys: 12 }),
     async handler({ db, query, requireUser }) {
