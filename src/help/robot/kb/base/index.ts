@@ -1,0 +1,85 @@
+// The knowledge base's pages in their fixed order: each with the routes of
+// its screen and the dictionary help entry that stands in for it while its
+// own module is not written. A written page's module is its whole content.
+import type { KbPage } from '../types';
+import { patients } from './patients';
+
+export interface KbPageEntry {
+  id: string;
+  routes: readonly string[];
+  /** The `help.<key>` entry the page is made from while it is not written. */
+  helpKey: string;
+  written?: KbPage;
+}
+
+export const kbPageEntries: readonly KbPageEntry[] = [
+  { id: 'anbar', routes: ['/anbar'], helpKey: 'anbar' },
+  { id: 'assetCategories', routes: ['/asset-categories'], helpKey: 'assetCategories' },
+  { id: 'assistants', routes: ['/assistants'], helpKey: 'assistants' },
+  { id: 'bakhsh', routes: ['/bakhsh'], helpKey: 'departments' },
+  { id: 'banks', routes: ['/banks'], helpKey: 'banks' },
+  { id: 'bime', routes: ['/bime'], helpKey: 'insurances' },
+  { id: 'buyfactor', routes: ['/buyfactor'], helpKey: 'purchaseInvoices' },
+  { id: 'checks', routes: ['/checks'], helpKey: 'cheques' },
+  { id: 'customers', routes: ['/customers'], helpKey: 'customers' },
+  { id: 'daraii', routes: ['/daraii'], helpKey: 'fixedAssets' },
+  { id: 'dashboard', routes: ['/dashboard', '/'], helpKey: 'dashboard' },
+  { id: 'diagnoses', routes: ['/diagnoses'], helpKey: 'diagnoses' },
+  { id: 'doctor', routes: ['/doctor'], helpKey: 'doctorHome' },
+  { id: 'doctors', routes: ['/doctors'], helpKey: 'doctors' },
+  { id: 'financeCoding', routes: ['/finance/coding'], helpKey: 'accountingCoding' },
+  { id: 'financeDocuments', routes: ['/finance/documents'], helpKey: 'accountingDocuments' },
+  { id: 'financeFiscalYears', routes: ['/finance/fiscal-years'], helpKey: 'fiscalYears' },
+  { id: 'firstrun', routes: [], helpKey: 'firstRun' },
+  { id: 'goods', routes: ['/goods'], helpKey: 'goods' },
+  { id: 'goodsCategories', routes: ['/goods-categories'], helpKey: 'goodsCategories' },
+  { id: 'goodsTransfers', routes: ['/goods-transfers'], helpKey: 'goodsTransfers' },
+  { id: 'hazine', routes: ['/hazine'], helpKey: 'hazine' },
+  { id: 'installmentPlans', routes: ['/installment-plans'], helpKey: 'installmentPlans' },
+  { id: 'installmentPlansReport', routes: ['/installment-plans/report'], helpKey: 'installmentsReport' },
+  { id: 'labTests', routes: ['/lab-tests'], helpKey: 'labTests' },
+  { id: 'medications', routes: ['/medications'], helpKey: 'medications' },
+  { id: 'pardakht', routes: ['/pardakht'], helpKey: 'pardakht' },
+  { id: 'parvande', routes: ['/parvande'], helpKey: 'parvande' },
+  { id: 'patients', routes: ['/bimar'], helpKey: 'patients', written: patients },
+  { id: 'payroll', routes: ['/payroll'], helpKey: 'payroll' },
+  { id: 'payrollCard', routes: ['/payroll/card'], helpKey: 'payrollCard' },
+  { id: 'payrollSummary', routes: ['/payroll/summary'], helpKey: 'payrollSummary' },
+  { id: 'personnel', routes: ['/personnel'], helpKey: 'personnel' },
+  { id: 'procedures', routes: ['/procedures'], helpKey: 'procedures' },
+  { id: 'reception', routes: ['/paziresh'], helpKey: 'paziresh' },
+  { id: 'reportsBime', routes: ['/reports/bime'], helpKey: 'report.insurance' },
+  { id: 'reportsBimeClaims', routes: ['/reports/bime-claims'], helpKey: 'insuranceClaims' },
+  { id: 'reportsBusyHours', routes: ['/reports/busy-hours'], helpKey: 'report.busyHours' },
+  { id: 'reportsCashbox', routes: ['/reports/cashbox'], helpKey: 'report.cashbox' },
+  { id: 'reportsDaily', routes: ['/reports/daily'], helpKey: 'report.daily' },
+  { id: 'reportsDaramad', routes: ['/reports/daramad'], helpKey: 'report.income' },
+  { id: 'reportsDebtors', routes: ['/reports/debtors'], helpKey: 'report.debtors' },
+  { id: 'reportsDiscounts', routes: ['/reports/discounts'], helpKey: 'report.discounts' },
+  { id: 'reportsHoghogh', routes: ['/reports/hoghogh'], helpKey: 'report.doctors' },
+  { id: 'reportsLedgerDetail', routes: ['/reports/ledger-detail'], helpKey: 'report.ledgerDetail' },
+  { id: 'reportsLedgerGeneral', routes: ['/reports/ledger-general'], helpKey: 'report.ledgerGeneral' },
+  { id: 'reportsLedgerSubsidiary', routes: ['/reports/ledger-subsidiary'], helpKey: 'report.ledgerSubsidiary' },
+  { id: 'reportsMojoodi', routes: ['/reports/mojoodi'], helpKey: 'stockReport' },
+  { id: 'reportsPatients', routes: ['/reports/patients'], helpKey: 'report.patients' },
+  { id: 'reportsServices', routes: ['/reports/services'], helpKey: 'report.services' },
+  { id: 'reportsStockMovements', routes: ['/reports/stock-movements'], helpKey: 'stockMovements' },
+  { id: 'rezerv', routes: ['/rezerv'], helpKey: 'rezerv' },
+  { id: 'sandogh', routes: ['/sandogh'], helpKey: 'sandogh' },
+  { id: 'scajool', routes: ['/scajool'], helpKey: 'scajool' },
+  { id: 'sellfactor', routes: ['/sellfactor'], helpKey: 'salesInvoices' },
+  { id: 'services', routes: ['/services'], helpKey: 'services' },
+  { id: 'shoraka', routes: ['/shoraka'], helpKey: 'partners' },
+  { id: 'sms', routes: ['/sms'], helpKey: 'smsBulk' },
+  { id: 'systemBackup', routes: ['/system/backup'], helpKey: 'backup' },
+  { id: 'systemChangePassword', routes: ['/system/change-password'], helpKey: 'changePassword' },
+  { id: 'systemLoyalty', routes: ['/system/loyalty'], helpKey: 'loyalty' },
+  { id: 'systemParaclinics', routes: ['/system/paraclinics'], helpKey: 'paraclinics' },
+  { id: 'systemPermissions', routes: ['/system/permissions'], helpKey: 'permissions' },
+  { id: 'systemSettings', routes: ['/system/settings'], helpKey: 'settings' },
+  { id: 'systemShifts', routes: ['/system/shifts'], helpKey: 'shifts' },
+  { id: 'systemUserlog', routes: ['/system/userlog'], helpKey: 'auditLog' },
+  { id: 'systemUsers', routes: ['/system/users'], helpKey: 'users' },
+  { id: 'vendors', routes: ['/vendors'], helpKey: 'vendors' },
+  { id: 'waitingList', routes: ['/waiting-list'], helpKey: 'waitingList' },
+];
