@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { kbPageEntries } from '../../src/help/robot/kb/base';
 import { helperKb } from '../../src/help/robot/kb/knowledgeBase';
 import { matchKnownMessage } from '../../src/help/robot/errors';
+import { normalizeKbText } from '../../src/help/robot/kb/searchText';
 import { dictionaries } from '../../src/i18n/locales';
 
 const root = join(__dirname, '..', '..');
@@ -42,6 +43,7 @@ const pages: ReadonlyArray<readonly [string, readonly string[], number]> = [
 // Where each written page's screen lives: its controls' tour names are read from there.
 const screenSources: Record<string, string[]> = {
   patients: ['src/pages/Bimar'],
+  reception: ['src/pages/Paziresh/reception', 'src/pages/Paziresh/blocks', 'common/paziresh/layout.ts'],
 };
 
 function filesUnder(path: string): string[] {
@@ -55,9 +57,12 @@ function filesUnder(path: string): string[] {
 /** The `data-tour` names a screen's source gives its controls, literally or through a data table's tour prefix. */
 function tourNamesIn(paths: string[]): Set<string> {
   const names = new Set<string>();
-  for (const file of paths.flatMap(filesUnder)) {
-    const src = readFileSync(file, 'utf8');
+  const sources = paths.flatMap(filesUnder).map((f) => readFileSync(f, 'utf8'));
+  // a name built from a fixed prefix and a key takes its keys from the screen's own quoted words
+  const words = new Set(sources.flatMap((src) => [...src.matchAll(/'([A-Za-z][\w-]*)'/g)].map((w) => w[1])));
+  for (const src of sources) {
     for (const m of src.matchAll(/data-tour="([^"$]+)"/g)) names.add(m[1]);
+    for (const m of src.matchAll(/data-tour=\{`([\w-]+)\$\{[^}]+\}`\}/g)) for (const w of words) names.add(m[1] + w);
     for (const m of src.matchAll(/tourId="([^"]+)"/g)) {
       // a tab strip takes the name as it is, a data table forms three from it
       for (const n of [m[1], `${m[1]}-search`, `${m[1]}-toolbar`, `${m[1]}-table`]) names.add(n);
@@ -140,7 +145,8 @@ describe.each(written.map((p) => [p.id, p] as const))('written page %s', (id, pa
     for (const m of page.messages) {
       expect(m.meaning, m.text).not.toBe('');
       expect(m.action, m.text).not.toBe('');
-      expect(matchKnownMessage(m.text)?.message.text).toBe(m.text);
+      // the same words on two screens are one message to the matcher
+      expect(normalizeKbText(matchKnownMessage(m.text)?.message.text ?? '')).toBe(normalizeKbText(m.text));
     }
   });
 

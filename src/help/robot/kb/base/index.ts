@@ -3,6 +3,7 @@
 // own module is not written. A written page's module is its whole content.
 import type { KbPage } from '../types';
 import { patients } from './patients';
+import { reception } from './reception';
 
 export interface KbPageEntry {
   id: string;
@@ -47,7 +48,7 @@ export const kbPageEntries: readonly KbPageEntry[] = [
   { id: 'payrollSummary', routes: ['/payroll/summary'], helpKey: 'payrollSummary' },
   { id: 'personnel', routes: ['/personnel'], helpKey: 'personnel' },
   { id: 'procedures', routes: ['/procedures'], helpKey: 'procedures' },
-  { id: 'reception', routes: ['/paziresh'], helpKey: 'paziresh' },
+  { id: 'reception', routes: ['/paziresh'], helpKey: 'paziresh', written: reception },
   { id: 'reportsBime', routes: ['/reports/bime'], helpKey: 'report.insurance' },
   { id: 'reportsBimeClaims', routes: ['/reports/bime-claims'], helpKey: 'insuranceClaims' },
   { id: 'reportsBusyHours', routes: ['/reports/busy-hours'], helpKey: 'report.busyHours' },
