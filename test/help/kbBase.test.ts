@@ -44,6 +44,7 @@ const pages: ReadonlyArray<readonly [string, readonly string[], number]> = [
 const screenSources: Record<string, string[]> = {
   patients: ['src/pages/Bimar'],
   reception: ['src/pages/Paziresh/reception', 'src/pages/Paziresh/blocks', 'common/paziresh/layout.ts'],
+  waitingList: ['src/pages/Paziresh/waiting-list', 'src/pages/Tamin/TaminDeskButton.tsx'],
 };
 
 function filesUnder(path: string): string[] {

@@ -4,6 +4,7 @@
 import type { KbPage } from '../types';
 import { patients } from './patients';
 import { reception } from './reception';
+import { waitingList } from './waitingList';
 
 export interface KbPageEntry {
   id: string;
@@ -82,5 +83,5 @@ export const kbPageEntries: readonly KbPageEntry[] = [
   { id: 'systemUserlog', routes: ['/system/userlog'], helpKey: 'auditLog' },
   { id: 'systemUsers', routes: ['/system/users'], helpKey: 'users' },
   { id: 'vendors', routes: ['/vendors'], helpKey: 'vendors' },
-  { id: 'waitingList', routes: ['/waiting-list'], helpKey: 'waitingList' },
+  { id: 'waitingList', routes: ['/waiting-list'], helpKey: 'waitingList', written: waitingList },
 ];
