@@ -4,6 +4,7 @@
 import type { KbPage } from '../types';
 import { patients } from './patients';
 import { reception } from './reception';
+import { rezerv } from './rezerv';
 import { waitingList } from './waitingList';
 
 export interface KbPageEntry {
@@ -66,7 +67,7 @@ export const kbPageEntries: readonly KbPageEntry[] = [
   { id: 'reportsPatients', routes: ['/reports/patients'], helpKey: 'report.patients' },
   { id: 'reportsServices', routes: ['/reports/services'], helpKey: 'report.services' },
   { id: 'reportsStockMovements', routes: ['/reports/stock-movements'], helpKey: 'stockMovements' },
-  { id: 'rezerv', routes: ['/rezerv'], helpKey: 'rezerv' },
+  { id: 'rezerv', routes: ['/rezerv'], helpKey: 'rezerv', written: rezerv },
   { id: 'sandogh', routes: ['/sandogh'], helpKey: 'sandogh' },
   { id: 'scajool', routes: ['/scajool'], helpKey: 'scajool' },
   { id: 'sellfactor', routes: ['/sellfactor'], helpKey: 'salesInvoices' },
