@@ -42,6 +42,7 @@ const pages: ReadonlyArray<readonly [string, readonly string[], number]> = [
 
 // Where each written page's screen lives: its controls' tour names are read from there.
 const screenSources: Record<string, string[]> = {
+  parvande: ['src/pages/Parvande'],
   patients: ['src/pages/Bimar'],
   rezerv: ['src/pages/Paziresh/appointments', 'src/pages/Paziresh/booking'],
   reception: ['src/pages/Paziresh/reception', 'src/pages/Paziresh/blocks', 'common/paziresh/layout.ts'],

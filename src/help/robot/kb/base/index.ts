@@ -2,6 +2,7 @@
 // its screen and the dictionary help entry that stands in for it while its
 // own module is not written. A written page's module is its whole content.
 import type { KbPage } from '../types';
+import { parvande } from './parvande';
 import { patients } from './patients';
 import { reception } from './reception';
 import { rezerv } from './rezerv';
@@ -43,7 +44,7 @@ export const kbPageEntries: readonly KbPageEntry[] = [
   { id: 'labTests', routes: ['/lab-tests'], helpKey: 'labTests' },
   { id: 'medications', routes: ['/medications'], helpKey: 'medications' },
   { id: 'pardakht', routes: ['/pardakht'], helpKey: 'pardakht' },
-  { id: 'parvande', routes: ['/parvande'], helpKey: 'parvande' },
+  { id: 'parvande', routes: ['/parvande'], helpKey: 'parvande', written: parvande },
   { id: 'patients', routes: ['/bimar'], helpKey: 'patients', written: patients },
   { id: 'payroll', routes: ['/payroll'], helpKey: 'payroll' },
   { id: 'payrollCard', routes: ['/payroll/card'], helpKey: 'payrollCard' },
