@@ -44,6 +44,7 @@ const pages: ReadonlyArray<readonly [string, readonly string[], number]> = [
 const screenSources: Record<string, string[]> = {
   parvande: ['src/pages/Parvande'],
   patients: ['src/pages/Bimar'],
+  sandogh: ['src/pages/Finance/CashBankLists.tsx', 'src/pages/Reference/Simple/SandoghForm.tsx'],
   rezerv: ['src/pages/Paziresh/appointments', 'src/pages/Paziresh/booking'],
   reception: ['src/pages/Paziresh/reception', 'src/pages/Paziresh/blocks', 'common/paziresh/layout.ts'],
   waitingList: ['src/pages/Paziresh/waiting-list', 'src/pages/Tamin/TaminDeskButton.tsx'],
@@ -66,6 +67,10 @@ function tourNamesIn(paths: string[]): Set<string> {
   for (const src of sources) {
     for (const m of src.matchAll(/data-tour="([^"$]+)"/g)) names.add(m[1]);
     for (const m of src.matchAll(/data-tour=\{`([\w-]+)\$\{[^}]+\}`\}/g)) for (const w of words) names.add(m[1] + w);
+    // a list page's configuration: the list kit names its new button, row actions and table after it
+    for (const m of src.matchAll(/tourKey: '([\w-]+)'/g)) {
+      for (const n of ['new', 'row-actions', 'search', 'toolbar', 'table']) names.add(`${m[1]}-${n}`);
+    }
     for (const m of src.matchAll(/tourId="([^"]+)"/g)) {
       // a tab strip takes the name as it is, a data table forms three from it
       for (const n of [m[1], `${m[1]}-search`, `${m[1]}-toolbar`, `${m[1]}-table`]) names.add(n);

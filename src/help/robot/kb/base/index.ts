@@ -6,6 +6,7 @@ import { parvande } from './parvande';
 import { patients } from './patients';
 import { reception } from './reception';
 import { rezerv } from './rezerv';
+import { sandogh } from './sandogh';
 import { waitingList } from './waitingList';
 
 export interface KbPageEntry {
@@ -69,7 +70,7 @@ export const kbPageEntries: readonly KbPageEntry[] = [
   { id: 'reportsServices', routes: ['/reports/services'], helpKey: 'report.services' },
   { id: 'reportsStockMovements', routes: ['/reports/stock-movements'], helpKey: 'stockMovements' },
   { id: 'rezerv', routes: ['/rezerv'], helpKey: 'rezerv', written: rezerv },
-  { id: 'sandogh', routes: ['/sandogh'], helpKey: 'sandogh' },
+  { id: 'sandogh', routes: ['/sandogh'], helpKey: 'sandogh', written: sandogh },
   { id: 'scajool', routes: ['/scajool'], helpKey: 'scajool' },
   { id: 'sellfactor', routes: ['/sellfactor'], helpKey: 'salesInvoices' },
   { id: 'services', routes: ['/services'], helpKey: 'services' },
