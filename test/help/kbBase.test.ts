@@ -42,6 +42,7 @@ const pages: ReadonlyArray<readonly [string, readonly string[], number]> = [
 
 // Where each written page's screen lives: its controls' tour names are read from there.
 const screenSources: Record<string, string[]> = {
+  checks: ['src/pages/MoneyFlows/ChequesPage.tsx', 'src/pages/MoneyFlows/ChequeForm.tsx'],
   parvande: ['src/pages/Parvande'],
   patients: ['src/pages/Bimar'],
   sandogh: ['src/pages/Finance/CashBankLists.tsx', 'src/pages/Reference/Simple/SandoghForm.tsx'],
@@ -67,6 +68,8 @@ function tourNamesIn(paths: string[]): Set<string> {
   for (const src of sources) {
     for (const m of src.matchAll(/data-tour="([^"$]+)"/g)) names.add(m[1]);
     for (const m of src.matchAll(/data-tour=\{`([\w-]+)\$\{[^}]+\}`\}/g)) for (const w of words) names.add(m[1] + w);
+    // a row-actions component that puts its `tour` on its own element
+    for (const m of src.matchAll(/<RowActions\b[^>]*\btour="([\w-]+)"/g)) names.add(m[1]);
     // a list page's configuration: the list kit names its new button, row actions and table after it
     for (const m of src.matchAll(/tourKey: '([\w-]+)'/g)) {
       for (const n of ['new', 'row-actions', 'search', 'toolbar', 'table']) names.add(`${m[1]}-${n}`);

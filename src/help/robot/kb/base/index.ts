@@ -2,6 +2,7 @@
 // its screen and the dictionary help entry that stands in for it while its
 // own module is not written. A written page's module is its whole content.
 import type { KbPage } from '../types';
+import { checks } from './checks';
 import { parvande } from './parvande';
 import { patients } from './patients';
 import { reception } from './reception';
@@ -25,7 +26,7 @@ export const kbPageEntries: readonly KbPageEntry[] = [
   { id: 'banks', routes: ['/banks'], helpKey: 'banks' },
   { id: 'bime', routes: ['/bime'], helpKey: 'insurances' },
   { id: 'buyfactor', routes: ['/buyfactor'], helpKey: 'purchaseInvoices' },
-  { id: 'checks', routes: ['/checks'], helpKey: 'cheques' },
+  { id: 'checks', routes: ['/checks'], helpKey: 'cheques', written: checks },
   { id: 'customers', routes: ['/customers'], helpKey: 'customers' },
   { id: 'daraii', routes: ['/daraii'], helpKey: 'fixedAssets' },
   { id: 'dashboard', routes: ['/dashboard', '/'], helpKey: 'dashboard' },
