@@ -8,6 +8,7 @@ import { patients } from './patients';
 import { reception } from './reception';
 import { rezerv } from './rezerv';
 import { sandogh } from './sandogh';
+import { systemBackup } from './systemBackup';
 import { waitingList } from './waitingList';
 
 export interface KbPageEntry {
@@ -77,7 +78,7 @@ export const kbPageEntries: readonly KbPageEntry[] = [
   { id: 'services', routes: ['/services'], helpKey: 'services' },
   { id: 'shoraka', routes: ['/shoraka'], helpKey: 'partners' },
   { id: 'sms', routes: ['/sms'], helpKey: 'smsBulk' },
-  { id: 'systemBackup', routes: ['/system/backup'], helpKey: 'backup' },
+  { id: 'systemBackup', routes: ['/system/backup'], helpKey: 'backup', written: systemBackup },
   { id: 'systemChangePassword', routes: ['/system/change-password'], helpKey: 'changePassword' },
   { id: 'systemLoyalty', routes: ['/system/loyalty'], helpKey: 'loyalty' },
   { id: 'systemParaclinics', routes: ['/system/paraclinics'], helpKey: 'paraclinics' },
