@@ -49,6 +49,7 @@ const screenSources: Record<string, string[]> = {
   rezerv: ['src/pages/Paziresh/appointments', 'src/pages/Paziresh/booking'],
   reception: ['src/pages/Paziresh/reception', 'src/pages/Paziresh/blocks', 'common/paziresh/layout.ts'],
   systemBackup: ['src/pages/System/backup'],
+  systemUsers: ['src/pages/System/users'],
   waitingList: ['src/pages/Paziresh/waiting-list', 'src/pages/Tamin/TaminDeskButton.tsx'],
 };
 

@@ -9,6 +9,7 @@ import { reception } from './reception';
 import { rezerv } from './rezerv';
 import { sandogh } from './sandogh';
 import { systemBackup } from './systemBackup';
+import { systemUsers } from './systemUsers';
 import { waitingList } from './waitingList';
 
 export interface KbPageEntry {
@@ -86,7 +87,7 @@ export const kbPageEntries: readonly KbPageEntry[] = [
   { id: 'systemSettings', routes: ['/system/settings'], helpKey: 'settings' },
   { id: 'systemShifts', routes: ['/system/shifts'], helpKey: 'shifts' },
   { id: 'systemUserlog', routes: ['/system/userlog'], helpKey: 'auditLog' },
-  { id: 'systemUsers', routes: ['/system/users'], helpKey: 'users' },
+  { id: 'systemUsers', routes: ['/system/users'], helpKey: 'users', written: systemUsers },
   { id: 'vendors', routes: ['/vendors'], helpKey: 'vendors' },
   { id: 'waitingList', routes: ['/waiting-list'], helpKey: 'waitingList', written: waitingList },
 ];
