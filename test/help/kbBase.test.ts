@@ -48,6 +48,7 @@ const screenSources: Record<string, string[]> = {
   sandogh: ['src/pages/Finance/CashBankLists.tsx', 'src/pages/Reference/Simple/SandoghForm.tsx'],
   rezerv: ['src/pages/Paziresh/appointments', 'src/pages/Paziresh/booking'],
   reception: ['src/pages/Paziresh/reception', 'src/pages/Paziresh/blocks', 'common/paziresh/layout.ts'],
+  services: ['src/pages/Reference/Lists/pages.tsx', 'src/pages/Reference/Service', 'src/pages/Reference/Tariff'],
   systemBackup: ['src/pages/System/backup'],
   systemUsers: ['src/pages/System/users'],
   waitingList: ['src/pages/Paziresh/waiting-list', 'src/pages/Tamin/TaminDeskButton.tsx'],

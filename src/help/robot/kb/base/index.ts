@@ -8,6 +8,7 @@ import { patients } from './patients';
 import { reception } from './reception';
 import { rezerv } from './rezerv';
 import { sandogh } from './sandogh';
+import { services } from './services';
 import { systemBackup } from './systemBackup';
 import { systemUsers } from './systemUsers';
 import { waitingList } from './waitingList';
@@ -76,7 +77,7 @@ export const kbPageEntries: readonly KbPageEntry[] = [
   { id: 'sandogh', routes: ['/sandogh'], helpKey: 'sandogh', written: sandogh },
   { id: 'scajool', routes: ['/scajool'], helpKey: 'scajool' },
   { id: 'sellfactor', routes: ['/sellfactor'], helpKey: 'salesInvoices' },
-  { id: 'services', routes: ['/services'], helpKey: 'services' },
+  { id: 'services', routes: ['/services'], helpKey: 'services', written: services },
   { id: 'shoraka', routes: ['/shoraka'], helpKey: 'partners' },
   { id: 'sms', routes: ['/sms'], helpKey: 'smsBulk' },
   { id: 'systemBackup', routes: ['/system/backup'], helpKey: 'backup', written: systemBackup },
