@@ -2,6 +2,7 @@
 // its screen and the dictionary help entry that stands in for it while its
 // own module is not written. A written page's module is its whole content.
 import type { KbPage } from '../types';
+import { bime } from './bime';
 import { checks } from './checks';
 import { parvande } from './parvande';
 import { patients } from './patients';
@@ -27,7 +28,7 @@ export const kbPageEntries: readonly KbPageEntry[] = [
   { id: 'assistants', routes: ['/assistants'], helpKey: 'assistants' },
   { id: 'bakhsh', routes: ['/bakhsh'], helpKey: 'departments' },
   { id: 'banks', routes: ['/banks'], helpKey: 'banks' },
-  { id: 'bime', routes: ['/bime'], helpKey: 'insurances' },
+  { id: 'bime', routes: ['/bime'], helpKey: 'insurances', written: bime },
   { id: 'buyfactor', routes: ['/buyfactor'], helpKey: 'purchaseInvoices' },
   { id: 'checks', routes: ['/checks'], helpKey: 'cheques', written: checks },
   { id: 'customers', routes: ['/customers'], helpKey: 'customers' },
