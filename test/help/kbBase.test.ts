@@ -51,6 +51,7 @@ const screenSources: Record<string, string[]> = {
   reception: ['src/pages/Paziresh/reception', 'src/pages/Paziresh/blocks', 'common/paziresh/layout.ts'],
   services: ['src/pages/Reference/Lists/pages.tsx', 'src/pages/Reference/Service', 'src/pages/Reference/Tariff'],
   systemBackup: ['src/pages/System/backup'],
+  systemChangePassword: ['src/pages/System/password'],
   systemUsers: ['src/pages/System/users'],
   waitingList: ['src/pages/Paziresh/waiting-list', 'src/pages/Tamin/TaminDeskButton.tsx'],
 };

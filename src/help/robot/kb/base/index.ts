@@ -11,6 +11,7 @@ import { rezerv } from './rezerv';
 import { sandogh } from './sandogh';
 import { services } from './services';
 import { systemBackup } from './systemBackup';
+import { systemChangePassword } from './systemChangePassword';
 import { systemUsers } from './systemUsers';
 import { waitingList } from './waitingList';
 
@@ -82,7 +83,7 @@ export const kbPageEntries: readonly KbPageEntry[] = [
   { id: 'shoraka', routes: ['/shoraka'], helpKey: 'partners' },
   { id: 'sms', routes: ['/sms'], helpKey: 'smsBulk' },
   { id: 'systemBackup', routes: ['/system/backup'], helpKey: 'backup', written: systemBackup },
-  { id: 'systemChangePassword', routes: ['/system/change-password'], helpKey: 'changePassword' },
+  { id: 'systemChangePassword', routes: ['/system/change-password'], helpKey: 'changePassword', written: systemChangePassword },
   { id: 'systemLoyalty', routes: ['/system/loyalty'], helpKey: 'loyalty' },
   { id: 'systemParaclinics', routes: ['/system/paraclinics'], helpKey: 'paraclinics' },
   { id: 'systemPermissions', routes: ['/system/permissions'], helpKey: 'permissions' },
