@@ -42,6 +42,7 @@ const pages: ReadonlyArray<readonly [string, readonly string[], number]> = [
 
 // Where each written page's screen lives: its controls' tour names are read from there.
 const screenSources: Record<string, string[]> = {
+  bakhsh: ['src/pages/Reference/Lists/pages.tsx', 'src/pages/Reference/Simple/DepartmentForm.tsx', 'src/components/dropdown/ParaclinicAssign.tsx'],
   bime: ['src/pages/Reference/Lists/pages.tsx', 'src/pages/Reference/Insurance', 'src/pages/Reference/Tariff'],
   checks: ['src/pages/MoneyFlows/ChequesPage.tsx', 'src/pages/MoneyFlows/ChequeForm.tsx'],
   parvande: ['src/pages/Parvande'],
@@ -52,6 +53,7 @@ const screenSources: Record<string, string[]> = {
   services: ['src/pages/Reference/Lists/pages.tsx', 'src/pages/Reference/Service', 'src/pages/Reference/Tariff'],
   systemBackup: ['src/pages/System/backup'],
   systemChangePassword: ['src/pages/System/password'],
+  systemShifts: ['src/pages/Reference/Lists/pages.tsx', 'src/pages/Reference/Simple/ShiftForm.tsx'],
   systemUsers: ['src/pages/System/users'],
   waitingList: ['src/pages/Paziresh/waiting-list', 'src/pages/Tamin/TaminDeskButton.tsx'],
 };

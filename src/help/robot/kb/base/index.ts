@@ -2,6 +2,7 @@
 // its screen and the dictionary help entry that stands in for it while its
 // own module is not written. A written page's module is its whole content.
 import type { KbPage } from '../types';
+import { bakhsh } from './bakhsh';
 import { bime } from './bime';
 import { checks } from './checks';
 import { parvande } from './parvande';
@@ -12,6 +13,7 @@ import { sandogh } from './sandogh';
 import { services } from './services';
 import { systemBackup } from './systemBackup';
 import { systemChangePassword } from './systemChangePassword';
+import { systemShifts } from './systemShifts';
 import { systemUsers } from './systemUsers';
 import { waitingList } from './waitingList';
 
@@ -27,7 +29,7 @@ export const kbPageEntries: readonly KbPageEntry[] = [
   { id: 'anbar', routes: ['/anbar'], helpKey: 'anbar' },
   { id: 'assetCategories', routes: ['/asset-categories'], helpKey: 'assetCategories' },
   { id: 'assistants', routes: ['/assistants'], helpKey: 'assistants' },
-  { id: 'bakhsh', routes: ['/bakhsh'], helpKey: 'departments' },
+  { id: 'bakhsh', routes: ['/bakhsh'], helpKey: 'departments', written: bakhsh },
   { id: 'banks', routes: ['/banks'], helpKey: 'banks' },
   { id: 'bime', routes: ['/bime'], helpKey: 'insurances', written: bime },
   { id: 'buyfactor', routes: ['/buyfactor'], helpKey: 'purchaseInvoices' },
@@ -88,7 +90,7 @@ export const kbPageEntries: readonly KbPageEntry[] = [
   { id: 'systemParaclinics', routes: ['/system/paraclinics'], helpKey: 'paraclinics' },
   { id: 'systemPermissions', routes: ['/system/permissions'], helpKey: 'permissions' },
   { id: 'systemSettings', routes: ['/system/settings'], helpKey: 'settings' },
-  { id: 'systemShifts', routes: ['/system/shifts'], helpKey: 'shifts' },
+  { id: 'systemShifts', routes: ['/system/shifts'], helpKey: 'shifts', written: systemShifts },
   { id: 'systemUserlog', routes: ['/system/userlog'], helpKey: 'auditLog' },
   { id: 'systemUsers', routes: ['/system/users'], helpKey: 'users', written: systemUsers },
   { id: 'vendors', routes: ['/vendors'], helpKey: 'vendors' },
