@@ -50,6 +50,7 @@ const screenSources: Record<string, string[]> = {
   sandogh: ['src/pages/Finance/CashBankLists.tsx', 'src/pages/Reference/Simple/SandoghForm.tsx'],
   rezerv: ['src/pages/Paziresh/appointments', 'src/pages/Paziresh/booking'],
   reception: ['src/pages/Paziresh/reception', 'src/pages/Paziresh/blocks', 'common/paziresh/layout.ts'],
+  scajool: ['src/pages/Paziresh/schedule'],
   services: ['src/pages/Reference/Lists/pages.tsx', 'src/pages/Reference/Service', 'src/pages/Reference/Tariff'],
   systemBackup: ['src/pages/System/backup'],
   systemChangePassword: ['src/pages/System/password'],

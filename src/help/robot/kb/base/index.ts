@@ -10,6 +10,7 @@ import { patients } from './patients';
 import { reception } from './reception';
 import { rezerv } from './rezerv';
 import { sandogh } from './sandogh';
+import { scajool } from './scajool';
 import { services } from './services';
 import { systemBackup } from './systemBackup';
 import { systemChangePassword } from './systemChangePassword';
@@ -79,7 +80,7 @@ export const kbPageEntries: readonly KbPageEntry[] = [
   { id: 'reportsStockMovements', routes: ['/reports/stock-movements'], helpKey: 'stockMovements' },
   { id: 'rezerv', routes: ['/rezerv'], helpKey: 'rezerv', written: rezerv },
   { id: 'sandogh', routes: ['/sandogh'], helpKey: 'sandogh', written: sandogh },
-  { id: 'scajool', routes: ['/scajool'], helpKey: 'scajool' },
+  { id: 'scajool', routes: ['/scajool'], helpKey: 'scajool', written: scajool },
   { id: 'sellfactor', routes: ['/sellfactor'], helpKey: 'salesInvoices' },
   { id: 'services', routes: ['/services'], helpKey: 'services', written: services },
   { id: 'shoraka', routes: ['/shoraka'], helpKey: 'partners' },
