@@ -54,6 +54,7 @@ const screenSources: Record<string, string[]> = {
   services: ['src/pages/Reference/Lists/pages.tsx', 'src/pages/Reference/Service', 'src/pages/Reference/Tariff'],
   systemBackup: ['src/pages/System/backup'],
   systemChangePassword: ['src/pages/System/password'],
+  systemParaclinics: ['src/pages/Reference/Paraclinic'],
   systemShifts: ['src/pages/Reference/Lists/pages.tsx', 'src/pages/Reference/Simple/ShiftForm.tsx'],
   systemUsers: ['src/pages/System/users'],
   waitingList: ['src/pages/Paziresh/waiting-list', 'src/pages/Tamin/TaminDeskButton.tsx'],

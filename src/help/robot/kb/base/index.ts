@@ -14,6 +14,7 @@ import { scajool } from './scajool';
 import { services } from './services';
 import { systemBackup } from './systemBackup';
 import { systemChangePassword } from './systemChangePassword';
+import { systemParaclinics } from './systemParaclinics';
 import { systemShifts } from './systemShifts';
 import { systemUsers } from './systemUsers';
 import { waitingList } from './waitingList';
@@ -88,7 +89,7 @@ export const kbPageEntries: readonly KbPageEntry[] = [
   { id: 'systemBackup', routes: ['/system/backup'], helpKey: 'backup', written: systemBackup },
   { id: 'systemChangePassword', routes: ['/system/change-password'], helpKey: 'changePassword', written: systemChangePassword },
   { id: 'systemLoyalty', routes: ['/system/loyalty'], helpKey: 'loyalty' },
-  { id: 'systemParaclinics', routes: ['/system/paraclinics'], helpKey: 'paraclinics' },
+  { id: 'systemParaclinics', routes: ['/system/paraclinics'], helpKey: 'paraclinics', written: systemParaclinics },
   { id: 'systemPermissions', routes: ['/system/permissions'], helpKey: 'permissions' },
   { id: 'systemSettings', routes: ['/system/settings'], helpKey: 'settings' },
   { id: 'systemShifts', routes: ['/system/shifts'], helpKey: 'shifts', written: systemShifts },
