@@ -52,6 +52,7 @@ const screenSources: Record<string, string[]> = {
   reception: ['src/pages/Paziresh/reception', 'src/pages/Paziresh/blocks', 'common/paziresh/layout.ts'],
   scajool: ['src/pages/Paziresh/schedule'],
   services: ['src/pages/Reference/Lists/pages.tsx', 'src/pages/Reference/Service', 'src/pages/Reference/Tariff'],
+  sms: ['src/pages/Sms'],
   systemBackup: ['src/pages/System/backup'],
   systemChangePassword: ['src/pages/System/password'],
   systemParaclinics: ['src/pages/Reference/Paraclinic'],

@@ -12,6 +12,7 @@ import { rezerv } from './rezerv';
 import { sandogh } from './sandogh';
 import { scajool } from './scajool';
 import { services } from './services';
+import { sms } from './sms';
 import { systemBackup } from './systemBackup';
 import { systemChangePassword } from './systemChangePassword';
 import { systemParaclinics } from './systemParaclinics';
@@ -85,7 +86,7 @@ export const kbPageEntries: readonly KbPageEntry[] = [
   { id: 'sellfactor', routes: ['/sellfactor'], helpKey: 'salesInvoices' },
   { id: 'services', routes: ['/services'], helpKey: 'services', written: services },
   { id: 'shoraka', routes: ['/shoraka'], helpKey: 'partners' },
-  { id: 'sms', routes: ['/sms'], helpKey: 'smsBulk' },
+  { id: 'sms', routes: ['/sms'], helpKey: 'smsBulk', written: sms },
   { id: 'systemBackup', routes: ['/system/backup'], helpKey: 'backup', written: systemBackup },
   { id: 'systemChangePassword', routes: ['/system/change-password'], helpKey: 'changePassword', written: systemChangePassword },
   { id: 'systemLoyalty', routes: ['/system/loyalty'], helpKey: 'loyalty' },
