@@ -42,6 +42,7 @@ const pages: ReadonlyArray<readonly [string, readonly string[], number]> = [
 
 // Where each written page's screen lives: its controls' tour names are read from there.
 const screenSources: Record<string, string[]> = {
+  assistants: ['src/pages/Reference/Lists/pages.tsx', 'src/pages/Reference/Staff'],
   bakhsh: ['src/pages/Reference/Lists/pages.tsx', 'src/pages/Reference/Simple/DepartmentForm.tsx', 'src/components/dropdown/ParaclinicAssign.tsx'],
   bime: ['src/pages/Reference/Lists/pages.tsx', 'src/pages/Reference/Insurance', 'src/pages/Reference/Tariff'],
   checks: ['src/pages/MoneyFlows/ChequesPage.tsx', 'src/pages/MoneyFlows/ChequeForm.tsx'],
