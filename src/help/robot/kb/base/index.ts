@@ -8,11 +8,13 @@ import { bime } from './bime';
 import { checks } from './checks';
 import { parvande } from './parvande';
 import { patients } from './patients';
+import { personnel } from './personnel';
 import { reception } from './reception';
 import { rezerv } from './rezerv';
 import { sandogh } from './sandogh';
 import { scajool } from './scajool';
 import { services } from './services';
+import { shoraka } from './shoraka';
 import { sms } from './sms';
 import { systemBackup } from './systemBackup';
 import { systemChangePassword } from './systemChangePassword';
@@ -62,7 +64,7 @@ export const kbPageEntries: readonly KbPageEntry[] = [
   { id: 'payroll', routes: ['/payroll'], helpKey: 'payroll' },
   { id: 'payrollCard', routes: ['/payroll/card'], helpKey: 'payrollCard' },
   { id: 'payrollSummary', routes: ['/payroll/summary'], helpKey: 'payrollSummary' },
-  { id: 'personnel', routes: ['/personnel'], helpKey: 'personnel' },
+  { id: 'personnel', routes: ['/personnel'], helpKey: 'personnel', written: personnel },
   { id: 'procedures', routes: ['/procedures'], helpKey: 'procedures' },
   { id: 'reception', routes: ['/paziresh'], helpKey: 'paziresh', written: reception },
   { id: 'reportsBime', routes: ['/reports/bime'], helpKey: 'report.insurance' },
@@ -86,7 +88,7 @@ export const kbPageEntries: readonly KbPageEntry[] = [
   { id: 'scajool', routes: ['/scajool'], helpKey: 'scajool', written: scajool },
   { id: 'sellfactor', routes: ['/sellfactor'], helpKey: 'salesInvoices' },
   { id: 'services', routes: ['/services'], helpKey: 'services', written: services },
-  { id: 'shoraka', routes: ['/shoraka'], helpKey: 'partners' },
+  { id: 'shoraka', routes: ['/shoraka'], helpKey: 'partners', written: shoraka },
   { id: 'sms', routes: ['/sms'], helpKey: 'smsBulk', written: sms },
   { id: 'systemBackup', routes: ['/system/backup'], helpKey: 'backup', written: systemBackup },
   { id: 'systemChangePassword', routes: ['/system/change-password'], helpKey: 'changePassword', written: systemChangePassword },
