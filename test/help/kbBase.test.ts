@@ -60,6 +60,7 @@ const screenSources: Record<string, string[]> = {
   systemChangePassword: ['src/pages/System/password'],
   systemParaclinics: ['src/pages/Reference/Paraclinic'],
   systemShifts: ['src/pages/Reference/Lists/pages.tsx', 'src/pages/Reference/Simple/ShiftForm.tsx'],
+  systemUserlog: ['src/pages/System/audit'],
   systemUsers: ['src/pages/System/users'],
   waitingList: ['src/pages/Paziresh/waiting-list', 'src/pages/Tamin/TaminDeskButton.tsx'],
 };

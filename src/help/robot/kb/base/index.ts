@@ -20,6 +20,7 @@ import { systemBackup } from './systemBackup';
 import { systemChangePassword } from './systemChangePassword';
 import { systemParaclinics } from './systemParaclinics';
 import { systemShifts } from './systemShifts';
+import { systemUserlog } from './systemUserlog';
 import { systemUsers } from './systemUsers';
 import { waitingList } from './waitingList';
 
@@ -97,7 +98,7 @@ export const kbPageEntries: readonly KbPageEntry[] = [
   { id: 'systemPermissions', routes: ['/system/permissions'], helpKey: 'permissions' },
   { id: 'systemSettings', routes: ['/system/settings'], helpKey: 'settings' },
   { id: 'systemShifts', routes: ['/system/shifts'], helpKey: 'shifts', written: systemShifts },
-  { id: 'systemUserlog', routes: ['/system/userlog'], helpKey: 'auditLog' },
+  { id: 'systemUserlog', routes: ['/system/userlog'], helpKey: 'auditLog', written: systemUserlog },
   { id: 'systemUsers', routes: ['/system/users'], helpKey: 'users', written: systemUsers },
   { id: 'vendors', routes: ['/vendors'], helpKey: 'vendors' },
   { id: 'waitingList', routes: ['/waiting-list'], helpKey: 'waitingList', written: waitingList },
