@@ -58,6 +58,7 @@ const screenSources: Record<string, string[]> = {
   sms: ['src/pages/Sms'],
   systemBackup: ['src/pages/System/backup'],
   systemChangePassword: ['src/pages/System/password'],
+  systemLoyalty: ['src/pages/System/loyalty'],
   systemParaclinics: ['src/pages/Reference/Paraclinic'],
   systemShifts: ['src/pages/Reference/Lists/pages.tsx', 'src/pages/Reference/Simple/ShiftForm.tsx'],
   systemUserlog: ['src/pages/System/audit'],

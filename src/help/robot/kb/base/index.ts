@@ -18,6 +18,7 @@ import { shoraka } from './shoraka';
 import { sms } from './sms';
 import { systemBackup } from './systemBackup';
 import { systemChangePassword } from './systemChangePassword';
+import { systemLoyalty } from './systemLoyalty';
 import { systemParaclinics } from './systemParaclinics';
 import { systemShifts } from './systemShifts';
 import { systemUserlog } from './systemUserlog';
@@ -93,7 +94,7 @@ export const kbPageEntries: readonly KbPageEntry[] = [
   { id: 'sms', routes: ['/sms'], helpKey: 'smsBulk', written: sms },
   { id: 'systemBackup', routes: ['/system/backup'], helpKey: 'backup', written: systemBackup },
   { id: 'systemChangePassword', routes: ['/system/change-password'], helpKey: 'changePassword', written: systemChangePassword },
-  { id: 'systemLoyalty', routes: ['/system/loyalty'], helpKey: 'loyalty' },
+  { id: 'systemLoyalty', routes: ['/system/loyalty'], helpKey: 'loyalty', written: systemLoyalty },
   { id: 'systemParaclinics', routes: ['/system/paraclinics'], helpKey: 'paraclinics', written: systemParaclinics },
   { id: 'systemPermissions', routes: ['/system/permissions'], helpKey: 'permissions' },
   { id: 'systemSettings', routes: ['/system/settings'], helpKey: 'settings' },
