@@ -46,6 +46,7 @@ const screenSources: Record<string, string[]> = {
   bakhsh: ['src/pages/Reference/Lists/pages.tsx', 'src/pages/Reference/Simple/DepartmentForm.tsx', 'src/components/dropdown/ParaclinicAssign.tsx'],
   bime: ['src/pages/Reference/Lists/pages.tsx', 'src/pages/Reference/Insurance', 'src/pages/Reference/Tariff'],
   checks: ['src/pages/MoneyFlows/ChequesPage.tsx', 'src/pages/MoneyFlows/ChequeForm.tsx'],
+  hazine: ['src/pages/MoneyFlows/HazineListPage.tsx', 'src/pages/MoneyFlows/HazineForm.tsx'],
   parvande: ['src/pages/Parvande'],
   patients: ['src/pages/Bimar'],
   sandogh: ['src/pages/Finance/CashBankLists.tsx', 'src/pages/Reference/Simple/SandoghForm.tsx'],

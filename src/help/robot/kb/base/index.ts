@@ -6,6 +6,7 @@ import { assistants } from './assistants';
 import { bakhsh } from './bakhsh';
 import { bime } from './bime';
 import { checks } from './checks';
+import { hazine } from './hazine';
 import { parvande } from './parvande';
 import { patients } from './patients';
 import { personnel } from './personnel';
@@ -55,7 +56,7 @@ export const kbPageEntries: readonly KbPageEntry[] = [
   { id: 'goods', routes: ['/goods'], helpKey: 'goods' },
   { id: 'goodsCategories', routes: ['/goods-categories'], helpKey: 'goodsCategories' },
   { id: 'goodsTransfers', routes: ['/goods-transfers'], helpKey: 'goodsTransfers' },
-  { id: 'hazine', routes: ['/hazine'], helpKey: 'hazine' },
+  { id: 'hazine', routes: ['/hazine'], helpKey: 'hazine', written: hazine },
   { id: 'installmentPlans', routes: ['/installment-plans'], helpKey: 'installmentPlans' },
   { id: 'installmentPlansReport', routes: ['/installment-plans/report'], helpKey: 'installmentsReport' },
   { id: 'labTests', routes: ['/lab-tests'], helpKey: 'labTests' },
