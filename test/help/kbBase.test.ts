@@ -47,6 +47,7 @@ const screenSources: Record<string, string[]> = {
   bime: ['src/pages/Reference/Lists/pages.tsx', 'src/pages/Reference/Insurance', 'src/pages/Reference/Tariff'],
   checks: ['src/pages/MoneyFlows/ChequesPage.tsx', 'src/pages/MoneyFlows/ChequeForm.tsx'],
   hazine: ['src/pages/MoneyFlows/HazineListPage.tsx', 'src/pages/MoneyFlows/HazineForm.tsx'],
+  pardakht: ['src/pages/MoneyFlows/PardakhtListPage.tsx', 'src/pages/MoneyFlows/PardakhtForm.tsx'],
   parvande: ['src/pages/Parvande'],
   patients: ['src/pages/Bimar'],
   sandogh: ['src/pages/Finance/CashBankLists.tsx', 'src/pages/Reference/Simple/SandoghForm.tsx'],

@@ -7,6 +7,7 @@ import { bakhsh } from './bakhsh';
 import { bime } from './bime';
 import { checks } from './checks';
 import { hazine } from './hazine';
+import { pardakht } from './pardakht';
 import { parvande } from './parvande';
 import { patients } from './patients';
 import { personnel } from './personnel';
@@ -61,7 +62,7 @@ export const kbPageEntries: readonly KbPageEntry[] = [
   { id: 'installmentPlansReport', routes: ['/installment-plans/report'], helpKey: 'installmentsReport' },
   { id: 'labTests', routes: ['/lab-tests'], helpKey: 'labTests' },
   { id: 'medications', routes: ['/medications'], helpKey: 'medications' },
-  { id: 'pardakht', routes: ['/pardakht'], helpKey: 'pardakht' },
+  { id: 'pardakht', routes: ['/pardakht'], helpKey: 'pardakht', written: pardakht },
   { id: 'parvande', routes: ['/parvande'], helpKey: 'parvande', written: parvande },
   { id: 'patients', routes: ['/bimar'], helpKey: 'patients', written: patients },
   { id: 'payroll', routes: ['/payroll'], helpKey: 'payroll' },
