@@ -44,6 +44,7 @@ const pages: ReadonlyArray<readonly [string, readonly string[], number]> = [
 const screenSources: Record<string, string[]> = {
   assistants: ['src/pages/Reference/Lists/pages.tsx', 'src/pages/Reference/Staff'],
   bakhsh: ['src/pages/Reference/Lists/pages.tsx', 'src/pages/Reference/Simple/DepartmentForm.tsx', 'src/components/dropdown/ParaclinicAssign.tsx'],
+  banks: ['src/pages/Finance/CashBankLists.tsx', 'src/pages/Reference/Bank'],
   bime: ['src/pages/Reference/Lists/pages.tsx', 'src/pages/Reference/Insurance', 'src/pages/Reference/Tariff'],
   checks: ['src/pages/MoneyFlows/ChequesPage.tsx', 'src/pages/MoneyFlows/ChequeForm.tsx'],
   hazine: ['src/pages/MoneyFlows/HazineListPage.tsx', 'src/pages/MoneyFlows/HazineForm.tsx'],

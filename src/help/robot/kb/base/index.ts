@@ -4,6 +4,7 @@
 import type { KbPage } from '../types';
 import { assistants } from './assistants';
 import { bakhsh } from './bakhsh';
+import { banks } from './banks';
 import { bime } from './bime';
 import { checks } from './checks';
 import { hazine } from './hazine';
@@ -40,7 +41,7 @@ export const kbPageEntries: readonly KbPageEntry[] = [
   { id: 'assetCategories', routes: ['/asset-categories'], helpKey: 'assetCategories' },
   { id: 'assistants', routes: ['/assistants'], helpKey: 'assistants', written: assistants },
   { id: 'bakhsh', routes: ['/bakhsh'], helpKey: 'departments', written: bakhsh },
-  { id: 'banks', routes: ['/banks'], helpKey: 'banks' },
+  { id: 'banks', routes: ['/banks'], helpKey: 'banks', written: banks },
   { id: 'bime', routes: ['/bime'], helpKey: 'insurances', written: bime },
   { id: 'buyfactor', routes: ['/buyfactor'], helpKey: 'purchaseInvoices' },
   { id: 'checks', routes: ['/checks'], helpKey: 'cheques', written: checks },
