@@ -2,6 +2,7 @@
 // its screen and the dictionary help entry that stands in for it while its
 // own module is not written. A written page's module is its whole content.
 import type { KbPage } from '../types';
+import { anbar } from './anbar';
 import { assistants } from './assistants';
 import { bakhsh } from './bakhsh';
 import { banks } from './banks';
@@ -37,7 +38,7 @@ export interface KbPageEntry {
 }
 
 export const kbPageEntries: readonly KbPageEntry[] = [
-  { id: 'anbar', routes: ['/anbar'], helpKey: 'anbar' },
+  { id: 'anbar', routes: ['/anbar'], helpKey: 'anbar', written: anbar },
   { id: 'assetCategories', routes: ['/asset-categories'], helpKey: 'assetCategories' },
   { id: 'assistants', routes: ['/assistants'], helpKey: 'assistants', written: assistants },
   { id: 'bakhsh', routes: ['/bakhsh'], helpKey: 'departments', written: bakhsh },
