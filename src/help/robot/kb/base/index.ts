@@ -8,6 +8,7 @@ import { bakhsh } from './bakhsh';
 import { banks } from './banks';
 import { bime } from './bime';
 import { checks } from './checks';
+import { goodsCategories } from './goodsCategories';
 import { hazine } from './hazine';
 import { pardakht } from './pardakht';
 import { parvande } from './parvande';
@@ -57,7 +58,7 @@ export const kbPageEntries: readonly KbPageEntry[] = [
   { id: 'financeFiscalYears', routes: ['/finance/fiscal-years'], helpKey: 'fiscalYears' },
   { id: 'firstrun', routes: [], helpKey: 'firstRun' },
   { id: 'goods', routes: ['/goods'], helpKey: 'goods' },
-  { id: 'goodsCategories', routes: ['/goods-categories'], helpKey: 'goodsCategories' },
+  { id: 'goodsCategories', routes: ['/goods-categories'], helpKey: 'goodsCategories', written: goodsCategories },
   { id: 'goodsTransfers', routes: ['/goods-transfers'], helpKey: 'goodsTransfers' },
   { id: 'hazine', routes: ['/hazine'], helpKey: 'hazine', written: hazine },
   { id: 'installmentPlans', routes: ['/installment-plans'], helpKey: 'installmentPlans' },
