@@ -48,6 +48,7 @@ const screenSources: Record<string, string[]> = {
   banks: ['src/pages/Finance/CashBankLists.tsx', 'src/pages/Reference/Bank'],
   bime: ['src/pages/Reference/Lists/pages.tsx', 'src/pages/Reference/Insurance', 'src/pages/Reference/Tariff'],
   checks: ['src/pages/MoneyFlows/ChequesPage.tsx', 'src/pages/MoneyFlows/ChequeForm.tsx'],
+  customers: ['src/pages/Inventory/TradePartyLists.tsx', 'src/pages/Inventory/TradePartyForm.tsx'],
   goodsCategories: ['src/pages/Inventory/TradePartyLists.tsx', 'src/pages/Inventory/GoodsCategoryForm.tsx'],
   hazine: ['src/pages/MoneyFlows/HazineListPage.tsx', 'src/pages/MoneyFlows/HazineForm.tsx'],
   pardakht: ['src/pages/MoneyFlows/PardakhtListPage.tsx', 'src/pages/MoneyFlows/PardakhtForm.tsx'],
@@ -68,6 +69,7 @@ const screenSources: Record<string, string[]> = {
   systemShifts: ['src/pages/Reference/Lists/pages.tsx', 'src/pages/Reference/Simple/ShiftForm.tsx'],
   systemUserlog: ['src/pages/System/audit'],
   systemUsers: ['src/pages/System/users'],
+  vendors: ['src/pages/Inventory/TradePartyLists.tsx', 'src/pages/Inventory/TradePartyForm.tsx'],
   waitingList: ['src/pages/Paziresh/waiting-list', 'src/pages/Tamin/TaminDeskButton.tsx'],
 };
 
@@ -91,9 +93,10 @@ function tourNamesIn(paths: string[]): Set<string> {
     // a row-actions component that puts its `tour` on its own element
     for (const m of src.matchAll(/<RowActions\b[^>]*\btour="([\w-]+)"/g)) names.add(m[1]);
     // a list page's configuration: the list kit names its new button, row actions and table after it
-    for (const m of src.matchAll(/tourKey: '([\w-]+)'/g)) {
-      for (const n of ['new', 'row-actions', 'search', 'toolbar', 'table']) names.add(`${m[1]}-${n}`);
-    }
+    // (a key held in a variable is one of the file's quoted words)
+    const listKeys = [...src.matchAll(/tourKey: '([\w-]+)'/g)].map((m) => m[1]);
+    if (/tourKey: [a-z]\w*[,\s]/.test(src)) listKeys.push(...words);
+    for (const key of listKeys) for (const n of ['new', 'row-actions', 'search', 'toolbar', 'table']) names.add(`${key}-${n}`);
     for (const m of src.matchAll(/tourId="([^"]+)"/g)) {
       // a tab strip takes the name as it is, a data table forms three from it
       for (const n of [m[1], `${m[1]}-search`, `${m[1]}-toolbar`, `${m[1]}-table`]) names.add(n);

@@ -8,6 +8,7 @@ import { bakhsh } from './bakhsh';
 import { banks } from './banks';
 import { bime } from './bime';
 import { checks } from './checks';
+import { customers } from './customers';
 import { goodsCategories } from './goodsCategories';
 import { hazine } from './hazine';
 import { pardakht } from './pardakht';
@@ -28,6 +29,7 @@ import { systemParaclinics } from './systemParaclinics';
 import { systemShifts } from './systemShifts';
 import { systemUserlog } from './systemUserlog';
 import { systemUsers } from './systemUsers';
+import { vendors } from './vendors';
 import { waitingList } from './waitingList';
 
 export interface KbPageEntry {
@@ -47,7 +49,7 @@ export const kbPageEntries: readonly KbPageEntry[] = [
   { id: 'bime', routes: ['/bime'], helpKey: 'insurances', written: bime },
   { id: 'buyfactor', routes: ['/buyfactor'], helpKey: 'purchaseInvoices' },
   { id: 'checks', routes: ['/checks'], helpKey: 'cheques', written: checks },
-  { id: 'customers', routes: ['/customers'], helpKey: 'customers' },
+  { id: 'customers', routes: ['/customers'], helpKey: 'customers', written: customers },
   { id: 'daraii', routes: ['/daraii'], helpKey: 'fixedAssets' },
   { id: 'dashboard', routes: ['/dashboard', '/'], helpKey: 'dashboard' },
   { id: 'diagnoses', routes: ['/diagnoses'], helpKey: 'diagnoses' },
@@ -106,6 +108,6 @@ export const kbPageEntries: readonly KbPageEntry[] = [
   { id: 'systemShifts', routes: ['/system/shifts'], helpKey: 'shifts', written: systemShifts },
   { id: 'systemUserlog', routes: ['/system/userlog'], helpKey: 'auditLog', written: systemUserlog },
   { id: 'systemUsers', routes: ['/system/users'], helpKey: 'users', written: systemUsers },
-  { id: 'vendors', routes: ['/vendors'], helpKey: 'vendors' },
+  { id: 'vendors', routes: ['/vendors'], helpKey: 'vendors', written: vendors },
   { id: 'waitingList', routes: ['/waiting-list'], helpKey: 'waitingList', written: waitingList },
 ];
