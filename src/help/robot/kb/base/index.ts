@@ -9,12 +9,14 @@ import { banks } from './banks';
 import { bime } from './bime';
 import { checks } from './checks';
 import { customers } from './customers';
+import { diagnoses } from './diagnoses';
 import { goodsCategories } from './goodsCategories';
 import { hazine } from './hazine';
 import { pardakht } from './pardakht';
 import { parvande } from './parvande';
 import { patients } from './patients';
 import { personnel } from './personnel';
+import { procedures } from './procedures';
 import { reception } from './reception';
 import { rezerv } from './rezerv';
 import { sandogh } from './sandogh';
@@ -52,7 +54,7 @@ export const kbPageEntries: readonly KbPageEntry[] = [
   { id: 'customers', routes: ['/customers'], helpKey: 'customers', written: customers },
   { id: 'daraii', routes: ['/daraii'], helpKey: 'fixedAssets' },
   { id: 'dashboard', routes: ['/dashboard', '/'], helpKey: 'dashboard' },
-  { id: 'diagnoses', routes: ['/diagnoses'], helpKey: 'diagnoses' },
+  { id: 'diagnoses', routes: ['/diagnoses'], helpKey: 'diagnoses', written: diagnoses },
   { id: 'doctor', routes: ['/doctor'], helpKey: 'doctorHome' },
   { id: 'doctors', routes: ['/doctors'], helpKey: 'doctors' },
   { id: 'financeCoding', routes: ['/finance/coding'], helpKey: 'accountingCoding' },
@@ -74,7 +76,7 @@ export const kbPageEntries: readonly KbPageEntry[] = [
   { id: 'payrollCard', routes: ['/payroll/card'], helpKey: 'payrollCard' },
   { id: 'payrollSummary', routes: ['/payroll/summary'], helpKey: 'payrollSummary' },
   { id: 'personnel', routes: ['/personnel'], helpKey: 'personnel', written: personnel },
-  { id: 'procedures', routes: ['/procedures'], helpKey: 'procedures' },
+  { id: 'procedures', routes: ['/procedures'], helpKey: 'procedures', written: procedures },
   { id: 'reception', routes: ['/paziresh'], helpKey: 'paziresh', written: reception },
   { id: 'reportsBime', routes: ['/reports/bime'], helpKey: 'report.insurance' },
   { id: 'reportsBimeClaims', routes: ['/reports/bime-claims'], helpKey: 'insuranceClaims' },
