@@ -53,6 +53,7 @@ const screenSources: Record<string, string[]> = {
   goodsCategories: ['src/pages/Inventory/TradePartyLists.tsx', 'src/pages/Inventory/GoodsCategoryForm.tsx'],
   hazine: ['src/pages/MoneyFlows/HazineListPage.tsx', 'src/pages/MoneyFlows/HazineForm.tsx'],
   pardakht: ['src/pages/MoneyFlows/PardakhtListPage.tsx', 'src/pages/MoneyFlows/PardakhtForm.tsx'],
+  labTests: ['src/pages/Clinical/LabTestsList.tsx', 'src/pages/Clinical/LabTestForm.tsx'],
   medications: ['src/pages/Clinical/MedicationsList.tsx', 'src/pages/Clinical/MedicationForm.tsx', 'src/pages/Clinical/MedicationTaminImportDialog.tsx'],
   parvande: ['src/pages/Parvande'],
   patients: ['src/pages/Bimar'],

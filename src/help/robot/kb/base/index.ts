@@ -12,6 +12,7 @@ import { customers } from './customers';
 import { diagnoses } from './diagnoses';
 import { goodsCategories } from './goodsCategories';
 import { hazine } from './hazine';
+import { labTests } from './labTests';
 import { medications } from './medications';
 import { pardakht } from './pardakht';
 import { parvande } from './parvande';
@@ -68,7 +69,7 @@ export const kbPageEntries: readonly KbPageEntry[] = [
   { id: 'hazine', routes: ['/hazine'], helpKey: 'hazine', written: hazine },
   { id: 'installmentPlans', routes: ['/installment-plans'], helpKey: 'installmentPlans' },
   { id: 'installmentPlansReport', routes: ['/installment-plans/report'], helpKey: 'installmentsReport' },
-  { id: 'labTests', routes: ['/lab-tests'], helpKey: 'labTests' },
+  { id: 'labTests', routes: ['/lab-tests'], helpKey: 'labTests', written: labTests },
   { id: 'medications', routes: ['/medications'], helpKey: 'medications', written: medications },
   { id: 'pardakht', routes: ['/pardakht'], helpKey: 'pardakht', written: pardakht },
   { id: 'parvande', routes: ['/parvande'], helpKey: 'parvande', written: parvande },
