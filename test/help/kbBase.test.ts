@@ -51,6 +51,7 @@ const screenSources: Record<string, string[]> = {
   customers: ['src/pages/Inventory/TradePartyLists.tsx', 'src/pages/Inventory/TradePartyForm.tsx'],
   diagnoses: ['src/pages/Clinical/DiagnosesList.tsx', 'src/pages/Clinical/DiagnosisForm.tsx'],
   goodsCategories: ['src/pages/Inventory/TradePartyLists.tsx', 'src/pages/Inventory/GoodsCategoryForm.tsx'],
+  goodsTransfers: ['src/pages/Inventory/GoodsTransfersPage.tsx'],
   hazine: ['src/pages/MoneyFlows/HazineListPage.tsx', 'src/pages/MoneyFlows/HazineForm.tsx'],
   pardakht: ['src/pages/MoneyFlows/PardakhtListPage.tsx', 'src/pages/MoneyFlows/PardakhtForm.tsx'],
   labTests: ['src/pages/Clinical/LabTestsList.tsx', 'src/pages/Clinical/LabTestForm.tsx'],

@@ -11,6 +11,7 @@ import { checks } from './checks';
 import { customers } from './customers';
 import { diagnoses } from './diagnoses';
 import { goodsCategories } from './goodsCategories';
+import { goodsTransfers } from './goodsTransfers';
 import { hazine } from './hazine';
 import { labTests } from './labTests';
 import { medications } from './medications';
@@ -65,7 +66,7 @@ export const kbPageEntries: readonly KbPageEntry[] = [
   { id: 'firstrun', routes: [], helpKey: 'firstRun' },
   { id: 'goods', routes: ['/goods'], helpKey: 'goods' },
   { id: 'goodsCategories', routes: ['/goods-categories'], helpKey: 'goodsCategories', written: goodsCategories },
-  { id: 'goodsTransfers', routes: ['/goods-transfers'], helpKey: 'goodsTransfers' },
+  { id: 'goodsTransfers', routes: ['/goods-transfers'], helpKey: 'goodsTransfers', written: goodsTransfers },
   { id: 'hazine', routes: ['/hazine'], helpKey: 'hazine', written: hazine },
   { id: 'installmentPlans', routes: ['/installment-plans'], helpKey: 'installmentPlans' },
   { id: 'installmentPlansReport', routes: ['/installment-plans/report'], helpKey: 'installmentsReport' },
