@@ -71,6 +71,7 @@ const screenSources: Record<string, string[]> = {
   systemChangePassword: ['src/pages/System/password'],
   systemLoyalty: ['src/pages/System/loyalty'],
   systemParaclinics: ['src/pages/Reference/Paraclinic'],
+  systemPermissions: ['src/pages/System/permissions'],
   systemShifts: ['src/pages/Reference/Lists/pages.tsx', 'src/pages/Reference/Simple/ShiftForm.tsx'],
   systemUserlog: ['src/pages/System/audit'],
   systemUsers: ['src/pages/System/users'],

@@ -31,6 +31,7 @@ import { systemBackup } from './systemBackup';
 import { systemChangePassword } from './systemChangePassword';
 import { systemLoyalty } from './systemLoyalty';
 import { systemParaclinics } from './systemParaclinics';
+import { systemPermissions } from './systemPermissions';
 import { systemShifts } from './systemShifts';
 import { systemUserlog } from './systemUserlog';
 import { systemUsers } from './systemUsers';
@@ -108,7 +109,7 @@ export const kbPageEntries: readonly KbPageEntry[] = [
   { id: 'systemChangePassword', routes: ['/system/change-password'], helpKey: 'changePassword', written: systemChangePassword },
   { id: 'systemLoyalty', routes: ['/system/loyalty'], helpKey: 'loyalty', written: systemLoyalty },
   { id: 'systemParaclinics', routes: ['/system/paraclinics'], helpKey: 'paraclinics', written: systemParaclinics },
-  { id: 'systemPermissions', routes: ['/system/permissions'], helpKey: 'permissions' },
+  { id: 'systemPermissions', routes: ['/system/permissions'], helpKey: 'permissions', written: systemPermissions },
   { id: 'systemSettings', routes: ['/system/settings'], helpKey: 'settings' },
   { id: 'systemShifts', routes: ['/system/shifts'], helpKey: 'shifts', written: systemShifts },
   { id: 'systemUserlog', routes: ['/system/userlog'], helpKey: 'auditLog', written: systemUserlog },
