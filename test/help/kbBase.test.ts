@@ -72,6 +72,7 @@ const screenSources: Record<string, string[]> = {
   systemLoyalty: ['src/pages/System/loyalty'],
   systemParaclinics: ['src/pages/Reference/Paraclinic'],
   systemPermissions: ['src/pages/System/permissions'],
+  systemSettings: ['src/pages/System/settings'],
   systemShifts: ['src/pages/Reference/Lists/pages.tsx', 'src/pages/Reference/Simple/ShiftForm.tsx'],
   systemUserlog: ['src/pages/System/audit'],
   systemUsers: ['src/pages/System/users'],

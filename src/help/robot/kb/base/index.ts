@@ -32,6 +32,7 @@ import { systemChangePassword } from './systemChangePassword';
 import { systemLoyalty } from './systemLoyalty';
 import { systemParaclinics } from './systemParaclinics';
 import { systemPermissions } from './systemPermissions';
+import { systemSettings } from './systemSettings';
 import { systemShifts } from './systemShifts';
 import { systemUserlog } from './systemUserlog';
 import { systemUsers } from './systemUsers';
@@ -110,7 +111,7 @@ export const kbPageEntries: readonly KbPageEntry[] = [
   { id: 'systemLoyalty', routes: ['/system/loyalty'], helpKey: 'loyalty', written: systemLoyalty },
   { id: 'systemParaclinics', routes: ['/system/paraclinics'], helpKey: 'paraclinics', written: systemParaclinics },
   { id: 'systemPermissions', routes: ['/system/permissions'], helpKey: 'permissions', written: systemPermissions },
-  { id: 'systemSettings', routes: ['/system/settings'], helpKey: 'settings' },
+  { id: 'systemSettings', routes: ['/system/settings'], helpKey: 'settings', written: systemSettings },
   { id: 'systemShifts', routes: ['/system/shifts'], helpKey: 'shifts', written: systemShifts },
   { id: 'systemUserlog', routes: ['/system/userlog'], helpKey: 'auditLog', written: systemUserlog },
   { id: 'systemUsers', routes: ['/system/users'], helpKey: 'users', written: systemUsers },
