@@ -13,6 +13,7 @@ import { diagnoses } from './diagnoses';
 import { goodsCategories } from './goodsCategories';
 import { goodsTransfers } from './goodsTransfers';
 import { hazine } from './hazine';
+import { installmentPlans } from './installmentPlans';
 import { labTests } from './labTests';
 import { medications } from './medications';
 import { pardakht } from './pardakht';
@@ -70,7 +71,7 @@ export const kbPageEntries: readonly KbPageEntry[] = [
   { id: 'goodsCategories', routes: ['/goods-categories'], helpKey: 'goodsCategories', written: goodsCategories },
   { id: 'goodsTransfers', routes: ['/goods-transfers'], helpKey: 'goodsTransfers', written: goodsTransfers },
   { id: 'hazine', routes: ['/hazine'], helpKey: 'hazine', written: hazine },
-  { id: 'installmentPlans', routes: ['/installment-plans'], helpKey: 'installmentPlans' },
+  { id: 'installmentPlans', routes: ['/installment-plans'], helpKey: 'installmentPlans', written: installmentPlans },
   { id: 'installmentPlansReport', routes: ['/installment-plans/report'], helpKey: 'installmentsReport' },
   { id: 'labTests', routes: ['/lab-tests'], helpKey: 'labTests', written: labTests },
   { id: 'medications', routes: ['/medications'], helpKey: 'medications', written: medications },
