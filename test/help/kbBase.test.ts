@@ -55,6 +55,7 @@ const screenSources: Record<string, string[]> = {
   hazine: ['src/pages/MoneyFlows/HazineListPage.tsx', 'src/pages/MoneyFlows/HazineForm.tsx'],
   pardakht: ['src/pages/MoneyFlows/PardakhtListPage.tsx', 'src/pages/MoneyFlows/PardakhtForm.tsx'],
   installmentPlans: ['src/pages/MoneyFlows/InstallmentPlansPage.tsx', 'src/pages/MoneyFlows/InstallmentPlanForm.tsx', 'src/pages/MoneyFlows/InstallmentPlanDetailDialog.tsx'],
+  installmentPlansReport: ['src/pages/MoneyFlows/InstallmentsReportPage.tsx'],
   labTests: ['src/pages/Clinical/LabTestsList.tsx', 'src/pages/Clinical/LabTestForm.tsx'],
   medications: ['src/pages/Clinical/MedicationsList.tsx', 'src/pages/Clinical/MedicationForm.tsx', 'src/pages/Clinical/MedicationTaminImportDialog.tsx'],
   parvande: ['src/pages/Parvande'],

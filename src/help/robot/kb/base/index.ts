@@ -14,6 +14,7 @@ import { goodsCategories } from './goodsCategories';
 import { goodsTransfers } from './goodsTransfers';
 import { hazine } from './hazine';
 import { installmentPlans } from './installmentPlans';
+import { installmentPlansReport } from './installmentPlansReport';
 import { labTests } from './labTests';
 import { medications } from './medications';
 import { pardakht } from './pardakht';
@@ -72,7 +73,7 @@ export const kbPageEntries: readonly KbPageEntry[] = [
   { id: 'goodsTransfers', routes: ['/goods-transfers'], helpKey: 'goodsTransfers', written: goodsTransfers },
   { id: 'hazine', routes: ['/hazine'], helpKey: 'hazine', written: hazine },
   { id: 'installmentPlans', routes: ['/installment-plans'], helpKey: 'installmentPlans', written: installmentPlans },
-  { id: 'installmentPlansReport', routes: ['/installment-plans/report'], helpKey: 'installmentsReport' },
+  { id: 'installmentPlansReport', routes: ['/installment-plans/report'], helpKey: 'installmentsReport', written: installmentPlansReport },
   { id: 'labTests', routes: ['/lab-tests'], helpKey: 'labTests', written: labTests },
   { id: 'medications', routes: ['/medications'], helpKey: 'medications', written: medications },
   { id: 'pardakht', routes: ['/pardakht'], helpKey: 'pardakht', written: pardakht },
