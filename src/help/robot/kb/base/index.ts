@@ -10,6 +10,7 @@ import { bime } from './bime';
 import { checks } from './checks';
 import { customers } from './customers';
 import { diagnoses } from './diagnoses';
+import { goods } from './goods';
 import { goodsCategories } from './goodsCategories';
 import { goodsTransfers } from './goodsTransfers';
 import { hazine } from './hazine';
@@ -68,7 +69,7 @@ export const kbPageEntries: readonly KbPageEntry[] = [
   { id: 'financeDocuments', routes: ['/finance/documents'], helpKey: 'accountingDocuments' },
   { id: 'financeFiscalYears', routes: ['/finance/fiscal-years'], helpKey: 'fiscalYears' },
   { id: 'firstrun', routes: [], helpKey: 'firstRun' },
-  { id: 'goods', routes: ['/goods'], helpKey: 'goods' },
+  { id: 'goods', routes: ['/goods'], helpKey: 'goods', written: goods },
   { id: 'goodsCategories', routes: ['/goods-categories'], helpKey: 'goodsCategories', written: goodsCategories },
   { id: 'goodsTransfers', routes: ['/goods-transfers'], helpKey: 'goodsTransfers', written: goodsTransfers },
   { id: 'hazine', routes: ['/hazine'], helpKey: 'hazine', written: hazine },
