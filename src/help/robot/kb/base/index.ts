@@ -10,6 +10,7 @@ import { bime } from './bime';
 import { checks } from './checks';
 import { customers } from './customers';
 import { diagnoses } from './diagnoses';
+import { financeFiscalYears } from './financeFiscalYears';
 import { goods } from './goods';
 import { goodsCategories } from './goodsCategories';
 import { goodsTransfers } from './goodsTransfers';
@@ -67,7 +68,7 @@ export const kbPageEntries: readonly KbPageEntry[] = [
   { id: 'doctors', routes: ['/doctors'], helpKey: 'doctors' },
   { id: 'financeCoding', routes: ['/finance/coding'], helpKey: 'accountingCoding' },
   { id: 'financeDocuments', routes: ['/finance/documents'], helpKey: 'accountingDocuments' },
-  { id: 'financeFiscalYears', routes: ['/finance/fiscal-years'], helpKey: 'fiscalYears' },
+  { id: 'financeFiscalYears', routes: ['/finance/fiscal-years'], helpKey: 'fiscalYears', written: financeFiscalYears },
   { id: 'firstrun', routes: [], helpKey: 'firstRun' },
   { id: 'goods', routes: ['/goods'], helpKey: 'goods', written: goods },
   { id: 'goodsCategories', routes: ['/goods-categories'], helpKey: 'goodsCategories', written: goodsCategories },
