@@ -43,6 +43,7 @@ const pages: ReadonlyArray<readonly [string, readonly string[], number]> = [
 // Where each written page's screen lives: its controls' tour names are read from there.
 const screenSources: Record<string, string[]> = {
   anbar: ['src/pages/Inventory/AnbarListPage.tsx', 'src/pages/Inventory/AnbarForm.tsx'],
+  assetCategories: ['src/pages/Finance/assets/AssetCategoriesPage.tsx', 'src/pages/Finance/assets/AssetCategoryForm.tsx'],
   assistants: ['src/pages/Reference/Lists/pages.tsx', 'src/pages/Reference/Staff'],
   bakhsh: ['src/pages/Reference/Lists/pages.tsx', 'src/pages/Reference/Simple/DepartmentForm.tsx', 'src/components/dropdown/ParaclinicAssign.tsx'],
   banks: ['src/pages/Finance/CashBankLists.tsx', 'src/pages/Reference/Bank'],

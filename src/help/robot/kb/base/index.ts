@@ -3,6 +3,7 @@
 // own module is not written. A written page's module is its whole content.
 import type { KbPage } from '../types';
 import { anbar } from './anbar';
+import { assetCategories } from './assetCategories';
 import { assistants } from './assistants';
 import { bakhsh } from './bakhsh';
 import { banks } from './banks';
@@ -53,7 +54,7 @@ export interface KbPageEntry {
 
 export const kbPageEntries: readonly KbPageEntry[] = [
   { id: 'anbar', routes: ['/anbar'], helpKey: 'anbar', written: anbar },
-  { id: 'assetCategories', routes: ['/asset-categories'], helpKey: 'assetCategories' },
+  { id: 'assetCategories', routes: ['/asset-categories'], helpKey: 'assetCategories', written: assetCategories },
   { id: 'assistants', routes: ['/assistants'], helpKey: 'assistants', written: assistants },
   { id: 'bakhsh', routes: ['/bakhsh'], helpKey: 'departments', written: bakhsh },
   { id: 'banks', routes: ['/banks'], helpKey: 'banks', written: banks },
