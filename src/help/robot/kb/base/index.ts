@@ -10,6 +10,7 @@ import { banks } from './banks';
 import { bime } from './bime';
 import { checks } from './checks';
 import { customers } from './customers';
+import { daraii } from './daraii';
 import { diagnoses } from './diagnoses';
 import { financeFiscalYears } from './financeFiscalYears';
 import { goods } from './goods';
@@ -62,7 +63,7 @@ export const kbPageEntries: readonly KbPageEntry[] = [
   { id: 'buyfactor', routes: ['/buyfactor'], helpKey: 'purchaseInvoices' },
   { id: 'checks', routes: ['/checks'], helpKey: 'cheques', written: checks },
   { id: 'customers', routes: ['/customers'], helpKey: 'customers', written: customers },
-  { id: 'daraii', routes: ['/daraii'], helpKey: 'fixedAssets' },
+  { id: 'daraii', routes: ['/daraii'], helpKey: 'fixedAssets', written: daraii },
   { id: 'dashboard', routes: ['/dashboard', '/'], helpKey: 'dashboard' },
   { id: 'diagnoses', routes: ['/diagnoses'], helpKey: 'diagnoses', written: diagnoses },
   { id: 'doctor', routes: ['/doctor'], helpKey: 'doctorHome' },
