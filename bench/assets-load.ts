@@ -1,7 +1,8 @@
 // Bounded load of the fixed-asset register on loopback: a register of
 // --assets assets (default 10,000), 20 concurrent clients reading the asset
 // list and the categories beside a bare PostgreSQL round trip, the yearly
-// depreciation run over all of them, and the same reads while a run goes on.
+// depreciation run over all of them, the same reads while a run goes on, and
+// the register again once the run has changed every asset.
 //
 //   npx tsx bench/assets-load.ts [--clients 20] [--assets 10000] [--reads 400]
 //
@@ -10,6 +11,7 @@ import pg from 'pg';
 import { toJalaliString } from '../common/calendar/engine';
 import { startCluster } from '../test/pg/cluster';
 import { startApiService } from '../test/pg/service';
+import { keepAliveClient } from './load-drive';
 import { printLoadResults, type LoadResult } from './load-report';
 
 function arg(name: string, fallback: number): number {
@@ -59,10 +61,15 @@ async function main(): Promise<void> {
       [`${y}/01/10`, party, ASSETS],
     );
     console.log(`${CLIENTS} concurrent clients, ${ASSETS} assets\n`);
-    const list = async () => (await api.call('GET', '/fixed-assets', { token })).status === 200;
+    // the register is read by status only: parsing megabytes here would be timed as the service's
+    const keep = keepAliveClient(api.baseUrl, token, CLIENTS + 2);
+    const list = async () => (await keep.call('GET', '/fixed-assets')) === 200;
+    const first = performance.now();
+    await list();
+    console.log(`first read of the register (built and kept): ${(performance.now() - first).toFixed(0)} ms`);
     const cats = async () => (await api.call('GET', '/asset-categories', { token })).status === 200;
     const results = [
-      await drive('GET /fixed-assets (whole register)', Math.max(20, Math.floor(READS / 10)), CLIENTS, list),
+      await drive('GET /fixed-assets (whole register)', Math.max(40, Math.floor(READS / 4)), CLIENTS, list),
       await drive('GET /asset-categories', READS, CLIENTS, cats),
       await drive('bare PostgreSQL round trip', READS, CLIENTS, async () => (await bare.query('SELECT 1')).rowCount === 1),
     ];
@@ -72,7 +79,9 @@ async function main(): Promise<void> {
     const during = await drive('GET /asset-categories during a run', 0, CLIENTS, cats, () => !running);
     const reply = await run;
     const runMs = performance.now() - t;
-    printLoadResults([...results, during]);
+    const listAfter = await drive('GET /fixed-assets after the run (rebuilt once)', Math.max(40, Math.floor(READS / 4)), CLIENTS, list);
+    keep.close();
+    printLoadResults([...results, during, listAfter]);
     console.log(`\ndepreciation run over ${ASSETS} assets: ${runMs.toFixed(0)} ms, status ${reply.status}, ${JSON.stringify(reply.body)}`);
     const again = performance.now();
     const second = await api.call('POST', '/fixed-assets/depreciation/run', { token, body: { fiscalYearId: fy } });

@@ -9,3 +9,4 @@ export * from './prefs';
 export * from './clinic';
 export * from './system';
 export * from './record';
+export * from './dashboard';

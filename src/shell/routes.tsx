@@ -6,7 +6,7 @@ import { Navigate, Route, Routes } from 'react-router';
 import { AppDataProviders, ParaclinicProvider } from '../settings';
 import { IndexRoute, RequireAuth, RequireManager } from './access/guards';
 import { Login } from './login/Login';
-import { PlaceholderPage, placeholder } from './pages/PlaceholderPage';
+import { placeholder } from './pages/PlaceholderPage';
 
 // Everything behind the sign-in page is loaded when first opened, each area
 // in its own part of the bundle, so the start loads only the sign-in page;
@@ -24,6 +24,10 @@ const loadMoneyFlows = () => import('../pages/MoneyFlows');
 const loadTamin = () => import('../pages/Tamin');
 const loadParvande = () => import('../pages/Parvande');
 const loadClinical = () => import('../pages/Clinical');
+const loadDashboard = () => import('../pages/Dashboard');
+const loadDoctorHome = () => import('../pages/DoctorHome');
+const loadReports = () => import('../pages/Reports');
+const ReportPage = lazyPage(loadReports, (m) => m.ReportPage);
 
 function lazyPage<M>(load: () => Promise<M>, pick: (m: M) => ComponentType): ComponentType {
   return lazy(() => load().then((m) => ({ default: pick(m) })));
@@ -49,6 +53,7 @@ const GoodsTransfersPage = lazyPage(loadInventory, (m) => m.GoodsTransfersPage);
 const VendorListPage = lazyPage(loadInventory, (m) => m.VendorListPage);
 const CustomerListPage = lazyPage(loadInventory, (m) => m.CustomerListPage);
 const GoodsCategoriesPage = lazyPage(loadInventory, (m) => m.GoodsCategoriesPage);
+const [StockReportPage, StockMovementsPage] = (['StockReportPage', 'StockMovementsPage'] as const).map((name) => lazyPage(loadInventory, (m) => m[name]));
 const SmsBulkPage = lazyPage(loadSms, (m) => m.SmsBulkPage);
 const [TaminLog, TaminLab] = (['TaminLog', 'TaminLab'] as const).map((name) => lazyPage(loadTamin, (m) => m[name]));
 
@@ -68,11 +73,12 @@ const [ChequesPage, PardakhtListPage, HazineListPage, InstallmentPlansPage, Inst
 );
 
 const ParvandePage = lazyPage(loadParvande, (m) => m.ParvandePage);
+const DoctorHome = lazyPage(loadDoctorHome, (m) => m.DoctorHome);
 const [DiagnosesList, MedicationsList, LabTestsList, ProceduresList] = (['DiagnosesList', 'MedicationsList', 'LabTestsList', 'ProceduresList'] as const).map((name) => lazyPage(loadClinical, (m) => m[name]));
 
 /** Loads every lazily loaded page ahead of its first opening; failures wait for that opening. */
 export function preloadPages(): void {
-  for (const load of [loadLayout, loadParaclinicPicker, loadPaziresh, loadBimar, loadSms, loadReference, loadSystem, loadFinance, loadMoneyFlows, loadTamin, loadParvande, loadClinical]) void load().catch(() => undefined);
+  for (const load of [loadLayout, loadParaclinicPicker, loadPaziresh, loadBimar, loadSms, loadReference, loadSystem, loadFinance, loadMoneyFlows, loadTamin, loadParvande, loadClinical, loadDoctorHome, loadReports, loadDashboard]) void load().catch(() => undefined);
 }
 
 export type RouteGuard = 'none' | 'RequireAuth' | 'RequireManager';
@@ -84,7 +90,7 @@ export interface AppRoute {
   providers?: ReadonlyArray<ComponentType<{ children: ReactNode }>>;
 }
 
-const DashboardPage = placeholder('dashboard.title');
+const DashboardPage = lazyPage(loadDashboard, (m) => m.DashboardPage);
 
 /** Pages that replace their placeholder. */
 const builtPages: Readonly<Record<string, ComponentType>> = {
@@ -101,9 +107,10 @@ const builtPages: Readonly<Record<string, ComponentType>> = {
   'installment-plans/report': InstallmentsReportPage, 'reports/bime-claims': InsuranceClaimsReportPage,
   sellfactor: SalesInvoicesPage, goods: GoodsPage, buyfactor: PurchaseInvoicesPage, anbar: AnbarListPage, 'goods-transfers': GoodsTransfersPage,
   vendors: VendorListPage, customers: CustomerListPage, 'goods-categories': GoodsCategoriesPage,
+  'reports/mojoodi': StockReportPage, 'reports/stock-movements': StockMovementsPage,
   'system/tamin-log': TaminLog, 'system/tamin-lab': TaminLab,
-  parvande: ParvandePage, diagnoses: DiagnosesList, medications: MedicationsList,
-  'lab-tests': LabTestsList, procedures: ProceduresList,
+  parvande: ParvandePage, diagnoses: DiagnosesList, medications: MedicationsList, doctor: DoctorHome,
+  'lab-tests': LabTestsList, procedures: ProceduresList, dashboard: DashboardPage,
 };
 
 /** Children of `/`, relative to it. */
@@ -127,7 +134,7 @@ export const layoutChildRoutes: readonly AppRoute[] = ([
   ['daraii', 'nav.daraii'], ['reports/mojoodi', 'nav.reportMojoodi'],
 ] as Array<[string, string, 'M'?]>).map(([path, titleKey, m]) => ({
   path, page: builtPages[path] ?? placeholder(titleKey), guard: m ? 'RequireManager' : 'none',
-}) satisfies AppRoute).concat([{ path: 'reports/:slug', page: () => <PlaceholderPage />, guard: 'none' }]);
+}) satisfies AppRoute).concat([{ path: 'reports/:slug', page: ReportPage, guard: 'none' }]);
 
 export const topLevelRoutes: readonly AppRoute[] = [
   { path: '/login', page: Login, guard: 'none' },
@@ -154,7 +161,7 @@ export function AppRoutes() {
       {topLevelRoutes.map((r) =>
         r.path === '/' ? (
           <Route key={r.path} path="/" element={wrap(r)}>
-            <Route index element={<IndexRoute dashboard={<DashboardPage />} />} />
+            <Route index element={<IndexRoute dashboard={<Suspense fallback={null}><DashboardPage /></Suspense>} />} />
             {layoutChildRoutes.map((c) => <Route key={c.path} path={c.path} element={wrap(c)} />)}
           </Route>
         ) : (

@@ -101,6 +101,8 @@ describe('every route for every caller', () => {
     if (r.access === 'setup') return 403;
     if (who === 'none') return 401;
     if (r.access === 'manager' || r.access === 'setupOrManager' || r.access === 'bootstrap') return who === 'manager' ? 'open' : 403;
+    // the desks here are linked to no doctor
+    if (r.access === 'doctorOrManager') return who === 'manager' ? 'open' : 403;
     if (who !== 'deskSectionOff') return 'open';
     const off = rule?.section ?? 'reception';
     return sectionAllows(rule, r.method, { isManager: false, permissions: { permissions: { [off]: false } } }) ? 'open' : 403;

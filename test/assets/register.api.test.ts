@@ -288,3 +288,40 @@ describe('depreciation run, lock, disposal', () => {
     }
   });
 });
+
+describe('the register list', () => {
+  it('answers every asset exactly as its own read does, byte for byte', async () => {
+    expect((await call('POST', '/fixed-assets', asset({ name: 'Fractions', cost: 1234.567, salvageValue: 0.001 }))).status).toBe(200);
+    const list = (await call('GET', '/fixed-assets')).body as any[];
+    expect(list.some((a) => a.disposal) && list.some((a) => a.accumulatedDepreciation > 0) && list.some((a) => a.cost === 1234.567)).toBe(true);
+    for (const row of list) expect(JSON.stringify(row)).toBe(JSON.stringify((await call('GET', `/fixed-assets/${row.autoId}`)).body));
+    expect(list.map((a) => a.code)).toEqual([...list.map((a) => a.code)].sort((a, b) => a - b));
+    // read again unchanged, then after a rename of its supplier: the list follows at once
+    expect((await call('GET', '/fixed-assets')).body).toEqual(list);
+    await api.sql(`UPDATE account SET name_fa = 'Renamed supplier' WHERE party_type = 4 AND party_code = $1`, [supplier.code]);
+    const after = (await call('GET', '/fixed-assets')).body as any[];
+    expect(after.filter((a) => a.partyCode === supplier.code && a.partyType === 4).every((a) => a.partyName === 'Renamed supplier')).toBe(true);
+  });
+
+  it('follows every kind of change at once, each read after the one before', async () => {
+    const same = async () => {
+      const list = (await call('GET', '/fixed-assets')).body as any[];
+      for (const row of list) expect(JSON.stringify(row)).toBe(JSON.stringify((await call('GET', `/fixed-assets/${row.autoId}`)).body));
+      return list;
+    };
+    const id = (await call('POST', '/fixed-assets', asset({ name: 'Follower', acquisitionDate: `${Y.y}/01/10` }))).body.autoId;
+    await same();
+    const body = { ...asset({ name: 'Follower 2', acquisitionDate: `${Y.y}/01/10` }), location: 'Room 9' };
+    expect((await call('PATCH', `/fixed-assets/${id}`, body)).status).toBe(200);
+    expect((await same()).find((a) => a.autoId === id)).toMatchObject({ name: 'Follower 2', location: 'Room 9' });
+    expect((await call('POST', `/fixed-assets/${id}/disposal`, { date: `${Y.y}/06/01`, method: 'scrapped', proceeds: 0, note: null })).status).toBe(200);
+    expect((await same()).find((a) => a.autoId === id).disposal).toMatchObject({ method: 'scrapped' });
+    expect((await call('DELETE', `/fixed-assets/${id}/disposal`)).status).toBe(200);
+    expect((await same()).find((a) => a.autoId === id).disposal).toBeUndefined();
+    await api.sql(`UPDATE asset_category SET name = 'Renamed devices' WHERE auto_id = $1`, [category]);
+    expect((await same()).find((a) => a.autoId === id).category).toEqual({ name: 'Renamed devices' });
+    await api.sql(`INSERT INTO asset_depreciation (asset_id, fiscal_year_id, run_id, amount)
+      SELECT $1, $2, auto_id, 1000000 FROM depreciation_run ORDER BY auto_id LIMIT 1`, [id, years.next]);
+    expect((await same()).find((a) => a.autoId === id).accumulatedDepreciation).toBe(1000);
+  });
+});

@@ -21,7 +21,7 @@ describe('help in the signed-in layout', () => {
     await p.locator('#fa-login-password').fill('clinic2024');
     await p.locator('#fa-login-repeat').fill('clinic2024');
     await p.getByRole('button', { name: 'Create administrator' }).click();
-    await p.getByTestId('placeholder-page').waitFor();
+    await p.getByTestId('dashboard-page').waitFor();
     await p.locator('[data-helperbot-bubble]').waitFor();
     expect(await p.locator('[data-helperbot-bubble]').innerText()).toContain(text('dashboard.title'));
 

@@ -18,6 +18,7 @@ import { documentTexts, vectorsModuleSource } from '../../src/help/robot/semanti
 import { buildKbVectors } from '../../scripts/kb-vectors-build';
 import { testCluster, uniqueDbName } from '../pg/harness';
 import { TINY_MODEL, writeTinyModel } from './semantic/tinyModel';
+import { dom, until as waitUntil } from '../shell/hostDriver';
 
 const root = join(__dirname, '..', '..');
 const built = existsSync(join(root, 'dist', 'app', 'index.html')) && existsSync(join(root, 'dist', 'api', 'main.mjs'));
@@ -28,21 +29,7 @@ let dataDir: string;
 let vectorsModule = '';
 let pool: pg.Pool;
 
-const dom = <T>(expr: string) => hostMainWindow()!.page.evaluate<T>(expr);
-async function until<T>(what: () => Promise<T>, ok: (v: T) => boolean, ms = 30_000, label = ''): Promise<T> {
-  const end = Date.now() + ms;
-  let v: T | undefined;
-  for (;;) {
-    try {
-      v = await what();
-      if (ok(v)) return v;
-    } catch {
-      // the page is loading
-    }
-    if (Date.now() > end) throw new Error(`not reached ${label}; last ${JSON.stringify(v)}`);
-    await sleep(150);
-  }
-}
+const until = <T>(what: () => Promise<T>, ok: (v: T) => boolean, ms = 30000, label = '') => waitUntil(what, ok, ms, label);
 const api = async (apiBase: string, method: string, path: string, body?: unknown, token?: string) => {
   const r = await fetch(apiBase + path, { method, headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) }, body: body === undefined ? undefined : JSON.stringify(body) });
   return { status: r.status, body: await r.json().catch(() => null) };

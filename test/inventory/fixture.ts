@@ -31,3 +31,12 @@ export async function stockOf(api: TestApi, goodId: number, anbarId: number) {
        FROM stock_lot WHERE good_id = $1 AND anbar_id = $2`, [goodId, anbarId]);
   return { qty: r.qty as number, value: r.value as number };
 }
+
+/** Pairs of good and warehouse whose kept balance differs from what their lots hold. */
+export async function balanceDrift(api: TestApi) {
+  return api.sql(
+    `SELECT COALESCE(l.good_id, b.good_id) AS good_id, COALESCE(l.anbar_id, b.anbar_id) AS anbar_id, l.held AS lots, b.held AS kept, l.value AS lots_value, b.held_value AS kept_value
+       FROM (SELECT good_id, anbar_id, sum(held)::bigint AS held, sum(held_value)::bigint AS value FROM stock_lot GROUP BY good_id, anbar_id) l
+       FULL JOIN stock_balance b ON b.good_id = l.good_id AND b.anbar_id = l.anbar_id
+      WHERE COALESCE(l.held, 0) <> COALESCE(b.held, 0) OR COALESCE(l.value, 0) <> COALESCE(b.held_value, 0)`);
+}

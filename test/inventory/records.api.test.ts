@@ -227,12 +227,15 @@ describe('access', () => {
     expect((await call(method, path, body, t.desk)).status).toBe(403);
   });
 
-  it('reads follow the inventory section switch', async () => {
+  it('reads follow the inventory section switch; goods and warehouses the reports switch too', async () => {
     expect((await call('GET', '/goods', undefined, t.desk)).status).toBe(200);
     await api.sql(`INSERT INTO role_permission (role_name, permission_key, allowed) VALUES ('پذیرش', 'inventory', false) ON CONFLICT DO NOTHING`);
-    for (const path of ['/goods', '/anbar', '/vendors', '/purchase-invoices/page', '/goods-transfers']) {
+    for (const path of ['/vendors', '/purchase-invoices/page', '/goods-transfers']) {
       expect((await call('GET', path, undefined, t.desk)).status).toBe(403);
     }
-    await api.sql(`DELETE FROM role_permission WHERE role_name = 'پذیرش' AND permission_key = 'inventory'`);
+    for (const path of ['/goods', '/anbar']) expect((await call('GET', path, undefined, t.desk)).status).toBe(200);
+    await api.sql(`INSERT INTO role_permission (role_name, permission_key, allowed) VALUES ('پذیرش', 'reports', false) ON CONFLICT DO NOTHING`);
+    for (const path of ['/goods', '/anbar']) expect((await call('GET', path, undefined, t.desk)).status).toBe(403);
+    await api.sql(`DELETE FROM role_permission WHERE role_name = 'پذیرش' AND permission_key IN ('inventory', 'reports')`);
   });
 });

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { toJalaliString } from '../../common/calendar/engine';
 import { startTestApi, type TestApi } from '../pg/harness';
 import { tokens } from '../accounting/fixture';
-import { balance, caller, paraclinicId, stockOf, UNIT, type Call } from './fixture';
+import { balance, balanceDrift, caller, paraclinicId, stockOf, UNIT, type Call } from './fixture';
 
 let api: TestApi;
 let t: { manager: string; desk: string };
@@ -230,5 +230,11 @@ describe('edits and deletes', () => {
     }
     expect((await call('PATCH', `/sales-invoices/${s.autoId}/settle`)).body.status).toBe('unsettled');
     expect((await call('DELETE', `/sales-invoices/${s.autoId}`)).status).toBe(200);
+  });
+});
+
+describe('the kept balances', () => {
+  it('agree with the lots after every receipt, issue, edit, delete and race above', async () => {
+    expect(await balanceDrift(api)).toEqual([]);
   });
 });

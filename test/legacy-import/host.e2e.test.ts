@@ -15,6 +15,7 @@ import { hostMainWindow, quit, startHost } from '../../desktop/host';
 import fa from '../../src/i18n/locales/fa/legacyImport';
 import { testCluster, uniqueDbName } from '../pg/harness';
 import { makeStandIns, smallClinic, type StandIns } from './standins';
+import { dom, until } from '../shell/hostDriver';
 
 const root = join(__dirname, '..', '..');
 const built = existsSync(join(root, 'dist', 'app', 'index.html')) && existsSync(join(root, 'dist', 'api', 'main.mjs'));
@@ -30,21 +31,6 @@ let apiBase = '';
 let token = '';
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-const dom = <T>(expr: string) => hostMainWindow()!.page.evaluate<T>(expr);
-async function until<T>(what: () => Promise<T>, ok: (v: T) => boolean, ms = 20_000, label = ''): Promise<T> {
-  const end = Date.now() + ms;
-  let v: T | undefined;
-  for (;;) {
-    try {
-      v = await what();
-      if (ok(v)) return v;
-    } catch {
-      // the page is loading
-    }
-    if (Date.now() > end) throw new Error(`not reached ${label}; last ${JSON.stringify(v)}`);
-    await sleep(150);
-  }
-}
 const q = (sel: string) => JSON.stringify(sel);
 const present = (sel: string, ms?: number) => until(() => dom<boolean>(`!!document.querySelector(${q(sel)})`), Boolean, ms, sel);
 const textOf = (sel: string) => dom<string>(`document.querySelector(${q(sel)})?.innerText ?? ''`);

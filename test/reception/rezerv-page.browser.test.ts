@@ -59,7 +59,7 @@ async function openRezerv(o: { lang?: string; doctorId?: number; width?: number;
   await p.getByTestId('login-form').waitFor();
   await p.locator('#login-password').fill('clinic2024');
   await p.getByTestId('login-form').locator('button[type="submit"]').click();
-  await p.getByTestId('placeholder-page').waitFor();
+  await p.getByTestId('dashboard-page').waitFor();
   // Written once the sign-in's preference sync is over, as a choice on the page would be.
   await p.evaluate((id) => {
     if (id) localStorage.setItem('rezervLastDoctorId', String(id));

@@ -100,7 +100,7 @@ describe('the procedures and follow-ups tab', () => {
     const page = await openAt(`#/parvande?patientId=${p.id}`, { as: 'clerk' });
     const rec = recorder(page);
     await openTab(page, p.id, 'proceduresFollowUps');
-    await page.locator('[data-section="procedures"]').getByText('No procedures recorded.').waitFor();
+    await page.locator('[data-section="procedures"]').getByText('No procedures recorded for this patient yet').waitFor();
     await pickVisit(page, 'new-procedure', '1403/06/01');
     const dialog = page.getByRole('dialog');
     const row = dialog.locator(`[data-entry="${biopsy.autoId}"]`);
@@ -130,6 +130,22 @@ describe('the procedures and follow-ups tab', () => {
     const followRow = follow.locator('tbody tr');
     await followRow.locator('[data-status="pending"]').waitFor();
 
+    // a plain follow-up hides the referred-to field and sends it as null
+    await page.locator('[data-action="new-follow-up"]').click();
+    await page.locator('#follow-up-type').selectOption('referral');
+    await page.locator('#follow-up-referred').fill('Someone');
+    await page.locator('#follow-up-type').selectOption('followup');
+    expect(await page.locator('#follow-up-referred').count()).toBe(0);
+    await page.locator('#follow-up-reason').fill('Blood pressure check');
+    await page.locator('button[form="follow-up-form"]').click();
+    await page.locator('#follow-up-form').waitFor({ state: 'detached' });
+    expect(rec.bodies('POST', `/patients/${p.id}/follow-ups`)[1]).toEqual({ type: 'followup', dueDate: null, reason: 'Blood pressure check', referredTo: null, note: null });
+    await expect.poll(() => followRow.count()).toBe(2);
+    await api('DELETE', `/follow-ups/${(await api('GET', `/patients/${p.id}/follow-ups`)).body.find((f: any) => f.type === 'followup').autoId}`);
+    await openTab(page, p.id, 'notes');
+    await openTab(page, p.id, 'proceduresFollowUps');
+    await expect.poll(() => followRow.count()).toBe(1);
+
     // a user who is not a manager edits it
     await followRow.locator('[data-action="edit"]').click();
     await page.locator('#follow-up-status').selectOption('done');
@@ -141,7 +157,7 @@ describe('the procedures and follow-ups tab', () => {
     // and deletes it after the inline question
     await followRow.locator('[data-action="delete"]').click();
     await followRow.locator('[data-action="yes"]').click();
-    await follow.getByText('No follow-ups or referrals recorded.').waitFor();
+    await follow.getByText('No follow-ups or referrals recorded for this patient yet').waitFor();
     expect((await api('GET', `/patients/${p.id}/follow-ups`)).body).toEqual([]);
   });
 });
@@ -157,6 +173,10 @@ describe('the body map and vital signs tab', () => {
     const vitals = page.locator('[data-section="vitals"]');
     await vitals.locator('[data-trend-chart]').waitFor();
     expect(await vitals.locator('[data-dot]').count()).toBe(1);
+    // a lone point stands in the middle of the plot; its title names the visit, the value and the unit
+    const lone = vitals.locator('[data-dot]');
+    expect([await lone.getAttribute('data-x'), await lone.getAttribute('data-y')]).toEqual(['333', '103']);
+    expect(await lone.locator('title').textContent()).toBe('1403/01/10: 80 kg');
 
     await pickVisit(page, 'new-vitals', '1403/02/10');
     await page.locator('#vital-weight').fill('78,5');
@@ -172,7 +192,7 @@ describe('the body map and vital signs tab', () => {
     await expect.poll(() => vitals.locator('[data-dot]').count()).toBe(2);
     // a measurement no visit has: the empty text, the table still lists both
     await vitals.locator('#vital-metric').selectOption('bloodSugar');
-    await vitals.getByText('No data recorded for this measurement.').waitFor();
+    await vitals.getByText('No data recorded for this measurement').waitFor();
     expect(await vitals.locator('tbody tr').count()).toBe(2);
   });
 
@@ -215,7 +235,7 @@ describe('the gallery', () => {
     const rec = recorder(page);
     await openTab(page, p.id, 'gallery');
     const tab = page.locator('[data-tab-content="gallery"]');
-    await tab.getByText('No images recorded for this patient yet.').waitFor();
+    await tab.getByText('No images recorded for this patient yet').waitFor();
 
     // a picture from a file; saving without one first asks for it
     await page.locator('[data-action="new-image"]').click();
@@ -305,13 +325,16 @@ describe('the lab-tests and procedures catalogues', () => {
     await expect.poll(() => page.locator('[data-page="labTests"] tbody').innerText()).toContain('3.5 - 5.1');
   });
 
-  it('a form whose read failed cannot save over the stored entry', async () => {
-    const t = (await api('POST', '/lab-tests', { name: 'Unreadable', normalMin: 1, normalMax: 2 })).body;
-    const page = await openAt('#/lab-tests');
-    await page.route(`**/lab-tests/${t.autoId}`, (route) => route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ message: 'cannot read it' }) }));
+  it.each([
+    ['lab-tests', { name: 'Unreadable', normalMin: 1, normalMax: 2 }, 'lab-test-form'],
+    ['procedures', { name: 'Unreadable', category: null, note: null }, 'procedure-form'],
+  ])('a %s form whose read failed cannot save over the stored entry', async (path, body, form) => {
+    const t = (await api('POST', `/${path}`, body)).body;
+    const page = await openAt(`#/${path}`);
+    await page.route(`**/${path}/${t.autoId}`, (route) => route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ message: 'cannot read it' }) }));
     await page.locator(`[data-row-actions="${t.autoId}"] [data-action="edit"]`).click();
     await page.getByRole('dialog').getByText('cannot read it').waitFor();
-    expect(await page.locator('button[form="lab-test-form"]').isDisabled()).toBe(true);
+    expect(await page.locator(`button[form="${form}"]`).isDisabled()).toBe(true);
   });
 
   it('a user who is not a manager sees both lists without new, edit or delete', async () => {
@@ -373,7 +396,7 @@ describe('reads that fail or come late', () => {
     await page.evaluate((r) => { location.hash = r; }, `#/parvande?patientId=${b.id}`);
     await page.getByTestId('patient-name').getByText('Later Lists').waitFor();
     await page.locator('[data-tab="labTests"]').click();
-    await page.locator('[data-tab-content="labTests"]').getByText('No lab tests recorded.').waitFor();
+    await page.locator('[data-tab-content="labTests"]').getByText('No lab tests recorded for this patient yet').waitFor();
     release();
     await page.waitForTimeout(400);
     expect(await page.locator('[data-tab-content="labTests"]').innerText()).not.toContain('Ferritin');
@@ -456,5 +479,22 @@ describe("the add form's scanner controls", () => {
     };
     expect(counts).toEqual(expected);
     if (expected.scan && reply.devices.length === 1) expect(await page.locator('[data-action="scan"]').getAttribute('title')).toBe(reply.devices[0]!.name);
+  });
+});
+
+describe('a scan that fails', () => {
+  it("shows the service's message under the picker and keeps the picture held before", async () => {
+    const p = await patientWithVisits('ScanFails', []);
+    const page = await openAt(`#/parvande?patientId=${p.id}`);
+    await openTab(page, p.id, 'gallery');
+    await page.locator('[data-action="new-image"]').click();
+    await page.locator('#medical-image-form input[type="file"]').setInputFiles({ name: 'a.png', mimeType: 'image/png', buffer: generatedPagePng(40, 40) });
+    const preview = page.locator('#medical-image-form img');
+    await preview.waitFor();
+    const held = await preview.getAttribute('src');
+    await page.route('**/system/scanners/scan', (route) => route.fulfill({ status: 502, contentType: 'application/json', body: JSON.stringify({ message: 'Document feeder jammed' }) }));
+    await page.locator('[data-action="scan"]').click();
+    await page.locator('[data-scan-error]').getByText('Document feeder jammed').waitFor();
+    expect(await preview.getAttribute('src')).toBe(held);
   });
 });

@@ -10,6 +10,7 @@ import { findFreePort, resetApiPort } from '../../desktop/boot/port';
 import { hostMainWindow, quit, startHost } from '../../desktop/host';
 import { isInitialised, stop } from '../../desktop/setup/cluster';
 import { closedFolder, PG_BIN, portBand, standInTools } from '../../desktop/setup/testing/env';
+import { dom, until as waitUntil } from '../shell/hostDriver';
 
 const root = join(__dirname, '..', '..');
 const built = existsSync(join(root, 'dist', 'app', 'index.html')) && existsSync(join(root, 'dist', 'api', 'main.mjs'));
@@ -17,22 +18,8 @@ const saved = { ...process.env };
 let base: string;
 let dataDir: string;
 
-const dom = <T>(expr: string) => hostMainWindow()!.page.evaluate<T>(expr);
 
-async function until<T>(what: () => Promise<T>, ok: (v: T) => boolean, ms = 30_000, label = ''): Promise<T> {
-  const end = Date.now() + ms;
-  let v: T | undefined;
-  for (;;) {
-    try {
-      v = await what();
-      if (ok(v)) return v;
-    } catch {
-      // the page is loading
-    }
-    if (Date.now() > end) throw new Error(`not reached ${label}; last ${JSON.stringify(v)}`);
-    await new Promise((r) => setTimeout(r, 150));
-  }
-}
+const until = <T>(what: () => Promise<T>, ok: (v: T) => boolean, ms = 30000, label = '') => waitUntil(what, ok, ms, label);
 
 const present = (sel: string, ms?: number) => until(() => dom<boolean>(`!!document.querySelector(${JSON.stringify(sel)})`), Boolean, ms, sel);
 const click = (sel: string) => dom(`document.querySelector(${JSON.stringify(sel)}).click()`);

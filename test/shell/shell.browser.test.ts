@@ -33,7 +33,7 @@ describe('first administrator and the layout', () => {
     await p.locator('#fa-login-password').fill('clinic2024');
     await p.locator('#fa-login-repeat').fill('clinic2024');
     await p.getByRole('button', { name: 'Create administrator' }).click();
-    await p.getByTestId('placeholder-page').waitFor();
+    await p.getByTestId('dashboard-page').waitFor();
     expect(await hash(p)).toBe('#/');
     expect(JSON.parse((await local(p, 'user'))!)).toMatchObject({ name: 'admin', typeName: 'مدیر' });
     expect(await local(p, 'lastUsername')).toBe('admin');
@@ -81,7 +81,7 @@ describe('signed-in users', () => {
 
   it('sign-in preselects the shift that holds now and binds the session to it; after its end the next navigation signs out', async () => {
     const p = await signedInPage('sara');
-    await p.getByTestId('placeholder-page').waitFor();
+    await p.getByTestId('dashboard-page').waitFor();
     const stored = JSON.parse((await local(p, 'sorvanel.loginShift'))!);
     expect(stored).toEqual({ startTime: now.start, endTime: now.end });
     await p.evaluate((shift) => localStorage.setItem('sorvanel.loginShift', shift), JSON.stringify({ startTime: hhmm(inHours(-3)), endTime: hhmm(inHours(-0.02)) }));
@@ -121,7 +121,7 @@ describe('signed-in users', () => {
     await p.getByTestId('login-form').waitFor();
     await signIn(p);
     await p.waitForFunction((id) => localStorage.getItem('prefsOwner') === id, String(nourId));
-    await p.getByTestId('placeholder-page').waitFor();
+    await p.getByTestId('dashboard-page').waitFor();
     expect(await local(p, 'lang')).toBe('en');
     expect(await p.evaluate(() => document.documentElement.lang)).toBe('en');
   }, 60_000);
@@ -135,7 +135,7 @@ describe('signed-in users', () => {
     expect(await hash(out)).not.toBe('#/paziresh');
 
     const p = await signedInPage('sara');
-    await p.getByTestId('placeholder-page').waitFor();
+    await p.getByTestId('dashboard-page').waitFor();
     for (const path of ['/checks', '/finance/coding', '/payroll/card']) {
       await p.evaluate((h) => (location.hash = h), '#' + path);
       await p.getByTestId('access-denied').waitFor();
@@ -152,7 +152,7 @@ describe('signed-in users', () => {
 
   it('the service refuses manager-only calls from a non-manager whatever the page believes', async () => {
     const p = await signedInPage('sara');
-    await p.getByTestId('placeholder-page').waitFor();
+    await p.getByTestId('dashboard-page').waitFor();
     // the page's own copy of the user is edited to claim the manager role
     await p.evaluate((u) => localStorage.setItem('user', u), USER(saraId, 'sara', 'مدیر'));
     const status = await p.evaluate(async () => {
@@ -168,7 +168,7 @@ describe('signed-in users', () => {
 
   it('one paraclinic is entered at once; several open the picker, whose choice and skip flag are kept', async () => {
     const p = await signedInPage('sara');
-    await p.getByTestId('placeholder-page').waitFor();
+    await p.getByTestId('dashboard-page').waitFor();
     const [def] = await s.api.sql('SELECT auto_id FROM paraclinic WHERE is_default');
     expect(await local(p, 'sorvanel.activeParaclinicId')).toBe(String(def.auto_id));
     expect(await p.getByTestId('paraclinic-switcher').count()).toBe(0);
@@ -180,7 +180,7 @@ describe('signed-in users', () => {
     await expectHelpTour(q, 'paraclinicPicker', 'list', '[data-tour="pp-list"]', 2);
     await q.locator('.sv-check input').check();
     await q.getByRole('button', { name: 'Lab' }).click();
-    await q.getByTestId('placeholder-page').waitFor();
+    await q.getByTestId('dashboard-page').waitFor();
     expect([await local(q, 'sorvanel.activeParaclinicId'), await local(q, 'sorvanel.skipParaclinicPicker')]).toEqual([String(lab.auto_id), 'true']);
     await q.getByTestId('paraclinic-switcher').filter({ hasText: 'Lab' }).waitFor();
     await s.api.sql('DELETE FROM paraclinic WHERE auto_id = $1', [lab.auto_id]);
@@ -188,7 +188,7 @@ describe('signed-in users', () => {
 
   it('shortcuts open with F1 and the header button, not with Ctrl+F1; keys read left to right', async () => {
     const p = await signedInPage('admin');
-    await p.getByTestId('placeholder-page').waitFor();
+    await p.getByTestId('dashboard-page').waitFor();
     await p.keyboard.press('Control+F1');
     await p.waitForTimeout(150);
     expect(await p.getByTestId('shortcuts').count()).toBe(0);
@@ -218,7 +218,7 @@ describe('signed-in users', () => {
 
   it('preference writes upload once per key, 500 ms after the last change, to the service', async () => {
     const p = await signedInPage('admin');
-    await p.getByTestId('placeholder-page').waitFor();
+    await p.getByTestId('dashboard-page').waitFor();
     const seen = recordRequests(p);
     await p.evaluate(() => {
       for (const v of ['open', 'rail', 'open']) localStorage.setItem('sidebarMode', v);
@@ -233,7 +233,7 @@ describe('signed-in users', () => {
 
   it('logout with an unsaved reception asks first; discarding clears the window\'s drafts and the sign-in', async () => {
     const p = await signedInPage('admin');
-    await p.getByTestId('placeholder-page').waitFor();
+    await p.getByTestId('dashboard-page').waitFor();
     const today = await p.evaluate(() => new Intl.DateTimeFormat('en-u-ca-persian-nu-latn', { year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date()));
     void today;
     await p.evaluate(() => {
@@ -255,7 +255,7 @@ describe('signed-in users', () => {
 
   it("reception drafts belong to their window and to today", async () => {
     const p = await signedInPage('admin');
-    await p.getByTestId('placeholder-page').waitFor();
+    await p.getByTestId('dashboard-page').waitFor();
     await p.evaluate(() => {
       const s = (window as any).__s;
       const state = s.loadTodayShiftState();
@@ -304,7 +304,7 @@ describe('signed-in users', () => {
     await p.clock.install();
     await p.getByTestId('login-form').waitFor();
     await signIn(p);
-    await p.getByTestId('placeholder-page').waitFor();
+    await p.getByTestId('dashboard-page').waitFor();
     const seen = recordRequests(p);
     const before = await local(p, 'token');
     await p.clock.runFor(61_000 + 15_000);
@@ -343,7 +343,7 @@ describe('signed-in users', () => {
     await p.getByRole('option', { name: /admin/ }).click();
     await overlay.locator('#login-password').fill('clinic2024');
     await overlay.getByRole('button', { name: /sign in/i }).click();
-    await p.waitForFunction(() => !document.querySelector('[data-testid="lock-overlay"]') && document.querySelector('[data-testid="placeholder-page"]'));
+    await p.waitForFunction(() => !document.querySelector('[data-testid="lock-overlay"]') && document.querySelector('[data-testid="dashboard-page"]'));
     expect(JSON.parse((await local(p, 'user'))!).name).toBe('admin');
     expect(await p.evaluate(() => sessionStorage.getItem('pazireshShiftState'))).toBeNull();
     expect(await hash(p)).toBe('#/');
@@ -353,7 +353,7 @@ describe('signed-in users', () => {
 
   it('Ctrl+B toggles the docked panel and stores the mode; on a narrow window Ctrl+K opens the drawer with the search focused', async () => {
     const p = await signedInPage('admin', { width: 1300, height: 800 });
-    await p.getByTestId('placeholder-page').waitFor();
+    await p.getByTestId('dashboard-page').waitFor();
     expect(await p.locator('.sv-nav__panel').count()).toBe(0);
     await p.keyboard.press('Control+KeyB');
     await p.locator('.sv-nav__panel').waitFor();
@@ -377,10 +377,10 @@ describe('signed-in users', () => {
     await s.api.sql('INSERT INTO paraclinic_member (paraclinic_id, user_id) SELECT auto_id, $1 FROM paraclinic WHERE is_default', [id]);
     const p = await signedInPage('dr');
     await p.waitForFunction(() => location.hash === '#/doctor');
-    await p.getByTestId('placeholder-page').waitFor();
+    await p.getByTestId('doctor-home-title').waitFor();
     await s.api.sql('UPDATE app_user SET connected_doctor_id = NULL WHERE auto_id = $1', [id]);
     const q = await signedInPage('dr');
-    await q.getByTestId('placeholder-page').waitFor();
+    await q.getByTestId('dashboard-page').waitFor();
     expect(await hash(q)).toBe('#/');
     await q.evaluate(() => (location.hash = '#/doctor'));
     await q.getByTestId('access-denied').waitFor();
@@ -397,7 +397,7 @@ describe('signed-in users', () => {
     expect(await emojiShown(p)).toBe('');
     await p.keyboard.press('Escape');
     await signIn(p);
-    await p.getByTestId('placeholder-page').waitFor();
+    await p.getByTestId('dashboard-page').waitFor();
     await p.evaluate(() => (location.hash = '#/system/users'));
     await p.locator('table tbody tr').first().waitFor();
     expect(await emojiShown(p)).toBe('');
@@ -422,7 +422,7 @@ describe('signed-in users', () => {
       await p.getByTestId('login-form').waitFor();
       await p.screenshot({ path: `${process.env.SHELL_SCREENSHOTS ?? '/tmp'}/login-${lang}.png` });
       await signIn(p);
-      await p.getByTestId('placeholder-page').waitFor();
+      await p.getByTestId('dashboard-page').waitFor();
       await p.waitForTimeout(300);
       await p.screenshot({ path: `${process.env.SHELL_SCREENSHOTS ?? '/tmp'}/layout-${lang}.png` });
       await p.setViewportSize({ width: 700, height: 800 });

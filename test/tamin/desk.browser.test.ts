@@ -34,7 +34,8 @@ beforeAll(async () => {
   await api.sql(`UPDATE patient SET national_code = '0012345670' WHERE auto_id = $1`, [c.patients[0]]);
   await api.sql(`INSERT INTO medication (code, name, tamin_code, search_key) VALUES
     (9101, 'ACETAMINOPHEN 325MG TAB - استامینوفن', '10002', 'acetaminophen 325mg tab استامینوفن 9101 10002'),
-    (9102, 'CEFIXIME 400MG CAP - سفکسیم', '10004', 'cefixime 400mg cap سفکسیم 9102 10004')`);
+    (9102, 'CEFIXIME 400MG CAP - سفکسیم', '10004', 'cefixime 400mg cap سفکسیم 9102 10004'),
+    (9103, 'IBUPROFEN 400MG TAB - ایبوپروفن', '10003', 'ibuprofen 400mg tab ایبوپروفن 9103 10003')`);
   // The doctor's remembered values of both drugs.
   for (const code of ['10002', '10004']) {
     await api.sql(`INSERT INTO tamin_item_pref (doctor_id, srv_type, srv_code, prefs) VALUES ($1, '01', $2, $3)`,
@@ -90,7 +91,9 @@ describe('the desk from the waiting list', () => {
     await desk.getByTestId('tamin-login').click();
     await page.getByTestId('pane-drug').waitFor();
     expect(await tab('drug').isDisabled()).toBe(false);
-    expect(await page.getByTestId('desk-patient').textContent()).toContain('Ali Ahmadi');
+    // The insurer's own record of the patient names them, and picks their supplementary insurer.
+    await expect.poll(() => page.getByTestId('desk-patient-name').textContent()).toBe('علی احمدی');
+    await expect.poll(() => page.getByTestId('desk-supplementary').inputValue()).toBe('1');
     // Feedback and inpatient are off: eight tabs.
     expect(await page.locator('[data-testid^="desk-tab-"]').count()).toBe(8);
   });
@@ -115,6 +118,7 @@ describe('the desk from the waiting list', () => {
     expect(peer.registrations.size).toBe(1);
     const [reg] = [...peer.registrations.values()];
     expect(reg.items.map((i) => [i.srvCode, i.formCode, i.drugAmntId, i.qty])).toEqual([['10002', '03', 1, 2], ['10004', '03', 1, 2]]);
+    expect(reg.body.supplementaryCode).toBe('1');
     await expect.poll(() => page.locator('[data-testid=today-row]').count()).toBe(1);
   });
 
@@ -129,6 +133,31 @@ describe('the desk from the waiting list', () => {
     await line.waitFor();
     const first = [...peer.registrations.values()].find((r) => r.prescTypeId === 3)!;
     expect(await line.textContent()).toContain(await t('taminDesk.duplicateOk', { code: first.trackingCode.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]) }));
+  });
+
+  it('a reply the insurer lost: the retry shows the one registration\'s code, once', async () => {
+    await tab('drug').click();
+    await addHit('ibup', '10003');
+    const row = page.locator('[data-testid=item-row][data-code="10003"]');
+    await row.waitFor();
+    // No remembered values for this drug: the three choices by hand.
+    for (const f of ['drugAmntId', 'drugInstId', 'doseCode']) {
+      await row.locator(`[data-testid=field-${f}] input`).click();
+      await page.locator(`[data-testid=field-${f}-list] [role=option]:not([data-value=""])`).first().click();
+    }
+    const before = peer.registrations.size;
+    peer.loseNextRegisterReply = true;
+    await page.getByTestId('desk-send').click();
+    await page.getByTestId('send-result-fail').waitFor();
+    expect(peer.registrations.size).toBe(before + 1);
+    await page.getByTestId('desk-send').click();
+    const code = page.getByTestId('send-result-code');
+    await code.waitFor();
+    expect(peer.registrations.size).toBe(before + 1);
+    const reg = [...peer.registrations.values()].at(-1)!;
+    const shown = reg.trackingCode.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
+    expect(await code.textContent()).toBe(shown);
+    await expect.poll(() => page.locator('[data-testid=today-code]').filter({ hasText: shown }).count()).toBe(1);
   });
 
   it('send-all: the drug goes, the lab item without its sub-group fails, counted in Persian digits, and its tab opens', async () => {
@@ -159,6 +188,38 @@ describe('the desk from the waiting list', () => {
     expect(await page.locator('[data-testid=item-row]').count()).toBe(1);
   });
 
+  it('dental kind 2 on the chart: a tooth first, the duplicate refused, out-of-contract only once confirmed, sent with the disability', async () => {
+    await tab('dental').click();
+    const search = page.getByTestId('dental-search');
+    expect(await search.isDisabled()).toBe(true);
+    expect(await search.getAttribute('placeholder')).toBe(await t('taminDesk.dental.pickTooth'));
+    const add = async (code: string) => {
+      await search.fill(code);
+      await page.locator(`[data-testid=dental-list] [data-code="${code}"]`).click();
+    };
+    await page.locator('[data-tooth="16"]').click();
+    await add('17001');
+    await page.locator('[data-testid=item-row][data-code="17001"][data-tooth="16"]').waitFor();
+    await add('17001');
+    await expect.poll(() => page.getByTestId('pane-message').textContent()).toBe(await t('taminDesk.dental.dup'));
+    await page.locator('[data-tooth="18"]').click();
+    await add('17002');
+    const confirmBox = page.getByTestId('dental-confirm');
+    await confirmBox.getByText('کشیدن دندان عقل خارج از قرارداد است').waitFor();
+    expect(await page.locator('[data-testid=item-row]').count()).toBe(1);
+    await confirmBox.getByTestId('dental-out-yes').click();
+    await page.locator('[data-testid=item-row][data-code="17002"][data-tooth="18"]').waitFor();
+    await page.getByTestId('dental-disability').check();
+    const before = peer.registrations.size;
+    await page.getByTestId('desk-send').click();
+    await page.getByTestId('send-result-code').waitFor();
+    const reg = [...peer.registrations.values()].at(-1)!;
+    expect(peer.registrations.size).toBe(before + 1);
+    expect(reg.body).toMatchObject({ prescTypeId: 5, disability: true });
+    expect(reg.items.map((i) => [i.srvCode, i.toothId, i.srvType])).toEqual([['17001', '16', '17'], ['17002', '18', '17']]);
+    expect(reg.items[0]).not.toHaveProperty('dentalTooth');
+  });
+
   it('a drug sensitivity added to the patient\'s insurer record', async () => {
     await page.getByTestId('side-sensitivities').click();
     const dialog = page.getByTestId('section-dialog');
@@ -172,9 +233,16 @@ describe('the desk from the waiting list', () => {
     expect(await page.getByTestId('tamin-desk').count()).toBe(1);
   });
 
+  it('the services of a dental prescription are never edited: the item buttons say why', async () => {
+    const [{ auto_id: id }] = await api.sql(`SELECT auto_id FROM tamin_eprescription WHERE presc_type_id = 5`);
+    const del = page.locator(`[data-testid=today-row][data-id="${id}"] [data-testid=today-delete-item]`).first();
+    expect(await del.isDisabled()).toBe(true);
+    expect(await del.getAttribute('title')).toBe(await t('taminDesk.editNotAllowed'));
+  });
+
   it('today\'s list: one edit, then explained; deleted today; one sent yesterday is not offered', async () => {
-    const twoItems = page.locator('[data-testid=today-row]').filter({ has: page.locator('[data-testid=today-item]').nth(1) }).first();
-    const id = Number(await twoItems.getAttribute('data-id'));
+    const [{ auto_id: id }] = await api.sql(`SELECT auto_id FROM tamin_eprescription WHERE presc_type_id = 1 AND jsonb_array_length(items) = 2 AND status = 'sent'`);
+    const twoItems = page.locator(`[data-testid=today-row][data-id="${id}"]`);
     await twoItems.getByTestId('today-delete-item').first().click();
     await twoItems.getByTestId('today-yes').click();
     const row = page.locator(`[data-testid=today-row][data-id="${id}"]`);
@@ -216,6 +284,31 @@ describe('the desk from the waiting list', () => {
     expect(req.title).toBe(await t('printForms.taminCodes'));
     expect(req.sections).toHaveLength(printable[0].n);
     expect(req.sections.join('')).toMatch(/class="pp-code">[۰-۹]{10}</);
+  });
+
+  it('the manage dialog edits a sent drug once: saved, then the save is gone and the reason shown', async () => {
+    const [{ auto_id: id }] = await api.sql(`SELECT auto_id FROM tamin_eprescription WHERE status = 'sent' AND items->0->>'srvCode' = '10003'`);
+    await page.locator(`[data-testid=today-row][data-id="${id}"] [data-testid=today-edit]`).click();
+    const manage = page.getByTestId('ep-manage');
+    const qty = manage.getByTestId('manage-line').first().getByRole('textbox', { name: await t('taminEp.qty') });
+    await qty.fill('3');
+    await manage.getByTestId('manage-save').click();
+    await expect.poll(() => manage.getByTestId('manage-info').textContent()).toBe(await t('taminEp.editedOk'));
+    await expect.poll(() => manage.getByTestId('manage-save').count()).toBe(0);
+    expect(await manage.getByTestId('manage-reason').textContent()).toBe(await t('taminDesk.editUsed'));
+    const reg = [...peer.registrations.values()].find((r) => r.items.some((i) => i.srvCode === '10003'))!;
+    expect(reg.edits).toBe(1);
+    expect(reg.items[0].qty).toBe(3);
+    await page.keyboard.press('Escape');
+    await manage.waitFor({ state: 'detached' });
+    await expect.poll(() => page.locator(`[data-testid=today-row][data-id="${id}"]`).getAttribute('data-status')).toBe('edited');
+  });
+
+  it('a print whose list cannot be read says the call failed, not that nothing prints', async () => {
+    await page.route('**/tamin/eprescription/today', (r) => r.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"down"}' }));
+    await page.getByTestId('desk-print').click();
+    await expect.poll(() => page.getByTestId('desk-notice').textContent()).toBe(await t('taminEp.callFail'));
+    await page.unroute('**/tamin/eprescription/today');
   });
 
   it('closing with a written pane asks first', async () => {

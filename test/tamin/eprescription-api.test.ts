@@ -56,6 +56,18 @@ describe('save', () => {
     expect(row.items[0]).toMatchObject({ formManual: false, srvCode: '10002' });
   });
 
+  it('equal saves at once find one row, whatever the ids', async () => {
+    const big = (await w.api.sql(`INSERT INTO person (auto_id, kind, code, first_name, last_name) VALUES (2100000000, 'doctor', 777, 'B', 'D') RETURNING auto_id`))[0].auto_id;
+    const same = body({ doctorId: big, comments: 'at once' });
+    const replies = await Promise.all(Array.from({ length: 4 }, () => call('POST', '/tamin/eprescription', same)));
+    expect(replies.map((r) => r.status)).toEqual([200, 200, 200, 200]);
+    expect(new Set(replies.map((r) => r.body.id)).size).toBe(1);
+  });
+
+  it('a desk without a doctor or a patient is told so, and nothing is stored', async () => {
+    expect(await save({ doctorId: null, patientId: null })).toEqual({ errors: ['پزشک نسخه مشخص نیست.', 'بیمار نسخه مشخص نیست.'] });
+  });
+
   it('needs no insurer session', async () => {
     const r = await call('POST', '/tamin/eprescription', body({ doctorId: 0, comments: 'no session' }));
     expect(r.status).toBe(200);
@@ -103,6 +115,17 @@ describe('send', () => {
     expect(w.peer.requests.some((r) => r.path === `/api/eprescriptions/by-key/${row.request_key}`)).toBe(true);
   });
 
+  it('an attempt stopped before it reached the insurer: the key finds nothing there, and the send goes once under that key', async () => {
+    const { id } = await save({ comments: 'never reached' });
+    await w.api.sql(`UPDATE tamin_eprescription SET request_key = 'k-never-reached', attempted_at = now() WHERE auto_id = $1`, [id]);
+    const before = registrations().length;
+    const r = await call('POST', `/tamin/eprescription/${id}/send`);
+    expect(r.status).toBe(200);
+    expect(registrations().length).toBe(before + 1);
+    expect(registrations().at(-1)!.requestKey).toBe('k-never-reached');
+    expect(w.peer.requests.some((q) => q.path === '/api/eprescriptions/by-key/k-never-reached')).toBe(true);
+  });
+
   it('two sends at once register once', async () => {
     const { id } = await save({ comments: 'at once' });
     const before = registerCalls();
@@ -112,6 +135,20 @@ describe('send', () => {
     expect([a.status, b.status].sort()).toEqual([200, 409]);
     expect(registerCalls()).toBe(before + 1);
   });
+
+  it('many sends at once, more than the service has connections, all go through', async () => {
+    const ids: number[] = [];
+    for (let i = 0; i < 30; i++) ids.push((await save({ comments: `burst ${i}` })).id);
+    const before = registrations().length;
+    w.peer.delayMs = 100;
+    try {
+      const replies = await Promise.all(ids.map((id) => call('POST', `/tamin/eprescription/${id}/send`)));
+      expect(replies.map((r) => r.status)).toEqual(ids.map(() => 200));
+    } finally {
+      w.peer.delayMs = 0;
+    }
+    expect(registrations().length).toBe(before + 30);
+  }, 60_000);
 
   it('a second visit of the day is the insurer\'s duplicate with the first code', async () => {
     const v1 = await save({ prescTypeId: 3, items: [], comments: 'v1' });
@@ -136,6 +173,20 @@ describe('send', () => {
     const r = await call('POST', `/tamin/eprescription/${id}/send`);
     expect(r.status).toBe(409);
     expect((await w.api.sql('SELECT status FROM tamin_eprescription WHERE auto_id = $1', [id]))[0].status).toBe('draft');
+  });
+});
+
+describe('today\'s list', () => {
+  it('lists the prescriptions of the request\'s units: another unit\'s stay out, those of no unit are everyone\'s', async () => {
+    const [{ auto_id: other }] = await w.api.sql(`INSERT INTO paraclinic (name, name_key) VALUES ('Other', 'other') RETURNING auto_id`);
+    const mine = (await save({ comments: 'unit mine' })).id;
+    const theirs = (await save({ comments: 'unit theirs' })).id;
+    for (const id of [mine, theirs]) expect((await call('POST', `/tamin/eprescription/${id}/send`)).status).toBe(200);
+    await w.api.sql('UPDATE tamin_eprescription SET paraclinic_id = $2 WHERE auto_id = $1', [theirs, other]);
+    const ids = async (token: string) => (await call('GET', '/tamin/eprescription/today', undefined, token)).body.map((x: { autoId: number }) => x.autoId);
+    expect(await ids(w.who.clerk)).toContain(mine);
+    expect(await ids(w.who.clerk)).not.toContain(theirs);
+    expect(await ids(w.who.manager)).toContain(theirs);
   });
 });
 
@@ -219,6 +270,15 @@ describe('look-ups', () => {
     const page = await call('GET', '/medications/page?taminOnly=1&pageSize=50&q=cefix');
     expect(page.status, JSON.stringify(page.body)).toBe(200);
     expect(page.body.items.map((m: { taminCode: string }) => m.taminCode)).toEqual(['10004']);
+  });
+
+  it('the visit\'s drugs that the insurer knows, for the drug pane', async () => {
+    const [{ auto_id: rec }] = await w.api.sql(`INSERT INTO reception (code, date, patient_id, doctor_id) VALUES (9002, $1, $2, $3) RETURNING auto_id`, [TODAY, w.patients.insured, w.doctorId]);
+    const [own] = await w.api.sql(`INSERT INTO medication (code, name) VALUES (9201, 'Clinic syrup') RETURNING auto_id`);
+    const [insurer] = await w.api.sql(`SELECT auto_id FROM medication WHERE tamin_code = '10002'`);
+    await w.api.sql(`INSERT INTO reception_prescription_item (reception_id, pos, medication_id, medication_name, dosage) VALUES ($1, 1, $2, 'x', '1x3'), ($1, 2, $3, 'y', NULL)`, [rec, insurer.auto_id, own.auto_id]);
+    const r = await call('GET', `/tamin/eprescription/prefill?pazireshId=${rec}`);
+    expect(r.body).toEqual({ doctorId: w.doctorId, prescDate: TODAY, items: [{ srvType: '01', srvCode: '10002', srvName: 'ACETAMINOPHEN', qty: 1, repeat: 0, formCode: '03', formManual: false, dose: '1x3' }] });
   });
 
   it('the patient\'s sensitivities at the insurer: too short refused, a new one listed', async () => {

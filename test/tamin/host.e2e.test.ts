@@ -13,6 +13,7 @@ import { findFreePort, resetApiPort } from '../../desktop/boot/port';
 import { hostMainWindow, quit, startHost } from '../../desktop/host';
 import { testCluster, uniqueDbName } from '../pg/harness';
 import { startInsurerPeer, type InsurerPeer } from './peer';
+import { dom, until } from '../shell/hostDriver';
 
 const root = join(__dirname, '..', '..');
 const built = existsSync(join(root, 'dist', 'app', 'index.html')) && existsSync(join(root, 'dist', 'api', 'main.mjs'));
@@ -28,21 +29,6 @@ let apiBase = '';
 let token = '';
 let doctorId = 0;
 
-const dom = <T>(expr: string) => hostMainWindow()!.page.evaluate<T>(expr);
-async function until<T>(what: () => Promise<T>, ok: (v: T) => boolean, ms = 20_000, label = ''): Promise<T> {
-  const end = Date.now() + ms;
-  let v: T | undefined;
-  for (;;) {
-    try {
-      v = await what();
-      if (ok(v)) return v;
-    } catch {
-      // the page may be between documents
-    }
-    if (Date.now() > end) throw new Error(`timed out waiting for ${label}: ${JSON.stringify(v)}`);
-    await sleep(150);
-  }
-}
 const text = (sel: string) => dom<string | null>(`document.querySelector(${JSON.stringify(sel)})?.textContent ?? null`);
 const clickSel = (sel: string) => until(() => dom<boolean>(`(() => { const el = document.querySelector(${JSON.stringify(sel)}); if (!el || el.disabled) return false; el.click(); return true; })()`), Boolean, 10_000, sel);
 const api = (method: string, path: string, body?: unknown) =>

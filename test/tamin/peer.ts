@@ -333,6 +333,24 @@ export async function startInsurerPeer(o: PeerOptions = {}): Promise<InsurerPeer
         const d = peer.drugs.find((x) => x.code === decodeURIComponent(drug[1]));
         return d ? json(res, 200, { data: { code: d.code, formCode: d.formCode ?? null } }) : json(res, 404, { message: 'دارو پیدا نشد' });
       }
+      if (rest === '/dental/services') {
+        const type = query.type;
+        const rows = type === '2'
+          ? [{ srvCode: '17001', name: 'ترمیم دندان', srvId: '1', needsTooth: true }, { srvCode: '17002', name: 'کشیدن دندان', srvId: '2', needsTooth: true }, { srvCode: '17010', name: 'معاینه دندان', srvId: '10', needsTooth: false }]
+          : type === '1' ? [{ srvCode: '17101', name: 'جرم‌گیری' }] : [{ srvCode: '17201', name: 'رادیوگرافی پانورامیک' }];
+        return json(res, 200, { data: { rows } });
+      }
+      if (rest === '/dental/check' && method === 'POST') {
+        let b: Record<string, unknown> = {};
+        try {
+          b = JSON.parse(body);
+        } catch {
+          return json(res, 400, { message: 'bad body' });
+        }
+        if (b.srvCode === '17999') return json(res, 200, { data: { error: 'این خدمت برای بیمار مجاز نیست' } });
+        if (b.srvCode === '17002' && ['18', '28', '38', '48'].includes(String(b.toothId))) return json(res, 200, { data: { outOfContract: true, messages: ['کشیدن دندان عقل خارج از قرارداد است'] } });
+        return json(res, 200, { data: {} });
+      }
       const pat = /^\/patients\/(\d{10})(?:\/([a-z]+))?$/.exec(rest);
       if (pat) return patients(method, pat[1], pat[2], body, res);
       if (rest.startsWith('/eprescriptions')) return eprescriptions(method, rest, body, res);

@@ -297,9 +297,12 @@ describe('the lab test', () => {
     expect((await call('POST', '/tamin/lab-test/run', { doctorId: 5, patientId: null })).status).toBe(400);
     await call('POST', '/tamin/auth/logout/0');
     const r = await call('POST', '/tamin/lab-test/run', { doctorId: 0, patientId: null });
-    expect(r.body.rows.map((x: { key: string }) => x.key)).toEqual(['base-info', 'eligibility']);
-    for (const row of r.body.rows) expect(row).toMatchObject({ ok: false, skipped: false });
-    for (const row of r.body.rows) expect(row.error).toMatch(/^no session/);
+    expect(r.body.rows.map((x: { key: string }) => x.key)).toEqual(['base-info', 'eligibility', 'send-epresc', 'fetch-epresc', 'edit-epresc', 'delete-epresc']);
+    const [asked, later] = [r.body.rows.slice(0, 3), r.body.rows.slice(3)];
+    for (const row of asked) expect(row).toMatchObject({ ok: false, skipped: false });
+    for (const row of asked) expect(row.error).toMatch(/^no session/);
+    // Without a registered prescription there is nothing to fetch, edit or delete.
+    for (const row of later) expect(row).toMatchObject({ ok: false, skipped: true });
     await call('PUT', '/tamin/config', { env: 'prod', referralFeedback: false });
     try {
       expect((await call('POST', '/tamin/lab-test/run', { doctorId: 0, patientId: null })).status).toBe(409);
@@ -316,6 +319,11 @@ describe('the lab test', () => {
     expect(JSON.parse(base.sample).data.length).toBe(SERVICE_TYPES.length);
     expect(JSON.parse(el.request)).toEqual({ method: 'GET', path: '/eligibility', query: { nationalCode: '0000000001' } });
     expect(JSON.parse(el.sample).data.insured).toBe(true);
+    const [, , send, fetch, edit, del] = r.body.rows;
+    expect(JSON.parse(send.request).body).toMatchObject({ nationalCode: '0000000001', prescTypeId: 3, items: [] });
+    for (const row of [send, fetch, edit, del]) expect(row).toMatchObject({ ok: true, skipped: false });
+    const reg = w.peer.registrations.get(JSON.parse(send.sample).data.headerId)!;
+    expect(reg.deleted).toBe(true);
 
     const withPatient = await call('POST', '/tamin/lab-test/run', { doctorId: 0, patientId: w.patients.down });
     expect(withPatient.body.rows[1]).toMatchObject({ key: 'eligibility', ok: false, error: 'سرویس استحقاق در دسترس نیست' });

@@ -129,7 +129,7 @@ export async function pagedQuery<R>(db: Queryable, src: ListSource, req: PageReq
   for (const [k, v] of Object.entries(req.filters)) where.push(spec.filters![k].sql(bind(v)));
   const whereSql = where.length ? ` WHERE ${where.join(' AND ')}` : '';
 
-  const total = Number((await db.query(`SELECT count(*) AS n FROM ${src.from}${whereSql}`, params)).rows[0].n);
+  const countParams = [...params];
 
   const sortExpr = req.sort ? spec.sortable[req.sort] : null;
   const dir = req.dir === 'desc' ? 'DESC' : 'ASC';
@@ -142,7 +142,11 @@ export async function pagedQuery<R>(db: Queryable, src: ListSource, req: PageReq
   }
   const keySql = keyWhere.length ? ` WHERE ${keyWhere.join(' AND ')}` : '';
   const extra = sortExpr ? `, ${sortExpr} AS __sort, ${spec.tieBreak} AS __tie` : '';
-  const rows = (await db.query(`SELECT ${src.select}${extra} FROM ${src.from}${keySql} ORDER BY ${order} LIMIT ${bind(req.pageSize)} OFFSET ${bind(offset)}`, params)).rows;
+  const pageSql = `SELECT ${src.select}${extra} FROM ${src.from}${keySql} ORDER BY ${order} LIMIT ${bind(req.pageSize)} OFFSET ${bind(offset)}`;
+  // The count and the page side by side: on a pool they run on two connections.
+  const [counted, page] = await Promise.all([db.query(`SELECT count(*) AS n FROM ${src.from}${whereSql}`, countParams), db.query(pageSql, params)]);
+  const total = Number(counted.rows[0].n);
+  const rows = page.rows;
   const out: PagedRows<R> = { items: rows.map(map), total };
   const last = rows[rows.length - 1];
   if (sortExpr && last) out.nextKey = Buffer.from(JSON.stringify([last.__sort, last.__tie])).toString('base64url');

@@ -15,7 +15,10 @@ import type { Services } from '../services';
  * manager's bearer; signedIn: a valid bearer;
  * manager: a valid bearer of a manager.
  */
-export type Access = 'public' | 'setup' | 'setupOrManager' | 'bootstrap' | 'signedIn' | 'manager';
+/** `doctorOrManager`: a manager, or a user linked to a doctor record (the doctor's desk). */
+export type Access = 'public' | 'setup' | 'setupOrManager' | 'bootstrap' | 'signedIn' | 'manager' | 'doctorOrManager';
+
+export const DOCTOR_OR_MANAGER_ONLY = 'میز کار پزشک فقط برای مدیر و پزشک است';
 
 export interface AuthedUser extends SessionUser {
   sessionId: string;

@@ -47,6 +47,7 @@ export const SECTION_RULES: readonly SectionRule[] = [
 
   // Patients and their records; the reception desk works on them too.
   { prefix: '/patients', section: P, alsoFor: [R] },
+  { prefix: '/dashboard/patients', section: P, alsoFor: [R] },
   { prefix: '/loyalty', section: P, alsoFor: [R] },
   { prefix: '/tamin', section: P, alsoFor: [R], doctor: true },
   { prefix: '/parvande', section: P, alsoFor: [R], doctor: true },
@@ -54,7 +55,7 @@ export const SECTION_RULES: readonly SectionRule[] = [
   { prefix: '/clinical-notes', section: P, doctor: true },
   { prefix: '/medical-images', section: P, doctor: true },
   { prefix: '/anatomy-markers', section: P, doctor: true },
-  { prefix: '/follow-ups', section: P, alsoFor: [R], doctor: true },
+  { prefix: '/follow-ups', section: P, doctor: true },
   { prefix: '/sms-bulk', section: P },
   { prefix: '/sms-templates', section: P, readsBy: ['system'] },
   { prefix: '/sms-gateways', section: 'system' },
@@ -69,8 +70,11 @@ export const SECTION_RULES: readonly SectionRule[] = [
   { prefix: '/accounting/fiscal-year-status', section: 'financial', readsBy: 'any' },
 
   // Inventory and purchasing.
-  ...['/anbar', '/goods', '/goods-categories', '/goods-transfers', '/vendors', '/customers', '/purchase-invoices', '/sales-invoices',
+  ...['/goods-categories', '/goods-transfers', '/vendors', '/customers', '/purchase-invoices', '/sales-invoices',
     '/asset-categories', '/fixed-assets'].map((prefix) => ({ prefix, section: 'inventory' as const })),
+  // the stock reports read goods, warehouses and stock on the reports screens too
+  { prefix: '/goods', section: 'inventory', readsBy: ['reports'] },
+  { prefix: '/anbar', section: 'inventory', readsBy: ['reports'] },
 
   { prefix: '/reports', section: 'reports' },
 

@@ -10,7 +10,7 @@ import { HttpError, forbidden, notFound, unauthorized, unavailable } from './err
 import { checkIds, checkJson, decodeBody } from './input';
 import { SECTION_DENIED, sectionAllows } from './sections';
 import { CORS_HEADERS, CORS_METHODS, corsHeaders, hostAllowed, originAllowed, setupAuthorised } from './guard';
-import { compileRoute, matchRoute, Reply, type AnyRoute, type AuthedUser, type CompiledRoute, type RouteContext } from './route';
+import { compileRoute, DOCTOR_OR_MANAGER_ONLY, matchRoute, Reply, type AnyRoute, type AuthedUser, type CompiledRoute, type RouteContext } from './route';
 
 const DEFAULT_MAX_BODY = 256 * 1024;
 
@@ -75,7 +75,7 @@ export function createApiServer(settings: Settings, db: Database, services: Serv
       const def = found.route.def;
       if (def.access === 'setup' && !setup) throw forbidden('setup token required');
       if (def.needsDb !== false && !db.connected && def.access !== 'bootstrap') {
-        if (def.access === 'signedIn' || def.access === 'manager') {
+        if (def.access === 'signedIn' || def.access === 'manager' || def.access === 'doctorOrManager') {
           if (!token) throw unauthorized();
         }
         throw unavailable();
@@ -144,10 +144,12 @@ export function createApiServer(settings: Settings, db: Database, services: Serv
         return user;
       }
       case 'signedIn':
-      case 'manager': {
+      case 'manager':
+      case 'doctorOrManager': {
         const user = await services.sessions.authenticate(token);
         if (!user) throw unauthorized();
         if (def.access === 'manager' && !user.isManager) throw forbidden('manager only');
+        if (def.access === 'doctorOrManager' && !user.isManager && !user.connectedDoctorId) throw forbidden(DOCTOR_OR_MANAGER_ONLY);
         return user;
       }
     }

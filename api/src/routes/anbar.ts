@@ -6,7 +6,7 @@ import type { Queryable } from '../db/database';
 import { badRequest, conflict, notFound } from '../http/errors';
 import { defineRoute, Reply } from '../http/route';
 import { s, type Schema } from '../http/validate';
-import { requireInventory } from './inventory/shared';
+import { requireStockReader } from './inventory/shared';
 import { checkParaclinics, nextCode, PARACLINIC_REQUIRED, paraclinicIdsSchema } from './reference/shared';
 
 const NAME_REQUIRED = 'نام انبار الزامی است';
@@ -47,7 +47,7 @@ export const anbarRoutes = [
   defineRoute({
     method: 'GET', path: '/anbar', access: 'signedIn',
     async handler({ db, requireUser }) {
-      await requireInventory(db, requireUser());
+      await requireStockReader(db, requireUser());
       const r = await db.query('SELECT * FROM anbar ORDER BY code, auto_id');
       return r.rows.map(anbarOf);
     },
@@ -56,7 +56,7 @@ export const anbarRoutes = [
   defineRoute({
     method: 'GET', path: '/anbar/:id', access: 'signedIn', params: idParam,
     async handler({ db, params, requireUser }) {
-      await requireInventory(db, requireUser());
+      await requireStockReader(db, requireUser());
       const r = await db.query('SELECT * FROM anbar WHERE auto_id = $1', [params.id]);
       if (!r.rows[0]) throw notFound(NOT_FOUND);
       return anbarOf(r.rows[0]);

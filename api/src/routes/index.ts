@@ -8,7 +8,9 @@ import { assetRoutes } from './assets';
 import { authRoutes } from './auth';
 import { catalogueRoutes as clinicalCatalogueRoutes } from './catalogues';
 import { chatRoutes } from './chat';
+import { dashboardRoutes } from './dashboard';
 import { clinicRoutes } from './clinic';
+import { doctorHomeRoutes } from './doctorHome';
 import { inventoryRoutes } from './inventory';
 import { fiscalStatusRoutes } from './fiscalStatus';
 import { fiscalYearRoutes } from './fiscalYears';
@@ -26,6 +28,7 @@ import { prefsRoutes } from './prefs';
 import { receptionRoutes } from './reception';
 import { recordRoutes } from './record';
 import { referenceRoutes } from './reference';
+import { reportRoutes, unknownReportRoutes } from './reports';
 import { smsRoutes } from './sms';
 import { systemRoutes } from './system';
 import { taminRoutes } from './tamin';
@@ -48,6 +51,7 @@ export const ROUTE_MODULES: { name: string; routes: AnyRoute[] }[] = [
   { name: 'paziresh', routes: pazireshRoutes },
   { name: 'patients', routes: patientRoutes },
   { name: 'record', routes: recordRoutes },
+  { name: 'doctorHome', routes: doctorHomeRoutes },
   // before the catalogues and the desk: their /medications/:id and /tamin/eprescription/:id would take these paths
   { name: 'taminDeskLookups', routes: taminDeskLookupRoutes },
   { name: 'clinicalCatalogues', routes: clinicalCatalogueRoutes },
@@ -66,4 +70,8 @@ export const ROUTE_MODULES: { name: string; routes: AnyRoute[] }[] = [
   { name: 'moneyFlows', routes: moneyFlowRoutes },
   { name: 'tamin', routes: taminRoutes },
   { name: 'taminDesk', routes: taminDeskRoutes },
+  { name: 'dashboard', routes: dashboardRoutes },
+  { name: 'reports', routes: reportRoutes },
+  // keep last: answers 404 for a report key no module above serves
+  { name: 'unknownReports', routes: unknownReportRoutes },
 ];

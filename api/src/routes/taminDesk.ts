@@ -51,8 +51,8 @@ const prescType: Schema<number> = {
 
 const saveBody = s.object({
   pazireshId: s.optional(s.nullable(s.int({ min: 1 }))),
-  doctorId: s.int({ min: 0 }),
-  patientId: s.int({ min: 1 }),
+  doctorId: s.nullable(s.int({ min: 0 })),
+  patientId: s.nullable(s.int({ min: 1 })),
   prescTypeId: prescType,
   prescDate: s.string({ max: 20 }),
   expireDate: s.nullable(s.string({ max: 20 })),
@@ -116,8 +116,13 @@ export const taminDeskRoutes = [
       const { db, body } = ctx;
       const u = ctx.requireUser();
       const errors = [...checkEpDates(body, clinicToday()), ...validateEpItems(body.prescTypeId, body.items, clinicToday())];
+      // A desk opened without a doctor or a patient has nobody to prescribe for.
+      if (body.doctorId === null) errors.push('پزشک نسخه مشخص نیست.');
+      if (body.patientId === null) errors.push('بیمار نسخه مشخص نیست.');
       if (errors.length) return { errors };
-      const p = (await db.query('SELECT 1 FROM patient WHERE auto_id = $1', [body.patientId])).rows[0];
+      const doctorId = body.doctorId as number;
+      const patientId = body.patientId as number;
+      const p = (await db.query('SELECT 1 FROM patient WHERE auto_id = $1', [patientId])).rows[0];
       if (!p) throw new HttpError(404, { message: 'بیمار پیدا نشد.' });
       const items = body.prescTypeId === 3 ? [] : body.items;
       const content = {
@@ -129,18 +134,18 @@ export const taminDeskRoutes = [
       if (body.pazireshId) unit = (await db.query('SELECT paraclinic_id FROM reception WHERE auto_id = $1', [body.pazireshId])).rows[0]?.paraclinic_id ?? null;
       return db.tx(async (c) => {
         // Equal saves of one doctor, patient and type wait for each other, so they find one row.
-        await c.query('SELECT pg_advisory_xact_lock($1, $2)', [0x7ea0 + body.prescTypeId, body.doctorId * 1_000_003 + body.patientId]);
+        await c.query('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', [`ep-save|${body.prescTypeId}|${doctorId}|${patientId}`]);
         const same = await c.query(
           `SELECT auto_id FROM tamin_eprescription WHERE doctor_id = $1 AND patient_id = $2 AND presc_type_id = $3 AND content_key = $4 AND status IN ('draft', 'failed')
            ORDER BY auto_id DESC LIMIT 1`,
-          [body.doctorId, body.patientId, body.prescTypeId, key],
+          [doctorId, patientId, body.prescTypeId, key],
         );
         if (same.rows[0]) return { id: same.rows[0].auto_id };
         const r = await c.query(
           `INSERT INTO tamin_eprescription (doctor_id, patient_id, paziresh_id, paraclinic_id, presc_type_id, presc_date, expire_date, comments,
              supplementary_code, complaint_codes, disability, items, content_key, list_day, created_by)
            VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15) RETURNING auto_id`,
-          [body.doctorId, body.patientId, content.pazireshId, unit, body.prescTypeId, content.prescDate, content.expireDate, content.comments,
+          [doctorId, patientId, content.pazireshId, unit, body.prescTypeId, content.prescDate, content.expireDate, content.comments,
             content.supplementaryCode, JSON.stringify(content.complaintCodes), content.disability, JSON.stringify(items), key, clinicToday(), u.id],
         );
         return { id: r.rows[0].auto_id };

@@ -205,4 +205,54 @@ export const taminDeskLookupRoutes = [
       return { ok: true };
     },
   }),
+
+  // ---- dental services allowed by the patient's contract ----
+  defineRoute({
+    method: 'GET', path: '/tamin/desk/dental-services', access: 'signedIn',
+    query: s.object({
+      patientId: s.intText({ min: 1 }), doctorId: s.optional(s.intText({ min: 0 })), type: s.oneOf(['1', '2', '3'] as const),
+      toothId: s.optional(s.string({ min: 2, max: 2, pattern: /^(1[1-8]|2[1-8]|3[1-8]|4[1-8]|5[1-5]|6[1-5]|7[1-5]|8[1-5])$/ })),
+    }, { strict: true }),
+    async handler(ctx) {
+      const { query } = ctx;
+      if (query.type === '2' && !query.toothId) throw badRequest('دندان انتخاب نشده است.', 'VALIDATION');
+      const nc = await nationalCodeOf(ctx, query.patientId);
+      const doctorId = query.doctorId ?? 0;
+      const r = await ctx.services.tamin.call<{ data: unknown }>(doctorId, {
+        action: 'base-info', path: '/dental/services', query: { nationalCode: nc, type: query.type, ...(query.type === '2' ? { toothId: query.toothId } : {}) },
+      }, { ...callMetaOf(ctx, doctorId), patientNationalCode: nc });
+      const d = (r.data && typeof r.data === 'object' ? r.data : {}) as { rows?: unknown; note?: unknown };
+      const rows = (Array.isArray(d.rows) ? d.rows : []).filter((x: any) => x && x.srvCode).map((x: any) => ({
+        srvCode: String(x.srvCode), name: String(x.name ?? x.srvCode), ...(x.srvId ? { srvId: String(x.srvId) } : {}), ...(x.needsTooth === false ? { needsTooth: false } : x.needsTooth === true ? { needsTooth: true } : {}),
+      }));
+      return { rows, ...(typeof d.note === 'string' && d.note ? { note: d.note } : {}) };
+    },
+  }),
+
+  defineRoute({
+    method: 'POST', path: '/tamin/desk/dental-check', access: 'signedIn', maxBody: 64 * 1024,
+    body: s.object({
+      patientId: s.int({ min: 1 }), doctorId: s.optional(s.int({ min: 0 })), srvCode, srvId: s.optional(s.string({ max: 40 })),
+      toothId: s.optional(s.string({ max: 2, pattern: /^\d{2}$/ })),
+      grid: s.array(s.object({ srvCode, toothId: s.optional(s.string({ max: 2, pattern: /^\d{2}$/ })) }), { max: 200 }),
+    }),
+    async handler(ctx) {
+      const { body } = ctx;
+      const nc = await nationalCodeOf(ctx, body.patientId);
+      const doctorId = body.doctorId ?? 0;
+      const r = await ctx.services.tamin.call<{ data: unknown }>(doctorId, {
+        action: 'base-info', method: 'POST', path: '/dental/check',
+        json: { nationalCode: nc, srvCode: body.srvCode, srvId: body.srvId, toothId: body.toothId, grid: body.grid },
+      }, { ...callMetaOf(ctx, doctorId), patientNationalCode: nc });
+      const d = (r.data && typeof r.data === 'object' ? r.data : {}) as Record<string, unknown>;
+      const out: Record<string, unknown> = {};
+      if (typeof d.note === 'string' && d.note) out.note = d.note;
+      if (typeof d.error === 'string' && d.error) out.error = d.error;
+      if (d.outOfContract === true) {
+        out.outOfContract = true;
+        out.messages = Array.isArray(d.messages) ? d.messages.map(String) : [];
+      }
+      return out;
+    },
+  }),
 ];

@@ -12,6 +12,7 @@ import { toJalaliString } from '../../../common/calendar/engine';
 import type { Database, Queryable } from '../db/database';
 import { HttpError, conflict } from '../http/errors';
 import type { CallMeta, TaminClient } from './client';
+import { TEXT, insurerUnavailable } from './errors';
 import { writeTaminLog } from './recorder';
 
 /** Fields the page keeps for itself; the insurer never sees them. */
@@ -92,12 +93,37 @@ const EP_LOCK_SPACE = 0x7ea1;
  * connection and the retry need not wait.
  */
 export async function withEpLock<T>(db: Database, id: number, fn: () => Promise<T>): Promise<T> {
-  return db.tx(async (c) => {
-    const r = await c.query('SELECT pg_try_advisory_xact_lock($1, $2) AS ok', [EP_LOCK_SPACE, id]);
-    if (!r.rows[0].ok) throw conflict(EP_TEXT.sending, 'EP_SENDING');
-    return fn();
-  });
+  await slots.take();
+  try {
+    return await db.tx(async (c) => {
+      const r = await c.query('SELECT pg_try_advisory_xact_lock($1, $2) AS ok', [EP_LOCK_SPACE, id]);
+      if (!r.rows[0].ok) throw conflict(EP_TEXT.sending, 'EP_SENDING');
+      return fn();
+    });
+  } finally {
+    slots.give();
+  }
 }
+
+/**
+ * Each held lock keeps one pooled connection while the work inside needs
+ * others: so few run at once that the pool (20) always has connections left
+ * for them; the rest wait here, holding none.
+ */
+export const EP_LOCK_SLOTS = 8;
+
+const slots = (() => {
+  let free = EP_LOCK_SLOTS;
+  const waiting: Array<() => void> = [];
+  return {
+    take: () => (free > 0 ? (free--, Promise.resolve()) : new Promise<void>((r) => waiting.push(r))),
+    give: () => {
+      const next = waiting.shift();
+      if (next) next();
+      else free++;
+    },
+  };
+})();
 
 async function pauseForTests(): Promise<void> {
   // Lets a test stop the service between the insurer's answer and the commit.
@@ -137,12 +163,13 @@ async function sendLocked(db: Database, client: TaminClient, { id, meta }: SendI
   const m = { ...meta, doctorId: row.doctor_id, patientNationalCode: row.national_code || null };
 
   let reg: Registration | null = null;
+  // 2. An earlier attempt with this key may have reached the insurer. Any
+  // failure of this question leaves the key as it is: the outcome is still unknown.
+  if (claim.unsettled) {
+    const found = await client.call<{ data: unknown } | null>(row.doctor_id, { action: 'fetch-epresc', path: `/eprescriptions/by-key/${encodeURIComponent(key)}`, notFoundOk: true }, m);
+    if (found) reg = registrationOf(found.data);
+  }
   try {
-    // 2. An earlier attempt with this key may have reached the insurer.
-    if (claim.unsettled) {
-      const found = await client.call<{ data: unknown } | null>(row.doctor_id, { action: 'fetch-epresc', path: `/eprescriptions/by-key/${encodeURIComponent(key)}`, notFoundOk: true }, m);
-      if (found) reg = registrationOf(found.data);
-    }
     if (!reg) {
       const r = await client.call<{ data: unknown }>(row.doctor_id, {
         action: 'send-epresc', method: 'POST', path: '/eprescriptions', quietOk: true,
@@ -166,6 +193,9 @@ async function sendLocked(db: Database, client: TaminClient, { id, meta }: SendI
     // Otherwise the outcome is not known: the key stays for the next send to settle.
     throw e;
   }
+
+  // A registration without its code is not an answer to record; the key settles it later.
+  if (!reg.trackingCode) throw insurerUnavailable(TEXT.badReply);
 
   // 3. The answer and the record in one transaction.
   const got = reg;

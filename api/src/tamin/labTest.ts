@@ -1,7 +1,9 @@
 // The pilot connection test with the insurer's test doctor (0): each
 // insurer service is called once and answered as a row with what was sent
-// and what came back. Later services add their rows here.
+// and what came back.
+import { randomUUID } from 'node:crypto';
 import type { TaminLabRow } from '../../../common/api/tamin';
+import { toJalaliString } from '../../../common/calendar/engine';
 import type { Database } from '../db/database';
 import { HttpError } from '../http/errors';
 import type { CallMeta, TaminClient } from './client';
@@ -15,6 +17,8 @@ interface Step {
   label: string;
   request: () => Promise<unknown> | unknown;
   run: () => Promise<unknown>;
+  /** A step that needs an earlier one's answer is skipped without it. */
+  needs?: () => boolean;
 }
 
 const json = (v: unknown) => (v === undefined ? undefined : typeof v === 'string' ? v : JSON.stringify(v));
@@ -44,9 +48,46 @@ export async function runLabTest(db: Database, client: TaminClient, patientId: n
       },
     },
   ];
+  // A visit of the test patient: registered, read back, offered an edit (the
+  // insurer's answer is the row either way) and deleted the same day.
+  let headerId = '';
+  const visit = { requestKey: randomUUID(), nationalCode, prescTypeId: 3, prescDate: toJalaliString(new Date()), expireDate: null, comments: 'lab test', items: [] };
+  const registered = () => headerId !== '';
+  const one = () => `/eprescriptions/${encodeURIComponent(headerId)}`;
+  steps.push(
+    {
+      key: 'send-epresc', label: 'ثبت نسخه (ویزیت آزمایشی)',
+      request: () => ({ method: 'POST', path: '/eprescriptions', body: visit }),
+      run: async () => {
+        if (patientError) throw new Error(patientError);
+        const r = await client.call<{ data: { headerId?: unknown } }>(TEST_DOCTOR_ID, { action: 'lab-test', method: 'POST', path: '/eprescriptions', json: visit }, { ...m, patientNationalCode: nationalCode });
+        headerId = String(r.data?.headerId ?? '');
+        return r;
+      },
+    },
+    {
+      key: 'fetch-epresc', label: 'دریافت نسخه', needs: registered,
+      request: () => ({ method: 'GET', path: one() }),
+      run: () => client.call(TEST_DOCTOR_ID, { action: 'lab-test', path: one() }, m),
+    },
+    {
+      key: 'edit-epresc', label: 'ویرایش نسخه', needs: registered,
+      request: () => ({ method: 'POST', path: `${one()}/edit`, body: { items: [] } }),
+      run: () => client.call(TEST_DOCTOR_ID, { action: 'lab-test', method: 'POST', path: `${one()}/edit`, json: { items: [] } }, m),
+    },
+    {
+      key: 'delete-epresc', label: 'حذف نسخه', needs: registered,
+      request: () => ({ method: 'POST', path: `${one()}/remove` }),
+      run: () => client.call(TEST_DOCTOR_ID, { action: 'lab-test', method: 'POST', path: `${one()}/remove` }, m),
+    },
+  );
   const rows: TaminLabRow[] = [];
   for (const step of steps) {
     const started = Date.now();
+    if (step.needs && !step.needs()) {
+      rows.push({ key: step.key, label: step.label, ok: false, skipped: true, durationMs: 0 });
+      continue;
+    }
     const row: TaminLabRow = { key: step.key, label: step.label, ok: false, skipped: false, durationMs: 0, request: json(await step.request()) };
     try {
       row.sample = json(await step.run());

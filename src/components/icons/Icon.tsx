@@ -1,6 +1,7 @@
 // Small stroke icons drawn in the current text colour. Widgets take icon
 // names so callers stay free of any icon library.
 import type { CSSProperties, ReactElement } from 'react';
+import { deskGlyphs } from './deskGlyphs';
 import { iconFontGlyphs } from './iconFontGlyphs';
 
 const paths: Record<string, ReactElement> = {
@@ -44,6 +45,7 @@ const paths: Record<string, ReactElement> = {
   terminal: <><rect x="3" y="4" width="18" height="16" rx="2" /><path d="M7 9l3 3-3 3M12 15h5" /></>,
   code: <path d="M8 7l-5 5 5 5M16 7l5 5-5 5" />,
   ...iconFontGlyphs,
+  ...deskGlyphs,
 };
 
 export function iconNames(): string[] {

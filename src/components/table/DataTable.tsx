@@ -273,7 +273,8 @@ export function DataTable<T>(props: DataTableProps<T>) {
   const colSpan = Math.max(1, visibleColumns.length);
 
   return (
-    <div ref={rootRef} className={`sv-dt sv-density-${density}${overflow ? ' overflow' : ''}`}>
+    // The mark tells a page's own print sheet to step aside while the table prints itself.
+    <div ref={rootRef} className={`sv-dt sv-density-${density}${overflow ? ' overflow' : ''}`} data-table-printing={printing ? '' : undefined}>
       <div className="sv-dt-toolbar" {...tour('toolbar')}>
         {searchable && (
           <div className="sv-dt-search" {...tour('search')}>

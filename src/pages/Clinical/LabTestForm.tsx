@@ -94,7 +94,7 @@ export function LabTestForm({ labTestId, onClose, onSaved }: LabTestFormProps) {
           {errors.name && <small role="alert" data-field-error="name" style={errStyle}>{errors.name}</small>}
         </label>
         {lang === 'fa' && <TaminServiceMapPicker value={map} onChange={setMap} srvType="02" />}
-        <div className="grid gap-2.5 sm:grid-cols-2">
+        <div style={{ display: 'grid', gap: 10, gridTemplateColumns: 'repeat(auto-fit, minmax(12rem, 1fr))' }}>
           <label className={labelClass}>{t('labTest.fieldCategory')}
             <LocaleTextInput id="lab-test-category" list="lab-test-category-options" className={inputClass()} placeholder={t('labTest.fieldCategoryPlaceholder')} value={v.category} onChange={set('category')} />
             <Suggestions id="lab-test-category-options" values={categories} />
@@ -103,7 +103,7 @@ export function LabTestForm({ labTestId, onClose, onSaved }: LabTestFormProps) {
             <LocaleTextInput id="lab-test-unit" dir="ltr" className={inputClass()} placeholder={t('labTest.fieldUnitPlaceholder')} value={v.unit} onChange={set('unit')} />
           </label>
         </div>
-        <div className="grid grid-cols-2 gap-2.5">
+        <div style={{ display: 'grid', gap: 10, gridTemplateColumns: '1fr 1fr' }}>
           <label className={labelClass}>{t('labTest.fieldNormalMin')}
             <LocaleTextInput id="lab-test-min" className={inputClass(!!(errors.range || errors.min))} placeholder="0" value={v.normalMin} onChange={set('normalMin')} />
           </label>

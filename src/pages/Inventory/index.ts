@@ -12,3 +12,5 @@ export { GoodsTransferForm, GoodsTransfersPage } from './GoodsTransfersPage';
 export { GoodsCategoryForm } from './GoodsCategoryForm';
 export { CustomerForm, TradePartyForm, VendorForm } from './TradePartyForm';
 export { CustomerListPage, GoodsCategoriesPage, VendorListPage } from './TradePartyLists';
+export { StockReportPage } from './StockReportPage';
+export { firstDayOfJalaliYear, StockMovementsPage } from './StockMovementsPage';

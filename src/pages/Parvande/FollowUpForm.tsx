@@ -61,7 +61,7 @@ export function FollowUpForm({ patientId, followUp, onClose, onSaved }: FollowUp
     <div>
       <ErrorBanner text={error} />
       <form id="follow-up-form" noValidate onSubmit={save} style={{ display: 'grid', gap: 10 }}>
-        <div className="grid gap-2.5 sm:grid-cols-2">
+        <div style={{ display: 'grid', gap: 10, gridTemplateColumns: 'repeat(auto-fit, minmax(12rem, 1fr))' }}>
           <label className={labelClass}>{t('parvande.fieldFollowUpType')}
             <select id="follow-up-type" className={inputClass()} value={v.type} onChange={(e) => setV({ ...v, type: e.target.value as FollowUpFormState['type'] })}>
               <option value="followup">{t('parvande.followUpTypeFollowup')}</option>

@@ -85,7 +85,7 @@ export function ItemChecklist<E extends { autoId: number; name: string; category
                     {c.rowExtra(e, item)}
                   </label>
                   {item && (
-                    <div data-line={e.autoId} className="grid gap-1.5 sm:grid-cols-2 lg:grid-cols-4" style={{ padding: '6px 0 6px 24px' }}>
+                    <div data-line={e.autoId} style={{ display: 'grid', gap: 6, gridTemplateColumns: 'repeat(auto-fit, minmax(10rem, 1fr))', padding: '6px 0 6px 24px' }}>
                       {c.fields.map((f) => (
                         <label key={f.key} className={labelClass}>{t(f.labelKey)}
                           {f.options ? (

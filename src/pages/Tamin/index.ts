@@ -15,3 +15,6 @@ export { CopyTextButton } from './shared/CopyTextButton';
 export { AlertList } from './shared/AlertList';
 export { JalaliTextDateField } from './shared/JalaliTextDateField';
 export { JsonHighlight } from './shared/JsonHighlight';
+export { SearchSelect } from './desk/SearchSelect';
+export { SendResultBanner } from './desk/SendResultBanner';
+export { EpManageDialog } from './EpManageDialog';

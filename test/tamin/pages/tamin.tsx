@@ -41,7 +41,7 @@ function Root() {
   // Change handlers record what they receive; a picker's value follows them.
   if (view.name === 'TaminSessionPanel') extra.onChange = (s: unknown) => w.__log.push(s);
   if (view.name === 'TaminDoctorPicker') extra.onDoctor = (id: unknown, loggedIn: unknown) => w.__log.push([id, loggedIn]);
-  if (view.name === 'BaseInfoMultiPick' || view.name === 'BaseInfoPick' || view.name === 'JalaliTextDateField') {
+  if (view.name === 'BaseInfoMultiPick' || view.name === 'BaseInfoPick' || view.name === 'JalaliTextDateField' || view.name === 'SearchSelect') {
     extra.onChange = (v: unknown) => {
       w.__log.push(v);
       setView((cur) => (cur ? { ...cur, props: { ...cur.props, value: v } } : cur));

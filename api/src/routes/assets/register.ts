@@ -7,6 +7,7 @@ import { jalaliDatePattern } from '../../../../common/api/fiscalYears';
 import { toRials, toThousandths } from '../../../../common/money/thousandths';
 import { writeAudit } from '../../audit/audit';
 import type { Queryable } from '../../db/database';
+import { jsonReply } from '../../db/jsonReply';
 import { badRequest, conflict, notFound } from '../../http/errors';
 import { defineRoute } from '../../http/route';
 import { s, type Schema } from '../../http/validate';
@@ -121,6 +122,45 @@ const SELECT = `SELECT a.*, c.name AS category_name, c.asset_account_id, c.depre
     LEFT JOIN LATERAL (SELECT sum(amount) AS accumulated, count(*) AS years FROM asset_depreciation e WHERE e.asset_id = a.auto_id) d ON true
     LEFT JOIN asset_disposal x ON x.asset_id = a.auto_id`;
 
+// thousandths to rials as `toRials` gives them (float division of an exact integer)
+const rials = (x: string) => `((${x})::float8 / 1000)`;
+
+// The whole register as JSON built by the database, in `assetOf`'s shape:
+// a record per asset named by its aliases, the depreciation sums in one
+// grouped pass instead of one per asset, and the disposal appended as the
+// last key only where there is one.
+const LIST_JSON = `(SELECT COALESCE(json_agg(CASE WHEN t.disposal IS NULL THEN t.j
+      ELSE (left(t.j::text, -1) || ',"disposal":' || t.disposal::text || '}')::json END ORDER BY t.code), '[]'::json)
+  FROM (SELECT a.code, (SELECT to_json(r) FROM (SELECT
+        a.auto_id AS "autoId", a.code, a.name, a.category_id AS "categoryId", json_build_object('name', c.name) AS category,
+        a.serial_number AS "serialNumber", a.location, a.acquisition_date AS "acquisitionDate",
+        ${rials('a.cost')} AS cost, ${rials('a.salvage_value')} AS "salvageValue", a.useful_life_years AS "usefulLifeYears",
+        a.party_type AS "partyType", a.party_code AS "partyCode",
+        CASE WHEN a.party_type = 1 THEN NULLIF(btrim(p.first_name || ' ' || p.last_name), '') ELSE COALESCE(pa.name_fa, pa.name_en, pa.name_ar) END AS "partyName",
+        a.note, a.paraclinic_ids AS "paraclinicIds", ${rials('COALESCE(d.accumulated, 0)')} AS "accumulatedDepreciation",
+        ${rials('a.cost - COALESCE(d.accumulated, 0)')} AS "netBookValue", a.status) r) AS j,
+      CASE WHEN x.asset_id IS NOT NULL THEN json_build_object(
+        'date', x.date, 'method', x.method, 'proceeds', ${rials('x.proceeds')}, 'partyType', x.party_type, 'partyCode', x.party_code, 'note', x.note,
+        'gainLoss', ${rials('x.proceeds - (a.cost - COALESCE(d.accumulated, 0))')}) END AS disposal
+    FROM fixed_asset a JOIN asset_category c ON c.auto_id = a.category_id
+    -- the party's name as asset_party_name gives it, joined rather than looked up per row
+    LEFT JOIN patient p ON a.party_type = 1 AND p.code = a.party_code
+    LEFT JOIN account pa ON a.party_type <> 1 AND pa.party_type = a.party_type AND pa.party_code = a.party_code
+    LEFT JOIN (SELECT asset_id, sum(amount) AS accumulated FROM asset_depreciation GROUP BY asset_id) d ON d.asset_id = a.auto_id
+    LEFT JOIN asset_disposal x ON x.asset_id = a.auto_id) t)`;
+
+// Every column the register list is built from, row by row, as text: its
+// digest tells whether the list kept from the last read still stands (a
+// column the list comes to show must be named here too).
+const LIST_SOURCES = `(SELECT COALESCE(string_agg(ROW(a.auto_id, a.code, a.name, a.category_id, a.serial_number, a.location, a.acquisition_date, a.cost,
+      a.salvage_value, a.useful_life_years, a.party_type, a.party_code, a.note, a.paraclinic_ids, a.status, c.name, p.first_name, p.last_name,
+      pa.name_fa, pa.name_en, pa.name_ar, d.accumulated, x.asset_id, x.date, x.method, x.proceeds, x.party_type, x.party_code, x.note)::text, '' ORDER BY a.code), '')
+    FROM fixed_asset a JOIN asset_category c ON c.auto_id = a.category_id
+    LEFT JOIN patient p ON a.party_type = 1 AND p.code = a.party_code
+    LEFT JOIN account pa ON a.party_type <> 1 AND pa.party_type = a.party_type AND pa.party_code = a.party_code
+    LEFT JOIN (SELECT asset_id, sum(amount) AS accumulated FROM asset_depreciation GROUP BY asset_id) d ON d.asset_id = a.auto_id
+    LEFT JOIN asset_disposal x ON x.asset_id = a.auto_id)`;
+
 export function assetOf(r: Record<string, any>): FixedAsset {
   const accumulated = BigInt(r.accumulated);
   const net = BigInt(r.cost) - accumulated;
@@ -213,8 +253,7 @@ export const registerRoutes = [
     method: 'GET', path: '/fixed-assets', access: 'signedIn',
     async handler(ctx) {
       await needInventorySection(ctx.db, ctx.requireUser());
-      const r = await ctx.db.query(`${SELECT} ORDER BY a.code`);
-      return r.rows.map(assetOf);
+      return jsonReply(ctx.db, LIST_JSON, [], 'fixed-assets', LIST_SOURCES);
     },
   }),
   defineRoute({

@@ -49,7 +49,7 @@ export const MEDICATION_LIST: ListSpec = {
   tieBreak: 'auto_id',
   searchColumns: ['search_key'],
   // The insurer desk looks up only drugs the insurer knows.
-  filters: { taminOnly: { schema: s.oneOf(['1'] as const), sql: (p) => `(tamin_code <> '' OR ${p}::text <> '1')` } },
+  filters: { taminOnly: { schema: s.oneOf(['1'] as const), sql: (p) => `tamin_code <> '' AND ${p}::text = '1'` } },
   maxPageSize: 200,
 };
 

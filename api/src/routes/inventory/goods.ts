@@ -1,10 +1,11 @@
 // Goods: the catalogue with its opening stock, per-warehouse stock, the
 // low-stock list and dispensing by hand.
-import type { Goods, LowStockRow, StockRow } from '../../../../common/api/inventory';
+import type { Goods, StockRow } from '../../../../common/api/inventory';
 import { toJalaliString } from '../../../../common/calendar/engine';
 import { qtyOf, splitUnits } from '../../../../common/stock/fifo';
 import { writeAudit } from '../../audit/audit';
 import type { Queryable } from '../../db/database';
+import { jsonReply } from '../../db/jsonReply';
 import { badRequest, conflict, notFound } from '../../http/errors';
 import { defineRoute, Reply } from '../../http/route';
 import { s, type Schema } from '../../http/validate';
@@ -13,7 +14,7 @@ import { ledgerStep } from '../../ledger/errors';
 import { issue, receive } from '../../stock/lots';
 import { accountsByCode, postable } from '../../stock/postings';
 import { nextCode } from '../reference/shared';
-import { amount, clean, countSchema, idParam, optText, rials, requiredText, requireInventory } from './shared';
+import { amount, clean, countSchema, idParam, optText, rials, requiredText, requireStockReader } from './shared';
 
 const NOT_FOUND = 'کالا یافت نشد';
 const HAS_MOVEMENTS = 'این کالا گردش انبار دارد و حذف نمی‌شود؛ می‌توانید آن را غیرفعال کنید';
@@ -56,6 +57,27 @@ const body = s.object({
 
 const SELECT = `SELECT g.*, c.name AS category_name FROM goods g LEFT JOIN goods_category c ON c.auto_id = g.category_id`;
 
+// The catalogue as JSON built by the database, in `goodsOf`'s shape (a
+// record per row, named by its aliases, costs half of building objects).
+const LIST_JSON = `(SELECT COALESCE(json_agg(x ORDER BY x.code), '[]'::json) FROM (SELECT
+    g.auto_id AS "autoId", g.code, g.name, g.category_id AS "categoryId", c.name AS "categoryName",
+    g.buy_unit AS "buyUnit", g.sell_unit AS "sellUnit", g.unit_amount AS "unitAmount", g.barcode,
+    g.min_stock::float8 AS "minStock", g.note, g.active
+  FROM goods g LEFT JOIN goods_category c ON c.auto_id = g.category_id) x)`;
+
+// Every column the catalogue is built from, as text: its digest tells
+// whether the list kept from the last read still stands (a column the list
+// comes to show must be named here too).
+const LIST_SOURCES = `(SELECT COALESCE(string_agg(ROW(g.auto_id, g.code, g.name, g.category_id, c.name, g.buy_unit, g.sell_unit, g.unit_amount,
+    g.barcode, g.min_stock, g.note, g.active)::text, '' ORDER BY g.code), '')
+  FROM goods g LEFT JOIN goods_category c ON c.auto_id = g.category_id)`;
+
+// Only goods with a minimum are summed, each from its balances per warehouse.
+const LOW_STOCK_JSON = `(SELECT COALESCE(json_agg(x ORDER BY x.code), '[]'::json) FROM (SELECT
+    g.auto_id AS "autoId", g.code, g.name, COALESCE(q.total, 0) AS "totalQty", g.min_stock::float8 AS "minStock", g.sell_unit AS "sellUnit"
+  FROM goods g LEFT JOIN LATERAL (SELECT sum(held)::float8 / 1000 AS total FROM stock_balance b WHERE b.good_id = g.auto_id) q ON true
+  WHERE g.active AND g.min_stock IS NOT NULL AND COALESCE(q.total, 0) < g.min_stock) x)`;
+
 export function goodsOf(r: any): Goods {
   return {
     autoId: r.auto_id, code: r.code, name: r.name, categoryId: r.category_id, categoryName: r.category_name ?? null,
@@ -91,42 +113,37 @@ export const goodsRoutes = [
   defineRoute({
     method: 'GET', path: '/goods', access: 'signedIn',
     async handler({ db, requireUser }) {
-      await requireInventory(db, requireUser());
-      return (await db.query(`${SELECT} ORDER BY g.code`)).rows.map(goodsOf);
+      await requireStockReader(db, requireUser());
+      return jsonReply(db, LIST_JSON, [], 'goods', LIST_SOURCES);
     },
   }),
 
   defineRoute({
     method: 'GET', path: '/goods/low-stock', access: 'signedIn',
-    async handler({ db, requireUser }): Promise<LowStockRow[]> {
-      await requireInventory(db, requireUser());
-      const r = await db.query(
-        `SELECT g.auto_id, g.code, g.name, g.min_stock, g.sell_unit, COALESCE(q.total, 0) AS total
-           FROM goods g LEFT JOIN LATERAL (SELECT sum(remaining) AS total FROM stock_lot l WHERE l.good_id = g.auto_id AND l.remaining > 0) q ON true
-          WHERE g.active AND g.min_stock IS NOT NULL AND COALESCE(q.total, 0) < g.min_stock
-          ORDER BY g.code`,
-      );
-      return r.rows.map((x) => ({ autoId: x.auto_id, code: x.code, name: x.name, totalQty: Number(x.total), minStock: Number(x.min_stock), sellUnit: x.sell_unit }));
+    async handler({ db, requireUser }) {
+      await requireStockReader(db, requireUser());
+      return jsonReply(db, LOW_STOCK_JSON);
     },
   }),
 
   defineRoute({
     method: 'GET', path: '/goods/:id', access: 'signedIn', params: idParam,
     async handler({ db, params, requireUser }) {
-      await requireInventory(db, requireUser());
+      await requireStockReader(db, requireUser());
       return one(db, params.id);
     },
   }),
 
   defineRoute({
-    method: 'GET', path: '/goods/:id/stock', access: 'manager', params: idParam,
-    async handler({ db, params }): Promise<StockRow[]> {
+    method: 'GET', path: '/goods/:id/stock', access: 'signedIn', params: idParam,
+    async handler({ db, params, requireUser }): Promise<StockRow[]> {
+      await requireStockReader(db, requireUser());
       const g = await one(db, params.id);
       const r = await db.query(
         `SELECT a.auto_id, a.name, a.name_en, a.name_ar, a.active, COALESCE(q.qty, 0) AS qty, COALESCE(q.value, 0) AS value
            FROM anbar a LEFT JOIN LATERAL (
-             SELECT sum(remaining) AS qty, sum(round(total_cost::numeric * remaining / quantity)) AS value
-               FROM stock_lot l WHERE l.good_id = $1 AND l.anbar_id = a.auto_id AND l.remaining > 0) q ON true
+             SELECT held::float8 / 1000 AS qty, held_value AS value
+               FROM stock_balance b WHERE b.good_id = $1 AND b.anbar_id = a.auto_id) q ON true
           WHERE a.active OR COALESCE(q.qty, 0) > 0
           ORDER BY a.is_default DESC, a.code`,
         [params.id],

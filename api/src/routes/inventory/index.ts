@@ -5,6 +5,7 @@ import { goodsRoutes } from './goods';
 import { customerRoutes, vendorRoutes } from './parties';
 import { purchaseRoutes } from './purchases';
 import { salesRoutes } from './sales';
+import { stockReportRoutes } from './stockReports';
 import { transferRoutes } from './transfers';
 
-export const inventoryRoutes = [...categoryRoutes, ...goodsRoutes, ...vendorRoutes, ...customerRoutes, ...transferRoutes, ...purchaseRoutes, ...salesRoutes];
+export const inventoryRoutes = [...categoryRoutes, ...stockReportRoutes, ...goodsRoutes, ...vendorRoutes, ...customerRoutes, ...transferRoutes, ...purchaseRoutes, ...salesRoutes];

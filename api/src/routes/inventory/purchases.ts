@@ -10,7 +10,7 @@ import { parsePageQuery, type ListSpec } from '../../http/paging';
 import { defineRoute, Reply } from '../../http/route';
 import { s } from '../../http/validate';
 import { postDocument, removeDocument } from '../../ledger/kit';
-import { receive, undoSource } from '../../stock/lots';
+import { lockOrder, receive, undoSource } from '../../stock/lots';
 import { accountsByCode, PARTY, partyAccount, postable } from '../../stock/postings';
 import { checkLines, finalOf, invoicePage, lockUnsettled, NOT_FOUND, toggleSettled, type InvoiceList } from './invoiceKit';
 import { amount, clean, countSchema, idParam, jalaliDate, optText, rials, requireInventory } from './shared';
@@ -59,7 +59,8 @@ async function one(c: Queryable, id: number): Promise<PurchaseInvoice> {
 async function apply(c: Queryable, id: number, code: number, b: Body, vendorCode: number, goods: Map<number, { unitAmount: number }>) {
   let total = 0n;
   const reference = `فاکتور خرید ${code}`;
-  for (const [i, l] of b.lines.entries()) {
+  // received in the order every stock writer takes its goods and warehouses
+  for (const { l, i } of lockOrder(b.lines.map((l, i) => ({ l, i, goodId: l.goodId, anbarId: l.anbarId })))) {
     const buyFee = l.buyFeePerBuyUnit ?? 0n;
     const sellFee = l.sellFeePerBuyUnit ?? 0n;
     const ua = BigInt(goods.get(l.goodId)!.unitAmount);
@@ -93,6 +94,15 @@ async function vendorOf(c: Queryable, id: number | null | undefined): Promise<{ 
 }
 
 export const purchaseRoutes = [
+  // one day's invoices, for counts of that day without reading the whole list
+  defineRoute({
+    method: 'GET', path: '/purchase-invoices', access: 'signedIn', query: s.object({ date: jalaliDate }, { strict: true }),
+    async handler({ db, query, requireUser }): Promise<PurchaseInvoiceRow[]> {
+      await requireInventory(db, requireUser());
+      const r = await db.query(`SELECT ${pageList.select} FROM ${pageList.from} WHERE p.date = $1 ORDER BY p.auto_id`, [query.date]);
+      return r.rows.map((x) => ({ autoId: x.auto_id, code: x.code, date: x.date, vendorName: x.vendor_name, finalAmount: rials(x.final_amount), status: x.status }));
+    },
+  }),
   defineRoute({
     method: 'GET', path: '/purchase-invoices/page', access: 'signedIn', query: s.record(s.string({ max: 500 }), { maxKeys: 12 }),
     async handler({ db, query, requireUser }) {

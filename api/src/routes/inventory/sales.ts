@@ -105,6 +105,15 @@ async function apply(c: Queryable, id: number, code: number, b: Body, buyer: Buy
 }
 
 export const salesRoutes = [
+  // one day's invoices, for counts of that day without reading the whole list
+  defineRoute({
+    method: 'GET', path: '/sales-invoices', access: 'signedIn', query: s.object({ date: jalaliDate }, { strict: true }),
+    async handler({ db, query, requireUser }): Promise<SalesInvoiceRow[]> {
+      await requireInventory(db, requireUser());
+      const r = await db.query(`SELECT ${pageList.select} FROM ${FROM} WHERE i.date = $1 ORDER BY i.auto_id`, [query.date]);
+      return r.rows.map((x) => ({ autoId: x.auto_id, code: x.code, date: x.date, buyerName: x.buyer_name, finalAmount: rials(x.final_amount), status: x.status }));
+    },
+  }),
   defineRoute({
     method: 'GET', path: '/sales-invoices/page', access: 'signedIn', query: s.record(s.string({ max: 500 }), { maxKeys: 12 }),
     async handler({ db, query, requireUser }) {

@@ -18,6 +18,13 @@ export async function requireInventory(db: Queryable, user: AuthedUser): Promise
   if ((await permissionsOf(db, user)).deniedSections.includes('inventory')) throw forbidden(NO_ACCESS);
 }
 
+/** Stock is read by the inventory and the reports screens: either switch admits (a manager always reads). */
+export async function requireStockReader(db: Queryable, user: AuthedUser): Promise<void> {
+  if (user.isManager) return;
+  const denied = (await permissionsOf(db, user)).deniedSections;
+  if (denied.includes('inventory') && denied.includes('reports')) throw forbidden(NO_ACCESS);
+}
+
 export const jalaliDate: Schema<string> = {
   parse(v, path) {
     if (typeof v !== 'string' || !v.trim()) throw badRequest('تاریخ الزامی است', 'DATE_REQUIRED');

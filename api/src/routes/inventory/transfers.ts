@@ -9,7 +9,7 @@ import { badRequest, conflict } from '../../http/errors';
 import { defineRoute, Reply } from '../../http/route';
 import { s } from '../../http/validate';
 import { issue, movement, receive, unitFee } from '../../stock/lots';
-import { clean, countSchema, optText, requireInventory } from './shared';
+import { clean, countSchema, jalaliDate, optText, requireInventory } from './shared';
 
 const body = s.object({
   goodId: s.int({ min: 1 }),
@@ -21,13 +21,16 @@ const body = s.object({
 
 export const transferRoutes = [
   defineRoute({
-    method: 'GET', path: '/goods-transfers', access: 'signedIn',
-    async handler({ db, requireUser }): Promise<GoodsTransferRow[]> {
+    method: 'GET', path: '/goods-transfers', access: 'signedIn', query: s.object({ date: s.optional(jalaliDate) }, { strict: true }),
+    async handler({ db, query, requireUser }): Promise<GoodsTransferRow[]> {
       await requireInventory(db, requireUser());
+      // with a date: that day's transfers only (the dashboard's count of today)
       const r = await db.query(
         `SELECT t.*, g.name AS good_name, f.name AS f_name, f.name_en AS f_en, f.name_ar AS f_ar, d.name AS t_name, d.name_en AS t_en, d.name_ar AS t_ar
            FROM goods_transfer t JOIN goods g ON g.auto_id = t.good_id JOIN anbar f ON f.auto_id = t.from_anbar_id JOIN anbar d ON d.auto_id = t.to_anbar_id
+          WHERE ($1::text IS NULL OR t.date = $1)
           ORDER BY t.date DESC, t.auto_id DESC LIMIT 5000`,
+        [query.date ?? null],
       );
       return r.rows.map((x) => ({
         autoId: x.auto_id, date: x.date, goodName: x.good_name, fromAnbarName: x.f_name, fromAnbarNameEn: x.f_en, fromAnbarNameAr: x.f_ar,

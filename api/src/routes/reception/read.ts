@@ -6,6 +6,8 @@ import { notFound } from '../../http/errors';
 import { searchWords } from '../../http/paging';
 import { defineRoute, Reply } from '../../http/route';
 import { s } from '../../http/validate';
+import { toJalaliString } from '../../../../common/calendar/engine';
+import { receptionsOfDay } from '../../reception/dayScope';
 import { inUnits, requestUnits, unitCondition } from '../paraclinics';
 import { RECEPTION_COLUMNS, readReception, recordHead } from './record';
 
@@ -113,9 +115,17 @@ export const readRoutes = [
     },
   }),
   defineRoute({
-    method: 'GET', path: '/paziresh', access: 'signedIn', query: s.object({ date: jalali }, { strict: true }),
+    method: 'GET', path: '/paziresh', access: 'signedIn', query: s.object({ date: s.optional(jalali) }, { strict: true }),
     async handler({ db, req, query, requireUser }) {
       const units = await requestUnits(db, req, requireUser());
+      if (query.date === undefined) {
+        // today's receptions, by the same scope the daily report counts
+        const today = await db.query(
+          `SELECT ${RECEPTION_COLUMNS} FROM reception r WHERE ${receptionsOfDay('r', '$1', '$2')} ORDER BY r.code, r.auto_id`,
+          [toJalaliString(new Date()), units],
+        );
+        return today.rows.map(recordHead);
+      }
       const r = await db.query(
         `SELECT ${RECEPTION_COLUMNS} FROM reception r WHERE r.date = $1 AND ($2::int[] IS NULL OR r.paraclinic_id IS NULL OR r.paraclinic_id = ANY($2)) ORDER BY r.code, r.auto_id`,
         [query.date, units],

@@ -4,7 +4,7 @@ export default {
   saveError: 'تعذّر حفظ التحليل.',
   loading: 'جارٍ التحميل…',
   saving: 'جارٍ الحفظ…',
-  nameRequired: 'أدخل اسم التحليل.',
+  nameRequired: 'اسم التحليل مطلوب',
   rangeInvalid: 'النطاق الطبيعي غير صالح.',
   listTitle: 'التحاليل',
   description: 'التحاليل مع وحدة كل منها ومداها الطبيعي.',

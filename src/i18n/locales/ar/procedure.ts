@@ -4,7 +4,7 @@ export default {
   saveError: 'تعذّر حفظ الإجراء.',
   loading: 'جارٍ التحميل…',
   saving: 'جارٍ الحفظ…',
-  nameRequired: 'أدخل اسم الإجراء.',
+  nameRequired: 'اسم الإجراء مطلوب',
   listTitle: 'الإجراءات العلاجية',
   description: 'الإجراءات والعمليات المسجّلة في ملفات المرضى.',
   newProcedure: 'إجراء جديد',

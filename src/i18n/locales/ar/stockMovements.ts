@@ -28,13 +28,13 @@ export default {
   totals: 'الإجمالي',
   kind: {
     purchase: 'شراء',
-    transferIn: 'نقل (وارد)',
-    otherIn: 'وارد آخر',
+    transferIn: 'نقل وارد',
+    otherIn: 'واردات أخرى',
     reception: 'استهلاك في الاستقبال',
     havale: 'إذن صرف',
-    dispense: 'صرف / استهلاك',
-    transferOut: 'نقل (صادر)',
+    dispense: 'تسليم',
+    transferOut: 'نقل صادر',
     salesInvoice: 'فاتورة بيع',
-    otherOut: 'صادر آخر',
+    otherOut: 'صادرات أخرى',
   },
 };

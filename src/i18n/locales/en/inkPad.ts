@@ -9,5 +9,5 @@ export default {
   save: 'Save note',
   saving: 'Saving…',
   draftSaved: 'Draft saved',
-  hint: 'Write with a stylus, a finger or the mouse.',
+  hint: 'Write with a stylus, a finger or the mouse. While a pen is in use, palm touches are ignored; unsaved work is kept automatically.',
 };

@@ -4,7 +4,7 @@ export default {
   saveError: 'The lab test could not be saved.',
   loading: 'Loading…',
   saving: 'Saving…',
-  nameRequired: 'Enter the lab test name.',
+  nameRequired: 'The lab test name is required',
   rangeInvalid: 'The normal range is invalid.',
   listTitle: 'Lab tests',
   description: 'The lab tests with the unit and normal range of each.',

@@ -4,7 +4,7 @@ export default {
   saveError: 'The procedure could not be saved.',
   loading: 'Loading…',
   saving: 'Saving…',
-  nameRequired: 'Enter the procedure name.',
+  nameRequired: 'The procedure name is required',
   listTitle: 'Procedures',
   description: 'The procedures and operations recorded in patient files.',
   newProcedure: 'New procedure',

@@ -1,6 +1,6 @@
 export default {
   loadError: 'Could not load the report',
-  notFound: 'Report not found.',
+  notFound: 'Report not found',
   print: 'Print',
   filters: 'Filters',
   to: 'to',
@@ -149,7 +149,7 @@ export default {
   printFailed: 'The report could not be printed.',
   filter: {
     fiscalYear: 'Fiscal year',
-    fiscalYearAuto: 'Automatic (by date)',
+    fiscalYearAuto: 'Fiscal year of the chosen dates',
     kal: 'General account',
     target: 'Report on',
     partyType: 'Party type',
@@ -177,9 +177,9 @@ export default {
   },
   warn: {
     title: 'Warning',
-    unbalanced: 'Debits and credits do not balance {{value}}',
-    balanceMismatch: 'The computed balance differs from the account balance.',
-    undated: 'Some documents have no date and are left out.',
-    notFound: 'The chosen account or party was not found.',
+    unbalanced: 'Debits and credits do not balance (difference {{value}}). Check the unbalanced documents.',
+    balanceMismatch: "The balances do not add up to zero; check this fiscal year's documents.",
+    undated: 'Some document lines have no valid date and are left out of the report.',
+    notFound: 'No party or account with these details was found in the chart of accounts.',
   },
 };

@@ -29,12 +29,12 @@ export default {
   kind: {
     purchase: 'Purchase',
     transferIn: 'Transfer in',
-    otherIn: 'Other in',
+    otherIn: 'Other receipts',
     reception: 'Used in reception',
     havale: 'Issue voucher',
     dispense: 'Dispense',
     transferOut: 'Transfer out',
     salesInvoice: 'Sales invoice',
-    otherOut: 'Other out',
+    otherOut: 'Other issues',
   },
 };

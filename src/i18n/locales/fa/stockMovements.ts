@@ -28,13 +28,13 @@ export default {
   totals: 'جمع کل',
   kind: {
     purchase: 'خرید',
-    transferIn: 'انتقال (ورود)',
-    otherIn: 'سایر ورود‌ها',
+    transferIn: 'انتقال ورودی',
+    otherIn: 'سایر ورودی‌ها',
     reception: 'مصرف در پذیرش',
     havale: 'حواله',
-    dispense: 'تحویل / مصرف',
-    transferOut: 'انتقال (خروج)',
+    dispense: 'تحویل',
+    transferOut: 'انتقال خروجی',
     salesInvoice: 'فاکتور فروش',
-    otherOut: 'سایر خروج‌ها',
+    otherOut: 'سایر خروجی‌ها',
   },
 };

@@ -28,13 +28,13 @@ export default {
   totals: 'Итого',
   kind: {
     purchase: 'Закупка',
-    transferIn: 'Перемещение (приход)',
-    otherIn: 'Прочий приход',
+    transferIn: 'Входящее перемещение',
+    otherIn: 'Прочие поступления',
     reception: 'Расход на приёме',
     havale: 'Накладная на выдачу',
     dispense: 'Выдача',
-    transferOut: 'Перемещение (расход)',
+    transferOut: 'Исходящее перемещение',
     salesInvoice: 'Счёт продажи',
-    otherOut: 'Прочий расход',
+    otherOut: 'Прочие расходы',
   },
 };

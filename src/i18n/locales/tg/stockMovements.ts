@@ -28,13 +28,13 @@ export default {
   totals: 'Ҳамагӣ',
   kind: {
     purchase: 'Харид',
-    transferIn: 'Интиқол (вуруд)',
-    otherIn: 'Вуруди дигар',
+    transferIn: 'Интиқоли воридотӣ',
+    otherIn: 'Дигар воридот',
     reception: 'Истеъмол дар қабул',
     havale: 'Ҳавола',
-    dispense: 'Супурдан / истеъмол',
-    transferOut: 'Интиқол (хуруҷ)',
+    dispense: 'Супурдан',
+    transferOut: 'Интиқоли содиротӣ',
     salesInvoice: 'Фактураи фурӯш',
-    otherOut: 'Хуруҷи дигар',
+    otherOut: 'Дигар содирот',
   },
 };

@@ -126,7 +126,7 @@ export function AnatomyChart({ patientId, patientSex }: { patientId: number; pat
           <button key={m.autoId} type="button" className="sv-mark" data-marker={m.autoId} title={m.label} aria-label={m.label}
             style={{ left: `${m.xPercent}%`, top: `${m.yPercent}%` }}
             onClick={(e) => { e.stopPropagation(); setDialog({ marker: m }); }}>
-            <span className="sv-mark-face" /><span className="sv-mark-pin">📍</span>
+            <span className="sv-mark-face" /><span className="sv-mark-pin"><svg viewBox="0 0 12 16" width="9" height="12" aria-hidden="true"><path d="M6 0a6 6 0 0 1 6 6c0 4-6 10-6 10S0 10 0 6a6 6 0 0 1 6-6z" fill="#fff" /><circle cx="6" cy="6" r="2.2" fill="#0284c7" /></svg></span>
             <span className="sv-mark-tag">{m.label}</span>
           </button>
         ))}

@@ -75,7 +75,7 @@ export function VitalSignsDialog({ visit, onClose, onSaved }: { visit: Visit; on
       <p style={{ color: '#6b7280', margin: '0 0 8px' }} data-testid="visit-line">{toLocalDigits(visitLine(visit), lang)}</p>
       {loading ? <p>{t('parvande.loading')}</p> : (
         <form id="vital-signs-form" noValidate onSubmit={save} style={{ display: 'grid', gap: 10 }}>
-          <div className="grid grid-cols-2 gap-2.5 lg:grid-cols-3">
+          <div style={{ display: 'grid', gap: 10, gridTemplateColumns: 'repeat(auto-fill, minmax(12rem, 1fr))' }}>
             {ORDER.map(([key, labelKey]) => {
               const bad = invalid.includes(key);
               const set = (x: string) => setForm({ ...form, [key]: x });

@@ -31,7 +31,8 @@ const css = `
 .sv-zoom img{max-width:100%;max-height:100%;object-fit:contain}`;
 
 export function ParvandeGalleryTab({ patientId }: { patientId: number }) {
-  const { t, lang } = useLanguage();
+  const { t, lang, dir } = useLanguage();
+  const [back, ahead] = dir === 'rtl' ? ['→', '←'] : ['←', '→'];
   const tl = useLatestT();
   const [images, setImages] = useState<MedicalImage[]>([]);
   const [urls, setUrls] = useState<Record<number, string>>({});
@@ -205,8 +206,8 @@ export function ParvandeGalleryTab({ patientId }: { patientId: number }) {
         <Modal title={viewerTitle} maxWidthClassName="56rem" onClose={() => go(null)}
           footerContent={(
             <div style={{ display: 'flex', gap: 6, flexWrap: 'wrap' }}>
-              <button type="button" className={secondaryButtonClass} data-action="prev" disabled={!near.prev} onClick={() => go(near.prev!.autoId)}>→ {t('parvande.imagePrev')}</button>
-              <button type="button" className={secondaryButtonClass} data-action="next" disabled={!near.next} onClick={() => go(near.next!.autoId)}>{t('parvande.imageNext')} ←</button>
+              <button type="button" className={secondaryButtonClass} data-action="prev" disabled={!near.prev} onClick={() => go(near.prev!.autoId)}>{back} {t('parvande.imagePrev')}</button>
+              <button type="button" className={secondaryButtonClass} data-action="next" disabled={!near.next} onClick={() => go(near.next!.autoId)}>{t('parvande.imageNext')} {ahead}</button>
               <button type="button" className={secondaryButtonClass} data-action="edit-image" disabled={!openUrl || updating} onClick={() => setEditing(true)}>
                 {updating ? <span className="sv-spinner" aria-hidden="true" /> : '✂'} {t('parvande.editImage')}
               </button>

@@ -1,7 +1,7 @@
 // The desk's side panel: supplementary insurance and chief complaints for
 // every prescription of the desk, and the patient's insurer record actions.
 import { useState } from 'react';
-import { Modal, useConfirm } from '../../../components';
+import { Icon, Modal, useConfirm } from '../../../components';
 import { useLanguage } from '../../../i18n/setup';
 import { BaseInfoMultiPick } from '../pickers/BaseInfoMultiPick';
 import { PatientSectionDialog, type PatientSection } from './PatientSectionDialog';
@@ -22,7 +22,7 @@ export interface DeskSidePanelProps {
 const sections: PatientSection[] = ['history', 'detections', 'sensitivities', 'illnesses'];
 const actions = ['history', 'detections', 'sensitivities', 'illnesses', 'health', 'certificate', 'cancel', 'end'] as const;
 const icons: Record<(typeof actions)[number], string> = {
-  history: '⟲', detections: '⚕', sensitivities: '⚠', illnesses: '🎗', health: '📁', certificate: '📜', cancel: '⊘', end: '⚑',
+  history: 'clock', detections: 'search', sensitivities: 'warning', illnesses: 'eye', health: 'file', certificate: 'statement', cancel: 'close', end: 'check',
 };
 
 export function DeskSidePanel(p: DeskSidePanelProps) {
@@ -60,7 +60,7 @@ export function DeskSidePanel(p: DeskSidePanelProps) {
         {actions.map((a) => (
           <button key={a} type="button" className="tm-side__act" title={open ? undefined : t(`taminDesk.side.${a}`)}
             disabled={(sections as readonly string[]).includes(a) && p.patientId === null} onClick={() => void act(a)} data-testid={`side-${a}`}>
-            <span aria-hidden="true">{icons[a]}</span>{open && t(`taminDesk.side.${a}`)}
+            <Icon name={icons[a]} size={16} />{open && t(`taminDesk.side.${a}`)}
           </button>
         ))}
       </nav>

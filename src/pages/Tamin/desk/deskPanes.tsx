@@ -1,4 +1,5 @@
 // The pane of each desk kind; a kind missing here shows the "soon" text.
+import { DentalPane } from './panes/DentalPane';
 import { EpItemsPane, type EpPaneConfig } from './panes/EpItemsPane';
 import { drugPaneConfig, imagingPaneConfig, labPaneConfig, paraPaneConfig, servicesPaneConfig } from './panes/paneConfigs';
 import { VisitPane } from './panes/VisitPane';
@@ -14,5 +15,6 @@ export const deskPanes: DeskPaneTable = {
   imaging: withConfig(imagingPaneConfig),
   para: withConfig(paraPaneConfig),
   services: withConfig(servicesPaneConfig),
+  dental: DentalPane,
   visit: VisitPane,
 };

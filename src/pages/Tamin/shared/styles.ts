@@ -10,6 +10,7 @@ const css = `
 .tm-desk__tab:disabled{opacity:.5;cursor:default}
 .tm-tabbadge{min-width:1.2rem;padding:0 .3rem;border-radius:999px;background:#dbeafe;font-size:.75rem}
 .tm-tabbadge--bad{background:#fee2e2;color:#b91c1c}
+.tm-dot{width:.5rem;height:.5rem;border-radius:50%;background:#dc2626;display:inline-block}
 .tm-desk__foot{display:flex;flex-wrap:wrap;gap:.4rem;align-items:center;border-top:1px solid #e5e7eb;padding-top:.5rem}
 .tm-desk__dates{display:flex;flex-direction:column;gap:.3rem}
 .tm-desk__dates label{display:flex;gap:.3rem;align-items:center;flex-wrap:wrap}

@@ -234,7 +234,8 @@ export function PrintSettings({ isManager }: { isManager: boolean }) {
                   aria-pressed={p.active}
                   aria-label={t(p.active ? 'settings.printProfileActive' : 'settings.printProfileInactive')}
                   title={t(p.active ? 'settings.printProfileActive' : 'settings.printProfileInactive')}
-                  disabled={!canWrite || busy === p.id}
+                  // one write at a time: a second switch pressed meanwhile would be dropped
+                  disabled={!canWrite || busy !== null}
                   onClick={() => flip(p.id)}
                 >
                   {busy === p.id ? <span className="sv-print-spin" aria-hidden="true" /> : <span aria-hidden="true">{p.active ? '●' : '○'}</span>}

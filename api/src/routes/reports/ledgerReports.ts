@@ -1,0 +1,169 @@
+// The three ledger reports over the accounting documents: the fiscal year of
+// the range (the range cut to it), opening balances, movements with running
+// balances, and the warnings a reader must see. Amounts are stored in
+// thousandths of a rial and answered in rials, exactly.
+import type { Queryable } from '../../db/database';
+import { badRequest } from '../../http/errors';
+import type { ReportQuery } from './params';
+import { columnsJson, summaryJson, totalsJson, type Col } from './sqlJson';
+import type { BuiltQuery } from './receptionReports';
+
+const RIALS = (sql: string) => `trim_scale(COALESCE(${sql}, 0)::numeric / 1000)`;
+const NATURE = (sql: string) => `CASE WHEN ${sql} > 0 THEN 'debtor' WHEN ${sql} < 0 THEN 'creditor' ELSE 'zero' END`;
+
+export function accountName(lang: string | undefined, alias: string): string {
+  const order = lang === 'ar' ? ['name_ar', 'name_fa', 'name_en'] : lang === 'fa' || !lang ? ['name_fa', 'name_en'] : ['name_en', 'name_fa'];
+  return `COALESCE(${order.map((c) => `${alias}.${c}`).join(', ')}, ${alias}.code)`;
+}
+
+export interface LedgerScope {
+  from: string;
+  to: string;
+  start: string;
+  title: string;
+  isClosed: boolean;
+  clamped: boolean;
+}
+
+/** The fiscal year of the query and the range cut to it. */
+export async function ledgerScope(db: Queryable, q: ReportQuery): Promise<LedgerScope> {
+  const r = q.fiscalYearId
+    ? await db.query('SELECT title, start_date, end_date, is_closed FROM fiscal_year WHERE auto_id = $1', [q.fiscalYearId])
+    : await db.query(
+      `SELECT title, start_date, end_date, is_closed FROM fiscal_year
+        WHERE $1 BETWEEN start_date AND end_date OR $2 BETWEEN start_date AND end_date
+        ORDER BY ($1 BETWEEN start_date AND end_date) DESC, start_date LIMIT 1`, [q.dateFrom, q.dateTo]);
+  const y = r.rows[0];
+  if (!y) {
+    throw badRequest(q.fiscalYearId ? 'fiscalYearId: سال مالی پیدا نشد' : 'dateFrom: هیچ سال مالی‌ای این تاریخ‌ها را در بر ندارد', 'VALIDATION');
+  }
+  const from = q.dateFrom < y.start_date ? y.start_date : q.dateFrom;
+  const to = q.dateTo > y.end_date ? y.end_date : q.dateTo;
+  if (from > to) throw badRequest(`dateFrom: بازهٔ تاریخ بیرون از سال مالی ${y.title} است`, 'VALIDATION');
+  return { from, to, start: y.start_date, title: y.title, isClosed: y.is_closed, clamped: from !== q.dateFrom || to !== q.dateTo };
+}
+
+// Lines of the year up to the range's end: `opening` before the range (and
+// the year's opening document), else a movement.
+const yearLines = (where: string) => `yl AS (
+    SELECT l.auto_id, l.account_id, l.debit, l.credit, l.pos, l.date, d.number, COALESCE(l.description, d.description, '') AS description,
+           (l.date < $2 OR l.restates) AS opening
+      FROM ledger_line l JOIN ledger_document d ON d.auto_id = l.document_id
+     WHERE l.date >= $1 AND l.date <= $3${where})`;
+
+// Lines whose date is no real day are left out of every range; they are counted.
+const UNDATED = `(SELECT count(*) FROM ledger_line l WHERE left(l.date, 4) BETWEEN left($1, 4) AND left($3, 4)
+                   AND (substr(l.date, 6, 2) NOT BETWEEN '01' AND '12' OR substr(l.date, 9, 2) NOT BETWEEN '01' AND '31'))`;
+
+/** The reply's `meta`, added to the database's JSON text by the service. */
+export const ledgerMeta = (s: LedgerScope) => ({ fiscalYear: { title: s.title, isClosed: s.isClosed }, clamped: s.clamped });
+
+function warnings(items: [key: string, when: string, value: string | null][]): string {
+  const parts = items.map(([k, when, v]) => `CASE WHEN ${when} THEN json_build_object('key', '${k}'${v ? `, 'value', ${v}` : ''}) END`);
+  return `COALESCE((SELECT json_agg(w) FROM unnest(ARRAY[${parts.join(', ')}]::json[]) w WHERE w IS NOT NULL), '[]'::json)`;
+}
+
+const reply = (parts: [string, string][]) => `SELECT json_build_object(${parts.map(([k, v]) => `'${k}', ${v}`).join(', ')})::text AS reply`;
+
+export function ledgerGeneral(q: ReportQuery, s: LedgerScope): BuiltQuery {
+  const values = [s.start, s.from, s.to];
+  const cols: Col[] = [['accountCode', 'text'], ['account', 'text'], ['opening', 'money'], ['openingNature', 'text'], ['debit', 'money'],
+    ['credit', 'money'], ['closing', 'money'], ['closingNature', 'text']];
+  const text = `WITH ${yearLines('')},
+    g AS (SELECT a.root_id AS id, sum(yl.debit - yl.credit) FILTER (WHERE yl.opening) AS opening,
+                 sum(yl.debit) FILTER (WHERE NOT yl.opening) AS debit, sum(yl.credit) FILTER (WHERE NOT yl.opening) AS credit
+            FROM yl JOIN account a ON a.auto_id = yl.account_id GROUP BY a.root_id),
+    r AS (SELECT k.code, ${accountName(q.lang, 'k')} AS name, COALESCE(g.opening, 0) AS opening, COALESCE(g.debit, 0) AS debit, COALESCE(g.credit, 0) AS credit,
+                 COALESCE(g.opening, 0) + COALESCE(g.debit, 0) - COALESCE(g.credit, 0) AS closing
+            FROM g JOIN account k ON k.auto_id = g.id),
+    a AS (SELECT count(*) AS accounts, COALESCE(sum(debit), 0) AS debit, COALESCE(sum(credit), 0) AS credit, COALESCE(sum(closing), 0) AS closing FROM r)
+    ${reply([
+      ['columns', columnsJson(cols)],
+      ['rows', `COALESCE((SELECT json_agg(json_build_object('accountCode', r.code, 'account', r.name, 'opening', ${RIALS('abs(r.opening)')}, 'openingNature', ${NATURE('r.opening')},
+                 'debit', ${RIALS('r.debit')}, 'credit', ${RIALS('r.credit')}, 'closing', ${RIALS('abs(r.closing)')}, 'closingNature', ${NATURE('r.closing')}) ORDER BY r.code) FROM r), '[]'::json)`],
+      ['summary', summaryJson([['accounts', 'int', 'a.accounts'], ['ledgerDebit', 'money', RIALS('a.debit')], ['ledgerCredit', 'money', RIALS('a.credit')],
+        ['ledgerDiff', 'money', RIALS('a.debit - a.credit')]])],
+      ['totals', totalsJson([['debit', RIALS('a.debit')], ['credit', RIALS('a.credit')]])],
+      ['warnings', warnings([
+        ['unbalanced', 'a.debit <> a.credit', RIALS('a.debit - a.credit')],
+        ['balanceMismatch', 'a.closing <> 0', null],
+        ['undated', `${UNDATED} > 0`, UNDATED],
+      ])],
+    ])} FROM a`;
+  return { text, values };
+}
+
+/** Opening row and movements with a running balance per group of lines. */
+function statement(q: ReportQuery, s: LedgerScope, o: { where: string; values: unknown[]; group: string; accountLabel: string; whole: boolean; detail: boolean; found?: string; prelude?: string; join?: string }): BuiltQuery {
+  const values = [s.start, s.from, s.to, ...o.values];
+  const cols: Col[] = [['date', 'date'], ['docNumber', 'text'], ['account', 'text'], ['description', 'text'], ['debit', 'money'], ['credit', 'money'],
+    ['balance', 'money'], ['nature', 'text']];
+  const text = `WITH ${o.prelude ?? ''}${yearLines(o.where)},
+    ln AS (SELECT yl.*, ${o.group} AS grp FROM yl ${o.join ?? ''}),
+    gr AS (SELECT grp, COALESCE(sum(debit - credit) FILTER (WHERE opening), 0) AS opening FROM ln GROUP BY grp),
+    mv AS (SELECT ln.*, gr.opening + sum(ln.debit - ln.credit) OVER (PARTITION BY ln.grp ORDER BY ln.date, ln.number, ln.pos, ln.auto_id ROWS UNBOUNDED PRECEDING) AS running
+             FROM ln JOIN gr ON gr.grp = ln.grp WHERE NOT ln.opening),
+    gname AS (SELECT g.grp, g.opening, k.code, ${o.accountLabel} AS name FROM gr g JOIN account k ON k.auto_id = g.grp),
+    out AS (
+      SELECT gname.code AS gcode, 0 AS part, ''::text AS date, 0::bigint AS number, 0 AS pos, 0::bigint AS lid, gname.name AS account, '__opening__' AS description,
+             0::bigint AS debit, 0::bigint AS credit, gname.opening AS running FROM gname
+      UNION ALL
+      SELECT gname.code, 1, mv.date, mv.number, mv.pos, mv.auto_id, ${o.detail ? `${accountName(q.lang, 'la')}` : 'gname.name'}, mv.description, mv.debit, mv.credit, mv.running
+        FROM mv JOIN gname ON gname.grp = mv.grp ${o.detail ? 'JOIN account la ON la.auto_id = mv.account_id' : ''}),
+    a AS (SELECT (SELECT count(*) FROM gr) AS accounts, (SELECT COALESCE(sum(opening), 0) FROM gr) AS opening,
+                 COALESCE(sum(debit), 0) AS debit, COALESCE(sum(credit), 0) AS credit, count(*) AS movements FROM mv)
+    ${reply([
+      ['columns', columnsJson(cols)],
+      ['rows', `COALESCE((SELECT json_agg(json_build_object('date', o.date, 'docNumber', CASE WHEN o.part = 0 THEN '' ELSE o.number::text END, 'account', o.account,
+                 'description', o.description, 'debit', ${RIALS('o.debit')}, 'credit', ${RIALS('o.credit')}, 'balance', ${RIALS('abs(o.running)')}, 'nature', ${NATURE('o.running')})
+                 ORDER BY o.gcode, o.part, o.date, o.number, o.pos, o.lid) FROM out o), '[]'::json)`],
+      ['summary', `json_build_array(${[
+        ...(o.detail ? [] : [`json_build_object('key', 'accounts', 'kind', 'int', 'value', a.accounts)`]),
+        `json_build_object('key', 'opening_' || ${NATURE('a.opening')}, 'kind', 'money', 'value', ${RIALS('abs(a.opening)')})`,
+        `json_build_object('key', 'closing_' || ${NATURE('(a.opening + a.debit - a.credit)')}, 'kind', 'money', 'value', ${RIALS('abs(a.opening + a.debit - a.credit)')})`,
+        `json_build_object('key', 'ledgerDebit', 'kind', 'money', 'value', ${RIALS('a.debit')})`,
+        `json_build_object('key', 'ledgerCredit', 'kind', 'money', 'value', ${RIALS('a.credit')})`,
+        ...(o.detail ? [`json_build_object('key', 'movements', 'kind', 'int', 'value', a.movements)`] : []),
+      ].join(', ')})`],
+      ['totals', totalsJson([['debit', RIALS('a.debit')], ['credit', RIALS('a.credit')]])],
+      ['warnings', warnings([
+        ...(o.whole ? [
+          ['unbalanced', 'a.debit <> a.credit', RIALS('a.debit - a.credit')],
+          ['balanceMismatch', 'a.opening + a.debit - a.credit <> 0', null],
+        ] as [string, string, string | null][] : []),
+        ['undated', `${UNDATED} > 0`, UNDATED],
+        ...(o.found ? [['notFound', `NOT (${o.found})`, null] as [string, string, string | null]] : []),
+      ])],
+    ])} FROM a`;
+  return { text, values };
+}
+
+// Each account's subsidiary (second-level) ancestor, through any depth of leaves, read once.
+const SUBSIDIARY_MAP = `RECURSIVE sm(id, sub) AS (SELECT auto_id, auto_id FROM account WHERE level = 2
+                          UNION ALL SELECT c.auto_id, sm.sub FROM account c JOIN sm ON c.parent_id = sm.id), `;
+
+export function ledgerSubsidiary(q: ReportQuery, s: LedgerScope): BuiltQuery {
+  const where = q.kalId ? ' AND l.account_id IN (SELECT auto_id FROM account WHERE root_id = $4 AND level >= 2)' : ' AND l.account_id IN (SELECT auto_id FROM account WHERE level >= 2)';
+  return statement(q, s, {
+    where, values: q.kalId ? [q.kalId] : [], group: 'sm.sub', prelude: SUBSIDIARY_MAP, join: 'JOIN sm ON sm.id = yl.account_id', accountLabel: `k.code || ' - ' || ${accountName(q.lang, 'k')}`, whole: !q.kalId, detail: false,
+  });
+}
+
+export function ledgerDetail(q: ReportQuery, s: LedgerScope): BuiltQuery {
+  if (q.partyType && q.partyCode && !q.accountId) {
+    // One group: the party, labelled by its own leaf when it has one.
+    return statement(q, s, {
+      where: ' AND l.party_type = $4 AND l.party_code = $5', values: [q.partyType, q.partyCode],
+      group: 'COALESCE(ledger_party_account($4, $5), (SELECT min(account_id) FROM yl))', accountLabel: accountName(q.lang, 'k'), whole: false, detail: true,
+      found: q.partyType === 1 ? 'EXISTS (SELECT 1 FROM patient WHERE code = $5)' : 'ledger_party_account($4, $5) IS NOT NULL',
+    });
+  }
+  if (q.accountId && !q.partyType && !q.partyCode) {
+    return statement(q, s, {
+      where: ` AND l.account_id IN (WITH RECURSIVE t(id) AS (SELECT $4::int UNION ALL SELECT c.auto_id FROM account c JOIN t ON c.parent_id = t.id) SELECT id FROM t)`,
+      values: [q.accountId], group: '$4::int', accountLabel: accountName(q.lang, 'k'), whole: false, detail: true,
+      found: 'EXISTS (SELECT 1 FROM account WHERE auto_id = $4)',
+    });
+  }
+  throw badRequest('partyCode: دفتر تفصیلی یک طرف‌حساب (partyType و partyCode) یا یک حساب (accountId) می‌خواهد', 'VALIDATION');
+}

@@ -1,0 +1,246 @@
+// The ten reports over the receptions. Each is one statement: the day scope
+// shared with the dashboard and the report's filters pick the receptions
+// (`b`), PostgreSQL groups and sums them and writes the reply's JSON.
+import { receptionsOfRange } from '../../reception/dayScope';
+import { dayCount, rangeDays, todayNumber } from './calendar';
+import { receptionFilters, type ReportQuery } from './params';
+import { chartJson, columnsJson, num, rowsJson, summaryJson, totalsJson, type Col } from './sqlJson';
+
+export interface BuiltQuery {
+  text: string;
+  values: unknown[];
+}
+
+const B_COLUMNS = `r.auto_id, r.date, r.time, r.code, r.patient_id, r.first_name, r.last_name, r.mobile, r.doctor_id, r.doctor_name,
+  r.assistant_id, r.assistant_name, r.assistant2_id, r.assistant2_name, r.insurance_id, r.insurance_name,
+  r.created_by_user_id, r.created_by_user_name, r.service_sum, r.insurance_sum, r.discount_sum, r.additions_sum, r.deductions_sum,
+  r.payable, r.paid, r.doctor_share, r.assistant_share, r.assistant2_share, r.reception_share, r.matab_share`;
+
+/** Binds the range, units and filters; `extra` binds what a report needs more. */
+function scoped(q: ReportQuery, units: number[] | null, columns = B_COLUMNS) {
+  const values: unknown[] = [q.dateFrom, q.dateTo, units];
+  const p = (v: unknown) => (values.push(v), `$${values.length}`);
+  // A year holds hundreds of thousands of receptions: each report keeps only the columns it sums.
+  const base = `b AS (SELECT ${columns} FROM reception r WHERE ${receptionsOfRange('r', '$1', '$2', '$3')}${receptionFilters(q, p)})`;
+  return { values, p, base };
+}
+
+// Receipts of the picked receptions by method, summed in one pass (and per creator for the cash box).
+// (A semi-join: the planner hashes the picked receptions, not every payment.)
+const PAY = `pm AS (SELECT sum(p.amount) FILTER (WHERE p.method = 'cash') AS cash, sum(p.amount) FILTER (WHERE p.method = 'pos') AS pos
+                     FROM reception_payment p WHERE p.reception_id IN (SELECT auto_id FROM b))`;
+const PAY_BY_USER = `pu AS (SELECT b.created_by_user_id AS uid, sum(p.amount) FILTER (WHERE p.method = 'cash') AS cash, sum(p.amount) FILTER (WHERE p.method = 'pos') AS pos
+                     FROM reception_payment p JOIN b ON b.auto_id = p.reception_id GROUP BY b.created_by_user_id)`;
+
+const patientsCount = `count(DISTINCT COALESCE(patient_id::bigint, -auto_id))`;
+
+const reply = (parts: [string, string][]) => `SELECT json_build_object(${parts.map(([k, v]) => `'${k}', ${v}`).join(', ')})::text AS reply`;
+
+const money = (k: string): [string, 'money', string] => [k, 'money', ''];
+
+const MONEY = 'r.auto_id, r.patient_id, r.service_sum, r.insurance_sum, r.discount_sum, r.additions_sum, r.deductions_sum, r.payable, r.paid';
+
+function serviceLines(q: ReportQuery, units: number[] | null, daily: boolean): BuiltQuery {
+  const { values, base } = scoped(q, units, daily ? MONEY : 'r.auto_id');
+  const cols: Col[] = [['service', 'text'], ['count', 'int'], ['amount', 'money'], ['share', 'percent']];
+  const lines = `lines AS (SELECT s.name AS service, sum(s.quantity) AS count, sum(s.line_total) AS amount
+                             FROM reception_service s WHERE s.reception_id IN (SELECT auto_id FROM b) GROUP BY s.name),
+                 lt AS (SELECT sum(amount) AS t FROM lines),
+                 l AS (SELECT lines.*, CASE WHEN lt.t > 0 THEN round(lines.amount / lt.t * 100, 1) ELSE 0 END AS share FROM lines, lt)`;
+  const rows = rowsJson('l', [['service', 'l.service'], ['count', 'l.count'], ['amount', num('l.amount')], ['share', 'trim_scale(l.share)']], 'l.amount DESC, l.service');
+  const chart = chartJson('bar', 'l', 'l.service', num('l.amount'), 'l.amount DESC, l.service');
+  const totals = totalsJson([['count', 'COALESCE((SELECT sum(count) FROM l), 0)'], ['amount', num('(SELECT sum(amount) FROM l)')]]);
+  if (!daily) {
+    const summary = summaryJson([
+      ['serviceKinds', 'int', '(SELECT count(*) FROM l)'], ['count', 'int', 'COALESCE((SELECT sum(count) FROM l), 0)'], ['amount', 'money', num('(SELECT t FROM lt)')],
+    ]);
+    return { values, text: `WITH ${base}, ${lines} ${reply([['columns', columnsJson(cols)], ['rows', rows], ['summary', summary], ['chart', chart], ['totals', totals]])}` };
+  }
+  const summary = summaryJson([
+    ['receptions', 'int', 'a.receptions'], ['patients', 'int', 'a.patients'], ['serviceSum', 'money', num('a.service_sum')], ['insuranceSum', 'money', num('a.insurance_sum')],
+    ['deductions', 'money', num('a.deductions')], ['additions', 'money', num('a.additions')], ['payable', 'money', num('a.payable')],
+    ['cash', 'money', num('a.cash')], ['pos', 'money', num('a.pos')], ['paid', 'money', num('a.paid')], ['debt', 'money', num('a.debt')], ['credit', 'money', num('a.credit')],
+  ]);
+  const agg = `a AS (SELECT count(*) AS receptions, ${patientsCount} AS patients, sum(service_sum) AS service_sum, sum(insurance_sum) AS insurance_sum,
+                            sum(deductions_sum) AS deductions, sum(additions_sum) AS additions, sum(payable) AS payable, (SELECT cash FROM pm) AS cash, (SELECT pos FROM pm) AS pos,
+                            sum(paid) AS paid, sum(greatest(payable - paid, 0)) AS debt, sum(greatest(paid - payable, 0)) AS credit FROM b)`;
+  return { values, text: `WITH ${base}, ${PAY}, ${lines}, ${agg} ${reply([['columns', columnsJson(cols)], ['rows', rows], ['summary', summary], ['chart', chart], ['totals', totals]])} FROM a` };
+}
+
+function income(q: ReportQuery, units: number[] | null): BuiltQuery {
+  const { values, base, p } = scoped(q, units, `${MONEY}, r.date`);
+  const days = p(dayCount(q.dateFrom, q.dateTo));
+  const cols: Col[] = [['date', 'date'], ['receptions', 'int'], ['serviceSum', 'money'], ['discount', 'money'], ['insuranceSum', 'money'], ['payable', 'money'], ['paid', 'money'], ['remaining', 'money']];
+  const perDay = `d AS (SELECT date, count(*) AS receptions, sum(service_sum) AS service_sum, sum(discount_sum) AS discount, sum(insurance_sum) AS insurance_sum,
+                               sum(payable) AS payable, sum(paid) AS paid FROM b GROUP BY date)`;
+  const agg = `a AS (SELECT count(*) AS receptions, ${patientsCount} AS patients, sum(service_sum) AS service_sum, sum(insurance_sum) AS insurance_sum,
+                            sum(discount_sum) AS discount, sum(payable) AS payable, (SELECT cash FROM pm) AS cash, (SELECT pos FROM pm) AS pos, sum(paid) AS paid,
+                            sum(greatest(payable - paid, 0)) AS debt, sum(greatest(paid - payable, 0)) AS credit FROM b)`;
+  const rows = rowsJson('d', [['date', 'd.date'], ['receptions', 'd.receptions'], ['serviceSum', num('d.service_sum')], ['discount', num('d.discount')],
+    ['insuranceSum', num('d.insurance_sum')], ['payable', num('d.payable')], ['paid', num('d.paid')], ['remaining', num('d.payable - d.paid')]], 'd.date');
+  const summary = summaryJson([
+    ['receptions', 'int', 'a.receptions'], ['patients', 'int', 'a.patients'], ['serviceSum', 'money', num('a.service_sum')], ['insuranceSum', 'money', num('a.insurance_sum')],
+    ['discount', 'money', num('a.discount')], ['payable', 'money', num('a.payable')], ['cash', 'money', num('a.cash')], ['pos', 'money', num('a.pos')],
+    ['paid', 'money', num('a.paid')], ['debt', 'money', num('a.debt')], ['credit', 'money', num('a.credit')],
+    ['avgPerDay', 'money', `round(COALESCE(a.paid, 0) / ${days}::int)`],
+  ]);
+  const totals = totalsJson([['receptions', 'a.receptions'], ['serviceSum', num('a.service_sum')], ['discount', num('a.discount')], ['insuranceSum', num('a.insurance_sum')],
+    ['payable', num('a.payable')], ['paid', num('a.paid')], ['remaining', num('a.payable - a.paid')]]);
+  const chart = chartJson('line', 'd', 'd.date', num('d.paid'), 'd.date');
+  return { values, text: `WITH ${base}, ${PAY}, ${perDay}, ${agg} ${reply([['columns', columnsJson(cols)], ['rows', rows], ['summary', summary], ['chart', chart], ['totals', totals]])} FROM a` };
+}
+
+function cashbox(q: ReportQuery, units: number[] | null): BuiltQuery {
+  const { values, base } = scoped(q, units, `${MONEY}, r.created_by_user_id, r.created_by_user_name`);
+  const cols: Col[] = [['user', 'text'], ['receptions', 'int'], ['payable', 'money'], ['cash', 'money'], ['pos', 'money'], ['paid', 'money'], ['remaining', 'money'], ['discount', 'money']];
+  const perUser = `u0 AS (SELECT created_by_user_id AS uid, COALESCE(max(created_by_user_name), '') AS name, count(*) AS receptions, sum(payable) AS payable,
+                                sum(paid) AS paid, sum(discount_sum) AS discount, sum(greatest(payable - paid, 0)) AS debt
+                           FROM b GROUP BY created_by_user_id),
+    u AS (SELECT u0.*, COALESCE(pu.cash, 0) AS cash, COALESCE(pu.pos, 0) AS pos FROM u0 LEFT JOIN pu ON pu.uid IS NOT DISTINCT FROM u0.uid)`;
+  const rows = rowsJson('u', [['user', 'u.name'], ['receptions', 'u.receptions'], ['payable', num('u.payable')], ['cash', num('u.cash')], ['pos', num('u.pos')],
+    ['paid', num('u.paid')], ['remaining', num('u.payable - u.paid')], ['discount', num('u.discount')]], 'u.paid DESC, u.name');
+  const agg = 'a AS (SELECT sum(receptions) AS receptions, sum(payable) AS payable, sum(cash) AS cash, sum(pos) AS pos, sum(paid) AS paid, sum(discount) AS discount, sum(debt) AS debt FROM u)';
+  const summary = summaryJson([
+    ['receptions', 'int', 'COALESCE(a.receptions, 0)'], ['cash', 'money', num('a.cash')], ['pos', 'money', num('a.pos')], ['paid', 'money', num('a.paid')],
+    ['discount', 'money', num('a.discount')], ['debt', 'money', num('a.debt')],
+  ]);
+  const totals = totalsJson([['receptions', 'COALESCE(a.receptions, 0)'], ['payable', num('a.payable')], ['cash', num('a.cash')], ['pos', num('a.pos')],
+    ['paid', num('a.paid')], ['remaining', num('a.payable - a.paid')], ['discount', num('a.discount')]]);
+  const chart = chartJson('bar', 'u', 'u.name', num('u.paid'), 'u.paid DESC, u.name');
+  return { values, text: `WITH ${base}, ${PAY_BY_USER}, ${perUser}, ${agg} ${reply([['columns', columnsJson(cols)], ['rows', rows], ['summary', summary], ['chart', chart], ['totals', totals]])} FROM a` };
+}
+
+function doctors(q: ReportQuery, units: number[] | null): BuiltQuery {
+  const { values, base } = scoped(q, units);
+  const cols: Col[] = [['person', 'text'], ['role', 'text'], ['receptions', 'int'], ['patients', 'int'], ['serviceSum', 'money'], ['share', 'money'], ['avgPerVisit', 'money']];
+  // One line per person and role: the doctor's, and each assistant place's share.
+  const seats = `seat AS (
+      SELECT 'doctor' AS role, doctor_id AS person_id, doctor_name AS name, auto_id, patient_id, service_sum, doctor_share AS share FROM b WHERE doctor_id IS NOT NULL
+      UNION ALL SELECT 'assistant', assistant_id, assistant_name, auto_id, patient_id, service_sum, assistant_share FROM b WHERE assistant_id IS NOT NULL
+      UNION ALL SELECT 'assistant', assistant2_id, assistant2_name, auto_id, patient_id, service_sum, assistant2_share FROM b WHERE assistant2_id IS NOT NULL),
+    per AS (SELECT role, person_id, max(name) AS name, count(DISTINCT auto_id) AS receptions, ${patientsCount} AS patients,
+                   sum(service_sum) AS service_sum, sum(share) AS share FROM seat GROUP BY role, person_id)`;
+  const rows = rowsJson('per', [['person', 'per.name'], ['role', 'per.role'], ['receptions', 'per.receptions'], ['patients', 'per.patients'],
+    ['serviceSum', num('per.service_sum')], ['share', num('per.share')], ['avgPerVisit', 'round(per.service_sum / per.receptions)']], "per.role = 'assistant', per.share DESC, per.name");
+  const agg = `a AS (SELECT count(*) AS receptions, sum(service_sum) AS service_sum, sum(doctor_share) AS doctor_share, sum(assistant_share + assistant2_share) AS assistant_share,
+                            sum(reception_share) AS reception_share, sum(matab_share) AS matab_share FROM b)`;
+  const summary = summaryJson([
+    ['receptions', 'int', 'a.receptions'], ['serviceSum', 'money', num('a.service_sum')], ['doctorShare', 'money', num('a.doctor_share')],
+    ['assistantShare', 'money', num('a.assistant_share')], ['receptionShare', 'money', num('a.reception_share')], ['matabShare', 'money', num('a.matab_share')],
+  ]);
+  const totals = totalsJson([['receptions', 'COALESCE((SELECT sum(receptions) FROM per), 0)'], ['serviceSum', num('(SELECT sum(service_sum) FROM per)')], ['share', num('(SELECT sum(share) FROM per)')]]);
+  const chart = chartJson('bar', 'per', 'per.name', num('per.share'), "per.role = 'assistant', per.share DESC, per.name");
+  return { values, text: `WITH ${base}, ${seats}, ${agg} ${reply([['columns', columnsJson(cols)], ['rows', rows], ['summary', summary], ['chart', chart], ['totals', totals]])} FROM a` };
+}
+
+function insurance(q: ReportQuery, units: number[] | null): BuiltQuery {
+  const { values, base } = scoped(q, units);
+  const cols: Col[] = [['insurance', 'text'], ['receptions', 'int'], ['serviceSum', 'money'], ['insuranceSum', 'money'], ['patientSum', 'money']];
+  const per = `i AS (SELECT max(insurance_name) AS name, count(*) AS receptions, sum(service_sum) AS service_sum, sum(insurance_sum) AS insurance_sum
+                       FROM b WHERE insurance_id IS NOT NULL GROUP BY insurance_id)`;
+  const rows = rowsJson('i', [['insurance', 'i.name'], ['receptions', 'i.receptions'], ['serviceSum', num('i.service_sum')], ['insuranceSum', num('i.insurance_sum')],
+    ['patientSum', num('i.service_sum - i.insurance_sum')]], 'i.insurance_sum DESC, i.name');
+  const agg = 'a AS (SELECT sum(receptions) AS receptions, sum(service_sum) AS service_sum, sum(insurance_sum) AS insurance_sum FROM i)';
+  const summary = summaryJson([
+    ['receptions', 'int', 'COALESCE(a.receptions, 0)'], ['serviceSum', 'money', num('a.service_sum')], ['insuranceSum', 'money', num('a.insurance_sum')],
+    ['patientSum', 'money', num('a.service_sum - a.insurance_sum')],
+  ]);
+  const totals = totalsJson([['receptions', 'COALESCE(a.receptions, 0)'], ['serviceSum', num('a.service_sum')], ['insuranceSum', num('a.insurance_sum')],
+    ['patientSum', num('a.service_sum - a.insurance_sum')]]);
+  const chart = chartJson('bar', 'i', 'i.name', num('i.insurance_sum'), 'i.insurance_sum DESC, i.name');
+  return { values, text: `WITH ${base}, ${per}, ${agg} ${reply([['columns', columnsJson(cols)], ['rows', rows], ['summary', summary], ['chart', chart], ['totals', totals]])} FROM a` };
+}
+
+function discounts(q: ReportQuery, units: number[] | null): BuiltQuery {
+  const { values, base } = scoped(q, units);
+  const cols: Col[] = [['date', 'date'], ['time', 'text'], ['code', 'text'], ['patient', 'text'], ['user', 'text'], ['serviceSum', 'money'],
+    ['discount', 'money'], ['deductions', 'money'], ['additions', 'money'], ['titles', 'text']];
+  const picked = `x AS (SELECT b.*, COALESCE((SELECT string_agg(j.title, '، ' ORDER BY j.pos) FROM reception_adjustment j WHERE j.reception_id = b.auto_id), '') AS titles
+                          FROM b WHERE b.discount_sum > 0 OR EXISTS (SELECT 1 FROM reception_adjustment j WHERE j.reception_id = b.auto_id))`;
+  const rows = rowsJson('x', [['date', 'x.date'], ['time', 'x.time'], ['code', 'x.code::text'], ['patient', "trim(x.first_name || ' ' || x.last_name)"],
+    ['user', "COALESCE(x.created_by_user_name, '')"], ['serviceSum', num('x.service_sum')], ['discount', num('x.discount_sum')],
+    ['deductions', num('x.deductions_sum')], ['additions', num('x.additions_sum')], ['titles', 'x.titles']], 'x.date, x.time, x.code, x.auto_id');
+  const agg = 'a AS (SELECT count(*) AS receptions, sum(service_sum) AS service_sum, sum(discount_sum) AS discount, sum(deductions_sum) AS deductions, sum(additions_sum) AS additions FROM x)';
+  const summary = summaryJson([
+    ['receptions', 'int', 'a.receptions'], ['discount', 'money', num('a.discount')], ['deductions', 'money', num('a.deductions')], ['additions', 'money', num('a.additions')],
+  ]);
+  const totals = totalsJson([['serviceSum', num('a.service_sum')], ['discount', num('a.discount')], ['deductions', num('a.deductions')], ['additions', num('a.additions')]]);
+  return { values, text: `WITH ${base}, ${picked}, ${agg} ${reply([['columns', columnsJson(cols)], ['rows', rows], ['summary', summary], ['totals', totals]])} FROM a` };
+}
+
+function debtors(q: ReportQuery, units: number[] | null): BuiltQuery {
+  const { values, base, p } = scoped(q, units);
+  const cal = rangeDays(q.dateFrom, q.dateTo);
+  const dates = p(cal.dates);
+  const numbers = p(cal.numbers);
+  const today = p(todayNumber());
+  const cols: Col[] = [['patient', 'text'], ['mobile', 'text'], ['receptions', 'int'], ['debt', 'money'], ['oldestDate', 'date'], ['days', 'int']];
+  const unpaid = `u AS (SELECT b.*, b.payable - b.paid AS debt, ${today}::int - cal.n AS age
+                          FROM b JOIN unnest(${dates}::text[], ${numbers}::int[]) AS cal(d, n) ON cal.d = b.date
+                         WHERE b.payable - b.paid > 0),
+    per AS (SELECT (array_agg(trim(first_name || ' ' || last_name) ORDER BY date DESC, auto_id DESC))[1] AS name,
+                   (array_agg(mobile ORDER BY date DESC, auto_id DESC))[1] AS mobile, count(*) AS receptions, sum(debt) AS debt,
+                   min(date) AS oldest, max(age) AS days
+              FROM u GROUP BY COALESCE(patient_id::bigint, -auto_id))`;
+  const rows = rowsJson('per', [['patient', 'per.name'], ['mobile', 'per.mobile'], ['receptions', 'per.receptions'], ['debt', num('per.debt')],
+    ['oldestDate', 'per.oldest'], ['days', 'per.days']], 'per.debt DESC, per.oldest, per.name');
+  const agg = `a AS (SELECT sum(debt) AS debt, sum(debt) FILTER (WHERE age <= 30) AS d30, sum(debt) FILTER (WHERE age BETWEEN 31 AND 60) AS d60,
+                            sum(debt) FILTER (WHERE age BETWEEN 61 AND 90) AS d90, sum(debt) FILTER (WHERE age > 90) AS d90plus FROM u)`;
+  const summary = summaryJson([
+    ['debtors', 'int', '(SELECT count(*) FROM per)'], ['debt', 'money', num('a.debt')], ['d30', 'money', num('a.d30')], ['d60', 'money', num('a.d60')],
+    ['d90', 'money', num('a.d90')], ['d90plus', 'money', num('a.d90plus')],
+  ]);
+  const totals = totalsJson([['debt', num('a.debt')]]);
+  return { values, text: `WITH ${base}, ${unpaid}, ${agg} ${reply([['columns', columnsJson(cols)], ['rows', rows], ['summary', summary], ['totals', totals]])} FROM a` };
+}
+
+function busyHours(q: ReportQuery, units: number[] | null): BuiltQuery {
+  const { values, base, p } = scoped(q, units, 'r.date, r.time');
+  const cal = rangeDays(q.dateFrom, q.dateTo);
+  const dates = p(cal.dates);
+  const weekdays = p(cal.weekdays);
+  const wd = [0, 1, 2, 3, 4, 5, 6];
+  const cols: Col[] = [['hour', 'text'], ['total', 'int'], ...wd.map((i): Col => [`wd${i}`, 'heat'])];
+  const hours = `h AS (SELECT left(b.time, 2) AS hour, count(*) AS total, ${wd.map((i) => `count(*) FILTER (WHERE cal.w = ${i}) AS wd${i}`).join(', ')}
+                         FROM b JOIN unnest(${dates}::text[], ${weekdays}::int[]) AS cal(d, w) ON cal.d = b.date
+                        WHERE b.time ~ '^([01][0-9]|2[0-3]):' GROUP BY 1),
+    peak AS (SELECT hour, total FROM h ORDER BY total DESC, hour LIMIT 1)`;
+  const rows = rowsJson('h', [['hour', 'h.hour'], ['total', 'h.total'], ...wd.map((i): [string, string] => [`wd${i}`, `h.wd${i}`])], 'h.hour');
+  const summary = summaryJson([
+    ['receptions', 'int', '(SELECT count(*) FROM b)'], ['peakHour', 'text', "COALESCE((SELECT hour FROM peak), '')"], ['peakCount', 'int', 'COALESCE((SELECT total FROM peak), 0)'],
+  ]);
+  const chart = chartJson('bar', 'h', 'h.hour', 'h.total', 'h.hour');
+  return { values, text: `WITH ${base}, ${hours} ${reply([['columns', columnsJson(cols)], ['rows', rows], ['summary', summary], ['chart', chart]])}` };
+}
+
+function patients(q: ReportQuery, units: number[] | null): BuiltQuery {
+  const { values, base } = scoped(q, units, 'r.date, r.patient_id');
+  const cols: Col[] = [['date', 'date'], ['patients', 'int'], ['newPatients', 'int'], ['returning', 'int']];
+  // New: the patient's first reception ever (any unit, never a deleted one) is that day.
+  const visits = `v AS (SELECT DISTINCT b.date, b.patient_id FROM b WHERE b.patient_id IS NOT NULL),
+    f AS (SELECT pid, (SELECT min(x.date) FROM reception x WHERE x.patient_id = pid AND NOT x.deleted) AS first
+            FROM (SELECT DISTINCT patient_id AS pid FROM v) ids),
+    d AS (SELECT v.date, count(*) AS patients, count(*) FILTER (WHERE f.first = v.date) AS new FROM v JOIN f ON f.pid = v.patient_id GROUP BY v.date),
+    a AS (SELECT count(DISTINCT v.patient_id) AS patients, count(DISTINCT v.patient_id) FILTER (WHERE f.first = v.date) AS new
+            FROM v JOIN f ON f.pid = v.patient_id)`;
+  const rows = rowsJson('d', [['date', 'd.date'], ['patients', 'd.patients'], ['newPatients', 'd.new'], ['returning', 'd.patients - d.new']], 'd.date');
+  const summary = summaryJson([
+    ['patients', 'int', 'a.patients'], ['newPatients', 'int', 'a.new'], ['returning', 'int', 'a.patients - a.new'],
+    ['newPercent', 'percent', 'CASE WHEN a.patients > 0 THEN trim_scale(round(a.new::numeric / a.patients * 100, 1)) ELSE 0 END'],
+  ]);
+  const chart = chartJson('line', 'd', 'd.date', 'd.patients', 'd.date');
+  return { values, text: `WITH ${base}, ${visits} ${reply([['columns', columnsJson(cols)], ['rows', rows], ['summary', summary], ['chart', chart]])} FROM a` };
+}
+
+export const receptionReports: Record<string, (q: ReportQuery, units: number[] | null) => BuiltQuery> = {
+  daily: (q, u) => serviceLines(q, u, true),
+  income,
+  cashbox,
+  doctors,
+  insurance,
+  discounts,
+  debtors,
+  services: (q, u) => serviceLines(q, u, false),
+  busyHours,
+  patients,
+};

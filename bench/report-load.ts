@@ -1,0 +1,149 @@
+// Bounded report load on loopback: patients and receptions over years with
+// their lines, payments and adjustments written straight in SQL, a year of
+// ledger documents, then each catalogue report over a month and over a year
+// from 10 and 20 concurrent clients, beside the same statement run bare on
+// PostgreSQL. Also a spreadsheet export of many rows in headless Chromium.
+//
+//   npx tsx bench/report-load.ts [--patients 20000] [--receptions 200000] [--years 10] [--requests 100]
+//                                [--documents 20000] [--export-rows 20000] [--clients 10,20]
+//
+// The full-size run the goals speak of: --patients 200000 --receptions 2000000 --documents 200000 --export-rows 100000.
+// Goals: a month ≤ 200 ms p95, a year ≤ 1 s p95; an export of 100,000 rows ≤ 5 s.
+// Starts its own temporary PostgreSQL cluster and service; leaves nothing behind.
+import pg from 'pg';
+import { toJalaliString } from '../common/calendar/engine';
+import { reportDefinitions } from '../common/reports/catalogue';
+import { ledgerDetail, ledgerGeneral, ledgerScope, ledgerSubsidiary } from '../api/src/routes/reports/ledgerReports';
+import { receptionReports } from '../api/src/routes/reports/receptionReports';
+import { runReport } from '../api/src/routes/reports/run';
+import type { ReportQuery } from '../api/src/routes/reports/params';
+import { startFoundation } from '../test/foundation/browser';
+import { startCluster } from '../test/pg/cluster';
+import { startApiService } from '../test/pg/service';
+import { seedClinic } from '../test/reception/fixture';
+import { driveLoad, keepAliveClient } from './load-drive';
+import { printLoadResults, type LoadResult } from './load-report';
+
+function arg(name: string, fallback: number): number {
+  const i = process.argv.indexOf(`--${name}`);
+  const n = i >= 0 ? Number(process.argv[i + 1]) : NaN;
+  return Number.isInteger(n) && n >= 0 ? Math.min(n, 5_000_000) : fallback;
+}
+const PATIENTS = Math.max(1, arg('patients', 20_000));
+const RECEPTIONS = Math.max(1, arg('receptions', 200_000));
+const YEARS = Math.max(1, Math.min(20, arg('years', 10)));
+const REQUESTS = Math.max(1, arg('requests', 100));
+const DOCUMENTS = arg('documents', 20_000);
+const EXPORT_ROWS = arg('export-rows', 20_000);
+const ci = process.argv.indexOf('--clients');
+const CLIENTS = (ci >= 0 ? process.argv[ci + 1] : '10,20').split(',').map(Number).filter((n) => n > 0);
+/** --explain daily: print the plan of that report's year statement and stop. */
+const xi = process.argv.indexOf('--explain');
+const EXPLAIN = xi >= 0 ? process.argv[xi + 1] : '';
+
+async function main(): Promise<void> {
+  const { stop, ...info } = await startCluster();
+  const api = await startApiService(info);
+  const pool = new pg.Pool({ host: info.host, port: info.port, user: info.user, password: info.password, database: api.database, max: 25 });
+  try {
+    const token = await api.signInAdmin();
+    const clinic = await seedClinic(api);
+    const t0 = performance.now();
+    const y = Number(toJalaliString(new Date()).slice(0, 4));
+    const first = y - YEARS + 1;
+    await api.sql(
+      `INSERT INTO patient (code, first_name, last_name, national_code, search_key)
+       SELECT 100000 + g, 'name' || (g % 5000), 'family' || (g % 7919), lpad(g::text, 10, '0'), 'name' || (g % 5000) || ' family' || (g % 7919)
+         FROM generate_series(1, $1) g`, [PATIENTS]);
+    // Receptions spread evenly over the years' days (Jalali months of 29 days keep every date real).
+    await api.sql(
+      `INSERT INTO reception (code, date, time, shift_id, patient_id, first_name, last_name, doctor_id, doctor_name, assistant_id, assistant_name,
+         insurance_id, insurance_name, created_by_user_id, created_by_user_name, discount, service_sum, insurance_sum, payable, paid, calc, deleted)
+       SELECT g % 500 + 1, d.day, lpad((8 + g % 12)::text, 2, '0') || ':' || lpad((g % 60)::text, 2, '0'), $3, p.auto_id, p.first_name, p.last_name,
+              CASE WHEN g % 2 = 0 THEN $4::int ELSE $5::int END, 'Doctor', NULLIF(g % 3, 0), 'Assistant',
+              CASE WHEN g % 4 = 0 THEN $6::int END, CASE WHEN g % 4 = 0 THEN 'Health' ELSE '' END, NULL, 'admin',
+              CASE WHEN g % 10 = 0 THEN 50000 ELSE 0 END, 500000, CASE WHEN g % 4 = 0 THEN 350000 ELSE 0 END,
+              500000 - CASE WHEN g % 4 = 0 THEN 350000 ELSE 0 END - CASE WHEN g % 10 = 0 THEN 50000 ELSE 0 END,
+              CASE WHEN g % 7 = 0 THEN 0 ELSE 500000 - CASE WHEN g % 4 = 0 THEN 350000 ELSE 0 END - CASE WHEN g % 10 = 0 THEN 50000 ELSE 0 END END,
+              jsonb_build_object('serviceSum', 500000, 'doctorSum', 200000, 'assistantSum', 50000, 'matabSum', 250000,
+                                 'discount', CASE WHEN g % 10 = 0 THEN 50000 ELSE 0 END, 'deductionsSum', 0, 'additionsSum', 0),
+              g % 97 = 0
+         FROM generate_series(1, $1) g
+         JOIN LATERAL (SELECT ($7 + (g % ($8 * 348)) / 348)::text || '/' || lpad(((g % 348) / 29 + 1)::text, 2, '0') || '/' || lpad((g % 29 + 1)::text, 2, '0') AS day) d ON true
+         JOIN patient p ON p.code = 100000 + 1 + (g::bigint * 7919) % $2`,
+      [RECEPTIONS, PATIENTS, clinic.shiftId, clinic.doctorA, clinic.doctorB, clinic.insuranceId, first, YEARS]);
+    await api.sql(`INSERT INTO reception_service (reception_id, pos, name, quantity, unit_fee, line_total)
+                   SELECT auto_id, 1, CASE WHEN auto_id % 3 = 0 THEN 'X-ray' ELSE 'Visit' END, 1, 500000, 500000 FROM reception`);
+    await api.sql(`INSERT INTO reception_payment (reception_id, pos, method, amount)
+                   SELECT auto_id, 1, CASE WHEN auto_id % 5 = 0 THEN 'pos' ELSE 'cash' END, paid FROM reception WHERE paid > 0`);
+    await api.sql(`INSERT INTO reception_adjustment (reception_id, pos, type, title, amount)
+                   SELECT auto_id, 1, 'deduction', 'Staff', 10000 FROM reception WHERE auto_id % 50 = 0`);
+    // A year of synthetic balanced documents: cash against service income, some naming a patient.
+    await api.sql(`INSERT INTO fiscal_year (title, start_date, end_date) VALUES ($1, $2, $3)`, [String(y), `${y}/01/01`, `${y}/12/29`]);
+    if (DOCUMENTS > 0) {
+      // Documents and their lines in one statement: the ledger checks each document whole at commit.
+      await api.sql(`WITH d AS (INSERT INTO ledger_document (date, doc_type, description)
+                       SELECT $2 || '/' || lpad(((g % 348) / 29 + 1)::text, 2, '0') || '/' || lpad((g % 29 + 1)::text, 2, '0'), 'manual', 'doc ' || g
+                         FROM generate_series(1, $1) g RETURNING auto_id, date)
+                     INSERT INTO ledger_line (document_id, pos, account_id, debit, credit, party_type, party_code, date)
+                     SELECT d.auto_id, s.pos, a.auto_id, CASE WHEN s.pos = 1 THEN 1000000 ELSE 0 END, CASE WHEN s.pos = 2 THEN 1000000 ELSE 0 END,
+                            CASE WHEN s.pos = 1 AND d.auto_id % 2 = 0 THEN 1 END, CASE WHEN s.pos = 1 AND d.auto_id % 2 = 0 THEN 100001 + d.auto_id % 1000 END, d.date
+                       FROM d CROSS JOIN (VALUES (1, '1103'), (2, '4101')) s(pos, code) JOIN account a ON a.code = s.code`, [DOCUMENTS, String(y)]);
+    }
+    await api.sql('ANALYZE');
+    const [{ n }] = await api.sql('SELECT count(*)::int AS n FROM reception');
+    console.log(`seeded ${PATIENTS} patients, ${n} receptions over ${YEARS} years, ${DOCUMENTS} documents in ${((performance.now() - t0) / 1000).toFixed(1)} s\n`);
+
+    const month = { dateFrom: `${y}/03/01`, dateTo: `${y}/03/29` };
+    const year = { dateFrom: `${y}/01/01`, dateTo: `${y}/12/29` };
+    if (EXPLAIN) {
+      const built = receptionReports[EXPLAIN](year, null);
+      const c = await pool.connect();
+      await c.query(`SET jit = off; SET work_mem = '32MB'`);
+      const plan = await c.query(`EXPLAIN (ANALYZE, BUFFERS) ${built.text}`, built.values);
+      c.release();
+      console.log(plan.rows.map((r) => r['QUERY PLAN']).join('\n'));
+      return;
+    }
+    const results: LoadResult[] = [];
+    const maxClients = Math.max(...CLIENTS);
+    const client = keepAliveClient(api.baseUrl, token, maxClients);
+    for (const def of reportDefinitions) {
+      for (const [span, range] of [['month', month], ['year', year]] as const) {
+        const q: ReportQuery = { ...range, ...(def.key === 'ledgerDetail' ? { partyType: 1, partyCode: 100002 } : {}) };
+        const params = new URLSearchParams(Object.entries(q).map(([k, v]) => [k, String(v)]));
+        for (const clients of CLIENTS) {
+          results.push(await driveLoad(clients, `${def.key} ${span}, ${clients} clients`, REQUESTS, async () => (await client.call('GET', `/reports/${def.key}?${params}`)) === 200));
+        }
+        // The same statement run bare on PostgreSQL from one client.
+        const built = def.key.startsWith('ledger')
+          ? ({ ledgerGeneral, ledgerSubsidiary, ledgerDetail } as const)[def.key as 'ledgerGeneral'](q, await ledgerScope(pool, q))
+          : receptionReports[def.key](q, null);
+        const bare = { tx: async <T>(fn: (c: pg.PoolClient) => Promise<T>) => { const c = await pool.connect(); try { await c.query('BEGIN'); const r = await fn(c); await c.query('COMMIT'); return r; } finally { c.release(); } } };
+        results.push(await driveLoad(1, `${def.key} ${span}, bare PostgreSQL`, Math.max(5, Math.floor(REQUESTS / 5)), async () => (await runReport(bare, built)).length > 0));
+      }
+    }
+    client.close();
+    printLoadResults(results);
+
+    if (EXPORT_ROWS > 0) {
+      const web = await startFoundation('../../reports/pages/export-bench.tsx');
+      try {
+        const page = await web.open();
+        const r = await page.evaluate((rows) => (window as any).__export(rows), EXPORT_ROWS) as { ms: number; bytes: number };
+        console.log(`\nspreadsheet export of ${EXPORT_ROWS} rows in headless Chromium: ${r.ms.toFixed(0)} ms, ${(r.bytes / 1e6).toFixed(1)} MB`);
+      } finally {
+        await web.close();
+      }
+    }
+  } finally {
+    await pool.end();
+    await api.stop();
+    stop();
+  }
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});

@@ -1,0 +1,201 @@
+// Report printing end to end in the real host, headless, with its API
+// service child on a real database and the CUPS PDF test queue: the daily
+// report on its A4 profile prints several pages, each numbered in Persian
+// digits and each with the table head, the header's date, user and range
+// placed by the clinic's layout; the services report on a 58 mm profile
+// prints two columns on a 58 mm page.
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import pg from 'pg';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { toJalaliString } from '../../common/calendar/engine';
+import { toLocalDigits } from '../../common/format/digits';
+import { findFreePort, resetApiPort } from '../../desktop/boot/port';
+import { hostMainWindow, quit, startHost } from '../../desktop/host';
+import { canPrint, OUT, PPD, schedulerUp, sh, takeCupsTurn } from '../print/cups';
+import { testCluster, uniqueDbName, type TestApi } from '../pg/harness';
+import { insertReception } from './fixture';
+
+const root = join(__dirname, '..', '..');
+const built = existsSync(join(root, 'dist', 'app', 'index.html')) && existsSync(join(root, 'dist', 'api', 'main.mjs'));
+const QUEUE = `SorvanelReports${process.pid}`;
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const today = toJalaliString(new Date());
+
+const saved = { ...process.env };
+let base: string;
+let cupsd: ChildProcess | null = null;
+let giveBackCups: (() => void) | undefined;
+let addedQueue = false;
+let pool: pg.Pool;
+let apiBase = '';
+let token = '';
+const started = Date.now();
+
+const dom = <T>(expr: string) => hostMainWindow()!.page.evaluate<T>(expr);
+async function until<T>(what: () => Promise<T>, ok: (v: T) => boolean, ms = 20_000, label = ''): Promise<T> {
+  const end = Date.now() + ms;
+  let v: T | undefined;
+  for (;;) {
+    try {
+      v = await what();
+      if (ok(v)) return v;
+    } catch {
+      // the page is loading
+    }
+    if (Date.now() > end) throw new Error(`not reached ${label}; last ${JSON.stringify(v)}`);
+    await sleep(150);
+  }
+}
+const sql = async (text: string, values: unknown[] = []) => (await pool.query(text, values)).rows;
+const api = (method: string, path: string, body?: unknown) =>
+  fetch(apiBase + path, { method, headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) }, body: body === undefined ? undefined : JSON.stringify(body) })
+    .then(async (r) => ({ status: r.status, body: await r.json().catch(() => null) }));
+const present = (sel: string, ms?: number) => until(() => dom<boolean>(`!!document.querySelector(${JSON.stringify(sel)})`), Boolean, ms, sel);
+const clickSel = (sel: string) => until(() => dom<boolean>(`(() => { const el = document.querySelector(${JSON.stringify(sel)}); if (!el || el.disabled) return false; el.click(); return true; })()`), Boolean, 10_000, sel);
+
+/** This run's PDFs of the queue, with their page width in points and page count. */
+function printed(): { file: string; widthPt: number; heightPt: number; pages: number }[] {
+  if (!existsSync(OUT)) return [];
+  const ids = new Set(sh('lpstat', ['-W', 'completed', '-o', QUEUE]).split('\n').map((l) => new RegExp(`^${QUEUE}-(\\d+)\\s`).exec(l)?.[1]).filter(Boolean));
+  return readdirSync(OUT)
+    .filter((n) => ids.has(/-job_(\d+)\.pdf$/.exec(n)?.[1] ?? '') && statSync(join(OUT, n)).mtimeMs >= started)
+    .map((n) => {
+      const file = join(OUT, n);
+      const info = sh('pdfinfo', [file]);
+      const size = /Page size:\s+([\d.]+) x ([\d.]+)/.exec(info);
+      return { file, widthPt: Number(size?.[1] ?? 0), heightPt: Number(size?.[2] ?? 0), pages: Number(/Pages:\s+(\d+)/.exec(info)?.[1] ?? 0) };
+    });
+}
+
+const cell = (id: string, items: string[]) => ({ id, items: items.map((type, i) => ({ id: `${id}i${i}`, type })) });
+
+beforeAll(async () => {
+  if (!built || !canPrint) return;
+  giveBackCups = await takeCupsTurn();
+  base = mkdtempSync(join(tmpdir(), 'sv-report-print-'));
+  if (!schedulerUp()) {
+    cupsd = spawn('cupsd', ['-f'], { stdio: 'ignore' });
+    for (let i = 0; i < 100 && !schedulerUp(); i++) await sleep(100);
+  }
+  if (!sh('lpstat', ['-e']).split('\n').includes(QUEUE)) {
+    execFileSync('lpadmin', ['-p', QUEUE, '-E', '-v', 'cups-pdf:/', '-P', PPD], { stdio: 'ignore' });
+    addedQueue = true;
+  }
+  const cluster = await testCluster();
+  const database = uniqueDbName('reportprint');
+  const dataDir = join(base, 'data');
+  execFileSync('mkdir', ['-p', dataDir]);
+  writeFileSync(join(dataDir, 'db-config.json'), JSON.stringify({ server: '127.0.0.1', port: cluster.port, database, username: cluster.user, password: cluster.password }), { mode: 0o600 });
+  process.env.PG_BIN_DIR = cluster.binDir;
+  process.env.PORT = String((await findFreePort())!);
+  process.env.SORVA_SKIP_SETUP = '1';
+  process.env.SORVA_DISCOVERY_PORT = '0';
+  delete process.env.SORVA_API_ENTRY;
+  resetApiPort();
+  await startHost({ start: { mode: 'fixed', dataDir, profileDir: join(base, 'profile') }, isDev: false, argv: ['--lang=fa'], headless: true, exitOnQuit: false });
+  await until(async () => hostMainWindow()!.url, (u: string) => u.endsWith('/index.html'), 90_000, 'interface');
+  apiBase = await until(() => dom<string>('window.sorvanel.apiBase()'), Boolean);
+  await until(() => api('GET', '/system/db-status').then((r) => r.body?.connected === true), Boolean, 60_000, 'database');
+  await api('POST', '/auth/first-admin', { username: 'admin', password: 'clinic2024', passwordRepeat: 'clinic2024' });
+  const login = (await api('POST', '/auth/login', { username: 'admin', password: 'clinic2024' })).body;
+  token = login.token;
+  pool = new pg.Pool({ host: cluster.host, port: cluster.port, user: cluster.user, password: cluster.password, database, max: 2 });
+  await sql(`INSERT INTO first_run_state (id, done) VALUES (1, true) ON CONFLICT (id) DO UPDATE SET done = true`);
+  // Enough services for the daily report's table to run over three A4 pages.
+  const t = { sql } as unknown as TestApi;
+  for (let i = 1; i <= 95; i++) await insertReception(t, { code: i, date: today, time: '09:00', name: ['P', String(i)], lines: [[`خدمت شماره ${i}`, 1, 100_000 + i]] });
+  const profile = (id: string, reportKey: string, paperSize: string) => ({ id, name: reportKey, enabled: true, reportKey, printerName: QUEUE, paperSize, summary: ['receptions'], skipPreview: true });
+  const header = { v: 2, rows: [{ id: 'r1', cells: [cell('c1', ['title']), cell('c2', ['date'])] }, { id: 'r2', cells: [cell('c3', ['x_user']), cell('c4', ['x_range'])] }] };
+  const put = await api('PUT', '/printing/config', {
+    profiles: [], reportProfiles: [profile('p1', 'daily', 'a4'), profile('p2', 'services', 'thermal58')], documentLayout: { header },
+  });
+  if (put.status !== 200) throw new Error(`config: ${JSON.stringify(put.body)}`);
+  await api('PUT', '/user-prefs/lang', { value: 'fa' });
+  await dom(`(() => {
+    localStorage.setItem('token', ${JSON.stringify(token)});
+    localStorage.setItem('user', ${JSON.stringify(JSON.stringify(login.user))});
+    localStorage.setItem('lang', 'fa');
+    location.hash = '#/reports/daily';
+    location.reload();
+  })()`);
+}, 240_000);
+
+afterAll(async () => {
+  if (!built || !canPrint) return;
+  await quit().catch(() => undefined);
+  await pool?.end();
+  for (const p of printed()) rmSync(p.file, { force: true });
+  if (addedQueue) sh('lpadmin', ['-x', QUEUE]);
+  if (cupsd && !sh('lpstat', ['-e']).split('\n').some((q) => q.startsWith('Sorvanel'))) cupsd.kill();
+  process.env = saved;
+  rmSync(base, { recursive: true, force: true });
+  giveBackCups?.();
+}, 60_000);
+
+/** Prints a report from its page; answers the PDF and the document the host was handed (the preview frame's). */
+async function printReport(slug: string, key: string) {
+  await dom(`location.hash = '#/reports/${slug}'`);
+  await present(`[data-report="${key}"] [data-sum]`, 60_000);
+  const before = printed().length;
+  // The queue's PDF keeps no text of these fonts, so the document is read where the host gets it.
+  await dom(`(() => {
+    window.__printedDoc = '';
+    clearInterval(window.__watch);
+    window.__watch = setInterval(() => {
+      const d = document.querySelector('.sv-pp iframe')?.contentDocument;
+      if (d?.body?.innerHTML) window.__printedDoc = d.documentElement.outerHTML;
+    }, 30);
+  })()`);
+  await clickSel('[data-tour="report-print"]');
+  const jobs = await until(async () => printed(), (l) => l.length >= before + 1, 60_000, `${key} printed`);
+  const html = await dom<string>('window.__printedDoc');
+  return { ...jobs[jobs.length - 1], html };
+}
+
+describe.runIf(built && canPrint)('report printing in the real host', () => {
+  it('the daily report on its A4 profile: three pages numbered in Persian digits, the table head repeated, the header fields placed by the layout', async () => {
+    const job = await printReport('daily', 'daily');
+    expect(Math.round(job.widthPt)).toBe(595);
+    expect(job.pages).toBe(3);
+    const doc = new DOMParserLike(job.html);
+    // the page counter of every page, in Persian digits
+    expect(doc.html).toContain('counter(page, persian) " / " counter(pages, persian)');
+    expect(doc.html).toMatch(/size:\s*A4/);
+    // one head, repeated by the print engine: the caption row and the column labels
+    expect(new DOMParserLike(doc.sheet()).count('<thead>')).toBe(1);
+    expect(doc.headCells()).toEqual(['خدمت', 'تعداد', 'مبلغ', 'سهم']);
+    // the header's fields laid out by the clinic's layout: its second row holds the user, then the range
+    const rows = [...doc.sheet().matchAll(/<div class="pp-row"[^>]*>([\s\S]*?)<\/div><\/div><\/div>/g)].map((m) => new DOMParserLike(m[1]).text());
+    const second = rows.find((r) => r.includes('admin'));
+    expect(second).toBeDefined();
+    expect(second!.indexOf('admin')).toBeLessThan(second!.indexOf(`${toLocalDigits(today, 'fa')} تا ${toLocalDigits(today, 'fa')}`));
+    expect(new DOMParserLike(doc.sheet()).count('<tr>')).toBe(95 + 3);
+  }, 180_000);
+
+  it('the services report on a 58 mm profile prints its two best columns on a 58 mm page', async () => {
+    const job = await printReport('services', 'services');
+    // 58 mm is 164.4 points: the host took the width from the sheet's page rule
+    expect(Math.round(job.widthPt)).toBe(164);
+    // one strip whose height follows the content (95 rows), not pages of a fixed sheet
+    expect(job.pages).toBe(1);
+    expect(job.heightPt).toBeGreaterThan(842);
+    expect(new DOMParserLike(job.html).headCells()).toEqual(['خدمت', 'مبلغ']);
+  }, 180_000);
+});
+
+/** Small readers of the printed HTML text (no DOM in this process). */
+class DOMParserLike {
+  constructor(readonly html: string) {}
+  count(s: string) { return this.html.split(s).length - 1; }
+  /** The report sheet alone (the screen's own table is hidden in print, but in the text). */
+  sheet() { return this.html.slice(this.html.indexOf('class="sv-report-sheet"')); }
+  text() { return this.html.replace(/<style[\s\S]*?<\/style>/g, '').replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' '); }
+  headCells() {
+    const head = /<thead>([\s\S]*?)<\/thead>/.exec(this.sheet())?.[1] ?? '';
+    const rows = head.split('</tr>');
+    return [...(rows[1] ?? '').matchAll(/<th[^>]*>([\s\S]*?)<\/th>/g)].map((m) => m[1].replace(/<[^>]+>/g, '').trim());
+  }
+}
