@@ -66,6 +66,7 @@ const screenSources: Record<string, string[]> = {
   patients: ['src/pages/Bimar'],
   sandogh: ['src/pages/Finance/CashBankLists.tsx', 'src/pages/Reference/Simple/SandoghForm.tsx'],
   rezerv: ['src/pages/Paziresh/appointments', 'src/pages/Paziresh/booking'],
+  payrollSummary: ['src/pages/Finance/payroll/PayrollSummaryPage.tsx'],
   personnel: ['src/pages/Reference/Lists/pages.tsx', 'src/pages/Reference/Staff'],
   procedures: ['src/pages/Clinical/ProceduresList.tsx', 'src/pages/Clinical/ProcedureForm.tsx'],
   reception: ['src/pages/Paziresh/reception', 'src/pages/Paziresh/blocks', 'common/paziresh/layout.ts'],

@@ -24,6 +24,7 @@ import { medications } from './medications';
 import { pardakht } from './pardakht';
 import { parvande } from './parvande';
 import { patients } from './patients';
+import { payrollSummary } from './payrollSummary';
 import { personnel } from './personnel';
 import { procedures } from './procedures';
 import { reception } from './reception';
@@ -85,7 +86,7 @@ export const kbPageEntries: readonly KbPageEntry[] = [
   { id: 'patients', routes: ['/bimar'], helpKey: 'patients', written: patients },
   { id: 'payroll', routes: ['/payroll'], helpKey: 'payroll' },
   { id: 'payrollCard', routes: ['/payroll/card'], helpKey: 'payrollCard' },
-  { id: 'payrollSummary', routes: ['/payroll/summary'], helpKey: 'payrollSummary' },
+  { id: 'payrollSummary', routes: ['/payroll/summary'], helpKey: 'payrollSummary', written: payrollSummary },
   { id: 'personnel', routes: ['/personnel'], helpKey: 'personnel', written: personnel },
   { id: 'procedures', routes: ['/procedures'], helpKey: 'procedures', written: procedures },
   { id: 'reception', routes: ['/paziresh'], helpKey: 'paziresh', written: reception },
