@@ -263,7 +263,8 @@ describe('error explanation', () => {
     await fail(p, { banner: 'Access to this section was refused', inRobot: true });
     await p.clock.runFor(300);
     expect(await panel(p).locator('.helperbot-error').count()).toBe(0);
-    await fail(p, { banner: 'شما به این بخش دسترسی ندارید' });
+    // a refusal the knowledge base does not know: explained by its class
+    await fail(p, { banner: 'شما مجاز نیستید این تغییر را بدهید' });
     await panel(p).locator('.helperbot-error').waitFor();
     expect(await panel(p).innerText()).toContain(text('en', 'helperBot.err.forbidden.meaning'));
     expect(bubbles).toEqual([]);
