@@ -65,6 +65,7 @@ const screenSources: Record<string, string[]> = {
   parvande: ['src/pages/Parvande'],
   patients: ['src/pages/Bimar'],
   sandogh: ['src/pages/Finance/CashBankLists.tsx', 'src/pages/Reference/Simple/SandoghForm.tsx'],
+  reportsBimeClaims: ['src/pages/MoneyFlows/InsuranceClaimsReportPage.tsx'],
   rezerv: ['src/pages/Paziresh/appointments', 'src/pages/Paziresh/booking'],
   payrollSummary: ['src/pages/Finance/payroll/PayrollSummaryPage.tsx'],
   personnel: ['src/pages/Reference/Lists/pages.tsx', 'src/pages/Reference/Staff'],

@@ -28,6 +28,7 @@ import { payrollSummary } from './payrollSummary';
 import { personnel } from './personnel';
 import { procedures } from './procedures';
 import { reception } from './reception';
+import { reportsBimeClaims } from './reportsBimeClaims';
 import { rezerv } from './rezerv';
 import { sandogh } from './sandogh';
 import { scajool } from './scajool';
@@ -91,7 +92,7 @@ export const kbPageEntries: readonly KbPageEntry[] = [
   { id: 'procedures', routes: ['/procedures'], helpKey: 'procedures', written: procedures },
   { id: 'reception', routes: ['/paziresh'], helpKey: 'paziresh', written: reception },
   { id: 'reportsBime', routes: ['/reports/bime'], helpKey: 'report.insurance' },
-  { id: 'reportsBimeClaims', routes: ['/reports/bime-claims'], helpKey: 'insuranceClaims' },
+  { id: 'reportsBimeClaims', routes: ['/reports/bime-claims'], helpKey: 'insuranceClaims', written: reportsBimeClaims },
   { id: 'reportsBusyHours', routes: ['/reports/busy-hours'], helpKey: 'report.busyHours' },
   { id: 'reportsCashbox', routes: ['/reports/cashbox'], helpKey: 'report.cashbox' },
   { id: 'reportsDaily', routes: ['/reports/daily'], helpKey: 'report.daily' },
