@@ -66,6 +66,7 @@ const screenSources: Record<string, string[]> = {
   patients: ['src/pages/Bimar'],
   sandogh: ['src/pages/Finance/CashBankLists.tsx', 'src/pages/Reference/Simple/SandoghForm.tsx'],
   reportsBimeClaims: ['src/pages/MoneyFlows/InsuranceClaimsReportPage.tsx'],
+  reportsStockMovements: ['src/pages/Inventory/StockMovementsPage.tsx'],
   rezerv: ['src/pages/Paziresh/appointments', 'src/pages/Paziresh/booking'],
   payrollSummary: ['src/pages/Finance/payroll/PayrollSummaryPage.tsx'],
   personnel: ['src/pages/Reference/Lists/pages.tsx', 'src/pages/Reference/Staff'],

@@ -29,6 +29,7 @@ import { personnel } from './personnel';
 import { procedures } from './procedures';
 import { reception } from './reception';
 import { reportsBimeClaims } from './reportsBimeClaims';
+import { reportsStockMovements } from './reportsStockMovements';
 import { rezerv } from './rezerv';
 import { sandogh } from './sandogh';
 import { scajool } from './scajool';
@@ -106,7 +107,7 @@ export const kbPageEntries: readonly KbPageEntry[] = [
   { id: 'reportsMojoodi', routes: ['/reports/mojoodi'], helpKey: 'stockReport' },
   { id: 'reportsPatients', routes: ['/reports/patients'], helpKey: 'report.patients' },
   { id: 'reportsServices', routes: ['/reports/services'], helpKey: 'report.services' },
-  { id: 'reportsStockMovements', routes: ['/reports/stock-movements'], helpKey: 'stockMovements' },
+  { id: 'reportsStockMovements', routes: ['/reports/stock-movements'], helpKey: 'stockMovements', written: reportsStockMovements },
   { id: 'rezerv', routes: ['/rezerv'], helpKey: 'rezerv', written: rezerv },
   { id: 'sandogh', routes: ['/sandogh'], helpKey: 'sandogh', written: sandogh },
   { id: 'scajool', routes: ['/scajool'], helpKey: 'scajool', written: scajool },
