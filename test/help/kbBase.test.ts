@@ -68,6 +68,7 @@ const screenSources: Record<string, string[]> = {
   reportsBimeClaims: ['src/pages/MoneyFlows/InsuranceClaimsReportPage.tsx'],
   reportsStockMovements: ['src/pages/Inventory/StockMovementsPage.tsx'],
   rezerv: ['src/pages/Paziresh/appointments', 'src/pages/Paziresh/booking'],
+  payroll: ['src/pages/Finance/payroll/PayrollListPage.tsx', 'src/pages/Finance/payroll/PayrollEntryForm.tsx'],
   payrollSummary: ['src/pages/Finance/payroll/PayrollSummaryPage.tsx'],
   personnel: ['src/pages/Reference/Lists/pages.tsx', 'src/pages/Reference/Staff'],
   procedures: ['src/pages/Clinical/ProceduresList.tsx', 'src/pages/Clinical/ProcedureForm.tsx'],

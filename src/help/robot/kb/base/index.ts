@@ -24,6 +24,7 @@ import { medications } from './medications';
 import { pardakht } from './pardakht';
 import { parvande } from './parvande';
 import { patients } from './patients';
+import { payroll } from './payroll';
 import { payrollSummary } from './payrollSummary';
 import { personnel } from './personnel';
 import { procedures } from './procedures';
@@ -86,7 +87,7 @@ export const kbPageEntries: readonly KbPageEntry[] = [
   { id: 'pardakht', routes: ['/pardakht'], helpKey: 'pardakht', written: pardakht },
   { id: 'parvande', routes: ['/parvande'], helpKey: 'parvande', written: parvande },
   { id: 'patients', routes: ['/bimar'], helpKey: 'patients', written: patients },
-  { id: 'payroll', routes: ['/payroll'], helpKey: 'payroll' },
+  { id: 'payroll', routes: ['/payroll'], helpKey: 'payroll', written: payroll },
   { id: 'payrollCard', routes: ['/payroll/card'], helpKey: 'payrollCard' },
   { id: 'payrollSummary', routes: ['/payroll/summary'], helpKey: 'payrollSummary', written: payrollSummary },
   { id: 'personnel', routes: ['/personnel'], helpKey: 'personnel', written: personnel },
