@@ -66,6 +66,7 @@ const screenSources: Record<string, string[]> = {
   patients: ['src/pages/Bimar'],
   sandogh: ['src/pages/Finance/CashBankLists.tsx', 'src/pages/Reference/Simple/SandoghForm.tsx'],
   reportsBimeClaims: ['src/pages/MoneyFlows/InsuranceClaimsReportPage.tsx'],
+  reportsMojoodi: ['src/pages/Inventory/StockReportPage.tsx'],
   reportsStockMovements: ['src/pages/Inventory/StockMovementsPage.tsx'],
   rezerv: ['src/pages/Paziresh/appointments', 'src/pages/Paziresh/booking'],
   payroll: ['src/pages/Finance/payroll/PayrollListPage.tsx', 'src/pages/Finance/payroll/PayrollEntryForm.tsx'],

@@ -30,6 +30,7 @@ import { personnel } from './personnel';
 import { procedures } from './procedures';
 import { reception } from './reception';
 import { reportsBimeClaims } from './reportsBimeClaims';
+import { reportsMojoodi } from './reportsMojoodi';
 import { reportsStockMovements } from './reportsStockMovements';
 import { rezerv } from './rezerv';
 import { sandogh } from './sandogh';
@@ -105,7 +106,7 @@ export const kbPageEntries: readonly KbPageEntry[] = [
   { id: 'reportsLedgerDetail', routes: ['/reports/ledger-detail'], helpKey: 'report.ledgerDetail' },
   { id: 'reportsLedgerGeneral', routes: ['/reports/ledger-general'], helpKey: 'report.ledgerGeneral' },
   { id: 'reportsLedgerSubsidiary', routes: ['/reports/ledger-subsidiary'], helpKey: 'report.ledgerSubsidiary' },
-  { id: 'reportsMojoodi', routes: ['/reports/mojoodi'], helpKey: 'stockReport' },
+  { id: 'reportsMojoodi', routes: ['/reports/mojoodi'], helpKey: 'stockReport', written: reportsMojoodi },
   { id: 'reportsPatients', routes: ['/reports/patients'], helpKey: 'report.patients' },
   { id: 'reportsServices', routes: ['/reports/services'], helpKey: 'report.services' },
   { id: 'reportsStockMovements', routes: ['/reports/stock-movements'], helpKey: 'stockMovements', written: reportsStockMovements },
