@@ -138,23 +138,32 @@ describe('installments report', () => {
     expect(all.rows.map((r: any) => [r.planCode, r.seq])).toEqual([[other.code, 1], [p.code, 2], [p.code, 3], [p.code, 4], [p.code, 5], [p.code, 6]]);
     expect(all.rows[0]).toMatchObject({ dueDate: first, amount: 100, installmentCount: 1, daysLate: jalaliDaysBetween(first, m.today) });
     expect(all.rows[1].daysLate).toBe(jalaliDaysBetween(addJalaliMonths(first, 1), m.today));
-    // today's installment is upcoming, not late
+    // Two months back keeps today's day except where a shorter month clamps it (the 31st of the
+    // first two months, the 30th of the second after a short Esfand): then no installment falls today.
+    const dues: string[] = all.rows.map((r: any) => r.dueDate);
+    const late = dues.filter((d) => d < m.today).length;
     const todays = all.rows.find((r: any) => r.dueDate === m.today);
-    expect(todays).toMatchObject({ seq: 3, daysLate: 0 });
-    expect(all.summary).toEqual({ overdueTotal: 200, overdueCount: 2, upcomingTotal: 400, upcomingCount: 4 });
+    if (addJalaliMonths(first, 2) === m.today) {
+      expect(todays).toMatchObject({ seq: 3, daysLate: 0 });
+      expect(late).toBe(2);
+    } else expect(todays).toBeUndefined();
+    // a late installment is due before today, today's is upcoming
+    expect(all.summary).toEqual({ overdueTotal: 100 * late, overdueCount: late, upcomingTotal: 100 * (6 - late), upcomingCount: 6 - late });
 
     const overdue = (await call('GET', '/installment-plans/report/schedule?mode=overdue')).body;
-    expect(overdue.rows.map((r: any) => r.seq)).toEqual([1, 2]);
+    expect(overdue.rows.map((r: any) => r.dueDate)).toEqual(dues.slice(0, late));
     expect(overdue.summary).toEqual(all.summary);
     const upcoming = (await call('GET', '/installment-plans/report/schedule?mode=upcoming')).body;
     expect(upcoming.rows.every((r: any) => r.dueDate >= m.today)).toBe(true);
-    expect(upcoming.rows).toHaveLength(4);
+    expect(upcoming.rows).toHaveLength(6 - late);
 
     const from = addJalaliMonths(first, 1);
     const to = addJalaliMonths(first, 3);
     const ranged = (await call('GET', `/installment-plans/report/schedule?mode=all&from=${from}&to=${to}`, undefined, m.desk)).body;
-    expect(ranged.rows.map((r: any) => r.dueDate)).toEqual([from, m.today, to]);
-    expect(ranged.summary).toEqual({ overdueTotal: 100, overdueCount: 1, upcomingTotal: 200, upcomingCount: 2 });
+    const inRange = dues.filter((d) => d >= from && d <= to);
+    expect(ranged.rows.map((r: any) => r.dueDate)).toEqual(inRange);
+    const lateInRange = inRange.filter((d) => d < m.today).length;
+    expect(ranged.summary).toEqual({ overdueTotal: 100 * lateInRange, overdueCount: lateInRange, upcomingTotal: 100 * (inRange.length - lateInRange), upcomingCount: inRange.length - lateInRange });
     expect((await call('GET', '/installment-plans/report/schedule?mode=late')).status).toBe(400);
     expect((await call('GET', '/installment-plans/report/schedule?from=1402/12/30')).status).toBe(400);
   });
