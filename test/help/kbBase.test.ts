@@ -75,6 +75,7 @@ const screenSources: Record<string, string[]> = {
   procedures: ['src/pages/Clinical/ProceduresList.tsx', 'src/pages/Clinical/ProcedureForm.tsx'],
   reception: ['src/pages/Paziresh/reception', 'src/pages/Paziresh/blocks', 'common/paziresh/layout.ts'],
   scajool: ['src/pages/Paziresh/schedule'],
+  sellfactor: ['src/pages/Inventory/SalesInvoicesPage.tsx', 'src/pages/Inventory/InvoiceListPage.tsx', 'src/pages/Inventory/SalesInvoiceForm.tsx'],
   services: ['src/pages/Reference/Lists/pages.tsx', 'src/pages/Reference/Service', 'src/pages/Reference/Tariff'],
   shoraka: ['src/pages/Reference/Lists/pages.tsx', 'src/pages/Reference/Staff'],
   sms: ['src/pages/Sms'],
@@ -114,6 +115,8 @@ function tourNamesIn(paths: string[]): Set<string> {
     // (a key held in a variable is one of the file's quoted words)
     const listKeys = [...src.matchAll(/tourKey: '([\w-]+)'/g)].map((m) => m[1]);
     if (/tourKey: [a-z]\w*[,\s]/.test(src)) listKeys.push(...words);
+    // an invoice kind: the invoice list names its controls after the kind's page
+    listKeys.push(...[...src.matchAll(/\bpage: '([\w-]+)'/g)].map((m) => m[1]));
     for (const key of listKeys) for (const n of ['new', 'row-actions', 'search', 'toolbar', 'table']) names.add(`${key}-${n}`);
     for (const m of src.matchAll(/tourId="([^"]+)"/g)) {
       // a tab strip takes the name as it is, a data table forms three from it

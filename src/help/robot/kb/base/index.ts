@@ -35,6 +35,7 @@ import { reportsStockMovements } from './reportsStockMovements';
 import { rezerv } from './rezerv';
 import { sandogh } from './sandogh';
 import { scajool } from './scajool';
+import { sellfactor } from './sellfactor';
 import { services } from './services';
 import { shoraka } from './shoraka';
 import { sms } from './sms';
@@ -113,7 +114,7 @@ export const kbPageEntries: readonly KbPageEntry[] = [
   { id: 'rezerv', routes: ['/rezerv'], helpKey: 'rezerv', written: rezerv },
   { id: 'sandogh', routes: ['/sandogh'], helpKey: 'sandogh', written: sandogh },
   { id: 'scajool', routes: ['/scajool'], helpKey: 'scajool', written: scajool },
-  { id: 'sellfactor', routes: ['/sellfactor'], helpKey: 'salesInvoices' },
+  { id: 'sellfactor', routes: ['/sellfactor'], helpKey: 'salesInvoices', written: sellfactor },
   { id: 'services', routes: ['/services'], helpKey: 'services', written: services },
   { id: 'shoraka', routes: ['/shoraka'], helpKey: 'partners', written: shoraka },
   { id: 'sms', routes: ['/sms'], helpKey: 'smsBulk', written: sms },
