@@ -48,6 +48,7 @@ const screenSources: Record<string, string[]> = {
   bakhsh: ['src/pages/Reference/Lists/pages.tsx', 'src/pages/Reference/Simple/DepartmentForm.tsx', 'src/components/dropdown/ParaclinicAssign.tsx'],
   banks: ['src/pages/Finance/CashBankLists.tsx', 'src/pages/Reference/Bank'],
   bime: ['src/pages/Reference/Lists/pages.tsx', 'src/pages/Reference/Insurance', 'src/pages/Reference/Tariff'],
+  buyfactor: ['src/pages/Inventory/PurchaseInvoicesPage.tsx', 'src/pages/Inventory/InvoiceListPage.tsx', 'src/pages/Inventory/PurchaseInvoiceForm.tsx'],
   checks: ['src/pages/MoneyFlows/ChequesPage.tsx', 'src/pages/MoneyFlows/ChequeForm.tsx'],
   customers: ['src/pages/Inventory/TradePartyLists.tsx', 'src/pages/Inventory/TradePartyForm.tsx'],
   daraii: ['src/pages/Finance/assets'],

@@ -8,6 +8,7 @@ import { assistants } from './assistants';
 import { bakhsh } from './bakhsh';
 import { banks } from './banks';
 import { bime } from './bime';
+import { buyfactor } from './buyfactor';
 import { checks } from './checks';
 import { customers } from './customers';
 import { daraii } from './daraii';
@@ -66,7 +67,7 @@ export const kbPageEntries: readonly KbPageEntry[] = [
   { id: 'bakhsh', routes: ['/bakhsh'], helpKey: 'departments', written: bakhsh },
   { id: 'banks', routes: ['/banks'], helpKey: 'banks', written: banks },
   { id: 'bime', routes: ['/bime'], helpKey: 'insurances', written: bime },
-  { id: 'buyfactor', routes: ['/buyfactor'], helpKey: 'purchaseInvoices' },
+  { id: 'buyfactor', routes: ['/buyfactor'], helpKey: 'purchaseInvoices', written: buyfactor },
   { id: 'checks', routes: ['/checks'], helpKey: 'cheques', written: checks },
   { id: 'customers', routes: ['/customers'], helpKey: 'customers', written: customers },
   { id: 'daraii', routes: ['/daraii'], helpKey: 'fixedAssets', written: daraii },
