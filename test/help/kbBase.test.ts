@@ -71,6 +71,7 @@ const screenSources: Record<string, string[]> = {
   reportsStockMovements: ['src/pages/Inventory/StockMovementsPage.tsx'],
   rezerv: ['src/pages/Paziresh/appointments', 'src/pages/Paziresh/booking'],
   payroll: ['src/pages/Finance/payroll/PayrollListPage.tsx', 'src/pages/Finance/payroll/PayrollEntryForm.tsx'],
+  payrollCard: ['src/pages/Finance/payroll/PayrollCardPage.tsx', 'src/pages/Finance/payroll/PayrollCardSheet.tsx'],
   payrollSummary: ['src/pages/Finance/payroll/PayrollSummaryPage.tsx'],
   personnel: ['src/pages/Reference/Lists/pages.tsx', 'src/pages/Reference/Staff'],
   procedures: ['src/pages/Clinical/ProceduresList.tsx', 'src/pages/Clinical/ProcedureForm.tsx'],

@@ -26,6 +26,7 @@ import { pardakht } from './pardakht';
 import { parvande } from './parvande';
 import { patients } from './patients';
 import { payroll } from './payroll';
+import { payrollCard } from './payrollCard';
 import { payrollSummary } from './payrollSummary';
 import { personnel } from './personnel';
 import { procedures } from './procedures';
@@ -91,7 +92,7 @@ export const kbPageEntries: readonly KbPageEntry[] = [
   { id: 'parvande', routes: ['/parvande'], helpKey: 'parvande', written: parvande },
   { id: 'patients', routes: ['/bimar'], helpKey: 'patients', written: patients },
   { id: 'payroll', routes: ['/payroll'], helpKey: 'payroll', written: payroll },
-  { id: 'payrollCard', routes: ['/payroll/card'], helpKey: 'payrollCard' },
+  { id: 'payrollCard', routes: ['/payroll/card'], helpKey: 'payrollCard', written: payrollCard },
   { id: 'payrollSummary', routes: ['/payroll/summary'], helpKey: 'payrollSummary', written: payrollSummary },
   { id: 'personnel', routes: ['/personnel'], helpKey: 'personnel', written: personnel },
   { id: 'procedures', routes: ['/procedures'], helpKey: 'procedures', written: procedures },
