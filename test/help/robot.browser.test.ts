@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startFoundation, type FoundationHarness } from '../foundation/browser';
 import { dictionaries } from '../../src/i18n/locales';
+import { helperKb } from '../../src/help/robot/kb/knowledgeBase';
 
 let web: FoundationHarness;
 beforeAll(async () => {
@@ -12,6 +13,8 @@ afterAll(async () => {
 });
 
 const text = (lang: string, path: string) => path.split('.').reduce<any>((v, k) => v?.[k], (dictionaries as any)[lang]);
+// the base's question about the patients page's new-patient button
+const newPatientQuestion = helperKb().pages.find((pg) => pg.id === 'patients')!.qa.find((q) => q.tour === 'bimar-new-button')!.q;
 const avatar = (p: Page) => p.locator('[data-helperbot-avatar]');
 const panel = (p: Page) => p.locator('[data-helperbot-panel]');
 const bubble = (p: Page) => p.locator('[data-helperbot-bubble]');
@@ -120,7 +123,7 @@ describe('help robot', () => {
     await panel(p).getByText(text('fa', 'helperBot.thinking')).waitFor();
     await p.locator('.helperbot-q').waitFor();
     expect(Date.now() - began).toBeGreaterThanOrEqual(450);
-    expect(await p.locator('.helperbot-q').innerText()).toBe(text('fa', 'help.patients.tour.newButton.title'));
+    expect(await p.locator('.helperbot-q').innerText()).toBe(newPatientQuestion);
     await field.fill('ممنون');
     await field.press('Enter');
     await panel(p).getByText(text('fa', 'helperBot.thanksReply')).waitFor({ timeout: 300 });
@@ -260,7 +263,8 @@ describe('error explanation', () => {
     await fail(p, { banner: 'Access to this section was refused', inRobot: true });
     await p.clock.runFor(300);
     expect(await panel(p).locator('.helperbot-error').count()).toBe(0);
-    await fail(p, { banner: 'شما به این بخش دسترسی ندارید' });
+    // a refusal the knowledge base does not know: explained by its class
+    await fail(p, { banner: 'شما مجاز نیستید این تغییر را بدهید' });
     await panel(p).locator('.helperbot-error').waitFor();
     expect(await panel(p).innerText()).toContain(text('en', 'helperBot.err.forbidden.meaning'));
     expect(bubbles).toEqual([]);

@@ -15,6 +15,8 @@ let web: FoundationHarness;
 let vectors: { status: number; body: unknown } = { status: 404, body: {} };
 const DIM = 8;
 const axis = (i: number) => Array.from({ length: DIM }, (_, k) => (k === i ? 1 : 0));
+// the base's question about the patients page's new-patient button
+const newPatientQuestion = helperKb().pages.find((pg) => pg.id === 'patients')!.qa.find((q) => q.tour === 'bimar-new-button')!.q;
 const target = helperKb().pages.find((p) => p.id === 'sandogh')!.qa[0];
 let good: Record<string, unknown>;
 
@@ -79,9 +81,9 @@ describe('search by meaning', () => {
     await settled(p, 'ready');
     const took = await ask(p, 'بیمار جدید');
     expect(took).toBeGreaterThanOrEqual(1400);
-    expect(await answerTitle(p)).toBe(fa('help.patients.tour.newButton.title'));
+    expect(await answerTitle(p)).toBe(newPatientQuestion);
     await p.waitForTimeout(1000);
-    expect(await answerTitle(p)).toBe(fa('help.patients.tour.newButton.title'));
+    expect(await answerTitle(p)).toBe(newPatientQuestion);
   });
 
   it('a worker that fails after ready leaves ready, and questions go to the words search', async () => {
@@ -90,7 +92,7 @@ describe('search by meaning', () => {
     await p.waitForTimeout(200);
     expect(await p.evaluate(() => document.documentElement.getAttribute('data-helper-semantic'))).toBe('ready');
     await ask(p, 'بیمار جدید');
-    expect(await answerTitle(p)).toBe(fa('help.patients.tour.newButton.title'));
+    expect(await answerTitle(p)).toBe(newPatientQuestion);
   });
 
   it.each([
@@ -105,6 +107,6 @@ describe('search by meaning', () => {
     const took = await ask(p, 'بیمار جدید');
     expect(took).toBeGreaterThanOrEqual(450);
     expect(took).toBeLessThan(1400);
-    expect(await answerTitle(p)).toBe(fa('help.patients.tour.newButton.title'));
+    expect(await answerTitle(p)).toBe(newPatientQuestion);
   });
 });

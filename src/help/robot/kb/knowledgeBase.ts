@@ -1,97 +1,15 @@
-// The robot's knowledge base, one page per screen. Its questions and answers
-// are made from the page help texts of the dictionaries: the Persian texts
-// are the master; another language's texts stand in for a question when that
-// language has them (the same ids in every language).
+// The robot's knowledge base, one page per screen. A page is the module
+// written for it under `base/`; a page not written yet is made from the page
+// help texts of the dictionaries: the Persian texts are the master; another
+// language's texts stand in for a question when that language has them (the
+// same ids in every language).
 import type { TFunction } from 'i18next';
 import { dictionaries } from '../../../i18n/locales';
 import { navLabelByRoute } from '../../../shell/nav/navSections';
+import { kbPageEntries } from './base';
+import type { KbPage, KbQa, KnowledgeBase } from './types';
 
-export interface KbQa { id: string; q: string; alts: string[]; a: string; tour: string | null }
-export interface KbMessage { text: string; meaning: string; action: string }
-export interface KbFlow { title: string; steps: string[] }
-export interface KbPage {
-  id: string;
-  title: string;
-  routes: string[];
-  intro: string;
-  qa: KbQa[];
-  messages: KbMessage[];
-  flows: KbFlow[];
-}
-export interface KnowledgeBase { version: 1; pages: KbPage[] }
-
-/** Page id, its help key, its routes; in the order of the ids. */
-export const kbPageTable: ReadonlyArray<readonly [string, string, readonly string[]]> = [
-  ['anbar', 'anbar', ['/anbar']],
-  ['assetCategories', 'assetCategories', ['/asset-categories']],
-  ['assistants', 'assistants', ['/assistants']],
-  ['bakhsh', 'departments', ['/bakhsh']],
-  ['banks', 'banks', ['/banks']],
-  ['bime', 'insurances', ['/bime']],
-  ['buyfactor', 'purchaseInvoices', ['/buyfactor']],
-  ['checks', 'cheques', ['/checks']],
-  ['customers', 'customers', ['/customers']],
-  ['daraii', 'fixedAssets', ['/daraii']],
-  ['dashboard', 'dashboard', ['/dashboard', '/']],
-  ['diagnoses', 'diagnoses', ['/diagnoses']],
-  ['doctor', 'doctorHome', ['/doctor']],
-  ['doctors', 'doctors', ['/doctors']],
-  ['financeCoding', 'accountingCoding', ['/finance/coding']],
-  ['financeDocuments', 'accountingDocuments', ['/finance/documents']],
-  ['financeFiscalYears', 'fiscalYears', ['/finance/fiscal-years']],
-  ['firstrun', 'firstRun', []],
-  ['goods', 'goods', ['/goods']],
-  ['goodsCategories', 'goodsCategories', ['/goods-categories']],
-  ['goodsTransfers', 'goodsTransfers', ['/goods-transfers']],
-  ['hazine', 'hazine', ['/hazine']],
-  ['installmentPlans', 'installmentPlans', ['/installment-plans']],
-  ['installmentPlansReport', 'installmentsReport', ['/installment-plans/report']],
-  ['labTests', 'labTests', ['/lab-tests']],
-  ['medications', 'medications', ['/medications']],
-  ['pardakht', 'pardakht', ['/pardakht']],
-  ['parvande', 'parvande', ['/parvande']],
-  ['patients', 'patients', ['/bimar']],
-  ['payroll', 'payroll', ['/payroll']],
-  ['payrollCard', 'payrollCard', ['/payroll/card']],
-  ['payrollSummary', 'payrollSummary', ['/payroll/summary']],
-  ['personnel', 'personnel', ['/personnel']],
-  ['procedures', 'procedures', ['/procedures']],
-  ['reception', 'paziresh', ['/paziresh']],
-  ['reportsBime', 'report.insurance', ['/reports/bime']],
-  ['reportsBimeClaims', 'insuranceClaims', ['/reports/bime-claims']],
-  ['reportsBusyHours', 'report.busyHours', ['/reports/busy-hours']],
-  ['reportsCashbox', 'report.cashbox', ['/reports/cashbox']],
-  ['reportsDaily', 'report.daily', ['/reports/daily']],
-  ['reportsDaramad', 'report.income', ['/reports/daramad']],
-  ['reportsDebtors', 'report.debtors', ['/reports/debtors']],
-  ['reportsDiscounts', 'report.discounts', ['/reports/discounts']],
-  ['reportsHoghogh', 'report.doctors', ['/reports/hoghogh']],
-  ['reportsLedgerDetail', 'report.ledgerDetail', ['/reports/ledger-detail']],
-  ['reportsLedgerGeneral', 'report.ledgerGeneral', ['/reports/ledger-general']],
-  ['reportsLedgerSubsidiary', 'report.ledgerSubsidiary', ['/reports/ledger-subsidiary']],
-  ['reportsMojoodi', 'stockReport', ['/reports/mojoodi']],
-  ['reportsPatients', 'report.patients', ['/reports/patients']],
-  ['reportsServices', 'report.services', ['/reports/services']],
-  ['reportsStockMovements', 'stockMovements', ['/reports/stock-movements']],
-  ['rezerv', 'rezerv', ['/rezerv']],
-  ['sandogh', 'sandogh', ['/sandogh']],
-  ['scajool', 'scajool', ['/scajool']],
-  ['sellfactor', 'salesInvoices', ['/sellfactor']],
-  ['services', 'services', ['/services']],
-  ['shoraka', 'partners', ['/shoraka']],
-  ['sms', 'smsBulk', ['/sms']],
-  ['systemBackup', 'backup', ['/system/backup']],
-  ['systemChangePassword', 'changePassword', ['/system/change-password']],
-  ['systemLoyalty', 'loyalty', ['/system/loyalty']],
-  ['systemParaclinics', 'paraclinics', ['/system/paraclinics']],
-  ['systemPermissions', 'permissions', ['/system/permissions']],
-  ['systemSettings', 'settings', ['/system/settings']],
-  ['systemShifts', 'shifts', ['/system/shifts']],
-  ['systemUserlog', 'auditLog', ['/system/userlog']],
-  ['systemUsers', 'users', ['/system/users']],
-  ['vendors', 'vendors', ['/vendors']],
-  ['waitingList', 'waitingList', ['/waiting-list']],
-];
+export type { KbFlow, KbMessage, KbPage, KbQa, KnowledgeBase } from './types';
 
 type Dict = Record<string, unknown>;
 const isRecord = (v: unknown): v is Dict => !!v && typeof v === 'object' && !Array.isArray(v);
@@ -174,7 +92,7 @@ function pageOf(dict: Dict, master: Dict, id: string, helpKey: string, routes: r
 }
 
 function buildKb(dict: Dict, master: Dict): KnowledgeBase {
-  return { version: 1, pages: kbPageTable.map(([id, key, routes]) => pageOf(dict, master, id, key, routes)) };
+  return { version: 1, pages: kbPageEntries.map((e) => e.written ?? pageOf(dict, master, e.id, e.helpKey, e.routes)) };
 }
 
 let persian: KnowledgeBase | undefined;
@@ -198,8 +116,13 @@ let lastCall = 0;
 
 export type OverlayLoader = (lang: string) => Promise<KnowledgeBase>;
 
-const dictionaryOverlay: OverlayLoader = async (lang) =>
-  buildKb((dictionaries as Record<string, Dict>)[lang] ?? {}, dictionaries.fa as Dict);
+// Only the pages still made from the dictionaries have translated questions:
+// a written page's ids name other questions, so it stays Persian.
+const dictionaryOverlay: OverlayLoader = async (lang) => {
+  const dict = (dictionaries as Record<string, Dict>)[lang] ?? {};
+  const pages = kbPageEntries.filter((e) => !e.written).map((e) => pageOf(dict, dictionaries.fa as Dict, e.id, e.helpKey, e.routes));
+  return { version: 1, pages };
+};
 
 /** Puts the language's questions in force; true when an overlay now is, false for Persian. */
 export async function loadKbLanguage(code: string, load: OverlayLoader = dictionaryOverlay): Promise<boolean> {
@@ -249,6 +172,6 @@ export function kbPageTitle(page: KbPage, t: TFunction, lang: string): string {
     if (key) return t(key);
   }
   const own = (dictionaries as Record<string, Dict>)[lang];
-  const key = kbPageTable.find(([id]) => id === page.id)?.[1];
+  const key = kbPageEntries.find((e) => e.id === page.id)?.helpKey;
   return (key && str(at(own, `help.${key}.title`))) || page.title;
 }
