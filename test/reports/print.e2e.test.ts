@@ -17,6 +17,7 @@ import { hostMainWindow, quit, startHost } from '../../desktop/host';
 import { canPrint, OUT, PPD, schedulerUp, sh, takeCupsTurn } from '../print/cups';
 import { testCluster, uniqueDbName, type TestApi } from '../pg/harness';
 import { insertReception } from './fixture';
+import { dom, until } from '../shell/hostDriver';
 
 const root = join(__dirname, '..', '..');
 const built = existsSync(join(root, 'dist', 'app', 'index.html')) && existsSync(join(root, 'dist', 'api', 'main.mjs'));
@@ -34,21 +35,6 @@ let apiBase = '';
 let token = '';
 const started = Date.now();
 
-const dom = <T>(expr: string) => hostMainWindow()!.page.evaluate<T>(expr);
-async function until<T>(what: () => Promise<T>, ok: (v: T) => boolean, ms = 20_000, label = ''): Promise<T> {
-  const end = Date.now() + ms;
-  let v: T | undefined;
-  for (;;) {
-    try {
-      v = await what();
-      if (ok(v)) return v;
-    } catch {
-      // the page is loading
-    }
-    if (Date.now() > end) throw new Error(`not reached ${label}; last ${JSON.stringify(v)}`);
-    await sleep(150);
-  }
-}
 const sql = async (text: string, values: unknown[] = []) => (await pool.query(text, values)).rows;
 const api = (method: string, path: string, body?: unknown) =>
   fetch(apiBase + path, { method, headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) }, body: body === undefined ? undefined : JSON.stringify(body) })
