@@ -1,10 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startShell, type ShellHarness } from '../shell/shellHarness';
 import { dictionaries } from '../../src/i18n/locales';
+import { thisYear } from '../accounting/fixture';
 
 let s: ShellHarness;
 beforeAll(async () => {
   s = await startShell({ firstRunDone: true });
+  // with a fiscal year the layout shows no banner, which the robot would explain before its greeting
+  const y = thisYear();
+  await s.api.sql('INSERT INTO fiscal_year (title, start_date, end_date) VALUES ($1, $2, $3)', [String(y.y), y.start, y.end]);
 }, 120_000);
 afterAll(async () => {
   await s?.close();
