@@ -302,6 +302,8 @@ describe('reloads and failures', () => {
     const n = new Date();
     const lateToday = new Date(n.getFullYear(), n.getMonth(), n.getDate(), 23, 58, 30);
     const p = await open('admin', {}, lateToday);
+    // the line is whole once the shifts are read (the fixture's all-day shift covers 23:58)
+    await expect.poll(() => p.locator('[data-date-line]').innerText()).toContain('·');
     const before = await p.locator('[data-date-line]').innerText();
     expect(await p.locator('h1').innerText()).toBe('Good evening, admin');
     proxy.seen.length = 0;
