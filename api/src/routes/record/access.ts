@@ -1,7 +1,9 @@
 // The medical record belongs to the patients section of the access switches.
+import { writeAudit } from '../../audit/audit';
 import type { Queryable } from '../../db/database';
 import { forbidden, notFound } from '../../http/errors';
-import type { AuthedUser } from '../../http/route';
+import { defineRoute, Reply, type AuthedUser } from '../../http/route';
+import { idParam } from '../reference/shared';
 import { permissionsOf } from '../permissions';
 
 export const NO_RECORD_ACCESS = 'دسترسی به پرونده بیماران برای شما فعال نیست';
@@ -24,4 +26,31 @@ export async function requireVisit(db: Queryable, id: number, lock = false): Pro
   const r = await db.query(`SELECT patient_id FROM reception WHERE auto_id = $1 AND NOT deleted${lock ? ' FOR UPDATE' : ''}`, [id]);
   if (!r.rows[0]) throw notFound(VISIT_NOT_FOUND);
   return { patientId: r.rows[0].patient_id };
+}
+
+/** The record's own rows that are changed one by one: each belongs to one patient. */
+export type PatientRowTable = 'anatomy_marker' | 'follow_up' | 'clinical_note';
+
+/** Locks one row for the transaction and answers its patient; 404 with `missing` when it is gone. */
+export async function lockPatientRow(db: Queryable, table: PatientRowTable, id: number, missing: string): Promise<number> {
+  const r = await db.query(`SELECT patient_id FROM ${table} WHERE auto_id = $1 FOR UPDATE`, [id]);
+  if (!r.rows[0]) throw notFound(missing);
+  return r.rows[0].patient_id;
+}
+
+/** DELETE `<path>/:id` of such a row: record access, the row's lock, the audit entry, 204. */
+export function patientRowDeleteRoute(o: { path: string; table: PatientRowTable; entityType: string; missing: string }) {
+  return defineRoute({
+    method: 'DELETE', path: `${o.path}/:id`, access: 'signedIn', params: idParam,
+    async handler({ db, params, requireUser }) {
+      const user = requireUser();
+      await requireRecordAccess(db, user);
+      await db.tx(async (c) => {
+        const patientId = await lockPatientRow(c, o.table, params.id, o.missing);
+        await c.query(`DELETE FROM ${o.table} WHERE auto_id = $1`, [params.id]);
+        await writeAudit(c, { action: 'delete', entityType: o.entityType, entityId: params.id, userId: user.id, userName: user.name, summary: `patient ${patientId}` });
+      });
+      return new Reply(204, null);
+    },
+  });
 }

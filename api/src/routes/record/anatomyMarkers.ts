@@ -9,7 +9,7 @@ import { badRequest, notFound } from '../../http/errors';
 import { defineRoute, Reply, type AnyRoute } from '../../http/route';
 import { s, type Schema } from '../../http/validate';
 import { idParam, textOrNull } from '../reference/shared';
-import { requirePatient, requireRecordAccess } from './access';
+import { lockPatientRow, patientRowDeleteRoute, requirePatient, requireRecordAccess } from './access';
 
 const NOT_FOUND = 'علامت پیدا نشد';
 const LABEL_REQUIRED = 'عنوان علامت الزامی است';
@@ -42,11 +42,7 @@ const markerOf = (r: any): AnatomyMarker => ({
   autoId: r.auto_id, bodyView: r.body_view, xPercent: r.x_percent, yPercent: r.y_percent, label: r.label, category: r.category, note: r.note, date: r.date,
 });
 
-async function markerPatient(db: Queryable, id: number): Promise<number> {
-  const r = await db.query('SELECT patient_id FROM anatomy_marker WHERE auto_id = $1 FOR UPDATE', [id]);
-  if (!r.rows[0]) throw notFound(NOT_FOUND);
-  return r.rows[0].patient_id;
-}
+const markerPatient = (db: Queryable, id: number) => lockPatientRow(db, 'anatomy_marker', id, NOT_FOUND);
 
 export const anatomyMarkerRoutes: AnyRoute[] = [
   defineRoute({
@@ -91,17 +87,5 @@ export const anatomyMarkerRoutes: AnyRoute[] = [
       });
     },
   }),
-  defineRoute({
-    method: 'DELETE', path: '/anatomy-markers/:id', access: 'signedIn', params: idParam,
-    async handler({ db, params, requireUser }) {
-      const user = requireUser();
-      await requireRecordAccess(db, user);
-      await db.tx(async (c) => {
-        const patientId = await markerPatient(c, params.id);
-        await c.query('DELETE FROM anatomy_marker WHERE auto_id = $1', [params.id]);
-        await writeAudit(c, { action: 'delete', entityType: 'AnatomyMarker', entityId: params.id, userId: user.id, userName: user.name, summary: `patient ${patientId}` });
-      });
-      return new Reply(204, null);
-    },
-  }),
+  patientRowDeleteRoute({ path: '/anatomy-markers', table: 'anatomy_marker', entityType: 'AnatomyMarker', missing: NOT_FOUND }),
 ];

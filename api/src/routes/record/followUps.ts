@@ -9,7 +9,7 @@ import { notFound } from '../../http/errors';
 import { defineRoute, Reply, type AnyRoute } from '../../http/route';
 import { s } from '../../http/validate';
 import { idParam, textOrNull } from '../reference/shared';
-import { requirePatient, requireRecordAccess } from './access';
+import { lockPatientRow, patientRowDeleteRoute, requirePatient, requireRecordAccess } from './access';
 
 const NOT_FOUND = 'پیگیری پیدا نشد';
 
@@ -28,11 +28,7 @@ const values = (b: { type: string; dueDate?: string | null; reason?: string | nu
   b.type, textOrNull(b.dueDate), textOrNull(b.reason), b.type === 'referral' ? textOrNull(b.referredTo) : null, textOrNull(b.note),
 ];
 
-async function followUpPatient(db: Queryable, id: number): Promise<number> {
-  const r = await db.query('SELECT patient_id FROM follow_up WHERE auto_id = $1 FOR UPDATE', [id]);
-  if (!r.rows[0]) throw notFound(NOT_FOUND);
-  return r.rows[0].patient_id;
-}
+const followUpPatient = (db: Queryable, id: number) => lockPatientRow(db, 'follow_up', id, NOT_FOUND);
 
 export const followUpRoutes: AnyRoute[] = [
   defineRoute({
@@ -77,17 +73,5 @@ export const followUpRoutes: AnyRoute[] = [
       });
     },
   }),
-  defineRoute({
-    method: 'DELETE', path: '/follow-ups/:id', access: 'signedIn', params: idParam,
-    async handler({ db, params, requireUser }) {
-      const user = requireUser();
-      await requireRecordAccess(db, user);
-      await db.tx(async (c) => {
-        const patientId = await followUpPatient(c, params.id);
-        await c.query('DELETE FROM follow_up WHERE auto_id = $1', [params.id]);
-        await writeAudit(c, { action: 'delete', entityType: 'FollowUp', entityId: params.id, userId: user.id, userName: user.name, summary: `patient ${patientId}` });
-      });
-      return new Reply(204, null);
-    },
-  }),
+  patientRowDeleteRoute({ path: '/follow-ups', table: 'follow_up', entityType: 'FollowUp', missing: NOT_FOUND }),
 ];

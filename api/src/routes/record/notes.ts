@@ -8,7 +8,7 @@ import { badRequest, notFound } from '../../http/errors';
 import { defineRoute, Reply, type AnyRoute } from '../../http/route';
 import { s } from '../../http/validate';
 import { idParam, textOrNull } from '../reference/shared';
-import { requirePatient, requireRecordAccess } from './access';
+import { lockPatientRow, patientRowDeleteRoute, requirePatient, requireRecordAccess } from './access';
 
 const TEXT_REQUIRED = 'متن یادداشت الزامی است';
 const NOTE_NOT_FOUND = 'یادداشت پیدا نشد';
@@ -31,11 +31,7 @@ export function noteStamp(now = new Date()): string {
   return `${toJalaliString(now)} ${hm}`;
 }
 
-async function notePatient(db: Queryable, id: number): Promise<number> {
-  const r = await db.query('SELECT patient_id FROM clinical_note WHERE auto_id = $1 FOR UPDATE', [id]);
-  if (!r.rows[0]) throw notFound(NOTE_NOT_FOUND);
-  return r.rows[0].patient_id;
-}
+const notePatient = (db: Queryable, id: number) => lockPatientRow(db, 'clinical_note', id, NOTE_NOT_FOUND);
 
 export const noteRoutes: AnyRoute[] = [
   defineRoute({
@@ -79,17 +75,5 @@ export const noteRoutes: AnyRoute[] = [
       });
     },
   }),
-  defineRoute({
-    method: 'DELETE', path: '/clinical-notes/:id', access: 'signedIn', params: idParam,
-    async handler({ db, params, requireUser }) {
-      const user = requireUser();
-      await requireRecordAccess(db, user);
-      await db.tx(async (c) => {
-        const patientId = await notePatient(c, params.id);
-        await c.query('DELETE FROM clinical_note WHERE auto_id = $1', [params.id]);
-        await writeAudit(c, { action: 'delete', entityType: 'ClinicalNote', entityId: params.id, userId: user.id, userName: user.name, summary: `patient ${patientId}` });
-      });
-      return new Reply(204, null);
-    },
-  }),
+  patientRowDeleteRoute({ path: '/clinical-notes', table: 'clinical_note', entityType: 'ClinicalNote', missing: NOTE_NOT_FOUND }),
 ];
