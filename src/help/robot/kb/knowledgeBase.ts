@@ -7,9 +7,9 @@ import type { TFunction } from 'i18next';
 import { dictionaries } from '../../../i18n/locales';
 import { navLabelByRoute } from '../../../shell/nav/navSections';
 import { kbPageEntries } from './base';
-import type { KbPage, KbQa, KnowledgeBase } from './types';
+import type { KbOverlay, KbPage, KbQa, KnowledgeBase } from './types';
 
-export type { KbFlow, KbMessage, KbPage, KbQa, KnowledgeBase } from './types';
+export type { KbFlow, KbMessage, KbOverlay, KbOverlayPage, KbPage, KbQa, KnowledgeBase } from './types';
 
 type Dict = Record<string, unknown>;
 const isRecord = (v: unknown): v is Dict => !!v && typeof v === 'object' && !Array.isArray(v);
@@ -114,18 +114,26 @@ const overlayCache = new Map<string, Map<string, KbQa>>();
 let activeKbLanguage = 'fa';
 let lastCall = 0;
 
-export type OverlayLoader = (lang: string) => Promise<KnowledgeBase>;
+export type OverlayLoader = (lang: string) => Promise<KnowledgeBase | KbOverlay>;
 
-// Only the pages still made from the dictionaries have translated questions:
-// a written page's ids name other questions, so it stays Persian.
-const dictionaryOverlay: OverlayLoader = async (lang) => {
+// Each language's overlay is a chunk of its own, fetched the first time that language is chosen.
+const overlayModules: Record<string, () => Promise<{ default: KbOverlay }>> = {
+  ar: () => import('./overlays/ar'),
+  en: () => import('./overlays/en'),
+  ru: () => import('./overlays/ru'),
+  tg: () => import('./overlays/tg'),
+};
+
+// A page still made from the dictionaries takes its translated questions from them too.
+const shippedOverlay: OverlayLoader = async (lang) => {
+  const own = (await overlayModules[lang]()).default;
   const dict = (dictionaries as Record<string, Dict>)[lang] ?? {};
-  const pages = kbPageEntries.filter((e) => !e.written).map((e) => pageOf(dict, dictionaries.fa as Dict, e.id, e.helpKey, e.routes));
-  return { version: 1, pages };
+  const fromDictionaries = kbPageEntries.filter((e) => !e.written).map((e) => pageOf(dict, dictionaries.fa as Dict, e.id, e.helpKey, e.routes));
+  return { version: 1, pages: [...own.pages, ...fromDictionaries] };
 };
 
 /** Puts the language's questions in force; true when an overlay now is, false for Persian. */
-export async function loadKbLanguage(code: string, load: OverlayLoader = dictionaryOverlay): Promise<boolean> {
+export async function loadKbLanguage(code: string, load: OverlayLoader = shippedOverlay): Promise<boolean> {
   const lang = (code || '').split('-')[0];
   const call = ++lastCall;
   if (!overlayLanguages.has(lang)) {

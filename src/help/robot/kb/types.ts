@@ -13,3 +13,13 @@ export interface KbPage {
   flows: KbFlow[];
 }
 export interface KnowledgeBase { version: 1; pages: KbPage[] }
+
+/** One page of a language overlay: the base page's questions, translated one for one. */
+export interface KbOverlayPage {
+  id: string;
+  /** The base page's title and routes, copied unchanged; the robot reads the base's. */
+  title: string;
+  routes: string[];
+  qa: KbQa[];
+}
+export interface KbOverlay { version: 1; pages: KbOverlayPage[] }
