@@ -32,6 +32,7 @@ import { personnel } from './personnel';
 import { procedures } from './procedures';
 import { reception } from './reception';
 import { reportsBimeClaims } from './reportsBimeClaims';
+import { reportsHoghogh } from './reportsHoghogh';
 import { reportsMojoodi } from './reportsMojoodi';
 import { reportsStockMovements } from './reportsStockMovements';
 import { rezerv } from './rezerv';
@@ -105,7 +106,7 @@ export const kbPageEntries: readonly KbPageEntry[] = [
   { id: 'reportsDaramad', routes: ['/reports/daramad'], helpKey: 'report.income' },
   { id: 'reportsDebtors', routes: ['/reports/debtors'], helpKey: 'report.debtors' },
   { id: 'reportsDiscounts', routes: ['/reports/discounts'], helpKey: 'report.discounts' },
-  { id: 'reportsHoghogh', routes: ['/reports/hoghogh'], helpKey: 'report.doctors' },
+  { id: 'reportsHoghogh', routes: ['/reports/hoghogh'], helpKey: 'report.doctors', written: reportsHoghogh },
   { id: 'reportsLedgerDetail', routes: ['/reports/ledger-detail'], helpKey: 'report.ledgerDetail' },
   { id: 'reportsLedgerGeneral', routes: ['/reports/ledger-general'], helpKey: 'report.ledgerGeneral' },
   { id: 'reportsLedgerSubsidiary', routes: ['/reports/ledger-subsidiary'], helpKey: 'report.ledgerSubsidiary' },
