@@ -33,6 +33,7 @@ import { procedures } from './procedures';
 import { reception } from './reception';
 import { reportsBimeClaims } from './reportsBimeClaims';
 import { reportsHoghogh } from './reportsHoghogh';
+import { reportsLedgerDetail } from './reportsLedgerDetail';
 import { reportsMojoodi } from './reportsMojoodi';
 import { reportsStockMovements } from './reportsStockMovements';
 import { rezerv } from './rezerv';
@@ -107,7 +108,7 @@ export const kbPageEntries: readonly KbPageEntry[] = [
   { id: 'reportsDebtors', routes: ['/reports/debtors'], helpKey: 'report.debtors' },
   { id: 'reportsDiscounts', routes: ['/reports/discounts'], helpKey: 'report.discounts' },
   { id: 'reportsHoghogh', routes: ['/reports/hoghogh'], helpKey: 'report.doctors', written: reportsHoghogh },
-  { id: 'reportsLedgerDetail', routes: ['/reports/ledger-detail'], helpKey: 'report.ledgerDetail' },
+  { id: 'reportsLedgerDetail', routes: ['/reports/ledger-detail'], helpKey: 'report.ledgerDetail', written: reportsLedgerDetail },
   { id: 'reportsLedgerGeneral', routes: ['/reports/ledger-general'], helpKey: 'report.ledgerGeneral' },
   { id: 'reportsLedgerSubsidiary', routes: ['/reports/ledger-subsidiary'], helpKey: 'report.ledgerSubsidiary' },
   { id: 'reportsMojoodi', routes: ['/reports/mojoodi'], helpKey: 'stockReport', written: reportsMojoodi },
