@@ -34,6 +34,7 @@ import { reception } from './reception';
 import { reportsBimeClaims } from './reportsBimeClaims';
 import { reportsHoghogh } from './reportsHoghogh';
 import { reportsLedgerDetail } from './reportsLedgerDetail';
+import { reportsLedgerGeneral } from './reportsLedgerGeneral';
 import { reportsMojoodi } from './reportsMojoodi';
 import { reportsStockMovements } from './reportsStockMovements';
 import { rezerv } from './rezerv';
@@ -109,7 +110,7 @@ export const kbPageEntries: readonly KbPageEntry[] = [
   { id: 'reportsDiscounts', routes: ['/reports/discounts'], helpKey: 'report.discounts' },
   { id: 'reportsHoghogh', routes: ['/reports/hoghogh'], helpKey: 'report.doctors', written: reportsHoghogh },
   { id: 'reportsLedgerDetail', routes: ['/reports/ledger-detail'], helpKey: 'report.ledgerDetail', written: reportsLedgerDetail },
-  { id: 'reportsLedgerGeneral', routes: ['/reports/ledger-general'], helpKey: 'report.ledgerGeneral' },
+  { id: 'reportsLedgerGeneral', routes: ['/reports/ledger-general'], helpKey: 'report.ledgerGeneral', written: reportsLedgerGeneral },
   { id: 'reportsLedgerSubsidiary', routes: ['/reports/ledger-subsidiary'], helpKey: 'report.ledgerSubsidiary' },
   { id: 'reportsMojoodi', routes: ['/reports/mojoodi'], helpKey: 'stockReport', written: reportsMojoodi },
   { id: 'reportsPatients', routes: ['/reports/patients'], helpKey: 'report.patients' },
