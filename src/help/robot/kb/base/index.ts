@@ -35,6 +35,7 @@ import { reportsBimeClaims } from './reportsBimeClaims';
 import { reportsHoghogh } from './reportsHoghogh';
 import { reportsLedgerDetail } from './reportsLedgerDetail';
 import { reportsLedgerGeneral } from './reportsLedgerGeneral';
+import { reportsLedgerSubsidiary } from './reportsLedgerSubsidiary';
 import { reportsMojoodi } from './reportsMojoodi';
 import { reportsStockMovements } from './reportsStockMovements';
 import { rezerv } from './rezerv';
@@ -111,7 +112,7 @@ export const kbPageEntries: readonly KbPageEntry[] = [
   { id: 'reportsHoghogh', routes: ['/reports/hoghogh'], helpKey: 'report.doctors', written: reportsHoghogh },
   { id: 'reportsLedgerDetail', routes: ['/reports/ledger-detail'], helpKey: 'report.ledgerDetail', written: reportsLedgerDetail },
   { id: 'reportsLedgerGeneral', routes: ['/reports/ledger-general'], helpKey: 'report.ledgerGeneral', written: reportsLedgerGeneral },
-  { id: 'reportsLedgerSubsidiary', routes: ['/reports/ledger-subsidiary'], helpKey: 'report.ledgerSubsidiary' },
+  { id: 'reportsLedgerSubsidiary', routes: ['/reports/ledger-subsidiary'], helpKey: 'report.ledgerSubsidiary', written: reportsLedgerSubsidiary },
   { id: 'reportsMojoodi', routes: ['/reports/mojoodi'], helpKey: 'stockReport', written: reportsMojoodi },
   { id: 'reportsPatients', routes: ['/reports/patients'], helpKey: 'report.patients' },
   { id: 'reportsServices', routes: ['/reports/services'], helpKey: 'report.services' },
