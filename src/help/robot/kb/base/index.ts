@@ -37,6 +37,7 @@ import { reportsLedgerDetail } from './reportsLedgerDetail';
 import { reportsLedgerGeneral } from './reportsLedgerGeneral';
 import { reportsLedgerSubsidiary } from './reportsLedgerSubsidiary';
 import { reportsMojoodi } from './reportsMojoodi';
+import { reportsPatients } from './reportsPatients';
 import { reportsStockMovements } from './reportsStockMovements';
 import { rezerv } from './rezerv';
 import { sandogh } from './sandogh';
@@ -114,7 +115,7 @@ export const kbPageEntries: readonly KbPageEntry[] = [
   { id: 'reportsLedgerGeneral', routes: ['/reports/ledger-general'], helpKey: 'report.ledgerGeneral', written: reportsLedgerGeneral },
   { id: 'reportsLedgerSubsidiary', routes: ['/reports/ledger-subsidiary'], helpKey: 'report.ledgerSubsidiary', written: reportsLedgerSubsidiary },
   { id: 'reportsMojoodi', routes: ['/reports/mojoodi'], helpKey: 'stockReport', written: reportsMojoodi },
-  { id: 'reportsPatients', routes: ['/reports/patients'], helpKey: 'report.patients' },
+  { id: 'reportsPatients', routes: ['/reports/patients'], helpKey: 'report.patients', written: reportsPatients },
   { id: 'reportsServices', routes: ['/reports/services'], helpKey: 'report.services' },
   { id: 'reportsStockMovements', routes: ['/reports/stock-movements'], helpKey: 'stockMovements', written: reportsStockMovements },
   { id: 'rezerv', routes: ['/rezerv'], helpKey: 'rezerv', written: rezerv },
