@@ -74,6 +74,7 @@ const screenSources: Record<string, string[]> = {
   reportsLedgerGeneral: ['src/pages/Reports'],
   reportsLedgerSubsidiary: ['src/pages/Reports'],
   reportsPatients: ['src/pages/Reports'],
+  reportsServices: ['src/pages/Reports'],
   rezerv: ['src/pages/Paziresh/appointments', 'src/pages/Paziresh/booking'],
   payroll: ['src/pages/Finance/payroll/PayrollListPage.tsx', 'src/pages/Finance/payroll/PayrollEntryForm.tsx'],
   payrollCard: ['src/pages/Finance/payroll/PayrollCardPage.tsx', 'src/pages/Finance/payroll/PayrollCardSheet.tsx'],

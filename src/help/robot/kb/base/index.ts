@@ -38,6 +38,7 @@ import { reportsLedgerGeneral } from './reportsLedgerGeneral';
 import { reportsLedgerSubsidiary } from './reportsLedgerSubsidiary';
 import { reportsMojoodi } from './reportsMojoodi';
 import { reportsPatients } from './reportsPatients';
+import { reportsServices } from './reportsServices';
 import { reportsStockMovements } from './reportsStockMovements';
 import { rezerv } from './rezerv';
 import { sandogh } from './sandogh';
@@ -116,7 +117,7 @@ export const kbPageEntries: readonly KbPageEntry[] = [
   { id: 'reportsLedgerSubsidiary', routes: ['/reports/ledger-subsidiary'], helpKey: 'report.ledgerSubsidiary', written: reportsLedgerSubsidiary },
   { id: 'reportsMojoodi', routes: ['/reports/mojoodi'], helpKey: 'stockReport', written: reportsMojoodi },
   { id: 'reportsPatients', routes: ['/reports/patients'], helpKey: 'report.patients', written: reportsPatients },
-  { id: 'reportsServices', routes: ['/reports/services'], helpKey: 'report.services' },
+  { id: 'reportsServices', routes: ['/reports/services'], helpKey: 'report.services', written: reportsServices },
   { id: 'reportsStockMovements', routes: ['/reports/stock-movements'], helpKey: 'stockMovements', written: reportsStockMovements },
   { id: 'rezerv', routes: ['/rezerv'], helpKey: 'rezerv', written: rezerv },
   { id: 'sandogh', routes: ['/sandogh'], helpKey: 'sandogh', written: sandogh },
