@@ -30,7 +30,7 @@ const page: KbOverlayPage = {
       id: 'reportsLedgerDetail-q4',
       q: 'What are the balance and nature columns in the detail ledger?',
       alts: ['nature column', 'balance after each row', 'is the balance debit or credit'],
-      a: '"Balance" is the balance after that row (brought forward plus debits minus credits up to it), and "Nature" says whether it is "Debtor" or "Creditor"; "—" means the balance is zero. The balance is always written without a sign and "Nature" gives its direction.',
+      a: '"Balance" is the balance after that row (brought forward plus debits minus credits up to it), and "Nature" says whether it is "Debit" or "Credit"; "—" means the balance is zero. The balance is always written without a sign and "Nature" gives its direction.',
       tour: 'report-table',
     },
     {
