@@ -55,27 +55,33 @@ async function main(): Promise<void> {
       `INSERT INTO patient (code, first_name, last_name, national_code, search_key)
        SELECT 100000 + g, 'name' || (g % 5000), 'family' || (g % 7919), lpad(g::text, 10, '0'), 'name' || (g % 5000) || ' family' || (g % 7919)
          FROM generate_series(1, $1) g`, [PATIENTS]);
-    // Receptions spread evenly over the years' days (Jalali months of 29 days keep every date real).
+    // Receptions spread evenly over the years' days in the order a clinic enters them, day after day
+    // (Jalali months of 29 days keep every date real).
     await api.sql(
       `INSERT INTO reception (code, date, time, shift_id, patient_id, first_name, last_name, doctor_id, doctor_name, assistant_id, assistant_name,
-         insurance_id, insurance_name, created_by_user_id, created_by_user_name, discount, service_sum, insurance_sum, payable, paid, calc, deleted)
+         insurance_id, insurance_name, created_by_user_id, created_by_user_name, discount, service_sum, insurance_sum, payable, paid, paid_cash, paid_pos, calc, deleted)
        SELECT g % 500 + 1, d.day, lpad((8 + g % 12)::text, 2, '0') || ':' || lpad((g % 60)::text, 2, '0'), $3, p.auto_id, p.first_name, p.last_name,
               CASE WHEN g % 2 = 0 THEN $4::int ELSE $5::int END, 'Doctor', NULLIF(g % 3, 0), 'Assistant',
               CASE WHEN g % 4 = 0 THEN $6::int END, CASE WHEN g % 4 = 0 THEN 'Health' ELSE '' END, NULL, 'admin',
               CASE WHEN g % 10 = 0 THEN 50000 ELSE 0 END, 500000, CASE WHEN g % 4 = 0 THEN 350000 ELSE 0 END,
               500000 - CASE WHEN g % 4 = 0 THEN 350000 ELSE 0 END - CASE WHEN g % 10 = 0 THEN 50000 ELSE 0 END,
-              CASE WHEN g % 7 = 0 THEN 0 ELSE 500000 - CASE WHEN g % 4 = 0 THEN 350000 ELSE 0 END - CASE WHEN g % 10 = 0 THEN 50000 ELSE 0 END END,
+              m.paid, CASE WHEN g % 5 = 0 THEN 0 ELSE m.paid END, CASE WHEN g % 5 = 0 THEN m.paid ELSE 0 END,
               jsonb_build_object('serviceSum', 500000, 'doctorSum', 200000, 'assistantSum', 50000, 'matabSum', 250000,
                                  'discount', CASE WHEN g % 10 = 0 THEN 50000 ELSE 0 END, 'deductionsSum', 0, 'additionsSum', 0),
               g % 97 = 0
          FROM generate_series(1, $1) g
-         JOIN LATERAL (SELECT ($7 + (g % ($8 * 348)) / 348)::text || '/' || lpad(((g % 348) / 29 + 1)::text, 2, '0') || '/' || lpad((g % 29 + 1)::text, 2, '0') AS day) d ON true
+         JOIN LATERAL (SELECT (g - 1)::bigint * ($8 * 348) / $1 AS n,
+                              CASE WHEN g % 7 = 0 THEN 0 ELSE 500000 - CASE WHEN g % 4 = 0 THEN 350000 ELSE 0 END - CASE WHEN g % 10 = 0 THEN 50000 ELSE 0 END END AS paid) m ON true
+         JOIN LATERAL (SELECT ($7 + m.n / 348)::text || '/' || lpad(((m.n % 348) / 29 + 1)::text, 2, '0') || '/' || lpad((m.n % 29 + 1)::text, 2, '0') AS day) d ON true
          JOIN patient p ON p.code = 100000 + 1 + (g::bigint * 7919) % $2`,
       [RECEPTIONS, PATIENTS, clinic.shiftId, clinic.doctorA, clinic.doctorB, clinic.insuranceId, first, YEARS]);
     await api.sql(`INSERT INTO reception_service (reception_id, pos, name, quantity, unit_fee, line_total)
                    SELECT auto_id, 1, CASE WHEN auto_id % 3 = 0 THEN 'X-ray' ELSE 'Visit' END, 1, 500000, 500000 FROM reception`);
+    // The receptions already carry what their payments add up to: the payments' own upkeep is skipped.
+    await api.sql(`ALTER TABLE reception_payment DISABLE TRIGGER reception_payment_inserted`);
     await api.sql(`INSERT INTO reception_payment (reception_id, pos, method, amount)
-                   SELECT auto_id, 1, CASE WHEN auto_id % 5 = 0 THEN 'pos' ELSE 'cash' END, paid FROM reception WHERE paid > 0`);
+                   SELECT auto_id, 1, CASE WHEN paid_pos > 0 THEN 'pos' ELSE 'cash' END, paid FROM reception WHERE paid > 0`);
+    await api.sql(`ALTER TABLE reception_payment ENABLE TRIGGER reception_payment_inserted`);
     await api.sql(`INSERT INTO reception_adjustment (reception_id, pos, type, title, amount)
                    SELECT auto_id, 1, 'deduction', 'Staff', 10000 FROM reception WHERE auto_id % 50 = 0`);
     // A year of synthetic balanced documents: cash against service income, some naming a patient.
