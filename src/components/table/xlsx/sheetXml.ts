@@ -8,12 +8,12 @@ const PKG_REL = 'http://schemas.openxmlformats.org/package/2006/relationships';
 
 // Characters XML 1.0 cannot carry at all (C0 controls but tab and line ends,
 // lone surrogates, U+FFFE and U+FFFF), and those that need an entity.
-const needsWork = /[&<>\x00-\x08\x0b\x0c\x0e-\x1f\ud800-\udfff\ufffe\uffff]/;
+const needsWork = /[&<>"\x00-\x08\x0b\x0c\x0e-\x1f\ud800-\udfff\ufffe\uffff]/;
 const invalid = /[^\t\n\r\x20-\ud7ff\ue000-\ufffd\u{10000}-\u{10ffff}]/gu;
 
 /** Text for an XML text node or a double-quoted attribute: escaped, characters XML cannot carry dropped. */
 export function xmlText(s: string): string {
-  if (!needsWork.test(s) && !s.includes('"')) return s;
+  if (!needsWork.test(s)) return s;
   return s.replace(invalid, '').replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 }
 
