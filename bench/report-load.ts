@@ -43,7 +43,7 @@ const CLIENTS = (ci >= 0 ? process.argv[ci + 1] : '10,20').split(',').map(Number
 const xi = process.argv.indexOf('--explain');
 const EXPLAIN = xi >= 0 ? process.argv[xi + 1] : '';
 
-interface Bench { __prepare(n: number): void; __run(): Promise<{ ms: number; bytes: number }> }
+interface Bench { __prepare(n: number): void; __run(): Promise<{ ms: number; bytes: number; longestTask: number }> }
 
 /**
  * Writes the rows in the page and samples the page's script heap meanwhile:
@@ -72,7 +72,8 @@ async function timeExport(rows: number): Promise<void> {
       sampling = false;
       await sampler;
       console.log(`spreadsheet export of ${rows} rows in headless Chromium, run ${run}: ${r.ms.toFixed(0)} ms (goal ≤ 5000 for 100,000), `
-        + `${(r.bytes / 1e6).toFixed(1)} MB file, script heap peak +${((peak - base) / 1e6).toFixed(1)} MB above the rows`);
+        + `${(r.bytes / 1e6).toFixed(1)} MB file, script heap peak +${((peak - base) / 1e6).toFixed(1)} MB above the rows, `
+        + `longest task ${r.longestTask.toFixed(0)} ms`);
     }
   } finally {
     await web.close();

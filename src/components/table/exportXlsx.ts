@@ -35,7 +35,15 @@ export function sheetColumnWidths<R>(columns: readonly SheetColumn<R>[], rows: r
 
 const BATCH_ROWS = 2000;
 
-function* sheetPieces<R>(columns: readonly SheetColumn<R>[], rows: readonly R[], rtl: boolean): Generator<string> {
+// Between batches the page gets a turn to paint and take input: deflating
+// runs on promise jobs, which alone would hold the page for the whole sheet.
+function nextTurn(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (scheduler?.yield) return scheduler.yield();
+  return new Promise((ok) => setTimeout(ok, 0));
+}
+
+async function* sheetPieces<R>(columns: readonly SheetColumn<R>[], rows: readonly R[], rtl: boolean): AsyncGenerator<string> {
   if (rows.length === 0) {
     yield sheetStart(columns.length, 0, [], rtl) + sheetEnd;
     return;
@@ -52,6 +60,7 @@ function* sheetPieces<R>(columns: readonly SheetColumn<R>[], rows: readonly R[],
       text += rowXml(r + 2, letters, cells);
     }
     yield text;
+    await nextTurn();
   }
   yield sheetEnd;
 }

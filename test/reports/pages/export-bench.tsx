@@ -1,6 +1,6 @@
 // Bench page: `__prepare(n)` builds n report rows (a reply already in
 // memory), `__run()` writes them with the table kit's workbook writer and
-// answers the milliseconds it took and the file's size.
+// answers the milliseconds it took, the file's size and the longest task.
 import { buildWorkbook, type SheetColumn } from '../../../src/components/table/exportXlsx';
 
 interface BenchRow { date: string; patient: string; figures: number[] }
@@ -22,8 +22,16 @@ w.__prepare = (n: number) => {
   }));
 };
 w.__run = async () => {
+  // the longest stretch the page could neither paint nor take input
+  let longest = 0;
+  const tasks = new PerformanceObserver((list) => { for (const e of list.getEntries()) longest = Math.max(longest, e.duration); });
+  tasks.observe({ type: 'longtask' });
   const t0 = performance.now();
   const file = await buildWorkbook(cols, rows, 'report', true);
-  return { ms: performance.now() - t0, bytes: file.size };
+  const ms = performance.now() - t0;
+  await new Promise((ok) => setTimeout(ok, 50));
+  for (const e of tasks.takeRecords()) longest = Math.max(longest, e.duration);
+  tasks.disconnect();
+  return { ms, bytes: file.size, longestTask: longest };
 };
 w.__ready = true;
