@@ -5,7 +5,7 @@
 // PostgreSQL. Also a spreadsheet export of many rows in headless Chromium.
 //
 //   npx tsx bench/report-load.ts [--patients 20000] [--receptions 200000] [--years 10] [--requests 100]
-//                                [--documents 20000] [--export-rows 20000] [--clients 10,20]
+//                                [--documents 20000] [--export-rows 100000] [--clients 10,20] [--export-only]
 //
 // The full-size run the goals speak of: --patients 200000 --receptions 2000000 --documents 200000 --export-rows 100000.
 // Goals: a month ≤ 200 ms p95, a year ≤ 1 s p95; an export of 100,000 rows ≤ 5 s.
@@ -34,14 +34,57 @@ const RECEPTIONS = Math.max(1, arg('receptions', 200_000));
 const YEARS = Math.max(1, Math.min(20, arg('years', 10)));
 const REQUESTS = Math.max(1, arg('requests', 100));
 const DOCUMENTS = arg('documents', 20_000);
-const EXPORT_ROWS = arg('export-rows', 20_000);
+const EXPORT_ROWS = arg('export-rows', 100_000);
+/** --export-only: time the spreadsheet export alone, without PostgreSQL. */
+const EXPORT_ONLY = process.argv.includes('--export-only');
 const ci = process.argv.indexOf('--clients');
 const CLIENTS = (ci >= 0 ? process.argv[ci + 1] : '10,20').split(',').map(Number).filter((n) => n > 0);
 /** --explain daily: print the plan of that report's year statement and stop. */
 const xi = process.argv.indexOf('--explain');
 const EXPLAIN = xi >= 0 ? process.argv[xi + 1] : '';
 
+interface Bench { __prepare(n: number): void; __run(): Promise<{ ms: number; bytes: number; longestTask: number }> }
+
+/**
+ * Writes the rows in the page and samples the page's script heap meanwhile:
+ * the peak above the rows already in memory shows what the writer holds.
+ */
+async function timeExport(rows: number): Promise<void> {
+  const web = await startFoundation('../../reports/pages/export-bench.tsx');
+  try {
+    const page = await web.open();
+    const cdp = await page.context().newCDPSession(page);
+    // a warm-up run: the first one also compiles the writer
+    await page.evaluate(async () => { (window as unknown as Bench).__prepare(2000); await (window as unknown as Bench).__run(); });
+    for (let run = 1; run <= 3; run++) {
+      await page.evaluate((n) => (window as unknown as Bench).__prepare(n), rows);
+      await cdp.send('HeapProfiler.collectGarbage');
+      const base = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+      let peak = base;
+      let sampling = true;
+      const sampler = (async () => {
+        while (sampling) {
+          peak = Math.max(peak, (await cdp.send('Runtime.getHeapUsage')).usedSize);
+          await new Promise((r) => setTimeout(r, 5));
+        }
+      })();
+      const r = await page.evaluate(() => (window as unknown as Bench).__run());
+      sampling = false;
+      await sampler;
+      console.log(`spreadsheet export of ${rows} rows in headless Chromium, run ${run}: ${r.ms.toFixed(0)} ms (goal ≤ 5000 for 100,000), `
+        + `${(r.bytes / 1e6).toFixed(1)} MB file, script heap peak +${((peak - base) / 1e6).toFixed(1)} MB above the rows, `
+        + `longest task ${r.longestTask.toFixed(0)} ms`);
+    }
+  } finally {
+    await web.close();
+  }
+}
+
 async function main(): Promise<void> {
+  if (EXPORT_ONLY) {
+    await timeExport(Math.max(1, EXPORT_ROWS));
+    return;
+  }
   const { stop, ...info } = await startCluster();
   const api = await startApiService(info);
   const pool = new pg.Pool({ host: info.host, port: info.port, user: info.user, password: info.password, database: api.database, max: 25 });
@@ -131,16 +174,9 @@ async function main(): Promise<void> {
     }
     client.close();
     printLoadResults(results);
-
     if (EXPORT_ROWS > 0) {
-      const web = await startFoundation('../../reports/pages/export-bench.tsx');
-      try {
-        const page = await web.open();
-        const r = await page.evaluate((rows) => (window as any).__export(rows), EXPORT_ROWS) as { ms: number; bytes: number };
-        console.log(`\nspreadsheet export of ${EXPORT_ROWS} rows in headless Chromium: ${r.ms.toFixed(0)} ms, ${(r.bytes / 1e6).toFixed(1)} MB`);
-      } finally {
-        await web.close();
-      }
+      console.log('');
+      await timeExport(EXPORT_ROWS);
     }
   } finally {
     await pool.end();
