@@ -31,6 +31,7 @@ import { payrollSummary } from './payrollSummary';
 import { personnel } from './personnel';
 import { procedures } from './procedures';
 import { reception } from './reception';
+import { reportsBime } from './reportsBime';
 import { reportsBimeClaims } from './reportsBimeClaims';
 import { reportsMojoodi } from './reportsMojoodi';
 import { reportsStockMovements } from './reportsStockMovements';
@@ -97,7 +98,7 @@ export const kbPageEntries: readonly KbPageEntry[] = [
   { id: 'personnel', routes: ['/personnel'], helpKey: 'personnel', written: personnel },
   { id: 'procedures', routes: ['/procedures'], helpKey: 'procedures', written: procedures },
   { id: 'reception', routes: ['/paziresh'], helpKey: 'paziresh', written: reception },
-  { id: 'reportsBime', routes: ['/reports/bime'], helpKey: 'report.insurance' },
+  { id: 'reportsBime', routes: ['/reports/bime'], helpKey: 'report.insurance', written: reportsBime },
   { id: 'reportsBimeClaims', routes: ['/reports/bime-claims'], helpKey: 'insuranceClaims', written: reportsBimeClaims },
   { id: 'reportsBusyHours', routes: ['/reports/busy-hours'], helpKey: 'report.busyHours' },
   { id: 'reportsCashbox', routes: ['/reports/cashbox'], helpKey: 'report.cashbox' },
