@@ -68,6 +68,7 @@ const screenSources: Record<string, string[]> = {
   sandogh: ['src/pages/Finance/CashBankLists.tsx', 'src/pages/Reference/Simple/SandoghForm.tsx'],
   reportsBime: ['src/pages/Reports'],
   reportsBimeClaims: ['src/pages/MoneyFlows/InsuranceClaimsReportPage.tsx'],
+  reportsBusyHours: ['src/pages/Reports'],
   reportsMojoodi: ['src/pages/Inventory/StockReportPage.tsx'],
   reportsStockMovements: ['src/pages/Inventory/StockMovementsPage.tsx'],
   rezerv: ['src/pages/Paziresh/appointments', 'src/pages/Paziresh/booking'],

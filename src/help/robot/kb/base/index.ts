@@ -33,6 +33,7 @@ import { procedures } from './procedures';
 import { reception } from './reception';
 import { reportsBime } from './reportsBime';
 import { reportsBimeClaims } from './reportsBimeClaims';
+import { reportsBusyHours } from './reportsBusyHours';
 import { reportsMojoodi } from './reportsMojoodi';
 import { reportsStockMovements } from './reportsStockMovements';
 import { rezerv } from './rezerv';
@@ -100,7 +101,7 @@ export const kbPageEntries: readonly KbPageEntry[] = [
   { id: 'reception', routes: ['/paziresh'], helpKey: 'paziresh', written: reception },
   { id: 'reportsBime', routes: ['/reports/bime'], helpKey: 'report.insurance', written: reportsBime },
   { id: 'reportsBimeClaims', routes: ['/reports/bime-claims'], helpKey: 'insuranceClaims', written: reportsBimeClaims },
-  { id: 'reportsBusyHours', routes: ['/reports/busy-hours'], helpKey: 'report.busyHours' },
+  { id: 'reportsBusyHours', routes: ['/reports/busy-hours'], helpKey: 'report.busyHours', written: reportsBusyHours },
   { id: 'reportsCashbox', routes: ['/reports/cashbox'], helpKey: 'report.cashbox' },
   { id: 'reportsDaily', routes: ['/reports/daily'], helpKey: 'report.daily' },
   { id: 'reportsDaramad', routes: ['/reports/daramad'], helpKey: 'report.income' },
