@@ -69,6 +69,7 @@ const screenSources: Record<string, string[]> = {
   reportsBime: ['src/pages/Reports'],
   reportsBimeClaims: ['src/pages/MoneyFlows/InsuranceClaimsReportPage.tsx'],
   reportsBusyHours: ['src/pages/Reports'],
+  reportsCashbox: ['src/pages/Reports'],
   reportsMojoodi: ['src/pages/Inventory/StockReportPage.tsx'],
   reportsStockMovements: ['src/pages/Inventory/StockMovementsPage.tsx'],
   rezerv: ['src/pages/Paziresh/appointments', 'src/pages/Paziresh/booking'],

@@ -34,6 +34,7 @@ import { reception } from './reception';
 import { reportsBime } from './reportsBime';
 import { reportsBimeClaims } from './reportsBimeClaims';
 import { reportsBusyHours } from './reportsBusyHours';
+import { reportsCashbox } from './reportsCashbox';
 import { reportsMojoodi } from './reportsMojoodi';
 import { reportsStockMovements } from './reportsStockMovements';
 import { rezerv } from './rezerv';
@@ -102,7 +103,7 @@ export const kbPageEntries: readonly KbPageEntry[] = [
   { id: 'reportsBime', routes: ['/reports/bime'], helpKey: 'report.insurance', written: reportsBime },
   { id: 'reportsBimeClaims', routes: ['/reports/bime-claims'], helpKey: 'insuranceClaims', written: reportsBimeClaims },
   { id: 'reportsBusyHours', routes: ['/reports/busy-hours'], helpKey: 'report.busyHours', written: reportsBusyHours },
-  { id: 'reportsCashbox', routes: ['/reports/cashbox'], helpKey: 'report.cashbox' },
+  { id: 'reportsCashbox', routes: ['/reports/cashbox'], helpKey: 'report.cashbox', written: reportsCashbox },
   { id: 'reportsDaily', routes: ['/reports/daily'], helpKey: 'report.daily' },
   { id: 'reportsDaramad', routes: ['/reports/daramad'], helpKey: 'report.income' },
   { id: 'reportsDebtors', routes: ['/reports/debtors'], helpKey: 'report.debtors' },
