@@ -35,6 +35,7 @@ import { reportsBime } from './reportsBime';
 import { reportsBimeClaims } from './reportsBimeClaims';
 import { reportsBusyHours } from './reportsBusyHours';
 import { reportsCashbox } from './reportsCashbox';
+import { reportsDaily } from './reportsDaily';
 import { reportsMojoodi } from './reportsMojoodi';
 import { reportsStockMovements } from './reportsStockMovements';
 import { rezerv } from './rezerv';
@@ -104,7 +105,7 @@ export const kbPageEntries: readonly KbPageEntry[] = [
   { id: 'reportsBimeClaims', routes: ['/reports/bime-claims'], helpKey: 'insuranceClaims', written: reportsBimeClaims },
   { id: 'reportsBusyHours', routes: ['/reports/busy-hours'], helpKey: 'report.busyHours', written: reportsBusyHours },
   { id: 'reportsCashbox', routes: ['/reports/cashbox'], helpKey: 'report.cashbox', written: reportsCashbox },
-  { id: 'reportsDaily', routes: ['/reports/daily'], helpKey: 'report.daily' },
+  { id: 'reportsDaily', routes: ['/reports/daily'], helpKey: 'report.daily', written: reportsDaily },
   { id: 'reportsDaramad', routes: ['/reports/daramad'], helpKey: 'report.income' },
   { id: 'reportsDebtors', routes: ['/reports/debtors'], helpKey: 'report.debtors' },
   { id: 'reportsDiscounts', routes: ['/reports/discounts'], helpKey: 'report.discounts' },
