@@ -71,6 +71,7 @@ const screenSources: Record<string, string[]> = {
   reportsBusyHours: ['src/pages/Reports'],
   reportsCashbox: ['src/pages/Reports'],
   reportsDaily: ['src/pages/Reports'],
+  reportsDaramad: ['src/pages/Reports'],
   reportsMojoodi: ['src/pages/Inventory/StockReportPage.tsx'],
   reportsStockMovements: ['src/pages/Inventory/StockMovementsPage.tsx'],
   rezerv: ['src/pages/Paziresh/appointments', 'src/pages/Paziresh/booking'],

@@ -36,6 +36,7 @@ import { reportsBimeClaims } from './reportsBimeClaims';
 import { reportsBusyHours } from './reportsBusyHours';
 import { reportsCashbox } from './reportsCashbox';
 import { reportsDaily } from './reportsDaily';
+import { reportsDaramad } from './reportsDaramad';
 import { reportsMojoodi } from './reportsMojoodi';
 import { reportsStockMovements } from './reportsStockMovements';
 import { rezerv } from './rezerv';
@@ -106,7 +107,7 @@ export const kbPageEntries: readonly KbPageEntry[] = [
   { id: 'reportsBusyHours', routes: ['/reports/busy-hours'], helpKey: 'report.busyHours', written: reportsBusyHours },
   { id: 'reportsCashbox', routes: ['/reports/cashbox'], helpKey: 'report.cashbox', written: reportsCashbox },
   { id: 'reportsDaily', routes: ['/reports/daily'], helpKey: 'report.daily', written: reportsDaily },
-  { id: 'reportsDaramad', routes: ['/reports/daramad'], helpKey: 'report.income' },
+  { id: 'reportsDaramad', routes: ['/reports/daramad'], helpKey: 'report.income', written: reportsDaramad },
   { id: 'reportsDebtors', routes: ['/reports/debtors'], helpKey: 'report.debtors' },
   { id: 'reportsDiscounts', routes: ['/reports/discounts'], helpKey: 'report.discounts' },
   { id: 'reportsHoghogh', routes: ['/reports/hoghogh'], helpKey: 'report.doctors' },
