@@ -37,6 +37,7 @@ import { reportsBusyHours } from './reportsBusyHours';
 import { reportsCashbox } from './reportsCashbox';
 import { reportsDaily } from './reportsDaily';
 import { reportsDaramad } from './reportsDaramad';
+import { reportsDebtors } from './reportsDebtors';
 import { reportsMojoodi } from './reportsMojoodi';
 import { reportsStockMovements } from './reportsStockMovements';
 import { rezerv } from './rezerv';
@@ -108,7 +109,7 @@ export const kbPageEntries: readonly KbPageEntry[] = [
   { id: 'reportsCashbox', routes: ['/reports/cashbox'], helpKey: 'report.cashbox', written: reportsCashbox },
   { id: 'reportsDaily', routes: ['/reports/daily'], helpKey: 'report.daily', written: reportsDaily },
   { id: 'reportsDaramad', routes: ['/reports/daramad'], helpKey: 'report.income', written: reportsDaramad },
-  { id: 'reportsDebtors', routes: ['/reports/debtors'], helpKey: 'report.debtors' },
+  { id: 'reportsDebtors', routes: ['/reports/debtors'], helpKey: 'report.debtors', written: reportsDebtors },
   { id: 'reportsDiscounts', routes: ['/reports/discounts'], helpKey: 'report.discounts' },
   { id: 'reportsHoghogh', routes: ['/reports/hoghogh'], helpKey: 'report.doctors' },
   { id: 'reportsLedgerDetail', routes: ['/reports/ledger-detail'], helpKey: 'report.ledgerDetail' },
