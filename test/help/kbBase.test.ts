@@ -73,6 +73,7 @@ const screenSources: Record<string, string[]> = {
   reportsDaily: ['src/pages/Reports'],
   reportsDaramad: ['src/pages/Reports'],
   reportsDebtors: ['src/pages/Reports'],
+  reportsDiscounts: ['src/pages/Reports'],
   reportsMojoodi: ['src/pages/Inventory/StockReportPage.tsx'],
   reportsStockMovements: ['src/pages/Inventory/StockMovementsPage.tsx'],
   rezerv: ['src/pages/Paziresh/appointments', 'src/pages/Paziresh/booking'],

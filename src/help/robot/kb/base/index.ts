@@ -38,6 +38,7 @@ import { reportsCashbox } from './reportsCashbox';
 import { reportsDaily } from './reportsDaily';
 import { reportsDaramad } from './reportsDaramad';
 import { reportsDebtors } from './reportsDebtors';
+import { reportsDiscounts } from './reportsDiscounts';
 import { reportsMojoodi } from './reportsMojoodi';
 import { reportsStockMovements } from './reportsStockMovements';
 import { rezerv } from './rezerv';
@@ -110,7 +111,7 @@ export const kbPageEntries: readonly KbPageEntry[] = [
   { id: 'reportsDaily', routes: ['/reports/daily'], helpKey: 'report.daily', written: reportsDaily },
   { id: 'reportsDaramad', routes: ['/reports/daramad'], helpKey: 'report.income', written: reportsDaramad },
   { id: 'reportsDebtors', routes: ['/reports/debtors'], helpKey: 'report.debtors', written: reportsDebtors },
-  { id: 'reportsDiscounts', routes: ['/reports/discounts'], helpKey: 'report.discounts' },
+  { id: 'reportsDiscounts', routes: ['/reports/discounts'], helpKey: 'report.discounts', written: reportsDiscounts },
   { id: 'reportsHoghogh', routes: ['/reports/hoghogh'], helpKey: 'report.doctors' },
   { id: 'reportsLedgerDetail', routes: ['/reports/ledger-detail'], helpKey: 'report.ledgerDetail' },
   { id: 'reportsLedgerGeneral', routes: ['/reports/ledger-general'], helpKey: 'report.ledgerGeneral' },
