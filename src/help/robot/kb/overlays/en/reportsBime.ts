@@ -51,7 +51,7 @@ const page: KbOverlayPage = {
       id: 'reportsBime-q7',
       q: 'How is this report different from the insurance claims list?',
       alts: ['insurance claims detail', 'list of receptions per insurer', 'insurance statement'],
-      a: 'This report shows only each insurer\'s totals. For the reception-by-reception list (patient, national ID, insurance number, service) that goes to the insurer, open “Insurance claims list” from the reports menu. Insurer deductions are not taken off in either of them.',
+      a: 'This report shows only each insurer\'s totals. For the reception-by-reception list (patient, national ID, insurance number, service) that goes to the insurer, open “Insurance claims list” with “Insurance claims disk” in the “Reports” menu. Insurer deductions are not taken off in either of them.',
       tour: null,
     },
     {
