@@ -15,8 +15,8 @@ const TO = '1403/01/10';
 
 const one = async (text: string, values: unknown[] = []) => (await api.sql(text, values))[0];
 
-async function user(name: string, perms: [string, boolean][] = []): Promise<{ id: number; token: string }> {
-  const id = (await one(`INSERT INTO app_user (name, name_key, type_name, password_hash) VALUES ($1, $2, 'پذیرش', $3) RETURNING auto_id`, [name, searchKey(name), await hashPassword('desk12345')])).auto_id;
+async function user(name: string, perms: [string, boolean][] = [], role = 'پذیرش'): Promise<{ id: number; token: string }> {
+  const id = (await one(`INSERT INTO app_user (name, name_key, type_name, password_hash) VALUES ($1, $2, $3, $4) RETURNING auto_id`, [name, searchKey(name), role, await hashPassword('desk12345')])).auto_id;
   for (const [k, v] of perms) await api.sql('INSERT INTO user_permission (user_id, permission_key, allowed) VALUES ($1, $2, $3)', [id, k, v]);
   const r = await api.call('POST', '/auth/login', { body: { username: name, password: 'desk12345' } });
   return { id, token: r.body.token };
@@ -285,8 +285,39 @@ describe('bad input and access', () => {
 
   it('the reports switch governs every report', async () => {
     const off = await user('no reports', [['reports', false]]);
-    expect((await report('daily', {}, off.token)).status).toBe(403);
+    for (const key of ['daily', 'income', 'doctors', 'debtors']) expect((await report(key, {}, off.token)).status, key).toBe(403);
     const on = await user('with reports');
-    expect((await report('daily', {}, on.token)).status).toBe(200);
+    for (const key of ['daily', 'income', 'doctors', 'debtors']) expect((await report(key, {}, on.token)).status, key).toBe(200);
+  });
+
+  const OPEN = ['daily', 'cashbox', 'insurance', 'discounts', 'debtors', 'services', 'busyHours', 'patients'];
+  it.each([
+    ['income', 'reports.income', 'به گزارش درآمد دسترسی ندارید', 'doctors'],
+    ['doctors', 'reports.doctorShare', 'به گزارش سهم پزشکان و دستیاران دسترسی ندارید', 'income'],
+  ])('%s needs %s as well, and refusing it closes no other report', async (key, perm, message, sibling) => {
+    const off = await user(`no ${perm}`, [[perm, false]]);
+    const r = await report(key, {}, off.token);
+    expect(r.status).toBe(403);
+    expect(r.body.message).toBe(message);
+    for (const other of [...OPEN, sibling]) expect((await report(other, {}, off.token)).status, other).toBe(200);
+    const on = await user(`with ${perm}`, [[perm, true]]);
+    expect((await report(key, {}, on.token)).status).toBe(200);
+  });
+
+  it('a role default refuses the income and shares, the user\'s own switch wins, a manager always passes', async () => {
+    await api.sql(`INSERT INTO role_permission (role_name, permission_key, allowed) VALUES ('کاربر', 'reports.income', false), ('کاربر', 'reports.doctorShare', false)`);
+    const byRole = await user('plain user', [], 'کاربر');
+    const allowed = await user('plain user allowed', [['reports.income', true]], 'کاربر');
+    const admin = (await one(`SELECT auto_id FROM app_user WHERE type_name = 'مدیر' ORDER BY auto_id LIMIT 1`)).auto_id;
+    await api.sql(`INSERT INTO user_permission (user_id, permission_key, allowed) VALUES ($1, 'reports.income', false), ($1, 'reports.doctorShare', false)`, [admin]);
+    try {
+      const statuses = async (as: string) => [(await report('income', {}, as)).status, (await report('doctors', {}, as)).status];
+      expect(await statuses(byRole.token)).toEqual([403, 403]);
+      expect(await statuses(allowed.token)).toEqual([200, 403]);
+      expect(await statuses(token)).toEqual([200, 200]);
+    } finally {
+      await api.sql(`DELETE FROM user_permission WHERE user_id = $1`, [admin]);
+      await api.sql(`DELETE FROM role_permission WHERE role_name = 'کاربر'`);
+    }
   });
 });

@@ -1,8 +1,10 @@
 // GET /reports/<key> for each catalogue report, the ledger filters' options
 // and searches. The `reports` switch governs them all (sections.ts); the
-// ledgers need `reports.ledger` as well.
+// ledgers, the income and the staff shares need their own permission as well.
 import { ledgerPartyTypes, type LedgerOptions, type LedgerSearchHit } from '../../../../common/api/reports';
 import { isLedgerReport, reportDefinitions, type ReportDefinition } from '../../../../common/reports/catalogue';
+import type { PermissionAction } from '../../../../common/api/permissions';
+import { reportPermission } from '../../../../common/reports/access';
 import type { Queryable } from '../../db/database';
 import { forbidden, notFound } from '../../http/errors';
 import { searchWords } from '../../http/paging';
@@ -17,10 +19,17 @@ import { runReport } from './run';
 
 const LANGS = ['fa', 'en', 'ar', 'tg', 'ru'] as const;
 
-async function requireLedger(db: Queryable, user: AuthedUser): Promise<void> {
-  if (user.isManager) return;
-  if ((await permissionsOf(db, user)).permissions['reports.ledger'] === false) throw forbidden('به دفترهای حسابداری دسترسی ندارید');
+const DENIED: Partial<Record<PermissionAction, string>> = {
+  'reports.ledger': 'به دفترهای حسابداری دسترسی ندارید',
+  'reports.income': 'به گزارش درآمد دسترسی ندارید',
+  'reports.doctorShare': 'به گزارش سهم پزشکان و دستیاران دسترسی ندارید',
+};
+
+async function requirePermission(db: Queryable, user: AuthedUser, key: PermissionAction | undefined): Promise<void> {
+  if (!key || user.isManager) return;
+  if ((await permissionsOf(db, user)).permissions[key] === false) throw forbidden(DENIED[key] ?? 'به این گزارش دسترسی ندارید');
 }
+const requireLedger = (db: Queryable, user: AuthedUser) => requirePermission(db, user, 'reports.ledger');
 
 const json = (text: string) => Reply.bytes(Buffer.from(text, 'utf8'), 'application/json; charset=utf-8');
 
@@ -32,8 +41,8 @@ function reportRoute(def: ReportDefinition): AnyRoute {
     async handler({ db, req, query, requireUser }) {
       const user = requireUser();
       const q = query as ReportQuery;
+      await requirePermission(db, user, reportPermission(def.key));
       if (isLedgerReport(def)) {
-        await requireLedger(db, user);
         const scope = await ledgerScope(db, q);
         const built = LEDGERS[def.key as keyof typeof LEDGERS](q, scope);
         const text = await runReport(db, built);
