@@ -50,6 +50,8 @@ export interface DataTableProps<T> {
   onRowActivate?: (row: T) => void;
   getRowLabel?: (row: T) => string;
   server?: DataTableServer<T>;
+  /** False leaves the spreadsheet export out, for a user who may not take the rows away; printing stays. */
+  exportable?: boolean;
 }
 
 export const dataTablePageSizes = [25, 50, 100, 200] as const;
@@ -67,7 +69,7 @@ function useDebounced<V>(value: V, ms: number, onSettle: (v: V) => void): void {
 }
 
 export function DataTable<T>(props: DataTableProps<T>) {
-  const { tableKey, columns, rows, getRowId, server, onRowActivate, renderMobileCard, searchable = true } = props;
+  const { tableKey, columns, rows, getRowId, server, onRowActivate, renderMobileCard, searchable = true, exportable = true } = props;
   useKitStyles('table', tableCss);
   const { t } = useTranslation();
   const { lang, rtl } = useDirection();
@@ -312,7 +314,7 @@ export function DataTable<T>(props: DataTableProps<T>) {
             <DensityMenu density={density} onChange={(d) => { setDensityState(d); writeDensity(d); }} />
           </>
         )}
-        <button type="button" className="sv-tb" onClick={() => void exportXlsx()}><Icon name="excel" size={16} />{t('dataTable.exportExcel')}</button>
+        {exportable && <button type="button" className="sv-tb" onClick={() => void exportXlsx()}><Icon name="excel" size={16} />{t('dataTable.exportExcel')}</button>}
         <button type="button" className="sv-tb" onClick={print}><Icon name="print" size={16} />{t('dataTable.exportPdf')}</button>
       </div>
 

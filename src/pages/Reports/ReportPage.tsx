@@ -16,6 +16,8 @@ import type { TourStep } from '../../help/tour/types';
 import { formatAmount } from '../../format/numbers';
 import { useLanguage } from '../../i18n/setup';
 import { readStoredUser } from '../../session/session';
+import { hasSectionAccess } from '../../shell/access/rules';
+import { usePermissions } from '../../shell/access/PermissionContext';
 import { errorBannerClass, pageSubtitleClass, pageTitleClass, primaryButtonClass } from '../../styles';
 import type { FilterOption } from '../Paziresh/filters/filterKit';
 import { BarList } from './BarList';
@@ -81,6 +83,7 @@ function ReportView({ def, options, profiles }: { def: ReportDefinition; options
   const [error, setError] = useState('');
   const [sheet, setSheet] = useState<{ paper: PaperSize; profile: ReportPrintProfile | null }>({ paper: defaultReportPaper, profile: null });
   const requestNo = useRef(0);
+  const exportable = hasSectionAccess(usePermissions(), 'reports.export');
   const chosen = reportTargetChosen(def, filters);
   const queryKey = JSON.stringify(reportQuery(def, filters, lang));
 
@@ -197,6 +200,7 @@ function ReportView({ def, options, profiles }: { def: ReportDefinition; options
               columns={columns}
               rows={rows}
               getRowId={(r) => r.__i}
+              exportable={exportable}
               renderEmpty={() => <div className="sv-empty">{loading ? t('waitingList.loading') : t('reports.empty')}</div>}
             />
           </div>

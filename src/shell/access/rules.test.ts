@@ -3,6 +3,8 @@ import { canAccessRoute, navRouteAccess, permissionMapOf, type PermissionContext
 import { navSections } from '../nav/navSections';
 import { activeNavItem, buildSideNavSections, filterNavSections, normalizeNavSearch, searchNavItems, staggerTiming } from '../nav/navRules';
 import { badgeText, mergeUnread, unreadTotal } from '../chat/chatRules';
+import { reportPermission } from '../../../common/reports/access';
+import { reportDefBySlug } from '../../../common/reports/catalogue';
 
 const ctx = (permissions: Record<string, boolean> = {}, extra: Partial<PermissionContextValue> = {}): PermissionContextValue => ({
   loaded: true, isManager: false, isDoctor: false, permissions, ...extra,
@@ -25,7 +27,19 @@ describe('route access', () => {
     [ctx({ reports: false }), '/reports/debtors', false], [ctx({ reports: false }), '/reports/unlisted', true],
     [ctx(), '/payroll/card', false], [ctx({}, { isManager: true }), '/payroll/card', true],
     [ctx({ financial: false }), '/installment-plans/report', false],
+    [ctx({ 'reports.income': false }), '/reports/daramad', false], [ctx({ 'reports.income': false }), '/reports/hoghogh', true],
+    [ctx({ 'reports.doctorShare': false }), '/reports/hoghogh/', false], [ctx({ 'reports.doctorShare': false }), '/reports/daily', true],
+    [ctx({ 'reports.ledger': false }), '/reports/ledger-detail', false], [ctx({ 'reports.export': false }), '/reports/daramad', true],
+    [ctx({ 'reports.income': true, reports: false }), '/reports/daramad', false],
+    [ctx({ 'reports.income': false, 'reports.ledger': false }, { isManager: true }), '/reports/daramad', true],
   ])('%# %s', (c, path, allowed) => expect(canAccessRoute(c, path)).toBe(allowed));
+
+  it('every report link asks for the permission the service asks for', () => {
+    const links = navRouteAccess.filter((e) => e.to.startsWith('/reports/') && reportDefBySlug(e.to.slice('/reports/'.length)));
+    expect(links.length).toBeGreaterThan(0);
+    const drift = links.filter((e) => e.permission !== reportPermission(reportDefBySlug(e.to.slice('/reports/'.length))!.key)).map((e) => e.to);
+    expect(drift).toEqual([]);
+  });
 });
 
 describe('menu for one user', () => {
@@ -36,6 +50,17 @@ describe('menu for one user', () => {
     expect(reception.items.some((e: any) => e.to === '/doctor')).toBe(false);
     // the doctor divider is left without links and goes too
     expect(reception.items.filter((e: any) => e.type === 'divider').map((e) => e.labelKey)).toEqual(['nav.group.dailyReception', 'nav.group.booking']);
+  });
+
+  it('a report\'s own permission drops its link; a group left without links goes', () => {
+    const reportLinks = (p: Record<string, boolean>) => (filterNavSections(navSections, false, p).find((s) => s.key === 'reports')?.items ?? [])
+      .map((e: any) => e.to ?? e.labelKey);
+    const all = reportLinks({});
+    const narrowed = reportLinks({ 'reports.income': false, 'reports.doctorShare': false, 'reports.ledger': false });
+    expect(all.filter((x) => !narrowed.includes(x))).toEqual([
+      '/reports/daramad', '/reports/hoghogh', 'nav.group.accountingReports', '/reports/ledger-general', '/reports/ledger-subsidiary', '/reports/ledger-detail',
+    ]);
+    expect(filterNavSections(navSections, true, { 'reports.income': false }).find((s) => s.key === 'reports')!.items).toHaveLength(all.length);
   });
 
   it('active link: longest match; the doubled route belongs to the first section; the dashboard has none', () => {

@@ -2,7 +2,7 @@
 // shown; the API service checks the same rules from the token's user.
 
 import { MANAGER_TYPE_NAME } from '../../../common/api/users';
-import { PERMISSION_KEYS } from '../../../common/api/permissions';
+import { PERMISSION_KEYS, type PermissionAction } from '../../../common/api/permissions';
 import type { MyPermissions } from '../../../common/api/permissions';
 import { roleTable } from '../../reference';
 import { readStoredUser, type StoredUser } from '../../session/session';
@@ -30,10 +30,13 @@ export interface NavRouteAccess {
   to: string;
   section: NavSectionKey;
   managerOnly: boolean;
+  permission?: PermissionAction;
 }
 
 export const navRouteAccess: readonly NavRouteAccess[] = navSections.flatMap((s) =>
-  s.items.filter((e): e is NavItem => !isDivider(e)).map((e) => ({ to: e.to, section: e.accessSection ?? s.key, managerOnly: !!e.managerOnly })),
+  s.items.filter((e): e is NavItem => !isDivider(e)).map((e) => ({
+    to: e.to, section: e.accessSection ?? s.key, managerOnly: !!e.managerOnly, ...(e.permission ? { permission: e.permission } : {}),
+  })),
 );
 
 export function normalizeRoutePath(path: string): string {
@@ -65,7 +68,7 @@ export function canAccessRoute(ctx: PermissionContextValue, rawPath: string): bo
   const entry = routeEntry(path);
   if (!entry) return true;
   if (ctx.isManager) return true;
-  return !entry.managerOnly && ctx.permissions[entry.section] !== false;
+  return !entry.managerOnly && ctx.permissions[entry.section] !== false && (!entry.permission || ctx.permissions[entry.permission] !== false);
 }
 
 /** Denied sections first, then the explicit entries over them. */

@@ -29,7 +29,7 @@ export function filterNavSections(
     const kept: NavEntry[] = section.items.filter((e) => {
       if (isDivider(e)) return true;
       if (e.doctorOnly && !hasDoctor) return false;
-      return permissions[e.accessSection ?? section.key] !== false;
+      return permissions[e.accessSection ?? section.key] !== false && (!e.permission || permissions[e.permission] !== false);
     });
     const items = kept.filter((e, i) => !isDivider(e) || (i + 1 < kept.length && !isDivider(kept[i + 1])));
     if (items.some((e) => !isDivider(e))) out.push({ ...section, items });

@@ -1,7 +1,7 @@
 // The one definition of the application's menu: seven sections with their
 // links and group dividers. Route access rules are derived from it.
 
-import type { PermissionSection } from '../../../common/api/permissions';
+import type { PermissionAction, PermissionSection } from '../../../common/api/permissions';
 
 export type NavSectionKey = PermissionSection;
 
@@ -13,6 +13,8 @@ export interface NavItem {
   managerOnly?: boolean;
   doctorOnly?: boolean;
   accessSection?: NavSectionKey;
+  /** A special permission the link needs beside its section. */
+  permission?: PermissionAction;
   faOnly?: boolean;
 }
 
@@ -38,6 +40,7 @@ const l = (to: string, label: string, icon: string, flags: Partial<NavItem> = {}
   to, labelKey: `nav.${label}`, icon, ready: true, ...flags,
 });
 const M = { managerOnly: true } as const;
+const LEDGER = { permission: 'reports.ledger' } as const;
 
 export const navSections: readonly NavSection[] = [
   {
@@ -92,8 +95,8 @@ export const navSections: readonly NavSection[] = [
   {
     key: 'reports', labelKey: 'nav.section.reports', icon: 'fa-chart-column', pins: ['/reports/daily'],
     items: [
-      d('financialReports'), l('/reports/daily', 'reportDaily', 'fa-calendar-day'), l('/reports/daramad', 'reportDaramad', 'fa-sack-dollar'),
-      l('/reports/cashbox', 'reportCashbox', 'fa-cash-register'), l('/reports/hoghogh', 'reportHoghogh', 'fa-user-doctor'),
+      d('financialReports'), l('/reports/daily', 'reportDaily', 'fa-calendar-day'), l('/reports/daramad', 'reportDaramad', 'fa-sack-dollar', { permission: 'reports.income' }),
+      l('/reports/cashbox', 'reportCashbox', 'fa-cash-register'), l('/reports/hoghogh', 'reportHoghogh', 'fa-user-doctor', { permission: 'reports.doctorShare' }),
       l('/payroll/card', 'payrollCard', 'fa-file-invoice-dollar', M), l('/reports/bime', 'reportBime', 'fa-shield-heart'),
       l('/reports/bime-claims', 'reportBimeClaims', 'fa-file-medical'), l('/reports/discounts', 'reportDiscounts', 'fa-percent'),
       l('/reports/debtors', 'reportDebtors', 'fa-hand-holding-dollar'),
@@ -101,8 +104,8 @@ export const navSections: readonly NavSection[] = [
       l('/reports/busy-hours', 'reportBusyHours', 'fa-clock'), l('/reports/patients', 'reportPatients', 'fa-user-plus'),
       d('inventoryReports'), l('/reports/mojoodi', 'reportMojoodi', 'fa-boxes-stacked'),
       l('/reports/stock-movements', 'reportStockMovements', 'fa-right-left'),
-      d('accountingReports'), l('/reports/ledger-general', 'reportLedgerGeneral', 'fa-book'),
-      l('/reports/ledger-subsidiary', 'reportLedgerSubsidiary', 'fa-book-open'), l('/reports/ledger-detail', 'reportLedgerDetail', 'fa-address-book'),
+      d('accountingReports'), l('/reports/ledger-general', 'reportLedgerGeneral', 'fa-book', LEDGER),
+      l('/reports/ledger-subsidiary', 'reportLedgerSubsidiary', 'fa-book-open', LEDGER), l('/reports/ledger-detail', 'reportLedgerDetail', 'fa-address-book', LEDGER),
     ],
   },
   {
