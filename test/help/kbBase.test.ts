@@ -52,6 +52,7 @@ const screenSources: Record<string, string[]> = {
   checks: ['src/pages/MoneyFlows/ChequesPage.tsx', 'src/pages/MoneyFlows/ChequeForm.tsx'],
   customers: ['src/pages/Inventory/TradePartyLists.tsx', 'src/pages/Inventory/TradePartyForm.tsx'],
   daraii: ['src/pages/Finance/assets'],
+  dashboard: ['src/pages/Dashboard'],
   diagnoses: ['src/pages/Clinical/DiagnosesList.tsx', 'src/pages/Clinical/DiagnosisForm.tsx'],
   financeFiscalYears: ['src/pages/Finance/FiscalYearsPage.tsx', 'src/pages/Finance/FiscalYearForm.tsx', 'src/pages/Finance/FiscalYearCloseDialog.tsx'],
   goods: ['src/pages/Inventory/GoodsPage.tsx', 'src/pages/Inventory/GoodsForm.tsx', 'src/pages/Inventory/GoodsStockDialogs.tsx'],

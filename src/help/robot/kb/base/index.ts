@@ -12,6 +12,7 @@ import { buyfactor } from './buyfactor';
 import { checks } from './checks';
 import { customers } from './customers';
 import { daraii } from './daraii';
+import { dashboard } from './dashboard';
 import { diagnoses } from './diagnoses';
 import { financeFiscalYears } from './financeFiscalYears';
 import { goods } from './goods';
@@ -72,7 +73,7 @@ export const kbPageEntries: readonly KbPageEntry[] = [
   { id: 'checks', routes: ['/checks'], helpKey: 'cheques', written: checks },
   { id: 'customers', routes: ['/customers'], helpKey: 'customers', written: customers },
   { id: 'daraii', routes: ['/daraii'], helpKey: 'fixedAssets', written: daraii },
-  { id: 'dashboard', routes: ['/dashboard', '/'], helpKey: 'dashboard' },
+  { id: 'dashboard', routes: ['/dashboard', '/'], helpKey: 'dashboard', written: dashboard },
   { id: 'diagnoses', routes: ['/diagnoses'], helpKey: 'diagnoses', written: diagnoses },
   { id: 'doctor', routes: ['/doctor'], helpKey: 'doctorHome' },
   { id: 'doctors', routes: ['/doctors'], helpKey: 'doctors' },
