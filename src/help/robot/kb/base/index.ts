@@ -14,6 +14,7 @@ import { customers } from './customers';
 import { daraii } from './daraii';
 import { dashboard } from './dashboard';
 import { diagnoses } from './diagnoses';
+import { doctor } from './doctor';
 import { financeFiscalYears } from './financeFiscalYears';
 import { goods } from './goods';
 import { goodsCategories } from './goodsCategories';
@@ -75,7 +76,7 @@ export const kbPageEntries: readonly KbPageEntry[] = [
   { id: 'daraii', routes: ['/daraii'], helpKey: 'fixedAssets', written: daraii },
   { id: 'dashboard', routes: ['/dashboard', '/'], helpKey: 'dashboard', written: dashboard },
   { id: 'diagnoses', routes: ['/diagnoses'], helpKey: 'diagnoses', written: diagnoses },
-  { id: 'doctor', routes: ['/doctor'], helpKey: 'doctorHome' },
+  { id: 'doctor', routes: ['/doctor'], helpKey: 'doctorHome', written: doctor },
   { id: 'doctors', routes: ['/doctors'], helpKey: 'doctors' },
   { id: 'financeCoding', routes: ['/finance/coding'], helpKey: 'accountingCoding' },
   { id: 'financeDocuments', routes: ['/finance/documents'], helpKey: 'accountingDocuments' },
