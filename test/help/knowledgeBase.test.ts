@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   helperKb, kbPageForRoute, kbPageTitle, loadKbLanguage, localizeQa, pageQuestions, resetKbLanguage, type KbPage, type KnowledgeBase,
 } from '../../src/help/robot/kb/knowledgeBase';
+import { kbPageEntries } from '../../src/help/robot/kb/base';
+import enDoctors from '../../src/help/robot/kb/overlays/en/doctors';
 import { buildKbIndex, hitTitle, searchKbLexical, scoreLexical } from '../../src/help/robot/kb/lexical';
 import { i18n } from '../../src/i18n/setup';
 import { dictionaries } from '../../src/i18n/locales';
@@ -17,10 +19,12 @@ describe('knowledge base made from the page help texts', () => {
     expect(kb.pages).toHaveLength(69);
     expect(new Set(kb.pages.map((p) => p.id)).size).toBe(69);
     expect(kb.pages.filter((p) => p.qa.length === 0).map((p) => p.id)).toEqual([]);
-    const doctors = kb.pages.find((p) => p.id === 'doctors')!;
-    expect(doctors.qa[0]).toMatchObject({ id: 'doctors-q1', a: text('fa', 'help.doctors.purpose'), tour: null });
-    expect(doctors.qa.find((q) => q.tour === 'doctors-new')?.q).toBe(text('fa', 'help.doctors.tour.new.title'));
-    expect(doctors.qa.some((q) => q.tour === 'doctors-row-actions')).toBe(true);
+    // a page not written yet is made from its help entry: the purpose first, then the tour anchors
+    for (const e of kbPageEntries.filter((x) => !x.written)) {
+      const made = kb.pages.find((p) => p.id === e.id)!;
+      expect(made.qa[0], e.id).toMatchObject({ id: `${e.id}-q1`, a: text('fa', `help.${e.helpKey}.purpose`), tour: null });
+      expect(made.qa.every((q) => q.tour === null || q.tour.startsWith('reportCommon-') || q.tour.startsWith(`${e.helpKey}-`)), e.id).toBe(true);
+    }
   });
 
   it.each([
@@ -62,7 +66,7 @@ describe('knowledge base made from the page help texts', () => {
     await expect(loadKbLanguage('en', async () => { throw new Error('gone'); })).rejects.toThrow('gone');
     expect(await loadKbLanguage('en')).toBe(true);
     const q = helperKb().pages.find((p) => p.id === 'doctors')!.qa[0];
-    expect(localizeQa(q).a).toBe(text('en', 'help.doctors.purpose'));
+    expect(localizeQa(q)).toEqual(enDoctors.qa[0]);
   });
 
   it('titles: Persian as stored, else the navigation label, the first-run and dashboard titles', () => {

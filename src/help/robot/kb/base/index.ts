@@ -15,6 +15,7 @@ import { daraii } from './daraii';
 import { dashboard } from './dashboard';
 import { diagnoses } from './diagnoses';
 import { doctor } from './doctor';
+import { doctors } from './doctors';
 import { financeFiscalYears } from './financeFiscalYears';
 import { goods } from './goods';
 import { goodsCategories } from './goodsCategories';
@@ -77,7 +78,7 @@ export const kbPageEntries: readonly KbPageEntry[] = [
   { id: 'dashboard', routes: ['/dashboard', '/'], helpKey: 'dashboard', written: dashboard },
   { id: 'diagnoses', routes: ['/diagnoses'], helpKey: 'diagnoses', written: diagnoses },
   { id: 'doctor', routes: ['/doctor'], helpKey: 'doctorHome', written: doctor },
-  { id: 'doctors', routes: ['/doctors'], helpKey: 'doctors' },
+  { id: 'doctors', routes: ['/doctors'], helpKey: 'doctors', written: doctors },
   { id: 'financeCoding', routes: ['/finance/coding'], helpKey: 'accountingCoding' },
   { id: 'financeDocuments', routes: ['/finance/documents'], helpKey: 'accountingDocuments' },
   { id: 'financeFiscalYears', routes: ['/finance/fiscal-years'], helpKey: 'fiscalYears', written: financeFiscalYears },
