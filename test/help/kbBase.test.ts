@@ -57,6 +57,7 @@ const screenSources: Record<string, string[]> = {
   doctor: ['src/pages/DoctorHome'],
   doctors: ['src/pages/Reference/Lists/pages.tsx', 'src/pages/Reference/Staff'],
   financeFiscalYears: ['src/pages/Finance/FiscalYearsPage.tsx', 'src/pages/Finance/FiscalYearForm.tsx', 'src/pages/Finance/FiscalYearCloseDialog.tsx'],
+  firstrun: ['src/pages/FirstRun'],
   goods: ['src/pages/Inventory/GoodsPage.tsx', 'src/pages/Inventory/GoodsForm.tsx', 'src/pages/Inventory/GoodsStockDialogs.tsx'],
   goodsCategories: ['src/pages/Inventory/TradePartyLists.tsx', 'src/pages/Inventory/GoodsCategoryForm.tsx'],
   goodsTransfers: ['src/pages/Inventory/GoodsTransfersPage.tsx'],

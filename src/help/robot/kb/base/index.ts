@@ -17,6 +17,7 @@ import { diagnoses } from './diagnoses';
 import { doctor } from './doctor';
 import { doctors } from './doctors';
 import { financeFiscalYears } from './financeFiscalYears';
+import { firstrun } from './firstrun';
 import { goods } from './goods';
 import { goodsCategories } from './goodsCategories';
 import { goodsTransfers } from './goodsTransfers';
@@ -82,7 +83,7 @@ export const kbPageEntries: readonly KbPageEntry[] = [
   { id: 'financeCoding', routes: ['/finance/coding'], helpKey: 'accountingCoding' },
   { id: 'financeDocuments', routes: ['/finance/documents'], helpKey: 'accountingDocuments' },
   { id: 'financeFiscalYears', routes: ['/finance/fiscal-years'], helpKey: 'fiscalYears', written: financeFiscalYears },
-  { id: 'firstrun', routes: [], helpKey: 'firstRun' },
+  { id: 'firstrun', routes: [], helpKey: 'firstRun', written: firstrun },
   { id: 'goods', routes: ['/goods'], helpKey: 'goods', written: goods },
   { id: 'goodsCategories', routes: ['/goods-categories'], helpKey: 'goodsCategories', written: goodsCategories },
   { id: 'goodsTransfers', routes: ['/goods-transfers'], helpKey: 'goodsTransfers', written: goodsTransfers },
