@@ -16,6 +16,7 @@ import { dashboard } from './dashboard';
 import { diagnoses } from './diagnoses';
 import { doctor } from './doctor';
 import { doctors } from './doctors';
+import { financeCoding } from './financeCoding';
 import { financeFiscalYears } from './financeFiscalYears';
 import { firstrun } from './firstrun';
 import { goods } from './goods';
@@ -80,7 +81,7 @@ export const kbPageEntries: readonly KbPageEntry[] = [
   { id: 'diagnoses', routes: ['/diagnoses'], helpKey: 'diagnoses', written: diagnoses },
   { id: 'doctor', routes: ['/doctor'], helpKey: 'doctorHome', written: doctor },
   { id: 'doctors', routes: ['/doctors'], helpKey: 'doctors', written: doctors },
-  { id: 'financeCoding', routes: ['/finance/coding'], helpKey: 'accountingCoding' },
+  { id: 'financeCoding', routes: ['/finance/coding'], helpKey: 'accountingCoding', written: financeCoding },
   { id: 'financeDocuments', routes: ['/finance/documents'], helpKey: 'accountingDocuments' },
   { id: 'financeFiscalYears', routes: ['/finance/fiscal-years'], helpKey: 'fiscalYears', written: financeFiscalYears },
   { id: 'firstrun', routes: [], helpKey: 'firstRun', written: firstrun },
