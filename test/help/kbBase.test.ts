@@ -57,6 +57,7 @@ const screenSources: Record<string, string[]> = {
   doctor: ['src/pages/DoctorHome'],
   doctors: ['src/pages/Reference/Lists/pages.tsx', 'src/pages/Reference/Staff'],
   financeCoding: ['src/pages/Finance/AccountCodingPage.tsx', 'src/pages/Finance/CodingNodeForm.tsx'],
+  financeDocuments: ['src/pages/Finance/AccountingDocumentsPage.tsx', 'src/pages/Finance/AccountingDocumentForm.tsx', 'src/pages/Finance/AccountTreePicker.tsx'],
   financeFiscalYears: ['src/pages/Finance/FiscalYearsPage.tsx', 'src/pages/Finance/FiscalYearForm.tsx', 'src/pages/Finance/FiscalYearCloseDialog.tsx'],
   firstrun: ['src/pages/FirstRun'],
   goods: ['src/pages/Inventory/GoodsPage.tsx', 'src/pages/Inventory/GoodsForm.tsx', 'src/pages/Inventory/GoodsStockDialogs.tsx'],

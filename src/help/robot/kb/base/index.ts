@@ -17,6 +17,7 @@ import { diagnoses } from './diagnoses';
 import { doctor } from './doctor';
 import { doctors } from './doctors';
 import { financeCoding } from './financeCoding';
+import { financeDocuments } from './financeDocuments';
 import { financeFiscalYears } from './financeFiscalYears';
 import { firstrun } from './firstrun';
 import { goods } from './goods';
@@ -82,7 +83,7 @@ export const kbPageEntries: readonly KbPageEntry[] = [
   { id: 'doctor', routes: ['/doctor'], helpKey: 'doctorHome', written: doctor },
   { id: 'doctors', routes: ['/doctors'], helpKey: 'doctors', written: doctors },
   { id: 'financeCoding', routes: ['/finance/coding'], helpKey: 'accountingCoding', written: financeCoding },
-  { id: 'financeDocuments', routes: ['/finance/documents'], helpKey: 'accountingDocuments' },
+  { id: 'financeDocuments', routes: ['/finance/documents'], helpKey: 'accountingDocuments', written: financeDocuments },
   { id: 'financeFiscalYears', routes: ['/finance/fiscal-years'], helpKey: 'fiscalYears', written: financeFiscalYears },
   { id: 'firstrun', routes: [], helpKey: 'firstRun', written: firstrun },
   { id: 'goods', routes: ['/goods'], helpKey: 'goods', written: goods },
