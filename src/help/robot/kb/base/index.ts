@@ -38,7 +38,13 @@ import { personnel } from './personnel';
 import { procedures } from './procedures';
 import { reception } from './reception';
 import { reportsBimeClaims } from './reportsBimeClaims';
+import { reportsHoghogh } from './reportsHoghogh';
+import { reportsLedgerDetail } from './reportsLedgerDetail';
+import { reportsLedgerGeneral } from './reportsLedgerGeneral';
+import { reportsLedgerSubsidiary } from './reportsLedgerSubsidiary';
 import { reportsMojoodi } from './reportsMojoodi';
+import { reportsPatients } from './reportsPatients';
+import { reportsServices } from './reportsServices';
 import { reportsStockMovements } from './reportsStockMovements';
 import { rezerv } from './rezerv';
 import { sandogh } from './sandogh';
@@ -111,13 +117,13 @@ export const kbPageEntries: readonly KbPageEntry[] = [
   { id: 'reportsDaramad', routes: ['/reports/daramad'], helpKey: 'report.income' },
   { id: 'reportsDebtors', routes: ['/reports/debtors'], helpKey: 'report.debtors' },
   { id: 'reportsDiscounts', routes: ['/reports/discounts'], helpKey: 'report.discounts' },
-  { id: 'reportsHoghogh', routes: ['/reports/hoghogh'], helpKey: 'report.doctors' },
-  { id: 'reportsLedgerDetail', routes: ['/reports/ledger-detail'], helpKey: 'report.ledgerDetail' },
-  { id: 'reportsLedgerGeneral', routes: ['/reports/ledger-general'], helpKey: 'report.ledgerGeneral' },
-  { id: 'reportsLedgerSubsidiary', routes: ['/reports/ledger-subsidiary'], helpKey: 'report.ledgerSubsidiary' },
+  { id: 'reportsHoghogh', routes: ['/reports/hoghogh'], helpKey: 'report.doctors', written: reportsHoghogh },
+  { id: 'reportsLedgerDetail', routes: ['/reports/ledger-detail'], helpKey: 'report.ledgerDetail', written: reportsLedgerDetail },
+  { id: 'reportsLedgerGeneral', routes: ['/reports/ledger-general'], helpKey: 'report.ledgerGeneral', written: reportsLedgerGeneral },
+  { id: 'reportsLedgerSubsidiary', routes: ['/reports/ledger-subsidiary'], helpKey: 'report.ledgerSubsidiary', written: reportsLedgerSubsidiary },
   { id: 'reportsMojoodi', routes: ['/reports/mojoodi'], helpKey: 'stockReport', written: reportsMojoodi },
-  { id: 'reportsPatients', routes: ['/reports/patients'], helpKey: 'report.patients' },
-  { id: 'reportsServices', routes: ['/reports/services'], helpKey: 'report.services' },
+  { id: 'reportsPatients', routes: ['/reports/patients'], helpKey: 'report.patients', written: reportsPatients },
+  { id: 'reportsServices', routes: ['/reports/services'], helpKey: 'report.services', written: reportsServices },
   { id: 'reportsStockMovements', routes: ['/reports/stock-movements'], helpKey: 'stockMovements', written: reportsStockMovements },
   { id: 'rezerv', routes: ['/rezerv'], helpKey: 'rezerv', written: rezerv },
   { id: 'sandogh', routes: ['/sandogh'], helpKey: 'sandogh', written: sandogh },
