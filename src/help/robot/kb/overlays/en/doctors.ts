@@ -9,7 +9,7 @@ const page: KbOverlayPage = {
       id: 'doctors-q1',
       q: 'How do I add a new doctor?',
       alts: ['New doctor', 'Add a doctor', 'Register a clinic doctor', 'Define a physician'],
-      a: 'Click “New doctor”. In the “Add doctor” window, on the “Details” tab, enter the “First name” and “Last name”, choose the “Specialty” and “Level”, and fill in the other details and contact ways as needed; on the “Other” tab pick at least one paraclinic, then click “Save”. The doctor joins the list with a “Code”.',
+      a: 'Click “New doctor”. In the “Add doctor” window, on the “Details” tab, enter the “First name” and “Last name”, choose the “Specialty” and “Level”, and fill in the other details and contact ways as needed; on the “Other” tab the current paraclinic is already chosen and at least one must stay; then click “Save”. The doctor joins the list with a “Code”.',
       tour: 'doctors-new',
     },
     {
