@@ -128,7 +128,7 @@ const page: KbOverlayPage = {
       id: 'financeDocuments-q18',
       q: 'How do I sort the documents or go through them page by page?',
       alts: ['Sort documents', 'Next page of documents', 'Rows per page'],
-      a: 'Click the heading of the “Number”, “Date”, “Description” or “Fiscal year” column to sort the documents by it. Below the table choose the page and the number of rows per page.',
+      a: 'Click the heading of the “Number”, “Date”, “Description”, “Fiscal year”, “Total debit” or “Type” column to sort the documents by it. Below the table choose the page and the number of rows per page.',
       tour: 'accountingDocuments-table',
     },
     {
