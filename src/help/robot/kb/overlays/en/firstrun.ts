@@ -16,7 +16,7 @@ const page: KbOverlayPage = {
       id: 'firstrun-q2',
       q: 'What happens if I leave the setup half done?',
       alts: ['Continue the setup later', 'Are the steps saved', 'The program closed during setup'],
-      a: 'Each step is saved at once and the step you were on is kept on the server; open the program again, sign in as the administrator and you carry on from that step. Table rows are saved when you leave the row or with “Save and continue”.',
+      a: 'Each step is saved at once and the step you were on is kept on the server; if your sign-in is still valid, opening the program again takes you back to that step; otherwise, after the administrator signs in, work starts at the step after it and you reach any step from the “Steps” list. What you saved stays. Table rows are saved when you leave the row or with “Save and continue”.',
       tour: null,
     },
     {
