@@ -150,7 +150,7 @@ export default {
   printTab: 'Type',
   printCode: 'Tracking code',
   printDate: 'Prescription date',
-  open: 'Open',
+  open: 'Tamin e-prescription',
   printAge: 'Age',
   formMissing: 'No ready-made prescription is chosen.',
   formOptionsFail: 'The use options of this dosage form were not received from Tamin; try again.',

@@ -37,7 +37,14 @@ import { payrollSummary } from './payrollSummary';
 import { personnel } from './personnel';
 import { procedures } from './procedures';
 import { reception } from './reception';
+import { reportsBime } from './reportsBime';
 import { reportsBimeClaims } from './reportsBimeClaims';
+import { reportsBusyHours } from './reportsBusyHours';
+import { reportsCashbox } from './reportsCashbox';
+import { reportsDaily } from './reportsDaily';
+import { reportsDaramad } from './reportsDaramad';
+import { reportsDebtors } from './reportsDebtors';
+import { reportsDiscounts } from './reportsDiscounts';
 import { reportsHoghogh } from './reportsHoghogh';
 import { reportsLedgerDetail } from './reportsLedgerDetail';
 import { reportsLedgerGeneral } from './reportsLedgerGeneral';
@@ -109,14 +116,14 @@ export const kbPageEntries: readonly KbPageEntry[] = [
   { id: 'personnel', routes: ['/personnel'], helpKey: 'personnel', written: personnel },
   { id: 'procedures', routes: ['/procedures'], helpKey: 'procedures', written: procedures },
   { id: 'reception', routes: ['/paziresh'], helpKey: 'paziresh', written: reception },
-  { id: 'reportsBime', routes: ['/reports/bime'], helpKey: 'report.insurance' },
+  { id: 'reportsBime', routes: ['/reports/bime'], helpKey: 'report.insurance', written: reportsBime },
   { id: 'reportsBimeClaims', routes: ['/reports/bime-claims'], helpKey: 'insuranceClaims', written: reportsBimeClaims },
-  { id: 'reportsBusyHours', routes: ['/reports/busy-hours'], helpKey: 'report.busyHours' },
-  { id: 'reportsCashbox', routes: ['/reports/cashbox'], helpKey: 'report.cashbox' },
-  { id: 'reportsDaily', routes: ['/reports/daily'], helpKey: 'report.daily' },
-  { id: 'reportsDaramad', routes: ['/reports/daramad'], helpKey: 'report.income' },
-  { id: 'reportsDebtors', routes: ['/reports/debtors'], helpKey: 'report.debtors' },
-  { id: 'reportsDiscounts', routes: ['/reports/discounts'], helpKey: 'report.discounts' },
+  { id: 'reportsBusyHours', routes: ['/reports/busy-hours'], helpKey: 'report.busyHours', written: reportsBusyHours },
+  { id: 'reportsCashbox', routes: ['/reports/cashbox'], helpKey: 'report.cashbox', written: reportsCashbox },
+  { id: 'reportsDaily', routes: ['/reports/daily'], helpKey: 'report.daily', written: reportsDaily },
+  { id: 'reportsDaramad', routes: ['/reports/daramad'], helpKey: 'report.income', written: reportsDaramad },
+  { id: 'reportsDebtors', routes: ['/reports/debtors'], helpKey: 'report.debtors', written: reportsDebtors },
+  { id: 'reportsDiscounts', routes: ['/reports/discounts'], helpKey: 'report.discounts', written: reportsDiscounts },
   { id: 'reportsHoghogh', routes: ['/reports/hoghogh'], helpKey: 'report.doctors', written: reportsHoghogh },
   { id: 'reportsLedgerDetail', routes: ['/reports/ledger-detail'], helpKey: 'report.ledgerDetail', written: reportsLedgerDetail },
   { id: 'reportsLedgerGeneral', routes: ['/reports/ledger-general'], helpKey: 'report.ledgerGeneral', written: reportsLedgerGeneral },

@@ -93,7 +93,7 @@ const page: KbOverlayPage = {
       id: 'waitingList-q13',
       q: 'How do I open the patient\'s e-prescription from here?',
       alts: ['Tamin e-prescription', 'go to the prescription desk from the waiting list', 'write a prescription for a waiting patient'],
-      a: 'Every reception that is not deleted has an e-prescription button on its row (“Open”); pressing it opens the electronic prescription desk for that same patient and reception.',
+      a: 'Every reception that is not deleted has a “Tamin e-prescription” button on its row; pressing it opens the electronic prescription desk for that same patient and reception.',
       tour: 'waiting-row-actions',
     },
     {
