@@ -107,7 +107,7 @@ const page: KbOverlayPage = {
       id: 'doctor-q16',
       q: 'How do I open the patient’s full record or e-prescription?',
       alts: ['Full record', 'Insurer e-prescription', 'Prescribe from the desk'],
-      a: 'Next to the patient’s name, “Full record” opens that patient’s record page. In the Persian interface only there is also the e-prescription button (“Open”), which opens the insurer’s prescription desk for this doctor, patient and reception.',
+      a: 'Next to the patient’s name, “Full record” opens that patient’s record page. In the Persian interface only there is also the “Tamin e-prescription” button, which opens the insurer’s prescription desk for this doctor, patient and reception.',
       tour: 'doctorHome-work',
     },
     {
