@@ -5,7 +5,7 @@
 // PostgreSQL. Also a spreadsheet export of many rows in headless Chromium.
 //
 //   npx tsx bench/report-load.ts [--patients 20000] [--receptions 200000] [--years 10] [--requests 100]
-//                                [--documents 20000] [--export-rows 20000] [--clients 10,20]
+//                                [--documents 20000] [--export-rows 100000] [--clients 10,20] [--export-only]
 //
 // The full-size run the goals speak of: --patients 200000 --receptions 2000000 --documents 200000 --export-rows 100000.
 // Goals: a month ≤ 200 ms p95, a year ≤ 1 s p95; an export of 100,000 rows ≤ 5 s.
@@ -34,14 +34,57 @@ const RECEPTIONS = Math.max(1, arg('receptions', 200_000));
 const YEARS = Math.max(1, Math.min(20, arg('years', 10)));
 const REQUESTS = Math.max(1, arg('requests', 100));
 const DOCUMENTS = arg('documents', 20_000);
-const EXPORT_ROWS = arg('export-rows', 20_000);
+const EXPORT_ROWS = arg('export-rows', 100_000);
+/** --export-only: time the spreadsheet export alone, without PostgreSQL. */
+const EXPORT_ONLY = process.argv.includes('--export-only');
 const ci = process.argv.indexOf('--clients');
 const CLIENTS = (ci >= 0 ? process.argv[ci + 1] : '10,20').split(',').map(Number).filter((n) => n > 0);
 /** --explain daily: print the plan of that report's year statement and stop. */
 const xi = process.argv.indexOf('--explain');
 const EXPLAIN = xi >= 0 ? process.argv[xi + 1] : '';
 
+interface Bench { __prepare(n: number): void; __run(): Promise<{ ms: number; bytes: number; longestTask: number }> }
+
+/**
+ * Writes the rows in the page and samples the page's script heap meanwhile:
+ * the peak above the rows already in memory shows what the writer holds.
+ */
+async function timeExport(rows: number): Promise<void> {
+  const web = await startFoundation('../../reports/pages/export-bench.tsx');
+  try {
+    const page = await web.open();
+    const cdp = await page.context().newCDPSession(page);
+    // a warm-up run: the first one also compiles the writer
+    await page.evaluate(async () => { (window as unknown as Bench).__prepare(2000); await (window as unknown as Bench).__run(); });
+    for (let run = 1; run <= 3; run++) {
+      await page.evaluate((n) => (window as unknown as Bench).__prepare(n), rows);
+      await cdp.send('HeapProfiler.collectGarbage');
+      const base = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+      let peak = base;
+      let sampling = true;
+      const sampler = (async () => {
+        while (sampling) {
+          peak = Math.max(peak, (await cdp.send('Runtime.getHeapUsage')).usedSize);
+          await new Promise((r) => setTimeout(r, 5));
+        }
+      })();
+      const r = await page.evaluate(() => (window as unknown as Bench).__run());
+      sampling = false;
+      await sampler;
+      console.log(`spreadsheet export of ${rows} rows in headless Chromium, run ${run}: ${r.ms.toFixed(0)} ms (goal ≤ 5000 for 100,000), `
+        + `${(r.bytes / 1e6).toFixed(1)} MB file, script heap peak +${((peak - base) / 1e6).toFixed(1)} MB above the rows, `
+        + `longest task ${r.longestTask.toFixed(0)} ms`);
+    }
+  } finally {
+    await web.close();
+  }
+}
+
 async function main(): Promise<void> {
+  if (EXPORT_ONLY) {
+    await timeExport(Math.max(1, EXPORT_ROWS));
+    return;
+  }
   const { stop, ...info } = await startCluster();
   const api = await startApiService(info);
   const pool = new pg.Pool({ host: info.host, port: info.port, user: info.user, password: info.password, database: api.database, max: 25 });
@@ -55,27 +98,33 @@ async function main(): Promise<void> {
       `INSERT INTO patient (code, first_name, last_name, national_code, search_key)
        SELECT 100000 + g, 'name' || (g % 5000), 'family' || (g % 7919), lpad(g::text, 10, '0'), 'name' || (g % 5000) || ' family' || (g % 7919)
          FROM generate_series(1, $1) g`, [PATIENTS]);
-    // Receptions spread evenly over the years' days (Jalali months of 29 days keep every date real).
+    // Receptions spread evenly over the years' days in the order a clinic enters them, day after day
+    // (Jalali months of 29 days keep every date real).
     await api.sql(
       `INSERT INTO reception (code, date, time, shift_id, patient_id, first_name, last_name, doctor_id, doctor_name, assistant_id, assistant_name,
-         insurance_id, insurance_name, created_by_user_id, created_by_user_name, discount, service_sum, insurance_sum, payable, paid, calc, deleted)
+         insurance_id, insurance_name, created_by_user_id, created_by_user_name, discount, service_sum, insurance_sum, payable, paid, paid_cash, paid_pos, calc, deleted)
        SELECT g % 500 + 1, d.day, lpad((8 + g % 12)::text, 2, '0') || ':' || lpad((g % 60)::text, 2, '0'), $3, p.auto_id, p.first_name, p.last_name,
               CASE WHEN g % 2 = 0 THEN $4::int ELSE $5::int END, 'Doctor', NULLIF(g % 3, 0), 'Assistant',
               CASE WHEN g % 4 = 0 THEN $6::int END, CASE WHEN g % 4 = 0 THEN 'Health' ELSE '' END, NULL, 'admin',
               CASE WHEN g % 10 = 0 THEN 50000 ELSE 0 END, 500000, CASE WHEN g % 4 = 0 THEN 350000 ELSE 0 END,
               500000 - CASE WHEN g % 4 = 0 THEN 350000 ELSE 0 END - CASE WHEN g % 10 = 0 THEN 50000 ELSE 0 END,
-              CASE WHEN g % 7 = 0 THEN 0 ELSE 500000 - CASE WHEN g % 4 = 0 THEN 350000 ELSE 0 END - CASE WHEN g % 10 = 0 THEN 50000 ELSE 0 END END,
+              m.paid, CASE WHEN g % 5 = 0 THEN 0 ELSE m.paid END, CASE WHEN g % 5 = 0 THEN m.paid ELSE 0 END,
               jsonb_build_object('serviceSum', 500000, 'doctorSum', 200000, 'assistantSum', 50000, 'matabSum', 250000,
                                  'discount', CASE WHEN g % 10 = 0 THEN 50000 ELSE 0 END, 'deductionsSum', 0, 'additionsSum', 0),
               g % 97 = 0
          FROM generate_series(1, $1) g
-         JOIN LATERAL (SELECT ($7 + (g % ($8 * 348)) / 348)::text || '/' || lpad(((g % 348) / 29 + 1)::text, 2, '0') || '/' || lpad((g % 29 + 1)::text, 2, '0') AS day) d ON true
+         JOIN LATERAL (SELECT (g - 1)::bigint * ($8 * 348) / $1 AS n,
+                              CASE WHEN g % 7 = 0 THEN 0 ELSE 500000 - CASE WHEN g % 4 = 0 THEN 350000 ELSE 0 END - CASE WHEN g % 10 = 0 THEN 50000 ELSE 0 END END AS paid) m ON true
+         JOIN LATERAL (SELECT ($7 + m.n / 348)::text || '/' || lpad(((m.n % 348) / 29 + 1)::text, 2, '0') || '/' || lpad((m.n % 29 + 1)::text, 2, '0') AS day) d ON true
          JOIN patient p ON p.code = 100000 + 1 + (g::bigint * 7919) % $2`,
       [RECEPTIONS, PATIENTS, clinic.shiftId, clinic.doctorA, clinic.doctorB, clinic.insuranceId, first, YEARS]);
     await api.sql(`INSERT INTO reception_service (reception_id, pos, name, quantity, unit_fee, line_total)
                    SELECT auto_id, 1, CASE WHEN auto_id % 3 = 0 THEN 'X-ray' ELSE 'Visit' END, 1, 500000, 500000 FROM reception`);
+    // The receptions already carry what their payments add up to: the payments' own upkeep is skipped.
+    await api.sql(`ALTER TABLE reception_payment DISABLE TRIGGER reception_payment_inserted`);
     await api.sql(`INSERT INTO reception_payment (reception_id, pos, method, amount)
-                   SELECT auto_id, 1, CASE WHEN auto_id % 5 = 0 THEN 'pos' ELSE 'cash' END, paid FROM reception WHERE paid > 0`);
+                   SELECT auto_id, 1, CASE WHEN paid_pos > 0 THEN 'pos' ELSE 'cash' END, paid FROM reception WHERE paid > 0`);
+    await api.sql(`ALTER TABLE reception_payment ENABLE TRIGGER reception_payment_inserted`);
     await api.sql(`INSERT INTO reception_adjustment (reception_id, pos, type, title, amount)
                    SELECT auto_id, 1, 'deduction', 'Staff', 10000 FROM reception WHERE auto_id % 50 = 0`);
     // A year of synthetic balanced documents: cash against service income, some naming a patient.
@@ -125,16 +174,9 @@ async function main(): Promise<void> {
     }
     client.close();
     printLoadResults(results);
-
     if (EXPORT_ROWS > 0) {
-      const web = await startFoundation('../../reports/pages/export-bench.tsx');
-      try {
-        const page = await web.open();
-        const r = await page.evaluate((rows) => (window as any).__export(rows), EXPORT_ROWS) as { ms: number; bytes: number };
-        console.log(`\nspreadsheet export of ${EXPORT_ROWS} rows in headless Chromium: ${r.ms.toFixed(0)} ms, ${(r.bytes / 1e6).toFixed(1)} MB`);
-      } finally {
-        await web.close();
-      }
+      console.log('');
+      await timeExport(EXPORT_ROWS);
     }
   } finally {
     await pool.end();

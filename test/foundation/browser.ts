@@ -12,7 +12,7 @@ const here = dirname(fileURLToPath(import.meta.url));
 const repoRoot = resolve(here, '../..');
 
 /** The page's script and, with it, every style sheet its modules import (joined in bundle order). */
-export async function bundleWithStyles(entry: string): Promise<{ code: string; css: string }> {
+export async function bundleWithStyles(entry: string, split = false): Promise<{ code: string; css: string; chunks: Map<string, string> }> {
   const out = await build({
     configFile: false,
     root: repoRoot,
@@ -26,18 +26,22 @@ export async function bundleWithStyles(entry: string): Promise<{ code: string; c
       minify: false,
       modulePreload: false,
       assetsInlineLimit: 1_000_000,
-      rolldownOptions: { input: resolve(here, 'pages', entry), output: { format: 'es', codeSplitting: false } },
+      rolldownOptions: {
+        input: resolve(here, 'pages', entry),
+        output: split ? { format: 'es', entryFileNames: '__app.js', chunkFileNames: '__chunks/[name]-[hash].js' } : { format: 'es', codeSplitting: false },
+      },
     },
   });
   const outputs = (Array.isArray(out) ? out : [out]) as Array<{ output: Array<{ type: string; code?: string; fileName?: string; source?: string | Uint8Array }> }>;
   const files = outputs.flatMap((o) => o.output);
-  const chunk = files.find((c) => c.type === 'chunk');
+  const chunk = split ? files.find((c) => c.type === 'chunk' && c.fileName === '__app.js') : files.find((c) => c.type === 'chunk');
   if (!chunk?.code) throw new Error(`no bundle for ${entry}`);
+  const chunks = new Map(files.filter((c) => c.type === 'chunk' && c !== chunk && c.code).map((c) => [`/${c.fileName}`, c.code!]));
   const css = files
     .filter((f) => f.type === 'asset' && f.fileName?.endsWith('.css'))
     .map((f) => (typeof f.source === 'string' ? f.source : new TextDecoder().decode(f.source)))
     .join('\n');
-  return { code: chunk.code, css };
+  return { code: chunk.code, css, chunks };
 }
 
 export async function bundle(entry: string): Promise<string> {
@@ -63,10 +67,12 @@ export interface FoundationHarness {
 export interface FoundationOptions {
   /** Load the style sheets the page's modules import, as the built program does (default: only what the test page adds itself). */
   styles?: boolean;
+  /** Keep the page's dynamic imports as chunks of their own, fetched when first imported, as the built program does. */
+  chunks?: boolean;
 }
 
 export async function startFoundation(entry: string, handler?: Handler, options: FoundationOptions = {}): Promise<FoundationHarness> {
-  const { code: script, css } = await bundleWithStyles(entry);
+  const { code: script, css, chunks } = await bundleWithStyles(entry, options.chunks);
   // A closing tag inside a sheet must not end the element early.
   const sheet = options.styles && css ? `<style data-bundle-styles="">${css.replace(/<\/style/gi, '<\\/style')}</style>` : '';
   const html = `<!doctype html><html><head><meta charset="utf-8">${sheet}</head><body><div id="root"></div><script type="module" src="/__app.js"></script></body></html>`;
@@ -82,6 +88,9 @@ export async function startFoundation(entry: string, handler?: Handler, options:
       } else if (url.startsWith('/__app.js')) {
         res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8' });
         res.end(script);
+      } else if (chunks.has(url)) {
+        res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8' });
+        res.end(chunks.get(url));
       } else if (handler) {
         Promise.resolve(handler(req, res, body)).catch(() => {
           if (!res.headersSent) res.writeHead(500);

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   helperKb, kbPageForRoute, kbPageTitle, loadKbLanguage, localizeQa, pageQuestions, resetKbLanguage, type KbPage, type KnowledgeBase,
 } from '../../src/help/robot/kb/knowledgeBase';
-import { buildKbIndex, hitTitle, searchKbLexical, scoreLexical } from '../../src/help/robot/kb/lexical';
+import { buildKbIndex, hitTitle, kbIndex, localizeHit, searchKbLexical, scoreLexical } from '../../src/help/robot/kb/lexical';
 import { i18n } from '../../src/i18n/setup';
 import { dictionaries } from '../../src/i18n/locales';
 
@@ -63,6 +63,18 @@ describe('knowledge base made from the page help texts', () => {
     expect(await loadKbLanguage('en')).toBe(true);
     const q = helperKb().pages.find((p) => p.id === 'doctors')!.qa[0];
     expect(localizeQa(q).a).toBe(text('en', 'help.doctors.purpose'));
+  });
+
+  it('under a shipped overlay, found questions are shown translated and how-tos and messages as written', async () => {
+    expect(await loadKbLanguage('en-US')).toBe(true);
+    const page = helperKb().pages.find((p) => p.id === 'reception')!;
+    const hits = [page.qa[0].q, page.flows[0].title, page.messages[0].text]
+      .map((q) => localizeHit(searchKbLexical(kbIndex(), q, { pageId: page.id }).hits[0]));
+    expect(hits.map((h) => h.kind)).toEqual(['qa', 'flow', 'message']);
+    expect(hits[0].qa!.q).not.toBe(page.qa[0].q);
+    expect(/[A-Za-z]/.test(hits[0].qa!.a)).toBe(true);
+    expect(hits[1].flow).toBe(page.flows[0]);
+    expect(hits[2].message).toBe(page.messages[0]);
   });
 
   it('titles: Persian as stored, else the navigation label, the first-run and dashboard titles', () => {

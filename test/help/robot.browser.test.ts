@@ -3,10 +3,12 @@ import type { Page } from 'playwright-core';
 import { startFoundation, type FoundationHarness } from '../foundation/browser';
 import { dictionaries } from '../../src/i18n/locales';
 import { helperKb } from '../../src/help/robot/kb/knowledgeBase';
+import arOverlay from '../../src/help/robot/kb/overlays/ar';
+import enOverlay from '../../src/help/robot/kb/overlays/en';
 
 let web: FoundationHarness;
 beforeAll(async () => {
-  web = await startFoundation('../../help/pages/robot.tsx');
+  web = await startFoundation('../../help/pages/robot.tsx', undefined, { chunks: true });
 }, 120_000);
 afterAll(async () => {
   await web?.close();
@@ -274,5 +276,30 @@ describe('error explanation', () => {
     await hidden.clock.runFor(1000);
     expect(bubbles).toEqual([]);
     expect(await bubble(hidden).count()).toBe(0);
+  });
+});
+
+describe('language overlays', () => {
+  const questions = (overlay: typeof enOverlay, id: string) => overlay.pages.find((pg) => pg.id === id)!.qa.map((q) => q.q);
+  const schedule = helperKb().pages.find((pg) => pg.id === 'scajool')!;
+
+  it('lists the page in the interface language, each overlay fetched once over en → ar → en; how-tos stay Persian', async () => {
+    const p = await open('/scajool', 'en');
+    await avatar(p).click();
+    const chips = panel(p).locator('[data-chip]');
+    await expect.poll(() => chips.allInnerTexts()).toEqual(questions(enOverlay, 'scajool'));
+    await p.evaluate(() => (window as any).__lang('ar'));
+    await expect.poll(() => chips.allInnerTexts()).toEqual(questions(arOverlay, 'scajool'));
+    await p.evaluate(() => (window as any).__lang('en'));
+    await expect.poll(() => chips.allInnerTexts()).toEqual(questions(enOverlay, 'scajool'));
+    // each language's questions are a chunk of their own, fetched the first time the language is chosen
+    const fetched = await p.evaluate(() => performance.getEntriesByType('resource')
+      .map((e) => new URL(e.name).pathname).filter((n) => /^\/__chunks\/(ar|en|ru|tg)-/.test(n)));
+    expect(fetched.map((n) => n.split('/').pop()!.split('-')[0]).sort()).toEqual(['ar', 'en']);
+    // a how-to found by its words is shown as written, in Persian
+    const field = panel(p).locator('[data-helperbot-ask]');
+    await field.fill(schedule.flows[0].title);
+    await field.press('Enter');
+    await panel(p).getByText(schedule.flows[0].steps[0]).first().waitFor();
   });
 });

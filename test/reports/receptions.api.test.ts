@@ -128,6 +128,23 @@ describe('reception reports', () => {
     expect([s.receptions, s.serviceSum]).toEqual([receptions, serviceSum]);
   });
 
+  it('cash and card follow the payments when they are changed or removed after the save', async () => {
+    const day = '1403/02/05';
+    const id = await insertReception(api, { code: 1, date: day, lines: [['Visit', 1, 300_000]], payments: [['cash', 100_000], ['pos', 50_000]] });
+    const money = async () => {
+      const s = summaryOf(await ok('daily', { dateFrom: day, dateTo: day }));
+      const c = summaryOf(await ok('cashbox', { dateFrom: day, dateTo: day }));
+      return [s.cash, s.pos, c.cash, c.pos];
+    };
+    expect(await money()).toEqual([100_000, 50_000, 100_000, 50_000]);
+    await api.sql(`UPDATE reception_payment SET method = 'pos' WHERE reception_id = $1 AND pos = 1`, [id]);
+    expect(await money()).toEqual([0, 150_000, 0, 150_000]);
+    await api.sql('DELETE FROM reception_payment WHERE reception_id = $1 AND pos = 2', [id]);
+    expect(await money()).toEqual([0, 100_000, 0, 100_000]);
+    await api.sql('DELETE FROM reception_payment WHERE reception_id = $1', [id]);
+    expect(await money()).toEqual([0, 0, 0, 0]);
+  });
+
   it('income: one row a day with receptions, the daily average over calendar days', async () => {
     const r = await ok('income');
     expect(r.rows).toEqual([

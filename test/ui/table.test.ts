@@ -185,6 +185,21 @@ describe('client mode', () => {
     expect(wb.worksheets[0].views[0]?.rightToLeft).toBe(false);
   });
 
+  it('a long table exports every row, in order, with widths from all of them', async () => {
+    await h.open({ view: 'client', n: '12000' });
+    const p = h.page;
+    const [download] = await Promise.all([p.waitForEvent('download'), p.click('button:has-text("dataTable.exportExcel")')]);
+    const ws = (await workbookOf(download)).worksheets[0];
+    expect(ws.rowCount).toBe(12001);
+    expect([2, 4, 5000, 12001].map((r) => (ws.getRow(r).values as unknown[]).slice(1))).toEqual([
+      ['person 1', '09120000', 0],
+      ['', '09120002', 4],
+      ['person 4999', '09124998', 1],
+      ['person 12000 test', '091211999', 3],
+    ]);
+    expect([1, 2, 3].map((c) => ws.getColumn(c).width)).toEqual(['person 12000 test'.length + 2, '091211999'.length + 2, 'col.visits'.length + 2]);
+  });
+
   it('density: the current option takes the focus; a choice is stored and hands the focus back', async () => {
     await h.open({ view: 'client' });
     const p = h.page;

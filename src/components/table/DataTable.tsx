@@ -247,8 +247,8 @@ export function DataTable<T>(props: DataTableProps<T>) {
     }
     const name = props.fileName ?? tableKey;
     await exportTableXlsx(
-      cols.map((c) => ({ label: t(c.labelKey), values: data.map((r) => tableCellValue(c, r) ?? '') })),
-      data.length,
+      cols.map((c) => ({ label: t(c.labelKey), value: (r: T) => tableCellValue(c, r) ?? '' })),
+      data,
       name,
       document.documentElement.dir === 'rtl',
     );

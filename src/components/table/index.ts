@@ -8,4 +8,4 @@ export { displayedRows, joinQueryText, nextSort, pageSpan, pageCount, type Table
 export { minColumnWidth, mergeStoredLayout, dropColumn, swapColumn, resizeByKey, printFormKey, type ColumnLayout } from './layout';
 export { ColumnHeaderCell } from './ColumnHeaderCell';
 export { ColumnChooser, ColumnChooserRow } from './ColumnChooser';
-export { exportTableXlsx, buildWorkbook, sheetColumnWidth } from './exportXlsx';
+export { exportTableXlsx, buildWorkbook, sheetColumnWidth, sheetColumnWidths, type SheetColumn, type SheetValue } from './exportXlsx';

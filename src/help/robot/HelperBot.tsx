@@ -96,7 +96,7 @@ export function HelperBot() {
   const [tourSteps, setTourSteps] = useState<TourStep[] | null>(null);
   const [bubble, setBubble] = useState<Bubble | null>(null);
   const [unread, setUnread] = useState(false);
-  const [, setKbVersion] = useState(0);
+  const [kbVersion, setKbVersion] = useState(0);
   const declared = useDeclaredPageId();
   const { mood, push, clear } = useMood();
   const view = useViewportSize();
@@ -357,6 +357,7 @@ export function HelperBot() {
         <HelperPanel
           style={panelPlacement(corner, size, view.width, view.height, rtl)}
           page={page}
+          kbVersion={kbVersion}
           prefs={prefs}
           onPrefs={onPrefs}
           result={result}

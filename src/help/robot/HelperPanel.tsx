@@ -17,6 +17,8 @@ import type { HelperResult } from './types';
 export interface HelperPanelProps {
   style: CSSProperties;
   page: KbPage | undefined;
+  /** Moves on whenever another language's questions are put in force. */
+  kbVersion: number;
   prefs: HelperPrefs;
   onPrefs: (p: Partial<HelperPrefs>) => void;
   result: HelperResult | null;
@@ -66,7 +68,7 @@ export function HelperPanel(p: HelperPanelProps) {
     return () => cancelAnimationFrame(id);
   }, [view]);
 
-  const chips = useMemo(() => (p.page ? pageQuestions(p.page, p.page.qa.length) : []), [p.page, lang]); // eslint-disable-line react-hooks/exhaustive-deps
+  const chips = useMemo(() => (p.page ? pageQuestions(p.page, p.page.qa.length) : []), [p.page, p.kbVersion]); // eslint-disable-line react-hooks/exhaustive-deps
   const tokens = searchTokens(filter);
   const visible = tokens.length === 0 ? chips : chips.filter((c) => matchesAllTokens(`${c.qa.q} ${c.qa.alts.join(' ')}`, tokens));
   const chosenChip = chips.find((c) => c.qa.id === chosen);

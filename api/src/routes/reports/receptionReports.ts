@@ -14,7 +14,7 @@ export interface BuiltQuery {
 const B_COLUMNS = `r.auto_id, r.date, r.time, r.code, r.patient_id, r.first_name, r.last_name, r.mobile, r.doctor_id, r.doctor_name,
   r.assistant_id, r.assistant_name, r.assistant2_id, r.assistant2_name, r.insurance_id, r.insurance_name,
   r.created_by_user_id, r.created_by_user_name, r.service_sum, r.insurance_sum, r.discount_sum, r.additions_sum, r.deductions_sum,
-  r.payable, r.paid, r.doctor_share, r.assistant_share, r.assistant2_share, r.reception_share, r.matab_share`;
+  r.payable, r.paid, r.paid_cash, r.paid_pos, r.doctor_share, r.assistant_share, r.assistant2_share, r.reception_share, r.matab_share`;
 
 /** Binds the range, units and filters; `extra` binds what a report needs more. */
 function scoped(q: ReportQuery, units: number[] | null, columns = B_COLUMNS) {
@@ -25,12 +25,9 @@ function scoped(q: ReportQuery, units: number[] | null, columns = B_COLUMNS) {
   return { values, p, base };
 }
 
-// Receipts of the picked receptions by method, summed in one pass (and per creator for the cash box).
-// (A semi-join: the planner hashes the picked receptions, not every payment.)
-const PAY = `pm AS (SELECT sum(p.amount) FILTER (WHERE p.method = 'cash') AS cash, sum(p.amount) FILTER (WHERE p.method = 'pos') AS pos
-                     FROM reception_payment p WHERE p.reception_id IN (SELECT auto_id FROM b))`;
-const PAY_BY_USER = `pu AS (SELECT b.created_by_user_id AS uid, sum(p.amount) FILTER (WHERE p.method = 'cash') AS cash, sum(p.amount) FILTER (WHERE p.method = 'pos') AS pos
-                     FROM reception_payment p JOIN b ON b.auto_id = p.reception_id GROUP BY b.created_by_user_id)`;
+// Receipts of the picked receptions by method (kept on each reception by its payments' writes).
+const PAY = `pm AS (SELECT sum(paid_cash) AS cash, sum(paid_pos) AS pos FROM b)`;
+const PAY_BY_USER = `pu AS (SELECT created_by_user_id AS uid, sum(paid_cash) AS cash, sum(paid_pos) AS pos FROM b GROUP BY created_by_user_id)`;
 
 const patientsCount = `count(DISTINCT COALESCE(patient_id::bigint, -auto_id))`;
 
@@ -38,13 +35,17 @@ const reply = (parts: [string, string][]) => `SELECT json_build_object(${parts.m
 
 const money = (k: string): [string, 'money', string] => [k, 'money', ''];
 
-const MONEY = 'r.auto_id, r.patient_id, r.service_sum, r.insurance_sum, r.discount_sum, r.additions_sum, r.deductions_sum, r.payable, r.paid';
+const MONEY = 'r.auto_id, r.patient_id, r.service_sum, r.insurance_sum, r.discount_sum, r.additions_sum, r.deductions_sum, r.payable, r.paid, r.paid_cash, r.paid_pos';
 
 function serviceLines(q: ReportQuery, units: number[] | null, daily: boolean): BuiltQuery {
   const { values, base } = scoped(q, units, daily ? MONEY : 'r.auto_id');
   const cols: Col[] = [['service', 'text'], ['count', 'int'], ['amount', 'money'], ['share', 'percent']];
-  const lines = `lines AS (SELECT s.name AS service, sum(s.quantity) AS count, sum(s.line_total) AS amount
-                             FROM reception_service s WHERE s.reception_id IN (SELECT auto_id FROM b) GROUP BY s.name),
+  // The picked receptions' ids bound the lines' key range: receptions are entered day by day, so a
+  // range of days is mostly one stretch of ids, read off the index instead of probed one by one.
+  const lines = `k AS (SELECT min(auto_id) AS lo, max(auto_id) AS hi FROM b),
+                 lines AS (SELECT s.name AS service, sum(s.quantity) AS count, sum(s.line_total) AS amount
+                             FROM reception_service s JOIN b ON b.auto_id = s.reception_id
+                            WHERE s.reception_id BETWEEN (SELECT lo FROM k) AND (SELECT hi FROM k) GROUP BY s.name),
                  lt AS (SELECT sum(amount) AS t FROM lines),
                  l AS (SELECT lines.*, CASE WHEN lt.t > 0 THEN round(lines.amount / lt.t * 100, 1) ELSE 0 END AS share FROM lines, lt)`;
   const rows = rowsJson('l', [['service', 'l.service'], ['count', 'l.count'], ['amount', num('l.amount')], ['share', 'trim_scale(l.share)']], 'l.amount DESC, l.service');

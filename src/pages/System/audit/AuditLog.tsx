@@ -114,8 +114,8 @@ export function AuditLog() {
       const all = await collectAuditExport(async (p) => (await apiClient.get<RowsPage<AuditEntry>>('/audit-log', { params: auditQueryParams(filter, p, auditExportPageSize) })).data);
       const sheet = auditExportRows(all, lang, texts, dateTime);
       const heads = ['time', 'user', 'action', 'entity', 'label', 'changes'].map((k) => t(`auditLog.cols.${k}`));
-      const bytes = await buildWorkbook(heads.map((label, i) => ({ label, values: sheet.map((r) => r[i]) })), sheet.length, t('auditLog.sheetName'), lang === 'fa' || lang === 'ar');
-      downloadBytes(bytes, 'audit-log.xlsx', xlsxType);
+      const file = await buildWorkbook(heads.map((label, i) => ({ label, value: (r: (typeof sheet)[number]) => r[i] })), sheet, t('auditLog.sheetName'), lang === 'fa' || lang === 'ar');
+      downloadBytes(file, 'audit-log.xlsx', xlsxType);
     } catch (err) {
       setError(serverMessage(err, t('auditLog.loadError')));
     } finally {

@@ -31,8 +31,21 @@ import { payrollSummary } from './payrollSummary';
 import { personnel } from './personnel';
 import { procedures } from './procedures';
 import { reception } from './reception';
+import { reportsBime } from './reportsBime';
 import { reportsBimeClaims } from './reportsBimeClaims';
+import { reportsBusyHours } from './reportsBusyHours';
+import { reportsCashbox } from './reportsCashbox';
+import { reportsDaily } from './reportsDaily';
+import { reportsDaramad } from './reportsDaramad';
+import { reportsDebtors } from './reportsDebtors';
+import { reportsDiscounts } from './reportsDiscounts';
+import { reportsHoghogh } from './reportsHoghogh';
+import { reportsLedgerDetail } from './reportsLedgerDetail';
+import { reportsLedgerGeneral } from './reportsLedgerGeneral';
+import { reportsLedgerSubsidiary } from './reportsLedgerSubsidiary';
 import { reportsMojoodi } from './reportsMojoodi';
+import { reportsPatients } from './reportsPatients';
+import { reportsServices } from './reportsServices';
 import { reportsStockMovements } from './reportsStockMovements';
 import { rezerv } from './rezerv';
 import { sandogh } from './sandogh';
@@ -97,21 +110,21 @@ export const kbPageEntries: readonly KbPageEntry[] = [
   { id: 'personnel', routes: ['/personnel'], helpKey: 'personnel', written: personnel },
   { id: 'procedures', routes: ['/procedures'], helpKey: 'procedures', written: procedures },
   { id: 'reception', routes: ['/paziresh'], helpKey: 'paziresh', written: reception },
-  { id: 'reportsBime', routes: ['/reports/bime'], helpKey: 'report.insurance' },
+  { id: 'reportsBime', routes: ['/reports/bime'], helpKey: 'report.insurance', written: reportsBime },
   { id: 'reportsBimeClaims', routes: ['/reports/bime-claims'], helpKey: 'insuranceClaims', written: reportsBimeClaims },
-  { id: 'reportsBusyHours', routes: ['/reports/busy-hours'], helpKey: 'report.busyHours' },
-  { id: 'reportsCashbox', routes: ['/reports/cashbox'], helpKey: 'report.cashbox' },
-  { id: 'reportsDaily', routes: ['/reports/daily'], helpKey: 'report.daily' },
-  { id: 'reportsDaramad', routes: ['/reports/daramad'], helpKey: 'report.income' },
-  { id: 'reportsDebtors', routes: ['/reports/debtors'], helpKey: 'report.debtors' },
-  { id: 'reportsDiscounts', routes: ['/reports/discounts'], helpKey: 'report.discounts' },
-  { id: 'reportsHoghogh', routes: ['/reports/hoghogh'], helpKey: 'report.doctors' },
-  { id: 'reportsLedgerDetail', routes: ['/reports/ledger-detail'], helpKey: 'report.ledgerDetail' },
-  { id: 'reportsLedgerGeneral', routes: ['/reports/ledger-general'], helpKey: 'report.ledgerGeneral' },
-  { id: 'reportsLedgerSubsidiary', routes: ['/reports/ledger-subsidiary'], helpKey: 'report.ledgerSubsidiary' },
+  { id: 'reportsBusyHours', routes: ['/reports/busy-hours'], helpKey: 'report.busyHours', written: reportsBusyHours },
+  { id: 'reportsCashbox', routes: ['/reports/cashbox'], helpKey: 'report.cashbox', written: reportsCashbox },
+  { id: 'reportsDaily', routes: ['/reports/daily'], helpKey: 'report.daily', written: reportsDaily },
+  { id: 'reportsDaramad', routes: ['/reports/daramad'], helpKey: 'report.income', written: reportsDaramad },
+  { id: 'reportsDebtors', routes: ['/reports/debtors'], helpKey: 'report.debtors', written: reportsDebtors },
+  { id: 'reportsDiscounts', routes: ['/reports/discounts'], helpKey: 'report.discounts', written: reportsDiscounts },
+  { id: 'reportsHoghogh', routes: ['/reports/hoghogh'], helpKey: 'report.doctors', written: reportsHoghogh },
+  { id: 'reportsLedgerDetail', routes: ['/reports/ledger-detail'], helpKey: 'report.ledgerDetail', written: reportsLedgerDetail },
+  { id: 'reportsLedgerGeneral', routes: ['/reports/ledger-general'], helpKey: 'report.ledgerGeneral', written: reportsLedgerGeneral },
+  { id: 'reportsLedgerSubsidiary', routes: ['/reports/ledger-subsidiary'], helpKey: 'report.ledgerSubsidiary', written: reportsLedgerSubsidiary },
   { id: 'reportsMojoodi', routes: ['/reports/mojoodi'], helpKey: 'stockReport', written: reportsMojoodi },
-  { id: 'reportsPatients', routes: ['/reports/patients'], helpKey: 'report.patients' },
-  { id: 'reportsServices', routes: ['/reports/services'], helpKey: 'report.services' },
+  { id: 'reportsPatients', routes: ['/reports/patients'], helpKey: 'report.patients', written: reportsPatients },
+  { id: 'reportsServices', routes: ['/reports/services'], helpKey: 'report.services', written: reportsServices },
   { id: 'reportsStockMovements', routes: ['/reports/stock-movements'], helpKey: 'stockMovements', written: reportsStockMovements },
   { id: 'rezerv', routes: ['/rezerv'], helpKey: 'rezerv', written: rezerv },
   { id: 'sandogh', routes: ['/sandogh'], helpKey: 'sandogh', written: sandogh },

@@ -1,0 +1,108 @@
+import type { KbOverlayPage } from '../../types';
+
+const page: KbOverlayPage = {
+  id: 'bime',
+  title: 'بیمه‌ها',
+  routes: ['/bime'],
+  qa: [
+    {
+      id: 'bime-q1',
+      q: 'How do I set up a new insurer?',
+      alts: ['new insurance', 'add insurance', 'define a contracted insurer', 'register a supplementary insurance'],
+      a: 'Press “New insurance”. In the “Add insurance” window enter the “Insurance name” (for example, Social Security), choose the type “Primary” or “Supplementary”, enter the “Franchise (%)” and set the service fees on the “Service rates” tab; then “Save”.',
+      tour: 'insurances-new',
+    },
+    {
+      id: 'bime-q2',
+      q: 'What is the difference between primary and supplementary insurance?',
+      alts: ['supplementary insurance', 'basic insurance', 'insurance type'],
+      a: 'A “Primary” insurer is the patient\'s basic insurance, chosen at reception under “Primary insurance”; a “Supplementary” insurer is chosen under “Supplementary insurance” and pays part of the patient\'s share. Each insurer\'s type is shown in the “Type” column of the list.',
+      tour: 'insurances-table',
+    },
+    {
+      id: 'bime-q3',
+      q: 'What does the insurance franchise mean?',
+      alts: ['franchise', 'franchise percent', 'patient share of the fee'],
+      a: 'The “Franchise (%)” is the percentage by which each service\'s fee is split between the insurer and the patient; it must be a number from 0 to 100. When you tick a service for this insurer, the “Insurer\'s share” and the “Patient\'s share” start from this percentage and are worked out again as soon as you change it; look at both amounts before saving to make sure they match the insurance contract.',
+      tour: 'insuranceForm-body',
+    },
+    {
+      id: 'bime-q4',
+      q: 'How do I set the service fees for an insurer?',
+      alts: ['insurer service rates', 'insurer share for each service', 'services covered by the insurer'],
+      a: 'The “Service rates” tab of the insurance form lists every service (find them with “Search services…”). Tick each service the insurer covers and enter the “Franchise (%)”, the “Insurer\'s share” and the “Patient\'s share”; when you change one, the others are worked out from the service fee. The same fees are also shown on the “Insurances” tab of each service\'s form.',
+      tour: 'insuranceForm-tabs',
+    },
+    {
+      id: 'bime-q5',
+      q: 'What is the default insurance?',
+      alts: ['default insurance', 'no insurance', 'private patient'],
+      a: 'The insurer marked “Default” next to its name stands for no insurance: its insurer share and franchise are always zero, and an uninsured patient pays the full fee of each service. It cannot be deleted; only its name (and its English and Arabic names) can be changed.',
+      tour: 'insurances-table',
+    },
+    {
+      id: 'bime-q6',
+      q: 'How do I change an insurer\'s details?',
+      alts: ['edit insurance', 'change the insurance franchise', 'rename an insurer'],
+      a: 'Press “Edit” (the pencil icon) on the insurer\'s row, make your changes in the “Edit insurance” window and press “Save”. A change of franchise or fees affects later receptions, not the ones already saved.',
+      tour: 'insurances-row-actions',
+    },
+    {
+      id: 'bime-q7',
+      q: 'How do I delete an insurer?',
+      alts: ['delete insurance', 'remove an insurer', 'insurer cannot be deleted'],
+      a: 'Press “Delete” (the bin icon) on the insurer\'s row and confirm with “Yes, delete”. An insurer used in receptions cannot be deleted, and the default insurance has no delete button at all.',
+      tour: 'insurances-row-actions',
+    },
+    {
+      id: 'bime-q8',
+      q: 'Where does the insurer\'s share at reception come from?',
+      alts: ['how the insurer share is worked out at reception', 'why did the insurer pay nothing', 'insurer share is zero'],
+      a: 'At reception, each service\'s fee for the patient\'s primary insurer is read. If the service is not ticked for that insurer, or “Insurance validity” is set to “Not valid” at reception, no share is counted for the insurer. Check the fee on this insurer\'s “Service rates” tab.',
+      tour: null,
+    },
+    {
+      id: 'bime-q9',
+      q: 'The service I want is not in the insurance form; what do I do?',
+      alts: ['no service with this name found', 'set up a service from the insurance form', 'no service registered yet'],
+      a: 'If the service is not set up yet, the button above the list on the “Service rates” tab (labelled “Add all services”) opens the window for a new service; once saved, the service is added to the list, ticked, with this insurer\'s fee.',
+      tour: 'insuranceForm-body',
+    },
+    {
+      id: 'bime-q10',
+      q: 'How do I write the insurer\'s name in English or Arabic?',
+      alts: ['insurer English name', 'insurer Arabic name', 'insurer name in another language'],
+      a: 'For the default insurance, the form also has “Name (English)” and “Name (Arabic)” so it shows correctly in those languages\' interface. Other insurers show the same “Insurance name” in every language.',
+      tour: 'insuranceForm-body',
+    },
+    {
+      id: 'bime-q11',
+      q: 'How do I find an insurer in the list?',
+      alts: ['search insurances', 'find an insurer', 'see the supplementary insurers'],
+      a: 'Type the insurer\'s name or code into the search box above the table; the list narrows straight away. With “Column filters” on the “Type” column you can also see only the supplementary or the primary insurers.',
+      tour: 'insurances-search',
+    },
+    {
+      id: 'bime-q12',
+      q: 'How do I export the list of insurers?',
+      alts: ['export insurances to Excel', 'print the insurers list', 'export insurance to PDF'],
+      a: 'Press “Export to Excel” or “Export to PDF” on the table toolbar; with “Columns” you can also show the “Notes” column, which is hidden by default.',
+      tour: 'insurances-toolbar',
+    },
+    {
+      id: 'bime-q13',
+      q: 'How do I save the insurance form?',
+      alts: ['save insurance', 'insurance name is required', 'error saving the insurer'],
+      a: 'Press “Save” at the bottom of the form. The “Insurance name” is required and the franchise must be a number from 0 to 100; if not, the message appears under that field. If the message “Save failed” appears, check the connection to the server and save again.',
+      tour: 'insuranceForm-save',
+    },
+    {
+      id: 'bime-q14',
+      q: 'Why can\'t I see the new insurance button?',
+      alts: ['insurances access', 'only a manager defines insurers', 'I cannot edit an insurer'],
+      a: 'Setting up, editing and deleting insurers is a manager\'s job only; others can see the list of insurers, but the “New insurance” button and the “Actions” column are not shown to them.',
+      tour: null,
+    },
+  ],
+};
+export default page;

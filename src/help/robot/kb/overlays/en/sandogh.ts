@@ -1,0 +1,101 @@
+import type { KbOverlayPage } from '../../types';
+
+const page: KbOverlayPage = {
+  id: 'sandogh',
+  title: 'صندوق‌ها',
+  routes: ['/sandogh'],
+  qa: [
+    {
+      id: 'sandogh-q1',
+      q: 'How do I set up a new cash box?',
+      alts: ['new cash box', 'define a cash box', 'add a cash till', 'create the reception cash box'],
+      a: 'Press the “New cash box” button at the top of the screen. In the window that opens enter the “Cash box name” (for example, reception cash box) and, if needed, the “Opening balance” and a “Note”, then press “Save”. The cash box code is given automatically.',
+      tour: 'sandogh-new',
+    },
+    {
+      id: 'sandogh-q2',
+      q: 'Where can I see each cash box\'s balance?',
+      alts: ['cash box balance', 'cash on hand', 'how much money is in the cash box'],
+      a: 'The “Balance” column of the table shows each cash box\'s current balance, worked out from all recorded movements; “Settled” means the balance is zero, and whether it is in debit or credit is written next to the amount.',
+      tour: 'sandogh-table',
+    },
+    {
+      id: 'sandogh-q3',
+      q: 'How do I see a cash box\'s movements?',
+      alts: ['cash box statement', 'cash box transaction details', 'cash box receipts and payments'],
+      a: 'Press the “Full statement” button on the cash box\'s row. The statement window lists every movement with its debit, credit and running balance, and the “Final balance” at the end; if there are none it says “No transactions recorded”.',
+      tour: 'sandogh-row-actions',
+    },
+    {
+      id: 'sandogh-q4',
+      q: 'How do I change a cash box\'s name or note?',
+      alts: ['edit cash box', 'rename a cash box', 'correct a cash box'],
+      a: 'Press the “Edit” button (the pencil icon) on the cash box\'s row, make your changes in the “Edit cash box” window and press “Save”.',
+      tour: 'sandogh-row-actions',
+    },
+    {
+      id: 'sandogh-q5',
+      q: 'How do I delete a cash box?',
+      alts: ['delete cash box', 'remove a cash box', 'cash box cannot be deleted'],
+      a: 'Press the “Delete” button (the bin icon) on the cash box\'s row and confirm with “Yes, delete”. A cash box used in accounting documents cannot be deleted, and a message says so; keep it and simply stop using it.',
+      tour: 'sandogh-row-actions',
+    },
+    {
+      id: 'sandogh-q6',
+      q: 'What does a cash box\'s opening balance mean?',
+      alts: ['opening balance', 'starting cash box balance', 'money on hand when starting'],
+      a: 'The “Opening balance” is the money that was in the cash box when you started using the program. The cash box balance is worked out from this amount plus all later movements, so enter it carefully and only once.',
+      tour: 'sandogh-new',
+    },
+    {
+      id: 'sandogh-q7',
+      q: 'Where is a cash box used?',
+      alts: ['using a cash box', 'pay from the cash box', 'receive into the cash box'],
+      a: 'A cash box is one of the kinds of party. On the “Payments and receipts” screen and in accounting documents, choose the payer or receiver with type “Cash box” so that cash goes out of or into that cash box.',
+      tour: null,
+    },
+    {
+      id: 'sandogh-q8',
+      q: 'Why can\'t I see the cash boxes screen or the new cash box button?',
+      alts: ['cash boxes access', 'cash boxes are for managers only', 'new cash box button is missing'],
+      a: 'The “Cash boxes” screen, and creating, editing and deleting cash boxes, are for manager users only. If you need one, ask the system manager to do it.',
+      tour: null,
+    },
+    {
+      id: 'sandogh-q9',
+      q: 'How do I find a cash box in the list?',
+      alts: ['search cash boxes', 'filter cash boxes', 'sort cash boxes'],
+      a: 'Type the cash box\'s name or code into the search box above the table; the list narrows straight away. Clicking a column header sorts the list.',
+      tour: 'sandogh-search',
+    },
+    {
+      id: 'sandogh-q10',
+      q: 'How do I export the list of cash boxes?',
+      alts: ['export cash boxes to Excel', 'print the cash boxes list', 'export cash box to PDF'],
+      a: 'Press “Export to Excel” or “Export to PDF” on the table toolbar; with “Columns” you can also show the “Note” column, which is hidden by default.',
+      tour: 'sandogh-toolbar',
+    },
+    {
+      id: 'sandogh-q11',
+      q: 'Should I make a separate cash box for each receptionist?',
+      alts: ['several cash boxes', 'separate cash box for each user', 'cash box for each shift'],
+      a: 'You can create as many cash boxes as you need; for example, one for reception and one for running expenses. With separate cash boxes, each one\'s balance and movements are seen apart, and counting the money at the end of the day against the “Balance” column is simpler.',
+      tour: 'sandogh-new',
+    },
+    {
+      id: 'sandogh-q12',
+      q: 'The cash box name is required; what do I do?',
+      alts: ['cash box name is required', 'cash box will not save', 'error saving the cash box'],
+      a: 'A cash box without a name is not saved: enter the “Cash box name” and press “Save” again. If the message “Save failed” appears, check the connection to the server and try again.',
+      tour: null,
+    },
+    {
+      id: 'sandogh-q13',
+      q: 'Why doesn\'t the cash box balance match the real cash?',
+      alts: ['cash box discrepancy', 'cash box balance is wrong', 'cash shortfall'],
+      a: 'The balance is worked out from the “Opening balance” and every recorded movement. Open the cash box\'s “Full statement” and compare its lines with the receipts; usually a payment was not recorded, or was recorded against another cash box. If the opening balance is wrong, correct it with “Edit”.',
+      tour: 'sandogh-row-actions',
+    },
+  ],
+};
+export default page;
