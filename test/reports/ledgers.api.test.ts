@@ -122,7 +122,7 @@ describe('ledger reports', () => {
     ['a detail ledger without a target', 'ledgerDetail', { ...RANGE }, 400, /partyCode/],
     ['a parameter the report does not take', 'ledgerGeneral', { ...RANGE, kalId: 1 }, 400, /kalId/],
     ['a range no fiscal year holds', 'ledgerGeneral', { dateFrom: '1390/01/01', dateTo: '1390/02/01' }, 400, /سال مالی/],
-    ['an unknown fiscal year', 'ledgerGeneral', { ...RANGE, fiscalYearId: 99999 }, 400, /fiscalYearId/],
+    ['an unknown fiscal year', 'ledgerGeneral', { ...RANGE, fiscalYearId: 99999 }, 400, /سال مالی پیدا نشد/],
   ])('%s answers %i', async (_n, key, q, status, message) => {
     const r = await report(key, q);
     expect(r.status).toBe(status);

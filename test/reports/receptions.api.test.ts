@@ -249,7 +249,7 @@ describe('reception reports', () => {
 
 describe('bad input and access', () => {
   it.each([
-    ['a reversed range', 'daily', { dateFrom: '1403/01/10', dateTo: '1403/01/01' }, /dateFrom/],
+    ['a reversed range', 'daily', { dateFrom: '1403/01/10', dateTo: '1403/01/01' }, /^بازهٔ تاریخ برعکس است/],
     ['a malformed date', 'daily', { dateFrom: '1403/13/01' }, /dateFrom/],
     ['a missing date', 'income', { dateTo: '' }, /dateTo/],
     ['a parameter the report does not take', 'cashbox', { doctorId: 3 }, /doctorId/],

@@ -35,11 +35,11 @@ export async function ledgerScope(db: Queryable, q: ReportQuery): Promise<Ledger
         ORDER BY ($1 BETWEEN start_date AND end_date) DESC, start_date LIMIT 1`, [q.dateFrom, q.dateTo]);
   const y = r.rows[0];
   if (!y) {
-    throw badRequest(q.fiscalYearId ? 'fiscalYearId: سال مالی پیدا نشد' : 'dateFrom: هیچ سال مالی‌ای این تاریخ‌ها را در بر ندارد', 'VALIDATION');
+    throw badRequest(q.fiscalYearId ? 'سال مالی پیدا نشد' : 'هیچ سال مالی‌ای این تاریخ‌ها را در بر ندارد', 'VALIDATION');
   }
   const from = q.dateFrom < y.start_date ? y.start_date : q.dateFrom;
   const to = q.dateTo > y.end_date ? y.end_date : q.dateTo;
-  if (from > to) throw badRequest(`dateFrom: بازهٔ تاریخ بیرون از سال مالی ${y.title} است`, 'VALIDATION');
+  if (from > to) throw badRequest(`بازهٔ تاریخ بیرون از سال مالی ${y.title} است`, 'VALIDATION');
   return { from, to, start: y.start_date, title: y.title, isClosed: y.is_closed, clamped: from !== q.dateFrom || to !== q.dateTo };
 }
 

@@ -42,7 +42,7 @@ export function reportQuerySchema(def: ReportDefinition): Schema<ReportQuery> {
   return {
     parse(v, path) {
       const q = inner.parse(v, path) as unknown as ReportQuery;
-      if (q.dateFrom > q.dateTo) throw badRequest('dateFrom: بازهٔ تاریخ برعکس است؛ تاریخ شروع بعد از تاریخ پایان است', 'VALIDATION');
+      if (q.dateFrom > q.dateTo) throw badRequest('بازهٔ تاریخ برعکس است؛ تاریخ شروع بعد از تاریخ پایان است', 'VALIDATION');
       return q;
     },
   };
