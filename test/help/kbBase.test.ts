@@ -170,19 +170,19 @@ function serviceTexts(): Set<string> {
   return out;
 }
 
-const written = kbPageEntries.filter((e) => e.written).map((e) => e.written!);
+const written = kbPageEntries.map((e) => e.page);
 
 describe('the knowledge base', () => {
   it('lists the 69 screens in their order, with their routes', () => {
     expect(helperKb().pages.map((p) => [p.id, p.routes])).toEqual(pages.map(([id, routes]) => [id, routes]));
   });
 
-  it('a written page is the index entry it stands under', () => {
-    for (const e of kbPageEntries.filter((x) => x.written)) expect([e.written!.id, e.written!.routes]).toEqual([e.id, e.routes]);
+  it('each page is the index entry it stands under', () => {
+    for (const e of kbPageEntries) expect([e.page.id, e.page.routes]).toEqual([e.id, e.routes]);
   });
 });
 
-describe.each(written.map((p) => [p.id, p] as const))('written page %s', (id, page) => {
+describe.each(written.map((p) => [p.id, p] as const))('page %s', (id, page) => {
   const count = pages.find(([pid]) => pid === id)![2];
 
   it('has its number of questions under rising ids, each with 2 to 10 other wordings', () => {

@@ -3,7 +3,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   helperKb, kbPageForRoute, kbPageTitle, loadKbLanguage, localizeQa, pageQuestions, resetKbLanguage, type KbPage, type KnowledgeBase,
 } from '../../src/help/robot/kb/knowledgeBase';
-import { kbPageEntries } from '../../src/help/robot/kb/base';
 import enDoctors from '../../src/help/robot/kb/overlays/en/doctors';
 import { buildKbIndex, hitTitle, kbIndex, localizeHit, searchKbLexical, scoreLexical } from '../../src/help/robot/kb/lexical';
 import { i18n } from '../../src/i18n/setup';
@@ -13,18 +12,12 @@ const text = (lang: 'fa' | 'en', path: string) => path.split('.').reduce<any>((v
 
 afterEach(() => resetKbLanguage());
 
-describe('knowledge base made from the page help texts', () => {
-  it('holds every screen once, with questions under stable ids and tour names from the help entry', () => {
+describe('knowledge base', () => {
+  it('holds every screen once, each with questions', () => {
     const kb = helperKb();
     expect(kb.pages).toHaveLength(69);
     expect(new Set(kb.pages.map((p) => p.id)).size).toBe(69);
     expect(kb.pages.filter((p) => p.qa.length === 0).map((p) => p.id)).toEqual([]);
-    // a page not written yet is made from its help entry: the purpose first, then the tour anchors
-    for (const e of kbPageEntries.filter((x) => !x.written)) {
-      const made = kb.pages.find((p) => p.id === e.id)!;
-      expect(made.qa[0], e.id).toMatchObject({ id: `${e.id}-q1`, a: text('fa', `help.${e.helpKey}.purpose`), tour: null });
-      expect(made.qa.every((q) => q.tour === null || q.tour.startsWith('reportCommon-') || q.tour.startsWith(`${e.helpKey}-`)), e.id).toBe(true);
-    }
   });
 
   it.each([
