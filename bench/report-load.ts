@@ -100,6 +100,8 @@ async function main(): Promise<void> {
          FROM generate_series(1, $1) g`, [PATIENTS]);
     // Receptions spread evenly over the years' days in the order a clinic enters them, day after day
     // (Jalali months of 29 days keep every date real).
+    // Each patient's first-reception mark is set in one pass after the load rather than statement by statement.
+    await api.sql(`ALTER TABLE reception DISABLE TRIGGER reception_first_inserted`);
     await api.sql(
       `INSERT INTO reception (code, date, time, shift_id, patient_id, first_name, last_name, doctor_id, doctor_name, assistant_id, assistant_name,
          insurance_id, insurance_name, created_by_user_id, created_by_user_name, discount, service_sum, insurance_sum, payable, paid, paid_cash, paid_pos, calc, deleted)
@@ -116,8 +118,13 @@ async function main(): Promise<void> {
          JOIN LATERAL (SELECT (g - 1)::bigint * ($8 * 348) / $1 AS n,
                               CASE WHEN g % 7 = 0 THEN 0 ELSE 500000 - CASE WHEN g % 4 = 0 THEN 350000 ELSE 0 END - CASE WHEN g % 10 = 0 THEN 50000 ELSE 0 END END AS paid) m ON true
          JOIN LATERAL (SELECT ($7 + m.n / 348)::text || '/' || lpad(((m.n % 348) / 29 + 1)::text, 2, '0') || '/' || lpad((m.n % 29 + 1)::text, 2, '0') AS day) d ON true
-         JOIN patient p ON p.code = 100000 + 1 + (g::bigint * 7919) % $2`,
+         JOIN patient p ON p.code = 100000 + 1 + (g::bigint * 7919) % $2
+        ORDER BY g`,
       [RECEPTIONS, PATIENTS, clinic.shiftId, clinic.doctorA, clinic.doctorB, clinic.insuranceId, first, YEARS]);
+    await api.sql(`ALTER TABLE reception ENABLE TRIGGER reception_first_inserted`);
+    await api.sql(`UPDATE reception r SET is_first = true
+                     FROM (SELECT DISTINCT ON (patient_id) auto_id FROM reception WHERE NOT deleted AND patient_id IS NOT NULL
+                            ORDER BY patient_id, date, time, auto_id) f WHERE r.auto_id = f.auto_id`);
     await api.sql(`INSERT INTO reception_service (reception_id, pos, name, quantity, unit_fee, line_total)
                    SELECT auto_id, 1, CASE WHEN auto_id % 3 = 0 THEN 'X-ray' ELSE 'Visit' END, 1, 500000, 500000 FROM reception`);
     // The receptions already carry what their payments add up to: the payments' own upkeep is skipped.

@@ -52,8 +52,14 @@ const screenSources: Record<string, string[]> = {
   checks: ['src/pages/MoneyFlows/ChequesPage.tsx', 'src/pages/MoneyFlows/ChequeForm.tsx'],
   customers: ['src/pages/Inventory/TradePartyLists.tsx', 'src/pages/Inventory/TradePartyForm.tsx'],
   daraii: ['src/pages/Finance/assets'],
+  dashboard: ['src/pages/Dashboard'],
   diagnoses: ['src/pages/Clinical/DiagnosesList.tsx', 'src/pages/Clinical/DiagnosisForm.tsx'],
+  doctor: ['src/pages/DoctorHome'],
+  doctors: ['src/pages/Reference/Lists/pages.tsx', 'src/pages/Reference/Staff'],
+  financeCoding: ['src/pages/Finance/AccountCodingPage.tsx', 'src/pages/Finance/CodingNodeForm.tsx'],
+  financeDocuments: ['src/pages/Finance/AccountingDocumentsPage.tsx', 'src/pages/Finance/AccountingDocumentForm.tsx', 'src/pages/Finance/AccountTreePicker.tsx'],
   financeFiscalYears: ['src/pages/Finance/FiscalYearsPage.tsx', 'src/pages/Finance/FiscalYearForm.tsx', 'src/pages/Finance/FiscalYearCloseDialog.tsx'],
+  firstrun: ['src/pages/FirstRun'],
   goods: ['src/pages/Inventory/GoodsPage.tsx', 'src/pages/Inventory/GoodsForm.tsx', 'src/pages/Inventory/GoodsStockDialogs.tsx'],
   goodsCategories: ['src/pages/Inventory/TradePartyLists.tsx', 'src/pages/Inventory/GoodsCategoryForm.tsx'],
   goodsTransfers: ['src/pages/Inventory/GoodsTransfersPage.tsx'],
@@ -164,19 +170,19 @@ function serviceTexts(): Set<string> {
   return out;
 }
 
-const written = kbPageEntries.filter((e) => e.written).map((e) => e.written!);
+const written = kbPageEntries.map((e) => e.page);
 
 describe('the knowledge base', () => {
   it('lists the 69 screens in their order, with their routes', () => {
     expect(helperKb().pages.map((p) => [p.id, p.routes])).toEqual(pages.map(([id, routes]) => [id, routes]));
   });
 
-  it('a written page is the index entry it stands under', () => {
-    for (const e of kbPageEntries.filter((x) => x.written)) expect([e.written!.id, e.written!.routes]).toEqual([e.id, e.routes]);
+  it('each page is the index entry it stands under', () => {
+    for (const e of kbPageEntries) expect([e.page.id, e.page.routes]).toEqual([e.id, e.routes]);
   });
 });
 
-describe.each(written.map((p) => [p.id, p] as const))('written page %s', (id, page) => {
+describe.each(written.map((p) => [p.id, p] as const))('page %s', (id, page) => {
   const count = pages.find(([pid]) => pid === id)![2];
 
   it('has its number of questions under rising ids, each with 2 to 10 other wordings', () => {

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   helperKb, kbPageForRoute, kbPageTitle, loadKbLanguage, localizeQa, pageQuestions, resetKbLanguage, type KbPage, type KnowledgeBase,
 } from '../../src/help/robot/kb/knowledgeBase';
+import enDoctors from '../../src/help/robot/kb/overlays/en/doctors';
 import { buildKbIndex, hitTitle, kbIndex, localizeHit, searchKbLexical, scoreLexical } from '../../src/help/robot/kb/lexical';
 import { i18n } from '../../src/i18n/setup';
 import { dictionaries } from '../../src/i18n/locales';
@@ -11,16 +12,12 @@ const text = (lang: 'fa' | 'en', path: string) => path.split('.').reduce<any>((v
 
 afterEach(() => resetKbLanguage());
 
-describe('knowledge base made from the page help texts', () => {
-  it('holds every screen once, with questions under stable ids and tour names from the help entry', () => {
+describe('knowledge base', () => {
+  it('holds every screen once, each with questions', () => {
     const kb = helperKb();
     expect(kb.pages).toHaveLength(69);
     expect(new Set(kb.pages.map((p) => p.id)).size).toBe(69);
     expect(kb.pages.filter((p) => p.qa.length === 0).map((p) => p.id)).toEqual([]);
-    const doctors = kb.pages.find((p) => p.id === 'doctors')!;
-    expect(doctors.qa[0]).toMatchObject({ id: 'doctors-q1', a: text('fa', 'help.doctors.purpose'), tour: null });
-    expect(doctors.qa.find((q) => q.tour === 'doctors-new')?.q).toBe(text('fa', 'help.doctors.tour.new.title'));
-    expect(doctors.qa.some((q) => q.tour === 'doctors-row-actions')).toBe(true);
   });
 
   it.each([
@@ -62,7 +59,7 @@ describe('knowledge base made from the page help texts', () => {
     await expect(loadKbLanguage('en', async () => { throw new Error('gone'); })).rejects.toThrow('gone');
     expect(await loadKbLanguage('en')).toBe(true);
     const q = helperKb().pages.find((p) => p.id === 'doctors')!.qa[0];
-    expect(localizeQa(q).a).toBe(text('en', 'help.doctors.purpose'));
+    expect(localizeQa(q)).toEqual(enDoctors.qa[0]);
   });
 
   it('under a shipped overlay, found questions are shown translated and how-tos and messages as written', async () => {

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { startFoundation, type FoundationHarness } from '../foundation/browser';
 import { dictionaries } from '../../src/i18n/locales';
 import { helperKb } from '../../src/help/robot/kb/knowledgeBase';
+import enDoctors from '../../src/help/robot/kb/overlays/en/doctors';
 import arOverlay from '../../src/help/robot/kb/overlays/ar';
 import enOverlay from '../../src/help/robot/kb/overlays/en';
 
@@ -17,6 +18,8 @@ afterAll(async () => {
 const text = (lang: string, path: string) => path.split('.').reduce<any>((v, k) => v?.[k], (dictionaries as any)[lang]);
 // the base's question about the patients page's new-patient button
 const newPatientQuestion = helperKb().pages.find((pg) => pg.id === 'patients')!.qa.find((q) => q.tour === 'bimar-new-button')!.q;
+// the doctors page in English: its question on the new-doctor button, one without a control, the toolbar's
+const enQuestion = (tour: string | null) => enDoctors.qa.find((q) => q.tour === tour)!;
 const avatar = (p: Page) => p.locator('[data-helperbot-avatar]');
 const panel = (p: Page) => p.locator('[data-helperbot-panel]');
 const bubble = (p: Page) => p.locator('[data-helperbot-bubble]');
@@ -39,20 +42,20 @@ describe('help robot', () => {
     expect(await bubble(p).count()).toBe(0);
     const chips = panel(p).locator('[data-chip]');
     expect(await chips.count()).toBeGreaterThan(3);
-    expect(await chips.first().innerText()).toBe(text('en', 'guide.purpose'));
+    expect(await chips.first().innerText()).toBe(enDoctors.qa[0].q);
     // a filter of two words keeps the chips holding both
     await panel(p).locator('[data-helperbot-filter]').fill('new doctor');
-    expect(await chips.allInnerTexts()).toEqual([text('en', 'help.doctors.tour.new.title')]);
+    expect(await chips.allInnerTexts()).toEqual([enQuestion('doctors-new').q]);
     expect(await panel(p).locator('b.sv-highlight').count()).toBe(2);
     await panel(p).locator('[data-helperbot-filter]').fill('zebra');
     await panel(p).getByText(text('en', 'helperBot.noQuestionMatch')).waitFor();
     // Escape with text clears it, the next one closes the panel
     await panel(p).locator('[data-helperbot-filter]').press('Escape');
     expect(await panel(p).locator('[data-helperbot-filter]').inputValue()).toBe('');
-    await chips.first().click();
+    await panel(p).locator(`[data-chip]:has-text("${enQuestion(null).q}")`).click();
     await p.locator('[data-helperbot-answer]').waitFor();
     await p.waitForFunction(() => document.querySelector('.helperbot-typed')?.getAttribute('data-typing') === '0');
-    expect(await p.locator('.helperbot-typed').innerText()).toBe(text('en', 'help.doctors.purpose'));
+    expect(await p.locator('.helperbot-typed').innerText()).toBe(enQuestion(null).a);
     expect(await p.locator('[data-helperbot-showme]').count()).toBe(0);
     // closing and reopening on the same page shows the last answer again, back leads to the chips
     await p.focus('[data-helperbot-back]');
@@ -76,7 +79,7 @@ describe('help robot', () => {
   it('Show me lights the control with a one-step tour, or says it is not on the page and keeps the panel', async () => {
     const p = await open('/doctors', 'en');
     await avatar(p).click();
-    await panel(p).locator(`[data-chip]:has-text("${text('en', 'help.doctors.tour.new.title')}")`).click();
+    await panel(p).locator(`[data-chip]:has-text("${enQuestion('doctors-new').q}")`).click();
     await p.click('[data-helperbot-showme="doctors-new"]');
     const card = p.locator('[data-tour-card]');
     await card.waitFor();
@@ -86,7 +89,7 @@ describe('help robot', () => {
     await card.waitFor({ state: 'detached' });
     await avatar(p).click();
     await p.click('[data-helperbot-back]');
-    await panel(p).locator(`[data-chip]:has-text("${text('en', 'help.doctors.tour.toolbar.title')}")`).click();
+    await panel(p).locator(`[data-chip]:has-text("${enQuestion('doctors-toolbar').q}")`).click();
     await p.click('[data-helperbot-showme="doctors-toolbar"]');
     await panel(p).getByText(text('en', 'helperBot.notOnPage')).waitFor();
     expect(await card.count()).toBe(0);
@@ -148,7 +151,7 @@ describe('help robot', () => {
     await panel(p).locator('[data-chip]').first().click();
     const typed = p.locator('.helperbot-typed').first();
     await typed.waitFor();
-    expect([await typed.getAttribute('data-typing'), await typed.innerText()]).toEqual(['0', text('en', 'help.doctors.purpose')]);
+    expect([await typed.getAttribute('data-typing'), await typed.innerText()]).toEqual(['0', enDoctors.qa[0].a]);
     expect(await p.evaluate(() => getComputedStyle(document.querySelector('.helperbot-float')!).animationName)).toBe('none');
   });
 

@@ -202,6 +202,29 @@ describe('reception reports', () => {
     expect(summaryOf(s)).toEqual({ serviceKinds: 1, count: 3, amount: 1_500_000 });
   });
 
+  it('a patient stays new on the day of their first live reception as receptions are deleted, moved and handed over', async () => {
+    const pid = (await one('INSERT INTO patient (code, first_name, last_name) VALUES (70100, $1, $2) RETURNING auto_id', ['Nasrin', 'Moved'])).auto_id;
+    const other = (await one('INSERT INTO patient (code, first_name, last_name) VALUES (70101, $1, $2) RETURNING auto_id', ['Other', 'One'])).auto_id;
+    const at = (date: string, patientId: number) => insertReception(api, { code: 1, date, patientId, lines: [['Visit', 1, 100_000]] });
+    const r1 = await at('1403/04/02', pid);
+    const r2 = await at('1403/04/05', pid);
+    const newOn = async () => (await ok('patients', { dateFrom: '1403/04/01', dateTo: '1403/04/29' })).rows
+      .filter((r: any) => r.newPatients > 0).map((r: any) => [r.date, r.newPatients]);
+    expect(await newOn()).toEqual([['1403/04/02', 1]]);
+    await api.sql('UPDATE reception SET deleted = true WHERE auto_id = $1', [r1]);
+    expect(await newOn()).toEqual([['1403/04/05', 1]]);
+    await api.sql('UPDATE reception SET deleted = false, date = $2 WHERE auto_id = $1', [r1, '1403/04/09']);
+    expect(await newOn()).toEqual([['1403/04/05', 1]]);
+    // handed to another patient: it is that patient's first, and the first one's mark moves back
+    await api.sql('UPDATE reception SET patient_id = $2 WHERE auto_id = $1', [r2, other]);
+    expect(await newOn()).toEqual([['1403/04/05', 1], ['1403/04/09', 1]]);
+    await api.sql('DELETE FROM reception WHERE auto_id = $1', [r1]);
+    expect(await newOn()).toEqual([['1403/04/05', 1]]);
+    await api.sql('UPDATE reception SET patient_id = NULL WHERE auto_id = $1', [r2]);
+    expect(await newOn()).toEqual([]);
+    expect((await one('SELECT count(*)::int AS n FROM reception WHERE is_first AND patient_id IS NULL')).n).toBe(0);
+  });
+
   it('busy hours: a Saturday-first week', async () => {
     const r = await ok('busyHours');
     const zero = { wd0: 0, wd1: 0, wd2: 0, wd3: 0, wd4: 0, wd5: 0, wd6: 0 };

@@ -6,12 +6,16 @@ import { HashRouter, Route, Routes, useLocation, useNavigate } from 'react-route
 import { changeLanguage, i18n, i18nSetup } from '../../../src/i18n/setup';
 import '../../../src/styles';
 import { HelperBot, HelpButton } from '../../../src/help';
+import enDoctors from '../../../src/help/robot/kb/overlays/en/doctors';
 
 i18nSetup();
 
 const w = window as unknown as Record<string, any>;
 w.__t = (k: string, o?: Record<string, unknown>) => i18n.t(k, o);
 w.__lang = (l: 'fa' | 'en' | 'ar') => changeLanguage(l);
+
+// the page's own tour titles its step as the robot's question about that control
+const toolbarQuestion = enDoctors.qa.find((q) => q.tour === 'doctors-toolbar')!.q;
 
 function Screen({ name }: { name: string }) {
   const [declared, setDeclared] = useState<string | null>(null);
@@ -28,7 +32,7 @@ function Screen({ name }: { name: string }) {
       <button type="button" data-tour="doctors-new">New</button>
       {pageTour && (
         <>
-          <HelpButton helpKey="doctors" tourSteps={[{ target: '[data-tour="own-toolbar"]', title: i18n.t('help.doctors.tour.toolbar.title') }]} />
+          <HelpButton helpKey="doctors" tourSteps={[{ target: '[data-tour="own-toolbar"]', title: toolbarQuestion }]} />
           <div data-tour="own-toolbar">toolbar</div>
         </>
       )}

@@ -215,15 +215,13 @@ function busyHours(q: ReportQuery, units: number[] | null): BuiltQuery {
 }
 
 function patients(q: ReportQuery, units: number[] | null): BuiltQuery {
-  const { values, base } = scoped(q, units, 'r.date, r.patient_id');
+  const { values, base } = scoped(q, units, 'r.date, r.patient_id, r.is_first');
   const cols: Col[] = [['date', 'date'], ['patients', 'int'], ['newPatients', 'int'], ['returning', 'int']];
-  // New: the patient's first reception ever (any unit, never a deleted one) is that day.
-  const visits = `v AS (SELECT DISTINCT b.date, b.patient_id FROM b WHERE b.patient_id IS NOT NULL),
-    f AS (SELECT pid, (SELECT min(x.date) FROM reception x WHERE x.patient_id = pid AND NOT x.deleted) AS first
-            FROM (SELECT DISTINCT patient_id AS pid FROM v) ids),
-    d AS (SELECT v.date, count(*) AS patients, count(*) FILTER (WHERE f.first = v.date) AS new FROM v JOIN f ON f.pid = v.patient_id GROUP BY v.date),
-    a AS (SELECT count(DISTINCT v.patient_id) AS patients, count(DISTINCT v.patient_id) FILTER (WHERE f.first = v.date) AS new
-            FROM v JOIN f ON f.pid = v.patient_id)`;
+  // New: the patient's first reception ever (any unit, never a deleted one) is that day; that
+  // reception carries the mark, so a patient is new on at most one day.
+  const visits = `v AS (SELECT b.date, b.patient_id, bool_or(b.is_first) AS first FROM b WHERE b.patient_id IS NOT NULL GROUP BY b.date, b.patient_id),
+    d AS (SELECT v.date, count(*) AS patients, count(*) FILTER (WHERE v.first) AS new FROM v GROUP BY v.date),
+    a AS (SELECT count(DISTINCT v.patient_id) AS patients, count(*) FILTER (WHERE v.first) AS new FROM v)`;
   const rows = rowsJson('d', [['date', 'd.date'], ['patients', 'd.patients'], ['newPatients', 'd.new'], ['returning', 'd.patients - d.new']], 'd.date');
   const summary = summaryJson([
     ['patients', 'int', 'a.patients'], ['newPatients', 'int', 'a.new'], ['returning', 'int', 'a.patients - a.new'],

@@ -1,8 +1,6 @@
-// The robot's knowledge base, one page per screen. A page is the module
-// written for it under `base/`; a page not written yet is made from the page
-// help texts of the dictionaries: the Persian texts are the master; another
-// language's texts stand in for a question when that language has them (the
-// same ids in every language).
+// The robot's knowledge base, one page per screen, written in Persian under
+// `base/`; each other interface language replaces its questions from an
+// overlay of its own, fetched the first time that language is chosen.
 import type { TFunction } from 'i18next';
 import { dictionaries } from '../../../i18n/locales';
 import { navLabelByRoute } from '../../../shell/nav/navSections';
@@ -24,82 +22,11 @@ function at(root: unknown, path: string): unknown {
   return v;
 }
 
-function list(v: unknown): string[] {
-  if (!Array.isArray(v)) return [];
-  return v
-    .map((e) => (typeof e === 'string' ? e.trim() : isRecord(e) ? [str(e.title), str(e.body)].filter(Boolean).join(' — ') : ''))
-    .filter(Boolean);
-}
-
-/** The `data-tour` name a page gives the control of a tour anchor. */
-export function tourNameOf(helpKey: string, anchor: string): string {
-  const area = helpKey.includes('.') ? 'reportCommon' : helpKey;
-  return `${area}-${anchor === 'actions' ? 'row-actions' : anchor}`;
-}
-
-/** The question slots of one help entry, in list order: what it holds decides which exist. */
-function slotsOf(entry: unknown): string[] {
-  if (!isRecord(entry)) return [];
-  const slots: string[] = [];
-  if (str(entry.purpose)) slots.push('purpose');
-  if (list(entry.flow).length) slots.push('flow');
-  if (isRecord(entry.tour)) for (const anchor of Object.keys(entry.tour)) slots.push(`tour.${anchor}`);
-  if (list(entry.tips).length) slots.push('tips');
-  if (list(entry.warnings).length) slots.push('warnings');
-  if (Array.isArray(entry.shortcuts) && entry.shortcuts.some((s) => isRecord(s) && str(s.keys) && str(s.label))) slots.push('shortcuts');
-  return slots;
-}
-
-/** One question of a slot in the language of `dict`, or nothing when that language lacks it. */
-function questionOf(dict: Dict, helpKey: string, slot: string, id: string): KbQa | undefined {
-  const entry = at(dict, `help.${helpKey}`);
-  if (!isRecord(entry)) return undefined;
-  const title = str(entry.title);
-  const guide = (k: string) => str(at(dict, `guide.${k}`));
-  const alts = [title, str(entry.summary)].filter(Boolean);
-  const qa = (q: string, a: string, more: string[] = [], tour: string | null = null): KbQa | undefined =>
-    q && a ? { id, q, alts: [...more, ...alts].filter((x) => x && x !== q), a, tour } : undefined;
-  if (slot === 'purpose') return qa(guide('purpose'), str(entry.purpose));
-  if (slot === 'flow') return qa(guide('flow'), list(entry.flow).map((s, i) => `${i + 1}. ${s}`).join('\n'));
-  if (slot === 'tips') return qa(guide('tips'), list(entry.tips).map((s) => `• ${s}`).join('\n'));
-  if (slot === 'warnings') return qa(guide('warnings'), list(entry.warnings).map((s) => `• ${s}`).join('\n'));
-  if (slot === 'shortcuts') {
-    const rows = (entry.shortcuts as unknown[]).filter(isRecord).map((s) => (str(s.keys) && str(s.label) ? `${str(s.keys)}: ${str(s.label)}` : '')).filter(Boolean);
-    return qa(guide('shortcuts'), rows.join('\n'));
-  }
-  const anchor = slot.slice('tour.'.length);
-  const step = at(entry, `tour.${anchor}`);
-  if (!isRecord(step)) return undefined;
-  const items = isRecord(step.items) ? Object.values(step.items).map(str).filter(Boolean).map((s) => `• ${s}`) : [];
-  const answer = [str(step.body), ...items].filter(Boolean).join('\n');
-  return qa(str(step.title), answer, [], tourNameOf(helpKey, anchor));
-}
-
-function pageOf(dict: Dict, master: Dict, id: string, helpKey: string, routes: readonly string[]): KbPage {
-  const slots = slotsOf(at(master, `help.${helpKey}`));
-  const qa = slots
-    .map((slot, i) => questionOf(dict, helpKey, slot, `${id}-q${i + 1}`))
-    .filter((q): q is KbQa => !!q);
-  return {
-    id,
-    title: str(at(dict, `help.${helpKey}.title`)),
-    routes: [...routes],
-    intro: str(at(dict, `help.${helpKey}.summary`)),
-    qa,
-    messages: [],
-    flows: [],
-  };
-}
-
-function buildKb(dict: Dict, master: Dict): KnowledgeBase {
-  return { version: 1, pages: kbPageEntries.map((e) => e.written ?? pageOf(dict, master, e.id, e.helpKey, e.routes)) };
-}
-
 let persian: KnowledgeBase | undefined;
 
-/** The Persian knowledge base, made once. */
+/** The Persian knowledge base. */
 export function helperKb(): KnowledgeBase {
-  persian ??= buildKb(dictionaries.fa as Dict, dictionaries.fa as Dict);
+  persian ??= { version: 1, pages: kbPageEntries.map((e) => e.page) };
   return persian;
 }
 
@@ -124,13 +51,7 @@ const overlayModules: Record<string, () => Promise<{ default: KbOverlay }>> = {
   tg: () => import('./overlays/tg'),
 };
 
-// A page still made from the dictionaries takes its translated questions from them too.
-const shippedOverlay: OverlayLoader = async (lang) => {
-  const own = (await overlayModules[lang]()).default;
-  const dict = (dictionaries as Record<string, Dict>)[lang] ?? {};
-  const fromDictionaries = kbPageEntries.filter((e) => !e.written).map((e) => pageOf(dict, dictionaries.fa as Dict, e.id, e.helpKey, e.routes));
-  return { version: 1, pages: [...own.pages, ...fromDictionaries] };
-};
+const shippedOverlay: OverlayLoader = async (lang) => (await overlayModules[lang]()).default;
 
 /** Puts the language's questions in force; true when an overlay now is, false for Persian. */
 export async function loadKbLanguage(code: string, load: OverlayLoader = shippedOverlay): Promise<boolean> {

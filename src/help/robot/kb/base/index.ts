@@ -1,6 +1,6 @@
-// The knowledge base's pages in their fixed order: each with the routes of
-// its screen and the dictionary help entry that stands in for it while its
-// own module is not written. A written page's module is its whole content.
+// The knowledge base's pages in their fixed order, each with the routes of its
+// screen and the dictionary help entry whose title names it in a language
+// whose navigation has no entry for it.
 import type { KbPage } from '../types';
 import { anbar } from './anbar';
 import { assetCategories } from './assetCategories';
@@ -12,8 +12,14 @@ import { buyfactor } from './buyfactor';
 import { checks } from './checks';
 import { customers } from './customers';
 import { daraii } from './daraii';
+import { dashboard } from './dashboard';
 import { diagnoses } from './diagnoses';
+import { doctor } from './doctor';
+import { doctors } from './doctors';
+import { financeCoding } from './financeCoding';
+import { financeDocuments } from './financeDocuments';
 import { financeFiscalYears } from './financeFiscalYears';
+import { firstrun } from './firstrun';
 import { goods } from './goods';
 import { goodsCategories } from './goodsCategories';
 import { goodsTransfers } from './goodsTransfers';
@@ -69,79 +75,79 @@ import { waitingList } from './waitingList';
 export interface KbPageEntry {
   id: string;
   routes: readonly string[];
-  /** The `help.<key>` entry the page is made from while it is not written. */
+  /** The `help.<key>` entry of the page's screen. */
   helpKey: string;
-  written?: KbPage;
+  page: KbPage;
 }
 
 export const kbPageEntries: readonly KbPageEntry[] = [
-  { id: 'anbar', routes: ['/anbar'], helpKey: 'anbar', written: anbar },
-  { id: 'assetCategories', routes: ['/asset-categories'], helpKey: 'assetCategories', written: assetCategories },
-  { id: 'assistants', routes: ['/assistants'], helpKey: 'assistants', written: assistants },
-  { id: 'bakhsh', routes: ['/bakhsh'], helpKey: 'departments', written: bakhsh },
-  { id: 'banks', routes: ['/banks'], helpKey: 'banks', written: banks },
-  { id: 'bime', routes: ['/bime'], helpKey: 'insurances', written: bime },
-  { id: 'buyfactor', routes: ['/buyfactor'], helpKey: 'purchaseInvoices', written: buyfactor },
-  { id: 'checks', routes: ['/checks'], helpKey: 'cheques', written: checks },
-  { id: 'customers', routes: ['/customers'], helpKey: 'customers', written: customers },
-  { id: 'daraii', routes: ['/daraii'], helpKey: 'fixedAssets', written: daraii },
-  { id: 'dashboard', routes: ['/dashboard', '/'], helpKey: 'dashboard' },
-  { id: 'diagnoses', routes: ['/diagnoses'], helpKey: 'diagnoses', written: diagnoses },
-  { id: 'doctor', routes: ['/doctor'], helpKey: 'doctorHome' },
-  { id: 'doctors', routes: ['/doctors'], helpKey: 'doctors' },
-  { id: 'financeCoding', routes: ['/finance/coding'], helpKey: 'accountingCoding' },
-  { id: 'financeDocuments', routes: ['/finance/documents'], helpKey: 'accountingDocuments' },
-  { id: 'financeFiscalYears', routes: ['/finance/fiscal-years'], helpKey: 'fiscalYears', written: financeFiscalYears },
-  { id: 'firstrun', routes: [], helpKey: 'firstRun' },
-  { id: 'goods', routes: ['/goods'], helpKey: 'goods', written: goods },
-  { id: 'goodsCategories', routes: ['/goods-categories'], helpKey: 'goodsCategories', written: goodsCategories },
-  { id: 'goodsTransfers', routes: ['/goods-transfers'], helpKey: 'goodsTransfers', written: goodsTransfers },
-  { id: 'hazine', routes: ['/hazine'], helpKey: 'hazine', written: hazine },
-  { id: 'installmentPlans', routes: ['/installment-plans'], helpKey: 'installmentPlans', written: installmentPlans },
-  { id: 'installmentPlansReport', routes: ['/installment-plans/report'], helpKey: 'installmentsReport', written: installmentPlansReport },
-  { id: 'labTests', routes: ['/lab-tests'], helpKey: 'labTests', written: labTests },
-  { id: 'medications', routes: ['/medications'], helpKey: 'medications', written: medications },
-  { id: 'pardakht', routes: ['/pardakht'], helpKey: 'pardakht', written: pardakht },
-  { id: 'parvande', routes: ['/parvande'], helpKey: 'parvande', written: parvande },
-  { id: 'patients', routes: ['/bimar'], helpKey: 'patients', written: patients },
-  { id: 'payroll', routes: ['/payroll'], helpKey: 'payroll', written: payroll },
-  { id: 'payrollCard', routes: ['/payroll/card'], helpKey: 'payrollCard', written: payrollCard },
-  { id: 'payrollSummary', routes: ['/payroll/summary'], helpKey: 'payrollSummary', written: payrollSummary },
-  { id: 'personnel', routes: ['/personnel'], helpKey: 'personnel', written: personnel },
-  { id: 'procedures', routes: ['/procedures'], helpKey: 'procedures', written: procedures },
-  { id: 'reception', routes: ['/paziresh'], helpKey: 'paziresh', written: reception },
-  { id: 'reportsBime', routes: ['/reports/bime'], helpKey: 'report.insurance', written: reportsBime },
-  { id: 'reportsBimeClaims', routes: ['/reports/bime-claims'], helpKey: 'insuranceClaims', written: reportsBimeClaims },
-  { id: 'reportsBusyHours', routes: ['/reports/busy-hours'], helpKey: 'report.busyHours', written: reportsBusyHours },
-  { id: 'reportsCashbox', routes: ['/reports/cashbox'], helpKey: 'report.cashbox', written: reportsCashbox },
-  { id: 'reportsDaily', routes: ['/reports/daily'], helpKey: 'report.daily', written: reportsDaily },
-  { id: 'reportsDaramad', routes: ['/reports/daramad'], helpKey: 'report.income', written: reportsDaramad },
-  { id: 'reportsDebtors', routes: ['/reports/debtors'], helpKey: 'report.debtors', written: reportsDebtors },
-  { id: 'reportsDiscounts', routes: ['/reports/discounts'], helpKey: 'report.discounts', written: reportsDiscounts },
-  { id: 'reportsHoghogh', routes: ['/reports/hoghogh'], helpKey: 'report.doctors', written: reportsHoghogh },
-  { id: 'reportsLedgerDetail', routes: ['/reports/ledger-detail'], helpKey: 'report.ledgerDetail', written: reportsLedgerDetail },
-  { id: 'reportsLedgerGeneral', routes: ['/reports/ledger-general'], helpKey: 'report.ledgerGeneral', written: reportsLedgerGeneral },
-  { id: 'reportsLedgerSubsidiary', routes: ['/reports/ledger-subsidiary'], helpKey: 'report.ledgerSubsidiary', written: reportsLedgerSubsidiary },
-  { id: 'reportsMojoodi', routes: ['/reports/mojoodi'], helpKey: 'stockReport', written: reportsMojoodi },
-  { id: 'reportsPatients', routes: ['/reports/patients'], helpKey: 'report.patients', written: reportsPatients },
-  { id: 'reportsServices', routes: ['/reports/services'], helpKey: 'report.services', written: reportsServices },
-  { id: 'reportsStockMovements', routes: ['/reports/stock-movements'], helpKey: 'stockMovements', written: reportsStockMovements },
-  { id: 'rezerv', routes: ['/rezerv'], helpKey: 'rezerv', written: rezerv },
-  { id: 'sandogh', routes: ['/sandogh'], helpKey: 'sandogh', written: sandogh },
-  { id: 'scajool', routes: ['/scajool'], helpKey: 'scajool', written: scajool },
-  { id: 'sellfactor', routes: ['/sellfactor'], helpKey: 'salesInvoices', written: sellfactor },
-  { id: 'services', routes: ['/services'], helpKey: 'services', written: services },
-  { id: 'shoraka', routes: ['/shoraka'], helpKey: 'partners', written: shoraka },
-  { id: 'sms', routes: ['/sms'], helpKey: 'smsBulk', written: sms },
-  { id: 'systemBackup', routes: ['/system/backup'], helpKey: 'backup', written: systemBackup },
-  { id: 'systemChangePassword', routes: ['/system/change-password'], helpKey: 'changePassword', written: systemChangePassword },
-  { id: 'systemLoyalty', routes: ['/system/loyalty'], helpKey: 'loyalty', written: systemLoyalty },
-  { id: 'systemParaclinics', routes: ['/system/paraclinics'], helpKey: 'paraclinics', written: systemParaclinics },
-  { id: 'systemPermissions', routes: ['/system/permissions'], helpKey: 'permissions', written: systemPermissions },
-  { id: 'systemSettings', routes: ['/system/settings'], helpKey: 'settings', written: systemSettings },
-  { id: 'systemShifts', routes: ['/system/shifts'], helpKey: 'shifts', written: systemShifts },
-  { id: 'systemUserlog', routes: ['/system/userlog'], helpKey: 'auditLog', written: systemUserlog },
-  { id: 'systemUsers', routes: ['/system/users'], helpKey: 'users', written: systemUsers },
-  { id: 'vendors', routes: ['/vendors'], helpKey: 'vendors', written: vendors },
-  { id: 'waitingList', routes: ['/waiting-list'], helpKey: 'waitingList', written: waitingList },
+  { id: 'anbar', routes: ['/anbar'], helpKey: 'anbar', page: anbar },
+  { id: 'assetCategories', routes: ['/asset-categories'], helpKey: 'assetCategories', page: assetCategories },
+  { id: 'assistants', routes: ['/assistants'], helpKey: 'assistants', page: assistants },
+  { id: 'bakhsh', routes: ['/bakhsh'], helpKey: 'departments', page: bakhsh },
+  { id: 'banks', routes: ['/banks'], helpKey: 'banks', page: banks },
+  { id: 'bime', routes: ['/bime'], helpKey: 'insurances', page: bime },
+  { id: 'buyfactor', routes: ['/buyfactor'], helpKey: 'purchaseInvoices', page: buyfactor },
+  { id: 'checks', routes: ['/checks'], helpKey: 'cheques', page: checks },
+  { id: 'customers', routes: ['/customers'], helpKey: 'customers', page: customers },
+  { id: 'daraii', routes: ['/daraii'], helpKey: 'fixedAssets', page: daraii },
+  { id: 'dashboard', routes: ['/dashboard', '/'], helpKey: 'dashboard', page: dashboard },
+  { id: 'diagnoses', routes: ['/diagnoses'], helpKey: 'diagnoses', page: diagnoses },
+  { id: 'doctor', routes: ['/doctor'], helpKey: 'doctorHome', page: doctor },
+  { id: 'doctors', routes: ['/doctors'], helpKey: 'doctors', page: doctors },
+  { id: 'financeCoding', routes: ['/finance/coding'], helpKey: 'accountingCoding', page: financeCoding },
+  { id: 'financeDocuments', routes: ['/finance/documents'], helpKey: 'accountingDocuments', page: financeDocuments },
+  { id: 'financeFiscalYears', routes: ['/finance/fiscal-years'], helpKey: 'fiscalYears', page: financeFiscalYears },
+  { id: 'firstrun', routes: [], helpKey: 'firstRun', page: firstrun },
+  { id: 'goods', routes: ['/goods'], helpKey: 'goods', page: goods },
+  { id: 'goodsCategories', routes: ['/goods-categories'], helpKey: 'goodsCategories', page: goodsCategories },
+  { id: 'goodsTransfers', routes: ['/goods-transfers'], helpKey: 'goodsTransfers', page: goodsTransfers },
+  { id: 'hazine', routes: ['/hazine'], helpKey: 'hazine', page: hazine },
+  { id: 'installmentPlans', routes: ['/installment-plans'], helpKey: 'installmentPlans', page: installmentPlans },
+  { id: 'installmentPlansReport', routes: ['/installment-plans/report'], helpKey: 'installmentsReport', page: installmentPlansReport },
+  { id: 'labTests', routes: ['/lab-tests'], helpKey: 'labTests', page: labTests },
+  { id: 'medications', routes: ['/medications'], helpKey: 'medications', page: medications },
+  { id: 'pardakht', routes: ['/pardakht'], helpKey: 'pardakht', page: pardakht },
+  { id: 'parvande', routes: ['/parvande'], helpKey: 'parvande', page: parvande },
+  { id: 'patients', routes: ['/bimar'], helpKey: 'patients', page: patients },
+  { id: 'payroll', routes: ['/payroll'], helpKey: 'payroll', page: payroll },
+  { id: 'payrollCard', routes: ['/payroll/card'], helpKey: 'payrollCard', page: payrollCard },
+  { id: 'payrollSummary', routes: ['/payroll/summary'], helpKey: 'payrollSummary', page: payrollSummary },
+  { id: 'personnel', routes: ['/personnel'], helpKey: 'personnel', page: personnel },
+  { id: 'procedures', routes: ['/procedures'], helpKey: 'procedures', page: procedures },
+  { id: 'reception', routes: ['/paziresh'], helpKey: 'paziresh', page: reception },
+  { id: 'reportsBime', routes: ['/reports/bime'], helpKey: 'report.insurance', page: reportsBime },
+  { id: 'reportsBimeClaims', routes: ['/reports/bime-claims'], helpKey: 'insuranceClaims', page: reportsBimeClaims },
+  { id: 'reportsBusyHours', routes: ['/reports/busy-hours'], helpKey: 'report.busyHours', page: reportsBusyHours },
+  { id: 'reportsCashbox', routes: ['/reports/cashbox'], helpKey: 'report.cashbox', page: reportsCashbox },
+  { id: 'reportsDaily', routes: ['/reports/daily'], helpKey: 'report.daily', page: reportsDaily },
+  { id: 'reportsDaramad', routes: ['/reports/daramad'], helpKey: 'report.income', page: reportsDaramad },
+  { id: 'reportsDebtors', routes: ['/reports/debtors'], helpKey: 'report.debtors', page: reportsDebtors },
+  { id: 'reportsDiscounts', routes: ['/reports/discounts'], helpKey: 'report.discounts', page: reportsDiscounts },
+  { id: 'reportsHoghogh', routes: ['/reports/hoghogh'], helpKey: 'report.doctors', page: reportsHoghogh },
+  { id: 'reportsLedgerDetail', routes: ['/reports/ledger-detail'], helpKey: 'report.ledgerDetail', page: reportsLedgerDetail },
+  { id: 'reportsLedgerGeneral', routes: ['/reports/ledger-general'], helpKey: 'report.ledgerGeneral', page: reportsLedgerGeneral },
+  { id: 'reportsLedgerSubsidiary', routes: ['/reports/ledger-subsidiary'], helpKey: 'report.ledgerSubsidiary', page: reportsLedgerSubsidiary },
+  { id: 'reportsMojoodi', routes: ['/reports/mojoodi'], helpKey: 'stockReport', page: reportsMojoodi },
+  { id: 'reportsPatients', routes: ['/reports/patients'], helpKey: 'report.patients', page: reportsPatients },
+  { id: 'reportsServices', routes: ['/reports/services'], helpKey: 'report.services', page: reportsServices },
+  { id: 'reportsStockMovements', routes: ['/reports/stock-movements'], helpKey: 'stockMovements', page: reportsStockMovements },
+  { id: 'rezerv', routes: ['/rezerv'], helpKey: 'rezerv', page: rezerv },
+  { id: 'sandogh', routes: ['/sandogh'], helpKey: 'sandogh', page: sandogh },
+  { id: 'scajool', routes: ['/scajool'], helpKey: 'scajool', page: scajool },
+  { id: 'sellfactor', routes: ['/sellfactor'], helpKey: 'salesInvoices', page: sellfactor },
+  { id: 'services', routes: ['/services'], helpKey: 'services', page: services },
+  { id: 'shoraka', routes: ['/shoraka'], helpKey: 'partners', page: shoraka },
+  { id: 'sms', routes: ['/sms'], helpKey: 'smsBulk', page: sms },
+  { id: 'systemBackup', routes: ['/system/backup'], helpKey: 'backup', page: systemBackup },
+  { id: 'systemChangePassword', routes: ['/system/change-password'], helpKey: 'changePassword', page: systemChangePassword },
+  { id: 'systemLoyalty', routes: ['/system/loyalty'], helpKey: 'loyalty', page: systemLoyalty },
+  { id: 'systemParaclinics', routes: ['/system/paraclinics'], helpKey: 'paraclinics', page: systemParaclinics },
+  { id: 'systemPermissions', routes: ['/system/permissions'], helpKey: 'permissions', page: systemPermissions },
+  { id: 'systemSettings', routes: ['/system/settings'], helpKey: 'settings', page: systemSettings },
+  { id: 'systemShifts', routes: ['/system/shifts'], helpKey: 'shifts', page: systemShifts },
+  { id: 'systemUserlog', routes: ['/system/userlog'], helpKey: 'auditLog', page: systemUserlog },
+  { id: 'systemUsers', routes: ['/system/users'], helpKey: 'users', page: systemUsers },
+  { id: 'vendors', routes: ['/vendors'], helpKey: 'vendors', page: vendors },
+  { id: 'waitingList', routes: ['/waiting-list'], helpKey: 'waitingList', page: waitingList },
 ];
