@@ -11,13 +11,8 @@ export interface BuiltQuery {
   values: unknown[];
 }
 
-const B_COLUMNS = `r.auto_id, r.date, r.time, r.code, r.patient_id, r.first_name, r.last_name, r.mobile, r.doctor_id, r.doctor_name,
-  r.assistant_id, r.assistant_name, r.assistant2_id, r.assistant2_name, r.insurance_id, r.insurance_name,
-  r.created_by_user_id, r.created_by_user_name, r.service_sum, r.insurance_sum, r.discount_sum, r.additions_sum, r.deductions_sum,
-  r.payable, r.paid, r.paid_cash, r.paid_pos, r.doctor_share, r.assistant_share, r.assistant2_share, r.reception_share, r.matab_share`;
-
 /** Binds the range, units and filters; `extra` binds what a report needs more. */
-function scoped(q: ReportQuery, units: number[] | null, columns = B_COLUMNS) {
+function scoped(q: ReportQuery, units: number[] | null, columns: string) {
   const values: unknown[] = [q.dateFrom, q.dateTo, units];
   const p = (v: unknown) => (values.push(v), `$${values.length}`);
   // A year holds hundreds of thousands of receptions: each report keeps only the columns it sums.
@@ -112,7 +107,8 @@ function cashbox(q: ReportQuery, units: number[] | null): BuiltQuery {
 }
 
 function doctors(q: ReportQuery, units: number[] | null): BuiltQuery {
-  const { values, base } = scoped(q, units);
+  const { values, base } = scoped(q, units, `r.auto_id, r.patient_id, r.service_sum, r.doctor_id, r.doctor_name, r.assistant_id, r.assistant_name,
+    r.assistant2_id, r.assistant2_name, r.doctor_share, r.assistant_share, r.assistant2_share, r.reception_share, r.matab_share`);
   const cols: Col[] = [['person', 'text'], ['role', 'text'], ['receptions', 'int'], ['patients', 'int'], ['serviceSum', 'money'], ['share', 'money'], ['avgPerVisit', 'money']];
   // One line per person and role: the doctor's, and each assistant place's share.
   const seats = `seat AS (
@@ -135,7 +131,7 @@ function doctors(q: ReportQuery, units: number[] | null): BuiltQuery {
 }
 
 function insurance(q: ReportQuery, units: number[] | null): BuiltQuery {
-  const { values, base } = scoped(q, units);
+  const { values, base } = scoped(q, units, 'r.insurance_id, r.insurance_name, r.service_sum, r.insurance_sum');
   const cols: Col[] = [['insurance', 'text'], ['receptions', 'int'], ['serviceSum', 'money'], ['insuranceSum', 'money'], ['patientSum', 'money']];
   const per = `i AS (SELECT max(insurance_name) AS name, count(*) AS receptions, sum(service_sum) AS service_sum, sum(insurance_sum) AS insurance_sum
                        FROM b WHERE insurance_id IS NOT NULL GROUP BY insurance_id)`;
@@ -153,7 +149,8 @@ function insurance(q: ReportQuery, units: number[] | null): BuiltQuery {
 }
 
 function discounts(q: ReportQuery, units: number[] | null): BuiltQuery {
-  const { values, base } = scoped(q, units);
+  const { values, base } = scoped(q, units, `r.auto_id, r.date, r.time, r.code, r.first_name, r.last_name, r.created_by_user_name, r.service_sum, r.discount_sum,
+    r.deductions_sum, r.additions_sum`);
   const cols: Col[] = [['date', 'date'], ['time', 'text'], ['code', 'text'], ['patient', 'text'], ['user', 'text'], ['serviceSum', 'money'],
     ['discount', 'money'], ['deductions', 'money'], ['additions', 'money'], ['titles', 'text']];
   const picked = `x AS (SELECT b.*, COALESCE((SELECT string_agg(j.title, '، ' ORDER BY j.pos) FROM reception_adjustment j WHERE j.reception_id = b.auto_id), '') AS titles
@@ -170,7 +167,7 @@ function discounts(q: ReportQuery, units: number[] | null): BuiltQuery {
 }
 
 function debtors(q: ReportQuery, units: number[] | null): BuiltQuery {
-  const { values, base, p } = scoped(q, units);
+  const { values, base, p } = scoped(q, units, 'r.auto_id, r.date, r.patient_id, r.first_name, r.last_name, r.mobile, r.payable, r.paid');
   const cal = rangeDays(q.dateFrom, q.dateTo);
   const dates = p(cal.dates);
   const numbers = p(cal.numbers);
