@@ -14,6 +14,8 @@ import { APP_ORIGIN } from '../../common/bridge/origin';
 import { findFreePort, resetApiPort } from '../../desktop/boot/port';
 import { hostMainWindow, quit, startHost } from '../../desktop/host';
 import { helperKb } from '../../src/help/robot/kb/knowledgeBase';
+import arOverlay from '../../src/help/robot/kb/overlays/ar';
+import enOverlay from '../../src/help/robot/kb/overlays/en';
 import { documentTexts, vectorsModuleSource } from '../../src/help/robot/semantic/kbDocuments';
 import { buildKbVectors } from '../../scripts/kb-vectors-build';
 import { testCluster, uniqueDbName } from '../pg/harness';
@@ -124,6 +126,31 @@ describe.runIf(built)('search by meaning in the real host', () => {
     // no word of it is in the Persian base: only the vectors can find the backup page's question
     const answered = await dom<string | null>('document.querySelector("[data-answer]")?.getAttribute("data-answer") ?? null');
     expect(backup.has(answered!)).toBe(true);
+  });
+
+  it('the questions of each language are fetched once over en → ar → en; how-tos stay Persian', async () => {
+    const questions = (o: typeof enOverlay) => o.pages.find((p) => p.id === 'dashboard')!.qa.map((q) => q.q);
+    const chips = () => dom<string[]>('[...document.querySelectorAll("[data-helperbot-panel] [data-chip]")].map((c) => c.innerText)');
+    const pick = async (lang: string) => {
+      await dom('document.querySelector(".sv-langmenu__trigger").click()');
+      await until(() => dom<boolean>(`!!document.querySelector('.sv-langmenu__item[lang="${lang}"]')`), Boolean, 10_000, 'language menu');
+      await dom(`document.querySelector('.sv-langmenu__item[lang="${lang}"]').click()`);
+    };
+    await reloadSignedIn();
+    // the panel may come back open after the reload
+    if (!(await dom<boolean>('!!document.querySelector("[data-helperbot-panel]")'))) await dom('document.querySelector("[data-helperbot-avatar]").click()');
+    await until(() => dom<boolean>('!!document.querySelector("[data-helperbot-panel]")'), Boolean, 10_000, 'panel');
+    const same = (want: string[]) => (got: string[]) => JSON.stringify(got) === JSON.stringify(want);
+    await until(chips, same(questions(enOverlay)), 20_000, 'English questions');
+    await pick('ar');
+    await until(chips, same(questions(arOverlay)), 20_000, 'Arabic questions');
+    await pick('en');
+    await until(chips, same(questions(enOverlay)), 20_000, 'English questions again');
+    const fetched = await dom<string[]>(`performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname.split('/').pop()).filter((n) => /^(ar|en|ru|tg)-[\\w-]+\\.js$/.test(n))`);
+    expect(fetched.map((n) => n.split('-')[0]).sort()).toEqual(['ar', 'en']);
+    const flow = helperKb().pages.find((p) => p.id === 'dashboard')!.flows[0];
+    await ask(flow.title);
+    await until(() => dom<string>('document.querySelector("[data-helperbot-panel]")?.innerText ?? ""'), (t) => t.includes(flow.steps[0]), 10_000, 'Persian how-to');
   });
 
   it('without the model files the layer ends failed and questions are answered by words, no sooner than 450 ms', async () => {
