@@ -151,10 +151,15 @@ describe('ImageEditor', () => {
     }
     for (let i = 0; i < 15; i++) await tool('undo').click();
     expect(await tool('undo').isDisabled()).toBe(true);
-    const url = await pictureUrl();
-    const red = async (i: number) => ((await p.evaluate(([u, y]) => (window as unknown as W).__pixelOf(u, 100, y), [url, 5 + i * 9] as const)) as number[])[1] < 100;
-    for (let i = 0; i < 5; i++) expect(await red(i)).toBe(true);
-    for (let i = 5; i < 20; i += 5) expect(await red(i)).toBe(false);
+    // an undo redraws the picture from its kept copy, which may land a moment later
+    const rows = [0, 1, 2, 3, 4, 5, 10, 15];
+    const reds = async () => {
+      const url = await pictureUrl();
+      const out: boolean[] = [];
+      for (const i of rows) out.push(((await p.evaluate(([u, y]) => (window as unknown as W).__pixelOf(u, 100, y), [url, 5 + i * 9] as const)) as number[])[1] < 100);
+      return out;
+    };
+    await expect.poll(reds).toEqual([true, true, true, true, true, false, false, false]);
   });
 
   it('rotating right four times gives the picture back, with four undo steps', async () => {

@@ -31,6 +31,7 @@ export function ImageEditor({ src, onSave, onCancel }: ImageEditorProps) {
   const picture = useRef<HTMLCanvasElement>(null);
   const overlay = useRef<HTMLCanvasElement>(null);
   const history = useRef<string[]>([]);
+  const undoTurn = useRef(0);
   const [historyCount, setHistoryCount] = useState(0);
   const [mode, setMode] = useState<Mode>('none');
   const [colour, setColour] = useState<string>(penColours[0]);
@@ -134,7 +135,11 @@ export function ImageEditor({ src, onSave, onCancel }: ImageEditorProps) {
     const last = history.current.pop();
     setHistoryCount(history.current.length);
     if (!last) return;
+    // Copies decode at their own pace: only the latest undo may draw, or a quick run of
+    // undos could end on an older copy than the history says.
+    const turn = ++undoTurn.current;
     const img = await loadImage(last);
+    if (turn !== undoTurn.current) return;
     setPicture(img, img.naturalWidth, img.naturalHeight);
     setMode('none');
   };
