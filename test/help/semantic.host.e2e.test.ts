@@ -66,6 +66,20 @@ async function ask(question: string): Promise<{ title: string; ms: number }> {
   return { title, ms: Date.now() - began };
 }
 
+/** Chooses an interface language from the window's language menu. */
+async function pick(lang: string) {
+  await dom('document.querySelector(".sv-langmenu__trigger").click()');
+  await until(() => dom<boolean>(`!!document.querySelector('.sv-langmenu__item[lang="${lang}"]')`), Boolean, 10_000, 'language menu');
+  await dom(`document.querySelector('.sv-langmenu__item[lang="${lang}"]').click()`);
+}
+
+/** Types into an input the way a user does, so the page's own state follows. */
+const type = (selector: string, value: string) => dom(`(() => {
+  const el = document.querySelector(${JSON.stringify(selector)});
+  Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(el, ${JSON.stringify(value)});
+  el.dispatchEvent(new Event('input', { bubbles: true }));
+})()`);
+
 beforeAll(async () => {
   if (!built) return;
   base = mkdtempSync(join(tmpdir(), 'sv-semantic-'));
@@ -131,11 +145,6 @@ describe.runIf(built)('search by meaning in the real host', () => {
   it('the questions of each language are fetched once over en → ar → en; how-tos stay Persian', async () => {
     const questions = (o: typeof enOverlay) => o.pages.find((p) => p.id === 'dashboard')!.qa.map((q) => q.q);
     const chips = () => dom<string[]>('[...document.querySelectorAll("[data-helperbot-panel] [data-chip]")].map((c) => c.innerText)');
-    const pick = async (lang: string) => {
-      await dom('document.querySelector(".sv-langmenu__trigger").click()');
-      await until(() => dom<boolean>(`!!document.querySelector('.sv-langmenu__item[lang="${lang}"]')`), Boolean, 10_000, 'language menu');
-      await dom(`document.querySelector('.sv-langmenu__item[lang="${lang}"]').click()`);
-    };
     await reloadSignedIn();
     // the panel may come back open after the reload
     if (!(await dom<boolean>('!!document.querySelector("[data-helperbot-panel]")'))) await dom('document.querySelector("[data-helperbot-avatar]").click()');
@@ -151,6 +160,22 @@ describe.runIf(built)('search by meaning in the real host', () => {
     const flow = helperKb().pages.find((p) => p.id === 'dashboard')!.flows[0];
     await ask(flow.title);
     await until(() => dom<string>('document.querySelector("[data-helperbot-panel]")?.innerText ?? ""'), (t) => t.includes(flow.steps[0]), 10_000, 'Persian how-to');
+  });
+
+  it('a refusal of the service on a screen is explained with the meaning and action the knowledge base gives it', async () => {
+    const known = helperKb().pages.find((p) => p.id === 'systemChangePassword')!.messages.find((m) => m.text === 'رمز عبور فعلی اشتباه است.')!;
+    await pick('fa');
+    if (await dom<boolean>('!!document.querySelector("[data-helperbot-panel]")')) await dom('document.querySelector("[data-helperbot-close]").click()');
+    await dom(`location.hash = '#/system/change-password'`);
+    await until(() => dom<boolean>('!!document.querySelector("#cp-current")'), Boolean, 20_000, 'password form');
+    await type('#cp-current', 'not-my-password');
+    await type('#cp-next', 'another-pass-42');
+    await type('#cp-confirm', 'another-pass-42');
+    await dom('document.querySelector("[data-testid=cp-submit]").click()');
+    await until(() => dom<string>('document.querySelector("[data-testid=error-banner]")?.innerText ?? ""'), (t) => t === known.text, 20_000, 'refusal');
+    const bubble = await until(() => dom<string>('document.querySelector("[data-helperbot-bubble]")?.innerText ?? ""'), (t) => t.includes(known.meaning), 20_000, 'explanation');
+    expect(bubble).toContain(known.action);
+    await pick('en');
   });
 
   it('without the model files the layer ends failed and questions are answered by words, no sooner than 450 ms', async () => {
