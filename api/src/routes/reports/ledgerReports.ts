@@ -51,6 +51,11 @@ const yearLines = (where: string) => `yl AS (
       FROM ledger_line l JOIN ledger_document d ON d.auto_id = l.document_id
      WHERE l.date >= $1 AND l.date <= $3${where})`;
 
+// The same lines with only their sums: the general ledger names no document.
+const yearSums = `yl AS (
+    SELECT l.account_id, l.debit, l.credit, (l.date < $2 OR l.restates) AS opening
+      FROM ledger_line l WHERE l.date >= $1 AND l.date <= $3)`;
+
 // Lines whose date is no real day are left out of every range; they are counted.
 const UNDATED = `(SELECT count(*) FROM ledger_line l WHERE left(l.date, 4) BETWEEN left($1, 4) AND left($3, 4)
                    AND (substr(l.date, 6, 2) NOT BETWEEN '01' AND '12' OR substr(l.date, 9, 2) NOT BETWEEN '01' AND '31'))`;
@@ -69,7 +74,7 @@ export function ledgerGeneral(q: ReportQuery, s: LedgerScope): BuiltQuery {
   const values = [s.start, s.from, s.to];
   const cols: Col[] = [['accountCode', 'text'], ['account', 'text'], ['opening', 'money'], ['openingNature', 'text'], ['debit', 'money'],
     ['credit', 'money'], ['closing', 'money'], ['closingNature', 'text']];
-  const text = `WITH ${yearLines('')},
+  const text = `WITH ${yearSums},
     g AS (SELECT a.root_id AS id, sum(yl.debit - yl.credit) FILTER (WHERE yl.opening) AS opening,
                  sum(yl.debit) FILTER (WHERE NOT yl.opening) AS debit, sum(yl.credit) FILTER (WHERE NOT yl.opening) AS credit
             FROM yl JOIN account a ON a.auto_id = yl.account_id GROUP BY a.root_id),
