@@ -1,7 +1,7 @@
 import { crc32 as nodeCrc32 } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { sheetColumnWidth, sheetColumnWidths } from '../exportXlsx';
-import { crc32 } from './crc32';
+import { crc32 } from '../../../../common/bytes/crc32';
 import { cellXml, columnLetters, sheetName, xmlText } from './sheetXml';
 
 describe('sheet text', () => {

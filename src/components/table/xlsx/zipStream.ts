@@ -2,7 +2,7 @@
 // through the browser's CompressionStream as its text arrives, so neither the
 // text nor the compressed bytes are held whole. Sizes and CRC follow the data
 // (data descriptors), the central directory closes the archive.
-import { crc32 } from './crc32';
+import { crc32 } from '../../../../common/bytes/crc32';
 
 interface EntryRecord {
   name: Uint8Array;

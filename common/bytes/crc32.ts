@@ -1,4 +1,4 @@
-// CRC-32 (IEEE, reflected, as ZIP uses), continued chunk by chunk.
+// CRC-32 (IEEE, reflected, as ZIP and PNG use), continued chunk by chunk.
 const table = (() => {
   const t = new Uint32Array(256 * 4);
   for (let n = 0; n < 256; n++) {
