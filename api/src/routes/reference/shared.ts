@@ -125,15 +125,27 @@ export async function scopeCondition(
   };
 }
 
+/** The catalogue tables kept per unit, with their unit link tables. */
+const UNIT_LINKS = {
+  person: ['person_paraclinic', 'person_id'],
+  service: ['service_paraclinic', 'service_id'],
+  department: ['department_paraclinic', 'department_id'],
+} as const;
+
 /**
- * Whether a staff record (a doctor's bookings, say) is within the request's
- * units; one outside answers as a missing one.
+ * Whether a catalogue record reached by id is within the request's units, by
+ * the rule its list follows; one outside answers as a missing one.
  */
-export async function personInScope(db: Queryable, req: IncomingMessage, user: AuthedUser, personId: number): Promise<boolean> {
-  const scope = await scopeCondition(db, req, user, 'person_paraclinic', 'person_id', 'p', 2);
-  const r = await db.query(`SELECT EXISTS (SELECT 1 FROM person p WHERE p.auto_id = $1 AND ${scope.sql}) AS ok`, [personId, ...scope.values]);
+export async function recordInScope(db: Queryable, req: IncomingMessage, user: AuthedUser, table: keyof typeof UNIT_LINKS, id: number): Promise<boolean> {
+  const [link, column] = UNIT_LINKS[table];
+  const scope = await scopeCondition(db, req, user, link, column, 'r', 2);
+  const r = await db.query(`SELECT EXISTS (SELECT 1 FROM ${table} r WHERE r.auto_id = $1 AND ${scope.sql}) AS ok`, [id, ...scope.values]);
   return r.rows[0].ok === true;
 }
+
+/** Whether a staff record (a doctor's bookings, say) is within the request's units. */
+export const personInScope = (db: Queryable, req: IncomingMessage, user: AuthedUser, personId: number): Promise<boolean> =>
+  recordInScope(db, req, user, 'person', personId);
 
 export const idParam = s.object({ id: s.intText({ min: 1, max: 2_147_483_647 }) });
 
