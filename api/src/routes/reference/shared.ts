@@ -133,19 +133,31 @@ const UNIT_LINKS = {
 } as const;
 
 /**
- * Whether a catalogue record reached by id is within the request's units, by
- * the rule its list follows; one outside answers as a missing one.
+ * Whether a catalogue record reached by id is within the request's units; one
+ * of another unit answers as a missing one. A record of no unit is everyone's
+ * (so that an editor can give it one).
  */
 export async function recordInScope(db: Queryable, req: IncomingMessage, user: AuthedUser, table: keyof typeof UNIT_LINKS, id: number): Promise<boolean> {
   const [link, column] = UNIT_LINKS[table];
-  const scope = await scopeCondition(db, req, user, link, column, 'r', 2);
-  const r = await db.query(`SELECT EXISTS (SELECT 1 FROM ${table} r WHERE r.auto_id = $1 AND ${scope.sql}) AS ok`, [id, ...scope.values]);
+  const units = await requestUnits(db, req, user);
+  if (units === null) return true;
+  const r = await db.query(
+    `SELECT NOT EXISTS (SELECT 1 FROM ${link} x WHERE x.${column} = $1)
+         OR EXISTS (SELECT 1 FROM ${link} x WHERE x.${column} = $1 AND x.paraclinic_id = ANY($2::int[])) AS ok`,
+    [id, units],
+  );
   return r.rows[0].ok === true;
 }
 
-/** Whether a staff record (a doctor's bookings, say) is within the request's units. */
-export const personInScope = (db: Queryable, req: IncomingMessage, user: AuthedUser, personId: number): Promise<boolean> =>
-  recordInScope(db, req, user, 'person', personId);
+/**
+ * Whether a staff record (a doctor's bookings, say) is within the request's
+ * units by the rule of the lists; one outside answers as a missing one.
+ */
+export async function personInScope(db: Queryable, req: IncomingMessage, user: AuthedUser, personId: number): Promise<boolean> {
+  const scope = await scopeCondition(db, req, user, 'person_paraclinic', 'person_id', 'p', 2);
+  const r = await db.query(`SELECT EXISTS (SELECT 1 FROM person p WHERE p.auto_id = $1 AND ${scope.sql}) AS ok`, [personId, ...scope.values]);
+  return r.rows[0].ok === true;
+}
 
 export const idParam = s.object({ id: s.intText({ min: 1, max: 2_147_483_647 }) });
 
