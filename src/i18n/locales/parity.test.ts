@@ -18,7 +18,7 @@ const sectionTextCounts: Record<string, number> = {
   tamin: 32, taminLog: 33, taminSession: 19, taminMap: 5, taminElig: 7, taminLab: 19, taminRef: 29, taminDesk: 196,
   taminEp: 53, taminInbox: 30,
   accounting: 103, sandogh: 26, counterpartyPicker: 13, cheque: 52, pardakht: 32, hazine: 31, installmentPlan: 59,
-  payroll: 50, installmentsReport: 22, fiscalClose: 20, payrollCard: 75, payrollSummary: 13, insuranceClaims: 32,
+  payroll: 50, installmentsReport: 22, fiscalClose: 21, payrollCard: 75, payrollSummary: 13, insuranceClaims: 32,
   goodsCategory: 27, anbar: 32, vendor: 34, customer: 34, goods: 77, goodsTransfer: 26, stockReport: 50,
   purchaseInvoice: 47, salesInvoice: 49, assetCategory: 37, fixedAssets: 75, stockMovements: 36,
   tour: 11, help: 1625, guide: 10, helperBot: 45,
@@ -64,7 +64,7 @@ describe('master dictionary', () => {
     const got = Object.fromEntries(Object.keys(fa).map((s) => [s, textsOf(fa[s])]));
     const want = Object.fromEntries(Object.keys(fa).map((s) => [s, sectionTextCounts[s]]));
     expect(got).toEqual(want);
-    if (complete) expect(Object.values(got).reduce((a, b) => a + b, 0)).toBe(6842);
+    if (complete) expect(Object.values(got).reduce((a, b) => a + b, 0)).toBe(6843);
   });
 
   it('uses well-formed keys, nests at most three deep outside help and keeps lists inside help', () => {
