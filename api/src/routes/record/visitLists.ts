@@ -83,7 +83,7 @@ export const visitListRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'PATCH', path: '/paziresh/:id/lab-tests', access: 'signedIn', params: idParam, body: labBody,
+    method: 'PATCH', path: '/paziresh/:id/lab-tests', access: 'signedIn', idempotent: true, params: idParam, body: labBody,
     async handler({ db, req, params, body, requireUser }) {
       const user = requireUser();
       await requireRecordAccess(db, user);
@@ -130,7 +130,7 @@ export const visitListRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'PATCH', path: '/paziresh/:id/procedures', access: 'signedIn', params: idParam, body: procedureBody,
+    method: 'PATCH', path: '/paziresh/:id/procedures', access: 'signedIn', idempotent: true, params: idParam, body: procedureBody,
     async handler({ db, req, params, body, requireUser }) {
       const user = requireUser();
       await requireRecordAccess(db, user);
