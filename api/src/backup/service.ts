@@ -4,11 +4,11 @@
 // live database out of use around itself.
 import { hostname } from 'node:os';
 import { basename, isAbsolute } from 'node:path';
-import { mkdir, stat } from 'node:fs/promises';
+import { stat } from 'node:fs/promises';
 import type { BackupConfig, BackupRestoreReply, BackupRunReply } from '../../../common/api/admin/backup';
 import { writeAudit } from '../audit/audit';
 import type { Settings } from '../config';
-import { dumpDatabase } from '../db/backup';
+import { dumpDatabase, ensurePrivateFolder } from '../db/backup';
 import type { Database } from '../db/database';
 import { listMigrations } from '../db/migrate';
 import { prepareDatabase } from '../db/prepare';
@@ -57,7 +57,7 @@ export class BackupService {
     const merged = mergeBackupConfig(await this.config(), next, this.settings.dataDir);
     if (!isAbsolute(merged.folder)) throw new Error('مسیر پوشه باید کامل باشد.');
     try {
-      await mkdir(merged.folder, { recursive: true });
+      await ensurePrivateFolder(merged.folder);
     } catch (err) {
       throw new Error(`پوشه ساخته نشد: ${errorText(err)}`);
     }
