@@ -12,6 +12,7 @@ let t: { manager: string; desk: string };
 let c: Clinic;
 let extra: number;
 const today = toJalaliString(new Date());
+const daysAgo = (n: number) => toJalaliString(new Date(Date.now() - n * 86_400_000));
 
 const call = (method: string, path: string, body?: unknown, token = t.manager) => api.call(method as 'GET', path, { token, body });
 async function report(key: string, q: Record<string, string> = {}) {
@@ -52,5 +53,30 @@ describe('insurers', () => {
     const dash = (await call('GET', '/dashboard/balances?all=1')).body;
     const owing = dash.debtors.top.filter((e: any) => e.type === 10).map((e: any) => [e.code, e.amount]);
     expect(owing.sort()).toEqual([[9901, 350_000], [9902, 325_000]]);
+  });
+});
+
+describe('debtors', () => {
+  it("lists the ledger's balances, aged by what is still unpaid", async () => {
+    const code = async (id: number) => (await api.sql('SELECT code FROM patient WHERE auto_id = $1', [id]))[0].code as number;
+    const third = (await api.sql(`INSERT INTO patient (code, first_name, last_name) VALUES (70100, 'Nima', 'Third') RETURNING auto_id`))[0].auto_id;
+    const paidLater = c.patients[1];
+    // 1,000,000 unpaid 830 days ago, paid in full today on the payments page
+    const old = await call('POST', '/paziresh', payload(c, { patientId: paidLater, date: daysAgo(830), services: [{ serviceId: c.visit, quantity: 2, feeOverride: 500_000 }], payments: [] }));
+    expect(old.status, JSON.stringify(old.body)).toBe(200);
+    const range = { dateFrom: daysAgo(900), dateTo: today };
+    expect((await report('debtors', range)).rows.map((x: any) => [x.patient, x.debt, x.days])).toEqual([['Maryam Kazemi', 1_000_000, 830]]);
+    const box = (await call('POST', '/sandogh', { name: 'Front' })).body.code;
+    const paid = await call('POST', '/payments', { date: today, payerType: 1, payerCode: await code(paidLater), receiverType: 6, receiverCode: box, amount: 1_000_000 });
+    expect(paid.status, JSON.stringify(paid.body)).toBe(200);
+    // the third owes 400,000 from 10 days ago and paid 150,000 over on today's reception: 250,000, 10 days old
+    await call('POST', '/paziresh', payload(c, { patientId: third, date: daysAgo(10), services: [{ serviceId: c.visit, quantity: 1, feeOverride: 400_000 }], payments: [] }));
+    await call('POST', '/paziresh', payload(c, { patientId: third, services: [{ serviceId: c.visit, quantity: 1, feeOverride: 100_000 }], payments: [{ method: 'cash', amount: 250_000, bankId: null }] }));
+    const r = await report('debtors', range);
+    expect(r.rows).toEqual([{ patient: 'Nima Third', mobile: '', receptions: 2, debt: 250_000, oldestDate: daysAgo(10), days: 10 }]);
+    expect(summaryOf(r)).toEqual({ debtors: 1, debt: 250_000, d30: 250_000, d60: 0, d90: 0, d90plus: 0 });
+    // the dashboard's balances agree
+    const dash = (await call('GET', '/dashboard/balances?all=1')).body;
+    expect(dash.debtors.top.filter((e: any) => e.type === 1).map((e: any) => [e.code, e.amount])).toEqual([[70100, 250_000]]);
   });
 });
