@@ -78,6 +78,7 @@ export async function runOnce(db: Database, claim: Claim, save: (db: Database) =
 /** A handler's answer as the bytes the service sends. */
 function replyOf(out: unknown): Reply & { body: Buffer } {
   if (out instanceof Reply) {
+    if (out.status === 204) return new Reply(204, Buffer.alloc(0), JSON_TYPE) as Reply & { body: Buffer };
     const body = Buffer.isBuffer(out.body) ? out.body : Buffer.from(JSON.stringify(out.body ?? null));
     return new Reply(out.status, body, Buffer.isBuffer(out.body) ? out.contentType : JSON_TYPE, out.headers) as Reply & { body: Buffer };
   }

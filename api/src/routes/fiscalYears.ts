@@ -156,7 +156,7 @@ export const fiscalYearRoutes = [
   }),
 
   defineRoute({
-    method: 'POST', path: '/accounting/fiscal-years/:id/close', access: 'manager', params: idParam,
+    method: 'POST', path: '/accounting/fiscal-years/:id/close', access: 'manager', idempotent: true, params: idParam,
     async handler({ db, params, requireUser }) {
       const user = requireUser();
       await ledgerStep(() => db.tx(async (c) => {
@@ -168,7 +168,7 @@ export const fiscalYearRoutes = [
   }),
 
   defineRoute({
-    method: 'POST', path: '/accounting/fiscal-years/:id/reopen', access: 'manager', params: idParam,
+    method: 'POST', path: '/accounting/fiscal-years/:id/reopen', access: 'manager', idempotent: true, params: idParam,
     async handler({ db, params, requireUser }) {
       const user = requireUser();
       await ledgerStep(() => db.tx(async (c) => {

@@ -258,7 +258,7 @@ export const saveRoutes = [
     },
   }),
   defineRoute({
-    method: 'DELETE', path: '/paziresh/:id', access: 'signedIn', params: idParam,
+    method: 'DELETE', path: '/paziresh/:id', access: 'signedIn', idempotent: true, params: idParam,
     async handler({ db, req, params, requireUser }) {
       const user = requireUser();
       await rightsOf(db, user)('paziresh.delete');
