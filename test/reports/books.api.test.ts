@@ -80,3 +80,36 @@ describe('debtors', () => {
     expect(dash.debtors.top.filter((e: any) => e.type === 1).map((e: any) => [e.code, e.amount])).toEqual([[70100, 250_000]]);
   });
 });
+
+describe('cash box', () => {
+  it('counts each payment on the day and under the user that took it', async () => {
+    const cash = (amount: number) => ({ method: 'cash', amount, bankId: null });
+    const yesterday = daysAgo(1);
+    const byUser = async (day: string) => Object.fromEntries((await report('cashbox', { dateFrom: day, dateTo: day })).rows.map((x: any) => [x.user, [x.receptions, x.cash]]));
+    const before = { today: await byUser(today), yesterday: await byUser(yesterday) };
+    // yesterday's reception, unpaid; its 500,000 is taken today by the manager
+    const past = await call('POST', '/paziresh', payload(c, { patientId: c.patients[1], date: yesterday, payments: [] }));
+    expect(past.status, JSON.stringify(past.body)).toBe(200);
+    const edit = await call('PATCH', `/paziresh/${past.body.F_AutoID}`, payload(c, { patientId: c.patients[1], date: yesterday, payments: [cash(500_000)] }));
+    expect(edit.status, JSON.stringify(edit.body)).toBe(200);
+    // the desk takes 200,000 on today's reception; the manager adds 100,000 to it later, keeping the desk's
+    const desk = await call('POST', '/paziresh', payload(c, { patientId: c.patients[1], services: [{ serviceId: c.visit, quantity: 1, feeOverride: 300_000 }], payments: [cash(200_000)] }), t.desk);
+    expect(desk.status, JSON.stringify(desk.body)).toBe(200);
+    expect((await call('PATCH', `/paziresh/${desk.body.F_AutoID}`, payload(c, { patientId: c.patients[1], services: [{ serviceId: c.visit, quantity: 1, feeOverride: 300_000 }], payments: [cash(200_000), cash(100_000)] }))).status).toBe(200);
+    const now = { today: await byUser(today), yesterday: await byUser(yesterday) };
+    const deskName = (await api.sql(`SELECT created_by_user_name AS n FROM reception WHERE auto_id = $1`, [desk.body.F_AutoID]))[0].n;
+    const managerName = (await api.sql(`SELECT created_by_user_name AS n FROM reception WHERE auto_id = $1`, [past.body.F_AutoID]))[0].n;
+    const grew = (day: 'today' | 'yesterday', user: string) => {
+      const [r0, c0] = before[day][user] ?? [0, 0];
+      const [r1, c1] = now[day][user] ?? [0, 0];
+      return [r1 - r0, c1 - c0];
+    };
+    // today: the desk recorded one reception and took 200,000; the manager took 500,000 + 100,000 on no reception of today's
+    expect(grew('today', deskName)).toEqual([1, 200_000]);
+    expect(grew('today', managerName)).toEqual([0, 600_000]);
+    // yesterday: one more reception, no cash
+    expect(grew('yesterday', managerName)).toEqual([1, 0]);
+    const stored = await api.sql('SELECT taken_on, taken_by_name FROM reception_payment WHERE reception_id = $1 ORDER BY pos', [desk.body.F_AutoID]);
+    expect(stored).toEqual([{ taken_on: today, taken_by_name: deskName }, { taken_on: today, taken_by_name: managerName }]);
+  });
+});

@@ -22,7 +22,6 @@ function scoped(q: ReportQuery, units: number[] | null, columns: string) {
 
 // Receipts of the picked receptions by method (kept on each reception by its payments' writes).
 const PAY = `pm AS (SELECT sum(paid_cash) AS cash, sum(paid_pos) AS pos FROM b)`;
-const PAY_BY_USER = `pu AS (SELECT created_by_user_id AS uid, sum(paid_cash) AS cash, sum(paid_pos) AS pos FROM b GROUP BY created_by_user_id)`;
 
 const patientsCount = `count(DISTINCT COALESCE(patient_id::bigint, -auto_id))`;
 
@@ -87,23 +86,36 @@ function income(q: ReportQuery, units: number[] | null): BuiltQuery {
 }
 
 function cashbox(q: ReportQuery, units: number[] | null): BuiltQuery {
-  const { values, base } = scoped(q, units, `${MONEY}, r.created_by_user_id, r.created_by_user_name`);
+  const { values, base, p } = scoped(q, units, `${MONEY}, r.created_by_user_id, r.created_by_user_name`);
   const cols: Col[] = [['user', 'text'], ['receptions', 'int'], ['payable', 'money'], ['cash', 'money'], ['pos', 'money'], ['paid', 'money'], ['remaining', 'money'], ['discount', 'money']];
+  // What each user recorded comes from the receptions of the range; what each
+  // took in cash and by card from the payments taken in the range, whatever
+  // the day of their reception: the cash box of a shift holds those.
+  const taken = `tk AS (SELECT x.taken_by AS uid, max(x.taken_by_name) AS name,
+                               COALESCE(sum(x.amount) FILTER (WHERE x.method = 'cash'), 0) AS cash, COALESCE(sum(x.amount) FILTER (WHERE x.method = 'pos'), 0) AS pos
+                          FROM reception_payment x JOIN reception r ON r.auto_id = x.reception_id
+                         WHERE x.taken_on >= $1 AND x.taken_on <= $2 AND NOT r.deleted
+                           AND ($3::int[] IS NULL OR r.paraclinic_id IS NULL OR r.paraclinic_id = ANY($3))${receptionFilters(q, p)}
+                         GROUP BY x.taken_by)`;
   const perUser = `u0 AS (SELECT created_by_user_id AS uid, COALESCE(max(created_by_user_name), '') AS name, count(*) AS receptions, sum(payable) AS payable,
-                                sum(paid) AS paid, sum(discount_sum) AS discount, sum(greatest(payable - paid, 0)) AS debt
+                                sum(payable - paid) AS remaining, sum(discount_sum) AS discount, sum(greatest(payable - paid, 0)) AS debt
                            FROM b GROUP BY created_by_user_id),
-    u AS (SELECT u0.*, COALESCE(pu.cash, 0) AS cash, COALESCE(pu.pos, 0) AS pos FROM u0 LEFT JOIN pu ON pu.uid IS NOT DISTINCT FROM u0.uid)`;
+    u AS (SELECT COALESCE(NULLIF(u0.name, ''), tk.name, '') AS name, COALESCE(u0.receptions, 0) AS receptions, COALESCE(u0.payable, 0) AS payable,
+                 COALESCE(tk.cash, 0) AS cash, COALESCE(tk.pos, 0) AS pos, COALESCE(tk.cash, 0) + COALESCE(tk.pos, 0) AS paid,
+                 COALESCE(u0.remaining, 0) AS remaining, COALESCE(u0.discount, 0) AS discount, COALESCE(u0.debt, 0) AS debt
+            FROM u0 FULL JOIN tk ON COALESCE(tk.uid, -1) = COALESCE(u0.uid, -1))`;
   const rows = rowsJson('u', [['user', 'u.name'], ['receptions', 'u.receptions'], ['payable', num('u.payable')], ['cash', num('u.cash')], ['pos', num('u.pos')],
-    ['paid', num('u.paid')], ['remaining', num('u.payable - u.paid')], ['discount', num('u.discount')]], 'u.paid DESC, u.name');
-  const agg = 'a AS (SELECT sum(receptions) AS receptions, sum(payable) AS payable, sum(cash) AS cash, sum(pos) AS pos, sum(paid) AS paid, sum(discount) AS discount, sum(debt) AS debt FROM u)';
+    ['paid', num('u.paid')], ['remaining', num('u.remaining')], ['discount', num('u.discount')]], 'u.paid DESC, u.name');
+  const agg = `a AS (SELECT sum(receptions) AS receptions, sum(payable) AS payable, sum(cash) AS cash, sum(pos) AS pos, sum(paid) AS paid, sum(remaining) AS remaining,
+                            sum(discount) AS discount, sum(debt) AS debt FROM u)`;
   const summary = summaryJson([
     ['receptions', 'int', 'COALESCE(a.receptions, 0)'], ['cash', 'money', num('a.cash')], ['pos', 'money', num('a.pos')], ['paid', 'money', num('a.paid')],
     ['discount', 'money', num('a.discount')], ['debt', 'money', num('a.debt')],
   ]);
   const totals = totalsJson([['receptions', 'COALESCE(a.receptions, 0)'], ['payable', num('a.payable')], ['cash', num('a.cash')], ['pos', num('a.pos')],
-    ['paid', num('a.paid')], ['remaining', num('a.payable - a.paid')], ['discount', num('a.discount')]]);
+    ['paid', num('a.paid')], ['remaining', num('a.remaining')], ['discount', num('a.discount')]]);
   const chart = chartJson('bar', 'u', 'u.name', num('u.paid'), 'u.paid DESC, u.name');
-  return { values, text: `WITH ${base}, ${PAY_BY_USER}, ${perUser}, ${agg} ${reply([['columns', columnsJson(cols)], ['rows', rows], ['summary', summary], ['chart', chart], ['totals', totals]])} FROM a` };
+  return { values, text: `WITH ${base}, ${taken}, ${perUser}, ${agg} ${reply([['columns', columnsJson(cols)], ['rows', rows], ['summary', summary], ['chart', chart], ['totals', totals]])} FROM a` };
 }
 
 function doctors(q: ReportQuery, units: number[] | null): BuiltQuery {
