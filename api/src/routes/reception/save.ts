@@ -60,7 +60,7 @@ type Bind = (value: unknown) => string;
  * under the id the SQL expression `id` gives (from the CTE `from`); one
  * statement, whatever their number.
  */
-const charged = (x: PazireshPayload['payments'][number]) => x.method === 'pos' && !!x.posRef;
+const charged = (x: PazireshPayload['payments'][number]) => x.method === 'pos' && typeof x.posRef === 'string';
 
 /** A payment as stored, for matching an edited list against the stored one. */
 const paymentKey = (x: PazireshPayload['payments'][number]): PaymentKey =>
