@@ -73,7 +73,8 @@ function lastSegment(url: string): string {
 export async function quit(code = 0): Promise<void> {
   if (quitting) return;
   quitting = true;
-  stopApiServer();
+  // The child gets its grace (and then is killed) before the host goes.
+  await stopApiServer();
   void pageAssets.then((a) => a?.close());
   await browser?.close().catch(() => {});
   lock?.release();
@@ -169,14 +170,24 @@ export async function startHost(o: HostOptions): Promise<void> {
     return bootSnapshot();
   });
   registry.handle('api-base', () => apiBase());
+  // One retry at a time: a second press while the child is still being
+  // stopped or the loading page reloads is the same retry.
+  let retrying = false;
   registry.on('boot-retry', () => {
-    stopApiServer();
-    const win = ctx.mainWindow!();
-    if (!win) return;
-    win.loadURL(LOADING_URL).then(
-      () => void bootApp(),
-      () => void bootApp(),
-    );
+    if (retrying || quitting) return;
+    retrying = true;
+    void (async () => {
+      try {
+        // The stopped child has ended (killed if it would not stop) before the next run.
+        await stopApiServer();
+        const win = ctx.mainWindow!();
+        if (!win || quitting) return;
+        await win.loadURL(LOADING_URL).catch(() => {});
+        if (!quitting) void bootApp();
+      } finally {
+        retrying = false;
+      }
+    })();
   });
   registry.on('boot-open-app', () => bootOpenApp());
   registerServices(ctx);
