@@ -61,12 +61,14 @@ let windowGone = false;
 let pageAssets: Promise<LoopbackFiles | null> = Promise.resolve(null);
 const windowHooks: ((win: MainWindow) => void | Promise<void>)[] = [];
 
-function lastSegment(url: string): string {
+/** The last part of a page address's path; an address without a path (data:, about:) by its scheme alone. */
+export function lastSegment(url: string): string {
   try {
-    const path = new URL(url).pathname;
-    return path.slice(path.lastIndexOf('/') + 1);
+    const u = new URL(url);
+    if (!['http:', 'https:', 'file:'].includes(u.protocol)) return u.protocol;
+    return u.pathname.slice(u.pathname.lastIndexOf('/') + 1);
   } catch {
-    return url;
+    return '';
   }
 }
 
