@@ -114,6 +114,13 @@ export const serverMessages = {
     tg: 'Ин корбар вуҷуд надорад ё ба сабти дигар пайваст аст',
     ru: 'Этот пользователь не существует или связан с другой записью',
   },
+  REQUEST_KEY_REUSED: {
+    fa: 'این ثبت پیش‌تر با اطلاعات دیگری فرستاده شده است؛ پیش از ثبت دوباره، رکورد ثبت‌شده را بررسی کنید.',
+    en: 'This save was already sent with other data; check the stored record before saving again.',
+    ar: 'أُرسل هذا الحفظ من قبل ببيانات أخرى؛ راجع السجل المحفوظ قبل الحفظ مرة أخرى.',
+    tg: 'Ин сабт пештар бо маълумоти дигар фиристода шуда буд; пеш аз сабти дубора сабти захирашударо санҷед.',
+    ru: 'Это сохранение уже было отправлено с другими данными; проверьте сохранённую запись, прежде чем сохранять снова.',
+  },
 } as const satisfies Record<string, Texts>;
 
 export type ServerMessageCode = keyof typeof serverMessages;

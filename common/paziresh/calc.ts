@@ -63,6 +63,8 @@ export interface PazireshCalc {
   discount: number;
   netRevenue: number;
   insuranceSum: number;
+  /** The supplementary insurer's part of `insuranceSum`; the rest is the primary's. */
+  supplementarySum: number;
   patientSum: number;
   patientNetOwed: number;
   payableSum: number;
@@ -97,13 +99,19 @@ function unitInsurance(rate: TariffRate | null, unitFee: number, catalogueFee: n
   return insurancePart(unitFee, rate.franchisePercent);
 }
 
-/** One line's insurance share: the primary's tariff, then the supplementary's percent of what is left. */
-export function lineInsurance(line: CalcLine): number {
+/** One line's shares of the two insurers: the primary's tariff, then the supplementary's percent of what is left. */
+export function lineInsurerShares(line: CalcLine): { primary: number; supplementary: number } {
   const unit = pos(line.unitFee);
   const primary = unitInsurance(line.primaryRate, unit, line.catalogueFee);
   const rest = unit - primary;
   const supplementary = line.supplementaryRate ? insurancePart(rest, line.supplementaryRate.franchisePercent) : 0;
-  return (primary + supplementary) * qty(line.quantity);
+  return { primary: primary * qty(line.quantity), supplementary: supplementary * qty(line.quantity) };
+}
+
+/** One line's insurance share, both insurers together. */
+export function lineInsurance(line: CalcLine): number {
+  const s = lineInsurerShares(line);
+  return s.primary + s.supplementary;
 }
 
 const qty = (q: number) => Math.max(1, Math.floor(fin(q)));
@@ -117,6 +125,7 @@ function share(rule: ShareRule, shiftPercent: number | null, lineTotal: number, 
 export function computePazireshCalc(input: CalcInput): PazireshCalc {
   let serviceSum = 0;
   let insuranceSum = 0;
+  let supplementarySum = 0;
   let serviceDiscount = 0;
   let doctorSum = 0;
   let assistantSum = 0;
@@ -127,7 +136,11 @@ export function computePazireshCalc(input: CalcInput): PazireshCalc {
     const q = qty(line.quantity);
     const total = pos(line.unitFee) * q;
     serviceSum += total;
-    if (insured) insuranceSum += lineInsurance(line);
+    if (insured) {
+      const shares = lineInsurerShares(line);
+      insuranceSum += shares.primary + shares.supplementary;
+      supplementarySum += shares.supplementary;
+    }
     serviceDiscount += Math.min(total, round(pos(line.discountFee) * q + total * pct(line.discountPercent) / 100));
     doctorSum += share(line.doctor, input.doctorShiftPercent, total, q);
     assistantSum += share(line.assistant, input.assistantShiftPercent, total, q);
@@ -154,6 +167,7 @@ export function computePazireshCalc(input: CalcInput): PazireshCalc {
     discount,
     netRevenue,
     insuranceSum,
+    supplementarySum,
     patientSum,
     patientNetOwed,
     payableSum: patientNetOwed,

@@ -67,7 +67,7 @@ describe('year-end close', () => {
       year: { title: `سال ${Y.y - 1}`, isClosed: false }, revenueTotal: 1_000_000, expenseTotal: 1_250_000, profit: -250_000,
       nextYear: { autoId: years.cur, title: String(Y.y) }, openingLineCount: 2, blockers: [],
     });
-    expect((await call('GET', `/accounting/fiscal-years/${years.cur}/closing-preview`)).body.blockers).toEqual(['noNextYear']);
+    expect((await call('GET', `/accounting/fiscal-years/${years.cur}/closing-preview`)).body.blockers).toEqual(['noNextYear', 'previousYearOpen']);
   });
 
   it.each([

@@ -157,6 +157,12 @@ describe('backup and restore', () => {
     const r = await restore({ absolutePath: foreign });
     expect(r.body).toEqual({ ok: false, error: 'backup_mismatch', mismatch: { kind: 'foreign' } });
     expect((await api.sql(`SELECT to_regclass('later_table') IS NOT NULL AS ok`))[0].ok).toBe(true);
+    // confirmed again: the archive has no manager, so it is refused and nothing is touched
+    const again = await restore({ absolutePath: foreign, acceptMismatch: true });
+    expect(again.body.ok).toBe(false);
+    expect(again.body.error).toMatch(/مدیر/);
+    expect((await api.sql(`SELECT to_regclass('later_table') IS NOT NULL AS ok`))[0].ok).toBe(true);
+    expect((await api.call('GET', '/system/backup/config', { token })).status).toBe(200);
   });
 
   it('backs up into a chosen folder without touching the list, and keeps only the newest own files', async () => {

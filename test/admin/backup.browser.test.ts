@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -104,6 +105,28 @@ describe('backup page against the service', () => {
       { absolutePath: 'C:\\Backups\\clinic.dump', acceptMismatch: false },
       { absolutePath: 'C:\\Backups\\clinic.dump', acceptMismatch: true },
     ]);
+  });
+
+  it('explains a backup of another database, asks again, and refuses one that would leave no manager', async () => {
+    const c = ab.api.cluster;
+    const other = `${ab.api.database}_foreign`;
+    await ab.api.sql(`CREATE DATABASE "${other}"`);
+    const foreign = join(scratch, 'foreign.dump');
+    execFileSync(join(c.binDir, 'pg_dump'), ['--format=custom', `--file=${foreign}`, '-h', c.host, '-p', String(c.port), '-U', c.user, other], { env: { ...process.env, PGPASSWORD: c.password } });
+    const page = await ab.open({ bridge: HOST });
+    await mount(page, 'Backup');
+    await page.evaluate((f) => ((window as any).__file = f), foreign);
+    await page.click('[data-testid="restore-file"]');
+    await page.click('[data-testid="restore-yes"]');
+    const notice = await page.locator('[data-testid="mismatch"]').innerText();
+    expect(notice).toBe(await tr(page, 'backup.mismatch.foreign'));
+    expect(notice).not.toBe(await tr(page, 'backup.restoreError'));
+    await page.click('[data-testid="restore-yes"]');
+    expect(await banner(page, 'error-banner')).toMatch(/مدیر/);
+    expect((await ab.api.sql('SELECT count(*)::int AS n FROM app_user'))[0].n).toBeGreaterThan(0);
+    // still signed in
+    await page.click('[data-testid="run-now"]');
+    await page.locator('[data-testid="success-banner"]').waitFor();
   });
 
   it('shows a refused restore of a damaged file in the error banner', async () => {

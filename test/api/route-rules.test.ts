@@ -36,6 +36,22 @@ const MANAGER_ONLY = [
   'POST /anbar', 'PATCH /anbar/:id', 'DELETE /anbar/:id',
 ];
 
+// Saves of money, patients, clinical records, stock and messages: a POST
+// here stores once per request id, and so does a change or removal under
+// the money and stock paths.
+const SAVE_AREAS = [
+  /^\/paziresh(\/|$)/, /^\/patients(\/|$)/, /^\/clinical-notes\//, /^\/follow-ups\//, /^\/anatomy-markers\//, /^\/medical-images\//,
+  /^\/doctor-home\//, /^\/tamin\/eprescription(\/:id|$)/, /^\/tamin\/referral\//, /^\/loyalty\/(redemptions|patients)/,
+  /^\/sms-bulk\/send$/, /^\/chat\/messages$/,
+];
+const MONEY_OR_STOCK = [
+  /^\/payments/, /^\/expenses/, /^\/cheques/, /^\/installment-plans/, /^\/accounting\/documents/, /^\/accounting\/fiscal-years\/:id\/(close|reopen)$/,
+  /^\/payroll(\/|$)/, /^\/payroll-cards\/(save|:id)/, /^\/sales-invoices/, /^\/purchase-invoices/, /^\/goods-transfers/, /^\/goods\/:id\/dispense$/,
+  /^\/fixed-assets/, /^\/paziresh(\/:id)?$/, /^\/goods$/,
+];
+// POSTs of those areas that store nothing: previews, look-ups, lists.
+const NOT_SAVES = new Set(['POST /paziresh/preview', 'POST /paziresh/adjustment-titles']);
+
 // Calls that would end the caller's own sign-in: asked without a token only.
 const NO_TOKEN_ONLY = new Set(['POST /auth/logout']);
 
@@ -52,6 +68,15 @@ describe('the route table', () => {
     const byKey = new Map(ROUTES.map((r) => [key(r), r]));
     const wrong = MANAGER_ONLY.filter((k) => byKey.has(k) && byKey.get(k)!.access !== 'manager');
     expect(wrong).toEqual([]);
+  });
+
+  it('declares every save of money, patients, clinical records, stock and messages idempotent', () => {
+    const bound = ROUTES.filter((r) => !NOT_SAVES.has(key(r)) && (
+      (r.method === 'POST' && (SAVE_AREAS.some((a) => a.test(r.path)) || MONEY_OR_STOCK.some((a) => a.test(r.path))))
+      || (r.method !== 'GET' && MONEY_OR_STOCK.some((a) => a.test(r.path)))));
+    const missing = bound.filter((r) => !r.idempotent).map(key);
+    expect(missing, 'declare `idempotent: true` on these routes').toEqual([]);
+    expect(bound.map(key)).toEqual(expect.arrayContaining(['POST /payments', 'POST /patients', 'POST /patients/:id/clinical-notes', 'POST /sales-invoices', 'POST /sms-bulk/send']));
   });
 
   it.each([

@@ -80,7 +80,7 @@ describe('a save sent again', () => {
     expect(await receptions()).toBe(before + 4);
   });
 
-  it('an update sent again applies once; an id used for another save is refused', async () => {
+  it('an update sent again applies once; an id sent with another body or to another save is refused', async () => {
     const made = await api.call('POST', '/paziresh', { token: desk.token, body: payload(c) });
     const id = made.body.F_AutoID;
     const edit = payload(c, { description: 'once' });
@@ -91,6 +91,8 @@ describe('a save sent again', () => {
     expect(second.body.F_Des).toBe('once');
     const updates = await api.sql(`SELECT count(*)::int AS n FROM reception_change WHERE reception_id = $1 AND action = 'update'`, [id]);
     expect(updates[0].n).toBe(1);
+    const otherEdit = await api.call('PATCH', `/paziresh/${id}`, { token: desk.token, body: payload(c, { description: 'other' }), headers: { 'idempotency-key': key } });
+    expect(otherEdit).toMatchObject({ status: 409, body: { code: 'REQUEST_KEY_REUSED' } });
     const reused = await api.call('POST', '/paziresh', { token: desk.token, body: payload(c), headers: { 'idempotency-key': key } });
     expect(reused).toMatchObject({ status: 409, body: { code: 'REQUEST_KEY_REUSED' } });
   });

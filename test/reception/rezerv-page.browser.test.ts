@@ -72,6 +72,13 @@ async function openRezerv(o: { lang?: string; doctorId?: number; width?: number;
 
 const visible = (p: Page, selector: string) => p.locator(selector).first().evaluate((e) => e.checkVisibility({ checkVisibilityCSS: true }));
 const slotsSettled = (p: Page) => p.locator('[data-tour="rezerv-slots"] [data-loading]').waitFor({ state: 'detached' });
+/** Chooses a day in the calendar, turning to the next month first when the day lies past the month shown. */
+async function chooseDay(p: Page, d: Date) {
+  const cell = p.locator(`[data-day="${toJalaliString(d)}"]`);
+  await p.locator('[data-month-grid] [data-day]').first().waitFor();
+  if ((await cell.count()) === 0) await p.getByRole('button', { name: 'Next month' }).click();
+  await cell.click();
+}
 
 describe('the day on screen', () => {
   it('a new day shows grey placeholders while it loads, never the previous day\'s slots, and a booking lands in the new day\'s shift', async () => {
@@ -89,7 +96,7 @@ describe('the day on screen', () => {
       await held;
       await route.continue();
     });
-    await p.locator(`[data-day="${toJalaliString(tomorrow)}"]`).click();
+    await chooseDay(p, tomorrow);
     const loading = p.locator('[data-tour="rezerv-slots"] [role="status"]');
     await loading.waitFor();
     expect(await loading.getAttribute('aria-label')).toBe('Loading…');
@@ -335,8 +342,8 @@ describe('the calendar panel', () => {
     await toggle.click();
     expect(await toggle.getAttribute('aria-expanded')).toBe('true');
     expect(await visibleNames(p)).toEqual(await expectedNames(p));
-    const target = addDaysAtNoon(today, toJalaliString(tomorrow).slice(0, 7) === toJalaliString(today).slice(0, 7) ? 1 : -1);
-    await p.locator(`[data-day="${toJalaliString(target)}"]`).click();
+    const target = tomorrow;
+    await chooseDay(p, target);
     await p.locator('[data-month-grid]').waitFor({ state: 'detached' });
     const label = `${new Intl.DateTimeFormat('en-US', { weekday: 'long' }).format(target)} ${formatDate(target, 'gregorian', 'en')}`;
     expect(await p.locator('[data-day-label]').textContent()).toBe(label);
@@ -481,7 +488,7 @@ describe('booking tiles', () => {
       await held;
       await route.continue();
     });
-    await p.locator(`[data-day="${toJalaliString(tomorrow)}"]`).click();
+    await chooseDay(p, tomorrow);
     await expect.poll(() => card.getAttribute('aria-busy')).toBe('true');
     expect(await card.getAttribute('class')).toContain('sv-overview-card--busy');
     release();

@@ -58,6 +58,30 @@ describe('creating a reception', () => {
   });
 });
 
+describe('the reception share', () => {
+  // 40 % doctor on the shift, 10 % desk: a 100,000 visit gives the doctor 40,000;
+  // the reception share is the desk's 10 % (10,000) and nobody's when a doctor saves.
+  it('goes to the personnel who saved it at his own percent, never to a doctor for signing in', async () => {
+    const fee = { services: [{ serviceId: c.visit, quantity: 1, feeOverride: 100_000 }], payments: [{ method: 'cash', amount: 100_000, bankId: null }] };
+    const doctorUser = await userToken(api, 'drSara', RECEPTION_ROLE);
+    await api.sql('UPDATE person SET user_id = $1 WHERE auto_id = $2', [doctorUser.id, c.doctorA]);
+    const clerkUser = await userToken(api, 'clerkNeda', RECEPTION_ROLE);
+    const clerk = (await api.sql(`INSERT INTO person (kind, code, first_name, last_name, user_id) VALUES ('personnel', 9301, 'Neda', 'Clerk', $1) RETURNING auto_id`, [clerkUser.id]))[0].auto_id;
+    await api.sql('INSERT INTO person_shift (person_id, shift_id, percent) VALUES ($1, $2, 10)', [clerk, c.shiftId]);
+    const shares = async (token: string) => {
+      const r = await api.call('POST', '/paziresh', { token, body: payload(c, { ...fee, doctorId: c.doctorA }) });
+      expect(r.status).toBe(200);
+      return (await api.sql(`SELECT calc->>'doctorSum' AS d, calc->>'receptionSum' AS r, calc->'receptionShiftPercent' AS p FROM reception WHERE auto_id = $1`, [r.body.F_AutoID]))[0];
+    };
+    try {
+      expect(await shares(doctorUser.token)).toEqual({ d: '40000', r: '0', p: null });
+      expect(await shares(clerkUser.token)).toEqual({ d: '40000', r: '10000', p: 10 });
+    } finally {
+      await api.sql('UPDATE person SET user_id = NULL WHERE auto_id = $1', [c.doctorA]);
+    }
+  });
+});
+
 describe('reception numbers', () => {
   it('per doctor: each doctor counts on his own; a deleted number is not given again', async () => {
     await numbering(false, true, false);

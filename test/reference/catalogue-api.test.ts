@@ -87,6 +87,32 @@ describe('services and insurances share one tariff relation', () => {
     expect((await asManager('DELETE', `/insurances/${other.body.autoId}`)).status).toBe(409);
   });
 
+  it('splits every tariff row by its percent from the service fee, also when only the fee changes', async () => {
+    const ins = await asManager('POST', '/insurances', { name: 'Fund 70', type: 'primary', percent: 70, note: null, serviceRates: [] });
+    const sup = await asManager('POST', '/insurances', { name: 'Fund 25', type: 'supplementary', percent: 25, note: null, serviceRates: [] });
+    // the amounts sent are stale: the service keeps 70 % of 10,000
+    const svc = await asManager('POST', '/services', {
+      name: 'Dressing', fee: 10_000, paraclinicIds: [who.defaultParaclinic],
+      insuranceRates: [{ insuranceId: ins.body.autoId, franchisePercent: 70, insuranceFee: 1, patientFee: 1 }],
+    });
+    expect(svc.body.insuranceRates).toEqual([{ insuranceId: ins.body.autoId, franchisePercent: 70, insuranceFee: 7_000, patientFee: 3_000 }]);
+    // a row written from the insurance side follows a later fee change as well
+    await asManager('PATCH', `/insurances/${sup.body.autoId}`, { serviceRates: [{ serviceId: svc.body.autoId, franchisePercent: 25, insuranceFee: 2_500, patientFee: 7_500 }] });
+    // the first-run quick table sends the fee without rows: 20,000 at 70 % is 14,000, at 25 % 5,000
+    const after = await asManager('PATCH', `/services/${svc.body.autoId}`, { name: 'Dressing', fee: 20_000 });
+    expect(after.body.insuranceRates).toEqual([
+      { insuranceId: ins.body.autoId, franchisePercent: 70, insuranceFee: 14_000, patientFee: 6_000 },
+      { insuranceId: sup.body.autoId, franchisePercent: 25, insuranceFee: 5_000, patientFee: 15_000 },
+    ]);
+    const shift = await asManager('POST', '/shifts', { name: 'Tariff shift', startTime: '00:00', endTime: '23:59', percentNo: null });
+    const preview = await asManager('POST', '/paziresh/preview', {
+      patientId: 0, date: '1405/01/01', doctorId: null, assistantId: null, assistant2Id: null, insuranceId: ins.body.autoId, insuranceValid: true,
+      supplementaryInsuranceId: null, departmentId: null, painLocations: [], shiftId: shift.body.autoId, discount: 0, adjustments: [], redemptionId: null, payments: [],
+      services: [{ serviceId: svc.body.autoId, quantity: 1, feeOverride: 20_000 }],
+    });
+    expect(preview.body.calc).toMatchObject({ serviceSum: 20_000, insuranceSum: 14_000, payableSum: 6_000 });
+  });
+
   it('keeps the insurer mapping on an update that leaves it out, and checks fixed-share percents only', async () => {
     const svc = await asManager('POST', '/services', { name: 'Lab', fee: 0, taminSrvType: '02', taminSrvCode: '8001', doctorPercent: 150, paraclinicIds: [who.defaultParaclinic] });
     expect(svc.status).toBe(200);

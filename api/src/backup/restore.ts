@@ -6,9 +6,11 @@
 // ends psql without COMMIT, so the database stays as it was.
 import { spawn } from 'node:child_process';
 import type { DbConfig } from '../../../common/api/system';
+import { USER_ROLE_LABELS } from '../../../common/api/users';
 import { findPgProgram, runPgProgram, withPgEnvironment } from '../db/backup';
 
-export type ArchiveCheck = { ok: true; ours: boolean } | { ok: false; error: string };
+export type ArchiveCheck = { ok: true; ours: boolean; hasManager: boolean } | { ok: false; error: string };
+
 
 /** The schema versions recorded in the archive's migration table (its COPY lines). */
 function recordedVersions(copyScript: string): number[] {
@@ -18,6 +20,22 @@ function recordedVersions(copyScript: string): number[] {
     if (line.startsWith('COPY ')) inCopy = true;
     else if (line === '\\.') inCopy = false;
     else if (inCopy && /^\d+\t/.test(line)) out.push(Number(line.slice(0, line.indexOf('\t'))));
+  }
+  return out;
+}
+
+/** The rows of the COPY blocks of a data-only script, as column → value maps. */
+function copyRows(copyScript: string): Record<string, string>[] {
+  const out: Record<string, string>[] = [];
+  let columns: string[] | null = null;
+  for (const line of copyScript.split('\n')) {
+    const head = /^COPY \S+ \(([^)]*)\) FROM stdin;$/.exec(line);
+    if (head) columns = head[1].split(',').map((c) => c.trim().replace(/^"|"$/g, ''));
+    else if (line === '\\.') columns = null;
+    else if (columns) {
+      const cells = line.split('\t');
+      out.push(Object.fromEntries(columns.map((c, i) => [c, cells[i] ?? ''])));
+    }
   }
   return out;
 }
@@ -33,13 +51,19 @@ export async function checkArchive(config: DbConfig, file: string, pgBinDir: str
     const toc = await withPgEnvironment(config, (env) => runPgProgram(pgRestore, ['--list', file], env));
     const has = (table: string) => new RegExp(`\\bTABLE public ${table}\\b`).test(toc);
     const ours = has('app_user') && has('schema_migration');
+    // A restore that leaves no manager would lock everybody out of the clinic.
+    let hasManager = false;
+    if (has('app_user')) {
+      const users = await withPgEnvironment(config, (env) => runPgProgram(pgRestore, ['--data-only', '--table=app_user', '--file=-', file], env));
+      hasManager = copyRows(users).some((r) => r.type_name === USER_ROLE_LABELS.manager);
+    }
     if (ours) {
       const data = await withPgEnvironment(config, (env) => runPgProgram(pgRestore, ['--data-only', '--table=schema_migration', '--file=-', file], env));
       if (recordedVersions(data).some((v) => !knownVersions.has(v))) {
         return { ok: false, error: 'این پشتیبان از نسخهٔ تازه‌تری از برنامه است؛ نخست برنامه را به‌روز کنید.' };
       }
     }
-    return { ok: true, ours };
+    return { ok: true, ours, hasManager };
   } catch (err) {
     return { ok: false, error: `فایل پشتیبان خوانا نیست: ${err instanceof Error ? err.message : String(err)}` };
   }

@@ -18,6 +18,8 @@ import { checkArchive, restoreArchive } from './restore';
 
 const errorText = (err: unknown) => (err instanceof Error ? err.message : String(err));
 
+const NO_MANAGER = 'این پشتیبان هیچ کاربر مدیری ندارد و بازگرداندن آن کلینیک را بی‌مدیر می‌گذارد؛ بازگردانی انجام نشد و داده‌ها دست نخوردند.';
+
 export interface RestoreRequest {
   fileName?: string;
   absolutePath?: string;
@@ -96,6 +98,7 @@ export class BackupService {
       const check = await checkArchive(config, source.path, this.settings.pgBinDir, known);
       if (!check.ok) return check;
       if (!check.ours && !req.acceptMismatch) return { ok: false, error: 'backup_mismatch', mismatch: { kind: 'foreign' } };
+      if (!check.hasManager) return { ok: false, error: NO_MANAGER };
 
       // The restorer's own sign-in survives the restore, so the page stays signed in;
       // sign-ins ended since the backup must not come back to life with it.

@@ -1,41 +1,97 @@
 // Request ids of saves (the Idempotency-Key header): a save cut off after
-// its commit and sent again answers the stored record instead of saving
-// twice. The id is claimed in the save's own transaction, so a retry that
-// arrives while the first try is still running waits for its commit and
-// then finds its result; a try that rolled back leaves the id free.
+// its commit and sent again answers the stored reply instead of saving
+// twice. The route kit claims the id in the save's own transaction and
+// stores the reply in it, so a repeat that arrives while the first try is
+// still running (on this service or another on the same database) waits
+// for its commit and then answers its reply; a try that rolled back leaves
+// the id free. Ids are per user and kept for a day.
+import { createHash } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
+import { REQUEST_KEY_FORM, REQUEST_KEY_LIFETIME_HOURS } from '../../../common/api/requestKeys';
+import { serverMessages } from '../../../common/api/serverMessages';
 import { badRequest, conflict } from '../http/errors';
-import type { Queryable } from './database';
+import { Reply } from '../http/route';
+import type { Database } from './database';
+import { TxDatabase } from './txDatabase';
 
-export const REQUEST_KEY_HEADER = 'idempotency-key';
-const KEY_FORM = /^[A-Za-z0-9._:-]{8,100}$/;
+const HEADER = 'idempotency-key';
+const JSON_TYPE = 'application/json; charset=utf-8';
+const LIFETIME = `${REQUEST_KEY_LIFETIME_HOURS} hours`;
 
 /** The request id of a save, or null when the caller sent none. */
 export function requestKeyOf(req: IncomingMessage): string | null {
-  const raw = req.headers[REQUEST_KEY_HEADER];
+  const raw = req.headers[HEADER];
   if (raw === undefined || raw === '') return null;
-  if (typeof raw !== 'string' || !KEY_FORM.test(raw)) throw badRequest('Idempotency-Key: must be 8 to 100 letters, digits or ._:-', 'VALIDATION');
+  if (typeof raw !== 'string' || !REQUEST_KEY_FORM.test(raw)) throw badRequest('Idempotency-Key: must be 8 to 100 letters, digits or ._:-', 'VALIDATION');
   return raw;
 }
 
-/**
- * Claims `key` for a save of `route` by `userId` inside the save's
- * transaction: null when this is the first try, else the record id the
- * earlier try stored. A key already used for another kind of save is 409.
- */
-export async function claimRequestKey(c: Queryable, userId: number, key: string, route: string): Promise<number | null> {
-  const ins = await c.query(
-    `WITH stale AS (DELETE FROM request_key WHERE user_id = $1 AND key <> $2 AND created_at < now() - interval '7 days')
-     INSERT INTO request_key (user_id, key, route) VALUES ($1, $2, $3) ON CONFLICT (user_id, key) DO NOTHING RETURNING 1`,
-    [userId, key, route],
-  );
-  if (ins.rowCount) return null;
-  const r = await c.query<{ route: string; result_id: number | null }>('SELECT route, result_id FROM request_key WHERE user_id = $1 AND key = $2', [userId, key]);
-  const row = r.rows[0];
-  if (!row || row.route !== route || row.result_id === null) throw conflict('This request id was already used for another save', 'REQUEST_KEY_REUSED');
-  return row.result_id;
+/** What makes two requests "the same": method, path and query, unit, body. */
+export function requestFingerprint(req: IncomingMessage, body: unknown): string {
+  const unit = req.headers['x-paraclinic-id'] ?? '';
+  return createHash('sha256').update(`${req.method} ${req.url}\n${unit}\n${JSON.stringify(body ?? null)}`).digest('base64url');
 }
 
-export async function storeRequestResult(c: Queryable, userId: number, key: string, resultId: number): Promise<void> {
-  await c.query('UPDATE request_key SET result_id = $3 WHERE user_id = $1 AND key = $2', [userId, key, resultId]);
+export interface Claim {
+  userId: number;
+  key: string;
+  /** "POST /payments": the route, for reading the table. */
+  route: string;
+  fingerprint: string;
+}
+
+/**
+ * Runs `save` once for `claim`: in one transaction the id is claimed, the
+ * save runs on that transaction (`db` bound to it) and its reply is stored.
+ * A repeat answers the stored reply; the same id with another request is 409.
+ */
+export async function runOnce(db: Database, claim: Claim, save: (db: Database) => Promise<unknown>): Promise<Reply> {
+  sweepNowAndThen(db);
+  return db.tx(async (c) => {
+    // A stale id counts as free: it is taken over as new. Otherwise the row
+    // stays as it is (locked until this transaction ends) and is read below.
+    const fresh = await c.query(
+      `INSERT INTO request_key AS k (user_id, key, route, fingerprint) VALUES ($1, $2, $3, $4)
+       ON CONFLICT (user_id, key) DO UPDATE SET route = EXCLUDED.route, fingerprint = EXCLUDED.fingerprint,
+         status = NULL, content_type = NULL, body = NULL, created_at = now()
+       WHERE k.created_at < now() - $5::interval
+       RETURNING 1`,
+      [claim.userId, claim.key, claim.route, claim.fingerprint, LIFETIME],
+    );
+    if (!fresh.rowCount) {
+      const r = await c.query<{ fingerprint: string; status: number | null; content_type: string | null; body: Buffer | null }>(
+        'SELECT fingerprint, status, content_type, body FROM request_key WHERE user_id = $1 AND key = $2',
+        [claim.userId, claim.key],
+      );
+      const row = r.rows[0];
+      if (!row || row.fingerprint !== claim.fingerprint || row.status === null) throw conflict(serverMessages.REQUEST_KEY_REUSED.fa, 'REQUEST_KEY_REUSED');
+      return new Reply(row.status, row.body ?? Buffer.alloc(0), row.content_type ?? JSON_TYPE);
+    }
+    const reply = replyOf(await save(new TxDatabase(c)));
+    await c.query('UPDATE request_key SET status = $3, content_type = $4, body = $5 WHERE user_id = $1 AND key = $2', [
+      claim.userId, claim.key, reply.status, reply.contentType, reply.body,
+    ]);
+    return reply;
+  });
+}
+
+/** A handler's answer as the bytes the service sends. */
+function replyOf(out: unknown): Reply & { body: Buffer } {
+  if (out instanceof Reply) {
+    if (out.status === 204) return new Reply(204, Buffer.alloc(0), JSON_TYPE) as Reply & { body: Buffer };
+    const body = Buffer.isBuffer(out.body) ? out.body : Buffer.from(JSON.stringify(out.body ?? null));
+    return new Reply(out.status, body, Buffer.isBuffer(out.body) ? out.contentType : JSON_TYPE, out.headers) as Reply & { body: Buffer };
+  }
+  return new Reply(200, Buffer.from(JSON.stringify(out === undefined ? { ok: true } : out)), JSON_TYPE) as Reply & { body: Buffer };
+}
+
+const SWEEP_EVERY_MS = 10 * 60_000;
+let lastSweep = 0;
+
+/** Drops ids past their day, at most every few minutes, beside the request. */
+function sweepNowAndThen(db: Database): void {
+  const now = Date.now();
+  if (now - lastSweep < SWEEP_EVERY_MS) return;
+  lastSweep = now;
+  db.query('DELETE FROM request_key WHERE created_at < now() - $1::interval', [LIFETIME]).catch(() => {});
 }

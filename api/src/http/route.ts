@@ -67,6 +67,14 @@ export interface RouteDef<P = Record<string, never>, Q = Record<string, never>, 
   path: string;
   access: Access;
   /**
+   * A save that is safe to send again: with an `Idempotency-Key` the kit runs
+   * the handler in one transaction that claims the key for the user and keeps
+   * the reply, and a repeat answers that reply (requestKeys.ts). `ownKey`: the
+   * handler settles the key itself, with an outside party that may have acted
+   * on an earlier try whose reply was lost.
+   */
+  idempotent?: true | 'ownKey';
+  /**
    * The section switch that governs the route, when its path prefix's entry
    * in `SECTION_RULES` (sections.ts) does not fit; null for none.
    */

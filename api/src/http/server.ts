@@ -4,6 +4,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { Settings } from '../config';
 import { bearerOf } from '../auth/token';
 import { DatabaseUnavailable, type Database } from '../db/database';
+import { requestFingerprint, requestKeyOf, runOnce } from '../db/requestKeys';
 import type { Services } from '../services';
 import { inputErrorOf } from './dbErrors';
 import { HttpError, forbidden, notFound, unauthorized, unavailable } from './errors';
@@ -102,7 +103,10 @@ export function createApiServer(settings: Settings, db: Database, services: Serv
           return user;
         },
       };
-      const out = await def.handler(ctx);
+      const key = def.idempotent === true && user ? requestKeyOf(req) : null;
+      const out = key && user
+        ? await runOnce(db, { userId: user.id, key, route: `${def.method} ${def.path}`, fingerprint: requestFingerprint(req, raw) }, (bound) => def.handler({ ...ctx, db: bound }))
+        : await def.handler(ctx);
       if (out instanceof Reply) {
         if (Buffer.isBuffer(out.body)) {
           res.writeHead(out.status, { ...baseHeaders(), ...cors, 'Content-Type': out.contentType, 'Content-Length': out.body.length, ...out.headers });

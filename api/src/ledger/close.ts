@@ -50,6 +50,8 @@ export async function computeClose(c: Queryable, yearId: number, lock: boolean, 
   if (!year) throw notFound('سال مالی یافت نشد');
   const nx = await c.query('SELECT auto_id, title, start_date, end_date, is_closed FROM fiscal_year WHERE start_date > $1 ORDER BY start_date LIMIT 1', [year.end_date]);
   const next: YearRow | null = nx.rows[0] ?? null;
+  // years close in order: an open year before this one would be left out of the opening it restates
+  const pv = await c.query('SELECT EXISTS (SELECT 1 FROM fiscal_year WHERE end_date < $1 AND NOT is_closed) AS open', [year.start_date]);
   const ret = await c.query('SELECT auto_id FROM account WHERE code = $1', [RETAINED_EARNINGS_CODE]);
   const retained: number | null = ret.rows[0]?.auto_id ?? null;
   const balances = await yearBalances(c, year, byParty);
@@ -63,6 +65,7 @@ export async function computeClose(c: Queryable, yearId: number, lock: boolean, 
   if (year.is_closed) blockers.push('alreadyClosed');
   if (!next) blockers.push('noNextYear');
   else if (next.is_closed) blockers.push('nextYearClosed');
+  if (!year.is_closed && pv.rows[0].open) blockers.push('previousYearOpen');
   if (balances.some((b) => b.group === null || b.group < 1 || b.group > 5)) blockers.push('unclassified');
   if (retained === null) blockers.push('noRetainedAccount');
   return { year, next, balances, revenue, expense, retained, blockers };
@@ -103,6 +106,7 @@ const side = (b: Balance, amount: bigint): PostLine => ({
 const BLOCKER_TEXT: Record<string, string> = {
   noNextYear: 'ابتدا سال مالی بعد را تعریف کنید.',
   nextYearClosed: 'سال مالی بعد بسته است.',
+  previousYearOpen: 'سال مالی پیش از این سال هنوز باز است؛ سال‌ها به ترتیب بسته می‌شوند.',
   unclassified: 'برخی حساب‌های دارای مانده گروه حساب ندارند؛ در کدینگ حساب‌ها گروه را تعیین کنید.',
   noRetainedAccount: 'حساب «سود (زیان) انباشته» (۳۱۰۲) پیدا نشد.',
 };

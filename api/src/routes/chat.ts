@@ -89,7 +89,7 @@ export const chatRoutes = [
   }),
 
   defineRoute({
-    method: 'POST', path: '/chat/messages', access: 'signedIn',
+    method: 'POST', path: '/chat/messages', access: 'signedIn', idempotent: true,
     body: s.object({ recipientId: s.int({ min: 1 }), text: s.string({ max: 4000, trim: true }) }),
     async handler({ db, body, requireUser }): Promise<ChatMessage> {
       const me = requireUser().id;

@@ -43,13 +43,18 @@ async function refuseOverlap(c: Queryable, start: string, end: string, self: num
   if (r.rows[0]) throw conflict(`این بازه با سال مالی ${r.rows[0].title} هم‌پوشانی دارد`, 'OVERLAP');
 }
 
-/** Manual documents of the old bounds must stay inside the new ones. */
+/**
+ * Every document of the old bounds, manual or automatic (receptions,
+ * payments, a year's opening), must stay inside the new ones: years never
+ * overlap, so one left out would belong to no year, and no close would
+ * count it or lock it.
+ */
 async function refuseOrphans(c: Queryable, oldStart: string, oldEnd: string, start: string, end: string): Promise<void> {
   const r = await c.query(
-    `SELECT count(*)::int AS n FROM ledger_document WHERE doc_type = 'manual' AND date >= $1 AND date <= $2 AND (date < $3 OR date > $4)`,
+    `SELECT count(*)::int AS n FROM ledger_document WHERE date >= $1 AND date <= $2 AND (date < $3 OR date > $4)`,
     [oldStart, oldEnd, start, end],
   );
-  if (r.rows[0].n > 0) throw conflict(`${r.rows[0].n} سند دستی بیرون از بازه‌ی تازه‌ی سال مالی می‌ماند`, 'ORPHANS');
+  if (r.rows[0].n > 0) throw conflict(`${r.rows[0].n} سند بیرون از بازه‌ی تازه‌ی سال مالی می‌ماند`, 'ORPHANS');
 }
 
 const body = s.object({
@@ -151,7 +156,7 @@ export const fiscalYearRoutes = [
   }),
 
   defineRoute({
-    method: 'POST', path: '/accounting/fiscal-years/:id/close', access: 'manager', params: idParam,
+    method: 'POST', path: '/accounting/fiscal-years/:id/close', access: 'manager', idempotent: true, params: idParam,
     async handler({ db, params, requireUser }) {
       const user = requireUser();
       await ledgerStep(() => db.tx(async (c) => {
@@ -163,7 +168,7 @@ export const fiscalYearRoutes = [
   }),
 
   defineRoute({
-    method: 'POST', path: '/accounting/fiscal-years/:id/reopen', access: 'manager', params: idParam,
+    method: 'POST', path: '/accounting/fiscal-years/:id/reopen', access: 'manager', idempotent: true, params: idParam,
     async handler({ db, params, requireUser }) {
       const user = requireUser();
       await ledgerStep(() => db.tx(async (c) => {

@@ -110,7 +110,7 @@ export const taminDeskRoutes = [
 
   // Save: the insurer's rules again, with their texts; no insurer session needed.
   defineRoute({
-    method: 'POST', path: '/tamin/eprescription', access: 'signedIn', maxBody: 512 * 1024,
+    method: 'POST', path: '/tamin/eprescription', access: 'signedIn', idempotent: true, maxBody: 512 * 1024,
     body: saveBody,
     async handler(ctx) {
       const { db, body } = ctx;
@@ -154,7 +154,7 @@ export const taminDeskRoutes = [
   }),
 
   defineRoute({
-    method: 'POST', path: '/tamin/eprescription/:id/send', access: 'signedIn', params: idParam,
+    method: 'POST', path: '/tamin/eprescription/:id/send', access: 'signedIn', idempotent: 'ownKey', params: idParam,
     handler: (ctx) => sendEprescription(ctx.db, ctx.services.tamin, { id: ctx.params.id, meta: callMetaOf(ctx) }),
   }),
 
@@ -187,7 +187,7 @@ export const taminDeskRoutes = [
   }),
 
   defineRoute({
-    method: 'POST', path: '/tamin/eprescription/:id/edit', access: 'signedIn', params: idParam, maxBody: 512 * 1024,
+    method: 'POST', path: '/tamin/eprescription/:id/edit', access: 'signedIn', idempotent: 'ownKey', params: idParam, maxBody: 512 * 1024,
     body: s.object({ items: s.array(itemSchema, { max: MAX_ITEMS }) }),
     async handler(ctx) {
       const { db, services, params, body } = ctx;
@@ -212,7 +212,7 @@ export const taminDeskRoutes = [
   }),
 
   defineRoute({
-    method: 'POST', path: '/tamin/eprescription/:id/remove', access: 'signedIn', params: idParam,
+    method: 'POST', path: '/tamin/eprescription/:id/remove', access: 'signedIn', idempotent: 'ownKey', params: idParam,
     async handler(ctx) {
       const { db, services, params } = ctx;
       return changeAtInsurer(ctx, params.id, 'remove', async (row, m) => {

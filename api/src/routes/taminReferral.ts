@@ -16,7 +16,7 @@ const param = s.optional(s.string({ max: 200 }));
 
 export const taminReferralRoutes = [
   defineRoute({
-    method: 'POST', path: '/tamin/referral/register', access: 'signedIn',
+    method: 'POST', path: '/tamin/referral/register', access: 'signedIn', idempotent: 'ownKey',
     body: s.object({
       kind: s.oneOf(referralKinds),
       doctorId: s.int({ min: 0 }),

@@ -57,7 +57,7 @@ export interface AccountingDocumentBody {
   lines: AccountingDocumentLine[];
 }
 
-export type FiscalCloseBlocker = 'alreadyClosed' | 'noNextYear' | 'nextYearClosed' | 'unclassified' | 'noRetainedAccount';
+export type FiscalCloseBlocker = 'alreadyClosed' | 'noNextYear' | 'nextYearClosed' | 'previousYearOpen' | 'unclassified' | 'noRetainedAccount';
 
 export interface ClosingPreview {
   year: { title: string; isClosed: boolean };

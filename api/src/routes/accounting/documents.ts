@@ -176,7 +176,7 @@ export const documentRoutes = [
     },
   }),
   defineRoute({
-    method: 'POST', path: '/accounting/documents', access: 'manager', body: docBody,
+    method: 'POST', path: '/accounting/documents', access: 'manager', idempotent: true, body: docBody,
     async handler({ db, body, requireUser }) {
       const user = requireUser();
       const id = await ledgerStep(() => db.tx(async (c) => {
@@ -194,7 +194,7 @@ export const documentRoutes = [
     },
   }),
   defineRoute({
-    method: 'PATCH', path: '/accounting/documents/:id', access: 'manager', params: idParam, body: docBody,
+    method: 'PATCH', path: '/accounting/documents/:id', access: 'manager', idempotent: true, params: idParam, body: docBody,
     async handler({ db, params, body, requireUser }) {
       const user = requireUser();
       await ledgerStep(() => db.tx(async (c) => {
@@ -211,7 +211,7 @@ export const documentRoutes = [
     },
   }),
   defineRoute({
-    method: 'DELETE', path: '/accounting/documents/:id', access: 'manager', params: idParam,
+    method: 'DELETE', path: '/accounting/documents/:id', access: 'manager', idempotent: true, params: idParam,
     async handler({ db, params, requireUser }) {
       const user = requireUser();
       await db.tx(async (c) => {

@@ -40,7 +40,7 @@ const INSERT_ENTRIES = `
 
 export const depreciationRoutes = [
   defineRoute({
-    method: 'POST', path: '/fixed-assets/depreciation/run', access: 'manager',
+    method: 'POST', path: '/fixed-assets/depreciation/run', access: 'manager', idempotent: true,
     body: s.object({ fiscalYearId: s.int({ min: 1, max: 2_147_483_647 }) }),
     async handler(ctx): Promise<DepreciationRunResult> {
       const user = ctx.requireUser();

@@ -264,7 +264,7 @@ export const registerRoutes = [
     },
   }),
   defineRoute({
-    method: 'POST', path: '/fixed-assets', access: 'manager', body: assetBody,
+    method: 'POST', path: '/fixed-assets', access: 'manager', idempotent: true, body: assetBody,
     async handler(ctx) {
       const user = ctx.requireUser();
       const b = ctx.body;
@@ -284,7 +284,7 @@ export const registerRoutes = [
     },
   }),
   defineRoute({
-    method: 'PATCH', path: '/fixed-assets/:id', access: 'manager', params: idParam, body: assetBody,
+    method: 'PATCH', path: '/fixed-assets/:id', access: 'manager', idempotent: true, params: idParam, body: assetBody,
     async handler(ctx) {
       const user = ctx.requireUser();
       const b = ctx.body;
@@ -309,7 +309,7 @@ export const registerRoutes = [
     },
   }),
   defineRoute({
-    method: 'DELETE', path: '/fixed-assets/:id', access: 'manager', params: idParam,
+    method: 'DELETE', path: '/fixed-assets/:id', access: 'manager', idempotent: true, params: idParam,
     async handler(ctx) {
       const user = ctx.requireUser();
       return ctx.db.tx(async (c) => {
@@ -323,7 +323,7 @@ export const registerRoutes = [
     },
   }),
   defineRoute({
-    method: 'POST', path: '/fixed-assets/:id/disposal', access: 'manager', params: idParam, body: disposalBody,
+    method: 'POST', path: '/fixed-assets/:id/disposal', access: 'manager', idempotent: true, params: idParam, body: disposalBody,
     async handler(ctx) {
       const user = ctx.requireUser();
       const b = ctx.body;
@@ -358,7 +358,7 @@ export const registerRoutes = [
     },
   }),
   defineRoute({
-    method: 'DELETE', path: '/fixed-assets/:id/disposal', access: 'manager', params: idParam,
+    method: 'DELETE', path: '/fixed-assets/:id/disposal', access: 'manager', idempotent: true, params: idParam,
     async handler(ctx) {
       const user = ctx.requireUser();
       return ctx.db.tx(async (c) => {

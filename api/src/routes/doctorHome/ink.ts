@@ -72,7 +72,7 @@ export const inkRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'POST', path: '/doctor-home/patients/:id/ink-notes', access: 'doctorOrManager', params: idParam, body, maxBody: MAX_BODY,
+    method: 'POST', path: '/doctor-home/patients/:id/ink-notes', access: 'doctorOrManager', idempotent: true, params: idParam, body, maxBody: MAX_BODY,
     async handler({ db, params, body, requireUser }) {
       const user = requireUser();
       requireDesk(user);
@@ -89,7 +89,7 @@ export const inkRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'PATCH', path: '/doctor-home/ink-notes/:id', access: 'doctorOrManager', params: idParam, body, maxBody: MAX_BODY,
+    method: 'PATCH', path: '/doctor-home/ink-notes/:id', access: 'doctorOrManager', idempotent: true, params: idParam, body, maxBody: MAX_BODY,
     async handler({ db, params, body, requireUser }) {
       const user = requireUser();
       requireDesk(user);

@@ -66,7 +66,7 @@ export const vitalRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'POST', path: '/doctor-home/patients/:id/vitals', access: 'doctorOrManager', params: idParam, body: addBody,
+    method: 'POST', path: '/doctor-home/patients/:id/vitals', access: 'doctorOrManager', idempotent: true, params: idParam, body: addBody,
     async handler({ db, params, body, requireUser }): Promise<VitalRecord> {
       const user = requireUser();
       requireDesk(user);
@@ -85,7 +85,7 @@ export const vitalRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'PATCH', path: '/doctor-home/vitals/:id', access: 'doctorOrManager', params: idParam, body: editBody,
+    method: 'PATCH', path: '/doctor-home/vitals/:id', access: 'doctorOrManager', idempotent: true, params: idParam, body: editBody,
     async handler({ db, params, body, requireUser }): Promise<VitalRecord> {
       const user = requireUser();
       requireDesk(user);

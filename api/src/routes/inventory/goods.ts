@@ -159,7 +159,7 @@ export const goodsRoutes = [
   }),
 
   defineRoute({
-    method: 'POST', path: '/goods', access: 'manager', body,
+    method: 'POST', path: '/goods', access: 'manager', idempotent: true, body,
     async handler({ db, body: b, requireUser }) {
       const user = requireUser();
       const name = requiredText(b.name, 'نام کالا الزامی است', 'NAME_REQUIRED');
@@ -248,7 +248,7 @@ export const goodsRoutes = [
   }),
 
   defineRoute({
-    method: 'POST', path: '/goods/:id/dispense', access: 'manager', params: idParam,
+    method: 'POST', path: '/goods/:id/dispense', access: 'manager', idempotent: true, params: idParam,
     body: s.object({ anbarId: s.int({ min: 1 }), count: countSchema('تعداد'), reason: s.optional(s.nullable(s.string({ max: 300 }))), note: optText() }),
     async handler({ db, params, body: b, requireUser }) {
       const user = requireUser();

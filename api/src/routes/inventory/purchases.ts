@@ -120,7 +120,7 @@ export const purchaseRoutes = [
     },
   }),
   defineRoute({
-    method: 'POST', path: '/purchase-invoices', access: 'manager', body, maxBody: 1 << 20,
+    method: 'POST', path: '/purchase-invoices', access: 'manager', idempotent: true, body, maxBody: 1 << 20,
     async handler({ db, body: b, requireUser }) {
       const user = requireUser();
       const saved = await db.txRetry(async (c) => {
@@ -138,7 +138,7 @@ export const purchaseRoutes = [
     },
   }),
   defineRoute({
-    method: 'PATCH', path: '/purchase-invoices/:id', access: 'manager', params: idParam, body, maxBody: 1 << 20,
+    method: 'PATCH', path: '/purchase-invoices/:id', access: 'manager', idempotent: true, params: idParam, body, maxBody: 1 << 20,
     async handler({ db, params, body: b, requireUser }) {
       const user = requireUser();
       return db.txRetry(async (c) => {
@@ -155,7 +155,7 @@ export const purchaseRoutes = [
     },
   }),
   defineRoute({
-    method: 'PATCH', path: '/purchase-invoices/:id/settle', access: 'manager', params: idParam,
+    method: 'PATCH', path: '/purchase-invoices/:id/settle', access: 'manager', idempotent: true, params: idParam,
     async handler({ db, params, requireUser }) {
       const user = requireUser();
       return db.txRetry(async (c) => {
@@ -166,7 +166,7 @@ export const purchaseRoutes = [
     },
   }),
   defineRoute({
-    method: 'DELETE', path: '/purchase-invoices/:id', access: 'manager', params: idParam,
+    method: 'DELETE', path: '/purchase-invoices/:id', access: 'manager', idempotent: true, params: idParam,
     async handler({ db, params, requireUser }) {
       const user = requireUser();
       return db.txRetry(async (c) => {

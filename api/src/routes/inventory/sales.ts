@@ -131,7 +131,7 @@ export const salesRoutes = [
     },
   }),
   defineRoute({
-    method: 'POST', path: '/sales-invoices', access: 'manager', body, maxBody: 1 << 20,
+    method: 'POST', path: '/sales-invoices', access: 'manager', idempotent: true, body, maxBody: 1 << 20,
     async handler({ db, body: b, requireUser }) {
       const user = requireUser();
       const saved = await db.txRetry(async (c) => {
@@ -149,7 +149,7 @@ export const salesRoutes = [
     },
   }),
   defineRoute({
-    method: 'PATCH', path: '/sales-invoices/:id', access: 'manager', params: idParam, body, maxBody: 1 << 20,
+    method: 'PATCH', path: '/sales-invoices/:id', access: 'manager', idempotent: true, params: idParam, body, maxBody: 1 << 20,
     async handler({ db, params, body: b, requireUser }) {
       const user = requireUser();
       return db.txRetry(async (c) => {
@@ -167,7 +167,7 @@ export const salesRoutes = [
     },
   }),
   defineRoute({
-    method: 'PATCH', path: '/sales-invoices/:id/settle', access: 'manager', params: idParam,
+    method: 'PATCH', path: '/sales-invoices/:id/settle', access: 'manager', idempotent: true, params: idParam,
     async handler({ db, params, requireUser }) {
       const user = requireUser();
       return db.txRetry(async (c) => {
@@ -178,7 +178,7 @@ export const salesRoutes = [
     },
   }),
   defineRoute({
-    method: 'DELETE', path: '/sales-invoices/:id', access: 'manager', params: idParam,
+    method: 'DELETE', path: '/sales-invoices/:id', access: 'manager', idempotent: true, params: idParam,
     async handler({ db, params, requireUser }) {
       const user = requireUser();
       return db.txRetry(async (c) => {

@@ -39,7 +39,7 @@ export const transferRoutes = [
     },
   }),
   defineRoute({
-    method: 'POST', path: '/goods-transfers', access: 'manager', body,
+    method: 'POST', path: '/goods-transfers', access: 'manager', idempotent: true, body,
     async handler({ db, body: b, requireUser }) {
       const user = requireUser();
       if (b.fromAnbarId === b.toAnbarId) throw badRequest('انبار مبدأ و مقصد نباید یکی باشند', 'SAME_ANBAR');

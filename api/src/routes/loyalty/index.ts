@@ -164,7 +164,7 @@ export const loyaltyAdminRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'POST', path: '/loyalty/redemptions', access: 'manager',
+    method: 'POST', path: '/loyalty/redemptions', access: 'manager', idempotent: true,
     body: s.object({ serviceId: s.int({ min: 1 }), pointsCost: s.int({ min: 1, max: 1_000_000_000 }) }),
     async handler({ db, body, requireUser }) {
       const user = requireUser();
@@ -179,7 +179,7 @@ export const loyaltyAdminRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'PATCH', path: '/loyalty/redemptions/:id', access: 'manager', params: idParam,
+    method: 'PATCH', path: '/loyalty/redemptions/:id', access: 'manager', idempotent: true, params: idParam,
     body: s.object({ serviceId: s.optional(s.int({ min: 1 })), pointsCost: s.optional(s.int({ min: 1, max: 1_000_000_000 })), active: s.optional(s.boolean()) }),
     async handler({ db, params, body, requireUser }) {
       const user = requireUser();
@@ -215,7 +215,7 @@ export const loyaltyAdminRoutes: AnyRoute[] = [
     handler: ({ db, params }) => standingOf(db, params.id),
   }),
   defineRoute({
-    method: 'POST', path: '/loyalty/patients/:id/adjust', access: 'manager', params: idParam,
+    method: 'POST', path: '/loyalty/patients/:id/adjust', access: 'manager', idempotent: true, params: idParam,
     body: s.object({ delta: s.int({ min: -1_000_000_000, max: 1_000_000_000 }), description: s.optional(s.string({ max: 500, trim: true })) }),
     async handler({ db, params, body, requireUser }) {
       const user = requireUser();

@@ -151,7 +151,7 @@ export const chequeRoutes = [
     },
   }),
   defineRoute({
-    method: 'POST', path: '/cheques', access: 'manager', body: chequeBody,
+    method: 'POST', path: '/cheques', access: 'manager', idempotent: true, body: chequeBody,
     async handler({ db, body, requireUser }) {
       const user = requireUser();
       return moneyTx(db, async (c) => {
@@ -169,7 +169,7 @@ export const chequeRoutes = [
     },
   }),
   defineRoute({
-    method: 'PATCH', path: '/cheques/:id', access: 'manager', params: idParam, body: chequeBody,
+    method: 'PATCH', path: '/cheques/:id', access: 'manager', idempotent: true, params: idParam, body: chequeBody,
     async handler({ db, params, body, requireUser }) {
       const user = requireUser();
       return moneyTx(db, async (c) => {
@@ -190,7 +190,7 @@ export const chequeRoutes = [
     },
   }),
   defineRoute({
-    method: 'PATCH', path: '/cheques/:id/status', access: 'manager', params: idParam, body: statusBody,
+    method: 'PATCH', path: '/cheques/:id/status', access: 'manager', idempotent: true, params: idParam, body: statusBody,
     async handler({ db, params, body, requireUser }) {
       const user = requireUser();
       return moneyTx(db, async (c) => {
@@ -221,7 +221,7 @@ export const chequeRoutes = [
     },
   }),
   defineRoute({
-    method: 'DELETE', path: '/cheques/:id', access: 'manager', params: idParam,
+    method: 'DELETE', path: '/cheques/:id', access: 'manager', idempotent: true, params: idParam,
     async handler({ db, params, requireUser }) {
       const user = requireUser();
       await moneyTx(db, async (c) => {

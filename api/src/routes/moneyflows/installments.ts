@@ -170,7 +170,7 @@ export const installmentRoutes = [
     },
   }),
   defineRoute({
-    method: 'POST', path: '/installment-plans', access: 'manager', body: planBody,
+    method: 'POST', path: '/installment-plans', access: 'manager', idempotent: true, body: planBody,
     async handler({ db, body, requireUser }) {
       const user = requireUser();
       const id = await moneyTx(db, async (c) => {
@@ -189,7 +189,7 @@ export const installmentRoutes = [
     },
   }),
   defineRoute({
-    method: 'PATCH', path: '/installment-plans/:id', access: 'manager', params: idParam, body: planBody,
+    method: 'PATCH', path: '/installment-plans/:id', access: 'manager', idempotent: true, params: idParam, body: planBody,
     async handler({ db, params, body, requireUser }) {
       const user = requireUser();
       await moneyTx(db, async (c) => {
@@ -209,7 +209,7 @@ export const installmentRoutes = [
     },
   }),
   defineRoute({
-    method: 'PATCH', path: '/installment-plans/:id/cancel', access: 'manager', params: idParam,
+    method: 'PATCH', path: '/installment-plans/:id/cancel', access: 'manager', idempotent: true, params: idParam,
     async handler({ db, params, requireUser }) {
       const user = requireUser();
       await moneyTx(db, async (c) => {
@@ -224,7 +224,7 @@ export const installmentRoutes = [
     },
   }),
   defineRoute({
-    method: 'DELETE', path: '/installment-plans/:id', access: 'manager', params: idParam,
+    method: 'DELETE', path: '/installment-plans/:id', access: 'manager', idempotent: true, params: idParam,
     async handler({ db, params, requireUser }) {
       const user = requireUser();
       await moneyTx(db, async (c) => {
@@ -238,7 +238,7 @@ export const installmentRoutes = [
     },
   }),
   defineRoute({
-    method: 'PATCH', path: '/installment-plans/installments/:id/toggle-paid', access: 'signedIn', params: idParam,
+    method: 'PATCH', path: '/installment-plans/installments/:id/toggle-paid', access: 'signedIn', idempotent: true, params: idParam,
     async handler({ db, params, requireUser }) {
       const user = requireUser();
       const planId = await moneyTx(db, async (c) => {

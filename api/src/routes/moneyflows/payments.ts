@@ -129,7 +129,7 @@ export const paymentRoutes = [
     },
   }),
   defineRoute({
-    method: 'POST', path: '/payments', access: 'manager', body: paymentBody,
+    method: 'POST', path: '/payments', access: 'manager', idempotent: true, body: paymentBody,
     async handler({ db, body, requireUser }) {
       const user = requireUser();
       return moneyTx(db, async (c) => {
@@ -146,7 +146,7 @@ export const paymentRoutes = [
     },
   }),
   defineRoute({
-    method: 'PATCH', path: '/payments/:id', access: 'manager', params: idParam, body: paymentBody,
+    method: 'PATCH', path: '/payments/:id', access: 'manager', idempotent: true, params: idParam, body: paymentBody,
     async handler({ db, params, body, requireUser }) {
       const user = requireUser();
       return moneyTx(db, async (c) => {
@@ -165,7 +165,7 @@ export const paymentRoutes = [
     },
   }),
   defineRoute({
-    method: 'DELETE', path: '/payments/:id', access: 'manager', params: idParam,
+    method: 'DELETE', path: '/payments/:id', access: 'manager', idempotent: true, params: idParam,
     async handler({ db, params, requireUser }) {
       const user = requireUser();
       await moneyTx(db, async (c) => {
@@ -201,7 +201,7 @@ export const paymentRoutes = [
     },
   }),
   defineRoute({
-    method: 'POST', path: '/expenses', access: 'manager', body: expenseBody,
+    method: 'POST', path: '/expenses', access: 'manager', idempotent: true, body: expenseBody,
     async handler({ db, body, requireUser }) {
       const user = requireUser();
       const id = await moneyTx(db, async (c) => {
@@ -219,7 +219,7 @@ export const paymentRoutes = [
     },
   }),
   defineRoute({
-    method: 'PATCH', path: '/expenses/:id', access: 'manager', params: idParam, body: expenseBody,
+    method: 'PATCH', path: '/expenses/:id', access: 'manager', idempotent: true, params: idParam, body: expenseBody,
     async handler({ db, params, body, requireUser }) {
       const user = requireUser();
       await moneyTx(db, async (c) => {
@@ -238,7 +238,7 @@ export const paymentRoutes = [
     },
   }),
   defineRoute({
-    method: 'DELETE', path: '/expenses/:id', access: 'manager', params: idParam,
+    method: 'DELETE', path: '/expenses/:id', access: 'manager', idempotent: true, params: idParam,
     async handler({ db, params, requireUser }) {
       const user = requireUser();
       await moneyTx(db, async (c) => {

@@ -121,7 +121,7 @@ export const patientRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'POST', path: '/patients', access: 'signedIn', body: patientBody, maxBody: PATIENT_MAX_BODY,
+    method: 'POST', path: '/patients', access: 'signedIn', idempotent: true, body: patientBody, maxBody: PATIENT_MAX_BODY,
     async handler({ db, body: b, requireUser }) {
       const user = requireUser();
       checkNames(b, true);
@@ -148,7 +148,7 @@ export const patientRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'PATCH', path: '/patients/:id', access: 'signedIn', params: idParam, body: patientBody, maxBody: PATIENT_MAX_BODY,
+    method: 'PATCH', path: '/patients/:id', access: 'signedIn', idempotent: true, params: idParam, body: patientBody, maxBody: PATIENT_MAX_BODY,
     async handler({ db, params, body: b, requireUser }) {
       const user = requireUser();
       checkNames(b, false);

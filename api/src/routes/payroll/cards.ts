@@ -190,7 +190,7 @@ export const cardRoutes = [
     },
   }),
   defineRoute({
-    method: 'POST', path: '/payroll-cards/save', access: 'manager', body: periodBody,
+    method: 'POST', path: '/payroll-cards/save', access: 'manager', idempotent: true, body: periodBody,
     async handler(ctx) {
       const b = ctx.body;
       const user = ctx.requireUser();
@@ -216,7 +216,7 @@ export const cardRoutes = [
     },
   }),
   defineRoute({
-    method: 'PATCH', path: '/payroll-cards/:id/status', access: 'manager', params: idParam,
+    method: 'PATCH', path: '/payroll-cards/:id/status', access: 'manager', idempotent: true, params: idParam,
     body: s.object({ status: s.oneOf(['draft', 'paid'] as const) }),
     async handler(ctx) {
       const user = ctx.requireUser();

@@ -155,7 +155,7 @@ export const payslipRoutes = [
     },
   }),
   defineRoute({
-    method: 'POST', path: '/payroll', access: 'manager', body: payslipBody,
+    method: 'POST', path: '/payroll', access: 'manager', idempotent: true, body: payslipBody,
     async handler(ctx) {
       const b = ctx.body;
       const user = ctx.requireUser();
@@ -181,7 +181,7 @@ export const payslipRoutes = [
     },
   }),
   defineRoute({
-    method: 'PATCH', path: '/payroll/:id', access: 'manager', params: idParam, body: payslipBody,
+    method: 'PATCH', path: '/payroll/:id', access: 'manager', idempotent: true, params: idParam, body: payslipBody,
     async handler(ctx) {
       const b = ctx.body;
       const user = ctx.requireUser();
@@ -208,7 +208,7 @@ export const payslipRoutes = [
     },
   }),
   defineRoute({
-    method: 'PATCH', path: '/payroll/:id/status', access: 'manager', params: idParam,
+    method: 'PATCH', path: '/payroll/:id/status', access: 'manager', idempotent: true, params: idParam,
     body: s.object({ status: s.oneOf(payrollStatuses) }),
     async handler(ctx) {
       const to = ctx.body.status as PayrollStatus;
@@ -225,7 +225,7 @@ export const payslipRoutes = [
     },
   }),
   defineRoute({
-    method: 'DELETE', path: '/payroll/:id', access: 'manager', params: idParam,
+    method: 'DELETE', path: '/payroll/:id', access: 'manager', idempotent: true, params: idParam,
     async handler(ctx) {
       const user = ctx.requireUser();
       return ctx.db.tx(async (c) => {

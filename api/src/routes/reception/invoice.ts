@@ -41,7 +41,10 @@ export interface PatientSnapshot { code: number | null; firstName: string; lastN
 // Everything a preview or a save reads from the catalogue, in one round trip:
 // the lines' services, their tariffs, the staff, the shift percents, the
 // names the reception copies, the patient's loyalty standing and, for a
-// save, the patient. Nothing is cached: fees and percents are read fresh for
+// save, the patient. The reception's share goes to the signed-in user's
+// personnel record only: a doctor or an assistant who saves a reception earns
+// his own role's share on the receptions he is named in, not the desk's.
+// Nothing is cached: fees and percents are read fresh for
 // every invoice.
 const REFERENCE_SQL = `
   WITH svc AS (
@@ -49,7 +52,7 @@ const REFERENCE_SQL = `
            assistant_use_shift_percent, assistant_fee, assistant_percent,
            reception_use_shift_percent, reception_fee, reception_percent, discount_fee, discount_percent
       FROM service WHERE auto_id = ANY($1::int[]) OR code = ANY($1::int[])),
-  desk AS (SELECT auto_id FROM person WHERE user_id = $4)
+  desk AS (SELECT auto_id FROM person WHERE user_id = $4 AND kind = 'personnel')
   SELECT
     (SELECT COALESCE(json_agg(svc), '[]') FROM svc) AS services,
     (SELECT COALESCE(json_agg(json_build_object('service_id', service_id, 'insurance_id', insurance_id, 'franchise_percent', franchise_percent, 'insurance_fee', insurance_fee)), '[]')

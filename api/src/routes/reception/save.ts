@@ -13,7 +13,6 @@ import { defineRoute, type AuthedUser } from '../../http/route';
 import { s } from '../../http/validate';
 import { postReception } from '../../ledger/kit';
 import { permissionsOf } from '../permissions';
-import { claimRequestKey, requestKeyOf, storeRequestResult } from '../../db/requestKeys';
 import { inUnits, requestUnits, writeUnit } from '../paraclinics';
 import { queueReceptionSms } from '../../sms/queue';
 import { lockPatientPoints, settleReceptionPoints, withdrawReceptionPoints } from '../loyalty/points';
@@ -210,40 +209,27 @@ async function updateReception(c: pg.PoolClient, id: number, p: PazireshPayload,
 
 export const saveRoutes = [
   defineRoute({
-    method: 'POST', path: '/paziresh', access: 'signedIn', body: payloadSchema,
+    method: 'POST', path: '/paziresh', access: 'signedIn', idempotent: true, body: payloadSchema,
     async handler({ db, req, body, requireUser }) {
       const user = requireUser();
       checkPayload(body);
       const need = rightsOf(db, user);
       await need('paziresh.create');
-      const key = requestKeyOf(req);
       const unit = await writeUnit(db, req, user);
       const units = await requestUnits(db, req, user);
-      const id = await db.tx(async (c) => {
-        const earlier = key ? await claimRequestKey(c, user.id, key, 'POST /paziresh') : null;
-        if (earlier !== null) return earlier;
-        const made = await createReception(c, body, user, unit, need);
-        if (key) await storeRequestResult(c, user.id, key, made);
-        return made;
-      });
+      const id = await db.tx((c) => createReception(c, body, user, unit, need));
       const rec = await readReception(db, id);
       if (!rec || !inUnits(units, rec.paraclinicId)) throw notFound('reception not found');
       return rec;
     },
   }),
   defineRoute({
-    method: 'PATCH', path: '/paziresh/:id', access: 'signedIn', params: idParam, body: payloadSchema,
+    method: 'PATCH', path: '/paziresh/:id', access: 'signedIn', idempotent: true, params: idParam, body: payloadSchema,
     async handler({ db, req, params, body, requireUser }) {
       const user = requireUser();
       checkPayload(body);
-      const key = requestKeyOf(req);
       const units = await requestUnits(db, req, user);
-      await db.tx(async (c) => {
-        const earlier = key ? await claimRequestKey(c, user.id, key, `PATCH /paziresh/${params.id}`) : null;
-        if (earlier !== null) return;
-        await updateReception(c, params.id, body, user, units, rightsOf(c, user));
-        if (key) await storeRequestResult(c, user.id, key, params.id);
-      });
+      await db.tx((c) => updateReception(c, params.id, body, user, units, rightsOf(c, user)));
       return readReception(db, params.id);
     },
   }),
@@ -272,7 +258,7 @@ export const saveRoutes = [
     },
   }),
   defineRoute({
-    method: 'DELETE', path: '/paziresh/:id', access: 'signedIn', params: idParam,
+    method: 'DELETE', path: '/paziresh/:id', access: 'signedIn', idempotent: true, params: idParam,
     async handler({ db, req, params, requireUser }) {
       const user = requireUser();
       await rightsOf(db, user)('paziresh.delete');

@@ -55,7 +55,7 @@ export const anatomyMarkerRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'POST', path: '/patients/:id/anatomy-markers', access: 'signedIn', params: idParam, body: createBody,
+    method: 'POST', path: '/patients/:id/anatomy-markers', access: 'signedIn', idempotent: true, params: idParam, body: createBody,
     async handler({ db, params, body, requireUser }) {
       const user = requireUser();
       await requireRecordAccess(db, user);
@@ -72,7 +72,7 @@ export const anatomyMarkerRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'PATCH', path: '/anatomy-markers/:id', access: 'signedIn', params: idParam, body: editBody,
+    method: 'PATCH', path: '/anatomy-markers/:id', access: 'signedIn', idempotent: true, params: idParam, body: editBody,
     async handler({ db, params, body, requireUser }) {
       const user = requireUser();
       await requireRecordAccess(db, user);

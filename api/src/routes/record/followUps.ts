@@ -41,7 +41,7 @@ export const followUpRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'POST', path: '/patients/:id/follow-ups', access: 'signedIn', params: idParam, body: createBody,
+    method: 'POST', path: '/patients/:id/follow-ups', access: 'signedIn', idempotent: true, params: idParam, body: createBody,
     async handler({ db, params, body, requireUser }) {
       const user = requireUser();
       await requireRecordAccess(db, user);
@@ -57,7 +57,7 @@ export const followUpRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'PATCH', path: '/follow-ups/:id', access: 'signedIn', params: idParam, body: editBody,
+    method: 'PATCH', path: '/follow-ups/:id', access: 'signedIn', idempotent: true, params: idParam, body: editBody,
     async handler({ db, params, body, requireUser }) {
       const user = requireUser();
       await requireRecordAccess(db, user);

@@ -67,7 +67,7 @@ export const imageRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'POST', path: '/patients/:id/medical-images', access: 'signedIn', params: idParam, body: createBody, maxBody: MAX_BODY,
+    method: 'POST', path: '/patients/:id/medical-images', access: 'signedIn', idempotent: true, params: idParam, body: createBody, maxBody: MAX_BODY,
     async handler({ db, params, body, requireUser }) {
       const user = requireUser();
       await requireRecordAccess(db, user);
@@ -94,7 +94,7 @@ export const imageRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'PATCH', path: '/medical-images/:id', access: 'signedIn', params: idParam, body: patchBody, maxBody: MAX_BODY,
+    method: 'PATCH', path: '/medical-images/:id', access: 'signedIn', idempotent: true, params: idParam, body: patchBody, maxBody: MAX_BODY,
     async handler({ db, params, body, requireUser }) {
       const user = requireUser();
       await requireRecordAccess(db, user);

@@ -44,7 +44,7 @@ export const noteRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'POST', path: '/patients/:id/clinical-notes', access: 'signedIn', params: idParam, body,
+    method: 'POST', path: '/patients/:id/clinical-notes', access: 'signedIn', idempotent: true, params: idParam, body,
     async handler({ db, params, body, requireUser }) {
       const user = requireUser();
       await requireRecordAccess(db, user);
@@ -60,7 +60,7 @@ export const noteRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'PATCH', path: '/clinical-notes/:id', access: 'signedIn', params: idParam, body,
+    method: 'PATCH', path: '/clinical-notes/:id', access: 'signedIn', idempotent: true, params: idParam, body,
     async handler({ db, params, body, requireUser }) {
       const user = requireUser();
       await requireRecordAccess(db, user);

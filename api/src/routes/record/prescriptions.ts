@@ -67,7 +67,7 @@ export const prescriptionRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'PATCH', path: '/paziresh/:id/prescription', access: 'signedIn', params: idParam, body,
+    method: 'PATCH', path: '/paziresh/:id/prescription', access: 'signedIn', idempotent: true, params: idParam, body,
     async handler({ db, params, body, requireUser }) {
       const user = requireUser();
       await requireRecordAccess(db, user);

@@ -78,7 +78,7 @@ export const visitListRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'PATCH', path: '/paziresh/:id/lab-tests', access: 'signedIn', params: idParam, body: labBody,
+    method: 'PATCH', path: '/paziresh/:id/lab-tests', access: 'signedIn', idempotent: true, params: idParam, body: labBody,
     async handler({ db, params, body, requireUser }) {
       const user = requireUser();
       await requireRecordAccess(db, user);
@@ -120,7 +120,7 @@ export const visitListRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'PATCH', path: '/paziresh/:id/procedures', access: 'signedIn', params: idParam, body: procedureBody,
+    method: 'PATCH', path: '/paziresh/:id/procedures', access: 'signedIn', idempotent: true, params: idParam, body: procedureBody,
     async handler({ db, params, body, requireUser }) {
       const user = requireUser();
       await requireRecordAccess(db, user);

@@ -45,7 +45,7 @@ export const visitRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'PATCH', path: '/paziresh/:id/diagnosis', access: 'signedIn', params: idParam, body: diagnosisBody,
+    method: 'PATCH', path: '/paziresh/:id/diagnosis', access: 'signedIn', idempotent: true, params: idParam, body: diagnosisBody,
     async handler({ db, params, body, requireUser }) {
       const user = requireUser();
       await requireRecordAccess(db, user);

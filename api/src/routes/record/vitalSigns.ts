@@ -66,7 +66,7 @@ export const vitalSignRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'PATCH', path: '/paziresh/:id/vital-signs', access: 'signedIn', params: idParam, body,
+    method: 'PATCH', path: '/paziresh/:id/vital-signs', access: 'signedIn', idempotent: true, params: idParam, body,
     async handler({ db, params, body, requireUser }) {
       const user = requireUser();
       await requireRecordAccess(db, user);

@@ -2,6 +2,7 @@
 // `insuranceRates` and an insurance's `serviceRates` are its two views, and
 // a write from either side replaces only that side's rows.
 import type { InsuranceRecord, ServiceRecord } from '../../../../common/api/reference/catalogue';
+import { splitFeeByPercent } from '../../../../common/reference/tariff';
 import { writeAudit } from '../../audit/audit';
 import type { Queryable } from '../../db/database';
 import { badRequest, conflict, notFound } from '../../http/errors';
@@ -111,7 +112,14 @@ function checkShares(b: ServiceBody, stored: Record<string, unknown> | null): vo
   }
 }
 
-async function writeServiceSide(db: Queryable, id: number, b: ServiceBody): Promise<void> {
+/**
+ * The service's department, paraclinics and tariff rows. Rows stored from the
+ * service side take their two amounts from the service fee and their percent,
+ * whatever the body says; when the fee changed without rows, every stored row
+ * of the service (whichever side wrote it) is split again by its percent, so
+ * the reception never charges an insurance amount of the old fee.
+ */
+async function writeServiceSide(db: Queryable, id: number, b: ServiceBody, fee: number, feeChanged: boolean): Promise<void> {
   if (b.departmentId) {
     const d = await db.query('SELECT 1 FROM department WHERE auto_id = $1', [b.departmentId]);
     if (!d.rowCount) throw badRequest('departmentId: unknown department', 'VALIDATION');
@@ -119,7 +127,7 @@ async function writeServiceSide(db: Queryable, id: number, b: ServiceBody): Prom
   if (b.paraclinicIds) await replaceParaclinics(db, 'service_paraclinic', 'service_id', id, b.paraclinicIds);
   if (b.insuranceRates) {
     await db.query('DELETE FROM insurance_service_rate WHERE service_id = $1', [id]);
-    const rows = b.insuranceRates as unknown as { insuranceId: number; franchisePercent: number; insuranceFee: number; patientFee: number }[];
+    const rows = b.insuranceRates as unknown as { insuranceId: number; franchisePercent: number }[];
     const known = await db.query('SELECT auto_id, is_free FROM insurance WHERE auto_id = ANY($1::int[])', [rows.map((x) => x.insuranceId)]);
     const kinds = new Map(known.rows.map((x) => [x.auto_id, x.is_free]));
     const seen = new Set<number>();
@@ -128,8 +136,16 @@ async function writeServiceSide(db: Queryable, id: number, b: ServiceBody): Prom
       // the free insurance never carries a tariff
       if (kinds.get(x.insuranceId) || seen.has(x.insuranceId)) continue;
       seen.add(x.insuranceId);
+      const split = splitFeeByPercent(fee, x.franchisePercent);
       await db.query('INSERT INTO insurance_service_rate (service_id, insurance_id, franchise_percent, insurance_fee, patient_fee) VALUES ($1, $2, $3, $4, $5)',
-        [id, x.insuranceId, x.franchisePercent, x.insuranceFee, x.patientFee]);
+        [id, x.insuranceId, x.franchisePercent, split.insuranceFee, split.patientFee]);
+    }
+  } else if (feeChanged) {
+    const stored = await db.query('SELECT insurance_id, franchise_percent FROM insurance_service_rate WHERE service_id = $1', [id]);
+    for (const x of stored.rows) {
+      const split = splitFeeByPercent(fee, n(x.franchise_percent));
+      await db.query('UPDATE insurance_service_rate SET insurance_fee = $3, patient_fee = $4 WHERE service_id = $1 AND insurance_id = $2',
+        [id, x.insurance_id, split.insuranceFee, split.patientFee]);
     }
   }
 }
@@ -236,7 +252,7 @@ export const tariffRoutes: AnyRoute[] = [
           [code, textOrNull(body.note), ...values],
         );
         const id = r.rows[0].auto_id;
-        await writeServiceSide(c, id, body);
+        await writeServiceSide(c, id, body, body.fee ?? 0, false);
         await writeAudit(c, { action: 'create', entityType: 'Service', entityId: id, userId: user.id, userName: user.name, summary: body.name });
         return id;
       });
@@ -260,7 +276,9 @@ export const tariffRoutes: AnyRoute[] = [
           values.push(textOrNull(body.note));
         }
         if (sets.length) await c.query(`UPDATE service SET ${sets.join(', ')} WHERE auto_id = $1`, [params.id, ...values]);
-        await writeServiceSide(c, params.id, body);
+        const storedFee = n(found.rows[0].fee);
+        const fee = body.fee ?? storedFee;
+        await writeServiceSide(c, params.id, body, fee, fee !== storedFee);
         await writeAudit(c, { action: 'update', entityType: 'Service', entityId: params.id, userId: user.id, userName: user.name });
       });
       return loadService(db, params.id);

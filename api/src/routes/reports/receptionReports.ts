@@ -131,13 +131,27 @@ function doctors(q: ReportQuery, units: number[] | null): BuiltQuery {
 }
 
 function insurance(q: ReportQuery, units: number[] | null): BuiltQuery {
-  const { values, base } = scoped(q, units, 'r.insurance_id, r.insurance_name, r.service_sum, r.insurance_sum');
+  const { values, base } = scoped(q, units,
+    'r.insurance_id, r.insurance_name, r.supplementary_insurance_id, r.supplementary_name, r.service_sum, r.insurance_sum, r.supplementary_share');
   const cols: Col[] = [['insurance', 'text'], ['receptions', 'int'], ['serviceSum', 'money'], ['insuranceSum', 'money'], ['patientSum', 'money']];
-  const per = `i AS (SELECT max(insurance_name) AS name, count(*) AS receptions, sum(service_sum) AS service_sum, sum(insurance_sum) AS insurance_sum
-                       FROM b WHERE insurance_id IS NOT NULL GROUP BY insurance_id)`;
+  // Each insurer named on a reception gets a row of its own share: the
+  // supplementary's part (all of it without a basic insurer), the basic's the rest.
+  const shares = `sh AS (
+      SELECT insurance_id AS id, insurance_name AS name, service_sum, insurance_sum,
+             insurance_sum - CASE WHEN supplementary_insurance_id IS NULL THEN 0 ELSE supplementary_share END AS share
+        FROM b WHERE insurance_id IS NOT NULL
+      UNION ALL
+      SELECT supplementary_insurance_id, supplementary_name, service_sum, insurance_sum,
+             CASE WHEN insurance_id IS NULL THEN insurance_sum ELSE supplementary_share END
+        FROM b WHERE supplementary_insurance_id IS NOT NULL)`;
+  const per = `i AS (SELECT max(name) AS name, count(*) AS receptions, sum(service_sum) AS service_sum, sum(share) AS insurance_sum,
+                            sum(service_sum - insurance_sum) AS patient_sum
+                       FROM sh GROUP BY id)`;
   const rows = rowsJson('i', [['insurance', 'i.name'], ['receptions', 'i.receptions'], ['serviceSum', num('i.service_sum')], ['insuranceSum', num('i.insurance_sum')],
-    ['patientSum', num('i.service_sum - i.insurance_sum')]], 'i.insurance_sum DESC, i.name');
-  const agg = 'a AS (SELECT sum(receptions) AS receptions, sum(service_sum) AS service_sum, sum(insurance_sum) AS insurance_sum FROM i)';
+    ['patientSum', num('i.patient_sum')]], 'i.insurance_sum DESC, i.name');
+  // a reception with two insurers is one reception in the summary
+  const agg = `a AS (SELECT count(*) AS receptions, sum(service_sum) AS service_sum, sum(insurance_sum) AS insurance_sum
+                       FROM b WHERE insurance_id IS NOT NULL OR supplementary_insurance_id IS NOT NULL)`;
   const summary = summaryJson([
     ['receptions', 'int', 'COALESCE(a.receptions, 0)'], ['serviceSum', 'money', num('a.service_sum')], ['insuranceSum', 'money', num('a.insurance_sum')],
     ['patientSum', 'money', num('a.service_sum - a.insurance_sum')],
@@ -145,7 +159,7 @@ function insurance(q: ReportQuery, units: number[] | null): BuiltQuery {
   const totals = totalsJson([['receptions', 'COALESCE(a.receptions, 0)'], ['serviceSum', num('a.service_sum')], ['insuranceSum', num('a.insurance_sum')],
     ['patientSum', num('a.service_sum - a.insurance_sum')]]);
   const chart = chartJson('bar', 'i', 'i.name', num('i.insurance_sum'), 'i.insurance_sum DESC, i.name');
-  return { values, text: `WITH ${base}, ${per}, ${agg} ${reply([['columns', columnsJson(cols)], ['rows', rows], ['summary', summary], ['chart', chart], ['totals', totals]])} FROM a` };
+  return { values, text: `WITH ${base}, ${shares}, ${per}, ${agg} ${reply([['columns', columnsJson(cols)], ['rows', rows], ['summary', summary], ['chart', chart], ['totals', totals]])} FROM a` };
 }
 
 function discounts(q: ReportQuery, units: number[] | null): BuiltQuery {

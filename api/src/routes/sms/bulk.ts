@@ -95,7 +95,7 @@ export const bulkRoutes = [
     },
   }),
   defineRoute({
-    method: 'POST', path: '/sms-bulk/send', access: 'signedIn',
+    method: 'POST', path: '/sms-bulk/send', access: 'signedIn', idempotent: true,
     body: s.object({ patientIds: s.array(s.int({ min: 1 }), { max: SMS_BULK_CAP }), text: s.string({ max: 1000 }), promotional: s.optional(s.boolean()) }),
     async handler({ db, body, requireUser }) {
       const user = requireUser();

@@ -36,4 +36,8 @@ export default {
   folderHint: 'Folder path on the service computer; for safety use a separate disk or drive.',
   intervalHint: 'Every N minutes (positive number). Zero or empty is ignored and the previous value stays.',
   retentionHint: 'Default backup folder only: this many latest backups are kept and older ones are deleted.',
+  mismatch: {
+    foreign: 'This file is a backup of another database, not of this clinic, and restoring it replaces all current data with that database\'s data. Press “Yes, restore it” again to continue.',
+    unknown: 'This backup does not match this clinic\'s database. Press “Yes, restore it” again to continue.',
+  },
 };

@@ -18,6 +18,7 @@ export default {
   blocker: {
     noNextYear: 'The next fiscal year is not defined yet.',
     nextYearClosed: 'The next fiscal year is closed.',
+    previousYearOpen: 'An earlier fiscal year is still open; years are closed in order.',
     unclassified: 'Some accounts with a balance have no account group.',
     noRetainedAccount: 'The account “Retained earnings (loss)” (3102) was not found.',
   },

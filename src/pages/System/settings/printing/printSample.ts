@@ -21,6 +21,7 @@ export function sampleReceiptCalc({ serviceSum: S, insuranceSum: I, additionsSum
   return {
     serviceSum: S,
     insuranceSum: I,
+    supplementarySum: 0,
     additionsSum: A,
     deductionsSum: D,
     discount,

@@ -1,0 +1,160 @@
+// Saves sent again with one request id, on the real service and database:
+// for each save, the same id twice stores one record and answers the same
+// reply, twenty sends at once store one, sends to two services on one
+// database store one, and the same id with another body is refused.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestApi, type TestApi } from '../pg/harness';
+import { seedMoneyClinic, type MoneyClinic } from '../moneyflows/fixture';
+import { UNIT } from '../inventory/fixture';
+
+let api: TestApi;
+let second: TestApi;
+let m: MoneyClinic;
+const ids: Record<string, number> = {};
+
+const PNG = `data:image/png;base64,${Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.alloc(16, 7)]).toString('base64')}`;
+
+beforeAll(async () => {
+  api = await startTestApi();
+  m = await seedMoneyClinic(api);
+  second = await startTestApi({ database: api.database });
+  const call = async (path: string, body: unknown) => {
+    const r = await api.call('POST', path, { token: m.manager, body });
+    expect(r.status, `${path} ${JSON.stringify(r.body)}`).toBeLessThan(300);
+    return r.body;
+  };
+  const pc = (await api.sql('SELECT auto_id FROM paraclinic WHERE is_default'))[0].auto_id;
+  ids.patient = m.patients[0];
+  ids.main = (await api.call('GET', '/anbar', { token: m.manager })).body.find((a: any) => a.isDefault).autoId;
+  ids.anbar2 = (await call('/anbar', { name: 'Second', paraclinicIds: [pc] })).autoId;
+  ids.vendor = (await call('/vendors', { name: 'Pharma Co', paraclinicIds: [pc], bankAccounts: [] })).autoId;
+  ids.customer = (await call('/customers', { name: 'Walk-in', paraclinicIds: [pc], bankAccounts: [] })).autoId;
+  ids.good = (await call('/goods', { name: 'Gauze', ...UNIT, unitAmount: 10, opening: { anbarId: ids.main, count: 1000, unit: 'sell', buyFee: 1000, sellFee: 150 } })).autoId;
+  ids.personnel = (await call('/personnel', { firstName: 'Reza', lastName: 'Ahmadi', createUser: false, paraclinicIds: [pc] })).autoId;
+  ids.cash = (await api.sql('SELECT auto_id FROM account WHERE party_type = 6 AND party_code = $1', [m.box]))[0].auto_id;
+  ids.income = (await api.sql(`SELECT auto_id FROM account WHERE code = '4101'`))[0].auto_id;
+  ids.expense = (await api.sql(`SELECT auto_id FROM account WHERE code = '5101'`))[0].auto_id;
+  const gw = (await api.call('GET', '/sms-gateways', { token: m.manager })).body.find((g: any) => g.driverKey === 'farazsms');
+  await api.call('PATCH', `/sms-gateways/${gw.autoId}`, { token: m.manager, body: { isDefault: true, active: true } });
+  ids.texted = (await call('/patients', { firstName: 'Ana', lastName: 'Texted', phones: [{ type: 'mobile', number: '09120000001', isPrimary: true }] })).autoId;
+}, 120_000);
+afterAll(async () => {
+  await second?.stop();
+  await api?.stop();
+});
+
+interface Case {
+  /** A path, with the fixture's ids. */
+  path: () => string;
+  /** The body of the n-th distinct save (n = 1, 2, 3; 4 for the "other body"). */
+  body: (n: number) => unknown;
+  /** What counts the records this save stores. */
+  count: string;
+  method?: 'POST' | 'PATCH';
+}
+
+const CASES: Record<string, Case> = {
+  payment: {
+    path: () => '/payments', count: 'SELECT count(*) FROM payment',
+    body: (n) => ({ date: m.today, payerType: 6, payerCode: m.box, payerName: 'Front box', receiverType: 2, receiverCode: m.doctor, receiverName: 'x', amount: 1000 * n, note: null }),
+  },
+  expense: {
+    path: () => '/expenses', count: 'SELECT count(*) FROM expense',
+    body: (n) => ({ date: m.today, accountId: ids.expense, payerType: 6, payerCode: m.box, payerName: '', amount: 500 * n, note: null }),
+  },
+  cheque: {
+    path: () => '/cheques', count: 'SELECT count(*) FROM cheque',
+    body: (n) => ({
+      direction: 'receivable', number: '12345', bankName: 'ملی', branchName: null, amount: 10_000 * n, issueDate: m.today, dueDate: m.today,
+      partyType: 1, partyCode: m.patientCodes[0], partyName: 'Ali', note: null,
+    }),
+  },
+  'installment plan': {
+    path: () => '/installment-plans', count: 'SELECT count(*) FROM installment_plan',
+    body: (n) => ({ patientId: ids.patient, date: m.today, totalAmount: 30_000 * n, interestAmount: 0, installmentCount: 3, firstDueDate: m.today, note: null }),
+  },
+  'manual voucher': {
+    path: () => '/accounting/documents', count: `SELECT count(*) FROM ledger_document WHERE doc_type = 'manual'`,
+    body: (n) => ({ date: m.today, description: null, lines: [{ accountId: ids.cash, debit: n, credit: 0 }, { accountId: ids.income, debit: 0, credit: n }] }),
+  },
+  patient: {
+    path: () => '/patients', count: 'SELECT count(*) FROM patient',
+    body: (n) => ({ firstName: `Once${n}`, lastName: 'Only', openingBalance: 1000 * n }),
+  },
+  'clinical note': {
+    path: () => `/patients/${ids.patient}/clinical-notes`, count: 'SELECT count(*) FROM clinical_note',
+    body: (n) => ({ category: null, text: `note ${n}` }),
+  },
+  'follow-up': {
+    path: () => `/patients/${ids.patient}/follow-ups`, count: 'SELECT count(*) FROM follow_up',
+    body: (n) => ({ type: 'followup', dueDate: '1403/05/01', reason: `check ${n}`, referredTo: null, note: null }),
+  },
+  'body-map mark': {
+    path: () => `/patients/${ids.patient}/anatomy-markers`, count: 'SELECT count(*) FROM anatomy_marker',
+    body: (n) => ({ bodyView: 'back', xPercent: 10 * n, yPercent: 50, label: 'scar', category: null, note: null }),
+  },
+  'ink note': {
+    path: () => `/doctor-home/patients/${ids.patient}/ink-notes`, count: 'SELECT count(*) FROM ink_note',
+    body: (n) => ({ strokesJson: '[]', imageData: PNG, title: `ink ${n}` }),
+  },
+  'vital sign': {
+    path: () => `/doctor-home/patients/${ids.patient}/vitals`, count: 'SELECT count(*) FROM vital_record',
+    body: (n) => ({ date: '1403/05/12', itemKey: 'pulse', value: String(60 + n) }),
+  },
+  payslip: {
+    path: () => '/payroll', count: 'SELECT count(*) FROM payroll_entry',
+    body: (n) => ({ personnelId: ids.personnel, year: Number(m.today.slice(0, 4)), month: n, baseSalary: 1_000_000, note: null, adjustments: [] }),
+  },
+  'purchase invoice': {
+    path: () => '/purchase-invoices', count: 'SELECT count(*) FROM purchase_invoice',
+    body: (n) => ({ vendorId: ids.vendor, date: m.today, lines: [{ goodId: ids.good, anbarId: ids.main, buyUnitCount: n, buyFeePerBuyUnit: 100 }] }),
+  },
+  sale: {
+    path: () => '/sales-invoices', count: 'SELECT count(*) FROM sales_invoice',
+    body: (n) => ({ customerId: ids.customer, date: m.today, discount: 0, lines: [{ goodId: ids.good, anbarId: ids.main, sellUnitCount: n }] }),
+  },
+  'goods transfer': {
+    path: () => '/goods-transfers', count: 'SELECT count(*) FROM goods_transfer',
+    body: (n) => ({ goodId: ids.good, fromAnbarId: ids.main, toAnbarId: ids.anbar2, count: n, note: null }),
+  },
+  'stock dispense': {
+    path: () => `/goods/${ids.good}/dispense`, count: 'SELECT count(*) FROM goods_dispense',
+    body: (n) => ({ anbarId: ids.main, count: n, reason: 'ward', note: null }),
+  },
+  'bulk SMS send': {
+    path: () => '/sms-bulk/send', count: 'SELECT count(*) FROM sms_batch',
+    body: (n) => ({ patientIds: [ids.texted], text: `hello ${n}`, promotional: false }),
+  },
+};
+
+const count = async (c: Case) => Number((await api.sql(c.count))[0].count);
+const send = (c: Case, key: string, n: number, to: TestApi = api) =>
+  to.call(c.method ?? 'POST', c.path(), { token: m.manager, body: c.body(n), headers: { 'idempotency-key': key } });
+
+describe.each(Object.entries(CASES))('a %s sent again with one request id', (name, c) => {
+  const key = (what: string) => `${name.replace(/\W/g, '-')}-${what}-0001`;
+
+  it('twice stores one record and answers the same reply; another body is refused', async () => {
+    const before = await count(c);
+    const first = await send(c, key('twice'), 1);
+    expect(first.status, JSON.stringify(first.body)).toBeLessThan(300);
+    const again = await send(c, key('twice'), 1);
+    expect(again).toEqual(first);
+    expect(await count(c)).toBe(before + 1);
+    const other = await send(c, key('twice'), 4);
+    expect(other).toMatchObject({ status: 409, body: { code: 'REQUEST_KEY_REUSED', message: expect.any(String) } });
+    expect(await count(c)).toBe(before + 1);
+  });
+
+  it('twenty at once, and to two services on one database, store one record', async () => {
+    const before = await count(c);
+    const many = await Promise.all(Array.from({ length: 20 }, () => send(c, key('at-once'), 2)));
+    expect(many[0].status, JSON.stringify(many[0].body)).toBeLessThan(300);
+    for (const r of many) expect(r).toEqual(many[0]);
+    expect(await count(c)).toBe(before + 1);
+    const both = await Promise.all(Array.from({ length: 6 }, (_, i) => send(c, key('two-services'), 3, i % 2 ? second : api)));
+    expect(both[0].status, JSON.stringify(both[0].body)).toBeLessThan(300);
+    for (const r of both) expect(r).toEqual(both[0]);
+    expect(await count(c)).toBe(before + 2);
+  });
+});
