@@ -33,3 +33,7 @@ it.each([
 ])('annotateServiceCodes: %s', (_n, text, want) => {
   expect(annotateServiceCodes(text, [{ srvType: '01', srvCode: '99999', srvName: 'شربت', qty: 1 }, { srvType: '01', srvCode: '', srvName: 'x', qty: 1 }])).toBe(want);
 });
+
+it.each(['A$&B', 'A$`B', "A$'B", 'A$$B', 'A$1B'])('annotateServiceCodes copies the name %s as it is', (name) => {
+  expect(annotateServiceCodes('کد 17001 مجاز نیست', [{ srvType: '17', srvCode: '17001', srvName: name, qty: 1 }])).toBe(`کد 17001 (${name}) مجاز نیست`);
+});

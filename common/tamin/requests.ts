@@ -38,7 +38,8 @@ export function annotateServiceCodes(text: string, items: readonly EpItem[]): st
     const code = String(it.srvCode ?? '');
     const name = String(it.srvName ?? '');
     if (!code || !name) continue;
-    if (out.includes(code) && !out.includes(name)) out = out.replace(code, `${code} (${name})`);
+    // A replacing function, so the name is copied as it is ("$&" in a name stays "$&").
+    if (out.includes(code) && !out.includes(name)) out = out.replace(code, () => `${code} (${name})`);
   }
   return out;
 }

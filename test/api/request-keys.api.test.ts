@@ -128,31 +128,38 @@ const CASES: Record<string, Case> = {
 };
 
 const count = async (c: Case) => Number((await api.sql(c.count))[0].count);
-const send = (c: Case, key: string, n: number, to: TestApi = api) =>
-  to.call(c.method ?? 'POST', c.path(), { token: m.manager, body: c.body(n), headers: { 'idempotency-key': key } });
+/** The reply without its transport headers (a repeat may come a second later). */
+const send = async (c: Case, key: string, n: number, to: TestApi = api) => {
+  const r = await to.call(c.method ?? 'POST', c.path(), { token: m.manager, body: c.body(n), headers: { 'idempotency-key': key } });
+  return { status: r.status, body: r.body };
+};
 
 describe.each(Object.entries(CASES))('a %s sent again with one request id', (name, c) => {
-  const key = (what: string) => `${name.replace(/\W/g, '-')}-${what}-0001`;
+  // new ids for every try of a test
+  const key = (what: string) => `${name.replace(/\W/g, '-')}-${what}-${Math.random().toString(36).slice(2, 10)}`;
 
   it('twice stores one record and answers the same reply; another body is refused', async () => {
     const before = await count(c);
-    const first = await send(c, key('twice'), 1);
+    const twice = key('twice');
+    const first = await send(c, twice, 1);
     expect(first.status, JSON.stringify(first.body)).toBeLessThan(300);
-    const again = await send(c, key('twice'), 1);
+    const again = await send(c, twice, 1);
     expect(again).toEqual(first);
     expect(await count(c)).toBe(before + 1);
-    const other = await send(c, key('twice'), 4);
+    const other = await send(c, twice, 4);
     expect(other).toMatchObject({ status: 409, body: { code: 'REQUEST_KEY_REUSED', message: expect.any(String) } });
     expect(await count(c)).toBe(before + 1);
   });
 
   it('twenty at once, and to two services on one database, store one record', async () => {
     const before = await count(c);
-    const many = await Promise.all(Array.from({ length: 20 }, () => send(c, key('at-once'), 2)));
+    const atOnce = key('at-once');
+    const many = await Promise.all(Array.from({ length: 20 }, () => send(c, atOnce, 2)));
     expect(many[0].status, JSON.stringify(many[0].body)).toBeLessThan(300);
     for (const r of many) expect(r).toEqual(many[0]);
     expect(await count(c)).toBe(before + 1);
-    const both = await Promise.all(Array.from({ length: 6 }, (_, i) => send(c, key('two-services'), 3, i % 2 ? second : api)));
+    const twoServices = key('two-services');
+    const both = await Promise.all(Array.from({ length: 6 }, (_, i) => send(c, twoServices, 3, i % 2 ? second : api)));
     expect(both[0].status, JSON.stringify(both[0].body)).toBeLessThan(300);
     for (const r of both) expect(r).toEqual(both[0]);
     expect(await count(c)).toBe(before + 2);

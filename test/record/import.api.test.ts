@@ -32,7 +32,7 @@ async function inOneTransaction<T>(work: (c: pg.Client) => Promise<T>): Promise<
 }
 
 const add = async (name: string, form: string | null = null) => (await api.call('POST', '/medications', { token: admin, body: { name, form, category: null, note: 'clinic note' } })).body;
-const insurer = (taminCode: string, name: string, price: number | null, formCode = 'F', formManual = ''): InsurerMedication => ({ taminCode, name, price, formCode, formManual });
+const insurer = (taminCode: string, name: string, price: number | null, formCode = 'F'): InsurerMedication => ({ taminCode, name, price, formCode });
 const snapshot = () => api.sql('SELECT auto_id, code, name, form, note, tamin_code, tamin_price::float AS price, tamin_form_code, search_key FROM medication ORDER BY auto_id');
 
 describe('the insurer medication import', () => {
@@ -43,7 +43,7 @@ describe('the insurer medication import', () => {
     await api.sql(`UPDATE medication SET tamin_code = 'T4', tamin_price = 50, tamin_form_code = 'F' WHERE auto_id = $1`, [same.autoId]);
     const named = await add('Amoxicillin 500');
     const result = await inOneTransaction((c) => importInsurerMedications(c, [
-      insurer('T1', 'Insurer name for T1', 200, 'F9', 'tab'),
+      insurer('T1', 'Insurer name for T1', 200, 'F9'),
       insurer('T2', '  AMOXICILLIN   ۵۰۰ ', 300),
       insurer('T3', 'Brand new drug', null),
       insurer('T4', 'Unchanged one', 50),
@@ -66,8 +66,28 @@ describe('the insurer medication import', () => {
       expect(page.body.items.map((m: any) => m.name), q).toContain(name);
     }
     // a second run changes nothing and counts nothing new
-    const again = await inOneTransaction((c) => importInsurerMedications(c, [insurer('T1', 'x', 200, 'F9', 'tab'), insurer('T2', 'amoxicillin 500', 300), insurer('T3', 'Brand new drug', null)]));
+    const again = await inOneTransaction((c) => importInsurerMedications(c, [insurer('T1', 'x', 200, 'F9'), insurer('T2', 'amoxicillin 500', 300), insurer('T3', 'Brand new drug', null)]));
     expect(again).toEqual({ received: 3, created: 0, updated: 0, linked: 0 });
+  });
+
+  it('keeps forms chosen in the clinic, and a field the insurer does not send', async () => {
+    const ids: number[] = [];
+    for (const name of ['Manual form', 'Insurer form', 'No form sent']) ids.push((await add(name)).autoId);
+    const [manual, fromInsurer, noForm] = ids;
+    await api.sql(`UPDATE medication SET tamin_code = 'M1', tamin_price = 70, tamin_form_code = '17', tamin_form_manual = '1' WHERE auto_id = $1`, [manual]);
+    await api.sql(`UPDATE medication SET tamin_code = 'M2', tamin_price = 80, tamin_form_code = '03', tamin_form_manual = '0' WHERE auto_id = $1`, [fromInsurer]);
+    await api.sql(`UPDATE medication SET tamin_code = 'M3', tamin_price = 90, tamin_form_code = '40', tamin_form_manual = '0' WHERE auto_id = $1`, [noForm]);
+    // The insurer's drug list carries no price; M3 comes without a form.
+    const result = await inOneTransaction((c) => importInsurerMedications(c, [
+      { taminCode: 'M1', name: 'Manual form', formCode: '03' }, { taminCode: 'M2', name: 'Insurer form', formCode: '41' }, { taminCode: 'M3', name: 'No form sent' },
+    ]));
+    expect(result).toMatchObject({ updated: 1 });
+    const rows = await api.sql('SELECT tamin_code, tamin_price::float AS price, tamin_form_code AS form, tamin_form_manual AS manual FROM medication WHERE auto_id = ANY($1) ORDER BY tamin_code', [ids]);
+    expect(rows).toEqual([
+      { tamin_code: 'M1', price: 70, form: '17', manual: '1' },
+      { tamin_code: 'M2', price: 80, form: '41', manual: '0' },
+      { tamin_code: 'M3', price: 90, form: '40', manual: '0' },
+    ]);
   });
 
   it('an import failing midway leaves the catalogue as it was', async () => {

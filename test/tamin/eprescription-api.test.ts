@@ -210,7 +210,10 @@ describe('edit and removal', () => {
     expect(e2.body.message).toContain('یک بار');
     expect((await call('POST', `/tamin/eprescription/${id}/remove`)).status).toBe(200);
     expect((await call('GET', `/tamin/eprescription/${id}`)).body.status).toBe('deleted');
-    expect((await call('POST', `/tamin/eprescription/${id}/remove`)).status).toBe(409);
+    // A repeated removal (a retry after a lost answer) answers done without asking the insurer again.
+    const asked = w.peer.requests.length;
+    expect((await call('POST', `/tamin/eprescription/${id}/remove`)).status).toBe(200);
+    expect(w.peer.requests.length).toBe(asked);
 
     const visit = await sent({ prescTypeId: 3, items: [], comments: 'visit edit', patientId: w.patients.notInsured });
     expect((await call('POST', `/tamin/eprescription/${visit}/edit`, { items: [] })).status).toBe(409);

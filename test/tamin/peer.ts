@@ -78,6 +78,13 @@ export interface InsurerPeer {
   patientRecords: Record<string, Record<string, Array<{ id: string; title: string; date?: string }>>>;
   /** The next registration is made, then its reply is lost (the connection closes). */
   loseNextRegisterReply: boolean;
+  /**
+   * What happens to the reply of the next call of an operation, once: `drop`
+   * acts, then closes the connection without answering; `slow` acts, then
+   * answers only after `ms` (past the service's time limit); `refuse`
+   * answers `status` and `message` without acting.
+   */
+  replyFault: Partial<Record<PeerOp, ReplyFault>>;
   /** Referral registrations and the look-ups' data and shapes. */
   referral: ReferralPeerState;
   /** Simulates the user's login at the login page: the redirect address it would reach. */
@@ -86,6 +93,11 @@ export interface InsurerPeer {
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** The insurer's operations whose replies a test may lose or slow. */
+export type PeerOp = 'register' | 'edit' | 'remove' | 'referral';
+
+export type ReplyFault = { kind: 'drop' } | { kind: 'slow'; ms: number } | { kind: 'refuse'; status: number; message: string };
 
 export interface PeerRegistration {
   headerId: string;
@@ -210,6 +222,7 @@ export async function startInsurerPeer(o: PeerOptions = {}): Promise<InsurerPeer
     registrations: new Map(),
     patientRecords: {},
     loseNextRegisterReply: false,
+    replyFault: {},
     referral: referralPeerState(),
     env(extra = {}) {
       return {
@@ -262,6 +275,18 @@ export async function startInsurerPeer(o: PeerOptions = {}): Promise<InsurerPeer
   const json = (res: import('node:http').ServerResponse, status: number, value: unknown) => {
     res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'x-trace-id': randomBytes(6).toString('hex') });
     res.end(JSON.stringify(value));
+  };
+
+  const takeFault = (op: PeerOp): ReplyFault | undefined => {
+    const f = peer.replyFault[op];
+    delete peer.replyFault[op];
+    return f;
+  };
+  /** The reply of an operation that was carried out, as its fault says. */
+  const answerDone = async (res: import('node:http').ServerResponse, fault: ReplyFault | undefined, status: number, value: unknown) => {
+    if (fault?.kind === 'drop') return void res.socket?.destroy();
+    if (fault?.kind === 'slow') await new Promise((r) => setTimeout(r, fault.ms));
+    if (!res.destroyed && res.socket && !res.socket.destroyed) json(res, status, value);
   };
 
   async function handle(method: string, url: URL, headers: PeerRequest['headers'], body: string, res: import('node:http').ServerResponse) {
@@ -357,11 +382,13 @@ export async function startInsurerPeer(o: PeerOptions = {}): Promise<InsurerPeer
       }
       const pat = /^\/patients\/(\d{10})(?:\/([a-z]+))?$/.exec(rest);
       if (pat) return patients(method, pat[1], pat[2], body, res);
-      if (rest.startsWith('/eprescriptions')) return eprescriptions(method, rest, body, res);
+      if (rest.startsWith('/eprescriptions')) return void (await eprescriptions(method, rest, body, res));
       if (rest === '/referral/register' && method === 'POST') {
+        const fault = takeFault('referral');
+        if (fault?.kind === 'refuse') return json(res, fault.status, { message: fault.message });
         const r = referralRegister(peer.referral, body);
         if (r.lose) return void res.socket?.destroy();
-        return json(res, r.status, r.body);
+        return answerDone(res, fault, r.status, r.body);
       }
       const ref = /^\/referral\/([a-z-]+)$/.exec(rest);
       if (ref && method === 'GET') {
@@ -411,7 +438,7 @@ export async function startInsurerPeer(o: PeerOptions = {}): Promise<InsurerPeer
 
   let seq = 0;
   const dayOf = () => new Date().toISOString().slice(0, 10);
-  function eprescriptions(method: string, rest: string, raw: string, res: import('node:http').ServerResponse) {
+  async function eprescriptions(method: string, rest: string, raw: string, res: import('node:http').ServerResponse) {
     const regs = peer.registrations;
     const answer = (r: PeerRegistration, duplicate = false) => ({ data: { trackingCode: r.trackingCode, headerId: r.headerId, duplicate } });
     if (rest === '/eprescriptions' && method === 'POST') {
@@ -422,14 +449,16 @@ export async function startInsurerPeer(o: PeerOptions = {}): Promise<InsurerPeer
         return json(res, 400, { message: 'bad body' });
       }
       const items: Array<Record<string, unknown>> = Array.isArray(b.items) ? b.items : [];
+      const fault = takeFault('register');
+      if (fault?.kind === 'refuse') return json(res, fault.status, { message: fault.message });
       if (items.some((i) => i.srvCode === '99999')) return json(res, 422, { message: 'کد 99999 مجاز نیست' });
       if (items.some((i) => i.srvCode === '88888')) return json(res, 502, { message: 'پاسخی از سرویس دریافت نشد' });
       const known = [...regs.values()].find((r) => r.requestKey && r.requestKey === b.requestKey);
-      if (known) return json(res, 200, answer(known));
+      if (known) return answerDone(res, fault, 200, answer(known));
       const day = dayOf();
       if (b.prescTypeId === 3) {
         const first = [...regs.values()].find((r) => r.prescTypeId === 3 && r.nationalCode === b.nationalCode && r.day === day && !r.deleted);
-        if (first) return json(res, 200, answer(first, true));
+        if (first) return answerDone(res, fault, 200, answer(first, true));
       }
       seq += 1;
       const d = new Date();
@@ -440,7 +469,7 @@ export async function startInsurerPeer(o: PeerOptions = {}): Promise<InsurerPeer
         peer.loseNextRegisterReply = false;
         return void res.socket?.destroy();
       }
-      return json(res, 200, answer(reg));
+      return answerDone(res, fault, 200, answer(reg));
     }
     const byKey = /^\/eprescriptions\/by-key\/([^/]+)$/.exec(rest);
     if (byKey && method === 'GET') {
@@ -451,22 +480,28 @@ export async function startInsurerPeer(o: PeerOptions = {}): Promise<InsurerPeer
     const one = /^\/eprescriptions\/([^/]+)(?:\/(edit|remove))?$/.exec(rest);
     const r = one ? regs.get(decodeURIComponent(one[1])) : undefined;
     if (!one || !r) return json(res, 404, { message: 'نسخه پیدا نشد' });
-    if (!one[2] && method === 'GET') return json(res, 200, { data: r.items.map((i) => ({ srvId: { srvName: i.srvName, srvCode: i.srvCode }, srvQty: i.qty })) });
     if (r.deleted) return json(res, 422, { message: 'نسخه حذف شده است' });
+    if (!one[2] && method === 'GET') return json(res, 200, { data: r.items.map((i) => ({ srvId: { srvName: i.srvName, srvCode: i.srvCode }, srvQty: i.qty })) });
     if (one[2] === 'edit') {
+      const fault = takeFault('edit');
+      if (fault?.kind === 'refuse') return json(res, fault.status, { message: fault.message });
       if (r.edits >= 1) return json(res, 422, { message: 'نسخه فقط یک بار ویرایش می‌شود' });
-      r.edits += 1;
+      let items: Array<Record<string, unknown>>;
       try {
-        r.items = JSON.parse(raw).items ?? [];
+        items = JSON.parse(raw).items ?? [];
       } catch {
         return json(res, 400, { message: 'bad body' });
       }
-      return json(res, 200, { data: { trackingCode: r.trackingCode } });
+      r.edits += 1;
+      r.items = items;
+      return answerDone(res, fault, 200, { data: { trackingCode: r.trackingCode } });
     }
     if (one[2] === 'remove') {
+      const fault = takeFault('remove');
+      if (fault?.kind === 'refuse') return json(res, fault.status, { message: fault.message });
       if (r.day !== dayOf()) return json(res, 422, { message: 'حذف فقط در روز ثبت ممکن است' });
       r.deleted = true;
-      return json(res, 200, { data: { ok: true } });
+      return answerDone(res, fault, 200, { data: { ok: true } });
     }
     return json(res, 404, { message: 'no such service' });
   }

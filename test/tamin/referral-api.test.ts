@@ -79,11 +79,11 @@ describe('register', () => {
     expect(sent).toMatchObject({ kind: 'referral', prescTypeId: 7, nationalCode: '0012345670', items: [{ specCode: '10', referralDate: tomorrow, quantity: 1 }] });
     const [row] = await w.api.sql('SELECT presc_type_id, status, tracking_code, head_eprsc_id, patient_id FROM tamin_eprescription WHERE auto_id = $1', [r.body.id]);
     expect(row).toEqual({ presc_type_id: 7, status: 'sent', tracking_code: r.body.trackingCode, head_eprsc_id: r.body.headEprscId, patient_id: w.patients.insured });
-    // Kept like a sent prescription: the record's list and today's list show it.
-    for (const path of [`/tamin/eprescription?patientId=${w.patients.insured}`, '/tamin/eprescription/today']) {
-      const list = await w.api.call('GET', path, { token: w.who.clerk });
-      expect(list.body.find((x: { autoId: number }) => x.autoId === r.body.id)).toMatchObject({ prescTypeId: 7, status: 'sent', trackingCode: r.body.trackingCode, headEprscId: r.body.headEprscId });
-    }
+    // Kept beside the sent prescriptions: the record's list shows it; today's prescriptions (and their print) do not.
+    const record = await w.api.call('GET', `/tamin/eprescription?patientId=${w.patients.insured}`, { token: w.who.clerk });
+    expect(record.body.find((x: { autoId: number }) => x.autoId === r.body.id)).toMatchObject({ prescTypeId: 7, status: 'sent', trackingCode: r.body.trackingCode, headEprscId: r.body.headEprscId });
+    const today = await w.api.call('GET', '/tamin/eprescription/today', { token: w.who.clerk });
+    expect(today.body.map((x: { prescTypeId: number }) => x.prescTypeId)).not.toContain(7);
   });
 
   it('a kept registration is never sent, edited or removed as a prescription', async () => {

@@ -106,6 +106,36 @@ describe('the referral kinds on the desk', () => {
     expect(await amber.textContent()).toBe(await t('taminDesk.sentUnknown'));
   });
 
+  it('a referral whose answer was lost, sent again, is registered once under one request key', async () => {
+    const keys: string[] = [];
+    const onRequest = (r: import('playwright-core').Request) => void (r.url().endsWith('/tamin/referral/register') && keys.push(r.headers()['idempotency-key'] ?? ''));
+    page.on('request', onRequest);
+    try {
+      await tab('referral').click();
+      await fillReferral('قلب', '10');
+      await page.getByTestId('referral-message').fill('پاسخ گم‌شده');
+      const before = peer.referral.registrations.length;
+      peer.replyFault.referral = { kind: 'drop' };
+      await page.getByTestId('desk-send').click();
+      await page.getByTestId('send-result-fail').waitFor();
+      expect(peer.referral.registrations.length).toBe(before + 1);
+      // The pane is kept; the doctor sends it again.
+      expect(await page.getByTestId('referral-message').inputValue()).toBe('پاسخ گم‌شده');
+      await page.getByTestId('desk-send').click();
+      const code = page.getByTestId('send-result-code');
+      await code.waitFor();
+      expect(peer.referral.registrations.length).toBe(before + 1);
+      const reg = peer.referral.registrations.at(-1)!;
+      expect(keys).toHaveLength(2);
+      expect(keys[0]).toMatch(/^ref-[0-9a-f]{32}$/);
+      expect(keys[1]).toBe(keys[0]);
+      const rows = await api.sql(`SELECT status, tracking_code FROM tamin_eprescription WHERE presc_type_id = 7 AND items->0->>'message' = 'پاسخ گم‌شده'`);
+      expect(rows).toEqual([{ status: 'sent', tracking_code: reg.reply.trackingCode }]);
+    } finally {
+      page.off('request', onRequest);
+    }
+  });
+
   it('the feedback pane with an open count of 0 is disabled; with a failing count it stays usable', async () => {
     const seeded = peer.referral.patientOpen;
     peer.referral.patientOpen = () => [];

@@ -7,10 +7,10 @@ import { badRequest, conflict, HttpError } from '../http/errors';
 import { defineRoute, type RouteContext } from '../http/route';
 import { s, type Schema } from '../http/validate';
 import { callMetaOf } from '../tamin/client';
+import { editAtInsurer, isSameEdit, removeAtInsurer, settlePendingChange } from '../tamin/epChanges';
 import {
-  EP_COLUMNS, EP_FROM, clinicToday, contentKey, editRefusal, epOf, insurerItem, loadEp, removeRefusal, requireOwner, sendEprescription, withEpLock,
+  EP_COLUMNS, EP_FROM, clinicToday, contentKey, editRefusal, epOf, isReferralType, loadEp, removeRefusal, requireOwner, sendEprescription, withEpLock,
 } from '../tamin/eprescriptions';
-import { writeTaminLog } from '../tamin/recorder';
 import { sessionStatus } from '../tamin/sessions';
 import { requestUnits, unitCondition } from './paraclinics';
 
@@ -167,8 +167,12 @@ export const taminDeskRoutes = [
         return `$${values.length}`;
       };
       const scope = unitCondition('e.paraclinic_id', await unitsOf(ctx), p);
-      const r = await ctx.db.query(`SELECT ${EP_COLUMNS} FROM ${EP_FROM} WHERE e.list_day = $1 AND e.status <> 'draft' AND ${scope} ORDER BY e.auto_id DESC LIMIT 2000`, values);
-      return r.rows.map(epOf);
+      // Referrals, feedbacks and inpatient orders are not prescriptions: the referral views show them.
+      const r = await ctx.db.query(
+        `SELECT ${EP_COLUMNS} FROM ${EP_FROM} WHERE e.list_day = $1 AND e.status <> 'draft' AND e.presc_type_id NOT IN (7, 8, 9) AND ${scope} ORDER BY e.auto_id DESC LIMIT 2000`,
+        values,
+      );
+      return settleListed(ctx, r.rows.map(epOf));
     },
   }),
 
@@ -177,13 +181,13 @@ export const taminDeskRoutes = [
     query: s.object({ patientId: s.intText({ min: 1 }) }, { strict: true }),
     async handler(ctx): Promise<SentEprescription[]> {
       const r = await ctx.db.query(`SELECT ${EP_COLUMNS} FROM ${EP_FROM} WHERE e.patient_id = $1 AND e.status <> 'draft' ORDER BY e.auto_id DESC LIMIT 1000`, [ctx.query.patientId]);
-      return r.rows.map(epOf);
+      return settleListed(ctx, r.rows.map(epOf));
     },
   }),
 
   defineRoute({
     method: 'GET', path: '/tamin/eprescription/:id', access: 'signedIn', params: idParam,
-    handler: (ctx) => loadEp(ctx.db, ctx.params.id),
+    handler: async (ctx) => (await settleListed(ctx, [await loadEp(ctx.db, ctx.params.id)]))[0],
   }),
 
   defineRoute({
@@ -191,59 +195,67 @@ export const taminDeskRoutes = [
     body: s.object({ items: s.array(itemSchema, { max: MAX_ITEMS }) }),
     async handler(ctx) {
       const { db, services, params, body } = ctx;
-      return changeAtInsurer(ctx, params.id, 'edit', async (row, m) => {
+      return changeAtInsurer(ctx, params.id, 'edit', body.items, async (row, m) => {
         const errors = validateEpItems(row.prescTypeId, body.items, clinicToday());
         if (errors.length) throw badRequest(errors, 'VALIDATION');
-        const r = await services.tamin.call<{ data: unknown }>(row.doctorId ?? 0, {
-          action: 'edit-epresc', method: 'POST', path: `/eprescriptions/${encodeURIComponent(row.headEprscId ?? '')}/edit`, quietOk: true,
-          json: { items: body.items.map(insurerItem) },
-        }, m);
-        const code = String((r.data as { trackingCode?: unknown })?.trackingCode ?? row.trackingCode);
-        await db.tx(async (c) => {
-          await c.query(
-            `UPDATE tamin_eprescription SET status = 'edited', edited_once = true, items = $2, tracking_code = $3, updated_at = now() WHERE auto_id = $1`,
-            [row.autoId, JSON.stringify(body.items), code],
-          );
-          await writeTaminLog(c, { action: 'edit-epresc', ok: true, username: m.username, clientIp: m.clientIp, doctorId: row.doctorId, trackingCode: code, headerId: row.headEprscId ?? null, httpMethod: 'POST', path: '/eprescriptions/edit' });
-        });
-        return { ok: true, trackingCode: code };
+        return editAtInsurer(db, services.tamin, row, body.items, m);
       });
     },
   }),
 
   defineRoute({
     method: 'POST', path: '/tamin/eprescription/:id/remove', access: 'signedIn', idempotent: 'ownKey', params: idParam,
-    async handler(ctx) {
-      const { db, services, params } = ctx;
-      return changeAtInsurer(ctx, params.id, 'remove', async (row, m) => {
-        await services.tamin.call(row.doctorId ?? 0, {
-          action: 'delete-epresc', method: 'POST', path: `/eprescriptions/${encodeURIComponent(row.headEprscId ?? '')}/remove`, quietOk: true,
-        }, m);
-        await db.tx(async (c) => {
-          await c.query(`UPDATE tamin_eprescription SET status = 'deleted', updated_at = now() WHERE auto_id = $1`, [row.autoId]);
-          await writeTaminLog(c, { action: 'delete-epresc', ok: true, username: m.username, clientIp: m.clientIp, doctorId: row.doctorId, trackingCode: row.trackingCode, headerId: row.headEprscId ?? null, httpMethod: 'POST', path: '/eprescriptions/remove' });
-        });
-        return { ok: true };
-      });
-    },
+    handler: (ctx) => changeAtInsurer(ctx, ctx.params.id, 'remove', null, (row, m) => removeAtInsurer(ctx.db, ctx.services.tamin, row, m)),
   }),
 ];
 
 /**
- * An edit or removal: the caller's right and the insurer's rules checked on
- * the locked row, the row held while the insurer is asked, released whatever
- * the outcome.
+ * An edit or removal: the caller's right checked on the locked row, an
+ * earlier change whose answer was lost settled with the insurer, then the
+ * insurer's rules, the row held while the insurer is asked, released
+ * whatever the outcome. A retried change the insurer already carried out
+ * answers as done.
  */
-async function changeAtInsurer<T>(ctx: Ctx, id: number, op: 'edit' | 'remove', run: (row: SentEprescription, meta: ReturnType<typeof callMetaOf>) => Promise<T>): Promise<T> {
+async function changeAtInsurer<T>(
+  ctx: Ctx, id: number, op: 'edit' | 'remove', items: EpItem[] | null, run: (row: SentEprescription, meta: ReturnType<typeof callMetaOf>) => Promise<T>,
+): Promise<T | { ok: true; trackingCode?: string }> {
   const { db } = ctx;
   const user = ctx.requireUser();
   return withEpLock(db, id, async () => {
-    const ep = await loadEp(db, id);
+    let ep = await loadEp(db, id);
     await requireOwner(db, user, ep.doctorId ?? 0);
+    const meta = { ...callMetaOf(ctx), doctorId: ep.doctorId };
+    if (!isReferralType(ep.prescTypeId) && await settlePendingChange(db, ctx.services.tamin, ep, meta)) ep = await loadEp(db, id);
+    // The change asked for is the one already made (a retry after a lost answer).
+    if (op === 'remove' && ep.status === 'deleted') return { ok: true };
+    if (op === 'edit' && items && isSameEdit(ep, items)) return { ok: true, trackingCode: ep.trackingCode };
     const refusal = op === 'edit' ? editRefusal(ep) : removeRefusal(ep);
     if (refusal) throw conflict(refusal, 'EP_RULE');
-    return run(ep, { ...callMetaOf(ctx), doctorId: ep.doctorId });
+    return run(ep, meta);
   });
+}
+
+/**
+ * Rows of a list whose edit or removal has an unknown outcome are settled
+ * with the insurer before they are shown; a row whose send or change is
+ * running, or whose question fails, is shown as the clinic knows it.
+ */
+async function settleListed(ctx: Ctx, rows: SentEprescription[]): Promise<SentEprescription[]> {
+  const ids = (await ctx.db.query('SELECT auto_id FROM tamin_eprescription WHERE auto_id = ANY($1::int[]) AND pending_change IS NOT NULL', [rows.map((r) => r.autoId)])).rows.map((r) => r.auto_id as number);
+  if (!ids.length) return rows;
+  const fresh = new Map<number, SentEprescription>();
+  for (const id of ids) {
+    try {
+      await withEpLock(ctx.db, id, async () => {
+        const ep = await loadEp(ctx.db, id);
+        await settlePendingChange(ctx.db, ctx.services.tamin, ep, { ...callMetaOf(ctx), doctorId: ep.doctorId });
+        fresh.set(id, await loadEp(ctx.db, id));
+      });
+    } catch {
+      // Shown as it stands; the next change of the row settles it first.
+    }
+  }
+  return rows.map((r) => fresh.get(r.autoId) ?? r);
 }
 
 /** Whole years from a Jalali birth date text, or null. */

@@ -7,7 +7,7 @@ import type { BaseInfoEntry, TaminConfig, TaminEnv } from '../../../common/api/t
 import type { Database } from '../db/database';
 import { HttpError } from '../http/errors';
 import { addressesOf, redirectUriOf, type TaminConnection } from './connection';
-import { TEXT, insurerRefused, insurerText, insurerTimeout, insurerUnavailable, sessionExpired } from './errors';
+import { PASSING_REFUSALS, TEXT, insurerBusy, insurerRefused, insurerText, insurerTimeout, insurerUnavailable, sessionExpired } from './errors';
 import { maskBody, maskHeaders, maskUrl } from './mask';
 import { CallRing, writeTaminLog } from './recorder';
 import { loadSession, saveTokens, toStored, type StoredSession, type TokenSet } from './sessions';
@@ -201,6 +201,7 @@ export class TaminClient {
       if (r.status >= 500) throw insurerUnavailable(insurerText(r.body));
       // A look-up of something the insurer does not hold is an answer, not a failure.
       if (r.status === 404 && req.notFoundOk) return null as T;
+      if (PASSING_REFUSALS.has(r.status)) throw insurerBusy(insurerText(r.body));
       if (r.status < 200 || r.status >= 300) throw insurerRefused(insurerText(r.body));
       if (!r.body || typeof r.body !== 'object' || !('data' in r.body)) {
         // Some services answer their payload at the top (a record or a list).
@@ -217,7 +218,7 @@ export class TaminClient {
    * the first one's tokens.
    */
   async renew(doctorId: number, env: TaminEnv, used: StoredSession, meta: CallMeta): Promise<StoredSession> {
-    return this.db.tx(async (c) => {
+    const s = await this.db.tx(async (c): Promise<StoredSession | { refused: string }> => {
       const r = await c.query('SELECT * FROM tamin_session WHERE doctor_id = $1 AND env = $2 FOR UPDATE', [doctorId, env]);
       const row = r.rows[0];
       if (!row) throw sessionExpired();
@@ -225,9 +226,16 @@ export class TaminClient {
       if (current.accessToken !== used.accessToken && Date.parse(current.accessExpiresAt) > Date.now()) return current;
       if (!current.refreshToken || !current.refreshExpiresAt || Date.parse(current.refreshExpiresAt) <= Date.now()) throw sessionExpired();
       const g = await this.tokenGrant(env, { refreshToken: current.refreshToken }, 'token-refresh', { ...meta, doctorId });
-      if (!g.tokens) throw sessionExpired();
-      return saveTokens(c, doctorId, env, g.tokens);
+      if (g.tokens) return saveTokens(c, doctorId, env, g.tokens);
+      return { refused: current.accessToken };
     });
+    if ('refused' in s) {
+      // The insurer ended the session: so does the clinic, and the desk offers a login again
+      // (unless a login meanwhile replaced the refused tokens).
+      await this.db.query('DELETE FROM tamin_session WHERE doctor_id = $1 AND env = $2 AND access_token = $3', [doctorId, env, s.refused]);
+      throw sessionExpired();
+    }
+    return s;
   }
 
   async eligibility(doctorId: number, nationalCode: string, meta: CallMeta) {

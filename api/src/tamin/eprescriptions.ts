@@ -12,7 +12,7 @@ import { toJalaliString } from '../../../common/calendar/engine';
 import type { Database, Queryable } from '../db/database';
 import { HttpError, conflict } from '../http/errors';
 import type { CallMeta, TaminClient } from './client';
-import { TEXT, insurerUnavailable } from './errors';
+import { TEXT, insurerUnavailable, isFinalRefusal } from './errors';
 import { writeTaminLog } from './recorder';
 
 /** Fields the page keeps for itself; the insurer never sees them. */
@@ -28,6 +28,7 @@ export const EP_TEXT = {
   deleteDay: 'حذف فقط در روز ثبت نسخه ممکن است',
   notYours: 'فقط مدیر یا پزشک همین نسخه می‌تواند آن را تغییر دهد.',
   referral: 'ارجاع، بازخورد و دستور بستری از راه نسخه فرستاده، ویرایش یا حذف نمی‌شوند.',
+  earlierSent: 'ارسال پیشین همین بخش در تامین ثبت شده بود؛ تغییرات بعد از آن فرستاده نشد. برای اعمال آن‌ها نسخه را ویرایش کنید.',
 };
 
 /** Referrals, feedbacks and inpatient orders are kept here too, but registered through the referral service only. */
@@ -145,7 +146,23 @@ export function sendEprescription(db: Database, client: TaminClient, input: Send
 }
 
 async function sendLocked(db: Database, client: TaminClient, { id, meta }: SendInput): Promise<EpSendReply> {
-  // 1. Claim the row and commit its request key before anything leaves the clinic.
+  const first = (await db.query(
+    `SELECT e.auto_id, e.status, e.doctor_id, e.patient_id, e.presc_type_id, e.tracking_code, p.national_code
+       FROM tamin_eprescription e LEFT JOIN patient p ON p.auto_id = e.patient_id WHERE e.auto_id = $1`,
+    [id],
+  )).rows[0];
+  if (!first) throw new HttpError(404, { message: EP_TEXT.notFound });
+  if (isReferralType(first.presc_type_id)) throw conflict(EP_TEXT.referral, 'EP_RULE');
+  if (first.status !== 'draft' && first.status !== 'failed') return replyOf(first);
+  const m0 = { ...meta, doctorId: first.doctor_id, patientNationalCode: first.national_code || null };
+
+  // 1. An earlier send of the same pane (doctor, patient, type) whose outcome
+  // is not known is settled first: the insurer may hold it. When it does,
+  // that registration is the answer, and this content is not sent.
+  const earlier = await settleEarlierSends(db, client, first, m0);
+  if (earlier) return { ...replyOf(earlier), message: EP_TEXT.earlierSent };
+
+  // 2. Claim the row and commit its request key before anything leaves the clinic.
   const claim = await db.tx(async (c) => {
     const r = await c.query(
       `SELECT e.*, p.national_code FROM tamin_eprescription e LEFT JOIN patient p ON p.auto_id = e.patient_id WHERE e.auto_id = $1 FOR UPDATE OF e`,
@@ -153,27 +170,23 @@ async function sendLocked(db: Database, client: TaminClient, { id, meta }: SendI
     );
     const row = r.rows[0];
     if (!row) throw new HttpError(404, { message: EP_TEXT.notFound });
-    if (isReferralType(row.presc_type_id)) throw conflict(EP_TEXT.referral, 'EP_RULE');
     if (row.status !== 'draft' && row.status !== 'failed') return { done: row };
-    const unsettled = row.request_key && row.attempted_at && row.status === 'draft';
+    const unsettled = isUnsettled(row);
     const key: string = unsettled ? row.request_key : randomUUID();
     await c.query(
       `UPDATE tamin_eprescription SET request_key = $2, attempted_at = now(), updated_at = now() WHERE auto_id = $1`,
       [id, key],
     );
-    return { row, key, unsettled: Boolean(unsettled) };
+    return { row, key, unsettled };
   });
   if ('done' in claim) return replyOf(claim.done);
   const { row, key } = claim;
   const m = { ...meta, doctorId: row.doctor_id, patientNationalCode: row.national_code || null };
 
   let reg: Registration | null = null;
-  // 2. An earlier attempt with this key may have reached the insurer. Any
+  // 3. An earlier attempt with this key may have reached the insurer. Any
   // failure of this question leaves the key as it is: the outcome is still unknown.
-  if (claim.unsettled) {
-    const found = await client.call<{ data: unknown } | null>(row.doctor_id, { action: 'fetch-epresc', path: `/eprescriptions/by-key/${encodeURIComponent(key)}`, notFoundOk: true }, m);
-    if (found) reg = registrationOf(found.data);
-  }
+  if (claim.unsettled) reg = await registrationByKey(client, row.doctor_id, key, m);
   try {
     if (!reg) {
       const r = await client.call<{ data: unknown }>(row.doctor_id, {
@@ -188,23 +201,39 @@ async function sendLocked(db: Database, client: TaminClient, { id, meta }: SendI
       reg = registrationOf(r.data);
     }
   } catch (e) {
-    if (e instanceof HttpError && e.status === 422) {
-      // A refusal is a known outcome: nothing was registered under this key.
+    if (isFinalRefusal(e)) {
+      // A final refusal is a known outcome: nothing was registered under this key.
       await db.query(
         `UPDATE tamin_eprescription SET status = 'failed', failure = $2, request_key = NULL, attempted_at = NULL, list_day = $3, updated_at = now() WHERE auto_id = $1`,
-        [id, String((e.body as { message?: string })?.message ?? ''), clinicToday()],
+        [id, String(((e as HttpError).body as { message?: string })?.message ?? ''), clinicToday()],
       );
     }
-    // Otherwise the outcome is not known: the key stays for the next send to settle.
+    // Otherwise (no answer, a passing refusal) the outcome is not known: the key stays for the next send to settle.
     throw e;
   }
 
   // A registration without its code is not an answer to record; the key settles it later.
   if (!reg.trackingCode) throw insurerUnavailable(TEXT.badReply);
+  return replyOf(await recordRegistration(db, id, row.doctor_id, reg, m, true));
+}
 
-  // 3. The answer and the record in one transaction.
-  const got = reg;
-  const done = await db.tx(async (c) => {
+/** A row whose request key went to the insurer (or may have) and whose answer was never recorded. */
+const isUnsettled = (row: { request_key: string | null; attempted_at: unknown; status: string }) =>
+  Boolean(row.request_key && row.attempted_at && (row.status === 'draft' || row.status === 'failed'));
+
+/** What the insurer holds under a request key; null when it holds nothing. */
+async function registrationByKey(client: TaminClient, doctorId: number, key: string, m: CallMeta): Promise<Registration | null> {
+  const found = await client.call<{ data: unknown } | null>(doctorId, { action: 'fetch-epresc', path: `/eprescriptions/by-key/${encodeURIComponent(key)}`, notFoundOk: true }, m);
+  if (!found) return null;
+  const reg = registrationOf(found.data);
+  // A registration without its code is no answer; the outcome stays unknown.
+  if (!reg.trackingCode) throw insurerUnavailable(TEXT.badReply);
+  return reg;
+}
+
+/** The insurer's answer and the row's new state, in one transaction. */
+async function recordRegistration(db: Database, id: number, doctorId: number, got: Registration, m: CallMeta, pause: boolean): Promise<any> {
+  return db.tx(async (c) => {
     const today = clinicToday();
     const u = await c.query(
       `UPDATE tamin_eprescription SET status = $2, tracking_code = $3, head_eprsc_id = $4, sent_at = now(), sent_day = $5, list_day = $5,
@@ -212,13 +241,46 @@ async function sendLocked(db: Database, client: TaminClient, { id, meta }: SendI
       [id, got.duplicate ? 'duplicate' : 'sent', got.trackingCode, got.headerId || null, today],
     );
     await writeTaminLog(c, {
-      action: 'send-epresc', ok: true, username: m.username, clientIp: m.clientIp, doctorId: row.doctor_id, trackingCode: got.trackingCode,
+      action: 'send-epresc', ok: true, username: m.username, clientIp: m.clientIp, doctorId, trackingCode: got.trackingCode,
       headerId: got.headerId || null, patientNationalCode: m.patientNationalCode, httpMethod: 'POST', path: '/eprescriptions',
     });
-    await pauseForTests();
+    if (pause) await pauseForTests();
     return u.rows[0];
   });
-  return replyOf(done);
+}
+
+/**
+ * Settles the pane's other sends whose outcome is not known, each by its key
+ * under its own lock: one the insurer holds is recorded as sent and
+ * answered; one it does not hold becomes a plain unsent draft. A question
+ * that fails leaves everything as it was and fails this send too.
+ */
+async function settleEarlierSends(db: Database, client: TaminClient, row: any, m: CallMeta): Promise<any | null> {
+  const others = await db.query(
+    `SELECT auto_id FROM tamin_eprescription
+      WHERE doctor_id = $1 AND patient_id = $2 AND presc_type_id = $3 AND auto_id <> $4
+        AND request_key IS NOT NULL AND attempted_at IS NOT NULL AND status IN ('draft', 'failed')
+      ORDER BY auto_id`,
+    [row.doctor_id, row.patient_id, row.presc_type_id, row.auto_id],
+  );
+  let held: any = null;
+  for (const o of others.rows) {
+    const got = await db.tx(async (c) => {
+      const l = await c.query('SELECT pg_try_advisory_xact_lock($1, $2) AS ok', [EP_LOCK_SPACE, o.auto_id]);
+      // A send of that row in flight settles it itself.
+      if (!l.rows[0].ok) return null;
+      const cur = (await db.query('SELECT * FROM tamin_eprescription WHERE auto_id = $1', [o.auto_id])).rows[0];
+      if (!cur || !isUnsettled(cur)) return null;
+      const reg = await registrationByKey(client, cur.doctor_id, cur.request_key, m);
+      if (!reg) {
+        await db.query(`UPDATE tamin_eprescription SET request_key = NULL, attempted_at = NULL, updated_at = now() WHERE auto_id = $1 AND request_key = $2`, [cur.auto_id, cur.request_key]);
+        return null;
+      }
+      return recordRegistration(db, cur.auto_id, cur.doctor_id, reg, m, false);
+    });
+    held ??= got;
+  }
+  return held;
 }
 
 function replyOf(row: any): EpSendReply {

@@ -13,6 +13,7 @@ export const TEXT = {
   refused: 'درخواست از سوی تامین پذیرفته نشد.',
   notConfigured: 'نشانی سرویس تامین در تنظیمات سرویس برنامه ثبت نشده است.',
   badState: 'درخواست ورود نامعتبر است یا پیش‌تر استفاده شده است؛ دوباره وارد شوید.',
+  busy: 'سرویس تامین فعلاً درخواست را نپذیرفت؛ کمی بعد دوباره امتحان کنید.',
 };
 
 export const noSession = () => new HttpError(409, { message: TEXT.noSession, code: TAMIN_NO_SESSION });
@@ -20,6 +21,14 @@ export const sessionExpired = () => new HttpError(409, { message: TEXT.expired, 
 export const insurerRefused = (message?: string) => new HttpError(422, { message: message || TEXT.refused });
 export const insurerUnavailable = (message?: string) => new HttpError(502, { message: message || TEXT.unreachable });
 export const insurerTimeout = () => new HttpError(504, { message: TEXT.timeout });
+/** A passing refusal (too many requests, the insurer's own time-out): nothing is settled by it. */
+export const insurerBusy = (message?: string) => new HttpError(503, { message: message || TEXT.busy });
+
+/** Statuses of an insurer refusal that may pass: the request may be made again as it was. */
+export const PASSING_REFUSALS = new Set([408, 425, 429]);
+
+/** Whether a failure is the insurer's final refusal (nothing was done, and nothing will be for this request). */
+export const isFinalRefusal = (e: unknown) => e instanceof HttpError && e.status === 422;
 
 /** The insurer's own text of a refusal, if its reply has one. */
 export function insurerText(body: unknown): string | undefined {

@@ -56,6 +56,8 @@ function DeskBody({ doctorId, patientId, pazireshId, onClose }: TaminDeskProps) 
   const [expireDate, setExpireDate] = useState(() => shiftJalaliDate(todayJalali(), 30));
   const [panes, setPanes] = useState<Panes>({});
   const panesRef = useRef<Panes>({});
+  // One request key per referral pane and body, kept for that send's retries.
+  const requestKeys = useRef(new Map<string, { body: string; key: string }>());
   panesRef.current = panes;
   const [busy, setBusy] = useState(false);
   const [notice, setNotice] = useState('');
@@ -196,7 +198,7 @@ function DeskBody({ doctorId, patientId, pazireshId, onClose }: TaminDeskProps) 
     else setPane(key, { errors: out.errors, result: out.result });
   };
 
-  const submitOpts = (validateOnly: boolean) => ({ validateOnly, questionIds: questionCodes, supplementaryCode: supplementary, complaintCodes: complaints });
+  const submitOpts = (validateOnly: boolean) => ({ validateOnly, questionIds: questionCodes, supplementaryCode: supplementary, complaintCodes: complaints, requestKeys: requestKeys.current });
 
   async function sendPane(validateOnly: boolean) {
     if (!activeKind) return;

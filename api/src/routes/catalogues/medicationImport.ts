@@ -2,6 +2,8 @@
 // transaction: an entry with the same insurer code takes the insurer's price
 // and form (the clinic's own texts stay); else an entry of the same folded
 // name that has no insurer code is linked to it; else a new entry is made.
+// A field the insurer does not send is left as it is, and a dosage form
+// chosen in the clinic (marked manual) stays.
 import type { MedicationImportResult } from '../../../../common/api/record';
 import { searchKey } from '../../../../common/text/normalize';
 import type { Queryable } from '../../db/database';
@@ -10,9 +12,10 @@ import type { Queryable } from '../../db/database';
 export interface InsurerMedication {
   taminCode: string;
   name: string;
-  price: number | null;
-  formCode: string;
-  formManual: string;
+  /** Left out (undefined) when the insurer's list carries no price. */
+  price?: number | null;
+  /** Left out, or empty, when the insurer gives no form. */
+  formCode?: string;
 }
 
 /** Reserves `n` consecutive catalogue codes; answers the first. */
@@ -36,7 +39,8 @@ export function distinctInsurerEntries(list: readonly InsurerMedication[]): Insu
     const name = (m.name ?? '').trim();
     if (!code || !name || seen.has(code)) continue;
     seen.add(code);
-    out.push({ taminCode: code, name, price: m.price === null || Number.isFinite(m.price) ? m.price : null, formCode: (m.formCode ?? '').trim(), formManual: (m.formManual ?? '').trim() });
+    const price = m.price === undefined ? undefined : m.price === null || Number.isFinite(m.price) ? m.price : null;
+    out.push({ taminCode: code, name, price, formCode: (m.formCode ?? '').trim() });
   }
   return out;
 }
@@ -48,22 +52,28 @@ export async function importInsurerMedications(db: Queryable, list: readonly Ins
   if (!items.length) return result;
   await db.query(`CREATE TEMP TABLE insurer_medication (
       tamin_code text PRIMARY KEY, name text NOT NULL, name_key text NOT NULL, code_key text NOT NULL,
-      price numeric(20, 4), form_code text NOT NULL, form_manual text NOT NULL, done boolean NOT NULL DEFAULT false
+      price numeric(20, 4), price_given boolean NOT NULL, form_code text NOT NULL, done boolean NOT NULL DEFAULT false
     ) ON COMMIT DROP`);
   await db.query(
-    `INSERT INTO insurer_medication (tamin_code, name, name_key, code_key, price, form_code, form_manual)
-     SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::text[], $5::numeric[], $6::text[], $7::text[])`,
+    `INSERT INTO insurer_medication (tamin_code, name, name_key, code_key, price, price_given, form_code)
+     SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::text[], $5::numeric[], $6::boolean[], $7::text[])`,
     [items.map((m) => m.taminCode), items.map((m) => m.name), items.map((m) => searchKey(m.name)), items.map((m) => searchKey(m.taminCode)),
-      items.map((m) => m.price), items.map((m) => m.formCode), items.map((m) => m.formManual)],
+      items.map((m) => m.price ?? null), items.map((m) => m.price !== undefined), items.map((m) => m.formCode ?? '')],
   );
+
+  // The price and form an entry takes: the insurer's where it sent one, and
+  // never over a form chosen in the clinic.
+  const price = 'CASE WHEN i.price_given THEN i.price ELSE m.tamin_price END';
+  const keepForm = `(m.tamin_form_manual = '1' OR i.form_code = '')`;
+  const form = `CASE WHEN ${keepForm} THEN m.tamin_form_code ELSE i.form_code END`;
 
   // by insurer code: price and form follow the insurer; counted when they changed
   await db.query('UPDATE insurer_medication i SET done = true FROM medication m WHERE m.tamin_code = i.tamin_code');
   const byCode = await db.query(
-    `UPDATE medication m SET tamin_price = i.price, tamin_form_code = i.form_code, tamin_form_manual = i.form_manual, updated_at = now()
+    `UPDATE medication m SET tamin_price = ${price}, tamin_form_code = ${form}, updated_at = now()
        FROM insurer_medication i
       WHERE m.tamin_code = i.tamin_code
-        AND (m.tamin_price IS DISTINCT FROM i.price OR m.tamin_form_code <> i.form_code OR m.tamin_form_manual <> i.form_manual)`,
+        AND (m.tamin_price IS DISTINCT FROM ${price} OR m.tamin_form_code IS DISTINCT FROM ${form})`,
   );
   result.updated = byCode.rowCount ?? 0;
 
@@ -76,7 +86,7 @@ export async function importInsurerMedications(db: Queryable, list: readonly Ins
      ), one AS (
        SELECT DISTINCT ON (tamin_code) auto_id, tamin_code FROM pair ORDER BY tamin_code, auto_id
      )
-     UPDATE medication m SET tamin_code = i.tamin_code, tamin_price = i.price, tamin_form_code = i.form_code, tamin_form_manual = i.form_manual,
+     UPDATE medication m SET tamin_code = i.tamin_code, tamin_price = ${price}, tamin_form_code = ${form},
             search_key = btrim(m.search_key || ' ' || i.code_key), updated_at = now()
        FROM one JOIN insurer_medication i ON i.tamin_code = one.tamin_code
       WHERE m.auto_id = one.auto_id
@@ -91,7 +101,7 @@ export async function importInsurerMedications(db: Queryable, list: readonly Ins
     const first = await reserveCodes(db, n);
     const made = await db.query(
       `INSERT INTO medication (code, name, tamin_code, tamin_price, tamin_form_code, tamin_form_manual, search_key, name_key)
-       SELECT $1 + row_number() OVER (ORDER BY tamin_code) - 1, name, tamin_code, price, form_code, form_manual,
+       SELECT $1 + row_number() OVER (ORDER BY tamin_code) - 1, name, tamin_code, price, form_code, '',
               btrim(name_key || ' ' || ($1 + row_number() OVER (ORDER BY tamin_code) - 1) || ' ' || code_key), name_key
          FROM insurer_medication WHERE NOT done`,
       [first],

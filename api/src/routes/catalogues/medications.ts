@@ -74,7 +74,7 @@ export const medicationRoutes: AnyRoute[] = [
       requireManager(user);
       const drugs = await fetchDrugList(ctx.services.tamin, ctx.body.doctorId, callMetaOf(ctx, ctx.body.doctorId));
       return ctx.db.tx(async (c) => {
-        const result = await importInsurerMedications(c, drugs.map((d) => ({ taminCode: d.code, name: d.name, price: null, formCode: d.formCode ?? '', formManual: '' })));
+        const result = await importInsurerMedications(c, drugs.map((d) => ({ taminCode: d.code, name: d.name, formCode: d.formCode ?? '' })));
         await writeAudit(c, { action: 'update', entityType: 'Medication', userId: user.id, userName: user.name, summary: `insurer import ${result.received}/${result.created}/${result.updated}/${result.linked}` });
         return result;
       });

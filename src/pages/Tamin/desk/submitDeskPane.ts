@@ -7,6 +7,7 @@ import type { DeskKind, DeskPaneState } from '../../../../common/tamin/desk';
 import { checkEpDates, validateEpItems } from '../../../../common/tamin/itemRules';
 import { annotateServiceCodes, epRequestBody, type DeskDates, type DeskIds } from '../../../../common/tamin/requests';
 import { replyMessage } from '../../../api/errors';
+import { newRequestKey, saveRequestKey, type SaveKeyMemo } from '../../Paziresh/reception/saveRequestKey';
 
 export const CALL_FAIL_TEXT = 'ارتباط با تامین برقرار نشد';
 
@@ -28,6 +29,12 @@ export interface SubmitOptions {
   questionIds?: readonly string[];
   supplementaryCode?: string;
   complaintCodes?: readonly string[];
+  /**
+   * The request keys of the desk's registrations, kept per pane while its
+   * body is the same: a send retried after a lost answer is answered with
+   * the first registration.
+   */
+  requestKeys?: SaveKeyMemo;
 }
 
 export interface DeskSubmitOutcome {
@@ -68,7 +75,11 @@ export async function submitDeskPane(
     }
     if (o.validateOnly) return { errors: [], validated: true };
     if (!referralRules) throw new Error('referral kinds are not available');
-    const r = (await api.post<{ trackingCode?: string; message?: string; headEprscId?: string }>('/tamin/referral/register', referralRules.body(kind, state, ids, dates, o.questionIds ?? []))).data;
+    const body = referralRules.body(kind, state, ids, dates, o.questionIds ?? []);
+    const slot = `referral:${kind.key}`;
+    const key = o.requestKeys ? saveRequestKey(o.requestKeys, slot, body, () => `ref-${newRequestKey()}`) : `ref-${newRequestKey()}`;
+    const r = (await api.post<{ trackingCode?: string; message?: string; headEprscId?: string }>('/tamin/referral/register', body, { headers: { 'Idempotency-Key': key } })).data;
+    o.requestKeys?.delete(slot);
     return { errors: [], validated: false, result: { ok: true, text: r.message ?? '', trackingCode: r.trackingCode, headEprscId: r.headEprscId ?? null } };
   } catch (e) {
     return { errors: [], validated: false, result: { ok: false, text: annotateServiceCodes(apiErrorText(e, CALL_FAIL_TEXT), state.items) } };
