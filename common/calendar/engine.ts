@@ -1,11 +1,13 @@
 // Dates in the three calendars. Every operation works on the local calendar
 // day of a date: parts are read in local time, dates are built at local
 // midnight. Jalali conversion comes from jalaali-js; the Hijri (Umm al-Qura)
-// calendar and all display texts come from Intl.
+// calendar and the display texts come from Intl, except Tajik ones, which
+// the platform has no data for (./tajikDates).
 
 import { jalaaliMonthLength, toGregorian, toJalaali } from 'jalaali-js';
 import { localeTag } from '../i18n/languages';
 import { toLocalDigits } from '../format/digits';
+import { formatTajikDate } from './tajikDates';
 
 export type CalendarType = 'jalali' | 'gregorian' | 'hijri';
 
@@ -164,6 +166,7 @@ export function formatDate(
   options?: Intl.DateTimeFormatOptions,
 ): string {
   try {
+    if (lang === 'tg') return formatTajikDate(date, toCalendarParts(date, type), type, options ?? { dateStyle: 'medium' });
     const tag = `${localeTag(lang)}-u-ca-${intlCalendarName[type]}`;
     const text = new Intl.DateTimeFormat(tag, options ?? { dateStyle: 'medium' }).format(date);
     return toLocalDigits(text, lang);

@@ -3,7 +3,7 @@
 // no number data for tg-TJ and would fall back to English.
 
 import { localeTag } from '../i18n/languages';
-import { digitsOnly, parseDecimalInput, toLocalDigits } from './digits';
+import { digitsOnly, normalizeDigits, parseDecimalInput, toLocalDigits } from './digits';
 
 const NBSP = '\u00A0';
 
@@ -27,6 +27,8 @@ function formatNumber(value: number, lang: string, maxFraction: number, grouping
             minimumFractionDigits: 0,
             useGrouping: grouping,
           }).format(value);
+    // −0 and what rounds to zero read as zero, without a sign.
+    if (!Object.is(value, 0) && !/[1-9]/.test(normalizeDigits(text))) return formatNumber(0, lang, maxFraction, grouping);
     return toLocalDigits(text, lang);
   } catch {
     return String(value);

@@ -16,6 +16,12 @@ export const moneyCases: MoneyCase[] = [
   ['formatAmount', 12.3, 'en', 2, '12.3'],
   ['formatAmount', 2.5, 'en', 0, '3'],
   ['formatAmount', -2.5, 'en', 0, '-3'],
+  // zero reads as zero, with no sign
+  ['formatAmount', -0, 'fa', 0, '۰'],
+  ['formatAmount', -0.001, 'ar', 2, '٠'],
+  ['formatAmount', -0.4, 'en', 0, '0'],
+  ['formatAmount', -0.004, 'tg', 2, '0'],
+  ['formatInteger', -0, 'en', undefined, '0'],
   ['formatAmount', 1234.5, 'ar', 1, '١٬٢٣٤٫٥'],
   ['formatAmount', 1234567.5, 'tg', 2, `1${NB}234${NB}567,5`],
   ['formatAmount', 1234567.5, 'ru', 2, `1${NB}234${NB}567,5`],

@@ -27,7 +27,7 @@ export interface CounterpartyStatementProps {
 const css = `
 .sv-st{min-width:720px}
 .sv-st td,.sv-st th{white-space:nowrap}
-.sv-st .money{text-align:end;direction:ltr;unicode-bidi:isolate}
+.sv-st .money{text-align:end}
 .sv-st tfoot td{font-weight:700;background:#f3f4f6}
 .sv-badge{display:inline-block;margin-inline-start:6px;padding:0 6px;border-radius:999px;background:#e5e7eb;color:#4b5563;font-size:11px}
 .sv-debtor{color:#b45309}.sv-creditor{color:#15803d}.sv-settled{color:#6b7280}
@@ -113,18 +113,18 @@ export function CounterpartyStatement({ customerFType, customerFCode, title, com
                             {l.docType !== 'manual' && <span className="sv-badge">{t('accounting.docTypeAutomatic')}</span>}</td>
                           <td>{l.description || '—'}</td>
                           <td>{l.accountNameFa || '—'}</td>
-                          <td className="money">{orDash(l.debit)}</td>
-                          <td className="money">{orDash(l.credit)}</td>
-                          <td className={`money ${signClass(l.balance)}`}>{money(Math.abs(l.balance))}</td>
+                          <td className="money"><bdi dir="ltr">{orDash(l.debit)}</bdi></td>
+                          <td className="money"><bdi dir="ltr">{orDash(l.credit)}</bdi></td>
+                          <td className={`money ${signClass(l.balance)}`}><bdi dir="ltr">{money(Math.abs(l.balance))}</bdi></td>
                         </tr>
                       ))}
                     </tbody>
                     <tfoot>
                       <tr>
                         <td colSpan={4}>{t('accounting.colTotalDebit')} / {t('accounting.colTotalCredit')}</td>
-                        <td className="money">{money(reply!.totalDebit)}</td>
-                        <td className="money">{money(reply!.totalCredit)}</td>
-                        <td className={`money ${signClass(reply!.balance)}`}>{money(Math.abs(reply!.balance))}</td>
+                        <td className="money"><bdi dir="ltr">{money(reply!.totalDebit)}</bdi></td>
+                        <td className="money"><bdi dir="ltr">{money(reply!.totalCredit)}</bdi></td>
+                        <td className={`money ${signClass(reply!.balance)}`}><bdi dir="ltr">{money(Math.abs(reply!.balance))}</bdi></td>
                       </tr>
                     </tfoot>
                   </table>

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Icon } from '../icons/Icon';
 import { useKitStyles } from '../dom/kitStyles';
 import { ModalDirtyContext, ModalFooterContext } from './contexts';
-import { isTopModal, pushModal, removeModal } from './modalStack';
+import { isTopModal, nextLayerOrder, pushModal, removeModal } from './modalStack';
 import { modalKeyHandler } from './modalKeyHandler';
 import { modalCss } from './styles';
 
@@ -21,11 +21,23 @@ export interface ModalProps {
   footerContent?: ReactNode;
 }
 
-/** Keeps a portal host at the end of the body for as long as the owner lives. */
+/**
+ * Keeps a portal host in the body for as long as the owner lives, after the
+ * hosts of layers rendered before it (so also above a parent whose mount
+ * effect runs after its child's).
+ */
 export function useBodyLayer(): HTMLDivElement {
-  const [host] = useState(() => document.createElement('div'));
+  const [host] = useState(() => {
+    const el = document.createElement('div');
+    el.dataset.svLayer = String(nextLayerOrder());
+    return el;
+  });
   useLayoutEffect(() => {
-    document.body.appendChild(host);
+    const order = Number(host.dataset.svLayer);
+    const later = Array.from(document.body.children).find(
+      (c) => c instanceof HTMLElement && c.dataset.svLayer !== undefined && Number(c.dataset.svLayer) > order,
+    );
+    document.body.insertBefore(host, later ?? null);
     return () => host.remove();
   }, [host]);
   return host;
@@ -42,6 +54,7 @@ export function Modal(props: ModalProps) {
   useKitStyles('modal', modalCss);
   const { t } = useTranslation();
   const [id] = useState(() => Symbol('modal'));
+  const [order] = useState(nextLayerOrder);
   const host = useBodyLayer();
   const [dirty, setDirtyState] = useState(false);
   const [asking, setAsking] = useState(false);
@@ -51,9 +64,9 @@ export function Modal(props: ModalProps) {
   onCloseRef.current = onClose;
 
   useLayoutEffect(() => {
-    pushModal(id);
+    pushModal(id, order);
     return () => removeModal(id);
-  }, [id]);
+  }, [id, order]);
 
   const setDirty = useCallback((d: boolean) => {
     dirtyRef.current = d;

@@ -108,8 +108,8 @@ export function DataTable<T>(props: DataTableProps<T>) {
   const visibleColumns = ordered.filter((c) => layout.visible[c.key] !== false);
 
   const shown = useMemo(() => (serverMode ? rows.slice() : displayedRows(rows, columns, {
-    search, filters, hideEmpty, visible: layout.visible, sort, searchable,
-  })), [serverMode, rows, columns, search, filters, hideEmpty, layout.visible, sort, searchable]);
+    search, filters, hideEmpty, visible: layout.visible, sort, searchable, lang,
+  })), [serverMode, rows, columns, search, filters, hideEmpty, layout.visible, sort, searchable, lang]);
 
   const query: PageQuery = useMemo(() => ({
     page,

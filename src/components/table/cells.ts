@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { foldPersian } from '../../../common/text/normalize';
-import { toLocalDigits } from '../../format/numbers';
+import { localeTag, toLocalDigits } from '../../format/numbers';
 
 export type CellValue = string | number | null | undefined;
 
@@ -34,17 +34,25 @@ export function displayCell(value: CellValue, lang: string): string | undefined 
   return value == null ? undefined : toLocalDigits(String(value), lang);
 }
 
-const collator = new Intl.Collator(undefined, { numeric: true, sensitivity: 'base' });
+const collators = new Map<string, Intl.Collator>();
 
-/** Empty values last; numbers by value; texts by collation with digit runs as numbers. */
-export function compareCells(a: CellValue, b: CellValue): number {
+// The interface language's order (Persian order in Persian), not the
+// operating system's.
+function collatorOf(lang: string): Intl.Collator {
+  let c = collators.get(lang);
+  if (!c) collators.set(lang, (c = new Intl.Collator(localeTag(lang), { numeric: true, sensitivity: 'base' })));
+  return c;
+}
+
+/** Empty values last; numbers by value; texts by the language's collation with digit runs as numbers. */
+export function compareCells(a: CellValue, b: CellValue, lang = 'fa'): number {
   const ea = isEmptyCell(a);
   const eb = isEmptyCell(b);
   if (ea && eb) return 0;
   if (ea) return 1;
   if (eb) return -1;
   if (typeof a === 'number' && typeof b === 'number') return a - b;
-  return collator.compare(String(a), String(b));
+  return collatorOf(lang).compare(String(a), String(b));
 }
 
 /** The table's search fold: digits to ASCII, Arabic yeh and kaf to Persian, lower case. */

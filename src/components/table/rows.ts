@@ -13,6 +13,8 @@ export interface ClientFilter {
   visible: Record<string, boolean>;
   sort: TableSort | null;
   searchable: boolean;
+  /** The interface language, whose collation orders texts. */
+  lang?: string;
 }
 
 // Folded value texts per column object and row, so repeated searches of a
@@ -58,7 +60,7 @@ export function displayedRows<T>(rows: readonly T[], columns: readonly DataTable
   if (f.sort && sortCol) {
     const sign = f.sort.dir === 'desc' ? -1 : 1;
     const keyed = out.map((row, i) => ({ row, i, v: tableCellValue(sortCol, row) }));
-    keyed.sort((a, b) => sign * compareCells(a.v, b.v) || a.i - b.i);
+    keyed.sort((a, b) => sign * compareCells(a.v, b.v, f.lang) || a.i - b.i);
     out = keyed.map((k) => k.row);
   }
   return out;

@@ -62,7 +62,7 @@ type Bind = (value: unknown) => string;
 function lineCtes(bind: Bind, from: string, id: string, p: PazireshPayload, inv: ResolvedReception): string {
   const l = inv.lines;
   const pay = p.payments;
-  const charged = (x: PazireshPayload['payments'][number]) => x.method === 'pos' && !!x.posRef;
+  const charged = (x: PazireshPayload['payments'][number]) => x.method === 'pos' && typeof x.posRef === 'string';
   return `lines AS (
     INSERT INTO reception_service (reception_id, pos, service_id, service_code, name, quantity, unit_fee, line_total)
     SELECT ${id}, t.ord, t.a, t.b, t.c, t.d, t.e, t.f FROM ${from},

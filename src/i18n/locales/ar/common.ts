@@ -17,4 +17,5 @@ export default {
   retry: 'إعادة المحاولة',
   cancel: 'إلغاء',
   confirmOk: 'موافق',
+  amountTooLarge: 'هذا المبلغ أكبر من أكبر مبلغ يمكن حفظه.',
 };

@@ -17,4 +17,5 @@ export default {
   retry: 'Retry',
   cancel: 'Cancel',
   confirmOk: 'OK',
+  amountTooLarge: 'This amount is larger than the largest amount that can be stored.',
 };

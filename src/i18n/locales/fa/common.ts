@@ -17,4 +17,5 @@ export default {
   retry: 'تلاش دوباره',
   cancel: 'انصراف',
   confirmOk: 'تأیید',
+  amountTooLarge: 'این مبلغ از بزرگ‌ترین مبلغی که ثبت می‌شود بیشتر است.',
 };

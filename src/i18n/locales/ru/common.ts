@@ -17,4 +17,5 @@ export default {
   retry: 'Повторить',
   cancel: 'Отмена',
   confirmOk: 'ОК',
+  amountTooLarge: 'Эта сумма больше наибольшей суммы, которую можно сохранить.',
 };

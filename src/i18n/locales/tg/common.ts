@@ -17,4 +17,5 @@ export default {
   retry: 'Такрор кардан',
   cancel: 'Бекор кардан',
   confirmOk: 'Хуб',
+  amountTooLarge: 'Ин маблағ аз маблағи калонтарини сабтшаванда зиёд аст.',
 };

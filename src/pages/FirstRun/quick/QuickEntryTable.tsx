@@ -5,7 +5,8 @@ import { apiClient } from '../../../api/client';
 import { serverMessage } from '../../../api/errors';
 import { Icon } from '../../../components/icons/Icon';
 import { Modal } from '../../../components/modal';
-import { amountInputDisplay, normalizeDigits, parseAmountInput, toLocalDigits } from '../../../format/numbers';
+import { AmountInput } from '../../../components/inputs/AmountInput';
+import { normalizeDigits, toLocalDigits } from '../../../format/numbers';
 import { useLanguage } from '../../../i18n/setup';
 import { edited, emptyValues, isBlank, listOf, mergeLoaded, missingRequired, needsSave, savedReply, type Row } from './rows';
 import type { QuickColumn, QuickTableConfig, RowValues } from './types';
@@ -230,7 +231,8 @@ export function QuickEntryTable({ config, title, suggestions, onValuesChange, fu
     }
     if (c.type === 'amount') {
       // Enter in a money cell neither moves on nor saves.
-      return <input {...common} type="text" dir="ltr" inputMode="numeric" placeholder={c.label} value={amountInputDisplay(value, lang, 0)} onChange={(e) => change(parseAmountInput(e.target.value, lang, 0))} />;
+      const { 'aria-label': label, ...attrs } = common;
+      return <AmountInput {...attrs} ariaLabel={label} decimals={0} placeholder={c.label} value={value} onChange={change} />;
     }
     const ltr = c.ltr || c.type === 'number' || c.type === 'tel';
     return (

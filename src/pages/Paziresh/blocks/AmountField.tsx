@@ -1,9 +1,6 @@
-// An amount text field: local digits and grouping on screen, the plain
-// ASCII text handed on.
+// An amount text field of the reception's blocks: the kit's amount field.
 import type { KeyboardEventHandler } from 'react';
-import { amountInputDisplay, parseAmountInput, toLocalDigits } from '../../../format/numbers';
-import { useAmountDecimals } from '../../../format/AmountDecimalsProvider';
-import { useLanguage } from '../../../i18n/setup';
+import { AmountInput } from '../../../components/inputs/AmountInput';
 
 export interface AmountFieldProps {
   value: string;
@@ -16,20 +13,8 @@ export interface AmountFieldProps {
 }
 
 export function AmountField(p: AmountFieldProps) {
-  const { lang } = useLanguage();
-  const { decimals } = useAmountDecimals();
   return (
-    <input
-      type="text"
-      inputMode="decimal"
-      dir="ltr"
-      className={p.className ?? 'sv-input'}
-      aria-label={p.ariaLabel}
-      placeholder={p.placeholder === undefined ? undefined : toLocalDigits(p.placeholder, lang)}
-      disabled={p.disabled}
-      value={amountInputDisplay(p.value, lang, decimals)}
-      onChange={(e) => p.onChange(parseAmountInput(e.target.value, lang, decimals))}
-      onKeyDown={p.onKeyDown}
-    />
+    <AmountInput value={p.value} onChange={p.onChange} ariaLabel={p.ariaLabel} placeholder={p.placeholder}
+      disabled={p.disabled} onKeyDown={p.onKeyDown} className={p.className} />
   );
 }

@@ -1,9 +1,7 @@
 // Small field pieces of the reference editors: the labelled wrapper, the
 // percent, amount and time inputs, and the red banner.
 import { useEffect, useId, useState, type ReactNode } from 'react';
-import { amountInputDisplay, parseAmountInput } from '../../../../common/format/numbers';
 import { normalizeTimeTyping, stepTime, timeToPassOn } from '../../../../common/reference/time';
-import { useAmountDecimals } from '../../../format/AmountDecimalsProvider';
 import { parseDecimalInput, toLocalDigits } from '../../../format/numbers';
 import { useLanguage } from '../../../i18n/setup';
 import { errorBannerClass, inputClass, labelClass } from '../../../styles';
@@ -54,25 +52,8 @@ export function PercentInput({ value, onChange, placeholder, disabled, ariaLabel
   );
 }
 
-export interface AmountInputProps {
-  value: string;
-  onChange: (v: string) => void;
-  placeholder?: string;
-  id?: string;
-  ariaLabel?: string;
-  disabled?: boolean;
-}
-
-/** Money: grouped on screen, plain digits (and the fraction outside Persian) handed on. */
-export function AmountInput({ value, onChange, placeholder, id, ariaLabel, disabled }: AmountInputProps) {
-  const { lang } = useLanguage();
-  const { decimals } = useAmountDecimals();
-  return (
-    <input id={id} type="text" inputMode="decimal" dir="ltr" className={inputClass()} aria-label={ariaLabel} disabled={disabled}
-      value={amountInputDisplay(value, lang, decimals)} placeholder={placeholder === undefined ? undefined : toLocalDigits(placeholder, lang)}
-      onChange={(e) => onChange(parseAmountInput(e.target.value, lang, decimals))} />
-  );
-}
+/** Money: the kit's amount field. */
+export { AmountInput, type AmountInputProps } from '../../../components/inputs/AmountInput';
 
 export interface TimeInputProps {
   value: string;
