@@ -236,7 +236,7 @@ async function main(): Promise<void> {
     const results: LoadResult[] = [
       await drive('open record: patient + loyalty + visits', OPENS, cases.open),
       await drive('GET /patients/{id}/visits alone', OPENS, (i) => ok(call('GET', `/patients/${recordOf(i)}/visits`))),
-      await drive('bare PostgreSQL, visits query', OPENS, async (i) => (await bare.query(VISITS_SQL, [recordOf(i)])).rowCount! >= RECORD_VISITS),
+      await drive('bare PostgreSQL, visits query', OPENS, async (i) => (await bare.query(VISITS_SQL, [recordOf(i), null])).rowCount! >= RECORD_VISITS),
       await drive('PATCH /paziresh/{id}/diagnosis', SAVES, cases.diagnosis),
       await drive('PATCH /paziresh/{id}/prescription', SAVES, cases.prescription),
       await drive('POST /patients/{id}/clinical-notes', SAVES, cases.note),

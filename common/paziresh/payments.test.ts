@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  addPaymentRow, editPaymentRow, effectivePayments, followRemainder, isCharged, paymentFromStored, paymentRowsToSave, paymentStatus, posErrorText, rowsToCharge,
+  addPaymentRow, editPaymentRow, effectivePayments, followRemainder, isCharged, paymentFromStored, paymentRowsToSave, paymentStatus, posErrorText, rowsToCharge, settleChargedRows,
   type PazireshPayment,
 } from './payments';
 
@@ -89,5 +89,37 @@ describe('terminal errors', () => {
     [{ ok: false }, 'pos.err.GENERIC', null],
   ])('%j', (result, key, detail) => {
     expect(posErrorText(result)).toEqual({ key, detail });
+  });
+});
+
+describe('charged card rows changed on an edit', () => {
+  const charged = (amount: number, ref = 'R1'): PazireshPayment => ({ method: 'pos', amount: String(amount), bankId: 4, posRef: ref, posAmount: amount });
+  const shape = (rows: PazireshPayment[]) => rows.map((r) => [r.method, Number(r.amount), r.posRef ?? null]);
+  it.each<[string, PazireshPayment[], PazireshPayment[], Array<[string, number, string | null]>, number]>([
+    ['unchanged', [charged(500_000)], [charged(500_000)], [['pos', 500_000, 'R1']], 0],
+    ['raised: only the difference is left to charge', [{ ...charged(500_000), amount: '1700000' }], [charged(500_000)], [['pos', 500_000, 'R1'], ['pos', 1_200_000, null]], 0],
+    ['lowered: the charge stays, the rest goes back in cash', [{ ...charged(1_000_000), amount: '500000' }], [charged(1_000_000)], [['pos', 1_000_000, 'R1'], ['cash', -500_000, null]], 500_000],
+    ['removed: the charge stays and all of it goes back', [{ method: 'cash', amount: '200000', bankId: null }], [charged(1_000_000)], [['cash', 200_000, null], ['pos', 1_000_000, 'R1'], ['cash', -1_000_000, null]], 1_000_000],
+    ['made cash: the card keeps its charge, the cash is taken and the card charge given back',
+      [{ method: 'cash', amount: '500000', bankId: null, posRef: 'R1', posAmount: 500_000 }], [charged(500_000)], [['pos', 500_000, 'R1'], ['cash', 500_000, null], ['cash', -500_000, null]], 500_000],
+  ])('%s', (_n, rows, earlier, want, giveBack) => {
+    const out = settleChargedRows(rows, earlier);
+    expect(shape(out.rows)).toEqual(want);
+    expect(out.giveBack).toBe(giveBack);
+    const sum = (l: PazireshPayment[]) => l.reduce((s, r) => s + Number(r.amount), 0);
+    // what the rows add up to is what the user asked for
+    expect(sum(out.rows)).toBe(sum(rows));
+    // the card rows still to charge are only the new difference
+    expect(rowsToCharge(out.rows).map((i) => Number(out.rows[i].amount))).toEqual(want.filter(([m, , ref]) => m === 'pos' && ref === null).map(([, a]) => a));
+  });
+
+  it('cash given back is sent and comes back as such', () => {
+    const { rows } = settleChargedRows([{ ...charged(1_000_000), amount: '500000' }], [charged(1_000_000)]);
+    const sent = effectivePayments(rows, 500_000);
+    expect(sent).toEqual([
+      { method: 'pos', amount: 1_000_000, bankId: 4, posRef: 'R1', posAmount: 1_000_000 },
+      { method: 'cash', amount: -500_000, bankId: null, posRef: null, posAmount: null },
+    ]);
+    expect(paymentFromStored({ F_Method: 'cash', F_Amount: -500_000, F_BankID: null }).giveBack).toBe(true);
   });
 });

@@ -14,6 +14,8 @@ export interface PazireshPayment {
   posRef?: string;
   /** The amount that was charged. */
   posAmount?: number;
+  /** Cash handed back against a card charge that cannot be refunded from here; its amount is below 0. */
+  giveBack?: boolean;
 }
 
 export const paymentValue = (p: Pick<PazireshPayment, 'amount'>): number => {
@@ -130,7 +132,7 @@ export function effectivePayments(rows: readonly PazireshPayment[], payable: num
   const list: PazireshPayment[] = payable > 0 && untouched
     ? [{ method: rows[0]?.method ?? 'cash', bankId: rows[0]?.bankId ?? null, amount: String(payable) }]
     : [...rows];
-  return list.filter((r) => paymentValue(r) > 0).map((r) => {
+  return list.filter((r) => paymentValue(r) > 0 || isGiveBack(r)).map((r) => {
     const charged = isCharged(r);
     return {
       method: r.method,
@@ -153,7 +155,62 @@ export function paymentFromStored(p: { F_Method: string; F_Amount: number | null
     row.posRef = p.F_PosRef;
     row.posAmount = p.F_PosAmount;
   }
+  if (row.method === 'cash' && (p.F_Amount ?? 0) < 0) row.giveBack = true;
   return row;
+}
+
+/** Cash given back: a cash row below 0. */
+export const isGiveBack = (r: PazireshPayment): boolean => r.method === 'cash' && paymentValue(r) < 0;
+
+/** A charge the terminal made: it stands whatever the rows say now. */
+interface CardCharge { posRef: string; posAmount: number; bankId: number | null }
+
+const chargeOf = (r: PazireshPayment): CardCharge | null =>
+  typeof r.posRef === 'string' && typeof r.posAmount === 'number' && r.posAmount > 0 ? { posRef: r.posRef, posAmount: r.posAmount, bankId: r.bankId } : null;
+
+const chargedRow = (c: CardCharge): PazireshPayment => ({ method: 'pos', amount: String(c.posAmount), bankId: c.bankId, auto: false, posRef: c.posRef, posAmount: c.posAmount });
+
+/**
+ * The rows a save stores when charged card rows were changed: every charge
+ * made stays a card row of what the terminal charged. A raised row adds an
+ * uncharged card row of the difference (the only amount the terminal is
+ * asked for); a lowered, removed or cash-made charged row is made good by
+ * cash given back, since the terminal cannot refund. `earlier` are the rows
+ * the reception was stored with, to find charges whose rows were removed.
+ * What the rows add up to stays what the user asked for.
+ */
+export function settleChargedRows(rows: readonly PazireshPayment[], earlier: readonly PazireshPayment[] = []): { rows: PazireshPayment[]; giveBack: number } {
+  const out: PazireshPayment[] = [];
+  let giveBack = 0;
+  const seen = new Set<string>();
+  const bankOf = (ref: string) => earlier.find((e) => e.method === 'pos' && e.posRef === ref)?.bankId ?? null;
+  for (const r of rows) {
+    const c = chargeOf(r);
+    if (!c) { out.push(r); continue; }
+    seen.add(c.posRef);
+    const want = paymentValue(r);
+    if (r.method === 'pos' && want === c.posAmount) { out.push(r); continue; }
+    if (r.method === 'pos') {
+      out.push(chargedRow(c));
+      if (want > c.posAmount) out.push({ method: 'pos', amount: String(want - c.posAmount), bankId: r.bankId, auto: false });
+      else giveBack += c.posAmount - want;
+      continue;
+    }
+    // a charged row made cash: the charge stays on the card, the cash row is what the user typed
+    out.push(chargedRow({ ...c, bankId: c.bankId ?? bankOf(c.posRef) }));
+    const { posRef: _r, posAmount: _a, ...plain } = r;
+    if (want > 0) out.push(plain);
+    giveBack += c.posAmount;
+  }
+  for (const e of earlier) {
+    const c = e.method === 'pos' ? chargeOf(e) : null;
+    if (!c || seen.has(c.posRef)) continue;
+    seen.add(c.posRef);
+    out.push(chargedRow(c));
+    giveBack += c.posAmount;
+  }
+  if (giveBack > 0) out.push({ method: 'cash', amount: String(-giveBack), bankId: null, auto: false, giveBack: true });
+  return { rows: out, giveBack };
 }
 
 export type PosOutcomeCode = 'TIMEOUT' | 'CANCELLED' | 'SERIALPORT_MISSING' | 'BUSY' | 'DECLINED' | 'GENERIC' | (string & {});

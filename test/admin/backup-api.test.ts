@@ -1,4 +1,4 @@
-import { copyFileSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -65,6 +65,9 @@ describe('backup and restore', () => {
     fileName = r.body.fileName;
     expect(fileName).toMatch(/^sorvanel-\d{8}-\d{6}(-\d+)?\.dump$/);
     expect(readFileSync(join(folder, fileName)).subarray(0, 5).toString()).toBe('PGDMP');
+    // it holds every record and the outside services' keys: the service's account alone reads it
+    expect(statSync(join(folder, fileName)).mode & 0o777).toBe(0o600);
+    expect(statSync(folder).mode & 0o777).toBe(0o700);
     const list = (await api.call('GET', '/system/backup/list', { token })).body;
     expect(list[0]).toMatchObject({ fileName });
     expect(list[0].sizeBytes).toBeGreaterThan(1000);
@@ -171,6 +174,7 @@ describe('backup and restore', () => {
     const r = await run({ folder: custom });
     expect(r.body.ok).toBe(true);
     expect(existsSync(join(custom, r.body.fileName))).toBe(true);
+    expect([statSync(custom).mode & 0o777, statSync(join(custom, r.body.fileName)).mode & 0o777]).toEqual([0o700, 0o600]);
     expect((await api.call('GET', '/system/backup/list', { token })).body.length).toBe(listed);
 
     writeFileSync(join(folder, 'keep-me.dump'), 'x');

@@ -175,3 +175,127 @@ describe('where the switches come from', () => {
     expect(mine.body.deniedSections).toEqual(['patients']);
   });
 });
+
+describe('the record and the patients page keep units, sections and rights', () => {
+  let api: TestApi;
+  let manager: string;
+  let unitA: number;
+  let unitB: number;
+  let patient: number;
+  let patientCode: number;
+  let visitA: number;
+  let visitB: number;
+  const who: Record<'deskA' | 'doctorNoReception' | 'deskNoPatients' | 'deskNoBalance' | 'deskNoReference', string> = {} as any;
+
+  beforeAll(async () => {
+    api = await startTestApi();
+    manager = await api.signInAdmin();
+    unitA = (await api.sql('SELECT auto_id FROM paraclinic WHERE is_default'))[0].auto_id;
+    unitB = (await api.sql(`INSERT INTO paraclinic (name, name_key) VALUES ('Lab', 'lab') RETURNING auto_id`))[0].auto_id;
+    const p = (await api.sql(`INSERT INTO patient (code, first_name, last_name) VALUES (81001, 'Reza', 'Moradi') RETURNING auto_id, code`))[0];
+    patient = p.auto_id;
+    patientCode = p.code;
+    const reception = async (unit: number, code: number, text: string) =>
+      (await api.sql(`INSERT INTO reception (paraclinic_id, code, date, patient_id, description) VALUES ($1, $2, '1403/05/01', $3, $4) RETURNING auto_id`, [unit, code, patient, text]))[0].auto_id;
+    visitA = await reception(unitA, 1, 'complaint of A');
+    visitB = await reception(unitB, 1, 'complaint of B');
+    await api.sql(`INSERT INTO vital_signs (reception_id, weight, note) VALUES ($1, 70, 'B only')`, [visitB]);
+    const doctor = (await api.sql(`INSERT INTO person (kind, code, first_name, last_name) VALUES ('doctor', 8801, 'Nasrin', 'Jafari') RETURNING auto_id`))[0].auto_id;
+    const user = async (name: string, role: string, perms: Record<string, boolean>, doctorId: number | null = null) => {
+      const u = await userToken(api, name, role);
+      await api.sql('INSERT INTO paraclinic_member (paraclinic_id, user_id) VALUES ($1, $2)', [unitA, u.id]);
+      if (doctorId) await api.sql('UPDATE app_user SET connected_doctor_id = $2 WHERE auto_id = $1', [u.id, doctorId]);
+      for (const [k, v] of Object.entries(perms)) await api.sql('INSERT INTO user_permission (user_id, permission_key, allowed) VALUES ($1, $2, $3)', [u.id, k, v]);
+      // the session carries the link and the switches read at sign-in
+      const again = await api.call('POST', '/auth/login', { body: { username: name, password: 'desk12345' } });
+      return again.body.token as string;
+    };
+    who.deskA = await user('record-desk-a', RECEPTION_ROLE, { patients: true });
+    who.doctorNoReception = await user('record-doctor', RECEPTION_ROLE, { patients: true, reception: false }, doctor);
+    who.deskNoPatients = await user('record-no-patients', RECEPTION_ROLE, { patients: false, reception: true });
+    who.deskNoBalance = await user('record-no-balance', RECEPTION_ROLE, { patients: true, financial: true, 'patients.viewBalance': false });
+    who.deskNoReference = await user('record-no-reference', RECEPTION_ROLE, { patients: true, reference: false });
+  }, 60_000);
+  afterAll(() => api?.stop());
+
+  const PER_VISIT: [string, string, unknown][] = [
+    ['GET', 'vital-signs', undefined],
+    ['PATCH', 'vital-signs', { weight: 99, note: 'overwritten' }],
+    ['GET', 'prescription', undefined],
+    ['PATCH', 'prescription', { note: 'from another unit', items: [] }],
+    ['GET', 'lab-tests', undefined],
+    ['PATCH', 'lab-tests', { items: [] }],
+    ['GET', 'procedures', undefined],
+    ['PATCH', 'procedures', { items: [] }],
+    ['PATCH', 'diagnosis', { des: 'from another unit', diagnosisIds: [] }],
+  ];
+
+  it.each(PER_VISIT)('%s /paziresh/{id}/%s of another unit\'s reception answers 404, with or without a unit header', async (method, part, body) => {
+    const path = `/paziresh/${visitB}/${part}`;
+    expect((await api.call(method, path, { token: who.deskA, body })).status).toBe(404);
+    expect((await api.call(method, path, { token: who.deskA, body, headers: { 'X-Paraclinic-Id': String(unitA) } })).status).toBe(404);
+    // a unit that is not his is refused, not obeyed
+    expect((await api.call(method, path, { token: who.deskA, body, headers: { 'X-Paraclinic-Id': String(unitB) } })).status).toBe(403);
+    // his own unit's reception answers
+    expect((await api.call(method, `/paziresh/${visitA}/${part}`, { token: who.deskA, body })).status).toBe(200);
+  });
+
+  it('leaves another unit\'s clinical record as it was, and the manager still sees it', async () => {
+    const b = await api.call('GET', `/paziresh/${visitB}/vital-signs`, { token: manager });
+    expect([b.status, b.body.weight, b.body.note]).toEqual([200, 70, 'B only']);
+    expect((await api.sql('SELECT description FROM reception WHERE auto_id = $1', [visitB]))[0].description).toBe('complaint of B');
+  });
+
+  it.each([
+    ['/patients/{id}/visits', (id: number) => `/patients/${id}/visits`],
+    ['/paziresh/patient/{id}/history', (id: number) => `/paziresh/patient/${id}/history`],
+    ['/patients/{id}/vital-signs', (id: number) => `/patients/${id}/vital-signs`],
+  ])('%s leaves out other units\' receptions', async (_n, path) => {
+    const ids = (r: { body: any[] }) => r.body.map((x) => x.autoId ?? x.pazireshId);
+    await api.call('PATCH', `/paziresh/${visitA}/vital-signs`, { token: manager, body: { weight: 60 } });
+    const mine = await api.call('GET', path(patient), { token: who.doctorNoReception });
+    expect(mine.status).toBe(200);
+    expect(ids(mine)).not.toContain(visitB);
+    expect(ids(mine)).toContain(visitA);
+    expect(ids(await api.call('GET', path(patient), { token: manager }))).toContain(visitB);
+  });
+
+  it('a doctor with the reception switch off works on the visits of the record', async () => {
+    const t = who.doctorNoReception;
+    expect((await api.call('GET', `/paziresh/${visitA}/prescription`, { token: t })).status).toBe(200);
+    const saved = await api.call('PATCH', `/paziresh/${visitA}/diagnosis`, { token: t, body: { des: 'headache', diagnosisIds: [] } });
+    expect([saved.status, saved.body.chiefComplaint]).toEqual([200, 'headache']);
+    // the reception desk itself stays closed to him
+    expect((await api.call('GET', `/paziresh/${visitA}`, { token: t })).status).toBe(403);
+  });
+
+  it('the patients page\'s list and delete follow the patients switch; the reception keeps its look-ups', async () => {
+    const t = who.deskNoPatients;
+    expect((await api.call('GET', '/patients/page', { token: t })).status).toBe(403);
+    const doomed = (await api.sql(`INSERT INTO patient (code, first_name, last_name) VALUES (81002, 'Never', 'Came') RETURNING auto_id`))[0].auto_id;
+    expect((await api.call('DELETE', `/patients/${doomed}`, { token: t })).status).toBe(403);
+    expect(await api.sql('SELECT 1 FROM patient WHERE auto_id = $1', [doomed])).toHaveLength(1);
+    expect((await api.call('GET', '/patients/search?q=Reza', { token: t })).status).toBe(200);
+    expect((await api.call('GET', `/patients/${patient}`, { token: t })).status).toBe(200);
+  });
+
+  it('a patient\'s statement follows the right to see patients\' balances', async () => {
+    const path = `/accounting/counterparty-statement/1/${patientCode}`;
+    expect((await api.call('GET', `/patients/${patient}/balance`, { token: who.deskNoBalance })).status).toBe(403);
+    expect((await api.call('GET', path, { token: who.deskNoBalance })).status).toBe(403);
+    expect((await api.call('GET', path, { token: manager })).status).toBe(200);
+    // other parties' statements are not patients' balances
+    expect((await api.call('GET', '/accounting/counterparty-statement/2/8801', { token: who.deskNoBalance })).status).toBe(200);
+  });
+
+  it.each([
+    ['/diagnoses', { name: 'Quick diagnosis' }],
+    ['/lab-tests', { name: 'Quick lab test' }],
+    ['/procedures', { name: 'Quick procedure' }],
+  ])('the record adds to %s from its checklist without the reference switch', async (path, body) => {
+    const r = await api.call('POST', path, { token: who.deskNoReference, body });
+    expect(r.status, JSON.stringify(r.body)).toBeLessThan(300);
+    // editing the catalogue stays the manager's
+    expect((await api.call('PATCH', `${path}/${r.body.autoId}`, { token: who.deskNoReference, body })).status).toBe(403);
+  });
+});

@@ -51,7 +51,13 @@ function postgresIds(): { uid: number; gid: number } {
   return { uid: Number(uid.stdout.trim()), gid: Number(gid.stdout.trim()) };
 }
 
-export async function startCluster(): Promise<ClusterInfo & { stop(): void }> {
+export interface OwnCluster extends ClusterInfo {
+  stop(): void;
+  /** Restarts the server the way an update or a crash does: every connection ends (same port, same data). */
+  restart(): void;
+}
+
+export async function startCluster(): Promise<OwnCluster> {
   const binDir = pgBinDir();
   const root = mkdtempSync(join(tmpdir(), 'sorva-pg-'));
   const dataDir = join(root, 'data');
@@ -83,5 +89,6 @@ export async function startCluster(): Promise<ClusterInfo & { stop(): void }> {
     rmSync(root, { recursive: true, force: true });
   };
   process.once('exit', stop);
-  return { host: '127.0.0.1', port, user, password, dataDir, binDir, stop };
+  const restart = () => runPg(join(binDir, 'pg_ctl'), ['-D', dataDir, '-l', join(root, 'log.txt'), '-w', '-t', '30', '-m', 'fast', 'restart']);
+  return { host: '127.0.0.1', port, user, password, dataDir, binDir, stop, restart };
 }

@@ -11,7 +11,7 @@ declare module 'vitest' {
 
 export default async function setup(project: TestProject) {
   try {
-    const { stop, ...info } = await startCluster();
+    const { stop, restart: _restart, ...info } = await startCluster();
     project.provide('sorvaPg', info);
     return () => stop();
   } catch (err) {

@@ -36,7 +36,7 @@ export async function testCluster(): Promise<ClusterInfo> {
   }
   if (provided) return provided;
   if (provided === null) throw new Error('the test database server could not be started (see the run log)');
-  return (own ??= startCluster().then(({ stop, ...info }) => info));
+  return (own ??= startCluster().then(({ stop: _stop, restart: _restart, ...info }) => info));
 }
 
 export async function startTestApi(o: StartOptions = {}): Promise<TestApi> {

@@ -12,6 +12,7 @@ let t: { manager: string; desk: string };
 let c: Clinic;
 let extra: number;
 const today = toJalaliString(new Date());
+const daysAgo = (n: number) => toJalaliString(new Date(Date.now() - n * 86_400_000));
 
 const call = (method: string, path: string, body?: unknown, token = t.manager) => api.call(method as 'GET', path, { token, body });
 async function report(key: string, q: Record<string, string> = {}) {
@@ -52,5 +53,63 @@ describe('insurers', () => {
     const dash = (await call('GET', '/dashboard/balances?all=1')).body;
     const owing = dash.debtors.top.filter((e: any) => e.type === 10).map((e: any) => [e.code, e.amount]);
     expect(owing.sort()).toEqual([[9901, 350_000], [9902, 325_000]]);
+  });
+});
+
+describe('debtors', () => {
+  it("lists the ledger's balances, aged by what is still unpaid", async () => {
+    const code = async (id: number) => (await api.sql('SELECT code FROM patient WHERE auto_id = $1', [id]))[0].code as number;
+    const third = (await api.sql(`INSERT INTO patient (code, first_name, last_name) VALUES (70100, 'Nima', 'Third') RETURNING auto_id`))[0].auto_id;
+    const paidLater = c.patients[1];
+    // 1,000,000 unpaid 830 days ago, paid in full today on the payments page
+    const old = await call('POST', '/paziresh', payload(c, { patientId: paidLater, date: daysAgo(830), services: [{ serviceId: c.visit, quantity: 2, feeOverride: 500_000 }], payments: [] }));
+    expect(old.status, JSON.stringify(old.body)).toBe(200);
+    const range = { dateFrom: daysAgo(900), dateTo: today };
+    expect((await report('debtors', range)).rows.map((x: any) => [x.patient, x.debt, x.days])).toEqual([['Maryam Kazemi', 1_000_000, 830]]);
+    const box = (await call('POST', '/sandogh', { name: 'Front' })).body.code;
+    const paid = await call('POST', '/payments', { date: today, payerType: 1, payerCode: await code(paidLater), receiverType: 6, receiverCode: box, amount: 1_000_000 });
+    expect(paid.status, JSON.stringify(paid.body)).toBe(200);
+    // the third owes 400,000 from 10 days ago and paid 150,000 over on today's reception: 250,000, 10 days old
+    await call('POST', '/paziresh', payload(c, { patientId: third, date: daysAgo(10), services: [{ serviceId: c.visit, quantity: 1, feeOverride: 400_000 }], payments: [] }));
+    await call('POST', '/paziresh', payload(c, { patientId: third, services: [{ serviceId: c.visit, quantity: 1, feeOverride: 100_000 }], payments: [{ method: 'cash', amount: 250_000, bankId: null }] }));
+    const r = await report('debtors', range);
+    expect(r.rows).toEqual([{ patient: 'Nima Third', mobile: '', receptions: 2, debt: 250_000, oldestDate: daysAgo(10), days: 10 }]);
+    expect(summaryOf(r)).toEqual({ debtors: 1, debt: 250_000, d30: 250_000, d60: 0, d90: 0, d90plus: 0 });
+    // the dashboard's balances agree
+    const dash = (await call('GET', '/dashboard/balances?all=1')).body;
+    expect(dash.debtors.top.filter((e: any) => e.type === 1).map((e: any) => [e.code, e.amount])).toEqual([[70100, 250_000]]);
+  });
+});
+
+describe('cash box', () => {
+  it('counts each payment on the day and under the user that took it', async () => {
+    const cash = (amount: number) => ({ method: 'cash', amount, bankId: null });
+    const yesterday = daysAgo(1);
+    const byUser = async (day: string) => Object.fromEntries((await report('cashbox', { dateFrom: day, dateTo: day })).rows.map((x: any) => [x.user, [x.receptions, x.cash]]));
+    const before = { today: await byUser(today), yesterday: await byUser(yesterday) };
+    // yesterday's reception, unpaid; its 500,000 is taken today by the manager
+    const past = await call('POST', '/paziresh', payload(c, { patientId: c.patients[1], date: yesterday, payments: [] }));
+    expect(past.status, JSON.stringify(past.body)).toBe(200);
+    const edit = await call('PATCH', `/paziresh/${past.body.F_AutoID}`, payload(c, { patientId: c.patients[1], date: yesterday, payments: [cash(500_000)] }));
+    expect(edit.status, JSON.stringify(edit.body)).toBe(200);
+    // the desk takes 200,000 on today's reception; the manager adds 100,000 to it later, keeping the desk's
+    const desk = await call('POST', '/paziresh', payload(c, { patientId: c.patients[1], services: [{ serviceId: c.visit, quantity: 1, feeOverride: 300_000 }], payments: [cash(200_000)] }), t.desk);
+    expect(desk.status, JSON.stringify(desk.body)).toBe(200);
+    expect((await call('PATCH', `/paziresh/${desk.body.F_AutoID}`, payload(c, { patientId: c.patients[1], services: [{ serviceId: c.visit, quantity: 1, feeOverride: 300_000 }], payments: [cash(200_000), cash(100_000)] }))).status).toBe(200);
+    const now = { today: await byUser(today), yesterday: await byUser(yesterday) };
+    const deskName = (await api.sql(`SELECT created_by_user_name AS n FROM reception WHERE auto_id = $1`, [desk.body.F_AutoID]))[0].n;
+    const managerName = (await api.sql(`SELECT created_by_user_name AS n FROM reception WHERE auto_id = $1`, [past.body.F_AutoID]))[0].n;
+    const grew = (day: 'today' | 'yesterday', user: string) => {
+      const [r0, c0] = before[day][user] ?? [0, 0];
+      const [r1, c1] = now[day][user] ?? [0, 0];
+      return [r1 - r0, c1 - c0];
+    };
+    // today: the desk recorded one reception and took 200,000; the manager took 500,000 + 100,000 on no reception of today's
+    expect(grew('today', deskName)).toEqual([1, 200_000]);
+    expect(grew('today', managerName)).toEqual([0, 600_000]);
+    // yesterday: one more reception, no cash
+    expect(grew('yesterday', managerName)).toEqual([1, 0]);
+    const stored = await api.sql('SELECT taken_on, taken_by_name FROM reception_payment WHERE reception_id = $1 ORDER BY pos', [desk.body.F_AutoID]);
+    expect(stored).toEqual([{ taken_on: today, taken_by_name: deskName }, { taken_on: today, taken_by_name: managerName }]);
   });
 });

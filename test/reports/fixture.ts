@@ -57,6 +57,9 @@ export async function insertReception(api: TestApi, r: Rec): Promise<number> {
   for (const [i, [type, title, amount]] of (r.adjustments ?? []).entries()) {
     await api.sql('INSERT INTO reception_adjustment (reception_id, pos, type, title, amount) VALUES ($1, $2, $3, $4, $5)', [row, i + 1, type, title, amount]);
   }
+  // posted as the service posts a saved reception: the debtors are the ledger's
+  await api.sql('UPDATE reception SET patient_code = (SELECT code FROM patient WHERE auto_id = patient_id) WHERE auto_id = $1', [row]);
+  await api.sql('SELECT ledger_post_reception($1)', [row]);
   return row;
 }
 

@@ -85,6 +85,21 @@ describe('gateways', () => {
     expect(g.config).toMatchObject({ token: SMS_SECRET_MASK, line: '3000', extraFieldsJson: extra });
   });
 
+  it.each([
+    ['renamed', [{ key: 'apiToken', label: 'Token', secret: true }]],
+    ['removed', []],
+    ['no longer marked secret', [{ key: 'token', label: 'Token', secret: false }]],
+  ])('never answers a stored secret in clear once its custom field is %s', async (_n, fields) => {
+    const extra = JSON.stringify([{ key: 'token', label: 'Token', secret: true }]);
+    const made = await api.call('POST', '/sms-gateways', { token, body: { name: `Own ${_n}`, driverKey: 'custom_http', config: { url: 'http://127.0.0.1:9/x', extraFieldsJson: extra, token: 'TOK-KEEP-1' } } });
+    const shown = (await gateways()).find((x) => x.autoId === made.body.autoId);
+    // the form sends back what it was given, with the new field list
+    const saved = await api.call('PATCH', `/sms-gateways/${made.body.autoId}`, { token, body: { config: { ...shown.config, extraFieldsJson: JSON.stringify(fields) } } });
+    expect(saved.status).toBe(200);
+    expect(JSON.stringify(saved.body)).not.toContain('TOK-KEEP-1');
+    expect(JSON.stringify(await gateways())).not.toContain('TOK-KEEP-1');
+  });
+
   it('keeps one default gateway and refuses a driver change', async () => {
     const a = await byDriver('ippanel');
     const b = await byDriver('farazsms');

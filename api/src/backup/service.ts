@@ -2,11 +2,10 @@
 // the automatic backup at the configured interval while the service runs,
 // and the restore that takes the live database out of use around itself.
 import { basename, isAbsolute } from 'node:path';
-import { mkdir } from 'node:fs/promises';
 import type { BackupConfig, BackupRestoreReply, BackupRunReply } from '../../../common/api/admin/backup';
 import { writeAudit } from '../audit/audit';
 import type { Settings } from '../config';
-import { dumpDatabase } from '../db/backup';
+import { dumpDatabase, ensurePrivateFolder } from '../db/backup';
 import type { Database } from '../db/database';
 import { listMigrations } from '../db/migrate';
 import { prepareDatabase } from '../db/prepare';
@@ -53,7 +52,7 @@ export class BackupService {
     const merged = mergeBackupConfig(await this.config(), next, this.settings.dataDir);
     if (!isAbsolute(merged.folder)) throw new Error('مسیر پوشه باید کامل باشد.');
     try {
-      await mkdir(merged.folder, { recursive: true });
+      await ensurePrivateFolder(merged.folder);
     } catch (err) {
       throw new Error(`پوشه ساخته نشد: ${errorText(err)}`);
     }

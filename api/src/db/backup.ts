@@ -3,7 +3,7 @@
 // from the record lands on a command line.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { mkdir, mkdtemp, rename, rm, writeFile } from 'node:fs/promises';
+import { chmod, mkdir, mkdtemp, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import type { DbConfig } from '../../../common/api/system';
@@ -76,13 +76,26 @@ export function runPgProgram(program: string, args: string[], env: NodeJS.Proces
   });
 }
 
+/**
+ * Makes the backup folder and keeps it the service account's alone: a backup
+ * holds every patient's record and the outside services' keys.
+ */
+export async function ensurePrivateFolder(folder: string): Promise<void> {
+  await mkdir(folder, { recursive: true, mode: 0o700 });
+  const mode = (await stat(folder)).mode & 0o777;
+  if (mode & 0o077) await chmod(folder, mode & 0o700);
+}
+
 /** Writes a backup into `folder` and answers the file's path. */
 export async function dumpDatabase(config: DbConfig, folder: string, label: string, pgBinDir: string | null): Promise<string> {
-  await mkdir(folder, { recursive: true });
+  await ensurePrivateFolder(folder);
   const file = freeName(folder, `${label}-${stamp()}`);
-  // Written under another name first, so a listed ".dump" is always complete.
+  // Written under another name first, so a listed ".dump" is always complete;
+  // made private before pg_dump writes into it, which keeps the mode.
   const partial = `${file}.partial`;
   try {
+    await writeFile(partial, '', { mode: 0o600, flag: 'wx' });
+    await chmod(partial, 0o600);
     await withPgEnvironment(config, (env) =>
       runPgProgram(findPgProgram('pg_dump', pgBinDir), ['--format=custom', '--no-password', `--file=${partial}`], env),
     );

@@ -47,6 +47,10 @@ export class Database {
     const pool = new pg.Pool({ ...clientOptions(config), max: 20, idleTimeoutMillis: 30_000 });
     // A dropped idle connection must not take the process down.
     pool.on('error', () => {});
+    // Nor one that drops while checked out (a server restart mid-transaction):
+    // the pool listens only on idle clients, and an unheard 'error' ends Node.
+    // The query in flight still fails, and the broken client leaves the pool.
+    pool.on('connect', (client) => client.on('error', () => {}));
     return pool;
   }
 
@@ -75,12 +79,13 @@ export class Database {
       await client.query('BEGIN');
       const out = await fn(client);
       await client.query('COMMIT');
+      client.release();
       return out;
     } catch (err) {
-      await client.query('ROLLBACK').catch(() => {});
+      // a connection lost mid-transaction is destroyed, not handed out again
+      const lost = await client.query('ROLLBACK').then(() => false, () => true);
+      client.release(lost ? (err instanceof Error ? err : true) : undefined);
       throw err;
-    } finally {
-      client.release();
     }
   }
 

@@ -31,5 +31,9 @@ describe('section switches', () => {
     expect(sectionRuleOf('/paziresh/:id')?.alsoFor).toBeUndefined();
     expect(sectionRuleOf('/goods-transfers/1')?.section).toBe('inventory');
     expect(sectionRuleOf('/usersx')).toBeNull();
+    // a path value part of a prefix stands for any one part
+    expect(sectionRuleOf('/paziresh/:id/vital-signs')?.section).toBe('patients');
+    expect(sectionRuleOf('/paziresh/12/prescription')?.doctor).toBe(true);
+    expect(sectionRuleOf('/paziresh/12/changes')?.section).toBe('reception');
   });
 });

@@ -44,6 +44,9 @@ export const SECTION_RULES: readonly SectionRule[] = [
   { prefix: '/rezerv', section: R },
   // a patient's visits, read by the patient screens too
   { prefix: '/paziresh/patient', section: R, alsoFor: [P], doctor: true },
+  // a visit's clinical lists belong to the record, not to the reception desk
+  ...['diagnosis', 'prescription', 'lab-tests', 'procedures', 'vital-signs']
+    .map((part) => ({ prefix: `/paziresh/:id/${part}`, section: P, doctor: true })),
 
   // Patients and their records; the reception desk works on them too.
   { prefix: '/patients', section: P, alsoFor: [R] },
@@ -62,7 +65,9 @@ export const SECTION_RULES: readonly SectionRule[] = [
 
   // Reference data: every screen looks these up; writes need the section.
   ...['/doctors', '/assistants', '/personnel', '/partners', '/services', '/insurances', '/departments', '/paraclinics',
-    '/diagnoses', '/medications', '/lab-tests', '/procedures', '/tariffs'].map((prefix) => ({ prefix, section: 'reference' as const, readsBy: 'any' as const })),
+    '/medications', '/tariffs'].map((prefix) => ({ prefix, section: 'reference' as const, readsBy: 'any' as const })),
+  // the record adds to these from its checklists (edits and deletes stay the manager's)
+  ...['/diagnoses', '/lab-tests', '/procedures'].map((prefix) => ({ prefix, section: 'reference' as const, readsBy: 'any' as const, alsoFor: [P], doctor: true })),
 
   // Finance and accounting.
   ...['/sandogh', '/banks', '/accounting', '/finance', '/cheques', '/checks', '/installment-plans', '/payroll', '/payroll-cards',
@@ -89,7 +94,13 @@ export const SECTION_RULES: readonly SectionRule[] = [
   { prefix: '/legacy-import', section: 'system' },
 ];
 
-const underPrefix = (path: string, prefix: string) => path === prefix || path.startsWith(prefix + '/');
+/** Whole path parts; a ":name" part of the prefix stands for any one part. */
+function underPrefix(path: string, prefix: string): boolean {
+  if (!prefix.includes(':')) return path === prefix || path.startsWith(prefix + '/');
+  const want = prefix.split('/');
+  const have = path.split('/');
+  return have.length >= want.length && want.every((p, i) => p === have[i] || (p.startsWith(':') && have[i] !== ''));
+}
 
 /** The rule of a route path ("/things/:id"), or null when no rule names it. */
 export function sectionRuleOf(path: string, rules: readonly SectionRule[] = SECTION_RULES): SectionRule | null {

@@ -6,6 +6,7 @@ import { bearerOf } from '../auth/token';
 import { DatabaseUnavailable, type Database } from '../db/database';
 import { requestFingerprint, requestKeyOf, runOnce } from '../db/requestKeys';
 import type { Services } from '../services';
+import { serverMessages } from '../../../common/api/serverMessages';
 import { inputErrorOf } from './dbErrors';
 import { HttpError, forbidden, notFound, unauthorized, unavailable } from './errors';
 import { checkIds, checkJson, decodeBody } from './input';
@@ -117,7 +118,12 @@ export function createApiServer(settings: Settings, db: Database, services: Serv
       return send(res, 200, out === undefined ? { ok: true } : out, cors);
     } catch (err) {
       if (err instanceof HttpError) return send(res, err.status, err.body, { ...cors, ...err.headers });
-      if (err instanceof DatabaseUnavailable || lostConnection(err)) return send(res, 503, unavailable().body, cors);
+      if (err instanceof DatabaseUnavailable) return send(res, 503, unavailable().body, cors);
+      const refused = databaseRefusal(err);
+      if (refused) {
+        logError(req, err);
+        return send(res, 503, { message: serverMessages[refused].fa, code: refused, error: refused }, cors);
+      }
       // Still logged: a route should have refused the input itself, naming its field.
       const input = inputErrorOf(err, req.method ?? '');
       logError(req, err);
@@ -162,10 +168,18 @@ export function createApiServer(settings: Settings, db: Database, services: Serv
   return { server, routes: compiled };
 }
 
-/** The database went away under a request (connection class 08, shutdown 57P). */
-function lostConnection(err: unknown): boolean {
+/**
+ * A request the database could not serve for a passing reason: it went away
+ * under the request (connection class 08, shutdown 57P, a dropped socket), or
+ * it refuses writes (a standby or a full disk: 25006 read-only, 53100 disk
+ * full). The request fails with 503; the service and its other requests go on.
+ */
+export function databaseRefusal(err: unknown): 'DB_CONNECTION_LOST' | 'DB_READ_ONLY' | null {
   const code = (err as { code?: string })?.code ?? '';
-  return code.startsWith('08') || code.startsWith('57P') || code === 'ECONNREFUSED' || code === 'ECONNRESET' || /Connection terminated/i.test((err as Error)?.message ?? '');
+  if (code === '25006' || code === '53100') return 'DB_READ_ONLY';
+  if (code.startsWith('08') || code.startsWith('57P') || code === 'ECONNREFUSED' || code === 'ECONNRESET' || code === 'EPIPE'
+    || /Connection terminated|Client has encountered a connection error|not queryable|timeout exceeded when trying to connect/i.test((err as Error)?.message ?? '')) return 'DB_CONNECTION_LOST';
+  return null;
 }
 
 function strictEmpty(url: URL): Record<string, never> {

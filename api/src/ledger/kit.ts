@@ -38,8 +38,21 @@ export async function removeDocument(c: Queryable, sourceType: string, sourceId:
 
 /** A reception's document as it stands now (removed when the reception is deleted). */
 export async function postReception(c: Queryable, receptionId: number): Promise<void> {
-  await ledgerStep(() => c.query('SELECT ledger_post_reception($1)', [receptionId]));
+  await ledgerStep(() => c.query(`SELECT ledger_post_reception($1), ${GIVE_BACK_SQL}`, [receptionId]));
 }
+
+// Cash given back on a reception (its cash rows below 0) has a document of
+// its own: the first cash box pays it out and the patient is debited with it.
+const GIVE_BACK_SQL = `(
+  SELECT ledger_post('reception-giveback', r.auto_id, 'reception', r.date, trim(format('پذیرش %s %s', r.first_name, r.last_name)),
+           CASE WHEN r.deleted OR r.patient_code IS NULL OR g.amount IS NULL THEN NULL ELSE jsonb_build_array(
+             jsonb_build_object('account', ledger_account_by_code('1103'), 'partyType', 1, 'partyCode', r.patient_code, 'debit', g.amount),
+             jsonb_strip_nulls(jsonb_build_object('account', COALESCE(ledger_party_account(6, box.code), ledger_account_by_code('1101')),
+               'partyType', CASE WHEN box.code IS NULL THEN NULL ELSE 6 END, 'partyCode', box.code, 'credit', g.amount))) END)
+    FROM reception r
+    CROSS JOIN LATERAL (SELECT round(-sum(amount) * 1000)::bigint AS amount FROM reception_payment WHERE reception_id = r.auto_id AND amount < 0) g
+    LEFT JOIN LATERAL (SELECT code FROM sandogh ORDER BY code LIMIT 1) box ON g.amount IS NOT NULL
+   WHERE r.auto_id = $1)`;
 
 /**
  * The date opening balances are posted at: the start of the open year

@@ -11,17 +11,49 @@ export function secretKeys(driverKey: string, config: Record<string, string>): s
   return keys;
 }
 
+/**
+ * The keys a reply may carry in clear: the driver's own fields that are not
+ * passwords, and the custom fields not marked secret (with their list).
+ * Everything else is masked, so a secret whose field was renamed or removed
+ * from the list still never leaves the service.
+ */
+function clearKeys(driverKey: string, config: Record<string, string>): Set<string> {
+  const keys = new Set((driverByKey(driverKey)?.fields ?? []).filter((x) => x.type !== 'password').map((x) => x.key));
+  if (driverKey === 'custom_http') {
+    keys.add(CUSTOM_FIELDS_KEY);
+    for (const cf of customFieldsOf(config)) if (cf.secret) keys.delete(cf.key); else keys.add(cf.key);
+  }
+  return keys;
+}
+
+const CUSTOM_FIELDS_KEY = 'extraFieldsJson';
+
 export function maskConfig(driverKey: string, config: Record<string, string>): Record<string, string> {
   const out = { ...config };
-  for (const k of secretKeys(driverKey, config)) if ((out[k] ?? '') !== '') out[k] = SMS_SECRET_MASK;
+  const clear = clearKeys(driverKey, config);
+  for (const k of Object.keys(out)) if (!clear.has(k) && (out[k] ?? '') !== '') out[k] = SMS_SECRET_MASK;
   return out;
 }
 
-/** A config from the page with every mask put back to the stored value ("" when none is stored). */
+/**
+ * A config from the page with every mask put back to the stored value ("" when
+ * none is stored). A stored value that came back behind a mask stays a secret:
+ * a custom field unticked as secret keeps its mark until a new value is typed.
+ */
 export function unmaskConfig(driverKey: string, sent: Record<string, string>, stored: Record<string, string> | null): Record<string, string> {
   const out = { ...sent };
-  for (const [k, v] of Object.entries(out)) if (v === SMS_SECRET_MASK) out[k] = stored?.[k] ?? '';
-  void driverKey;
+  const kept: string[] = [];
+  for (const [k, v] of Object.entries(out)) {
+    if (v !== SMS_SECRET_MASK) continue;
+    out[k] = stored?.[k] ?? '';
+    if (out[k] !== '') kept.push(k);
+  }
+  if (driverKey === 'custom_http' && kept.length) {
+    const fields = customFieldsOf(out);
+    if (fields.some((f) => kept.includes(f.key) && !f.secret)) {
+      out[CUSTOM_FIELDS_KEY] = JSON.stringify(fields.map((f) => (kept.includes(f.key) ? { ...f, secret: true } : f)));
+    }
+  }
   return out;
 }
 

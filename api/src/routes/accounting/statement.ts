@@ -2,8 +2,13 @@
 // with the running balance (> 0 the party owes the clinic). The reply is
 // built by the database in one pass, amounts turned from thousandths into
 // rials exactly, so a long statement costs the service almost nothing.
+import { forbidden } from '../../http/errors';
 import { defineRoute, Reply } from '../../http/route';
 import { s } from '../../http/validate';
+import { BALANCE_DENIED, mayViewBalance } from '../patients/balance';
+
+/** Counterparty type of patients: their statement is their balance line by line. */
+const PATIENT_PARTY = 1;
 
 const RIALS = (col: string) => `trim_scale(${col}::numeric / 1000)`;
 
@@ -11,7 +16,8 @@ export const statementRoutes = [
   defineRoute({
     method: 'GET', path: '/accounting/counterparty-statement/:type/:code', access: 'signedIn',
     params: s.object({ type: s.intText({ min: 1, max: 10 }), code: s.intText({ min: 1, max: 2_147_483_647 }) }),
-    async handler({ db, params }) {
+    async handler({ db, params, requireUser }) {
+      if (params.type === PATIENT_PARTY && !(await mayViewBalance(db, requireUser()))) throw forbidden(BALANCE_DENIED);
       const r = await db.query(
         `WITH l AS (
            SELECT l.auto_id, d.date, d.number, d.doc_type, COALESCE(l.description, d.description) AS description, a.name_fa, l.debit, l.credit,

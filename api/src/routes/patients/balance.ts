@@ -5,6 +5,15 @@
 // beside the lines. The list, /patients/{id}/balance and the statement all
 // read it from here. The visit count (live receptions) comes in the same pass.
 import type { Queryable } from '../../db/database';
+import type { AuthedUser } from '../../http/route';
+import { permissionsOf } from '../permissions';
+
+/** Whether the user may see patients' balances: on the list, alone, or line by line in a statement. */
+export async function mayViewBalance(db: Queryable, user: AuthedUser): Promise<boolean> {
+  return user.isManager || (await permissionsOf(db, user)).permissions['patients.viewBalance'] !== false;
+}
+
+export const BALANCE_DENIED = 'viewing patient balances is not allowed';
 
 export interface PatientStanding {
   balance: number;

@@ -12,7 +12,7 @@ import { s } from '../../http/validate';
 import { permissionsOf } from '../permissions';
 import { checkTypedDate, idParam, isForeignKeyViolation, nextCode, openingBalanceManagerOnly, parsePhoto } from '../reference/shared';
 import { removeDocument, postPartyOpening } from '../../ledger/kit';
-import { patientBalance } from './balance';
+import { BALANCE_DENIED, mayViewBalance, patientBalance } from './balance';
 import { patientPage } from './list';
 import {
   bodyColumns, checkedNationalCode, checkNames, loadHits, loadPatient, PATIENT_MAX_BODY, PATIENT_NOT_FOUND, patientBody, phonesOf,
@@ -21,9 +21,6 @@ import {
 
 const IN_USE = 'این بیمار پذیرش، پرداخت یا پرونده پزشکی دارد و حذف نمی‌شود';
 
-async function mayViewBalance(db: Queryable, user: Parameters<typeof permissionsOf>[1]): Promise<boolean> {
-  return (await permissionsOf(db, user)).permissions['patients.viewBalance'] !== false;
-}
 
 /** Writes the lists, photo and search key of a body, inside the write's transaction. */
 async function writeExtras(c: Queryable, id: number, b: PatientBodyIn, isNew: boolean): Promise<void> {
@@ -39,7 +36,8 @@ async function writeExtras(c: Queryable, id: number, b: PatientBodyIn, isNew: bo
 
 export const patientRoutes: AnyRoute[] = [
   defineRoute({
-    method: 'GET', path: '/patients/page', access: 'signedIn',
+    // the patients page's list and balances: the reception desk looks patients up with /patients/search
+    method: 'GET', path: '/patients/page', access: 'signedIn', section: 'patients',
     query: { parse: (v: unknown) => v as Record<string, string> },
     async handler({ db, query, requireUser }) {
       return patientPage(db, query, await mayViewBalance(db, requireUser()));
@@ -84,7 +82,7 @@ export const patientRoutes: AnyRoute[] = [
   defineRoute({
     method: 'GET', path: '/patients/:id/balance', access: 'signedIn', params: idParam,
     async handler({ db, params, requireUser }) {
-      if (!(await mayViewBalance(db, requireUser()))) throw forbidden('viewing patient balances is not allowed');
+      if (!(await mayViewBalance(db, requireUser()))) throw forbidden(BALANCE_DENIED);
       const balance = await patientBalance(db, params.id);
       if (balance === null) throw notFound(PATIENT_NOT_FOUND);
       return { balance };
@@ -174,7 +172,7 @@ export const patientRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'DELETE', path: '/patients/:id', access: 'signedIn', params: idParam,
+    method: 'DELETE', path: '/patients/:id', access: 'signedIn', section: 'patients', params: idParam,
     async handler({ db, params, requireUser }) {
       const user = requireUser();
       if ((await permissionsOf(db, user)).permissions['patients.delete'] === false) throw forbidden('not allowed: patients.delete');

@@ -17,6 +17,7 @@ import { peekReceptionCode } from '../reception/numbering';
 import { payloadSchema } from '../reception/payload';
 import { RECEPTION_COLUMNS, recordHead } from '../reception/record';
 import { idParam } from '../reference/shared';
+import { VISIT_UNITS_SQL } from '../record/access';
 
 const optionalId = s.optional(s.intText({ min: 1, max: 2_147_483_647 }));
 const today = () => toJalaliString(new Date());
@@ -94,13 +95,14 @@ export const pazireshRoutes: AnyRoute[] = [
   }),
   defineRoute({
     method: 'GET', path: '/paziresh/patient/:id/history', access: 'signedIn', params: idParam,
-    async handler({ db, params }): Promise<PatientHistoryEntry[]> {
+    async handler({ db, req, params, requireUser }): Promise<PatientHistoryEntry[]> {
+      const units = await requestUnits(db, req, requireUser());
       const r = await db.query(
         `SELECT r.auto_id, r.date, r.time, r.doctor_name,
                 COALESCE((SELECT json_agg(json_build_object('name', s.name, 'count', s.quantity) ORDER BY s.pos) FROM reception_service s WHERE s.reception_id = r.auto_id), '[]') AS services
-           FROM reception r WHERE r.patient_id = $1 AND NOT r.deleted
+           FROM reception r WHERE r.patient_id = $1 AND NOT r.deleted AND ${VISIT_UNITS_SQL}
           ORDER BY r.date DESC, r.time DESC, r.auto_id DESC LIMIT 100`,
-        [params.id],
+        [params.id, units],
       );
       return r.rows.map((x) => ({ autoId: x.auto_id, date: x.date, time: x.time, doctorName: x.doctor_name, services: x.services }));
     },

@@ -4,7 +4,7 @@ import type { PazireshPayload } from '../../../../common/api/reception/records';
 /** The payload, with the reception's free text when the page sends one. */
 export type SavePayload = PazireshPayload & { description?: string };
 import { badRequest } from '../../http/errors';
-import { INT4_MAX, s, type Schema } from '../../http/validate';
+import { AMOUNT_MAX, INT4_MAX, s, type Schema } from '../../http/validate';
 
 const amount = s.amount();
 const id = s.nullable(s.int({ min: 0, max: INT4_MAX }));
@@ -29,7 +29,8 @@ export const payloadSchema: Schema<SavePayload> = s.object({
   payments: s.array(
     s.object({
       method: s.oneOf(['cash', 'pos'] as const),
-      amount,
+      // below 0: cash given back against a card charge
+      amount: s.amount({ min: -AMOUNT_MAX }),
       bankId: id,
       posRef: s.optional(s.nullable(s.string({ max: 200 }))),
       posAmount: s.optional(s.nullable(amount)),
@@ -42,9 +43,13 @@ export const payloadSchema: Schema<SavePayload> = s.object({
 /** Checks that the schema cannot express. */
 export function checkPayload(p: SavePayload): void {
   p.payments.forEach((x, i) => {
-    if (x.amount <= 0) throw badRequest(`payments[${i}].amount: must be above 0`, 'VALIDATION');
+    if (x.amount === 0 || (x.amount < 0 && x.method !== 'cash')) throw badRequest(`payments[${i}].amount: must be above 0`, 'VALIDATION');
     if (x.method === 'pos' && !x.bankId) throw badRequest('Select a bank for the POS payment.', 'VALIDATION');
   });
+  // Cash is given back only against what the terminal charged and cannot refund.
+  const givenBack = p.payments.reduce((a, x) => a + (x.amount < 0 ? -x.amount : 0), 0);
+  const charged = p.payments.reduce((a, x) => a + (x.method === 'pos' && typeof x.posRef === 'string' ? x.amount : 0), 0);
+  if (givenBack > charged) throw badRequest('payments: cash given back exceeds the card charges', 'VALIDATION');
   p.adjustments.forEach((a, i) => {
     if (a.amount <= 0) throw badRequest(`adjustments[${i}].amount: must be above 0`, 'VALIDATION');
   });

@@ -19,6 +19,7 @@ import { lockPatientPoints, settleReceptionPoints, withdrawReceptionPoints } fro
 import { resolveReception, type PatientSnapshot, type ResolvedReception } from './invoice';
 import { checkPayload, payloadSchema, type SavePayload as PazireshPayload } from './payload';
 import { changedFields, readReception } from './record';
+import { carryTakings, type PaymentKey, type Taking } from '../../../../common/paziresh/paymentTaking';
 
 const idParam = s.object({ id: s.intText({ min: 1 }) });
 
@@ -59,10 +60,17 @@ type Bind = (value: unknown) => string;
  * under the id the SQL expression `id` gives (from the CTE `from`); one
  * statement, whatever their number.
  */
-function lineCtes(bind: Bind, from: string, id: string, p: PazireshPayload, inv: ResolvedReception): string {
+const charged = (x: PazireshPayload['payments'][number]) => x.method === 'pos' && typeof x.posRef === 'string';
+
+/** A payment as stored, for matching an edited list against the stored one. */
+const paymentKey = (x: PazireshPayload['payments'][number]): PaymentKey =>
+  ({ method: x.method, amount: x.amount, bankId: x.method === 'pos' ? x.bankId ?? null : null, posRef: charged(x) ? x.posRef ?? null : null });
+
+const takenNow = (user: AuthedUser): Taking => ({ takenOn: toJalaliString(new Date()), takenBy: user.id, takenByName: user.name });
+
+function lineCtes(bind: Bind, from: string, id: string, p: PazireshPayload, inv: ResolvedReception, takings: Taking[]): string {
   const l = inv.lines;
   const pay = p.payments;
-  const charged = (x: PazireshPayload['payments'][number]) => x.method === 'pos' && !!x.posRef;
   return `lines AS (
     INSERT INTO reception_service (reception_id, pos, service_id, service_code, name, quantity, unit_fee, line_total)
     SELECT ${id}, t.ord, t.a, t.b, t.c, t.d, t.e, t.f FROM ${from},
@@ -70,11 +78,12 @@ function lineCtes(bind: Bind, from: string, id: string, p: PazireshPayload, inv:
              ${bind(l.map((x) => x.quantity))}::int[], ${bind(l.map((x) => x.unitFee))}::numeric[], ${bind(l.map((x) => x.total))}::numeric[])
         WITH ORDINALITY AS t(a, b, c, d, e, f, ord)),
   pays AS (
-    INSERT INTO reception_payment (reception_id, pos, method, amount, bank_id, pos_ref, pos_amount)
-    SELECT ${id}, t.ord, t.a, t.b, t.c, t.d, t.e FROM ${from},
+    INSERT INTO reception_payment (reception_id, pos, method, amount, bank_id, pos_ref, pos_amount, taken_on, taken_by, taken_by_name)
+    SELECT ${id}, t.ord, t.a, t.b, t.c, t.d, t.e, t.f, t.g, t.h FROM ${from},
       unnest(${bind(pay.map((x) => x.method))}::text[], ${bind(pay.map((x) => x.amount))}::numeric[], ${bind(pay.map((x) => (x.method === 'pos' ? x.bankId : null)))}::int[],
-             ${bind(pay.map((x) => (charged(x) ? x.posRef : null)))}::text[], ${bind(pay.map((x) => (charged(x) ? x.posAmount ?? x.amount : null)))}::numeric[])
-        WITH ORDINALITY AS t(a, b, c, d, e, ord)),
+             ${bind(pay.map((x) => (charged(x) ? x.posRef : null)))}::text[], ${bind(pay.map((x) => (charged(x) ? x.posAmount ?? x.amount : null)))}::numeric[],
+             ${bind(takings.map((x) => x.takenOn))}::text[], ${bind(takings.map((x) => x.takenBy))}::int[], ${bind(takings.map((x) => x.takenByName))}::text[])
+        WITH ORDINALITY AS t(a, b, c, d, e, f, g, h, ord)),
   adjs AS (
     INSERT INTO reception_adjustment (reception_id, pos, type, title, percent, amount)
     SELECT ${id}, t.ord, t.a, t.b, t.c, t.d FROM ${from},
@@ -88,15 +97,19 @@ function binder(): { values: unknown[]; bind: Bind } {
   return { values, bind: (v) => (values.push(v), `$${values.length}`) };
 }
 
-async function replaceLines(c: Queryable, id: number, p: PazireshPayload, inv: ResolvedReception) {
-  await c.query(
-    `WITH s AS (DELETE FROM reception_service WHERE reception_id = $1), y AS (DELETE FROM reception_payment WHERE reception_id = $1)
-     DELETE FROM reception_adjustment WHERE reception_id = $1`,
+async function replaceLines(c: Queryable, id: number, p: PazireshPayload, inv: ResolvedReception, user: AuthedUser) {
+  // the stored payments come back from their delete, so a kept one keeps when and by whom it was taken
+  const old = await c.query(
+    `WITH s AS (DELETE FROM reception_service WHERE reception_id = $1), a AS (DELETE FROM reception_adjustment WHERE reception_id = $1),
+          y AS (DELETE FROM reception_payment WHERE reception_id = $1 RETURNING pos, method, amount, bank_id, pos_ref, taken_on, taken_by, taken_by_name)
+     SELECT method, amount::float8 AS amount, bank_id, pos_ref, taken_on, taken_by, taken_by_name FROM y ORDER BY pos`,
     [id],
   );
+  const stored = old.rows.map((r) => ({ method: r.method, amount: r.amount, bankId: r.bank_id, posRef: r.pos_ref, takenOn: r.taken_on, takenBy: r.taken_by, takenByName: r.taken_by_name }));
+  const takings = carryTakings(stored, p.payments.map(paymentKey), takenNow(user));
   const { values, bind } = binder();
   const at = bind(id);
-  await c.query(`WITH ${lineCtes(bind, '(SELECT 1) one', `${at}::int`, p, inv)} SELECT 1`, values);
+  await c.query(`WITH ${lineCtes(bind, '(SELECT 1) one', `${at}::int`, p, inv, takings)} SELECT 1`, values);
 }
 
 async function addChange(c: Queryable, id: number, action: string, user: AuthedUser, changes: unknown[] = []) {
@@ -146,7 +159,7 @@ async function createReception(c: pg.PoolClient, p: PazireshPayload, user: Authe
     `WITH h AS (
        INSERT INTO reception (${head.map((x) => x[0]).join(', ')}) VALUES (${head.map((x) => bind(x[1])).join(', ')})
        RETURNING auto_id, date, doctor_id, patient_id),
-     ${lineCtes(bind, 'h', 'h.auto_id', p, inv)},
+     ${lineCtes(bind, 'h', 'h.auto_id', p, inv, p.payments.map(() => takenNow(user)))},
      change AS (INSERT INTO reception_change (reception_id, action, user_id, username, changes) SELECT h.auto_id, 'create', ${bind(user.id)}::int, ${bind(user.name)}::text, '[]' FROM h),
      booking AS (
        UPDATE rezerv_booking b SET status = 1, version = version + 1, updated_at = now() FROM rezerv_shift s, h
@@ -195,7 +208,7 @@ async function updateReception(c: pg.PoolClient, id: number, p: PazireshPayload,
       inv.supplementary, p.painLocations, p.discount, p.redemptionId, v.servicesText, inv.calc.serviceSum, p.insuranceValid ? inv.calc.insuranceSum : 0,
       inv.calc.payableSum, v.paid, JSON.stringify(inv.calc), p.description ?? null, moved],
   );
-  await replaceLines(c, id, p, inv);
+  await replaceLines(c, id, p, inv, user);
   await settleReceptionPoints(c, id, p, inv.redemption);
   await postReception(c, id);
   const after = (await readReception(c, id))!;

@@ -5,6 +5,7 @@ import { forbidden, notFound } from '../../http/errors';
 import { defineRoute, Reply, type AuthedUser } from '../../http/route';
 import { idParam } from '../reference/shared';
 import { permissionsOf } from '../permissions';
+import { inUnits } from '../paraclinics';
 
 export const NO_RECORD_ACCESS = 'دسترسی به پرونده بیماران برای شما فعال نیست';
 export const PATIENT_NOT_FOUND = 'بیمار پیدا نشد';
@@ -21,12 +22,19 @@ export async function requirePatient(db: Queryable, id: number): Promise<void> {
   if (!r.rowCount) throw notFound(PATIENT_NOT_FOUND);
 }
 
-/** A visit is a reception that was not deleted; `lock` holds it for the transaction. */
-export async function requireVisit(db: Queryable, id: number, lock = false): Promise<{ patientId: number | null }> {
-  const r = await db.query(`SELECT patient_id FROM reception WHERE auto_id = $1 AND NOT deleted${lock ? ' FOR UPDATE' : ''}`, [id]);
-  if (!r.rows[0]) throw notFound(VISIT_NOT_FOUND);
+/**
+ * A visit is a reception that was not deleted, of a unit in `units` (see
+ * `requestUnits`): another unit's reception answers 404 as a missing one
+ * does. `lock` holds it for the transaction.
+ */
+export async function requireVisit(db: Queryable, id: number, units: number[] | null, lock = false): Promise<{ patientId: number | null }> {
+  const r = await db.query(`SELECT patient_id, paraclinic_id FROM reception WHERE auto_id = $1 AND NOT deleted${lock ? ' FOR UPDATE' : ''}`, [id]);
+  if (!r.rows[0] || !inUnits(units, r.rows[0].paraclinic_id)) throw notFound(VISIT_NOT_FOUND);
   return { patientId: r.rows[0].patient_id };
 }
+
+/** The receptions of a patient's lists (alias `r`) that the scope `$2` (an int[] or null) sees. */
+export const VISIT_UNITS_SQL = '($2::int[] IS NULL OR r.paraclinic_id IS NULL OR r.paraclinic_id = ANY($2::int[]))';
 
 /** The record's own rows that are changed one by one: each belongs to one patient. */
 export type PatientRowTable = 'anatomy_marker' | 'follow_up' | 'clinical_note';

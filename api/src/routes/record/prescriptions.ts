@@ -8,7 +8,8 @@ import { badRequest } from '../../http/errors';
 import { defineRoute, type AnyRoute } from '../../http/route';
 import { s } from '../../http/validate';
 import { idParam } from '../reference/shared';
-import { requirePatient, requireRecordAccess, requireVisit } from './access';
+import { requirePatient, requireRecordAccess, requireVisit, VISIT_UNITS_SQL } from './access';
+import { requestUnits } from '../paraclinics';
 
 const UNKNOWN_MEDICATION = 'داروی انتخاب‌شده در فهرست داروها نیست';
 const TEXT_FIELDS = ['dosage', 'frequency', 'duration', 'route', 'note'] as const;
@@ -41,7 +42,7 @@ export const PRESCRIPTION_ROWS_SQL = `SELECT i.auto_id, r.date, COALESCE(m.name,
     COALESCE(m.category, '') AS category, i.dosage, i.frequency, i.duration, i.route, i.note
   FROM reception r JOIN reception_prescription_item i ON i.reception_id = r.auto_id
   LEFT JOIN medication m ON m.auto_id = i.medication_id
-  WHERE r.patient_id = $1 AND NOT r.deleted ORDER BY r.date DESC, r.time DESC, r.auto_id DESC, i.pos`;
+  WHERE r.patient_id = $1 AND NOT r.deleted AND ${VISIT_UNITS_SQL} ORDER BY r.date DESC, r.time DESC, r.auto_id DESC, i.pos`;
 
 const rowOf = (r: any): PatientPrescriptionRow => ({
   autoId: r.auto_id, visitDate: r.date ?? '', medicationName: r.medication_name ?? '', form: r.form, category: r.category,
@@ -51,30 +52,35 @@ const rowOf = (r: any): PatientPrescriptionRow => ({
 export const prescriptionRoutes: AnyRoute[] = [
   defineRoute({
     method: 'GET', path: '/patients/:id/prescriptions', access: 'signedIn', section: 'patients', params: idParam,
-    async handler({ db, params, requireUser }) {
-      await requireRecordAccess(db, requireUser());
+    async handler({ db, req, params, requireUser }) {
+      const user = requireUser();
+      await requireRecordAccess(db, user);
+      const units = await requestUnits(db, req, user);
       await requirePatient(db, params.id);
-      const r = await db.query(PRESCRIPTION_ROWS_SQL, [params.id]);
+      const r = await db.query(PRESCRIPTION_ROWS_SQL, [params.id, units]);
       return r.rows.map(rowOf);
     },
   }),
   defineRoute({
     method: 'GET', path: '/paziresh/:id/prescription', access: 'signedIn', params: idParam,
-    async handler({ db, params, requireUser }) {
-      await requireRecordAccess(db, requireUser());
-      await requireVisit(db, params.id);
+    async handler({ db, req, params, requireUser }) {
+      const user = requireUser();
+      await requireRecordAccess(db, user);
+      const units = await requestUnits(db, req, user);
+      await requireVisit(db, params.id, units);
       return readPrescription(db, params.id);
     },
   }),
   defineRoute({
     method: 'PATCH', path: '/paziresh/:id/prescription', access: 'signedIn', idempotent: true, params: idParam, body,
-    async handler({ db, params, body, requireUser }) {
+    async handler({ db, req, params, body, requireUser }) {
       const user = requireUser();
       await requireRecordAccess(db, user);
+      const units = await requestUnits(db, req, user);
       const lines = body.items.map((l) => ({ medicationId: l.medicationId, ...Object.fromEntries(TEXT_FIELDS.map((f) => [f, textOf(l[f])])) } as Record<string, any>));
       const note = textOf(body.note);
       await db.tx(async (c) => {
-        await requireVisit(c, params.id, true);
+        await requireVisit(c, params.id, units, true);
         const ids = [...new Set(lines.map((l) => l.medicationId as number))];
         const names = new Map<number, string>();
         if (ids.length) {

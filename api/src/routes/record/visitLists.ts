@@ -10,7 +10,8 @@ import { badRequest } from '../../http/errors';
 import { defineRoute, type AnyRoute } from '../../http/route';
 import { s } from '../../http/validate';
 import { idParam, textOrNull } from '../reference/shared';
-import { requirePatient, requireRecordAccess, requireVisit } from './access';
+import { requirePatient, requireRecordAccess, requireVisit, VISIT_UNITS_SQL } from './access';
+import { requestUnits } from '../paraclinics';
 
 const UNKNOWN_LAB_TEST = 'آزمایش انتخاب‌شده در فهرست آزمایش‌ها نیست';
 const REPEATED_LAB_TEST = 'هر آزمایش فقط یک بار در ویزیت ثبت می‌شود';
@@ -41,11 +42,11 @@ async function checkIds(db: Queryable, table: string, ids: number[], unknown: st
 export const PATIENT_LAB_TESTS_SQL = `SELECT i.auto_id, r.date, t.name, t.category, t.unit, t.normal_min, t.normal_max,
     i.result_value, i.status, i.result_date, i.note
   FROM reception r JOIN reception_lab_test i ON i.reception_id = r.auto_id JOIN lab_test t ON t.auto_id = i.lab_test_id
-  WHERE r.patient_id = $1 AND NOT r.deleted ORDER BY r.date DESC, r.time DESC, r.auto_id DESC, i.pos`;
+  WHERE r.patient_id = $1 AND NOT r.deleted AND ${VISIT_UNITS_SQL} ORDER BY r.date DESC, r.time DESC, r.auto_id DESC, i.pos`;
 
 export const PATIENT_PROCEDURES_SQL = `SELECT i.auto_id, r.date AS visit_date, p.name, p.category, i.hospital_name, i.date, i.status, i.note
   FROM reception r JOIN reception_procedure i ON i.reception_id = r.auto_id JOIN clinical_procedure p ON p.auto_id = i.procedure_id
-  WHERE r.patient_id = $1 AND NOT r.deleted ORDER BY r.date DESC, r.time DESC, r.auto_id DESC, i.pos`;
+  WHERE r.patient_id = $1 AND NOT r.deleted AND ${VISIT_UNITS_SQL} ORDER BY r.date DESC, r.time DESC, r.auto_id DESC, i.pos`;
 
 // the flag follows the test's current range, worked out by the page's own rule
 const labRowOf = (r: any): PatientLabTestRow => ({
@@ -62,31 +63,36 @@ const procedureRowOf = (r: any): PatientProcedureRow => ({
 export const visitListRoutes: AnyRoute[] = [
   defineRoute({
     method: 'GET', path: '/patients/:id/lab-tests', access: 'signedIn', section: 'patients', params: idParam,
-    async handler({ db, params, requireUser }) {
-      await requireRecordAccess(db, requireUser());
+    async handler({ db, req, params, requireUser }) {
+      const user = requireUser();
+      await requireRecordAccess(db, user);
+      const units = await requestUnits(db, req, user);
       await requirePatient(db, params.id);
-      return (await db.query(PATIENT_LAB_TESTS_SQL, [params.id])).rows.map(labRowOf);
+      return (await db.query(PATIENT_LAB_TESTS_SQL, [params.id, units])).rows.map(labRowOf);
     },
   }),
   defineRoute({
     method: 'GET', path: '/paziresh/:id/lab-tests', access: 'signedIn', params: idParam,
-    async handler({ db, params, requireUser }): Promise<VisitLabTest[]> {
-      await requireRecordAccess(db, requireUser());
-      await requireVisit(db, params.id);
+    async handler({ db, req, params, requireUser }): Promise<VisitLabTest[]> {
+      const user = requireUser();
+      await requireRecordAccess(db, user);
+      const units = await requestUnits(db, req, user);
+      await requireVisit(db, params.id, units);
       const r = await db.query('SELECT lab_test_id, result_value, status, result_date, note FROM reception_lab_test WHERE reception_id = $1 ORDER BY pos', [params.id]);
       return r.rows.map((x) => ({ labTestId: x.lab_test_id, resultValue: x.result_value, status: x.status, resultDate: x.result_date, note: x.note }));
     },
   }),
   defineRoute({
     method: 'PATCH', path: '/paziresh/:id/lab-tests', access: 'signedIn', idempotent: true, params: idParam, body: labBody,
-    async handler({ db, params, body, requireUser }) {
+    async handler({ db, req, params, body, requireUser }) {
       const user = requireUser();
       await requireRecordAccess(db, user);
+      const units = await requestUnits(db, req, user);
       const items = body.items.map((i) => ({
         id: i.labTestId, result: textOrNull(i.resultValue), status: i.status ?? 'requested', date: textOrNull(i.resultDate), note: textOrNull(i.note),
       }));
       await db.tx(async (c) => {
-        await requireVisit(c, params.id, true);
+        await requireVisit(c, params.id, units, true);
         await checkIds(c, 'lab_test', items.map((i) => i.id), UNKNOWN_LAB_TEST, REPEATED_LAB_TEST);
         await c.query('DELETE FROM reception_lab_test WHERE reception_id = $1', [params.id]);
         if (items.length) {
@@ -104,31 +110,36 @@ export const visitListRoutes: AnyRoute[] = [
   }),
   defineRoute({
     method: 'GET', path: '/patients/:id/procedures', access: 'signedIn', section: 'patients', params: idParam,
-    async handler({ db, params, requireUser }) {
-      await requireRecordAccess(db, requireUser());
+    async handler({ db, req, params, requireUser }) {
+      const user = requireUser();
+      await requireRecordAccess(db, user);
+      const units = await requestUnits(db, req, user);
       await requirePatient(db, params.id);
-      return (await db.query(PATIENT_PROCEDURES_SQL, [params.id])).rows.map(procedureRowOf);
+      return (await db.query(PATIENT_PROCEDURES_SQL, [params.id, units])).rows.map(procedureRowOf);
     },
   }),
   defineRoute({
     method: 'GET', path: '/paziresh/:id/procedures', access: 'signedIn', params: idParam,
-    async handler({ db, params, requireUser }): Promise<VisitProcedure[]> {
-      await requireRecordAccess(db, requireUser());
-      await requireVisit(db, params.id);
+    async handler({ db, req, params, requireUser }): Promise<VisitProcedure[]> {
+      const user = requireUser();
+      await requireRecordAccess(db, user);
+      const units = await requestUnits(db, req, user);
+      await requireVisit(db, params.id, units);
       const r = await db.query('SELECT procedure_id, hospital_name, date, status, note FROM reception_procedure WHERE reception_id = $1 ORDER BY pos', [params.id]);
       return r.rows.map((x) => ({ procedureId: x.procedure_id, hospitalName: x.hospital_name, date: x.date, status: x.status, note: x.note }));
     },
   }),
   defineRoute({
     method: 'PATCH', path: '/paziresh/:id/procedures', access: 'signedIn', idempotent: true, params: idParam, body: procedureBody,
-    async handler({ db, params, body, requireUser }) {
+    async handler({ db, req, params, body, requireUser }) {
       const user = requireUser();
       await requireRecordAccess(db, user);
+      const units = await requestUnits(db, req, user);
       const items = body.items.map((i) => ({
         id: i.procedureId, hospital: textOrNull(i.hospitalName), date: textOrNull(i.date), status: i.status ?? 'planned', note: textOrNull(i.note),
       }));
       await db.tx(async (c) => {
-        await requireVisit(c, params.id, true);
+        await requireVisit(c, params.id, units, true);
         await checkIds(c, 'clinical_procedure', items.map((i) => i.id), UNKNOWN_PROCEDURE, REPEATED_PROCEDURE);
         await c.query('DELETE FROM reception_procedure WHERE reception_id = $1', [params.id]);
         if (items.length) {

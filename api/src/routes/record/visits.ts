@@ -9,7 +9,8 @@ import { badRequest } from '../../http/errors';
 import { defineRoute, type AnyRoute } from '../../http/route';
 import { s } from '../../http/validate';
 import { idParam } from '../reference/shared';
-import { requirePatient, requireRecordAccess, requireVisit } from './access';
+import { requirePatient, requireRecordAccess, requireVisit, VISIT_UNITS_SQL } from './access';
+import { requestUnits } from '../paraclinics';
 
 const UNKNOWN_DIAGNOSIS = 'تشخیص انتخاب‌شده در فهرست تشخیص‌ها نیست';
 
@@ -17,7 +18,7 @@ const DIAGNOSES_OF = `COALESCE((SELECT json_agg(json_build_object('autoId', d.au
    FROM reception_diagnosis rd JOIN diagnosis d ON d.auto_id = rd.diagnosis_id WHERE rd.reception_id = r.auto_id), '[]'::json)`;
 
 export const VISITS_SQL = `SELECT r.auto_id, r.date, r.time, r.doctor_name, r.department_name, r.description, ${DIAGNOSES_OF} AS diagnoses
-  FROM reception r WHERE r.patient_id = $1 AND NOT r.deleted ORDER BY r.date DESC, r.time DESC, r.auto_id DESC`;
+  FROM reception r WHERE r.patient_id = $1 AND NOT r.deleted AND ${VISIT_UNITS_SQL} ORDER BY r.date DESC, r.time DESC, r.auto_id DESC`;
 
 const visitOf = (r: any): Visit => ({
   autoId: r.auto_id, date: r.date ?? '', time: r.time ?? '', doctorName: r.doctor_name ?? '', bakhsh: r.department_name ?? '',
@@ -37,22 +38,25 @@ const diagnosisBody = s.object({
 export const visitRoutes: AnyRoute[] = [
   defineRoute({
     method: 'GET', path: '/patients/:id/visits', access: 'signedIn', section: 'patients', params: idParam,
-    async handler({ db, params, requireUser }) {
-      await requireRecordAccess(db, requireUser());
+    async handler({ db, req, params, requireUser }) {
+      const user = requireUser();
+      await requireRecordAccess(db, user);
+      const units = await requestUnits(db, req, user);
       await requirePatient(db, params.id);
-      const r = await db.query(VISITS_SQL, [params.id]);
+      const r = await db.query(VISITS_SQL, [params.id, units]);
       return r.rows.map(visitOf);
     },
   }),
   defineRoute({
     method: 'PATCH', path: '/paziresh/:id/diagnosis', access: 'signedIn', idempotent: true, params: idParam, body: diagnosisBody,
-    async handler({ db, params, body, requireUser }) {
+    async handler({ db, req, params, body, requireUser }) {
       const user = requireUser();
       await requireRecordAccess(db, user);
+      const units = await requestUnits(db, req, user);
       // the order of ticking is kept; a repeated id counts once, where it was first ticked
       const ids = [...new Set(body.diagnosisIds)];
       return db.tx(async (c) => {
-        await requireVisit(c, params.id, true);
+        await requireVisit(c, params.id, units, true);
         if (ids.length) {
           const known = await c.query('SELECT count(*)::int AS n FROM diagnosis WHERE auto_id = ANY($1::int[])', [ids]);
           if (known.rows[0].n !== ids.length) throw badRequest(UNKNOWN_DIAGNOSIS, 'UNKNOWN_DIAGNOSIS');

@@ -8,7 +8,8 @@ import { badRequest } from '../../http/errors';
 import { defineRoute, type AnyRoute } from '../../http/route';
 import { s, type Schema } from '../../http/validate';
 import { idParam, textOrNull } from '../reference/shared';
-import { requirePatient, requireRecordAccess, requireVisit } from './access';
+import { requirePatient, requireRecordAccess, requireVisit, VISIT_UNITS_SQL } from './access';
+import { requestUnits } from '../paraclinics';
 
 const COLUMN: Record<(typeof vitalSignKeys)[number], string> = {
   weight: 'weight', height: 'height', bpSystolic: 'bp_systolic', bpDiastolic: 'bp_diastolic',
@@ -44,35 +45,40 @@ const setOf = (r: any): VitalSignSet => {
 export const vitalSignRoutes: AnyRoute[] = [
   defineRoute({
     method: 'GET', path: '/patients/:id/vital-signs', access: 'signedIn', section: 'patients', params: idParam,
-    async handler({ db, params, requireUser }) {
-      await requireRecordAccess(db, requireUser());
+    async handler({ db, req, params, requireUser }) {
+      const user = requireUser();
+      await requireRecordAccess(db, user);
+      const units = await requestUnits(db, req, user);
       await requirePatient(db, params.id);
       // oldest first: the chart reads left to right
       const r = await db.query(
         `SELECT ${SELECT} FROM vital_signs v JOIN reception r ON r.auto_id = v.reception_id
-         WHERE r.patient_id = $1 AND NOT r.deleted ORDER BY r.date, r.time, r.auto_id`,
-        [params.id],
+         WHERE r.patient_id = $1 AND NOT r.deleted AND ${VISIT_UNITS_SQL} ORDER BY r.date, r.time, r.auto_id`,
+        [params.id, units],
       );
       return r.rows.map(setOf);
     },
   }),
   defineRoute({
     method: 'GET', path: '/paziresh/:id/vital-signs', access: 'signedIn', params: idParam,
-    async handler({ db, params, requireUser }) {
-      await requireRecordAccess(db, requireUser());
-      await requireVisit(db, params.id);
+    async handler({ db, req, params, requireUser }) {
+      const user = requireUser();
+      await requireRecordAccess(db, user);
+      const units = await requestUnits(db, req, user);
+      await requireVisit(db, params.id, units);
       const r = await db.query(`SELECT ${SELECT} FROM vital_signs v JOIN reception r ON r.auto_id = v.reception_id WHERE v.reception_id = $1`, [params.id]);
       return r.rows[0] ? setOf(r.rows[0]) : {};
     },
   }),
   defineRoute({
     method: 'PATCH', path: '/paziresh/:id/vital-signs', access: 'signedIn', idempotent: true, params: idParam, body,
-    async handler({ db, params, body, requireUser }) {
+    async handler({ db, req, params, body, requireUser }) {
       const user = requireUser();
       await requireRecordAccess(db, user);
+      const units = await requestUnits(db, req, user);
       const values = vitalSignKeys.map((k) => body[k] ?? null);
       await db.tx(async (c) => {
-        await requireVisit(c, params.id, true);
+        await requireVisit(c, params.id, units, true);
         const cols = vitalSignKeys.map((k) => COLUMN[k]);
         await c.query(
           `INSERT INTO vital_signs (reception_id, ${cols.join(', ')}, note) VALUES ($1, ${cols.map((_, i) => `$${i + 2}`).join(', ')}, $${cols.length + 2})

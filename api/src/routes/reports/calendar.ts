@@ -44,3 +44,27 @@ export function dayCount(from: string, to: string): number {
 
 export const todayNumber = () => dayNumber(new Date());
 export const todayText = () => toJalaliString(new Date());
+
+/** The first Jalali year whose start the ledger's dates are counted from, and the last. */
+const FIRST_YEAR = 1300;
+const LAST_YEAR = 1700;
+let starts: number[] | null = null;
+
+/**
+ * The day number of 1 Farvardin of every year from 1300 to 1700: with the
+ * month lengths (six of 31 days, five of 30) they turn any Jalali date text
+ * into its day number inside SQL, e.g. for the age of a ledger line.
+ */
+export function jalaliYearStarts(): { base: number; starts: number[] } {
+  starts ??= Array.from({ length: LAST_YEAR - FIRST_YEAR + 1 }, (_, i) => {
+    const d = parse(`${FIRST_YEAR + i}/01/01`);
+    return dayNumber(new Date(d.getFullYear(), d.getMonth(), d.getDate(), 12));
+  });
+  return { base: FIRST_YEAR - 1, starts };
+}
+
+/** SQL for the day number of a Jalali date text column, given the bound year starts and base. */
+export function jalaliDayNumberSql(col: string, startsParam: string, baseParam: string): string {
+  const m = `substr(${col}, 6, 2)::int`;
+  return `((${startsParam}::int[])[substr(${col}, 1, 4)::int - ${baseParam}::int] + CASE WHEN ${m} <= 6 THEN (${m} - 1) * 31 ELSE 186 + (${m} - 7) * 30 END + substr(${col}, 9, 2)::int - 1)`;
+}

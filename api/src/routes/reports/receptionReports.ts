@@ -2,7 +2,7 @@
 // shared with the dashboard and the report's filters pick the receptions
 // (`b`), PostgreSQL groups and sums them and writes the reply's JSON.
 import { receptionsOfRange } from '../../reception/dayScope';
-import { dayCount, rangeDays, todayNumber } from './calendar';
+import { dayCount, jalaliDayNumberSql, jalaliYearStarts, rangeDays, todayNumber } from './calendar';
 import { receptionFilters, type ReportQuery } from './params';
 import { chartJson, columnsJson, num, rowsJson, summaryJson, totalsJson, type Col } from './sqlJson';
 
@@ -22,7 +22,6 @@ function scoped(q: ReportQuery, units: number[] | null, columns: string) {
 
 // Receipts of the picked receptions by method (kept on each reception by its payments' writes).
 const PAY = `pm AS (SELECT sum(paid_cash) AS cash, sum(paid_pos) AS pos FROM b)`;
-const PAY_BY_USER = `pu AS (SELECT created_by_user_id AS uid, sum(paid_cash) AS cash, sum(paid_pos) AS pos FROM b GROUP BY created_by_user_id)`;
 
 const patientsCount = `count(DISTINCT COALESCE(patient_id::bigint, -auto_id))`;
 
@@ -87,23 +86,36 @@ function income(q: ReportQuery, units: number[] | null): BuiltQuery {
 }
 
 function cashbox(q: ReportQuery, units: number[] | null): BuiltQuery {
-  const { values, base } = scoped(q, units, `${MONEY}, r.created_by_user_id, r.created_by_user_name`);
+  const { values, base, p } = scoped(q, units, `${MONEY}, r.created_by_user_id, r.created_by_user_name`);
   const cols: Col[] = [['user', 'text'], ['receptions', 'int'], ['payable', 'money'], ['cash', 'money'], ['pos', 'money'], ['paid', 'money'], ['remaining', 'money'], ['discount', 'money']];
+  // What each user recorded comes from the receptions of the range; what each
+  // took in cash and by card from the payments taken in the range, whatever
+  // the day of their reception: the cash box of a shift holds those.
+  const taken = `tk AS (SELECT x.taken_by AS uid, max(x.taken_by_name) AS name,
+                               COALESCE(sum(x.amount) FILTER (WHERE x.method = 'cash'), 0) AS cash, COALESCE(sum(x.amount) FILTER (WHERE x.method = 'pos'), 0) AS pos
+                          FROM reception_payment x JOIN reception r ON r.auto_id = x.reception_id
+                         WHERE x.taken_on >= $1 AND x.taken_on <= $2 AND NOT r.deleted
+                           AND ($3::int[] IS NULL OR r.paraclinic_id IS NULL OR r.paraclinic_id = ANY($3))${receptionFilters(q, p)}
+                         GROUP BY x.taken_by)`;
   const perUser = `u0 AS (SELECT created_by_user_id AS uid, COALESCE(max(created_by_user_name), '') AS name, count(*) AS receptions, sum(payable) AS payable,
-                                sum(paid) AS paid, sum(discount_sum) AS discount, sum(greatest(payable - paid, 0)) AS debt
+                                sum(payable - paid) AS remaining, sum(discount_sum) AS discount, sum(greatest(payable - paid, 0)) AS debt
                            FROM b GROUP BY created_by_user_id),
-    u AS (SELECT u0.*, COALESCE(pu.cash, 0) AS cash, COALESCE(pu.pos, 0) AS pos FROM u0 LEFT JOIN pu ON pu.uid IS NOT DISTINCT FROM u0.uid)`;
+    u AS (SELECT COALESCE(NULLIF(u0.name, ''), tk.name, '') AS name, COALESCE(u0.receptions, 0) AS receptions, COALESCE(u0.payable, 0) AS payable,
+                 COALESCE(tk.cash, 0) AS cash, COALESCE(tk.pos, 0) AS pos, COALESCE(tk.cash, 0) + COALESCE(tk.pos, 0) AS paid,
+                 COALESCE(u0.remaining, 0) AS remaining, COALESCE(u0.discount, 0) AS discount, COALESCE(u0.debt, 0) AS debt
+            FROM u0 FULL JOIN tk ON COALESCE(tk.uid, -1) = COALESCE(u0.uid, -1))`;
   const rows = rowsJson('u', [['user', 'u.name'], ['receptions', 'u.receptions'], ['payable', num('u.payable')], ['cash', num('u.cash')], ['pos', num('u.pos')],
-    ['paid', num('u.paid')], ['remaining', num('u.payable - u.paid')], ['discount', num('u.discount')]], 'u.paid DESC, u.name');
-  const agg = 'a AS (SELECT sum(receptions) AS receptions, sum(payable) AS payable, sum(cash) AS cash, sum(pos) AS pos, sum(paid) AS paid, sum(discount) AS discount, sum(debt) AS debt FROM u)';
+    ['paid', num('u.paid')], ['remaining', num('u.remaining')], ['discount', num('u.discount')]], 'u.paid DESC, u.name');
+  const agg = `a AS (SELECT sum(receptions) AS receptions, sum(payable) AS payable, sum(cash) AS cash, sum(pos) AS pos, sum(paid) AS paid, sum(remaining) AS remaining,
+                            sum(discount) AS discount, sum(debt) AS debt FROM u)`;
   const summary = summaryJson([
     ['receptions', 'int', 'COALESCE(a.receptions, 0)'], ['cash', 'money', num('a.cash')], ['pos', 'money', num('a.pos')], ['paid', 'money', num('a.paid')],
     ['discount', 'money', num('a.discount')], ['debt', 'money', num('a.debt')],
   ]);
   const totals = totalsJson([['receptions', 'COALESCE(a.receptions, 0)'], ['payable', num('a.payable')], ['cash', num('a.cash')], ['pos', num('a.pos')],
-    ['paid', num('a.paid')], ['remaining', num('a.payable - a.paid')], ['discount', num('a.discount')]]);
+    ['paid', num('a.paid')], ['remaining', num('a.remaining')], ['discount', num('a.discount')]]);
   const chart = chartJson('bar', 'u', 'u.name', num('u.paid'), 'u.paid DESC, u.name');
-  return { values, text: `WITH ${base}, ${PAY_BY_USER}, ${perUser}, ${agg} ${reply([['columns', columnsJson(cols)], ['rows', rows], ['summary', summary], ['chart', chart], ['totals', totals]])} FROM a` };
+  return { values, text: `WITH ${base}, ${taken}, ${perUser}, ${agg} ${reply([['columns', columnsJson(cols)], ['rows', rows], ['summary', summary], ['chart', chart], ['totals', totals]])} FROM a` };
 }
 
 function doctors(q: ReportQuery, units: number[] | null): BuiltQuery {
@@ -181,29 +193,41 @@ function discounts(q: ReportQuery, units: number[] | null): BuiltQuery {
 }
 
 function debtors(q: ReportQuery, units: number[] | null): BuiltQuery {
-  const { values, base, p } = scoped(q, units, 'r.auto_id, r.date, r.patient_id, r.first_name, r.last_name, r.mobile, r.payable, r.paid');
-  const cal = rangeDays(q.dateFrom, q.dateTo);
-  const dates = p(cal.dates);
-  const numbers = p(cal.numbers);
+  const { values, base, p } = scoped(q, units, 'r.auto_id, r.date, r.patient_code, r.first_name, r.last_name, r.mobile');
+  const cal = jalaliYearStarts();
+  const starts = p(cal.starts);
+  const yearBase = p(cal.base);
   const today = p(todayNumber());
   const cols: Col[] = [['patient', 'text'], ['mobile', 'text'], ['receptions', 'int'], ['debt', 'money'], ['oldestDate', 'date'], ['days', 'int']];
-  const unpaid = `u AS (SELECT b.*, b.payable - b.paid AS debt, ${today}::int - cal.n AS age
-                          FROM b JOIN unnest(${dates}::text[], ${numbers}::int[]) AS cal(d, n) ON cal.d = b.date
-                         WHERE b.payable - b.paid > 0),
-    per AS (SELECT (array_agg(trim(first_name || ' ' || last_name) ORDER BY date DESC, auto_id DESC))[1] AS name,
-                   (array_agg(mobile ORDER BY date DESC, auto_id DESC))[1] AS mobile, count(*) AS receptions, sum(debt) AS debt,
-                   min(date) AS oldest, max(age) AS days
-              FROM u GROUP BY COALESCE(patient_id::bigint, -auto_id))`;
+  // The picked receptions name the patients; what each owes is the ledger's
+  // balance at the range's end (today's running total less later lines), and
+  // the debt is its newest debits: a payment settles the oldest first.
+  const owed = `pat AS (SELECT patient_code AS code, count(*) AS receptions,
+                          (array_agg(trim(first_name || ' ' || last_name) ORDER BY date DESC, auto_id DESC))[1] AS name,
+                          (array_agg(mobile ORDER BY date DESC, auto_id DESC))[1] AS mobile
+                     FROM b WHERE patient_code IS NOT NULL GROUP BY patient_code),
+    later AS (SELECT l.party_code AS code, sum(l.debit - l.credit) AS t FROM ledger_line l
+               WHERE l.date > $2 AND l.party_type = 1 AND NOT l.restates AND l.party_code IN (SELECT code FROM pat) GROUP BY l.party_code),
+    owed AS (SELECT pat.*, g.balance - COALESCE(later.t, 0) AS debt FROM pat
+               JOIN party_ledger_balance g ON g.party_type = 1 AND g.party_code = pat.code
+               LEFT JOIN later ON later.code = pat.code
+              WHERE g.balance - COALESCE(later.t, 0) > 0),
+    deb AS (SELECT o.code, o.debt, l.date, l.debit, sum(l.debit) OVER (PARTITION BY o.code ORDER BY l.date DESC, l.auto_id DESC) AS upto
+              FROM owed o JOIN ledger_line l ON l.party_type = 1 AND l.party_code = o.code AND l.date <= $2 AND NOT l.restates AND l.debit > 0),
+    u AS (SELECT code, date, LEAST(debit, debt - (upto - debit)) / 1000.0 AS debt, ${today}::int - ${jalaliDayNumberSql('date', starts, yearBase)} AS age
+            FROM deb WHERE upto - debit < debt),
+    per AS (SELECT o.name, o.mobile, o.receptions, o.debt / 1000.0 AS debt, min(u.date) AS oldest, max(u.age) AS days
+              FROM owed o JOIN u ON u.code = o.code GROUP BY o.code, o.name, o.mobile, o.receptions, o.debt)`;
   const rows = rowsJson('per', [['patient', 'per.name'], ['mobile', 'per.mobile'], ['receptions', 'per.receptions'], ['debt', num('per.debt')],
     ['oldestDate', 'per.oldest'], ['days', 'per.days']], 'per.debt DESC, per.oldest, per.name');
   const agg = `a AS (SELECT sum(debt) AS debt, sum(debt) FILTER (WHERE age <= 30) AS d30, sum(debt) FILTER (WHERE age BETWEEN 31 AND 60) AS d60,
-                            sum(debt) FILTER (WHERE age BETWEEN 61 AND 90) AS d90, sum(debt) FILTER (WHERE age > 90) AS d90plus FROM u)`;
+                            sum(debt) FILTER (WHERE age BETWEEN 61 AND 90) AS d90, sum(debt) FILTER (WHERE age > 90 OR age IS NULL) AS d90plus FROM u)`;
   const summary = summaryJson([
     ['debtors', 'int', '(SELECT count(*) FROM per)'], ['debt', 'money', num('a.debt')], ['d30', 'money', num('a.d30')], ['d60', 'money', num('a.d60')],
     ['d90', 'money', num('a.d90')], ['d90plus', 'money', num('a.d90plus')],
   ]);
   const totals = totalsJson([['debt', num('a.debt')]]);
-  return { values, text: `WITH ${base}, ${unpaid}, ${agg} ${reply([['columns', columnsJson(cols)], ['rows', rows], ['summary', summary], ['totals', totals]])} FROM a` };
+  return { values, text: `WITH ${base}, ${owed}, ${agg} ${reply([['columns', columnsJson(cols)], ['rows', rows], ['summary', summary], ['totals', totals]])} FROM a` };
 }
 
 function busyHours(q: ReportQuery, units: number[] | null): BuiltQuery {

@@ -4,7 +4,7 @@
 import { useEffect, useState } from 'react';
 import type { PosBank } from '../../../../common/api/paziresh';
 import {
-  addPaymentRow, editPaymentRow, firstPaymentRow, followRemainder, paymentStatus, type PaymentMethod, type PazireshPayment,
+  addPaymentRow, editPaymentRow, firstPaymentRow, followRemainder, isGiveBack, paymentStatus, paymentValue, type PaymentMethod, type PazireshPayment,
 } from '../../../../common/paziresh/payments';
 import { apiClient } from '../../../api/client';
 import { Dropdown } from '../../../components/dropdown';
@@ -91,6 +91,14 @@ export function PaymentRowsPanel({ lines, onChange, targetAmount: P, patientBala
         <button type="button" className="pz-btn" disabled={disabled} onClick={() => onChange(addPaymentRow(lines, P))}>{t('paziresh.paymentAddRow')}</button>
       </div>
       {lines.map((row, i) => {
+        // cash handed back against a card charge is a fact of the stored reception, not an entry
+        if (isGiveBack(row)) {
+          return (
+            <div key={i} className="pz-line amber" style={{ marginTop: 6 }} data-payment-row={i} data-give-back="">
+              <span>{t('paziresh.paymentGivenBack')}</span><span className="pz-ltr">{m(-paymentValue(row))}</span>
+            </div>
+          );
+        }
         const amount = (
           <span data-payment-amount={i === 0 ? '' : undefined} className="pz-row pz-grow" style={{ flexWrap: 'nowrap' }}>
             <AmountField value={row.amount} placeholder="0" ariaLabel={t('paziresh.paymentAmountLabel')} disabled={disabled}

@@ -9,7 +9,7 @@ import type { PazireshPreview, PosBank, PrintingConfig, ReceiptPrintProfile } fr
 import type { PazireshFullRecord } from '../../../../common/api/reception/records';
 import { parseJalaliDate, toJalaliString } from '../../../../common/calendar/engine';
 import { columnOneHidden, effectiveShiftBarPlacement, moveSubPanel, pazireshGridTracks, shiftBarStrip, toggleSubPanel } from '../../../../common/paziresh/layout';
-import { paymentRowsToSave, paymentValue, rowsToCharge } from '../../../../common/paziresh/payments';
+import { paymentRowsToSave, paymentValue, rowsToCharge, settleChargedRows, type PazireshPayment } from '../../../../common/paziresh/payments';
 import type { CatalogueService } from '../../../../common/paziresh/service-lines';
 import { apiClient } from '../../../api/client';
 import { getBridge } from '../../../bridge';
@@ -44,7 +44,7 @@ import { buildPazireshPayload, draftAdjustments, draftEditRight, draftPayments, 
 import { receptionTour } from '../tours';
 import { PazireshColumnOne } from './ColumnOne';
 import { guessTeam } from './teamGuess';
-import { saveRequestKey } from './saveRequestKey';
+import { saveRequestKey } from '../../../api/requestKeys';
 import './reception.css';
 import { localizedName } from '../../../reference/localizedName';
 
@@ -377,8 +377,11 @@ export function ReceptionPage() {
       // The save stores the invoice the screen shows: a pending one is asked now and shown first.
       const invoice = await currentInvoice();
       const payableNow = invoice.calc?.payableSum ?? 0;
-      let rows = paymentRowsToSave(draftPayments(d), payableNow);
+      // A charge the terminal made stays: a changed charged row is charged only the difference, or made good in cash.
+      const settled = settleChargedRows(paymentRowsToSave(draftPayments(d), payableNow), (d.storedCharges ?? []) as unknown as PazireshPayment[]);
+      let rows = settled.rows;
       if (rows.some((r) => r.method === 'pos' && paymentValue(r) > 0 && r.bankId === null)) { setError(t('paziresh.posBankRequired')); return; }
+      if (settled.giveBack > 0 && !(await confirm(t('paziresh.cardGiveBack', { amount: formatAmount(settled.giveBack, lang, decimals) })))) return;
       let patientId = d.matchedPatientId;
       const body = patientUpsertBody(d);
       if (patientId) await apiClient.patch(`/patients/${patientId}`, body);
@@ -427,7 +430,7 @@ export function ReceptionPage() {
       if (printable && (mode === 'together' || (mode === 'ask' && (await confirm(t('paziresh.printAfterSaveConfirm')))))) await printReceiptProfiles({ meta: receipt, printable });
       // Stored rows are fixed amounts: a charged card row must not follow the payable afterwards.
       const fixed = payload.payments.map((x) => ({ method: x.method, amount: String(x.amount), bankId: x.bankId, auto: false, ...(x.posRef !== null ? { posRef: x.posRef, posAmount: x.posAmount } : {}) }));
-      const saved: PazireshDraft = { ...d, payments: fixed as unknown as PazireshDraft['payments'], editingId: id, editingMeta: meta };
+      const saved: PazireshDraft = { ...d, payments: fixed as unknown as PazireshDraft['payments'], storedCharges: fixed.filter((x) => x.posRef !== undefined) as unknown as PazireshDraft['payments'], editingId: id, editingMeta: meta };
       setState((st) => {
         const next = nextDraftSlot(st.slots, slotId) ?? newReceptionSlot(carryOver(saved));
         const slots = st.slots.map((x) => (x.localId === slotId ? { ...x, pazireshId: id, draft: saved, savedSnapshot: saved, wasEditedThisSession: x.wasEditedThisSession || !isNew } : x));

@@ -5,7 +5,7 @@ import type { PatientUpsert } from '../../../../common/api/patients';
 import type { PazireshPayload } from '../../../../common/api/paziresh';
 import { toJalaliString } from '../../../../common/calendar/engine';
 import { adjustmentsPayload, type PazireshAdjustment } from '../../../../common/paziresh/adjustments';
-import { effectivePayments, paymentFromStored, type PazireshPayment } from '../../../../common/paziresh/payments';
+import { effectivePayments, isCharged, paymentFromStored, type PazireshPayment } from '../../../../common/paziresh/payments';
 import type { PazireshDraft, PazireshSlot } from '../session/types';
 
 export const draftPayments = (d: PazireshDraft) => d.payments as unknown as PazireshPayment[];
@@ -77,7 +77,8 @@ export function nextDraftSlot(slots: readonly PazireshSlot[], activeId: string):
 /** Card rows of a stored reception come back with their terminal reference, so they are not charged again. */
 export function restoreChargeMarks(d: PazireshDraft, stored: { F_Method: string; F_Amount: number | null; F_BankID: number | null; F_PosRef?: string | null; F_PosAmount?: number | null }[] | undefined): PazireshDraft {
   if (!stored) return d;
-  return { ...d, payments: stored.map(paymentFromStored) as unknown as PazireshDraft['payments'] };
+  const payments = stored.map(paymentFromStored);
+  return { ...d, payments: payments as unknown as PazireshDraft['payments'], storedCharges: payments.filter(isCharged) as unknown as PazireshDraft['payments'] };
 }
 
 /** The dictionary key of the right a refusal ("not allowed: paziresh.discount") names; null for any other text. */

@@ -92,6 +92,10 @@ export interface PazireshDraft {
   redemptionId: number | null;
   editingId: number | null;
   editingMeta: PazireshEditMeta | null;
+  /** The stored reception's version this draft was read from; an edit sends it back. */
+  editingVersion?: number | null;
+  /** The charged card rows the reception is stored with: charges stand whatever the rows say now. */
+  storedCharges?: PazireshPayment[];
   /**
    * The stored reception's patient record could not be read: the draft keeps
    * the stored patient id and must not be saved until the record loads, or a

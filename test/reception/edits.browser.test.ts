@@ -1,0 +1,136 @@
+// Editing a stored reception on the real page, service and database, card
+// rows charged on the host's terminal simulator: what the terminal charged in
+// all is what is stored, and an edit never undoes what it did not see.
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createPosService } from '../../desktop/services/pos';
+import type { posChargeResult } from '../../common/bridge/pos';
+import type { FoundationHarness } from '../foundation/browser';
+import type { TestApi } from '../pg/harness';
+import { payload, RECEPTION_ROLE, type Clinic } from './fixture';
+import { startDeskBrowser, type DeskBrowser } from './desk-fixture';
+
+let web: FoundationHarness;
+let api: TestApi;
+let c: Clinic;
+let desk: { id: number; token: string };
+let started: DeskBrowser | undefined;
+
+const terminal = createPosService({ simulatorDelayMs: 50 });
+/** Amounts the terminal was asked to charge. */
+let charges: number[] = [];
+
+beforeAll(async () => {
+  started = await startDeskBrowser(resolve(__dirname, 'pages/road.tsx'));
+  ({ web, api, c, desk } = started);
+}, 120_000);
+afterAll(async () => {
+  await started?.close();
+});
+
+const deskUser = () => ({ id: desk.id, name: 'desk', typeName: RECEPTION_ROLE });
+
+async function open(route: string, o: { token?: string; user?: Record<string, unknown>; printOnSave?: string } = {}): Promise<Page> {
+  const page = await web.open({
+    bridge: `{ apiBase: () => ${JSON.stringify(api.baseUrl)}, posCharge: (s, r) => window.__hostCharge(s, r), posCancel: () => window.__hostCancel() }`,
+    local: { token: o.token ?? desk.token, user: JSON.stringify(o.user ?? deskUser()), lang: 'en', 'sorvanel.printOnSave': o.printOnSave ?? 'separate' },
+  });
+  await page.exposeFunction('__hostCharge', async (settings: any, req: any): Promise<posChargeResult> => {
+    charges.push(Number(req.amount));
+    return terminal.charge(settings, req);
+  });
+  await page.exposeFunction('__hostCancel', () => terminal.cancel());
+  page.setDefaultTimeout(8000);
+  await page.setViewportSize({ width: 1400, height: 1000 });
+  await page.evaluate((r) => { location.hash = r; }, route);
+  await page.locator('[data-reception-page]').waitFor();
+  return page;
+}
+
+const shot = async (page: Page, name: string, fn: () => Promise<void>) => {
+  try {
+    await fn();
+  } catch (e) {
+    await page.screenshot({ path: `/tmp/edits-${name}.png`, fullPage: true });
+    throw e;
+  }
+};
+
+const row = (page: Page, i: number) => page.locator(`[data-side-panel="side"] [data-payment-row="${i}"]`);
+const payableShown = (page: Page) => page.locator('[data-payable]').textContent();
+const updated = (page: Page) => page.getByRole('status').filter({ hasText: /Reception updated successfully/ }).waitFor();
+
+/** A reception the desk stored with its card row charged on the terminal. */
+async function storedCharged(last: string, o: { visits: number; card: number; extra?: Record<string, unknown> }) {
+  const [{ auto_id: pid }] = await api.sql(`INSERT INTO patient (code, first_name, last_name) VALUES ((SELECT COALESCE(max(code), 80000) + 1 FROM patient), 'Card', $1) RETURNING auto_id`, [last]);
+  const body = payload(c, {
+    patientId: pid, services: [{ serviceId: c.visit, quantity: o.visits, feeOverride: 500_000 }],
+    payments: [{ method: 'pos', amount: o.card, bankId: c.bankId, posRef: 'SIM-FIRST', posAmount: o.card }], ...o.extra,
+  });
+  const r = await api.call('POST', '/paziresh', { token: desk.token, body });
+  expect(r.status).toBe(200);
+  return r.body.F_AutoID as number;
+}
+
+async function storedOf(id: number) {
+  const [rec] = await api.sql('SELECT payable::float8 AS payable, paid::float8 AS paid, edit_count FROM reception WHERE auto_id = $1', [id]);
+  const pays = await api.sql('SELECT method, amount::float8 AS amount, pos_ref FROM reception_payment WHERE reception_id = $1 ORDER BY pos', [id]);
+  return { rec, pays: pays.map((p) => [p.method, p.amount]), card: pays.filter((p) => p.method === 'pos').reduce((s, p) => s + p.amount, 0) };
+}
+
+async function ledgerCash(id: number) {
+  // what the cash box's account got from the reception's documents, in rials
+  const [r] = await api.sql(
+    `SELECT COALESCE(sum(l.debit - l.credit), 0)::float8 / 1000 AS cash FROM ledger_line l JOIN ledger_document d ON d.auto_id = l.document_id
+     WHERE d.source_type IN ('reception', 'reception-giveback') AND d.source_id = $1
+       AND (l.party_type = 6 OR l.account_id = ledger_account_by_code('1101'))`, [id]);
+  return r.cash;
+}
+
+describe('a charged card row changed on an edit', () => {
+  it.each<[string, { visits: number; card: number }, (p: Page) => Promise<void>, { charged: number[]; stored: Array<[string, number]>; payable: number; giveBack: boolean }]>([
+    ['lowered (a service removed): nothing is charged, the rest is given back in cash', { visits: 2, card: 1_000_000 }, async (p) => {
+      await p.locator('[data-block="services"]').getByRole('button', { name: 'Decrease quantity' }).click();
+      await expect.poll(() => payableShown(p)).toContain('500,000');
+      await row(p, 0).getByLabel('Amount (IRR)').fill('500000');
+    }, { charged: [], stored: [['pos', 1_000_000], ['cash', -500_000]], payable: 500_000, giveBack: true }],
+    ['raised (a service added): only the difference is charged', { visits: 1, card: 500_000 }, async (p) => {
+      await p.locator('[data-service-search]').fill('X-ray');
+      await p.getByRole('option', { name: /X-ray/ }).first().click();
+      await expect.poll(() => payableShown(p)).toContain('1,700,000');
+      await row(p, 0).getByLabel('Amount (IRR)').fill('1700000');
+    }, { charged: [1_200_000], stored: [['pos', 500_000], ['pos', 1_200_000]], payable: 1_700_000, giveBack: false }],
+    ['removed: paid in cash instead, the card charge is given back', { visits: 1, card: 500_000 }, async (p) => {
+      await row(p, 0).getByRole('button', { name: 'Remove row' }).click();
+      await expect.poll(() => row(p, 0).getByLabel('Amount (IRR)').inputValue()).toBe('500,000');
+    }, { charged: [], stored: [['cash', 500_000], ['pos', 500_000], ['cash', -500_000]], payable: 500_000, giveBack: true }],
+    ['method changed to cash: the card keeps its charge and gives it back', { visits: 1, card: 500_000 }, async (p) => {
+      await row(p, 0).getByRole('radio', { name: 'Cash' }).click();
+    }, { charged: [], stored: [['pos', 500_000], ['cash', 500_000], ['cash', -500_000]], payable: 500_000, giveBack: true }],
+  ])('%s', async (name, first, edit, want) => {
+    const id = await storedCharged(`Edit${name.length}`, first);
+    charges = [];
+    const page = await open(`#/paziresh?editId=${id}`);
+    await shot(page, 'charged', async () => {
+      await page.locator(`[data-editing="${id}"]`).waitFor({ state: 'attached' });
+      await expect.poll(() => row(page, 0).getByLabel('Amount (IRR)').inputValue()).toBe(first.card.toLocaleString('en'));
+      await edit(page);
+      await page.keyboard.press('F9');
+      if (want.giveBack) {
+        await page.getByText(/give .* back to the patient in cash/).waitFor();
+        await page.getByRole('button', { name: 'OK' }).click();
+      }
+      await updated(page);
+      const got = await storedOf(id);
+      expect(got.rec).toMatchObject({ payable: want.payable, paid: want.payable, edit_count: 1 });
+      expect(got.pays).toEqual(want.stored);
+      expect(charges).toEqual(want.charged);
+      // the terminal's charges in all (the first one and this edit's) are the card rows stored
+      expect(first.card + charges.reduce((s, a) => s + a, 0)).toBe(got.card);
+      // the cash given back left the cash box in the books too
+      expect(await ledgerCash(id)).toBe(want.stored.filter(([m]) => m === 'cash').reduce((s, [, a]) => s + a, 0));
+    });
+    await page.context().close();
+  });
+});
