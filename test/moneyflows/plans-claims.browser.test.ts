@@ -134,4 +134,14 @@ describe('insurance claims report', () => {
     expect(printed).toMatchObject({ rows: [String(claimA)], formKey: 'insuranceClaims' });
     expect(printed.total).toContain('1');
   });
+
+  it('offers Exclude and Restore to managers only, as the service allows them', async () => {
+    const page = await rb.open({ as: 'clerk' });
+    page.setDefaultTimeout(10_000);
+    await mount(page, 'InsuranceClaimsReportPage');
+    await page.check('[data-show-excluded]');
+    await page.locator('tr', { hasText: 'Maryam' }).waitFor();
+    expect(await page.locator('[data-action="exclude"], [data-action="restore"]').count()).toBe(0);
+    expect(await page.locator('tr', { hasText: 'Maryam' }).innerText()).toContain(await tr(page, 'insuranceClaims.excluded'));
+  });
 });
