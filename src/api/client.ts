@@ -1,14 +1,18 @@
 // The page's one HTTP client of the API service. It signs every request with
 // the stored token and the active paraclinic, holds requests during the idle
 // lock, signs out on a 401 outside the lock and announces every failure with
-// "sorva:api-error". No retries, no cache, no default time limit.
+// "sorva:api-error". No retries, no cache, no default time limit. Every
+// save carries a request id (requestKeys.ts): the same one when the user
+// presses save again after a save that got no answer.
 
 import axios, { AxiosError, AxiosHeaders, CanceledError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import { getBridge } from '../bridge';
 import { holdWhileLocked, isScreenLocked } from '../session/lock';
 import { getActiveParaclinicId } from '../session/paraclinic';
 import { dropSignIn, readToken } from '../session/session';
+import { REQUEST_KEY_HEADER } from '../../common/api/requestKeys';
 import { apiErrorEvent, errorDetailOf, isCanceledRequest } from './errors';
+import { answerSettles, jsonBody, newRequestKey, saveRequestKey } from './requestKeys';
 
 export const fallbackApiBase = 'http://127.0.0.1:3000';
 
@@ -48,7 +52,32 @@ function waitForRelease(path: string, signal: InternalAxiosRequestConfig['signal
   });
 }
 
-async function beforeRequest(config: InternalAxiosRequestConfig, base: string): Promise<InternalAxiosRequestConfig> {
+const SAVE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+// slots kept at most (the oldest goes first): one per address saved to
+const KEEP_SLOTS = 200;
+
+type SaveKeys = Map<string, { body: string; key: string; at?: number }>;
+type Tracked = InternalAxiosRequestConfig & { saveKey?: { slot: string; key: string } };
+
+/** Gives a save its request id, unless the caller chose one. */
+function attachRequestKey(config: Tracked, headers: AxiosHeaders, path: string, keys: SaveKeys): void {
+  const method = (config.method ?? 'get').toUpperCase();
+  if (!SAVE_METHODS.has(method) || headers.has(REQUEST_KEY_HEADER)) return;
+  const slot = `${method} ${path} ${JSON.stringify(config.params ?? null)} ${headers.get('X-Paraclinic-Id') ?? ''}`;
+  const key = jsonBody(config.data) ? saveRequestKey(keys, slot, config.data) : newRequestKey();
+  if (keys.size > KEEP_SLOTS) keys.delete(keys.keys().next().value!);
+  headers.set(REQUEST_KEY_HEADER, key);
+  config.saveKey = { slot, key };
+}
+
+/** An answered save is done with its id; one without an answer keeps it for the next press. */
+function settleRequestKey(config: Tracked | undefined, status: number | undefined, keys: SaveKeys): void {
+  const k = config?.saveKey;
+  if (!k || !answerSettles(status)) return;
+  if (keys.get(k.slot)?.key === k.key) keys.delete(k.slot);
+}
+
+async function beforeRequest(config: InternalAxiosRequestConfig, base: string, keys: SaveKeys): Promise<InternalAxiosRequestConfig> {
   // A call may not point the client elsewhere: the token would travel with it.
   config.baseURL = base;
   const url = config.url ?? '';
@@ -66,6 +95,7 @@ async function beforeRequest(config: InternalAxiosRequestConfig, base: string): 
   if (token) headers.set('Authorization', `Bearer ${token}`);
   const paraclinic = getActiveParaclinicId();
   if (paraclinic !== undefined) headers.set('X-Paraclinic-Id', String(paraclinic));
+  attachRequestKey(config, headers, relative, keys);
   config.headers = headers;
   return config;
 }
@@ -92,8 +122,18 @@ function onFailure(error: unknown): Promise<never> {
 
 export function createApiClient(base: string = resolveApiBase()): AxiosInstance {
   const client = axios.create({ baseURL: base, allowAbsoluteUrls: false });
-  client.interceptors.request.use((config) => beforeRequest(config, base));
-  client.interceptors.response.use((response) => response, onFailure);
+  const keys: SaveKeys = new Map();
+  client.interceptors.request.use((config) => beforeRequest(config, base, keys));
+  client.interceptors.response.use(
+    (response) => {
+      settleRequestKey(response.config, response.status, keys);
+      return response;
+    },
+    (error: unknown) => {
+      if (error instanceof AxiosError) settleRequestKey(error.config, error.response?.status, keys);
+      return onFailure(error);
+    },
+  );
   return client;
 }
 

@@ -7,6 +7,7 @@ interface Seen {
   url: string;
   auth?: string;
   paraclinic?: string;
+  key?: string;
 }
 
 const seen: Seen[] = [];
@@ -20,6 +21,7 @@ beforeAll(async () => {
       url,
       auth: req.headers.authorization,
       paraclinic: req.headers['x-paraclinic-id'] as string | undefined,
+      key: req.headers['idempotency-key'] as string | undefined,
     });
     const json = (status: number, body?: unknown) => {
       res.writeHead(status, { 'content-type': 'application/json' });
@@ -174,6 +176,36 @@ describe('failures', () => {
     });
     expect(result).toMatchObject({ ok: false, code: 'ERR_CANCELED' });
     expect(await events(p)).toEqual([]);
+  });
+});
+
+describe('request ids of saves', () => {
+  it('a save pressed again after no answer, or after a failure of the service, sends the same id; an answered one takes a new id', async () => {
+    const p = await h.open({ bridge: bridge(), local: signedIn });
+    // the browser itself may send a request again once over a new connection when one is dropped
+    const keysOf = async (sends: [string, string, unknown][]) => {
+      const keys: (string | undefined)[] = [];
+      for (const [method, url, data] of sends) {
+        const mark = seen.length;
+        await call(p, method, url, { data });
+        keys.push(sinceMark(mark)[0]?.key);
+      }
+      return keys;
+    };
+    const [lost, again, changed, again2] = await keysOf([['post', '/drop', { a: 1 }], ['post', '/drop', { a: 1 }], ['post', '/drop', { a: 2 }], ['post', '/drop', { a: 2 }]]);
+    expect(lost).toMatch(/^[0-9a-f]{32}$/);
+    expect(again).toBe(lost);
+    expect(changed).not.toBe(lost);
+    expect(again2).toBe(changed);
+    const [failed, failedAgain] = await keysOf([['patch', '/e500', { b: 1 }], ['patch', '/e500', { b: 1 }]]);
+    expect(failedAgain).toBe(failed);
+    const [stored, next, refused, fixed] = await keysOf([['post', '/payments', { c: 1 }], ['post', '/payments', { c: 1 }], ['post', '/e400', { d: 1 }], ['post', '/e400', { d: 1 }]]);
+    expect(next).not.toBe(stored);
+    expect(fixed).not.toBe(refused);
+    expect(await keysOf([['get', '/patients', undefined]])).toEqual([undefined]);
+    const mark = seen.length;
+    await call(p, 'post', '/payments', { data: {}, headers: { 'Idempotency-Key': 'own-key-000001' } });
+    expect(sinceMark(mark)[0].key).toBe('own-key-000001');
   });
 });
 

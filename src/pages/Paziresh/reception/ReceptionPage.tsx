@@ -44,7 +44,7 @@ import { buildPazireshPayload, draftAdjustments, draftEditRight, draftPayments, 
 import { receptionTour } from '../tours';
 import { PazireshColumnOne } from './ColumnOne';
 import { guessTeam } from './teamGuess';
-import { saveRequestKey } from './saveRequestKey';
+import { saveRequestKey } from '../../../api/requestKeys';
 import './reception.css';
 import { localizedName } from '../../../reference/localizedName';
 

@@ -7,7 +7,7 @@ import type { DeskKind, DeskPaneState } from '../../../../common/tamin/desk';
 import { checkEpDates, validateEpItems } from '../../../../common/tamin/itemRules';
 import { annotateServiceCodes, epRequestBody, type DeskDates, type DeskIds } from '../../../../common/tamin/requests';
 import { replyMessage } from '../../../api/errors';
-import { newRequestKey, saveRequestKey, type SaveKeyMemo } from '../../Paziresh/reception/saveRequestKey';
+import { newRequestKey, saveRequestKey, type SaveKeyMemo } from '../../../api/requestKeys';
 
 export const CALL_FAIL_TEXT = 'ارتباط با تامین برقرار نشد';
 

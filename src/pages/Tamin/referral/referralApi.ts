@@ -5,7 +5,7 @@ import type { BaseInfoEntry } from '../../../../common/api/tamin';
 import type { ReferralFetchOp, ReferralRegisterReply } from '../../../../common/api/tamin/referral';
 import { replyPayload } from '../../../../common/tamin/referralReaders';
 import { apiClient } from '../../../api/client';
-import { newRequestKey } from '../../Paziresh/reception/saveRequestKey';
+import { newRequestKey } from '../../../api/requestKeys';
 
 export interface ReferralIds {
   doctorId?: number | null;
