@@ -3,7 +3,7 @@
 // retries, the swap to the interface, the timing log, the language file and
 // the single instance.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -32,6 +32,20 @@ async function until<T>(what: () => Promise<T> | T, ok: (v: T) => boolean, ms = 
     if (Date.now() > end) throw new Error(`condition not met; last value ${JSON.stringify(v!)}`);
     await new Promise((r) => setTimeout(r, 100));
   }
+}
+
+/** The API service processes (the stand-in's) running on this test's data folder. */
+function services(): number[] {
+  const out: number[] = [];
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      if (readFileSync(`/proc/${name}/environ`, 'utf8').split('\0').includes(`SORVA_DATA_DIR=${dataDir}`)) out.push(Number(name));
+    } catch {
+      /* gone, or not ours to read */
+    }
+  }
+  return out;
 }
 
 const loadingState = () =>
@@ -84,10 +98,21 @@ describe('host', () => {
     });
   });
 
-  it('Retry then boots to the interface, which gets the API address', async () => {
-    process.env.FAKE_API_SCENARIO = 'ok';
+  let hung: ReturnType<typeof currentApiChild>;
+  it('a child that ignores being asked to stop shows its failure with Retry', async () => {
+    process.env.FAKE_API_SCENARIO = 'hung';
     await dom(`document.getElementById('retry').click()`);
-    await until(() => win().url, (u) => u.endsWith('/index.html'));
+    await until(loadingState, (v) => v.error && v.message === 'Could not connect');
+    hung = currentApiChild();
+    expect(services()).toEqual([hung!.pid]);
+  });
+
+  it('Retry (pressed twice at once) ends that child, then boots one child to the interface on the same port', async () => {
+    process.env.FAKE_API_SCENARIO = 'ok';
+    await dom(`(sorvanel.bootRetry(), sorvanel.bootRetry())`);
+    await until(() => win().url, (u) => u.endsWith('/index.html'), 30_000);
+    expect(hung!.signalCode).toBe('SIGKILL');
+    expect(services()).toEqual([currentApiChild()!.pid]);
     await until(log, (t) => /ui-loaded \(\d+ms\)/.test(t));
     expect(await dom('window.sorvanel.apiBase()')).toBe(`http://127.0.0.1:${port}`);
     const text = log();
@@ -95,6 +120,10 @@ describe('host', () => {
       expect(text).toContain(`[boot] ${label} +`);
     }
     expect(text).toMatch(/step 29\/29 load-ui done \(\d+ms\)/);
+    // every page is named by the last part of its address, the first (a data page) by its scheme
+    const pages = text.split('\n').filter((l) => l.includes('page-loaded')).map((l) => /\[boot\] page-loaded (.*) \+\d+ms$/.exec(l)?.[1]);
+    expect(pages[0]).toMatch(/^(data:|loading\.html)$/);
+    for (const label of pages) expect(label).toMatch(/^[\w.:-]+$/);
     // the interface reaches the service on loopback from the private origin
     expect(await dom(`fetch(sorvanel.apiBase() + '/system/db-status').then(r => r.status)`)).toBe(200);
   });
@@ -133,5 +162,6 @@ describe('host', () => {
     await chromium.exited;
     await until(() => child.exitCode !== null || child.signalCode !== null, (v) => v);
     expect(currentApiChild()).toBeNull();
+    await until(services, (v) => v.length === 0);
   });
 });

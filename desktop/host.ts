@@ -61,19 +61,22 @@ let windowGone = false;
 let pageAssets: Promise<LoopbackFiles | null> = Promise.resolve(null);
 const windowHooks: ((win: MainWindow) => void | Promise<void>)[] = [];
 
-function lastSegment(url: string): string {
+/** The last part of a page address's path; an address without a path (data:, about:) by its scheme alone. */
+export function lastSegment(url: string): string {
   try {
-    const path = new URL(url).pathname;
-    return path.slice(path.lastIndexOf('/') + 1);
+    const u = new URL(url);
+    if (!['http:', 'https:', 'file:'].includes(u.protocol)) return u.protocol;
+    return u.pathname.slice(u.pathname.lastIndexOf('/') + 1);
   } catch {
-    return url;
+    return '';
   }
 }
 
 export async function quit(code = 0): Promise<void> {
   if (quitting) return;
   quitting = true;
-  stopApiServer();
+  // The child gets its grace (and then is killed) before the host goes.
+  await stopApiServer();
   void pageAssets.then((a) => a?.close());
   await browser?.close().catch(() => {});
   lock?.release();
@@ -169,14 +172,24 @@ export async function startHost(o: HostOptions): Promise<void> {
     return bootSnapshot();
   });
   registry.handle('api-base', () => apiBase());
+  // One retry at a time: a second press while the child is still being
+  // stopped or the loading page reloads is the same retry.
+  let retrying = false;
   registry.on('boot-retry', () => {
-    stopApiServer();
-    const win = ctx.mainWindow!();
-    if (!win) return;
-    win.loadURL(LOADING_URL).then(
-      () => void bootApp(),
-      () => void bootApp(),
-    );
+    if (retrying || quitting) return;
+    retrying = true;
+    void (async () => {
+      try {
+        // The stopped child has ended (killed if it would not stop) before the next run.
+        await stopApiServer();
+        const win = ctx.mainWindow!();
+        if (!win || quitting) return;
+        await win.loadURL(LOADING_URL).catch(() => {});
+        if (!quitting) void bootApp();
+      } finally {
+        retrying = false;
+      }
+    })();
   });
   registry.on('boot-open-app', () => bootOpenApp());
   registerServices(ctx);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { answerComplete, buildRequest, fill, judgeAnswer, unesc } from './template';
 import { defaultPosConfig, parsePosConfig } from './config';
+import { chargeableAmount, POS_MAX_AMOUNT } from './amount';
 import { readDriverSettings, simulatorApproves, simulatorRefNo } from './settings';
 
 const d = defaultPosConfig as Record<string, string>;
@@ -96,4 +97,25 @@ describe('stored terminal settings', () => {
   it('lays stored members over the defaults and keeps unknown ones', () => {
     expect(parsePosConfig('{"driver":"template","extra":"x"}')).toMatchObject({ driver: 'template', extra: 'x', baudRate: '9600' });
   });
+});
+
+describe('chargeable amounts', () => {
+  it.each([
+    [50_000, 50_000],
+    [1, 1],
+    [POS_MAX_AMOUNT, POS_MAX_AMOUNT],
+    ['50000', 50_000],
+    [NaN, null],
+    [-50_000, null],
+    [0, null],
+    [50_000.5, null],
+    [1e21, null],
+    [POS_MAX_AMOUNT + 1, null],
+    [Infinity, null],
+    ['5e4', null],
+    ['', null],
+    [true, null],
+    [null, null],
+    [undefined, null],
+  ])('%j -> %j', (v, out) => expect(chargeableAmount(v)).toBe(out));
 });

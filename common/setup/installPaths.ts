@@ -29,8 +29,9 @@ function text(v: unknown, fallback: string): string {
  * an object. `join` is the system's path join; `dir` the descriptor's folder.
  */
 export function resolveInstallPaths(value: unknown, dir: string, join: (...p: string[]) => string): installPaths | null {
-  if (value === null || typeof value !== 'object') return null;
-  const raw = (Array.isArray(value) ? {} : value) as Record<string, unknown>;
+  // A JSON list is not a descriptor either.
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
+  const raw = value as Record<string, unknown>;
   const installDir = text(raw.installDir, dir);
   const dataDir = text(raw.dataDir, join(installDir, 'data'));
   const appDataDir = text(raw.appDataDir, join(dataDir, 'app'));

@@ -92,8 +92,7 @@ describe('installer descriptor defaults', () => {
     expect([p.appDataDir, p.pgDataDir, p.role, p.serviceName, p.language]).toEqual(['D:/d/app', 'D:/d/pgdata', 'server', 'SorvanelPostgres', '']);
     expect(resolveInstallPaths({ role: 'client' }, '/x', join)!.role).toBe('client');
   });
-  it.each([[null], [5], ['text'], [true]])('%j is no descriptor', (v) => expect(resolveInstallPaths(v, '/x', join)).toBeNull());
-  it('an array gives all the defaults', () => expect(resolveInstallPaths([], '/x', join)?.dataDir).toBe('/x/data'));
+  it.each([[null], [5], ['text'], [true], [[]], [[{ dataDir: 'D:/d' }]]])('%j is no descriptor', (v) => expect(resolveInstallPaths(v, '/x', join)).toBeNull());
 });
 
 describe('model files', () => {

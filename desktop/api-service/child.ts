@@ -9,6 +9,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { forgetServiceRecord, writeServiceRecord } from './service-record';
 import { BOOT_PREFIX, asProgress, parseBootLine } from '../../common/boot/progress';
 import { bootEmit, bootState } from '../boot/state';
 import { getApiPort } from '../boot/port';
@@ -24,6 +25,20 @@ export interface ApiChildPaths {
 let paths: ApiChildPaths | null = null;
 let current: ChildProcess | null = null;
 let currentInstalled = false;
+
+/** How long a stopped child is given to end by itself before it is killed. */
+export const STOP_GRACE_MS = 3000;
+
+/**
+ * Loaded into the child before its own program: when the host's end of the
+ * child's standard input closes (the host ended, however it ended), the
+ * child stops as if asked to, and is ended a little later if it does not.
+ */
+export const PARENT_WATCH =
+  'data:text/javascript,' +
+  encodeURIComponent(
+    "const s=process.stdin;s.on('error',()=>{});s.on('end',()=>{setTimeout(()=>process.exit(1),3000).unref();process.kill(process.pid,'SIGTERM')});s.resume();s.unref();",
+  );
 
 export function configureApiChild(p: ApiChildPaths): void {
   paths = p;
@@ -68,7 +83,7 @@ export function startApiServer(opts: { secret?: string } = {}): void {
       process.stderr.write(`[api] API source folder not found: ${join(p.programDir, 'api')}\n`);
       return;
     }
-    child = spawn(process.execPath, ['--import', 'tsx', src], { cwd: p.programDir, env: process.env, stdio: ['ignore', 'pipe', 'pipe'] });
+    child = spawn(process.execPath, ['--import', PARENT_WATCH, '--import', 'tsx', src], { cwd: p.programDir, env: process.env, stdio: ['pipe', 'pipe', 'pipe'] });
     currentInstalled = false;
   } else {
     const entry = apiEntry(p);
@@ -77,30 +92,62 @@ export function startApiServer(opts: { secret?: string } = {}): void {
       return;
     }
     mkdirSync(p.dataDir, { recursive: true });
-    child = spawn(process.execPath, [entry], { cwd: p.dataDir, env: apiEnv(p, opts.secret), stdio: ['ignore', 'pipe', 'pipe'] });
+    child = spawn(process.execPath, ['--import', PARENT_WATCH, entry], { cwd: p.dataDir, env: apiEnv(p, opts.secret), stdio: ['pipe', 'pipe', 'pipe'] });
     currentInstalled = true;
   }
+  // At most one child: one left current (a run that raced another) is ended.
+  if (current) void endChild(current, !currentInstalled);
   current = child;
+  child.stdin?.on('error', () => {});
+  if (child.pid) writeServiceRecord(p.dataDir, { pid: child.pid, port: Number(getApiPort()) });
   attachApiOutput(child);
   child.on('exit', (code, signal) => {
     if (current !== child) return;
     const c = code ?? (signal ? 1 : 0);
     bootState.lastExit = c;
     current = null;
+    forgetServiceRecord(p.dataDir, child.pid);
     process.stdout.write(`[api] پردازش API با کد ${c} بسته شد\n`);
   });
   child.on('error', (e) => process.stderr.write(`[api] ${e.message}\n`));
 }
 
-export function stopApiServer(): void {
+/**
+ * Stops the current child: it stops being current at once; the answer
+ * settles when it has ended (asked first, killed after `STOP_GRACE_MS`).
+ */
+export function stopApiServer(): Promise<void> {
   const child = current;
-  if (!child) return;
+  if (!child) return Promise.resolve();
   current = null;
-  if (!currentInstalled && process.platform === 'win32' && child.pid) {
-    spawn('taskkill', ['/pid', String(child.pid), '/T', '/F'], { stdio: 'ignore', windowsHide: true }).on('error', () => {});
-  } else {
-    child.kill();
-  }
+  if (paths) forgetServiceRecord(paths.dataDir, child.pid);
+  return endChild(child, !currentInstalled);
+}
+
+const ended = (child: ChildProcess) => child.exitCode !== null || child.signalCode !== null;
+
+function endChild(child: ChildProcess, devForm: boolean, graceMs = STOP_GRACE_MS): Promise<void> {
+  if (ended(child)) return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    let hard: NodeJS.Timeout | undefined;
+    const done = () => {
+      clearTimeout(soft);
+      clearTimeout(hard);
+      resolve();
+    };
+    child.once('exit', done);
+    if (devForm && process.platform === 'win32' && child.pid) {
+      // The development form runs under a command shell: the whole tree goes.
+      spawn('taskkill', ['/pid', String(child.pid), '/T', '/F'], { stdio: 'ignore', windowsHide: true }).on('error', () => {});
+    } else {
+      child.kill('SIGTERM');
+    }
+    const soft = setTimeout(() => {
+      child.kill('SIGKILL');
+      // An exit that never comes (the system refused the kill) does not hold the caller for ever.
+      hard = setTimeout(done, 2000);
+    }, graceMs);
+  });
 }
 
 export function attachApiOutput(child: ChildProcess): void {
@@ -126,9 +173,9 @@ export function attachApiOutput(child: ChildProcess): void {
 }
 
 /** Listeners told of every applied progress line (the readiness poll counts them). */
-const progressListeners = new Set<() => void>();
+const progressListeners = new Set<(event: string) => void>();
 
-export function onApiProgress(fn: () => void): () => void {
+export function onApiProgress(fn: (event: string) => void): () => void {
   progressListeners.add(fn);
   return () => progressListeners.delete(fn);
 }
@@ -137,5 +184,5 @@ export function handleApiBoot(record: unknown): void {
   const line = asProgress(record);
   if (!line) return;
   bootEmit(line.id, line.s, { ...('d' in line ? { detail: line.d } : {}), message: line.m, code: line.c });
-  for (const l of progressListeners) l();
+  for (const l of progressListeners) l(line.s);
 }

@@ -33,7 +33,7 @@ function configure(timeouts?: { boot?: number; pending?: number }) {
 
 async function run(scenario: string, timeouts?: { boot?: number; pending?: number }) {
   // like a retry: the previous child goes first
-  stopApiServer();
+  await stopApiServer();
   process.env.FAKE_API_SCENARIO = scenario;
   configure(timeouts);
   loads = 0;
@@ -57,7 +57,7 @@ beforeAll(() => {
 });
 
 afterEach(async () => {
-  stopApiServer();
+  await stopApiServer();
   for (const k of ['PORT', 'JWT_SECRET', 'SORVA_API_ENTRY']) {
     if (env[k] === undefined) delete process.env[k];
     else process.env[k] = env[k];
@@ -169,12 +169,16 @@ describe('boot pipeline', () => {
     expect(loads).toBe(1);
   });
 
-  it('times out a silent service, but not one that keeps reporting', async () => {
+  it('times out a silent service and one that only sends details, but not one that moves through its steps', async () => {
     await usePort();
     let snap = await run('silent', { boot: 800 });
     expect(snap.error).toMatchObject({ code: 'timeout', id: 'spawn' });
     expect((snap.error?.message as any).en).toBe('The internal app service did not answer in time.');
-    stopApiServer();
+    await stopApiServer();
+    await usePort();
+    snap = await run('chatty', { boot: 800 });
+    expect(snap.error).toMatchObject({ code: 'timeout', id: 'migrate-deploy' });
+    await stopApiServer();
     await usePort();
     snap = await run('slow-reporting', { boot: 800 });
     expect(snap.error).toBeNull();

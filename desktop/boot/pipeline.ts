@@ -10,6 +10,7 @@ import { MSG, STEPS } from '../../common/boot/boot-steps';
 import type { bootMessage } from '../../common/bridge/boot';
 import type { updateState } from '../../common/bridge/update';
 import { currentApiChild, onApiProgress, startApiServer } from '../api-service/child';
+import { endLeftService } from '../api-service/service-record';
 import { findFreePort, getApiPort, isPortFree, setApiPort } from './port';
 import { loadJwtSecret } from './secret';
 import { bootEmit, bootFinish, bootPush, bootState, bootStateReset } from './state';
@@ -119,6 +120,11 @@ async function bootInstalled(d: BootDeps): Promise<void> {
 
   bootEmit('port', 'start');
   let free = await isPortFree(getApiPort());
+  // A service this data folder's host left behind when it was killed.
+  if (!free && (await endLeftService(d.dataDir, Number(getApiPort())))) {
+    if (superseded()) return;
+    free = await isPortFree(getApiPort());
+  }
   // A retry's stopped child may still be releasing the port.
   for (let i = 0; !free && i < 25; i++) {
     await sleep(150);
@@ -151,8 +157,9 @@ async function bootInstalled(d: BootDeps): Promise<void> {
   });
   const exited = () => child.exitCode !== null || child.signalCode !== null;
 
-  // Readiness: the limit counts from the last progress line, so a service
-  // that keeps reporting (a long migration) is not timed out.
+  // Readiness: the limit counts from the step's start. A service that moves
+  // on to another of its steps (a long run of migrations) earns a new limit;
+  // detail lines alone ("info") never do.
   const limit = d.timeouts?.boot ?? BOOT_TIMEOUT_MS;
   let since = Date.now();
   // When the service reports that it listens, the next ping goes at once
@@ -160,8 +167,8 @@ async function bootInstalled(d: BootDeps): Promise<void> {
   let wake: (() => void) | null = null;
   let woken = false;
   let early = false;
-  const offProgress = onApiProgress(() => {
-    since = Date.now();
+  const offProgress = onApiProgress((event) => {
+    if (event !== 'info') since = Date.now();
     if (!woken && bootState.statusOf('api-listen')?.s === 'done') {
       woken = true;
       early = true;

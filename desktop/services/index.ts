@@ -1,10 +1,12 @@
 // Registers the host's machine services (dialogs, printing, card terminal,
 // insurer login, updates, assets, legacy import) on the bridge channels.
-import { basename, dirname } from 'node:path';
+import { basename, dirname, join } from 'node:path';
+import { APP_ORIGIN } from '../../common/bridge/origin';
 import type { printHtmlOptions, printReceiptOptions } from '../../common/bridge/printing';
 import type { HostContext } from '../context';
 import { handle } from '../ipc/registry';
 import { openExternal } from '../shell/external';
+import { serveFolder } from '../shell/static-files';
 import { registerAssetsProtocol } from './assets-scheme';
 import { chooseBackupFile, chooseFolder } from './dialogs';
 import { registerLegacyImport } from './legacy-import';
@@ -25,6 +27,7 @@ export function registerServices(ctx: HostContext, settings: ServiceSettings = s
   const printing = new Printing({
     browser: () => ctx.browser?.() ?? null,
     mainPage: () => ctx.mainWindow?.()?.page ?? null,
+    assets: serveFolder(APP_ORIGIN, '/assets/', join(ctx.resourcesDir, 'app', 'assets')),
   });
   handle('list-printers', () => printing.listPrinters());
   handle('print-html', (o) => printing.printHtml(o as printHtmlOptions));

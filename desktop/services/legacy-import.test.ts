@@ -128,7 +128,7 @@ describe('installing the legacy database engine', () => {
 
   it.each([
     ['six redirects in a row', (n: number) => ({ status: 302, location: `/r${n + 1}` }), 'HTTP 307'],
-    ['a redirect to plain HTTP', () => ({ status: 301, location: 'http://127.0.0.1:1/x' }), 'refused address scheme http:'],
+    ['a redirect to plain HTTP', () => ({ status: 301, location: 'http://127.0.0.1:1/x' }), 'refused redirect to http:'],
     ['a refused download', () => ({ status: 403 }), 'HTTP 403'],
   ])('%s fails the download', async (_name, answer, error) => {
     route = (path, res) => {

@@ -77,15 +77,29 @@ switch (scenario) {
     setInterval(() => {}, 1000);
     break;
   case 'slow-reporting':
-    // keeps reporting for longer than the host's limit, then listens
-    for (let i = 0; i < 8; i++) {
-      out('migrate-deploy', 'info', { d: `batch ${i}` });
-      await sleep(250);
+    // moves through its steps for longer than the host's limit, then listens
+    for (const id of STEPS) {
+      out(id, 'start');
+      await sleep(120);
+      out(id, 'done');
     }
-    await steps();
     listen();
     out('defaults-sandogh', 'done');
     out('defaults-coding', 'done');
+    break;
+  case 'chatty':
+    // reports details of one step for ever and never listens
+    out('migrate-deploy', 'start');
+    setInterval(() => out('migrate-deploy', 'info', { d: `batch ${Date.now()}` }), 100);
+    break;
+  case 'hung':
+    // reports a failure, listens, and ignores being asked to stop
+    await steps(4);
+    out('db-connect', 'start');
+    out('db-connect', 'error', { m: { fa: 'اتصال برقرار نشد', en: 'Could not connect' }, c: 'db' });
+    listen(503);
+    process.on('SIGTERM', () => {});
+    setInterval(() => {}, 1000);
     break;
   case 'split-lines': {
     // one progress line split over two writes, CRLF line ends, a line without the blank

@@ -6,7 +6,7 @@ import { mkdir, rm } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { Transform } from 'node:stream';
-import { httpGet, HttpStatusError, type GetOptions } from './http-get';
+import { bodyGuard, httpGet, HttpStatusError, type GetOptions } from './http-get';
 
 export interface DownloadOptions extends GetOptions {
   /** Called with each new whole percentage, when the length is known. */
@@ -15,13 +15,18 @@ export interface DownloadOptions extends GetOptions {
   expectSha256?: string;
 }
 
-/** Downloads `address` to `file` (creating its folders); answers the content's SHA-256 (hex). */
+/**
+ * Downloads `address` to `file` (creating its folders); answers the content's
+ * SHA-256 (hex). A body that stalls for `stallMs` or grows past `maxBytes`
+ * fails the download.
+ */
 export async function downloadFile(address: string, file: string, opts: DownloadOptions = {}): Promise<string> {
   const res = await httpGet(address, opts);
   if (res.statusCode !== 200) {
     res.resume();
     throw new HttpStatusError(res.statusCode ?? 0);
   }
+  const guard = bodyGuard(res, opts);
   await mkdir(dirname(file), { recursive: true });
   const length = Number(res.headers['content-length']);
   const hash = createHash('sha256');
@@ -42,7 +47,7 @@ export async function downloadFile(address: string, file: string, opts: Download
     },
   });
   try {
-    await pipeline(res, meter, createWriteStream(file));
+    await pipeline(res, guard, meter, createWriteStream(file));
   } catch (err) {
     await rm(file, { force: true }).catch(() => {});
     throw err;

@@ -1,6 +1,7 @@
 // The card-terminal channels: one running charge per host, a cancel that
 // reaches it wherever it is, link tests beside it, and the port listing.
 import type { CardTerminalSettings, posChargeRequest, posChargeResult, posPortList, posTestResult } from '../../../common/bridge/pos';
+import { chargeableAmount } from '../../../common/pos/amount';
 import { readDriverSettings } from '../../../common/pos/settings';
 import { handle } from '../../ipc/registry';
 import { DRIVERS, type DriverEnv } from './drivers';
@@ -31,11 +32,14 @@ export function createPosService(overrides: Partial<DriverEnv> = {}): PosService
       const s = readDriverSettings(settings);
       const driver = Object.hasOwn(DRIVERS, s.driver) ? DRIVERS[s.driver] : undefined;
       if (!driver) return { ok: false, code: 'NO_DRIVER' };
+      const r = req && typeof req === 'object' ? req : ({} as posChargeRequest);
+      // Refused before anything reaches the terminal.
+      const amount = chargeableAmount(r.amount);
+      if (amount === null) return { ok: false, code: 'GENERIC', message: 'INVALID_AMOUNT' };
       const mine = new AbortController();
       running = mine;
       try {
-        const r = req && typeof req === 'object' ? req : ({} as posChargeRequest);
-        return await driver(s, { amount: Number(r.amount), ref: r.ref == null ? '' : String(r.ref) }, mine.signal, env);
+        return await driver(s, { amount, ref: r.ref == null ? '' : String(r.ref) }, mine.signal, env);
       } catch (err) {
         const f = failureOf(err);
         return { ok: false, code: f.code, message: f.message };

@@ -82,6 +82,16 @@ describe('card terminal over TCP', () => {
     expect(r).toEqual({ ok: true, approved: true, refNo: 'R1', message: '{"status":"00","refNo":"R1"}\r\n' });
   });
 
+  it.each([[NaN], [-50_000], [0], [50_000.5], [1e21], ['50000.5'], [undefined]])(
+    'refuses the amount %j before anything is sent, even to a terminal that approves everything',
+    async (amount) => {
+      const r = await createPosService().charge(settingsFor(term.port), { amount, ref: 'R7' } as never);
+      expect(r).toEqual({ ok: false, code: 'GENERIC', message: 'INVALID_AMOUNT' });
+      await sleep(50);
+      expect(term.received).toEqual([]);
+    },
+  );
+
   it('judges an answer sent in three pieces once, on the whole text', async () => {
     term.script = (sock) => {
       sock.write('{"status":');

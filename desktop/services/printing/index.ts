@@ -1,11 +1,13 @@
 // The printing channels: the printer list, silent (or dialog) printing of an
 // HTML document in a hidden page, and printing of the main window's receipt.
 // Pages become PDFs in the desktop shell; the PDFs go to the print system.
-import { pathToFileURL } from 'node:url';
+import { randomUUID } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import { APP_ORIGIN } from '../../../common/bridge/origin';
 import type { printHtmlOptions, printReceiptOptions, printResult } from '../../../common/bridge/printing';
 import { PAPERS } from '../../../common/printing/page-size';
 import type { ShellBrowser } from '../../shell/browser';
-import type { ShellPage } from '../../shell/page';
+import type { RouteHandler, ShellPage } from '../../shell/page';
 import { findDialogTool } from '../dialogs';
 import { driverPageSize, listPrinters, runProgram, submitPdf, type PrinterEntry, type Runner } from './cups';
 import { choosePrinter } from './print-dialog';
@@ -29,7 +31,26 @@ export interface PrintHost {
   title?: string;
   /** Where the jobs' private folders are made; the system's temporary folder by default. */
   tempDir?: string;
+  /** The program's own files under `/assets/` of the private origin (fonts, pictures, style sheets). */
+  assets?: RouteHandler;
 }
+
+/**
+ * What a printed document may load besides itself: the program's own files
+ * on its origin, inline styles and pictures. The page is never a local file,
+ * so a frame or object naming one shows nothing.
+ */
+const PRINT_CSP = [
+  `default-src 'none'`,
+  `style-src ${APP_ORIGIN} 'unsafe-inline'`,
+  `font-src ${APP_ORIGIN} data:`,
+  `img-src ${APP_ORIGIN} data: blob:`,
+  `connect-src ${APP_ORIGIN}`,
+  `script-src 'none'`,
+  `frame-src 'none'`,
+  `object-src 'none'`,
+  `base-uri ${APP_ORIGIN}`,
+].join('; ');
 
 const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -71,10 +92,21 @@ export class Printing {
         const browser = this.host.browser();
         if (!browser) throw new Error('the desktop shell is not running');
         let page: ShellPage | null = null;
+        // The document is served from the program's origin by the host, not
+        // loaded from its file: every other request of the page is refused.
+        const docUrl = `${APP_ORIGIN}/print/${randomUUID()}.html`;
+        const assets = this.host.assets;
+        const only: RouteHandler = async (req) => {
+          if (req.url === docUrl) {
+            return { status: 200, headers: { 'content-type': 'text/html; charset=utf-8', 'content-security-policy': PRINT_CSP }, body: await readFile(file) };
+          }
+          if (assets && req.url.startsWith(`${APP_ORIGIN}/assets/`)) return (await assets(req)) ?? { status: 404 };
+          return { status: 403, headers: { 'content-type': 'text/plain' }, body: '' };
+        };
         try {
-          page = await browser.openPage({ hidden: true });
+          page = await browser.openPage({ hidden: true, setup: (p) => p.route('', only) });
           try {
-            await page.navigate(pathToFileURL(file).href);
+            await page.navigate(docUrl);
           } catch (e) {
             return { success: false, error: message(e) };
           }

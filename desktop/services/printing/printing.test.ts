@@ -6,10 +6,14 @@ import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { chmodSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir, userInfo } from 'node:os';
 import { join } from 'node:path';
+import { createServer } from 'node:http';
+import { APP_ORIGIN } from '../../../common/bridge/origin';
 import { ShellBrowser } from '../../shell/browser';
+import { serveFolder } from '../../shell/static-files';
 import type { ShellPage } from '../../shell/page';
 import { NO_MAIN_WINDOW, Printing, type PrintHost } from './index';
 import { PRINT_TEMP_PREFIX } from './temp';
+import { runProgram } from './cups';
 import { takeCupsTurn } from '../../../test/print/cups';
 
 // One queue per test process, so runs side by side do not remove each other's.
@@ -180,6 +184,49 @@ describe.runIf(canRun)('printing on a CUPS queue', () => {
     expect(await new Printing(h).printReceipt({ printerName: QUEUE, silent: true })).toEqual({ success: true });
     const out = await output(h.title);
     expectSize(out, [420, 595]);
+  });
+
+  it('prints the document and the program\'s own files, and nothing a frame, object or picture names elsewhere', async () => {
+    const secret = join(dir, 'db-config.json');
+    writeFileSync(secret, '{"password":"SECRET-PW-4711"}');
+    const assets = join(dir, 'assets');
+    execFileSync('mkdir', ['-p', assets]);
+    writeFileSync(join(assets, 'print.css'), 'body::after{content:"ASSET-STYLE-OK"}');
+    const asked: string[] = [];
+    const other = createServer((req, res) => {
+      asked.push(req.url ?? '');
+      res.end('LOOPBACK-LEAK');
+    });
+    await new Promise<void>((r) => other.listen(0, '127.0.0.1', () => r()));
+    const loop = `http://127.0.0.1:${(other.address() as { port: number }).port}`;
+    try {
+      // The PDF as the host hands it to the queue (the queue's own copy keeps no text).
+      const handed = join(dir, 'handed.pdf');
+      const h = host({
+        assets: serveFolder(APP_ORIGIN, '/assets/', assets),
+        run: async (cmd, args) => {
+          if (cmd === 'lp') execFileSync('cp', [args[args.length - 1], handed]);
+          return runProgram(cmd, args);
+        },
+      });
+      const html =
+        `<!doctype html><html><head><meta charset="utf-8"><base href="${APP_ORIGIN}/index.html">` +
+        `<link rel="stylesheet" href="assets/print.css"></head><body><p>DOC-TEXT-OK</p>` +
+        `<iframe src="file://${secret}" style="width:400px;height:100px"></iframe>` +
+        `<object data="file://${secret}" type="text/plain" style="width:400px;height:100px"></object>` +
+        `<iframe src="${loop}/frame" style="width:400px;height:100px"></iframe>` +
+        `<img src="${loop}/picture.png"><iframe src="${APP_ORIGIN}/index.html"></iframe></body></html>`;
+      expect(await new Printing(h).printHtml({ html, printerName: QUEUE, silent: true })).toEqual({ success: true });
+      await output(h.title);
+      const text = sh('pdftotext', [handed, '-']);
+      expect(text).toContain('DOC-TEXT-OK');
+      expect(text).toContain('ASSET-STYLE-OK');
+      expect(text).not.toContain('SECRET-PW-4711');
+      expect(text).not.toContain('LOOPBACK-LEAK');
+      expect(asked).toEqual([]);
+    } finally {
+      other.close();
+    }
   });
 
   it('answers the print system reason for a queue that does not exist', async () => {

@@ -29,6 +29,8 @@ export interface UpdaterOptions {
   /** The command that starts the program again. */
   restart?: string[];
   manifestTimeoutMs?: number;
+  /** No data for this long ends a fetch (manifest, signature or file). */
+  stallMs?: number;
   /** Starts the apply script; none on systems without an apply step. */
   launcher?: ApplyLauncher | null;
   onProgress?: (state: updateState) => void;
@@ -37,6 +39,9 @@ export interface UpdaterOptions {
 }
 
 export const STAGE_FOLDER = 'update-stage';
+export const UPDATE_STALL_MS = 15_000;
+/** More than any manifest or signature the server publishes. */
+const MANIFEST_MAX_BYTES = 8 * 1024 * 1024;
 
 const inside = (root: string, rel: string): string => {
   const base = resolve(root);
@@ -65,7 +70,10 @@ export async function checkAndApply(o: UpdaterOptions): Promise<boolean> {
   try {
     progress({ status: 'checking' });
     const timeoutMs = o.manifestTimeoutMs ?? 15_000;
-    const raw = await getBytes(o.manifestUrl, { ...o.http, timeoutMs });
+    // Updates travel over HTTPS only (a loopback test server aside), and a
+    // stalled connection ends the check rather than holding the boot.
+    const net: GetOptions = { ...o.http, schemes: ['https:'], loopbackHttp: true, stallMs: o.stallMs ?? UPDATE_STALL_MS };
+    const raw = await getBytes(o.manifestUrl, { ...net, timeoutMs, maxBytes: MANIFEST_MAX_BYTES });
     let parsed: unknown = null;
     try {
       parsed = JSON.parse(raw.toString('utf8'));
@@ -80,19 +88,18 @@ export async function checkAndApply(o: UpdaterOptions): Promise<boolean> {
     };
     if (!checked.ok) return skip(checked.reason);
     const { manifest, entries } = checked;
-    // An unverified "not newer" only leads to doing nothing, so an up-to-date
-    // program costs one request; anything that acts is verified first.
-    if (!isNewer(manifest.version, o.currentVersion)) {
-      log(`up to date (local ${o.currentVersion}, server ${manifest.version})`);
-      return false;
-    }
+    // Verified before anything else is read from it, its version included.
     let sig = '';
     try {
-      sig = (await getBytes(o.signatureUrl ?? `${o.manifestUrl}.sig`, { ...o.http, timeoutMs })).toString('utf8');
+      sig = (await getBytes(o.signatureUrl ?? `${o.manifestUrl}.sig`, { ...net, timeoutMs, maxBytes: MANIFEST_MAX_BYTES })).toString('utf8');
     } catch {
       sig = ''; // unsigned
     }
     if (!signatureValid(raw, sig, o.publicKeyPem)) return skip(sig ? 'bad signature' : 'no signature');
+    if (!isNewer(manifest.version, o.currentVersion)) {
+      log(`up to date (local ${o.currentVersion}, server ${manifest.version})`);
+      return false;
+    }
     log(`update available: ${o.currentVersion} -> ${manifest.version}`);
     await rm(stageDir, { recursive: true, force: true });
 
@@ -107,7 +114,7 @@ export async function checkAndApply(o: UpdaterOptions): Promise<boolean> {
       const target = inside(stageDir, f.path);
       for (let attempt = 1; ; attempt++) {
         try {
-          await downloadFile(manifest.baseUrl + f.sha256, target, { ...o.http, expectSha256: f.sha256 });
+          await downloadFile(manifest.baseUrl + f.sha256, target, { ...net, timeoutMs, expectSha256: f.sha256, ...(Number.isSafeInteger(f.size) && f.size >= 0 ? { maxBytes: f.size } : {}) });
           break;
         } catch (err) {
           if (attempt >= 3) throw err;

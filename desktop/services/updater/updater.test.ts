@@ -1,5 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import http from 'node:http';
+import https from 'node:https';
+import { execFileSync } from 'node:child_process';
 import { createHash, generateKeyPairSync, sign } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -21,6 +23,7 @@ let manifestBody = Buffer.from('');
 let signature = '';
 let server: http.Server;
 let base = '';
+let endlessSent = 0;
 
 function publish(m: unknown, signer: 'good' | 'bad' | 'none' = 'good') {
   manifestBody = Buffer.from(JSON.stringify(m));
@@ -39,6 +42,25 @@ beforeAll(async () => {
     if (url === '/manifest.json.sig') {
       if (!signature) return res.writeHead(404).end();
       return res.end(signature);
+    }
+    if (url.startsWith('/stall/')) {
+      // the headers, then nothing
+      res.writeHead(200);
+      res.flushHeaders();
+      return;
+    }
+    if (url.startsWith('/endless/')) {
+      // more than any entry's size, as fast as the client reads
+      const chunk = Buffer.alloc(64 * 1024, 1);
+      let sent = 0;
+      const pump = () => {
+        while (!res.destroyed && sent < 256 * 1024 * 1024 && res.write(chunk)) sent += chunk.length;
+        endlessSent = sent;
+      };
+      res.on('drain', pump);
+      res.on('close', () => (endlessSent = sent));
+      pump();
+      return;
     }
     const digest = url.replace('/files/', '');
     const left = failures.get(digest) ?? 0;
@@ -155,6 +177,8 @@ describe('self-updater', () => {
       ['manifest refused: unsafe path "app/../../x"', 'invalid manifest, skip'],
     ],
     ['same version', 'good' as const, { version: '1.2.0', baseUrl: '', files: [] }, ['up to date (local 1.2.0, server 1.2.0)']],
+    // verified before its version is looked at
+    ['unsigned and older', 'none' as const, { version: '1.0.0', baseUrl: '', files: [] }, ['manifest refused: no signature', 'invalid manifest, skip']],
   ])('a manifest %s is skipped with its log line and nothing downloaded', async (_n, signer, m, lines) => {
     mkdirSync(join(dataDir, 'update-stage'));
     publish(m, signer);
@@ -164,10 +188,69 @@ describe('self-updater', () => {
     expect(hits.filter((h) => h.startsWith('/files/'))).toEqual([]);
   });
 
-  it('costs one request when the program is up to date', async () => {
+  it('costs the manifest and its signature when the program is up to date', async () => {
     publish({ version: '1.1.9', baseUrl: '', files: [] });
     expect(await checkAndApply(opts())).toBe(false);
-    expect(hits).toEqual(['/manifest.json']);
+    expect(hits).toEqual(['/manifest.json', '/manifest.json.sig']);
+  });
+
+  it('a download that stalls ends after its no-progress limit, three times, and the check answers false', async () => {
+    const entry = file('app/a.js', 'A');
+    publish({ version: '2.0.0', baseUrl: `${base}/stall/`, files: [entry] });
+    const t0 = Date.now();
+    expect(await checkAndApply(opts({ stallMs: 300 }))).toBe(false);
+    expect(Date.now() - t0).toBeLessThan(10_000);
+    expect(logs.filter((l) => l.includes('retry'))).toEqual([
+      '[updater] retry 1 for app/a.js: no data for 300 ms',
+      '[updater] retry 2 for app/a.js: no data for 300 ms',
+    ]);
+    expect(logs.at(-1)).toBe('[updater] update check failed (ignored): no data for 300 ms');
+    expect(states.at(-1)).toEqual({ status: 'downloading', files: 1 });
+  });
+
+  it('stops a download at the size the manifest announces', async () => {
+    const entry = { path: 'app/a.js', sha256: sha('x'.repeat(35)), size: 35 };
+    publish({ version: '2.0.0', baseUrl: `${base}/endless/`, files: [entry] });
+    expect(await checkAndApply(opts())).toBe(false);
+    expect(logs.at(-1)).toBe('[updater] update check failed (ignored): answer is longer than the 35 bytes expected');
+    // the socket's buffers aside, nothing near the endless answer was taken
+    await new Promise((r) => setTimeout(r, 100));
+    expect(endlessSent).toBeLessThan(3 * 16 * 1024 * 1024);
+    expect(existsSync(join(dataDir, 'update-stage', 'app', 'a.js'))).toBe(false);
+  });
+
+  it.each([
+    ['a plain HTTP manifest address', 'http://updates.example.test/manifest.json', 'refused address scheme http:'],
+    ['a plain HTTP store', 'store', 'refused address scheme http:'],
+  ])('refuses %s (loopback aside)', async (_n, where, reason) => {
+    if (where === 'store') publish({ version: '2.0.0', baseUrl: 'http://updates.example.test/files/', files: [file('app/a.js', 'A')] });
+    expect(await checkAndApply(opts(where === 'store' ? {} : { manifestUrl: where }))).toBe(false);
+    expect(logs.at(-1)).toBe(`[updater] update check failed (ignored): ${reason}`);
+  });
+
+  it('over HTTPS, refuses a redirect down to plain HTTP', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'updater-tls-'));
+    const run = (args: string[]) => execFileSync('openssl', args, { cwd: dir, stdio: 'ignore' });
+    run(['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', 'ca.key', '-out', 'ca.pem', '-days', '2', '-subj', '/CN=Test CA']);
+    run(['req', '-newkey', 'rsa:2048', '-nodes', '-keyout', 'srv.key', '-out', 'srv.csr', '-subj', '/CN=127.0.0.1']);
+    writeFileSync(join(dir, 'ext.cnf'), 'subjectAltName=IP:127.0.0.1\n');
+    run(['x509', '-req', '-in', 'srv.csr', '-CA', 'ca.pem', '-CAkey', 'ca.key', '-CAcreateserial', '-out', 'srv.pem', '-days', '2', '-extfile', 'ext.cnf']);
+    const tls = https.createServer({ key: readFileSync(join(dir, 'srv.key')), cert: readFileSync(join(dir, 'srv.pem')) }, (req, res) => {
+      if (req.url === '/manifest.json') return res.end(manifestBody);
+      if (req.url === '/manifest.json.sig') return res.end(signature);
+      res.writeHead(302, { location: `${base}${req.url}` }).end();
+    });
+    await new Promise<void>((r) => tls.listen(0, '127.0.0.1', () => r()));
+    try {
+      const secure = `https://127.0.0.1:${(tls.address() as { port: number }).port}`;
+      publish({ version: '2.0.0', baseUrl: `${secure}/files/`, files: [file('app/a.js', 'A')] });
+      expect(await checkAndApply(opts({ manifestUrl: `${secure}/manifest.json`, http: { ca: readFileSync(join(dir, 'ca.pem')) } }))).toBe(false);
+      expect(logs.at(-1)).toBe('[updater] update check failed (ignored): refused redirect to http:');
+      expect(hits.filter((h) => h.startsWith('/files/'))).toEqual([]);
+    } finally {
+      await new Promise<void>((r) => tls.close(() => r()));
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('a newer version whose files all match clears the stage and answers false', async () => {
@@ -195,7 +278,7 @@ describe('self-updater', () => {
 
   it('refuses a download whose content does not match its digest', async () => {
     const entry = file('app/a.js', 'A');
-    store.set(entry.sha256, Buffer.from('tampered'));
+    store.set(entry.sha256, Buffer.from('B'));
     publish({ version: '2.0.0', baseUrl: `${base}/files/`, files: [entry] });
     expect(await checkAndApply(opts())).toBe(false);
     expect(logs.at(-1)).toMatch(/^\[updater\] update check failed \(ignored\): digest mismatch/);
