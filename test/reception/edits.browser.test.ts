@@ -134,3 +134,41 @@ describe('a charged card row changed on an edit', () => {
     await page.context().close();
   });
 });
+
+describe('two desks edit one stored reception', () => {
+  it("the later save of the older copy is refused, says why and reloads the stored one; nothing of the first desk's is lost", async () => {
+    const [{ auto_id: pid }] = await api.sql(`INSERT INTO patient (code, first_name, last_name) VALUES ((SELECT COALESCE(max(code), 80000) + 1 FROM patient), 'Two', 'Desks') RETURNING auto_id`);
+    const id = (await api.call('POST', '/paziresh', { token: desk.token, body: payload(c, { patientId: pid }) })).body.F_AutoID as number;
+    const a = await open(`#/paziresh?editId=${id}`);
+    const b = await open(`#/paziresh?editId=${id}`);
+    await shot(b, 'stale', async () => {
+      for (const p of [a, b]) await expect.poll(() => row(p, 0).getByLabel('Amount (IRR)').inputValue()).toBe('500,000');
+      // the first desk adds a service and takes its cash
+      await a.locator('[data-service-search]').fill('X-ray');
+      await a.getByRole('option', { name: /X-ray/ }).first().click();
+      await expect.poll(() => payableShown(a)).toContain('1,700,000');
+      await a.locator('[data-side-panel="side"]').getByRole('button', { name: 'Add row', exact: true }).click();
+      await expect.poll(() => row(a, 1).getByLabel('Amount (IRR)').inputValue()).toBe('1,200,000');
+      await a.keyboard.press('F9');
+      await updated(a);
+      const stored = await storedOf(id);
+      expect(stored.pays).toEqual([['cash', 500_000], ['cash', 1_200_000]]);
+
+      // the second desk saves the copy it opened before
+      await b.locator('[data-block="services"]').getByRole('button', { name: 'Increase quantity' }).click();
+      await expect.poll(() => payableShown(b)).toContain('1,000,000');
+      await b.keyboard.press('F9');
+      await b.locator('[data-error]').filter({ hasText: /Another desk changed this reception/ }).waitFor();
+      expect(await storedOf(id)).toEqual(stored);
+      await b.getByRole('button', { name: 'OK' }).click();
+      // reloaded: the second desk now sees the first desk's service and cash
+      await expect.poll(() => payableShown(b)).toContain('1,700,000');
+      await expect.poll(() => row(b, 1).getByLabel('Amount (IRR)').inputValue()).toBe('1,200,000');
+      await b.keyboard.press('F9');
+      await updated(b);
+      expect((await storedOf(id)).rec).toMatchObject({ payable: 1_700_000, paid: 1_700_000, edit_count: 2 });
+    });
+    await a.context().close();
+    await b.context().close();
+  });
+});

@@ -26,6 +26,8 @@ export interface PazireshPayload {
   adjustments: { type: AdjustmentType; title: string; amount: number; percent: number | null }[];
   redemptionId: number | null;
   payments: PaymentPayloadRow[];
+  /** An edit: the version of the stored reception it was made on; a newer stored one refuses it. */
+  version?: number;
 }
 
 export interface PazireshPreview {

@@ -34,6 +34,8 @@ export interface PazireshRecordAdjustment {
 
 /** A stored reception with everything the page reopens it from. */
 export interface PazireshFullRecord extends PazireshRecord {
+  /** Goes up with every stored edit; an edit sends the one it read. */
+  F_Version: number;
   F_Mobile: string;
   F_NationalCode: string;
   F_InsuranceID: number | null;

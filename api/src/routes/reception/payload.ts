@@ -38,6 +38,7 @@ export const payloadSchema: Schema<SavePayload> = s.object({
     { max: 50 },
   ),
   description: s.optional(s.string({ max: 2000 })),
+  version: s.optional(s.int({ min: 0, max: INT4_MAX })),
 }) as Schema<SavePayload>;
 
 /** Checks that the schema cannot express. */

@@ -53,6 +53,7 @@ export function recordHead(r: any): PazireshRecord {
     F_PardakhtiSum: money(r.payable),
     F_PaidSum: money(r.paid),
     F_Des: r.description,
+    F_Version: r.edit_count ?? 0,
     services: [],
     payments: [],
     adjustments: [],

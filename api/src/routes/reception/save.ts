@@ -186,6 +186,8 @@ async function lockedForChange(c: Queryable, id: number, units: number[] | null)
 async function updateReception(c: pg.PoolClient, id: number, p: PazireshPayload, user: AuthedUser, units: number[] | null, need: Need) {
   const before = await lockedForChange(c, id, units);
   const unit = before.paraclinicId;
+  // An edit made on an older copy would silently undo what another desk stored since.
+  if (p.version !== undefined && p.version !== before.F_Version) throw conflict('Another desk changed this reception after it was opened', 'STALE_RECEPTION');
   // Moved to another day: number 0 now, the new day's next number at commit.
   const moved = p.date !== before.F_Date;
   refuseVerdict(receptionEditVerdict({ finished: before.F_Finished, deleted: before.F_Deleted, createdByUserId: before.F_CreatedByUserId }, user.id, user.isManager));

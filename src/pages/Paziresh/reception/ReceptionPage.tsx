@@ -230,6 +230,27 @@ export function ReceptionPage() {
   }, `${state.activeLocalId}|${resetToken}|${draft.matchedPatientId ?? ''}|${draft.patientLoadPending ? 'unread' : ''}`);
   const { balance, visits } = usePatientStanding(draft.matchedPatientId, draft.editingId);
 
+  /** A stored reception as a draft, read afresh. */
+  async function readStoredDraft(id: number) {
+    const rec = (await apiClient.get<PazireshFullRecord>(`/paziresh/${id}`)).data;
+    const patient = rec.F_BimarID ? await apiClient.get<Patient>(`/patients/${rec.F_BimarID}`).then((r) => r.data, () => null) : null;
+    const d: PazireshDraft = { ...restoreChargeMarks(draftFromStoredReception(rec as never, patient, { departments, insurances, services }), rec.payments), editingVersion: rec.F_Version ?? null };
+    return { rec, d };
+  }
+  /** The slot of a stored reception shows it as stored now; what was typed on it is dropped. */
+  async function reloadStoredSlot(localId: string, id: number) {
+    try {
+      const { rec, d } = await readStoredDraft(id);
+      armGuard(localId);
+      setState((st) => ({ ...st, slots: st.slots.map((x) => (x.localId === localId ? { ...x, draft: d, savedSnapshot: d, finished: rec.F_Finished, deleted: rec.F_Deleted } as PazireshSlot : x)) }));
+      setPreview(null);
+      setResetToken((n) => n + 1);
+      setError('');
+    } catch (e) {
+      setError(errText(e, t('paziresh.loadError')));
+    }
+  }
+
   const openStoredReception = useCallback(async (id: number) => {
     if (savingRef.current) return;
     setError('');
@@ -240,9 +261,7 @@ export function ReceptionPage() {
       return;
     }
     try {
-      const rec = (await apiClient.get<PazireshFullRecord>(`/paziresh/${id}`)).data;
-      const patient = rec.F_BimarID ? await apiClient.get<Patient>(`/patients/${rec.F_BimarID}`).then((r) => r.data, () => null) : null;
-      const d = restoreChargeMarks(draftFromStoredReception(rec as never, patient, { departments, insurances, services }), rec.payments);
+      const { rec, d } = await readStoredDraft(id);
       const s: PazireshSlot = { ...newReceptionSlot(d, { pazireshId: id, savedSnapshot: d, finished: rec.F_Finished }), deleted: rec.F_Deleted } as PazireshSlot;
       armGuard(s.localId);
       setState((st) => ({ ...st, slots: [...st.slots, s], activeLocalId: s.localId }));
@@ -406,20 +425,24 @@ export function ReceptionPage() {
         patchSlot(slotId, { payments: d.payments });
         if (!out.ok) { setError(t('pos.aborted')); return; }
       }
-      const payload = buildPazireshPayload({ ...d, payments: rows as unknown as PazireshDraft['payments'] }, patientId, payableNow, shiftId);
+      const built = buildPazireshPayload({ ...d, payments: rows as unknown as PazireshDraft['payments'] }, patientId, payableNow, shiftId);
+      // an edit names the stored version it was made on
+      const payload = !isNew && typeof d.editingVersion === 'number' ? { ...built, version: d.editingVersion } : built;
+      let version = d.editingVersion ?? null;
       let meta = d.editingMeta;
       let id = d.editingId;
       // A retry of a save whose answer was lost carries the same id: the service answers the stored record.
       const slotKey = slotId;
       const headers = { 'Idempotency-Key': saveRequestKey(saveKeys.current, slotKey, { id, payload }) };
       if (!isNew) {
-        await apiClient.patch(`/paziresh/${id}`, payload, { headers });
+        version = (await apiClient.patch<PazireshFullRecord>(`/paziresh/${id}`, payload, { headers })).data?.F_Version ?? null;
         saveKeys.current.delete(slotKey);
         setSuccess(t('paziresh.updateSuccess'));
       } else {
         const r = (await apiClient.post<PazireshFullRecord>('/paziresh', payload, { headers })).data;
         saveKeys.current.delete(slotKey);
         id = r.F_AutoID;
+        version = r.F_Version ?? null;
         meta = { code: r.F_Code ?? null, date: r.F_Date ?? null, time: r.F_Time ?? null, createdByUserId: r.F_CreatedByUserId ?? null, createdByUserName: r.F_CreatedByUserName ?? null };
         setSuccess(t('paziresh.saveSuccess'));
       }
@@ -430,7 +453,7 @@ export function ReceptionPage() {
       if (printable && (mode === 'together' || (mode === 'ask' && (await confirm(t('paziresh.printAfterSaveConfirm')))))) await printReceiptProfiles({ meta: receipt, printable });
       // Stored rows are fixed amounts: a charged card row must not follow the payable afterwards.
       const fixed = payload.payments.map((x) => ({ method: x.method, amount: String(x.amount), bankId: x.bankId, auto: false, ...(x.posRef !== null ? { posRef: x.posRef, posAmount: x.posAmount } : {}) }));
-      const saved: PazireshDraft = { ...d, payments: fixed as unknown as PazireshDraft['payments'], storedCharges: fixed.filter((x) => x.posRef !== undefined) as unknown as PazireshDraft['payments'], editingId: id, editingMeta: meta };
+      const saved: PazireshDraft = { ...d, payments: fixed as unknown as PazireshDraft['payments'], storedCharges: fixed.filter((x) => x.posRef !== undefined) as unknown as PazireshDraft['payments'], editingId: id, editingMeta: meta, editingVersion: version };
       setState((st) => {
         const next = nextDraftSlot(st.slots, slotId) ?? newReceptionSlot(carryOver(saved));
         const slots = st.slots.map((x) => (x.localId === slotId ? { ...x, pazireshId: id, draft: saved, savedSnapshot: saved, wasEditedThisSession: x.wasEditedThisSession || !isNew } : x));
@@ -439,8 +462,14 @@ export function ReceptionPage() {
       setPreview(null);
       setResetToken((n) => n + 1);
       setRefresh((n) => n + 1);
-    } catch (e) {
-      setError(saveErrorText(e));
+    } catch (e: any) {
+      const stale = e?.response?.status === 409 && e?.response?.data?.code === 'STALE_RECEPTION' && d.editingId !== null;
+      setError(stale ? t('paziresh.staleEdit') : saveErrorText(e));
+      // another desk stored this reception since it was opened: offer its stored version
+      if (stale) {
+        savingRef.current = false;
+        if (await confirm(t('paziresh.staleEdit'))) await reloadStoredSlot(slotId, d.editingId!);
+      }
     } finally {
       savingRef.current = false;
       setSaving(false);
