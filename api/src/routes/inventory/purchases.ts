@@ -12,7 +12,7 @@ import { s } from '../../http/validate';
 import { postDocument, removeDocument } from '../../ledger/kit';
 import { lockOrder, receive, undoSource } from '../../stock/lots';
 import { accountsByCode, PARTY, partyAccount, postable } from '../../stock/postings';
-import { checkLines, finalOf, invoicePage, lockUnsettled, NOT_FOUND, toggleSettled, type InvoiceList } from './invoiceKit';
+import { BARE_LIST_LIMIT, bareListQuery, checkLines, finalOf, invoicePage, lockUnsettled, NOT_FOUND, toggleSettled, type InvoiceList } from './invoiceKit';
 import { amount, clean, countSchema, idParam, jalaliDate, optText, rials, requireInventory } from './shared';
 
 const SOURCE = 'purchase-invoice';
@@ -94,12 +94,16 @@ async function vendorOf(c: Queryable, id: number | null | undefined): Promise<{ 
 }
 
 export const purchaseRoutes = [
-  // one day's invoices, for counts of that day without reading the whole list
+  // the invoices newest first, a page at a time; a date narrows them to that day (the dashboard's count of today)
   defineRoute({
-    method: 'GET', path: '/purchase-invoices', access: 'signedIn', query: s.object({ date: jalaliDate }, { strict: true }),
+    method: 'GET', path: '/purchase-invoices', access: 'signedIn', query: bareListQuery,
     async handler({ db, query, requireUser }): Promise<PurchaseInvoiceRow[]> {
       await requireInventory(db, requireUser());
-      const r = await db.query(`SELECT ${pageList.select} FROM ${pageList.from} WHERE p.date = $1 ORDER BY p.auto_id`, [query.date]);
+      const r = await db.query(
+        `SELECT ${pageList.select} FROM ${pageList.from} WHERE ($1::text IS NULL OR p.date = $1) ORDER BY p.date DESC, p.auto_id DESC OFFSET $2 LIMIT $3`,
+        // A day is listed whole unless a page is asked for.
+        [query.date ?? null, query.offset ?? 0, query.limit ?? (query.date ? null : BARE_LIST_LIMIT)],
+      );
       return r.rows.map((x) => ({ autoId: x.auto_id, code: x.code, date: x.date, vendorName: x.vendor_name, finalAmount: rials(x.final_amount), status: x.status }));
     },
   }),
