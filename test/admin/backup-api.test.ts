@@ -1,5 +1,5 @@
-import { copyFileSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { copyFileSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { hostname, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { USER_ROLE_LABELS } from '../../common/api/users';
@@ -69,7 +69,7 @@ describe('backup and restore', () => {
     expect(statSync(join(folder, fileName)).mode & 0o777).toBe(0o600);
     expect(statSync(folder).mode & 0o777).toBe(0o700);
     const list = (await api.call('GET', '/system/backup/list', { token })).body;
-    expect(list[0]).toMatchObject({ fileName });
+    expect(list[0]).toMatchObject({ fileName, computer: hostname(), folder });
     expect(list[0].sizeBytes).toBeGreaterThan(1000);
     expect((await api.sql(`SELECT action, summary FROM audit_log WHERE entity_type = 'Database' AND action = 'backup'`))).toEqual([{ action: 'backup', summary: fileName }]);
   });
@@ -81,6 +81,8 @@ describe('backup and restore', () => {
     await api.sql('DELETE FROM shift');
     await api.sql('CREATE TABLE later_table (x int)');
     expect(await fingerprint(auditAtBackup)).not.toEqual(atBackup);
+    const backupsToday = await api.sql('SELECT computer, folder, file_name FROM backup_file ORDER BY file_name');
+    expect(backupsToday.map((b) => b.file_name)).toEqual([fileName]);
 
     const r = await restore({ fileName });
     expect(r.body).toEqual({ ok: true });
@@ -90,7 +92,10 @@ describe('backup and restore', () => {
     expect(ended).toHaveLength(1);
     const restored = await fingerprint(auditAtBackup);
     expect(restored.auth_session.split(':')[0]).toBe(atBackup.auth_session.split(':')[0]);
-    expect({ ...restored, auth_session: '' }).toEqual({ ...atBackup, auth_session: '' });
+    // where backups go and which exist stay today's, not the archive's
+    expect({ ...restored, auth_session: '', backup_file: '', backup_settings: '' }).toEqual({ ...atBackup, auth_session: '', backup_file: '', backup_settings: '' });
+    expect(await api.sql('SELECT computer, folder, file_name FROM backup_file ORDER BY file_name')).toEqual(backupsToday);
+    expect((await api.sql('SELECT retention_count FROM backup_settings'))[0].retention_count).toBe(5);
     // the restore is audited after the restored rows; the restorer stays signed in
     const last = await api.sql('SELECT action, summary FROM audit_log WHERE auto_id > $1 ORDER BY auto_id', [auditAtBackup]);
     expect(last).toEqual([{ action: 'restore', summary: fileName }]);
@@ -214,10 +219,13 @@ describe('scheduled backups', () => {
       expect(files.length).toBeGreaterThanOrEqual(2);
       // an overdue backup runs soon after a restart instead of a whole interval later
       await fast.call('PUT', '/system/backup/config', { token: t, body: { folder: '', intervalMinutes: 1000, retentionCount: 3 } });
-      const old = Date.now() / 1000 - 2 * 86400;
-      for (const f of files) utimesSync(join(cfg.folder, (f as { fileName: string }).fileName), old, old);
-      const before = audit.length;
+      const due = async () => (await fast.sql('SELECT next_due_at FROM backup_settings'))[0].next_due_at.getTime();
+      const dueBefore = await due();
       await fast.restart();
+      expect(await due()).toBe(dueBefore);
+      audit = await fast.sql(`SELECT user_name FROM audit_log WHERE action = 'backup'`);
+      const before = audit.length;
+      await fast.sql(`UPDATE backup_settings SET next_due_at = now() - interval '2 days'`);
       for (let i = 0; i < 100 && audit.length <= before; i++) {
         await new Promise((r) => setTimeout(r, 100));
         audit = await fast.sql(`SELECT user_name FROM audit_log WHERE action = 'backup'`);
@@ -225,6 +233,42 @@ describe('scheduled backups', () => {
       expect(audit.length).toBeGreaterThan(before);
     } finally {
       await fast.stop();
+    }
+  });
+});
+
+describe('two service computers on one database', () => {
+  it('share the settings and the list, and make each automatic backup once', async () => {
+    const a = await startTestApi({ env: { SORVA_BACKUP_MINUTE_MS: '100' } });
+    try {
+      const t = await a.signInAdmin();
+      // a second computer's service: its own data folder, the same database
+      const b = await startTestApi({ database: a.database, env: { SORVA_BACKUP_MINUTE_MS: '100' } });
+      try {
+        const tb = (await b.call('POST', '/auth/login', { body: { username: 'admin', password: 'clinic2024' } })).body.token;
+        const shared = join(scratch, 'shared-folder');
+        await a.call('PUT', '/system/backup/config', { token: t, body: { folder: shared, intervalMinutes: 100_000, retentionCount: 50 } });
+        expect((await b.call('GET', '/system/backup/config', { token: tb })).body).toEqual({ folder: shared, intervalMinutes: 100_000, retentionCount: 50 });
+        // one due backup, both services looking every tenth of a second: one backup
+        await a.sql(`UPDATE backup_settings SET next_due_at = now() - interval '1 second'`);
+        const auto = () => a.sql(`SELECT summary FROM audit_log WHERE action = 'backup' AND user_id IS NULL`);
+        for (let i = 0; i < 200 && !(await auto()).length; i++) await new Promise((r) => setTimeout(r, 50));
+        const made = (await a.sql(`SELECT count(*)::int AS n FROM backup_file`))[0].n;
+        // give both services many more looks: still one
+        await new Promise((r) => setTimeout(r, 1500));
+        expect(await auto()).toHaveLength(1);
+        // a manual backup on the second computer's default folder shows on the first one's list too, with where it lies
+        await b.call('PUT', '/system/backup/config', { token: tb, body: { folder: '', intervalMinutes: 100_000, retentionCount: 50 } });
+        const manual = (await b.call('POST', '/system/backup/run', { token: tb, body: {} })).body.fileName;
+        const listA = (await a.call('GET', '/system/backup/list', { token: t })).body;
+        expect(listA.length).toBe(made + 1);
+        expect(listA.find((e: any) => e.fileName === manual)).toMatchObject({ computer: hostname(), folder: join(b.dataDir, 'backups') });
+        expect((await a.call('GET', '/system/backup/config', { token: t })).body.folder).toBe(join(a.dataDir, 'backups'));
+      } finally {
+        await b.stop();
+      }
+    } finally {
+      await a.stop();
     }
   });
 });

@@ -103,7 +103,8 @@ describe("one day's invoices and transfers", () => {
     expect(transfers.map((x) => [x.date, x.count])).toEqual([[today(), 2]]);
     // the transfers page's own list still holds every day
     expect(((await call('GET', '/goods-transfers')).body as any[]).length).toBe(2);
-    for (const path of ['/sales-invoices', '/purchase-invoices']) expect((await call('GET', path)).status, path).toBe(400);
+    // the bare lists answer every day, newest first
+    for (const path of ['/sales-invoices', '/purchase-invoices']) expect(((await call('GET', path)).body as any[]).map((x) => x.date)[0], path).toBe(today());
     expect((await call('GET', '/sales-invoices?date=1403/5/9')).status).toBe(400);
   });
 });

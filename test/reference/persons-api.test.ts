@@ -192,6 +192,32 @@ describe('staff records', () => {
     expect((await api.call('GET', `/doctors/${d.body.autoId}`, { token: who.manager })).body.shifts).toEqual([]);
   });
 
+  it('a record of another unit is missing by id too: read, changed or deleted', async () => {
+    const unit = await api.call('POST', '/paraclinics', { token: who.manager, body: { name: 'Branch B', memberUserIds: [] } });
+    const shift = await api.call('POST', '/shifts', { token: who.manager, body: { name: 'Unit shift', startTime: '08:00', endTime: '14:00', percentNo: null } });
+    const d = await api.call('POST', '/doctors', { token: who.manager, body: person({ lastName: 'Elsewhere', nationalCode: '', paraclinicIds: [unit.body.autoId], shifts: [{ shiftId: shift.body.autoId, percent: 30 }] }) });
+    const svc = await api.call('POST', '/services', { token: who.manager, body: { name: 'Branch visit', fee: 1000, paraclinicIds: [unit.body.autoId] } });
+    const dep = await api.call('POST', '/departments', { token: who.manager, body: { name: 'Branch dep', note: null, paraclinicIds: [unit.body.autoId] } });
+    const own = { 'x-paraclinic-id': String(who.defaultParaclinic) };
+    for (const headers of [{}, own]) {
+      const desk = (method: string, path: string, body?: unknown) => api.call(method, path, { token: who.clerk, headers, body });
+      expect((await desk('GET', `/doctors/${d.body.autoId}`)).status).toBe(404);
+      expect((await desk('GET', `/doctors/${d.body.autoId}/photo`)).status).toBe(404);
+      expect((await desk('PATCH', `/doctors/${d.body.autoId}`, { shifts: [{ shiftId: shift.body.autoId, percent: 95 }] })).status).toBe(404);
+      expect((await desk('DELETE', `/doctors/${d.body.autoId}`)).status).toBe(404);
+      expect((await desk('GET', `/services/${svc.body.autoId}`)).status).toBe(404);
+      expect((await desk('GET', `/departments/${dep.body.autoId}`)).status).toBe(404);
+    }
+    // a manager in the other unit's view does not reach it by id either
+    expect((await api.call('PATCH', `/services/${svc.body.autoId}`, { token: who.manager, headers: own, body: { fee: 5 } })).status).toBe(404);
+    const stored = await api.call('GET', `/doctors/${d.body.autoId}`, { token: who.manager });
+    expect(stored.body.shifts).toEqual([{ shiftId: shift.body.autoId, percent: 30 }]);
+    expect((await api.call('GET', `/services/${svc.body.autoId}`, { token: who.manager, headers: { 'x-paraclinic-id': String(unit.body.autoId) } })).body.fee).toBe(1000);
+    // the desk's own unit still answers
+    const mine = await api.call('POST', '/doctors', { token: who.manager, body: person({ lastName: 'Here', nationalCode: '', paraclinicIds: [who.defaultParaclinic] }) });
+    expect((await api.call('GET', `/doctors/${mine.body.autoId}`, { token: who.clerk, headers: own })).status).toBe(200);
+  });
+
   it('list rows carry what the reception cards and first-run tables read', async () => {
     const png = 'data:image/png;base64,' + Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).toString('base64');
     const d = await api.call('POST', '/doctors', { token: who.manager, body: person({ lastName: 'Listed', job: 'cardiology', educationLevel: 'subspecialist', medicalCouncilNo: '42', epMobile: '09125550000', photoBase64: png }) });

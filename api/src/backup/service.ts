@@ -1,7 +1,10 @@
 // The backup service of the running API: one backup or restore at a time,
-// the automatic backup at the configured interval while the service runs,
-// and the restore that takes the live database out of use around itself.
+// the automatic backup at the configured interval (claimed in the database,
+// so one service of the clinic makes it), and the restore that takes the
+// live database out of use around itself.
+import { hostname } from 'node:os';
 import { basename, isAbsolute } from 'node:path';
+import { stat } from 'node:fs/promises';
 import type { BackupConfig, BackupRestoreReply, BackupRunReply } from '../../../common/api/admin/backup';
 import { writeAudit } from '../audit/audit';
 import type { Settings } from '../config';
@@ -11,8 +14,8 @@ import { listMigrations } from '../db/migrate';
 import { prepareDatabase } from '../db/prepare';
 import { createProgress } from '../boot/progress';
 import type { AuthedUser } from '../http/route';
-import { mergeBackupConfig, readBackupConfig, writeBackupConfig, MAX_INTERVAL_MINUTES } from './config';
-import { BACKUP_LABEL, listBackups, pruneBackups, resolveRestoreSource } from './files';
+import { adoptLegacyConfigFile, mergeBackupConfig, readBackupConfig, writeBackupConfig, MAX_INTERVAL_MINUTES } from './config';
+import { listRecorded, pruneBackups, recordFiles, resolveRestoreSource, syncComputer, BACKUP_LABEL } from './files';
 import { checkArchive, restoreArchive } from './restore';
 
 const errorText = (err: unknown) => (err instanceof Error ? err.message : String(err));
@@ -29,6 +32,8 @@ export class BackupService {
   private queue: Promise<unknown> = Promise.resolve();
   private timer: NodeJS.Timeout | null = null;
   private stopped = true;
+  /** The name this computer's backups are listed under. */
+  private readonly computer = hostname();
 
   constructor(
     private readonly settings: Settings,
@@ -45,7 +50,7 @@ export class BackupService {
   }
 
   config(): Promise<BackupConfig> {
-    return readBackupConfig(this.settings.dataDir);
+    return readBackupConfig(this.db, this.settings.dataDir);
   }
 
   async saveConfig(next: BackupConfig): Promise<BackupConfig> {
@@ -56,13 +61,14 @@ export class BackupService {
     } catch (err) {
       throw new Error(`پوشه ساخته نشد: ${errorText(err)}`);
     }
-    await writeBackupConfig(this.settings.dataDir, merged);
-    this.arm(Date.now() + this.intervalMs(merged.intervalMinutes));
+    await writeBackupConfig(this.db, this.settings.dataDir, merged, this.intervalMs(merged.intervalMinutes));
     return merged;
   }
 
+  /** Every backup of the clinic, this computer's part checked against its folders first. */
   async list() {
-    return listBackups((await this.config()).folder);
+    await syncComputer(this.db, this.computer, (await this.config()).folder);
+    return listRecorded(this.db);
   }
 
   /** A backup into `folder`, or into the default folder with its retention. */
@@ -75,7 +81,12 @@ export class BackupService {
       try {
         const file = await dumpDatabase(config, folder ?? cfg.folder, BACKUP_LABEL, this.settings.pgBinDir);
         const fileName = basename(file);
-        if (folder === undefined) await pruneBackups(cfg.folder, cfg.retentionCount);
+        // a backup into a chosen folder stays off the list
+        if (folder === undefined) {
+          const st = await stat(file);
+          await recordFiles(this.db, this.computer, cfg.folder, [{ fileName, sizeBytes: st.size, createdAt: st.mtime.toISOString() }]);
+          await pruneBackups(this.db, this.computer, cfg.folder, cfg.retentionCount);
+        }
         await writeAudit(this.db, {
           action: 'backup', entityType: 'Database', userId: actor?.id ?? null, userName: actor?.name ?? null, summary: fileName,
         }).catch(() => {});
@@ -91,7 +102,7 @@ export class BackupService {
     return this.exclusive(async () => {
       const config = this.db.config;
       if (!config || !this.db.connected) return { ok: false, error: 'پایگاه داده وصل نیست.' };
-      const source = await resolveRestoreSource((await this.config()).folder, req.fileName, req.absolutePath);
+      const source = await resolveRestoreSource(this.db, this.computer, (await this.config()).folder, req.fileName, req.absolutePath);
       if (!source.ok) return source;
       const known = new Set((await listMigrations(this.settings.migrationsDir)).map((m) => m.version));
       const check = await checkArchive(config, source.path, this.settings.pgBinDir, known);
@@ -103,6 +114,10 @@ export class BackupService {
       // sign-ins ended since the backup must not come back to life with it.
       const session = (await this.db.query('SELECT id, user_id, created_at, expires_at FROM auth_session WHERE id = $1', [actor.sessionId])).rows[0];
       const liveIds = (await this.db.query('SELECT id FROM auth_session WHERE revoked_at IS NULL AND expires_at > now()')).rows.map((r) => r.id as string);
+      // Where backups go and which exist is today's, not the archive's.
+      const kept = await this.db.query(
+        `SELECT (SELECT row_to_json(s) FROM backup_settings s WHERE id) AS settings,
+                (SELECT COALESCE(json_agg(f), '[]') FROM backup_file f) AS files`);
 
       // Stop our own use of the database: the pool drains and closes first.
       await this.db.close();
@@ -127,6 +142,7 @@ export class BackupService {
         return { ok: false, error: `بازگردانی انجام نشد و داده‌ها دست نخوردند: ${failure}` };
       }
       await this.db.query('UPDATE auth_session SET revoked_at = now() WHERE revoked_at IS NULL AND NOT (id = ANY($1::uuid[]))', [liveIds]);
+      await this.putBackupTables(kept.rows[0].settings, kept.rows[0].files).catch((err) => process.stderr.write(`backup list not kept across restore: ${errorText(err)}\n`));
       if (session) {
         await this.db.query(
           `INSERT INTO auth_session (id, user_id, created_at, expires_at)
@@ -140,18 +156,47 @@ export class BackupService {
     });
   }
 
+  private async putBackupTables(settings: any, files: any[]): Promise<void> {
+    await this.db.tx(async (c) => {
+      await c.query('DELETE FROM backup_settings');
+      if (settings) {
+        await c.query('INSERT INTO backup_settings (id, folder, interval_minutes, retention_count, next_due_at) VALUES (true, $1, $2, $3, $4)',
+          [settings.folder, settings.interval_minutes, settings.retention_count, settings.next_due_at]);
+      }
+      await c.query('DELETE FROM backup_file');
+      await c.query(
+        `INSERT INTO backup_file (computer, folder, file_name, size_bytes, created_at)
+         SELECT computer, folder, file_name, size_bytes, created_at FROM json_to_recordset($1::json)
+           AS x (computer text, folder text, file_name text, size_bytes bigint, created_at timestamptz)`,
+        [JSON.stringify(files)],
+      );
+    });
+  }
+
   /**
-   * Starts the automatic backups: due one interval after the newest own
-   * backup, so restarts do not put them off; an overdue one runs a minute
-   * after start.
+   * Starts the automatic backups. The due time lives in the database, so
+   * restarts do not put a backup off and a clinic of several computers makes
+   * it once: every service looks each minute, and the one that moves the due
+   * time on makes the backup. An overdue one runs a minute after start.
    */
   async start(): Promise<void> {
     this.stopped = false;
-    const cfg = await this.config();
-    const newest = (await listBackups(cfg.folder)).find((e) => e.fileName.startsWith(`${BACKUP_LABEL}-`));
-    const interval = this.intervalMs(cfg.intervalMinutes);
-    const now = Date.now();
-    this.arm(newest ? Math.max(Date.parse(newest.createdAt) + interval, now + this.minuteMs) : now + interval);
+    if (this.db.connected) {
+      await adoptLegacyConfigFile(this.db, this.settings.dataDir).catch(() => {});
+      await this.firstDue().catch((err) => process.stderr.write(`backup schedule not set: ${errorText(err)}\n`));
+    }
+    this.arm();
+  }
+
+  /** A clinic without a due time yet: one interval after its newest backup, or from now. */
+  private async firstDue(): Promise<void> {
+    const { intervalMinutes } = await this.config();
+    await this.db.query(
+      `INSERT INTO backup_settings (id, next_due_at)
+       VALUES (true, COALESCE((SELECT max(created_at) FROM backup_file WHERE file_name LIKE $2), now()) + $1 * interval '1 millisecond')
+       ON CONFLICT (id) DO UPDATE SET next_due_at = EXCLUDED.next_due_at WHERE backup_settings.next_due_at IS NULL`,
+      [this.intervalMs(intervalMinutes), `${BACKUP_LABEL}-%`],
+    );
   }
 
   /** Ends the schedule and waits for a running backup, so its temporary files go too. */
@@ -166,18 +211,30 @@ export class BackupService {
     return Math.min(Math.max(1, minutes), MAX_INTERVAL_MINUTES) * this.minuteMs;
   }
 
-  private arm(dueAt: number): void {
+  private arm(): void {
     if (this.stopped) return;
     if (this.timer) clearTimeout(this.timer);
-    // setTimeout holds at most about 24.8 days; longer waits re-arm on the way
-    const wait = Math.min(Math.max(0, dueAt - Date.now()), 2 ** 31 - 1);
-    this.timer = setTimeout(() => void this.tick(dueAt), wait);
+    this.timer = setTimeout(() => void this.tick(), this.minuteMs);
     this.timer.unref();
   }
 
-  private async tick(dueAt: number): Promise<void> {
-    if (Date.now() < dueAt) return this.arm(dueAt);
-    if (this.db.connected) await this.run(undefined, null);
-    if (!this.stopped) this.arm(Date.now() + this.intervalMs((await this.config()).intervalMinutes));
+  /** Claims the due backup: the first service to move the due time on makes it. */
+  private async claim(): Promise<boolean> {
+    await this.firstDue();
+    const r = await this.db.query(
+      `UPDATE backup_settings SET next_due_at = now() + LEAST(GREATEST(interval_minutes, 1), $2) * $1 * interval '1 millisecond'
+        WHERE id AND next_due_at <= now() RETURNING 1`,
+      [this.minuteMs, MAX_INTERVAL_MINUTES],
+    );
+    return r.rowCount === 1;
+  }
+
+  private async tick(): Promise<void> {
+    try {
+      if (this.db.connected && (await this.claim())) await this.run(undefined, null);
+    } catch (err) {
+      process.stderr.write(`automatic backup not claimed: ${errorText(err)}\n`);
+    }
+    this.arm();
   }
 }

@@ -172,7 +172,7 @@ export const taminDeskRoutes = [
         `SELECT ${EP_COLUMNS} FROM ${EP_FROM} WHERE e.list_day = $1 AND e.status <> 'draft' AND e.presc_type_id NOT IN (7, 8, 9) AND ${scope} ORDER BY e.auto_id DESC LIMIT 2000`,
         values,
       );
-      return settleListed(ctx, r.rows.map(epOf));
+      return settleListed(ctx, r.rows);
     },
   }),
 
@@ -181,13 +181,17 @@ export const taminDeskRoutes = [
     query: s.object({ patientId: s.intText({ min: 1 }) }, { strict: true }),
     async handler(ctx): Promise<SentEprescription[]> {
       const r = await ctx.db.query(`SELECT ${EP_COLUMNS} FROM ${EP_FROM} WHERE e.patient_id = $1 AND e.status <> 'draft' ORDER BY e.auto_id DESC LIMIT 1000`, [ctx.query.patientId]);
-      return settleListed(ctx, r.rows.map(epOf));
+      return settleListed(ctx, r.rows);
     },
   }),
 
   defineRoute({
     method: 'GET', path: '/tamin/eprescription/:id', access: 'signedIn', params: idParam,
-    handler: async (ctx) => (await settleListed(ctx, [await loadEp(ctx.db, ctx.params.id)]))[0],
+    async handler(ctx) {
+      const r = await ctx.db.query(`SELECT ${EP_COLUMNS} FROM ${EP_FROM} WHERE e.auto_id = $1`, [ctx.params.id]);
+      if (!r.rows[0]) return loadEp(ctx.db, ctx.params.id);
+      return (await settleListed(ctx, r.rows))[0];
+    },
   }),
 
   defineRoute({
@@ -240,8 +244,9 @@ async function changeAtInsurer<T>(
  * with the insurer before they are shown; a row whose send or change is
  * running, or whose question fails, is shown as the clinic knows it.
  */
-async function settleListed(ctx: Ctx, rows: SentEprescription[]): Promise<SentEprescription[]> {
-  const ids = (await ctx.db.query('SELECT auto_id FROM tamin_eprescription WHERE auto_id = ANY($1::int[]) AND pending_change IS NOT NULL', [rows.map((r) => r.autoId)])).rows.map((r) => r.auto_id as number);
+async function settleListed(ctx: Ctx, raw: any[]): Promise<SentEprescription[]> {
+  const rows = raw.map(epOf);
+  const ids = raw.filter((r) => r.pending).map((r) => r.auto_id as number);
   if (!ids.length) return rows;
   const fresh = new Map<number, SentEprescription>();
   for (const id of ids) {

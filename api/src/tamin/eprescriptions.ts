@@ -58,7 +58,7 @@ export function contentKey(v: unknown): string {
 }
 
 export const EP_COLUMNS = `e.auto_id, e.doctor_id, e.patient_id, e.presc_type_id, e.presc_date, e.tracking_code, e.status, e.edited_once,
-  e.sent_at, e.sent_day, e.items, e.head_eprsc_id, btrim(coalesce(p.first_name, '') || ' ' || coalesce(p.last_name, '')) AS patient_name`;
+  e.sent_at, e.sent_day, e.items, e.head_eprsc_id, e.pending_change IS NOT NULL AS pending, btrim(coalesce(p.first_name, '') || ' ' || coalesce(p.last_name, '')) AS patient_name`;
 export const EP_FROM = 'tamin_eprescription e LEFT JOIN patient p ON p.auto_id = e.patient_id';
 
 export function epOf(r: any): SentEprescription {

@@ -10,6 +10,9 @@ export interface BackupFileEntry {
   fileName: string;
   sizeBytes: number;
   createdAt: string;
+  /** The computer whose service wrote it, and the folder there that holds it. */
+  computer: string;
+  folder: string;
 }
 
 export type BackupRunReply = { ok: true; fileName: string } | { ok: false; error: string };

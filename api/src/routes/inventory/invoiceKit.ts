@@ -2,12 +2,24 @@
 // the settle switch.
 import type { Queryable } from '../../db/database';
 import { badRequest, conflict, notFound } from '../../http/errors';
+import { s } from '../../http/validate';
+import { jalaliDate } from './shared';
 
 export const SETTLED = 'ابتدا تسویه را لغو کنید';
 export const NOT_FOUND = 'فاکتور یافت نشد';
 export const LINES_REQUIRED = 'فاکتور باید حداقل یک ردیف کالا داشته باشد';
 
 export type InvoiceTable = 'purchase_invoice' | 'sales_invoice';
+
+/** A page of a bare invoice list when the caller names none. */
+export const BARE_LIST_LIMIT = 500;
+
+/** The bare lists' query: an optional day, and the page (newest first). */
+export const bareListQuery = s.object({
+  date: s.optional(jalaliDate),
+  offset: s.optional(s.intText({ min: 0, max: 10_000_000 })),
+  limit: s.optional(s.intText({ min: 1, max: 5000 })),
+}, { strict: true });
 
 /** The goods of the lines by id; 400 for an unknown good or warehouse. */
 export async function checkLines(c: Queryable, lines: { goodId: number; anbarId: number }[]): Promise<Map<number, { name: string; unitAmount: number }>> {

@@ -11,8 +11,9 @@ import { defineRoute, Reply } from '../../http/route';
 import { s } from '../../http/validate';
 import { postDocument, removeDocument } from '../../ledger/kit';
 import { lockOrder, receive, undoSource } from '../../stock/lots';
+import { nextInvoiceNumber } from '../../stock/invoiceNumbers';
 import { accountsByCode, PARTY, partyAccount, postable } from '../../stock/postings';
-import { checkLines, finalOf, invoicePage, lockUnsettled, NOT_FOUND, toggleSettled, type InvoiceList } from './invoiceKit';
+import { BARE_LIST_LIMIT, bareListQuery, checkLines, finalOf, invoicePage, lockUnsettled, NOT_FOUND, toggleSettled, type InvoiceList } from './invoiceKit';
 import { amount, clean, countSchema, idParam, jalaliDate, optText, rials, requireInventory } from './shared';
 
 const SOURCE = 'purchase-invoice';
@@ -94,12 +95,16 @@ async function vendorOf(c: Queryable, id: number | null | undefined): Promise<{ 
 }
 
 export const purchaseRoutes = [
-  // one day's invoices, for counts of that day without reading the whole list
+  // the invoices newest first, a page at a time; a date narrows them to that day (the dashboard's count of today)
   defineRoute({
-    method: 'GET', path: '/purchase-invoices', access: 'signedIn', query: s.object({ date: jalaliDate }, { strict: true }),
+    method: 'GET', path: '/purchase-invoices', access: 'signedIn', query: bareListQuery,
     async handler({ db, query, requireUser }): Promise<PurchaseInvoiceRow[]> {
       await requireInventory(db, requireUser());
-      const r = await db.query(`SELECT ${pageList.select} FROM ${pageList.from} WHERE p.date = $1 ORDER BY p.auto_id`, [query.date]);
+      const r = await db.query(
+        `SELECT ${pageList.select} FROM ${pageList.from} WHERE ($1::text IS NULL OR p.date = $1) ORDER BY p.date DESC, p.auto_id DESC OFFSET $2 LIMIT $3`,
+        // A day is listed whole unless a page is asked for.
+        [query.date ?? null, query.offset ?? 0, query.limit ?? (query.date ? null : BARE_LIST_LIMIT)],
+      );
       return r.rows.map((x) => ({ autoId: x.auto_id, code: x.code, date: x.date, vendorName: x.vendor_name, finalAmount: rials(x.final_amount), status: x.status }));
     },
   }),
@@ -126,8 +131,8 @@ export const purchaseRoutes = [
       const saved = await db.txRetry(async (c) => {
         const vendor = await vendorOf(c, b.vendorId);
         const goods = await checkLines(c, b.lines);
-        const r = await c.query('INSERT INTO purchase_invoice (vendor_id, date, discount, note, total, final_amount) VALUES ($1, $2, $3, $4, 0, 0) RETURNING auto_id, code',
-          [b.vendorId, b.date, (b.discount ?? 0n).toString(), clean(b.note)]);
+        const r = await c.query('INSERT INTO purchase_invoice (code, vendor_id, date, discount, note, total, final_amount) VALUES ($1, $2, $3, $4, $5, 0, 0) RETURNING auto_id, code',
+          [await nextInvoiceNumber(c, 'purchase'), b.vendorId, b.date, (b.discount ?? 0n).toString(), clean(b.note)]);
         const id: number = r.rows[0].auto_id;
         const code: number = r.rows[0].code;
         await apply(c, id, code, b, vendor.code, goods);

@@ -11,8 +11,9 @@ import { defineRoute, Reply } from '../../http/route';
 import { s } from '../../http/validate';
 import { postDocument, removeDocument } from '../../ledger/kit';
 import { issue, lockOrder, undoSource } from '../../stock/lots';
+import { nextInvoiceNumber } from '../../stock/invoiceNumbers';
 import { accountsByCode, PARTY, partyAccount, postable } from '../../stock/postings';
-import { checkLines, finalOf, invoicePage, lockUnsettled, NOT_FOUND, toggleSettled, type InvoiceList } from './invoiceKit';
+import { BARE_LIST_LIMIT, bareListQuery, checkLines, finalOf, invoicePage, lockUnsettled, NOT_FOUND, toggleSettled, type InvoiceList } from './invoiceKit';
 import { amount, clean, countSchema, idParam, jalaliDate, optText, rials, requireInventory } from './shared';
 
 const SOURCE = 'sales-invoice';
@@ -105,12 +106,16 @@ async function apply(c: Queryable, id: number, code: number, b: Body, buyer: Buy
 }
 
 export const salesRoutes = [
-  // one day's invoices, for counts of that day without reading the whole list
+  // the invoices newest first, a page at a time; a date narrows them to that day (the dashboard's count of today)
   defineRoute({
-    method: 'GET', path: '/sales-invoices', access: 'signedIn', query: s.object({ date: jalaliDate }, { strict: true }),
+    method: 'GET', path: '/sales-invoices', access: 'signedIn', query: bareListQuery,
     async handler({ db, query, requireUser }): Promise<SalesInvoiceRow[]> {
       await requireInventory(db, requireUser());
-      const r = await db.query(`SELECT ${pageList.select} FROM ${FROM} WHERE i.date = $1 ORDER BY i.auto_id`, [query.date]);
+      const r = await db.query(
+        `SELECT ${pageList.select} FROM ${FROM} WHERE ($1::text IS NULL OR i.date = $1) ORDER BY i.date DESC, i.auto_id DESC OFFSET $2 LIMIT $3`,
+        // A day is listed whole unless a page is asked for.
+        [query.date ?? null, query.offset ?? 0, query.limit ?? (query.date ? null : BARE_LIST_LIMIT)],
+      );
       return r.rows.map((x) => ({ autoId: x.auto_id, code: x.code, date: x.date, buyerName: x.buyer_name, finalAmount: rials(x.final_amount), status: x.status }));
     },
   }),
@@ -137,8 +142,8 @@ export const salesRoutes = [
       const saved = await db.txRetry(async (c) => {
         const buyer = await buyerOf(c, b);
         await checkLines(c, b.lines);
-        const r = await c.query('INSERT INTO sales_invoice (customer_id, patient_id, date, discount, note, total, final_amount) VALUES ($1, $2, $3, $4, $5, 0, 0) RETURNING auto_id, code',
-          [b.customerId ?? null, b.patientId ?? null, b.date, (b.discount ?? 0n).toString(), clean(b.note)]);
+        const r = await c.query('INSERT INTO sales_invoice (code, customer_id, patient_id, date, discount, note, total, final_amount) VALUES ($1, $2, $3, $4, $5, $6, 0, 0) RETURNING auto_id, code',
+          [await nextInvoiceNumber(c, 'sales'), b.customerId ?? null, b.patientId ?? null, b.date, (b.discount ?? 0n).toString(), clean(b.note)]);
         const id: number = r.rows[0].auto_id;
         const code: number = r.rows[0].code;
         await apply(c, id, code, b, buyer);

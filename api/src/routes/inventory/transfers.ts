@@ -1,6 +1,7 @@
 // Transfers between warehouses: the source's lots are taken first in, first
-// out and arrive as lots of the same cost and date. Nothing is posted: both
-// sides are the one inventory account.
+// out and arrive as lots of the same cost, dated the transfer day (goods
+// reach the destination that day, so nothing leaves it earlier). Nothing is
+// posted: both sides are the one inventory account.
 import type { GoodsTransferRow } from '../../../../common/api/inventory';
 import { toJalaliString } from '../../../../common/calendar/engine';
 import { qtyOf } from '../../../../common/stock/fifo';
@@ -59,7 +60,7 @@ export const transferRoutes = [
         const out = await issue(c, { ...src, goodId: b.goodId, anbarId: b.fromAnbarId, date, qty, kind: 'transferOut' });
         const fees = new Map((await c.query('SELECT auto_id, sell_fee FROM stock_lot WHERE auto_id = ANY($1)', [out.takes.map((t) => t.lotId)])).rows.map((x) => [Number(x.auto_id), BigInt(x.sell_fee)]));
         for (const t of out.takes) {
-          await receive(c, { ...src, goodId: b.goodId, anbarId: b.toAnbarId, date: t.date, qty: t.qty, totalCost: t.cost, sellFee: fees.get(t.lotId), kind: 'transferIn', movement: false });
+          await receive(c, { ...src, goodId: b.goodId, anbarId: b.toAnbarId, date, qty: t.qty, totalCost: t.cost, sellFee: fees.get(t.lotId), kind: 'transferIn', movement: false });
         }
         await movement(c, { ...src, goodId: b.goodId, anbarId: b.toAnbarId, date, kind: 'transferIn' }, 'in', qty, unitFee(out.cost, qty), out.cost);
         await writeAudit(c, { action: 'create', entityType: 'GoodsTransfer', entityId: id, userId: user.id, userName: user.name, summary: `${g.name} × ${b.count}` });

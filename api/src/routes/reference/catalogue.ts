@@ -7,7 +7,7 @@ import { defineRoute, Reply, type AnyRoute } from '../../http/route';
 import { AMOUNT_MAX, s } from '../../http/validate';
 import { ledgerStep } from '../../ledger/errors';
 import { postPartyOpening } from '../../ledger/kit';
-import { RECEPTION_USE, usedByReceptions, idParam, isForeignKeyViolation, n, nextCode, paraclinicIdsSchema, paraclinicsByRecord, replaceParaclinics, scopeCondition, textOrNull } from './shared';
+import { RECEPTION_USE, usedByReceptions, idParam, isForeignKeyViolation, n, nextCode, paraclinicIdsSchema, paraclinicsByRecord, recordInScope, replaceParaclinics, scopeCondition, textOrNull } from './shared';
 
 const DEPARTMENT_NAME_REQUIRED = 'نام بخش الزامی است';
 const SANDOGH_NAME_REQUIRED = 'نام صندوق الزامی است';
@@ -70,7 +70,10 @@ export const catalogueRoutes: AnyRoute[] = [
   }),
   defineRoute({
     method: 'GET', path: '/departments/:id', access: 'signedIn', params: idParam,
-    handler: ({ db, params }) => loadDepartment(db, params.id),
+    async handler({ db, req, params, requireUser }) {
+      if (!(await recordInScope(db, req, requireUser(), 'department', params.id))) throw notFound('بخش پیدا نشد');
+      return loadDepartment(db, params.id);
+    },
   }),
   defineRoute({
     method: 'POST', path: '/departments', access: 'manager', body: departmentBody,
@@ -90,8 +93,9 @@ export const catalogueRoutes: AnyRoute[] = [
   }),
   defineRoute({
     method: 'PATCH', path: '/departments/:id', access: 'manager', params: idParam, body: departmentBody,
-    async handler({ db, params, body, requireUser }) {
+    async handler({ db, req, params, body, requireUser }) {
       const user = requireUser();
+      if (!(await recordInScope(db, req, user, 'department', params.id))) throw notFound('بخش پیدا نشد');
       await db.tx(async (c) => {
         const r = await c.query('SELECT is_default FROM department WHERE auto_id = $1 FOR UPDATE', [params.id]);
         if (!r.rowCount) throw notFound('بخش پیدا نشد');
@@ -110,8 +114,9 @@ export const catalogueRoutes: AnyRoute[] = [
   }),
   defineRoute({
     method: 'DELETE', path: '/departments/:id', access: 'manager', params: idParam,
-    async handler({ db, params, requireUser }) {
+    async handler({ db, req, params, requireUser }) {
       const user = requireUser();
+      if (!(await recordInScope(db, req, user, 'department', params.id))) throw notFound('بخش پیدا نشد');
       await db.tx(async (c) => {
         const r = await c.query('SELECT is_default FROM department WHERE auto_id = $1 FOR UPDATE', [params.id]);
         if (!r.rowCount) throw notFound('بخش پیدا نشد');

@@ -11,6 +11,7 @@ import { searchKey } from '../../../../common/text/normalize';
 import { writeAudit } from '../../audit/audit';
 import { hashPassword } from '../../auth/password';
 import type { Queryable } from '../../db/database';
+import type { IncomingMessage } from 'node:http';
 import { badRequest, conflict, forbidden, notFound } from '../../http/errors';
 import { revokeAllOf } from '../../auth/sessions';
 import { defineRoute, Reply, type AnyRoute, type AuthedUser } from '../../http/route';
@@ -18,7 +19,7 @@ import { AMOUNT_MAX, s, type Schema } from '../../http/validate';
 import { ledgerStep } from '../../ledger/errors';
 import { postPartyOpening } from '../../ledger/kit';
 import { permissionsOf } from '../permissions';
-import { checkTypedDate, idParam, n, nextCode, num, openingBalanceManagerOnly, RECEPTION_USE, usedByReceptions, nOrNull, paraclinicIdsSchema, paraclinicsByRecord, parsePhoto, replaceParaclinics, scopeCondition } from './shared';
+import { checkTypedDate, idParam, n, nextCode, num, openingBalanceManagerOnly, RECEPTION_USE, usedByReceptions, nOrNull, paraclinicIdsSchema, paraclinicsByRecord, parsePhoto, recordInScope, replaceParaclinics, scopeCondition } from './shared';
 
 const FIELDS = [...PERSON_TEXT_FIELDS, ...PERSON_CONTACT_FIELDS] as const;
 type Field = (typeof FIELDS)[number];
@@ -339,6 +340,11 @@ async function checkBaseDataEdit(db: Queryable, kind: PersonKind, user: AuthedUs
   if ((permissions as Record<string, boolean | undefined>)['baseData.edit'] === false) throw forbidden('not allowed: baseData.edit');
 }
 
+/** A staff record of another unit answers as a missing one, whether read, changed or deleted. */
+async function inScope(db: Queryable, req: IncomingMessage, user: AuthedUser, id: number): Promise<void> {
+  if (!(await recordInScope(db, req, user, 'person', id))) throw notFound('رکورد پیدا نشد');
+}
+
 function kindRoutes(kind: PersonKind): AnyRoute[] {
   const base = PERSON_RESOURCES[kind];
   const entityType = ENTITY[kind];
@@ -359,13 +365,15 @@ function kindRoutes(kind: PersonKind): AnyRoute[] {
     }),
     defineRoute({
       method: 'GET', path: `${base}/:id`, access: 'signedIn', params: idParam,
-      async handler({ db, params }) {
+      async handler({ db, req, params, requireUser }) {
+        await inScope(db, req, requireUser(), params.id);
         return loadPerson(db, kind, params.id);
       },
     }),
     defineRoute({
       method: 'GET', path: `${base}/:id/photo`, access: 'signedIn', params: idParam,
-      async handler({ db, params }) {
+      async handler({ db, req, params, requireUser }) {
+        await inScope(db, req, requireUser(), params.id);
         const r = await db.query('SELECT photo, photo_mime FROM person WHERE auto_id = $1 AND kind = $2', [params.id, kind]);
         const row = r.rows[0];
         if (!row?.photo) throw notFound('تصویری ثبت نشده');
@@ -401,9 +409,10 @@ function kindRoutes(kind: PersonKind): AnyRoute[] {
     }),
     defineRoute({
       method: 'PATCH', path: `${base}/:id`, access: 'signedIn', params: idParam, body, maxBody: 6 * 1024 * 1024,
-      async handler({ db, params, body: b, requireUser }) {
+      async handler({ db, req, params, body: b, requireUser }) {
         const user = requireUser();
         await checkBaseDataEdit(db, kind, user);
+        await inScope(db, req, user, params.id);
         for (const f of ['firstName', 'lastName'] as const) if (b[f] !== undefined && !b[f]!.trim()) throw badRequest(NAME_REQUIRED, 'NAME_REQUIRED');
         await checkDepartment(db, b);
         // only a doctor's update carries account fields; `password` is a create's
@@ -436,9 +445,10 @@ function kindRoutes(kind: PersonKind): AnyRoute[] {
     }),
     defineRoute({
       method: 'DELETE', path: `${base}/:id`, access: 'signedIn', params: idParam,
-      async handler({ db, params, requireUser }) {
+      async handler({ db, req, params, requireUser }) {
         const user = requireUser();
         await checkBaseDataEdit(db, kind, user);
+        await inScope(db, req, user, params.id);
         await db.tx(async (c) => {
           const use = kind === 'doctor' || kind === 'assistant' ? RECEPTION_USE[kind] : null;
           if (use && (await usedByReceptions(c, use, params.id))) throw conflict('این رکورد در پذیرش‌ها استفاده شده و قابل حذف نیست', 'IN_USE');

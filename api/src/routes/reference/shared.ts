@@ -125,9 +125,33 @@ export async function scopeCondition(
   };
 }
 
+/** The catalogue tables kept per unit, with their unit link tables. */
+const UNIT_LINKS = {
+  person: ['person_paraclinic', 'person_id'],
+  service: ['service_paraclinic', 'service_id'],
+  department: ['department_paraclinic', 'department_id'],
+} as const;
+
+/**
+ * Whether a catalogue record reached by id is within the request's units; one
+ * of another unit answers as a missing one. A record of no unit is everyone's
+ * (so that an editor can give it one).
+ */
+export async function recordInScope(db: Queryable, req: IncomingMessage, user: AuthedUser, table: keyof typeof UNIT_LINKS, id: number): Promise<boolean> {
+  const [link, column] = UNIT_LINKS[table];
+  const units = await requestUnits(db, req, user);
+  if (units === null) return true;
+  const r = await db.query(
+    `SELECT NOT EXISTS (SELECT 1 FROM ${link} x WHERE x.${column} = $1)
+         OR EXISTS (SELECT 1 FROM ${link} x WHERE x.${column} = $1 AND x.paraclinic_id = ANY($2::int[])) AS ok`,
+    [id, units],
+  );
+  return r.rows[0].ok === true;
+}
+
 /**
  * Whether a staff record (a doctor's bookings, say) is within the request's
- * units; one outside answers as a missing one.
+ * units by the rule of the lists; one outside answers as a missing one.
  */
 export async function personInScope(db: Queryable, req: IncomingMessage, user: AuthedUser, personId: number): Promise<boolean> {
   const scope = await scopeCondition(db, req, user, 'person_paraclinic', 'person_id', 'p', 2);

@@ -6,9 +6,10 @@ import { splitFeeByPercent } from '../../../../common/reference/tariff';
 import { writeAudit } from '../../audit/audit';
 import type { Queryable } from '../../db/database';
 import { badRequest, conflict, notFound } from '../../http/errors';
-import { defineRoute, Reply, type AnyRoute } from '../../http/route';
+import type { IncomingMessage } from 'node:http';
+import { defineRoute, Reply, type AnyRoute, type AuthedUser } from '../../http/route';
 import { s, type Schema } from '../../http/validate';
-import { RECEPTION_USE, usedByReceptions, idParam, isForeignKeyViolation, n, nextCode, nOrNull, num, paraclinicIdsSchema, paraclinicsByRecord, replaceParaclinics, scopeCondition, textOrNull } from './shared';
+import { RECEPTION_USE, usedByReceptions, idParam, isForeignKeyViolation, n, nextCode, nOrNull, num, paraclinicIdsSchema, paraclinicsByRecord, recordInScope, replaceParaclinics, scopeCondition, textOrNull } from './shared';
 
 const PERCENT_INVALID = 'درصد باید عددی بین ۰ تا ۱۰۰ باشد';
 const ROLES = ['doctor', 'assistant', 'reception'] as const;
@@ -218,6 +219,11 @@ async function writeInsurance(db: Queryable, id: number | null, b: InsuranceBody
   return id;
 }
 
+/** A service of another unit answers as a missing one. */
+async function serviceInScope(db: Queryable, req: IncomingMessage, user: AuthedUser, id: number): Promise<void> {
+  if (!(await recordInScope(db, req, user, 'service', id))) throw notFound('خدمت پیدا نشد');
+}
+
 const inUse = (what: string) => (err: unknown) => {
   if (isForeignKeyViolation(err)) throw conflict(`این ${what} در تعرفه‌ها یا پذیرش‌ها استفاده شده و قابل حذف نیست`, 'IN_USE');
   throw err;
@@ -234,7 +240,10 @@ export const tariffRoutes: AnyRoute[] = [
   }),
   defineRoute({
     method: 'GET', path: '/services/:id', access: 'signedIn', params: idParam,
-    handler: ({ db, params }) => loadService(db, params.id),
+    async handler({ db, req, params, requireUser }) {
+      await serviceInScope(db, req, requireUser(), params.id);
+      return loadService(db, params.id);
+    },
   }),
   defineRoute({
     method: 'POST', path: '/services', access: 'manager', body: serviceBody,
@@ -261,8 +270,9 @@ export const tariffRoutes: AnyRoute[] = [
   }),
   defineRoute({
     method: 'PATCH', path: '/services/:id', access: 'manager', params: idParam, body: serviceBody,
-    async handler({ db, params, body, requireUser }) {
+    async handler({ db, req, params, body, requireUser }) {
       const user = requireUser();
+      await serviceInScope(db, req, user, params.id);
       await db.tx(async (c) => {
         const found = await c.query('SELECT * FROM service WHERE auto_id = $1 FOR UPDATE', [params.id]);
         if (!found.rows[0]) throw notFound('خدمت پیدا نشد');
@@ -286,8 +296,9 @@ export const tariffRoutes: AnyRoute[] = [
   }),
   defineRoute({
     method: 'DELETE', path: '/services/:id', access: 'manager', params: idParam,
-    async handler({ db, params, requireUser }) {
+    async handler({ db, req, params, requireUser }) {
       const user = requireUser();
+      await serviceInScope(db, req, user, params.id);
       await db.tx(async (c) => {
         if (await usedByReceptions(c, RECEPTION_USE.service, params.id)) throw conflict('این خدمت در پذیرش‌ها استفاده شده و قابل حذف نیست', 'IN_USE');
         const r = await c.query('DELETE FROM service WHERE auto_id = $1', [params.id]);

@@ -18,6 +18,7 @@ export default {
   colFile: 'اسم الملف',
   colSize: 'الحجم',
   colDate: 'التاريخ',
+  colLocation: 'مكان الحفظ',
   colActions: 'الإجراءات',
   restore: 'استعادة',
   confirmRestoreTitle: 'استعادة نسخة',

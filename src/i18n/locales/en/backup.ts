@@ -18,6 +18,7 @@ export default {
   colFile: 'File name',
   colSize: 'Size',
   colDate: 'Date',
+  colLocation: 'Location',
   colActions: 'Actions',
   restore: 'Restore',
   confirmRestoreTitle: 'Restore backup',

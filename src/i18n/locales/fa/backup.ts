@@ -18,6 +18,7 @@ export default {
   colFile: 'نام فایل',
   colSize: 'حجم',
   colDate: 'تاریخ',
+  colLocation: 'محل نگهداری',
   colActions: 'عملیات',
   restore: 'بازگردانی',
   confirmRestoreTitle: 'بازگردانی پشتیبان',

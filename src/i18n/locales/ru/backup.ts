@@ -18,6 +18,7 @@ export default {
   colFile: 'Имя файла',
   colSize: 'Размер',
   colDate: 'Дата',
+  colLocation: 'Где хранится',
   colActions: 'Действия',
   restore: 'Восстановить',
   confirmRestoreTitle: 'Восстановление копии',

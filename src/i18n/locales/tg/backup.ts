@@ -18,6 +18,7 @@ export default {
   colFile: 'Номи файл',
   colSize: 'Ҳаҷм',
   colDate: 'Сана',
+  colLocation: 'Ҷойгиршавӣ',
   colActions: 'Амалҳо',
   restore: 'Барқарор кардан',
   confirmRestoreTitle: 'Барқарории нусха',

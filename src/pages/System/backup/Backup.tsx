@@ -19,7 +19,7 @@ import { SettingSectionHeader } from '../shared/SettingSection';
 import { backupTour } from '../shared/tours';
 import '../shared/system.css';
 import { whileServiceWorks } from '../../../session/serviceWork';
-import { formatByteSize, numberField, pathLabel, restoreBody, type RestoreTarget } from './backupRules';
+import { formatByteSize, numberField, pathLabel, placeOf, restoreBody, type RestoreTarget } from './backupRules';
 
 /** Backup and restore may take minutes on a big database. */
 const LONG_CALL = { timeout: 30 * 60_000 };
@@ -139,6 +139,7 @@ export function Backup() {
     { key: 'fileName', labelKey: 'backup.colFile', exportValue: (r) => r.fileName, render: (r) => <bdi dir="ltr">{r.fileName}</bdi> },
     { key: 'size', labelKey: 'backup.colSize', align: 'end', exportValue: (r) => r.sizeBytes, render: (r) => formatByteSize(r.sizeBytes, lang) },
     { key: 'date', labelKey: 'backup.colDate', exportValue: (r) => r.createdAt, render: (r) => formatDateTime(new Date(r.createdAt), calendarType, lang) },
+    { key: 'location', labelKey: 'backup.colLocation', exportValue: (r) => placeOf(r), render: (r) => <bdi dir="ltr" data-testid="backup-place">{placeOf(r)}</bdi> },
     {
       key: 'actions', labelKey: 'backup.colActions', sortable: false, filterable: false, stickyEnd: true,
       render: (r) => <button type="button" className={secondaryButtonClass} onClick={() => setTarget({ fileName: r.fileName, label: r.fileName })} data-testid="restore-row">↺ {t('backup.restore')}</button>,
@@ -190,11 +191,11 @@ export function Backup() {
       <h2 style={{ fontSize: 16, margin: 0 }}>{t('backup.listTitle')}</h2>
       {listLoading ? <p>{t('users.loading')}</p> : (
         <div data-tour="backup-table">
-          <DataTable<BackupFileEntry> tableKey="backup-list" tourId="backup-table" fileName="backups" columns={columns} rows={list} getRowId={(r) => r.fileName}
+          <DataTable<BackupFileEntry> tableKey="backup-list" tourId="backup-table" fileName="backups" columns={columns} rows={list} getRowId={(r) => `${r.computer}|${r.folder}|${r.fileName}`}
             renderEmpty={() => <div className={emptyStateClass}><strong>{t('backup.empty')}</strong><p>{t('backup.emptyHint')}</p></div>}
             renderMobileCard={(r) => (
               <div className="sv-sys-card">
-                <span>{[r.fileName, formatByteSize(r.sizeBytes, lang), formatDateTime(new Date(r.createdAt), calendarType, lang)].join(' · ')}</span>
+                <span>{[r.fileName, formatByteSize(r.sizeBytes, lang), formatDateTime(new Date(r.createdAt), calendarType, lang), placeOf(r)].join(' · ')}</span>
                 <button type="button" className={secondaryButtonClass} style={{ width: '100%' }} onClick={() => setTarget({ fileName: r.fileName, label: r.fileName })}>{t('backup.restore')}</button>
               </div>
             )} />

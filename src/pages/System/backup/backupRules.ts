@@ -33,3 +33,8 @@ export function numberField(text: string): number {
   const n = Number.parseInt(text, 10);
   return Number.isFinite(n) ? n : 0;
 }
+
+/** Where a listed backup lies: the computer that wrote it and its folder there. */
+export function placeOf(e: { computer: string; folder: string }): string {
+  return `${e.computer}: ${e.folder}`;
+}
