@@ -77,3 +77,13 @@ describe("a year's dates", () => {
     await api.sql('UPDATE fiscal_year SET is_closed = false WHERE auto_id = ANY($1::int[])', [earlier.map((r) => r.auto_id)]);
   });
 });
+
+describe('the chart', () => {
+  it.each(['1105', '2102', '4104', '5104', '1106', '4105', '5103', '5105'])('keeps %s, which the service posts to, even while unused', async (code) => {
+    const id = await accountId(api, code);
+    expect((await api.sql('SELECT count(*)::int AS n FROM ledger_line WHERE account_id = $1', [id]))[0].n).toBe(0);
+    const r = await call('DELETE', `/accounting/coding/${id}`);
+    expect(r).toMatchObject({ status: 409, body: { code: 'SYSTEM' } });
+    expect(await accountId(api, code)).toBe(id);
+  });
+});
