@@ -9,7 +9,7 @@ import type { Patient, PatientSearchHit } from '../../../../common/api/patients'
 import type { PazireshPreview, PosBank, PrintingConfig, ReceiptPrintProfile } from '../../../../common/api/paziresh';
 import type { PazireshFullRecord } from '../../../../common/api/reception/records';
 import { parseJalaliDate, toJalaliString } from '../../../../common/calendar/engine';
-import { columnOneHidden, effectiveShiftBarPlacement, moveSubPanel, pazireshGridTracks, shiftBarStrip, toggleSubPanel } from '../../../../common/paziresh/layout';
+import { effectiveShiftBarPlacement, moveSubPanel, receptionGrid, shiftBarFrame, toggleSubPanel } from '../../../../common/paziresh/layout';
 import { paymentRowsToSave, paymentValue, rowsToCharge, settleChargedRows, type PazireshPayment } from '../../../../common/paziresh/payments';
 import type { CatalogueService } from '../../../../common/paziresh/service-lines';
 import { apiClient } from '../../../api/client';
@@ -88,8 +88,20 @@ export function ReceptionPage() {
   const [missingName, setMissingName] = useState(false);
   const [resetToken, setResetToken] = useState(0);
   const [receiptProfile, setReceiptProfile] = useState<ReceiptPrintProfile | null>(null);
-  const [receiptMeta, setReceiptMeta] = useState<{ code: number | null; date: string | null; time: string | null; receptionist: string | null; patientName: string } | null>(null);
+  const [receiptMeta, setReceiptMeta] = useState<{ code: number | null; date: string | null; time: string | null; receptionist: string | null; patientName: string; payments?: PazireshPayment[] } | null>(null);
   const [windowWidth, setWindowWidth] = useState(() => window.innerWidth);
+  // The content area's own width (beside or below the shift bar) decides the grid's tracks.
+  const contentRef = useRef<HTMLDivElement | null>(null);
+  const [contentWidth, setContentWidth] = useState(0);
+  useEffect(() => {
+    const el = contentRef.current;
+    if (!el) return;
+    const measure = () => setContentWidth(el.getBoundingClientRect().width);
+    measure();
+    const watch = new ResizeObserver(measure);
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, []);
   const { layout, updateLayoutSection, resetLayoutSection, replaceSection } = useReceptionLayout();
   const saveKeys = useRef(new Map<string, { body: string; key: string }>());
   const user = readStoredUser();
@@ -230,12 +242,16 @@ export function ReceptionPage() {
     onUnmatch: () => patch({ matchedPatientId: null, matchedPatientCode: null, matchedPatientPhones: [], patient: null }),
   }, `${state.activeLocalId}|${resetToken}|${draft.matchedPatientId ?? ''}|${draft.patientLoadPending ? 'unread' : ''}`);
   const { balance, visits } = usePatientStanding(draft.matchedPatientId, draft.editingId);
+  // The payments block's prior debt: the balance without what the reception on screen itself leaves owing.
+  const own = draft.storedOwed && draft.storedOwed.patientId === draft.matchedPatientId ? draft.storedOwed.amount : 0;
+  const priorDebt = balance === null ? null : balance - own;
 
   /** A stored reception as a draft, read afresh. */
   async function readStoredDraft(id: number) {
     const rec = (await apiClient.get<PazireshFullRecord>(`/paziresh/${id}`)).data;
     const patient = rec.F_BimarID ? await apiClient.get<Patient>(`/patients/${rec.F_BimarID}`).then((r) => r.data, () => null) : null;
-    const d: PazireshDraft = { ...restoreChargeMarks(draftFromStoredReception(rec as never, patient, { departments, insurances, services }), rec.payments), editingVersion: rec.F_Version ?? null };
+    const d: PazireshDraft = { ...restoreChargeMarks(draftFromStoredReception(rec as never, patient, { departments, insurances, services }), rec.payments), editingVersion: rec.F_Version ?? null,
+      storedOwed: rec.F_BimarID ? { patientId: rec.F_BimarID, amount: Number(rec.F_PardakhtiSum ?? 0) - Number(rec.F_PaidSum ?? 0) } : null };
     return { rec, d };
   }
   /** The slot of a stored reception shows it as stored now; what was typed on it is dropped. */
@@ -311,7 +327,8 @@ export function ReceptionPage() {
   // The invoice, 350 ms after the last change of what is priced or of whether
   // a name is typed, and again after every draft load; a later change drops
   // an older answer. Each invoice remembers the form state it was asked for.
-  const previewBody = useMemo(() => ({ ...buildPazireshPayload(draft, draft.patient?.autoId ?? 0, 0, shiftId), payments: [] }), [draft, shiftId]);
+  // An edit's invoice names its stored reception, which keeps what it was stored with.
+  const previewBody = useMemo(() => ({ ...buildPazireshPayload(draft, draft.patient?.autoId ?? 0, 0, shiftId), payments: [], ...(draft.editingId !== null ? { receptionId: draft.editingId } : {}) }), [draft, shiftId]);
   const named = !!draft.patient || !!draft.patientFirstName.trim() || !!draft.patientLastName.trim();
   const previewKey = named && draft.serviceLines.length > 0 ? JSON.stringify([resetToken, previewBody]) : '';
   const previewNo = useRef(0);
@@ -449,12 +466,15 @@ export function ReceptionPage() {
       }
       setRefresh((n) => n + 1);
       const mode = getPrintOnSave();
-      const receipt = { code: meta?.code === null || meta?.code === undefined ? null : Number(meta.code), date: meta?.date ?? null, time: meta?.time ?? null, receptionist: meta?.createdByUserName ?? null, patientName: receiptPatientName(d) };
+      // the receipt of the save shows the payments as stored
+      const storedRows: PazireshPayment[] = payload.payments.map((x) => ({ method: x.method, amount: String(x.amount), bankId: x.bankId }));
+      const receipt = { code: meta?.code === null || meta?.code === undefined ? null : Number(meta.code), date: meta?.date ?? null, time: meta?.time ?? null, receptionist: meta?.createdByUserName ?? null, patientName: receiptPatientName(d), payments: storedRows };
       const printable = !!invoice.calc && d.serviceLines.length > 0;
       if (printable && (mode === 'together' || (mode === 'ask' && (await confirm(t('paziresh.printAfterSaveConfirm')))))) await printReceiptProfiles({ meta: receipt, printable });
       // Stored rows are fixed amounts: a charged card row must not follow the payable afterwards.
       const fixed = payload.payments.map((x) => ({ method: x.method, amount: String(x.amount), bankId: x.bankId, auto: false, ...(x.posRef !== null ? { posRef: x.posRef, posAmount: x.posAmount } : {}) }));
-      const saved: PazireshDraft = { ...d, payments: fixed as unknown as PazireshDraft['payments'], storedCharges: fixed.filter((x) => x.posRef !== undefined) as unknown as PazireshDraft['payments'], editingId: id, editingMeta: meta, editingVersion: version };
+      const saved: PazireshDraft = { ...d, payments: fixed as unknown as PazireshDraft['payments'], storedCharges: fixed.filter((x) => x.posRef !== undefined) as unknown as PazireshDraft['payments'], editingId: id, editingMeta: meta, editingVersion: version,
+        storedOwed: { patientId, amount: payableNow - payload.payments.reduce((s, x) => s + x.amount, 0) } };
       setState((st) => {
         const next = nextDraftSlot(st.slots, slotId) ?? newReceptionSlot(carryOver(saved));
         const slots = st.slots.map((x) => (x.localId === slotId ? { ...x, pazireshId: id, draft: saved, savedSnapshot: saved, wasEditedThisSession: x.wasEditedThisSession || !isNew } : x));
@@ -538,9 +558,10 @@ export function ReceptionPage() {
   const dirty = slot.savedSnapshot ? !sameDraft(slot.draft, slot.savedSnapshot) : false;
   const shownReceipt = receiptMeta ?? { code: draft.editingMeta?.code === null || draft.editingMeta?.code === undefined ? null : Number(draft.editingMeta.code), date: draft.editingMeta?.date ?? null, time: draft.editingMeta?.time ?? null, receptionist: draft.editingMeta?.createdByUserName ?? null, patientName: receiptPatientName(draft) };
 
+  const barFrame = shiftBarFrame(layout.shiftNumbers, placement, windowWidth);
   const shiftBar = (
     <ShiftNumbersBar localSlots={state.slots} activeLocalId={state.activeLocalId} refreshToken={refresh} layout={layout.shiftNumbers} effectivePlacement={placement}
-          strip={shiftBarStrip(layout.shiftNumbers, placement)} canReopen={isManager}
+          strip={barFrame.strip} canReopen={isManager}
           onSelectServerRow={(id) => void openStoredReception(id)} onSelectLocalSlot={selectSlot} onAddNew={openNewReception} onDeleteLocalSlot={removeDraftSlot}
           onSetFinished={(id, finished) => setReceptionFinished(id, finished)}
           onLayoutChange={(p) => updateLayoutSection('shiftNumbers', p)} onResetLayout={() => resetLayoutSection('shiftNumbers')} />
@@ -579,12 +600,12 @@ export function ReceptionPage() {
     payments: draftPayments(draft),
     onPaymentsChange: (rows) => patch({ payments: rows as unknown as PazireshDraft['payments'] }),
     targetAmount: payable,
-    patientBalance: balance,
+    patientBalance: priorDebt,
     readOnly: readOnly,
     canDiscount: canDiscount,
   };
-  const colHidden = columnOneHidden(layout.quickAccess);
-  const tracks = pazireshGridTracks(windowWidth, layout.quickAccess.columnWidth ?? 'large', layout.sideInfo.placement ?? 'side', colHidden);
+  const grid = receptionGrid(layout, contentWidth || windowWidth, windowWidth);
+  const tracks = grid.tracks;
 
   return (
     <div className="sv-reception" data-reception-page="">
@@ -592,7 +613,7 @@ export function ReceptionPage() {
         readOnlyFinished={right === 'finished'} activeFinished={slot.finished} markFinishedHint={finishHint} canPrint={canPrint} printing={printingNow}
         printHint={printingNow ? t('paziresh.print') : canPrint ? `${t('paziresh.print')} (Ctrl+P)` : t('paziresh.printNeedsServices')}
         saving={saving} justSaved={!!success && !saving}
-        shiftPanel={shiftBar}
+        shiftPanel={barFrame.strip ? shiftBar : undefined}
         onToggleFinished={finishActiveReception} onCancelEdit={revertToSnapshot} onPrint={() => void printReceiptProfiles()} onSave={() => void savePazireshForm()} />
       <span hidden data-editing={draft.editingId ?? ''} data-dirty={dirty ? '1' : ''} />
       {error && <div className={errorBannerClass} role="alert" data-error="">{error}</div>}
@@ -600,13 +621,17 @@ export function ReceptionPage() {
       {printFailures.length > 0 && (
         <div className={errorBannerClass} role="alert"><b>{t('paziresh.printSomeFailedTitle')}</b>{printFailures.map((f, i) => <div key={i}>{t('paziresh.printProfileFailed', { name: f.name, error: f.error })}</div>)}</div>
       )}
-      <div className="sv-reception-body" style={{ gridTemplateColumns: tracks.join(' ') }}>
-        {tracks.length === 3 && (
-          <PazireshColumnOne layout={layout.quickAccess} onUpdateLayout={(patch) => updateLayoutSection('quickAccess', patch)} onResetLayout={() => resetLayoutSection('quickAccess')} selectedPatientId={draft.matchedPatientId} onSelectPatient={(id) => void loadPatientIntoForm(id)}
+      <div className="sv-reception-frame" data-shift-bar={barFrame.strip ? 'strip' : barFrame.beside ? 'side' : 'top'}
+        style={barFrame.beside ? { display: 'flex', alignItems: 'flex-start', gap: '0.75rem' } : { display: 'flex', flexDirection: 'column', gap: '0.75rem' }}>
+      {!barFrame.strip && <div data-tour="paziresh-shifts" style={barFrame.beside ? { flex: `0 0 ${barFrame.width}px`, width: barFrame.width, minWidth: 0 } : { minWidth: 0 }}>{shiftBar}</div>}
+      <div className="sv-reception-content" ref={contentRef} style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', gap: '0.75rem' }}>
+      <div className="sv-reception-body" style={{ gridTemplateColumns: tracks.join(' ') }} data-tracks={tracks.join(' ')}>
+        {grid.columnOne && (
+          <PazireshColumnOne layout={layout.quickAccess} style={grid.sections.quickAccess} onUpdateLayout={(patch) => updateLayoutSection('quickAccess', patch)} onResetLayout={() => resetLayoutSection('quickAccess')} selectedPatientId={draft.matchedPatientId} onSelectPatient={(id) => void loadPatientIntoForm(id)}
             refreshToken={refresh} doctorId={draft.doctor?.autoId ?? null}
             onPickBooking={(b) => startFromBooking({ bimarId: b.bimarId, doctorId: b.doctorId, doctorName: b.doctorName, firstName: b.firstName, lastName: b.lastName, mobile: b.mobile, nationalCode: b.nationalCode })} />
         )}
-        <fieldset className="sv-main-form" disabled={readOnly}>
+        <fieldset className="sv-main-form" disabled={readOnly} style={grid.sections.mainForm}>
           <div className="sv-row-gap"><b className="sv-grow">{t('paziresh.mainFormPanelTitle')}</b>
             <MainFormOptionsMenu mainForm={layout.mainForm} mainFormShowPhotos={layout.mainForm.showPhotos !== false} mainFormPhotoSize={layout.mainForm.photoSize ?? 'small'}
               quickAccessShowTiles={layout.quickAccess.showQuickAccess === true} quickAccessShowShiftPatients={layout.quickAccess.showShiftPatients === true}
@@ -653,9 +678,11 @@ export function ReceptionPage() {
             <ServiceLinesEditor services={services} loaded={servicesLoaded} lines={draft.serviceLines} onChange={(serviceLines) => patch({ serviceLines })} disabled={readOnly} />
           </div>
         </fieldset>
-        <SideInfoPanel variant="side" {...sideProps} />
+        <SideInfoPanel variant="side" {...sideProps} style={grid.sections.sideInfo} />
       </div>
       <SideInfoPanel variant="bottom" {...sideProps} />
+      </div>
+      </div>
       <PayableSaveBar payableSum={payable} decimals={decimals} saving={saving} justSaved={!!success && !saving} disabled={readOnly} onSave={() => void savePazireshForm()} />
       <span hidden data-payable="">{formatAmount(payable, lang, decimals)}</span>
       {confirmElement}
@@ -663,7 +690,7 @@ export function ReceptionPage() {
         <PazireshReceipt code={shownReceipt.code} date={shownReceipt.date} time={shownReceipt.time} patientName={shownReceipt.patientName || null}
           patientNationalCode={draft.patientNationalCode || null} doctorName={draft.doctor?.name ?? null} doctorSpecialty={specialtyLabel(draft.doctor?.job, lang) ?? null}
           assistantName={draft.assistant?.name ?? null} assistant2Name={draft.assistant2?.name ?? null} insuranceName={draft.insurance?.name ?? null} supplementaryInsuranceName={draft.supplementaryInsurance?.name ?? null}
-          receptionistName={shownReceipt.receptionist} lines={draft.serviceLines} calc={calc} payments={draftPayments(draft)} adjustments={draftAdjustments(draft)}
+          receptionistName={shownReceipt.receptionist} lines={draft.serviceLines} calc={calc} payments={receiptMeta?.payments ?? paymentRowsToSave(draftPayments(draft), payable)} adjustments={draftAdjustments(draft)}
           sections={receiptProfile?.sections} paperSize={receiptProfile?.paperSize} fields={receiptProfile?.fields} showAdjustmentsDetail={receiptProfile?.showAdjustmentsDetail}
           printMessages={receiptProfile?.printMessages} showBorder={receiptProfile?.showBorder} dividerStyle={receiptProfile?.dividerStyle} sectionStyles={receiptProfile?.sectionStyles} />
       </div>
