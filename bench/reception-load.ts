@@ -2,11 +2,15 @@
 // save and the waiting-list search against a database seeded with 200,000
 // patients and a month of past receptions, with the loyalty club on: every
 // patient has points, tiers apply, and one save in `redeem-every` spends a
-// redemption. Also the patient's standing and the near-tier list, beside a
-// bare PostgreSQL round trip. Prints p50/p95/p99 and the rate.
+// redemption; the save runs again with a request id, as the page sends
+// it. Also the patient's standing and the near-tier list, beside a bare
+// PostgreSQL round trip. Prints p50/p95/p99 and the rate.
 //
 //   npx tsx bench/reception-load.ts [--desks 20] [--patients 200000] [--saves 2000] [--previews 4000] [--searches 2000] [--warmup 200]
-//                                   [--standings 4000] [--near 200] [--redeem-every 5] [--roundtrips 4000]
+//                                   [--standings 4000] [--near 200] [--redeem-every 5] [--roundtrips 4000] [--tls]
+//
+// --tls: the service connects with TLS to the server's own certificate, as a
+// clinic computer does to a server opened to the LAN.
 //
 // Goals: save p95 ≤ 150 ms, preview p95 ≤ 50 ms, waiting-list search p95 ≤ 100 ms,
 // GET /loyalty/patients/{id} p95 ≤ 50 ms, near-next-tier over 200,000 patients p95 ≤ 200 ms.
@@ -22,7 +26,7 @@
 import http from 'node:http';
 import { toJalaliString } from '../common/calendar/engine';
 import { addJalaliDays } from '../common/api/reception/rezervDates';
-import { startCluster } from '../test/pg/cluster';
+import { enableTls, startCluster } from '../test/pg/cluster';
 import { startApiService } from '../test/pg/service';
 import { payload, seedClinic } from '../test/reception/fixture';
 import { printLoadResults, type LoadResult } from './load-report';
@@ -48,10 +52,11 @@ const ROUNDTRIPS = arg('roundtrips', 4000);
 function deskClient(baseUrl: string, token: string) {
   const url = new URL(baseUrl);
   const agent = new http.Agent({ keepAlive: true, maxSockets: DESKS });
-  const call = (method: string, path: string, body?: unknown) =>
+  const call = (method: string, path: string, body?: unknown, requestKey?: string) =>
     new Promise<number>((resolve, reject) => {
       const data = body === undefined ? undefined : Buffer.from(JSON.stringify(body));
       const headers: http.OutgoingHttpHeaders = { host: url.host, authorization: `Bearer ${token}` };
+      if (requestKey) headers['idempotency-key'] = requestKey;
       if (data) Object.assign(headers, { 'content-type': 'application/json', 'content-length': data.length });
       const req = http.request({ host: url.hostname, port: url.port, method, path, agent, headers }, (res) => {
         res.on('data', () => {});
@@ -84,7 +89,9 @@ async function drive(name: string, total: number, op: (i: number) => Promise<boo
 async function main(): Promise<void> {
   const cluster = await startCluster();
   const { stop, ...info } = cluster;
-  const api = await startApiService(info);
+  const tls = process.argv.includes('--tls') ? await enableTls(cluster) : null;
+  const api = await startApiService(info, tls ? { dbConfig: tls } : {});
+  console.log(`database connections: ${tls ? 'TLS, pinned to the server\'s certificate' : 'plain'}`);
   let desk: ReturnType<typeof deskClient> | null = null;
   try {
     const token = await api.signInAdmin();
@@ -130,9 +137,12 @@ async function main(): Promise<void> {
       redemptionId: REDEEM_EVERY && i % REDEEM_EVERY === 0 ? redemptionId : null,
     });
     const from = days[days.length - 1];
+    const run = Date.now().toString(36);
     const cases = {
       preview: (i: number) => ok(call('POST', '/paziresh/preview', body(i))),
       save: (i: number) => ok(call('POST', '/paziresh', body(i))),
+      // as the page sends it: one request id per save
+      keyedSave: (i: number) => ok(call('POST', '/paziresh', body(i), `bench-save-${run}-${i}`)),
       today: () => ok(call('GET', `/paziresh/search?dateFrom=${today}&dateTo=${today}&status=active&page=1&pageSize=500`)),
       month: (i: number) => ok(call('GET', `/paziresh/search?dateFrom=${from}&dateTo=${today}&status=active&page=1&pageSize=500&q=family${(i * 31) % 7919}`)),
       standing: (i: number) => ok(call('GET', `/loyalty/patients/${patientOf(i * 13 + 1)}`)),
@@ -155,6 +165,7 @@ async function main(): Promise<void> {
     if (probe === 200) results.push(await drive('POST /paziresh/preview', PREVIEWS, cases.preview));
     else console.log(`preview answered ${probe}; its row is left out\n`);
     results.push(await drive('POST /paziresh (save)', SAVES, cases.save));
+    results.push(await drive('POST /paziresh (save with a request id)', SAVES, (i) => cases.keyedSave(SAVES + i)));
     results.push(await drive('GET /paziresh/search, today', SEARCHES, cases.today));
     results.push(await drive('GET /paziresh/search, month + word', SEARCHES, cases.month));
     results.push(await drive('GET /loyalty/patients/{id}', STANDINGS, cases.standing));
