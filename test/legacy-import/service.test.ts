@@ -199,7 +199,7 @@ describe('what arrives is what the old clinic had', () => {
 
   it('refuses visits that break a reception\'s money rules or bear no real date, and drops a birth date that is none', async () => {
     const fixture = smallClinic('W');
-    fixture.groups!.patients[1] = { ...fixture.groups!.patients[1], birthDate: 'unknown!!' };
+    fixture.groups!.patients[1] = { ...(fixture.groups!.patients[1] as object), birthDate: 'unknown!!' };
     const visit = (legacyId: string, o: Record<string, unknown>) => ({ legacyId, date: '1403/08/01', patientLegacyId: 'WB2', services: [{ serviceLegacyId: 'WS1', unitFee: 1000 }], ...o });
     fixture.groups!.receptions = [
       visit('WV1', { discount: -500_000 }),
