@@ -13,6 +13,13 @@ export interface DbConfig {
   database: string;
   username: string;
   password: string;
+  /**
+   * The server's own certificate (PEM) and its SHA-256 fingerprint, learned
+   * when this computer joined it: every connection is encrypted and accepts
+   * that certificate only. Absent for a database on this computer.
+   */
+  serverCertificate?: string;
+  serverFingerprint?: string;
 }
 
 /** What the service shows of the stored settings: never the password. */

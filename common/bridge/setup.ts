@@ -100,7 +100,7 @@ export interface connectClientArgs {
   password: string;
 }
 
-export type connectClientResult = { ok: true } | { ok: false; error: 'SERVER_UNREACHABLE' | 'DB_AUTH_FAILED' | 'DB_CONNECT_FAILED'; detail?: string };
+export type connectClientResult = { ok: true } | { ok: false; error: 'SERVER_UNREACHABLE' | 'SERVER_NO_TLS' | 'DB_AUTH_FAILED' | 'DB_CONNECT_FAILED'; detail?: string };
 
 export type serverRemoveResult = { ok: true; stoppedOnly?: boolean } | { ok: false; error: string; detail: string };
 

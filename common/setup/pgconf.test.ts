@@ -15,7 +15,7 @@ describe('the LAN block', () => {
     expect(setBlock(once, 'x')).toBe(once);
   });
   it('writes the pg_hba rule with four blanks between fields', () => {
-    expect(lanHbaBody('sorvanel', 'sorvanel', '192.168.1.0/24')).toBe('host    sorvanel    sorvanel    192.168.1.0/24    scram-sha-256');
+    expect(lanHbaBody('sorvanel', 'sorvanel', '192.168.1.0/24')).toBe('hostssl    sorvanel    sorvanel    192.168.1.0/24    scram-sha-256');
   });
 });
 

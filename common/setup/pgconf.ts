@@ -37,12 +37,14 @@ export function isValidSubnet(subnet: string): boolean {
   return /^[0-9a-fA-F:.]+\/\d{1,3}$/.test(subnet);
 }
 
+/** The LAN block of postgresql.conf: every address, the port, and TLS with the cluster's own server.crt/server.key. */
 export function lanConfBody(port: number): string {
-  return `listen_addresses = '*'\nport = ${port}`;
+  return `listen_addresses = '*'\nport = ${port}\nssl = on`;
 }
 
+/** The LAN line of pg_hba.conf: encrypted connections only (a plain one from the LAN finds no line and is refused). */
 export function lanHbaBody(database: string, user: string, subnet: string): string {
-  return ['host', database, user, subnet, 'scram-sha-256'].join('    ');
+  return ['hostssl', database, user, subnet, 'scram-sha-256'].join('    ');
 }
 
 /**

@@ -103,9 +103,9 @@ describe('opening the cluster to the LAN', () => {
     expect(readFileSync(join(d, 'postgresql.conf.bak'), 'utf8')).toBe(once.conf);
     expect(readFileSync(join(d, 'pg_hba.conf.bak'), 'utf8')).toBe(once.hba);
     expect(once.conf).toBe(
-      `max_connections = 100\n#   port=5433\n#port = 5432\n# listen_addresses = 'localhost'\n\n${LAN_BEGIN}\nlisten_addresses = '*'\nport = 5434\n# <<< sorvanel-lan (auto)\n`,
+      `max_connections = 100\n#   port=5433\n#port = 5432\n# listen_addresses = 'localhost'\n\n${LAN_BEGIN}\nlisten_addresses = '*'\nport = 5434\nssl = on\n# <<< sorvanel-lan (auto)\n`,
     );
-    expect(once.hba).toBe(`local all all trust\n\n${LAN_BEGIN}\nhost    sorvanel    sorvanel    192.168.1.0/24    scram-sha-256\n# <<< sorvanel-lan (auto)\n`);
+    expect(once.hba).toBe(`local all all trust\n\n${LAN_BEGIN}\nhostssl    sorvanel    sorvanel    192.168.1.0/24    scram-sha-256\n# <<< sorvanel-lan (auto)\n`);
     rmSync(d, { recursive: true });
   });
 });

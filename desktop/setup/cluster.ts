@@ -4,10 +4,11 @@
 // account (PostgreSQL refuses root), which is given just enough access.
 import { randomBytes } from 'node:crypto';
 import { appendFileSync, chmodSync, chownSync, closeSync, copyFileSync, existsSync, mkdirSync, openSync, readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { homedir, tmpdir, userInfo } from 'node:os';
+import { homedir, hostname, tmpdir, userInfo } from 'node:os';
 import { delimiter, dirname, join, parse } from 'node:path';
 import { failure } from '../../common/setup/failure';
 import { commentOutListenAndPort, initialConfLines, isValidSubnet, lanConfBody, lanHbaBody, setBlock, sqlIdent, sqlLiteral } from '../../common/setup/pgconf';
+import { fingerprintOf, makeServerCertificate } from './certificate';
 import { run, type account, type runResult } from './runner';
 
 export { setBlock };
@@ -276,11 +277,41 @@ export function readDbConfig(userData: string): Record<string, unknown> | null {
   }
 }
 
+/** The cluster's certificate as the clients learn it. */
+export interface ClusterCertificate {
+  certificate: string;
+  fingerprint: string;
+}
+
+/**
+ * The cluster's own certificate (server.crt, server.key in its folder, where
+ * PostgreSQL looks for them), made once. Both files are the database
+ * account's alone: PostgreSQL refuses a key others can read.
+ */
+export function ensureServerCertificate(dataDir: string): ClusterCertificate {
+  const crt = join(dataDir, 'server.crt');
+  const key = join(dataDir, 'server.key');
+  if (!existsSync(crt) || !existsSync(key)) {
+    const made = makeServerCertificate(`sorvanel ${hostname()}`);
+    const who = serverAccount();
+    for (const [file, text] of [[key, made.key], [crt, made.certificate]] as const) {
+      rmSync(file, { force: true });
+      writeFileSync(file, text, { mode: 0o600, flag: 'wx' });
+      chmodSync(file, 0o600);
+      if (who) chownSync(file, who.uid, who.gid);
+    }
+  }
+  const certificate = readFileSync(crt, 'utf8');
+  return { certificate, fingerprint: fingerprintOf(certificate) };
+}
+
 export function configureLan(o: { dataDir: string; subnet: string; port?: number; database?: string; user?: string }): void {
   const conf = join(o.dataDir, 'postgresql.conf');
   const hba = join(o.dataDir, 'pg_hba.conf');
   if (!existsSync(conf) || !existsSync(hba)) throw failure('PG_CONF_MISSING');
   if (!isValidSubnet(o.subnet)) throw failure('BAD_SUBNET');
+  // before ssl = on is written: the server does not start without its key
+  ensureServerCertificate(o.dataDir);
   copyFileSync(conf, `${conf}.bak`);
   copyFileSync(hba, `${hba}.bak`);
   const confText = commentOutListenAndPort(readFileSync(conf, 'utf8'));

@@ -240,19 +240,23 @@ describe('depreciation run, lock, disposal', () => {
     const loss0 = await accountTotal(lossAcc);
     const buyer0 = await balance(4, buyer.code);
 
-    expect((await call('POST', `/fixed-assets/${id}/disposal`, { date: `${Y.y}/06/01`, method: 'sold', proceeds: 5_000_000, note: null })).status).toBe(400);
-    const sold = await call('POST', `/fixed-assets/${id}/disposal`, { date: `${Y.y}/06/01`, method: 'sold', proceeds: 5_000_000, partyType: 4, partyCode: buyer.code, note: ' ok ' });
+    expect((await call('POST', `/fixed-assets/${id}/disposal`, { date: `${Y.y + 1}/01/05`, method: 'sold', proceeds: 5_000_000, note: null })).status).toBe(400);
+    // this year's depreciation is posted for the whole year: a disposal inside it is refused
+    const early = await call('POST', `/fixed-assets/${id}/disposal`, { date: `${Y.y}/01/20`, method: 'sold', proceeds: 5_000_000, partyType: 4, partyCode: buyer.code, note: null });
+    expect(early).toMatchObject({ status: 409, body: { code: 'DEPRECIATED_AFTER' } });
+    expect(early.body.message).toContain(Y.end);
+    const sold = await call('POST', `/fixed-assets/${id}/disposal`, { date: `${Y.y + 1}/01/05`, method: 'sold', proceeds: 5_000_000, partyType: 4, partyCode: buyer.code, note: ' ok ' });
     expect(sold.status).toBe(200);
     expect(sold.body).toMatchObject({ status: 'disposed', netBookValue: 4_000_000, disposal: { method: 'sold', proceeds: 5_000_000, gainLoss: 1_000_000, note: 'ok', partyCode: buyer.code } });
     expect(await accountTotal(gainAcc)).toBe(gain0 - 1_000_000);
     expect(await balance(4, buyer.code)).toBe(buyer0 + 5_000_000);
 
-    const scrapped = await call('POST', `/fixed-assets/${scrap}/disposal`, { date: `${Y.y}/06/01`, method: 'scrapped', proceeds: 0, partyType: 4, partyCode: buyer.code, note: null });
+    const scrapped = await call('POST', `/fixed-assets/${scrap}/disposal`, { date: `${Y.y + 1}/01/05`, method: 'scrapped', proceeds: 0, partyType: 4, partyCode: buyer.code, note: null });
     expect(scrapped.body.disposal).toMatchObject({ gainLoss: -3_000_000, partyType: null, partyCode: null });
     expect(await accountTotal(lossAcc)).toBe(loss0 + 3_000_000);
 
     // a disposed asset: no second disposal, no edit, no delete, not depreciated further
-    expect((await call('POST', `/fixed-assets/${id}/disposal`, { date: `${Y.y}/06/02`, method: 'scrapped', proceeds: 0, note: null })).status).toBe(409);
+    expect((await call('POST', `/fixed-assets/${id}/disposal`, { date: `${Y.y + 1}/01/06`, method: 'scrapped', proceeds: 0, note: null })).status).toBe(409);
     expect((await call('PATCH', `/fixed-assets/${id}`, asset({ name: 'x', cost: 6_000_000, usefulLifeYears: 3, acquisitionDate: `${Y.y}/01/10` }))).status).toBe(409);
     expect((await call('DELETE', `/fixed-assets/${id}`)).status).toBe(409);
     await run(years.next);

@@ -371,6 +371,61 @@ describe('vitals', () => {
   });
 });
 
+describe('vitals answered after moving on', () => {
+  it('a save or delete for the previous patient never draws on the next one', async () => {
+    const a = await patientToday('LateA');
+    const b = await patientToday('LateB');
+    expect((await sb.api.call('POST', `/doctor-home/patients/${a.id}/vitals`, { token: doctor.token, body: { itemKey: 'pulse', value: '70', date: '1403/01/01' } })).status).toBe(200);
+    const prefs = JSON.stringify({ shown: ['pulse'], chart: {}, custom: [] });
+    const { page } = await openDesk('doctor', { doctorTabsOrder: JSON.stringify(['vitals']), doctorVitalsPrefs3: prefs });
+    const pulse = page.locator('[data-vital-card="pulse"]');
+    // the service's answers to writes are held until the test lets them go
+    let release: () => void = () => {};
+    await page.route('**/doctor-home/**vitals**', async (route) => {
+      if (route.request().method() === 'GET') return route.continue();
+      await new Promise<void>((go) => { release = go; });
+      await route.continue();
+    });
+    const held = () => page.evaluate(() => new Promise((r) => setTimeout(r, 50)));
+    /** Lets the held write go and waits for its answer, and for a reload of A's list if the page asks one. */
+    const settled = async (go: () => void) => {
+      const answered = page.waitForResponse((r) => r.request().method() !== 'GET' && r.url().includes('vitals'));
+      go();
+      await answered;
+      await page.waitForResponse((r) => r.request().method() === 'GET' && r.url().includes(`/patients/${a.id}/vitals`), { timeout: 3000 }).catch(() => undefined);
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    };
+
+    await page.locator(`[data-queue-row="${a.reception}"]`).click();
+    await pulse.locator('[data-latest]').getByText('70').waitFor();
+    await pulse.locator('[data-action="quick-add"]').click();
+    await pulse.locator('[data-field="value"]').fill('72');
+    await pulse.locator('[data-action="save-vital"]').click();
+    await held();
+    await page.locator(`[data-queue-row="${b.reception}"]`).click();
+    await pulse.getByText('No data recorded.').waitFor();
+    await settled(release);
+    expect((await sb.api.sql(`SELECT count(*)::int AS n FROM vital_record WHERE patient_id = $1`, [a.id]))[0].n).toBe(2);
+    expect(await pulse.locator('[data-latest]').count()).toBe(0);
+
+    // a delete of A's record answered while B is shown
+    await page.locator(`[data-queue-row="${a.reception}"]`).click();
+    await pulse.locator('[data-latest]').getByText('72').waitFor();
+    await pulse.locator('[data-action="history"]').click();
+    const rows = page.locator('[data-vital-history="pulse"] [data-history-row]');
+    await expect.poll(() => rows.count()).toBe(2);
+    await rows.first().locator('[data-action="delete-record"]').click();
+    await rows.first().locator('[data-action="yes"]').click();
+    await held();
+    await page.keyboard.press('Escape');
+    await page.locator(`[data-queue-row="${b.reception}"]`).click();
+    await pulse.getByText('No data recorded.').waitFor();
+    await settled(release);
+    expect((await sb.api.sql(`SELECT count(*)::int AS n FROM vital_record WHERE patient_id = $1`, [a.id]))[0].n).toBe(1);
+    expect(await pulse.locator('[data-latest]').count()).toBe(0);
+  });
+});
+
 describe('the vitals manage panel', () => {
   it('hides all, shows all and the six main items; deleting an own item keeps its measurements', async () => {
     const p = await patientToday('Manage');

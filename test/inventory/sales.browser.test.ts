@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSignedInBrowser, type SignedInBrowser } from '../reference/browser-fixture';
 import { UNIT } from './fixture';
+import { dropFirstReply } from '../foundation/dropReply';
 
 let rb: SignedInBrowser;
 let good: number;
@@ -97,6 +98,33 @@ describe('sales invoices', () => {
     expect(await page.innerText('[data-testid="page-error"]')).toBe('خطای داخلی سرور');
     await page.waitForTimeout(300);
     expect(downloads).toBe(0);
+    await page.close();
+  });
+
+  it('a sale whose answer was lost, saved again, is stored once and takes its stock once', async () => {
+    const swab = (await call('POST', '/goods', { name: 'Swab', ...UNIT, unitAmount: 10, opening: { anbarId: anbar, count: 10, unit: 'sell', buyFee: 100 } })).body.autoId;
+    const page = await rb.open();
+    page.setDefaultTimeout(8000);
+    await mount(page, 'SalesInvoicesPage');
+    await page.click('[data-tour="salesInvoices-new"]');
+    await page.waitForSelector('[data-testid="sales-invoice-form"]');
+    await choose(page, '[data-testid="sales-invoice-form"]', await tr(page, 'salesInvoice.fieldBuyer'), 'Walk-in');
+    await choose(page, '[data-line="0"]', await tr(page, 'salesInvoice.fieldItem'), 'Swab');
+    await choose(page, '[data-line="0"]', await tr(page, 'salesInvoice.fieldAnbar'), (await call('GET', '/anbar')).body[0].name);
+    await page.fill(`[data-line="0"] input[aria-label="${await tr(page, 'salesInvoice.fieldSellCount')}"]`, '4');
+    await page.fill(`[data-line="0"] input[aria-label="${await tr(page, 'salesInvoice.fieldSellFee')}"]`, '20');
+    const sales = async () => (await rb.api.sql('SELECT count(*)::int AS n FROM sales_invoice_line WHERE good_id = $1', [swab]))[0].n;
+    const drop = await dropFirstReply(page, 'POST', /\/sales-invoices$/);
+    await page.click('[data-action="save"]');
+    await expect.poll(sales).toBe(1);
+    await expect.poll(drop.dropped).toBe(true);
+    await page.waitForTimeout(300);
+    await page.click('[data-action="save"]');
+    await page.waitForSelector('[data-testid="sales-invoice-form"]', { state: 'detached' });
+    expect(await sales()).toBe(1);
+    expect(drop.keys[1]).toBe(drop.keys[0]);
+    const [left] = await rb.api.sql('SELECT COALESCE(sum(remaining), 0)::float8 AS n FROM stock_lot WHERE good_id = $1', [swab]);
+    expect(left.n).toBe(6);
     await page.close();
   });
 

@@ -123,6 +123,21 @@ describe('the last units', () => {
     expect(n.n).toBe(1);
   });
 
+  it('a sale refused for low stock gives its invoice number back; a deleted invoice keeps its number', async () => {
+    const g = await newGood('Gauze', 1, { anbarId: main, count: 2, unit: 'sell', buyFee: 10 });
+    const [{ last }] = await api.sql('SELECT COALESCE(max(code), 0)::int AS last FROM sales_invoice');
+    const lines = (n: number) => [{ goodId: g, anbarId: main, sellUnitCount: n, sellFeePerSellUnit: 20 }];
+    expect((await sale(lines(5))).status).toBe(409);
+    const first = await sale(lines(1));
+    expect(first).toMatchObject({ status: 201, body: { code: last + 1 } });
+    const second = await sale(lines(1));
+    expect(second.body.code).toBe(last + 2);
+    expect((await call('DELETE', `/sales-invoices/${second.body.autoId}`)).status).toBe(200);
+    expect((await sale(lines(1))).body.code).toBe(last + 3);
+    const [{ n }] = await api.sql('SELECT count(*)::int AS n FROM sales_invoice WHERE code > $1', [last]);
+    expect(n).toBe(2);
+  });
+
   it('go to one of two dispenses made at once, which lock the lots themselves', async () => {
     const g = await newGood('Swab', 1, { anbarId: main, count: 3, unit: 'sell', buyFee: 7 });
     const both = await Promise.all([0, 1].map(() => call('POST', `/goods/${g}/dispense`, { anbarId: main, count: 2, reason: 'Use' })));

@@ -8,6 +8,7 @@ import { startSignedInBrowser, type SignedInBrowser } from '../reference/browser
 import { seedClinic } from '../reception/fixture';
 import { thisYear } from '../accounting/fixture';
 import { accountBalance, balance } from './fixture';
+import { dropFirstReply } from '../foundation/dropReply';
 
 let rb: SignedInBrowser;
 let box: number;
@@ -125,6 +126,31 @@ describe('payments and expenses pages', () => {
     await page.locator('tr', { hasText: 'Nima Ahadi' }).waitFor();
     expect(await balance(rb.api, 6, box)).toBe(box0 - 120_000);
     expect((await call('GET', `/accounting/counterparty-statement/2/${doctor}`)).body.lines.at(-1)).toMatchObject({ docType: 'payment', debit: 120_000 });
+  });
+
+  it('a payment whose answer was lost, saved again, is stored once', async () => {
+    const page = await rb.open();
+    page.setDefaultTimeout(8000);
+    await mount(page, 'PardakhtListPage');
+    await page.click('[data-tour="pardakht-new"]');
+    await pick(page, '[data-field="payer"]', `6:${box}`);
+    await pick(page, '[data-field="receiver"]', `2:${doctor}`);
+    await page.fill(`[data-pardakht-form] input[aria-label="${await tr(page, 'pardakht.fieldAmount')}"]`, '33000');
+    const total = async () => (await rb.api.sql('SELECT count(*)::int AS n FROM payment'))[0].n;
+    const before = await total();
+    const count = async () => (await total()) - before;
+    const drop = await dropFirstReply(page, 'POST', /\/payments$/);
+    await page.click('button[form="pardakht-form"]');
+    // stored, but the page never heard: the form stays open to be saved again
+    await expect.poll(count).toBe(1);
+    await expect.poll(drop.dropped).toBe(true);
+    await page.waitForTimeout(300);
+    expect(await page.locator('[data-pardakht-form]').count()).toBe(1);
+    await page.click('button[form="pardakht-form"]');
+    await page.waitForSelector('[data-pardakht-form]', { state: 'detached' });
+    expect(await count()).toBe(1);
+    expect(drop.keys).toHaveLength(2);
+    expect(drop.keys[1]).toBe(drop.keys[0]);
   });
 
   it('shows the error of a failed export page and writes no file', async () => {

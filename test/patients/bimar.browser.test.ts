@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSignedInBrowser, type SignedInBrowser } from '../reference/browser-fixture';
 import { expectHelpTour } from '../setup-page/helpTour';
+import { dropFirstReply } from '../foundation/dropReply';
 
 let sb: SignedInBrowser;
 beforeAll(async () => {
@@ -148,6 +149,28 @@ describe('the patients page', () => {
     await page.locator('#patient-quick-form').waitFor({ state: 'detached' });
     expect(await sb.api.sql(`SELECT p.first_name, ph.number, ph.type, ph.is_primary FROM patient p JOIN patient_phone ph ON ph.patient_id = p.auto_id WHERE p.last_name = 'Added'`))
       .toEqual([{ first_name: 'Quick', number: '09123456789', type: 'mobile', is_primary: true }]);
+    await page.context().close();
+  });
+
+  it('a quick patient whose answer was lost, saved again, is stored once', async () => {
+    await sb.api.sql(`DELETE FROM patient WHERE last_name = 'Lostreply'`);
+    const page = await openList();
+    await search(page).fill('09350001111');
+    await page.locator('[data-empty="search"]').waitFor();
+    await page.locator('[data-action="empty-new"]').click();
+    await page.fill('#quick-firstName', 'Once');
+    await page.fill('#quick-lastName', 'Lostreply');
+    const count = async () => (await sb.api.sql(`SELECT count(*)::int AS n FROM patient WHERE last_name = 'Lostreply'`))[0].n;
+    const drop = await dropFirstReply(page, 'POST', /\/patients$/);
+    await saveButton(page, 'patient-quick-form').click();
+    await expect.poll(count).toBe(1);
+    await expect.poll(drop.dropped).toBe(true);
+    await page.waitForTimeout(300);
+    expect(await page.locator('#patient-quick-form').count()).toBe(1);
+    await saveButton(page, 'patient-quick-form').click();
+    await page.locator('#patient-quick-form').waitFor({ state: 'detached' });
+    expect(await count()).toBe(1);
+    expect(drop.keys[1]).toBe(drop.keys[0]);
     await page.context().close();
   });
 

@@ -114,6 +114,22 @@ describe('printing through the host', () => {
     expect(job.html).toContain("font-family:Tahoma, 'Segoe UI', sans-serif!important");
   });
 
+  it('hands the host an image the page holds by object address (the clinic\'s logo) as a data address', async () => {
+    const red = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
+    const header = { v: 2, rows: [{ cells: [{ items: [{ type: 'logo' }, { type: 'title' }] }] }] };
+    await sb.api.sql(`UPDATE printing_config SET config = $1::jsonb WHERE id = 1`, [JSON.stringify({ profiles: [], reportProfiles: [profile({})], documentLayout: { header } })]);
+    const page = await sb.open({ bridge: hostBridge });
+    // the clinic settings hold the stored logo as an object address of the page
+    const url = await page.evaluate(async (b64) => URL.createObjectURL(await (await fetch(`data:image/png;base64,${b64}`)).blob()), red);
+    await openPreview(page, { body: `<div class="pp-hdr"><div class="pp-f pp-f-logo"><img class="pp-logo" src="${url}" alt=""></div></div><p>Body</p>` });
+    expect(await frameOf(page).locator('img.pp-logo').evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth))).toBe(1);
+    await page.click('.sv-pp-bar button:has-text("Print")');
+    await page.waitForFunction(() => (window as any).__jobs?.length === 1);
+    const [job] = await jobs(page);
+    expect(job.html).not.toContain('blob:');
+    expect(job.html).toContain(`src="data:image/png;base64,${red}"`);
+  });
+
   it('a cancel shows nothing and stays open; a failure shows the host\'s text; two profiles offer a choice', async () => {
     await storeProfiles([profile({ name: 'Desk' }), profile({ name: 'Wide', paperSize: 'a4landscape', printerName: 'Lab' }), profile({ name: 'Off', enabled: false })]);
     const page = await sb.open({ bridge: hostBridge });

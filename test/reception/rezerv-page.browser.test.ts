@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { formatDate, toJalaliString } from '../../common/calendar/engine';
 import { addDaysAtNoon } from '../../common/paziresh/week';
 import { expectHelpTour } from '../setup-page/helpTour';
+import { startTestApi } from '../pg/harness';
 import { startShell, type ShellHarness } from '../shell/shellHarness';
 import { payload, seedClinic, type Clinic } from './fixture';
 
@@ -469,6 +470,30 @@ describe('booking tiles', () => {
     expect(await yes.isDisabled()).toBe(true);
     release();
     await ask.waitFor({ state: 'detached' });
+    expect(await s.api.sql('SELECT 1 FROM rezerv_booking')).toEqual([]);
+    await p.context().close();
+  });
+
+  it('an edit saved after another desk (on another service) cancelled the booking is refused and says so; the slot stays free', async () => {
+    await clearBook();
+    const id = await shift(c.doctorA, 'Morning', today, '08:00', '09:00');
+    await book(id, 1);
+    const p = await openRezerv({ doctorId: c.doctorA });
+    await p.locator('.sv-slot[data-slot="1"] .sv-slot-main').click();
+    const dialog = p.getByRole('dialog', { name: 'Edit appointment' });
+    await dialog.getByLabel('Last name').fill('Pakravan');
+    // the other desk, on its own computer's service
+    const other = await startTestApi({ database: s.api.database });
+    try {
+      const otherToken = (await other.call('POST', '/auth/login', { body: { username: 'admin', password: 'clinic2024' } })).body.token;
+      expect((await other.call('DELETE', `/rezerv/slots/${id}/1`, { token: otherToken })).status).toBe(200);
+    } finally {
+      await other.stop();
+    }
+    const answered = p.waitForResponse((r) => r.url().endsWith('/rezerv/slots') && r.request().method() === 'POST');
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    expect((await answered).status()).toBe(409);
+    await dialog.getByRole('alert').filter({ hasText: 'This appointment was cancelled meanwhile from another desk.' }).waitFor();
     expect(await s.api.sql('SELECT 1 FROM rezerv_booking')).toEqual([]);
     await p.context().close();
   });

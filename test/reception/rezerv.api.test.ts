@@ -56,6 +56,12 @@ describe('bookings', () => {
     expect((await book(id, 2, { bimarName: 'Other', bimarFamily: 'Person', version: slot.version })).status).toBe(200);
     expect((await book(id, 2, { bimarName: 'Late', bimarFamily: 'Desk', version: slot.version })).status).toBe(409);
     expect((await book(id, 2, { bimarName: 'Other', bimarFamily: 'Person', des: 'same patient' })).status).toBe(200);
+    // An edit of a booking cancelled meanwhile does not book the slot again.
+    const now = (await shiftsOn('1405/03/01'))[0].slots[1];
+    expect((await api.call('DELETE', `/rezerv/slots/${id}/2`, { token })).status).toBe(200);
+    const late = await book(id, 2, { bimarName: 'Other', bimarFamily: 'Person', version: now.version });
+    expect([late.status, late.body.code]).toEqual([409, 'BOOKING_GONE']);
+    expect(await api.sql('SELECT count(*)::int AS n FROM rezerv_booking WHERE shift_id = $1', [id])).toEqual([{ n: 0 }]);
   });
 
   it('a booking on a deleted shift answers 409; freeing a slot removes the booking', async () => {

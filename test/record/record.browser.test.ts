@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSignedInBrowser, type SignedInBrowser } from '../reference/browser-fixture';
 import { payload, seedClinic, type Clinic } from '../reception/fixture';
 
+import { dropFirstReply } from '../foundation/dropReply';
 let sb: SignedInBrowser;
 let c: Clinic;
 
@@ -167,6 +168,25 @@ describe('clinical notes', () => {
     await page.locator('[data-action="yes"]').click();
     await page.getByText(await tr(page, 'parvande.notesEmpty')).waitFor();
     expect(await sb.api.sql('SELECT 1 FROM clinical_note WHERE patient_id = $1', [p.id])).toEqual([]);
+  });
+
+  it('a note whose answer was lost, saved again, is stored once', async () => {
+    const p = await patientWithVisits('Lostnote', []);
+    const page = await openAt(`#/parvande?patientId=${p.id}`);
+    await page.locator('[data-tab="notes"]').click();
+    await page.getByText(await tr(page, 'parvande.notesEmpty')).waitFor();
+    await page.locator('[data-action="new-note"]').click();
+    await page.locator('#clinical-note-text').fill('said once');
+    const count = async () => (await sb.api.sql('SELECT count(*)::int AS n FROM clinical_note WHERE patient_id = $1', [p.id]))[0].n;
+    const drop = await dropFirstReply(page, 'POST', /\/clinical-notes$/);
+    await page.locator('button[form="clinical-note-form"]').click();
+    await expect.poll(count).toBe(1);
+    await expect.poll(drop.dropped).toBe(true);
+    await page.waitForTimeout(300);
+    await page.locator('button[form="clinical-note-form"]').click();
+    await expect.poll(() => page.locator('[data-note-text]').allInnerTexts()).toEqual(['said once']);
+    expect(await count()).toBe(1);
+    expect(drop.keys[1]).toBe(drop.keys[0]);
   });
 
   it('an answer for the patient before is dropped when the notes tab is handed another patient', async () => {

@@ -57,6 +57,14 @@ export async function withPgEnvironment<T>(config: DbConfig, fn: (env: NodeJS.Pr
       PGCONNECT_TIMEOUT: '10',
     };
     delete env.PGPASSWORD;
+    for (const k of ['PGSSLMODE', 'PGSSLROOTCERT', 'PGSSLCERT', 'PGSSLKEY', 'PGSSLCRL']) delete env[k];
+    if (config.serverCertificate) {
+      // the programs accept the joined server's certificate only, as the service's own connections do
+      const rootCert = join(secretDir, 'server.crt');
+      await writeFile(rootCert, config.serverCertificate, { mode: 0o600 });
+      env.PGSSLMODE = 'verify-ca';
+      env.PGSSLROOTCERT = rootCert;
+    }
     return await fn(env);
   } finally {
     await rm(secretDir, { recursive: true, force: true });

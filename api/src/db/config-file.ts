@@ -1,5 +1,6 @@
 // "db-config.json": the database connection the installation or the
 // connection screen chose. Owner-only rights; written through a rename.
+import { X509Certificate } from 'node:crypto';
 import { chmod, readFile, rename, writeFile, mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { DbConfig } from '../../../common/api/system';
@@ -32,7 +33,25 @@ export function validDbConfig(raw: unknown): DbConfig | string {
     if (typeof n !== 'number' || !Number.isInteger(n) || n < 1 || n > 65535) return 'port';
     port = n;
   }
-  return { server: server || '127.0.0.1', port: port ?? DEFAULT_PG_PORT, database, username, password };
+  const tls = tlsOf(r);
+  if (typeof tls === 'string') return tls;
+  return { server: server || '127.0.0.1', port: port ?? DEFAULT_PG_PORT, database, username, password, ...tls };
+}
+
+/** The joined server's certificate and fingerprint: both or neither, and the fingerprint must be the certificate's. */
+export function tlsOf(r: { serverCertificate?: unknown; serverFingerprint?: unknown }): Pick<DbConfig, 'serverCertificate' | 'serverFingerprint'> | string {
+  const cert = r.serverCertificate;
+  const fp = r.serverFingerprint;
+  if ((cert === undefined || cert === null || cert === '') && (fp === undefined || fp === null || fp === '')) return {};
+  if (typeof cert !== 'string' || typeof fp !== 'string') return 'serverCertificate';
+  let actual: string;
+  try {
+    actual = new X509Certificate(cert).fingerprint256;
+  } catch {
+    return 'serverCertificate';
+  }
+  if (actual !== fp.trim().toUpperCase()) return 'serverFingerprint';
+  return { serverCertificate: cert, serverFingerprint: actual };
 }
 
 export async function readDbConfig(dir: string): Promise<ReadResult> {
@@ -57,7 +76,10 @@ export async function writeDbConfig(dir: string, config: DbConfig): Promise<void
   await mkdir(dir, { recursive: true });
   const target = join(dir, DB_CONFIG_FILE);
   const tmp = `${target}.${process.pid}.tmp`;
-  const ordered = { server: config.server, port: config.port ?? DEFAULT_PG_PORT, database: config.database, username: config.username, password: config.password };
+  const ordered = {
+    server: config.server, port: config.port ?? DEFAULT_PG_PORT, database: config.database, username: config.username, password: config.password,
+    ...(config.serverCertificate ? { serverCertificate: config.serverCertificate, serverFingerprint: config.serverFingerprint } : {}),
+  };
   await writeFile(tmp, JSON.stringify(ordered, null, 2), { encoding: 'utf8', mode: 0o600 });
   await chmod(tmp, 0o600);
   await rename(tmp, target);

@@ -27,7 +27,13 @@ export class PrepareFailure extends Error {
 
 function connectMessage(err: unknown): bootMessage {
   const kind = classifyPgError(err);
-  return kind === 'auth' ? BOOT_MSG.dbAuth : kind === 'unreachable' ? BOOT_MSG.dbUnreachable : BOOT_MSG.dbOther;
+  switch (kind) {
+    case 'auth': return BOOT_MSG.dbAuth;
+    case 'unreachable': return BOOT_MSG.dbUnreachable;
+    case 'certificate': return BOOT_MSG.dbCertificate;
+    case 'needs-tls': return BOOT_MSG.dbNeedsTls;
+    default: return BOOT_MSG.dbOther;
+  }
 }
 
 export interface PrepareOptions {

@@ -24,9 +24,23 @@ export class DbSetup {
     return run;
   }
 
+  /**
+   * A record for the server this computer already joined keeps the server's
+   * certificate when the connection screen sends none (it edits the address,
+   * port and password only), so a change never falls back to plain text.
+   */
+  private async withJoinedCertificate(config: DbConfig): Promise<DbConfig> {
+    if (config.serverCertificate) return config;
+    const stored = await readDbConfig(this.settings.dbConfigDir);
+    const known = stored.kind === 'ok' ? stored.config : this.db.config;
+    const same = known?.serverCertificate && known.server === config.server && (known.port ?? DEFAULT_PG_PORT) === (config.port ?? DEFAULT_PG_PORT);
+    return same ? { ...config, serverCertificate: known.serverCertificate, serverFingerprint: known.serverFingerprint } : config;
+  }
+
   /** Connects with the record, brings the schema up, makes it live and stores it. */
-  apply(config: DbConfig): Promise<{ ok: true } | { ok: false; error: string }> {
+  apply(given: DbConfig): Promise<{ ok: true } | { ok: false; error: string }> {
     return this.serial(async () => {
+      const config = await this.withJoinedCertificate(given);
       try {
         const pool = await prepareDatabase(config, {
           progress: createProgress(false),
@@ -56,7 +70,7 @@ export class DbSetup {
 
   async test(config: DbConfig): Promise<{ ok: true } | { ok: false; error: string }> {
     try {
-      await testConnection(config);
+      await testConnection(await this.withJoinedCertificate(config));
       return { ok: true };
     } catch (err) {
       return { ok: false, error: describeFailure(err) };

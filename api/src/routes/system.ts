@@ -1,7 +1,8 @@
 // System and setup endpoints: database status and connection, the default
 // data, the installation's check and the first-run state.
-import { FIRST_RUN_STEPS, type DbConfigView, type FirstRunState, type SeedDefaultsReply, type SetupVerifyReply } from '../../../common/api/system';
-import { readDbConfig, DEFAULT_PG_PORT } from '../db/config-file';
+import { FIRST_RUN_STEPS, type DbConfig, type DbConfigView, type FirstRunState, type SeedDefaultsReply, type SetupVerifyReply } from '../../../common/api/system';
+import { readDbConfig, DEFAULT_PG_PORT, tlsOf } from '../db/config-file';
+import { badRequest } from '../http/errors';
 import { publicView } from '../db/setup';
 import { runSeedStep } from '../db/prepare';
 import { createProgress } from '../boot/progress';
@@ -16,11 +17,15 @@ const dbConfigBody = s.object({
   database: s.optional(s.string({ max: 63, trim: true })),
   username: s.string({ min: 1, max: 63, trim: true }),
   password: s.string({ max: 1024 }),
+  serverCertificate: s.optional(s.nullable(s.string({ max: 16_000 }))),
+  serverFingerprint: s.optional(s.nullable(s.string({ max: 200, trim: true }))),
 });
 type DbConfigBody = ReturnType<typeof dbConfigBody.parse>;
 
-function toConfig(b: DbConfigBody) {
-  return { server: b.server || '127.0.0.1', port: b.port ?? DEFAULT_PG_PORT, database: b.database || 'sorvanel', username: b.username, password: b.password };
+function toConfig(b: DbConfigBody): DbConfig {
+  const tls = tlsOf(b);
+  if (typeof tls === 'string') throw badRequest(`${tls}: not the server's certificate and fingerprint`, 'VALIDATION');
+  return { server: b.server || '127.0.0.1', port: b.port ?? DEFAULT_PG_PORT, database: b.database || 'sorvanel', username: b.username, password: b.password, ...tls };
 }
 
 async function missingDefaults(db: Queryable): Promise<string[]> {

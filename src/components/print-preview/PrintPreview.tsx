@@ -21,6 +21,7 @@ import { applyEdit, buildSave, buildSkip, configAfterWrite, openEditCopy, undoEd
 import { buildPreviewDocument, offeredFields, sectionDocument, type PreviewSettings } from './previewDocument';
 import { defaultPrintStyleCopy, isThermalPaper, paperGeometry, paperSizeLabelKeys } from './printStyle';
 import { currentProfile, documentProfiles, emptyPrintConfig, isCancelled, openingSettings, printJob, readPrintConfig, settingsForProfile, wantsAutoPrint } from './profiles';
+import { inlineBlobImages } from './inlineImages';
 import { SettingsPanel } from './SettingsPanel';
 import { BlockLayoutDesigner } from './designer/BlockLayoutDesigner';
 import type { BlockKind } from '../../../common/api/printing';
@@ -157,7 +158,7 @@ export function PrintPreview() {
     setMessage(null);
     try {
       for (const section of req.sections) {
-        const html = '<!doctype html>' + sectionDocument(input, section);
+        const html = await inlineBlobImages('<!doctype html>' + sectionDocument(input, section));
         const r = await bridge.printHtml({ html, printerName: eff.printer, silent: true });
         if (!r?.success) {
           failed(r?.error);
@@ -192,7 +193,7 @@ export function PrintPreview() {
         // Without a chosen printer the host asks for one with its own dialog:
         // the web view's dialog would freeze the window and print its own
         // header and footer (date, title, the page's address) on the paper.
-        const job = printJob('<!doctype html>' + d.documentElement.outerHTML, eff.printer, eff.paper);
+        const job = printJob(await inlineBlobImages('<!doctype html>' + d.documentElement.outerHTML), eff.printer, eff.paper);
         if (!eff.printer) job.silent = false;
         const r = await bridge.printHtml!(job);
         if (r?.success) close();

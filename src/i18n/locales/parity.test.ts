@@ -22,7 +22,7 @@ const sectionTextCounts: Record<string, number> = {
   goodsCategory: 27, anbar: 32, vendor: 34, customer: 34, goods: 77, goodsTransfer: 26, stockReport: 50,
   purchaseInvoice: 47, salesInvoice: 49, assetCategory: 37, fixedAssets: 75, stockMovements: 36,
   tour: 11, help: 1625, guide: 10, helperBot: 45,
-  dbSetup: 33, setup: 112, firstAdmin: 17, firstRun: 157, legacyImport: 54,
+  dbSetup: 33, setup: 113, firstAdmin: 17, firstRun: 157, legacyImport: 54,
 };
 
 type Leaf = { path: string; kind: 'text' | 'group' | 'list'; value?: string };
@@ -64,7 +64,7 @@ describe('master dictionary', () => {
     const got = Object.fromEntries(Object.keys(fa).map((s) => [s, textsOf(fa[s])]));
     const want = Object.fromEntries(Object.keys(fa).map((s) => [s, sectionTextCounts[s]]));
     expect(got).toEqual(want);
-    if (complete) expect(Object.values(got).reduce((a, b) => a + b, 0)).toBe(6847);
+    if (complete) expect(Object.values(got).reduce((a, b) => a + b, 0)).toBe(6848);
   });
 
   it('uses well-formed keys, nests at most three deep outside help and keeps lists inside help', () => {

@@ -32,6 +32,11 @@ describe('route access', () => {
     [ctx({ 'reports.ledger': false }), '/reports/ledger-detail', false], [ctx({ 'reports.export': false }), '/reports/daramad', true],
     [ctx({ 'reports.income': true, reports: false }), '/reports/daramad', false],
     [ctx({ 'reports.income': false, 'reports.ledger': false }, { isManager: true }), '/reports/daramad', true],
+    // every spelling the router opens the same screen for
+    [noFinance, '/Checks', false], [noFinance, '/CHECKS', false], [noFinance, '/%63hecks', false], [noFinance, '/%43HECKS/', false],
+    [ctx({ system: false }), '/System/Users', false], [ctx({ system: false }), '/system/%75sers?x', false],
+    [ctx({ patients: true }), '/Doctor', false], [ctx({ patients: true }), '/%64octor/x', false], [ctx({}, { isDoctor: true }), '/DOCTOR', true],
+    [noFinance, '/Dashboard', true], [noFinance, '/%zz/checks', true],
   ])('%# %s', (c, path, allowed) => expect(canAccessRoute(c, path)).toBe(allowed));
 
   it('every report link asks for the permission the service asks for', () => {

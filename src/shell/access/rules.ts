@@ -39,13 +39,29 @@ export const navRouteAccess: readonly NavRouteAccess[] = navSections.flatMap((s)
   })),
 );
 
+/**
+ * The path as the router matches it: percent escapes decoded segment by
+ * segment (an escaped "/" stays escaped; a malformed escape leaves the whole
+ * path as it is, as the router does) and letter case folded, for the router
+ * matches its routes without regard to case.
+ */
+export function routerMatchPath(path: string): string {
+  let p = path;
+  try {
+    p = p.split('/').map((v) => decodeURIComponent(v).replace(/\//g, '%2F')).join('/');
+  } catch {
+    /* matched undecoded */
+  }
+  return p.toLowerCase();
+}
+
 export function normalizeRoutePath(path: string): string {
   let p = path;
   const q = p.indexOf('?');
   if (q >= 0) p = p.slice(0, q);
   const h = p.indexOf('#');
   if (h >= 0) p = p.slice(0, h);
-  p = p.replace(/\/+$/, '');
+  p = routerMatchPath(p).replace(/\/+$/, '');
   return p === '' ? '/' : p;
 }
 
@@ -56,7 +72,8 @@ export function hasSectionAccess(ctx: PermissionContextValue, key: string): bool
 function routeEntry(path: string): NavRouteAccess | undefined {
   let entry: NavRouteAccess | undefined;
   for (const e of navRouteAccess) {
-    if ((path === e.to || path.startsWith(e.to + '/')) && (!entry || e.to.length > entry.to.length)) entry = e;
+    const to = e.to.toLowerCase();
+    if ((path === to || path.startsWith(to + '/')) && (!entry || e.to.length > entry.to.length)) entry = e;
   }
   return entry;
 }
@@ -64,7 +81,7 @@ function routeEntry(path: string): NavRouteAccess | undefined {
 export function canAccessRoute(ctx: PermissionContextValue, rawPath: string): boolean {
   const path = normalizeRoutePath(rawPath);
   if (path === '/doctor' || path.startsWith('/doctor/')) return ctx.isManager || ctx.isDoctor;
-  if (alwaysAllowedRoutes.includes(path)) return true;
+  if (alwaysAllowedRoutes.some((r) => r.toLowerCase() === path)) return true;
   const entry = routeEntry(path);
   if (!entry) return true;
   if (ctx.isManager) return true;

@@ -57,6 +57,9 @@ export const depreciationRoutes = [
             WHERE x.fiscal_year_id = $1 AND a.status = 'active'`,
           [fy],
         );
+        // the active assets' rows, in one order: a disposal under way finishes
+        // first (and its asset drops out), one that comes later waits for the run
+        await c.query(`SELECT auto_id FROM fixed_asset WHERE status = 'active' AND acquisition_date <= $1 ORDER BY auto_id FOR SHARE`, [end]);
         const run = await c.query('INSERT INTO depreciation_run (fiscal_year_id, user_id) VALUES ($1, $2) RETURNING auto_id', [fy, user.id]);
         const runId: number = run.rows[0].auto_id;
         const inserted = await c.query(INSERT_ENTRIES, [fy, end, runId]);

@@ -36,6 +36,8 @@ export const MSG = {
   disposalBefore: 'تاریخ واگذاری/اسقاط نمی‌تواند پیش از تاریخ تحصیل باشد',
   disposalParty: 'برای واگذاری دارای عایدی، انتخاب طرف‌حساب/مقصد دریافت وجه الزامی است',
   proceeds: 'مبلغ عایدی معتبر نیست',
+  depreciatedAfter: (title: string, end: string) =>
+    `استهلاک سال مالی ${title} برای این دارایی تا ${end} ثبت شده است؛ تاریخ واگذاری/اسقاط باید پس از آن باشد`,
 };
 
 export function checkDate(text: string, message: string): string {
@@ -333,9 +335,19 @@ export const registerRoutes = [
       const hasParty = proceeds > 0n;
       if (hasParty && (!b.partyType || !b.partyCode)) throw badRequest(MSG.disposalParty, 'PARTY_REQUIRED');
       return ctx.db.tx(async (c) => {
+        // the asset's row first, then its sums in a statement of their own: a
+        // depreciation run holding the row has committed its entries by then
+        await c.query('SELECT 1 FROM fixed_asset WHERE auto_id = $1 FOR UPDATE', [ctx.params.id]);
         const before = await readAsset(c, ctx.params.id, true);
         if (before.status === 'disposed') throw conflict(MSG.disposed, 'ASSET_DISPOSED');
         if (date < before.acquisition_date) throw badRequest(MSG.disposalBefore, 'DATE_INVALID');
+        // a year's depreciation counts the whole year: an asset gone before its end takes none of it
+        const later = await c.query(
+          `SELECT y.title, y.end_date FROM asset_depreciation x JOIN fiscal_year y ON y.auto_id = x.fiscal_year_id
+            WHERE x.asset_id = $1 AND y.end_date > $2 ORDER BY y.end_date DESC LIMIT 1`,
+          [ctx.params.id, date],
+        );
+        if (later.rows[0]) throw conflict(MSG.depreciatedAfter(later.rows[0].title, later.rows[0].end_date), 'DEPRECIATED_AFTER');
         const party = hasParty ? await checkParty(c, b.partyType!, b.partyCode!, MSG.disposalParty) : null;
         const cost = BigInt(before.cost);
         const accumulated = BigInt(before.accumulated);

@@ -13,6 +13,7 @@ import { s } from '../../http/validate';
 import { postDocument, removeDocument } from '../../ledger/kit';
 import { lockOrder, receive, undoSource } from '../../stock/lots';
 import { settle, type Dirty } from '../../stock/replay';
+import { nextInvoiceNumber } from '../../stock/invoiceNumbers';
 import { accountsByCode, PARTY, partyAccount, postable } from '../../stock/postings';
 import { BARE_LIST_LIMIT, bareListQuery, checkLines, finalOf, invoicePage, lockUnsettled, NOT_FOUND, toggleSettled, type InvoiceList } from './invoiceKit';
 import { amount, clean, countSchema, idParam, jalaliDate, optText, rials, requireInventory } from './shared';
@@ -134,8 +135,8 @@ export const purchaseRoutes = [
       const saved = await db.txRetry(async (c) => {
         const vendor = await vendorOf(c, b.vendorId);
         const goods = await checkLines(c, b.lines);
-        const r = await c.query('INSERT INTO purchase_invoice (vendor_id, date, discount, note, total, final_amount) VALUES ($1, $2, $3, $4, 0, 0) RETURNING auto_id, code',
-          [b.vendorId, b.date, (b.discount ?? 0n).toString(), clean(b.note)]);
+        const r = await c.query('INSERT INTO purchase_invoice (code, vendor_id, date, discount, note, total, final_amount) VALUES ($1, $2, $3, $4, $5, 0, 0) RETURNING auto_id, code',
+          [await nextInvoiceNumber(c, 'purchase'), b.vendorId, b.date, (b.discount ?? 0n).toString(), clean(b.note)]);
         const id: number = r.rows[0].auto_id;
         const code: number = r.rows[0].code;
         await apply(c, id, code, b, vendor.code, goods);

@@ -13,6 +13,7 @@ import { s } from '../../http/validate';
 import { postDocument, removeDocument } from '../../ledger/kit';
 import { issue, lockOrder, undoSource } from '../../stock/lots';
 import { followCost, settle, type Dirty } from '../../stock/replay';
+import { nextInvoiceNumber } from '../../stock/invoiceNumbers';
 import { accountsByCode, PARTY, partyAccount, postable } from '../../stock/postings';
 import { BARE_LIST_LIMIT, bareListQuery, checkLines, finalOf, invoicePage, lockUnsettled, NOT_FOUND, toggleSettled, type InvoiceList } from './invoiceKit';
 import { amount, clean, countSchema, idParam, jalaliDate, optText, rials, requireInventory } from './shared';
@@ -157,8 +158,8 @@ export const salesRoutes = [
       const saved = await db.txRetry(async (c) => {
         const buyer = await buyerOf(c, b);
         await checkLines(c, b.lines);
-        const r = await c.query('INSERT INTO sales_invoice (customer_id, patient_id, date, discount, note, total, final_amount) VALUES ($1, $2, $3, $4, $5, 0, 0) RETURNING auto_id, code',
-          [b.customerId ?? null, b.patientId ?? null, b.date, (b.discount ?? 0n).toString(), clean(b.note)]);
+        const r = await c.query('INSERT INTO sales_invoice (code, customer_id, patient_id, date, discount, note, total, final_amount) VALUES ($1, $2, $3, $4, $5, $6, 0, 0) RETURNING auto_id, code',
+          [await nextInvoiceNumber(c, 'sales'), b.customerId ?? null, b.patientId ?? null, b.date, (b.discount ?? 0n).toString(), clean(b.note)]);
         const id: number = r.rows[0].auto_id;
         const code: number = r.rows[0].code;
         await apply(c, id, code, b, buyer);

@@ -173,8 +173,13 @@ export const rezervRoutes = [
         const sh = shift.rows[0];
         if (!cutSlots(sh.start_time, sh.end_time, sh.period).some((x) => x.no === body.no)) throw badRequest('no: not a slot of this shift', 'VALIDATION');
         const v = [body.rezervId, body.no, body.bimarId, body.bimarName, body.bimarFamily, body.sex ?? '', body.mobile ?? '', body.nationalCode ?? '', body.des ?? ''];
+        // An edit (it names the version it read) of a booking cancelled meanwhile never books the slot again.
+        if (body.version !== undefined) {
+          const gone = await c.query('SELECT 1 FROM rezerv_booking WHERE shift_id = $1 AND no = $2 FOR UPDATE', [body.rezervId, body.no]);
+          if (!gone.rowCount) throw conflict('This booking was cancelled meanwhile from another desk', 'BOOKING_GONE');
+        }
         // The primary key decides between two desks booking one free slot at once.
-        const ins = await c.query(
+        const ins = body.version !== undefined ? { rowCount: 0, rows: [] } : await c.query(
           `INSERT INTO rezerv_booking (shift_id, no, patient_id, first_name, last_name, sex, mobile, national_code, des)
            VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9) ON CONFLICT (shift_id, no) DO NOTHING RETURNING version`,
           v,

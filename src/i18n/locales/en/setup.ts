@@ -92,6 +92,7 @@ export default {
     DB_NOT_READY: 'The database is not ready yet.',
     BUSY: 'Another installation is running.',
     SERVER_UNREACHABLE: 'The server is not reachable at this address.',
+    SERVER_NO_TLS: 'The server does not encrypt its connections yet: update the program on the server, open its database to the network again, and try again.',
     DB_AUTH_FAILED: 'The connection password is wrong.',
     ASSETS_NETWORK: 'The helper files could not be downloaded because of a network problem.',
     ASSETS_HTTP: 'The download server refused the request.',

@@ -1,7 +1,7 @@
 // The vitals tab of the doctor's desk: a card per shown item with its latest
 // value, status and small chart; quick add; the history dialog; the manage
 // panel. Every change of the choices is stored at once.
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { VitalRecord } from '../../../../common/api/doctorHome';
 import {
   allVitalItems, formatVitalValue, MAX_CUSTOM_VITALS, vitalsSeries, vitalStatus, type VitalChartType, type VitalItem, type VitalsPrefs,
@@ -35,6 +35,10 @@ export function VitalsPanel({ patientId }: { patientId: number }) {
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState('');
   const counter = useRequestCounter();
+  // The patient on screen now: a save or delete answered after the doctor
+  // moved on belongs to the previous patient and draws nothing here.
+  const current = useRef(patientId);
+  current.current = patientId;
 
   const setPrefs = (p: VitalsPrefs) => {
     setPrefsState(p);
@@ -54,6 +58,7 @@ export function VitalsPanel({ patientId }: { patientId: number }) {
     setHistory(null);
     setRecordForm(null);
     setError('');
+    setSaving(false);
     setRecords([]);
     void load();
   }, [load]);
@@ -65,29 +70,33 @@ export function VitalsPanel({ patientId }: { patientId: number }) {
   const setChart = (key: string, type: VitalChartType) => setPrefs({ ...prefs, chart: { ...prefs.chart, [key]: type } });
 
   async function save(item: VitalItem) {
+    const mine = patientId;
+    const stillHere = () => current.current === mine;
     setSaving(true);
     setError('');
     try {
       if (typeof recordForm === 'number') await apiClient.patch(`/doctor-home/vitals/${recordForm}`, entryBody(item, entry, false));
-      else await apiClient.post(`/doctor-home/patients/${patientId}/vitals`, entryBody(item, entry, true));
+      else await apiClient.post(`/doctor-home/patients/${mine}/vitals`, entryBody(item, entry, true));
+      if (!stillHere()) return;
       setQuickAdd(null);
       setRecordForm(null);
       await load();
     } catch (err) {
-      setError(serverMessage(err, t('doctorHome.vitals.saveError')));
+      if (stillHere()) setError(serverMessage(err, t('doctorHome.vitals.saveError')));
     } finally {
-      setSaving(false);
+      if (stillHere()) setSaving(false);
     }
   }
 
   async function remove(id: number): Promise<boolean> {
+    const mine = patientId;
     setError('');
     try {
       await apiClient.delete(`/doctor-home/vitals/${id}`);
-      await load();
+      if (current.current === mine) await load();
       return true;
     } catch (err) {
-      setError(serverMessage(err, t('doctorHome.vitals.saveError')));
+      if (current.current === mine) setError(serverMessage(err, t('doctorHome.vitals.saveError')));
       return false;
     }
   }

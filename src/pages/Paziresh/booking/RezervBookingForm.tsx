@@ -10,7 +10,7 @@ import { toLocalDigits } from '../../../format/numbers';
 import { useLanguage } from '../../../i18n/setup';
 import { PatientQuickSearch } from '../blocks/PatientQuickSearch';
 import { useBlockStyles } from '../blocks/styles';
-import { serverMessage } from './serverMessage';
+import { replyMessage } from '../../../api/errors';
 import { Icon } from '../../../components/icons/Icon';
 
 export interface RezervBookingFormProps {
@@ -55,7 +55,8 @@ export function RezervBookingForm({ rezervId, no, time, initial, version, onSave
       await apiClient.post('/rezerv/slots', body);
       onSaved();
     } catch (e) {
-      setError(serverMessage(e) ?? t('rezerv.bookingSaveError'));
+      // A refusal of one fixed meaning (a booking cancelled meanwhile) in the interface language.
+      setError(replyMessage(e) ?? t('rezerv.bookingSaveError'));
     } finally {
       setSaving(false);
     }
