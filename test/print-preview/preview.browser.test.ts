@@ -150,6 +150,27 @@ describe('printing through the host', () => {
     expect(await page.locator(dialog).count()).toBe(1);
   });
 
+  it('words a host failure by its kind in the interface language, naming the printer', async () => {
+    await storeProfiles([profile({ printerName: 'Lab' })]);
+    const page = await sb.open({ bridge: hostBridge, lang: 'fa' });
+    const t = (k: string, o?: Record<string, unknown>) => page.evaluate(([key, opts]) => (window as any).__t(key, opts), [k, o] as const);
+    await page.evaluate(() => ((window as any).__replies = [
+      { success: false, error: 'The printer or class does not exist.', failure: 'printerMissing', printer: 'Lab' },
+      { success: false, error: 'no printer is installed', failure: 'noPrinter', printer: '' },
+    ]));
+    await trigger(page);
+    await frameOf(page).locator('body').waitFor();
+    await page.waitForSelector('.sv-pp-bar button:not([disabled])');
+    for (const [key, printer] of [['printPreview.failure.printerMissing', 'Lab'], ['printPreview.failure.noPrinter', '']] as const) {
+      await page.locator('.sv-pp-bar').getByRole('button', { name: await t('printPreview.print'), exact: true }).click();
+      await page.waitForSelector(`.sv-pp-msg.err:has-text("${(await t(key, { printer })).slice(0, 12)}")`);
+      const shown = await page.innerText('.sv-pp-msg');
+      expect(shown).toBe(await t(key, { printer }));
+      expect(shown).not.toMatch(/exist|installed/);
+      if (printer) expect(shown).toContain('«Lab»');
+    }
+  });
+
   it('sections on thermal paper print one job each; the second failing leaves the first printed and shows the error', async () => {
     await storeProfiles([profile({ paperSize: 'thermal80' })]);
     const page = await sb.open({ bridge: hostBridge });

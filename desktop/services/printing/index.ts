@@ -10,6 +10,7 @@ import type { ShellBrowser } from '../../shell/browser';
 import type { RouteHandler, ShellPage } from '../../shell/page';
 import { findDialogTool } from '../dialogs';
 import { driverPageSize, listPrinters, runProgram, submitPdf, type PrinterEntry, type Runner } from './cups';
+import { withFailureKind } from './failures';
 import { choosePrinter } from './print-dialog';
 import { renderPdf } from './render';
 import { withPrintTemp, writeExclusive } from './temp';
@@ -84,6 +85,15 @@ export class Printing {
 
   async printHtml(options: printHtmlOptions): Promise<printResult> {
     const o: printHtmlOptions = options && typeof options === 'object' ? options : {};
+    return withFailureKind(await this.printHtmlJob(o), typeof o.printerName === 'string' ? o.printerName : '');
+  }
+
+  async printReceipt(options: printReceiptOptions): Promise<printResult> {
+    const o: printReceiptOptions = options && typeof options === 'object' ? options : {};
+    return withFailureKind(await this.printReceiptJob(o), typeof o.printerName === 'string' ? o.printerName : '');
+  }
+
+  private async printHtmlJob(o: printHtmlOptions): Promise<printResult> {
     try {
       return await withPrintTemp(async (dir) => {
         const file = await writeExclusive(dir, '.html', typeof o.html === 'string' ? o.html : '');
@@ -122,8 +132,7 @@ export class Printing {
     }
   }
 
-  async printReceipt(options: printReceiptOptions): Promise<printResult> {
-    const o: printReceiptOptions = options && typeof options === 'object' ? options : {};
+  private async printReceiptJob(o: printReceiptOptions): Promise<printResult> {
     const page = this.host.mainPage();
     if (!page || page.closed) return { success: false, error: NO_MAIN_WINDOW };
     try {

@@ -231,12 +231,12 @@ describe.runIf(canRun)('printing on a CUPS queue', () => {
 
   it('answers the print system reason for a queue that does not exist', async () => {
     const r = await new Printing(host()).printHtml({ html: doc('', 'x'), printerName: 'NoSuchQueue', silent: true });
-    expect(r).toEqual({ success: false, error: 'The printer or class does not exist.' });
+    expect(r).toEqual({ success: false, error: 'The printer or class does not exist.', failure: 'printerMissing', printer: 'NoSuchQueue' });
     expect(tempLeft()).toEqual([]);
   });
 
   it('answers without a main window', async () => {
-    expect(await new Printing(host({ mainPage: () => null })).printReceipt({ printerName: QUEUE })).toEqual({ success: false, error: NO_MAIN_WINDOW });
+    expect(await new Printing(host({ mainPage: () => null })).printReceipt({ printerName: QUEUE })).toEqual({ success: false, error: NO_MAIN_WINDOW, failure: 'other', printer: QUEUE });
   });
 
   it('opens the print dialog unless silent is exactly true (receipts: unless exactly false)', async () => {
@@ -278,6 +278,8 @@ if (reply === 'cancel') process.exitCode = 1; else process.stdout.write(reply + 
     expect(await new Printing(host({ dialogTool: null })).printHtml({ html: 'x', printerName: QUEUE })).toEqual({
       success: false,
       error: 'no print dialog is available on this system',
+      failure: 'noDialog',
+      printer: QUEUE,
     });
   });
 });

@@ -22,6 +22,8 @@ import { buildPreviewDocument, offeredFields, sectionDocument, type PreviewSetti
 import { defaultPrintStyleCopy, isThermalPaper, paperGeometry, paperSizeLabelKeys } from './printStyle';
 import { currentProfile, documentProfiles, emptyPrintConfig, isCancelled, openingSettings, printJob, readPrintConfig, settingsForProfile, wantsAutoPrint } from './profiles';
 import { inlineBlobImages } from './inlineImages';
+import type { printResult } from '../../../common/bridge/printing';
+import { printFailureText } from './printFailure';
 import { SettingsPanel } from './SettingsPanel';
 import { BlockLayoutDesigner } from './designer/BlockLayoutDesigner';
 import type { BlockKind } from '../../../common/api/printing';
@@ -145,8 +147,8 @@ export function PrintPreview() {
     setAutoPrint(false);
   }, []);
 
-  const failed = useCallback((error: string | undefined) => {
-    if (!isCancelled(error)) setMessage({ kind: 'err', text: error || t('printPreview.printFailed') });
+  const failed = useCallback((r: printResult | undefined) => {
+    if (!isCancelled(r?.error)) setMessage({ kind: 'err', text: printFailureText(t, r) });
     setAutoPrint(false);
   }, [t]);
 
@@ -161,7 +163,7 @@ export function PrintPreview() {
         const html = await inlineBlobImages('<!doctype html>' + sectionDocument(input, section));
         const r = await bridge.printHtml({ html, printerName: eff.printer, silent: true });
         if (!r?.success) {
-          failed(r?.error);
+          failed(r);
           return;
         }
       }
@@ -197,7 +199,7 @@ export function PrintPreview() {
         if (!eff.printer) job.silent = false;
         const r = await bridge.printHtml!(job);
         if (r?.success) close();
-        else failed(r?.error);
+        else failed(r);
       } catch (e) {
         setMessage({ kind: 'err', text: errorText(e) || t('printPreview.printFailed') });
         setAutoPrint(false);

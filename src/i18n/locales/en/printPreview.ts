@@ -205,4 +205,12 @@ export default {
     spacerMm: 'Spacer height (mm)',
     cellFull: 'This cell already holds 12 elements.',
   },
+  failure: {
+    noPrinter: 'Printing failed: no printer is installed on this computer.',
+    noDialog: 'Printing failed: this computer has no printer dialog; choose a printer in the print settings.',
+    printerMissing: 'Printing on “{{printer}}” failed: this computer has no such printer.',
+    printerRefused: 'Printing on “{{printer}}” failed: the printer is not accepting jobs.',
+    other: 'Printing on “{{printer}}” failed.',
+    defaultPrinter: 'the default printer',
+  },
 };

@@ -4,6 +4,7 @@
 import { flushSync } from 'react-dom';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useSearchParams } from 'react-router';
+import { printFailureText } from '../../../components/print-preview/printFailure';
 import type { Patient, PatientSearchHit } from '../../../../common/api/patients';
 import type { PazireshPreview, PosBank, PrintingConfig, ReceiptPrintProfile } from '../../../../common/api/paziresh';
 import type { PazireshFullRecord } from '../../../../common/api/reception/records';
@@ -362,7 +363,7 @@ export function ReceptionPage() {
       flushSync(() => setReceiptProfile(p));
       try {
         const r = await bridge.printReceipt({ printerName: p.printerName, silent: true });
-        if (!r.success && !/cancel/i.test(r.error ?? '')) failures.push({ name: p.name, error: r.error ?? '' });
+        if (!r.success && !/cancel/i.test(r.error ?? '')) failures.push({ name: p.name, error: printFailureText(t, r) });
       } catch (e: any) {
         failures.push({ name: p.name, error: e?.message ?? '' });
       }
