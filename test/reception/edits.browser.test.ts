@@ -172,3 +172,60 @@ describe('two desks edit one stored reception', () => {
     await b.context().close();
   });
 });
+
+describe('what the page shows and prints of an edit', () => {
+  it("the prior debt leaves out the reception on screen: settling it in full leaves only the earlier visit's debt", async () => {
+    const [{ auto_id: pid }] = await api.sql(`INSERT INTO patient (code, first_name, last_name) VALUES ((SELECT COALESCE(max(code), 80000) + 1 FROM patient), 'Owes', 'Before') RETURNING auto_id`);
+    // an earlier visit left 100,000 unpaid; this one 300,000
+    await api.call('POST', '/paziresh', { token: desk.token, body: payload(c, { patientId: pid, payments: [{ method: 'cash', amount: 400_000, bankId: null }] }) });
+    const id = (await api.call('POST', '/paziresh', { token: desk.token, body: payload(c, { patientId: pid, payments: [{ method: 'cash', amount: 200_000, bankId: null }] }) })).body.F_AutoID;
+    const page = await open(`#/paziresh?editId=${id}`);
+    await shot(page, 'prior-debt', async () => {
+      await expect.poll(() => row(page, 0).getByLabel('Amount (IRR)').inputValue()).toBe('200,000');
+      await row(page, 0).getByLabel('Amount (IRR)').fill('500000');
+      const panel = page.locator('[data-side-panel="side"] [data-block="payments"]');
+      await expect.poll(() => panel.locator('[data-line="balanced"]').textContent()).toContain('500,000 / 500,000');
+      await expect.poll(() => panel.locator('[data-line="debtPending"]').textContent()).toContain('0 / 100,000');
+      expect(await panel.locator('[data-line="debtRemaining"]').textContent()).toContain('100,000');
+      await page.keyboard.press('F9');
+      await updated(page);
+      expect((await storedOf(id)).rec).toMatchObject({ payable: 500_000, paid: 500_000 });
+    });
+    await page.context().close();
+  });
+
+  it('with the payment block hidden, the printed receipt shows the cash row stored and the PAID stamp', async () => {
+    const page = await web.open({
+      bridge: `{ apiBase: () => ${JSON.stringify(api.baseUrl)} }`,
+      local: {
+        token: desk.token, user: JSON.stringify(deskUser()), lang: 'en', 'sorvanel.printOnSave': 'together',
+        pazireshLayoutConfig: JSON.stringify({ shiftNumbers: {}, quickAccess: {}, mainForm: {}, sideInfo: { subVisible: { payment: false } } }),
+      },
+    });
+    page.setDefaultTimeout(8000);
+    await page.setViewportSize({ width: 1400, height: 1000 });
+    await page.evaluate(() => { location.hash = '#/paziresh'; });
+    await shot(page, 'receipt', async () => {
+      await page.locator('[data-reception-page]').waitFor();
+      expect(await page.locator('[data-block="payments"]').count()).toBe(0);
+      await page.getByLabel('First name').first().fill('Hidden');
+      await page.getByLabel('Last name').first().fill('Panel');
+      await page.locator('[data-service-search]').fill('Visit');
+      await page.getByRole('option', { name: /Visit/ }).first().click();
+      await expect.poll(() => payableShown(page)).toContain('500,000');
+      await page.keyboard.press('F9');
+      await page.getByRole('status').filter({ hasText: /Reception registered successfully/ }).waitFor();
+      const [rec] = await api.sql(`SELECT auto_id, paid::float8 AS paid FROM reception WHERE last_name = 'Panel'`);
+      expect(rec.paid).toBe(500_000);
+      const previews: string[] = await page.evaluate(() => (window as any).__previews ?? []);
+      expect(previews).toHaveLength(1);
+      const receipt = await page.evaluate((html) => {
+        const d = new DOMParser().parseFromString(html, 'text/html');
+        return { stamp: !!d.querySelector('[data-receipt] [data-paid-stamp]'), payments: d.querySelector('[data-receipt] [data-section="payments"]')?.textContent ?? '' };
+      }, previews[0]);
+      expect(receipt.stamp).toBe(true);
+      expect(receipt.payments).toContain('500,000');
+    });
+    await page.context().close();
+  });
+});

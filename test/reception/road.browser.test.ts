@@ -366,21 +366,43 @@ describe('the discount right', () => {
     await page.context().close();
   });
 
-  it("a refusal of the right reads in the dictionary's words and changes nothing", async () => {
+  it("keeping a manager's deduction needs no right: the edit records a payment; a changed deduction is refused in the dictionary's words", async () => {
     const body = payload(c, { patientId: c.patients[0], adjustments: [{ type: 'deduction', title: 'Staff', amount: 50_000, percent: null }], payments: [] });
     const rec = (await api.call('POST', '/paziresh', { token: admin, body })).body;
     await api.sql('UPDATE reception SET created_by_user_id = $1 WHERE auto_id = $2', [user.id, rec.F_AutoID]);
+    let refused = '';
     const page = await open(`#/paziresh?editId=${rec.F_AutoID}`, { token: user.token, user: userOf() });
-    await shot(page, 'discount-refused', async () => {
+    await shot(page, 'discount-kept', async () => {
       await page.locator(`[data-editing="${rec.F_AutoID}"]`).waitFor({ state: 'attached' });
       await page.locator('[data-patient-summary]').getByText('Ali Ahmadi').waitFor();
+      await expect.poll(() => payableShown(page)).toContain('450,000');
+      await row(page, 0).getByLabel('Amount (IRR)').fill('450000');
       await page.keyboard.press('F9');
-      const box = page.locator('[data-error]');
-      await box.waitFor();
-      expect(await box.textContent()).toBe("You don't have access to this section: Give discounts");
-      expect((await api.sql('SELECT edit_count FROM reception WHERE auto_id = $1', [rec.F_AutoID]))[0].edit_count).toBe(0);
+      await page.getByRole('status').filter({ hasText: /updated/i }).waitFor();
+      expect((await api.sql('SELECT edit_count, payable::float8 AS payable, paid::float8 AS paid FROM reception WHERE auto_id = $1', [rec.F_AutoID]))[0]).toEqual({ edit_count: 1, payable: 450_000, paid: 450_000 });
+      expect(await api.sql('SELECT title, amount::float8 AS amount FROM reception_adjustment WHERE reception_id = $1', [rec.F_AutoID])).toEqual([{ title: 'Staff', amount: 50_000 }]);
+
+      // changing the deduction still needs the right
+      const changed = { ...body, adjustments: [{ type: 'deduction', title: 'Staff', amount: 90_000, percent: null }], payments: [{ method: 'cash', amount: 410_000, bankId: null }] };
+      const no = await api.call('PATCH', `/paziresh/${rec.F_AutoID}`, { token: user.token, body: changed });
+      expect(no.status).toBe(403);
+      refused = no.body.message;
     });
     await page.context().close();
+    // and a refusal of a right reads in the dictionary's words
+    const again = await open(`#/paziresh?editId=${rec.F_AutoID}`, { token: user.token, user: userOf() });
+    await shot(again, 'discount-refused', async () => {
+      await again.route(`**/paziresh/${rec.F_AutoID}`, (r) => (r.request().method() === 'PATCH'
+        ? r.fulfill({ status: 403, contentType: 'application/json', body: JSON.stringify({ message: refused }) }) : r.continue()));
+      await again.locator(`[data-editing="${rec.F_AutoID}"]`).waitFor({ state: 'attached' });
+      await again.locator('[data-patient-summary]').getByText('Ali Ahmadi').waitFor();
+      await again.keyboard.press('F9');
+      const box = again.locator('[data-error]');
+      await box.waitFor();
+      expect(await box.textContent()).toBe("You don't have access to this section: Give discounts");
+      expect((await api.sql('SELECT edit_count FROM reception WHERE auto_id = $1', [rec.F_AutoID]))[0].edit_count).toBe(1);
+    });
+    await again.context().close();
   });
 });
 

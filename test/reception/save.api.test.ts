@@ -228,3 +228,16 @@ describe('waiting-list search', () => {
     expect((await api.call('GET', `/paziresh/search?dateFrom=${day}&dateTo=${day}&status=active&sort=code`, { token: deskA.token })).status).toBe(400);
   });
 });
+
+describe('the "none" supplementary insurance', () => {
+  it('reads as none on the preview, the save and an edit', async () => {
+    const pre = await api.call('POST', '/paziresh/preview', { token: deskA.token, body: payload(c, { supplementaryInsuranceId: 0, payments: [] }) });
+    expect(pre.status).toBe(200);
+    expect(pre.body.calc.payableSum).toBe(500_000);
+    const r = await save(deskA.token, { supplementaryInsuranceId: 0 });
+    expect(r.status).toBe(200);
+    expect(r.body).toMatchObject({ F_SupplementaryInsuranceID: null, supplementaryInsurance: '' });
+    const e = await api.call('PATCH', `/paziresh/${r.body.F_AutoID}`, { token: deskA.token, body: payload(c, { supplementaryInsuranceId: 0 }) });
+    expect(e.status).toBe(200);
+  });
+});

@@ -10,28 +10,40 @@ import type { Queryable } from '../../db/database';
 import { badRequest, forbidden } from '../../http/errors';
 import { defineRoute, type AnyRoute } from '../../http/route';
 import { s } from '../../http/validate';
-import { requestUnits, writeUnit } from '../paraclinics';
+import { inUnits, requestUnits, writeUnit } from '../paraclinics';
 import { permissionsOf } from '../permissions';
 import { resolveReception } from '../reception/invoice';
 import { peekReceptionCode } from '../reception/numbering';
 import { payloadSchema } from '../reception/payload';
-import { RECEPTION_COLUMNS, recordHead } from '../reception/record';
+import { readReception, RECEPTION_COLUMNS, recordHead } from '../reception/record';
+import { keepsDeductions } from '../reception/save';
 import { idParam } from '../reference/shared';
 import { VISIT_UNITS_SQL } from '../record/access';
 
 const optionalId = s.optional(s.intText({ min: 1, max: 2_147_483_647 }));
 const today = () => toJalaliString(new Date());
 
-// The preview may run before the patient has a record.
+const receptionIdSchema = s.optional(s.id());
+
+// The preview may run before the patient has a record; for an edit it names
+// the stored reception (`receptionId`).
 const previewSchema = {
-  parse(v: unknown, path: string): PazireshPayload {
+  parse(v: unknown, path: string): PazireshPayload & { receptionId?: number } {
     const body = v && typeof v === 'object' && !Array.isArray(v) ? { ...(v as Record<string, unknown>) } : v;
     const draft = body && typeof body === 'object' && (body as Record<string, unknown>).patientId === 0;
     if (draft) (body as Record<string, unknown>).patientId = 1;
+    const receptionId = receptionIdSchema.parse(body && typeof body === 'object' ? (body as Record<string, unknown>).receptionId : undefined, path ? `${path}.receptionId` : 'receptionId');
     const p = payloadSchema.parse(body, path);
-    return draft ? { ...p, patientId: 0 } : p;
+    return { ...(draft ? { ...p, patientId: 0 } : p), ...(receptionId ? { receptionId } : {}) };
   },
 };
+
+/** The stored reception an edit's preview names, within the user's units; null when there is none. */
+async function editedReception(db: Queryable, req: Parameters<typeof requestUnits>[1], user: Parameters<typeof requestUnits>[2], id: number | undefined) {
+  if (!id) return null;
+  const rec = await readReception(db, id);
+  return rec && inUnits(await requestUnits(db, req, user), rec.paraclinicId) ? rec : null;
+}
 
 async function titles(db: Queryable): Promise<AdjustmentTitle[]> {
   const r = await db.query('SELECT id, type, title FROM adjustment_title ORDER BY id');
@@ -41,10 +53,11 @@ async function titles(db: Queryable): Promise<AdjustmentTitle[]> {
 export const pazireshRoutes: AnyRoute[] = [
   defineRoute({
     method: 'POST', path: '/paziresh/preview', access: 'signedIn', body: previewSchema,
-    async handler({ db, body, requireUser }): Promise<PazireshPreview> {
+    async handler({ db, req, body, requireUser }): Promise<PazireshPreview> {
       const user = requireUser();
       const perms = (await permissionsOf(db, user)).permissions;
-      if ((body.discount > 0 || body.adjustments.length > 0) && perms['paziresh.discount'] === false) throw forbidden('not allowed: paziresh.discount');
+      const before = await editedReception(db, req, user, body.receptionId);
+      if ((body.discount > 0 || body.adjustments.length > 0) && perms['paziresh.discount'] === false && !(before && keepsDeductions(body, before))) throw forbidden('not allowed: paziresh.discount');
       if (!body.services.length) return { calc: computePazireshCalc({ lines: [], insuranceValid: body.insuranceValid, doctorShiftPercent: null, assistantShiftPercent: null, assistant2ShiftPercent: null, receptionShiftPercent: null, discount: body.discount, adjustments: body.adjustments, loyaltyPercent: 0, redemptionAmount: 0 }) };
       const resolved = await resolveReception(db, body, user.id);
       if (perms['paziresh.priceOverride'] === false && resolved.lines.some((l) => l.unitFee !== l.catalogueFee)) throw forbidden('not allowed: paziresh.priceOverride');

@@ -10,7 +10,7 @@ const amount = s.amount();
 const id = s.nullable(s.int({ min: 0, max: INT4_MAX }));
 const jalali = s.jalaliDate();
 
-export const payloadSchema: Schema<SavePayload> = s.object({
+const bodySchema: Schema<SavePayload> = s.object({
   patientId: s.id(),
   date: jalali,
   doctorId: id,
@@ -40,6 +40,15 @@ export const payloadSchema: Schema<SavePayload> = s.object({
   description: s.optional(s.string({ max: 2000 })),
   version: s.optional(s.int({ min: 0, max: INT4_MAX })),
 }) as Schema<SavePayload>;
+
+export const payloadSchema: Schema<SavePayload> = {
+  ...bodySchema,
+  parse(v: unknown, path: string): SavePayload {
+    const p = bodySchema.parse(v, path);
+    // 0 is the picker's "none" entry: no supplementary insurance
+    return p.supplementaryInsuranceId === 0 ? { ...p, supplementaryInsuranceId: null } : p;
+  },
+};
 
 /** Checks that the schema cannot express. */
 export function checkPayload(p: SavePayload): void {

@@ -36,8 +36,17 @@ function rightsOf(db: Queryable, user: AuthedUser) {
 }
 type Need = ReturnType<typeof rightsOf>;
 
-async function checkMoneyRights(need: Need, p: PazireshPayload, inv: ResolvedReception) {
-  if (p.discount > 0 || p.adjustments.length) await need('paziresh.discount');
+/** The edit keeps the discount and the addition and deduction lines the reception is stored with. */
+export function keepsDeductions(p: PazireshPayload, before: PazireshRecord): boolean {
+  if (p.discount !== before.F_TakhfifCol) return false;
+  const sent = p.adjustments.map((x) => [x.type, x.title, Number(x.amount), x.percent === null ? null : Number(x.percent)]);
+  const kept = before.adjustments.map((x) => [x.F_Type, x.F_Title, x.F_Amount, x.F_Percent]);
+  return JSON.stringify(sent) === JSON.stringify(kept);
+}
+
+// The discount right governs giving or changing deductions, not keeping the stored ones.
+async function checkMoneyRights(need: Need, p: PazireshPayload, inv: ResolvedReception, before?: PazireshRecord) {
+  if ((p.discount > 0 || p.adjustments.length) && !(before && keepsDeductions(p, before))) await need('paziresh.discount');
   if (inv.lines.some((l) => l.unitFee !== l.catalogueFee)) await need('paziresh.priceOverride');
 }
 
@@ -194,7 +203,7 @@ async function updateReception(c: pg.PoolClient, id: number, p: PazireshPayload,
   if (before.F_Date < toJalaliString(new Date())) await need('paziresh.editPast');
   await lockPatientPoints(c, [before.F_BimarID, p.patientId]);
   const inv = await resolveReception(c, p, user.id, { patientId: p.patientId, receptionId: id });
-  await checkMoneyRights(need, p, inv);
+  await checkMoneyRights(need, p, inv, before);
   const pat = snapshotOf(inv);
   const v = headValues(p, pat, inv, moved ? 0 : before.F_Code);
   await c.query(

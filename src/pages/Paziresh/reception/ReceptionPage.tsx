@@ -88,7 +88,7 @@ export function ReceptionPage() {
   const [missingName, setMissingName] = useState(false);
   const [resetToken, setResetToken] = useState(0);
   const [receiptProfile, setReceiptProfile] = useState<ReceiptPrintProfile | null>(null);
-  const [receiptMeta, setReceiptMeta] = useState<{ code: number | null; date: string | null; time: string | null; receptionist: string | null; patientName: string } | null>(null);
+  const [receiptMeta, setReceiptMeta] = useState<{ code: number | null; date: string | null; time: string | null; receptionist: string | null; patientName: string; payments?: PazireshPayment[] } | null>(null);
   const [windowWidth, setWindowWidth] = useState(() => window.innerWidth);
   const { layout, updateLayoutSection, resetLayoutSection, replaceSection } = useReceptionLayout();
   const saveKeys = useRef(new Map<string, { body: string; key: string }>());
@@ -230,12 +230,16 @@ export function ReceptionPage() {
     onUnmatch: () => patch({ matchedPatientId: null, matchedPatientCode: null, matchedPatientPhones: [], patient: null }),
   }, `${state.activeLocalId}|${resetToken}|${draft.matchedPatientId ?? ''}|${draft.patientLoadPending ? 'unread' : ''}`);
   const { balance, visits } = usePatientStanding(draft.matchedPatientId, draft.editingId);
+  // The payments block's prior debt: the balance without what the reception on screen itself leaves owing.
+  const own = draft.storedOwed && draft.storedOwed.patientId === draft.matchedPatientId ? draft.storedOwed.amount : 0;
+  const priorDebt = balance === null ? null : balance - own;
 
   /** A stored reception as a draft, read afresh. */
   async function readStoredDraft(id: number) {
     const rec = (await apiClient.get<PazireshFullRecord>(`/paziresh/${id}`)).data;
     const patient = rec.F_BimarID ? await apiClient.get<Patient>(`/patients/${rec.F_BimarID}`).then((r) => r.data, () => null) : null;
-    const d: PazireshDraft = { ...restoreChargeMarks(draftFromStoredReception(rec as never, patient, { departments, insurances, services }), rec.payments), editingVersion: rec.F_Version ?? null };
+    const d: PazireshDraft = { ...restoreChargeMarks(draftFromStoredReception(rec as never, patient, { departments, insurances, services }), rec.payments), editingVersion: rec.F_Version ?? null,
+      storedOwed: rec.F_BimarID ? { patientId: rec.F_BimarID, amount: Number(rec.F_PardakhtiSum ?? 0) - Number(rec.F_PaidSum ?? 0) } : null };
     return { rec, d };
   }
   /** The slot of a stored reception shows it as stored now; what was typed on it is dropped. */
@@ -311,7 +315,8 @@ export function ReceptionPage() {
   // The invoice, 350 ms after the last change of what is priced or of whether
   // a name is typed, and again after every draft load; a later change drops
   // an older answer. Each invoice remembers the form state it was asked for.
-  const previewBody = useMemo(() => ({ ...buildPazireshPayload(draft, draft.patient?.autoId ?? 0, 0, shiftId), payments: [] }), [draft, shiftId]);
+  // An edit's invoice names its stored reception, which keeps what it was stored with.
+  const previewBody = useMemo(() => ({ ...buildPazireshPayload(draft, draft.patient?.autoId ?? 0, 0, shiftId), payments: [], ...(draft.editingId !== null ? { receptionId: draft.editingId } : {}) }), [draft, shiftId]);
   const named = !!draft.patient || !!draft.patientFirstName.trim() || !!draft.patientLastName.trim();
   const previewKey = named && draft.serviceLines.length > 0 ? JSON.stringify([resetToken, previewBody]) : '';
   const previewNo = useRef(0);
@@ -449,12 +454,15 @@ export function ReceptionPage() {
       }
       setRefresh((n) => n + 1);
       const mode = getPrintOnSave();
-      const receipt = { code: meta?.code === null || meta?.code === undefined ? null : Number(meta.code), date: meta?.date ?? null, time: meta?.time ?? null, receptionist: meta?.createdByUserName ?? null, patientName: receiptPatientName(d) };
+      // the receipt of the save shows the payments as stored
+      const storedRows: PazireshPayment[] = payload.payments.map((x) => ({ method: x.method, amount: String(x.amount), bankId: x.bankId }));
+      const receipt = { code: meta?.code === null || meta?.code === undefined ? null : Number(meta.code), date: meta?.date ?? null, time: meta?.time ?? null, receptionist: meta?.createdByUserName ?? null, patientName: receiptPatientName(d), payments: storedRows };
       const printable = !!invoice.calc && d.serviceLines.length > 0;
       if (printable && (mode === 'together' || (mode === 'ask' && (await confirm(t('paziresh.printAfterSaveConfirm')))))) await printReceiptProfiles({ meta: receipt, printable });
       // Stored rows are fixed amounts: a charged card row must not follow the payable afterwards.
       const fixed = payload.payments.map((x) => ({ method: x.method, amount: String(x.amount), bankId: x.bankId, auto: false, ...(x.posRef !== null ? { posRef: x.posRef, posAmount: x.posAmount } : {}) }));
-      const saved: PazireshDraft = { ...d, payments: fixed as unknown as PazireshDraft['payments'], storedCharges: fixed.filter((x) => x.posRef !== undefined) as unknown as PazireshDraft['payments'], editingId: id, editingMeta: meta, editingVersion: version };
+      const saved: PazireshDraft = { ...d, payments: fixed as unknown as PazireshDraft['payments'], storedCharges: fixed.filter((x) => x.posRef !== undefined) as unknown as PazireshDraft['payments'], editingId: id, editingMeta: meta, editingVersion: version,
+        storedOwed: { patientId, amount: payableNow - payload.payments.reduce((s, x) => s + x.amount, 0) } };
       setState((st) => {
         const next = nextDraftSlot(st.slots, slotId) ?? newReceptionSlot(carryOver(saved));
         const slots = st.slots.map((x) => (x.localId === slotId ? { ...x, pazireshId: id, draft: saved, savedSnapshot: saved, wasEditedThisSession: x.wasEditedThisSession || !isNew } : x));
@@ -579,7 +587,7 @@ export function ReceptionPage() {
     payments: draftPayments(draft),
     onPaymentsChange: (rows) => patch({ payments: rows as unknown as PazireshDraft['payments'] }),
     targetAmount: payable,
-    patientBalance: balance,
+    patientBalance: priorDebt,
     readOnly: readOnly,
     canDiscount: canDiscount,
   };
@@ -663,7 +671,7 @@ export function ReceptionPage() {
         <PazireshReceipt code={shownReceipt.code} date={shownReceipt.date} time={shownReceipt.time} patientName={shownReceipt.patientName || null}
           patientNationalCode={draft.patientNationalCode || null} doctorName={draft.doctor?.name ?? null} doctorSpecialty={specialtyLabel(draft.doctor?.job, lang) ?? null}
           assistantName={draft.assistant?.name ?? null} assistant2Name={draft.assistant2?.name ?? null} insuranceName={draft.insurance?.name ?? null} supplementaryInsuranceName={draft.supplementaryInsurance?.name ?? null}
-          receptionistName={shownReceipt.receptionist} lines={draft.serviceLines} calc={calc} payments={draftPayments(draft)} adjustments={draftAdjustments(draft)}
+          receptionistName={shownReceipt.receptionist} lines={draft.serviceLines} calc={calc} payments={receiptMeta?.payments ?? paymentRowsToSave(draftPayments(draft), payable)} adjustments={draftAdjustments(draft)}
           sections={receiptProfile?.sections} paperSize={receiptProfile?.paperSize} fields={receiptProfile?.fields} showAdjustmentsDetail={receiptProfile?.showAdjustmentsDetail}
           printMessages={receiptProfile?.printMessages} showBorder={receiptProfile?.showBorder} dividerStyle={receiptProfile?.dividerStyle} sectionStyles={receiptProfile?.sectionStyles} />
       </div>

@@ -96,6 +96,8 @@ export interface PazireshDraft {
   editingVersion?: number | null;
   /** The charged card rows the reception is stored with: charges stand whatever the rows say now. */
   storedCharges?: PazireshPayment[];
+  /** What the stored reception leaves its patient owing: part of the patient's balance, not a debt before it. */
+  storedOwed?: { patientId: number; amount: number } | null;
   /**
    * The stored reception's patient record could not be read: the draft keeps
    * the stored patient id and must not be saved until the record loads, or a
