@@ -142,6 +142,13 @@ export const serverMessages = {
     tg: 'Ин сабт пештар бо маълумоти дигар фиристода шуда буд; пеш аз сабти дубора сабти захирашударо санҷед.',
     ru: 'Это сохранение уже было отправлено с другими данными; проверьте сохранённую запись, прежде чем сохранять снова.',
   },
+  LOGO_INVALID: {
+    fa: 'لوگو باید تصویری از نوع PNG، JPEG، WebP یا SVG و حداکثر ۲ مگابایت باشد.',
+    en: 'The logo must be a PNG, JPEG, WebP or SVG image of at most 2 MB.',
+    ar: 'يجب أن يكون الشعار صورة من نوع PNG أو JPEG أو WebP أو SVG بحجم ٢ ميغابايت على الأكثر.',
+    tg: 'Логотип бояд тасвири PNG, JPEG, WebP ё SVG бо ҳаҷми на бештар аз 2 МБ бошад.',
+    ru: 'Логотип должен быть изображением PNG, JPEG, WebP или SVG размером не более 2 МБ.',
+  },
 } as const satisfies Record<string, Texts>;
 
 export type ServerMessageCode = keyof typeof serverMessages;

@@ -1,3 +1,4 @@
+import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestApi, type TestApi } from '../pg/harness';
 
@@ -79,6 +80,63 @@ describe('chat', () => {
     const seen = (await api.call('GET', `/chat/messages/${adminId}`, { token: sara })).body.map((m: any) => m.text);
     expect(seen).not.toContain('private');
     expect((await api.call('GET', `/chat/messages/${otherId}`, { token: sara })).body).toEqual([]);
+  });
+});
+
+describe('chat across two computers and long conversations', () => {
+  it('delivers a message whose save commits after a poll on another computer took its cursor, once', async () => {
+    const other = await startTestApi({ database: api.database });
+    const held = new pg.Client({ host: api.cluster.host, port: api.cluster.port, user: api.cluster.user, password: api.cluster.password, database: api.database });
+    try {
+      const saraThere = (await other.call('POST', '/auth/login', { body: { username: 'sara', password: 'clinic2024' } })).body.token;
+      const cursor = (await other.call('GET', '/chat/poll', { token: saraThere })).body.serverTime;
+      // the save stalls after its row has its time, before it commits
+      await held.connect();
+      await held.query('BEGIN');
+      await held.query('SELECT 1 FROM app_user WHERE auto_id = $1 FOR UPDATE', [saraId]);
+      const sent = api.call('POST', '/chat/messages', { token: admin, body: { recipientId: saraId, text: 'late commit' } });
+      const waitingOn = async (text: string) => {
+        for (let i = 0; i < 400; i++) {
+          // read apart from the held transaction, which would keep its first view of the activity
+          const r = await api.sql(`SELECT count(*)::int AS n FROM pg_stat_activity WHERE wait_event_type = 'Lock' AND query LIKE $1`, [`%${text}%`]);
+          if (r[0].n > 0) return true;
+          await new Promise((res) => setTimeout(res, 25));
+        }
+        return false;
+      };
+      expect(await waitingOn('INSERT INTO chat_message')).toBe(true);
+      let polled: any = null;
+      const poll = other.call('GET', `/chat/poll?since=${encodeURIComponent(cursor)}`, { token: saraThere }).then((r) => (polled = r.body));
+      // the poll either answers at once (and must not move past the message) or waits for the save
+      for (let i = 0; i < 400 && !polled; i++) {
+        if ((await api.sql(`SELECT count(*)::int AS n FROM pg_stat_activity WHERE wait_event_type = 'Lock' AND query LIKE '%advisory%'`))[0].n > 0) break;
+        await new Promise((res) => setTimeout(res, 25));
+      }
+      await held.query('COMMIT');
+      const message = (await sent).body;
+      await poll;
+      const next = (await other.call('GET', `/chat/poll?since=${encodeURIComponent(polled.serverTime)}`, { token: saraThere })).body;
+      const got = [...polled.messages, ...next.messages].filter((m: any) => m.autoId === message.autoId);
+      expect(got).toHaveLength(1);
+    } finally {
+      await held.end().catch(() => {});
+      await other.stop();
+    }
+  });
+
+  it('marks read only the messages it shows, and shows every unread one', async () => {
+    const { id: longId, token: long } = await addUser('long', 'پذیرش');
+    await api.sql(
+      `INSERT INTO chat_message (sender_id, recipient_id, text) SELECT $1, $2, 'm' || g FROM generate_series(1, 250) g`, [adminId, longId]);
+    // the recipient's own replies after them: 250 unread among the last 300
+    await api.sql(`INSERT INTO chat_message (sender_id, recipient_id, text) SELECT $2, $1, 'r' || g FROM generate_series(1, 50) g`, [adminId, longId]);
+    const conv = (await api.call('GET', `/chat/messages/${adminId}`, { token: long })).body;
+    expect(conv).toHaveLength(300);
+    expect(conv[0].text).toBe('m1');
+    expect(conv.filter((m: any) => m.senderId === adminId && m.readAt === null)).toHaveLength(250);
+    expect((await api.call('GET', '/chat/unread-summary', { token: long })).body).toEqual({});
+    // with nothing unread the conversation is its last 200
+    expect((await api.call('GET', `/chat/messages/${adminId}`, { token: long })).body).toHaveLength(200);
   });
 });
 

@@ -33,16 +33,24 @@ describe('clinic settings', () => {
     ['an unknown identifier field', '/clinic-settings', { counterpartyIdentifierField: 'email' }, 'counterpartyIdentifierField'],
     ['a missing numbering flag', '/clinic-settings/paziresh-numbering', { perShift: true, perDoctor: false }, 'perDepartment'],
     ['a text numbering flag', '/clinic-settings/paziresh-numbering', { perShift: 'yes', perDoctor: false, perDepartment: false }, 'perShift'],
-    ['a blank name', '/clinic-settings/identity', { name: '   ', phone: '1' }, 'name'],
-    ['a logo that is not a data URL', '/clinic-settings/identity', { logoBase64: 'http://x/logo.png' }, 'logoBase64'],
-    ['a logo of another type', '/clinic-settings/identity', { logoBase64: dataUrl('image/gif', Buffer.from('GIF89a')) }, 'logoBase64'],
-    ['a logo whose bytes are not its type', '/clinic-settings/identity', { logoBase64: dataUrl('image/png', Buffer.from('<script>')) }, 'logoBase64'],
+    // a refused logo is told in a sentence of the user's language
+    ['a logo that is not a data URL', '/clinic-settings/identity', { logoBase64: 'http://x/logo.png' }, 'لوگو باید تصویری'],
+    ['a logo of another type', '/clinic-settings/identity', { logoBase64: dataUrl('image/gif', Buffer.from('GIF89a')) }, 'لوگو باید تصویری'],
+    ['a logo whose bytes are not its type', '/clinic-settings/identity', { logoBase64: dataUrl('image/png', Buffer.from('<script>')) }, 'لوگو باید تصویری'],
   ])('refuses %s with 400 naming the field, and writes nothing', async (_n, path, body, field) => {
     const before = await api.sql('SELECT * FROM clinic_settings');
     const r = await api.call('PATCH', path, { token, body });
     expect(r.status).toBe(400);
     expect(r.body.message).toContain(field);
     expect(await api.sql('SELECT * FROM clinic_settings')).toEqual(before);
+  });
+
+  it('empties a name once set, as at first', async () => {
+    await api.call('PATCH', '/clinic-settings/identity', { token, body: { name: 'Named' } });
+    const r = await api.call('PATCH', '/clinic-settings/identity', { token, body: { name: '' } });
+    expect(r.status).toBe(200);
+    expect(r.body.name).toBe('');
+    expect((await api.call('GET', '/clinic-settings', { token })).body.name).toBe('');
   });
 
   it('stores, serves and removes the logo', async () => {

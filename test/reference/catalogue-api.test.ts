@@ -136,6 +136,42 @@ describe('services and insurances share one tariff relation', () => {
   });
 });
 
+describe('the audit log of reference updates', () => {
+  const lastChanges = async (entityType: string, id: number) =>
+    (await api.sql(`SELECT changes FROM audit_log WHERE entity_type = $1 AND entity_id = $2 AND action = 'update' ORDER BY auto_id DESC LIMIT 1`, [entityType, String(id)]))[0]?.changes;
+
+  it('holds every changed field with its value before and after, and nothing unchanged', async () => {
+    const p = who.defaultParaclinic;
+    const svc = await asManager('POST', '/services', { name: 'Audited', fee: 10_000, doctorUseShiftPercent: false, doctorPercent: 20, paraclinicIds: [p] });
+    await asManager('PATCH', `/services/${svc.body.autoId}`, { name: 'Audited', fee: 20_000, doctorPercent: 25 });
+    expect(await lastChanges('Service', svc.body.autoId)).toEqual([
+      { labelKey: 'fee', kind: 'money', from: 10_000, to: 20_000 },
+      { labelKey: 'doctorPercent', kind: 'percent', from: 20, to: 25 },
+    ]);
+    const shift = await asManager('POST', '/shifts', { name: 'Audit shift', startTime: '08:00', endTime: '14:00', percentNo: null });
+    await asManager('PATCH', `/shifts/${shift.body.autoId}`, { endTime: '15:00' });
+    expect(await lastChanges('Shift', shift.body.autoId)).toEqual([{ labelKey: 'endTime', from: '14:00', to: '15:00' }]);
+    const doctor = await asManager('POST', '/doctors', { firstName: 'Audit', lastName: 'Doc', paraclinicIds: [p], shifts: [{ shiftId: shift.body.autoId, percent: 30 }] });
+    await asManager('PATCH', `/doctors/${doctor.body.autoId}`, { shifts: [{ shiftId: shift.body.autoId, percent: 95 }], openingBalance: 5_000 });
+    expect(await lastChanges('Doctor', doctor.body.autoId)).toEqual([
+      { labelKey: 'openingBalance', kind: 'money', from: 0, to: 5_000 },
+      { labelKey: 'shifts', from: [{ shiftId: shift.body.autoId, percent: 30 }], to: [{ shiftId: shift.body.autoId, percent: 95 }] },
+    ]);
+    const ins = await asManager('POST', '/insurances', { name: 'Audit fund', type: 'primary', percent: 60, note: null, serviceRates: [] });
+    await asManager('PATCH', `/insurances/${ins.body.autoId}`, { percent: 65 });
+    expect(await lastChanges('Insurance', ins.body.autoId)).toEqual([{ labelKey: 'percent', kind: 'percent', from: 60, to: 65 }]);
+    const dep = await asManager('POST', '/departments', { name: 'Audit dep', note: null, paraclinicIds: [p] });
+    await asManager('PATCH', `/departments/${dep.body.autoId}`, { name: 'Audit dep 2' });
+    expect(await lastChanges('Department', dep.body.autoId)).toEqual([{ labelKey: 'name', from: 'Audit dep', to: 'Audit dep 2' }]);
+    const box = await asManager('POST', '/sandogh', { name: 'Audit box', openingBalance: 1_000, note: null });
+    await asManager('PATCH', `/sandogh/${box.body.autoId}`, { openingBalance: 3_000 });
+    expect(await lastChanges('Sandogh', box.body.autoId)).toEqual([{ labelKey: 'openingBalance', kind: 'money', from: 1_000, to: 3_000 }]);
+    // an update that changes nothing logs no fields
+    await asManager('PATCH', `/departments/${dep.body.autoId}`, { name: 'Audit dep 2' });
+    expect(await lastChanges('Department', dep.body.autoId)).toBeNull();
+  });
+});
+
 describe('records named by a stored reception', () => {
   it('are refused deletion', async () => {
     const p = who.defaultParaclinic;

@@ -7,6 +7,8 @@ export type AuditAction = 'create' | 'update' | 'delete' | 'login' | 'login_fail
 export interface AuditChange {
   /** Key under `audit.field`, e.g. "name" or "F_Date". */
   labelKey: string;
+  /** How the page shows the values: `money`, `percent`, `bool`; plain text when absent. */
+  kind?: 'money' | 'percent' | 'bool';
   from: unknown;
   to: unknown;
 }
@@ -49,6 +51,29 @@ export function diffChanges<T extends object>(before: T, after: Partial<T>, labe
     const from = before[field];
     const to = after[field];
     if (JSON.stringify(from) !== JSON.stringify(to)) out.push({ labelKey, from: from ?? null, to: to ?? null });
+  }
+  return out;
+}
+
+/** Fields a record reply carries that no edit sets: ids, derived and read-only values. */
+const NOT_EDITED = new Set(['autoId', 'code', 'remainder', 'balance', 'department', 'userName', 'photoMimeType', 'isFree']);
+
+/**
+ * Every field that differs between a record as read before an update and as
+ * read after it (both in the shape the service answers), with both values.
+ * Money and percent fields are marked so the log shows them as such.
+ */
+export function recordChanges(before: object, after: object, o: { money?: readonly string[]; keep?: readonly string[] } = {}): AuditChange[] {
+  const b = before as Record<string, unknown>;
+  const a = after as Record<string, unknown>;
+  const out: AuditChange[] = [];
+  for (const field of new Set([...Object.keys(b), ...Object.keys(a)])) {
+    if (NOT_EDITED.has(field) && !o.keep?.includes(field)) continue;
+    const from = b[field] ?? null;
+    const to = a[field] ?? null;
+    if (JSON.stringify(from) === JSON.stringify(to)) continue;
+    const kind = o.money?.includes(field) || /(^f|F)ee$|[bB]alance$/.test(field) ? 'money' : /[pP]ercent$/.test(field) && typeof (to ?? from) === 'number' ? 'percent' : undefined;
+    out.push(kind ? { labelKey: field, kind, from, to } : { labelKey: field, from, to });
   }
   return out;
 }

@@ -6,6 +6,7 @@ import { badRequest, notFound } from '../http/errors';
 import { defineRoute, Reply, type AuthedUser } from '../http/route';
 import { s } from '../http/validate';
 import { parseLogoDataUrl } from './logo';
+import { serverMessages } from '../../../common/api/serverMessages';
 
 interface SettingsRow {
   counterparty_identifier_field: ClinicSettings['counterpartyIdentifierField'];
@@ -100,6 +101,7 @@ export const clinicRoutes = [
   }),
 
   // Only the fields given change; a data URL sets the logo, null removes it.
+  // An empty name is allowed, as before the first one was set.
   defineRoute({
     method: 'PATCH', path: '/clinic-settings/identity', access: 'manager', maxBody: 4 * 1024 * 1024,
     body: s.object({
@@ -109,12 +111,15 @@ export const clinicRoutes = [
       logoBase64: s.optional(s.nullable(s.string({ max: 3_000_000 }))),
     }),
     async handler({ db, body, requireUser }): Promise<ClinicIdentity> {
-      if (body.name !== undefined && body.name.trim() === '') throw badRequest('name: required', 'VALIDATION');
       let logo: { type: string; bytes: Buffer } | null | undefined;
       if (body.logoBase64 === null) logo = null;
       else if (body.logoBase64 !== undefined) {
         const check = parseLogoDataUrl(body.logoBase64);
-        if (!check.ok) throw badRequest(`logoBase64: ${check.reason}`, 'VALIDATION');
+        // the reason stays in the service's log; the user reads a sentence
+        if (!check.ok) {
+          process.stderr.write(`logo refused: ${check.reason}\n`);
+          throw badRequest(serverMessages.LOGO_INVALID.fa, 'LOGO_INVALID');
+        }
         logo = check;
       }
       return db.tx(async (c) => {

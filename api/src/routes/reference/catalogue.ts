@@ -1,6 +1,6 @@
 // Departments, work shifts and cash boxes.
 import type { DepartmentRecord, SandoghRecord, ShiftRecord } from '../../../../common/api/reference/catalogue';
-import { writeAudit } from '../../audit/audit';
+import { recordChanges, writeAudit } from '../../audit/audit';
 import type { Queryable } from '../../db/database';
 import { badRequest, conflict, notFound } from '../../http/errors';
 import { defineRoute, Reply, type AnyRoute } from '../../http/route';
@@ -99,6 +99,7 @@ export const catalogueRoutes: AnyRoute[] = [
       await db.tx(async (c) => {
         const r = await c.query('SELECT is_default FROM department WHERE auto_id = $1 FOR UPDATE', [params.id]);
         if (!r.rowCount) throw notFound('بخش پیدا نشد');
+        const before = await loadDepartment(c, params.id);
         if (body.isDefault === true) await c.query('UPDATE department SET is_default = false WHERE is_default AND auto_id <> $1', [params.id]);
         // nameEn/nameAr are not written here and keep their values
         await c.query(
@@ -107,7 +108,8 @@ export const catalogueRoutes: AnyRoute[] = [
           [params.id, body.name ?? null, body.note !== undefined, textOrNull(body.note), body.isDefault ?? null],
         );
         if (body.paraclinicIds) await replaceParaclinics(c, 'department_paraclinic', 'department_id', params.id, body.paraclinicIds);
-        await writeAudit(c, { action: 'update', entityType: 'Department', entityId: params.id, userId: user.id, userName: user.name });
+        const changes = recordChanges(before, await loadDepartment(c, params.id));
+        await writeAudit(c, { action: 'update', entityType: 'Department', entityId: params.id, userId: user.id, userName: user.name, summary: before.name, changes });
       });
       return loadDepartment(db, params.id);
     },
@@ -168,13 +170,15 @@ export const catalogueRoutes: AnyRoute[] = [
     async handler({ db, params, body, requireUser }) {
       const user = requireUser();
       return db.tx(async (c) => {
+        const old = (await c.query('SELECT * FROM shift WHERE auto_id = $1 FOR UPDATE', [params.id])).rows[0];
+        if (!old) throw notFound('شیفت پیدا نشد');
         const r = await c.query(
           `UPDATE shift SET name = COALESCE($2, name), start_time = COALESCE($3, start_time), end_time = COALESCE($4, end_time),
              percent_no = CASE WHEN $5 THEN $6::int ELSE percent_no END WHERE auto_id = $1 RETURNING *`,
           [params.id, body.name ?? null, body.startTime ?? null, body.endTime ?? null, body.percentNo !== undefined, body.percentNo ?? null],
         );
-        if (!r.rows[0]) throw notFound('شیفت پیدا نشد');
-        await writeAudit(c, { action: 'update', entityType: 'Shift', entityId: params.id, userId: user.id, userName: user.name });
+        const changes = recordChanges(shiftOf(old), shiftOf(r.rows[0]));
+        await writeAudit(c, { action: 'update', entityType: 'Shift', entityId: params.id, userId: user.id, userName: user.name, summary: old.name, changes });
         return shiftOf(r.rows[0]);
       });
     },
@@ -233,6 +237,8 @@ export const catalogueRoutes: AnyRoute[] = [
     async handler({ db, params, body, requireUser }) {
       const user = requireUser();
       await db.tx(async (c) => {
+        const old = (await c.query('SELECT * FROM sandogh WHERE auto_id = $1 FOR UPDATE', [params.id])).rows[0];
+        if (!old) throw notFound('صندوق پیدا نشد');
         const r = await c.query(
           `UPDATE sandogh SET name = COALESCE($2, name), opening_balance = COALESCE($3, opening_balance),
              note = CASE WHEN $4 THEN $5 ELSE note END WHERE auto_id = $1 RETURNING *`,
@@ -240,7 +246,8 @@ export const catalogueRoutes: AnyRoute[] = [
         );
         if (!r.rows[0]) throw notFound('صندوق پیدا نشد');
         if (body.openingBalance !== undefined) await postPartyOpening(c, 6, r.rows[0].code);
-        await writeAudit(c, { action: 'update', entityType: 'Sandogh', entityId: params.id, userId: user.id, userName: user.name });
+        const changes = recordChanges(sandoghOf(old), sandoghOf(r.rows[0]));
+        await writeAudit(c, { action: 'update', entityType: 'Sandogh', entityId: params.id, userId: user.id, userName: user.name, summary: old.name, changes });
       });
       return sandoghOf((await db.query(`${SANDOGH_SELECT} WHERE auto_id = $1`, [params.id])).rows[0]);
     },

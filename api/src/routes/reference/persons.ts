@@ -8,7 +8,7 @@ import {
   type PersonKind, type StaffCreateReply, type StaffListRow, type StaffRecord,
 } from '../../../../common/api/reference/person';
 import { searchKey } from '../../../../common/text/normalize';
-import { writeAudit } from '../../audit/audit';
+import { recordChanges, writeAudit } from '../../audit/audit';
 import { hashPassword } from '../../auth/password';
 import type { Queryable } from '../../db/database';
 import type { IncomingMessage } from 'node:http';
@@ -425,6 +425,7 @@ function kindRoutes(kind: PersonKind): AnyRoute[] {
           if (!found.rowCount) throw notFound('رکورد پیدا نشد');
           checkTypedDate(b.birthDate, found.rows[0].birth_date, 'birthDate');
           openingBalanceManagerOnly(user, b.openingBalance, n(found.rows[0].opening_balance));
+          const before = await loadPerson(c, kind, params.id);
           const cols = [...personColumns(b), ...kindColumns(kind, b)];
           if (cols.length) {
             await c.query(
@@ -438,7 +439,9 @@ function kindRoutes(kind: PersonKind): AnyRoute[] {
             await c.query(`UPDATE app_user SET doctor_name = (SELECT trim(first_name || ' ' || last_name) FROM person WHERE auto_id = $1) WHERE connected_doctor_id = $1`, [params.id]);
           }
           if (account) await updateAccount(c, params.id, b, passwordHash, user);
-          await writeAudit(c, { action: 'update', entityType, entityId: params.id, userId: user.id, userName: user.name });
+          // the account's own changes are logged by updateAccount
+          const changes = recordChanges(before, await loadPerson(c, kind, params.id)).filter((x) => x.labelKey !== 'userId');
+          await writeAudit(c, { action: 'update', entityType, entityId: params.id, userId: user.id, userName: user.name, summary: `${before.firstName} ${before.lastName}`.trim(), changes });
         });
         return loadPerson(db, kind, params.id);
       },

@@ -3,7 +3,7 @@
 // a write from either side replaces only that side's rows.
 import type { InsuranceRecord, ServiceRecord } from '../../../../common/api/reference/catalogue';
 import { splitFeeByPercent } from '../../../../common/reference/tariff';
-import { writeAudit } from '../../audit/audit';
+import { recordChanges, writeAudit } from '../../audit/audit';
 import type { Queryable } from '../../db/database';
 import { badRequest, conflict, notFound } from '../../http/errors';
 import type { IncomingMessage } from 'node:http';
@@ -277,6 +277,7 @@ export const tariffRoutes: AnyRoute[] = [
         const found = await c.query('SELECT * FROM service WHERE auto_id = $1 FOR UPDATE', [params.id]);
         if (!found.rows[0]) throw notFound('خدمت پیدا نشد');
         checkShares(body, found.rows[0]);
+        const before = await loadService(c, params.id);
         // absent insurer fields (edits outside the Persian interface) keep their values
         const cols = SERVICE_COLUMNS.filter(([k]) => body[k] !== undefined);
         const sets = cols.map(([, col], i) => `${col} = $${i + 2}`);
@@ -289,7 +290,8 @@ export const tariffRoutes: AnyRoute[] = [
         const storedFee = n(found.rows[0].fee);
         const fee = body.fee ?? storedFee;
         await writeServiceSide(c, params.id, body, fee, fee !== storedFee);
-        await writeAudit(c, { action: 'update', entityType: 'Service', entityId: params.id, userId: user.id, userName: user.name });
+        const changes = recordChanges(before, await loadService(c, params.id));
+        await writeAudit(c, { action: 'update', entityType: 'Service', entityId: params.id, userId: user.id, userName: user.name, summary: before.name, changes });
       });
       return loadService(db, params.id);
     },
@@ -340,8 +342,10 @@ export const tariffRoutes: AnyRoute[] = [
       await db.tx(async (c) => {
         const found = await c.query('SELECT is_free FROM insurance WHERE auto_id = $1 FOR UPDATE', [params.id]);
         if (!found.rows[0]) throw notFound('بیمه پیدا نشد');
+        const before = await loadInsurance(c, params.id);
         await writeInsurance(c, params.id, body, found.rows[0].is_free);
-        await writeAudit(c, { action: 'update', entityType: 'Insurance', entityId: params.id, userId: user.id, userName: user.name });
+        const changes = recordChanges(before, await loadInsurance(c, params.id));
+        await writeAudit(c, { action: 'update', entityType: 'Insurance', entityId: params.id, userId: user.id, userName: user.name, summary: before.name, changes });
       });
       return loadInsurance(db, params.id);
     },
