@@ -77,3 +77,36 @@ describe("a year's dates", () => {
     await api.sql('UPDATE fiscal_year SET is_closed = false WHERE auto_id = ANY($1::int[])', [earlier.map((r) => r.auto_id)]);
   });
 });
+
+describe('opening balances', () => {
+  it('a save that keeps the opening balance posts nothing, also once its year is closed', async () => {
+    const made = await call('POST', '/sandogh', { name: 'Opened', openingBalance: 1_000 });
+    expect(made.status, JSON.stringify(made.body)).toBe(200);
+    const bank = await call('POST', '/banks', { name: 'Opened bank', openingBalance: 2_000 });
+    expect(bank.status, JSON.stringify(bank.body)).toBeLessThan(300);
+    const docs = async () => (await api.sql(`SELECT source_type, date, updated_at::text FROM ledger_document WHERE source_type LIKE 'opening-balance/%' ORDER BY source_type, source_id`));
+    const posted = await docs();
+    expect(posted.map((d) => [d.source_type, d.date])).toEqual([['opening-balance/6', Y.start], ['opening-balance/7', Y.start]]);
+    // the year dating them closes (into the next one)
+    await newYear('next', Y.nextStart, Y.nextEnd);
+    expect((await call('POST', `/accounting/fiscal-years/${years.cur}/close`)).status).toBe(200);
+    const renamed = await call('PATCH', `/sandogh/${made.body.autoId}`, { name: 'Renamed', openingBalance: 1_000 });
+    expect(renamed.status, JSON.stringify(renamed.body)).toBe(200);
+    expect((await call('PATCH', `/banks/${bank.body.autoId}`, { name: 'Renamed bank', openingBalance: 2_000 })).status).toBe(200);
+    expect(await docs()).toEqual(posted);
+    // a changed balance still meets the closed year
+    const changed = await call('PATCH', `/sandogh/${made.body.autoId}`, { name: 'Renamed', openingBalance: 1_500 });
+    expect(changed).toMatchObject({ status: 409, body: { code: 'FISCAL_YEAR_CLOSED' } });
+    expect((await call('POST', `/accounting/fiscal-years/${years.cur}/reopen`)).status).toBe(200);
+  });
+});
+
+describe('the chart', () => {
+  it.each(['1105', '2102', '4104', '5104', '1106', '4105', '5103', '5105'])('keeps %s, which the service posts to, even while unused', async (code) => {
+    const id = await accountId(api, code);
+    expect((await api.sql('SELECT count(*)::int AS n FROM ledger_line WHERE account_id = $1', [id]))[0].n).toBe(0);
+    const r = await call('DELETE', `/accounting/coding/${id}`);
+    expect(r).toMatchObject({ status: 409, body: { code: 'SYSTEM' } });
+    expect(await accountId(api, code)).toBe(id);
+  });
+});

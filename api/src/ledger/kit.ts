@@ -67,11 +67,23 @@ export async function openingDate(c: Queryable, today = toJalaliString(new Date(
   return r.rows[0]?.start_date ?? null;
 }
 
-/** A party's opening balance (rials, as stored) against the opening-balance account. */
+/**
+ * A party's opening balance (rials, as stored) against the opening-balance
+ * account. A balance its document already holds posts nothing: an editor
+ * that sends the balance unchanged with every save (a rename) must not touch
+ * a document dated in a year closed since.
+ */
 export async function postPartyOpening(c: Queryable, partyType: number, partyCode: number): Promise<void> {
-  const date = await openingDate(c);
   const table = partyType === 1 ? 'patient' : partyType === 6 ? 'sandogh' : partyType === 7 ? 'bank' : 'person';
   const where = table === 'person' ? 'person_party_type(kind) = $1 AND code = $2' : 'code = $2 AND $1::int IS NOT NULL';
+  const held = await c.query(
+    `SELECT round(COALESCE((SELECT opening_balance FROM ${table} WHERE ${where}), 0) * 1000)::bigint
+              = COALESCE((SELECT sum(l.debit - l.credit) FROM ledger_document d JOIN ledger_line l ON l.document_id = d.auto_id
+                           WHERE d.source_type = 'opening-balance/' || $1 AND d.source_id = $2 AND l.party_type = $1), 0) AS same`,
+    [partyType, partyCode],
+  );
+  if (held.rows[0].same) return;
+  const date = await openingDate(c);
   await ledgerStep(() =>
     c.query(`SELECT ledger_post_party_opening($1, $2, (SELECT opening_balance FROM ${table} WHERE ${where}), $3)`, [partyType, partyCode, date]),
   );

@@ -14,8 +14,16 @@ const NAME_REQUIRED = 'نام حساب الزامی است';
 const GROUP_REQUIRED = 'انتخاب گروه حساب الزامی است';
 const LINKED = 'حساب طرف‌حساب به‌صورت خودکار نگهداری می‌شود و قابل تغییر نیست';
 
-// accounts the service posts to or hangs counterparties under
-const SYSTEM_CODES = new Set(['1101', '1102', '1103', '1104', '1107', '2101', '2103', '2104', '2105', '2106', '3102', '3103', '4101']);
+// accounts the service posts to or hangs counterparties under: cheques,
+// installment fees, payroll, stock, fixed assets and the close look them up
+// by code, so without one every such save would fail
+export const SYSTEM_CODES = new Set([
+  '1101', '1102', '1103', '1104', '1105', '1106', '1107', '1201', '1202',
+  '2101', '2102', '2103', '2104', '2105', '2106',
+  '3101', '3102', '3103',
+  '4101', '4102', '4103', '4104', '4105',
+  '5101', '5102', '5103', '5104', '5105',
+]);
 
 export const idParam = s.object({ id: s.intText({ min: 1, max: 2_147_483_647 }) });
 
