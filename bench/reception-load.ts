@@ -2,8 +2,9 @@
 // save and the waiting-list search against a database seeded with 200,000
 // patients and a month of past receptions, with the loyalty club on: every
 // patient has points, tiers apply, and one save in `redeem-every` spends a
-// redemption. Also the patient's standing and the near-tier list, beside a
-// bare PostgreSQL round trip. Prints p50/p95/p99 and the rate.
+// redemption; the save runs again with a request id, as the page sends
+// it. Also the patient's standing and the near-tier list, beside a bare
+// PostgreSQL round trip. Prints p50/p95/p99 and the rate.
 //
 //   npx tsx bench/reception-load.ts [--desks 20] [--patients 200000] [--saves 2000] [--previews 4000] [--searches 2000] [--warmup 200]
 //                                   [--standings 4000] [--near 200] [--redeem-every 5] [--roundtrips 4000]
@@ -48,10 +49,11 @@ const ROUNDTRIPS = arg('roundtrips', 4000);
 function deskClient(baseUrl: string, token: string) {
   const url = new URL(baseUrl);
   const agent = new http.Agent({ keepAlive: true, maxSockets: DESKS });
-  const call = (method: string, path: string, body?: unknown) =>
+  const call = (method: string, path: string, body?: unknown, requestKey?: string) =>
     new Promise<number>((resolve, reject) => {
       const data = body === undefined ? undefined : Buffer.from(JSON.stringify(body));
       const headers: http.OutgoingHttpHeaders = { host: url.host, authorization: `Bearer ${token}` };
+      if (requestKey) headers['idempotency-key'] = requestKey;
       if (data) Object.assign(headers, { 'content-type': 'application/json', 'content-length': data.length });
       const req = http.request({ host: url.hostname, port: url.port, method, path, agent, headers }, (res) => {
         res.on('data', () => {});
@@ -130,9 +132,12 @@ async function main(): Promise<void> {
       redemptionId: REDEEM_EVERY && i % REDEEM_EVERY === 0 ? redemptionId : null,
     });
     const from = days[days.length - 1];
+    const run = Date.now().toString(36);
     const cases = {
       preview: (i: number) => ok(call('POST', '/paziresh/preview', body(i))),
       save: (i: number) => ok(call('POST', '/paziresh', body(i))),
+      // as the page sends it: one request id per save
+      keyedSave: (i: number) => ok(call('POST', '/paziresh', body(i), `bench-save-${run}-${i}`)),
       today: () => ok(call('GET', `/paziresh/search?dateFrom=${today}&dateTo=${today}&status=active&page=1&pageSize=500`)),
       month: (i: number) => ok(call('GET', `/paziresh/search?dateFrom=${from}&dateTo=${today}&status=active&page=1&pageSize=500&q=family${(i * 31) % 7919}`)),
       standing: (i: number) => ok(call('GET', `/loyalty/patients/${patientOf(i * 13 + 1)}`)),
@@ -155,6 +160,7 @@ async function main(): Promise<void> {
     if (probe === 200) results.push(await drive('POST /paziresh/preview', PREVIEWS, cases.preview));
     else console.log(`preview answered ${probe}; its row is left out\n`);
     results.push(await drive('POST /paziresh (save)', SAVES, cases.save));
+    results.push(await drive('POST /paziresh (save with a request id)', SAVES, (i) => cases.keyedSave(SAVES + i)));
     results.push(await drive('GET /paziresh/search, today', SEARCHES, cases.today));
     results.push(await drive('GET /paziresh/search, month + word', SEARCHES, cases.month));
     results.push(await drive('GET /loyalty/patients/{id}', STANDINGS, cases.standing));

@@ -44,14 +44,25 @@ afterAll(async () => {
 });
 
 interface Case {
-  /** A path, with the fixture's ids. */
-  path: () => string;
-  /** The body of the n-th distinct save (n = 1, 2, 3; 4 for the "other body"). */
+  /** The path of the n-th distinct save (n = 1, 2, 3; 4 for the "other" request), with the fixture's ids. */
+  path: (n: number) => string;
+  /** The body of the n-th distinct save. */
   body: (n: number) => unknown;
-  /** What counts the records this save stores. */
+  /** What counts the records this save stores, or the moves it makes. */
   count: string;
   method?: 'POST' | 'PATCH';
+  /** Makes the record the n-th save changes. */
+  prepare?: (n: number) => Promise<void>;
 }
+
+/** Records made for the changes, by case and n. */
+const made: Record<string, number> = {};
+let payslips = 0;
+const create = async (path: string, body: unknown) => {
+  const r = await api.call('POST', path, { token: m.manager, body });
+  expect(r.status, `${path} ${JSON.stringify(r.body)}`).toBeLessThan(300);
+  return r.body;
+};
 
 const CASES: Record<string, Case> = {
   payment: {
@@ -125,12 +136,40 @@ const CASES: Record<string, Case> = {
     path: () => '/sms-bulk/send', count: 'SELECT count(*) FROM sms_batch',
     body: (n) => ({ patientIds: [ids.texted], text: `hello ${n}`, promotional: false }),
   },
+  'cheque clearing': {
+    method: 'PATCH', path: (n) => `/cheques/${made[`cheque${n % 4 || 1}`]}/status`, count: `SELECT count(*) FROM cheque WHERE status = 'cleared'`,
+    body: (n) => ({ status: 'cleared', cashAccountType: 6, cashAccountCode: n === 4 ? m.box2 : m.box }),
+    prepare: async (n) => {
+      made[`cheque${n}`] = (await create('/cheques', {
+        direction: 'receivable', number: `77${n}`, bankName: 'ملی', branchName: null, amount: 5000, issueDate: m.today, dueDate: m.today,
+        partyType: 1, partyCode: m.patientCodes[0], partyName: 'Ali', note: null,
+      })).autoId;
+    },
+  },
+  'installment payment': {
+    // the other request: the same id sent to the next installment of the first plan
+    method: 'PATCH', path: (n) => (n === 4 ? `/installment-plans/installments/${made.installment1 + 1}/toggle-paid` : `/installment-plans/installments/${made[`installment${n}`]}/toggle-paid`),
+    count: `SELECT count(*) FROM installment WHERE status = 'paid'`, body: () => ({}),
+    prepare: async (n) => {
+      const plan = await create('/installment-plans', { patientId: ids.patient, date: m.today, totalAmount: 90_000, interestAmount: 0, installmentCount: 3, firstDueDate: m.today, note: null });
+      made[`installment${n}`] = (await api.sql('SELECT min(auto_id) AS id FROM installment WHERE plan_id = $1', [plan.autoId]))[0].id;
+    },
+  },
+  'payslip payment': {
+    method: 'PATCH', path: (n) => `/payroll/${made[`payslip${n % 4 || 1}`]}/status`, count: `SELECT count(*) FROM payroll_entry WHERE status = 'paid'`,
+    body: (n) => ({ status: n === 4 ? 'finalized' : 'paid' }),
+    prepare: async (n) => {
+      made[`payslip${n}`] = (await create('/payroll', { personnelId: ids.personnel, year: Number(m.today.slice(0, 4)), month: 5 + (++payslips % 8), baseSalary: 1_000_000, note: null, adjustments: [] })).autoId;
+      const fin = await api.call('PATCH', `/payroll/${made[`payslip${n}`]}/status`, { token: m.manager, body: { status: 'finalized' } });
+      expect(fin.status, JSON.stringify(fin.body)).toBe(200);
+    },
+  },
 };
 
 const count = async (c: Case) => Number((await api.sql(c.count))[0].count);
 /** The reply without its transport headers (a repeat may come a second later). */
 const send = async (c: Case, key: string, n: number, to: TestApi = api) => {
-  const r = await to.call(c.method ?? 'POST', c.path(), { token: m.manager, body: c.body(n), headers: { 'idempotency-key': key } });
+  const r = await to.call(c.method ?? 'POST', c.path(n), { token: m.manager, body: c.body(n), headers: { 'idempotency-key': key } });
   return { status: r.status, body: r.body };
 };
 
@@ -139,6 +178,7 @@ describe.each(Object.entries(CASES))('a %s sent again with one request id', (nam
   const key = (what: string) => `${name.replace(/\W/g, '-')}-${what}-${Math.random().toString(36).slice(2, 10)}`;
 
   it('twice stores one record and answers the same reply; another body is refused', async () => {
+    await c.prepare?.(1);
     const before = await count(c);
     const twice = key('twice');
     const first = await send(c, twice, 1);
@@ -152,6 +192,8 @@ describe.each(Object.entries(CASES))('a %s sent again with one request id', (nam
   });
 
   it('twenty at once, and to two services on one database, store one record', async () => {
+    await c.prepare?.(2);
+    await c.prepare?.(3);
     const before = await count(c);
     const atOnce = key('at-once');
     const many = await Promise.all(Array.from({ length: 20 }, () => send(c, atOnce, 2)));
