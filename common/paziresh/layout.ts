@@ -127,3 +127,52 @@ export function effectiveShiftBarPlacement(l: ShiftBarLayout, windowWidth: numbe
   return l.placement ?? (windowWidth >= 1700 ? 'side' : 'top');
 }
 export const shiftBarStrip = (l: ShiftBarLayout, placement: 'side' | 'top') => placement === 'top' && l.orientation === undefined;
+
+export type GridSection = (typeof receptionLayoutSections)[number];
+
+/** Where each grid section stands: its `order` and, when it covers two tracks, its `gridColumn`. */
+export type SectionPlacement = { order?: number; gridColumn?: string };
+
+export interface ReceptionGrid {
+  tracks: string[];
+  /** Column one is drawn (switched on, and W wide enough for it). */
+  columnOne: boolean;
+  sections: Record<GridSection, SectionPlacement>;
+}
+
+/**
+ * The content area's grid at its own width `contentWidth` (W): its tracks,
+ * whether column one is drawn, and the sections' order and span.
+ * `windowWidth` decides only the order below the 768 px breakpoint.
+ */
+export function receptionGrid(cfg: PazireshLayoutConfig, contentWidth: number, windowWidth: number): ReceptionGrid {
+  const side = cfg.sideInfo.placement ?? 'side';
+  const columnOne = !columnOneHidden(cfg.quickAccess) && contentWidth >= columnOneThreshold(side);
+  const tracks = pazireshGridTracks(contentWidth, cfg.quickAccess.columnWidth ?? 'large', side, !columnOne);
+  const sections: Record<GridSection, SectionPlacement> = { quickAccess: {}, mainForm: {}, sideInfo: {} };
+  if (hasLayoutOverrides(cfg)) {
+    for (const s of receptionLayoutSections) {
+      sections[s].order = layoutSectionOrder(cfg, s);
+      if (contentWidth >= 1070 && tracks.length > 1 && layoutSectionSpan(cfg, s) === 2) sections[s].gridColumn = 'span 2';
+    }
+  } else if (windowWidth < 768) {
+    sections.sideInfo.order = 1;
+    sections.mainForm.order = 2;
+  }
+  return { tracks, columnOne, sections };
+}
+
+export interface ShiftBarFrame {
+  /** Drawn as the one-line strip inside the page header. */
+  strip: boolean;
+  /** Its card stands beside the content area (else above it, at full width). */
+  beside: boolean;
+  /** The card's width beside the content. */
+  width: number;
+}
+
+/** Where the shift-numbers bar's card stands for a placement and the window's width. */
+export function shiftBarFrame(l: ShiftBarLayout, placement: 'side' | 'top', windowWidth: number): ShiftBarFrame {
+  const width = l.size === 'small' ? 170 : l.size === 'large' ? 300 : windowWidth >= 1700 ? 300 : 170;
+  return { strip: shiftBarStrip(l, placement), beside: placement === 'side' && windowWidth >= 1024, width };
+}

@@ -1,6 +1,7 @@
 // The reception's information column: visit history, the financial panel
 // and the payment rows, in the user's order and visibility, beside the form
 // or as a band under it.
+import type { CSSProperties } from 'react';
 import type { PazireshAdjustment } from '../../../../common/paziresh/adjustments';
 import type { PazireshCalc } from '../../../../common/paziresh/calc';
 import { isSubPanelVisible, orderedSubPanels, sideSubPanelLabelKeys, type SideInfoLayout, type SubPanelKey } from '../../../../common/paziresh/layout';
@@ -15,6 +16,8 @@ import { Icon } from '../../../components/icons/Icon';
 
 export interface SideInfoPanelProps {
   variant: 'side' | 'bottom';
+  /** Its place in the grid (order, span), as the side variant. */
+  style?: CSSProperties;
   layout: SideInfoLayout;
   onUpdateLayout: (patch: Partial<Pick<SideInfoLayout, 'placement' | 'bottomColumns'>>) => void;
   onMoveSub: (key: SubPanelKey, direction: 'up' | 'down') => void;
@@ -64,7 +67,7 @@ export function SideInfoPanel(p: SideInfoPanelProps) {
     );
   };
   return (
-    <aside className={`pz-card ${p.variant === 'side' ? p.sideClassName ?? '' : p.bottomClassName ?? ''}`} data-side-panel={p.variant}>
+    <aside className={`pz-card ${p.variant === 'side' ? p.sideClassName ?? '' : p.bottomClassName ?? ''}`} data-side-panel={p.variant} style={p.style}>
       <div className="pz-head">
         <ToneIcon icon="ℹ" />
         <span className="pz-grow">{t('paziresh.sideInfoPanelTitle')}</span>

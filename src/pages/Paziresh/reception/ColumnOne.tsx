@@ -1,6 +1,6 @@
 // Column one of the reception page: quick-access links, this shift's
 // patients (polled) and today's bookings, one click from the form.
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import type { RezervDayOverview } from '../../../../common/api/reception/rezerv';
 import type { ColumnOneLayout } from '../../../../common/paziresh/layout';
 import { apiClient } from '../../../api/client';
@@ -116,15 +116,17 @@ export function PazireshColumnOne(p: {
   layout: ColumnOneLayout; onUpdateLayout: (patch: Partial<ColumnOneLayout>) => void; onResetLayout: () => void;
   selectedPatientId: number | null; onSelectPatient: (id: number) => void; refreshToken: number;
   doctorId: number | null; onPickBooking: (b: TodayBooking) => void;
+  /** Its place in the grid (order, span). */
+  style?: CSSProperties;
 }) {
   const { t } = useLanguage();
   const [tab, setTab] = useState<'shift' | 'bookings'>('shift');
   if (!p.layout.showQuickAccess && !p.layout.showShiftPatients) return null;
   const width = p.layout.columnWidth ?? 'large';
   const menu = <ColumnOneMenu layout={p.layout} onUpdate={p.onUpdateLayout} onReset={p.onResetLayout} />;
-  if (!p.layout.showShiftPatients) return <aside className="sv-col1" data-tour="paziresh-quick"><QuickAccessPanel columnWidth={width} layoutMenu={menu} /></aside>;
+  if (!p.layout.showShiftPatients) return <aside className="sv-col1" data-tour="paziresh-quick" style={p.style}><QuickAccessPanel columnWidth={width} layoutMenu={menu} /></aside>;
   return (
-    <aside className="sv-col1" data-tour="paziresh-quick">
+    <aside className="sv-col1" data-tour="paziresh-quick" style={p.style}>
       <div className="sv-row-gap"><b className="sv-grow">{t(p.layout.showQuickAccess ? 'paziresh.column1Title' : 'paziresh.shiftListTitle')}</b>{menu}</div>
       {p.layout.showQuickAccess && <QuickAccessPanel columnWidth={width} />}
       <section className="sv-col1-box">

@@ -9,7 +9,7 @@ import type { Patient, PatientSearchHit } from '../../../../common/api/patients'
 import type { PazireshPreview, PosBank, PrintingConfig, ReceiptPrintProfile } from '../../../../common/api/paziresh';
 import type { PazireshFullRecord } from '../../../../common/api/reception/records';
 import { parseJalaliDate, toJalaliString } from '../../../../common/calendar/engine';
-import { columnOneHidden, effectiveShiftBarPlacement, moveSubPanel, pazireshGridTracks, shiftBarStrip, toggleSubPanel } from '../../../../common/paziresh/layout';
+import { effectiveShiftBarPlacement, moveSubPanel, receptionGrid, shiftBarFrame, toggleSubPanel } from '../../../../common/paziresh/layout';
 import { paymentRowsToSave, paymentValue, rowsToCharge, settleChargedRows, type PazireshPayment } from '../../../../common/paziresh/payments';
 import type { CatalogueService } from '../../../../common/paziresh/service-lines';
 import { apiClient } from '../../../api/client';
@@ -90,6 +90,18 @@ export function ReceptionPage() {
   const [receiptProfile, setReceiptProfile] = useState<ReceiptPrintProfile | null>(null);
   const [receiptMeta, setReceiptMeta] = useState<{ code: number | null; date: string | null; time: string | null; receptionist: string | null; patientName: string; payments?: PazireshPayment[] } | null>(null);
   const [windowWidth, setWindowWidth] = useState(() => window.innerWidth);
+  // The content area's own width (beside or below the shift bar) decides the grid's tracks.
+  const contentRef = useRef<HTMLDivElement | null>(null);
+  const [contentWidth, setContentWidth] = useState(0);
+  useEffect(() => {
+    const el = contentRef.current;
+    if (!el) return;
+    const measure = () => setContentWidth(el.getBoundingClientRect().width);
+    measure();
+    const watch = new ResizeObserver(measure);
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, []);
   const { layout, updateLayoutSection, resetLayoutSection, replaceSection } = useReceptionLayout();
   const saveKeys = useRef(new Map<string, { body: string; key: string }>());
   const user = readStoredUser();
@@ -546,9 +558,10 @@ export function ReceptionPage() {
   const dirty = slot.savedSnapshot ? !sameDraft(slot.draft, slot.savedSnapshot) : false;
   const shownReceipt = receiptMeta ?? { code: draft.editingMeta?.code === null || draft.editingMeta?.code === undefined ? null : Number(draft.editingMeta.code), date: draft.editingMeta?.date ?? null, time: draft.editingMeta?.time ?? null, receptionist: draft.editingMeta?.createdByUserName ?? null, patientName: receiptPatientName(draft) };
 
+  const barFrame = shiftBarFrame(layout.shiftNumbers, placement, windowWidth);
   const shiftBar = (
     <ShiftNumbersBar localSlots={state.slots} activeLocalId={state.activeLocalId} refreshToken={refresh} layout={layout.shiftNumbers} effectivePlacement={placement}
-          strip={shiftBarStrip(layout.shiftNumbers, placement)} canReopen={isManager}
+          strip={barFrame.strip} canReopen={isManager}
           onSelectServerRow={(id) => void openStoredReception(id)} onSelectLocalSlot={selectSlot} onAddNew={openNewReception} onDeleteLocalSlot={removeDraftSlot}
           onSetFinished={(id, finished) => setReceptionFinished(id, finished)}
           onLayoutChange={(p) => updateLayoutSection('shiftNumbers', p)} onResetLayout={() => resetLayoutSection('shiftNumbers')} />
@@ -591,8 +604,8 @@ export function ReceptionPage() {
     readOnly: readOnly,
     canDiscount: canDiscount,
   };
-  const colHidden = columnOneHidden(layout.quickAccess);
-  const tracks = pazireshGridTracks(windowWidth, layout.quickAccess.columnWidth ?? 'large', layout.sideInfo.placement ?? 'side', colHidden);
+  const grid = receptionGrid(layout, contentWidth || windowWidth, windowWidth);
+  const tracks = grid.tracks;
 
   return (
     <div className="sv-reception" data-reception-page="">
@@ -600,7 +613,7 @@ export function ReceptionPage() {
         readOnlyFinished={right === 'finished'} activeFinished={slot.finished} markFinishedHint={finishHint} canPrint={canPrint} printing={printingNow}
         printHint={printingNow ? t('paziresh.print') : canPrint ? `${t('paziresh.print')} (Ctrl+P)` : t('paziresh.printNeedsServices')}
         saving={saving} justSaved={!!success && !saving}
-        shiftPanel={shiftBar}
+        shiftPanel={barFrame.strip ? shiftBar : undefined}
         onToggleFinished={finishActiveReception} onCancelEdit={revertToSnapshot} onPrint={() => void printReceiptProfiles()} onSave={() => void savePazireshForm()} />
       <span hidden data-editing={draft.editingId ?? ''} data-dirty={dirty ? '1' : ''} />
       {error && <div className={errorBannerClass} role="alert" data-error="">{error}</div>}
@@ -608,13 +621,17 @@ export function ReceptionPage() {
       {printFailures.length > 0 && (
         <div className={errorBannerClass} role="alert"><b>{t('paziresh.printSomeFailedTitle')}</b>{printFailures.map((f, i) => <div key={i}>{t('paziresh.printProfileFailed', { name: f.name, error: f.error })}</div>)}</div>
       )}
-      <div className="sv-reception-body" style={{ gridTemplateColumns: tracks.join(' ') }}>
-        {tracks.length === 3 && (
-          <PazireshColumnOne layout={layout.quickAccess} onUpdateLayout={(patch) => updateLayoutSection('quickAccess', patch)} onResetLayout={() => resetLayoutSection('quickAccess')} selectedPatientId={draft.matchedPatientId} onSelectPatient={(id) => void loadPatientIntoForm(id)}
+      <div className="sv-reception-frame" data-shift-bar={barFrame.strip ? 'strip' : barFrame.beside ? 'side' : 'top'}
+        style={barFrame.beside ? { display: 'flex', alignItems: 'flex-start', gap: '0.75rem' } : { display: 'flex', flexDirection: 'column', gap: '0.75rem' }}>
+      {!barFrame.strip && <div data-tour="paziresh-shifts" style={barFrame.beside ? { flex: `0 0 ${barFrame.width}px`, width: barFrame.width, minWidth: 0 } : { minWidth: 0 }}>{shiftBar}</div>}
+      <div className="sv-reception-content" ref={contentRef} style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', gap: '0.75rem' }}>
+      <div className="sv-reception-body" style={{ gridTemplateColumns: tracks.join(' ') }} data-tracks={tracks.join(' ')}>
+        {grid.columnOne && (
+          <PazireshColumnOne layout={layout.quickAccess} style={grid.sections.quickAccess} onUpdateLayout={(patch) => updateLayoutSection('quickAccess', patch)} onResetLayout={() => resetLayoutSection('quickAccess')} selectedPatientId={draft.matchedPatientId} onSelectPatient={(id) => void loadPatientIntoForm(id)}
             refreshToken={refresh} doctorId={draft.doctor?.autoId ?? null}
             onPickBooking={(b) => startFromBooking({ bimarId: b.bimarId, doctorId: b.doctorId, doctorName: b.doctorName, firstName: b.firstName, lastName: b.lastName, mobile: b.mobile, nationalCode: b.nationalCode })} />
         )}
-        <fieldset className="sv-main-form" disabled={readOnly}>
+        <fieldset className="sv-main-form" disabled={readOnly} style={grid.sections.mainForm}>
           <div className="sv-row-gap"><b className="sv-grow">{t('paziresh.mainFormPanelTitle')}</b>
             <MainFormOptionsMenu mainForm={layout.mainForm} mainFormShowPhotos={layout.mainForm.showPhotos !== false} mainFormPhotoSize={layout.mainForm.photoSize ?? 'small'}
               quickAccessShowTiles={layout.quickAccess.showQuickAccess === true} quickAccessShowShiftPatients={layout.quickAccess.showShiftPatients === true}
@@ -661,9 +678,11 @@ export function ReceptionPage() {
             <ServiceLinesEditor services={services} loaded={servicesLoaded} lines={draft.serviceLines} onChange={(serviceLines) => patch({ serviceLines })} disabled={readOnly} />
           </div>
         </fieldset>
-        <SideInfoPanel variant="side" {...sideProps} />
+        <SideInfoPanel variant="side" {...sideProps} style={grid.sections.sideInfo} />
       </div>
       <SideInfoPanel variant="bottom" {...sideProps} />
+      </div>
+      </div>
       <PayableSaveBar payableSum={payable} decimals={decimals} saving={saving} justSaved={!!success && !saving} disabled={readOnly} onSave={() => void savePazireshForm()} />
       <span hidden data-payable="">{formatAmount(payable, lang, decimals)}</span>
       {confirmElement}
