@@ -4,11 +4,15 @@
 // (the floor of the HTTP round trip itself). Prints p50/p95/p99 latency and
 // requests per second.
 //
-//   npx tsx bench/api-load.ts [--clients 20] [--logins 400] [--reads 4000]
+//   npx tsx bench/api-load.ts [--clients 20] [--logins 400] [--reads 4000] [--tls]
+//
+// --tls: the service (and the bare round trip) connect with TLS to the server's
+// own certificate, as a clinic computer does to a server opened to the LAN.
 //
 // Starts its own temporary PostgreSQL cluster and service; leaves nothing behind.
 import pg from 'pg';
-import { startCluster } from '../test/pg/cluster';
+import { pinnedTls } from '../api/src/db/connect';
+import { enableTls, startCluster } from '../test/pg/cluster';
 import { startApiService } from '../test/pg/service';
 import { printLoadResults, type LoadResult } from './load-report';
 
@@ -45,8 +49,13 @@ async function drive(name: string, total: number, clients: number, op: () => Pro
 async function main(): Promise<void> {
   const cluster = await startCluster();
   const { stop, ...info } = cluster;
-  const api = await startApiService(info);
-  const bare = new pg.Pool({ host: info.host, port: info.port, user: info.user, password: info.password, database: api.database, max: CLIENTS });
+  const tls = process.argv.includes('--tls') ? await enableTls(cluster) : null;
+  const api = await startApiService(info, tls ? { dbConfig: tls } : {});
+  console.log(`database connections: ${tls ? 'TLS, pinned to the server\'s certificate' : 'plain'}`);
+  const bare = new pg.Pool({
+    host: info.host, port: info.port, user: info.user, password: info.password, database: api.database, max: CLIENTS,
+    ...(tls ? { ssl: pinnedTls(tls.serverCertificate, tls.serverFingerprint) } : {}),
+  });
   try {
     const password = 'clinic2024';
     await api.call('POST', '/auth/first-admin', { body: { username: 'admin', password, passwordRepeat: password } });

@@ -7,7 +7,10 @@
 // PostgreSQL round trip. Prints p50/p95/p99 and the rate.
 //
 //   npx tsx bench/reception-load.ts [--desks 20] [--patients 200000] [--saves 2000] [--previews 4000] [--searches 2000] [--warmup 200]
-//                                   [--standings 4000] [--near 200] [--redeem-every 5] [--roundtrips 4000]
+//                                   [--standings 4000] [--near 200] [--redeem-every 5] [--roundtrips 4000] [--tls]
+//
+// --tls: the service connects with TLS to the server's own certificate, as a
+// clinic computer does to a server opened to the LAN.
 //
 // Goals: save p95 ≤ 150 ms, preview p95 ≤ 50 ms, waiting-list search p95 ≤ 100 ms,
 // GET /loyalty/patients/{id} p95 ≤ 50 ms, near-next-tier over 200,000 patients p95 ≤ 200 ms.
@@ -23,7 +26,7 @@
 import http from 'node:http';
 import { toJalaliString } from '../common/calendar/engine';
 import { addJalaliDays } from '../common/api/reception/rezervDates';
-import { startCluster } from '../test/pg/cluster';
+import { enableTls, startCluster } from '../test/pg/cluster';
 import { startApiService } from '../test/pg/service';
 import { payload, seedClinic } from '../test/reception/fixture';
 import { printLoadResults, type LoadResult } from './load-report';
@@ -86,7 +89,9 @@ async function drive(name: string, total: number, op: (i: number) => Promise<boo
 async function main(): Promise<void> {
   const cluster = await startCluster();
   const { stop, ...info } = cluster;
-  const api = await startApiService(info);
+  const tls = process.argv.includes('--tls') ? await enableTls(cluster) : null;
+  const api = await startApiService(info, tls ? { dbConfig: tls } : {});
+  console.log(`database connections: ${tls ? 'TLS, pinned to the server\'s certificate' : 'plain'}`);
   let desk: ReturnType<typeof deskClient> | null = null;
   try {
     const token = await api.signInAdmin();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LAN_BEGIN, LAN_END, coercePort, commentOutListenAndPort, confPort, isValidSubnet, lanHbaBody, setBlock, sqlIdent, sqlLiteral } from './pgconf';
+import { LAN_BEGIN, LAN_END, coercePort, commentOutListenAndPort, confPort, isValidSubnet, lanHbaBody, plainLanLine, setBlock, sqlIdent, sqlLiteral } from './pgconf';
 
 describe('the LAN block', () => {
   const block = (body: string) => `${LAN_BEGIN}\n${body}\n${LAN_END}\n`;
@@ -13,6 +13,13 @@ describe('the LAN block', () => {
   it('is stable when applied twice', () => {
     const once = setBlock('a\n', 'x');
     expect(setBlock(once, 'x')).toBe(once);
+  });
+  it.each([
+    ['an older plain-text line', `local all all trust\n${block('host    sorvanel    sorvanel    192.168.1.0/24    scram-sha-256')}`, { database: 'sorvanel', user: 'sorvanel', subnet: '192.168.1.0/24' }],
+    ['an encrypted line', block('hostssl    sorvanel    sorvanel    192.168.1.0/24    scram-sha-256'), null],
+    ['no block (plain lines of its own are not ours)', 'host all all 10.0.0.0/8 scram-sha-256\n', null],
+  ])('finds %s of the LAN block to bring up to TLS', (_n, text, want) => {
+    expect(plainLanLine(text)).toEqual(want);
   });
   it('writes the pg_hba rule with four blanks between fields', () => {
     expect(lanHbaBody('sorvanel', 'sorvanel', '192.168.1.0/24')).toBe('hostssl    sorvanel    sorvanel    192.168.1.0/24    scram-sha-256');

@@ -48,6 +48,19 @@ export function lanHbaBody(database: string, user: string, subnet: string): stri
 }
 
 /**
+ * The LAN line of an older pg_hba.conf block that takes plain-text
+ * connections ("host"), or null when there is none (no block, or hostssl).
+ */
+export function plainLanLine(hba: string): { database: string; user: string; subnet: string } | null {
+  const block = BLOCK.exec(hba)?.[0] ?? '';
+  for (const line of block.split(/\r?\n/)) {
+    const f = line.trim().split(/\s+/);
+    if (f[0] === 'host' && f.length >= 5 && isValidSubnet(f[3])) return { database: f[1], user: f[2], subnet: f[3] };
+  }
+  return null;
+}
+
+/**
  * Lines appended to a new cluster's postgresql.conf: loopback only on the
  * planned port, and no Unix socket, so the server starts for any account
  * (Debian's built-in socket folder belongs to the system's postgres user;

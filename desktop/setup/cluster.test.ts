@@ -1,11 +1,11 @@
 // The cluster module against the real PostgreSQL programs, in temporary
 // folders; as root also the unprivileged account's access to a closed folder.
-import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LAN_BEGIN } from '../../common/setup/pgconf';
-import { candidateBinDirs, configureLan, ensureDatabase, initCluster, randomPassword, requireBin, serverAccount, start, status, stop, userDataDir, writeDbConfig } from './cluster';
+import { candidateBinDirs, configureLan, upgradeLanToTls, ensureDatabase, initCluster, randomPassword, requireBin, serverAccount, start, status, stop, userDataDir, writeDbConfig } from './cluster';
 import { handleExistingCluster } from './install';
 import { run, setRunner } from './runner';
 import { closedFolder, PG_BIN, portBand } from './testing/env';
@@ -106,6 +106,21 @@ describe('opening the cluster to the LAN', () => {
       `max_connections = 100\n#   port=5433\n#port = 5432\n# listen_addresses = 'localhost'\n\n${LAN_BEGIN}\nlisten_addresses = '*'\nport = 5434\nssl = on\n# <<< sorvanel-lan (auto)\n`,
     );
     expect(once.hba).toBe(`local all all trust\n\n${LAN_BEGIN}\nhostssl    sorvanel    sorvanel    192.168.1.0/24    scram-sha-256\n# <<< sorvanel-lan (auto)\n`);
+    // the certificate comes with it, its key the database account's alone
+    expect(statSync(join(d, 'server.key')).mode & 0o777).toBe(0o600);
+    expect(readFileSync(join(d, 'server.crt'), 'utf8')).toMatch(/^-----BEGIN CERTIFICATE-----/);
+    rmSync(d, { recursive: true });
+  });
+
+  it('brings a LAN opened by an older version up to TLS once, keeping its subnet and port', () => {
+    const d = dir();
+    writeFileSync(join(d, 'pg_hba.conf'), `local all all trust\n\n${LAN_BEGIN}\nhost    sorvanel    sorvanel    10.1.0.0/16    scram-sha-256\n# <<< sorvanel-lan (auto)\n`);
+    writeFileSync(join(d, 'postgresql.conf'), `max_connections = 100\n\n${LAN_BEGIN}\nlisten_addresses = '*'\nport = 5436\n# <<< sorvanel-lan (auto)\n`);
+    expect(upgradeLanToTls(d)).toBe(true);
+    expect(readFileSync(join(d, 'pg_hba.conf'), 'utf8')).toContain('hostssl    sorvanel    sorvanel    10.1.0.0/16    scram-sha-256');
+    expect(readFileSync(join(d, 'postgresql.conf'), 'utf8')).toContain(`listen_addresses = '*'\nport = 5436\nssl = on`);
+    expect(existsSync(join(d, 'server.key'))).toBe(true);
+    expect(upgradeLanToTls(d)).toBe(false);
     rmSync(d, { recursive: true });
   });
 });

@@ -7,7 +7,7 @@ import { appendFileSync, chmodSync, chownSync, closeSync, copyFileSync, existsSy
 import { homedir, hostname, tmpdir, userInfo } from 'node:os';
 import { delimiter, dirname, join, parse } from 'node:path';
 import { failure } from '../../common/setup/failure';
-import { commentOutListenAndPort, initialConfLines, isValidSubnet, lanConfBody, lanHbaBody, setBlock, sqlIdent, sqlLiteral } from '../../common/setup/pgconf';
+import { commentOutListenAndPort, confPort, initialConfLines, isValidSubnet, lanConfBody, lanHbaBody, plainLanLine, setBlock, sqlIdent, sqlLiteral } from '../../common/setup/pgconf';
 import { fingerprintOf, makeServerCertificate } from './certificate';
 import { run, type account, type runResult } from './runner';
 
@@ -318,3 +318,26 @@ export function configureLan(o: { dataDir: string; subnet: string; port?: number
   writeFileSync(conf, setBlock(confText, lanConfBody(o.port ?? 5432)));
   writeFileSync(hba, setBlock(readFileSync(hba, 'utf8'), lanHbaBody(o.database ?? 'sorvanel', o.user ?? 'sorvanel', o.subnet)));
 }
+
+/**
+ * A cluster opened to the LAN by an older version takes plain-text
+ * connections there: its block is written again with the certificate and
+ * hostssl. Answers whether anything changed (a running server then needs a
+ * reload). Its clients are told to join again when they next connect.
+ */
+export function upgradeLanToTls(dataDir: string): boolean {
+  const hba = join(dataDir, 'pg_hba.conf');
+  const conf = join(dataDir, 'postgresql.conf');
+  if (!existsSync(hba) || !existsSync(conf)) return false;
+  const plain = plainLanLine(readFileSync(hba, 'utf8'));
+  if (!plain) return false;
+  configureLan({ dataDir, ...plain, port: confPort(readFileSync(conf, 'utf8')) ?? 5432 });
+  return true;
+}
+
+/** Makes a running server read its configuration files again (TLS and pg_hba.conf changes need no restart). */
+export async function reload(dataDir: string, opts: binOpts = {}): Promise<void> {
+  const r = await runPg(requireBin('pg_ctl', opts), ['-D', dataDir, 'reload']);
+  if (r.code !== 0) throw failure('PG_START_FAILED', r.out);
+}
+

@@ -2,7 +2,7 @@
 // listen on 127.0.0.1 at a free port, password (scram) auth. As root the
 // server programs run as the `postgres` account, which owns the folder.
 import { spawnSync } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { appendFileSync, chownSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -92,3 +92,16 @@ export async function startCluster(): Promise<OwnCluster> {
   const restart = () => runPg(join(binDir, 'pg_ctl'), ['-D', dataDir, '-l', join(root, 'log.txt'), '-w', '-t', '30', '-m', 'fast', 'restart']);
   return { host: '127.0.0.1', port, user, password, dataDir, binDir, stop, restart };
 }
+
+/**
+ * Turns TLS on with the certificate a cluster opened to the LAN gets, and
+ * answers what a client that joined it stores (for the benchmarks' TLS runs).
+ */
+export async function enableTls(c: OwnCluster): Promise<{ serverCertificate: string; serverFingerprint: string }> {
+  const { ensureServerCertificate } = await import('../../desktop/setup/cluster');
+  const cert = ensureServerCertificate(c.dataDir);
+  appendFileSync(join(c.dataDir, 'postgresql.conf'), '\nssl = on\n');
+  c.restart();
+  return { serverCertificate: cert.certificate, serverFingerprint: cert.fingerprint };
+}
+
