@@ -48,6 +48,7 @@ export async function valueRedemption(
   const r = await db.query(
     `SELECT l.service_id, l.points_cost, l.active,
             COALESCE(b.lifetime, 0) - COALESCE(b.spent, 0) AS free,
+            (SELECT COALESCE(sum(e.points), 0) FROM loyalty_points e WHERE e.reception_id = $3 AND e.kind = 'earn' AND e.patient_id = $2) AS own_earn,
             own.points AS own_spend, own.redemption_id AS own_redemption
        FROM loyalty_redemption l
        LEFT JOIN loyalty_balance b ON b.patient_id = $2
@@ -67,7 +68,8 @@ export async function valueRedemption(
   const cost = kept ? own : Number(row.points_cost);
   if (!kept) {
     if (!row.active) return refuse('INACTIVE');
-    if (Number(row.free) + own < cost) return refuse('POINTS');
+    // the points this reception earned itself are not there to spend on it
+    if (Number(row.free) - Number(row.own_earn) + own < cost) return refuse('POINTS');
   }
   const unit = { ...calcLines[i], quantity: 1 };
   const amount = redemptionUnitValue(unit.unitFee, o.insuranceValid ? lineInsurance(unit) : 0, o.tierPercent);

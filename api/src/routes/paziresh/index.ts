@@ -59,7 +59,7 @@ export const pazireshRoutes: AnyRoute[] = [
       const before = await editedReception(db, req, user, body.receptionId);
       if ((body.discount > 0 || body.adjustments.length > 0) && perms['paziresh.discount'] === false && !(before && keepsDeductions(body, before))) throw forbidden('not allowed: paziresh.discount');
       if (!body.services.length) return { calc: computePazireshCalc({ lines: [], insuranceValid: body.insuranceValid, doctorShiftPercent: null, assistantShiftPercent: null, assistant2ShiftPercent: null, receptionShiftPercent: null, discount: body.discount, adjustments: body.adjustments, loyaltyPercent: 0, redemptionAmount: 0 }) };
-      const resolved = await resolveReception(db, body, user.id);
+      const resolved = await resolveReception(db, body, user.id, { receptionId: before?.F_AutoID });
       if (perms['paziresh.priceOverride'] === false && resolved.lines.some((l) => l.unitFee !== l.catalogueFee)) throw forbidden('not allowed: paziresh.priceOverride');
       // the save values the redemption with the same code and stores this calc
       const { calc, redemption } = resolved;

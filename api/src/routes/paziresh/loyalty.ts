@@ -15,13 +15,17 @@ export const loyaltyStandingSql = (patientParam: string) => `
             'tiers', (SELECT COALESCE(json_agg(json_build_object('minPoints', min_points, 'discountPercent', discount_percent)), '[]') FROM loyalty_tier WHERE active))
        FROM loyalty_settings WHERE enabled AND ${patientParam}::int > 0)`;
 
-/** The tier percent of what `loyaltyStandingSql` read. */
-export function loyaltyPercentOf(standing: { lifetime: unknown; tiers: { minPoints: unknown; discountPercent: unknown }[] } | null): number {
+/**
+ * The tier percent of what `loyaltyStandingSql` read; `ownPoints` are what
+ * the reception being priced earned itself, which never count toward its
+ * own tier.
+ */
+export function loyaltyPercentOf(standing: { lifetime: unknown; tiers: { minPoints: unknown; discountPercent: unknown }[] } | null, ownPoints = 0): number {
   if (!standing) return 0;
   return loyaltyDiscountPercent({
     enabled: true,
     tiers: standing.tiers.map((t) => ({ minPoints: Number(t.minPoints), discountPercent: Number(t.discountPercent), active: true })),
-    lifetimePoints: Number(standing.lifetime),
+    lifetimePoints: Math.max(0, Number(standing.lifetime) - Math.max(0, ownPoints)),
   });
 }
 

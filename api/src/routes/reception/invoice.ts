@@ -21,6 +21,8 @@ export interface ResolvedLine {
 export interface ResolvedReception {
   lines: ResolvedLine[];
   calc: PazireshCalc;
+  /** The loyalty tier percent the invoice took off. */
+  loyaltyPercent: number;
   doctor: { name: string; job: string } | null;
   assistant: string;
   assistant2: string;
@@ -69,7 +71,11 @@ const REFERENCE_SQL = `
             'mobile', (SELECT number FROM patient_phone f WHERE f.patient_id = p.auto_id AND f.type = 'mobile' ORDER BY f.is_primary DESC, f.pos LIMIT 1))
        FROM patient p WHERE p.auto_id = $9) AS patient,
     ${loyaltyStandingSql('$10')} AS loyalty,
-    (SELECT COALESCE(array_agg(auto_id), '{}') FROM bank WHERE auto_id = ANY($11::int[])) AS banks`;
+    (SELECT COALESCE(array_agg(auto_id), '{}') FROM bank WHERE auto_id = ANY($11::int[])) AS banks,
+    (SELECT json_build_object('percent', r.loyalty_percent, 'patientId', r.patient_id,
+            'services', (SELECT COALESCE(json_agg(json_build_array(x.service_id, x.quantity, x.unit_fee) ORDER BY x.pos), '[]') FROM reception_service x WHERE x.reception_id = r.auto_id),
+            'ownEarn', (SELECT COALESCE(sum(points), 0) FROM loyalty_points WHERE reception_id = r.auto_id AND kind = 'earn' AND patient_id = $10))
+       FROM reception r WHERE r.auto_id = $12) AS edited`;
 
 /** Every record the payload names exists (0 and null name none): a 400 naming the field, never a stored dangling id. */
 function checkReferences(p: PazireshPayload, ref: any): void {
@@ -88,6 +94,17 @@ function checkReferences(p: PazireshPayload, ref: any): void {
   });
 }
 
+/**
+ * An edit that keeps the reception's patient and services keeps the tier
+ * percent it was priced with; null when it is to be worked out again.
+ */
+function editLoyaltyPercent(edited: any, p: PazireshPayload, lines: ResolvedLine[]): number | null {
+  if (!edited || edited.percent === null || edited.patientId !== p.patientId) return null;
+  const stored: [number, number, unknown][] = edited.services;
+  const same = stored.length === lines.length && stored.every(([id, q, fee], i) => id === lines[i].serviceId && q === lines[i].quantity && Number(fee) === lines[i].unitFee);
+  return same ? Number(edited.percent) : null;
+}
+
 export interface ResolveOptions {
   /** Also read this patient's snapshot (a save does; the preview does not). */
   patientId?: number;
@@ -101,7 +118,7 @@ export async function resolveReception(db: Queryable, p: PazireshPayload, userId
   const insIds = [p.insuranceId, p.supplementaryInsuranceId].filter((x): x is number => !!x);
   const ref = (await db.query(REFERENCE_SQL, [
     p.services.map((s) => s.serviceId), insIds, staff, userId, p.shiftId, p.departmentId, p.insuranceId, p.supplementaryInsuranceId || null, o.patientId ?? null, p.patientId,
-    (p.payments ?? []).map((x) => x.bankId).filter((x): x is number => !!x),
+    (p.payments ?? []).map((x) => x.bankId).filter((x): x is number => !!x), o.receptionId ?? null,
   ])).rows[0];
   checkReferences(p, ref);
   // A line names a catalogue record by id, or by the stored code of one that left the list.
@@ -140,7 +157,7 @@ export async function resolveReception(db: Queryable, p: PazireshPayload, userId
   };
   const [doctorPct, assistantPct, assistant2Pct, receptionPct] = [p.doctorId, p.assistantId, p.assistant2Id, ref.receptionist ?? null].map(shiftPercent);
   const pat = ref.patient;
-  const loyaltyPercent = loyaltyPercentOf(ref.loyalty);
+  const loyaltyPercent = editLoyaltyPercent(ref.edited, p, lines) ?? loyaltyPercentOf(ref.loyalty, Number(ref.edited?.ownEarn ?? 0));
   const redemption = await valueRedemption(db, { redemptionId: p.redemptionId, patientId: p.patientId, receptionId: o.receptionId, insuranceValid: p.insuranceValid, tierPercent: loyaltyPercent }, lines, calcLines);
   const calc = computePazireshCalc({
     lines: calcLines,
@@ -158,6 +175,7 @@ export async function resolveReception(db: Queryable, p: PazireshPayload, userId
   return {
     lines,
     calc,
+    loyaltyPercent,
     doctor: doc ? { name: personName(doc), job: doc.job ?? '' } : null,
     assistant: personName(person(p.assistantId)),
     assistant2: personName(person(p.assistant2Id)),

@@ -161,7 +161,7 @@ async function createReception(c: pg.PoolClient, p: PazireshPayload, user: Authe
     ['insurance_valid', p.insuranceValid], ['supplementary_insurance_id', p.supplementaryInsuranceId], ['supplementary_name', inv.supplementary],
     ['pain_locations', p.painLocations], ['discount', p.discount], ['redemption_id', p.redemptionId], ['services_text', v.servicesText],
     ['service_sum', inv.calc.serviceSum], ['insurance_sum', p.insuranceValid ? inv.calc.insuranceSum : 0], ['payable', inv.calc.payableSum],
-    ['paid', v.paid], ['calc', JSON.stringify(inv.calc)], ['description', p.description ?? ''],
+    ['paid', v.paid], ['calc', JSON.stringify(inv.calc)], ['loyalty_percent', inv.loyaltyPercent], ['description', p.description ?? ''],
     ['created_by_user_id', user.id], ['created_by_user_name', user.name],
   ];
   const ins = await c.query(
@@ -211,13 +211,13 @@ async function updateReception(c: pg.PoolClient, id: number, p: PazireshPayload,
        doctor_id = $11, doctor_name = $12, doctor_job = $13, assistant_id = $14, assistant_name = $15, assistant2_id = $16, assistant2_name = $17,
        department_id = $18, department_name = $19, insurance_id = $20, insurance_name = $21, insurance_valid = $22, supplementary_insurance_id = $23,
        supplementary_name = $24, pain_locations = $25, discount = $26, redemption_id = $27, services_text = $28, service_sum = $29, insurance_sum = $30,
-       payable = $31, paid = $32, calc = $33, description = COALESCE($34, description), edit_count = edit_count + 1, updated_at = now()
+       payable = $31, paid = $32, calc = $33, description = COALESCE($34, description), loyalty_percent = $36, edit_count = edit_count + 1, updated_at = now()
      WHERE auto_id = $1`,
     [id, p.date, p.shiftId, p.patientId, pat.code, pat.firstName, pat.lastName, pat.nationalCode, pat.mobile, v.key,
       p.doctorId, inv.doctor?.name ?? '', inv.doctor?.job ?? '', p.assistantId, inv.assistant, p.assistant2Id, inv.assistant2,
       p.departmentId, inv.department, p.insuranceId, inv.insurance, p.insuranceValid, p.supplementaryInsuranceId,
       inv.supplementary, p.painLocations, p.discount, p.redemptionId, v.servicesText, inv.calc.serviceSum, p.insuranceValid ? inv.calc.insuranceSum : 0,
-      inv.calc.payableSum, v.paid, JSON.stringify(inv.calc), p.description ?? null, moved],
+      inv.calc.payableSum, v.paid, JSON.stringify(inv.calc), p.description ?? null, moved, inv.loyaltyPercent],
   );
   await replaceLines(c, id, p, inv, user);
   await settleReceptionPoints(c, id, p, inv.redemption);
