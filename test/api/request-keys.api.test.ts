@@ -207,3 +207,15 @@ describe.each(Object.entries(CASES))('a %s sent again with one request id', (nam
     expect(await count(c)).toBe(before + 2);
   });
 });
+
+describe('a request id', () => {
+  it('is let go after a day: the same id then saves anew', async () => {
+    const c = CASES.payment;
+    const key = `aged-${Math.random().toString(36).slice(2, 10)}`;
+    const before = await count(c);
+    expect((await send(c, key, 1)).status).toBe(200);
+    await api.sql(`UPDATE request_key SET created_at = now() - interval '25 hours' WHERE key = $1`, [key]);
+    expect((await send(c, key, 4)).status).toBe(200);
+    expect(await count(c)).toBe(before + 2);
+  });
+});

@@ -157,7 +157,7 @@ describe('payments and expenses pages', () => {
     const page = await rb.open();
     page.setDefaultTimeout(8000);
     await mount(page, 'PardakhtListPage');
-    await page.locator('tr', { hasText: 'Nima Ahadi' }).waitFor();
+    await page.locator('tr', { hasText: 'Nima Ahadi' }).first().waitFor();
     // the export's pages (200 rows each) fail; the list's own page still answers
     await page.route(/\/payments\/page\?.*pageSize=200/, (route) => route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ message: 'خطای داخلی سرور' }) }));
     let downloads = 0;

@@ -66,6 +66,10 @@ describe('a save sent again', () => {
     const [a, b] = await Promise.all([send(), send()]);
     expect([a.status, b.status]).toEqual([200, 200]);
     expect(a.body.F_AutoID).toBe(b.body.F_AutoID);
+    // the number is taken at the commit, and the stored answer carries it
+    const stored = (await api.sql('SELECT code FROM reception WHERE auto_id = $1', [a.body.F_AutoID]))[0].code;
+    expect([a.body.F_Code, b.body.F_Code]).toEqual([stored, stored]);
+    expect(stored).toBeGreaterThan(0);
     expect(await receptions()).toBe(before + 1);
   });
 

@@ -96,4 +96,20 @@ describe('a cluster opened to the LAN', () => {
     expect(failed?.m).toEqual(message);
     expect((await api.call('GET', '/system/db-status')).body.connected).toBe(false);
   }, 120_000);
+
+  it('tells a running older client to join again once the server takes encrypted connections only', async () => {
+    const hba = join(cluster.dataDir, 'pg_hba.conf');
+    const before = readFileSync(hba, 'utf8');
+    writeFileSync(hba, `host ${DB_NAME} ${DB_USER} 127.0.0.1/32 scram-sha-256\n${before}`);
+    await admin('SELECT pg_reload_conf()');
+    const api = await startApiService(cluster, { database: DB_NAME, dbConfig: { username: DB_USER, password } });
+    started.push(api);
+    expect((await api.call('GET', '/auth/needs-admin')).status).toBe(200);
+    writeFileSync(hba, before);
+    await admin('SELECT pg_reload_conf()');
+    await admin(`SELECT pg_terminate_backend(a.pid) FROM pg_stat_activity a JOIN pg_stat_ssl s USING (pid) WHERE a.application_name = 'sorvanel-api' AND NOT s.ssl`);
+    let r = await api.call('GET', '/auth/needs-admin');
+    for (let i = 0; i < 50 && r.body?.code === 'DB_CONNECTION_LOST'; i++) r = await api.call('GET', '/auth/needs-admin');
+    expect([r.status, r.body?.code]).toEqual([503, 'DB_REJOIN']);
+  }, 120_000);
 });

@@ -1,15 +1,18 @@
 // A `Database` bound to one open transaction: what a route's handler gets
 // when the route kit runs it inside a transaction of its own (a save with a
-// request id). The handler's own transactions become savepoints of it, and
-// the end of its outermost one checks the constraints and runs the
-// triggers that wait for a commit, so it reads what a commit would leave.
-// Every deferrable constraint of the schema is initially deferred, so
-// "ALL DEFERRED" puts them back as they were.
+// request id). The handler's own transactions become savepoints of it. What
+// waits for a commit (deferred checks and triggers: a reception's number,
+// the ledger's running totals) runs at the real commit, unless the handler
+// reads again after its own transaction ended: then it runs first, so the
+// handler reads what a commit would have left. Every deferrable constraint
+// of the schema is initially deferred, so "ALL DEFERRED" puts them back.
 import type pg from 'pg';
 import { Database } from './database';
 
 export class TxDatabase extends Database {
   private depth = 0;
+  /** A handler's outermost transaction ended and nothing ran since. */
+  private ended = false;
 
   constructor(private readonly client: pg.PoolClient) {
     super();
@@ -19,22 +22,33 @@ export class TxDatabase extends Database {
     return true;
   }
 
-  override query<R extends pg.QueryResultRow = any>(text: string, values?: unknown[]): Promise<pg.QueryResult<R>> {
+  /** Runs what a commit of the handler's transaction would have run. */
+  private async asCommitted(): Promise<void> {
+    if (!this.ended) return;
+    this.ended = false;
+    await this.client.query('SET CONSTRAINTS ALL IMMEDIATE; SET CONSTRAINTS ALL DEFERRED');
+  }
+
+  override async query<R extends pg.QueryResultRow = any>(text: string, values?: unknown[]): Promise<pg.QueryResult<R>> {
+    await this.asCommitted();
     return this.client.query<R>(text, values as any[]);
   }
 
-  override prepared<R extends pg.QueryResultRow = any>(name: string, text: string, values: unknown[]): Promise<pg.QueryResult<R>> {
+  override async prepared<R extends pg.QueryResultRow = any>(name: string, text: string, values: unknown[]): Promise<pg.QueryResult<R>> {
+    await this.asCommitted();
     return this.client.query<R>({ name, text, values: values as any[] });
   }
 
   override async tx<T>(fn: (db: pg.PoolClient) => Promise<T>): Promise<T> {
+    if (this.depth === 0) await this.asCommitted();
     const name = `handler_tx_${++this.depth}`;
     const outermost = this.depth === 1;
     try {
       await this.client.query(`SAVEPOINT ${name}`);
       try {
         const out = await fn(this.client);
-        await this.client.query(outermost ? `SET CONSTRAINTS ALL IMMEDIATE; SET CONSTRAINTS ALL DEFERRED; RELEASE SAVEPOINT ${name}` : `RELEASE SAVEPOINT ${name}`);
+        await this.client.query(`RELEASE SAVEPOINT ${name}`);
+        if (outermost) this.ended = true;
         return out;
       } catch (err) {
         // a connection that cannot roll back fails the whole transaction anyway

@@ -7,6 +7,7 @@ import { DatabaseUnavailable, type Database } from '../db/database';
 import { requestFingerprint, requestKeyOf, runOnce } from '../db/requestKeys';
 import type { Services } from '../services';
 import { serverMessages } from '../../../common/api/serverMessages';
+import { classifyPgError } from '../db/connect';
 import { inputErrorOf } from './dbErrors';
 import { HttpError, forbidden, notFound, unauthorized, unavailable } from './errors';
 import { checkIds, checkJson, decodeBody } from './input';
@@ -174,8 +175,11 @@ export function createApiServer(settings: Settings, db: Database, services: Serv
  * it refuses writes (a standby or a full disk: 25006 read-only, 53100 disk
  * full). The request fails with 503; the service and its other requests go on.
  */
-export function databaseRefusal(err: unknown): 'DB_CONNECTION_LOST' | 'DB_READ_ONLY' | null {
+export function databaseRefusal(err: unknown): 'DB_CONNECTION_LOST' | 'DB_READ_ONLY' | 'DB_REJOIN' | null {
   const code = (err as { code?: string })?.code ?? '';
+  // a server that now wants TLS, or shows another certificate, to a new connection of the pool
+  const kind = classifyPgError(err);
+  if (kind === 'certificate' || kind === 'needs-tls') return 'DB_REJOIN';
   if (code === '25006' || code === '53100') return 'DB_READ_ONLY';
   if (code.startsWith('08') || code.startsWith('57P') || code === 'ECONNREFUSED' || code === 'ECONNRESET' || code === 'EPIPE'
     || /Connection terminated|Client has encountered a connection error|not queryable|timeout exceeded when trying to connect/i.test((err as Error)?.message ?? '')) return 'DB_CONNECTION_LOST';

@@ -59,7 +59,10 @@ export function checkPayload(p: SavePayload): void {
   // Cash is given back only against what the terminal charged and cannot refund.
   const givenBack = p.payments.reduce((a, x) => a + (x.amount < 0 ? -x.amount : 0), 0);
   const charged = p.payments.reduce((a, x) => a + (x.method === 'pos' && typeof x.posRef === 'string' ? x.amount : 0), 0);
-  if (givenBack > charged) throw badRequest('payments: cash given back exceeds the card charges', 'VALIDATION');
+  if (givenBack > charged) {
+    const i = p.payments.findIndex((x) => x.amount < 0);
+    throw badRequest(`payments[${i}].amount: cash given back exceeds the card charges`, 'VALIDATION');
+  }
   p.adjustments.forEach((a, i) => {
     if (a.amount <= 0) throw badRequest(`adjustments[${i}].amount: must be above 0`, 'VALIDATION');
   });
