@@ -259,7 +259,7 @@ describe('identity and fiscal-year steps', () => {
     expect(shown).toMatch(/[۰-۹]{4}$/);
     expect(shown).not.toMatch(/[0-9]/);
     expect(await saveStep(p)).toBe(true);
-    expect(writes()[0].body.title).toMatch(/ [0-9]{4}$/);
+    expect((writes()[0].body as { title: string }).title).toMatch(/ [0-9]{4}$/);
   });
 
   it('shows a stored year with its note and saves it only after a change', async () => {
