@@ -75,7 +75,7 @@ export function MedicationsList() {
           ) : (
             <>
               <button key="edit" type="button" className={iconButtonClass} title={t('medication.edit')} aria-label={t('medication.edit')} data-action="edit" onClick={() => setEditor({ id: r.autoId })}>✎</button>
-              <button key="delete" type="button" className={dangerIconButtonClass} title={t('medication.delete')} aria-label={t('medication.delete')} data-action="delete" onClick={() => setConfirmingId(r.autoId)}>🗑</button>
+              <button key="delete" type="button" className={dangerIconButtonClass} title={t('medication.delete')} aria-label={t('medication.delete')} data-action="delete" onClick={() => setConfirmingId(r.autoId)}><Icon name="trash" size={14} /></button>
             </>
           )}
         </span>

@@ -6,6 +6,7 @@ import { useLanguage } from '../../i18n/setup';
 import { usePermissions } from '../../shell/access/PermissionContext';
 import { canAccessRoute } from '../../shell/access/rules';
 import { queueName, queueTarget, queueView, type QueueRow } from './queueRules';
+import { Icon } from '../../components/icons/Icon';
 
 export function DashboardQueuePanel({ rows, error, onReload }: { rows: QueueRow[] | undefined; error: boolean; onReload: () => void }) {
   const { t, lang, dir } = useLanguage();
@@ -24,7 +25,7 @@ export function DashboardQueuePanel({ rows, error, onReload }: { rows: QueueRow[
   else if (!rows) body = <div aria-busy="true">{[0, 1, 2, 3].map((i) => <div key={i} className="sv-dash-pulse-line" />)}</div>;
   else if (rows.length === 0) body = (
     <div className="sv-dash-queue-empty">
-      <span aria-hidden="true">📅</span>
+      <span aria-hidden="true"><Icon name="calendar" size={28} /></span>
       <p>{t('dashboard.queueEmpty')}</p>
       <Link to="/paziresh" className="sv-btn sv-btn--primary">{t('dashboard.queueNewReception')}</Link>
     </div>

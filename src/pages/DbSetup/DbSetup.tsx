@@ -238,7 +238,7 @@ function AdminGate({ onPassed, onStored, onCancel }: { onPassed: () => void; onS
   return (
     <AuthLayout connected>
       <form className="sv-card sv-dbsetup" onSubmit={(e) => void verifyDbAdmin(e)} noValidate data-testid="db-gate">
-        <div aria-hidden="true" style={{ fontSize: '2rem' }}>🛡</div>
+        <div aria-hidden="true" style={{ fontSize: '2rem' }}><Icon name="fa-user-shield" size={32} /></div>
         <h1 className="sv-auth__title">{t('dbSetup.adminTitle')}</h1>
         <p>{t('dbSetup.adminHint')}</p>
         {error && <div className="sv-banner sv-banner--error" role="alert" data-testid="db-gate-error">{error}</div>}

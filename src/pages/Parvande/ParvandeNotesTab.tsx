@@ -15,6 +15,7 @@ import { dash, LtrOrDash } from './cells';
 import { ClinicalNoteForm } from './ClinicalNoteForm';
 import { useLatestT } from './useLatestT';
 import { useRequestCounter } from './useRequestCounter';
+import { Icon } from '../../components/icons/Icon';
 
 export function ParvandeNotesTab({ patientId }: { patientId: number }) {
   const { t, lang } = useLanguage();
@@ -81,7 +82,7 @@ export function ParvandeNotesTab({ patientId }: { patientId: number }) {
           ) : (
             <>
               <button key="edit" type="button" className={iconButtonClass} title={t('parvande.editNote')} aria-label={t('parvande.editNote')} data-action="edit" onClick={() => setDialog({ note: n })}>✎</button>
-              <button key="delete" type="button" className={dangerIconButtonClass} title={t('parvande.deleteNote')} aria-label={t('parvande.deleteNote')} data-action="delete" onClick={() => setConfirmingId(n.autoId)}>🗑</button>
+              <button key="delete" type="button" className={dangerIconButtonClass} title={t('parvande.deleteNote')} aria-label={t('parvande.deleteNote')} data-action="delete" onClick={() => setConfirmingId(n.autoId)}><Icon name="trash" size={14} /></button>
             </>
           )}
         </span>

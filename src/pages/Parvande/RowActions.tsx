@@ -2,6 +2,7 @@
 // off while its delete runs.
 import { useLanguage } from '../../i18n/setup';
 import { dangerIconButtonClass, iconButtonClass } from '../../styles';
+import { Icon } from '../../components/icons/Icon';
 
 export interface RowActionsProps {
   id: number;
@@ -28,7 +29,7 @@ export function RowActions(p: RowActionsProps) {
       ) : (
         <>
           <button key="edit" type="button" className={iconButtonClass} title={t(p.editKey)} aria-label={t(p.editKey)} data-action="edit" onClick={p.onEdit}>✎</button>
-          <button key="delete" type="button" className={dangerIconButtonClass} title={t(p.deleteKey)} aria-label={t(p.deleteKey)} data-action="delete" onClick={p.onAsk}>🗑</button>
+          <button key="delete" type="button" className={dangerIconButtonClass} title={t(p.deleteKey)} aria-label={t(p.deleteKey)} data-action="delete" onClick={p.onAsk}><Icon name="trash" size={14} /></button>
         </>
       )}
     </span>

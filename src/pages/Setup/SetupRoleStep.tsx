@@ -85,7 +85,7 @@ export function SetupRoleStep({ role, onRole, lanAddress, fixedPort, onChosen }:
       <h2 id="setup-role-title">{t('setup.role.title')}</h2>
       <p>{t('setup.role.intro')}</p>
       <div className="sv-setup__cards" role="radiogroup" aria-labelledby="setup-role-title" data-tour="setup-role">
-        {card('server', '🖥', !!suggestion)}
+        {card('server', 'fa-desktop', !!suggestion)}
         {card('client', 'fa-laptop', false)}
       </div>
       <button type="button" className="sv-btn sv-btn--primary" disabled={!role || servers === null || continuing} onClick={() => void go()} data-testid="role-continue">

@@ -38,7 +38,7 @@ export function ParaclinicPicker() {
         ) : (
           <div className="sv-stack" data-tour="pp-list">
             {paraclinics.map((p) => (
-              <button key={p.autoId} type="button" className="sv-pp-btn" disabled={opening !== null} onClick={() => choose(p.autoId)}>
+              <button key={p.autoId} type="button" className="sv-paraclinic-choice" disabled={opening !== null} onClick={() => choose(p.autoId)}>
                 <Icon name="account" />
                 <span>{p.name}</span>
                 {opening === p.autoId && <span className="sv-spinner" aria-hidden="true" />}

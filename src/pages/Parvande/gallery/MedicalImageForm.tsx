@@ -14,6 +14,7 @@ import { PhotoPicker } from '../../../components/photo';
 import { useLanguage } from '../../../i18n/setup';
 import { inputClass, labelClass, primaryButtonClass, secondaryButtonClass } from '../../../styles';
 import { ErrorBanner } from '../../Reference/kit/fields';
+import { Icon } from '../../../components/icons/Icon';
 
 export interface MedicalImageFormProps {
   patientId: number;
@@ -105,7 +106,7 @@ export function MedicalImageForm({ patientId, categoryOptions, onClose, onSaved 
         </select>
       )}
       <button type="button" className="sv-btn" data-action="scan" title={devices.length === 1 ? devices[0]!.name : undefined} disabled={scanning || !deviceId} onClick={() => void scan()}>
-        {scanning ? <><span className="sv-spinner" aria-hidden="true" /> {t('parvande.scanning')}</> : <>🖨 {t('parvande.scan')}</>}
+        {scanning ? <><span className="sv-spinner" aria-hidden="true" /> {t('parvande.scanning')}</> : <><Icon name="print" size={14} /> {t('parvande.scan')}</>}
       </button>
     </span>
   );

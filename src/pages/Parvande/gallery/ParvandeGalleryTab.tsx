@@ -16,6 +16,7 @@ import { errorBannerClass, inputClass, primaryButtonClass, secondaryButtonClass 
 import { useLatestT } from '../useLatestT';
 import { useRequestCounter } from '../useRequestCounter';
 import { MedicalImageForm } from './MedicalImageForm';
+import { Icon } from '../../../components/icons/Icon';
 
 const css = `
 .sv-gallery{display:grid;gap:10px;grid-template-columns:repeat(2,minmax(0,1fr))}
@@ -163,7 +164,7 @@ export function ParvandeGalleryTab({ patientId }: { patientId: number }) {
     <div data-tab-content="gallery">
       <style>{css}</style>
       <div style={{ display: 'flex', gap: 8, alignItems: 'center', marginBottom: 8 }}>
-        <span aria-hidden="true">🔍</span>
+        <span aria-hidden="true"><Icon name="search" size={16} /></span>
         <LocaleTextInput className={inputClass()} placeholder={t('parvande.gallerySearchPlaceholder')} ariaLabel={t('parvande.gallerySearchPlaceholder')} value={search} onChange={setSearch} />
         <button type="button" className={primaryButtonClass} data-action="new-image" onClick={() => setAdding(true)} style={{ whiteSpace: 'nowrap' }}>+ {t('parvande.newImage')}</button>
       </div>
@@ -189,7 +190,7 @@ export function ParvandeGalleryTab({ patientId }: { patientId: number }) {
                       </button>
                     </>
                   ) : (
-                    <button type="button" className={secondaryButtonClass} data-action="delete" title={t('parvande.deleteImage')} aria-label={t('parvande.deleteImage')} onClick={() => setConfirmingId(img.autoId)}>🗑</button>
+                    <button type="button" className={secondaryButtonClass} data-action="delete" title={t('parvande.deleteImage')} aria-label={t('parvande.deleteImage')} onClick={() => setConfirmingId(img.autoId)}><Icon name="trash" size={14} /></button>
                   )}
                 </span>
               </div>

@@ -26,7 +26,7 @@ export const shiftChipStatusStyles: Record<PazireshStatus, { icon: string; color
   unsaved: { icon: '✎', color: '#6b7280', labelKey: 'paziresh.status.unsaved' },
   saved: { icon: '✓', color: '#0ea5e9', labelKey: 'paziresh.status.saved' },
   finished: { icon: 'fa-flag-checkered', color: '#059669', labelKey: 'paziresh.status.finished' },
-  deleted: { icon: '🗑', color: '#dc2626', labelKey: 'paziresh.status.deleted' },
+  deleted: { icon: 'fa-trash', color: '#dc2626', labelKey: 'paziresh.status.deleted' },
 };
 
 const row = { display: 'flex', gap: 6, overflowX: 'auto' } as const;

@@ -16,6 +16,7 @@ import { dangerIconButtonClass, errorBannerClass, iconButtonClass, pageSubtitleC
 import { storedUserIsManager } from '../kit/session';
 import { HelpButton } from '../kit/HelpButton';
 import { listTourSteps } from '../kit/tours';
+import { Icon } from '../../../components/icons/Icon';
 
 export interface Row {
   autoId: number;
@@ -122,7 +123,7 @@ export function ReferenceListPage<T extends Row>({ config }: { config: ListConfi
               disabled={deletingId === row.autoId} onClick={() => void remove(row.autoId)}>{deletingId === row.autoId ? '…' : '✓'}</button>
           </>
         ) : (
-          <button type="button" className={dangerIconButtonClass} title={t(`${c.ns}.delete`)} aria-label={t(`${c.ns}.delete`)} data-action="delete" onClick={() => setConfirmingId(row.autoId)}>🗑</button>
+          <button type="button" className={dangerIconButtonClass} title={t(`${c.ns}.delete`)} aria-label={t(`${c.ns}.delete`)} data-action="delete" onClick={() => setConfirmingId(row.autoId)}><Icon name="trash" size={14} /></button>
         ))}
       </span>
     ),

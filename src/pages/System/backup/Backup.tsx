@@ -20,6 +20,7 @@ import { backupTour } from '../shared/tours';
 import '../shared/system.css';
 import { whileServiceWorks } from '../../../session/serviceWork';
 import { formatByteSize, numberField, pathLabel, placeOf, restoreBody, type RestoreTarget } from './backupRules';
+import { Icon } from '../../../components/icons/Icon';
 
 /** Backup and restore may take minutes on a big database. */
 const LONG_CALL = { timeout: 30 * 60_000 };
@@ -184,7 +185,7 @@ export function Backup() {
         )}
       </section>
       <div className="sv-sys-row" data-tour="backup-actions">
-        <button type="button" className={primaryButtonClass} disabled={running} onClick={() => run()} data-testid="run-now">{running ? '…' : '🛢'} {t('backup.runNow')}</button>
+        <button type="button" className={primaryButtonClass} disabled={running} onClick={() => run()} data-testid="run-now">{running ? '…' : <Icon name="fa-floppy-disk" size={14} />} {t('backup.runNow')}</button>
         {inHost && <button type="button" className={secondaryButtonClass} disabled={running} onClick={runToCustom} data-testid="run-custom">{t('backup.runToCustomFolder')}</button>}
         {inHost && <button type="button" className={secondaryButtonClass} onClick={restoreFromFile} data-testid="restore-file">{t('backup.restoreFromFile')}</button>}
       </div>

@@ -12,6 +12,7 @@ import { errorBannerClass, inputClass, primaryButtonClass, secondaryButtonClass,
 import { SettingSectionHeader } from '../shared/SettingSection';
 import { isTourAutoStart, resetToursSeen, setTourAutoStart } from './localPrefs';
 import { Glyph } from '../../../components/icons/Icon';
+import { Icon } from '../../../components/icons/Icon';
 
 export function GuideSettingsCard() {
   const { t } = useTranslation();
@@ -125,7 +126,7 @@ export function ClinicIdentityCard({ manager }: { manager: boolean }) {
       {logoError && <div className={errorBannerClass} role="alert">{logoError}</div>}
       <div className="sv-sys-row">
         <div style={{ width: 56, height: 56, border: '1px solid #e5e7eb', borderRadius: 8, display: 'grid', placeItems: 'center', overflow: 'hidden' }}>
-          {logoUrl ? <img src={logoUrl} alt="" style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} /> : <span aria-hidden="true">🖼</span>}
+          {logoUrl ? <img src={logoUrl} alt="" style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} /> : <span aria-hidden="true"><Icon name="image" size={28} /></span>}
         </div>
         <span>{t('settings.identityLogo')}</span>
         {manager ? (

@@ -19,6 +19,7 @@ import { ReportProfilesBlock } from './ReportProfilesBlock';
 import {
   defaultPrinterName, editCopy, flipActive, paperOf, receiptPaperLabelKeys, upsertReceiptProfile, withoutProfile, checkReceiptProfile,
 } from './receiptProfileRules';
+import { Icon } from '../../../../components/icons/Icon';
 
 const modes: PrintOnSaveMode[] = ['together', 'separate', 'ask'];
 const emptyConfig: PrintConfig = { profiles: [], reportProfiles: [] };
@@ -255,7 +256,7 @@ export function PrintSettings({ isManager }: { isManager: boolean }) {
                     ) : (
                       <>
                         <button type="button" className="sv-choice" title={t('accounting.edit')} aria-label={t('accounting.edit')} disabled={!canWrite} onClick={() => openEditor(p)}>✎</button>
-                        <button type="button" className="sv-choice" title={t('accounting.delete')} aria-label={t('accounting.delete')} disabled={!canWrite} onClick={() => setAsking(p.id)}>🗑</button>
+                        <button type="button" className="sv-choice" title={t('accounting.delete')} aria-label={t('accounting.delete')} disabled={!canWrite} onClick={() => setAsking(p.id)}><Icon name="trash" size={14} /></button>
                       </>
                     )}
                   </span>

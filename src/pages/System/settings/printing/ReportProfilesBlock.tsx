@@ -114,7 +114,7 @@ export function ReportProfilesBlock(p: ReportProfilesBlockProps) {
                       <>
                         <button type="button" className="sv-choice" data-edit="" title={t('accounting.edit')} aria-label={t('accounting.edit')}
                           onClick={() => { setEditorError(''); setEditing(editReportCopy(x)); }}>✎</button>
-                        <button type="button" className="sv-choice" data-delete="" title={t('accounting.delete')} aria-label={t('accounting.delete')} onClick={() => setAsking(x.id)}>🗑</button>
+                        <button type="button" className="sv-choice" data-delete="" title={t('accounting.delete')} aria-label={t('accounting.delete')} onClick={() => setAsking(x.id)}><Icon name="trash" size={14} /></button>
                       </>
                     )}
                   </span>

@@ -13,6 +13,7 @@ import { JalaliTextDateField } from '../../shared/JalaliTextDateField';
 import { clearTaminSearchCaches, forgetFormCode, loadDosageForms, useServiceTypeTitles } from '../lookups';
 import { SearchSelect } from '../SearchSelect';
 import type { EpFieldDef } from './paneConfigs';
+import { Icon } from '../../../../components/icons/Icon';
 
 export interface EpItemsTableProps {
   items: EpItem[];
@@ -121,7 +122,7 @@ export function DosageFormLine({ item, disabled, onPick, problem }: { item: EpIt
     <div className="tm-row" data-testid="form-line" data-manual={item.formManual === true ? '1' : item.formManual === false ? '0' : ''}>
       <small>{t('taminDesk.formPick')}: {label}</small>
       {item.formManual === true && <button type="button" className="sv-icon-btn" title={t('taminDesk.formEdit')} aria-label={t('taminDesk.formEdit')} disabled={disabled} onClick={() => setEditing(true)} data-testid="form-edit">✎</button>}
-      {item.formManual === false && <span title={t('taminDesk.formFromTamin')} aria-label={t('taminDesk.formFromTamin')} data-testid="form-lock">🔒</span>}
+      {item.formManual === false && <span title={t('taminDesk.formFromTamin')} aria-label={t('taminDesk.formFromTamin')} data-testid="form-lock"><Icon name="fa-lock" size={13} /></span>}
       {problem && <small style={{ color: '#b91c1c' }}>{problem}</small>}
     </div>
   );
