@@ -131,10 +131,12 @@ describe('payments and expenses pages', () => {
   it('a payment whose answer was lost, saved again, is stored once', async () => {
     const page = await rb.open();
     page.setDefaultTimeout(8000);
+    // a receiver of its own, so the other tests' rows stay theirs
+    const receiver = (await call('POST', '/doctors', { firstName: 'Lost', lastName: 'Reply', paraclinicIds: [1] })).body.code;
     await mount(page, 'PardakhtListPage');
     await page.click('[data-tour="pardakht-new"]');
     await pick(page, '[data-field="payer"]', `6:${box}`);
-    await pick(page, '[data-field="receiver"]', `2:${doctor}`);
+    await pick(page, '[data-field="receiver"]', `2:${receiver}`);
     await page.fill(`[data-pardakht-form] input[aria-label="${await tr(page, 'pardakht.fieldAmount')}"]`, '33000');
     const total = async () => (await rb.api.sql('SELECT count(*)::int AS n FROM payment'))[0].n;
     const before = await total();

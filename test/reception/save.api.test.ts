@@ -101,11 +101,23 @@ describe('reception numbers', () => {
     expect(next).toBe(4);
   });
 
-  it('twelve desks saving at once get twelve different numbers in a row', async () => {
+  it('twelve desks on two services saving at once get twelve different numbers in a row, listed in number order', async () => {
     await numbering(true, false, false);
     const [{ m }] = await api.sql('SELECT max(code)::int AS m FROM reception WHERE date <> $1', ['1400/01/01']);
-    const codes = (await Promise.all(Array.from({ length: 12 }, () => save(deskA.token)))).map((r) => r.body.F_Code).sort((x, y) => x - y);
-    expect(codes).toEqual(Array.from({ length: 12 }, (_, i) => m + 1 + i));
+    const other = await startTestApi({ database: api.database });
+    try {
+      const viaOther = (o: Record<string, unknown> = {}) => other.call('POST', '/paziresh', { token: deskA.token, body: payload(c, o) });
+      const saves = await Promise.all(Array.from({ length: 12 }, (_, i) => (i % 2 ? save(deskA.token) : viaOther())));
+      const codes = saves.map((r) => r.body.F_Code).sort((x, y) => x - y);
+      expect(codes).toEqual(Array.from({ length: 12 }, (_, i) => m + 1 + i));
+      // "First to last" is by number, whichever transaction began first
+      const list = (await api.call('GET', `/paziresh/shift?shiftId=${c.shiftId}`, { token: deskA.token })).body as { F_Code: number }[];
+      const listed = list.map((r) => r.F_Code);
+      expect(listed).toEqual([...listed].sort((x, y) => x - y));
+      expect(listed).toEqual(expect.arrayContaining(codes));
+    } finally {
+      await other.stop();
+    }
   });
 
   it('a rolled-back save takes no number; a reception stored with its own number keeps it', async () => {

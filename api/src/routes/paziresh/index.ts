@@ -75,7 +75,7 @@ export const pazireshRoutes: AnyRoute[] = [
       const r = await db.query(
         `SELECT ${RECEPTION_COLUMNS} FROM reception r
           WHERE r.date = $1 AND ($2::int[] IS NULL OR r.paraclinic_id IS NULL OR r.paraclinic_id = ANY($2)) AND ($3::int IS NULL OR r.shift_id = $3)
-          ORDER BY r.created_at, r.auto_id`,
+          ORDER BY r.code, r.created_at, r.auto_id`,
         [today(), units, query.shiftId ?? null],
       );
       return r.rows.map(recordHead);
