@@ -226,7 +226,7 @@ describe('the kept balances under load', () => {
     const buy = (first: number, then: number) => call('POST', '/purchase-invoices', { vendorId: vendor.autoId, date: today, lines: [first, then].map((goodId) => ({ goodId, anbarId: main, buyUnitCount: 1, buyFeePerBuyUnit: 5 })) });
     const sell = () => call('POST', '/sales-invoices', { customerId: customer.autoId, date: today, lines: [b, a].map((goodId) => ({ goodId, anbarId: main, sellUnitCount: 1, sellFeePerSellUnit: 5 })) });
     const all = await Promise.all(Array.from({ length: 6 }, (_, i) => [transfer(main, second), transfer(second, main), buy(b, a), sell()][i % 4]).concat([transfer(second, main), buy(b, a)]));
-    expect(all.map((r) => r.status)).toEqual(all.map(() => 201));
+    expect(all.map((r) => r.status), JSON.stringify(all.filter((r) => r.status !== 201).map((r) => r.body))).toEqual(all.map(() => 201));
     expect(await balanceDrift(api)).toEqual([]);
   }, 30_000);
 });

@@ -200,7 +200,7 @@ describe('edits and deletes', () => {
     expect(await api.sql(`SELECT 1 FROM ledger_document WHERE source_type = 'sales-invoice' AND source_id = $1`, [s.autoId])).toEqual([]);
   });
 
-  it('an edited purchase re-applies its lots and postings; once used it is refused', async () => {
+  it('an edited purchase re-applies its lots and postings; once used, only a change that leaves enough is taken', async () => {
     const g = await newGood('Gloves', 10);
     const vendorBefore = await balance(api, [9, vendor.code]);
     const line = (n: number) => ({ goodId: g, anbarId: main, buyUnitCount: n, buyFeePerBuyUnit: 500, sellFeePerBuyUnit: 700 });
@@ -215,10 +215,12 @@ describe('edits and deletes', () => {
     expect(doc.n).toBe(1);
 
     await sale([{ goodId: g, anbarId: main, sellUnitCount: 1 }]);
-    for (const r of [await call('PATCH', `/purchase-invoices/${p.autoId}`, { vendorId: vendor.autoId, date: today, lines: [line(4)] }), await call('DELETE', `/purchase-invoices/${p.autoId}`)]) {
-      expect(r).toMatchObject({ status: 409, body: { code: 'LOTS_USED' } });
-    }
-    expect(await stockOf(api, g, main)).toEqual({ qty: 29, value: 1450 });
+    // Once used: an edit that leaves enough for the sale is taken, and the sale takes from the edited lot again.
+    expect((await call('PATCH', `/purchase-invoices/${p.autoId}`, { vendorId: vendor.autoId, date: today, lines: [line(4)] })).status).toBe(200);
+    expect(await stockOf(api, g, main)).toEqual({ qty: 39, value: 1950 });
+    // A delete would leave the sale short: refused, and nothing changes.
+    expect(await call('DELETE', `/purchase-invoices/${p.autoId}`)).toMatchObject({ status: 409, body: { code: 'SHORT_STOCK' } });
+    expect(await stockOf(api, g, main)).toEqual({ qty: 39, value: 1950 });
   });
 
   it('a deleted purchase takes back its stock and document', async () => {

@@ -1,13 +1,15 @@
 // Receipts and issues of stock inside the caller's transaction. An issue
 // locks the lots it may take (oldest first, dated on or before the issue)
 // and is refused when they hold too little; undoing a source gives every lot
-// back exactly what that source took, and drops the lots it received.
+// back exactly what that source took, and drops the lots it received. A
+// movement dated before a later issue of its good and warehouse, and the
+// undoing of one, takes those later issues again in date order (replay.ts).
 import { planIssue, qtyOf, qtyText, type Lot, type Take } from '../../../common/stock/fifo';
 import type { Queryable } from '../db/database';
 import { conflict } from '../http/errors';
+import { hasLaterIssue, markDirty, release, retake, SHORT_STOCK, type Dirty } from './replay';
 
-export const SHORT_STOCK = 'موجودی کالا در انبار کافی نیست';
-export const LOTS_USED = 'کالای این سند از انبار مصرف شده و ویرایش یا حذف آن ممکن نیست';
+export { SHORT_STOCK };
 
 export type MovementKind = 'purchase' | 'transferIn' | 'otherIn' | 'reception' | 'havale' | 'dispense' | 'transferOut' | 'salesInvoice' | 'otherOut';
 
@@ -47,22 +49,33 @@ export function unitFee(cost: bigint, qty: bigint): bigint {
   return qty > 0n ? (cost * 1000n * 2n + qty) / (qty * 2n) : 0n;
 }
 
-export async function receive(c: Queryable, r: Receipt): Promise<number> {
+/**
+ * Receives a lot. Issues of the pair dated on or after it are taken again
+ * (first in, first out over the whole history): at once, or, with `dirty`,
+ * when the caller settles everything it changed.
+ */
+export async function receive(c: Queryable, r: Receipt, dirty?: Dirty): Promise<number> {
   const lot = await c.query(
     `INSERT INTO stock_lot (good_id, anbar_id, date, quantity, remaining, total_cost, sell_fee, source_type, source_id)
      VALUES ($1, $2, $3, $4, $4, $5, $6, $7, $8) RETURNING auto_id`,
     [r.goodId, r.anbarId, r.date, qtyText(r.qty), r.totalCost.toString(), (r.sellFee ?? 0n).toString(), r.sourceType, r.sourceId],
   );
   if (r.movement !== false) await movement(c, r, 'in', r.qty, unitFee(r.totalCost, r.qty), r.totalCost);
+  // Within a day, movements follow in the order they were entered: only later days' issues are taken again.
+  if (await hasLaterIssue(c, r.goodId, r.anbarId, r.date, false)) {
+    if (dirty) markDirty(dirty, r.goodId, r.anbarId, r.date);
+    else await retake(c, r.goodId, r.anbarId, r.date);
+  }
   return Number(lot.rows[0].auto_id);
 }
 
-export async function movement(c: Queryable, m: Source & { goodId: number; anbarId: number; date: string; kind: MovementKind }, direction: 'in' | 'out', qty: bigint, fee: bigint, cost: bigint) {
-  await c.query(
+export async function movement(c: Queryable, m: Source & { goodId: number; anbarId: number; date: string; kind: MovementKind }, direction: 'in' | 'out', qty: bigint, fee: bigint, cost: bigint): Promise<number> {
+  const r = await c.query(
     `INSERT INTO stock_movement (good_id, anbar_id, date, kind, direction, qty, fee, cost, reference, source_type, source_id)
-     VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11)`,
+     VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11) RETURNING auto_id`,
     [m.goodId, m.anbarId, m.date, m.kind, direction, qtyText(qty), fee.toString(), cost.toString(), m.reference ?? null, m.sourceType, m.sourceId],
   );
+  return Number(r.rows[0].auto_id);
 }
 
 export interface Issued {
@@ -70,8 +83,14 @@ export interface Issued {
   takes: (Take & { date: string })[];
 }
 
-/** Takes stock first in, first out; 409 when the lots of that date do not suffice. */
+/**
+ * Takes stock first in, first out; 409 when the lots of that date do not
+ * suffice. An issue dated before a later one of its pair is taken in date
+ * order with every issue after it, and refused when any of them would then
+ * go short.
+ */
 export async function issue(c: Queryable, x: Issue): Promise<Issued> {
+  if (await hasLaterIssue(c, x.goodId, x.anbarId, x.date, false)) return issueInOrder(c, x);
   const rows = (
     await c.query(
       `SELECT auto_id, date, quantity, remaining, total_cost FROM stock_lot
@@ -94,18 +113,54 @@ export async function issue(c: Queryable, x: Issue): Promise<Issued> {
   return { cost, takes: plan.map((t) => ({ ...t, date: dates.get(t.lotId)! })) };
 }
 
+/** The slow path of `issue`: the movement first, then it and every later issue of the pair taken in date order. */
+async function issueInOrder(c: Queryable, x: Issue): Promise<Issued> {
+  const id = await movement(c, x, 'out', x.qty, x.fee ?? 0n, 0n);
+  await retake(c, x.goodId, x.anbarId, x.date, x);
+  const cost = BigInt((await c.query('SELECT cost FROM stock_movement WHERE auto_id = $1', [id])).rows[0].cost);
+  const takes = (await c.query(
+    `SELECT t.lot_id, t.qty, t.cost, l.date FROM stock_take t JOIN stock_lot l ON l.auto_id = t.lot_id
+      WHERE t.source_type = $1 AND t.source_id = $2 AND l.good_id = $3 AND l.anbar_id = $4 ORDER BY l.date, l.auto_id`,
+    [x.sourceType, x.sourceId, x.goodId, x.anbarId],
+  )).rows;
+  return { cost, takes: takes.map((t) => ({ lotId: Number(t.lot_id), qty: qtyOf(t.qty), cost: BigInt(t.cost), date: t.date })) };
+}
+
 /**
  * Undoes everything a source did to stock: its takes go back to their lots,
- * its lots go away (refused while anything was taken from them).
+ * its lots and movements go away, and the later issues of each good and
+ * warehouse it touched are taken again in date order — refused when one of
+ * them would go short. With `dirty`, that last step waits for the caller
+ * (an edit that puts the source back first).
  */
-export async function undoSource(c: Queryable, sourceType: string, sourceId: number): Promise<void> {
-  const own = (await c.query('SELECT auto_id, quantity, remaining FROM stock_lot WHERE source_type = $1 AND source_id = $2 ORDER BY auto_id FOR UPDATE', [sourceType, sourceId])).rows;
-  if (own.some((l) => l.quantity !== l.remaining)) throw conflict(LOTS_USED, 'LOTS_USED');
-  const takes = (await c.query('SELECT lot_id, qty FROM stock_take WHERE source_type = $1 AND source_id = $2 ORDER BY lot_id', [sourceType, sourceId])).rows;
+export async function undoSource(c: Queryable, sourceType: string, sourceId: number, dirty?: Dirty): Promise<void> {
+  const pairs = (await c.query(
+    `SELECT good_id, anbar_id, min(date) AS from FROM (
+       SELECT good_id, anbar_id, date FROM stock_lot WHERE source_type = $1 AND source_id = $2
+       UNION ALL SELECT good_id, anbar_id, date FROM stock_movement WHERE source_type = $1 AND source_id = $2
+     ) x GROUP BY good_id, anbar_id ORDER BY good_id, anbar_id`,
+    [sourceType, sourceId],
+  )).rows;
+  // A pair is taken again only when later issues may take other lots now:
+  // the source's lots were used, or issues of later days follow it.
+  const again: typeof pairs = [];
+  for (const p of pairs) {
+    const used = await c.query(
+      'SELECT 1 FROM stock_lot WHERE source_type = $1 AND source_id = $2 AND good_id = $3 AND anbar_id = $4 AND remaining <> quantity LIMIT 1',
+      [sourceType, sourceId, p.good_id, p.anbar_id],
+    );
+    if (used.rowCount || (await hasLaterIssue(c, p.good_id, p.anbar_id, p.from, false))) again.push(p);
+  }
+  for (const p of again) await release(c, p.good_id, p.anbar_id, p.from);
+  const takes = (await c.query('DELETE FROM stock_take WHERE source_type = $1 AND source_id = $2 RETURNING lot_id, qty', [sourceType, sourceId])).rows;
   for (const t of takes) await c.query('UPDATE stock_lot SET remaining = remaining + $2 WHERE auto_id = $1', [t.lot_id, t.qty]);
-  await c.query('DELETE FROM stock_take WHERE source_type = $1 AND source_id = $2', [sourceType, sourceId]);
   await c.query('DELETE FROM stock_movement WHERE source_type = $1 AND source_id = $2', [sourceType, sourceId]);
-  if (own.length) await c.query('DELETE FROM stock_lot WHERE source_type = $1 AND source_id = $2', [sourceType, sourceId]);
+  await c.query('DELETE FROM stock_lot WHERE source_type = $1 AND source_id = $2', [sourceType, sourceId]);
+  const own = { sourceType, sourceId };
+  for (const p of again) {
+    if (dirty) markDirty(dirty, p.good_id, p.anbar_id, p.from);
+    else await retake(c, p.good_id, p.anbar_id, p.from, own);
+  }
 }
 
 /** Orders issue lines so that every writer locks lots in one order. */

@@ -12,6 +12,7 @@ import { s, type Schema } from '../../http/validate';
 import { postDocument } from '../../ledger/kit';
 import { ledgerStep } from '../../ledger/errors';
 import { issue, receive } from '../../stock/lots';
+import { followCost } from '../../stock/replay';
 import { accountsByCode, postable } from '../../stock/postings';
 import { nextCode } from '../reference/shared';
 import { amount, clean, countSchema, idParam, optText, rials, requiredText, requireStockReader } from './shared';
@@ -108,6 +109,21 @@ export async function checkAnbar(c: Queryable, id: number, path = 'anbarId') {
   if (!r.rows[0]) throw badRequest(`${path}: انبار معتبر نیست`, 'ANBAR_INVALID');
   return r.rows[0].active as boolean;
 }
+
+/** A dispense's document as it stands: what it cost, as a general expense. */
+async function postDispense(c: Queryable, id: number): Promise<void> {
+  const d = (await c.query('SELECT d.date, d.reason, g.name FROM goods_dispense d JOIN goods g ON g.auto_id = d.good_id WHERE d.auto_id = $1', [id])).rows[0];
+  if (!d) return;
+  const cost = BigInt((await c.query(`SELECT COALESCE(sum(cost), 0)::text AS cost FROM stock_movement WHERE source_type = 'goods-dispense' AND source_id = $1`, [id])).rows[0].cost);
+  const acc = await accountsByCode(c);
+  await ledgerStep(() => postDocument(c, { sourceType: 'goods-dispense', sourceId: id, docType: 'goods-dispense', date: d.date, description: `خروج ${d.name}: ${d.reason}` }, postable([
+    { account: acc.generalExpense, debit: cost },
+    { account: acc.inventory, credit: cost },
+  ])));
+}
+
+// A dispense whose cost changed under it (a movement entered late) posts its document again.
+followCost('goods-dispense', postDispense);
 
 export const goodsRoutes = [
   defineRoute({
@@ -261,11 +277,7 @@ export const goodsRoutes = [
         const r = await c.query('INSERT INTO goods_dispense (date, good_id, anbar_id, count, reason, note) VALUES ($1, $2, $3, $4, $5, $6) RETURNING auto_id', [date, params.id, b.anbarId, b.count, reason, clean(b.note)]);
         const id: number = r.rows[0].auto_id;
         const out = await issue(c, { goodId: params.id, anbarId: b.anbarId, date, qty: qtyOf(b.count), kind: 'dispense', sourceType: 'goods-dispense', sourceId: id, reference: reason });
-        const acc = await accountsByCode(c);
-        await ledgerStep(() => postDocument(c, { sourceType: 'goods-dispense', sourceId: id, docType: 'goods-dispense', date, description: `خروج ${g.name}: ${reason}` }, postable([
-          { account: acc.generalExpense, debit: out.cost },
-          { account: acc.inventory, credit: out.cost },
-        ])));
+        await postDispense(c, id);
         await writeAudit(c, { action: 'create', entityType: 'GoodsDispense', entityId: id, userId: user.id, userName: user.name, summary: `${g.name} × ${b.count}` });
         return { autoId: id, cost: rials(out.cost) };
       });

@@ -1,6 +1,7 @@
 // Purchase invoices: each line receives a lot in buy units; the invoice
 // posts 1106 against the vendor and purchase discounts. An edit or a delete
-// takes back its lots and document, refused once any of its goods left.
+// takes back its lots and document; the later issues of its goods are taken
+// again in date order, and the change is refused when one would go short.
 import type { PurchaseInvoice, PurchaseInvoiceRow } from '../../../../common/api/inventory';
 import { qtyOf } from '../../../../common/stock/fifo';
 import { writeAudit } from '../../audit/audit';
@@ -11,6 +12,7 @@ import { defineRoute, Reply } from '../../http/route';
 import { s } from '../../http/validate';
 import { postDocument, removeDocument } from '../../ledger/kit';
 import { lockOrder, receive, undoSource } from '../../stock/lots';
+import { settle, type Dirty } from '../../stock/replay';
 import { nextInvoiceNumber } from '../../stock/invoiceNumbers';
 import { accountsByCode, PARTY, partyAccount, postable } from '../../stock/postings';
 import { BARE_LIST_LIMIT, bareListQuery, checkLines, finalOf, invoicePage, lockUnsettled, NOT_FOUND, toggleSettled, type InvoiceList } from './invoiceKit';
@@ -57,7 +59,7 @@ async function one(c: Queryable, id: number): Promise<PurchaseInvoice> {
 }
 
 /** Writes the invoice's lines, lots and document; the header row exists. */
-async function apply(c: Queryable, id: number, code: number, b: Body, vendorCode: number, goods: Map<number, { unitAmount: number }>) {
+async function apply(c: Queryable, id: number, code: number, b: Body, vendorCode: number, goods: Map<number, { unitAmount: number }>, dirty: Dirty = new Map()) {
   let total = 0n;
   const reference = `فاکتور خرید ${code}`;
   // received in the order every stock writer takes its goods and warehouses
@@ -72,8 +74,10 @@ async function apply(c: Queryable, id: number, code: number, b: Body, vendorCode
     await receive(c, {
       goodId: l.goodId, anbarId: l.anbarId, date: b.date, qty: qtyOf(BigInt(l.buyUnitCount) * ua), totalCost: cost,
       sellFee: (sellFee * 2n + ua) / (ua * 2n), kind: 'purchase', sourceType: SOURCE, sourceId: id, reference,
-    });
+    }, dirty);
   }
+  // Later issues of its goods (a purchase entered late, or an edit) are taken again once every line is in.
+  await settle(c, dirty);
   // a test's way to stop the service between the lots and the document
   const pause = Number(process.env.SORVA_INVOICE_PAUSE_MS || 0);
   if (pause > 0) await new Promise((r) => setTimeout(r, pause));
@@ -150,10 +154,11 @@ export const purchaseRoutes = [
         const old = await lockUnsettled(c, 'purchase_invoice', params.id);
         const vendor = await vendorOf(c, b.vendorId);
         const goods = await checkLines(c, b.lines);
-        await undoSource(c, SOURCE, params.id);
+        const dirty: Dirty = new Map();
+        await undoSource(c, SOURCE, params.id, dirty);
         await c.query('DELETE FROM purchase_invoice_line WHERE invoice_id = $1', [params.id]);
         await c.query('UPDATE purchase_invoice SET vendor_id = $2, date = $3, discount = $4, note = $5 WHERE auto_id = $1', [params.id, b.vendorId, b.date, (b.discount ?? 0n).toString(), clean(b.note)]);
-        await apply(c, params.id, old.code, b, vendor.code, goods);
+        await apply(c, params.id, old.code, b, vendor.code, goods, dirty);
         await writeAudit(c, { action: 'update', entityType: 'PurchaseInvoice', entityId: params.id, userId: user.id, userName: user.name, summary: `${old.code} ${vendor.name}` });
         return one(c, params.id);
       });

@@ -1,6 +1,7 @@
 // Sales invoices: each line issues stock first in, first out; the invoice
 // posts the buyer against sales and its cost against the inventory. An edit
-// or a delete gives the lots back exactly what it took.
+// or a delete gives the lots back exactly what it took. Its cost follows the
+// lots when a movement entered for an earlier day changes what it takes.
 import type { SalesInvoice, SalesInvoiceRow } from '../../../../common/api/inventory';
 import { qtyOf } from '../../../../common/stock/fifo';
 import { writeAudit } from '../../audit/audit';
@@ -11,6 +12,7 @@ import { defineRoute, Reply } from '../../http/route';
 import { s } from '../../http/validate';
 import { postDocument, removeDocument } from '../../ledger/kit';
 import { issue, lockOrder, undoSource } from '../../stock/lots';
+import { followCost, settle, type Dirty } from '../../stock/replay';
 import { nextInvoiceNumber } from '../../stock/invoiceNumbers';
 import { accountsByCode, PARTY, partyAccount, postable } from '../../stock/postings';
 import { BARE_LIST_LIMIT, bareListQuery, checkLines, finalOf, invoicePage, lockUnsettled, NOT_FOUND, toggleSettled, type InvoiceList } from './invoiceKit';
@@ -81,7 +83,7 @@ async function buyerOf(c: Queryable, b: Body): Promise<Buyer> {
   return { partyType: PARTY.patient, partyCode: r.rows[0].code, name: r.rows[0].name };
 }
 
-async function apply(c: Queryable, id: number, code: number, b: Body, buyer: Buyer) {
+async function apply(c: Queryable, id: number, code: number, b: Body, buyer: Buyer, dirty?: Dirty) {
   const reference = `فاکتور فروش ${code}`;
   let total = 0n;
   const numbered = b.lines.map((l, pos) => ({ ...l, pos, fee: l.sellFeePerSellUnit ?? 0n }));
@@ -90,20 +92,34 @@ async function apply(c: Queryable, id: number, code: number, b: Body, buyer: Buy
     await c.query('INSERT INTO sales_invoice_line (invoice_id, pos, good_id, anbar_id, sell_unit_count, sell_fee) VALUES ($1, $2, $3, $4, $5, $6)',
       [id, l.pos, l.goodId, l.anbarId, l.sellUnitCount, l.fee.toString()]);
   }
-  let cost = 0n;
   for (const l of lockOrder(numbered)) {
-    cost += (await issue(c, { goodId: l.goodId, anbarId: l.anbarId, date: b.date, qty: qtyOf(l.sellUnitCount), kind: 'salesInvoice', fee: l.fee, sourceType: SOURCE, sourceId: id, reference })).cost;
+    await issue(c, { goodId: l.goodId, anbarId: l.anbarId, date: b.date, qty: qtyOf(l.sellUnitCount), kind: 'salesInvoice', fee: l.fee, sourceType: SOURCE, sourceId: id, reference });
   }
+  if (dirty) await settle(c, dirty, { sourceType: SOURCE, sourceId: id });
   const { final } = finalOf(total, b.discount ?? 0n);
   await c.query('UPDATE sales_invoice SET total = $2, final_amount = $3 WHERE auto_id = $1', [id, total.toString(), final.toString()]);
+  await post(c, id);
+}
+
+/** The invoice's document as it stands: the buyer against sales, and what its lines cost against the inventory. */
+async function post(c: Queryable, id: number): Promise<void> {
+  const inv = (await c.query('SELECT code, date, customer_id, patient_id, final_amount FROM sales_invoice WHERE auto_id = $1', [id])).rows[0];
+  if (!inv) return;
+  const buyer = await buyerOf(c, { customerId: inv.customer_id, patientId: inv.patient_id } as Body);
+  const cost = BigInt((await c.query(`SELECT COALESCE(sum(cost), 0)::text AS cost FROM stock_movement WHERE source_type = $1 AND source_id = $2 AND direction = 'out'`, [SOURCE, id])).rows[0].cost);
+  const final = BigInt(inv.final_amount);
+  const reference = `فاکتور فروش ${inv.code}`;
   const acc = await accountsByCode(c);
-  await postDocument(c, { sourceType: SOURCE, sourceId: id, docType: SOURCE, date: b.date, description: `${reference} ${buyer.name}`.trim() }, postable([
+  await postDocument(c, { sourceType: SOURCE, sourceId: id, docType: SOURCE, date: inv.date, description: `${reference} ${buyer.name}`.trim() }, postable([
     { account: await partyAccount(c, buyer.partyType, buyer.partyCode), partyType: buyer.partyType, partyCode: buyer.partyCode, debit: final },
     { account: acc.salesIncome, credit: final },
     { account: acc.costOfSales, debit: cost },
     { account: acc.inventory, credit: cost },
   ]));
 }
+
+// A sale whose cost changed under it (a movement entered late) posts its document again.
+followCost(SOURCE, post);
 
 export const salesRoutes = [
   // the invoices newest first, a page at a time; a date narrows them to that day (the dashboard's count of today)
@@ -161,11 +177,12 @@ export const salesRoutes = [
         const old = await lockUnsettled(c, 'sales_invoice', params.id);
         const buyer = await buyerOf(c, b);
         await checkLines(c, b.lines);
-        await undoSource(c, SOURCE, params.id);
+        const dirty: Dirty = new Map();
+        await undoSource(c, SOURCE, params.id, dirty);
         await c.query('DELETE FROM sales_invoice_line WHERE invoice_id = $1', [params.id]);
         await c.query('UPDATE sales_invoice SET customer_id = $2, patient_id = $3, date = $4, discount = $5, note = $6 WHERE auto_id = $1',
           [params.id, b.customerId ?? null, b.patientId ?? null, b.date, (b.discount ?? 0n).toString(), clean(b.note)]);
-        await apply(c, params.id, old.code, b, buyer);
+        await apply(c, params.id, old.code, b, buyer, dirty);
         await writeAudit(c, { action: 'update', entityType: 'SalesInvoice', entityId: params.id, userId: user.id, userName: user.name, summary: `${old.code} ${buyer.name}` });
         return one(c, params.id);
       });

@@ -9,7 +9,9 @@ import { writeAudit } from '../../audit/audit';
 import { badRequest, conflict } from '../../http/errors';
 import { defineRoute, Reply } from '../../http/route';
 import { s } from '../../http/validate';
+import type { Queryable } from '../../db/database';
 import { issue, movement, receive, unitFee } from '../../stock/lots';
+import { followCost, release, retake } from '../../stock/replay';
 import { clean, countSchema, jalaliDate, optText, requireInventory } from './shared';
 
 const body = s.object({
@@ -19,6 +21,39 @@ const body = s.object({
   count: countSchema('تعداد'),
   note: optText(),
 });
+
+/**
+ * A transfer whose source side was taken again (a movement entered late
+ * there): its lots in the destination become what it now takes, and the
+ * destination's issues from its day on are taken again.
+ */
+async function followTransfer(c: Queryable, id: number): Promise<void> {
+  const t = (await c.query('SELECT date, good_id, from_anbar_id, to_anbar_id FROM goods_transfer WHERE auto_id = $1', [id])).rows[0];
+  if (!t) return;
+  const own = (await c.query(`SELECT min(date) AS from FROM stock_lot WHERE source_type = 'goods-transfer' AND source_id = $1 AND anbar_id = $2`, [id, t.to_anbar_id])).rows[0];
+  const from: string = own?.from && own.from < t.date ? own.from : t.date;
+  await release(c, t.good_id, t.to_anbar_id, from);
+  await c.query(`DELETE FROM stock_lot WHERE source_type = 'goods-transfer' AND source_id = $1 AND anbar_id = $2`, [id, t.to_anbar_id]);
+  const takes = (await c.query(
+    `SELECT tk.qty, tk.cost, l.sell_fee FROM stock_take tk JOIN stock_lot l ON l.auto_id = tk.lot_id
+      WHERE tk.source_type = 'goods-transfer' AND tk.source_id = $1 AND l.anbar_id = $2 ORDER BY l.date, l.auto_id`,
+    [id, t.from_anbar_id],
+  )).rows;
+  let cost = 0n;
+  let qty = 0n;
+  for (const k of takes) {
+    await c.query(
+      `INSERT INTO stock_lot (good_id, anbar_id, date, quantity, remaining, total_cost, sell_fee, source_type, source_id) VALUES ($1, $2, $3, $4, $4, $5, $6, 'goods-transfer', $7)`,
+      [t.good_id, t.to_anbar_id, t.date, k.qty, k.cost, k.sell_fee, id],
+    );
+    cost += BigInt(k.cost);
+    qty += qtyOf(k.qty);
+  }
+  await c.query(`UPDATE stock_movement SET cost = $2, fee = $3 WHERE source_type = 'goods-transfer' AND source_id = $1 AND direction = 'in'`, [id, cost.toString(), unitFee(cost, qty).toString()]);
+  await retake(c, t.good_id, t.to_anbar_id, from);
+}
+
+followCost('goods-transfer', followTransfer);
 
 export const transferRoutes = [
   defineRoute({
