@@ -28,7 +28,7 @@ describe('voucher balance and save', () => {
     ['a fresh form', [L(null), L(null)], false],
     ['1,000 against 1,000', [L(1, '1000'), L(2, '', '1000')], true],
     ['fractions summed exactly', [L(1, '0.1'), L(1, '0.2'), L(2, '', '0.3')], true],
-    ['a line without an account is not counted', [L(1, '1000'), L(null, '', '1000')], false],
+    ['a line without an account counts in the totals', [L(1, '1000'), L(null, '', '1000')], true],
     ['unbalanced by one thousandth', [L(1, '1000'), L(2, '', '999.999')], false],
   ])('%s: balanced %s', (_n, lines, balanced) => {
     expect(voucherTotals(lines).balanced).toBe(balanced);
@@ -39,12 +39,13 @@ describe('voucher balance and save', () => {
     ['one kept line', true, [L(1, '1000'), L(null, '', '1000')], 'accounting.linesMinError'],
     ['a line with both sides', true, [L(1, '1000', '300'), L(2, '', '700')], 'accounting.lineBothSides'],
     ['unbalanced', true, [L(1, '10'), L(2, '', '9')], 'accounting.balanceMismatch'],
+    ['balanced totals whose sent lines are not', true, [L(1, '100'), L(2, '', '50'), L(null, '', '50')], 'accounting.balanceMismatch'],
   ])('refuses %s', (_n, hasDate, lines, errorKey) => {
     expect(checkVoucher(hasDate, lines)).toEqual({ ok: false, errorKey });
   });
 
   it('sends the kept lines only, amounts as numbers and descriptions trimmed', () => {
-    const r = checkVoucher(true, [L(1, '12.5', '', ' rent '), L(null, '99'), L(2, '', '12.5'), L(3)]);
+    const r = checkVoucher(true, [L(1, '12.5', '', ' rent '), L(null, '99'), L(2, '', '12.5'), L(null, '', '99'), L(3)]);
     expect(r).toEqual({ ok: true, lines: [{ accountId: 1, debit: 12.5, credit: 0, description: 'rent' }, { accountId: 2, debit: 0, credit: 12.5 }] });
   });
 });

@@ -1,7 +1,8 @@
 // Pure rules of the voucher form: one-sided typing, the copy into the next
 // line on leaving a field, exact totals in thousandths, and what is sent.
-// The balance shown and checked is that of the lines sent, so a line the
-// save would drop can never make an unbalanced document look balanced.
+// The totals shown cover every line, also one without an account yet; the
+// save checks again the balance of the lines it sends, so a line it drops
+// can never let an unbalanced document through.
 import { sumThousandths, toThousandths } from '../money/thousandths';
 
 export interface EditorLine {
@@ -50,8 +51,8 @@ export function sumLines(lines: EditorLine[]): VoucherTotals {
 /** A kept line has an account and an amount above 0 on a side. */
 export const isKept = (l: EditorLine) => l.accountId !== null && (fieldThousandths(l.debit) > 0n || fieldThousandths(l.credit) > 0n);
 
-/** The balance the form shows: of the lines it would send, nothing else. */
-export const voucherTotals = (lines: EditorLine[]): VoucherTotals => sumLines(lines.filter(isKept));
+/** The totals the form shows: of every line, with an account or not. */
+export const voucherTotals = (lines: EditorLine[]): VoucherTotals => sumLines(lines);
 
 const twoSided = (l: EditorLine) => fieldThousandths(l.debit) > 0n && fieldThousandths(l.credit) > 0n;
 
@@ -73,7 +74,7 @@ export function checkVoucher(hasDate: boolean, lines: EditorLine[]): VoucherChec
   const kept = lines.filter(isKept);
   if (kept.length < 2) return { ok: false, errorKey: 'accounting.linesMinError' };
   if (kept.some(twoSided)) return { ok: false, errorKey: 'accounting.lineBothSides' };
-  if (!voucherTotals(lines).balanced) return { ok: false, errorKey: 'accounting.balanceMismatch' };
+  if (!voucherTotals(lines).balanced || !sumLines(kept).balanced) return { ok: false, errorKey: 'accounting.balanceMismatch' };
   return {
     ok: true,
     lines: kept.map((l) => {

@@ -101,6 +101,22 @@ describe('opening balances', () => {
   });
 });
 
+describe('every posting', () => {
+  it('follows the year rule of a manual voucher', async () => {
+    const patient = (await api.sql('SELECT code FROM patient ORDER BY code LIMIT 1'))[0].code;
+    // no year holds the next-but-one year's first day
+    const day = `${Y.y + 2}/01/10`;
+    const voucher = await call('POST', '/accounting/documents', { date: day, lines: [line(cash, 10, 0), line(income, 0, 10)] });
+    const payment = await call('POST', '/payments', { date: day, payerType: 1, payerCode: patient, receiverType: 6, receiverCode: box, amount: 10 });
+    const expense = await call('POST', '/expenses', { date: day, accountId: general, payerType: 6, payerCode: box, amount: 10 });
+    for (const r of [voucher, payment, expense]) expect(r).toMatchObject({ status: 409, body: { code: 'NO_FISCAL_YEAR' } });
+    expect((await api.sql('SELECT count(*)::int AS n FROM payment WHERE date = $1', [day]))[0].n).toBe(0);
+    // a patient on a manual voucher's shared receivable account names no one: refused
+    const shared = await call('POST', '/accounting/documents', { date: `${Y.y}/02/01`, lines: [line(await accountId(api, '1103'), 10, 0), line(income, 0, 10)] });
+    expect(shared).toMatchObject({ status: 400, body: { code: 'PARTY_REQUIRED' } });
+  });
+});
+
 describe('the chart', () => {
   it.each(['1105', '2102', '4104', '5104', '1106', '4105', '5103', '5105'])('keeps %s, which the service posts to, even while unused', async (code) => {
     const id = await accountId(api, code);

@@ -6,6 +6,7 @@ import { toJalaliString } from '../../common/calendar/engine';
 import { startTestApi, type TestApi } from '../pg/harness';
 import { payload, seedClinic, type Clinic } from '../reception/fixture';
 import { tokens } from '../accounting/fixture';
+import { insertReception } from './fixture';
 
 let api: TestApi;
 let t: { manager: string; desk: string };
@@ -111,5 +112,29 @@ describe('cash box', () => {
     expect(grew('yesterday', managerName)).toEqual([1, 0]);
     const stored = await api.sql('SELECT taken_on, taken_by_name FROM reception_payment WHERE reception_id = $1 ORDER BY pos', [desk.body.F_AutoID]);
     expect(stored).toEqual([{ taken_on: today, taken_by_name: deskName }, { taken_on: today, taken_by_name: managerName }]);
+  });
+});
+
+describe('busy hours and new patients', () => {
+  it('count on their cards what their tables and totals count', async () => {
+    const range = { dateFrom: '1390/01/01', dateTo: '1390/01/29' };
+    const p = (await api.sql(`INSERT INTO patient (code, first_name, last_name) VALUES (70200, 'Pegah', 'New') RETURNING auto_id`))[0].auto_id;
+    const q = (await api.sql(`INSERT INTO patient (code, first_name, last_name) VALUES (70201, 'Qasem', 'Old') RETURNING auto_id`))[0].auto_id;
+    const at = (patientId: number, date: string, time: string) => insertReception(api, { patientId, name: ['x', 'y'], code: 1, date, time, lines: [['Visit', 1, 1_000]] });
+    await at(q, '1389/06/01', '10:00');
+    // Pegah is new on the 2nd; both come back on the 5th and the 9th; one reception has no valid time
+    await at(p, '1390/01/02', '09:15');
+    await at(p, '1390/01/05', '09:40');
+    await at(q, '1390/01/05', '11:00');
+    await at(p, '1390/01/09', '');
+    await at(q, '1390/01/09', '11:30');
+    const busy = await report('busyHours', range);
+    expect(busy.rows.map((r: any) => [r.hour, r.total])).toEqual([['09', 2], ['11', 2]]);
+    expect(summaryOf(busy)).toEqual({ receptions: 4, peakHour: '09', peakCount: 2 });
+    const pts = await report('patients', range);
+    expect(pts.rows.map((r: any) => [r.date, r.patients, r.newPatients, r.returning])).toEqual([['1390/01/02', 1, 1, 0], ['1390/01/05', 2, 0, 2], ['1390/01/09', 2, 0, 2]]);
+    // two patients, one new: one returning, however many days they came back
+    expect(summaryOf(pts)).toEqual({ patients: 2, newPatients: 1, returning: 1, newPercent: 50 });
+    expect(pts.totals).toEqual({ patients: 2, newPatients: 1, returning: 1 });
   });
 });

@@ -3,6 +3,7 @@
 // database's `ledger_post`, which the migrations use too.
 import { toJalaliString } from '../../../common/calendar/engine';
 import type { Queryable } from '../db/database';
+import { conflict } from '../http/errors';
 import { ledgerStep } from './errors';
 
 export interface PostLine {
@@ -23,8 +24,24 @@ export interface PostSource {
   description?: string | null;
 }
 
+export const NO_FISCAL_YEAR = 'تاریخ سند در هیچ سال مالی تعریف‌شده‌ای نیست';
+
+/**
+ * Once the clinic has fiscal years, a document dated in none of them is
+ * refused, as a manual voucher is: no close would ever count or lock it.
+ */
+async function refuseOutsideYears(c: Queryable, date: string): Promise<void> {
+  const r = await c.query(
+    `SELECT EXISTS (SELECT 1 FROM fiscal_year) AS any,
+            EXISTS (SELECT 1 FROM fiscal_year WHERE start_date <= $1 AND end_date >= $1) AS held`,
+    [date],
+  );
+  if (r.rows[0].any && !r.rows[0].held) throw conflict(NO_FISCAL_YEAR, 'NO_FISCAL_YEAR');
+}
+
 /** Posts (or re-posts) the source's document; no lines removes it. */
 export async function postDocument(c: Queryable, src: PostSource, lines: PostLine[]): Promise<number | null> {
+  if (lines.length) await refuseOutsideYears(c, src.date);
   const json = lines.map((l) => ({ ...l, debit: (l.debit ?? 0n).toString(), credit: (l.credit ?? 0n).toString() }));
   const r = await ledgerStep(() =>
     c.query('SELECT ledger_post($1, $2, $3, $4, $5, $6::jsonb) AS id', [src.sourceType, src.sourceId, src.docType, src.date, src.description ?? null, JSON.stringify(json)]),

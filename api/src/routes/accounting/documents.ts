@@ -73,13 +73,17 @@ async function openYearOf(c: Queryable, date: string): Promise<void> {
 async function accountsOf(c: Queryable, lines: BodyLine[]): Promise<Map<number, { partyType: number | null; partyCode: number | null }>> {
   const ids = [...new Set(lines.map((l) => l.accountId))];
   const r = await c.query(
-    `SELECT a.auto_id, a.code, a.party_type, a.party_code, EXISTS (SELECT 1 FROM account k WHERE k.parent_id = a.auto_id) AS has_children
+    `SELECT a.auto_id, a.code, a.party_type, a.party_code, EXISTS (SELECT 1 FROM account k WHERE k.parent_id = a.auto_id) AS has_children,
+            a.code = ledger_party_parent(1) AS shared
        FROM account a WHERE a.auto_id = ANY($1::int[])`,
     [ids],
   );
   const out = new Map<number, { partyType: number | null; partyCode: number | null }>();
   for (const x of r.rows) {
     if (x.has_children) throw badRequest(`حساب ${x.code} حساب معین یا کل است؛ فقط حساب تفصیلی (آخرین سطح) معتبر است`, 'NOT_LEAF');
+    // every patient posts to the one receivable account: a line there that
+    // names no patient would leave it apart from the patients' balances
+    if (x.shared) throw badRequest(`حساب ${x.code} حساب مشترک بیماران است و ردیف آن باید بیمار را نام ببرد؛ دریافت و پرداخت بیمار را در صفحهٔ پرداخت‌ها ثبت کنید`, 'PARTY_REQUIRED');
     out.set(x.auto_id, { partyType: x.party_type, partyCode: x.party_code });
   }
   for (const id of ids) if (!out.has(id)) throw badRequest(`accountId: حساب ${id} یافت نشد`, 'VALIDATION');

@@ -243,7 +243,8 @@ function busyHours(q: ReportQuery, units: number[] | null): BuiltQuery {
     peak AS (SELECT hour, total FROM h ORDER BY total DESC, hour LIMIT 1)`;
   const rows = rowsJson('h', [['hour', 'h.hour'], ['total', 'h.total'], ...wd.map((i): [string, string] => [`wd${i}`, `h.wd${i}`])], 'h.hour');
   const summary = summaryJson([
-    ['receptions', 'int', '(SELECT count(*) FROM b)'], ['peakHour', 'text', "COALESCE((SELECT hour FROM peak), '')"], ['peakCount', 'int', 'COALESCE((SELECT total FROM peak), 0)'],
+    // the card counts what the table counts: receptions with a valid time
+    ['receptions', 'int', 'COALESCE((SELECT sum(total) FROM h), 0)'], ['peakHour', 'text', "COALESCE((SELECT hour FROM peak), '')"], ['peakCount', 'int', 'COALESCE((SELECT total FROM peak), 0)'],
   ]);
   const chart = chartJson('bar', 'h', 'h.hour', 'h.total', 'h.hour');
   return { values, text: `WITH ${base}, ${hours} ${reply([['columns', columnsJson(cols)], ['rows', rows], ['summary', summary], ['chart', chart]])}` };
@@ -263,7 +264,10 @@ function patients(q: ReportQuery, units: number[] | null): BuiltQuery {
     ['newPercent', 'percent', 'CASE WHEN a.patients > 0 THEN trim_scale(round(a.new::numeric / a.patients * 100, 1)) ELSE 0 END'],
   ]);
   const chart = chartJson('line', 'd', 'd.date', 'd.patients', 'd.date');
-  return { values, text: `WITH ${base}, ${visits} ${reply([['columns', columnsJson(cols)], ['rows', rows], ['summary', summary], ['chart', chart]])} FROM a` };
+  // a patient seen on several days is one patient of the range: the printed
+  // totals are the cards', not the days' counts added up
+  const totals = totalsJson([['patients', 'a.patients'], ['newPatients', 'a.new'], ['returning', 'a.patients - a.new']]);
+  return { values, text: `WITH ${base}, ${visits} ${reply([['columns', columnsJson(cols)], ['rows', rows], ['summary', summary], ['chart', chart], ['totals', totals]])} FROM a` };
 }
 
 export const receptionReports: Record<string, (q: ReportQuery, units: number[] | null) => BuiltQuery> = {
