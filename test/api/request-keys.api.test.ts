@@ -36,6 +36,11 @@ beforeAll(async () => {
   ids.expense = (await api.sql(`SELECT auto_id FROM account WHERE code = '5101'`))[0].auto_id;
   const gw = (await api.call('GET', '/sms-gateways', { token: m.manager })).body.find((g: any) => g.driverKey === 'farazsms');
   await api.call('PATCH', `/sms-gateways/${gw.autoId}`, { token: m.manager, body: { isDefault: true, active: true } });
+  const group = (await api.sql(`SELECT auto_id FROM account WHERE code = '12'`))[0].auto_id;
+  const assetLeaf = (await call('/accounting/coding', { parentId: group, nameFa: 'test assets' })).autoId;
+  const deprLeaf = (await call('/accounting/coding', { parentId: group, nameFa: 'test depreciation' })).autoId;
+  ids.assetCategory = (await call('/asset-categories', { name: 'Devices', note: '', defaultUsefulLifeYears: 5, assetAccountId: assetLeaf, depreciationAccountId: deprLeaf })).autoId;
+  ids.colleague = (await api.sql('SELECT auto_id FROM app_user ORDER BY auto_id DESC LIMIT 1'))[0].auto_id;
   ids.texted = (await call('/patients', { firstName: 'Ana', lastName: 'Texted', phones: [{ type: 'mobile', number: '09120000001', isPrimary: true }] })).autoId;
 }, 120_000);
 afterAll(async () => {
@@ -163,6 +168,20 @@ const CASES: Record<string, Case> = {
       const fin = await api.call('PATCH', `/payroll/${made[`payslip${n}`]}/status`, { token: m.manager, body: { status: 'finalized' } });
       expect(fin.status, JSON.stringify(fin.body)).toBe(200);
     },
+  },
+  'asset disposal': {
+    path: (n) => `/fixed-assets/${made[`asset${n % 4 || 1}`]}/disposal`, count: `SELECT count(*) FROM fixed_asset WHERE status = 'disposed'`,
+    body: (n) => ({ date: m.today, method: 'scrapped', proceeds: 0, note: n === 4 ? 'other' : null }),
+    prepare: async (n) => {
+      made[`asset${n}`] = (await create('/fixed-assets', {
+        categoryId: ids.assetCategory, name: `Device ${n}`, serialNumber: null, location: null, acquisitionDate: m.today,
+        cost: 1_000_000, salvageValue: 0, usefulLifeYears: 3, partyType: 6, partyCode: m.box, note: null, paraclinicIds: [1],
+      })).autoId;
+    },
+  },
+  'chat message': {
+    path: () => '/chat/messages', count: 'SELECT count(*) FROM chat_message',
+    body: (n) => ({ recipientId: ids.colleague, text: `hello ${n}` }),
   },
 };
 

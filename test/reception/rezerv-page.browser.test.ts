@@ -343,6 +343,11 @@ describe('the calendar panel', () => {
     await toggle.click();
     expect(await toggle.getAttribute('aria-expanded')).toBe('true');
     expect(await visibleNames(p)).toEqual(await expectedNames(p));
+    // today's cell fills its column: a ring around the day, not a narrow upright pill
+    const todayCell = (await p.locator('[data-month-grid] .pz-day.today').boundingBox())!;
+    const column = (await p.locator('[data-month-grid] [role="columnheader"]').first().boundingBox())!;
+    expect(todayCell.width).toBeGreaterThanOrEqual(todayCell.height);
+    expect(Math.abs(todayCell.width - column.width)).toBeLessThan(2);
     const target = tomorrow;
     await chooseDay(p, target);
     await p.locator('[data-month-grid]').waitFor({ state: 'detached' });

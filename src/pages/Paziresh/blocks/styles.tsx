@@ -30,7 +30,7 @@ const css = `
 .pz-flash{animation:pz-flash 1.6s}
 @keyframes pz-flash{0%{background:#fef3c7}100%{background:#fff}}
 .pz-cal{display:grid;grid-template-columns:repeat(7,1fr);gap:2px}
-.pz-day{position:relative;border:0;background:transparent;border-radius:8px;padding:4px 0;font:inherit;cursor:pointer}
+.pz-day{position:relative;width:100%;box-sizing:border-box;border:0;background:transparent;border-radius:8px;padding:4px 0;font:inherit;cursor:pointer}
 .pz-day[aria-selected="true"]{background:#0ea5e9;color:#fff}
 .pz-day.today{box-shadow:inset 0 0 0 2px #0ea5e9}
 .pz-day.holiday{color:#dc2626}
