@@ -1,7 +1,9 @@
 // The daily run of the automatic messages (reminders, recalls, birthdays):
 // at the set time, or at the first start after it that day. One service
 // claims the day in the same transaction that queues the messages, and
-// every message carries a key of kind, subject and date, so a day is sent once.
+// every message carries a key of its kind and subject: a reminder goes once
+// per appointment and a recall once per visit, whatever day the run finds
+// them on; a birthday once a year.
 import { toJalaliString } from '../../../common/calendar/engine';
 import type { SmsVariableValues } from '../../../common/sms/variables';
 import type { Database, Queryable } from '../db/database';
@@ -52,7 +54,7 @@ async function reminders(c: Queryable, key: 'appointmentReminder1' | 'appointmen
     if (!mobile) return [];
     const name = `${x.first_name} ${x.last_name}`.trim();
     const values = { ...clinic, patientFullName: name, doctorName: x.doctor, date: day, time: slotTime(x.start_time, x.period, x.no), dayOfWeek: weekdayOf(day) };
-    return [templateMessage(t, values, { onceKey: `${key}:${x.shift_id}-${x.no}:${today}`, patientId: x.patient_id, patientName: name, mobile })];
+    return [templateMessage(t, values, { onceKey: `${key}:${x.shift_id}-${x.no}-${x.patient_id ?? mobile}`, patientId: x.patient_id, patientName: name, mobile })];
   });
 }
 
@@ -77,7 +79,7 @@ async function recalls(c: Queryable, now: Date, today: string, clinic: SmsVariab
       if (!mobile) continue;
       const name = `${x.first_name} ${x.last_name}`.trim();
       out.push(templateMessage(t, { ...clinic, patientFullName: name, serviceNames: x.services ?? '' },
-        { onceKey: `recall:${x.auto_id}-${s.auto_id}:${today}`, patientId: x.patient_id, patientName: name, mobile }));
+        { onceKey: `recall:${x.auto_id}-${s.auto_id}`, patientId: x.patient_id, patientName: name, mobile }));
     }
   }
   return out;

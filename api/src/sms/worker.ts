@@ -10,7 +10,8 @@ import { clientOptions } from '../db/connect';
 import type { Database } from '../db/database';
 import { runDailySms } from './daily';
 import { SMS_QUEUE_CHANNEL } from './queue';
-import { sendSms } from './send';
+import { applyNumberFormat, sendSms } from './send';
+import { smsSegmentCount } from '../../../common/sms/segments';
 
 export const SMS_INTERRUPTED = 'ارسال نیمه‌کاره ماند (سرویس متوقف شد)؛ دوباره فرستاده نشد';
 const NO_GATEWAY = 'درگاه پیامک در دسترس نیست';
@@ -185,6 +186,11 @@ export class SmsWorker {
         : (await this.db.query('SELECT driver_key, config FROM sms_gateway WHERE auto_id = $1 AND active', [row.gateway_id])).rows[0];
       if (!g) error = NO_GATEWAY;
       else {
+        // the history keeps the text as it goes out (the gateway's digits) and counts its parts
+        const final = applyNumberFormat(row.text, g.config?.numberFormat);
+        if (final !== row.text) {
+          await this.db.query('UPDATE sms_message SET text = $2, segments = $3 WHERE auto_id = $1', [row.auto_id, final, smsSegmentCount(final).segments]);
+        }
         const res = await sendSms(g.driver_key, { config: g.config ?? {}, to: row.mobile, text: row.text, promotional: row.promotional });
         status = res.success ? 'sent' : 'failed';
         error = res.success ? '' : (res.message ?? '').slice(0, 500);
