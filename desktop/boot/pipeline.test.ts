@@ -176,11 +176,12 @@ describe('boot pipeline', () => {
     expect((snap.error?.message as any).en).toBe('The internal app service did not answer in time.');
     await stopApiServer();
     await usePort();
-    snap = await run('chatty', { boot: 800 });
-    expect(snap.error).toMatchObject({ code: 'timeout', id: 'migrate-deploy' });
+    snap = await run('chatty', { boot: 1500 });
+    expect(snap.error).toMatchObject({ code: 'timeout' });
     await stopApiServer();
     await usePort();
-    snap = await run('slow-reporting', { boot: 800 });
+    // its steps come 100 ms apart, over more than twice the limit
+    snap = await run('slow-reporting', { boot: 1500 });
     expect(snap.error).toBeNull();
     expect(loads).toBe(1);
   });

@@ -19,18 +19,24 @@ writeFileSync(
 const [form, where] = process.argv.slice(2);
 const lock = form === 'file' ? await takeInstanceLock(where, () => {}) : await requestSingleInstanceLock(where, () => {});
 process.stdout.write(lock ? 'won' : 'lost');
-// a winner holds the lock a while, as a running program does
-if (lock) setTimeout(() => lock.release(), 1500);`,
+// a winner holds the lock, as a running program does, until the test has heard from every contender
+if (lock) process.stdin.on('end', () => lock.release()).resume();
+else process.stdin.destroy();`,
 );
 
 /** Starts `n` contenders for `address` at once; answers what each said. */
 function race(form: string, where: string, n: number): Promise<string[]> {
+  const children = Array.from({ length: n }, () => spawn(process.execPath, ['--import', 'tsx', CONTENDER, form, where], { stdio: ['pipe', 'pipe', 'inherit'] }));
+  const said = children.map(() => '');
   return Promise.all(
-    Array.from({ length: n }, () => {
-      const child = spawn(process.execPath, ['--import', 'tsx', CONTENDER, form, where], { stdio: ['ignore', 'pipe', 'inherit'] });
-      let out = '';
-      child.stdout.on('data', (d) => (out += d));
-      return new Promise<string>((r) => child.on('exit', () => r(out)));
+    children.map((child, i) => {
+      child.stdin.on('error', () => {});
+      child.stdout.on('data', (d) => {
+        said[i] += d;
+        // every contender has answered: the winner may let go
+        if (said.every(Boolean)) for (const c of children) c.stdin.end();
+      });
+      return new Promise<string>((r) => child.on('exit', () => r(said[i])));
     }),
   );
 }

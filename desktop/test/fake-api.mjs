@@ -80,8 +80,9 @@ switch (scenario) {
     // moves through its steps for longer than the host's limit, then listens
     for (const id of STEPS) {
       out(id, 'start');
-      await sleep(120);
+      await sleep(80);
       out(id, 'done');
+      await sleep(80);
     }
     listen();
     out('defaults-sandogh', 'done');

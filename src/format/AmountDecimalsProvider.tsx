@@ -23,3 +23,8 @@ export function useAmountDecimals(): AmountDecimalsValue {
   if (!value) throw new Error('useAmountDecimals must be used inside AmountDecimalsProvider');
   return value;
 }
+
+/** The provider's digits, or undefined outside it (a field told its digits needs no provider). */
+export function useAmountDecimalsIfProvided(): number | undefined {
+  return useContext(AmountDecimalsContext)?.decimals;
+}

@@ -63,11 +63,13 @@ describe('opening and importing a backup', () => {
     expect(s.body.planned).toEqual(['base', 'patients', 'receptions']);
     const run = await finish(o.body.id);
     expect(run).toMatchObject({ state: 'done', stage: 'done', total: 11, done: 11 });
+    // the old «عمومی» department is the seeded one: joined, not copied
     expect(run.reports).toEqual([
-      { key: 'base', created: 7, skipped: 0, failed: 0 },
+      { key: 'base', created: 6, skipped: 1, failed: 0 },
       { key: 'patients', created: 2, skipped: 0, failed: 0 },
       { key: 'receptions', created: 2, skipped: 0, failed: 0 },
     ]);
+    expect((await api.sql(`SELECT count(*)::int AS n FROM department WHERE name = 'عمومی'`))[0].n).toBe(1);
 
     const patients = await api.sql(`SELECT code, first_name, last_name, national_code, primary_phone, insurance_id IS NOT NULL AS insured FROM patient ORDER BY code`);
     expect(patients).toEqual([
@@ -144,6 +146,85 @@ describe('opening and importing a backup', () => {
     const rows = await api.sql(`SELECT last_name, code FROM patient WHERE first_name = 'کد' ORDER BY last_name`);
     expect(rows.map((r: any) => [r.last_name, r.code])).toEqual([['5000', 5003], ['5001', 5001], ['5002', 5002]]);
     expect(run.warnings).toContain('patient Q5000: code 5000 is taken; given 5003');
+  });
+});
+
+describe('what arrives is what the old clinic had', () => {
+  const balanceOf = async (code: number) =>
+    (await api.call('GET', `/patients/${(await api.sql('SELECT auto_id FROM patient WHERE code = $1', [code]))[0].auto_id}/balance`, { token: admin })).body.balance;
+
+  it('charges an insured visit\'s share to its insurer: a patient who paid his part owes nothing', async () => {
+    const fixture = smallClinic('H');
+    fixture.groups!.base.push({ kind: 'service', legacyId: 'HS9', code: 909, name: 'ویزیت تخصصی', fee: 1_000_000 });
+    fixture.groups!.patients = [
+      { legacyId: 'HB1', code: 7701, firstName: 'بیمه', lastName: 'شده', insuranceLegacyId: 'HI1' },
+      { legacyId: 'HB2', code: 7702, firstName: 'بی', lastName: 'بیمه' },
+    ];
+    fixture.groups!.receptions = [
+      // 70 % of 1,000,000 is the insurer's; the patient paid his 300,000
+      { legacyId: 'HV1', date: '1403/07/01', patientLegacyId: 'HB1', insuranceLegacyId: 'HI1', services: [{ serviceLegacyId: 'HS9', unitFee: 1_000_000 }], payments: [{ method: 'cash', amount: 300_000 }] },
+      // no insurer: 500,000 paid in full
+      { legacyId: 'HV2', date: '1403/07/01', patientLegacyId: 'HB2', services: [{ serviceLegacyId: 'HS9', unitFee: 500_000 }], payments: [{ method: 'cash', amount: 500_000 }] },
+    ];
+    const run = await importAll(await fx.backup('insured.snl', fixture));
+    expect(run.state).toBe('done');
+    const rows = await api.sql(`SELECT first_name, service_sum::float AS s, insurance_sum::float AS i, payable::float AS p FROM reception WHERE patient_code IN (7701, 7702) ORDER BY patient_code`);
+    expect(rows).toEqual([{ first_name: 'بیمه', s: 1_000_000, i: 700_000, p: 300_000 }, { first_name: 'بی', s: 500_000, i: 0, p: 500_000 }]);
+    expect(await balanceOf(7701)).toBe(0);
+    expect(await balanceOf(7702)).toBe(0);
+  });
+
+  it('numbers a patient whose old number is taken after every old number the import keeps, past one batch', async () => {
+    await api.sql(`INSERT INTO patient (code, first_name) VALUES (9001, 'ساکن قبلی')`);
+    const patients = Array.from({ length: 300 }, (_, i) => ({ legacyId: `F${i}`, code: 9001 + i, firstName: 'پرونده', lastName: String(i) }));
+    const run = await importAll(await fx.backup('files.snl', { groups: { patients } }), ['patients']);
+    expect(run.reports.find((r: any) => r.key === 'patients')).toEqual({ key: 'patients', created: 300, skipped: 0, failed: 0 });
+    const code = async (last: string) => (await api.sql(`SELECT code FROM patient WHERE first_name = 'پرونده' AND last_name = $1`, [last]))[0].code;
+    expect([await code('0'), await code('250'), await code('299')]).toEqual([9301, 9251, 9300]);
+  });
+
+  it('reads files with a byte-order mark, and warns with the counts when a group file holds fewer records than announced', async () => {
+    const fixture = smallClinic('M');
+    fixture.bom = true;
+    fixture.announce = { patients: 10 };
+    const run = await importAll(await fx.backup('bom.snl', fixture));
+    expect(run.state).toBe('done');
+    expect(run.reports).toEqual([
+      { key: 'base', created: 6, skipped: 1, failed: 0 },
+      { key: 'patients', created: 2, skipped: 0, failed: 0 },
+      { key: 'receptions', created: 2, skipped: 0, failed: 0 },
+    ]);
+    expect(run.warnings).toContain('patients: the export announced 10 records, its file held 2; 8 are missing');
+  });
+
+  it('refuses visits that break a reception\'s money rules or bear no real date, and drops a birth date that is none', async () => {
+    const fixture = smallClinic('W');
+    fixture.groups!.patients[1] = { ...(fixture.groups!.patients[1] as object), birthDate: 'unknown!!' };
+    const visit = (legacyId: string, o: Record<string, unknown>) => ({ legacyId, date: '1403/08/01', patientLegacyId: 'WB2', services: [{ serviceLegacyId: 'WS1', unitFee: 1000 }], ...o });
+    fixture.groups!.receptions = [
+      visit('WV1', { discount: -500_000 }),
+      visit('WV2', { adjustments: [{ type: 'deduction', amount: -500_000 }] }),
+      visit('WV3', { date: '1402/13/45' }),
+      visit('WV4', {}),
+    ];
+    const run = await importAll(await fx.backup('rules.snl', fixture));
+    expect(run.reports.find((r: any) => r.key === 'receptions')).toEqual({ key: 'receptions', created: 1, skipped: 0, failed: 3 });
+    expect(run.warnings.find((w: string) => w.startsWith('receptions WV1:'))).toMatch(/discount: below 0 \(line 1\)/);
+    expect(run.warnings.find((w: string) => w.startsWith('receptions WV2:'))).toMatch(/adjustment amount: not above 0 \(line 2\)/);
+    expect(run.warnings.find((w: string) => w.startsWith('receptions WV3:'))).toMatch(/not a real date/);
+    expect(run.warnings.some((w: string) => w.includes('WB2') && w.includes('unknown!!'))).toBe(true);
+    expect((await api.sql(`SELECT p.birth_date FROM patient p JOIN legacy_import_link l ON l.local_id = p.auto_id AND l.kind = 'patient' WHERE l.legacy_id = 'WB2'`))[0].birth_date).toBe('');
+  });
+
+  it('gives an imported visit a new number when a reception saved earlier that day holds its number', async () => {
+    await api.sql(`INSERT INTO reception (paraclinic_id, code, date, first_name) SELECT min(auto_id), 1, '1403/09/09', 'پیش از انتقال' FROM paraclinic`);
+    const fixture = smallClinic('U');
+    fixture.groups!.receptions = [{ legacyId: 'UV1', code: 1, date: '1403/09/09', patientLegacyId: 'UB1', services: [{ serviceLegacyId: 'US1', unitFee: 1000 }] }];
+    const run = await importAll(await fx.backup('numbers.snl', fixture));
+    expect(run.state).toBe('done');
+    const codes = (await api.sql(`SELECT code FROM reception WHERE date = '1403/09/09' ORDER BY code`)).map((r: any) => r.code);
+    expect(codes).toEqual([1, 2]);
+    expect(run.warnings.some((w: string) => w.includes('UV1') && w.includes('number 1'))).toBe(true);
   });
 });
 
@@ -246,7 +327,7 @@ describe('a run cut short', () => {
     const run = await finish(o.body.id);
     expect(run.state).toBe('error');
     expect(run.error).toBe('cancelled');
-    expect(run.reports).toEqual([{ key: 'base', created: 7, skipped: 0, failed: 0 }]);
+    expect(run.reports).toEqual([{ key: 'base', created: 6, skipped: 1, failed: 0 }]);
     expect((await api.sql(`SELECT count(*)::int AS n FROM patient WHERE last_name ~ '^[0-9]+$' AND first_name = 'بیمار'`))[0].n).toBe(0);
     expect((await api.sql(`SELECT count(*)::int AS n FROM legacy_import_link WHERE legacy_id = 'CS1'`))[0].n).toBe(1);
   });

@@ -17,6 +17,10 @@ export interface FixtureBackup {
   /** Raw lines appended to a group's file (to test broken lines). */
   rawLines?: Record<string, string[]>;
   version?: number;
+  /** Every file written with a UTF-8 byte-order mark, as a Windows program often does. */
+  bom?: boolean;
+  /** Group key → the count the manifest announces instead of the lines written. */
+  announce?: Record<string, number>;
 }
 
 const READER = `#!/usr/bin/env node
@@ -43,10 +47,11 @@ const groups = [];
 for (const [key, records] of Object.entries(fx.groups || {})) {
   const file = key + '.jsonl';
   const lines = records.map((r) => JSON.stringify(r)).concat((fx.rawLines || {})[key] || []);
-  fs.writeFileSync(path.join(out, file), lines.join('\\n') + '\\n');
-  groups.push({ key, file, count: lines.length });
+  const bom = fx.bom ? '\\ufeff' : '';
+  fs.writeFileSync(path.join(out, file), bom + lines.join('\\n') + '\\n');
+  groups.push({ key, file, count: (fx.announce || {})[key] ?? lines.length });
 }
-fs.writeFileSync(path.join(out, 'manifest.json'), JSON.stringify({ format: 'sorvanel-legacy-export', version: fx.version || 1, groups }));
+fs.writeFileSync(path.join(out, 'manifest.json'), (fx.bom ? '\\ufeff' : '') + JSON.stringify({ format: 'sorvanel-legacy-export', version: fx.version || 1, groups }));
 `;
 
 export interface StandIns {

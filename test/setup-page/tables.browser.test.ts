@@ -253,6 +253,15 @@ describe('identity and fiscal-year steps', () => {
     expect(writes()).toHaveLength(2);
   });
 
+  it('offers the year\'s title in Persian digits in Persian and stores it with ASCII digits', async () => {
+    const p = await open('fiscal', 'fa', '#fr-fiscal-title');
+    const shown = await p.inputValue('#fr-fiscal-title');
+    expect(shown).toMatch(/[۰-۹]{4}$/);
+    expect(shown).not.toMatch(/[0-9]/);
+    expect(await saveStep(p)).toBe(true);
+    expect((writes()[0].body as { title: string }).title).toMatch(/ [0-9]{4}$/);
+  });
+
   it('shows a stored year with its note and saves it only after a change', async () => {
     store['/accounting'] = [{ autoId: 7, title: 'Y', startDate: '1404/01/01', endDate: '1404/12/29' }];
     const p = await open('fiscal', 'en', '#fr-fiscal-title');

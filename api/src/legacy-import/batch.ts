@@ -4,7 +4,7 @@
 // refuses is redone record by record by the caller, so one bad record never
 // costs the others.
 import { normalizeDigits, searchKey } from '../../../common/text/normalize';
-import { DATE, legacyIdOf, money, nationalCodeOf, RecordInvalid, sexOf, text, TIME, wholeCode, freeCode, type GroupContext, type LinkKind } from './records';
+import { birthDateOf, legacyIdOf, money, nationalCodeOf, RecordInvalid, sexOf, tariffRows, text, TIME, visitAmounts, visitDate, visitSums, wholeCode, freeCode, type GroupContext, type LinkKind } from './records';
 
 export type BatchOutcome = { outcome: 'created' | 'skipped' | 'deferred' } | { outcome: 'failed'; reason: string; legacyId: string };
 
@@ -46,8 +46,8 @@ export class BatchImporter {
   private doctors = new KindCache('doctor', `trim(x.first_name || ' ' || x.last_name) AS name, x.job`, 'JOIN person x ON x.auto_id = l.local_id');
   private assistants = new KindCache('assistant', `trim(x.first_name || ' ' || x.last_name) AS name`, 'JOIN person x ON x.auto_id = l.local_id');
   private departments = new KindCache('department', 'd.name', 'JOIN department d ON d.auto_id = l.local_id');
-  private insurances = new KindCache('insurance', 'i.name', 'JOIN insurance i ON i.auto_id = l.local_id');
-  private services = new KindCache('service', 's.code, s.name', 'JOIN service s ON s.auto_id = l.local_id');
+  private insurances = new KindCache('insurance', 'i.name, i.percent', 'JOIN insurance i ON i.auto_id = l.local_id');
+  private services = new KindCache('service', 's.code, s.name, s.fee', 'JOIN service s ON s.auto_id = l.local_id');
 
   constructor(private g: GroupContext) {}
 
@@ -132,7 +132,7 @@ export class BatchImporter {
         takenCodes.add(code);
         const key = searchKey([`${first} ${last}`, String(code), national, list.map((p) => p.number).join(' ')].join(' '));
         list.forEach((p, pos) => phones.push({ row: rows.length, pos, ...p }));
-        rows.push({ i, code, first, last, father: text(rec.fatherName, 100), national, sex: sexOf(rec.sex), birth: text(rec.birthDate, 10), insurance: insurance?.id ?? null,
+        rows.push({ i, code, first, last, father: text(rec.fatherName, 100), national, sex: sexOf(rec.sex), birth: birthDateOf(g, rec.birthDate, `patient ${ids[i]}`), insurance: insurance?.id ?? null,
           insuranceCode: text(rec.insuranceCode, 50), note: text(rec.note, 2000), primary: list[0]?.number ?? '', key });
       } catch (err) {
         if (!(err instanceof RecordInvalid)) throw err;
@@ -175,6 +175,10 @@ export class BatchImporter {
     await this.departments.load(g, refs('departmentLegacyId'));
     await this.insurances.load(g, refs('insuranceLegacyId'));
     await this.services.load(g, records.flatMap((r) => (Array.isArray(r.services) ? r.services.map((s: any) => refId(s?.serviceLegacyId)) : [])).filter((x): x is string => x !== null));
+    // the visit insurers' tariff rows for the batch's services
+    const linkedIds = (cache: KindCache, list: (string | null)[]) => [...new Set(list.filter((x): x is string => x !== null).map((x) => cache.get(x)?.id).filter((x): x is number => typeof x === 'number'))];
+    const rates = await tariffRows(g.c, linkedIds(this.insurances, records.map((r) => refId(r.insuranceLegacyId))),
+      linkedIds(this.services, records.flatMap((r) => (Array.isArray(r.services) ? r.services.map((x: any) => refId(x?.serviceLegacyId)) : []))));
 
     const rows: any[] = [];
     const lines: any[] = [];
@@ -183,8 +187,7 @@ export class BatchImporter {
     for (const [i, rec] of records.entries()) {
       if (out[i]) continue;
       try {
-        const date = normalizeDigits(text(rec.date, 10));
-        if (!DATE.test(date)) throw new RecordInvalid('date: not YYYY/MM/DD');
+        const date = visitDate(rec.date);
         const time = normalizeDigits(text(rec.time, 8));
         if (time && !TIME.test(time)) throw new RecordInvalid('time: not HH:MM');
         if (refId(rec.patientLegacyId) === null) throw new RecordInvalid('no patientLegacyId');
@@ -203,21 +206,16 @@ export class BatchImporter {
           if (!Number.isInteger(quantity) || quantity < 1) throw new RecordInvalid('quantity: not a whole number above 0');
           const unitFee = money(s?.unitFee, 'unitFee');
           if (unitFee < 0) throw new RecordInvalid('unitFee: below 0');
-          mine.push({ serviceId: sv.id, code: sv.code, name: sv.name, quantity, unitFee });
+          mine.push({ serviceId: sv.id, code: sv.code, name: sv.name, quantity, unitFee, catalogueFee: Number(sv.fee) });
         }
-        const adj = (Array.isArray(rec.adjustments) ? rec.adjustments : []).slice(0, 100).map((a: any) => {
-          const type = text(a?.type);
-          if (type !== 'addition' && type !== 'deduction') throw new RecordInvalid('adjustment type: not addition or deduction');
-          return { type, title: text(a?.title, 200) || type, amount: money(a?.amount, 'adjustment amount') };
-        });
-        const pay = (Array.isArray(rec.payments) ? rec.payments : []).slice(0, 100).map((p: any) => {
-          const amount = money(p?.amount, 'payment amount');
-          if (amount <= 0) throw new RecordInvalid('payment amount: not above 0');
-          return { method: text(p?.method) === 'pos' ? 'pos' : 'cash', amount };
-        });
-        const discount = money(rec.discount, 'discount');
-        const serviceSum = mine.reduce((s, l) => s + l.quantity * l.unitFee, 0);
-        const adjusted = adj.reduce((s, a) => s + (a.type === 'addition' ? a.amount : -a.amount), 0);
+        const amounts = visitAmounts(rec);
+        const adj = amounts.adjustments;
+        const pay = amounts.payments;
+        const discount = amounts.discount;
+        const ins = insurance?.id ?? null;
+        const { serviceSum, insuranceSum, payable } = visitSums(
+          mine.map((l) => ({ quantity: l.quantity, unitFee: l.unitFee, catalogueFee: l.catalogueFee, rate: rates.get(`${ins}:${l.serviceId}`) ?? null })),
+          insurance ? Number(insurance.percent ?? 0) : null, amounts);
         const code = wholeCode(rec.code) ?? 0;
         const p = patient as any;
         const row = rows.length;
@@ -228,7 +226,7 @@ export class BatchImporter {
           assistant: assistant?.id ?? null, assistantName: (assistant?.name as string) ?? '',
           department: department?.id ?? null, departmentName: (department?.name as string) ?? '',
           insurance: insurance?.id ?? null, insuranceName: (insurance?.name as string) ?? '',
-          discount, servicesText: mine.map((l) => l.name).join('، '), serviceSum, payable: serviceSum + adjusted - discount,
+          discount, servicesText: mine.map((l) => l.name).join('، '), serviceSum, payable, insuranceSum,
           paid: pay.reduce((s, x) => s + x.amount, 0), description: text(rec.description, 2000), finished: rec.finished === true,
         });
         mine.forEach((l, pos) => lines.push({ row, pos, ...l }));
@@ -240,19 +238,36 @@ export class BatchImporter {
         out[i] = { outcome: 'failed', reason: err.message, legacyId: ids[i] };
       }
     }
+    // a number a reception saved before the import holds that day is taken: numbered at commit instead
+    const numbered = rows.filter((r) => r.code > 0);
+    if (numbered.length) {
+      const taken = await g.c.query(
+        `SELECT DISTINCT x.date, x.code FROM reception x JOIN unnest($2::text[], $3::int[]) AS t(d, c) ON x.date = t.d AND x.code = t.c
+          WHERE x.paraclinic_id IS NOT DISTINCT FROM $1
+            AND NOT EXISTS (SELECT 1 FROM legacy_import_link l WHERE l.kind = 'reception' AND l.local_id = x.auto_id)`,
+        [g.receptionUnit, numbered.map((r) => r.date), numbered.map((r) => r.code)],
+      );
+      const held = new Set(taken.rows.map((x) => `${x.date}#${x.code}`));
+      for (const r of numbered) {
+        if (!held.has(`${r.date}#${r.code}`)) continue;
+        g.warn(`reception ${ids[r.i]}: number ${r.code} of ${r.date} is taken by a reception saved before; numbered anew`);
+        r.code = 0;
+        r.key = searchKey([r.first, r.last, r.national, r.mobile, r.patientCode].join(' '));
+      }
+    }
     if (rows.length) {
       const newIds = await this.newIds('reception_auto_id_seq', rows.length);
       const col = (f: string) => rows.map((r) => r[f]);
       await g.c.query(
         `INSERT INTO reception (auto_id, paraclinic_id, code, date, time, patient_id, patient_code, first_name, last_name, national_code, mobile, search_key,
            doctor_id, doctor_name, doctor_job, assistant_id, assistant_name, department_id, department_name, insurance_id, insurance_name,
-           discount, services_text, service_sum, payable, paid, description, finished)
+           discount, services_text, service_sum, payable, paid, description, finished, insurance_sum)
          SELECT * FROM unnest($1::int[], $2::int[], $3::int[], $4::text[], $5::text[], $6::int[], $7::int[], $8::text[], $9::text[], $10::text[], $11::text[], $12::text[],
                        $13::int[], $14::text[], $15::text[], $16::int[], $17::text[], $18::int[], $19::text[], $20::int[], $21::text[],
-                       $22::numeric[], $23::text[], $24::numeric[], $25::numeric[], $26::numeric[], $27::text[], $28::boolean[])`,
+                       $22::numeric[], $23::text[], $24::numeric[], $25::numeric[], $26::numeric[], $27::text[], $28::boolean[], $29::numeric[])`,
         [newIds, rows.map(() => g.receptionUnit), col('code'), col('date'), col('time'), col('patient'), col('patientCode'), col('first'), col('last'), col('national'), col('mobile'), col('key'),
           col('doctor'), col('doctorName'), col('doctorJob'), col('assistant'), col('assistantName'), col('department'), col('departmentName'), col('insurance'), col('insuranceName'),
-          col('discount'), col('servicesText'), col('serviceSum'), col('payable'), col('paid'), col('description'), col('finished')],
+          col('discount'), col('servicesText'), col('serviceSum'), col('payable'), col('paid'), col('description'), col('finished'), col('insuranceSum')],
       );
       const ofRow = (list: any[]) => list.map((x) => newIds[x.row]);
       await g.c.query(

@@ -9,6 +9,9 @@ import { createInterface } from 'node:readline';
 export const EXPORT_FORMAT = 'sorvanel-legacy-export';
 export const EXPORT_VERSION = 1;
 
+/** Files a Windows program writes often start with a byte-order mark. */
+const stripBom = (t: string) => (t.charCodeAt(0) === 0xfeff ? t.slice(1) : t);
+
 export interface ManifestGroup {
   key: string;
   file: string;
@@ -18,7 +21,7 @@ export interface ManifestGroup {
 export async function readManifest(dir: string): Promise<ManifestGroup[]> {
   let raw: unknown;
   try {
-    raw = JSON.parse(await readFile(join(dir, 'manifest.json'), 'utf8'));
+    raw = JSON.parse(stripBom(await readFile(join(dir, 'manifest.json'), 'utf8')));
   } catch {
     throw new Error('the reader wrote no readable manifest');
   }
@@ -43,8 +46,9 @@ export type ExportLine = { line: number; record: Record<string, unknown> } | { l
 export async function* readRecords(dir: string, file: string): AsyncGenerator<ExportLine> {
   const rl = createInterface({ input: createReadStream(join(dir, file), { encoding: 'utf8' }), crlfDelay: Infinity });
   let n = 0;
-  for await (const text of rl) {
+  for await (const raw of rl) {
     n++;
+    const text = n === 1 ? stripBom(raw) : raw;
     if (text.trim() === '') continue;
     let v: unknown;
     try {

@@ -3,6 +3,8 @@
 // imported throws `RecordInvalid` and the group goes on without it.
 import type pg from 'pg';
 import { normalizeDigits, searchKey } from '../../../common/text/normalize';
+import { visitMoney, type VisitLine } from '../../../common/legacy-import/visitMoney';
+import { isJalaliDate } from '../http/validate';
 
 export class RecordInvalid extends Error {}
 
@@ -123,6 +125,19 @@ async function linkUnits(g: GroupContext, table: 'department_paraclinic' | 'serv
 
 const STAFF = new Set(['doctor', 'assistant', 'personnel']);
 
+/**
+ * The seeded record an old one is the same as: the default department of the
+ * same name, or the free insurance of the same name that pays nothing. The
+ * import joins it (links the old id to it) instead of making a twin.
+ */
+async function seededTwin(g: GroupContext, kind: string, name: string, rec: Record<string, unknown>): Promise<number | null> {
+  if (!name || (kind !== 'department' && kind !== 'insurance')) return null;
+  if (kind === 'insurance' && rec.percent !== undefined && rec.percent !== null && rec.percent !== '' && Number(normalizeDigits(String(rec.percent))) !== 0) return null;
+  const r = await g.c.query(kind === 'department' ? 'SELECT auto_id, name FROM department WHERE is_default' : 'SELECT auto_id, name FROM insurance WHERE is_free');
+  const row = r.rows.find((x) => searchKey(x.name) === searchKey(name));
+  return row ? row.auto_id : null;
+}
+
 /** A record of the base group, by its `kind`. */
 export async function importBase(g: GroupContext, rec: Record<string, unknown>): Promise<{ kind: LinkKind; outcome: Outcome }> {
   const kind = text(rec.kind);
@@ -131,6 +146,11 @@ export async function importBase(g: GroupContext, rec: Record<string, unknown>):
   const k = kind as LinkKind;
   if ((await linked(g.c, k, legacyId)) !== null) return { kind: k, outcome: 'skipped' };
   const name = text(rec.name, 200);
+  const seeded = await seededTwin(g, kind, name, rec);
+  if (seeded !== null) {
+    await link(g, k, legacyId, seeded);
+    return { kind: k, outcome: 'skipped' };
+  }
   let id: number;
   if (kind === 'department') {
     if (!name) throw new RecordInvalid('no name');
@@ -200,7 +220,7 @@ export async function importPatient(g: GroupContext, rec: Record<string, unknown
     await g.c.query(
       `INSERT INTO patient (code, first_name, last_name, father_name, national_code, sex, birth_date, insurance_id, insurance_code, note, primary_phone, search_key)
        VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12) RETURNING auto_id`,
-      [code, first, last, text(rec.fatherName, 100), national, sexOf(rec.sex), text(rec.birthDate, 10), insurance, text(rec.insuranceCode, 50), text(rec.note, 2000), primary, key],
+      [code, first, last, text(rec.fatherName, 100), national, sexOf(rec.sex), birthDateOf(g, rec.birthDate, `patient ${legacyId}`), insurance, text(rec.insuranceCode, 50), text(rec.note, 2000), primary, key],
     )
   ).rows[0].auto_id;
   for (const [pos, p] of phones.entries()) {
@@ -213,6 +233,61 @@ export async function importPatient(g: GroupContext, rec: Record<string, unknown
 export const DATE = /^\d{4}\/\d{2}\/\d{2}$/;
 export const TIME = /^\d{2}:\d{2}(:\d{2})?$/;
 
+/** A visit's date, checked as the service's forms check one: a real Jalali day. */
+export function visitDate(v: unknown): string {
+  const date = normalizeDigits(text(v, 10));
+  if (!DATE.test(date) || !isJalaliDate(date)) throw new RecordInvalid('date: not a real date (YYYY/MM/DD)');
+  return date;
+}
+
+/** A birth date that is no real day is dropped with a warning; the patient is kept. */
+export function birthDateOf(g: GroupContext, v: unknown, who: string): string {
+  const t = normalizeDigits(text(v, 40));
+  if (t === '' || isJalaliDate(t, { loose: true })) return t.slice(0, 10);
+  g.warn(`${who}: birth date "${t.slice(0, 20)}" is not a real date; left empty`);
+  return '';
+}
+
+/** The discount, adjustments and payments of a visit, by the rules of a new reception. */
+export function visitAmounts(rec: Record<string, unknown>) {
+  const adjustments = (Array.isArray(rec.adjustments) ? rec.adjustments : []).slice(0, 100).map((a: any) => {
+    const type = text(a?.type);
+    if (type !== 'addition' && type !== 'deduction') throw new RecordInvalid('adjustment type: not addition or deduction');
+    const amount = money(a?.amount, 'adjustment amount');
+    if (amount <= 0) throw new RecordInvalid('adjustment amount: not above 0');
+    return { type, title: text(a?.title, 200) || type, amount };
+  });
+  const payments = (Array.isArray(rec.payments) ? rec.payments : []).slice(0, 100).map((p: any) => {
+    const amount = money(p?.amount, 'payment amount');
+    if (amount <= 0) throw new RecordInvalid('payment amount: not above 0');
+    return { method: text(p?.method) === 'pos' ? 'pos' : 'cash', amount };
+  });
+  const discount = money(rec.discount, 'discount');
+  if (discount < 0) throw new RecordInvalid('discount: below 0');
+  let insuranceSum: number | null = null;
+  if (rec.insuranceSum !== undefined && rec.insuranceSum !== null && rec.insuranceSum !== '') {
+    insuranceSum = money(rec.insuranceSum, 'insuranceSum');
+    if (insuranceSum < 0) throw new RecordInvalid('insuranceSum: below 0');
+  }
+  const additions = adjustments.reduce((s, a) => s + (a.type === 'addition' ? a.amount : 0), 0);
+  const deductions = adjustments.reduce((s, a) => s + (a.type === 'deduction' ? a.amount : 0), 0);
+  return { adjustments, payments, discount, insuranceSum, additions, deductions };
+}
+
+/** The visit's sums: its insurer's share by a new reception's rules, and what the patient owes. */
+export function visitSums(lines: VisitLine[], insurerPercent: number | null, amounts: ReturnType<typeof visitAmounts>) {
+  return visitMoney({ lines, insurerPercent, insured: true, insuranceSum: amounts.insuranceSum, discount: amounts.discount, additions: amounts.additions, deductions: amounts.deductions });
+}
+
+/** Tariff rows of the given insurers for the given services, by "insurer:service". */
+export async function tariffRows(c: pg.PoolClient, insurers: number[], services: number[]): Promise<Map<string, { franchisePercent: number; insuranceFee: number }>> {
+  const out = new Map<string, { franchisePercent: number; insuranceFee: number }>();
+  if (!insurers.length || !services.length) return out;
+  const r = await c.query('SELECT insurance_id, service_id, franchise_percent, insurance_fee FROM insurance_service_rate WHERE insurance_id = ANY($1::int[]) AND service_id = ANY($2::int[])', [insurers, services]);
+  for (const x of r.rows) out.set(`${x.insurance_id}:${x.service_id}`, { franchisePercent: Number(x.franchise_percent), insuranceFee: Number(x.insurance_fee) });
+  return out;
+}
+
 async function personName(c: pg.PoolClient, id: number | null): Promise<{ name: string; job: string }> {
   if (id === null) return { name: '', job: '' };
   const r = await c.query(`SELECT trim(first_name || ' ' || last_name) AS name, job FROM person WHERE auto_id = $1`, [id]);
@@ -222,8 +297,7 @@ async function personName(c: pg.PoolClient, id: number | null): Promise<{ name: 
 export async function importReception(g: GroupContext, rec: Record<string, unknown>): Promise<Outcome> {
   const legacyId = legacyIdOf(rec);
   if ((await linked(g.c, 'reception', legacyId)) !== null) return 'skipped';
-  const date = normalizeDigits(text(rec.date, 10));
-  if (!DATE.test(date)) throw new RecordInvalid('date: not YYYY/MM/DD');
+  const date = visitDate(rec.date);
   const time = normalizeDigits(text(rec.time, 8));
   if (time && !TIME.test(time)) throw new RecordInvalid('time: not HH:MM');
   if (rec.patientLegacyId === undefined || rec.patientLegacyId === null || rec.patientLegacyId === '') throw new RecordInvalid('no patientLegacyId');
@@ -235,7 +309,7 @@ export async function importReception(g: GroupContext, rec: Record<string, unkno
 
   const rawServices = Array.isArray(rec.services) ? rec.services : [];
   if (rawServices.length === 0) throw new RecordInvalid('no services');
-  const lines: { serviceId: number; code: number; name: string; quantity: number; unitFee: number }[] = [];
+  const lines: { serviceId: number; code: number; name: string; quantity: number; unitFee: number; catalogueFee: number }[] = [];
   for (const s of rawServices.slice(0, 200) as any[]) {
     const serviceId = await reference(g, 'service', s?.serviceLegacyId, 'serviceLegacyId');
     if (serviceId === null) throw new RecordInvalid('a service line names no service');
@@ -243,24 +317,16 @@ export async function importReception(g: GroupContext, rec: Record<string, unkno
     if (!Number.isInteger(quantity) || quantity < 1) throw new RecordInvalid('quantity: not a whole number above 0');
     const unitFee = money(s?.unitFee, 'unitFee');
     if (unitFee < 0) throw new RecordInvalid('unitFee: below 0');
-    const sv = (await g.c.query('SELECT code, name FROM service WHERE auto_id = $1', [serviceId])).rows[0];
-    lines.push({ serviceId, code: sv.code, name: sv.name, quantity, unitFee });
+    const sv = (await g.c.query('SELECT code, name, fee FROM service WHERE auto_id = $1', [serviceId])).rows[0];
+    lines.push({ serviceId, code: sv.code, name: sv.name, quantity, unitFee, catalogueFee: Number(sv.fee) });
   }
-  const adjustments = (Array.isArray(rec.adjustments) ? rec.adjustments : []).slice(0, 100).map((a: any) => {
-    const type = text(a?.type);
-    if (type !== 'addition' && type !== 'deduction') throw new RecordInvalid('adjustment type: not addition or deduction');
-    return { type, title: text(a?.title, 200) || type, amount: money(a?.amount, 'adjustment amount') };
-  });
-  const payments = (Array.isArray(rec.payments) ? rec.payments : []).slice(0, 100).map((p: any) => {
-    const method = text(p?.method) === 'pos' ? 'pos' : 'cash';
-    const amount = money(p?.amount, 'payment amount');
-    if (amount <= 0) throw new RecordInvalid('payment amount: not above 0');
-    return { method, amount };
-  });
-  const discount = money(rec.discount, 'discount');
-  const serviceSum = lines.reduce((sum, l) => sum + l.quantity * l.unitFee, 0);
-  const adjusted = adjustments.reduce((sum, a) => sum + (a.type === 'addition' ? a.amount : -a.amount), 0);
-  const payable = serviceSum + adjusted - discount;
+  const amounts = visitAmounts(rec);
+  const { adjustments, payments, discount } = amounts;
+  const insurer = insuranceId === null ? null : (await g.c.query('SELECT percent FROM insurance WHERE auto_id = $1', [insuranceId])).rows[0];
+  const rates = insuranceId === null ? new Map() : await tariffRows(g.c, [insuranceId], lines.map((l) => l.serviceId));
+  const { serviceSum, insuranceSum, payable } = visitSums(
+    lines.map((l) => ({ quantity: l.quantity, unitFee: l.unitFee, catalogueFee: l.catalogueFee, rate: rates.get(`${insuranceId}:${l.serviceId}`) ?? null })),
+    insurer ? Number(insurer.percent ?? 0) : null, amounts);
   const paid = payments.reduce((sum, p) => sum + p.amount, 0);
 
   const p = (await g.c.query('SELECT code, first_name, last_name, national_code, primary_phone FROM patient WHERE auto_id = $1', [patientId])).rows[0];
@@ -269,18 +335,28 @@ export async function importReception(g: GroupContext, rec: Record<string, unkno
   const department = departmentId === null ? '' : ((await g.c.query('SELECT name FROM department WHERE auto_id = $1', [departmentId])).rows[0]?.name ?? '');
   const insurance = insuranceId === null ? '' : ((await g.c.query('SELECT name FROM insurance WHERE auto_id = $1', [insuranceId])).rows[0]?.name ?? '');
   // the old number is kept; without one, the number is taken at commit as for any save
-  const code = wholeCode(rec.code) ?? 0;
+  let code = wholeCode(rec.code) ?? 0;
+  if (code > 0) {
+    const taken = await g.c.query(
+      `SELECT 1 FROM reception x WHERE x.date = $1 AND x.code = $2 AND x.paraclinic_id IS NOT DISTINCT FROM $3
+          AND NOT EXISTS (SELECT 1 FROM legacy_import_link l WHERE l.kind = 'reception' AND l.local_id = x.auto_id) LIMIT 1`,
+      [date, code, g.receptionUnit]);
+    if (taken.rowCount) {
+      g.warn(`reception ${legacyId}: number ${code} of ${date} is taken by a reception saved before; numbered anew`);
+      code = 0;
+    }
+  }
   const key = searchKey([p.first_name, p.last_name, p.national_code, p.primary_phone, p.code, code ? `#${code}` : ''].join(' '));
   const id = (
     await g.c.query(
       `INSERT INTO reception (paraclinic_id, code, date, time, patient_id, patient_code, first_name, last_name, national_code, mobile, search_key,
          doctor_id, doctor_name, doctor_job, assistant_id, assistant_name, department_id, department_name, insurance_id, insurance_name,
-         discount, services_text, service_sum, payable, paid, description, finished)
-       VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15, $16, $17, $18, $19, $20, $21, $22, $23, $24, $25, $26, $27)
+         discount, services_text, service_sum, payable, paid, description, finished, insurance_sum)
+       VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15, $16, $17, $18, $19, $20, $21, $22, $23, $24, $25, $26, $27, $28)
        RETURNING auto_id`,
       [g.receptionUnit, code, date, time.slice(0, 5), patientId, p.code, p.first_name, p.last_name, p.national_code, p.primary_phone, key,
         doctorId, doctor.name, doctor.job, assistantId, assistant.name, departmentId, department, insuranceId, insurance,
-        discount, lines.map((l) => l.name).join('، '), serviceSum, payable, paid, text(rec.description, 2000), rec.finished === true],
+        discount, lines.map((l) => l.name).join('، '), serviceSum, payable, paid, text(rec.description, 2000), rec.finished === true, insuranceSum],
     )
   ).rows[0].auto_id;
   for (const [pos, l] of lines.entries()) {

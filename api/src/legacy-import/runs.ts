@@ -328,7 +328,7 @@ async function runImport(db: Database, client: pg.PoolClient, id: number, planne
                   return;
                 }
                 report[o.outcome]++;
-                if (o.outcome === 'failed') warn(`${key} ${o.legacyId.startsWith('#') ? `line ${batch[i].line}` : o.legacyId}: ${o.reason}`);
+                if (o.outcome === 'failed') warn(`${key} ${o.legacyId.startsWith('#') ? `line ${batch[i].line}` : `${o.legacyId}`}: ${o.reason} (line ${batch[i].line})`);
               });
             } else {
               for (const b of batch) await one(b.record, b.line);
@@ -342,7 +342,9 @@ async function runImport(db: Database, client: pg.PoolClient, id: number, planne
           if (pauseMs) await new Promise((r) => setTimeout(r, pauseMs));
         };
         let batch: { record: Record<string, unknown>; line: number }[] = [];
+        let read = 0;
         for await (const line of readRecords(dir, file.file)) {
+          read++;
           if ('error' in line) {
             report.failed++;
             done++;
@@ -352,14 +354,14 @@ async function runImport(db: Database, client: pg.PoolClient, id: number, planne
           batch.push({ record: line.record, line: line.line });
           if (batch.length >= BATCH) {
             await flush(batch);
-        // records whose old codes were taken, numbered after every kept code
-        while (deferred.length) await flush(deferred.splice(0, BATCH), true);
             batch = [];
           }
         }
         await flush(batch);
         // records whose old codes were taken, numbered after every kept code
         while (deferred.length) await flush(deferred.splice(0, BATCH), true);
+        // a file cut short is said, never a clean import
+        if (read < file.count) warn(`${key}: the export announced ${file.count} records, its file held ${read}; ${file.count - read} are missing`);
         await raiseCodeCounters(client, codeKinds);
         await raiseReceptionCounters(client, g.dates);
         warnings.push(...groupWarnings.splice(0));

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, type FocusEventHandler, type InputHTMLAttributes, type KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { caretInShown, isSafeAmountText, readAmountTyping, skipSeparators } from '../../../common/format/amountTyping';
-import { useAmountDecimals } from '../../format/AmountDecimalsProvider';
+import { useAmountDecimalsIfProvided } from '../../format/AmountDecimalsProvider';
 import { amountInputDisplay, amountInputMode, toLocalDigits } from '../../format/numbers';
 import { useDirection } from '../dom/useDirection';
 import { useKitStyles } from '../dom/kitStyles';
@@ -20,6 +20,14 @@ export interface AmountInputProps extends PassedOn {
   decimals?: number;
 }
 
+/** The given digits, else this computer's setting (which needs the provider). */
+function useDecimals(fixed: number | undefined): number {
+  const provided = useAmountDecimalsIfProvided();
+  if (fixed !== undefined) return fixed;
+  if (provided === undefined) throw new Error('useAmountDecimals must be used inside AmountDecimalsProvider');
+  return provided;
+}
+
 /**
  * Money: grouped in the language's digits on screen, the plain decimal text
  * handed on. The caret keeps its place among the digits while the groups are
@@ -29,8 +37,7 @@ export function AmountInput({ value, onChange, placeholder, ariaLabel, decimals:
   useKitStyles('input', inputCss);
   const { t } = useTranslation();
   const { lang, dir } = useDirection();
-  const { decimals: setting } = useAmountDecimals();
-  const decimals = fixed ?? setting;
+  const decimals = useDecimals(fixed);
   const ref = useRef<HTMLInputElement>(null);
   const caretAfter = useRef<number | null>(null);
   const shown = amountInputDisplay(value, lang, decimals);

@@ -26,7 +26,7 @@ function DateField({ id, label, value, onChange, placeholder }: { id: string; la
 }
 
 export function FirstRunFiscalYearStep({ ref }: { ref?: StepBodyRef }) {
-  const { t } = useLanguage();
+  const { t, lang } = useLanguage();
   const [title, setTitle] = useState('');
   const [start, setStart] = useState('');
   const [end, setEnd] = useState('');
@@ -110,7 +110,7 @@ export function FirstRunFiscalYearStep({ ref }: { ref?: StepBodyRef }) {
       {exists && <p className="sv-setup__notice" data-testid="fr-fiscal-exists">{t('firstRun.fiscal.existsNote')}</p>}
       <div className="sv-setup__field">
         <label className="sv-label" htmlFor="fr-fiscal-title">{t('firstRun.fiscal.titleLabel')} <span style={{ color: '#dc2626' }}>*</span></label>
-        <input id="fr-fiscal-title" className="sv-input" autoFocus value={title} onChange={(e) => edit(setTitle)(e.target.value)} />
+        <input id="fr-fiscal-title" className="sv-input" autoFocus value={toLocalDigits(title, lang)} onChange={(e) => edit(setTitle)(normalizeDigits(e.target.value))} />
       </div>
       <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '.75rem' }}>
         <DateField id="fr-fiscal-start" label={t('firstRun.fiscal.startDate')} value={start} onChange={edit(setStart)} placeholder="1405/01/01" />

@@ -13,7 +13,7 @@ import { TrendLineChart } from '../../components/charts/TrendLineChart';
 import { DataTable, Glyph, Icon, openPrintPreview, type DataTableColumn } from '../../components';
 import { HelpButton } from '../../help';
 import type { TourStep } from '../../help/tour/types';
-import { formatAmount } from '../../format/numbers';
+import { formatAmount, toLocalDigits } from '../../format/numbers';
 import { useLanguage } from '../../i18n/setup';
 import { readStoredUser } from '../../session/session';
 import { hasSectionAccess } from '../../shell/access/rules';
@@ -162,7 +162,7 @@ function ReportView({ def, options, profiles }: { def: ReportDefinition; options
         {!chosen && <div className="sv-report-prompt" role="status">{t('reports.ledger.pickTarget')}</div>}
         {result?.meta && (
           <div className="sv-report-ledger-note" data-ledger-note>
-            <span>{t('reports.ledger.fiscalYearNote', { title: result.meta.fiscalYear.title })}</span>
+            <span>{t('reports.ledger.fiscalYearNote', { title: toLocalDigits(result.meta.fiscalYear.title, lang) })}</span>
             {result.meta.clamped && <span className="sv-badge" data-badge="clamped">{t('reports.ledger.clamped')}</span>}
             {result.meta.fiscalYear.isClosed && <span className="sv-badge" data-badge="closed">{t('reports.ledger.closedYear')}</span>}
           </div>

@@ -37,7 +37,10 @@ describe('report query', () => {
 describe('values', () => {
   it.each([
     ['money', 1234567, 'en', '1,234,567'],
-    ['percent', 12.5, 'fa', '۱۲.۵٪'],
+    // the language's decimal separator: Persian and Arabic ones, a point in English
+    ['percent', 12.5, 'fa', '۱۲٫۵٪'],
+    ['percent', 71.4, 'ar', '٧١٫٤٪'],
+    ['percent', 71.4, 'en', '71.4٪'],
     ['text', 'doctor', 'fa', '<reports.role.doctor>'],
     ['text', '__opening__', 'fa', '<reports.ledger.opening>'],
     ['text', 'creditor', 'fa', '<reports.nature.creditor>'],

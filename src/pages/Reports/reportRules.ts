@@ -3,7 +3,7 @@
 import type { LedgerOptions, ReportValueKind } from '../../../common/api/reports';
 import { ledgerPartyTypes, openingRowKey } from '../../../common/api/reports';
 import { isLedgerReport, type ReportDefinition } from '../../../common/reports/catalogue';
-import { formatAmount, toLocalDigits } from '../../format/numbers';
+import { formatAmount, formatInteger, toLocalDigits } from '../../format/numbers';
 import { datePresetRange, type FilterLayout, type FilterOption } from '../Paziresh/filters/filterKit';
 
 export interface ReportFilters {
@@ -101,7 +101,7 @@ export function hiddenActiveCount(hidden: readonly string[], f: ReportFilters): 
 export function formatReportValue(kind: ReportValueKind, value: unknown, lang: string, t: (k: string) => string): string {
   if (value === null || value === undefined || value === '') return '';
   if (kind === 'money') return formatAmount(Number(value), lang);
-  if (kind === 'percent') return `${toLocalDigits(String(value), lang)}٪`;
+  if (kind === 'percent') return `${formatInteger(Number(value), lang)}٪`;
   if (kind === 'text' && (value === 'doctor' || value === 'assistant')) return t(`reports.role.${value}`);
   if (kind === 'text' && value === openingRowKey) return t('reports.ledger.opening');
   if (kind === 'text' && (value === 'debtor' || value === 'creditor' || value === 'zero')) return t(`reports.nature.${value}`);

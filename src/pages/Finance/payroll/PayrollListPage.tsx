@@ -10,7 +10,7 @@ import { Icon } from '../../../components/icons/Icon';
 import { Modal } from '../../../components/modal';
 import { DataTable, type DataTableColumn } from '../../../components/table';
 import { useAmountDecimals } from '../../../format/AmountDecimalsProvider';
-import { formatAmount, toLocalDigits } from '../../../format/numbers';
+import { formatAmount, formatInteger, toLocalDigits } from '../../../format/numbers';
 import { useLanguage } from '../../../i18n/setup';
 import { isManagerUser } from '../../../shell/access/rules';
 import { dangerIconButtonClass, errorBannerClass, iconButtonClass, pageSubtitleClass, pageTitleClass, primaryButtonClass, secondaryButtonClass } from '../../../styles';
@@ -137,7 +137,7 @@ export function PayrollListPage() {
       <div style={{ display: 'flex', gap: 8, alignItems: 'center', margin: '8px 0' }} data-year-filter>
         <div style={{ minWidth: '9rem' }}>
           <Dropdown<number> value={year} options={years} getKey={(y) => y} onChange={setYear} ariaLabel={t('payroll.fieldYear')}
-            renderTrigger={(y) => (y === null || y === undefined ? t('payroll.allYears') : <bdi dir="ltr">{y}</bdi>)} renderOption={(y) => <bdi dir="ltr">{y}</bdi>} />
+            renderTrigger={(y) => (y === null || y === undefined ? t('payroll.allYears') : <bdi dir="ltr">{formatInteger(y, lang)}</bdi>)} renderOption={(y) => <bdi dir="ltr">{formatInteger(y, lang)}</bdi>} />
         </div>
         <button type="button" className={secondaryButtonClass} aria-pressed={year === null} onClick={() => setYear(null)} data-testid="payroll-all-years">{t('payroll.allYears')}</button>
       </div>

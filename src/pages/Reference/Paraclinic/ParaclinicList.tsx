@@ -5,6 +5,7 @@ import { apiClient } from '../../../api/client';
 import { serverMessage } from '../../../api/errors';
 import { Modal } from '../../../components/modal';
 import { DataTable, type DataTableColumn } from '../../../components/table';
+import { formatInteger } from '../../../format/numbers';
 import { useLanguage } from '../../../i18n/setup';
 import { errorBannerClass, iconButtonClass, pageSubtitleClass, pageTitleClass, primaryButtonClass } from '../../../styles';
 import { ParaclinicForm } from './ParaclinicForm';
@@ -14,7 +15,7 @@ import { listTourSteps } from '../kit/tours';
 type Row = ParaclinicRecord & Record<string, unknown>;
 
 export function ParaclinicList() {
-  const { t } = useLanguage();
+  const { t, lang } = useLanguage();
   const [rows, setRows] = useState<Row[]>([]);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState('');
@@ -50,7 +51,7 @@ export function ParaclinicList() {
   const columns: DataTableColumn<Row>[] = [
     { key: 'name', labelKey: 'paraclinic.admin.colName', exportValue: (r) => r.name,
       render: (r) => <>{r.name}{r.isDefault && <span className="sv-badge" data-badge="default"> {t('paraclinic.admin.colDefault')}</span>}</> },
-    { key: 'members', labelKey: 'paraclinic.admin.colMembers', sortable: false, render: (r) => t('paraclinic.admin.membersSelectedCount', { count: r.members.length }), exportValue: (r) => String(r.members.length) },
+    { key: 'members', labelKey: 'paraclinic.admin.colMembers', sortable: false, render: (r) => t('paraclinic.admin.membersSelectedCount', { count: formatInteger(r.members.length, lang) }), exportValue: (r) => String(r.members.length) },
     { key: 'active', labelKey: 'paraclinic.admin.colActive', render: (r) => <span className="sv-badge" style={{ color: r.active ? '#059669' : '#6b7280' }}>{activeText(r)}</span>, exportValue: activeText },
     { key: 'actions', labelKey: 'paraclinic.admin.colActions', sortable: false, filterable: false,
       render: (r) => (
