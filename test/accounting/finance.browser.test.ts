@@ -183,9 +183,13 @@ describe('accounting documents', () => {
     expect(await row.locator('[role="img"]').getAttribute('aria-label')).toBe(await tr(page, 'accounting.automaticNotEditable'));
     await row.locator('[data-action="view"]').click();
     await page.waitForSelector('[data-document-form] [data-line="1"]');
-    expect(await page.locator('[data-document-form] fieldset').getAttribute('disabled')).not.toBeNull();
-    expect(await page.locator('[data-tour="documentForm-save"]').count()).toBe(0);
-    expect(await page.locator('[data-document-form] [data-account-picker]').first().isDisabled()).toBe(true);
+    // shown as text: no fields, no line buttons, no save and no save shortcut hint
+    const form = page.locator('[data-document-form]');
+    expect(await form.locator('input, select, textarea, [data-account-picker]').count()).toBe(0);
+    expect(await form.locator('tbody button').count()).toBe(0);
+    expect(await page.locator('[data-tour="documentForm-save"], [data-tour="documentForm-add"]').count()).toBe(0);
+    expect(await page.locator('[role="dialog"]').innerText()).not.toContain('Ctrl+Enter');
+    expect(await form.locator('[data-line="0"] td').nth(1).innerText()).toMatch(/\S/);
     await page.click(`button:has-text("${await tr(page, 'common.close')}")`);
     await page.waitForSelector('[data-document-form]', { state: 'detached' });
   });

@@ -4,7 +4,9 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { AccountingDocument, AccountNode } from '../../../common/api/accounting';
 import { blurCopy, checkVoucher, typeAmount, voucherTotals, type EditorLine, type Side } from '../../../common/accounting/voucher';
-import { parseJalaliDate, toJalaliString } from '../../../common/calendar/engine';
+import { accountDisplayName } from '../../../common/accounting/chart';
+import { formatDate, parseJalaliDate, toJalaliString } from '../../../common/calendar/engine';
+import { useCalendarType } from '../../calendar/CalendarProvider';
 import { toRials } from '../../../common/money/thousandths';
 import { apiClient } from '../../api/client';
 import { Icon } from '../../components/icons/Icon';
@@ -13,7 +15,7 @@ import { DatePicker } from '../../components/datepicker';
 import { LocaleTextInput } from '../../components/inputs';
 import { ModalFormFooter, useDirtyForm } from '../../components/modal';
 import { useAmountDecimals } from '../../format/AmountDecimalsProvider';
-import { formatAmount } from '../../format/numbers';
+import { formatAmount, formatInteger, toLocalDigits } from '../../format/numbers';
 import { useLanguage } from '../../i18n/setup';
 import { dangerIconButtonClass, errorBannerClass, inputClass, labelClass, primaryButtonClass, secondaryButtonClass } from '../../styles';
 import { AmountInput } from '../Reference/kit/fields';
@@ -42,6 +44,7 @@ const tourSteps = (t: (k: string) => string) => (['head', 'lines', 'add', 'balan
 export function AccountingDocumentForm({ documentId, readOnly = false, onClose, onSaved }: AccountingDocumentFormProps) {
   const { t, lang } = useLanguage();
   const { decimals } = useAmountDecimals();
+  const { calendarType } = useCalendarType();
   const [chart, setChart] = useState<AccountNode[]>([]);
   const [date, setDate] = useState<Date | undefined>(documentId === undefined ? new Date() : undefined);
   const [description, setDescription] = useState('');
@@ -89,6 +92,52 @@ export function AccountingDocumentForm({ documentId, readOnly = false, onClose, 
   }
 
   if (loading) return <p>{t('accounting.loading')}</p>;
+  if (readOnly) {
+    // An automatic document is shown as it stands: text, no fields, no line
+    // buttons and no save shortcut.
+    const byId = new Map(chart.map((a) => [a.autoId, a]));
+    const money = (text: string) => (text === '' || Number(text) === 0 ? '' : formatAmount(Number(text), lang, decimals));
+    return (
+      <div data-document-form data-read-only="">
+        {error && <div className={errorBannerClass} role="alert" data-testid="form-error">{error}</div>}
+        <div style={{ display: 'grid', gridTemplateColumns: '1fr 2fr', gap: 10 }}>
+          <div><span className={labelClass}>{t('accounting.fieldDate')}</span><div data-view="date">{date ? formatDate(date, calendarType, lang) : '—'}</div></div>
+          <div><span className={labelClass}>{t('accounting.fieldDescription')}</span><div data-view="description">{description || '—'}</div></div>
+        </div>
+        <div style={{ overflowX: 'auto', marginTop: 12 }}>
+          <p className={labelClass}>{t('accounting.lineItems')}</p>
+          <table style={{ minWidth: 760, width: '100%', borderCollapse: 'collapse' }}>
+            <thead><tr><th>#</th><th>{t('accounting.colAccount')}</th><th>{t('accounting.colDebit')}</th><th>{t('accounting.colCredit')}</th><th>{t('accounting.colLineDescription')}</th></tr></thead>
+            <tbody>
+              {lines.map((l, i) => {
+                const account = l.accountId !== null && l.accountId !== undefined ? byId.get(l.accountId) : undefined;
+                return (
+                  <tr key={l.key} data-line={i}>
+                    <td>{formatInteger(i + 1, lang)}</td>
+                    <td>{account ? <><bdi dir="ltr">{toLocalDigits(account.code, lang)}</bdi> - {accountDisplayName(account, lang)}</> : '—'}</td>
+                    <td><bdi dir="ltr">{money(l.debit)}</bdi></td>
+                    <td><bdi dir="ltr">{money(l.credit)}</bdi></td>
+                    <td>{l.description}</td>
+                  </tr>
+                );
+              })}
+            </tbody>
+            <tfoot>
+              <tr>
+                <td colSpan={2}>{t('accounting.colTotalDebit')} / {t('accounting.colTotalCredit')}</td>
+                <td><bdi dir="ltr" data-total="debit">{formatAmount(toRials(totals.debit), lang, decimals)}</bdi></td>
+                <td><bdi dir="ltr" data-total="credit">{formatAmount(toRials(totals.credit), lang, decimals)}</bdi></td>
+                <td />
+              </tr>
+            </tfoot>
+          </table>
+        </div>
+        <ModalFormFooter>
+          <button type="button" className={secondaryButtonClass} onClick={onClose}>{t('common.close')}</button>
+        </ModalFormFooter>
+      </div>
+    );
+  }
   const setLine = (i: number, patch: Partial<EditorLine>) => setLines((ls) => ls.map((l, j) => (j === i ? { ...l, ...patch } : l)));
   const amount = (i: number, side: Side) => (
     <span onBlur={() => setLines((ls) => blurCopy(ls, i, side))} data-amount={`${side}-${i}`}>

@@ -130,7 +130,7 @@ export function AccountingDocumentsPage() {
           rows={rows} getRowId={(r) => r.autoId} server={{ total, onQuery: (q) => void onQuery(q), fetchAll }} />
       </div>
       {form && (
-        <Modal framed framedIcon="fa-file-invoice-dollar" title={title} titleBrand={title} maxWidthClassName="80rem" onClose={close}>
+        <Modal framed={!form.readOnly} framedIcon="fa-file-invoice-dollar" title={title} titleBrand={title} maxWidthClassName="80rem" onClose={close}>
           <AccountingDocumentForm documentId={form.id} readOnly={form.readOnly} onClose={close} onSaved={() => { close(); reload(); }} />
         </Modal>
       )}

@@ -98,19 +98,23 @@ async function apply(c: Queryable, id: number, code: number, b: Body, buyer: Buy
   if (dirty) await settle(c, dirty, { sourceType: SOURCE, sourceId: id });
   const { final } = finalOf(total, b.discount ?? 0n);
   await c.query('UPDATE sales_invoice SET total = $2, final_amount = $3 WHERE auto_id = $1', [id, total.toString(), final.toString()]);
-  await post(c, id);
+  await post(c, id, { code, date: b.date, final, buyer });
 }
 
 /** The invoice's document as it stands: the buyer against sales, and what its lines cost against the inventory. */
-async function post(c: Queryable, id: number): Promise<void> {
-  const inv = (await c.query('SELECT code, date, customer_id, patient_id, final_amount FROM sales_invoice WHERE auto_id = $1', [id])).rows[0];
-  if (!inv) return;
-  const buyer = await buyerOf(c, { customerId: inv.customer_id, patientId: inv.patient_id } as Body);
+async function post(c: Queryable, id: number, known?: { code: number; date: string; final: bigint; buyer: Buyer }): Promise<void> {
+  let head = known;
+  if (!head) {
+    const inv = (await c.query('SELECT code, date, customer_id, patient_id, final_amount FROM sales_invoice WHERE auto_id = $1', [id])).rows[0];
+    if (!inv) return;
+    head = { code: inv.code, date: inv.date, final: BigInt(inv.final_amount), buyer: await buyerOf(c, { customerId: inv.customer_id, patientId: inv.patient_id } as Body) };
+  }
+  const { date, final, buyer } = head;
+  // The lines' cost as the lots now give it (taking an earlier day's issue again may have changed it).
   const cost = BigInt((await c.query(`SELECT COALESCE(sum(cost), 0)::text AS cost FROM stock_movement WHERE source_type = $1 AND source_id = $2 AND direction = 'out'`, [SOURCE, id])).rows[0].cost);
-  const final = BigInt(inv.final_amount);
-  const reference = `فاکتور فروش ${inv.code}`;
+  const reference = `فاکتور فروش ${head.code}`;
   const acc = await accountsByCode(c);
-  await postDocument(c, { sourceType: SOURCE, sourceId: id, docType: SOURCE, date: inv.date, description: `${reference} ${buyer.name}`.trim() }, postable([
+  await postDocument(c, { sourceType: SOURCE, sourceId: id, docType: SOURCE, date, description: `${reference} ${buyer.name}`.trim() }, postable([
     { account: await partyAccount(c, buyer.partyType, buyer.partyCode), partyType: buyer.partyType, partyCode: buyer.partyCode, debit: final },
     { account: acc.salesIncome, credit: final },
     { account: acc.costOfSales, debit: cost },

@@ -2,7 +2,7 @@ export default {
   admin: {
     pageTitle: 'نادي العملاء',
     pageDescription: 'يكسب المرضى نقاطًا مع كل دفعة، ويصلون إلى مستويات أعلى، ويستبدلون نقاطهم بخدمات.',
-    enabledLabel: 'نادي العملاء مفعّل',
+    enabledLabel: 'تفعيل نادي العملاء',
     enabledHint: 'عند الإيقاف لا تُمنح نقاط ولا تُطبّق خصومات تلقائية.',
     amountPerPointLabel: 'المبلغ لكل نقطة',
     amountPerPointHint: 'تُمنح نقطة واحدة عن كل مبلغ كهذا مدفوع.',

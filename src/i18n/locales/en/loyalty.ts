@@ -2,7 +2,7 @@ export default {
   admin: {
     pageTitle: 'Loyalty club',
     pageDescription: 'Patients earn points with every payment, reach higher tiers and spend their points on services.',
-    enabledLabel: 'Loyalty club is on',
+    enabledLabel: 'Loyalty club on',
     enabledHint: 'When off, neither points nor automatic discounts are applied.',
     amountPerPointLabel: 'Amount per point',
     amountPerPointHint: 'One point is given for each such amount paid.',
