@@ -5,6 +5,7 @@ import { effectivePermissions } from '../../../common/api/permissions';
 import { MANAGER_TYPE_NAME, type SessionUser, type UserRole } from '../../../common/api/users';
 import type { Database, Queryable } from '../db/database';
 import type { AuthedUser } from '../http/route';
+import { SessionCache } from './sessionCache';
 import { signToken, verifyToken } from './token';
 
 interface UserRow {
@@ -19,6 +20,8 @@ export function sessionUserOf(row: UserRow): SessionUser {
 }
 
 export class Sessions {
+  private readonly cache = new SessionCache();
+
   constructor(
     private readonly db: Database,
     private readonly secret: () => string,
@@ -42,6 +45,11 @@ export class Sessions {
     if (!token) return null;
     const claims = verifyToken(token, this.secret());
     if (!claims) return null;
+    // keyed by the whole token: its signature and expiry were checked above
+    this.cache.watch(this.db.connected ? this.db.config : null);
+    const kept = await this.cache.get(token);
+    if (kept) return { ...kept };
+    const mark = this.cache.mark();
     const r = await this.db.prepared<UserRow & { own: Record<string, boolean> | null; role: Record<string, boolean> | null; units: number[] }>(
       'session-user',
       `SELECT u.auto_id, u.name, u.type_name, u.connected_doctor_id,
@@ -58,13 +66,20 @@ export class Sessions {
     if (!row) return null;
     const isManager = row.type_name === MANAGER_TYPE_NAME;
     const map = (x: Record<string, boolean> | null) => new Map(Object.entries(x ?? {}));
-    return {
+    const user: AuthedUser = {
       ...sessionUserOf(row),
       sessionId: claims.sid,
       isManager,
       permissions: effectivePermissions(isManager, map(row.own), map(row.role)),
       units: row.units,
     };
+    this.cache.put(token, user, mark);
+    return { ...user };
+  }
+
+  /** Ends the listening connection (the service is closing). */
+  close(): void {
+    this.cache.stop();
   }
 
   /** Revokes the token's session; answers its user when it was live. */

@@ -108,6 +108,7 @@ export async function startService(settings: Settings, progress: Progress = crea
       await services.sms.stop();
       await new Promise<void>((r) => api.server.close(() => r()));
       api.server.closeAllConnections?.();
+      services.sessions.close();
       await db.close();
     },
   };

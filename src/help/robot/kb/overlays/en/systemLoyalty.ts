@@ -9,7 +9,7 @@ const page: KbOverlayPage = {
       id: 'systemLoyalty-q1',
       q: 'How do I turn the loyalty club on or off?',
       alts: ['enable the loyalty club', 'switch off the club', 'loyalty club is on'],
-      a: 'In the settings section at the top of the screen, flip the switch next to “Loyalty club is on”. While it is off, no points are given and no automatic discount is applied.',
+      a: 'In the settings section at the top of the screen, flip the switch next to “Loyalty club on”. While it is off, no points are given and no automatic discount is applied.',
       tour: 'loyalty-settings',
     },
     {
@@ -65,7 +65,7 @@ const page: KbOverlayPage = {
       id: 'systemLoyalty-q9',
       q: 'Why doesn\'t the club discount show at reception?',
       alts: ['club discount not applied', 'patient not getting points', 'patient has no tier'],
-      a: 'Check that “Loyalty club is on” is switched on, that the patient\'s tier is “Active” and that the patient has reached its “Minimum points”. A patient who has not reached any tier has “No tier” and gets no discount.',
+      a: 'Check that “Loyalty club on” is switched on, that the patient\'s tier is “Active” and that the patient has reached its “Minimum points”. A patient who has not reached any tier has “No tier” and gets no discount.',
       tour: 'loyalty-settings',
     },
   ],
