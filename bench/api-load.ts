@@ -122,7 +122,7 @@ async function main(): Promise<void> {
   const prof = process.env.SORVA_CPU_PROF;
   const api = await startApiService(info, {
     ...(tls ? { dbConfig: tls } : {}),
-    ...(prof ? { env: { NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --cpu-prof --cpu-prof-dir=${prof}` } } : {}),
+    ...(prof ? { nodeArgs: ['--cpu-prof', `--cpu-prof-dir=${prof}`] } : {}),
   });
   const bare = await bareNode();
   console.log(`database connections: ${tls ? 'TLS, pinned to the server\'s certificate' : 'plain'}; ${SECONDS} s a case\n`);

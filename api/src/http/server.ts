@@ -13,7 +13,7 @@ import { HttpError, forbidden, notFound, unauthorized, unavailable } from './err
 import { checkIds, checkJson, decodeBody } from './input';
 import { SECTION_DENIED, sectionAllows } from './sections';
 import { CORS_HEADERS, CORS_METHODS, corsHeaders, hostAllowed, originAllowed, setupAuthorised } from './guard';
-import { compileRoute, DOCTOR_OR_MANAGER_ONLY, matchRoute, Reply, type AnyRoute, type AuthedUser, type CompiledRoute, type RouteContext } from './route';
+import { compileRoute, DOCTOR_OR_MANAGER_ONLY, matchRoute, Reply, routeIndex, type AnyRoute, type AuthedUser, type CompiledRoute, type RouteContext } from './route';
 
 const DEFAULT_MAX_BODY = 256 * 1024;
 
@@ -24,6 +24,7 @@ export interface ApiServer {
 
 export function createApiServer(settings: Settings, db: Database, services: Services, routes: AnyRoute[], port: () => number): ApiServer {
   const compiled = routes.map(compileRoute);
+  const candidates = routeIndex(compiled);
   const server = createServer((req, res) => {
     handle(req, res).catch((err) => {
       logError(req, err);
@@ -56,7 +57,7 @@ export function createApiServer(settings: Settings, db: Database, services: Serv
     const path = url.pathname;
     let found: { route: CompiledRoute; params: Record<string, string> } | null = null;
     let pathKnown = false;
-    for (const route of compiled) {
+    for (const route of candidates(path)) {
       const params = matchRoute(route, path);
       if (!params) continue;
       pathKnown = true;
@@ -203,6 +204,8 @@ function send(res: ServerResponse, status: number, body: unknown, extra: Record<
 
 /** The parsed JSON body, or undefined when there is none. */
 function readBody(req: IncomingMessage, max: number): Promise<unknown> {
+  // neither a length nor a chunked body: HTTP says there is none to wait for
+  if (req.headers['content-length'] === undefined && req.headers['transfer-encoding'] === undefined) return Promise.resolve(undefined);
   return new Promise((resolve, reject) => {
     const declared = Number(req.headers['content-length'] ?? 0);
     if (declared > max) {
