@@ -103,9 +103,9 @@ async function main(): Promise<void> {
     // Each patient's first-reception mark is set in one pass after the load rather than statement by statement.
     await api.sql(`ALTER TABLE reception DISABLE TRIGGER reception_first_inserted`);
     await api.sql(
-      `INSERT INTO reception (code, date, time, shift_id, patient_id, first_name, last_name, doctor_id, doctor_name, assistant_id, assistant_name,
+      `INSERT INTO reception (code, date, time, shift_id, patient_id, patient_code, first_name, last_name, doctor_id, doctor_name, assistant_id, assistant_name,
          insurance_id, insurance_name, created_by_user_id, created_by_user_name, discount, service_sum, insurance_sum, payable, paid, paid_cash, paid_pos, calc, deleted)
-       SELECT g % 500 + 1, d.day, lpad((8 + g % 12)::text, 2, '0') || ':' || lpad((g % 60)::text, 2, '0'), $3, p.auto_id, p.first_name, p.last_name,
+       SELECT g % 500 + 1, d.day, lpad((8 + g % 12)::text, 2, '0') || ':' || lpad((g % 60)::text, 2, '0'), $3, p.auto_id, p.code, p.first_name, p.last_name,
               CASE WHEN g % 2 = 0 THEN $4::int ELSE $5::int END, 'Doctor', NULLIF(g % 3, 0), 'Assistant',
               CASE WHEN g % 4 = 0 THEN $6::int END, CASE WHEN g % 4 = 0 THEN 'Health' ELSE '' END, NULL, 'admin',
               CASE WHEN g % 10 = 0 THEN 50000 ELSE 0 END, 500000, CASE WHEN g % 4 = 0 THEN 350000 ELSE 0 END,
@@ -134,7 +134,8 @@ async function main(): Promise<void> {
     await api.sql(`ALTER TABLE reception_payment ENABLE TRIGGER reception_payment_inserted`);
     await api.sql(`INSERT INTO reception_adjustment (reception_id, pos, type, title, amount)
                    SELECT auto_id, 1, 'deduction', 'Staff', 10000 FROM reception WHERE auto_id % 50 = 0`);
-    // A year of synthetic balanced documents: cash against service income, some naming a patient.
+    // A year of synthetic balanced documents: cash against service income, some naming a patient
+    // (the debtors report reads these patients' ledger balances).
     await api.sql(`INSERT INTO fiscal_year (title, start_date, end_date) VALUES ($1, $2, $3)`, [String(y), `${y}/01/01`, `${y}/12/29`]);
     if (DOCUMENTS > 0) {
       // Documents and their lines in one statement: the ledger checks each document whole at commit.

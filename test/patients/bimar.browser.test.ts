@@ -283,6 +283,19 @@ describe('the patients page', () => {
     await page.context().close();
   });
 
+  it('offers no statement to a user who may not see patients\' balances, as the service refuses it', async () => {
+    await patient({ firstName: 'No', lastName: 'Balance' });
+    const page = await sb.open({ lang: 'en' });
+    await page.addInitScript(() => ((window as unknown as { __permissions: Record<string, boolean> }).__permissions = { 'patients.viewBalance': false }));
+    await page.reload();
+    await page.evaluate(() => (location.hash = '#/bimar'));
+    await search(page).fill('No Balance');
+    await rowOf(page, 'No Balance').locator('[data-row-menu-trigger]').click();
+    await page.locator('[data-menu-item="delete"]').waitFor();
+    expect(await page.locator('[data-menu-item="statement"]').count()).toBe(0);
+    await page.context().close();
+  });
+
   it('Ctrl+N opens the full form, so does Enter on a row for its patient; the statement item opens the statement of that patient, again on a second choice', async () => {
     await patient({ firstName: 'State', lastName: 'Ment' });
     const page = await openList();

@@ -131,25 +131,3 @@ export function matchRoute(route: CompiledRoute, path: string): Record<string, s
   }
   return out;
 }
-
-/** The first part of a path ("" for "/"), as the routes' literal first parts are written. */
-function firstPart(path: string): string {
-  const end = path.indexOf('/', 1);
-  return path.slice(1, end < 0 ? path.length : end);
-}
-
-/**
- * The routes that may match a path, in declaration order: those whose first
- * part is that literal, with those that start with a path value, so a request
- * tries a handful of patterns instead of every route.
- */
-export function routeIndex(routes: CompiledRoute[]): (path: string) => CompiledRoute[] {
-  const open = routes.filter((r) => firstPart(r.def.path).startsWith(':'));
-  const byFirst = new Map<string, CompiledRoute[]>();
-  for (const r of routes) {
-    const first = firstPart(r.def.path);
-    if (first.startsWith(':') || byFirst.has(first)) continue;
-    byFirst.set(first, routes.filter((x) => x === r || firstPart(x.def.path) === first || open.includes(x)));
-  }
-  return (path) => byFirst.get(firstPart(path)) ?? open;
-}

@@ -13,7 +13,7 @@ import { HttpError, forbidden, notFound, unauthorized, unavailable } from './err
 import { checkIds, checkJson, decodeBody } from './input';
 import { SECTION_DENIED, sectionAllows } from './sections';
 import { CORS_HEADERS, CORS_METHODS, corsHeaders, hostAllowed, originAllowed, setupAuthorised } from './guard';
-import { compileRoute, DOCTOR_OR_MANAGER_ONLY, matchRoute, Reply, routeIndex, type AnyRoute, type AuthedUser, type CompiledRoute, type RouteContext } from './route';
+import { compileRoute, DOCTOR_OR_MANAGER_ONLY, matchRoute, Reply, type AnyRoute, type AuthedUser, type CompiledRoute, type RouteContext } from './route';
 
 const DEFAULT_MAX_BODY = 256 * 1024;
 
@@ -24,7 +24,7 @@ export interface ApiServer {
 
 export function createApiServer(settings: Settings, db: Database, services: Services, routes: AnyRoute[], port: () => number): ApiServer {
   const compiled = routes.map(compileRoute);
-  const candidates = routeIndex(compiled);
+  const candidates = routesByFirstPart(compiled);
   const server = createServer((req, res) => {
     handle(req, res).catch((err) => {
       logError(req, err);
@@ -185,6 +185,22 @@ export function databaseRefusal(err: unknown): 'DB_CONNECTION_LOST' | 'DB_READ_O
   if (code.startsWith('08') || code.startsWith('57P') || code === 'ECONNREFUSED' || code === 'ECONNRESET' || code === 'EPIPE'
     || /Connection terminated|Client has encountered a connection error|not queryable|timeout exceeded when trying to connect/i.test((err as Error)?.message ?? '')) return 'DB_CONNECTION_LOST';
   return null;
+}
+
+/**
+ * The routes that can match a path, in their order: those whose first part
+ * is that literal, and those whose first part is a value. A request tries a
+ * handful of patterns instead of every route.
+ */
+function routesByFirstPart(compiled: CompiledRoute[]): (path: string) => CompiledRoute[] {
+  const first = (path: string) => path.split('/', 2)[1] ?? '';
+  const open = compiled.filter((r) => first(r.def.path).startsWith(':'));
+  const byPart = new Map<string, CompiledRoute[]>();
+  for (const r of compiled) {
+    const part = first(r.def.path);
+    if (!part.startsWith(':') && !byPart.has(part)) byPart.set(part, compiled.filter((x) => first(x.def.path) === part || open.includes(x)));
+  }
+  return (path) => byPart.get(first(path)) ?? open;
 }
 
 function strictEmpty(url: URL): Record<string, never> {

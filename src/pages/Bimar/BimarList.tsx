@@ -20,6 +20,8 @@ import { useAmountDecimals } from '../../format/AmountDecimalsProvider';
 import { formatInteger, toLocalDigits } from '../../format/numbers';
 import { useLanguage } from '../../i18n/setup';
 import { errorBannerClass, pageSubtitleClass, pageTitleClass, primaryButtonClass } from '../../styles';
+import { usePermissions } from '../../shell/access/PermissionContext';
+import { hasSectionAccess } from '../../shell/access/rules';
 import { HelpButton } from '../Reference/kit/HelpButton';
 import { BimarForm, PATIENT_COUNTERPARTY_TYPE } from './BimarForm';
 import { BimarQuickForm } from './BimarQuickForm';
@@ -50,6 +52,8 @@ export function BimarList() {
   const [deletingId, setDeletingId] = useState<number | null>(null);
   const [dialog, setDialog] = useState<Dialog>(null);
   const [statement, setStatement] = useState<{ row: PatientListRow; n: number } | null>(null);
+  // the service refuses the statement to a user who may not see patients' balances
+  const seesBalances = hasSectionAccess(usePermissions(), 'patients.viewBalance');
   const lastQuery = useRef<PageQuery | null>(null);
   // the page just shown and its last key, so the next page continues from it
   const shown = useRef<{ query: PageQuery; nextKey?: string } | null>(null);
@@ -144,11 +148,11 @@ export function BimarList() {
       onAdmit={() => navigate(`/paziresh?patientId=${row.autoId}`)}
       onRecord={() => navigate(`/parvande?patientId=${row.autoId}`)}
       onEdit={() => setDialog({ kind: 'edit', patientId: row.autoId })}
-      onStatement={() => setStatement((s) => ({ row, n: (s?.n ?? 0) + 1 }))}
+      onStatement={seesBalances ? () => setStatement((s) => ({ row, n: (s?.n ?? 0) + 1 })) : undefined}
       onAskDelete={() => setConfirmingId(row.autoId)}
       onCancelDelete={() => setConfirmingId(null)}
       onDelete={() => void remove(row.autoId)} />
-  ), [t, confirmingId, deletingId, navigate]); // eslint-disable-line react-hooks/exhaustive-deps
+  ), [t, confirmingId, deletingId, navigate, seesBalances]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const columns = useMemo((): DataTableColumn<PatientListRow>[] => {
     const dateText = (s: string) => {

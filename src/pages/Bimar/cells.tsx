@@ -47,7 +47,8 @@ export interface RowActionsProps {
   onAdmit: () => void;
   onRecord: () => void;
   onEdit: () => void;
-  onStatement: () => void;
+  /** Absent for a user who may not see patients' balances: the statement is the balance line by line. */
+  onStatement?: () => void;
   onAskDelete: () => void;
   onCancelDelete: () => void;
   onDelete: () => void;
@@ -87,8 +88,8 @@ export function RowActions(p: RowActionsProps) {
       <button type="button" className={iconButtonClass} style={tall} title={labelled('bimar.medicalRecord')} aria-label={labelled('bimar.medicalRecord')} data-action="record" onClick={p.onRecord}><Icon name="fa-file-medical" size={16} /></button>
       <button type="button" className={iconButtonClass} style={tall} title={labelled('bimar.edit')} aria-label={labelled('bimar.edit')} data-action="edit" onClick={p.onEdit}>✎</button>
       <RowActionsMenu label={labelled('bimar.moreActions')} items={[
-        { key: 'statement', label: t('counterpartyStatement.button'), icon: 'statement', action: p.onStatement },
-        { key: 'delete', label: t('bimar.delete'), icon: 'trash', danger: true, action: p.onAskDelete },
+        ...(p.onStatement ? [{ key: 'statement', label: t('counterpartyStatement.button'), icon: 'statement' as const, action: p.onStatement }] : []),
+        { key: 'delete', label: t('bimar.delete'), icon: 'trash' as const, danger: true, action: p.onAskDelete },
       ]} />
     </span>
   );

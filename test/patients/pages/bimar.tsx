@@ -7,6 +7,8 @@ import { AmountDecimalsProvider } from '../../../src/format/AmountDecimalsProvid
 import { i18n, i18nSetup } from '../../../src/i18n/setup';
 import { ClinicSettingsProvider } from '../../../src/settings/ClinicSettingsProvider';
 import { ParaclinicProvider } from '../../../src/settings/ParaclinicProvider';
+import { PermissionContext } from '../../../src/shell/access/PermissionContext';
+import { emptyPermissionContext } from '../../../src/shell/access/rules';
 import '../../../src/styles';
 import { BimarList } from '../../../src/pages/Bimar';
 import { ReceptionPage } from '../../../src/pages/Paziresh/reception/ReceptionPage';
@@ -19,8 +21,11 @@ function Trail() {
 }
 
 i18nSetup();
+// a test may set the user's switches before the page loads
+const switches = (window as unknown as { __permissions?: Record<string, boolean> }).__permissions;
 (window as unknown as Record<string, unknown>).__t = (k: string, o?: Record<string, unknown>) => i18n.t(k, o);
 createRoot(document.getElementById('root')!).render(
+  <PermissionContext.Provider value={switches ? { ...emptyPermissionContext, loaded: true, permissions: switches } : emptyPermissionContext}>
   <CalendarProvider>
     <AmountDecimalsProvider>
       <ParaclinicProvider>
@@ -36,6 +41,7 @@ createRoot(document.getElementById('root')!).render(
         </ClinicSettingsProvider>
       </ParaclinicProvider>
     </AmountDecimalsProvider>
-  </CalendarProvider>,
+  </CalendarProvider>
+  </PermissionContext.Provider>,
 );
 (window as unknown as { __ready: boolean }).__ready = true;
