@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { normalizeSmsMobile } from './mobile';
+import { normalizeSmsMobile, smsNumberFor } from './mobile';
 import { smsSegmentCount } from './segments';
 import { fillSmsTemplate, smsTemplateLanguage, smsVariableKeys, smsVariableTokens } from './variables';
 
@@ -71,5 +71,19 @@ describe('normalizeSmsMobile', () => {
     ['0912abc4567', null],
   ])('%s → %s', (raw, want) => {
     expect(normalizeSmsMobile(raw)).toBe(want);
+  });
+});
+
+describe('the numbers a gateway reaches', () => {
+  it.each([
+    ['09121234567', '09121234567', '+989121234567', '09121234567'],
+    ['+447911123456', null, '+447911123456', '+447911123456'],
+    ['00 49 151 2345 6789', null, '+4915123456789', '+4915123456789'],
+    ['+989121234567', '09121234567', '+989121234567', '09121234567'],
+    ['447911123456', null, null, null],
+    ['+0123456789', null, null, null],
+    ['02144445555', null, null, null],
+  ])('%s: Iranian %s, international %s, custom %s', (raw, ir, intl, custom) => {
+    expect([smsNumberFor(raw, 'ir'), smsNumberFor(raw, 'intl'), smsNumberFor(raw, 'custom')]).toEqual([ir, intl, custom]);
   });
 });

@@ -6,7 +6,7 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, w
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { localDbProgress } from '../../common/bridge/localdb';
-import { installLocalDb, msiCandidates, MSI_NAME, type LocalDbOptions } from './legacy-import';
+import { installLocalDb, msiCandidates, MSI_NAME, NO_DIGEST, type LocalDbOptions } from './legacy-import';
 
 // An HTTPS download server under a test certificate authority.
 const started = Date.now() - 1000;
@@ -99,12 +99,21 @@ describe('installing the legacy database engine', () => {
     expect(readFileSync(installed[0])).toEqual(installer);
   });
 
-  it('passes over a found copy that does not match, leaves it in place, and downloads', async () => {
+  it('answers "checksum" for a found copy that does not match, and removes it', async () => {
     writeFileSync(join(legacy, MSI_NAME), 'another installer');
-    expect(await installLocalDb(opts())).toEqual({ ok: true });
-    expect(readFileSync(join(legacy, MSI_NAME), 'utf8')).toBe('another installer');
-    expect(installed[0]).not.toBe(join(legacy, MSI_NAME));
+    expect(await installLocalDb(opts())).toEqual({ ok: false, error: 'checksum' });
+    expect(existsSync(join(legacy, MSI_NAME))).toBe(false);
+    expect(installed).toEqual([]);
+    expect(stages.map((s) => s.stage)).toEqual(['source', 'verify']);
   });
+
+  it.each([['none', ''], ['a placeholder of zeros', '0'.repeat(64)], ['no digest at all', undefined]])(
+    'with %s configured says no installer can be checked, and installs nothing', async (_n, digest) => {
+      writeFileSync(join(legacy, MSI_NAME), installer);
+      expect(await installLocalDb({ ...opts(), expectedSha256: digest })).toEqual({ ok: false, error: NO_DIGEST });
+      expect(installed).toEqual([]);
+      expect(existsSync(join(legacy, MSI_NAME))).toBe(true);
+    });
 
   it('deletes a downloaded copy that does not match and answers "checksum"', async () => {
     const downloads = () =>

@@ -15,10 +15,14 @@ import { downloadFile } from './net/download';
 
 export const MSI_NAME = 'SqlLocalDB-2022-x64.msi';
 /**
- * Digest of the engine installer this release ships with. Set at release;
- * a copy that does not match is never installed.
+ * Digest of the engine installer this release ships with, set at release
+ * (or through SORVA_LOCALDB_SHA256). Empty: no installer can be checked, so
+ * none is installed; a copy that does not match is never installed.
  */
-export const MSI_SHA256 = '0000000000000000000000000000000000000000000000000000000000000000';
+export const MSI_SHA256 = '';
+
+/** The answer when no digest is configured: no installer can be checked. */
+export const NO_DIGEST = 'no-digest';
 export const READER_NAME = 'SnlLegacyReader.exe';
 
 /** The installed program's resources `legacy`; in a development run, the source tree's `tools/legacy`. */
@@ -87,23 +91,26 @@ export async function installLocalDb(o: LocalDbOptions): Promise<installLocalDbR
       /* the asking page is gone: the installation goes on */
     }
   };
-  const expected = (o.expectedSha256 ?? MSI_SHA256).toUpperCase();
+  const expected = (o.expectedSha256 ?? MSI_SHA256).trim().toUpperCase();
   const drives = o.drives ?? (process.platform === 'win32' ? DRIVES : []);
   try {
     progress({ stage: 'source' });
-    // A found copy that does not match is passed over and left where it is:
-    // it is not ours to delete (a disc, another program's folder).
+    // a digest of zeros is a placeholder no file matches
+    if (!/^[0-9A-F]{64}$/.test(expected) || /^0+$/.test(expected)) return { ok: false, error: NO_DIGEST };
+    // The first copy found is the one used; one that does not match is
+    // removed (a read-only disc keeps it), so the next attempt looks again.
     let msi: string | null = null;
     for (const place of msiCandidates(o.legacyDir, drives)) {
       if (!(await isFile(place))) continue;
-      if ((await sha256File(place)).toUpperCase() === expected) {
-        msi = place;
-        break;
-      }
-    }
-    if (msi) {
       progress({ stage: 'verify' });
-    } else {
+      if ((await sha256File(place)).toUpperCase() !== expected) {
+        await rm(place, { force: true }).catch(() => {});
+        return { ok: false, error: 'checksum' };
+      }
+      msi = place;
+      break;
+    }
+    if (!msi) {
       const folder = await mkdtemp(join(tmpdir(), 'sorvanel-localdb-'));
       const file = join(folder, MSI_NAME);
       progress({ stage: 'download', percent: 0 });

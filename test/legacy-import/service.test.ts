@@ -358,7 +358,7 @@ describe('a run cut short', () => {
     // read straight from the table: no request has looked at the run since, so the stopping service wrote this itself
     const [row] = await api.sql(`SELECT state, error, reports FROM legacy_import_run WHERE id = $1`, [o.body.id]);
     expect(row.state).toBe('error');
-    expect(row.error).toMatch(/service stopped/);
+    expect(row.error).toBe('stopped');
     expect(row.reports.map((r: any) => r.key)).toEqual(['base']);
     expect((await api.sql(`SELECT count(*)::int AS n FROM legacy_import_link WHERE legacy_id LIKE 'TN%'`))[0].n).toBe(0);
   }, 60_000);

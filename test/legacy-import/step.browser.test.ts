@@ -129,7 +129,8 @@ describe('the old-version step', () => {
     expect(await p.getByTestId('legacy-done').innerText()).toBe(fa.done);
     const rows = await p.locator('[data-report]').evaluateAll((els) => els.map((e) => [e.getAttribute('data-report'), e.getAttribute('data-row-state')]));
     expect(rows).toEqual([['base', 'done'], ['patients', 'done'], ['receptions', 'done']]);
-    expect(await p.locator('[data-report="receptions"] [data-col="created"]').innerText()).toBe('2');
+    // the report's counts in the step's Persian digits
+    expect(await p.locator('[data-report="receptions"] [data-col="created"]').innerText()).toBe('۲');
 
     // the imported patients and their visits are ours now
     const hits = await api.call('GET', '/patients/search?q=محمدی', { token });

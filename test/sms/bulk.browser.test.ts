@@ -81,8 +81,9 @@ describe('send tab', () => {
     await page.click('[data-testid="show-recipients"]');
     await page.waitForFunction(() => document.querySelectorAll('[data-recipient]').length === 1 && (document.querySelector('[data-recipient] input') as HTMLInputElement).checked);
     expect(bodies[1]).toEqual({ sex: 'female' });
-    // Nina has no mobile, so Sara stays alone; the mobile shows in Persian digits.
-    expect(await page.locator('[data-recipient]').innerText()).toContain('۰۹۱۲۰۰۰۰۰۱۱');
+    // Nina has no mobile, so Sara stays alone; the mobile shows in Persian digits, as the
+    // international default gateway reaches it.
+    expect(await page.locator('[data-recipient]').innerText()).toContain('+۹۸۹۱۲۰۰۰۰۰۱۱');
     expect(await text(page, 'skipped-no-mobile')).toBe(await tr(page, 'smsBulk.skippedNoMobile', { n: '۱' }));
   });
 

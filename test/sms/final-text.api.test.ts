@@ -70,3 +70,30 @@ describe('automatic messages go once', () => {
     }
   });
 });
+
+describe('who can be messaged', () => {
+  it('a foreign mobile counts as valid and is sent to when the default gateway reaches it', async () => {
+    const [{ auto_id: pid }] = await api.sql(`INSERT INTO patient (code, first_name, last_name) VALUES (77001, 'Abroad', 'Patient') RETURNING auto_id`);
+    await api.sql(`INSERT INTO patient_phone (patient_id, pos, type, number, is_primary) VALUES ($1, 1, 'mobile', '+44 7911 123456', true)`, [pid]);
+    const list = await api.call('POST', '/sms-bulk/recipients', { token, body: {} });
+    expect(list.status).toBe(200);
+    expect(list.body.recipients.filter((r: any) => r.patientId === pid)).toMatchObject([{ mobile: '+447911123456' }]);
+    const before = peer.got.length;
+    const sent = await api.call('POST', '/sms-bulk/send', { token, body: { patientIds: [pid], text: 'Hello' } });
+    expect(sent.status).toBe(200);
+    await peer.waitFor(before + 1);
+    expect(peer.got[before].to).toBe('+447911123456');
+  });
+
+  it('an Iranian gateway as the default leaves the foreign mobile out', async () => {
+    const [{ auto_id: pid }] = await api.sql(`SELECT auto_id FROM patient WHERE code = 77001`);
+    await api.sql(`UPDATE sms_gateway SET driver_key = 'kavenegar' WHERE auto_id = $1`, [gateway]);
+    try {
+      const list = await api.call('POST', '/sms-bulk/recipients', { token, body: {} });
+      expect(list.body.recipients.filter((r: any) => r.patientId === pid)).toEqual([]);
+      expect(list.body.recipients.length).toBeGreaterThan(0);
+    } finally {
+      await api.sql(`UPDATE sms_gateway SET driver_key = 'custom_http' WHERE auto_id = $1`, [gateway]);
+    }
+  });
+});

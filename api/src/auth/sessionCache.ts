@@ -17,6 +17,7 @@ export const SESSION_CHANNEL = 'session_change';
 // many desks, one entry each; the oldest goes first
 const KEEP_AT_MOST = 5000;
 const RETRY_MS = 1000;
+const BARRIER_MS = 2000;
 
 export class SessionCache {
   private readonly entries = new Map<string, AuthedUser>();
@@ -37,12 +38,7 @@ export class SessionCache {
     const client = new pg.Client({ ...clientOptions(config), application_name: 'sorvanel-api-sessions' });
     this.client = client;
     const lost = () => {
-      if (this.client !== client) return;
-      this.client = null;
-      this.listening = false;
-      this.retryAt = Date.now() + RETRY_MS;
-      this.clear();
-      client.end().catch(() => {});
+      if (this.client === client) this.drop(client);
     };
     client.on('error', lost);
     client.on('end', lost);
@@ -83,10 +79,28 @@ export class SessionCache {
   private barrier(): Promise<boolean> {
     const client = this.client;
     if (!client) return Promise.resolve(false);
-    const done: Promise<boolean> = client.query('SELECT 1').then(() => this.client === client, () => false).finally(() => {
+    let timer: NodeJS.Timeout | undefined;
+    // a listener that stops answering is as good as lost: requests read the database instead
+    const late = new Promise<boolean>((resolve) => {
+      timer = setTimeout(() => {
+        if (this.client === client) this.drop(client);
+        resolve(false);
+      }, BARRIER_MS);
+    });
+    const answered = client.query('SELECT 1').then(() => this.client === client, () => false);
+    const done: Promise<boolean> = Promise.race([answered, late]).finally(() => {
+      clearTimeout(timer);
       if (this.inFlight === done) this.inFlight = null;
     });
     return done;
+  }
+
+  private drop(client: pg.Client): void {
+    this.client = null;
+    this.listening = false;
+    this.retryAt = Date.now() + RETRY_MS;
+    this.clear();
+    client.end().catch(() => {});
   }
 
   /** Keeps a user read since `mark`, unless something changed meanwhile. */

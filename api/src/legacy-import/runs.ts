@@ -5,10 +5,11 @@
 // lock nobody holds was cut off (its service stopped) and reads `error`.
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { hostname } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import type pg from 'pg';
 import type { LegacyImportReport, LegacyImportSession, LegacyImportStage, LegacyOpenRequest } from '../../../common/api/legacyImport';
 import { importOrder, LEGACY_IMPORT_GROUPS } from '../../../common/legacy-import/groups';
+import { serverMessages } from '../../../common/api/serverMessages';
 import { writeAudit } from '../audit/audit';
 import type { Settings } from '../config';
 import type { Database } from '../db/database';
@@ -26,9 +27,15 @@ const BATCH = 250;
 /** Groups that have an importer, with the run stage each shows. */
 const IMPORTERS: Record<string, LegacyImportStage> = { base: 'import', patients: 'patients', receptions: 'reception' };
 
-const STOPPED = 'the service stopped during the import; the groups listed were imported whole, the rest not at all';
+/** The run's error word when its service stopped mid-run (the page says it in its language). */
+const STOPPED = 'stopped';
 
-const errorText = (err: unknown) => (err instanceof Error ? err.message : String(err));
+/** A failure as the run keeps it: a file error names the file, never the machine's path. */
+const errorText = (err: unknown) => {
+  const e = err as { code?: unknown; path?: unknown; syscall?: unknown };
+  if (err instanceof Error && typeof e.code === 'string' && typeof e.path === 'string') return `فایل «${basename(e.path)}» خوانده نشد (${e.code}).`;
+  return err instanceof Error ? err.message : String(err);
+};
 
 export function sessionOf(row: any): LegacyImportSession {
   return {
@@ -81,7 +88,7 @@ export async function openRun(db: Database, settings: Settings, user: AuthedUser
     if ('file' in source) await checkFileSource(source.file);
     const reader = await checkEngineAndReader();
     await reapInterrupted(db);
-    if ((await db.query(`SELECT 1 FROM legacy_import_run WHERE state = 'running'`)).rowCount) throw conflict('an import is running', 'IMPORT_RUNNING');
+    if ((await db.query(`SELECT 1 FROM legacy_import_run WHERE state = 'running'`)).rowCount) throw conflict(serverMessages.IMPORT_RUNNING.fa, 'IMPORT_RUNNING');
     // a run opened and never started gives way to the new one
     const stale = await db.query(`DELETE FROM legacy_import_run WHERE state = 'open' RETURNING export_dir, host`);
     for (const s of stale.rows) if (s.host === hostname()) await removeExport(s.export_dir);
@@ -144,8 +151,8 @@ export async function startRun(db: Database, user: AuthedUser, id: number, keys:
   await reapInterrupted(db);
   const runRow = await db.query('SELECT * FROM legacy_import_run WHERE id = $1', [id]);
   if (!runRow.rowCount) throw notFound('import run not found');
-  if (runRow.rows[0].state !== 'open') throw conflict('this import run was started already', 'IMPORT_STARTED');
-  if (runRow.rows[0].host !== hostname()) throw conflict('this import run was opened on another computer', 'IMPORT_ELSEWHERE');
+  if (runRow.rows[0].state !== 'open') throw conflict(serverMessages.IMPORT_STARTED.fa, 'IMPORT_STARTED');
+  if (runRow.rows[0].host !== hostname()) throw conflict(serverMessages.IMPORT_ELSEWHERE.fa, 'IMPORT_ELSEWHERE');
 
   const manifest: ManifestGroup[] = runRow.rows[0].manifest;
   const total = planned.reduce((s, k) => s + (IMPORTERS[k] ? (manifest.find((m) => m.key === k)?.count ?? 0) : 0), 0);
@@ -158,10 +165,10 @@ export async function startRun(db: Database, user: AuthedUser, id: number, keys:
         WHERE id = $1 AND state = 'open' RETURNING id`,
       [id, JSON.stringify(planned), total],
     ).catch((err) => {
-      if ((err as { code?: string }).code === '23505') throw conflict('an import is running', 'IMPORT_RUNNING');
+      if ((err as { code?: string }).code === '23505') throw conflict(serverMessages.IMPORT_RUNNING.fa, 'IMPORT_RUNNING');
       throw err;
     });
-    if (!r.rowCount) throw conflict('this import run was started already', 'IMPORT_STARTED');
+    if (!r.rowCount) throw conflict(serverMessages.IMPORT_STARTED.fa, 'IMPORT_STARTED');
     claimed = true;
     await writeAudit(client, { action: 'create', entityType: 'LegacyImport', entityId: id, userId: user.id, userName: user.name, summary: planned.join(', ') });
   } finally {

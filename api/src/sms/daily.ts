@@ -8,7 +8,7 @@ import { toJalaliString } from '../../../common/calendar/engine';
 import type { SmsVariableValues } from '../../../common/sms/variables';
 import type { Database, Queryable } from '../db/database';
 import { activeTemplate, clinicValues, enqueueSms, PATIENT_MOBILE_SQL, pickMobile, templateMessage, weekdayOf, type QueuedSms } from './queue';
-import { normalizeSmsMobile } from '../../../common/sms/mobile';
+import { smsNumberFor } from '../../../common/sms/mobile';
 
 const addDays = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n, 12);
 
@@ -50,7 +50,7 @@ async function reminders(c: Queryable, key: 'appointmentReminder1' | 'appointmen
        LEFT JOIN person d ON d.auto_id = s.doctor_id LEFT JOIN patient p ON p.auto_id = b.patient_id
       WHERE s.date = $1 AND b.status = 0`, [day]);
   return r.rows.flatMap((x): QueuedSms[] => {
-    const mobile = normalizeSmsMobile(x.mobile ?? '') ?? pickMobile(x.phones);
+    const mobile = smsNumberFor(x.mobile ?? '', t.numberRule) ?? pickMobile(x.phones, t.numberRule);
     if (!mobile) return [];
     const name = `${x.first_name} ${x.last_name}`.trim();
     const values = { ...clinic, patientFullName: name, doctorName: x.doctor, date: day, time: slotTime(x.start_time, x.period, x.no), dayOfWeek: weekdayOf(day) };
@@ -75,7 +75,7 @@ async function recalls(c: Queryable, now: Date, today: string, clinic: SmsVariab
           AND NOT EXISTS (SELECT 1 FROM reception l WHERE l.patient_id = r.patient_id AND NOT l.deleted AND l.date > r.date)`,
       [visited, s.auto_id]);
     for (const x of r.rows) {
-      const mobile = pickMobile(x.phones);
+      const mobile = pickMobile(x.phones, t.numberRule);
       if (!mobile) continue;
       const name = `${x.first_name} ${x.last_name}`.trim();
       out.push(templateMessage(t, { ...clinic, patientFullName: name, serviceNames: x.services ?? '' },
@@ -95,7 +95,7 @@ async function birthdays(c: Queryable, now: Date, today: string, clinic: SmsVari
         AND lpad(split_part(p.birth_date, '/', 2), 2, '0') || '/' || lpad(split_part(p.birth_date, '/', 3), 2, '0') = $1`, [md]);
   void now;
   return r.rows.flatMap((x): QueuedSms[] => {
-    const mobile = pickMobile(x.phones);
+    const mobile = pickMobile(x.phones, t.numberRule);
     if (!mobile) return [];
     const name = `${x.first_name} ${x.last_name}`.trim();
     return [templateMessage(t, { ...clinic, patientFullName: name }, { onceKey: `birthday:${x.auto_id}:${today}`, patientId: x.auto_id, patientName: name, mobile })];

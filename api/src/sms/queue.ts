@@ -2,7 +2,8 @@
 // the transaction of their cause (a reception, a new patient, the daily
 // run), so a rolled-back cause sends nothing; the worker sends after commit.
 import type { SmsTemplateKey } from '../../../common/api/sms';
-import { normalizeSmsMobile } from '../../../common/sms/mobile';
+import { smsNumberFor, type SmsNumberRule } from '../../../common/sms/mobile';
+import { driverByKey } from './catalogue';
 import { smsSegmentCount } from '../../../common/sms/segments';
 import { fillSmsTemplate, type SmsVariableValues } from '../../../common/sms/variables';
 import { parseJalaliDate } from '../../../common/calendar/engine';
@@ -25,10 +26,13 @@ export interface QueuedSms {
   userName?: string;
 }
 
+/** The numbers a gateway of this driver reaches. */
+export const numberRuleOf = (driverKey: string): SmsNumberRule => driverByKey(driverKey)?.group ?? 'ir';
+
 /** The clinic's default gateway: default and active. */
-export async function defaultGateway(db: Queryable): Promise<{ autoId: number; driverKey: string } | null> {
+export async function defaultGateway(db: Queryable): Promise<{ autoId: number; driverKey: string; numberRule: SmsNumberRule } | null> {
   const r = await db.query('SELECT auto_id, driver_key FROM sms_gateway WHERE is_default AND active LIMIT 1');
-  return r.rows[0] ? { autoId: r.rows[0].auto_id, driverKey: r.rows[0].driver_key } : null;
+  return r.rows[0] ? { autoId: r.rows[0].auto_id, driverKey: r.rows[0].driver_key, numberRule: numberRuleOf(r.rows[0].driver_key) } : null;
 }
 
 /** Inserts the rows in one statement (an automatic message already queued under its key is left out). */
@@ -49,9 +53,9 @@ export async function enqueueSms(db: Queryable, rows: QueuedSms[]): Promise<numb
 /** The mobile an SMS goes to: the primary phone, else the first mobile, when it is a valid mobile. */
 export const PATIENT_MOBILE_SQL = (alias: string) => `ARRAY(SELECT number FROM patient_phone f WHERE f.patient_id = ${alias}.auto_id ORDER BY f.is_primary DESC, (f.type = 'mobile') DESC, f.pos)`;
 
-export function pickMobile(numbers: string[] | null | undefined): string | null {
+export function pickMobile(numbers: string[] | null | undefined, rule: SmsNumberRule): string | null {
   for (const n of numbers ?? []) {
-    const m = normalizeSmsMobile(n);
+    const m = smsNumberFor(n, rule);
     if (m) return m;
   }
   return null;
@@ -75,15 +79,17 @@ export interface ActiveTemplate {
   text: string;
   daysBefore: number;
   gatewayId: number;
+  /** The numbers the default gateway reaches. */
+  numberRule: SmsNumberRule;
 }
 
 /** The template when it is enabled and a default gateway exists; else nothing is sent. */
 export async function activeTemplate(db: Queryable, key: SmsTemplateKey): Promise<ActiveTemplate | null> {
   const r = await db.query(
-    `SELECT t.text, t.days_before, g.auto_id AS gateway_id FROM sms_template t, sms_gateway g
+    `SELECT t.text, t.days_before, g.auto_id AS gateway_id, g.driver_key FROM sms_template t, sms_gateway g
       WHERE t.key = $1 AND t.enabled AND g.is_default AND g.active LIMIT 1`, [key]);
   const x = r.rows[0];
-  return x ? { key, text: x.text, daysBefore: x.days_before ?? 0, gatewayId: x.gateway_id } : null;
+  return x ? { key, text: x.text, daysBefore: x.days_before ?? 0, gatewayId: x.gateway_id, numberRule: numberRuleOf(x.driver_key) } : null;
 }
 
 export function templateMessage(t: ActiveTemplate, values: SmsVariableValues, m: Omit<QueuedSms, 'kind' | 'text' | 'gatewayId' | 'templateKey'>): QueuedSms {
@@ -101,7 +107,7 @@ export async function queueReceptionSms(db: Queryable, receptionId: number): Pro
        FROM reception r LEFT JOIN patient p ON p.auto_id = r.patient_id WHERE r.auto_id = $1`, [receptionId]);
   const x = r.rows[0];
   if (!x) return;
-  const mobile = pickMobile(x.phones) ?? normalizeSmsMobile(x.mobile ?? '');
+  const mobile = pickMobile(x.phones, t.numberRule) ?? smsNumberFor(x.mobile ?? '', t.numberRule);
   if (!mobile) return;
   const name = `${x.first_name} ${x.last_name}`.trim();
   const values: SmsVariableValues = {
@@ -117,7 +123,7 @@ export async function queueNewPatientSms(db: Queryable, patientId: number): Prom
   if (!t) return;
   const r = await db.query(`SELECT p.first_name, p.last_name, p.code, ${PATIENT_MOBILE_SQL('p')} AS phones FROM patient p WHERE p.auto_id = $1`, [patientId]);
   const x = r.rows[0];
-  const mobile = x && pickMobile(x.phones);
+  const mobile = x && pickMobile(x.phones, t.numberRule);
   if (!mobile) return;
   const name = `${x.first_name} ${x.last_name}`.trim();
   const values: SmsVariableValues = { ...(await clinicValues(db)), patientFullName: name, patientCode: String(x.code) };

@@ -41,9 +41,20 @@ export function replaceBlocks(html: string, kind: BlockKind, render: (entries: P
   return html.replace(blockPattern(kind), (_whole, inner: string) => render(readEntries(inner), inner));
 }
 
-/** A custom field's name for the designer: its label without one trailing colon, else the type. */
+const NAMED: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0' };
+
+/** The text an HTML fragment without tags stands for: its character references read. */
+export function htmlText(html: string): string {
+  return html.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, ref: string) => {
+    if (ref[0] !== '#') return NAMED[ref.toLowerCase()] ?? whole;
+    const code = ref[1] === 'x' || ref[1] === 'X' ? parseInt(ref.slice(2), 16) : parseInt(ref.slice(1), 10);
+    return Number.isInteger(code) && code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
+  });
+}
+
+/** A custom field's name for the designer: the text of its label without one trailing colon, else the type. */
 export function customLabelOf(entry: PlaceholderEntry): string {
   const m = /<span class="pp-lbl">([^<]*)<\/span>/.exec(entry.content);
-  const text = (m?.[1] ?? '').replace(/[:：]\s*$/, '').trim();
+  const text = htmlText(m?.[1] ?? '').replace(/[:：]\s*$/, '').trim();
   return text || entry.type;
 }

@@ -22,7 +22,7 @@ const sectionTextCounts: Record<string, number> = {
   goodsCategory: 27, anbar: 32, vendor: 34, customer: 34, goods: 77, goodsTransfer: 26, stockReport: 50,
   purchaseInvoice: 47, salesInvoice: 49, assetCategory: 37, fixedAssets: 75, stockMovements: 36,
   tour: 11, help: 1625, guide: 10, helperBot: 45,
-  dbSetup: 33, setup: 113, firstAdmin: 17, firstRun: 157, legacyImport: 54,
+  dbSetup: 33, setup: 113, firstAdmin: 17, firstRun: 157, legacyImport: 57,
 };
 
 type Leaf = { path: string; kind: 'text' | 'group' | 'list'; value?: string };
@@ -64,7 +64,7 @@ describe('master dictionary', () => {
     const got = Object.fromEntries(Object.keys(fa).map((s) => [s, textsOf(fa[s])]));
     const want = Object.fromEntries(Object.keys(fa).map((s) => [s, sectionTextCounts[s]]));
     expect(got).toEqual(want);
-    if (complete) expect(Object.values(got).reduce((a, b) => a + b, 0)).toBe(6854);
+    if (complete) expect(Object.values(got).reduce((a, b) => a + b, 0)).toBe(6857);
   });
 
   it('uses well-formed keys, nests at most three deep outside help and keeps lists inside help', () => {
@@ -125,7 +125,7 @@ const families: [string, string[]][] = [
   ['auditLog.verb', ['create', 'update', 'delete', 'login', 'login_failed', 'logout', 'backup', 'restore', 'finish', 'reopen']],
   ['firstAdmin.err', ['USERNAME_SHORT', 'USERNAME_LONG', 'USERNAME_SPACES', 'PASSWORD_SHORT', 'PASSWORD_LONG', 'PASSWORD_WEAK', 'PASSWORD_MISMATCH']],
   ['helperBot.err', ['network', 'forbidden', 'notfound', 'server', 'fiscal', 'validation', 'tamin', 'unknown'].flatMap((c) => [`${c}.meaning`, `${c}.action`])],
-  ['legacyImport.err', ['generic', 'failed', 'localdbInstall', 'bak-missing', 'not-sql-backup', 'backup-password', 'backup-too-new', 'legacy-not-found', 'bad-extension']],
+  ['legacyImport.err', ['generic', 'failed', 'localdbInstall', 'bak-missing', 'not-sql-backup', 'backup-password', 'backup-too-new', 'legacy-not-found', 'bad-extension', 'cancelled', 'stopped', 'noDigest']],
   ['pos.err', ['TIMEOUT', 'CANCELLED', 'SERIALPORT_MISSING', 'BUSY', 'DECLINED', 'GENERIC']],
   ['smsTemplates.key', ['appointmentReminder1', 'appointmentReminder2', 'newPaziresh', 'newPatient', 'recall', 'birthday']],
   ['smsTemplates.defaultText', ['appointmentReminder1', 'appointmentReminder2', 'newPaziresh', 'newPatient', 'recall', 'birthday']],

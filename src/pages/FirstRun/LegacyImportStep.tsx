@@ -10,6 +10,7 @@ import { apiClient } from '../../api/client';
 import { replyMessage, serverMessage } from '../../api/errors';
 import { getBridge } from '../../bridge';
 import { useLanguage } from '../../i18n/setup';
+import { formatInteger, toLocalDigits } from '../../format/numbers';
 import type { StepBodyRef } from './stepBody';
 
 type PrepStage = 'source' | 'download' | 'verify' | 'install' | 'restore';
@@ -158,7 +159,7 @@ export function LegacyImportStep({ ref }: { ref?: StepBodyRef }) {
     }
     setPrep((p) => (p ? { ...p, failed: true } : p));
     setNeedLocalDb(true);
-    setError(t('legacyImport.err.localdbInstall', { msg: failure ?? 'install' }));
+    setError(failure === 'no-digest' ? t('legacyImport.err.noDigest') : t('legacyImport.err.localdbInstall', { msg: failure ?? 'install' }));
     setBusy(false);
   };
 
@@ -367,17 +368,19 @@ function RunView({ t, run, groups, lang }: { t: T; run: LegacyImportSession; gro
   const rows = run.planned.length ? run.planned : run.reports.map((r) => r.key);
   const stageKey = `legacyImport.stage.${run.stage}`;
   const stageText = t(stageKey);
+  // the service's own words for a cut-off run, in the step's language; any other failure as sent
+  const runErrorText = (e: string) => (/^[a-z-]+$/.test(e) && t(`legacyImport.err.${e}`, { defaultValue: '' })) || t('legacyImport.err.failed', { msg: e });
   return (
     <div data-testid="legacy-run" data-state={run.state}>
       {run.state === 'running' && (
         <div>
           <div data-testid="legacy-stage">{stageText === stageKey ? run.stage : stageText}</div>
           <div data-testid="legacy-percent" data-percent={percent} style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-            <Bar percent={percent} /> {percent}%
+            <Bar percent={percent} /> {toLocalDigits(`${percent}%`, lang)}
           </div>
         </div>
       )}
-      {run.state === 'error' && <div className="sv-banner sv-banner--error" role="alert" data-testid="legacy-failed">{t('legacyImport.err.failed', { msg: run.error ?? '' })}</div>}
+      {run.state === 'error' && <div className="sv-banner sv-banner--error" role="alert" data-testid="legacy-failed">{runErrorText(run.error ?? '')}</div>}
       {run.state === 'done' && <div className="sv-banner" data-testid="legacy-done">{t('legacyImport.done')}</div>}
       {rows.length > 0 && (
         <table className="sv-table" data-testid="legacy-report">
@@ -403,9 +406,9 @@ function RunView({ t, run, groups, lang }: { t: T; run: LegacyImportSession; gro
                     </span>
                   </td>
                   <td>{g ? pick(g.label, lang) : key}</td>
-                  <td data-col="created">{report?.created ?? ''}</td>
-                  <td data-col="skipped">{report?.skipped ?? ''}</td>
-                  <td data-col="failed" style={{ color: report && report.failed !== 0 ? 'var(--sv-danger, #c0392b)' : undefined }}>{report?.failed ?? ''}</td>
+                  <td data-col="created">{report ? formatInteger(report.created, lang) : ''}</td>
+                  <td data-col="skipped">{report ? formatInteger(report.skipped, lang) : ''}</td>
+                  <td data-col="failed" style={{ color: report && report.failed !== 0 ? 'var(--sv-danger, #c0392b)' : undefined }}>{report ? formatInteger(report.failed, lang) : ''}</td>
                 </tr>
               );
             })}
@@ -414,7 +417,7 @@ function RunView({ t, run, groups, lang }: { t: T; run: LegacyImportSession; gro
       )}
       {run.warnings.length > 0 && (
         <details data-testid="legacy-warnings">
-          <summary>{t('legacyImport.warnings', { n: run.warnings.length })}</summary>
+          <summary>{t('legacyImport.warnings', { n: formatInteger(run.warnings.length, lang) })}</summary>
           <ul>
             {run.warnings.map((w, i) => (
               <li key={i}>{w}</li>

@@ -58,6 +58,8 @@ async function recipientsOf(db: Queryable, f: Filters): Promise<SmsBulkRecipient
   const seen = new Set<string>();
   let skippedNoMobile = 0;
   let skippedDuplicate = 0;
+  // a valid number is one the default gateway reaches
+  const rule = (await defaultGateway(db))?.numberRule ?? 'ir';
   let after = 0;
   const page = 2000;
   for (;;) {
@@ -69,7 +71,7 @@ async function recipientsOf(db: Queryable, f: Filters): Promise<SmsBulkRecipient
       [...values, after]);
     for (const x of r.rows) {
       after = x.auto_id;
-      const mobile = pickMobile(x.phones);
+      const mobile = pickMobile(x.phones, rule);
       if (!mobile) { skippedNoMobile++; continue; }
       if (seen.has(mobile)) { skippedDuplicate++; continue; }
       if (out.length >= SMS_BULK_CAP) return { recipients: out, skippedNoMobile, skippedDuplicate, truncated: true };
@@ -113,7 +115,7 @@ export const bulkRoutes = [
         const rows: Omit<QueuedSms, 'batchId'>[] = [];
         for (const id of body.patientIds) {
           const x = byId.get(id);
-          const mobile = x && pickMobile(x.phones);
+          const mobile = x && pickMobile(x.phones, g.numberRule);
           if (!mobile || seen.has(mobile)) continue;
           seen.add(mobile);
           const name = x.full_name.trim();

@@ -38,6 +38,9 @@ export default {
     'backup-too-new': 'The backup comes from a newer SQL Server.',
     'legacy-not-found': 'The old version was not found on this computer.',
     'bad-extension': 'File extension must be snl or bak.',
+    cancelled: 'The import was cancelled; the groups already complete stayed and the rest was not imported.',
+    stopped: 'The service stopped during the import; the groups listed were imported whole, the rest not at all.',
+    noDigest: 'This copy of the program carries no SHA-256 digest of the LocalDB installer, so no installer can be checked or installed.',
   },
   progress: {
     title: 'Preparing — please do not close the app',
