@@ -73,12 +73,23 @@ export class Database {
   }
 
   /** Runs `fn` in one transaction; any failure rolls everything back. */
-  async tx<T>(fn: (db: pg.PoolClient) => Promise<T>): Promise<T> {
+  tx<T>(fn: (db: pg.PoolClient) => Promise<T>): Promise<T> {
+    return this.txClosedBy(async (c) => ({ value: await fn(c), closing: '' }));
+  }
+
+  /**
+   * `tx` whose last statement goes to the server together with the COMMIT,
+   * in one round trip: what the commit runs and holds (deferred triggers
+   * and their locks) then waits for one round trip less. The two travel as
+   * one simple query, so `closing` has its values written in as literals
+   * (`pg.escapeLiteral`, numbers checked by the caller).
+   */
+  async txClosedBy<T>(fn: (db: pg.PoolClient) => Promise<{ value: T; closing: string }>): Promise<T> {
     const client = await this.live().connect();
     try {
       await client.query('BEGIN');
-      const out = await fn(client);
-      await client.query('COMMIT');
+      const { value: out, closing } = await fn(client);
+      await client.query(closing ? `${closing}; COMMIT` : 'COMMIT');
       client.release();
       return out;
     } catch (err) {

@@ -7,6 +7,7 @@
 // the id free. Ids are per user and kept for a day.
 import { createHash } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
+import pg from 'pg';
 import { REQUEST_KEY_FORM, REQUEST_KEY_LIFETIME_HOURS } from '../../../common/api/requestKeys';
 import { serverMessages } from '../../../common/api/serverMessages';
 import { badRequest, conflict } from '../http/errors';
@@ -47,7 +48,7 @@ export interface Claim {
  */
 export async function runOnce(db: Database, claim: Claim, save: (db: Database) => Promise<unknown>): Promise<Reply> {
   sweepNowAndThen(db);
-  return db.tx(async (c) => {
+  return db.txClosedBy<Reply>(async (c) => {
     // A stale id counts as free: it is taken over as new. Otherwise the row
     // stays as it is (locked until this transaction ends) and is read below.
     const fresh = await c.query(
@@ -65,14 +66,23 @@ export async function runOnce(db: Database, claim: Claim, save: (db: Database) =
       );
       const row = r.rows[0];
       if (!row || row.fingerprint !== claim.fingerprint || row.status === null) throw conflict(serverMessages.REQUEST_KEY_REUSED.fa, 'REQUEST_KEY_REUSED');
-      return new Reply(row.status, row.body ?? Buffer.alloc(0), row.content_type ?? JSON_TYPE);
+      return { value: new Reply(row.status, row.body ?? Buffer.alloc(0), row.content_type ?? JSON_TYPE), closing: '' };
     }
     const reply = replyOf(await save(new TxDatabase(c)));
-    await c.query('UPDATE request_key SET status = $3, content_type = $4, body = $5 WHERE user_id = $1 AND key = $2', [
-      claim.userId, claim.key, reply.status, reply.contentType, reply.body,
-    ]);
-    return reply;
+    // Stored with the COMMIT in one round trip: a save's deferred work (the
+    // reception's day number) holds its locks until the commit ends.
+    return { value: reply, closing: storeReply(claim, reply) };
   });
+}
+
+/** The statement storing `reply` under `claim`, its values as literals. */
+export function storeReply(claim: Claim, reply: Reply & { body: Buffer }): string {
+  const int = (n: number) => {
+    if (!Number.isSafeInteger(n)) throw new Error(`not an integer: ${n}`);
+    return String(n);
+  };
+  return `UPDATE request_key SET status = ${int(reply.status)}, content_type = ${pg.escapeLiteral(reply.contentType)}, body = decode('${reply.body.toString('hex')}', 'hex')
+   WHERE user_id = ${int(claim.userId)} AND key = ${pg.escapeLiteral(claim.key)}`;
 }
 
 /** A handler's answer as the bytes the service sends. */

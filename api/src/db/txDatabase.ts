@@ -60,6 +60,14 @@ export class TxDatabase extends Database {
     }
   }
 
+  override async txClosedBy<T>(fn: (db: pg.PoolClient) => Promise<{ value: T; closing: string }>): Promise<T> {
+    return this.tx(async (c) => {
+      const { value, closing } = await fn(c);
+      if (closing) await c.query(closing);
+      return value;
+    });
+  }
+
   override async txRetry<T>(fn: (db: pg.PoolClient) => Promise<T>, attempts = 4): Promise<T> {
     for (let i = 1; ; i++) {
       try {
