@@ -435,6 +435,38 @@ describe('help', () => {
   });
 });
 
+describe('the schedule view', () => {
+  it.each([
+    ['fa', ['gregorian', 'hijri']],
+    ['ar', ['gregorian']],
+    ['en', []],
+  ] as const)('in %s shows the doctors\' avatars and specialty lines, the booked tiles\' avatars and the banner with its month ranges', async (lang, ranges) => {
+    await clearBook();
+    const id = await shift(cardiologist, 'Morning', today, '08:00', '09:00');
+    await book(id, 1, { sex: 'female' });
+    await shift(persian, 'Morning', today, '10:00', '11:00');
+    const p = await openRezerv({ lang });
+    await p.evaluate(() => { location.hash = '#/scajool'; });
+    const booked = p.locator(`.sv-doctor-row[data-doctor="${cardiologist}"]`);
+    const free = p.locator(`.sv-doctor-row[data-doctor="${persian}"]`);
+    await booked.locator('.sv-tile').waitFor();
+    // the doctor's picture, tall with bookings that day and small without
+    const avatar = (row: typeof booked) => row.locator('img.sv-avatar').evaluate((i: HTMLImageElement) => ({ src: i.src.slice(0, 18), h: i.getBoundingClientRect().height }));
+    const [withBookings, without] = [await avatar(booked), await avatar(free)];
+    expect(withBookings.src).toBe('data:image/svg+xml');
+    expect(withBookings.h).toBeGreaterThan(without.h);
+    for (const row of [booked, free]) expect((await row.locator('[data-specialty]').innerText()).trim()).not.toBe('');
+    expect(await booked.locator('.sv-tile img.sv-tile-avatar').count()).toBe(1);
+    const banner = p.locator('.sv-month-banner');
+    expect(await banner.evaluate((b) => getComputedStyle(b).backgroundImage)).toContain('data:image/svg+xml');
+    const shown = await banner.locator('[data-range]').evaluateAll((els) => els.map((e) => [e.getAttribute('data-range'), e.textContent]));
+    expect(shown.map(([k]) => k)).toEqual(ranges);
+    for (const [, text] of shown) expect(text).toMatch(/\S/);
+    await p.screenshot({ path: resolve(shots, `schedule-${lang}.png`) });
+    await p.context().close();
+  });
+});
+
 describe('booking tiles', () => {
   it('reveal the mobile, the note, the edit and the delete on hover or focus; the delete asks with a red yes that spins', async () => {
     await clearBook();

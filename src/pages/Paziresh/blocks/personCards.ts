@@ -33,3 +33,10 @@ export const personAvatarImages = {
 export type AvatarKey = keyof typeof personAvatarImages;
 export const avatarFor = (role: 'doctor' | 'assistant' | 'rezerv-slot', sex?: string | null): string =>
   personAvatarImages[`${role}-avatar-${sex === 'female' ? 'female' : 'male'}` as AvatarKey];
+
+/** The schedule view's month banner (909 by 233). */
+export const scheduleDayBanner = `data:image/svg+xml;utf8,${encodeURIComponent(
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 909 233"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#0f766e"/><stop offset="1" stop-color="#0ea5e9"/></linearGradient></defs>'
+  + '<rect width="909" height="233" rx="24" fill="url(#g)"/><circle cx="800" cy="40" r="120" fill="#fff" opacity=".08"/><circle cx="90" cy="220" r="90" fill="#fff" opacity=".07"/>'
+  + '<g fill="none" stroke="#fff" stroke-opacity=".18" stroke-width="6"><rect x="640" y="70" width="150" height="120" rx="14"/><path d="M640 105h150M675 60v22M755 60v22"/></g></svg>',
+)}`;

@@ -8,7 +8,8 @@ import { formatInteger, toLocalDigits } from '../../../format/numbers';
 import { useLanguage } from '../../../i18n/setup';
 import { errorBannerClass, pageTitleClass, toolbarButtonClass } from '../../../styles';
 import { BookingDialog } from '../appointments/BookingDialog';
-import { bookedGroups, monthCells, slotStartTime } from './scheduleRules';
+import { avatarFor, doctorSpecialtyLine, scheduleDayBanner } from '../blocks/personCards';
+import { bannerMonthRanges, bookedGroups, monthCells, slotStartTime } from './scheduleRules';
 import './schedule.css';
 import { Icon } from '../../../components/icons/Icon';
 
@@ -41,6 +42,7 @@ export function ScheduleView() {
   const monthTitle = `${t(`calendar.months.${calendarType}.${monthKeysFor(calendarType)[p.month - 1]}`)} ${formatInteger(p.year, lang)}`;
   const today = new Date();
   const cells = monthCells(viewMonth, calendarType, lang);
+  const ranges = bannerMonthRanges(viewMonth, calendarType, lang, (k) => t(`calendar.months.hijri.${k}`));
   const weekday = new Intl.DateTimeFormat(weekdayTag(lang), { weekday: 'short' });
   // The angle quotes are mirrored characters: a right-to-left line turns them itself.
   const [prevArrow, nextArrow] = ['‹', '›'];
@@ -50,9 +52,15 @@ export function ScheduleView() {
       <h1 className={pageTitleClass}>{t('scajool.title')}</h1>
       <p className="sv-muted">{t('scajool.description')}</p>
       {error && <div className={errorBannerClass} role="alert">{error}</div>}
-      <div className="sv-month-banner" data-tour="scajool-month">
+      <div className="sv-month-banner" data-tour="scajool-month" style={{ backgroundImage: `url("${scheduleDayBanner}")` }}>
         <button type="button" className={toolbarButtonClass} aria-label={t('scajool.prevMonth')} title={t('scajool.prevMonth')} onClick={() => setViewMonth(shiftMonth(viewMonth, -1, calendarType))}>{prevArrow}</button>
         <div className="sv-month-title"><small>{t('rezerv.selectDayLabel')}</small><b data-month>{monthTitle}</b></div>
+        {(ranges.gregorian || ranges.hijri) && (
+          <div className="sv-month-ranges" data-month-ranges="">
+            {ranges.gregorian && <span data-range="gregorian">{ranges.gregorian}</span>}
+            {ranges.hijri && <span data-range="hijri">{ranges.hijri}</span>}
+          </div>
+        )}
         <button type="button" className={toolbarButtonClass} aria-label={t('scajool.nextMonth')} title={t('scajool.nextMonth')} onClick={() => setViewMonth(shiftMonth(viewMonth, 1, calendarType))}>{nextArrow}</button>
       </div>
       <div className="sv-day-strip" data-tour="scajool-days">
@@ -74,11 +82,13 @@ export function ScheduleView() {
       <div data-tour="scajool-doctors">
         {loading ? <p>{t('scajool.loading')}</p> : list.length === 0 ? <p>{t('scajool.noDoctors')}</p> : list.map((d) => {
           const groups = bookedGroups(d);
+          const spec = doctorSpecialtyLine(d, t, lang);
           return (
             <section key={d.doctorId} className="sv-doctor-row" data-doctor={d.doctorId}>
               <div className={`sv-doctor-col ${groups.length ? 'sv-avatar--tall' : ''}`}>
-                <span className="sv-avatar" aria-hidden><Icon name={d.sex === 'female' ? 'fa-user-nurse' : 'fa-user-doctor'} size={18} /></span>
+                <img className="sv-avatar" src={avatarFor('doctor', d.sex)} alt="" width={groups.length ? 64 : 40} height={groups.length ? 64 : 40} />
                 <b>{t('rezerv.doctorPrefix')} {`${d.firstName} ${d.lastName}`.trim()}</b>
+                <span className="sv-muted" data-specialty="">{spec.icon && <Icon name={spec.icon} size={14} />} {spec.text}</span>
               </div>
               {groups.length === 0 ? <p className="sv-muted">{t('scajool.noBookingsToday')}</p> : (
                 <div className="sv-groups">
@@ -89,7 +99,7 @@ export function ScheduleView() {
                         {s.slots.map((x) => (
                           <div key={x.no} className="sv-tile-wrap">
                             <button type="button" className="sv-tile" onClick={() => setEditing({ shift: s, slot: x })} aria-label={`${toLocalDigits(slotStartTime(x.time), lang)} - ${x.bimarName ?? ''} ${x.bimarFamily ?? ''}`}>
-                              <Icon name="fa-user" size={14} />
+                              <img className="sv-tile-avatar" src={avatarFor('rezerv-slot', x.sex)} alt="" width={32} height={32} />
                               <span className="sv-time-badge" dir="ltr">{toLocalDigits(slotStartTime(x.time), lang)}</span>
                             </button>
                             <div>{`${x.bimarName ?? ''} ${x.bimarFamily ?? ''}`.trim()}</div>
