@@ -68,6 +68,24 @@ describe('a cluster in the default data folder', () => {
     expect(statSync(join(userDataDir(), 'pg.log')).uid).toBe(who!.uid);
   });
 
+  it('keeps the owners and modes in the full copy made before an existing cluster is touched, so the copy starts', async () => {
+    const parent = join(dataDir, '..');
+    // the restore itself fails here (no such role); the copy is made first
+    await handleExistingCluster(dataDir, 'restore', port, {}, home).catch(() => null);
+    const copy = join(parent, readdirSync(parent).find((n) => n.startsWith('pgdata-backup-'))!);
+    for (const rel of ['', 'PG_VERSION', 'global', 'postgresql.conf']) {
+      const [a, b] = [statSync(join(dataDir, rel)), statSync(join(copy, rel))];
+      expect([rel, b.uid, b.gid, b.mode]).toEqual([rel, a.uid, a.gid, a.mode]);
+    }
+    try {
+      expect(await start(copy, { logFile: join(parent, 'copy.log') })).toEqual({ already: false });
+      expect(await status(copy)).toBe(true);
+    } finally {
+      await stop(copy).catch(() => {});
+      rmSync(copy, { recursive: true, force: true });
+    }
+  });
+
   it('a failing initdb answers INITDB_FAILED with its output and leaves no password file', async () => {
     const busy = join(home, 'not-empty');
     mkdirSync(busy);

@@ -1,6 +1,6 @@
 // The server installation: ten steps in order, each reported as it runs.
 // It answers one result record and never throws.
-import { appendFileSync, cpSync, mkdirSync, readFileSync, renameSync } from 'node:fs';
+import { appendFileSync, mkdirSync, readFileSync, renameSync } from 'node:fs';
 import { createConnection, createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import type { installResult, installStepEvent, installStepId, lanInfo, setupAdmin } from '../../common/bridge/setup';
@@ -8,6 +8,7 @@ import { failure, maskSecrets, messageOf, splitFailure } from '../../common/setu
 import { DB_NAME, DB_USER, DEFAULT_PORT, SERVICE, dbConfigFailure, defaultsFailure, refused, stamp, verifyFailure } from '../../common/setup/install';
 import { confPort, sqlIdent, sqlLiteral } from '../../common/setup/pgconf';
 import { apiCall } from './api';
+import { copyTreeKeepingOwners } from './copyTree';
 import { configureLan, initCluster, isInitialised, randomPassword, readDbConfig, requireBin, singleUser, start, status, stop, writeDbConfig, type binOpts } from './cluster';
 import { instCfg, type installPaths } from './installPaths';
 import { managedState, runElevated, scQuery, scStart, setupServiceAndFirewall } from './service';
@@ -108,7 +109,7 @@ export async function handleExistingCluster(dataDir: string, mode: string | unde
     // stopped already, or owned by an older service
   }
   const backup = `${dataDir}-backup-${stamp()}`;
-  cpSync(dataDir, backup, { recursive: true, preserveTimestamps: true });
+  copyTreeKeepingOwners(dataDir, backup);
   if (mode !== 'restore') {
     renameSync(dataDir, `${dataDir}-old-${stamp()}`);
     return { backup, restored: false };

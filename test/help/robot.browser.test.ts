@@ -66,14 +66,15 @@ describe('help robot', () => {
     expect(await p.locator('.helperbot-asked').count()).toBe(0);
     await p.click('[data-helperbot-back]');
     await chips.first().waitFor();
-    // another page and back: no second tip
+    // another page and back: no second tip, and the other page's tip goes with it
     await p.click('[data-helperbot-close]');
     await p.evaluate(() => (window as any).__go('/bimar'));
     await bubble(p).waitFor();
     expect(await bubble(p).innerText()).toContain('Patients');
     await p.evaluate(() => (window as any).__go('/doctors'));
+    await expect.poll(() => bubble(p).count()).toBe(0);
     await p.waitForTimeout(400);
-    expect(await bubble(p).innerText()).toContain('Patients');
+    expect(await bubble(p).count()).toBe(0);
   });
 
   it('Show me lights the control with a one-step tour, or says it is not on the page and keeps the panel', async () => {
