@@ -64,6 +64,8 @@ export interface StartOptions {
   env?: Record<string, string>;
   /** The database name (default: a new one, created by the service itself). */
   database?: string;
+  /** Flags for the service's Node (a profiler's, for a benchmark). */
+  nodeArgs?: string[];
 }
 
 export async function startApiService(cluster: ClusterInfo, o: StartOptions = {}): Promise<TestApi> {
@@ -94,7 +96,7 @@ export async function startApiService(cluster: ClusterInfo, o: StartOptions = {}
       SORVA_DISCOVERY_PORT: '0',
       ...o.env,
     };
-    const c = spawn(process.execPath, ['--import', tsxLoader, join(repo, 'api', 'src', 'main.ts')], { cwd: dataDir, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const c = spawn(process.execPath, [...(o.nodeArgs ?? []), '--import', tsxLoader, join(repo, 'api', 'src', 'main.ts')], { cwd: dataDir, env, stdio: ['ignore', 'pipe', 'pipe'] });
     child = c;
     let buf = '';
     let stderr = '';
