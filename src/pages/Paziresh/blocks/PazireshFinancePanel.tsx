@@ -52,14 +52,14 @@ function PercentAmountInput({ row, onValue, disabled }: { row: AdjustmentRow; on
   const { t, lang } = useLanguage();
   const [mode, setMode] = useState<'percent' | 'amount'>(row.percent !== '' ? 'percent' : 'amount');
   return (
-    <span className="pz-row" style={{ flexWrap: 'nowrap' }}>
+    <span className="pz-row" style={{ flexWrap: 'nowrap', flex: '0 1 auto', minWidth: 0 }}>
       <button type="button" className="pz-btn" aria-pressed={mode === 'amount'} disabled={disabled} onClick={() => setMode('amount')}>{t('paziresh.adjustmentColAmount')}</button>
       <button type="button" className="pz-btn" aria-pressed={mode === 'percent'} title={t('paziresh.adjustmentColPercent')} disabled={disabled} onClick={() => setMode('percent')}>٪</button>
       {mode === 'percent' ? (
-        <input className="sv-input" inputMode="decimal" style={{ width: 90 }} aria-label={t('paziresh.adjustmentPercentInputLabel')} placeholder={toLocalDigits('0', lang)} disabled={disabled}
+        <input className="sv-input" inputMode="decimal" style={{ flex: '0 1 90px', minWidth: 56 }} aria-label={t('paziresh.adjustmentPercentInputLabel')} placeholder={toLocalDigits('0', lang)} disabled={disabled}
           value={toLocalDigits(row.percent, lang)} onChange={(e) => onValue({ percent: parseDecimalInput(e.target.value) })} />
       ) : (
-        <span style={{ width: 130 }}><AmountField value={row.amount} placeholder="0" ariaLabel={t('paziresh.adjustmentAmountInputLabel')} disabled={disabled} onChange={(v) => onValue({ amount: v })} /></span>
+        <span style={{ flex: '0 1 130px', minWidth: 64 }}><AmountField value={row.amount} placeholder="0" ariaLabel={t('paziresh.adjustmentAmountInputLabel')} disabled={disabled} onChange={(v) => onValue({ amount: v })} className="sv-input" /></span>
       )}
     </span>
   );
@@ -86,7 +86,7 @@ function AdjustmentSection(p: {
       {p.rows.length === 0 && <div className="pz-note">{t('paziresh.adjustmentSectionEmpty')}</div>}
       {p.rows.map((r) => (
         <div key={r.key} className="pz-row" style={{ flexWrap: 'nowrap', marginBottom: 4 }} data-adjustment-row={r.title}>
-          <span className="pz-grow" style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{r.title}</span>
+          <span className="pz-grow" style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 56 }} title={r.title}>{r.title}</span>
           <PercentAmountInput row={r} disabled={p.disabled} onValue={(v) => p.onValue(r, v)} />
           <button type="button" className="pz-btn" aria-label={t('paziresh.removeAdjustment')} title={t('paziresh.removeAdjustment')} disabled={p.disabled} onClick={() => p.onRemove(r)}>×</button>
         </div>
@@ -229,7 +229,7 @@ export function PazireshFinancePanel(p: PazireshFinancePanelProps) {
         { key: 'shares', label: t('paziresh.tabShares') },
         { key: 'adjustments', label: t('paziresh.tabAdjustments') },
       ]} />
-      <fieldset disabled={p.disabled} style={{ border: 0, padding: 0, margin: '8px 0 0' }}>
+      <fieldset disabled={p.disabled} style={{ border: 0, padding: 0, margin: '8px 0 0', minInlineSize: 0 }}>
         {tab !== 'adjustments' && !c && <div className="pz-note">{t('paziresh.financialEmpty')}</div>}
         {tab === 'invoice' && c && (
           <div data-tab="invoice">
