@@ -197,7 +197,8 @@ describe('backup and restore', () => {
       expect((await api.call(m, p, { token: clerk, body: m === 'POST' ? {} : undefined })).status).toBe(403);
     }
     const pw = (await api.call('GET', '/system/client-password', { token })).body;
-    expect(pw).toEqual({ available: true, password: api.cluster.password });
+    // the test's cluster takes no encrypted connections, so it names no certificate
+    expect(pw).toEqual({ available: true, password: api.cluster.password, fingerprint: '' });
   });
 });
 

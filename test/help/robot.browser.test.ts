@@ -123,16 +123,29 @@ describe('help robot', () => {
     const p = await open('/bimar', 'fa');
     await avatar(p).click();
     const field = panel(p).locator('[data-helperbot-ask]');
+    // The page notes each time the panel shows the thinking line, so a short
+    // one is not missed between two looks of a busy machine.
+    await p.evaluate((thinking) => {
+      const w = window as unknown as { __sawThinking: boolean };
+      w.__sawThinking = false;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-helperbot-panel]')?.textContent?.includes(thinking)) w.__sawThinking = true;
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    }, text('fa', 'helperBot.thinking'));
+    const sawThinking = () => p.evaluate(() => (window as unknown as { __sawThinking: boolean }).__sawThinking);
     const began = Date.now();
     await field.fill('بیمار جدید');
     await field.press('Enter');
-    await panel(p).getByText(text('fa', 'helperBot.thinking')).waitFor();
     await p.locator('.helperbot-q').waitFor();
     expect(Date.now() - began).toBeGreaterThanOrEqual(450);
+    expect(await sawThinking()).toBe(true);
     expect(await p.locator('.helperbot-q').innerText()).toBe(newPatientQuestion);
+    // thanks come at once: no thinking before them
+    await p.evaluate(() => void ((window as unknown as { __sawThinking: boolean }).__sawThinking = false));
     await field.fill('ممنون');
     await field.press('Enter');
-    await panel(p).getByText(text('fa', 'helperBot.thanksReply')).waitFor({ timeout: 300 });
+    await panel(p).getByText(text('fa', 'helperBot.thanksReply')).waitFor();
+    expect(await sawThinking()).toBe(false);
     // two in a row: the first never shows
     await field.fill('صندوق');
     await field.press('Enter');
