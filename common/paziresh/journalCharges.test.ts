@@ -10,8 +10,9 @@ describe('rowsAfterJournal', () => {
   it.each<[string, PazireshPayment[], posJournalEntry[], PazireshPayment[]]>([
     ['an approved charge marks its row', [card(500_000)], [entry({})], [card(500_000, { auto: false, posRef: 'T9', posAmount: 500_000 })]],
     ['a row already marked is left alone', [card(500_000, { posRef: 'T9', posAmount: 500_000 })], [entry({})], [card(500_000, { posRef: 'T9', posAmount: 500_000 })]],
-    ['a changed row keeps its change; the charge is put beside it', [card(700_000)], [entry({})],
-      [card(700_000), { method: 'pos', amount: '500000', bankId: 3, auto: false, posRef: 'T9', posAmount: 500_000 }]],
+    ['the automatic row, its amount following the payable', [card(0, { amount: '' })], [entry({})], [card(500_000, { auto: false, posRef: 'T9', posAmount: 500_000 })]],
+    ['a changed row keeps its change; the charge is put beside it', [card(700_000, { auto: false })], [entry({})],
+      [card(700_000, { auto: false }), { method: 'pos', amount: '500000', bankId: 3, auto: false, posRef: 'T9', posAmount: 500_000 }]],
     ['a row made cash keeps the charge beside it', [{ method: 'cash', amount: '500000', bankId: null }], [entry({})],
       [{ method: 'cash', amount: '500000', bankId: null }, { method: 'pos', amount: '500000', bankId: 3, auto: false, posRef: 'T9', posAmount: 500_000 }]],
     ['an unknown charge changes nothing', [card(500_000)], [entry({ state: 'unknown', refNo: undefined })], [card(500_000)]],

@@ -11,8 +11,9 @@ export function rowsAfterJournal(rows: readonly PazireshPayment[], entries: read
     const refNo = e.refNo ?? e.ref;
     if (out.some((r) => r.posRef === refNo)) continue;
     const r = out[e.row];
-    if (r && r.method === 'pos' && r.posRef === undefined && r.bankId === e.bankId && paymentValue(r) === e.amount) {
-      out = out.map((x, i) => (i === e.row ? { ...x, auto: false, posRef: refNo, posAmount: e.amount } : x));
+    // the automatic row held the rest of the payable, which is what was charged on it
+    if (r && r.method === 'pos' && r.posRef === undefined && r.bankId === e.bankId && (r.auto === true || paymentValue(r) === e.amount)) {
+      out = out.map((x, i) => (i === e.row ? { ...x, amount: String(e.amount), auto: false, posRef: refNo, posAmount: e.amount } : x));
     } else {
       out = [...out, { method: 'pos', amount: String(e.amount), bankId: e.bankId, auto: false, posRef: refNo, posAmount: e.amount }];
     }
