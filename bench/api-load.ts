@@ -1,79 +1,161 @@
-// Bounded load on loopback: 20 concurrent clients sign in and read the
-// clinic settings through the API service, beside a bare PostgreSQL round
-// trip of the same read and the service's answer that needs no database
-// (the floor of the HTTP round trip itself). Prints p50/p95/p99 latency and
-// requests per second.
+// The service's own cost per request, beside PostgreSQL's: an HTTP load tool
+// (autocannon, keep-alive connections, no per-request setup) drives the
+// service at 1 and 20 clients, and pgbench runs the same read on the same
+// server in the same run. Also a bare Node `http` server answering 401 (the
+// floor of the load tool and of Node itself), and the service's memory (PSS)
+// before the load and after each round, so a growth over a repeated run shows.
 //
-//   npx tsx bench/api-load.ts [--clients 20] [--logins 400] [--reads 4000] [--tls]
+//   npx tsx bench/api-load.ts [--seconds 5] [--rounds 2] [--tls] [--logins 200]
 //
-// --tls: the service (and the bare round trip) connect with TLS to the server's
-// own certificate, as a clinic computer does to a server opened to the LAN.
+// --tls: the service (and pgbench) connect with TLS to the server's own
+// certificate, as a clinic computer does to a server opened to the LAN.
+// SORVA_CPU_PROF=dir: the service writes a CPU profile there when it stops.
 //
 // Starts its own temporary PostgreSQL cluster and service; leaves nothing behind.
-import pg from 'pg';
-import { pinnedTls } from '../api/src/db/connect';
-import { enableTls, startCluster } from '../test/pg/cluster';
+import autocannon from 'autocannon';
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { enableTls, freePort, startCluster } from '../test/pg/cluster';
 import { startApiService } from '../test/pg/service';
-import { printLoadResults, type LoadResult } from './load-report';
 
 function arg(name: string, fallback: number): number {
   const i = process.argv.indexOf(`--${name}`);
   const n = i >= 0 ? Number(process.argv[i + 1]) : NaN;
-  return Number.isInteger(n) && n > 0 ? Math.min(n, 100_000) : fallback;
+  return Number.isInteger(n) && n > 0 ? Math.min(n, 10_000) : fallback;
 }
 
-const CLIENTS = arg('clients', 20);
-const LOGINS = arg('logins', 400);
-const READS = arg('reads', 4000);
+const SECONDS = arg('seconds', 5);
+const ROUNDS = arg('rounds', 2);
+const LOGINS = arg('logins', 200);
 
-/** Runs `total` operations from `clients` concurrent loops. */
-async function drive(name: string, total: number, clients: number, op: () => Promise<boolean>): Promise<LoadResult> {
+interface Row {
+  name: string;
+  clients: number;
+  count: number;
+  errors: number;
+  perSecond: number;
+  latencies: number[];
+}
+
+const pct = (s: number[], p: number) => s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))] ?? NaN;
+
+function print(rows: Row[]): void {
+  const head = ['case', 'clients', 'requests', 'errors', 'p50 ms', 'p99 ms', 'req/s'];
+  const cells = rows.map((r) => {
+    const s = Float64Array.from(r.latencies).sort();
+    return [r.name, String(r.clients), String(r.count), String(r.errors), pct([...s], 50).toFixed(3), pct([...s], 99).toFixed(3), r.perSecond.toFixed(0)];
+  });
+  const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
+  const line = (c: string[]) => c.map((x, i) => (i === 0 ? x.padEnd(widths[i]) : x.padStart(widths[i]))).join('  ');
+  console.log(line(head));
+  for (const c of cells) console.log(line(c));
+}
+
+/** autocannon for `SECONDS`; latencies are taken per response (its own histogram keeps whole milliseconds). */
+async function load(name: string, clients: number, url: string, expect: number, o: { method?: string; headers?: Record<string, string>; body?: string; seconds?: number; amount?: number } = {}): Promise<Row> {
   const latencies: number[] = [];
-  let next = 0;
   let errors = 0;
-  const started = performance.now();
-  await Promise.all(
-    Array.from({ length: clients }, async () => {
-      while (next < total) {
-        next++;
-        const t = performance.now();
-        const ok = await op().catch(() => false);
-        latencies.push(performance.now() - t);
-        if (!ok) errors++;
+  const inst = autocannon({
+    url, connections: clients, pipelining: 1, method: (o.method ?? 'GET') as 'GET', headers: o.headers, body: o.body,
+    ...(o.amount ? { amount: o.amount } : { duration: o.seconds ?? SECONDS }),
+  });
+  inst.on('response', (_c: unknown, status: number, _bytes: number, ms: number) => {
+    latencies.push(ms);
+    if (status !== expect) errors++;
+  });
+  const r = await inst;
+  errors += r.errors + r.timeouts;
+  return { name, clients, count: latencies.length, errors, perSecond: latencies.length / ((r.duration || SECONDS)), latencies };
+}
+
+/** pgbench of one read: `-M prepared`, as the service sends it; latencies from its per-transaction log. */
+function pgbench(name: string, clients: number, sql: string, db: { host: string; port: number; user: string; password: string; database: string; binDir: string; tls: boolean }): Row {
+  const dir = mkdtempSync(join(tmpdir(), 'sorva-pgbench-'));
+  try {
+    const script = join(dir, 'read.sql');
+    writeFileSync(script, `${sql.replace(/\s+/g, ' ')};\n`);
+    const r = spawnSync(join(db.binDir, 'pgbench'), [
+      '-n', '-M', 'prepared', '-f', script, '-c', String(clients), '-j', String(Math.min(clients, 4)), '-T', String(SECONDS),
+      '-l', '--log-prefix', join(dir, 'tx'), '-h', db.host, '-p', String(db.port), '-U', db.user, db.database,
+    ], { cwd: dir, env: { ...process.env, PGPASSWORD: db.password, PGSSLMODE: db.tls ? 'require' : 'disable' }, encoding: 'utf8' });
+    if (r.status !== 0) throw new Error(`pgbench failed: ${r.stderr || r.stdout}`);
+    const latencies: number[] = [];
+    for (const f of readdirSync(dir).filter((n) => n.startsWith('tx'))) {
+      for (const l of readFileSync(join(dir, f), 'utf8').split('\n')) {
+        const us = Number(l.split(' ')[2]);
+        if (l && Number.isFinite(us)) latencies.push(us / 1000);
       }
-    }),
-  );
-  return { name, count: latencies.length, errors, wallMs: performance.now() - started, latencies };
+    }
+    const tps = Number(/tps = ([\d.]+)/.exec(r.stdout)?.[1] ?? NaN);
+    const failed = Number(/number of failed transactions: (\d+)/.exec(r.stdout)?.[1] ?? 0);
+    return { name, clients, count: latencies.length, errors: failed, perSecond: tps, latencies };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** A process's proportional set size in MB (Linux). */
+function pssMb(pid: number | undefined): string {
+  try {
+    const kb = Number(/^Pss:\s+(\d+)/m.exec(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8'))?.[1]);
+    return `${(kb / 1024).toFixed(0)} MB`;
+  } catch {
+    return 'n/a';
+  }
+}
+
+/** A bare Node `http` server answering 401 to everything, in a child process of its own. */
+async function bareNode(): Promise<{ url: string; stop(): void }> {
+  const port = await freePort();
+  const code = `require('node:http').createServer((q,s)=>{const t='{"message":"unauthorized"}';s.writeHead(401,{'Content-Type':'application/json','Content-Length':t.length});s.end(t)}).listen(${port},'127.0.0.1',()=>console.log('up'))`;
+  const c = spawn(process.execPath, ['-e', code], { stdio: ['ignore', 'pipe', 'inherit'] });
+  await new Promise<void>((res) => c.stdout!.once('data', () => res()));
+  return { url: `http://127.0.0.1:${port}/`, stop: () => c.kill('SIGTERM') };
 }
 
 async function main(): Promise<void> {
   const cluster = await startCluster();
   const { stop, ...info } = cluster;
   const tls = process.argv.includes('--tls') ? await enableTls(cluster) : null;
-  const api = await startApiService(info, tls ? { dbConfig: tls } : {});
-  console.log(`database connections: ${tls ? 'TLS, pinned to the server\'s certificate' : 'plain'}`);
-  const bare = new pg.Pool({
-    host: info.host, port: info.port, user: info.user, password: info.password, database: api.database, max: CLIENTS,
-    ...(tls ? { ssl: pinnedTls(tls.serverCertificate, tls.serverFingerprint) } : {}),
+  const prof = process.env.SORVA_CPU_PROF;
+  const api = await startApiService(info, {
+    ...(tls ? { dbConfig: tls } : {}),
+    ...(prof ? { nodeArgs: ['--cpu-prof', `--cpu-prof-dir=${prof}`] } : {}),
   });
+  const bare = await bareNode();
+  console.log(`database connections: ${tls ? 'TLS, pinned to the server\'s certificate' : 'plain'}; ${SECONDS} s a case\n`);
   try {
     const password = 'clinic2024';
     await api.call('POST', '/auth/first-admin', { body: { username: 'admin', password, passwordRepeat: password } });
     const { body } = await api.call('POST', '/auth/login', { body: { username: 'admin', password } });
     const token = body.token as string;
+    const auth = { authorization: `Bearer ${token}` };
     const readSql = `SELECT counterparty_identifier_field, numbering_per_shift, numbering_per_doctor, numbering_per_department,
       name, address, phone, logo IS NOT NULL AS has_logo FROM clinic_settings WHERE id = 1`;
+    const db = { ...info, database: api.database, tls: !!tls };
+    const settings = `${api.baseUrl}/clinic-settings`;
 
-    console.log(`${CLIENTS} concurrent clients on loopback\n`);
-    const results = [
-      await drive('POST /auth/login', LOGINS, CLIENTS, async () => (await api.call('POST', '/auth/login', { body: { username: 'admin', password } })).status === 200),
-      await drive('GET /clinic-settings', READS, CLIENTS, async () => (await api.call('GET', '/clinic-settings', { token })).status === 200),
-      await drive('bare PostgreSQL, same read', READS, CLIENTS, async () => (await bare.query(readSql)).rowCount === 1),
-      await drive('HTTP floor: 401 with no query', READS, CLIENTS, async () => (await api.call('GET', '/no-such-path')).status === 401),
-    ];
-    printLoadResults(results);
+    console.log(`service PSS before the load: ${pssMb(api.pid())}\n`);
+    for (let round = 1; round <= ROUNDS; round++) {
+      const rows: Row[] = [];
+      for (const clients of [1, 20]) {
+        rows.push(await load('bare Node http, 401', clients, bare.url, 401));
+        rows.push(await load('service, 401 without a token', clients, settings, 401));
+        rows.push(await load('GET /system/db-status', clients, `${api.baseUrl}/system/db-status`, 200));
+        rows.push(await load('GET /clinic-settings', clients, settings, 200, { headers: auth }));
+        rows.push(pgbench('pgbench, same read', clients, readSql, db));
+      }
+      rows.push(await load('POST /auth/login', 20, `${api.baseUrl}/auth/login`, 200, {
+        method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: 'admin', password }), amount: LOGINS,
+      }));
+      console.log(`round ${round}`);
+      print(rows);
+      console.log(`service PSS after round ${round}: ${pssMb(api.pid())}\n`);
+    }
   } finally {
-    await bare.end();
+    bare.stop();
     await api.stop();
     stop();
   }

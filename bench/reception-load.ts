@@ -7,7 +7,11 @@
 // PostgreSQL round trip. Prints p50/p95/p99 and the rate.
 //
 //   npx tsx bench/reception-load.ts [--desks 20] [--patients 200000] [--saves 2000] [--previews 4000] [--searches 2000] [--warmup 200]
-//                                   [--standings 4000] [--near 200] [--redeem-every 5] [--roundtrips 4000] [--tls]
+//                                   [--standings 4000] [--near 200] [--redeem-every 5] [--roundtrips 4000] [--tls] [--profile]
+//
+// --profile: after each save row, the statements the saves ran (also those
+// inside triggers) by their total time, from pg_stat_statements; a statement
+// that waits for a lock (the day's number) counts its wait.
 //
 // --tls: the service connects with TLS to the server's own certificate, as a
 // clinic computer does to a server opened to the LAN.
@@ -23,7 +27,9 @@
 // Before the measured rounds a warm-up runs every case (its saves on a day
 // outside both searches), so the service's first requests and the pool's
 // first connections are not counted.
+import { appendFileSync } from 'node:fs';
 import http from 'node:http';
+import { join } from 'node:path';
 import { toJalaliString } from '../common/calendar/engine';
 import { addJalaliDays } from '../common/api/reception/rezervDates';
 import { enableTls, startCluster } from '../test/pg/cluster';
@@ -90,6 +96,11 @@ async function main(): Promise<void> {
   const cluster = await startCluster();
   const { stop, ...info } = cluster;
   const tls = process.argv.includes('--tls') ? await enableTls(cluster) : null;
+  const profile = process.argv.includes('--profile');
+  if (profile) {
+    appendFileSync(join(cluster.dataDir, 'postgresql.conf'), "\nshared_preload_libraries = 'pg_stat_statements'\npg_stat_statements.track = all\n");
+    cluster.restart();
+  }
   const api = await startApiService(info, tls ? { dbConfig: tls } : {});
   console.log(`database connections: ${tls ? 'TLS, pinned to the server\'s certificate' : 'plain'}`);
   let desk: ReturnType<typeof deskClient> | null = null;
@@ -164,8 +175,24 @@ async function main(): Promise<void> {
     const probe = await call('POST', '/paziresh/preview', body(0));
     if (probe === 200) results.push(await drive('POST /paziresh/preview', PREVIEWS, cases.preview));
     else console.log(`preview answered ${probe}; its row is left out\n`);
-    results.push(await drive('POST /paziresh (save)', SAVES, cases.save));
-    results.push(await drive('POST /paziresh (save with a request id)', SAVES, (i) => cases.keyedSave(SAVES + i)));
+    if (profile) await api.sql('CREATE EXTENSION IF NOT EXISTS pg_stat_statements');
+    const profiled = async (row: Promise<LoadResult>) => {
+      if (!profile) return row;
+      await api.sql('SELECT pg_stat_statements_reset()');
+      const result = await row;
+      const top = await api.sql(
+        `SELECT calls, round(total_exec_time::numeric / $1, 2)::float8 AS ms_per_save, round(mean_exec_time::numeric, 3)::float8 AS mean_ms,
+                left(regexp_replace(query, '\\s+', ' ', 'g'), 110) AS query
+           FROM pg_stat_statements WHERE query NOT LIKE '%pg_stat_statements%' ORDER BY total_exec_time DESC LIMIT 25`,
+        [result.count],
+      );
+      const [{ calls }] = await api.sql(`SELECT sum(calls)::int AS calls FROM pg_stat_statements WHERE toplevel AND query NOT LIKE '%pg_stat_statements%'`);
+      console.log(`\n${result.name}: ${(calls / result.count).toFixed(1)} top-level statements (round trips) per save; by total time:`);
+      console.table(top);
+      return result;
+    };
+    results.push(await profiled(drive('POST /paziresh (save)', SAVES, cases.save)));
+    results.push(await profiled(drive('POST /paziresh (save with a request id)', SAVES, (i) => cases.keyedSave(SAVES + i))));
     results.push(await drive('GET /paziresh/search, today', SEARCHES, cases.today));
     results.push(await drive('GET /paziresh/search, month + word', SEARCHES, cases.month));
     results.push(await drive('GET /loyalty/patients/{id}', STANDINGS, cases.standing));

@@ -11,7 +11,8 @@ describe('chart rules', () => {
 
   it.each([
     ['en', { nameFa: 'صندوق', nameEn: 'Cash' }, 'Cash'],
-    ['ru', { nameFa: 'صندوق', nameEn: 'Cash' }, 'Cash'],
+    ['ru', { nameFa: 'صندوق', nameEn: 'Cash' }, 'صندوق'],
+    ['tg', { nameFa: 'صندوق', nameEn: 'Cash' }, 'صندوق'],
     ['tg', { nameFa: 'صندوق' }, 'صندوق'],
     ['ar', { nameFa: 'صندوق', nameAr: 'الصندوق' }, 'الصندوق'],
     ['ar', { nameFa: 'صندوق', nameAr: '' }, 'صندوق'],

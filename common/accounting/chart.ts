@@ -1,6 +1,7 @@
 // Pure rules of the chart of accounts as the pages show it: code order,
 // display names, level badges, the tree's structure and the picker's search.
 import type { AccountNode } from '../api/accounting';
+import { pickLocalizedText } from '../text/pickLocalizedText';
 
 const collator = new Intl.Collator(undefined, { numeric: true });
 
@@ -11,9 +12,10 @@ type Named = Pick<AccountNode, 'code' | 'nameFa' | 'nameEn' | 'nameAr'>;
 
 /** The account's name in the interface language, else the first present one, else its code. */
 export function accountDisplayName(n: Named, lang: string): string {
-  const l = lang.slice(0, 2);
-  if ((l === 'en' || l === 'ru' || l === 'tg') && n.nameEn) return n.nameEn;
-  if (l === 'ar' && n.nameAr) return n.nameAr;
+  // As `pickLocalizedText`: English and Arabic names for those languages
+  // only; Russian and Tajik read the base (Persian) name.
+  const picked = pickLocalizedText(n.nameFa ?? '', n.nameEn, n.nameAr, lang.slice(0, 2));
+  if (picked) return picked;
   for (const v of [n.nameFa, n.nameEn, n.nameAr]) if (v !== undefined && v !== null) return v;
   return n.code;
 }
@@ -31,7 +33,8 @@ export function levelBadge(level: number): { key: string; number?: string } {
   return { key: 'accounting.levelTafziliPrefix', number: String(level - 2) };
 }
 
-export const ACCOUNT_GROUP_TABLE = [
+/** The five groups of a root, in order: code, label key, icon. */
+export const accountGroups = [
   { code: 1, key: 'accounting.group.asset', icon: 'fa-building-columns' },
   { code: 2, key: 'accounting.group.liability', icon: 'fa-hand-holding-dollar' },
   { code: 3, key: 'accounting.group.equity', icon: 'fa-chart-pie' },
@@ -39,7 +42,7 @@ export const ACCOUNT_GROUP_TABLE = [
   { code: 5, key: 'accounting.group.expense', icon: 'fa-receipt' },
 ] as const;
 
-export const accountGroupOf = (code: unknown) => ACCOUNT_GROUP_TABLE.find((g) => g.code === code) ?? null;
+export const accountGroupOf = (code: unknown) => accountGroups.find((g) => g.code === code) ?? null;
 
 export interface ChartIndex<N extends Pick<AccountNode, 'autoId' | 'parentId' | 'code'>> {
   byId: Map<number, N>;

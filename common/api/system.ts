@@ -79,4 +79,6 @@ export interface DiscoveryReply {
   name?: string;
   pgPort?: number;
   machine?: string;
+  /** SHA-256 of the database's certificate; absent while it takes no encrypted connections. */
+  fingerprint?: string;
 }

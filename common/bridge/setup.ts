@@ -91,6 +91,8 @@ export interface lanServer {
   host: string;
   pgPort: number;
   machine: string;
+  /** SHA-256 of the certificate its database presents; '' when it named none. */
+  fingerprint: string;
 }
 
 /** The request record of `setup:connect-client`. */
@@ -98,9 +100,13 @@ export interface connectClientArgs {
   host: string;
   port: number | string;
   password: string;
+  /** The certificate's fingerprint as the server's settings show it; optional. */
+  fingerprint?: string;
 }
 
-export type connectClientResult = { ok: true } | { ok: false; error: 'SERVER_UNREACHABLE' | 'SERVER_NO_TLS' | 'DB_AUTH_FAILED' | 'DB_CONNECT_FAILED'; detail?: string };
+export type connectClientResult =
+  | { ok: true }
+  | { ok: false; error: 'SERVER_UNREACHABLE' | 'SERVER_NO_TLS' | 'SERVER_CERTIFICATE_MISMATCH' | 'BAD_FINGERPRINT' | 'DB_AUTH_FAILED' | 'DB_CONNECT_FAILED'; detail?: string };
 
 export type serverRemoveResult = { ok: true; stoppedOnly?: boolean } | { ok: false; error: string; detail: string };
 

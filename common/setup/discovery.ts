@@ -1,6 +1,7 @@
 // Server discovery on the LAN: the request text and the reading of answers.
 import { DISCOVERY_PORT, DISCOVERY_REQUEST } from '../api/system';
 import type { lanServer } from '../bridge/setup';
+import { fingerprintDigits } from './fingerprint';
 
 /** The request datagram's text, as the API service's responder expects it. */
 export const MAGIC = DISCOVERY_REQUEST;
@@ -23,6 +24,7 @@ export function readReply(text: string): lanServer | null {
     host: r.host,
     pgPort: r.pgPort !== undefined && r.pgPort !== null && Number.isFinite(port) && port !== 0 ? port : 5432,
     machine: r.machine ? String(r.machine) : '',
+    fingerprint: typeof r.fingerprint === 'string' && fingerprintDigits(r.fingerprint) ? r.fingerprint : '',
   };
 }
 

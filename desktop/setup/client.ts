@@ -1,10 +1,12 @@
 // Connects this computer's API service to the clinic's server: a direct TCP
-// reachability test, the server's certificate learned, then a test and the
-// saving through the API service, whose connections accept that certificate only.
+// reachability test, the server's certificate read and checked against the
+// fingerprint the server gave by its own means, then a test and the saving
+// through the API service, whose connections accept that certificate only.
 import { X509Certificate } from 'node:crypto';
 import { createConnection } from 'node:net';
 import { connect as tlsConnect, type TLSSocket } from 'node:tls';
 import type { connectClientResult } from '../../common/bridge/setup';
+import { fingerprintDigits, sameFingerprint } from '../../common/setup/fingerprint';
 import { DB_NAME, DB_USER } from '../../common/setup/install';
 import { apiCall } from './api';
 
@@ -74,11 +76,19 @@ export function probeServerCertificate(host: string, port: number, timeoutMs = 8
   });
 }
 
-export async function connectClient(apiBase: string, host: string, port: number, password: string): Promise<connectClientResult> {
+/**
+ * Joins the server at host:port. `expected` holds the fingerprints this
+ * computer was told by the server itself (its discovery answer, or what the
+ * user copied from its settings screen): the certificate the server presents
+ * must be each of them, else nothing is stored.
+ */
+export async function connectClient(apiBase: string, host: string, port: number, password: string, expected: readonly string[] = []): Promise<connectClientResult> {
+  if (expected.some((f) => fingerprintDigits(f) === null)) return { ok: false, error: 'BAD_FINGERPRINT' };
   if (!(await reachable(host, port))) return { ok: false, error: 'SERVER_UNREACHABLE' };
   const tls = await probeServerCertificate(host, port);
   if (tls === 'unreachable') return { ok: false, error: 'SERVER_UNREACHABLE' };
   if (tls === 'no-tls') return { ok: false, error: 'SERVER_NO_TLS' };
+  if (!expected.every((f) => sameFingerprint(f, tls.fingerprint))) return { ok: false, error: 'SERVER_CERTIFICATE_MISMATCH' };
   const record = { server: host, port, database: DB_NAME, username: DB_USER, password, serverCertificate: tls.certificate, serverFingerprint: tls.fingerprint };
   const test = await apiCall(apiBase, 'POST', '/system/db-config/test', record, 20_000);
   if (!test.ok || test.data.ok === false) return { ok: false, error: 'DB_AUTH_FAILED', detail: errorOf(test.data) };

@@ -36,8 +36,8 @@ describe('the scan', () => {
     const found = await scan({ address: '127.0.0.1', port, timeoutMs: 300 });
     expect(heard).toEqual([MAGIC]);
     expect(found).toEqual([
-      { name: 'A2', host: '127.0.0.1', pgPort: 5432, machine: 'SRV' },
-      { name: '', host: '127.0.0.1', pgPort: 5433, machine: '' },
+      { name: 'A2', host: '127.0.0.1', pgPort: 5432, machine: 'SRV', fingerprint: '' },
+      { name: '', host: '127.0.0.1', pgPort: 5433, machine: '', fingerprint: '' },
     ]);
   });
 
@@ -61,7 +61,7 @@ it('setup:lan-scan takes its address and port from the settings', async () => {
   try {
     resetRegistry();
     register(hostContext('/nonexistent-sv', () => 3000));
-    expect(await invoke('setup:lan-scan', [])).toEqual([{ name: 'Clinic', host: '127.0.0.1', pgPort: 5432, machine: '' }]);
+    expect(await invoke('setup:lan-scan', [])).toEqual([{ name: 'Clinic', host: '127.0.0.1', pgPort: 5432, machine: '', fingerprint: '' }]);
   } finally {
     process.env = saved;
     resetRegistry();

@@ -3,7 +3,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { assetsProgress, setupEvent, setupStatus } from '../../common/bridge/setup';
+import type { assetsProgress, lanServer, setupEvent, setupStatus } from '../../common/bridge/setup';
 import { acceptSavePatch, finishPatch, reopenPatch } from '../../common/setup/state';
 import { adminOf, clientPort, existingOf } from '../../common/setup/install';
 import { coercePort } from '../../common/setup/pgconf';
@@ -77,12 +77,15 @@ export function register(ctx: HostContext): setupCtx {
 
   handle('setup:save', (patch) => store.save(acceptSavePatch(patch, now())));
 
+  // what the last scan found, so a join to one of them checks the certificate it named
+  let scanned: lanServer[] = [];
   handle('setup:lan-scan', async () => {
     try {
-      return await scan(scanSettings());
+      scanned = await scan(scanSettings());
     } catch {
-      return [];
+      scanned = [];
     }
+    return scanned;
   });
 
   handle('setup:plan-port', async () => ({ port: (await pickPgPort(5432)) ?? 5432 }));
@@ -124,7 +127,10 @@ export function register(ctx: HostContext): setupCtx {
     const r = record(req);
     const host = String(r.host ?? '');
     const port = clientPort(r.port);
-    const result = await connectClient(apiBase(), host, port, typeof r.password === 'string' ? r.password : '');
+    const typed = typeof r.fingerprint === 'string' ? r.fingerprint.trim() : '';
+    const found = scanned.find((s) => s.host === host && s.pgPort === port)?.fingerprint ?? '';
+    const expected = [typed, found].filter((f) => f !== '');
+    const result = await connectClient(apiBase(), host, port, typeof r.password === 'string' ? r.password : '', expected);
     if (result.ok) store.save({ serverAddress: `${host}:${port}` });
     return result;
   });

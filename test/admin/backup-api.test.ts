@@ -197,7 +197,8 @@ describe('backup and restore', () => {
       expect((await api.call(m, p, { token: clerk, body: m === 'POST' ? {} : undefined })).status).toBe(403);
     }
     const pw = (await api.call('GET', '/system/client-password', { token })).body;
-    expect(pw).toEqual({ available: true, password: api.cluster.password });
+    // the test's cluster takes no encrypted connections, so it names no certificate
+    expect(pw).toEqual({ available: true, password: api.cluster.password, fingerprint: '' });
   });
 });
 
@@ -239,15 +240,26 @@ describe('scheduled backups', () => {
 
 describe('two service computers on one database', () => {
   it('share the settings and the list, and make each automatic backup once', async () => {
-    const a = await startTestApi({ env: { SORVA_BACKUP_MINUTE_MS: '100' } });
+    // The clinic is set up first by a service with real minutes, so no automatic
+    // backup falls due while the two fast-looking services start (a slow start
+    // would otherwise outlast the default interval of fast minutes).
+    const shared = join(scratch, 'shared-folder');
+    const setup = await startTestApi();
     try {
-      const t = await a.signInAdmin();
+      const t0 = await setup.signInAdmin();
+      await setup.call('PUT', '/system/backup/config', { token: t0, body: { folder: shared, intervalMinutes: 100_000, retentionCount: 50 } });
+    } finally {
+      await setup.stop();
+    }
+    const a = await startTestApi({ database: setup.database, env: { SORVA_BACKUP_MINUTE_MS: '100' } });
+    try {
+      const t = (await a.call('POST', '/auth/login', { body: { username: 'admin', password: 'clinic2024' } })).body.token;
       // a second computer's service: its own data folder, the same database
       const b = await startTestApi({ database: a.database, env: { SORVA_BACKUP_MINUTE_MS: '100' } });
       try {
         const tb = (await b.call('POST', '/auth/login', { body: { username: 'admin', password: 'clinic2024' } })).body.token;
-        const shared = join(scratch, 'shared-folder');
-        await a.call('PUT', '/system/backup/config', { token: t, body: { folder: shared, intervalMinutes: 100_000, retentionCount: 50 } });
+        expect((await a.call('GET', '/system/backup/config', { token: t })).body).toEqual({ folder: shared, intervalMinutes: 100_000, retentionCount: 50 });
+        expect(await a.sql(`SELECT count(*)::int AS n FROM audit_log WHERE action = 'backup'`)).toEqual([{ n: 0 }]);
         expect((await b.call('GET', '/system/backup/config', { token: tb })).body).toEqual({ folder: shared, intervalMinutes: 100_000, retentionCount: 50 });
         // one due backup, both services looking every tenth of a second: one backup
         await a.sql(`UPDATE backup_settings SET next_due_at = now() - interval '1 second'`);

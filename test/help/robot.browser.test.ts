@@ -66,14 +66,15 @@ describe('help robot', () => {
     expect(await p.locator('.helperbot-asked').count()).toBe(0);
     await p.click('[data-helperbot-back]');
     await chips.first().waitFor();
-    // another page and back: no second tip
+    // another page and back: no second tip, and the other page's tip goes with it
     await p.click('[data-helperbot-close]');
     await p.evaluate(() => (window as any).__go('/bimar'));
     await bubble(p).waitFor();
     expect(await bubble(p).innerText()).toContain('Patients');
     await p.evaluate(() => (window as any).__go('/doctors'));
+    await expect.poll(() => bubble(p).count()).toBe(0);
     await p.waitForTimeout(400);
-    expect(await bubble(p).innerText()).toContain('Patients');
+    expect(await bubble(p).count()).toBe(0);
   });
 
   it('Show me lights the control with a one-step tour, or says it is not on the page and keeps the panel', async () => {
@@ -122,16 +123,29 @@ describe('help robot', () => {
     const p = await open('/bimar', 'fa');
     await avatar(p).click();
     const field = panel(p).locator('[data-helperbot-ask]');
+    // The page notes each time the panel shows the thinking line, so a short
+    // one is not missed between two looks of a busy machine.
+    await p.evaluate((thinking) => {
+      const w = window as unknown as { __sawThinking: boolean };
+      w.__sawThinking = false;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-helperbot-panel]')?.textContent?.includes(thinking)) w.__sawThinking = true;
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    }, text('fa', 'helperBot.thinking'));
+    const sawThinking = () => p.evaluate(() => (window as unknown as { __sawThinking: boolean }).__sawThinking);
     const began = Date.now();
     await field.fill('بیمار جدید');
     await field.press('Enter');
-    await panel(p).getByText(text('fa', 'helperBot.thinking')).waitFor();
     await p.locator('.helperbot-q').waitFor();
     expect(Date.now() - began).toBeGreaterThanOrEqual(450);
+    expect(await sawThinking()).toBe(true);
     expect(await p.locator('.helperbot-q').innerText()).toBe(newPatientQuestion);
+    // thanks come at once: no thinking before them
+    await p.evaluate(() => void ((window as unknown as { __sawThinking: boolean }).__sawThinking = false));
     await field.fill('ممنون');
     await field.press('Enter');
-    await panel(p).getByText(text('fa', 'helperBot.thanksReply')).waitFor({ timeout: 300 });
+    await panel(p).getByText(text('fa', 'helperBot.thanksReply')).waitFor();
+    expect(await sawThinking()).toBe(false);
     // two in a row: the first never shows
     await field.fill('صندوق');
     await field.press('Enter');

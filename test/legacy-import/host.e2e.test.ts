@@ -68,6 +68,8 @@ beforeAll(async () => {
   process.env.SORVA_DISCOVERY_PORT = '0';
   // the engine installer's download goes nowhere: its failure is the host's own answer
   process.env.SORVA_DOWNLOADS_BASE = 'https://127.0.0.1:9';
+  // a digest is configured, so the install goes on to the (refused) download
+  process.env.SORVA_LOCALDB_SHA256 = 'AB'.repeat(32);
   process.env.PATH = `${fx.binDir}:${process.env.PATH}`;
   process.env.STANDIN_ARGS_LOG = fx.argsLog;
   delete process.env.SORVA_API_ENTRY;

@@ -64,6 +64,8 @@ export interface StartOptions {
   env?: Record<string, string>;
   /** The database name (default: a new one, created by the service itself). */
   database?: string;
+  /** Flags for the service's Node (a profiler's, for a benchmark). */
+  nodeArgs?: string[];
 }
 
 export async function startApiService(cluster: ClusterInfo, o: StartOptions = {}): Promise<TestApi> {
@@ -73,12 +75,14 @@ export async function startApiService(cluster: ClusterInfo, o: StartOptions = {}
     const record = { server: '127.0.0.1', port: cluster.port, database, username: cluster.user, password: cluster.password, ...o.dbConfig };
     writeFileSync(join(dataDir, 'db-config.json'), JSON.stringify(record, null, 2), { mode: 0o600 });
   }
-  const port = await freePort();
+  let port = await freePort();
   const setupToken = randomBytes(24).toString('hex');
   let child: ChildProcess | null = null;
   const lines: string[] = [];
 
-  const launch = async () => {
+  // Resolves false when the port was taken between choosing and binding it
+  // (another process on this machine got there first).
+  const launchOnce = async (): Promise<boolean> => {
     lines.length = 0;
     const env = {
       ...process.env,
@@ -94,12 +98,13 @@ export async function startApiService(cluster: ClusterInfo, o: StartOptions = {}
       SORVA_DISCOVERY_PORT: '0',
       ...o.env,
     };
-    const c = spawn(process.execPath, ['--import', tsxLoader, join(repo, 'api', 'src', 'main.ts')], { cwd: dataDir, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const c = spawn(process.execPath, [...(o.nodeArgs ?? []), '--import', tsxLoader, join(repo, 'api', 'src', 'main.ts')], { cwd: dataDir, env, stdio: ['ignore', 'pipe', 'pipe'] });
     child = c;
     let buf = '';
     let stderr = '';
+    let listenFailed = false;
     c.stderr!.on('data', (b) => (stderr += String(b)));
-    await new Promise<void>((res, rej) => {
+    return await new Promise<boolean>((res, rej) => {
       const timer = setTimeout(() => rej(new Error(`API did not start in time\n${stderr}`)), 60_000);
       c.stdout!.on('data', (b) => {
         buf += String(b);
@@ -108,18 +113,28 @@ export async function startApiService(cluster: ClusterInfo, o: StartOptions = {}
           const line = buf.slice(0, nl).replace(/\r$/, '');
           buf = buf.slice(nl + 1);
           lines.push(line);
-          // The start is over when the last late step is reported (or listening failed).
-          if (line.startsWith('@@BOOT ') && /"id":"(defaults-coding","s":"(done|skip|error)|api-listen","s":"error)"/.test(line)) {
+          // The start is over when the last late step is reported, or when
+          // listening failed (the service then exits).
+          if (line.startsWith('@@BOOT ') && /"id":"defaults-coding","s":"(done|skip|error)"/.test(line)) {
             clearTimeout(timer);
-            res();
+            res(true);
+          } else if (line.startsWith('@@BOOT ') && /"id":"api-listen","s":"error"/.test(line)) {
+            listenFailed = true;
           }
         }
       });
       c.once('exit', (code) => {
         clearTimeout(timer);
-        rej(new Error(`API exited with ${code}\n${stderr}`));
+        if (listenFailed && /EADDRINUSE/.test(stderr)) res(false);
+        else rej(new Error(`API exited with ${code}\n${stderr}`));
       });
     });
+  };
+  const launch = async () => {
+    for (let attempt = 1; !(await launchOnce()); attempt++) {
+      if (attempt >= 5) throw new Error(`API could not listen on a free port`);
+      port = await freePort();
+    }
   };
 
   const stopChild = async () => {
@@ -134,11 +149,16 @@ export async function startApiService(cluster: ClusterInfo, o: StartOptions = {}
   };
 
   await launch();
-  const baseUrl = `http://127.0.0.1:${port}`;
   let pool: pg.Pool | null = null;
 
   const api: TestApi = {
-    baseUrl, port, setupToken, dataDir, database, cluster, lines,
+    get baseUrl() {
+      return `http://127.0.0.1:${port}`;
+    },
+    get port() {
+      return port;
+    },
+    setupToken, dataDir, database, cluster, lines,
     boot: () => lines.filter((l) => l.startsWith('@@BOOT ')).map((l) => JSON.parse(l.slice(7)) as BootLine),
     async call(method, path, co = {}) {
       const headers: Record<string, string> = { ...co.headers };
@@ -148,7 +168,7 @@ export async function startApiService(cluster: ClusterInfo, o: StartOptions = {}
         body = typeof co.body === 'string' ? co.body : JSON.stringify(co.body);
         headers['content-type'] ??= 'application/json';
       }
-      const r = await fetch(baseUrl + path, { method, headers, body });
+      const r = await fetch(api.baseUrl + path, { method, headers, body });
       const text = await r.text();
       let parsed: unknown = null;
       try {

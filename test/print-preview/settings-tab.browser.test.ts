@@ -171,7 +171,8 @@ describe('a manager', () => {
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'Cancel' }).click();
     expect((await stored()).config.profiles[0].fields).toBeUndefined();
-  });
+    // four pages opened one after another: more than one page's time on a busy machine
+  }, 90_000);
 
   it('without the desktop bridge: the printers card says so, the printer is typed and must be filled in', async () => {
     const page = await openTab({ bridge: null });

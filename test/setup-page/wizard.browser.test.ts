@@ -218,11 +218,12 @@ describe('client path', () => {
     await p.fill('#setup-client-address', ' 192.168.1.9 ');
     await p.getByTestId('client-connect').click();
     await p.locator('[data-testid="install-error"]').waitFor();
+    await p.fill('#setup-client-fingerprint', ' ab:cd ');
     await p.getByTestId('client-connect').click();
     await p.getByTestId('client-connected').waitFor();
     expect(await callsOf(p, 'connectClient')).toEqual([
       { host: '192.168.1.9', port: 5432, password: 'pw' },
-      { host: '192.168.1.9', port: 5432, password: 'pw' },
+      { host: '192.168.1.9', port: 5432, password: 'pw', fingerprint: 'ab:cd' },
     ]);
     await p.locator('[data-testid="leftover"] button').click();
     await p.locator('[data-testid="leftover"]').waitFor({ state: 'detached' });

@@ -2,15 +2,25 @@
 // LAN) takes encrypted connections only, from clients that learned its
 // certificate when they joined and accept no other.
 import { randomBytes } from 'node:crypto';
-import { readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createSocket, type Socket } from 'node:dgram';
+import { existsSync, mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BOOT_MSG } from '../../api/src/boot/messages';
-import { makeServerCertificate } from '../../desktop/setup/certificate';
+import { fingerprintOf, makeServerCertificate } from '../../desktop/setup/certificate';
 import { configureLan } from '../../desktop/setup/cluster';
 import { connectClient, probeServerCertificate } from '../../desktop/setup/client';
+import { MAGIC } from '../../desktop/setup/discovery';
+import { register } from '../../desktop/setup/index';
+import { hostContext } from '../../desktop/setup/testing/env';
+import { invoke, resetRegistry } from '../../desktop/ipc/registry';
 import { DB_NAME, DB_USER } from '../../common/setup/install';
+import { setupErrorKey } from '../../src/pages/Setup/rules';
+import { dictionaries } from '../../src/i18n/locales';
+import { uiLanguages } from '../../src/i18n/locales/catalogue';
 import { startCluster, type OwnCluster } from '../pg/cluster';
 import { startApiService, type TestApi } from '../pg/service';
 
@@ -112,4 +122,91 @@ describe('a cluster opened to the LAN', () => {
     for (let i = 0; i < 50 && r.body?.code === 'DB_CONNECTION_LOST'; i++) r = await api.call('GET', '/auth/needs-admin');
     expect([r.status, r.body?.code]).toEqual([503, 'DB_REJOIN']);
   }, 120_000);
+});
+
+async function freeUdpPort(): Promise<number> {
+  const sock = createSocket('udp4');
+  await new Promise<void>((r) => sock.bind(0, '127.0.0.1', r));
+  const { port } = sock.address() as AddressInfo;
+  await new Promise<void>((r) => sock.close(() => r()));
+  return port;
+}
+
+/** Runs the host's setup calls of a client computer whose scan asks `discoveryPort` and whose service is `client`. */
+async function asClient<T>(client: TestApi, discoveryPort: number, fn: () => Promise<T>): Promise<T> {
+  const saved = { ...process.env };
+  Object.assign(process.env, { SORVA_DISCOVERY_ADDRESS: '127.0.0.1', SORVA_DISCOVERY_PORT: String(discoveryPort), SORVA_SETUP_TOKEN: client.setupToken });
+  try {
+    resetRegistry();
+    register(hostContext(mkdtempSync(join(tmpdir(), 'sorva-host-')), () => client.port));
+    return await fn();
+  } finally {
+    process.env = saved;
+    resetRegistry();
+  }
+}
+
+describe('the fingerprint a client learns from the server itself', () => {
+  it('is in the manager\'s client-password reply and the discovery answer, and a client joining through discovery stores it', async () => {
+    const discoveryPort = await freeUdpPort();
+    const certificate = readFileSync(join(cluster.dataDir, 'server.crt'), 'utf8');
+    const fingerprint = fingerprintOf(certificate);
+    const server = await startApiService(cluster, {
+      database: DB_NAME,
+      dbConfig: { username: DB_USER, password, serverCertificate: certificate, serverFingerprint: fingerprint },
+      env: { SORVA_DISCOVERY_PORT: String(discoveryPort), SORVA_DISCOVERY_HOST: '127.0.0.1' },
+    });
+    started.push(server);
+    const token = await server.signInAdmin();
+    const reply = await server.call('GET', '/system/client-password', { token });
+    expect(reply.body).toEqual({ available: true, password, fingerprint });
+
+    const client = await startApiService(cluster, { dbConfig: null });
+    started.push(client);
+    const joined = await asClient(client, discoveryPort, async () => {
+      expect(await invoke('setup:lan-scan', [])).toEqual([expect.objectContaining({ host: '127.0.0.1', pgPort: cluster.port, fingerprint })]);
+      // the one copied from the settings screen may be typed in lower case without the colons
+      return invoke('setup:connect-client', [{ host: '127.0.0.1', port: cluster.port, password, fingerprint: fingerprint.replace(/:/g, '').toLowerCase() }]);
+    });
+    expect(joined).toEqual({ ok: true });
+    expect(JSON.parse(readFileSync(join(client.dataDir, 'db-config.json'), 'utf8')).serverFingerprint).toBe(fingerprint);
+  }, 180_000);
+
+  describe('refuses a server whose certificate differs and stores nothing', () => {
+    let standIn: Socket;
+    let standInPort: number;
+    let answer: object | null = null;
+    beforeAll(async () => {
+      standIn = createSocket('udp4');
+      standIn.on('message', (msg, rinfo) => {
+        if (answer && msg.toString('ascii') === MAGIC) standIn.send(JSON.stringify(answer), rinfo.port, rinfo.address);
+      });
+      await new Promise<void>((r) => standIn.bind(0, '127.0.0.1', r));
+      standInPort = (standIn.address() as AddressInfo).port;
+    });
+    afterAll(() => standIn.close());
+
+    const other = makeServerCertificate('another server').fingerprint;
+    it.each([
+      ['named by the discovery answer', { app: 'sorvanel', v: 1, host: '127.0.0.1', fingerprint: other }, undefined],
+      ['typed by hand', null, other],
+    ])('when the fingerprint is %s', async (_n, discovered, typed) => {
+      answer = discovered ? { ...discovered, pgPort: cluster.port } : null;
+      const client = await startApiService(cluster, { dbConfig: null });
+      started.push(client);
+      const result = await asClient(client, standInPort, async () => {
+        await invoke('setup:lan-scan', []);
+        return invoke('setup:connect-client', [{ host: '127.0.0.1', port: cluster.port, password, ...(typed ? { fingerprint: typed } : {}) }]);
+      });
+      expect(result).toEqual({ ok: false, error: 'SERVER_CERTIFICATE_MISMATCH' });
+      expect(existsSync(join(client.dataDir, 'db-config.json'))).toBe(false);
+    }, 120_000);
+  });
+
+  it('the refusals have their own text in every language', () => {
+    for (const lang of uiLanguages) {
+      const has = (key: string) => typeof key.split('.').reduce<any>((n, k) => n?.[k], dictionaries[lang]) === 'string';
+      for (const code of ['SERVER_CERTIFICATE_MISMATCH', 'BAD_FINGERPRINT']) expect(setupErrorKey(code, has), lang).toBe(`setup.err.${code}`);
+    }
+  });
 });

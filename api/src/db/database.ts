@@ -74,13 +74,24 @@ export class Database {
 
   /** Runs `fn` in one transaction; any failure rolls everything back. */
   async tx<T>(fn: (db: pg.PoolClient) => Promise<T>): Promise<T> {
+    return (await this.txClosedBy(async (c) => ({ value: await fn(c), closing: '' }))).value;
+  }
+
+  /**
+   * `tx` whose last statement goes to the server together with the COMMIT,
+   * in one round trip: what the commit runs and holds (deferred triggers
+   * and their locks) then waits for one round trip less. The two travel as
+   * one simple query, so `closing` has its values written in as literals
+   * (`pg.escapeLiteral`, numbers checked by the caller).
+   */
+  async txClosedBy<T>(fn: (db: pg.PoolClient) => Promise<{ value: T; closing: string }>): Promise<{ value: T; closed: pg.QueryResult[] }> {
     const client = await this.live().connect();
     try {
       await client.query('BEGIN');
-      const out = await fn(client);
-      await client.query('COMMIT');
+      const { value, closing } = await fn(client);
+      const results = await client.query(closing ? `${closing}; COMMIT` : 'COMMIT');
       client.release();
-      return out;
+      return { value, closed: Array.isArray(results) ? results : [results] };
     } catch (err) {
       // a connection lost mid-transaction is destroyed, not handed out again
       const lost = await client.query('ROLLBACK').then(() => false, () => true);
@@ -106,6 +117,22 @@ export class Database {
       }
     }
   }
+
+  /**
+   * This database as the handler's transaction stands: a read through it
+   * does not run what waits for the commit first. Here every transaction
+   * has committed already.
+   */
+  asItStands(): Database {
+    return this;
+  }
+
+  /**
+   * A field of the handler's reply that only the commit gives (a
+   * reception's day number): `sql`, a scalar query, fills it in as the
+   * commit runs. Here the commit has run and the reply has it already.
+   */
+  fillAtCommit(_field: string, _sql: string): void {}
 
   /** The live pool, for steps that take their own connections (seeds). */
   poolForSeeds(): pg.Pool {

@@ -7,6 +7,7 @@
 // the id free. Ids are per user and kept for a day.
 import { createHash } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
+import pg from 'pg';
 import { REQUEST_KEY_FORM, REQUEST_KEY_LIFETIME_HOURS } from '../../../common/api/requestKeys';
 import { serverMessages } from '../../../common/api/serverMessages';
 import { badRequest, conflict } from '../http/errors';
@@ -47,7 +48,7 @@ export interface Claim {
  */
 export async function runOnce(db: Database, claim: Claim, save: (db: Database) => Promise<unknown>): Promise<Reply> {
   sweepNowAndThen(db);
-  return db.tx(async (c) => {
+  const { value, closed } = await db.txClosedBy<{ reply: Reply; filled?: boolean }>(async (c) => {
     // A stale id counts as free: it is taken over as new. Otherwise the row
     // stays as it is (locked until this transaction ends) and is read below.
     const fresh = await c.query(
@@ -65,14 +66,40 @@ export async function runOnce(db: Database, claim: Claim, save: (db: Database) =
       );
       const row = r.rows[0];
       if (!row || row.fingerprint !== claim.fingerprint || row.status === null) throw conflict(serverMessages.REQUEST_KEY_REUSED.fa, 'REQUEST_KEY_REUSED');
-      return new Reply(row.status, row.body ?? Buffer.alloc(0), row.content_type ?? JSON_TYPE);
+      return { value: { reply: new Reply(row.status, row.body ?? Buffer.alloc(0), row.content_type ?? JSON_TYPE) }, closing: '' };
     }
-    const reply = replyOf(await save(new TxDatabase(c)));
-    await c.query('UPDATE request_key SET status = $3, content_type = $4, body = $5 WHERE user_id = $1 AND key = $2', [
-      claim.userId, claim.key, reply.status, reply.contentType, reply.body,
-    ]);
-    return reply;
+    const bound = new TxDatabase(c);
+    const reply = replyOf(await save(bound));
+    // Stored with the COMMIT in one round trip: what waits for the commit
+    // (the reception's day number) holds its locks until the commit ends,
+    // so no round trip to this service is made while they are held.
+    if (!bound.fills.length) return { value: { reply }, closing: storeReply(claim, reply, reply.body) };
+    return { value: { reply, filled: true }, closing: `SET CONSTRAINTS ALL IMMEDIATE; ${storeReply(claim, reply, filled(reply.body, bound.fills))} RETURNING body` };
   });
+  if (!value.filled) return value.reply;
+  // the reply as stored, with what the commit gave
+  const stored = closed.find((r) => r.command === 'UPDATE')!.rows[0].body as Buffer;
+  return new Reply(value.reply.status, stored, value.reply.contentType, value.reply.headers);
+}
+
+/** The statement storing a reply under `claim`, its values as literals; `body` is an SQL expression. */
+export function storeReply(claim: Claim, reply: Reply & { body: Buffer }, body: Buffer | string): string {
+  const int = (n: number) => {
+    if (!Number.isSafeInteger(n)) throw new Error(`not an integer: ${n}`);
+    return String(n);
+  };
+  const bytes = typeof body === 'string' ? body : bytesOf(body);
+  return `UPDATE request_key SET status = ${int(reply.status)}, content_type = ${pg.escapeLiteral(reply.contentType)}, body = ${bytes}
+   WHERE user_id = ${int(claim.userId)} AND key = ${pg.escapeLiteral(claim.key)}`;
+}
+
+const bytesOf = (b: Buffer) => `decode('${b.toString('hex')}', 'hex')`;
+
+/** A JSON reply with `fills` written into it by the database. */
+function filled(body: Buffer, fills: { field: string; sql: string }[]): string {
+  let json = `convert_from(${bytesOf(body)}, 'UTF8')::jsonb`;
+  for (const f of fills) json = `jsonb_set(${json}, ARRAY[${pg.escapeLiteral(f.field)}], to_jsonb((${f.sql})))`;
+  return `convert_to(${json}::text, 'UTF8')`;
 }
 
 /** A handler's answer as the bytes the service sends. */

@@ -14,7 +14,11 @@ export class TxDatabase extends Database {
   /** A handler's outermost transaction ended and nothing ran since. */
   private ended = false;
 
-  constructor(private readonly client: pg.PoolClient) {
+  /**
+   * @param fills fields of the reply the commit fills in (`fillAtCommit`),
+   * for the route kit to write into the stored reply as it commits
+   */
+  constructor(private readonly client: pg.PoolClient, readonly fills: { field: string; sql: string }[] = []) {
     super();
   }
 
@@ -58,6 +62,22 @@ export class TxDatabase extends Database {
     } finally {
       this.depth--;
     }
+  }
+
+  override async txClosedBy<T>(fn: (db: pg.PoolClient) => Promise<{ value: T; closing: string }>): Promise<{ value: T; closed: pg.QueryResult[] }> {
+    return this.tx(async (c) => {
+      const { value, closing } = await fn(c);
+      const results = closing ? await c.query(closing) : [];
+      return { value, closed: Array.isArray(results) ? results : [results] };
+    });
+  }
+
+  override asItStands(): Database {
+    return new TxDatabase(this.client, this.fills);
+  }
+
+  override fillAtCommit(field: string, sql: string): void {
+    this.fills.push({ field, sql });
   }
 
   override async txRetry<T>(fn: (db: pg.PoolClient) => Promise<T>, attempts = 4): Promise<T> {

@@ -1,12 +1,14 @@
 // Answers "SORVANEL_DISCOVER_V1" datagrams from client computers, so they
-// can find this server's database. Only while the database is on this
-// computer; anything else received is ignored.
+// can find this server's database and the fingerprint of the certificate it
+// presents. Only while the database is on this computer; anything else
+// received is ignored.
 import { createSocket, type Socket } from 'node:dgram';
 import { hostname, networkInterfaces } from 'node:os';
 import { DISCOVERY_REQUEST, type DiscoveryReply } from '../../../common/api/system';
 import type { Settings } from '../config';
 import { isLocalServer, DEFAULT_PG_PORT } from '../db/config-file';
 import type { Database } from '../db/database';
+import { presentedFingerprint } from '../db/serverCertificate';
 
 const REQUEST = Buffer.from(DISCOVERY_REQUEST, 'ascii');
 
@@ -29,15 +31,23 @@ export function startDiscovery(settings: Settings, db: Database): Socket | null 
     if (!msg.equals(REQUEST)) return;
     const config = db.config;
     if (!config || !isLocalServer(config.server)) return;
-    const reply: DiscoveryReply = {
-      app: 'sorvanel',
-      v: 1,
-      host: addressFacing(rinfo.address),
-      name: hostname(),
-      pgPort: config.port ?? DEFAULT_PG_PORT,
-      machine: hostname(),
-    };
-    sock.send(Buffer.from(JSON.stringify(reply), 'utf8'), rinfo.port, rinfo.address);
+    const pgPort = config.port ?? DEFAULT_PG_PORT;
+    void presentedFingerprint(config.server || '127.0.0.1', pgPort).then((fingerprint) => {
+      const reply: DiscoveryReply = {
+        app: 'sorvanel',
+        v: 1,
+        host: addressFacing(rinfo.address),
+        name: hostname(),
+        pgPort,
+        machine: hostname(),
+        ...(fingerprint ? { fingerprint } : {}),
+      };
+      try {
+        sock.send(Buffer.from(JSON.stringify(reply), 'utf8'), rinfo.port, rinfo.address);
+      } catch {
+        // closed meanwhile
+      }
+    });
   });
   sock.bind(settings.discoveryPort, settings.discoveryHost);
   sock.unref();

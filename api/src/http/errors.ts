@@ -8,7 +8,11 @@ export class HttpError extends Error {
     /** Extra reply headers (Retry-After, say). */
     readonly headers: Record<string, string> = {},
   ) {
+    // A refusal is an answer, not a fault: no stack is taken (it is never logged).
+    const limit = Error.stackTraceLimit;
+    Error.stackTraceLimit = 0;
     super(Array.isArray(body.message) ? body.message.join(' ') : body.message);
+    Error.stackTraceLimit = limit;
   }
 }
 

@@ -220,6 +220,8 @@ function send(res: ServerResponse, status: number, body: unknown, extra: Record<
 
 /** The parsed JSON body, or undefined when there is none. */
 function readBody(req: IncomingMessage, max: number): Promise<unknown> {
+  // neither a length nor a chunked body: HTTP says there is none to wait for
+  if (req.headers['content-length'] === undefined && req.headers['transfer-encoding'] === undefined) return Promise.resolve(undefined);
   return new Promise((resolve, reject) => {
     const declared = Number(req.headers['content-length'] ?? 0);
     if (declared > max) {

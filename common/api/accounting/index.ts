@@ -89,6 +89,7 @@ export interface CounterpartyStatementReply {
 }
 
 /** The five groups of a root account. */
+/** The group codes of `accountGroups` (common/accounting/chart), in order. */
 export const ACCOUNT_GROUPS = [1, 2, 3, 4, 5] as const;
 
 /** The retained-earnings account the close posts the year's result to. */

@@ -33,6 +33,8 @@ export type BackupRestoreReply =
 export interface ClientPasswordReply {
   available: boolean;
   password: string;
+  /** SHA-256 of the certificate the database presents to the clients; '' while it takes no encrypted connections. */
+  fingerprint: string;
 }
 
 export const BACKUP_FILE_EXT = '.dump';

@@ -135,8 +135,12 @@ export function HelperBot() {
     [declared, location.pathname],
   );
 
+  // The page whose tip the bubble shows now, if it shows one.
+  const tipOf = useRef<string | null>(null);
+
   const showBubble = useCallback((text: string, more: boolean, action: () => void, ms: number) => {
     if (bubbleTimer.current) clearTimeout(bubbleTimer.current);
+    tipOf.current = null;
     lastBubbleAt.current = Date.now();
     setBubble({ text, more, action });
     bubbleTimer.current = setTimeout(() => setBubble(null), ms);
@@ -144,6 +148,7 @@ export function HelperBot() {
 
   const hideBubble = useCallback(() => {
     if (bubbleTimer.current) clearTimeout(bubbleTimer.current);
+    tipOf.current = null;
     setBubble(null);
   }, []);
 
@@ -166,6 +171,12 @@ export function HelperBot() {
   useEffect(() => {
     setResult(null);
     setTourNote(false);
+    // A tip asks about its own page only: it goes when the page does.
+    if (tipOf.current !== null && tipOf.current !== page?.id) {
+      hideBubble();
+      setUnread(false);
+      clear('message');
+    }
     if (!page || greeted.current.has(page.id)) return;
     greeted.current.add(page.id);
     if (!prefsRef.current.showRobot || openRef.current) return;
@@ -173,6 +184,7 @@ export function HelperBot() {
     push('message', helperTimings.tipBubbleMs);
     push('alert', 2500);
     showBubble(t('helperBot.tipBubble', { page: kbPageTitle(page, t, lang) }), false, openPanel, helperTimings.tipBubbleMs);
+    tipOf.current = page.id;
   }, [pageId]); // eslint-disable-line react-hooks/exhaustive-deps
 
   // Idle faces while shown, with random faces on and the page visible.

@@ -2,7 +2,7 @@
 // and, on roots, the group. The service gives the code.
 import { useEffect, useRef, useState } from 'react';
 import type { AccountNode } from '../../../common/api/accounting';
-import { ACCOUNT_GROUP_TABLE, accountNameField } from '../../../common/accounting/chart';
+import { accountGroups, accountNameField } from '../../../common/accounting/chart';
 import { normalizeDigits } from '../../../common/format/digits';
 import { apiClient } from '../../api/client';
 import { serverMessage } from '../../api/errors';
@@ -20,7 +20,7 @@ export interface CodingNodeFormProps {
   onSaved: () => void;
 }
 
-type Group = (typeof ACCOUNT_GROUP_TABLE)[number];
+type Group = (typeof accountGroups)[number];
 
 export function CodingNodeForm({ nodeId, parentId, parentLabel, onClose, onSaved }: CodingNodeFormProps) {
   void onClose;
@@ -51,7 +51,7 @@ export function CodingNodeForm({ nodeId, parentId, parentLabel, onClose, onSaved
     e.preventDefault();
     const next: typeof errors = {};
     if (!name.trim()) next.name = t('accounting.nameRequired');
-    if (isRoot && !ACCOUNT_GROUP_TABLE.some((g) => g.code === group)) next.group = t('accounting.groupCodeRequired');
+    if (isRoot && !accountGroups.some((g) => g.code === group)) next.group = t('accounting.groupCodeRequired');
     setErrors(next);
     if (Object.keys(next).length) return;
     const body: Record<string, unknown> = { [field]: name.trim() };
@@ -70,7 +70,7 @@ export function CodingNodeForm({ nodeId, parentId, parentLabel, onClose, onSaved
   }
 
   if (loading) return <p>{t('accounting.loading')}</p>;
-  const chosen = ACCOUNT_GROUP_TABLE.find((g) => g.code === group) ?? null;
+  const chosen = accountGroups.find((g) => g.code === group) ?? null;
   return (
     <div data-coding-form>
       {banner && <div className={errorBannerClass} role="alert">{banner}</div>}
@@ -78,7 +78,7 @@ export function CodingNodeForm({ nodeId, parentId, parentLabel, onClose, onSaved
       <form id="coding-node-form" noValidate onSubmit={save} style={{ display: 'grid', gap: 10 }}>
         {isRoot && (
           <label className={labelClass}>{t('accounting.fieldGroupCode')}
-            <Dropdown<Group> value={chosen} options={ACCOUNT_GROUP_TABLE} getKey={(g) => g.code} onChange={(g) => setGroup(g.code)} error={!!errors.group}
+            <Dropdown<Group> value={chosen} options={accountGroups} getKey={(g) => g.code} onChange={(g) => setGroup(g.code)} error={!!errors.group}
               ariaLabel={t('accounting.fieldGroupCode')}
               renderTrigger={(g) => (g ? <span data-group={g.code}><i className={`fa ${g.icon}`} aria-hidden="true" /> {t(g.key)}</span> : <span style={{ color: '#9ca3af' }}>{t('accounting.fieldGroupCodePlaceholder')}</span>)}
               renderOption={(g) => <span data-group-option={g.code}><i className={`fa ${g.icon}`} aria-hidden="true" /> {t(g.key)}</span>} />

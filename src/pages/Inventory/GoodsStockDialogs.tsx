@@ -12,6 +12,7 @@ import { ModalFormFooter } from '../../components/modal';
 import { useAmountDecimals } from '../../format/AmountDecimalsProvider';
 import { formatAmount, formatInteger } from '../../format/numbers';
 import { useLanguage } from '../../i18n/setup';
+import { pickLocalizedText } from '../../../common/text/pickLocalizedText';
 import { localizedName } from '../../reference/localizedName';
 import { errorBannerClass, inputClass, labelClass, primaryButtonClass, secondaryButtonClass } from '../../styles';
 
@@ -19,7 +20,7 @@ const red = '#dc2626';
 
 /** A warehouse's name in the user's language: English and Arabic names only for those languages. */
 export function warehouseNameByLanguage(r: { name: string; nameEn?: string | null; nameAr?: string | null }, lang: string): string {
-  return (lang === 'en' && r.nameEn) || (lang === 'ar' && r.nameAr) || r.name;
+  return pickLocalizedText(r.name, r.nameEn, r.nameAr, lang);
 }
 
 export function GoodsStockModal({ good, onClose }: { good: Goods; onClose: () => void }) {

@@ -20,7 +20,7 @@ import { managerTypeName } from '../../shell/access/rules';
 import { errorBannerClass, inputClass, labelClass, pageSubtitleClass, pageTitleClass, primaryButtonClass, secondaryButtonClass } from '../../styles';
 import { HelpButton } from '../Reference/kit/HelpButton';
 import { listTourSteps } from '../Reference/kit/tours';
-import { warehouseNameByLanguage } from './GoodsStockDialogs';
+import { pickLocalizedText } from '../../../common/text/pickLocalizedText';
 
 const red = '#dc2626';
 
@@ -54,8 +54,8 @@ export function GoodsTransfersPage() {
   };
   // a row lacking a name shows a dash
   const name = (v: string | null | undefined) => (v ? toLocalDigits(v, lang) : '—');
-  const from = (r: GoodsTransferRow) => name(r.fromAnbarName ? warehouseNameByLanguage({ name: r.fromAnbarName, nameEn: r.fromAnbarNameEn, nameAr: r.fromAnbarNameAr }, lang) : null);
-  const to = (r: GoodsTransferRow) => name(r.toAnbarName ? warehouseNameByLanguage({ name: r.toAnbarName, nameEn: r.toAnbarNameEn, nameAr: r.toAnbarNameAr }, lang) : null);
+  const from = (r: GoodsTransferRow) => name(r.fromAnbarName ? pickLocalizedText(r.fromAnbarName, r.fromAnbarNameEn, r.fromAnbarNameAr, lang) : null);
+  const to = (r: GoodsTransferRow) => name(r.toAnbarName ? pickLocalizedText(r.toAnbarName, r.toAnbarNameEn, r.toAnbarNameAr, lang) : null);
   const columns: DataTableColumn<GoodsTransferRow>[] = [
     { key: 'date', labelKey: 'goodsTransfer.colDate', render: (r) => dateText(r.date), exportValue: (r) => dateText(r.date) },
     { key: 'goodName', labelKey: 'goodsTransfer.colGood', render: (r) => name(r.goodName), exportValue: (r) => r.goodName ?? '' },

@@ -226,6 +226,7 @@ function ClientView({ address, onAddress, installed, onInstalled, assetsInstalle
   const errorText = useSetupErrorText();
   const alive = useAlive();
   const [password, setPassword] = useState('');
+  const [fingerprint, setFingerprint] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
   const [connected, setConnected] = useState(!!installed);
@@ -258,7 +259,7 @@ function ClientView({ address, onAddress, installed, onInstalled, assetsInstalle
     setError('');
     let reply;
     try {
-      reply = await bridge.connectClient({ host: parsed.host, port: parsed.port, password });
+      reply = await bridge.connectClient({ host: parsed.host, port: parsed.port, password, ...(fingerprint.trim() ? { fingerprint: fingerprint.trim() } : {}) });
     } catch {
       reply = { ok: false as const, error: 'DB_CONNECT_FAILED' as const, detail: '' };
     }
@@ -299,6 +300,11 @@ function ClientView({ address, onAddress, installed, onInstalled, assetsInstalle
       <div className="sv-setup__field">
         <label className="sv-label" htmlFor="setup-client-password">{t('setup.install.password')}</label>
         <input id="setup-client-password" className="sv-input" dir="ltr" type="password" autoComplete="off" value={password} disabled={connected} onChange={(e) => setPassword(e.target.value)} />
+      </div>
+      <div className="sv-setup__field">
+        <label className="sv-label" htmlFor="setup-client-fingerprint">{t('setup.install.fingerprint')}</label>
+        <input id="setup-client-fingerprint" className="sv-input" dir="ltr" autoComplete="off" spellCheck={false} value={fingerprint} disabled={connected} onChange={(e) => setFingerprint(e.target.value)} />
+        <span className="sv-setup__step-desc">{t('setup.install.fingerprintHint')}</span>
       </div>
       {error && <div className="sv-banner sv-banner--error" role="alert" data-testid="install-error">{error}</div>}
       {leftover && (

@@ -31,8 +31,8 @@ describe('installation wizard rules', () => {
   });
 
   it('suggests another server and ignores this computer', () => {
-    const own = { name: 's', host: '192.168.1.5', pgPort: 5432, machine: 'me' };
-    const other = { name: 's', host: '192.168.1.9', pgPort: 5433, machine: 'it' };
+    const own = { name: 's', host: '192.168.1.5', pgPort: 5432, machine: 'me', fingerprint: '' };
+    const other = { name: 's', host: '192.168.1.9', pgPort: 5433, machine: 'it', fingerprint: '' };
     expect(suggestServerAddress([own], '192.168.1.5')).toBeNull();
     expect(suggestServerAddress([own, other], '192.168.1.5')).toEqual({ address: '192.168.1.9:5433' });
     expect(suggestServerAddress([], null)).toBeNull();

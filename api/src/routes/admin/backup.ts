@@ -5,6 +5,8 @@ import { diffChanges, writeAudit } from '../../audit/audit';
 import { MAX_INTERVAL_MINUTES, MAX_RETENTION } from '../../backup/config';
 import { badRequest } from '../../http/errors';
 import { defineRoute } from '../../http/route';
+import { DEFAULT_PG_PORT } from '../../db/config-file';
+import { presentedFingerprint } from '../../db/serverCertificate';
 import { s } from '../../http/validate';
 
 const LOOPBACK = new Set(['', '127.0.0.1', 'localhost', '::1']);
@@ -72,8 +74,9 @@ export const backupRoutes = [
     method: 'GET', path: '/system/client-password', access: 'manager',
     async handler({ db }): Promise<ClientPasswordReply> {
       const c = db.config;
-      if (!c || !LOOPBACK.has((c.server ?? '').trim().toLowerCase()) || !c.password) return { available: false, password: '' };
-      return { available: true, password: c.password };
+      if (!c || !LOOPBACK.has((c.server ?? '').trim().toLowerCase()) || !c.password) return { available: false, password: '', fingerprint: '' };
+      const fingerprint = await presentedFingerprint(c.server || '127.0.0.1', c.port ?? DEFAULT_PG_PORT);
+      return { available: true, password: c.password, fingerprint: fingerprint ?? '' };
     },
   }),
 ];

@@ -242,8 +242,12 @@ export const saveRoutes = [
       const unit = await writeUnit(db, req, user);
       const units = await requestUnits(db, req, user);
       const id = await db.tx((c) => createReception(c, body, user, unit, need));
-      const rec = await readReception(db, id);
+      // Read before the number is given: in a save with a request id the
+      // commit numbers it and writes the number into the stored reply, so
+      // the day's counter stays locked only while the commit runs.
+      const rec = await readReception(db.asItStands(), id);
       if (!rec || !inUnits(units, rec.paraclinicId)) throw notFound('reception not found');
+      db.fillAtCommit('F_Code', `SELECT code FROM reception WHERE auto_id = ${Number(id)}`);
       return rec;
     },
   }),

@@ -171,4 +171,5 @@ export default {
   clientPasswordCopied: 'تم النسخ',
   clientPasswordUnavailable: 'هذا الحاسوب ليس خادمًا أو لا يملك كلمة مرور.',
   clientPasswordFail: 'تعذّر الحصول على كلمة المرور.',
+  clientPasswordFingerprint: 'بصمة شهادة الخادم',
 };

@@ -171,4 +171,5 @@ export default {
   clientPasswordCopied: 'Copied',
   clientPasswordUnavailable: 'This computer is not a server or has no password.',
   clientPasswordFail: 'Couldn\'t get the password.',
+  clientPasswordFingerprint: 'Server certificate fingerprint',
 };

@@ -171,4 +171,5 @@ export default {
   clientPasswordCopied: 'کپی شد',
   clientPasswordUnavailable: 'این رایانه سرور نیست یا رمزی ندارد.',
   clientPasswordFail: 'دریافت رمز انجام نشد.',
+  clientPasswordFingerprint: 'اثر انگشت گواهی سرور',
 };

@@ -171,4 +171,5 @@ export default {
   clientPasswordCopied: 'Скопировано',
   clientPasswordUnavailable: 'Этот компьютер не сервер или пароля нет.',
   clientPasswordFail: 'Не удалось получить пароль.',
+  clientPasswordFingerprint: 'Отпечаток сертификата сервера',
 };

@@ -171,4 +171,5 @@ export default {
   clientPasswordCopied: 'Нусха шуд',
   clientPasswordUnavailable: 'Ин компютер сервер нест ё рамз надорад.',
   clientPasswordFail: 'Рамз гирифта нашуд.',
+  clientPasswordFingerprint: 'Изи ангушти шаҳодатномаи сервер',
 };

@@ -189,6 +189,12 @@ export function ClientPasswordCard() {
           <code dir="ltr" style={{ userSelect: 'all' }} data-testid="client-password">{reply!.password}</code>
           <button type="button" className={secondaryButtonClass} onClick={copy}>{t(copied ? 'settings.clientPasswordCopied' : 'settings.clientPasswordCopy')}</button>
           <button type="button" className={secondaryButtonClass} onClick={() => { setReply(null); setCopied(false); }} data-testid="client-password-hide">{t('settings.clientPasswordHide')}</button>
+          {reply!.fingerprint && (
+            <div>
+              <small>{t('settings.clientPasswordFingerprint')}</small>{' '}
+              <code dir="ltr" style={{ userSelect: 'all', overflowWrap: 'anywhere' }} data-testid="client-password-fingerprint">{reply!.fingerprint}</code>
+            </div>
+          )}
         </div>
       ) : (
         <>
