@@ -5,10 +5,12 @@
 // floor of the load tool and of Node itself), and the service's memory (PSS)
 // before the load and after each round, so a growth over a repeated run shows.
 //
-//   npx tsx bench/api-load.ts [--seconds 5] [--rounds 2] [--tls] [--logins 200]
+//   npx tsx bench/api-load.ts [--seconds 5] [--rounds 2] [--tls] [--built] [--logins 200] [--only TEXT]
 //
 // --tls: the service (and pgbench) connect with TLS to the server's own
 // certificate, as a clinic computer does to a server opened to the LAN.
+// --built: the service runs from the bundle of `node scripts/build-host.mjs` (dist/api/main.mjs),
+// as installed, without the TypeScript loader (which holds memory of its own).
 // SORVA_CPU_PROF=dir: the service writes a CPU profile there when it stops.
 //
 // Starts its own temporary PostgreSQL cluster and service; leaves nothing behind.
@@ -29,6 +31,9 @@ function arg(name: string, fallback: number): number {
 const SECONDS = arg('seconds', 5);
 const ROUNDS = arg('rounds', 2);
 const LOGINS = arg('logins', 200);
+// --only TEXT: just the cases whose name holds TEXT (to profile one kind of request)
+const ONLY = process.argv.includes('--only') ? process.argv[process.argv.indexOf('--only') + 1] : '';
+const wanted = (name: string) => name.includes(ONLY);
 
 interface Row {
   name: string;
@@ -37,15 +42,17 @@ interface Row {
   errors: number;
   perSecond: number;
   latencies: number[];
+  /** The service's PSS after the case. */
+  pss?: string;
 }
 
 const pct = (s: number[], p: number) => s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))] ?? NaN;
 
 function print(rows: Row[]): void {
-  const head = ['case', 'clients', 'requests', 'errors', 'p50 ms', 'p99 ms', 'req/s'];
+  const head = ['case', 'clients', 'requests', 'errors', 'p50 ms', 'p99 ms', 'req/s', 'service PSS after'];
   const cells = rows.map((r) => {
     const s = Float64Array.from(r.latencies).sort();
-    return [r.name, String(r.clients), String(r.count), String(r.errors), pct([...s], 50).toFixed(3), pct([...s], 99).toFixed(3), r.perSecond.toFixed(0)];
+    return [r.name, String(r.clients), String(r.count), String(r.errors), pct([...s], 50).toFixed(3), pct([...s], 99).toFixed(3), r.perSecond.toFixed(0), r.pss ?? ''];
   });
   const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
   const line = (c: string[]) => c.map((x, i) => (i === 0 ? x.padEnd(widths[i]) : x.padStart(widths[i]))).join('  ');
@@ -70,14 +77,17 @@ async function load(name: string, clients: number, url: string, expect: number, 
   return { name, clients, count: latencies.length, errors, perSecond: latencies.length / ((r.duration || SECONDS)), latencies };
 }
 
-/** pgbench of one read: `-M prepared`, as the service sends it; latencies from its per-transaction log. */
+/**
+ * pgbench of one read: `-M prepared`, as the service sends it; latencies from
+ * its per-transaction log (a thread per client, else a thread's shared clock logs 0 µs).
+ */
 function pgbench(name: string, clients: number, sql: string, db: { host: string; port: number; user: string; password: string; database: string; binDir: string; tls: boolean }): Row {
   const dir = mkdtempSync(join(tmpdir(), 'sorva-pgbench-'));
   try {
     const script = join(dir, 'read.sql');
     writeFileSync(script, `${sql.replace(/\s+/g, ' ')};\n`);
     const r = spawnSync(join(db.binDir, 'pgbench'), [
-      '-n', '-M', 'prepared', '-f', script, '-c', String(clients), '-j', String(Math.min(clients, 4)), '-T', String(SECONDS),
+      '-n', '-M', 'prepared', '-f', script, '-c', String(clients), '-j', String(clients), '-T', String(SECONDS),
       '-l', '--log-prefix', join(dir, 'tx'), '-h', db.host, '-p', String(db.port), '-U', db.user, db.database,
     ], { cwd: dir, env: { ...process.env, PGPASSWORD: db.password, PGSSLMODE: db.tls ? 'require' : 'disable' }, encoding: 'utf8' });
     if (r.status !== 0) throw new Error(`pgbench failed: ${r.stderr || r.stdout}`);
@@ -90,7 +100,9 @@ function pgbench(name: string, clients: number, sql: string, db: { host: string;
     }
     const tps = Number(/tps = ([\d.]+)/.exec(r.stdout)?.[1] ?? NaN);
     const failed = Number(/number of failed transactions: (\d+)/.exec(r.stdout)?.[1] ?? 0);
-    return { name, clients, count: latencies.length, errors: failed, perSecond: tps, latencies };
+    // its own mean beside the log's percentiles, which read 0 when a reply came within its clock's tick
+    const mean = /latency average = ([\d.]+) ms/.exec(r.stdout)?.[1] ?? '?';
+    return { name: `${name} (mean ${mean} ms)`, clients, count: latencies.length, errors: failed, perSecond: tps, latencies };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -122,6 +134,9 @@ async function main(): Promise<void> {
   const prof = process.env.SORVA_CPU_PROF;
   const api = await startApiService(info, {
     ...(tls ? { dbConfig: tls } : {}),
+    built: process.argv.includes('--built'),
+    // the allocator setting the desktop host gives the service (api-service/child.ts)
+    env: { MALLOC_MMAP_THRESHOLD_: process.env.MALLOC_MMAP_THRESHOLD_ || '131072' },
     ...(prof ? { nodeArgs: ['--cpu-prof', `--cpu-prof-dir=${prof}`] } : {}),
   });
   const bare = await bareNode();
@@ -140,14 +155,17 @@ async function main(): Promise<void> {
     console.log(`service PSS before the load: ${pssMb(api.pid())}\n`);
     for (let round = 1; round <= ROUNDS; round++) {
       const rows: Row[] = [];
+      const run = async (name: string, clients: number, go: () => Row | Promise<Row>) => {
+        if (wanted(name)) rows.push({ ...(await go()), pss: pssMb(api.pid()) });
+      };
       for (const clients of [1, 20]) {
-        rows.push(await load('bare Node http, 401', clients, bare.url, 401));
-        rows.push(await load('service, 401 without a token', clients, settings, 401));
-        rows.push(await load('GET /system/db-status', clients, `${api.baseUrl}/system/db-status`, 200));
-        rows.push(await load('GET /clinic-settings', clients, settings, 200, { headers: auth }));
-        rows.push(pgbench('pgbench, same read', clients, readSql, db));
+        await run('bare Node http, 401', clients, () => load('bare Node http, 401', clients, bare.url, 401));
+        await run('service, 401 without a token', clients, () => load('service, 401 without a token', clients, settings, 401));
+        await run('GET /system/db-status', clients, () => load('GET /system/db-status', clients, `${api.baseUrl}/system/db-status`, 200));
+        await run('GET /clinic-settings', clients, () => load('GET /clinic-settings', clients, settings, 200, { headers: auth }));
+        await run('pgbench, same read', clients, () => pgbench('pgbench, same read', clients, readSql, db));
       }
-      rows.push(await load('POST /auth/login', 20, `${api.baseUrl}/auth/login`, 200, {
+      await run('POST /auth/login', 20, () => load('POST /auth/login', 20, `${api.baseUrl}/auth/login`, 200, {
         method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: 'admin', password }), amount: LOGINS,
       }));
       console.log(`round ${round}`);

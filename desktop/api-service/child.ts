@@ -66,6 +66,10 @@ export function apiEnv(p: ApiChildPaths, secret: string | undefined, env: NodeJS
     SORVA_DB_CONFIG_DIR: p.dataDir,
     NODE_COMPILE_CACHE: join(p.dataDir, 'compile-cache'),
     SORVA_MIGRATIONS_DIR: join(p.programDir, 'api', 'migrations'),
+    // Linux's allocator otherwise raises its threshold after the first freed
+    // password hash (16 MB of scrypt) and keeps every later one in its arenas:
+    // a burst of sign-ins would leave the service tens of MB larger for good.
+    MALLOC_MMAP_THRESHOLD_: env.MALLOC_MMAP_THRESHOLD_ || '131072',
   };
   // Only a folder that exists: otherwise the service looks for the system's programs.
   if (existsSync(pgBin)) out.PG_BIN_DIR = pgBin;

@@ -66,6 +66,8 @@ export interface StartOptions {
   database?: string;
   /** Flags for the service's Node (a profiler's, for a benchmark). */
   nodeArgs?: string[];
+  /** Runs the bundle of `npm run build` (dist/api/main.mjs), as installed, instead of the sources. */
+  built?: boolean;
 }
 
 export async function startApiService(cluster: ClusterInfo, o: StartOptions = {}): Promise<TestApi> {
@@ -98,7 +100,7 @@ export async function startApiService(cluster: ClusterInfo, o: StartOptions = {}
       SORVA_DISCOVERY_PORT: '0',
       ...o.env,
     };
-    const c = spawn(process.execPath, [...(o.nodeArgs ?? []), '--import', tsxLoader, join(repo, 'api', 'src', 'main.ts')], { cwd: dataDir, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const c = spawn(process.execPath, [...(o.nodeArgs ?? []), ...(o.built ? [join(repo, 'dist', 'api', 'main.mjs')] : ['--import', tsxLoader, join(repo, 'api', 'src', 'main.ts')])], { cwd: dataDir, env, stdio: ['ignore', 'pipe', 'pipe'] });
     child = c;
     let buf = '';
     let stderr = '';

@@ -20,8 +20,30 @@ export function addressFacing(peer: string): string {
   return mine.find((a) => a.startsWith(prefix)) ?? mine[0] ?? '127.0.0.1';
 }
 
+/**
+ * The database's fingerprint, read at most once a minute per address: each
+ * reading is a connection to PostgreSQL, which a flood of datagrams must not
+ * multiply.
+ */
+function fingerprintReader(ttlMs = 60_000): (host: string, port: number) => Promise<string | null> {
+  let held: { key: string; at: number; value: Promise<string | null> } | null = null;
+  return (host, port) => {
+    const key = `${host}:${port}`;
+    if (!held || held.key !== key || Date.now() - held.at > ttlMs) {
+      const entry = { key, at: Date.now(), value: presentedFingerprint(host, port) };
+      held = entry;
+      // a failed reading is not kept: the next request tries again
+      void entry.value.then((v) => {
+        if (v === null && held === entry) held = null;
+      });
+    }
+    return held.value;
+  };
+}
+
 export function startDiscovery(settings: Settings, db: Database): Socket | null {
   if (!settings.discoveryPort) return null;
+  const fingerprintOf = fingerprintReader();
   const sock = createSocket({ type: 'udp4', reuseAddr: true });
   sock.on('error', (err) => {
     process.stderr.write(`discovery responder off: ${(err as NodeJS.ErrnoException).code ?? err.message}\n`);
@@ -32,7 +54,7 @@ export function startDiscovery(settings: Settings, db: Database): Socket | null 
     const config = db.config;
     if (!config || !isLocalServer(config.server)) return;
     const pgPort = config.port ?? DEFAULT_PG_PORT;
-    void presentedFingerprint(config.server || '127.0.0.1', pgPort).then((fingerprint) => {
+    void fingerprintOf(config.server || '127.0.0.1', pgPort).then((fingerprint) => {
       const reply: DiscoveryReply = {
         app: 'sorvanel',
         v: 1,
