@@ -27,7 +27,7 @@ export const tableCss = `
 .sv-dt-area:focus{outline:2px solid #33b6db}
 .sv-dt table{border-collapse:separate;border-spacing:0;width:100%;font-size:14px}
 .sv-dt th{text-align:start;font-weight:600;background:#f9fafb;border-bottom:1px solid #e5e7eb;padding:0;position:relative;white-space:nowrap}
-.sv-dt th .sv-th{display:flex;align-items:center;gap:4px;padding:8px 10px;border:0;background:transparent;font:inherit;color:inherit;cursor:pointer;width:100%;text-align:inherit}
+.sv-dt th .sv-th{box-sizing:border-box;display:flex;align-items:center;gap:4px;padding:8px 10px;border:0;background:transparent;font:inherit;color:inherit;cursor:pointer;width:100%;text-align:inherit}
 .sv-dt th .sv-th.plain{cursor:default}
 .sv-dt td{border-bottom:1px solid #f3f4f6;padding:var(--sv-pad,8px) 10px;vertical-align:middle}
 .sv-dt .end{text-align:end}.sv-dt th.end .sv-th{justify-content:flex-end}
