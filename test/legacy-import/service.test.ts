@@ -120,10 +120,16 @@ describe('opening and importing a backup', () => {
     expect(run.state).toBe('done');
     expect(run.reports.find((r: any) => r.key === 'receptions')).toEqual({ key: 'receptions', created: 2, skipped: 0, failed: 3 });
     expect(run.reports.find((r: any) => r.key === 'patients')).toEqual({ key: 'patients', created: 2, skipped: 0, failed: 1 });
-    for (const id of ['XV3', 'XV4', 'XV5']) expect(run.warnings.some((w: string) => w.includes(id))).toBe(true);
-    expect(run.warnings.some((w: string) => w.includes('line 3'))).toBe(true);
+    // each refused record by its old id and line, in Persian with Persian digits
+    expect(run.warnings).toEqual(expect.arrayContaining([
+      'پذیرش‌ها «XV۳»، سطر ۳: بیمار «nobody» در میان رکوردهای واردشده نیست.',
+      'پذیرش‌ها «XV۴»، سطر ۴: خدمت «gone» در میان رکوردهای واردشده نیست.',
+      'پذیرش‌ها «XV۵»، سطر ۵: تاریخ پذیرش روز درستی نیست (سال/ماه/روز).',
+      'بیماران، سطر ۳: این سطر JSON نیست.',
+    ]));
     // the codes of this second clinic were taken: the next free ones, with a warning
-    expect(run.warnings.some((w: string) => /patient XB1: code 1001 is taken; given \d+/.test(w))).toBe(true);
+    expect(run.warnings.some((w: string) => /^بیمار «XB۱»: کد ۱۰۰۱ گرفته شده بود؛ کد [۰-۹]+ به آن داده شد\.$/.test(w))).toBe(true);
+    expect(run.warnings.some((w: string) => /[0-9]/.test(w))).toBe(false);
     expect((await api.sql(`SELECT count(*)::int AS n FROM legacy_import_link WHERE legacy_id IN ('XV3', 'XV4', 'XV5')`))[0].n).toBe(0);
   });
   it('redoes a batch the database refuses one record at a time, failing only the bad record', async () => {
@@ -133,7 +139,7 @@ describe('opening and importing a backup', () => {
     const run = await importAll(await fx.backup('nul.snl', fixture), ['patients']);
     expect(run.state).toBe('done');
     expect(run.reports.find((r: any) => r.key === 'patients')).toEqual({ key: 'patients', created: 2, skipped: 0, failed: 1 });
-    expect(run.warnings.some((w: string) => w.startsWith('patients ZB3:'))).toBe(true);
+    expect(run.warnings.some((w: string) => /^بیماران «ZB۳»، سطر ۳: پایگاه داده این رکورد را نپذیرفت \([0-9A-Z]{5}\)\.$/.test(w))).toBe(true);
     expect((await api.sql(`SELECT count(*)::int AS n FROM legacy_import_link WHERE legacy_id IN ('ZB1', 'ZB2')`))[0].n).toBe(2);
   });
 
@@ -145,7 +151,7 @@ describe('opening and importing a backup', () => {
     expect(run.reports.find((r: any) => r.key === 'patients')).toEqual({ key: 'patients', created: 3, skipped: 0, failed: 0 });
     const rows = await api.sql(`SELECT last_name, code FROM patient WHERE first_name = 'کد' ORDER BY last_name`);
     expect(rows.map((r: any) => [r.last_name, r.code])).toEqual([['5000', 5003], ['5001', 5001], ['5002', 5002]]);
-    expect(run.warnings).toContain('patient Q5000: code 5000 is taken; given 5003');
+    expect(run.warnings).toContain('بیمار «Q۵۰۰۰»: کد ۵۰۰۰ گرفته شده بود؛ کد ۵۰۰۳ به آن داده شد.');
   });
 });
 
@@ -194,7 +200,7 @@ describe('what arrives is what the old clinic had', () => {
       { key: 'patients', created: 2, skipped: 0, failed: 0 },
       { key: 'receptions', created: 2, skipped: 0, failed: 0 },
     ]);
-    expect(run.warnings).toContain('patients: the export announced 10 records, its file held 2; 8 are missing');
+    expect(run.warnings).toContain('بیماران: خروجی ۱۰ رکورد اعلام کرده بود و فایل آن ۲ رکورد داشت؛ ۸ رکورد نرسید.');
   });
 
   it('refuses visits that break a reception\'s money rules or bear no real date, and drops a birth date that is none', async () => {
@@ -209,10 +215,12 @@ describe('what arrives is what the old clinic had', () => {
     ];
     const run = await importAll(await fx.backup('rules.snl', fixture));
     expect(run.reports.find((r: any) => r.key === 'receptions')).toEqual({ key: 'receptions', created: 1, skipped: 0, failed: 3 });
-    expect(run.warnings.find((w: string) => w.startsWith('receptions WV1:'))).toMatch(/discount: below 0 \(line 1\)/);
-    expect(run.warnings.find((w: string) => w.startsWith('receptions WV2:'))).toMatch(/adjustment amount: not above 0 \(line 2\)/);
-    expect(run.warnings.find((w: string) => w.startsWith('receptions WV3:'))).toMatch(/not a real date/);
-    expect(run.warnings.some((w: string) => w.includes('WB2') && w.includes('unknown!!'))).toBe(true);
+    expect(run.warnings).toEqual(expect.arrayContaining([
+      'پذیرش‌ها «WV۱»، سطر ۱: تخفیف منفی است.',
+      'پذیرش‌ها «WV۲»، سطر ۲: مبلغ کسورات و اضافات بیشتر از صفر نیست.',
+      'پذیرش‌ها «WV۳»، سطر ۳: تاریخ پذیرش روز درستی نیست (سال/ماه/روز).',
+      'بیمار «WB۲»: تاریخ تولد «unknown!!» روز درستی نیست و خالی ماند.',
+    ]));
     expect((await api.sql(`SELECT p.birth_date FROM patient p JOIN legacy_import_link l ON l.local_id = p.auto_id AND l.kind = 'patient' WHERE l.legacy_id = 'WB2'`))[0].birth_date).toBe('');
   });
 
@@ -224,7 +232,7 @@ describe('what arrives is what the old clinic had', () => {
     expect(run.state).toBe('done');
     const codes = (await api.sql(`SELECT code FROM reception WHERE date = '1403/09/09' ORDER BY code`)).map((r: any) => r.code);
     expect(codes).toEqual([1, 2]);
-    expect(run.warnings.some((w: string) => w.includes('UV1') && w.includes('number 1'))).toBe(true);
+    expect(run.warnings).toContain('پذیرش «UV۱»: شماره‌ی ۱ روز ۱۴۰۳/۰۹/۰۹ را پذیرشی دارد که پیش از انتقال ثبت شده؛ شماره‌ی تازه گرفت.');
   });
 });
 
@@ -237,8 +245,8 @@ describe('refusals', () => {
     ['a password-protected backup', async () => ({ file: await fx.backup('locked.snl', { fail: 'backup-password' }) }), 'backup-password'],
     ['a backup of a newer engine', async () => ({ file: await fx.backup('new.snl', { fail: 'backup-too-new' }) }), 'backup-too-new'],
     ['no old database on this computer', async () => ({ live: true }), 'legacy-not-found'],
-    ['a reader that crashes', async () => ({ file: await fx.backup('crash.snl', { crash: { code: 1, line: 'disk full' } }) }), 'reader: disk full'],
-    ['an export of another version', async () => ({ file: await fx.backup('v9.snl', { version: 9, groups: {} }) }), 'reader wrote export version 9; this program reads version 1'],
+    ['a reader that crashes', async () => ({ file: await fx.backup('crash.snl', { crash: { code: 1, line: 'disk full' } }) }), 'خواننده‌ی نسخه‌ی قدیمی با خطا بسته شد: disk full'],
+    ['an export of another version', async () => ({ file: await fx.backup('v9.snl', { version: 9, groups: {} }) }), 'خروجی نسخه‌ی قدیمی از نسخه‌ی «۹» است؛ این برنامه نسخه‌ی ۱ را می‌خواند.'],
   ])('passes on %s as the message', async (_n, body, message) => {
     const r = await open(await body());
     expect(r.status).toBe(400);

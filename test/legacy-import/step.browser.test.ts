@@ -213,6 +213,29 @@ describe('the old-version step', () => {
     }
   });
 
+  it('speaks Persian with Persian digits for an export it cannot read and for the warnings of a run', async () => {
+    const p = await openLegacy();
+    await p.evaluate((x) => ((window as any).__legacyPath = x), await fx.backup('v9.snl', { version: 9, groups: {} }));
+    await p.getByTestId('legacy-choose').click();
+    await p.locator('[data-testid="legacy-prep"][data-failed="true"]').waitFor();
+    expect(await p.getByTestId('legacy-error').innerText()).toBe('خروجی نسخه‌ی قدیمی از نسخه‌ی «۹» است؛ این برنامه نسخه‌ی ۱ را می‌خواند.');
+
+    const fixture = smallClinic('P');
+    fixture.groups!.patients[1] = { ...(fixture.groups!.patients[1] as object), birthDate: 'unknown!!' };
+    fixture.rawLines = { patients: ['{not json'] };
+    await p.evaluate((x) => ((window as any).__legacyPath = x), await fx.backup('warned.snl', fixture));
+    await p.getByTestId('legacy-choose').click();
+    await p.getByTestId('legacy-select').waitFor();
+    await p.getByTestId('legacy-group-patients').check();
+    await p.getByTestId('legacy-start').click();
+    await p.getByTestId('legacy-done').waitFor();
+    await p.locator('[data-testid="legacy-warnings"] summary').click();
+    const shown = await p.locator('[data-testid="legacy-warnings"] li').allInnerTexts();
+    expect(shown).toEqual(expect.arrayContaining(['بیمار «PB۲»: تاریخ تولد «unknown!!» روز درستی نیست و خالی ماند.', 'بیماران، سطر ۳: این سطر JSON نیست.']));
+    // no word of the service in English, no ASCII digit
+    for (const w of shown) expect(w).not.toMatch(/[0-9]|[a-z]{3,} [a-z]{3,}/i);
+  }, 60_000);
+
   it('without the bridge the file button is disabled', async () => {
     const p = await h.open({ bridge: '{ apiBase: () => location.origin }', local: { lang: 'fa', token, user } });
     await p.locator('.sv-fr').waitFor();

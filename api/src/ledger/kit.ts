@@ -56,6 +56,10 @@ export async function removeDocument(c: Queryable, sourceType: string, sourceId:
 /** A reception's document as it stands now (removed when the reception is deleted). */
 export async function postReception(c: Queryable, receptionId: number): Promise<void> {
   await ledgerStep(() => c.query(`SELECT ledger_post_reception($1), ${GIVE_BACK_SQL}`, [receptionId]));
+  // The documents' balance checks run now rather than at the commit, where
+  // they would run while the day's reception counter is locked; the parties'
+  // running totals stay at the commit (an insurer's is shared by every desk).
+  await ledgerStep(() => c.query('SET CONSTRAINTS ledger_line_balanced, ledger_document_balanced IMMEDIATE; SET CONSTRAINTS ledger_line_balanced, ledger_document_balanced DEFERRED'));
 }
 
 // Cash given back on a reception (its cash rows below 0) has a document of

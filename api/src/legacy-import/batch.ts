@@ -5,6 +5,7 @@
 // costs the others.
 import { normalizeDigits, searchKey } from '../../../common/text/normalize';
 import { birthDateOf, legacyIdOf, money, nationalCodeOf, RecordInvalid, sexOf, tariffRows, text, TIME, visitAmounts, visitDate, visitSums, wholeCode, freeCode, type GroupContext, type LinkKind } from './records';
+import { field as F, recordName, refusal, warning } from './texts';
 
 export type BatchOutcome = { outcome: 'created' | 'skipped' | 'deferred' } | { outcome: 'failed'; reason: string; legacyId: string };
 
@@ -84,11 +85,11 @@ export class BatchImporter {
     return r.rows.map((x) => x.id);
   }
 
-  private async ref(cache: KindCache, kind: string, v: unknown, field: string): Promise<Linked | null> {
+  private async ref(cache: KindCache, kind: string, v: unknown): Promise<Linked | null> {
     const id = refId(v);
     if (id === null) return null;
     const hit = cache.get(id);
-    if (!hit) throw new RecordInvalid(`${field} ${id} names no imported ${kind}`);
+    if (!hit) throw new RecordInvalid(refusal.notImported(kind, id));
     return hit;
   }
 
@@ -112,13 +113,13 @@ export class BatchImporter {
       try {
         const first = text(rec.firstName, 100);
         const last = text(rec.lastName, 100);
-        if (!first && !last) throw new RecordInvalid('no name');
-        const insurance = await this.ref(this.insurances, 'insurance', rec.insuranceLegacyId, 'insuranceLegacyId');
+        if (!first && !last) throw new RecordInvalid(refusal.noName);
+        const insurance = await this.ref(this.insurances, 'insurance', rec.insuranceLegacyId);
         const list = (Array.isArray(rec.phones) ? rec.phones : [])
           .map((p: any) => ({ type: text(p?.type, 30) || 'mobile', number: normalizeDigits(text(p?.number, 30)) }))
           .filter((p) => p.number !== '')
           .slice(0, 20);
-        const national = nationalCodeOf(g, rec.nationalCode, `patient ${ids[i]}`);
+        const national = nationalCodeOf(g, rec.nationalCode, recordName('patient', ids[i]));
         let code = wanted[i];
         if (deferTaken && code !== null && takenCodes.has(code)) {
           out[i] = { outcome: 'deferred' };
@@ -126,13 +127,13 @@ export class BatchImporter {
         }
         if (code === null || takenCodes.has(code)) {
           const given = await freeCode(g.c, 'patient');
-          if (code !== null) g.warn(`patient ${ids[i]}: code ${code} is taken; given ${given}`);
+          if (code !== null) g.warn(warning.codeTaken('patient', ids[i], code, given));
           code = given;
         }
         takenCodes.add(code);
         const key = searchKey([`${first} ${last}`, String(code), national, list.map((p) => p.number).join(' ')].join(' '));
         list.forEach((p, pos) => phones.push({ row: rows.length, pos, ...p }));
-        rows.push({ i, code, first, last, father: text(rec.fatherName, 100), national, sex: sexOf(rec.sex), birth: birthDateOf(g, rec.birthDate, `patient ${ids[i]}`), insurance: insurance?.id ?? null,
+        rows.push({ i, code, first, last, father: text(rec.fatherName, 100), national, sex: sexOf(rec.sex), birth: birthDateOf(g, rec.birthDate, recordName('patient', ids[i])), insurance: insurance?.id ?? null,
           insuranceCode: text(rec.insuranceCode, 50), note: text(rec.note, 2000), primary: list[0]?.number ?? '', key });
       } catch (err) {
         if (!(err instanceof RecordInvalid)) throw err;
@@ -189,23 +190,23 @@ export class BatchImporter {
       try {
         const date = visitDate(rec.date);
         const time = normalizeDigits(text(rec.time, 8));
-        if (time && !TIME.test(time)) throw new RecordInvalid('time: not HH:MM');
-        if (refId(rec.patientLegacyId) === null) throw new RecordInvalid('no patientLegacyId');
-        const patient = (await this.ref(this.patients, 'patient', rec.patientLegacyId, 'patientLegacyId'))!;
-        const doctor = await this.ref(this.doctors, 'doctor', rec.doctorLegacyId, 'doctorLegacyId');
-        const assistant = await this.ref(this.assistants, 'assistant', rec.assistantLegacyId, 'assistantLegacyId');
-        const department = await this.ref(this.departments, 'department', rec.departmentLegacyId, 'departmentLegacyId');
-        const insurance = await this.ref(this.insurances, 'insurance', rec.insuranceLegacyId, 'insuranceLegacyId');
+        if (time && !TIME.test(time)) throw new RecordInvalid(refusal.badTime);
+        if (refId(rec.patientLegacyId) === null) throw new RecordInvalid(refusal.noPatient);
+        const patient = (await this.ref(this.patients, 'patient', rec.patientLegacyId))!;
+        const doctor = await this.ref(this.doctors, 'doctor', rec.doctorLegacyId);
+        const assistant = await this.ref(this.assistants, 'assistant', rec.assistantLegacyId);
+        const department = await this.ref(this.departments, 'department', rec.departmentLegacyId);
+        const insurance = await this.ref(this.insurances, 'insurance', rec.insuranceLegacyId);
         const raw = Array.isArray(rec.services) ? rec.services.slice(0, 200) : [];
-        if (raw.length === 0) throw new RecordInvalid('no services');
+        if (raw.length === 0) throw new RecordInvalid(refusal.noServices);
         const mine = [];
         for (const s of raw as any[]) {
-          const sv = await this.ref(this.services, 'service', s?.serviceLegacyId, 'serviceLegacyId');
-          if (!sv) throw new RecordInvalid('a service line names no service');
+          const sv = await this.ref(this.services, 'service', s?.serviceLegacyId);
+          if (!sv) throw new RecordInvalid(refusal.serviceLineEmpty);
           const quantity = s?.quantity === undefined ? 1 : Number(s.quantity);
-          if (!Number.isInteger(quantity) || quantity < 1) throw new RecordInvalid('quantity: not a whole number above 0');
-          const unitFee = money(s?.unitFee, 'unitFee');
-          if (unitFee < 0) throw new RecordInvalid('unitFee: below 0');
+          if (!Number.isInteger(quantity) || quantity < 1) throw new RecordInvalid(refusal.badQuantity);
+          const unitFee = money(s?.unitFee, F.unitFee);
+          if (unitFee < 0) throw new RecordInvalid(refusal.negative(F.unitFee));
           mine.push({ serviceId: sv.id, code: sv.code, name: sv.name, quantity, unitFee, catalogueFee: Number(sv.fee) });
         }
         const amounts = visitAmounts(rec);
@@ -250,7 +251,7 @@ export class BatchImporter {
       const held = new Set(taken.rows.map((x) => `${x.date}#${x.code}`));
       for (const r of numbered) {
         if (!held.has(`${r.date}#${r.code}`)) continue;
-        g.warn(`reception ${ids[r.i]}: number ${r.code} of ${r.date} is taken by a reception saved before; numbered anew`);
+        g.warn(warning.renumbered(ids[r.i], r.code, r.date));
         r.code = 0;
         r.key = searchKey([r.first, r.last, r.national, r.mobile, r.patientCode].join(' '));
       }

@@ -15,14 +15,14 @@ const ok = (groups: unknown[]) => ({ format: 'sorvanel-legacy-export', version: 
 
 describe('the export manifest', () => {
   it.each<[string, unknown, RegExp]>([
-    ['no manifest (an export cut short)', undefined, /no readable manifest/],
-    ['a manifest that is no JSON', '{', /no readable manifest/],
-    ['another format', { format: 'other', version: 1, groups: [] }, /unknown format/],
-    ['a newer version', { format: 'sorvanel-legacy-export', version: 2, groups: [] }, /version 2/],
-    ['no group list', { format: 'sorvanel-legacy-export', version: 1 }, /lists no groups/],
-    ['a file outside the folder', ok([{ key: 'patients', file: '../../etc/passwd', count: 1 }]), /outside its folder/],
-    ['a file in a subfolder', ok([{ key: 'patients', file: 'a/b.jsonl', count: 1 }]), /outside its folder/],
-    ['a group without a file', ok([{ key: 'patients', count: 1 }]), /without key or file/],
+    ['no manifest (an export cut short)', undefined, /فهرست خروجی نسخه‌ی قدیمی خوانده نشد/],
+    ['a manifest that is no JSON', '{', /فهرست خروجی نسخه‌ی قدیمی خوانده نشد/],
+    ['another format', { format: 'other', version: 1, groups: [] }, /قالب ناشناخته‌ای دارد/],
+    ['a newer version', { format: 'sorvanel-legacy-export', version: 2, groups: [] }, /از نسخه‌ی «۲» است؛ این برنامه نسخه‌ی ۱ را می‌خواند/],
+    ['no group list', { format: 'sorvanel-legacy-export', version: 1 }, /هیچ گروهی ندارد/],
+    ['a file outside the folder', ok([{ key: 'patients', file: '../../etc/passwd', count: 1 }]), /بیرون از پوشه‌ی خود نام می‌برد: «\.\.\/\.\.\/etc\/passwd»/],
+    ['a file in a subfolder', ok([{ key: 'patients', file: 'a/b.jsonl', count: 1 }]), /بیرون از پوشه‌ی خود نام می‌برد: «a\/b\.jsonl»/],
+    ['a group without a file', ok([{ key: 'patients', count: 1 }]), /گروهی بی‌نام یا بی‌فایل دارد/],
   ])('refuses %s', async (_n, manifest, message) => {
     await expect(readManifest(await folder(manifest))).rejects.toThrow(message);
   });

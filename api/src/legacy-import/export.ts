@@ -5,6 +5,7 @@ import { createReadStream } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import { createInterface } from 'node:readline';
+import { exportFailure } from './texts';
 
 export const EXPORT_FORMAT = 'sorvanel-legacy-export';
 export const EXPORT_VERSION = 1;
@@ -23,17 +24,17 @@ export async function readManifest(dir: string): Promise<ManifestGroup[]> {
   try {
     raw = JSON.parse(stripBom(await readFile(join(dir, 'manifest.json'), 'utf8')));
   } catch {
-    throw new Error('the reader wrote no readable manifest');
+    throw new Error(exportFailure.noManifest);
   }
   const m = raw as { format?: unknown; version?: unknown; groups?: unknown };
-  if (m.format !== EXPORT_FORMAT) throw new Error('the reader wrote an export of an unknown format');
-  if (m.version !== EXPORT_VERSION) throw new Error(`the reader wrote export version ${String(m.version)}; this program reads version ${EXPORT_VERSION}`);
-  if (!Array.isArray(m.groups)) throw new Error('the export manifest lists no groups');
+  if (m.format !== EXPORT_FORMAT) throw new Error(exportFailure.format);
+  if (m.version !== EXPORT_VERSION) throw new Error(exportFailure.version(m.version, EXPORT_VERSION));
+  if (!Array.isArray(m.groups)) throw new Error(exportFailure.noGroups);
   const out: ManifestGroup[] = [];
   for (const g of m.groups as { key?: unknown; file?: unknown; count?: unknown }[]) {
-    if (typeof g?.key !== 'string' || typeof g.file !== 'string') throw new Error('the export manifest has a group without key or file');
+    if (typeof g?.key !== 'string' || typeof g.file !== 'string') throw new Error(exportFailure.groupWithoutFile);
     // a plain name inside the folder, never a path leading out of it
-    if (basename(g.file) !== g.file || g.file === '..' || g.file === '.') throw new Error(`the export names a file outside its folder: ${g.file}`);
+    if (basename(g.file) !== g.file || g.file === '..' || g.file === '.') throw new Error(exportFailure.outside(g.file));
     const count = typeof g.count === 'number' && Number.isInteger(g.count) && g.count >= 0 ? g.count : 0;
     if (!out.some((x) => x.key === g.key)) out.push({ key: g.key, file: g.file, count });
   }
@@ -42,7 +43,7 @@ export async function readManifest(dir: string): Promise<ManifestGroup[]> {
 
 export type ExportLine = { line: number; record: Record<string, unknown> } | { line: number; error: string };
 
-/** The records of one group file, one by one; a line that is no JSON object is reported, not thrown. */
+/** The records of one group file, one by one; a line that is no JSON object is reported (by a code word), not thrown. */
 export async function* readRecords(dir: string, file: string): AsyncGenerator<ExportLine> {
   const rl = createInterface({ input: createReadStream(join(dir, file), { encoding: 'utf8' }), crlfDelay: Infinity });
   let n = 0;

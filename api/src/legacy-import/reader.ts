@@ -4,8 +4,9 @@
 import { spawn } from 'node:child_process';
 import { access, stat } from 'node:fs/promises';
 import { constants } from 'node:fs';
-import { delimiter, extname, join } from 'node:path';
+import { basename, delimiter, extname, join } from 'node:path';
 import { LEGACY_OPEN_FAILURES } from '../../../common/api/legacyImport';
+import { exportFailure } from './texts';
 
 export class OpenFailure extends Error {}
 
@@ -100,7 +101,7 @@ export async function checkEngineAndReader(env: NodeJS.ProcessEnv = process.env)
 function failureOf(r: RunResult): OpenFailure {
   const first = r.stderr.split(/\r?\n/).map((l) => l.trim()).find((l) => l !== '') ?? '';
   if (r.code === 2 && (LEGACY_OPEN_FAILURES as readonly string[]).includes(first)) return new OpenFailure(first);
-  return new OpenFailure(first ? `reader: ${first.slice(0, 300)}` : `reader exit ${r.code}`);
+  return new OpenFailure(first ? exportFailure.reader(first.slice(0, 300)) : exportFailure.readerExit(r.code));
 }
 
 /** Has the reader write an export of the source into `outDir`. */
@@ -110,7 +111,9 @@ export async function runExport(reader: string, source: { file: string } | { liv
   try {
     r = await run(reader, args, outDir);
   } catch (err) {
-    throw new OpenFailure(`reader: ${err instanceof Error ? err.message : String(err)}`);
+    // a reader that would not start is named by its file, never the machine's path
+    const code = (err as { code?: unknown }).code;
+    throw new OpenFailure(exportFailure.reader(typeof code === 'string' ? `${basename(reader)} (${code})` : err instanceof Error ? err.message : String(err)));
   }
   if (r.code !== 0) throw failureOf(r);
 }

@@ -5,6 +5,7 @@ import type pg from 'pg';
 import { normalizeDigits, searchKey } from '../../../common/text/normalize';
 import { visitMoney, type VisitLine } from '../../../common/legacy-import/visitMoney';
 import { isJalaliDate } from '../http/validate';
+import { field as F, recordName, refusal, warning } from './texts';
 
 export class RecordInvalid extends Error {}
 
@@ -28,7 +29,7 @@ export const text = (v: unknown, max = 500): string => (typeof v === 'string' ? 
 export const money = (v: unknown, field: string): number => {
   if (v === undefined || v === null || v === '') return 0;
   const n = typeof v === 'number' ? v : Number(normalizeDigits(String(v)));
-  if (!Number.isFinite(n) || Math.abs(n) > 1e15) throw new RecordInvalid(`${field}: not an amount`);
+  if (!Number.isFinite(n) || Math.abs(n) > 1e15) throw new RecordInvalid(refusal.notAmount(field));
   return n;
 };
 export const wholeCode = (v: unknown): number | null => {
@@ -43,7 +44,7 @@ export const sexOf = (v: unknown): string => {
 export function legacyIdOf(rec: Record<string, unknown>): string {
   const id = rec.legacyId;
   if ((typeof id === 'string' && id.trim() !== '') || (typeof id === 'number' && Number.isFinite(id))) return String(id).trim().slice(0, 200);
-  throw new RecordInvalid('no legacyId');
+  throw new RecordInvalid(refusal.noLegacyId);
 }
 
 export async function linked(c: pg.PoolClient, kind: LinkKind, legacyId: string): Promise<number | null> {
@@ -56,10 +57,10 @@ async function link(g: GroupContext, kind: LinkKind, legacyId: string, localId: 
 }
 
 /** An optional reference: absent is null, one naming nothing imported fails the record. */
-async function reference(g: GroupContext, kind: LinkKind, v: unknown, field: string): Promise<number | null> {
+async function reference(g: GroupContext, kind: LinkKind, v: unknown): Promise<number | null> {
   if (v === undefined || v === null || v === '') return null;
   const id = await linked(g.c, kind, String(v).trim());
-  if (id === null) throw new RecordInvalid(`${field} ${String(v)} names no imported ${kind}`);
+  if (id === null) throw new RecordInvalid(refusal.notImported(kind, v));
   return id;
 }
 
@@ -97,7 +98,7 @@ export async function keptCode(g: GroupContext, kind: CodeKind, v: unknown, lega
   const wanted = wholeCode(v);
   if (wanted !== null && !(await codeTaken(g.c, kind, wanted))) return wanted;
   const code = await freeCode(g.c, kind);
-  if (wanted !== null) g.warn(`${kind} ${legacyId}: code ${wanted} is taken; given ${code}`);
+  if (wanted !== null) g.warn(warning.codeTaken(kind, legacyId, wanted, code));
   return code;
 }
 
@@ -142,7 +143,7 @@ async function seededTwin(g: GroupContext, kind: string, name: string, rec: Reco
 export async function importBase(g: GroupContext, rec: Record<string, unknown>): Promise<{ kind: LinkKind; outcome: Outcome }> {
   const kind = text(rec.kind);
   const legacyId = legacyIdOf(rec);
-  if (kind !== 'department' && kind !== 'insurance' && kind !== 'service' && !STAFF.has(kind)) throw new RecordInvalid(`unknown kind "${kind}"`);
+  if (kind !== 'department' && kind !== 'insurance' && kind !== 'service' && !STAFF.has(kind)) throw new RecordInvalid(refusal.unknownKind(kind));
   const k = kind as LinkKind;
   if ((await linked(g.c, k, legacyId)) !== null) return { kind: k, outcome: 'skipped' };
   const name = text(rec.name, 200);
@@ -153,30 +154,30 @@ export async function importBase(g: GroupContext, rec: Record<string, unknown>):
   }
   let id: number;
   if (kind === 'department') {
-    if (!name) throw new RecordInvalid('no name');
+    if (!name) throw new RecordInvalid(refusal.noName);
     id = (await g.c.query('INSERT INTO department (name, name_en) VALUES ($1, $2) RETURNING auto_id', [name, text(rec.nameEn, 200) || null])).rows[0].auto_id;
     await linkUnits(g, 'department_paraclinic', 'department_id', id);
   } else if (kind === 'insurance') {
-    if (!name) throw new RecordInvalid('no name');
+    if (!name) throw new RecordInvalid(refusal.noName);
     const type = text(rec.type) === 'supplementary' ? 'supplementary' : 'primary';
-    const percent = rec.percent === undefined || rec.percent === null ? null : money(rec.percent, 'percent');
-    if (percent !== null && (percent < 0 || percent > 100)) throw new RecordInvalid('percent: not within 0 and 100');
+    const percent = rec.percent === undefined || rec.percent === null ? null : money(rec.percent, F.percent);
+    if (percent !== null && (percent < 0 || percent > 100)) throw new RecordInvalid(refusal.percentRange);
     const code = await keptCode(g, 'insurance', rec.code, legacyId);
     id = (await g.c.query('INSERT INTO insurance (code, name, type, percent) VALUES ($1, $2, $3, $4) RETURNING auto_id', [code, name, type, percent])).rows[0].auto_id;
   } else if (kind === 'service') {
-    if (!name) throw new RecordInvalid('no name');
-    const department = await reference(g, 'department', rec.departmentLegacyId, 'departmentLegacyId');
-    const fee = money(rec.fee, 'fee');
-    if (fee < 0) throw new RecordInvalid('fee: below 0');
+    if (!name) throw new RecordInvalid(refusal.noName);
+    const department = await reference(g, 'department', rec.departmentLegacyId);
+    const fee = money(rec.fee, F.fee);
+    if (fee < 0) throw new RecordInvalid(refusal.negative(F.fee));
     const code = await keptCode(g, 'service', rec.code, legacyId);
     id = (await g.c.query('INSERT INTO service (code, name, department_id, fee) VALUES ($1, $2, $3, $4) RETURNING auto_id', [code, name, department, fee])).rows[0].auto_id;
     await linkUnits(g, 'service_paraclinic', 'service_id', id);
   } else {
     const first = text(rec.firstName, 100);
     const last = text(rec.lastName, 100);
-    if (!first && !last) throw new RecordInvalid('no name');
-    const department = await reference(g, 'department', rec.departmentLegacyId, 'departmentLegacyId');
-    const national = nationalCodeOf(g, rec.nationalCode, `${kind} ${legacyId}`);
+    if (!first && !last) throw new RecordInvalid(refusal.noName);
+    const department = await reference(g, 'department', rec.departmentLegacyId);
+    const national = nationalCodeOf(g, rec.nationalCode, recordName(kind, legacyId));
     const code = await keptCode(g, kind as CodeKind, rec.code, legacyId);
     id = (
       await g.c.query(
@@ -197,7 +198,7 @@ export async function importBase(g: GroupContext, rec: Record<string, unknown>):
 export function nationalCodeOf(g: GroupContext, v: unknown, who: string): string {
   const code = normalizeDigits(text(v, 40)).replace(/[\s-]/g, '');
   if (code === '' || /^[0-9]{10}$/.test(code)) return code;
-  g.warn(`${who}: national code "${code.slice(0, 20)}" is not ten digits; left empty`);
+  g.warn(warning.nationalCode(who, code.slice(0, 20)));
   return '';
 }
 
@@ -206,13 +207,13 @@ export async function importPatient(g: GroupContext, rec: Record<string, unknown
   if ((await linked(g.c, 'patient', legacyId)) !== null) return 'skipped';
   const first = text(rec.firstName, 100);
   const last = text(rec.lastName, 100);
-  if (!first && !last) throw new RecordInvalid('no name');
-  const insurance = await reference(g, 'insurance', rec.insuranceLegacyId, 'insuranceLegacyId');
+  if (!first && !last) throw new RecordInvalid(refusal.noName);
+  const insurance = await reference(g, 'insurance', rec.insuranceLegacyId);
   const phones = (Array.isArray(rec.phones) ? rec.phones : [])
     .map((p: any) => ({ type: text(p?.type, 30) || 'mobile', number: normalizeDigits(text(p?.number, 30)) }))
     .filter((p) => p.number !== '')
     .slice(0, 20);
-  const national = nationalCodeOf(g, rec.nationalCode, `patient ${legacyId}`);
+  const national = nationalCodeOf(g, rec.nationalCode, recordName('patient', legacyId));
   const code = await keptCode(g, 'patient', rec.code, legacyId);
   const primary = phones[0]?.number ?? '';
   const key = searchKey([`${first} ${last}`, String(code), national, phones.map((p) => p.number).join(' ')].join(' '));
@@ -220,7 +221,7 @@ export async function importPatient(g: GroupContext, rec: Record<string, unknown
     await g.c.query(
       `INSERT INTO patient (code, first_name, last_name, father_name, national_code, sex, birth_date, insurance_id, insurance_code, note, primary_phone, search_key)
        VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12) RETURNING auto_id`,
-      [code, first, last, text(rec.fatherName, 100), national, sexOf(rec.sex), birthDateOf(g, rec.birthDate, `patient ${legacyId}`), insurance, text(rec.insuranceCode, 50), text(rec.note, 2000), primary, key],
+      [code, first, last, text(rec.fatherName, 100), national, sexOf(rec.sex), birthDateOf(g, rec.birthDate, recordName('patient', legacyId)), insurance, text(rec.insuranceCode, 50), text(rec.note, 2000), primary, key],
     )
   ).rows[0].auto_id;
   for (const [pos, p] of phones.entries()) {
@@ -236,7 +237,7 @@ export const TIME = /^\d{2}:\d{2}(:\d{2})?$/;
 /** A visit's date, checked as the service's forms check one: a real Jalali day. */
 export function visitDate(v: unknown): string {
   const date = normalizeDigits(text(v, 10));
-  if (!DATE.test(date) || !isJalaliDate(date)) throw new RecordInvalid('date: not a real date (YYYY/MM/DD)');
+  if (!DATE.test(date) || !isJalaliDate(date)) throw new RecordInvalid(refusal.badDate);
   return date;
 }
 
@@ -244,7 +245,7 @@ export function visitDate(v: unknown): string {
 export function birthDateOf(g: GroupContext, v: unknown, who: string): string {
   const t = normalizeDigits(text(v, 40));
   if (t === '' || isJalaliDate(t, { loose: true })) return t.slice(0, 10);
-  g.warn(`${who}: birth date "${t.slice(0, 20)}" is not a real date; left empty`);
+  g.warn(warning.birthDate(who, t.slice(0, 20)));
   return '';
 }
 
@@ -252,22 +253,22 @@ export function birthDateOf(g: GroupContext, v: unknown, who: string): string {
 export function visitAmounts(rec: Record<string, unknown>) {
   const adjustments = (Array.isArray(rec.adjustments) ? rec.adjustments : []).slice(0, 100).map((a: any) => {
     const type = text(a?.type);
-    if (type !== 'addition' && type !== 'deduction') throw new RecordInvalid('adjustment type: not addition or deduction');
-    const amount = money(a?.amount, 'adjustment amount');
-    if (amount <= 0) throw new RecordInvalid('adjustment amount: not above 0');
+    if (type !== 'addition' && type !== 'deduction') throw new RecordInvalid(refusal.adjustmentType);
+    const amount = money(a?.amount, F.adjustment);
+    if (amount <= 0) throw new RecordInvalid(refusal.notPositive(F.adjustment));
     return { type, title: text(a?.title, 200) || type, amount };
   });
   const payments = (Array.isArray(rec.payments) ? rec.payments : []).slice(0, 100).map((p: any) => {
-    const amount = money(p?.amount, 'payment amount');
-    if (amount <= 0) throw new RecordInvalid('payment amount: not above 0');
+    const amount = money(p?.amount, F.payment);
+    if (amount <= 0) throw new RecordInvalid(refusal.notPositive(F.payment));
     return { method: text(p?.method) === 'pos' ? 'pos' : 'cash', amount };
   });
-  const discount = money(rec.discount, 'discount');
-  if (discount < 0) throw new RecordInvalid('discount: below 0');
+  const discount = money(rec.discount, F.discount);
+  if (discount < 0) throw new RecordInvalid(refusal.negative(F.discount));
   let insuranceSum: number | null = null;
   if (rec.insuranceSum !== undefined && rec.insuranceSum !== null && rec.insuranceSum !== '') {
-    insuranceSum = money(rec.insuranceSum, 'insuranceSum');
-    if (insuranceSum < 0) throw new RecordInvalid('insuranceSum: below 0');
+    insuranceSum = money(rec.insuranceSum, F.insuranceSum);
+    if (insuranceSum < 0) throw new RecordInvalid(refusal.negative(F.insuranceSum));
   }
   const additions = adjustments.reduce((s, a) => s + (a.type === 'addition' ? a.amount : 0), 0);
   const deductions = adjustments.reduce((s, a) => s + (a.type === 'deduction' ? a.amount : 0), 0);
@@ -299,24 +300,24 @@ export async function importReception(g: GroupContext, rec: Record<string, unkno
   if ((await linked(g.c, 'reception', legacyId)) !== null) return 'skipped';
   const date = visitDate(rec.date);
   const time = normalizeDigits(text(rec.time, 8));
-  if (time && !TIME.test(time)) throw new RecordInvalid('time: not HH:MM');
-  if (rec.patientLegacyId === undefined || rec.patientLegacyId === null || rec.patientLegacyId === '') throw new RecordInvalid('no patientLegacyId');
-  const patientId = (await reference(g, 'patient', rec.patientLegacyId, 'patientLegacyId'))!;
-  const doctorId = await reference(g, 'doctor', rec.doctorLegacyId, 'doctorLegacyId');
-  const assistantId = await reference(g, 'assistant', rec.assistantLegacyId, 'assistantLegacyId');
-  const departmentId = await reference(g, 'department', rec.departmentLegacyId, 'departmentLegacyId');
-  const insuranceId = await reference(g, 'insurance', rec.insuranceLegacyId, 'insuranceLegacyId');
+  if (time && !TIME.test(time)) throw new RecordInvalid(refusal.badTime);
+  if (rec.patientLegacyId === undefined || rec.patientLegacyId === null || rec.patientLegacyId === '') throw new RecordInvalid(refusal.noPatient);
+  const patientId = (await reference(g, 'patient', rec.patientLegacyId))!;
+  const doctorId = await reference(g, 'doctor', rec.doctorLegacyId);
+  const assistantId = await reference(g, 'assistant', rec.assistantLegacyId);
+  const departmentId = await reference(g, 'department', rec.departmentLegacyId);
+  const insuranceId = await reference(g, 'insurance', rec.insuranceLegacyId);
 
   const rawServices = Array.isArray(rec.services) ? rec.services : [];
-  if (rawServices.length === 0) throw new RecordInvalid('no services');
+  if (rawServices.length === 0) throw new RecordInvalid(refusal.noServices);
   const lines: { serviceId: number; code: number; name: string; quantity: number; unitFee: number; catalogueFee: number }[] = [];
   for (const s of rawServices.slice(0, 200) as any[]) {
-    const serviceId = await reference(g, 'service', s?.serviceLegacyId, 'serviceLegacyId');
-    if (serviceId === null) throw new RecordInvalid('a service line names no service');
+    const serviceId = await reference(g, 'service', s?.serviceLegacyId);
+    if (serviceId === null) throw new RecordInvalid(refusal.serviceLineEmpty);
     const quantity = s?.quantity === undefined ? 1 : Number(s.quantity);
-    if (!Number.isInteger(quantity) || quantity < 1) throw new RecordInvalid('quantity: not a whole number above 0');
-    const unitFee = money(s?.unitFee, 'unitFee');
-    if (unitFee < 0) throw new RecordInvalid('unitFee: below 0');
+    if (!Number.isInteger(quantity) || quantity < 1) throw new RecordInvalid(refusal.badQuantity);
+    const unitFee = money(s?.unitFee, F.unitFee);
+    if (unitFee < 0) throw new RecordInvalid(refusal.negative(F.unitFee));
     const sv = (await g.c.query('SELECT code, name, fee FROM service WHERE auto_id = $1', [serviceId])).rows[0];
     lines.push({ serviceId, code: sv.code, name: sv.name, quantity, unitFee, catalogueFee: Number(sv.fee) });
   }
@@ -342,7 +343,7 @@ export async function importReception(g: GroupContext, rec: Record<string, unkno
           AND NOT EXISTS (SELECT 1 FROM legacy_import_link l WHERE l.kind = 'reception' AND l.local_id = x.auto_id) LIMIT 1`,
       [date, code, g.receptionUnit]);
     if (taken.rowCount) {
-      g.warn(`reception ${legacyId}: number ${code} of ${date} is taken by a reception saved before; numbered anew`);
+      g.warn(warning.renumbered(legacyId, code, date));
       code = 0;
     }
   }

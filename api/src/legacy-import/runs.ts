@@ -18,6 +18,7 @@ import type { AuthedUser } from '../http/route';
 import { BatchImporter, type BatchOutcome } from './batch';
 import { readManifest, readRecords, type ManifestGroup } from './export';
 import { checkEngineAndReader, checkFileSource, OpenFailure, runExport } from './reader';
+import { refusal, runFailure, warning } from './texts';
 import { importBase, importPatient, importReception, raiseCodeCounters, raiseReceptionCounters, RecordInvalid, type CodeKind, type GroupContext, type Outcome } from './records';
 
 const LOCK_SPACE = "hashtext('legacy_import_run')";
@@ -32,9 +33,18 @@ const STOPPED = 'stopped';
 
 /** A failure as the run keeps it: a file error names the file, never the machine's path. */
 const errorText = (err: unknown) => {
-  const e = err as { code?: unknown; path?: unknown; syscall?: unknown };
+  const e = err as { code?: unknown; path?: unknown; severity?: unknown };
   if (err instanceof Error && typeof e.code === 'string' && typeof e.path === 'string') return `فایل «${basename(e.path)}» خوانده نشد (${e.code}).`;
+  // the database's own words are English; its error code is what support needs
+  if (err instanceof Error && typeof e.code === 'string' && typeof e.severity === 'string') return runFailure.database(e.code);
   return err instanceof Error ? err.message : String(err);
+};
+
+/** Why one record was refused: the check it failed, or the database's refusal by its code. */
+const refusalText = (err: unknown) => {
+  const e = err as { code?: unknown; severity?: unknown };
+  if (!(err instanceof RecordInvalid) && typeof e.code === 'string' && typeof e.severity === 'string') return refusal.database(e.code);
+  return errorText(err);
 };
 
 export function sessionOf(row: any): LegacyImportSession {
@@ -253,7 +263,7 @@ async function runImport(db: Database, client: pg.PoolClient, id: number, planne
   let dropped = 0;
   let done = 0;
   const pauseMs = Number(process.env.SORVA_LEGACY_IMPORT_PAUSE_MS ?? 0) || 0;
-  const warnList = () => (dropped ? [...warnings, `… ${dropped} more warnings`] : warnings);
+  const warnList = () => (dropped ? [...warnings, warning.more(dropped)] : warnings);
   const progress = (extra: LegacyImportReport | null, stage?: LegacyImportStage) =>
     db.query(
       `UPDATE legacy_import_run SET done = $2, reports = $3, warnings = $4, stage = COALESCE($5, stage), committed_groups = $6, updated_at = now()
@@ -298,8 +308,8 @@ async function runImport(db: Database, client: pg.PoolClient, id: number, planne
             await client.query('ROLLBACK TO SAVEPOINT rec');
             if (!(err instanceof RecordInvalid) && !(err as { code?: string }).code) throw err;
             report.failed++;
-            const legacyId = typeof record.legacyId === 'string' || typeof record.legacyId === 'number' ? String(record.legacyId) : `line ${lineNo}`;
-            warn(`${key} ${legacyId}: ${errorText(err)}`);
+            const legacyId = typeof record.legacyId === 'string' || typeof record.legacyId === 'number' ? String(record.legacyId) : null;
+            warn(warning.refused(key, legacyId, lineNo, refusalText(err)));
           }
         };
         // patients and receptions go a batch at a time; a batch the database refuses is redone one by one
@@ -335,7 +345,7 @@ async function runImport(db: Database, client: pg.PoolClient, id: number, planne
                   return;
                 }
                 report[o.outcome]++;
-                if (o.outcome === 'failed') warn(`${key} ${o.legacyId.startsWith('#') ? `line ${batch[i].line}` : `${o.legacyId}`}: ${o.reason} (line ${batch[i].line})`);
+                if (o.outcome === 'failed') warn(warning.refused(key, o.legacyId.startsWith('#') ? null : o.legacyId, batch[i].line, o.reason));
               });
             } else {
               for (const b of batch) await one(b.record, b.line);
@@ -355,7 +365,7 @@ async function runImport(db: Database, client: pg.PoolClient, id: number, planne
           if ('error' in line) {
             report.failed++;
             done++;
-            warn(`${key} line ${line.line}: ${line.error}`);
+            warn(warning.brokenLine(key, line.line, line.error));
             continue;
           }
           batch.push({ record: line.record, line: line.line });
@@ -368,7 +378,7 @@ async function runImport(db: Database, client: pg.PoolClient, id: number, planne
         // records whose old codes were taken, numbered after every kept code
         while (deferred.length) await flush(deferred.splice(0, BATCH), true);
         // a file cut short is said, never a clean import
-        if (read < file.count) warn(`${key}: the export announced ${file.count} records, its file held ${read}; ${file.count - read} are missing`);
+        if (read < file.count) warn(warning.short(key, file.count, read));
         await raiseCodeCounters(client, codeKinds);
         await raiseReceptionCounters(client, g.dates);
         warnings.push(...groupWarnings.splice(0));
@@ -381,7 +391,7 @@ async function runImport(db: Database, client: pg.PoolClient, id: number, planne
       } catch (err) {
         await client.query('ROLLBACK').catch(() => {});
         if (reports[reports.length - 1] === report) reports.pop();
-        warnings.push(...groupWarnings.splice(0), `${key}: rolled back, nothing of this group was imported`);
+        warnings.push(...groupWarnings.splice(0), warning.rolledBack(key));
         done = startDone;
         throw err;
       }
