@@ -4,7 +4,7 @@
 import type { bootSnapshot } from './boot';
 import type { installLocalDbResult, localDbProgress } from './localdb';
 import type { UiLanguage, localeChoiceBy, startupLocaleSource } from './locale';
-import type { CardTerminalSettings, posChargeRequest, posChargeResult, posPortList, posTestResult } from './pos';
+import type { CardTerminalSettings, posChargeRequest, posChargeResult, posJournalEntry, posPortList, posTestResult } from './pos';
 import type { printHtmlOptions, printReceiptOptions, printResult, printerInfo } from './printing';
 import type {
   assetsResult,
@@ -73,6 +73,12 @@ export interface SorvanelBridge {
   posCancel(): Promise<true>;
   posTest(settings: CardTerminalSettings): Promise<posTestResult>;
   posListPorts(): Promise<posPortList>;
+  /** The journalled charges of a draft, once any of its charges still running has ended. */
+  posJournal(draftKey: string): Promise<posJournalEntry[]>;
+  /** An unknown charge settled: approved (the request's reference stands for it) or not charged. */
+  posJournalSettle(draftKey: string, row: number, approved: boolean): Promise<true>;
+  /** A draft's charges are stored with its reception: the journal forgets them. */
+  posJournalDrop(draftKey: string): Promise<true>;
 
   taminLogin(args: taminLoginArgs): Promise<taminLoginResult>;
 

@@ -1,5 +1,6 @@
 // Records of the card-terminal channels (`pos-charge`, `pos-cancel`,
-// `pos-test`, `pos-list-ports`).
+// `pos-test`, `pos-list-ports`, `pos-journal`, `pos-journal-settle`,
+// `pos-journal-drop`).
 
 /** A bank's terminal settings as the page passes them: every field is text. */
 export interface CardTerminalSettings {
@@ -26,6 +27,27 @@ export interface posChargeRequest {
   /** Amount in rials. */
   amount: number;
   ref: string;
+  /** The draft and payment row the charge belongs to: the host journals it under them. */
+  draftKey?: string;
+  row?: number;
+  bankId?: number | null;
+}
+
+/**
+ * One journalled charge of a draft's row. `unknown`: sent, and the host ended
+ * before the terminal answered; only the terminal (or its slip) can tell.
+ */
+export interface posJournalEntry {
+  draftKey: string;
+  row: number;
+  amount: number;
+  bankId: number | null;
+  /** The reference the request carried. */
+  ref: string;
+  state: 'approved' | 'unknown';
+  /** The terminal's reference of an approved charge. */
+  refNo?: string;
+  at: number;
 }
 
 export type posErrorCode =

@@ -42,6 +42,9 @@ describe('service registration', () => {
       'pos-cancel',
       'pos-test',
       'pos-list-ports',
+      'pos-journal',
+      'pos-journal-settle',
+      'pos-journal-drop',
       'tamin-login',
     ] as const) {
       expect(hasHandler(ch), ch).toBe(true);

@@ -10,7 +10,8 @@ import { serveFolder } from '../shell/static-files';
 import { registerAssetsProtocol } from './assets-scheme';
 import { chooseBackupFile, chooseFolder } from './dialogs';
 import { registerLegacyImport } from './legacy-import';
-import { registerPosIpc } from './pos';
+import { createPosService, journalFile, registerPosIpc } from './pos';
+import { createChargeJournal } from './pos/journal';
 import { Printing } from './printing';
 import { serviceSettings, type ServiceSettings } from './settings';
 import { registerTaminIpc } from './tamin-login';
@@ -33,7 +34,7 @@ export function registerServices(ctx: HostContext, settings: ServiceSettings = s
   handle('print-html', (o) => printing.printHtml(o as printHtmlOptions));
   handle('print-receipt', (o) => printing.printReceipt(o as printReceiptOptions));
 
-  registerPosIpc();
+  registerPosIpc(createPosService({}, createChargeJournal(journalFile(ctx.dataDir))));
   registerTaminIpc({
     loginDomain: settings.taminLoginDomain,
     launch: settings.taminLoginTestCertSpki ? { extraArgs: [`--ignore-certificate-errors-spki-list=${settings.taminLoginTestCertSpki}`] } : undefined,

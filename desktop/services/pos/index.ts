@@ -1,11 +1,13 @@
 // The card-terminal channels: one running charge per host, a cancel that
 // reaches it wherever it is, link tests beside it, and the port listing.
-import type { CardTerminalSettings, posChargeRequest, posChargeResult, posPortList, posTestResult } from '../../../common/bridge/pos';
+import { join } from 'node:path';
+import type { CardTerminalSettings, posChargeRequest, posChargeResult, posJournalEntry, posPortList, posTestResult } from '../../../common/bridge/pos';
 import { chargeableAmount } from '../../../common/pos/amount';
 import { readDriverSettings } from '../../../common/pos/settings';
 import { handle } from '../../ipc/registry';
 import { DRIVERS, type DriverEnv } from './drivers';
 import { failureOf } from './errors';
+import { createChargeJournal, type ChargeJournal } from './journal';
 import { loadSerialFacility, openStream } from './link';
 
 export interface PosService {
@@ -13,6 +15,10 @@ export interface PosService {
   cancel(): true;
   test(settings: CardTerminalSettings): Promise<posTestResult>;
   listPorts(): Promise<posPortList>;
+  /** A draft's journalled charges, once its running charge (if any) has ended. */
+  journal(draftKey: string): Promise<posJournalEntry[]>;
+  settle(draftKey: string, row: number, approved: boolean): true;
+  drop(draftKey: string): true;
 }
 
 export const defaultPosEnv: DriverEnv = {
@@ -22,9 +28,11 @@ export const defaultPosEnv: DriverEnv = {
   loadSerial: loadSerialFacility,
 };
 
-export function createPosService(overrides: Partial<DriverEnv> = {}): PosService {
+export function createPosService(overrides: Partial<DriverEnv> = {}, journal: ChargeJournal = createChargeJournal(null)): PosService {
   const env: DriverEnv = { ...defaultPosEnv, ...overrides };
   let running: AbortController | null = null;
+  /** The journalled charge being run: its draft, row and end. */
+  let inFlight: { draftKey: string; row: number; done: Promise<unknown> } | null = null;
 
   return {
     async charge(settings, req) {
@@ -36,16 +44,57 @@ export function createPosService(overrides: Partial<DriverEnv> = {}): PosService
       // Refused before anything reaches the terminal.
       const amount = chargeableAmount(r.amount);
       if (amount === null) return { ok: false, code: 'GENERIC', message: 'INVALID_AMOUNT' };
+      const ref = r.ref == null ? '' : String(r.ref);
+      const key = typeof r.draftKey === 'string' && r.draftKey && Number.isInteger(r.row) && (r.row as number) >= 0
+        ? { draftKey: r.draftKey, row: r.row as number } : null;
       const mine = new AbortController();
       running = mine;
+      const run = (async (): Promise<posChargeResult> => {
+        try {
+          return await driver(s, { amount, ref }, mine.signal, env);
+        } catch (err) {
+          const f = failureOf(err);
+          return { ok: false, code: f.code, message: f.message };
+        }
+      });
       try {
-        return await driver(s, { amount, ref: r.ref == null ? '' : String(r.ref) }, mine.signal, env);
+        if (!key) return await run();
+        // on disk before anything reaches the terminal
+        journal.begin({ ...key, amount, ref, bankId: typeof r.bankId === 'number' ? r.bankId : null });
+        const done = run();
+        inFlight = { ...key, done };
+        const result = await done;
+        if (result.ok && result.approved) journal.approved(key.draftKey, key.row, result.refNo);
+        else journal.declined(key.draftKey, key.row);
+        return result;
       } catch (err) {
-        const f = failureOf(err);
-        return { ok: false, code: f.code, message: f.message };
+        // the journal could not be written: nothing was sent
+        return { ok: false, code: 'GENERIC', message: err instanceof Error ? err.message : String(err) };
       } finally {
         if (running === mine) running = null;
+        inFlight = null;
       }
+    },
+
+    async journal(draftKey) {
+      const key = String(draftKey);
+      const wait = inFlight?.draftKey === key ? inFlight.done : null;
+      if (wait) await wait;
+      return journal.entries(key, (k, row) => inFlight?.draftKey === k && inFlight.row === row);
+    },
+
+    settle(draftKey, row, approved) {
+      const e = journal.entries(String(draftKey), () => false).find((x) => x.row === row && x.state === 'unknown');
+      if (e) {
+        if (approved === true) journal.approved(e.draftKey, e.row, e.ref);
+        else journal.declined(e.draftKey, e.row);
+      }
+      return true;
+    },
+
+    drop(draftKey) {
+      journal.drop(String(draftKey));
+      return true;
     },
 
     cancel() {
@@ -79,10 +128,16 @@ export function createPosService(overrides: Partial<DriverEnv> = {}): PosService
   };
 }
 
+/** The journal of this computer's terminal charges, in its data folder. */
+export const journalFile = (dataDir: string) => join(dataDir, 'pos-journal.json');
+
 export function registerPosIpc(service: PosService = createPosService()): PosService {
   handle('pos-charge', (settings, req) => service.charge(settings as CardTerminalSettings, req as posChargeRequest));
   handle('pos-cancel', () => service.cancel());
   handle('pos-test', (settings) => service.test(settings as CardTerminalSettings));
   handle('pos-list-ports', () => service.listPorts());
+  handle('pos-journal', (draftKey) => service.journal(draftKey as string));
+  handle('pos-journal-settle', (draftKey, row, approved) => service.settle(draftKey as string, row as number, approved === true));
+  handle('pos-journal-drop', (draftKey) => service.drop(draftKey as string));
   return service;
 }

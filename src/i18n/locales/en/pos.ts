@@ -38,6 +38,7 @@ export default {
   refLabel: 'Reference number',
   confirm: 'Confirm',
   aborted: 'The reception was not saved; the card payment did not go through.',
+  unknownCharge: 'A card payment of {{amount}} for this reception was sent to the card terminal, but its answer never came. Check the terminal or its slip: was the card charged? Choose “OK” if it was, “Cancel” if it was not.',
   err: {
     TIMEOUT: 'The wait timed out',
     CANCELLED: 'The transaction was cancelled',

@@ -17,6 +17,10 @@ export interface PosChargeDialogOptions {
   amount: number;
   ref: string;
   bankName: string;
+  /** The draft and row the charge is journalled under on the host. */
+  draftKey?: string;
+  row?: number;
+  bankId?: number | null;
 }
 
 type Phase = 'waiting' | 'failed' | 'manual';
@@ -43,7 +47,7 @@ export function PosChargeDialog({ opts, done }: { opts: PosChargeDialogOptions; 
     setPhase('waiting');
     setError('');
     try {
-      const r = await getBridge()!.posCharge!(opts.cfg, { amount: opts.amount, ref: opts.ref });
+      const r = await getBridge()!.posCharge!(opts.cfg, { amount: opts.amount, ref: opts.ref, draftKey: opts.draftKey, row: opts.row, bankId: opts.bankId });
       if (r.ok && r.approved) {
         finish(r.refNo || '');
         return;

@@ -11,8 +11,9 @@ export type ChargeOutcome =
   /** Aborted: the rows charged before it keep their marks. */
   | { ok: false; rows: PazireshPayment[]; reason: 'aborted' | 'bankMissing' };
 
+/** `draftKey`: the draft the rows are of; the host journals each charge under it and the row's place. */
 export async function chargeCardRows(
-  rows: PazireshPayment[], banks: readonly PosBank[], open: (o: PosChargeDialogOptions) => Promise<string | null> = openPosChargeDialog,
+  rows: PazireshPayment[], banks: readonly PosBank[], open: (o: PosChargeDialogOptions) => Promise<string | null> = openPosChargeDialog, draftKey?: string,
 ): Promise<ChargeOutcome> {
   let current = rows;
   for (const i of rowsToCharge(rows)) {
@@ -23,7 +24,7 @@ export async function chargeCardRows(
     // a bank whose terminal is not driven from here is not charged
     if (cfg.driver === 'none' || !cfg.driver) continue;
     const amount = paymentValue(row);
-    const refNo = await open({ cfg, amount, ref: String(Date.now()), bankName: bank.name });
+    const refNo = await open({ cfg, amount, ref: String(Date.now()), bankName: bank.name, ...(draftKey ? { draftKey, row: i, bankId: row.bankId } : {}) });
     if (refNo === null) return { ok: false, rows: current, reason: 'aborted' };
     current = current.map((r, j) => (j === i ? { ...r, posRef: refNo, posAmount: amount } : r));
   }

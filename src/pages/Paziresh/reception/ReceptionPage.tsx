@@ -8,6 +8,7 @@ import { printFailureText } from '../../../components/print-preview/printFailure
 import type { Patient, PatientSearchHit } from '../../../../common/api/patients';
 import type { PazireshPreview, PosBank, PrintingConfig, ReceiptPrintProfile } from '../../../../common/api/paziresh';
 import type { PazireshFullRecord } from '../../../../common/api/reception/records';
+import type { posJournalEntry } from '../../../../common/bridge/pos';
 import { parseJalaliDate, toJalaliString } from '../../../../common/calendar/engine';
 import { effectiveShiftBarPlacement, moveSubPanel, receptionGrid, shiftBarFrame, toggleSubPanel } from '../../../../common/paziresh/layout';
 import { paymentRowsToSave, paymentValue, rowsToCharge, settleChargedRows, type PazireshPayment } from '../../../../common/paziresh/payments';
@@ -28,6 +29,7 @@ import { hasSectionAccess, managerTypeName } from '../../../shell/access/rules';
 import { errorBannerClass, successBannerClass } from '../../../styles';
 import { CareTeamPickers } from '../blocks/CareTeamPickers';
 import { chargeCardRows } from '../blocks/chargeRows';
+import { rowsAfterJournal, unknownCharges } from '../../../../common/paziresh/journalCharges';
 import { useReceptionLayout } from '../blocks/layoutStore';
 import { PazireshPatientSection } from '../blocks/PazireshPatientSection';
 import { TaminEligibilityCheck } from '../../Tamin/eligibility/TaminEligibilityCheck';
@@ -110,6 +112,29 @@ export function ReceptionPage() {
 
   // Every change of the slots is kept for the window and the day.
   useEffect(() => { writeShiftState(state); }, [state]);
+  const stateRef = useRef(state);
+  stateRef.current = state;
+  // After a reload, each kept draft learns what the terminal did while the page was away.
+  const journalRead = useRef<Promise<void> | null>(null);
+  useEffect(() => {
+    if (journalRead.current) return;
+    journalRead.current = (async () => {
+      for (const s of stateRef.current.slots) {
+        if (s.finished) continue;
+        try {
+          const entries = await journalEntries(s.localId);
+          if (!entries.some((e) => e.state === 'approved')) continue;
+          // put on the rows as they are now: the user may have typed meanwhile
+          setState((st) => ({ ...st, slots: st.slots.map((x) => (x.localId === s.localId
+            ? { ...x, draft: { ...x.draft, payments: rowsAfterJournal(draftPayments(x.draft), entries) as unknown as PazireshDraft['payments'] } } : x)) }));
+        } catch {
+          // the host did not answer: the save asks again before it charges
+        }
+      }
+    })();
+    // once per mount
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   // A save's own receipt data lasts until the form shows another slot.
   useEffect(() => { setReceiptMeta(null); }, [state.activeLocalId]);
   useEffect(() => {
@@ -395,6 +420,29 @@ export function ReceptionPage() {
     return key ? `${t('access.deniedTitle')}: ${t(key)}` : errText(e, t('paziresh.saveError'));
   };
 
+  /**
+   * A slot's rows after the host's journal of its charges: an approved one is
+   * put back on its row; one whose outcome only the terminal knows is asked
+   * of the user first, so it is never charged twice.
+   */
+  async function journalEntries(localId: string): Promise<posJournalEntry[]> {
+    const b = getBridge();
+    if (typeof b?.posJournal !== 'function') return [];
+    let entries = await b.posJournal(localId);
+    const unknown = unknownCharges(entries);
+    for (const e of unknown) {
+      const charged = await confirm(t('pos.unknownCharge', { amount: formatAmount(e.amount, lang, decimals) }));
+      await b.posJournalSettle?.(localId, e.row, charged);
+    }
+    if (unknown.length) entries = await b.posJournal(localId);
+    return entries;
+  }
+
+  async function journalledRows(localId: string, rows: PazireshPayment[]): Promise<PazireshPayment[]> {
+    const entries = await journalEntries(localId);
+    return entries.some((e) => e.state === 'approved') ? rowsAfterJournal(rows, entries) : rows;
+  }
+
   async function savePazireshForm() {
     if (savingRef.current) return;
     if (right === 'finished') { setError(t('paziresh.readOnlyFinishedNotice')); return; }
@@ -414,6 +462,13 @@ export function ReceptionPage() {
       // The save stores the invoice the screen shows: a pending one is asked now and shown first.
       const invoice = await currentInvoice();
       const payableNow = invoice.calc?.payableSum ?? 0;
+      // What the terminal did for this draft before a reload is on its rows before anything is charged.
+      await journalRead.current;
+      const learned = await journalledRows(slotId, draftPayments(d));
+      if (learned !== draftPayments(d)) {
+        d = { ...d, payments: learned as unknown as PazireshDraft['payments'] };
+        patchSlot(slotId, { payments: d.payments });
+      }
       // A charge the terminal made stays: a changed charged row is charged only the difference, or made good in cash.
       const settled = settleChargedRows(paymentRowsToSave(draftPayments(d), payableNow), (d.storedCharges ?? []) as unknown as PazireshPayment[]);
       let rows = settled.rows;
@@ -437,7 +492,11 @@ export function ReceptionPage() {
           setError(t('pos.aborted'));
           return;
         }
-        const out = await chargeCardRows(rows, banks);
+        // the rows as charged are the draft's, so a reload mid-charge finds each charge on its row
+        d = { ...d, payments: rows as unknown as PazireshDraft['payments'] };
+        flushSync(() => patchSlot(slotId, { payments: d.payments }));
+        writeShiftState(stateRef.current);
+        const out = await chargeCardRows(rows, banks, undefined, slotId);
         rows = out.rows;
         d = { ...d, payments: rows as unknown as PazireshDraft['payments'] };
         patchSlot(slotId, { payments: d.payments });
@@ -464,6 +523,8 @@ export function ReceptionPage() {
         meta = { code: r.F_Code ?? null, date: r.F_Date ?? null, time: r.F_Time ?? null, createdByUserId: r.F_CreatedByUserId ?? null, createdByUserName: r.F_CreatedByUserName ?? null };
         setSuccess(t('paziresh.saveSuccess'));
       }
+      // stored with the reception: the host's journal of its charges is done with
+      void getBridge()?.posJournalDrop?.(slotId)?.catch(() => undefined);
       setRefresh((n) => n + 1);
       const mode = getPrintOnSave();
       // the receipt of the save shows the payments as stored

@@ -1,0 +1,75 @@
+// The host's journal of card charges: written before the terminal is asked,
+// kept with its outcome, read back by a reloaded page or a restarted host.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { createPosService } from './index';
+import { createChargeJournal } from './journal';
+
+const dir = mkdtempSync(join(tmpdir(), 'pos-journal-'));
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+let n = 0;
+const fileOf = () => join(dir, `journal-${++n}.json`);
+const sim = { driver: 'simulator' };
+describe('the charge journal', () => {
+  it('holds the charge on disk before the terminal answers; a host that died then reads it as unknown, this one as approved', async () => {
+    const file = fileOf();
+    const service = createPosService({ simulatorDelayMs: 200, random: () => 0.123456 }, createChargeJournal(file));
+    const charging = service.charge(sim, { amount: 500_000, ref: 'R1', draftKey: 'd1', row: 1, bankId: 4 });
+    // another host reading the folder now (this one having died) knows only that it was sent
+    expect(createChargeJournal(file).entries('d1', () => false)).toEqual([
+      expect.objectContaining({ draftKey: 'd1', row: 1, amount: 500_000, bankId: 4, ref: 'R1', state: 'unknown' }),
+    ]);
+    // the page asking meanwhile waits for the answer
+    const asked = service.journal('d1');
+    expect(await charging).toEqual({ ok: true, approved: true, refNo: 'SIM123456' });
+    expect(await asked).toEqual([expect.objectContaining({ row: 1, state: 'approved', refNo: 'SIM123456' })]);
+    // and so does a restarted host
+    expect(await createPosService({}, createChargeJournal(file)).journal('d1')).toEqual([expect.objectContaining({ state: 'approved', refNo: 'SIM123456' })]);
+    expect(await service.journal('other')).toEqual([]);
+    service.drop('d1');
+    expect(await createPosService({}, createChargeJournal(file)).journal('d1')).toEqual([]);
+  });
+
+  it('forgets a declined or cancelled charge, and a charge without a draft is not journalled', async () => {
+    const file = fileOf();
+    const service = createPosService({ simulatorDelayMs: 100 }, createChargeJournal(file));
+    expect(await service.charge(sim, { amount: 500_013, ref: 'R1', draftKey: 'd1', row: 0 })).toMatchObject({ ok: true, approved: false });
+    const cancelled = service.charge(sim, { amount: 500_000, ref: 'R2', draftKey: 'd1', row: 1 });
+    service.cancel();
+    expect(await cancelled).toMatchObject({ ok: false, code: 'CANCELLED' });
+    expect(await service.charge(sim, { amount: 500_000, ref: 'R3' })).toMatchObject({ ok: true, approved: true });
+    expect(await createPosService({}, createChargeJournal(file)).journal('d1')).toEqual([]);
+  });
+
+  it.each([
+    [true, [expect.objectContaining({ row: 0, state: 'approved', refNo: 'R1' })]],
+    [false, []],
+  ])('an unknown charge settled as charged=%s', async (charged, want) => {
+    const file = fileOf();
+    const dead = createChargeJournal(file);
+    dead.begin({ draftKey: 'd1', row: 0, amount: 300_000, bankId: 2, ref: 'R1' });
+    const service = createPosService({}, createChargeJournal(file));
+    expect(await service.journal('d1')).toEqual([expect.objectContaining({ state: 'unknown' })]);
+    service.settle('d1', 0, charged);
+    expect(await service.journal('d1')).toEqual(want);
+    expect(await createPosService({}, createChargeJournal(file)).journal('d1')).toEqual(want);
+  });
+
+  it('keeps charges a while, an unsettled one longer, and reads a broken file as empty', () => {
+    const file = fileOf();
+    let now = 0;
+    const j = createChargeJournal(file, () => now);
+    j.begin({ draftKey: 'a', row: 0, amount: 1, bankId: null, ref: 'A' });
+    j.approved('a', 0, 'TA');
+    j.begin({ draftKey: 'b', row: 0, amount: 1, bankId: null, ref: 'B' });
+    now = 4 * 86_400_000;
+    j.begin({ draftKey: 'c', row: 0, amount: 1, bankId: null, ref: 'C' });
+    const again = createChargeJournal(file, () => now);
+    expect(['a', 'b', 'c'].map((k) => again.entries(k, () => false).length)).toEqual([0, 1, 1]);
+    rmSync(file);
+    writeFileSync(file, '{broken');
+    expect(createChargeJournal(file).entries('c', () => false)).toEqual([]);
+  });
+});
