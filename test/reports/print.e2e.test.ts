@@ -125,7 +125,7 @@ afterAll(async () => {
 async function printReport(slug: string, key: string) {
   await dom(`location.hash = '#/reports/${slug}'`);
   await present(`[data-report="${key}"] [data-sum]`, 60_000);
-  const before = printed().length;
+  const before = new Set(printed().map((j) => j.file));
   // The queue's PDF keeps no text of these fonts, so the document is read where the host gets it.
   await dom(`(() => {
     window.__printedDoc = '';
@@ -136,9 +136,10 @@ async function printReport(slug: string, key: string) {
     }, 30);
   })()`);
   await clickSel('[data-tour="report-print"]');
-  const jobs = await until(async () => printed(), (l) => l.length >= before + 1, 60_000, `${key} printed`);
+  // the new file, not the last one listed: a folder lists its files in no set order
+  const jobs = await until(async () => printed().filter((j) => !before.has(j.file)), (l) => l.length >= 1, 60_000, `${key} printed`);
   const html = await dom<string>('window.__printedDoc');
-  return { ...jobs[jobs.length - 1], html };
+  return { ...jobs[0], html };
 }
 
 describe.runIf(built && canPrint)('report printing in the real host', () => {

@@ -437,5 +437,6 @@ describe('signed-in users', () => {
       const drawerSpill = await p.evaluate(() => { const d = document.querySelector('.sv-drawer')!; return d.scrollWidth - d.clientWidth; });
       expect(drawerSpill).toBeLessThanOrEqual(0);
     }
-  });
+    // two sign-ins and eight screenshots: more than one test's time on a busy machine
+  }, 90_000);
 });
