@@ -1,7 +1,7 @@
 // The first-run old-version step in Chromium, in Persian, against the real
 // service and database with the stand-in reader and engine tool, and a
 // bridge whose dialog and engine installer are stand-ins too.
-import { rm } from 'node:fs/promises';
+import { chmod, rm } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startFoundation, type FoundationHarness } from '../foundation/browser';
@@ -219,6 +219,14 @@ describe('the old-version step', () => {
     await p.getByTestId('legacy-choose').click();
     await p.locator('[data-testid="legacy-prep"][data-failed="true"]').waitFor();
     expect(await p.getByTestId('legacy-error').innerText()).toBe('خروجی نسخه‌ی قدیمی از نسخه‌ی «۹» است؛ این برنامه نسخه‌ی ۱ را می‌خواند.');
+    // a reader gone since the page asked is said in words, not by the service's code word
+    await chmod(fx.readerPath, 0o644);
+    try {
+      await p.getByTestId('legacy-choose').click();
+      await expect.poll(() => p.getByTestId('legacy-error').innerText()).toBe(fa.readerMissing);
+    } finally {
+      await chmod(fx.readerPath, 0o755);
+    }
 
     const fixture = smallClinic('P');
     fixture.groups!.patients[1] = { ...(fixture.groups!.patients[1] as object), birthDate: 'unknown!!' };

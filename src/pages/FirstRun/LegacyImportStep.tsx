@@ -88,7 +88,8 @@ export function LegacyImportStep({ ref }: { ref?: StepBodyRef }) {
   const errorOf = useCallback(
     (err: unknown) => {
       const message = replyMessage(err);
-      const key = `legacyImport.err.${message}`;
+      // the service's failure words, each said in the step's language
+      const key = message === 'reader-missing' ? 'legacyImport.readerMissing' : `legacyImport.err.${message}`;
       return message && i18n.exists(key) ? t(key) : serverMessage(err, t('legacyImport.err.generic'));
     },
     [i18n, t],
