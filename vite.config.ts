@@ -46,12 +46,28 @@ export function dictionariesAsJson(): Plugin {
   };
 }
 
+/**
+ * A build made without the robot's vectors still carries the vectors module,
+ * one that names no vectors, so the page's import of it never fails; the
+ * release writes the real module over it.
+ */
+export function vectorsPlaceholder(): Plugin {
+  return {
+    name: 'sorvanel:vectors-placeholder',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      if ('helperKbVectors.mjs' in bundle) return;
+      this.emitFile({ type: 'asset', fileName: 'helperKbVectors.mjs', source: 'export default null;\n' });
+    },
+  };
+}
+
 // The page is served to the desktop window from a private origin, so all
 // asset paths stay relative to the bundle.
 export default defineConfig({
   root: 'src',
   base: './',
-  plugins: [react(), dictionariesAsJson()],
+  plugins: [react(), dictionariesAsJson(), vectorsPlaceholder()],
   // the inference runtime's own loader and WebAssembly come from the model
   // files folder at run time, not from the bundle
   resolve: { conditions: ['onnxruntime-web-use-extern-wasm', ...defaultClientConditions] },
