@@ -62,7 +62,9 @@ export function TrendLineChart({ points, unit, emptyLabel }: TrendLineChartProps
             </circle>
           ))}
           {layout.axisLabels.map((a) => (
-            <text key={a.index} data-axis-label x={X(a.x)} y={g.axisLabelY} textAnchor="middle" fontSize={10} fill="#64748b">
+            // the end labels stand inward from their dots, so a whole date fits the plane
+            <text key={a.index} data-axis-label x={X(a.x)} y={g.axisLabelY} fontSize={10} fill="#64748b"
+              textAnchor={points.length > 1 && a.index === 0 ? 'start' : points.length > 1 && a.index === points.length - 1 ? 'end' : 'middle'}>
               {toLocalDigits(a.label, lang)}
             </text>
           ))}
