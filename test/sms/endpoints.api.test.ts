@@ -154,6 +154,9 @@ describe('bulk recipients and history', () => {
   let ids: Record<string, number>;
 
   beforeAll(async () => {
+    // the race above leaves any gateway as the default; these numbers are read by an Iranian one's rule
+    const ir = await byDriver('farazsms');
+    await api.call('PATCH', `/sms-gateways/${ir.autoId}`, { token, body: { isDefault: true, active: true } });
     ids = {};
     const add = async (name: string, sex: string, birth: string, phones: [string, string, boolean][]) => {
       const [p] = await api.sql(`INSERT INTO patient (code, first_name, last_name, sex, birth_date, search_key) VALUES ((SELECT coalesce(max(code), 0) + 1 FROM patient), $1, 'Test', $2, $3, lower($1 || ' test')) RETURNING auto_id`, [name, sex, birth]);
