@@ -1,10 +1,9 @@
 // The reception in the signed-in program with every style sheet loaded: a
 // deduction's row (title, amount or percent, remove) fits the side panel.
-import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startShell, type ShellHarness } from '../shell/shellHarness';
-import { seedClinic } from '../reception/fixture';
+import type { ShellHarness } from '../shell/shellHarness';
+import { startStyledClinic } from '../shell/styledClinic';
 import faPaziresh from '../../src/i18n/locales/fa/paziresh';
 import enPaziresh from '../../src/i18n/locales/en/paziresh';
 import arPaziresh from '../../src/i18n/locales/ar/paziresh';
@@ -16,12 +15,7 @@ let local: Record<string, string>;
 const shots = resolve(__dirname, '../../test-results/look');
 
 beforeAll(async () => {
-  s = await startShell({ firstRunDone: true, styles: true });
-  await s.api.signInAdmin();
-  await seedClinic(s.api);
-  const login = await s.api.call('POST', '/auth/login', { body: { username: 'admin', password: 'clinic2024' } });
-  local = { token: login.body.token, user: JSON.stringify(login.body.user) };
-  mkdirSync(shots, { recursive: true });
+  ({ s, local } = await startStyledClinic(shots));
 }, 120_000);
 afterAll(() => s?.close());
 

@@ -1,22 +1,16 @@
 // The patients list in the signed-in program with every style sheet loaded:
 // the sticky actions column stands beside the data columns, never over them.
-import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startShell, type ShellHarness } from '../shell/shellHarness';
-import { seedClinic } from '../reception/fixture';
+import type { ShellHarness } from '../shell/shellHarness';
+import { startStyledClinic } from '../shell/styledClinic';
 
 let s: ShellHarness;
 let local: Record<string, string>;
 const shots = resolve(__dirname, '../../test-results/look');
 
 beforeAll(async () => {
-  s = await startShell({ firstRunDone: true, styles: true });
-  await s.api.signInAdmin();
-  await seedClinic(s.api);
-  const login = await s.api.call('POST', '/auth/login', { body: { username: 'admin', password: 'clinic2024' } });
-  local = { token: login.body.token, user: JSON.stringify(login.body.user) };
-  mkdirSync(shots, { recursive: true });
+  ({ s, local } = await startStyledClinic(shots));
 }, 120_000);
 afterAll(() => s?.close());
 

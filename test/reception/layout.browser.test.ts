@@ -3,24 +3,18 @@
 // content area's own width, column one shows by its rules with the side
 // panel at the side or at the bottom, the shift-numbers bar stands where its
 // placement says, and below 768 px the sections take their order.
-import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startShell, type ShellHarness } from '../shell/shellHarness';
-import { seedClinic } from './fixture';
+import type { ShellHarness } from '../shell/shellHarness';
+import { startStyledClinic } from '../shell/styledClinic';
 
 let s: ShellHarness;
 let local: Record<string, string>;
 const shots = resolve(__dirname, '../../test-results/reception-layout');
 
 beforeAll(async () => {
-  s = await startShell({ firstRunDone: true, styles: true });
-  await s.api.signInAdmin();
-  await seedClinic(s.api);
-  const login = await s.api.call('POST', '/auth/login', { body: { username: 'admin', password: 'clinic2024' } });
-  local = { token: login.body.token, user: JSON.stringify(login.body.user) };
-  mkdirSync(shots, { recursive: true });
+  ({ s, local } = await startStyledClinic(shots));
 }, 120_000);
 afterAll(() => s?.close());
 
