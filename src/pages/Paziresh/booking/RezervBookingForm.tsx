@@ -78,7 +78,8 @@ export function RezervBookingForm({ rezervId, no, time, initial, version, onSave
           <small>{t('paziresh.patientSectionTitle')}</small>
           {picked && <div data-picked="">{picked}</div>}
         </div>
-        <PatientQuickSearch className="pz-grow" onSelect={pick} />
+        {/* wide enough for the whole placeholder: beside the chosen patient when room allows, else on its own line */}
+        <div style={{ flex: '1 1 20rem', minWidth: 'min(100%, 20rem)' }}><PatientQuickSearch onSelect={pick} /></div>
       </div>
       <div className="pz-row" style={{ flexWrap: 'nowrap' }}>
         <label className="pz-grow"><small>{t('rezerv.patientFirstName')}</small>
