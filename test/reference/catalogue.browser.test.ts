@@ -14,6 +14,13 @@ async function mount(page: Page, name: string, props: Record<string, unknown> = 
   await page.evaluate(() => (window as any).__unmount());
   await page.evaluate(([n, p]) => (window as any).__mount(n, p), [name, props] as const);
 }
+// picks a terminal choice by its shown text in the kit's dropdown
+async function choose(page: Page, name: string, labelKey: string) {
+  await page.click(`#pos-${name}`);
+  await page.locator('.sv-dd-list').getByRole('option', { name: await tr(page, labelKey), exact: true }).click();
+  await page.waitForSelector(`[data-choice="${name}"][data-value]`);
+}
+const choiceOf = (page: Page, name: string) => page.getAttribute(`[data-choice="${name}"]`, 'data-value');
 const rowInputs = (page: Page, id: number) => page.locator(`[data-target="${id}"] input[type="text"]`);
 const values = async (page: Page, id: number) => Promise.all([0, 1, 2].map((i) => rowInputs(page, id).nth(i).inputValue()));
 
@@ -107,7 +114,7 @@ describe('bank and shift editors', () => {
     expect(await page.innerText('[data-field-error="name"]')).toBe(await tr(page, 'bank.nameRequired'));
     await page.fill('#bank-name', 'Clinic account');
     await page.check('input[name="hasPos"]');
-    await page.selectOption('select[name="driver"]', 'template');
+    await choose(page, 'driver', 'pos.drvTemplate');
     await page.fill('input[name="host"]', '192.168.1.50');
     await page.fill('input[name="port"]', '50:00');
     expect(await page.inputValue('input[name="port"]')).toBe('5000');
@@ -123,9 +130,9 @@ describe('bank and shift editors', () => {
 
     await page.evaluate(() => ((window as any).__log = []));
     await mount(page, 'BankForm', { bankId: bank.auto_id });
-    await page.waitForSelector('select[name="driver"]');
+    await page.waitForSelector('[data-choice="driver"]');
     expect(await page.inputValue('input[name="port"]')).toBe('5000');
-    await page.selectOption('select[name="driver"]', 'none');
+    await choose(page, 'driver', 'pos.drvNone');
     expect(await page.locator('[data-testid="pos-test"]').count()).toBe(0);
     await page.click('button[form="bank-form"]');
     await saved(page);
@@ -137,7 +144,7 @@ describe('bank and shift editors', () => {
       posListPorts: async () => ({ missing: false, ports: [{ path: 'COM7', name: 'Maker' }] })` });
     await mount(page, 'BankForm');
     await page.check('input[name="hasPos"]');
-    await page.selectOption('select[name="driver"]', 'template');
+    await choose(page, 'driver', 'pos.drvTemplate');
     await page.fill('input[name="host"]', 'nope');
     await page.click('[data-testid="pos-test"]');
     expect(await page.waitForSelector('[data-testid="pos-result"][data-ok="false"]').then((e) => e.innerText())).toBe(`${await tr(page, 'pos.testFail')}: refused`);
@@ -145,7 +152,7 @@ describe('bank and shift editors', () => {
     await page.click('[data-testid="pos-test"]');
     expect(await page.waitForSelector('[data-testid="pos-result"][data-ok="true"]').then((e) => e.innerText())).toBe(await tr(page, 'pos.testOk'));
     expect(await page.evaluate(() => (window as any).__tested.driver)).toBe('template');
-    await page.selectOption('select[name="transport"]', 'serial');
+    await choose(page, 'transport', 'pos.trSerial');
     await page.waitForSelector('#pos-ports option[value="COM7"]', { state: 'attached' });
   });
 
@@ -153,8 +160,9 @@ describe('bank and shift editors', () => {
     const page = await rb.open({ lang: 'fa' });
     await mount(page, 'BankForm');
     await page.check('input[name="hasPos"]');
-    await page.selectOption('select[name="psp"]', 'sadad');
-    expect(await page.inputValue('select[name="driver"]')).toBe('manual');
+    await choose(page, 'psp', 'pos.psp.sadad');
+    expect(await choiceOf(page, 'psp')).toBe('sadad');
+    expect(await choiceOf(page, 'driver')).toBe('manual');
     await page.waitForSelector('[data-testid="psp-not-ready"]');
   });
 

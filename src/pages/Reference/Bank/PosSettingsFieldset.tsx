@@ -5,9 +5,23 @@ import { pspList, pspReady } from '../../../../common/reference/psp';
 import { getBridge } from '../../../bridge';
 import { digitsOnly } from '../../../format/numbers';
 import { useLanguage } from '../../../i18n/setup';
+import { Dropdown } from '../../../components/dropdown/Dropdown';
 import { inputClass, labelClass, secondaryButtonClass } from '../../../styles';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
+
+interface Choice { key: string; label: string }
+
+// One of the block's choices in the kit's own dropdown, named like the field it sets.
+function PosChoice({ name, label, value, choices, onChange }: { name: string; label: string; value: string; choices: Choice[]; onChange: (key: string) => void }) {
+  return (
+    <div style={{ display: 'grid', gap: 4 }} data-choice={name} data-value={value}>
+      <span className={labelClass}>{label}</span>
+      <Dropdown<Choice> id={`pos-${name}`} ariaLabel={label} value={choices.find((c) => c.key === value) ?? null} options={choices}
+        getKey={(c) => c.key} onChange={(c) => onChange(c.key)} renderTrigger={(c) => c?.label ?? ''} renderOption={(c) => c.label} />
+    </div>
+  );
+}
 
 export function PosSettingsFieldset({ value, onChange }: { value: CardTerminalSettings; onChange: (next: CardTerminalSettings) => void }) {
   const { t, lang } = useLanguage();
@@ -52,30 +66,21 @@ export function PosSettingsFieldset({ value, onChange }: { value: CardTerminalSe
     <fieldset data-testid="pos-settings" style={{ border: '1px solid #e5e7eb', padding: 8, display: 'grid', gap: 8 }} dir="ltr">
       <legend>{t('pos.settingsTitle')}</legend>
       {lang === 'fa' && (
-        <label className={labelClass}>{t('pos.pspLabel')}
-          <select name="psp" value={text(value.psp)} onChange={(e) => {
-            const psp = e.target.value;
-            set(psp && !pspReady(psp) && driver === 'none' ? { psp, driver: 'manual' } : { psp });
-          }}>
-            <option value="">{t('pos.pspNone')}</option>
-            {pspList.map((p) => <option key={p.key} value={p.key}>{t(`pos.psp.${p.key}`)}</option>)}
-          </select>
+        <div>
+          <PosChoice name="psp" label={t('pos.pspLabel')} value={text(value.psp)}
+            choices={[{ key: '', label: t('pos.pspNone') }, ...pspList.map((p) => ({ key: p.key, label: t(`pos.psp.${p.key}`) }))]}
+            onChange={(psp) => set(psp && !pspReady(psp) && driver === 'none' ? { psp, driver: 'manual' } : { psp })} />
           {text(value.psp) && !pspReady(text(value.psp)) && <small data-testid="psp-not-ready">{t('pos.pspNotReady')}</small>}
-        </label>
+        </div>
       )}
-      <label className={labelClass}>{t('pos.driver')}
-        <select name="driver" value={driver} onChange={(e) => set({ driver: e.target.value })}>
-          {(['none', 'template', 'manual', 'simulator'] as const).map((d) => <option key={d} value={d}>{t(`pos.drv${d[0].toUpperCase()}${d.slice(1)}`)}</option>)}
-        </select>
-      </label>
+      <PosChoice name="driver" label={t('pos.driver')} value={driver}
+        choices={(['none', 'template', 'manual', 'simulator'] as const).map((d) => ({ key: d, label: t(`pos.drv${d[0].toUpperCase()}${d.slice(1)}`) }))}
+        onChange={(d) => set({ driver: d })} />
       {driver === 'template' && (
         <>
-          <label className={labelClass}>{t('pos.transport')}
-            <select name="transport" value={transport} onChange={(e) => set({ transport: e.target.value })}>
-              <option value="tcp">{t('pos.trTcp')}</option>
-              <option value="serial">{t('pos.trSerial')}</option>
-            </select>
-          </label>
+          <PosChoice name="transport" label={t('pos.transport')} value={transport}
+            choices={[{ key: 'tcp', label: t('pos.trTcp') }, { key: 'serial', label: t('pos.trSerial') }]}
+            onChange={(next) => set({ transport: next })} />
           {transport === 'tcp' ? (
             <div style={{ display: 'flex', gap: 8 }}>{input('host', t('pos.host'), { placeholder: '192.168.1.50' })}{input('port', t('pos.port'), { digits: true })}</div>
           ) : (
