@@ -41,7 +41,9 @@ export function ParvandeTabStrip({ tabs, active, onChange, tourId }: ParvandeTab
               flex: `0 0 ${g.tabWidth}px`, width: g.tabWidth, height: tall ? g.tallHeight : g.tabHeight, border: 0, cursor: 'pointer',
               clipPath: `polygon(0 0, 100% 0, 100% calc(100% - ${g.pointDepth}px), 50% 100%, 0 calc(100% - ${g.pointDepth}px))`,
               background: face(isActive ? 'active' : hover === tab.key ? 'hover' : 'normal'),
-              color: '#fff', fontSize: 13, fontWeight: 600, textAlign: 'center', paddingBottom: g.pointDepth / 2,
+              color: '#fff', fontSize: 13, fontWeight: 600, textAlign: 'center', lineHeight: 1.15,
+              // the label sits in the straight-sided part, never in the point, where the sides are cut
+              padding: `0 6px ${g.pointDepth}px`,
               display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 4,
             }}
           >

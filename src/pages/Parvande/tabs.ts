@@ -16,7 +16,7 @@ export const parvandeTabs: readonly { key: ParvandeTabKey; labelKey: string; ico
 export const parvandeRibbonGeometry = {
   stripMinHeight: 122,
   tabWidth: 124,
-  tabHeight: 66,
+  tabHeight: 76,
   tallHeight: 106,
   pointDepth: 34,
   durationMs: 150,
