@@ -80,18 +80,6 @@ export class TxDatabase extends Database {
     this.fills.push({ field, sql });
   }
 
-  override async txRetry<T>(fn: (db: pg.PoolClient) => Promise<T>, attempts = 4): Promise<T> {
-    for (let i = 1; ; i++) {
-      try {
-        return await this.tx(fn);
-      } catch (err) {
-        const code = (err as { code?: string }).code;
-        if (i >= attempts || (code !== '40P01' && code !== '40001')) throw err;
-        await new Promise((r) => setTimeout(r, 5 + Math.floor(Math.random() * 20 * i)));
-      }
-    }
-  }
-
   override poolForSeeds(): pg.Pool {
     throw new Error('a save run in one transaction has no pool of its own');
   }
