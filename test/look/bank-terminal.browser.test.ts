@@ -4,7 +4,7 @@
 import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ShellHarness } from '../shell/shellHarness';
-import { startStyledClinic } from '../shell/styledClinic';
+import { openSignedIn, startStyledClinic } from '../shell/styledClinic';
 
 let s: ShellHarness;
 let local: Record<string, string>;
@@ -17,9 +17,7 @@ afterAll(() => s?.close());
 
 describe('bank terminal block', () => {
   it.each(['fa', 'en', 'ar'])('offers its choices in the kit dropdown (%s)', async (lang) => {
-    await s.api.sql('DELETE FROM user_pref');
-    const p = await s.open({ ...local, lang }, { width: 1280, height: 900 });
-    await p.getByTestId('dashboard-page').waitFor();
+    const p = await openSignedIn(s, local, lang, { width: 1280, height: 900 });
     await p.evaluate(() => { location.hash = '#/banks'; });
     await p.locator('[data-tour="banks-new"]').click();
     await p.locator('input[name="hasPos"]').check();

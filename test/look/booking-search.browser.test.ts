@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { toJalaliString } from '../../common/calendar/engine';
 import type { ShellHarness } from '../shell/shellHarness';
-import { startStyledClinic } from '../shell/styledClinic';
+import { openSignedIn, startStyledClinic } from '../shell/styledClinic';
 
 let s: ShellHarness;
 let local: Record<string, string>;
@@ -25,9 +25,7 @@ afterAll(() => s?.close());
 
 describe('booking dialog patient search', () => {
   it.each(['fa', 'en', 'ar'])('shows its whole placeholder (%s)', async (lang) => {
-    await s.api.sql('DELETE FROM user_pref');
-    const p = await s.open({ ...local, lang }, { width: 1280, height: 900 });
-    await p.getByTestId('dashboard-page').waitFor();
+    const p = await openSignedIn(s, local, lang, { width: 1280, height: 900 });
     await p.evaluate((id) => { localStorage.setItem('rezervLastDoctorId', String(id)); location.hash = '#/rezerv'; }, doctorId);
     await p.locator('.sv-slot[data-slot="1"] .sv-slot-main').click();
     const input = p.locator('[data-form="rezerv-booking"] [data-patient-search] input');

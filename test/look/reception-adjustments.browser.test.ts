@@ -3,7 +3,7 @@
 import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ShellHarness } from '../shell/shellHarness';
-import { startStyledClinic } from '../shell/styledClinic';
+import { openSignedIn, startStyledClinic } from '../shell/styledClinic';
 import faPaziresh from '../../src/i18n/locales/fa/paziresh';
 import enPaziresh from '../../src/i18n/locales/en/paziresh';
 import arPaziresh from '../../src/i18n/locales/ar/paziresh';
@@ -21,9 +21,7 @@ afterAll(() => s?.close());
 
 describe('reception adjustments', () => {
   it.each(['fa', 'en', 'ar'])('a deduction row and its remove button stay inside the side panel (%s)', async (lang) => {
-    await s.api.sql('DELETE FROM user_pref');
-    const p = await s.open({ ...local, lang }, { width: 1500, height: 900 });
-    await p.getByTestId('dashboard-page').waitFor();
+    const p = await openSignedIn(s, local, lang, { width: 1500, height: 900 });
     await p.evaluate(() => { location.hash = '#/paziresh'; });
     const fin = p.locator('[data-block="financial"]');
     await fin.waitFor();

@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parvandeRibbonGeometry } from '../../src/pages/Parvande/tabs';
 import type { ShellHarness } from '../shell/shellHarness';
-import { startStyledClinic } from '../shell/styledClinic';
+import { openSignedIn, startStyledClinic } from '../shell/styledClinic';
 
 let s: ShellHarness;
 let local: Record<string, string>;
@@ -20,9 +20,7 @@ afterAll(() => s?.close());
 
 describe('record tab labels', () => {
   it.each(['fa', 'en', 'ar'])('stay inside their tabs (%s)', async (lang) => {
-    await s.api.sql('DELETE FROM user_pref');
-    const p = await s.open({ ...local, lang }, { width: 1280, height: 800 });
-    await p.getByTestId('dashboard-page').waitFor();
+    const p = await openSignedIn(s, local, lang, { width: 1280, height: 800 });
     await p.evaluate((id) => { location.hash = `#/parvande?patientId=${id}`; }, patientId);
     await p.getByTestId('patient-name').waitFor();
     await p.locator('[role="tablist"] [role="tab"]').first().waitFor();

@@ -3,7 +3,7 @@
 import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ShellHarness } from '../shell/shellHarness';
-import { startStyledClinic } from '../shell/styledClinic';
+import { openSignedIn, startStyledClinic } from '../shell/styledClinic';
 
 let s: ShellHarness;
 let local: Record<string, string>;
@@ -16,10 +16,7 @@ afterAll(() => s?.close());
 
 describe('sticky actions column', () => {
   it.each(['fa', 'en', 'ar'])('leaves the last data columns readable (%s)', async (lang) => {
-    // the language under test, not the one an earlier page synced for the user
-    await s.api.sql('DELETE FROM user_pref');
-    const p = await s.open({ ...local, lang }, { width: 1280, height: 800 });
-    await p.getByTestId('dashboard-page').waitFor();
+    const p = await openSignedIn(s, local, lang, { width: 1280, height: 800 });
     await p.evaluate(() => { location.hash = '#/bimar'; });
     const rows = p.locator('.sv-dt tbody tr[data-row]');
     await expect.poll(() => rows.count()).toBeGreaterThan(0);

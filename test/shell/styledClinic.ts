@@ -13,3 +13,11 @@ export async function startStyledClinic(shots: string): Promise<{ s: ShellHarnes
   mkdirSync(shots, { recursive: true });
   return { s, local: { token: login.body.token, user: JSON.stringify(login.body.user) } };
 }
+
+/** A page of the signed-in program in `lang`, on the dashboard: the language under test, not one an earlier page synced for the user. */
+export async function openSignedIn(s: ShellHarness, local: Record<string, string>, lang: string, size: { width: number; height: number }) {
+  await s.api.sql('DELETE FROM user_pref');
+  const p = await s.open({ ...local, lang }, size);
+  await p.getByTestId('dashboard-page').waitFor();
+  return p;
+}
