@@ -214,7 +214,10 @@ function ReportView({ def, options, profiles }: { def: ReportDefinition; options
               exportable={exportable}
               renderEmpty={() => <div className="sv-empty">{loading ? t('waitingList.loading') : t('reports.empty')}</div>}
             />
-            {remaining > 0 && !loading && <ShowMoreButton remaining={remaining} onMore={() => ask(result.rows.length, result)} />}
+            {remaining > 0 && !loading && (
+              <ShowMoreButton remaining={remaining} onMore={() => ask(result.rows.length, result)}
+                label={t('reports.moreRows', { count: toLocalDigits(String(Math.min(STATEMENT_PAGE, remaining)), lang), remaining: toLocalDigits(String(remaining), lang) })} />
+            )}
           </div>
         )}
         {result?.totals && (

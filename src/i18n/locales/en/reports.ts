@@ -6,6 +6,7 @@ export default {
   to: 'to',
   chart: 'Chart',
   empty: 'No data for this range.',
+  moreRows: 'Show the next {{count}} rows ({{remaining}} more)',
   role: {
     doctor: 'Doctor',
     assistant: 'Assistant',
