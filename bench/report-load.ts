@@ -19,7 +19,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import pg from 'pg';
 import { toJalaliString } from '../common/calendar/engine';
-import { reportDefinitions } from '../common/reports/catalogue';
+import { pagedReportKeys, reportDefinitions } from '../common/reports/catalogue';
 import { ledgerDetail, ledgerGeneral, ledgerScope, ledgerSubsidiary } from '../api/src/routes/reports/ledgerReports';
 import { receptionReports } from '../api/src/routes/reports/receptionReports';
 import { runReport } from '../api/src/routes/reports/run';
@@ -53,6 +53,8 @@ const textArg = (name: string) => { const i = process.argv.indexOf(`--${name}`);
 const KEEP = textArg('keep');
 const ONLY = textArg('only').split(',').filter(Boolean);
 const SEED_ONLY = process.argv.includes('--seed-only');
+/** The rows of a paged statement the report page asks at a time. */
+const PAGE = 1000;
 
 interface Bench { __prepare(n: number): void; __run(): Promise<{ ms: number; bytes: number; longestTask: number }> }
 
@@ -205,8 +207,18 @@ async function main(): Promise<void> {
     const client = keepAliveClient(api.baseUrl, token, maxClients);
     const bare = { tx: async <T>(fn: (c: pg.PoolClient) => Promise<T>) => { const c = await pool.connect(); try { await c.query('BEGIN'); const r = await fn(c); await c.query('COMMIT'); return r; } finally { c.release(); } } };
     for (const def of reportDefinitions.filter((d) => !ONLY.length || ONLY.includes(d.key))) {
+      // A paged statement is measured as the page asks it: its first page, and for the year also a page halfway down.
+      const cases: [string, ReportQuery][] = [];
       for (const [span, range] of [['month', month], ['year', year]] as const) {
-        const q = queryOf(def.key, range);
+        if (!pagedReportKeys.includes(def.key)) { cases.push([span, queryOf(def.key, range)]); continue; }
+        const first = { ...queryOf(def.key, range), offset: 0, limit: PAGE };
+        cases.push([`${span} first page`, first]);
+        if (span === 'year') {
+          const total = (JSON.parse(await runReport(bare, await built(def.key, first))) as { page: { total: number } }).page.total;
+          cases.push([`${span} page at ${Math.floor(total / 2)} of ${total}`, { ...first, offset: Math.floor(total / 2) }]);
+        }
+      }
+      for (const [span, q] of cases) {
         const params = new URLSearchParams(Object.entries(q).map(([k, v]) => [k, String(v)]));
         const b = await built(def.key, q);
         // The same statement run bare on PostgreSQL, from one client and from as many as the service gets:
