@@ -46,7 +46,7 @@ export async function ledgerScope(db: Queryable, q: ReportQuery): Promise<Ledger
 // Lines of the year up to the range's end: `opening` before the range (and
 // the year's opening document), else a movement. Only what sums and orders
 // them: a statement reads the texts of the rows it lists alone.
-const yearLines = (where: string) => `yl AS (
+const yearLines = (where: string) => `yl AS NOT MATERIALIZED (
     SELECT l.auto_id, l.account_id, l.document_id, l.debit, l.credit, l.pos, l.date, (l.date < $2 OR l.restates) AS opening
       FROM ledger_line l
      WHERE l.date >= $1 AND l.date <= $3${where})`;
@@ -115,18 +115,19 @@ function statement(q: ReportQuery, s: LedgerScope, o: { where: string; values: u
   const cols: Col[] = [['date', 'date'], ['docNumber', 'text'], ['account', 'text'], ['description', 'text'], ['debit', 'money'], ['credit', 'money'],
     ['balance', 'money'], ['nature', 'text']];
   const text = `WITH ${o.prelude ?? ''}${yearLines(o.where)},
-    ln AS (SELECT yl.*, ${o.group} AS grp FROM yl ${o.join ?? ''}),
-    gr AS (SELECT grp, COALESCE(sum(debit - credit) FILTER (WHERE opening), 0) AS opening, COALESCE(sum(debit) FILTER (WHERE NOT opening), 0) AS debit,
-                  COALESCE(sum(credit) FILTER (WHERE NOT opening), 0) AS credit, count(*) FILTER (WHERE NOT opening) AS n FROM ln GROUP BY grp),
+    ln AS NOT MATERIALIZED (SELECT yl.*, ${o.group} AS grp FROM yl ${o.join ?? ''}),
+    acc AS (SELECT account_id, COALESCE(sum(debit - credit) FILTER (WHERE opening), 0) AS opening, COALESCE(sum(debit) FILTER (WHERE NOT opening), 0) AS debit,
+                   COALESCE(sum(credit) FILTER (WHERE NOT opening), 0) AS credit, count(*) FILTER (WHERE NOT opening) AS n FROM yl GROUP BY account_id),
+    gr AS (SELECT ${o.group} AS grp, sum(yl.opening) AS opening, sum(yl.debit) AS debit, sum(yl.credit) AS credit, sum(yl.n)::bigint AS n
+             FROM acc yl ${o.join ?? ''} GROUP BY 1),
     gpos AS (SELECT g.grp, g.opening, g.n, ${o.accountLabel} AS name, (sum(1 + g.n) OVER (ORDER BY k.code ROWS UNBOUNDED PRECEDING))::bigint - (1 + g.n) AS first
                FROM gr g JOIN account k ON k.auto_id = g.grp),
     pg AS (SELECT * FROM gpos WHERE first + 1 + n > ${off} AND (${lim} IS NULL OR first < ${off} + ${lim})),
-    mv AS (SELECT ln.auto_id, ln.document_id, ln.account_id, ln.date, d.number, ln.debit, ln.credit, pg.name AS gname,
-                  pg.first + row_number() OVER w AS idx, pg.opening + sum(ln.debit - ln.credit) OVER w AS running
+    mv AS (SELECT ln.auto_id, ln.grp, pg.first + row_number() OVER w AS idx, pg.opening + sum(ln.debit - ln.credit) OVER w AS running
              FROM ln JOIN pg ON pg.grp = ln.grp JOIN ledger_document d ON d.auto_id = ln.document_id WHERE NOT ln.opening
            WINDOW w AS (PARTITION BY ln.grp ORDER BY ln.date, d.number, ln.pos, ln.auto_id ROWS UNBOUNDED PRECEDING)),
-    pm AS (SELECT mv.*, COALESCE(l.description, d.description, '') AS description
-             FROM mv JOIN ledger_line l ON l.auto_id = mv.auto_id JOIN ledger_document d ON d.auto_id = mv.document_id
+    pm AS (SELECT mv.idx, mv.running, l.date, d.number, l.debit, l.credit, l.account_id, pg.name AS gname, COALESCE(l.description, d.description, '') AS description
+             FROM mv JOIN pg ON pg.grp = mv.grp JOIN ledger_line l ON l.auto_id = mv.auto_id JOIN ledger_document d ON d.auto_id = l.document_id
             WHERE mv.idx >= ${off} AND (${lim} IS NULL OR mv.idx < ${off} + ${lim})),
     pr AS (
       SELECT pg.first AS idx, 0 AS part, ''::text AS date, 0::bigint AS number, pg.name AS account, '__opening__' AS description,
