@@ -8,6 +8,7 @@ import { formatDate, toJalaliString } from '../../common/calendar/engine';
 import { addDaysAtNoon } from '../../common/paziresh/week';
 import { expectHelpTour } from '../setup-page/helpTour';
 import { startTestApi } from '../pg/harness';
+import { dropFirstReply } from '../foundation/dropReply';
 import { startShell, type ShellHarness } from '../shell/shellHarness';
 import { payload, seedClinic, type Clinic } from './fixture';
 
@@ -508,6 +509,37 @@ describe('booking tiles', () => {
     release();
     await ask.waitFor({ state: 'detached' });
     expect(await s.api.sql('SELECT 1 FROM rezerv_booking')).toEqual([]);
+    await p.context().close();
+  });
+
+  it('a booking and an edit whose replies were lost, saved again, store once and close the dialog', async () => {
+    await clearBook();
+    const id = await shift(c.doctorA, 'Morning', today, '08:00', '09:00');
+    const p = await openRezerv({ doctorId: c.doctorA });
+    const bookings = () => s.api.sql('SELECT first_name, last_name, version FROM rezerv_booking WHERE shift_id = $1', [id]);
+    const saveTwice = async (name: string, fill: (d: ReturnType<Page['getByRole']>) => Promise<void>, want: (rows: any[]) => boolean) => {
+      await p.locator('.sv-slot[data-slot="1"] .sv-slot-main').click();
+      const dialog = p.getByRole('dialog', { name });
+      await fill(dialog);
+      const drop = await dropFirstReply(p, 'POST', /\/rezerv\/slots$/);
+      await dialog.getByRole('button', { name: 'Save' }).click();
+      await expect.poll(drop.dropped).toBe(true);
+      await expect.poll(async () => want(await bookings())).toBe(true);
+      // the page saw no reply: the dialog stays, and Save again sends the same request id
+      await dialog.getByRole('alert').waitFor();
+      await dialog.getByRole('button', { name: 'Save' }).click();
+      await dialog.waitFor({ state: 'detached' });
+      expect(drop.keys).toHaveLength(2);
+      expect(drop.keys[1]).toBe(drop.keys[0]);
+      await p.unroute(/\/rezerv\/slots$/);
+    };
+    await saveTwice('New appointment', async (d) => {
+      await d.getByLabel('First name').fill('Once');
+      await d.getByLabel('Last name').fill('Booked');
+    }, (rows) => rows.length === 1);
+    expect(await bookings()).toEqual([{ first_name: 'Once', last_name: 'Booked', version: 1 }]);
+    await saveTwice('Edit appointment', (d) => d.getByLabel('Last name').fill('Edited'), (rows) => rows[0]?.last_name === 'Edited');
+    expect(await bookings()).toEqual([{ first_name: 'Once', last_name: 'Edited', version: 2 }]);
     await p.context().close();
   });
 

@@ -97,7 +97,7 @@ export const rezervRoutes = [
     },
   }),
   defineRoute({
-    method: 'POST', path: '/rezerv/shifts', access: 'signedIn',
+    method: 'POST', path: '/rezerv/shifts', access: 'signedIn', idempotent: true,
     body: s.object({
       doctorId: s.int({ min: 1 }), name: s.string({ min: 1, max: 100, trim: true }), startTime: time, endTime: time,
       period: s.int({ min: 1, max: 1440 }), dateFrom: jalali, datePreset: s.int({ min: 0, max: 6 }), repeatInterval: s.int({ min: 0, max: 4 }),
@@ -131,7 +131,7 @@ export const rezervRoutes = [
     },
   }),
   defineRoute({
-    method: 'DELETE', path: '/rezerv/shifts', access: 'signedIn',
+    method: 'DELETE', path: '/rezerv/shifts', access: 'signedIn', idempotent: true,
     query: s.object({
       shiftId: s.optional(s.intText({ min: 1 })), doctorId: s.intText({ min: 1 }), dateFrom: s.optional(jalali),
       datePreset: s.optional(s.intText({ min: 0, max: 0 })), name: s.optional(s.string({ max: 100 })), allDates: s.optional(s.boolText()),
@@ -163,7 +163,7 @@ export const rezervRoutes = [
     },
   }),
   defineRoute({
-    method: 'POST', path: '/rezerv/slots', access: 'signedIn', body: bookingBody,
+    method: 'POST', path: '/rezerv/slots', access: 'signedIn', idempotent: true, body: bookingBody,
     async handler({ db, req, body, requireUser }) {
       const user = requireUser();
       await shiftInScope(db, req, user, body.rezervId);
@@ -203,7 +203,7 @@ export const rezervRoutes = [
     },
   }),
   defineRoute({
-    method: 'DELETE', path: '/rezerv/slots/:rezervId/:no', access: 'signedIn', params: s.object({ rezervId: s.intText({ min: 1 }), no: s.intText({ min: 1 }) }),
+    method: 'DELETE', path: '/rezerv/slots/:rezervId/:no', access: 'signedIn', idempotent: true, params: s.object({ rezervId: s.intText({ min: 1 }), no: s.intText({ min: 1 }) }),
     async handler({ db, req, params, requireUser }) {
       const user = requireUser();
       await shiftInScope(db, req, user, params.rezervId);

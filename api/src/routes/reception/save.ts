@@ -263,7 +263,7 @@ export const saveRoutes = [
     },
   }),
   defineRoute({
-    method: 'PATCH', path: '/paziresh/:id/finished', access: 'signedIn', params: idParam, body: s.object({ finished: s.boolean() }),
+    method: 'PATCH', path: '/paziresh/:id/finished', access: 'signedIn', idempotent: true, params: idParam, body: s.object({ finished: s.boolean() }),
     async handler({ db, req, params, body, requireUser }) {
       const user = requireUser();
       const units = await requestUnits(db, req, user);
