@@ -23,7 +23,7 @@ export interface PazireshRecordPayment {
   /** The terminal's reference ("" when it is not known) and the amount it charged; null for a row never charged. */
   F_PosRef: string | null;
   F_PosAmount: number | null;
-  /** The reference our request to the terminal carried; null for a row never charged or stored before it was kept. */
+  /** The reference the page gave the charge (its request to the terminal carried it); null for a row never charged or stored before it was kept. */
   F_PosRequestRef?: string | null;
 }
 
