@@ -406,6 +406,26 @@ describe('the discount right', () => {
   });
 });
 
+describe('the price-override right', () => {
+  it("keeping a manager's price needs no right: the edit records a payment and the price stays", async () => {
+    const user = await userToken(api, 'noprice', RECEPTION_ROLE);
+    await api.sql(`INSERT INTO user_permission (user_id, permission_key, allowed) VALUES ($1, 'paziresh.priceOverride', false)`, [user.id]);
+    const body = payload(c, { patientId: c.patients[0], services: [{ serviceId: c.visit, quantity: 1, feeOverride: 400_000 }], payments: [] });
+    const rec = (await api.call('POST', '/paziresh', { token: admin, body })).body;
+    await api.sql('UPDATE reception SET created_by_user_id = $1 WHERE auto_id = $2', [user.id, rec.F_AutoID]);
+    const page = await open(`#/paziresh?editId=${rec.F_AutoID}`, { token: user.token, user: { id: user.id, name: 'noprice', typeName: RECEPTION_ROLE } });
+    await page.locator(`[data-editing="${rec.F_AutoID}"]`).waitFor({ state: 'attached' });
+    await page.locator('[data-patient-summary]').getByText('Ali Ahmadi').waitFor();
+    await expect.poll(() => payableShown(page)).toContain('400,000');
+    await row(page, 0).getByLabel('Amount (IRR)').fill('400000');
+    await page.keyboard.press('F9');
+    await page.getByRole('status').filter({ hasText: /updated/i }).waitFor();
+    expect((await api.sql('SELECT edit_count, payable::float8 AS payable, paid::float8 AS paid FROM reception WHERE auto_id = $1', [rec.F_AutoID]))[0]).toEqual({ edit_count: 1, payable: 400_000, paid: 400_000 });
+    expect(await api.sql('SELECT unit_fee::float8 AS fee FROM reception_service WHERE reception_id = $1', [rec.F_AutoID])).toEqual([{ fee: 400_000 }]);
+    await page.context().close();
+  });
+});
+
 describe('layout and lines', () => {
   it('"Bottom" puts the information panel under the form, payments and all, with the menu to put it back', async () => {
     const page = await open('#/paziresh', { local: { pazireshLayoutConfig: JSON.stringify({ shiftNumbers: {}, quickAccess: {}, mainForm: {}, sideInfo: { placement: 'bottom' } }) } });

@@ -192,6 +192,44 @@ describe('who may change a reception', () => {
   });
 });
 
+describe('a price a manager overrode', () => {
+  const VISIT = (fee: number, quantity = 1) => ({ serviceId: c.visit, quantity, feeOverride: fee });
+  const XRAY = (fee: number) => ({ serviceId: c.xray, quantity: 1, feeOverride: fee });
+
+  it('is kept by a desk without the right, on the preview and the save; a changed or new override is refused', async () => {
+    const stored = { services: [VISIT(400_000), XRAY(1_200_000)], payments: [] };
+    const id = (await save(admin, stored)).body.F_AutoID;
+    await api.sql('UPDATE reception SET created_by_user_id = $1 WHERE auto_id = $2', [deskA.id, id]);
+    await api.sql(`INSERT INTO role_permission (role_name, permission_key, allowed) VALUES ($1, 'paziresh.priceOverride', false)`, [RECEPTION_ROLE]);
+    const preview = (o: Record<string, unknown>) => api.call('POST', '/paziresh/preview', { token: deskA.token, body: { ...payload(c, o), receptionId: id } });
+    const edit = (o: Record<string, unknown>) => api.call('PATCH', `/paziresh/${id}`, { token: deskA.token, body: payload(c, o) });
+    try {
+      const cases: [string, Record<string, unknown>, number][] = [
+        ['the price kept, a payment recorded', { ...stored, payments: [{ method: 'cash', amount: 400_000, bankId: null }] }, 200],
+        ['the price kept on more of the same service', { services: [VISIT(400_000, 2), XRAY(1_200_000)] }, 200],
+        ['the line back at the catalogue price', { services: [VISIT(500_000), XRAY(1_200_000)] }, 200],
+        ['the price changed', { services: [VISIT(450_000), XRAY(1_200_000)] }, 403],
+        ['a second line overridden beside the kept one', { services: [VISIT(400_000), VISIT(400_000), XRAY(1_200_000)] }, 403],
+        ['another service given the kept price', { services: [VISIT(400_000), XRAY(400_000)] }, 403],
+      ];
+      for (const [name, o, status] of cases) {
+        // each case starts from the stored reception of the manager's prices
+        await api.sql(`UPDATE reception_service SET unit_fee = CASE service_id WHEN $2 THEN 400000 ELSE 1200000 END, quantity = 1,
+          line_total = CASE service_id WHEN $2 THEN 400000 ELSE 1200000 END WHERE reception_id = $1`, [id, c.visit]);
+        const p = await preview(o);
+        expect(p.status, `preview: ${name} ${JSON.stringify(p.body)}`).toBe(status);
+        const e = await edit(o);
+        expect(e.status, `save: ${name} ${JSON.stringify(e.body)}`).toBe(status);
+        if (status === 403) expect(e.body.message).toMatch(/priceOverride/);
+      }
+      // a new reception with an override still needs the right
+      expect((await save(deskA.token, { services: [VISIT(400_000)] })).status).toBe(403);
+    } finally {
+      await api.sql('DELETE FROM role_permission WHERE role_name = $1', [RECEPTION_ROLE]);
+    }
+  });
+});
+
 describe('change history', () => {
   it('an edit lists the changed fields; one that touched only the payments lists none', async () => {
     const id = (await save(deskA.token)).body.F_AutoID;

@@ -44,10 +44,27 @@ export function keepsDeductions(p: PazireshPayload, before: PazireshRecord): boo
   return JSON.stringify(sent) === JSON.stringify(kept);
 }
 
-// The discount right governs giving or changing deductions, not keeping the stored ones.
+/**
+ * Every line priced off the catalogue keeps a price the stored reception
+ * has for that service: each such line takes one stored line of the same
+ * service and unit price, so an override added beside a kept one is new.
+ */
+export function keepsPriceOverrides(lines: Pick<ResolvedReception['lines'][number], 'serviceCode' | 'unitFee' | 'catalogueFee'>[], before?: PazireshRecord): boolean {
+  const stored = (before?.services ?? []).map((x) => ({ code: x.F_ServiceCode, count: x.F_Count, total: x.F_Fee }));
+  return lines.every((l) => {
+    if (l.unitFee === l.catalogueFee) return true;
+    const i = stored.findIndex((x) => x.code === l.serviceCode && x.count > 0 && x.total === l.unitFee * x.count);
+    if (i < 0) return false;
+    stored.splice(i, 1);
+    return true;
+  });
+}
+
+// The discount and price-override rights govern giving or changing
+// deductions and prices, not keeping the stored ones.
 async function checkMoneyRights(need: Need, p: PazireshPayload, inv: ResolvedReception, before?: PazireshRecord) {
   if ((p.discount > 0 || p.adjustments.length) && !(before && keepsDeductions(p, before))) await need('paziresh.discount');
-  if (inv.lines.some((l) => l.unitFee !== l.catalogueFee)) await need('paziresh.priceOverride');
+  if (!keepsPriceOverrides(inv.lines, before)) await need('paziresh.priceOverride');
 }
 
 function snapshotOf(inv: { patient: PatientSnapshot | null }): PatientSnapshot {
