@@ -67,6 +67,7 @@ export function createApiServer(settings: Settings, db: Database, services: Serv
       }
     }
 
+    let settleMark: number | null = null;
     try {
       const setup = setupAuthorised(req, settings.setupToken);
       const token = bearerOf(typeof req.headers.authorization === 'string' ? req.headers.authorization : undefined);
@@ -107,9 +108,13 @@ export function createApiServer(settings: Settings, db: Database, services: Serv
         },
       };
       const key = def.idempotent === true && user ? requestKeyOf(req) : null;
+      // a save does not reply before every service has heard of a sign-in it changed
+      if (def.method !== 'GET') settleMark = services.sessions.mark();
       const out = key && user
         ? await runOnce(db, { userId: user.id, key, route: `${def.method} ${def.path}`, fingerprint: requestFingerprint(req, raw) }, (bound) => def.handler({ ...ctx, db: bound }))
         : await def.handler(ctx);
+      if (settleMark !== null) await services.sessions.settle(settleMark);
+      settleMark = null;
       if (out instanceof Reply) {
         if (Buffer.isBuffer(out.body)) {
           res.writeHead(out.status, { ...baseHeaders(), ...cors, 'Content-Type': out.contentType, 'Content-Length': out.body.length, ...out.headers });
@@ -119,6 +124,8 @@ export function createApiServer(settings: Settings, db: Database, services: Serv
       }
       return send(res, 200, out === undefined ? { ok: true } : out, cors);
     } catch (err) {
+      // a save that failed may still have committed a part of its work
+      if (settleMark !== null) await services.sessions.settle(settleMark);
       if (err instanceof HttpError) return send(res, err.status, err.body, { ...cors, ...err.headers });
       if (err instanceof DatabaseUnavailable) return send(res, 503, unavailable().body, cors);
       const refused = databaseRefusal(err);
