@@ -9,6 +9,8 @@ import { addDaysAtNoon, weekdayLocaleTag } from '../../common/paziresh/week';
 import { expectHelpTour } from '../setup-page/helpTour';
 import { startTestApi } from '../pg/harness';
 import { dropFirstReply } from '../foundation/dropReply';
+import { serverMessages } from '../../common/api/serverMessages';
+import ruRezerv from '../../src/i18n/locales/ru/rezerv';
 import { startShell, type ShellHarness } from '../shell/shellHarness';
 import { payload, seedClinic, type Clinic } from './fixture';
 
@@ -554,6 +556,21 @@ describe('booking tiles', () => {
     expect(await bookings()).toEqual([{ first_name: 'Once', last_name: 'Booked', version: 1 }]);
     await saveTwice('Edit appointment', (d) => d.getByLabel('Last name').fill('Edited'), (rows) => rows[0]?.last_name === 'Edited');
     expect(await bookings()).toEqual([{ first_name: 'Once', last_name: 'Edited', version: 2 }]);
+    await p.context().close();
+  });
+
+  it('a slot another desk booked while the form was open is refused in the interface language', async () => {
+    await clearBook();
+    const id = await shift(c.doctorA, 'Morning', today, '08:00', '09:00');
+    const p = await openRezerv({ doctorId: c.doctorA, lang: 'ru' });
+    await p.locator('.sv-slot[data-slot="1"] .sv-slot-main').click();
+    const form = p.locator('form[data-form="rezerv-booking"]');
+    await form.getByLabel(ruRezerv.patientFirstName, { exact: true }).fill('Mina');
+    await form.getByLabel(ruRezerv.patientLastName, { exact: true }).fill('Rahimi');
+    expect((await book(id, 1, { bimarName: 'Other', bimarFamily: 'Desk' })).status).toBe(200);
+    await p.locator('button[type="submit"][form="pz-booking-form"]').click();
+    await form.getByRole('alert').filter({ hasText: serverMessages.SLOT_TAKEN.ru }).waitFor();
+    expect(await s.api.sql('SELECT first_name FROM rezerv_booking WHERE shift_id = $1', [id])).toEqual([{ first_name: 'Other' }]);
     await p.context().close();
   });
 

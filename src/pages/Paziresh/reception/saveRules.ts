@@ -74,7 +74,7 @@ export function nextDraftSlot(slots: readonly PazireshSlot[], activeId: string):
 }
 
 /** Card rows of a stored reception come back with their terminal reference, so they are not charged again. */
-export function restoreChargeMarks(d: PazireshDraft, stored: { F_Method: string; F_Amount: number | null; F_BankID: number | null; F_PosRef?: string | null; F_PosAmount?: number | null }[] | undefined): PazireshDraft {
+export function restoreChargeMarks(d: PazireshDraft, stored: { F_Method: string; F_Amount: number | null; F_BankID: number | null; F_PosRef?: string | null; F_PosAmount?: number | null; F_PosRequestRef?: string | null }[] | undefined): PazireshDraft {
   if (!stored) return d;
   const payments = stored.map(paymentFromStored);
   return { ...d, payments: payments as unknown as PazireshDraft['payments'], storedCharges: payments.filter(isCharged) as unknown as PazireshDraft['payments'] };
