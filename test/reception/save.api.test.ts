@@ -28,7 +28,7 @@ describe('creating a reception', () => {
     const r = await save(deskA.token, {
       services: [{ serviceId: c.visit, quantity: 2, feeOverride: 500_000 }, { serviceId: c.xray, quantity: 1, feeOverride: 1_200_000 }],
       insuranceId: c.insuranceId,
-      payments: [{ method: 'pos', amount: 1_000_000, bankId: c.bankId, posRef: 'T-778', posAmount: 1_000_000 }, { method: 'cash', amount: 900_000, bankId: null }],
+      payments: [{ method: 'pos', amount: 1_000_000, bankId: c.bankId, posRef: 'T-778', posAmount: 1_000_000, posRequestRef: '1767000000001' }, { method: 'cash', amount: 900_000, bankId: null }],
     });
     expect(r.status).toBe(200);
     expect(r.body).toMatchObject({ F_BimarName: 'Ali', F_BimarFamily: 'Ahmadi', F_Mobile: '09121111111', F_DoctorName: 'Sara Karimi', F_CreatedByUserId: deskA.id, F_CreatedByUserName: 'deskA', F_Finished: false });
@@ -36,11 +36,11 @@ describe('creating a reception', () => {
     expect(r.body.F_BimeSum).toBe(700_000);
     expect(r.body.F_PardakhtiSum).toBe(1_500_000);
     expect(r.body.services.map((x: any) => [x.F_Count, x.F_Fee, x.F_Des])).toEqual([[2, 1_000_000, 'Visit'], [1, 1_200_000, 'X-ray']]);
-    // The terminal's reference comes back, so an edit never charges the row again.
+    // The terminal's reference comes back, so an edit never charges the row again; our request's own beside it.
     const back = await api.call('GET', `/paziresh/${r.body.F_AutoID}`, { token: deskA.token });
     expect(back.body.payments).toEqual([
-      { F_Method: 'pos', F_Amount: 1_000_000, F_BankID: c.bankId, F_PosRef: 'T-778', F_PosAmount: 1_000_000 },
-      { F_Method: 'cash', F_Amount: 900_000, F_BankID: null, F_PosRef: null, F_PosAmount: null },
+      { F_Method: 'pos', F_Amount: 1_000_000, F_BankID: c.bankId, F_PosRef: 'T-778', F_PosAmount: 1_000_000, F_PosRequestRef: '1767000000001' },
+      { F_Method: 'cash', F_Amount: 900_000, F_BankID: null, F_PosRef: null, F_PosAmount: null, F_PosRequestRef: null },
     ]);
     const audit = await api.sql(`SELECT action FROM audit_log WHERE entity_type = 'Paziresh' AND entity_id = $1`, [String(r.body.F_AutoID)]);
     expect(audit.map((x) => x.action)).toEqual(['create']);

@@ -7,6 +7,7 @@ import { toJalaliString } from '../../../../common/calendar/engine';
 import { writeAudit } from '../../audit/audit';
 import type { Queryable } from '../../db/database';
 import { badRequest, conflict, notFound } from '../../http/errors';
+import { serverMessages } from '../../../../common/api/serverMessages';
 import { defineRoute, type AuthedUser } from '../../http/route';
 import type { IncomingMessage } from 'node:http';
 import { s } from '../../http/validate';
@@ -191,7 +192,7 @@ export const rezervRoutes = [
         const cur = (await c.query('SELECT * FROM rezerv_booking WHERE shift_id = $1 AND no = $2 FOR UPDATE', [body.rezervId, body.no])).rows[0];
         const samePatient = body.bimarId !== null ? cur.patient_id === body.bimarId : cur.patient_id === null && cur.first_name === body.bimarName && cur.last_name === body.bimarFamily;
         if (body.version !== undefined ? body.version !== cur.version : !samePatient)
-          throw conflict('This slot was booked meanwhile from another desk; choose another slot', 'SLOT_TAKEN');
+          throw conflict(serverMessages.SLOT_TAKEN.fa, 'SLOT_TAKEN');
         const up = await c.query(
           `UPDATE rezerv_booking SET patient_id = $3, first_name = $4, last_name = $5, sex = $6, mobile = $7, national_code = $8, des = $9,
              version = version + 1, updated_at = now() WHERE shift_id = $1 AND no = $2 RETURNING version`,
