@@ -44,10 +44,27 @@ export function keepsDeductions(p: PazireshPayload, before: PazireshRecord): boo
   return JSON.stringify(sent) === JSON.stringify(kept);
 }
 
-// The discount right governs giving or changing deductions, not keeping the stored ones.
+/**
+ * Every line priced off the catalogue keeps a price the stored reception
+ * has for that service: each such line takes one stored line of the same
+ * service and unit price, so an override added beside a kept one is new.
+ */
+export function keepsPriceOverrides(lines: Pick<ResolvedReception['lines'][number], 'serviceCode' | 'unitFee' | 'catalogueFee'>[], before?: PazireshRecord): boolean {
+  const stored = (before?.services ?? []).map((x) => ({ code: x.F_ServiceCode, count: x.F_Count, total: x.F_Fee }));
+  return lines.every((l) => {
+    if (l.unitFee === l.catalogueFee) return true;
+    const i = stored.findIndex((x) => x.code === l.serviceCode && x.count > 0 && x.total === l.unitFee * x.count);
+    if (i < 0) return false;
+    stored.splice(i, 1);
+    return true;
+  });
+}
+
+// The discount and price-override rights govern giving or changing
+// deductions and prices, not keeping the stored ones.
 async function checkMoneyRights(need: Need, p: PazireshPayload, inv: ResolvedReception, before?: PazireshRecord) {
   if ((p.discount > 0 || p.adjustments.length) && !(before && keepsDeductions(p, before))) await need('paziresh.discount');
-  if (inv.lines.some((l) => l.unitFee !== l.catalogueFee)) await need('paziresh.priceOverride');
+  if (!keepsPriceOverrides(inv.lines, before)) await need('paziresh.priceOverride');
 }
 
 function snapshotOf(inv: { patient: PatientSnapshot | null }): PatientSnapshot {
@@ -87,12 +104,13 @@ function lineCtes(bind: Bind, from: string, id: string, p: PazireshPayload, inv:
              ${bind(l.map((x) => x.quantity))}::int[], ${bind(l.map((x) => x.unitFee))}::numeric[], ${bind(l.map((x) => x.total))}::numeric[])
         WITH ORDINALITY AS t(a, b, c, d, e, f, ord)),
   pays AS (
-    INSERT INTO reception_payment (reception_id, pos, method, amount, bank_id, pos_ref, pos_amount, taken_on, taken_by, taken_by_name)
-    SELECT ${id}, t.ord, t.a, t.b, t.c, t.d, t.e, t.f, t.g, t.h FROM ${from},
+    INSERT INTO reception_payment (reception_id, pos, method, amount, bank_id, pos_ref, pos_amount, taken_on, taken_by, taken_by_name, pos_request_ref)
+    SELECT ${id}, t.ord, t.a, t.b, t.c, t.d, t.e, t.f, t.g, t.h, t.i FROM ${from},
       unnest(${bind(pay.map((x) => x.method))}::text[], ${bind(pay.map((x) => x.amount))}::numeric[], ${bind(pay.map((x) => (x.method === 'pos' ? x.bankId : null)))}::int[],
              ${bind(pay.map((x) => (charged(x) ? x.posRef : null)))}::text[], ${bind(pay.map((x) => (charged(x) ? x.posAmount ?? x.amount : null)))}::numeric[],
-             ${bind(takings.map((x) => x.takenOn))}::text[], ${bind(takings.map((x) => x.takenBy))}::int[], ${bind(takings.map((x) => x.takenByName))}::text[])
-        WITH ORDINALITY AS t(a, b, c, d, e, f, g, h, ord)),
+             ${bind(takings.map((x) => x.takenOn))}::text[], ${bind(takings.map((x) => x.takenBy))}::int[], ${bind(takings.map((x) => x.takenByName))}::text[],
+             ${bind(pay.map((x) => (charged(x) ? x.posRequestRef ?? null : null)))}::text[])
+        WITH ORDINALITY AS t(a, b, c, d, e, f, g, h, i, ord)),
   adjs AS (
     INSERT INTO reception_adjustment (reception_id, pos, type, title, percent, amount)
     SELECT ${id}, t.ord, t.a, t.b, t.c, t.d FROM ${from},
@@ -262,7 +280,7 @@ export const saveRoutes = [
     },
   }),
   defineRoute({
-    method: 'PATCH', path: '/paziresh/:id/finished', access: 'signedIn', params: idParam, body: s.object({ finished: s.boolean() }),
+    method: 'PATCH', path: '/paziresh/:id/finished', access: 'signedIn', idempotent: true, params: idParam, body: s.object({ finished: s.boolean() }),
     async handler({ db, req, params, body, requireUser }) {
       const user = requireUser();
       const units = await requestUnits(db, req, user);
