@@ -204,14 +204,16 @@ describe('report page', () => {
     calls.length = 0;
     try {
       const page = await open('ledger-subsidiary');
-      const more = page.locator('[data-report-table] .sv-more');
-      await more.waitFor();
-      // an opening row for each of the three accounts, the two earlier documents' lines and the new ones
+      const more = page.locator('[data-report-more]');
+      await more.locator('button').waitFor();
       const total = 3 + 4 + 600 * 2;
       expect(reportCalls('ledgerSubsidiary')).toEqual([`GET /reports/ledgerSubsidiary?dateFrom=${encodeURIComponent(`${year}/01/01`)}&dateTo=${encodeURIComponent(today)}&lang=en&offset=0&limit=1000`]);
-      expect(await more.innerText()).toBe(await tr(page, 'reports.moreRows', { count: String(total - 1000), remaining: String(total - 1000) }));
-      await more.click();
-      await more.waitFor({ state: 'detached' });
+      const shown = async (to: number) => tr(page, 'pagedTable.showing', { from: '1', to: to.toLocaleString('en-US'), total: total.toLocaleString('en-US') });
+      expect(await more.locator('span').innerText()).toBe(await shown(1000));
+      await more.locator('button').click();
+      // the rest appended: every row shown, no next page left
+      await more.locator('button').waitFor({ state: 'detached' });
+      expect(await more.locator('span').innerText()).toBe(await shown(total));
       expect(reportCalls('ledgerSubsidiary').at(-1)).toMatch(/&offset=1000&limit=1000$/);
       await page.context().close();
     } finally {

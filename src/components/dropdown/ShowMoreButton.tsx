@@ -4,8 +4,8 @@ import { useDirection } from '../dom/useDirection';
 import { formatInteger } from '../../format/numbers';
 import { dropdownCss } from './styles';
 
-/** The row under a long list that shows the next hundred entries (or what `label` says it shows). */
-export function ShowMoreButton({ remaining, onMore, className, label }: { remaining: number; onMore: () => void; className?: string; label?: string }) {
+/** The row under a long list that shows the next hundred entries. */
+export function ShowMoreButton({ remaining, onMore, className }: { remaining: number; onMore: () => void; className?: string }) {
   useKitStyles('dropdown', dropdownCss);
   const { t } = useTranslation();
   const { lang } = useDirection();
@@ -17,7 +17,7 @@ export function ShowMoreButton({ remaining, onMore, className, label }: { remain
       onMouseDown={(e) => e.preventDefault()}
       onClick={onMore}
     >
-      {label ?? t('common.showMore', { count: formatInteger(remaining, lang) as unknown as number })}
+      {t('common.showMore', { count: formatInteger(remaining, lang) as unknown as number })}
     </button>
   );
 }

@@ -10,7 +10,7 @@ import { formatDateTime, toJalaliString } from '../../../common/calendar/engine'
 import { isLedgerReport, pagedReportKeys, reportDefBySlug, type ReportDefinition } from '../../../common/reports/catalogue';
 import { apiClient } from '../../api/client';
 import { TrendLineChart } from '../../components/charts/TrendLineChart';
-import { DataTable, Glyph, Icon, openPrintPreview, ShowMoreButton, type DataTableColumn } from '../../components';
+import { DataTable, Glyph, Icon, openPrintPreview, type DataTableColumn } from '../../components';
 import { HelpButton } from '../../help';
 import type { TourStep } from '../../help/tour/types';
 import { formatAmount, toLocalDigits } from '../../format/numbers';
@@ -18,7 +18,7 @@ import { useLanguage } from '../../i18n/setup';
 import { readStoredUser } from '../../session/session';
 import { hasSectionAccess } from '../../shell/access/rules';
 import { usePermissions } from '../../shell/access/PermissionContext';
-import { errorBannerClass, pageSubtitleClass, pageTitleClass, primaryButtonClass } from '../../styles';
+import { errorBannerClass, pageSubtitleClass, pageTitleClass, primaryButtonClass, secondaryButtonClass } from '../../styles';
 import type { FilterOption } from '../Paziresh/filters/filterKit';
 import { BarList } from './BarList';
 import { ReportFilterPanel } from './ReportFilterPanel';
@@ -214,9 +214,13 @@ function ReportView({ def, options, profiles }: { def: ReportDefinition; options
               exportable={exportable}
               renderEmpty={() => <div className="sv-empty">{loading ? t('waitingList.loading') : t('reports.empty')}</div>}
             />
-            {remaining > 0 && !loading && (
-              <ShowMoreButton remaining={remaining} onMore={() => ask(result.rows.length, result)}
-                label={t('reports.moreRows', { count: toLocalDigits(String(Math.min(STATEMENT_PAGE, remaining)), lang), remaining: toLocalDigits(String(remaining), lang) })} />
+            {result.page && result.rows.length > 0 && (
+              <div className="sv-report-more" data-report-more>
+                <span>{t('pagedTable.showing', { from: formatAmount(1, lang), to: formatAmount(result.rows.length, lang), total: formatAmount(result.page.total, lang) })}</span>
+                {remaining > 0 && (
+                  <button type="button" className={secondaryButtonClass} disabled={loading} onClick={() => ask(result.rows.length, result)}>{t('pagedTable.next')}</button>
+                )}
+              </div>
             )}
           </div>
         )}

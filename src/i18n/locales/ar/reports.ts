@@ -6,7 +6,6 @@ export default {
   to: 'إلى',
   chart: 'مخطط',
   empty: 'لا توجد بيانات لهذه الفترة.',
-  moreRows: 'عرض الصفوف الـ{{count}} التالية ({{remaining}} صفًا آخر)',
   role: { doctor: 'طبيب', assistant: 'مساعد' },
   title: {
     daily: 'التقرير اليومي',

@@ -6,7 +6,6 @@ export default {
   to: 'to',
   chart: 'Chart',
   empty: 'No data for this range.',
-  moreRows: 'Show the next {{count}} rows ({{remaining}} more)',
   role: {
     doctor: 'Doctor',
     assistant: 'Assistant',

@@ -6,7 +6,6 @@ export default {
   to: 'تا',
   chart: 'نمودار',
   empty: 'در این بازه داده‌ای نیست',
-  moreRows: 'نمایش {{count}} ردیف بعدی ({{remaining}} ردیف دیگر)',
   role: {
     doctor: 'پزشک',
     assistant: 'دستیار',

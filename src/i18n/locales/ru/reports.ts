@@ -6,7 +6,6 @@ export default {
   to: 'по',
   chart: 'Диаграмма',
   empty: 'За этот период данных нет.',
-  moreRows: 'Показать следующие {{count}} строк (ещё {{remaining}})',
   role: { doctor: 'Врач', assistant: 'Ассистент' },
   title: {
     daily: 'Дневной отчёт',

@@ -6,7 +6,6 @@ export default {
   to: 'то',
   chart: 'Диаграмма',
   empty: 'Барои ин давра маълумот нест.',
-  moreRows: 'Нишон додани {{count}} сатри навбатӣ ({{remaining}} сатри дигар)',
   role: { doctor: 'Табиб', assistant: 'Ёрдамчӣ' },
   title: {
     daily: 'Гузориши рӯзона',
