@@ -23,9 +23,7 @@ function scoped(q: ReportQuery, units: number[] | null, columns: string) {
 // Receipts of the picked receptions by method are kept on each reception by its payments' writes
 // (`paid_cash`, `paid_pos`): summed in the same pass as the rest.
 
-const patientKey = 'COALESCE(patient_id::bigint, -auto_id)';
-/** The range's distinct patients, hashed: a year's receptions are too many to sort for it. */
-const rangePatients = `(SELECT count(*) FROM (SELECT ${patientKey} FROM b GROUP BY 1) pk)`;
+const patientsCount = `count(DISTINCT COALESCE(patient_id::bigint, -auto_id))`;
 
 const reply = (parts: [string, string][]) => `SELECT json_build_object(${parts.map(([k, v]) => `'${k}', ${v}`).join(', ')})::text AS reply`;
 
@@ -58,7 +56,7 @@ function serviceLines(q: ReportQuery, units: number[] | null, daily: boolean): B
     ['deductions', 'money', num('a.deductions')], ['additions', 'money', num('a.additions')], ['payable', 'money', num('a.payable')],
     ['cash', 'money', num('a.cash')], ['pos', 'money', num('a.pos')], ['paid', 'money', num('a.paid')], ['debt', 'money', num('a.debt')], ['credit', 'money', num('a.credit')],
   ]);
-  const agg = `a AS (SELECT count(*) AS receptions, ${rangePatients} AS patients, sum(service_sum) AS service_sum, sum(insurance_sum) AS insurance_sum,
+  const agg = `a AS (SELECT count(*) AS receptions, ${patientsCount} AS patients, sum(service_sum) AS service_sum, sum(insurance_sum) AS insurance_sum,
                             sum(deductions_sum) AS deductions, sum(additions_sum) AS additions, sum(payable) AS payable, sum(paid_cash) AS cash, sum(paid_pos) AS pos,
                             sum(paid) AS paid, sum(greatest(payable - paid, 0)) AS debt, sum(greatest(paid - payable, 0)) AS credit FROM b)`;
   return { values, text: `WITH ${base}, ${lines}, ${agg} ${reply([['columns', columnsJson(cols)], ['rows', rows], ['summary', summary], ['chart', chart], ['totals', totals]])} FROM a` };
@@ -70,7 +68,7 @@ function income(q: ReportQuery, units: number[] | null): BuiltQuery {
   const cols: Col[] = [['date', 'date'], ['receptions', 'int'], ['serviceSum', 'money'], ['discount', 'money'], ['insuranceSum', 'money'], ['payable', 'money'], ['paid', 'money'], ['remaining', 'money']];
   const perDay = `d AS (SELECT date, count(*) AS receptions, sum(service_sum) AS service_sum, sum(discount_sum) AS discount, sum(insurance_sum) AS insurance_sum,
                                sum(payable) AS payable, sum(paid) AS paid FROM b GROUP BY date)`;
-  const agg = `a AS (SELECT count(*) AS receptions, ${rangePatients} AS patients, sum(service_sum) AS service_sum, sum(insurance_sum) AS insurance_sum,
+  const agg = `a AS (SELECT count(*) AS receptions, ${patientsCount} AS patients, sum(service_sum) AS service_sum, sum(insurance_sum) AS insurance_sum,
                             sum(discount_sum) AS discount, sum(payable) AS payable, sum(paid_cash) AS cash, sum(paid_pos) AS pos, sum(paid) AS paid,
                             sum(greatest(payable - paid, 0)) AS debt, sum(greatest(paid - payable, 0)) AS credit FROM b)`;
   const rows = rowsJson('d', [['date', 'd.date'], ['receptions', 'd.receptions'], ['serviceSum', num('d.service_sum')], ['discount', num('d.discount')],
@@ -125,17 +123,12 @@ function doctors(q: ReportQuery, units: number[] | null): BuiltQuery {
     r.assistant2_id, r.assistant2_name, r.doctor_share, r.assistant_share, r.assistant2_share, r.reception_share, r.matab_share`);
   const cols: Col[] = [['person', 'text'], ['role', 'text'], ['receptions', 'int'], ['patients', 'int'], ['serviceSum', 'money'], ['share', 'money'], ['avgPerVisit', 'money']];
   // One line per person and role: the doctor's, and each assistant place's share.
-  // A person in both assistant places of a reception counts it once (`again`).
-  // Everything is hashed, not sorted: a year's seats are too many to sort.
   const seats = `seat AS (
-      SELECT 'doctor' AS role, doctor_id AS person_id, doctor_name AS name, auto_id, patient_id, service_sum, doctor_share AS share, false AS again FROM b WHERE doctor_id IS NOT NULL
-      UNION ALL SELECT 'assistant', assistant_id, assistant_name, auto_id, patient_id, service_sum, assistant_share, false FROM b WHERE assistant_id IS NOT NULL
-      UNION ALL SELECT 'assistant', assistant2_id, assistant2_name, auto_id, patient_id, service_sum, assistant2_share, assistant2_id IS NOT DISTINCT FROM assistant_id
-        FROM b WHERE assistant2_id IS NOT NULL),
-    pp AS (SELECT role, person_id, count(*) AS patients FROM (SELECT role, person_id, ${patientKey} FROM seat GROUP BY 1, 2, 3) x GROUP BY role, person_id),
-    p0 AS (SELECT role, person_id, max(name) AS name, count(*) FILTER (WHERE NOT again) AS receptions, sum(service_sum) AS service_sum, sum(share) AS share
-             FROM seat GROUP BY role, person_id),
-    per AS (SELECT p0.*, pp.patients FROM p0 JOIN pp ON pp.role = p0.role AND pp.person_id = p0.person_id)`;
+      SELECT 'doctor' AS role, doctor_id AS person_id, doctor_name AS name, auto_id, patient_id, service_sum, doctor_share AS share FROM b WHERE doctor_id IS NOT NULL
+      UNION ALL SELECT 'assistant', assistant_id, assistant_name, auto_id, patient_id, service_sum, assistant_share FROM b WHERE assistant_id IS NOT NULL
+      UNION ALL SELECT 'assistant', assistant2_id, assistant2_name, auto_id, patient_id, service_sum, assistant2_share FROM b WHERE assistant2_id IS NOT NULL),
+    per AS (SELECT role, person_id, max(name) AS name, count(DISTINCT auto_id) AS receptions, ${patientsCount} AS patients,
+                   sum(service_sum) AS service_sum, sum(share) AS share FROM seat GROUP BY role, person_id)`;
   const rows = rowsJson('per', [['person', 'per.name'], ['role', 'per.role'], ['receptions', 'per.receptions'], ['patients', 'per.patients'],
     ['serviceSum', num('per.service_sum')], ['share', num('per.share')], ['avgPerVisit', 'round(per.service_sum / per.receptions)']], "per.role = 'assistant', per.share DESC, per.name");
   const agg = `a AS (SELECT count(*) AS receptions, sum(service_sum) AS service_sum, sum(doctor_share) AS doctor_share, sum(assistant_share + assistant2_share) AS assistant_share,
