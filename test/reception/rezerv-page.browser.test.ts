@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { formatDate, toJalaliString } from '../../common/calendar/engine';
-import { addDaysAtNoon } from '../../common/paziresh/week';
+import { addDaysAtNoon, weekdayLocaleTag } from '../../common/paziresh/week';
 import { expectHelpTour } from '../setup-page/helpTour';
 import { startTestApi } from '../pg/harness';
 import { dropFirstReply } from '../foundation/dropReply';
@@ -314,12 +314,26 @@ describe('the idle lock over the appointments page', () => {
 describe('the calendar panel', () => {
   const visibleNames = (p: Page) => p.locator('[data-month-grid] [role="columnheader"]').evaluateAll((hs) =>
     hs.map((h) => Array.from(h.querySelectorAll('.sv-wd')).filter((x) => (x as HTMLElement).checkVisibility()).map((x) => x.textContent).join('|')));
-  const expectedNames = async (p: Page) => {
+  const expectedNames = async (p: Page, lang = 'en') => {
     const rem = await p.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize));
     const w = (await p.locator('[data-month-grid]').boundingBox())!.width;
     const width = w < 26 * rem ? 'narrow' : w < 40 * rem ? 'short' : 'long';
-    return [0, 1, 2, 3, 4, 5, 6].map((d) => new Intl.DateTimeFormat('en-US', { weekday: width }).format(new Date(2023, 0, 1 + d, 12)));
+    const days = await p.locator('[data-month-grid] [role="columnheader"]').evaluateAll((hs) => hs.map((h) => Number(h.getAttribute('data-weekday'))));
+    return days.map((d) => new Intl.DateTimeFormat(weekdayLocaleTag(lang), { weekday: width }).format(new Date(2023, 0, 1 + d, 12)));
   };
+
+  // Each header holds the one name its width asks for: what it reads, not only what a style sheet leaves visible.
+  it.each([['fa', 700], ['en', 700], ['ar', 700], ['en', 1000]] as const)('the weekday headers in %s at a %s px window read one name each', async (lang, width) => {
+    const p = await openRezerv({ lang, width });
+    const toggle = p.locator('.sv-rz-cal-toggle');
+    if (await toggle.count()) await toggle.click();
+    await p.locator('[data-month-grid] [data-day]').first().waitFor();
+    const names = await expectedNames(p, lang);
+    expect(await p.locator('[data-month-grid] [role="columnheader"]').allTextContents()).toEqual(names);
+    expect(await p.locator('[data-month-grid] [role="columnheader"]').evaluateAll((hs) => hs.map((h) => (h as HTMLElement).innerText.trim()))).toEqual(names);
+    await p.screenshot({ path: resolve(shots, `rezerv-weekdays-${lang}-${width}.png`), fullPage: true });
+    await p.context().close();
+  });
 
   it('on a wide window the month grid stands open without a toggle; weekday names follow the grid\'s width', async () => {
     const p = await openRezerv({ width: 1500 });

@@ -14,6 +14,7 @@ import { effectiveShiftBarPlacement, moveSubPanel, receptionGrid, shiftBarFrame,
 import { paymentRowsToSave, paymentValue, rowsToCharge, settleChargedRows, type PazireshPayment } from '../../../../common/paziresh/payments';
 import type { CatalogueService } from '../../../../common/paziresh/service-lines';
 import { apiClient } from '../../../api/client';
+import { serverMessage } from '../../../api/errors';
 import { getBridge } from '../../../bridge';
 import { DatePicker, Dropdown, openPrintPreview, useConfirm } from '../../../components';
 import { useAmountDecimals } from '../../../format/AmountDecimalsProvider';
@@ -44,7 +45,7 @@ import { usePatientLookups, usePatientStanding } from '../blocks/usePatientLooku
 import { canSaveDraft, draftFromStoredReception, patientFieldsFromRecord as patientFieldsOf, loadTodayShiftState, markReturnPending, clearReturnPending, newPazireshDraft, newReceptionSlot, sameDraft, writeShiftState } from '../session/drafts';
 import { ageFromBirthDate, birthDateFromAge, focusReceptionField, withMobileAt } from '../session/formHelpers';
 import type { DepartmentRef, InsuranceRef, PazireshDraft, PazireshSlot } from '../session/types';
-import { buildPazireshPayload, draftAdjustments, draftEditRight, draftPayments, nextDraftSlot, patientUpsertBody, receiptPatientName, refusedRight, restoreChargeMarks } from './saveRules';
+import { buildPazireshPayload, draftAdjustments, draftEditRight, draftPayments, nextDraftSlot, patientUpsertBody, receiptPatientName, restoreChargeMarks } from './saveRules';
 import { receptionTour } from '../tours';
 import { PazireshColumnOne } from './ColumnOne';
 import { guessTeam } from './teamGuess';
@@ -431,10 +432,7 @@ export function ReceptionPage() {
   }
 
   /** A refusal for want of a right names that right in the dictionary's words. */
-  const saveErrorText = (e: any) => {
-    const key = e?.response?.status === 403 ? refusedRight(e?.response?.data?.message) : null;
-    return key ? `${t('access.deniedTitle')}: ${t(key)}` : errText(e, t('paziresh.saveError'));
-  };
+  const saveErrorText = (e: unknown) => serverMessage(e, t('paziresh.saveError'));
 
   /**
    * A slot's rows after the host's journal of its charges: an approved one is

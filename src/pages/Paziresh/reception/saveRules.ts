@@ -1,6 +1,5 @@
 // The reception save's pure parts: the bodies it sends, who may edit the
 // active reception, the receipt's patient name, and which slot comes next.
-import { permissionCatalog } from '../../../../common/api/admin/permissionCatalog';
 import type { PatientUpsert } from '../../../../common/api/patients';
 import type { PazireshPayload } from '../../../../common/api/paziresh';
 import { toJalaliString } from '../../../../common/calendar/engine';
@@ -79,10 +78,4 @@ export function restoreChargeMarks(d: PazireshDraft, stored: { F_Method: string;
   if (!stored) return d;
   const payments = stored.map(paymentFromStored);
   return { ...d, payments: payments as unknown as PazireshDraft['payments'], storedCharges: payments.filter(isCharged) as unknown as PazireshDraft['payments'] };
-}
-
-/** The dictionary key of the right a refusal ("not allowed: paziresh.discount") names; null for any other text. */
-export function refusedRight(message: unknown): string | null {
-  const m = typeof message === 'string' ? /^not allowed: ([\w.]+)$/.exec(message.trim()) : null;
-  return (m && permissionCatalog.find((e) => e.key === m[1])?.labelKey) || null;
 }
