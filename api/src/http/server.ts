@@ -16,6 +16,9 @@ import { CORS_HEADERS, CORS_METHODS, corsHeaders, hostAllowed, originAllowed, se
 import { compileRoute, DOCTOR_OR_MANAGER_ONLY, matchRoute, Reply, type AnyRoute, type AuthedUser, type CompiledRoute, type RouteContext } from './route';
 
 const DEFAULT_MAX_BODY = 256 * 1024;
+/** The access classes that need a bearer of a live sign-in, whatever else the request carries. */
+const SIGNED_IN: ReadonlySet<AnyRoute['access']> = new Set(['signedIn', 'manager', 'doctorOrManager']);
+const SIGN_IN_REQUIRED = unauthorized().body;
 
 export interface ApiServer {
   server: Server;
@@ -67,6 +70,11 @@ export function createApiServer(settings: Settings, db: Database, services: Serv
       }
     }
 
+    // Without any token a signed-in route, or an unknown path, refuses before anything else is read.
+    if (req.headers.authorization === undefined && req.headers['x-sorva-setup'] === undefined && (!found || SIGNED_IN.has(found.route.def.access))) {
+      return send(res, 401, SIGN_IN_REQUIRED, cors);
+    }
+
     let settleMark: number | null = null;
     try {
       const setup = setupAuthorised(req, settings.setupToken);
@@ -88,7 +96,7 @@ export function createApiServer(settings: Settings, db: Database, services: Serv
       const user = await checkAccess(def, setup, token);
       if (user && !sectionAllows(found.route.section, def.method, user)) throw forbidden(SECTION_DENIED);
 
-      const rawQuery = Object.fromEntries(url.searchParams);
+      const rawQuery: Record<string, string> = url.search ? Object.fromEntries(url.searchParams) : {};
       checkJson(found.params);
       checkJson(rawQuery);
       const params = def.params ? def.params.parse(found.params, '') : {};
@@ -117,7 +125,7 @@ export function createApiServer(settings: Settings, db: Database, services: Serv
       settleMark = null;
       if (out instanceof Reply) {
         if (Buffer.isBuffer(out.body)) {
-          res.writeHead(out.status, { ...baseHeaders(), ...cors, 'Content-Type': out.contentType, 'Content-Length': out.body.length, ...out.headers });
+          res.writeHead(out.status, { ...BASE_HEADERS, ...cors, 'Content-Type': out.contentType, 'Content-Length': out.body.length, ...out.headers });
           return void res.end(out.body);
         }
         return send(res, out.status, out.body, { ...cors, ...out.headers });
@@ -211,17 +219,15 @@ function routesByFirstPart(compiled: CompiledRoute[]): (path: string) => Compile
 }
 
 function strictEmpty(url: URL): Record<string, never> {
-  for (const k of url.searchParams.keys()) throw new HttpError(400, { message: `${k}: unknown field`, code: 'VALIDATION' });
+  if (url.search) for (const k of url.searchParams.keys()) throw new HttpError(400, { message: `${k}: unknown field`, code: 'VALIDATION' });
   return {};
 }
 
-function baseHeaders(): Record<string, string> {
-  return { 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' };
-}
+const BASE_HEADERS: Readonly<Record<string, string>> = { 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' };
 
 function send(res: ServerResponse, status: number, body: unknown, extra: Record<string, string>): void {
   const text = JSON.stringify(body ?? null);
-  res.writeHead(status, { ...baseHeaders(), ...extra, 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
+  res.writeHead(status, { ...BASE_HEADERS, ...extra, 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
   res.end(text);
 }
 
