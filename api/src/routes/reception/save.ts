@@ -6,9 +6,10 @@ import { toJalaliString } from '../../../../common/calendar/engine';
 import { searchKey } from '../../../../common/text/normalize';
 import { mayReopen, receptionEditVerdict } from '../../../../common/api/reception/editRule';
 import type { PazireshFullRecord as PazireshRecord } from '../../../../common/api/reception/records';
+import { serverMessages, type ServerMessageCode } from '../../../../common/api/serverMessages';
 import { writeAudit } from '../../audit/audit';
 import type { Queryable } from '../../db/database';
-import { badRequest, conflict, forbidden, notFound } from '../../http/errors';
+import { badRequest, conflict, forbidden, HttpError, notFound } from '../../http/errors';
 import { defineRoute, type AuthedUser } from '../../http/route';
 import { s } from '../../http/validate';
 import { postReception } from '../../ledger/kit';
@@ -22,6 +23,9 @@ import { changedFields, readReception } from './record';
 import { carryTakings, type PaymentKey, type Taking } from '../../../../common/paziresh/paymentTaking';
 
 const idParam = s.object({ id: s.intText({ min: 1 }) });
+
+/** A refusal of one fixed meaning: the Persian text with its code, which the page says in its own language. */
+const refusal = (status: 403 | 409, code: ServerMessageCode) => new HttpError(status, { message: serverMessages[code].fa, code });
 
 type RightKey = 'paziresh.create' | 'paziresh.editPast' | 'paziresh.finish' | 'paziresh.discount' | 'paziresh.priceOverride' | 'paziresh.delete';
 
@@ -156,9 +160,9 @@ async function faultPause() {
 }
 
 function refuseVerdict(verdict: ReturnType<typeof receptionEditVerdict>) {
-  if (verdict === 'deleted') throw forbidden('This reception is deleted and cannot be changed');
-  if (verdict === 'finished') throw forbidden('This admission is finished and locked - view only; only a manager can reopen it');
-  if (verdict === 'notOwner') throw forbidden('This reception belongs to another user - you can only view it');
+  if (verdict === 'deleted') throw refusal(403, 'RECEPTION_DELETED');
+  if (verdict === 'finished') throw refusal(403, 'RECEPTION_FINISHED');
+  if (verdict === 'notOwner') throw refusal(403, 'RECEPTION_OF_ANOTHER_USER');
 }
 
 async function createReception(c: pg.PoolClient, p: PazireshPayload, user: AuthedUser, unit: number | null, need: Need): Promise<number> {
@@ -288,12 +292,12 @@ export const saveRoutes = [
         const rec = await lockedForChange(c, params.id, units);
         const unit = rec.paraclinicId;
         const own = { finished: rec.F_Finished, deleted: rec.F_Deleted, createdByUserId: rec.F_CreatedByUserId };
-        if (rec.F_Deleted) throw forbidden('This reception is deleted and cannot be changed');
+        if (rec.F_Deleted) throw refusal(403, 'RECEPTION_DELETED');
         if (body.finished) {
-          if (rec.F_Finished) throw conflict('This reception is already finished');
+          if (rec.F_Finished) throw refusal(409, 'RECEPTION_ALREADY_FINISHED');
           await rightsOf(c, user)('paziresh.finish');
         } else if (!mayReopen(own, user.isManager)) {
-          throw user.isManager ? conflict('This reception is not finished') : forbidden('Only a manager can reopen a finished reception');
+          throw user.isManager ? refusal(409, 'RECEPTION_NOT_FINISHED') : refusal(403, 'REOPEN_MANAGER_ONLY');
         }
         const action = body.finished ? 'finish' : 'reopen';
         await c.query('UPDATE reception SET finished = $2, updated_at = now() WHERE auto_id = $1', [params.id, body.finished]);
