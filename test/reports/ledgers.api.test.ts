@@ -110,6 +110,25 @@ describe('ledger reports', () => {
     expect(past.summary).toEqual(whole.summary);
   });
 
+  it('a day\'s movements follow their documents\' numbers, also after a document is renumbered or redated', async () => {
+    const day = '1403/08/01';
+    const a = await insertDocument(api, day, [{ code: '1101', debit: 10 }, { code: '4101', credit: 10 }], { description: 'first' });
+    const b = await insertDocument(api, day, [{ code: '1101', debit: 20 }, { code: '4101', credit: 20 }], { description: 'second' });
+    const listed = async (dateTo = day) => (await ok('ledgerDetail', { dateFrom: day, dateTo, accountId: cash, offset: 0, limit: 10 })).rows
+      .filter((x: any) => x.description !== '__opening__').map((x: any) => [x.docNumber, x.description, x.balance]);
+    const cash = (await api.sql(`SELECT auto_id FROM account WHERE code = '1101'`))[0].auto_id;
+    const opening = 6_300_000;
+    expect(await listed()).toEqual([[String(a), 'first', opening + 10], [String(b), 'second', opening + 30]]);
+    // the first document takes a number after the second's: it now comes second, the balances follow
+    const renumbered = b + 1000;
+    await api.sql('UPDATE ledger_document SET number = $2 WHERE number = $1', [a, renumbered]);
+    expect(await listed()).toEqual([[String(b), 'second', opening + 20], [String(renumbered), 'first', opening + 30]]);
+    // moved to a later day, the second document follows the first
+    await api.sql(`UPDATE ledger_document SET date = '1403/08/02' WHERE number = $1`, [b]);
+    expect(await listed('1403/08/02')).toEqual([[String(renumbered), 'first', opening + 10], [String(b), 'second', opening + 30]]);
+    await api.sql('DELETE FROM ledger_document WHERE number IN ($1, $2)', [renumbered, b]);
+  });
+
   it('refuses a page size out of bounds and paging on a report that lists no statement', async () => {
     expect((await report('ledgerSubsidiary', { ...RANGE, offset: 0, limit: 0 })).status).toBe(400);
     expect((await report('ledgerSubsidiary', { ...RANGE, offset: 0, limit: 100_000 })).status).toBe(400);

@@ -47,7 +47,7 @@ export async function ledgerScope(db: Queryable, q: ReportQuery): Promise<Ledger
 // the year's opening document), else a movement. Only what sums and orders
 // them: a statement reads the texts of the rows it lists alone.
 const yearLines = (where: string) => `yl AS NOT MATERIALIZED (
-    SELECT l.auto_id, l.account_id, l.document_id, l.debit, l.credit, l.pos, l.date, (l.date < $2 OR l.restates) AS opening
+    SELECT l.auto_id, l.account_id, l.document_id, l.debit, l.credit, l.pos, l.date, l.number, (l.date < $2 OR l.restates) AS opening
       FROM ledger_line l
      WHERE l.date >= $1 AND l.date <= $3${where})`;
 
@@ -123,9 +123,16 @@ function statement(q: ReportQuery, s: LedgerScope, o: { where: string; values: u
     gpos AS (SELECT g.grp, g.opening, g.n, ${o.accountLabel} AS name, (sum(1 + g.n) OVER (ORDER BY k.code ROWS UNBOUNDED PRECEDING))::bigint - (1 + g.n) AS first
                FROM gr g JOIN account k ON k.auto_id = g.grp),
     pg AS (SELECT * FROM gpos WHERE first + 1 + n > ${off} AND (${lim} IS NULL OR first < ${off} + ${lim})),
-    mv AS (SELECT ln.auto_id, ln.grp, pg.first + row_number() OVER w AS idx, pg.opening + sum(ln.debit - ln.credit) OVER w AS running
-             FROM ln JOIN pg ON pg.grp = ln.grp JOIN ledger_document d ON d.auto_id = ln.document_id WHERE NOT ln.opening
-           WINDOW w AS (PARTITION BY ln.grp ORDER BY ln.date, d.number, ln.pos, ln.auto_id ROWS UNBOUNDED PRECEDING)),
+    ${paged ? `mv AS (SELECT pg.grp, x.auto_id, pg.first + x.k AS idx, pg.opening + x.run AS running
+             FROM pg CROSS JOIN LATERAL (
+               SELECT t.auto_id, row_number() OVER w AS k, sum(t.amt) OVER w AS run
+                 FROM (SELECT ln.auto_id, ln.date, ln.number, ln.pos, ln.debit - ln.credit AS amt
+                         FROM ln WHERE ln.grp = pg.grp AND NOT ln.opening
+                        ORDER BY ln.date, ln.number, ln.pos, ln.auto_id LIMIT ${off} + ${lim} - pg.first - 1) t
+               WINDOW w AS (ORDER BY t.date, t.number, t.pos, t.auto_id ROWS UNBOUNDED PRECEDING)) x),`
+    : `mv AS (SELECT ln.auto_id, ln.grp, pg.first + row_number() OVER w AS idx, pg.opening + sum(ln.debit - ln.credit) OVER w AS running
+             FROM ln JOIN pg ON pg.grp = ln.grp WHERE NOT ln.opening
+           WINDOW w AS (PARTITION BY ln.grp ORDER BY ln.date, ln.number, ln.pos, ln.auto_id ROWS UNBOUNDED PRECEDING)),`}
     pm AS (SELECT mv.idx, mv.running, l.date, d.number, l.debit, l.credit, l.account_id, pg.name AS gname, COALESCE(l.description, d.description, '') AS description
              FROM mv JOIN pg ON pg.grp = mv.grp JOIN ledger_line l ON l.auto_id = mv.auto_id JOIN ledger_document d ON d.auto_id = l.document_id
             WHERE mv.idx >= ${off} AND (${lim} IS NULL OR mv.idx < ${off} + ${lim})),
