@@ -190,7 +190,7 @@ async function main(): Promise<void> {
     const built = async (key: string, q: ReportQuery) => (key.startsWith('ledger')
       ? ({ ledgerGeneral, ledgerSubsidiary, ledgerDetail } as const)[key as 'ledgerGeneral'](q, await ledgerScope(pool, q))
       : receptionReports[key](q, null));
-    const queryOf = (key: string, range: { dateFrom: string; dateTo: string }): ReportQuery => ({ ...range, ...(key === 'ledgerDetail' ? { partyType: 1, partyCode: 100002 } : {}) });
+    const queryOf = (key: string, range: { dateFrom: string; dateTo: string }): ReportQuery => ({ ...range, ...(key === 'ledgerDetail' ? { partyType: 1, partyCode: 100003 } : {}) });
     if (EXPLAIN) {
       // --explain daily[:month]: the plan of that report's year (or month) statement
       const [key, span] = EXPLAIN.split(':');
@@ -215,7 +215,7 @@ async function main(): Promise<void> {
         cases.push([`${span} first page`, first]);
         if (span === 'year') {
           const total = (JSON.parse(await runReport(bare, await built(def.key, first))) as { page: { total: number } }).page.total;
-          cases.push([`${span} page at ${Math.floor(total / 2)} of ${total}`, { ...first, offset: Math.floor(total / 2) }]);
+          if (total > 2 * PAGE) cases.push([`${span} page at ${Math.floor(total / 2)} of ${total}`, { ...first, offset: Math.floor(total / 2) }]);
         }
       }
       for (const [span, q] of cases) {
