@@ -5,20 +5,23 @@
 // floor of the load tool and of Node itself), and the service's memory (PSS)
 // before the load and after each round, so a growth over a repeated run shows.
 //
-//   npx tsx bench/api-load.ts [--seconds 5] [--rounds 2] [--tls] [--built] [--logins 200] [--only TEXT]
+//   npx tsx bench/api-load.ts [--seconds 5] [--rounds 2] [--tls] [--built] [--logins 200] [--only TEXT] [--statements]
 //
 // --tls: the service (and pgbench) connect with TLS to the server's own
 // certificate, as a clinic computer does to a server opened to the LAN.
 // --built: the service runs from the bundle of `node scripts/build-host.mjs` (dist/api/main.mjs),
 // as installed, without the TypeScript loader (which holds memory of its own).
 // SORVA_CPU_PROF=dir: the service writes a CPU profile there when it stops.
+// --statements: counts the statements the service sends per request of each
+// case (pg_stat_statements), and which; it costs the server a little itself.
 //
 // Starts its own temporary PostgreSQL cluster and service; leaves nothing behind.
 import autocannon from 'autocannon';
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { appendFileSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import pg from 'pg';
 import { enableTls, freePort, startCluster } from '../test/pg/cluster';
 import { startApiService } from '../test/pg/service';
 
@@ -118,6 +121,27 @@ function pssMb(pid: number | undefined): string {
   }
 }
 
+/** pg_stat_statements on the cluster (a restart), to count what each kind of request sends. */
+async function countStatements(c: { dataDir: string; host: string; port: number; user: string; password: string; restart(): void }) {
+  appendFileSync(join(c.dataDir, 'postgresql.conf'), "\nshared_preload_libraries = 'pg_stat_statements'\npg_stat_statements.track_utility = on\n");
+  c.restart();
+  const client = new pg.Client({ host: c.host, port: c.port, user: c.user, password: c.password, database: 'postgres' });
+  // the cluster stops under it at the end
+  client.on('error', () => {});
+  await client.connect();
+  await client.query('CREATE EXTENSION IF NOT EXISTS pg_stat_statements');
+  return {
+    reset: () => client.query('SELECT pg_stat_statements_reset()'),
+    async print(name: string, clients: number, requests: number, database: string) {
+      const r = await client.query<{ calls: number; query: string }>(
+        `SELECT calls::int, left(regexp_replace(query, '\\s+', ' ', 'g'), 90) AS query FROM pg_stat_statements
+          WHERE dbid = (SELECT oid FROM pg_database WHERE datname = $1) AND query NOT LIKE '%pg_stat_statements%' ORDER BY calls DESC`, [database]);
+      const total = r.rows.reduce((n, x) => n + x.calls, 0);
+      console.log(`  ${name}, ${clients} clients: ${(total / Math.max(1, requests)).toFixed(2)} statements a request${r.rows.slice(0, 5).map((x) => `\n    ${(x.calls / Math.max(1, requests)).toFixed(2)}  ${x.query}`).join('')}`);
+    },
+  };
+}
+
 /** A bare Node `http` server answering 401 to everything, in a child process of its own. */
 async function bareNode(): Promise<{ url: string; stop(): void }> {
   const port = await freePort();
@@ -130,6 +154,7 @@ async function bareNode(): Promise<{ url: string; stop(): void }> {
 async function main(): Promise<void> {
   const cluster = await startCluster();
   const { stop, ...info } = cluster;
+  const statements = process.argv.includes('--statements') ? await countStatements(cluster) : null;
   const tls = process.argv.includes('--tls') ? await enableTls(cluster) : null;
   const prof = process.env.SORVA_CPU_PROF;
   const api = await startApiService(info, {
@@ -156,7 +181,11 @@ async function main(): Promise<void> {
     for (let round = 1; round <= ROUNDS; round++) {
       const rows: Row[] = [];
       const run = async (name: string, clients: number, go: () => Row | Promise<Row>) => {
-        if (wanted(name)) rows.push({ ...(await go()), pss: pssMb(api.pid()) });
+        if (!wanted(name)) return;
+        await statements?.reset();
+        const row = await go();
+        rows.push({ ...row, pss: pssMb(api.pid()) });
+        if (statements && !name.startsWith('bare') && !name.startsWith('pgbench')) await statements.print(name, clients, row.count, api.database);
       };
       for (const clients of [1, 20]) {
         await run('bare Node http, 401', clients, () => load('bare Node http, 401', clients, bare.url, 401));

@@ -75,10 +75,14 @@ export interface SorvanelBridge {
   posListPorts(): Promise<posPortList>;
   /** The journalled charges of a draft, once any of its charges still running has ended. */
   posJournal(draftKey: string): Promise<posJournalEntry[]>;
-  /** An unknown charge settled: approved (the request's reference stands for it) or not charged. */
-  posJournalSettle(draftKey: string, row: number, approved: boolean): Promise<true>;
-  /** A draft's charges are stored with its reception: the journal forgets them. */
-  posJournalDrop(draftKey: string): Promise<true>;
+  /** Every journalled charge on this computer, of whatever draft, once not running. */
+  posJournalAll(): Promise<posJournalEntry[]>;
+  /** An unknown charge settled: approved (with the terminal's reference when the slip shows it, else "") or not charged. */
+  posJournalSettle(draftKey: string, row: number, approved: boolean, refNo?: string): Promise<true>;
+  /** A charge left by a draft that is gone, taken over by another draft (beside its own rows). */
+  posJournalMove(draftKey: string, row: number, toDraftKey: string): Promise<true>;
+  /** A draft's charges are stored with its reception (or one charge was dismissed): the journal forgets them. */
+  posJournalDrop(draftKey: string, row?: number): Promise<true>;
 
   taminLogin(args: taminLoginArgs): Promise<taminLoginResult>;
 

@@ -1,6 +1,6 @@
 // Records of the card-terminal channels (`pos-charge`, `pos-cancel`,
-// `pos-test`, `pos-list-ports`, `pos-journal`, `pos-journal-settle`,
-// `pos-journal-drop`).
+// `pos-test`, `pos-list-ports`, `pos-journal`, `pos-journal-all`,
+// `pos-journal-settle`, `pos-journal-move`, `pos-journal-drop`).
 
 /** A bank's terminal settings as the page passes them: every field is text. */
 export interface CardTerminalSettings {
@@ -45,7 +45,10 @@ export interface posJournalEntry {
   /** The reference the request carried. */
   ref: string;
   state: 'approved' | 'unknown';
-  /** The terminal's reference of an approved charge. */
+  /**
+   * The terminal's reference of an approved charge; "" when the desk
+   * confirmed the charge without knowing it.
+   */
   refNo?: string;
   at: number;
 }
@@ -63,7 +66,12 @@ export type posErrorCode =
 
 export type posChargeResult =
   | { ok: true; approved: boolean; refNo: string; message?: string }
-  | { ok: false; code: posErrorCode; message?: string };
+  /**
+   * `unknown`: the request reached the terminal and no answer came (a time-out,
+   * the link dropped, a cancel after sending): the card may have been charged.
+   * Without it the failure came before anything was sent.
+   */
+  | { ok: false; code: posErrorCode; message?: string; unknown?: true };
 
 export type posTestResult = { ok: true } | { ok: false; code: posErrorCode; message?: string };
 

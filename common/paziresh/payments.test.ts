@@ -113,6 +113,16 @@ describe('charged card rows changed on an edit', () => {
     expect(rowsToCharge(out.rows).map((i) => Number(out.rows[i].amount))).toEqual(want.filter(([m, , ref]) => m === 'pos' && ref === null).map(([, a]) => a));
   });
 
+  it('two charges without a terminal reference stay two: a removed one is given back, the kept one stays', () => {
+    const noRef = (amount: number, ref: string): PazireshPayment => ({ ...charged(amount, ''), posRequestRef: ref });
+    const out = settleChargedRows([noRef(300_000, 'Q1')], [noRef(300_000, 'Q1'), noRef(200_000, 'Q2')]);
+    expect(out.rows.map((r) => [r.method, Number(r.amount), r.posRequestRef ?? null])).toEqual([['pos', 300_000, 'Q1'], ['pos', 200_000, 'Q2'], ['cash', -200_000, null]]);
+    expect(out.giveBack).toBe(200_000);
+    // the request's reference travels beside the empty terminal one, and comes back
+    expect(effectivePayments(out.rows, 300_000)[1]).toEqual({ method: 'pos', amount: 200_000, bankId: 4, posRef: '', posAmount: 200_000, posRequestRef: 'Q2' });
+    expect(paymentFromStored({ F_Method: 'pos', F_Amount: 200_000, F_BankID: 4, F_PosRef: '', F_PosAmount: 200_000, F_PosRequestRef: 'Q2' })).toMatchObject({ posRef: '', posRequestRef: 'Q2' });
+  });
+
   it('cash given back is sent and comes back as such', () => {
     const { rows } = settleChargedRows([{ ...charged(1_000_000), amount: '500000' }], [charged(1_000_000)]);
     const sent = effectivePayments(rows, 500_000);

@@ -10,8 +10,10 @@ export interface PazireshPayment {
   amount: string;
   bankId: number | null;
   auto?: boolean;
-  /** The terminal's reference once charged. */
+  /** The terminal's reference once charged; "" when the terminal's is not known. */
   posRef?: string;
+  /** The reference our request to the terminal carried: which charge this is, whatever the terminal says. */
+  posRequestRef?: string;
   /** The amount that was charged. */
   posAmount?: number;
   /** Cash handed back against a card charge that cannot be refunded from here; its amount is below 0. */
@@ -125,6 +127,8 @@ export interface PaymentPayloadRow {
   /** Kept so that a stored card row is never charged again. */
   posRef: string | null;
   posAmount: number | null;
+  /** The request's own reference of the charge, beside the terminal's. */
+  posRequestRef?: string | null;
 }
 
 export function effectivePayments(rows: readonly PazireshPayment[], payable: number): PaymentPayloadRow[] {
@@ -140,12 +144,13 @@ export function effectivePayments(rows: readonly PazireshPayment[], payable: num
       bankId: r.method === 'pos' ? r.bankId : null,
       posRef: charged ? (r.posRef as string) : null,
       posAmount: charged ? r.posAmount! : null,
+      ...(charged && typeof r.posRequestRef === 'string' ? { posRequestRef: r.posRequestRef } : {}),
     };
   });
 }
 
 /** A stored payment back into a row; a stored charge keeps its mark. */
-export function paymentFromStored(p: { F_Method: string; F_Amount: number | null; F_BankID: number | null; F_PosRef?: string | null; F_PosAmount?: number | null }): PazireshPayment {
+export function paymentFromStored(p: { F_Method: string; F_Amount: number | null; F_BankID: number | null; F_PosRef?: string | null; F_PosAmount?: number | null; F_PosRequestRef?: string | null }): PazireshPayment {
   const row: PazireshPayment = {
     method: p.F_Method === 'pos' ? 'pos' : 'cash',
     amount: p.F_Amount === null || p.F_Amount === undefined ? '' : String(p.F_Amount),
@@ -154,6 +159,7 @@ export function paymentFromStored(p: { F_Method: string; F_Amount: number | null
   if (row.method === 'pos' && typeof p.F_PosRef === 'string' && p.F_PosAmount !== null && p.F_PosAmount !== undefined) {
     row.posRef = p.F_PosRef;
     row.posAmount = p.F_PosAmount;
+    if (typeof p.F_PosRequestRef === 'string') row.posRequestRef = p.F_PosRequestRef;
   }
   if (row.method === 'cash' && (p.F_Amount ?? 0) < 0) row.giveBack = true;
   return row;
@@ -163,12 +169,21 @@ export function paymentFromStored(p: { F_Method: string; F_Amount: number | null
 export const isGiveBack = (r: PazireshPayment): boolean => r.method === 'cash' && paymentValue(r) < 0;
 
 /** A charge the terminal made: it stands whatever the rows say now. */
-interface CardCharge { posRef: string; posAmount: number; bankId: number | null }
+interface CardCharge { posRef: string; posAmount: number; bankId: number | null; posRequestRef?: string }
+
+/**
+ * Which charge a row carries: our request's reference where it was kept (the
+ * terminal's may be "" or repeat), else the terminal's.
+ */
+export const chargeIdentity = (r: Pick<PazireshPayment, 'posRef' | 'posRequestRef'>): string =>
+  typeof r.posRequestRef === 'string' && r.posRequestRef !== '' ? `request:${r.posRequestRef}` : `terminal:${r.posRef ?? ''}`;
 
 const chargeOf = (r: PazireshPayment): CardCharge | null =>
-  typeof r.posRef === 'string' && typeof r.posAmount === 'number' && r.posAmount > 0 ? { posRef: r.posRef, posAmount: r.posAmount, bankId: r.bankId } : null;
+  typeof r.posRef === 'string' && typeof r.posAmount === 'number' && r.posAmount > 0
+    ? { posRef: r.posRef, posAmount: r.posAmount, bankId: r.bankId, ...(typeof r.posRequestRef === 'string' ? { posRequestRef: r.posRequestRef } : {}) } : null;
 
-const chargedRow = (c: CardCharge): PazireshPayment => ({ method: 'pos', amount: String(c.posAmount), bankId: c.bankId, auto: false, posRef: c.posRef, posAmount: c.posAmount });
+const chargedRow = (c: CardCharge): PazireshPayment => ({ method: 'pos', amount: String(c.posAmount), bankId: c.bankId, auto: false, posRef: c.posRef, posAmount: c.posAmount,
+  ...(c.posRequestRef !== undefined ? { posRequestRef: c.posRequestRef } : {}) });
 
 /**
  * The rows a save stores when charged card rows were changed: every charge
@@ -183,11 +198,11 @@ export function settleChargedRows(rows: readonly PazireshPayment[], earlier: rea
   const out: PazireshPayment[] = [];
   let giveBack = 0;
   const seen = new Set<string>();
-  const bankOf = (ref: string) => earlier.find((e) => e.method === 'pos' && e.posRef === ref)?.bankId ?? null;
+  const bankOf = (c: CardCharge) => earlier.find((e) => e.method === 'pos' && chargeIdentity(e) === chargeIdentity(c))?.bankId ?? null;
   for (const r of rows) {
     const c = chargeOf(r);
     if (!c) { out.push(r); continue; }
-    seen.add(c.posRef);
+    seen.add(chargeIdentity(c));
     const want = paymentValue(r);
     if (r.method === 'pos' && want === c.posAmount) { out.push(r); continue; }
     if (r.method === 'pos') {
@@ -197,15 +212,15 @@ export function settleChargedRows(rows: readonly PazireshPayment[], earlier: rea
       continue;
     }
     // a charged row made cash: the charge stays on the card, the cash row is what the user typed
-    out.push(chargedRow({ ...c, bankId: c.bankId ?? bankOf(c.posRef) }));
-    const { posRef: _r, posAmount: _a, ...plain } = r;
+    out.push(chargedRow({ ...c, bankId: c.bankId ?? bankOf(c) }));
+    const { posRef: _r, posAmount: _a, posRequestRef: _q, ...plain } = r;
     if (want > 0) out.push(plain);
     giveBack += c.posAmount;
   }
   for (const e of earlier) {
     const c = e.method === 'pos' ? chargeOf(e) : null;
-    if (!c || seen.has(c.posRef)) continue;
-    seen.add(c.posRef);
+    if (!c || seen.has(chargeIdentity(c))) continue;
+    seen.add(chargeIdentity(c));
     out.push(chargedRow(c));
     giveBack += c.posAmount;
   }

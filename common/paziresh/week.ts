@@ -23,3 +23,16 @@ export function addDaysAtNoon(date: Date, n: number): Date {
 
 /** Empty cells before day 1. */
 export const leadingCells = (firstWeekday: number, weekStart: number) => (firstWeekday - weekStart + 7) % 7;
+
+export type WeekdayForm = 'narrow' | 'short' | 'long';
+
+/**
+ * The weekday names a month grid of `gridWidth` px has room for: narrow,
+ * short from 26 rem, long from 40 rem. A grid not laid out yet (width 0)
+ * takes the narrow ones, which fit anywhere.
+ */
+export function weekdayForm(gridWidth: number, remPx: number): WeekdayForm {
+  const rem = remPx > 0 ? remPx : 16;
+  if (!(gridWidth >= 26 * rem)) return 'narrow';
+  return gridWidth >= 40 * rem ? 'long' : 'short';
+}

@@ -43,7 +43,9 @@ describe('service registration', () => {
       'pos-test',
       'pos-list-ports',
       'pos-journal',
+      'pos-journal-all',
       'pos-journal-settle',
+      'pos-journal-move',
       'pos-journal-drop',
       'tamin-login',
     ] as const) {

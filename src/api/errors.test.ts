@@ -25,6 +25,12 @@ describe('error replies', () => {
     [new Error('boom'), 'fallback'],
   ])('serverMessage %#', (err, expected) => expect(serverMessage(err, 'fallback')).toBe(expected));
 
+  it('a refused permission names the right in the interface language; other replies keep their text', () => {
+    expect(serverMessage(replied(403, { message: 'not allowed: paziresh.discount' }), 'fallback')).toBe('شما مجوز «دادن تخفیف» را ندارید. در صورت نیاز با مدیر سیستم تماس بگیرید.');
+    expect(serverMessage(replied(403, { message: 'not allowed: paziresh.unknown' }), 'fallback')).toBe('not allowed: paziresh.unknown');
+    expect(serverMessage(replied(409, { message: 'not allowed: paziresh.discount' }), 'fallback')).toBe('not allowed: paziresh.discount');
+  });
+
   it('code and error are read as texts only', () => {
     expect(replyCode(replied(400, { message: 'x', code: 'PASSWORD_WEAK' }))).toBe('PASSWORD_WEAK');
     expect(replyError(replied(400, { error: 'DB_DOWN' }))).toBe('DB_DOWN');

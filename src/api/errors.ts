@@ -3,8 +3,9 @@
 
 import { isAxiosError, isCancel } from 'axios';
 import type { ApiErrorReply } from '../../common/api/errors';
+import { refusedRight } from '../../common/api/refusedRight';
 import { serverMessageText } from '../../common/api/serverMessages';
-import { currentLanguage } from '../i18n/setup';
+import { currentLanguage, i18n } from '../i18n/setup';
 
 /** Detail of the page-wide "sorva:api-error" event. */
 export interface ApiErrorDetail {
@@ -30,6 +31,9 @@ function messageParts(err: unknown): string[] | undefined {
   const known = typeof body?.code === 'string' ? serverMessageText(body.code, currentLanguage()) : undefined;
   if (known) return [known];
   const message = body?.message;
+  // A refused permission is said in the interface language, naming the right by its label.
+  const right = isAxiosError(err) && err.response?.status === 403 ? refusedRight(message) : null;
+  if (right) return [i18n.t('access.rightRefused', { right: i18n.t(right) })];
   if (typeof message === 'string') return [message];
   if (Array.isArray(message) && message.every((m) => typeof m === 'string')) return message as string[];
   return undefined;

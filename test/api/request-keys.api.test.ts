@@ -1,11 +1,13 @@
 // Saves sent again with one request id, on the real service and database:
-// for each save, the same id twice stores one record and answers the same
-// reply, twenty sends at once store one, sends to two services on one
-// database store one, and the same id with another body is refused.
+// for each save (a creation, a change or a removal), the same id twice
+// stores once and answers the same reply, twenty sends at once store once,
+// sends to two services on one database store once, and the same id with
+// another body is refused.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestApi, type TestApi } from '../pg/harness';
 import { seedMoneyClinic, type MoneyClinic } from '../moneyflows/fixture';
 import { UNIT } from '../inventory/fixture';
+import { thisYear } from '../accounting/fixture';
 
 let api: TestApi;
 let second: TestApi;
@@ -40,8 +42,15 @@ beforeAll(async () => {
   const assetLeaf = (await call('/accounting/coding', { parentId: group, nameFa: 'test assets' })).autoId;
   const deprLeaf = (await call('/accounting/coding', { parentId: group, nameFa: 'test depreciation' })).autoId;
   ids.assetCategory = (await call('/asset-categories', { name: 'Devices', note: '', defaultUsefulLifeYears: 5, assetAccountId: assetLeaf, depreciationAccountId: deprLeaf })).autoId;
+  ids.unit = pc;
+  ids.curYear = (await api.sql('SELECT auto_id FROM fiscal_year WHERE NOT is_closed ORDER BY start_date LIMIT 1'))[0].auto_id;
   ids.colleague = (await api.sql('SELECT auto_id FROM app_user ORDER BY auto_id DESC LIMIT 1'))[0].auto_id;
   ids.texted = (await call('/patients', { firstName: 'Ana', lastName: 'Texted', phones: [{ type: 'mobile', number: '09120000001', isPrimary: true }] })).autoId;
+  // three booking shifts of four slots each: new bookings, edits and cancellations
+  for (const [i, name] of ['Book', 'Edit', 'Cancel'].entries()) {
+    await call('/rezerv/shifts', { doctorId: m.doctorA, name, startTime: `0${i + 1}:00`, endTime: `0${i + 2}:00`, period: 15, dateFrom: '1405/01/01', datePreset: 0, repeatInterval: 0 });
+    ids[`shift${name}`] = (await api.sql('SELECT auto_id FROM rezerv_shift WHERE name = $1', [name]))[0].auto_id;
+  }
 }, 120_000);
 afterAll(async () => {
   await second?.stop();
@@ -55,7 +64,7 @@ interface Case {
   body: (n: number) => unknown;
   /** What counts the records this save stores, or the moves it makes. */
   count: string;
-  method?: 'POST' | 'PATCH';
+  method?: 'POST' | 'PATCH' | 'DELETE';
   /** Makes the record the n-th save changes. */
   prepare?: (n: number) => Promise<void>;
 }
@@ -63,6 +72,10 @@ interface Case {
 /** Records made for the changes, by case and n. */
 const made: Record<string, number> = {};
 let payslips = 0;
+let years = 0;
+const Y = thisYear().y;
+/** Audit entries of one kind: what counts changes and removals. */
+const audited = (action: string, entity: string) => `SELECT count(*) FROM audit_log WHERE action = '${action}' AND entity_type = '${entity}'`;
 const create = async (path: string, body: unknown) => {
   const r = await api.call('POST', path, { token: m.manager, body });
   expect(r.status, `${path} ${JSON.stringify(r.body)}`).toBeLessThan(300);
@@ -179,6 +192,86 @@ const CASES: Record<string, Case> = {
       })).autoId;
     },
   },
+  booking: {
+    path: () => '/rezerv/slots', count: 'SELECT count(*) FROM rezerv_booking',
+    body: (n) => ({ rezervId: ids.shiftBook, no: n, bimarId: null, bimarName: 'Nima', bimarFamily: `Pak ${n}` }),
+  },
+  'booking edit': {
+    // sent again after its reply was lost, it carries the version it read, which its first try moved on
+    path: () => '/rezerv/slots', count: audited('update', 'RezervBooking'),
+    body: (n) => ({ rezervId: ids.shiftEdit, no: n % 4 || 1, bimarId: null, bimarName: 'Nima', bimarFamily: n === 4 ? 'Other' : 'Edited', version: made[`booking${n % 4 || 1}`] }),
+    prepare: async (n) => {
+      made[`booking${n}`] = (await create('/rezerv/slots', { rezervId: ids.shiftEdit, no: n, bimarId: null, bimarName: 'Nima', bimarFamily: 'Pak' })).version;
+    },
+  },
+  'booking cancellation': {
+    method: 'DELETE', path: (n) => `/rezerv/slots/${ids.shiftCancel}/${n}`, count: audited('delete', 'RezervBooking'), body: () => undefined,
+    prepare: async (n) => void (await create('/rezerv/slots', { rezervId: ids.shiftCancel, no: n, bimarId: null, bimarName: 'Nima', bimarFamily: 'Pak' })),
+  },
+  'booking shift': {
+    path: () => '/rezerv/shifts', count: 'SELECT count(*) FROM rezerv_shift',
+    body: (n) => ({ doctorId: m.doctorB, name: 'Repeat', startTime: '10:00', endTime: '11:00', period: 30, dateFrom: `1405/0${n}/01`, datePreset: 0, repeatInterval: 0 }),
+  },
+  'patient edit': {
+    method: 'PATCH', path: () => `/patients/${ids.patient}`, count: audited('update', 'Patient'),
+    body: (n) => ({ firstName: `Edited${n}`, lastName: 'Patient' }),
+  },
+  'patient removal': {
+    method: 'DELETE', path: (n) => `/patients/${made[`patient${n}`] ?? ids.patient}`, count: audited('delete', 'Patient'), body: () => undefined,
+    prepare: async (n) => void (made[`patient${n}`] = (await create('/patients', { firstName: `Gone${n}`, lastName: 'Soon' })).autoId),
+  },
+  'clinical note removal': {
+    method: 'DELETE', path: (n) => `/clinical-notes/${made[`note${n}`] ?? 999_999}`, count: audited('delete', 'ClinicalNote'), body: () => undefined,
+    prepare: async (n) => void (made[`note${n}`] = (await create(`/patients/${ids.patient}/clinical-notes`, { category: null, text: `doomed ${n}` })).autoId),
+  },
+  'loyalty redemption': {
+    path: () => '/loyalty/redemptions', count: 'SELECT count(*) FROM loyalty_redemption',
+    body: (n) => ({ serviceId: m.visit, pointsCost: 100 * n }),
+  },
+  'loyalty adjustment': {
+    path: () => `/loyalty/patients/${ids.patient}/adjust`, count: `SELECT count(*) FROM loyalty_points WHERE kind = 'adjust'`,
+    body: (n) => ({ delta: n, description: `gift ${n}` }),
+  },
+  'fiscal year': {
+    path: () => '/accounting/fiscal-years', count: 'SELECT count(*) FROM fiscal_year',
+    body: (n) => ({ title: `later ${n}`, startDate: `${Y + 10 + n}/01/01`, endDate: `${Y + 10 + n}/12/29` }),
+  },
+  'fiscal year edit': {
+    method: 'PATCH', path: () => `/accounting/fiscal-years/${ids.curYear}`, count: audited('update', 'FiscalYear'),
+    body: (n) => ({ title: `this year ${n}` }),
+  },
+  goods: {
+    path: () => '/goods', count: 'SELECT count(*) FROM goods',
+    body: (n) => ({ name: `Bandage ${n}`, ...UNIT, unitAmount: 10, opening: { anbarId: ids.main, count: 10 * n, unit: 'sell', buyFee: 1000, sellFee: 150 } }),
+  },
+  'goods edit': {
+    method: 'PATCH', path: () => `/goods/${ids.good}`, count: audited('update', 'Goods'),
+    body: (n) => ({ note: `kept dry ${n}` }),
+  },
+  'depreciation run': {
+    path: () => '/fixed-assets/depreciation/run', count: 'SELECT count(*) FROM depreciation_run',
+    body: (n) => ({ fiscalYearId: n === 4 ? ids.curYear : made[`year${n}`] }),
+    prepare: async (n) => void (made[`year${n}`] = (await create('/accounting/fiscal-years', { title: `run ${n}`, startDate: `${Y + 20 + ++years}/01/01`, endDate: `${Y + 20 + years}/12/29` })).autoId),
+  },
+  'payroll card': {
+    path: () => '/payroll-cards/save', count: 'SELECT count(*) FROM payroll_card',
+    body: (n) => ({ payeeType: 'doctor', payeeId: m.doctorA, year: Y, month: n, config: { mode: 'share', staticFees: {}, tiers: [], adjustments: [] } }),
+  },
+  'payroll card payment': {
+    method: 'PATCH', path: (n) => `/payroll-cards/${made[`card${n % 4 || 1}`]}/status`, count: `SELECT count(*) FROM payroll_card WHERE status = 'paid'`,
+    body: (n) => ({ status: n === 4 ? 'draft' : 'paid' }),
+    prepare: async (n) => {
+      made[`card${n}`] = (await create('/payroll-cards/save', { payeeType: 'doctor', payeeId: m.doctorB, year: Y, month: n + 4, config: { mode: 'share', staticFees: {}, tiers: [], adjustments: [] } })).id;
+    },
+  },
+  'staff member with an opening balance': {
+    path: () => '/personnel', count: `SELECT count(*) FROM person WHERE kind = 'personnel'`,
+    body: (n) => ({ firstName: 'Sara', lastName: `Staff ${n}`, createUser: false, openingBalance: 1000 * n, paraclinicIds: [ids.unit] }),
+  },
+  'cash box with an opening balance': {
+    path: () => '/sandogh', count: 'SELECT count(*) FROM sandogh',
+    body: (n) => ({ name: `Box ${n}`, openingBalance: 1000 * n }),
+  },
   'chat message': {
     path: () => '/chat/messages', count: 'SELECT count(*) FROM chat_message',
     body: (n) => ({ recipientId: ids.colleague, text: `hello ${n}` }),
@@ -224,6 +317,25 @@ describe.each(Object.entries(CASES))('a %s sent again with one request id', (nam
     expect(both[0].status, JSON.stringify(both[0].body)).toBeLessThan(300);
     for (const r of both) expect(r).toEqual(both[0]);
     expect(await count(c)).toBe(before + 2);
+  });
+});
+
+describe('a year\'s close and reopen sent again with one request id', () => {
+  it('answer their stored reply, not "already closed" or "still open"', async () => {
+    const old = (await api.sql('SELECT auto_id FROM fiscal_year WHERE is_closed'))[0].auto_id;
+    const twice = async (what: 'reopen' | 'close') => {
+      const headers = { 'idempotency-key': `${what}-${Math.random().toString(36).slice(2, 10)}` };
+      const first = await api.call('POST', `/accounting/fiscal-years/${old}/${what}`, { token: m.manager, headers });
+      const again = await api.call('POST', `/accounting/fiscal-years/${old}/${what}`, { token: m.manager, headers });
+      expect(first.status, JSON.stringify(first.body)).toBe(200);
+      expect({ status: again.status, body: again.body }).toEqual({ status: first.status, body: first.body });
+      // without the id the same press is refused: the year already moved
+      expect((await api.call('POST', `/accounting/fiscal-years/${old}/${what}`, { token: m.manager })).status).toBe(409);
+    };
+    await twice('reopen');
+    expect((await api.sql('SELECT is_closed FROM fiscal_year WHERE auto_id = $1', [old]))[0].is_closed).toBe(false);
+    await twice('close');
+    expect((await api.sql('SELECT is_closed FROM fiscal_year WHERE auto_id = $1', [old]))[0].is_closed).toBe(true);
   });
 });
 

@@ -36,21 +36,23 @@ const MANAGER_ONLY = [
   'POST /anbar', 'PATCH /anbar/:id', 'DELETE /anbar/:id',
 ];
 
-// Saves of money, patients, clinical records, stock and messages: a POST
-// here stores once per request id, and so does a change or removal under
-// the money and stock paths.
+// Saves of money, patients, clinical records, bookings, stock and messages:
+// a create, change or removal here stores once per request id.
 const SAVE_AREAS = [
   /^\/paziresh(\/|$)/, /^\/patients(\/|$)/, /^\/clinical-notes\//, /^\/follow-ups\//, /^\/anatomy-markers\//, /^\/medical-images\//,
   /^\/doctor-home\//, /^\/tamin\/eprescription(\/:id|$)/, /^\/tamin\/referral\//, /^\/loyalty\/(redemptions|patients)/,
-  /^\/sms-bulk\/send$/, /^\/chat\/messages$/,
+  /^\/rezerv\//, /^\/sms-bulk\/send$/, /^\/chat\/messages$/,
 ];
 const MONEY_OR_STOCK = [
-  /^\/payments/, /^\/expenses/, /^\/cheques/, /^\/installment-plans/, /^\/accounting\/documents/, /^\/accounting\/fiscal-years\/:id\/(close|reopen)$/,
-  /^\/payroll(\/|$)/, /^\/payroll-cards\/(save|:id)/, /^\/sales-invoices/, /^\/purchase-invoices/, /^\/goods-transfers/, /^\/goods\/:id\/dispense$/,
-  /^\/fixed-assets/, /^\/paziresh(\/:id)?$/, /^\/goods$/,
+  /^\/payments/, /^\/expenses/, /^\/cheques/, /^\/installment-plans/, /^\/accounting\/documents/, /^\/accounting\/fiscal-years/,
+  /^\/payroll(\/|$)/, /^\/payroll-cards\/(save|:id)/, /^\/sales-invoices/, /^\/purchase-invoices/, /^\/goods-transfers/, /^\/goods(\/:id)?$/,
+  /^\/goods\/:id\/dispense$/, /^\/fixed-assets/,
+  // parties whose opening balance posts to the ledger
+  /^\/(doctors|personnel|partners|assistants|banks|sandogh)(\/:id)?$/,
 ];
-// POSTs of those areas that store nothing: previews, look-ups, lists.
-const NOT_SAVES = new Set(['POST /paziresh/preview', 'POST /paziresh/adjustment-titles']);
+// Calls of those areas that store nothing of the kind: previews, look-ups,
+// the reception's list of adjustment titles.
+const NOT_SAVES = new Set(['POST /paziresh/preview', 'POST /paziresh/adjustment-titles', 'DELETE /paziresh/adjustment-titles/:id']);
 
 // Calls that would end the caller's own sign-in: asked without a token only.
 const NO_TOKEN_ONLY = new Set(['POST /auth/logout']);
@@ -71,12 +73,18 @@ describe('the route table', () => {
   });
 
   it('declares every save of money, patients, clinical records, stock and messages idempotent', () => {
-    const bound = ROUTES.filter((r) => !NOT_SAVES.has(key(r)) && (
-      (r.method === 'POST' && (SAVE_AREAS.some((a) => a.test(r.path)) || MONEY_OR_STOCK.some((a) => a.test(r.path))))
-      || (r.method !== 'GET' && MONEY_OR_STOCK.some((a) => a.test(r.path)))));
+    const bound = ROUTES.filter((r) => r.method !== 'GET' && !NOT_SAVES.has(key(r))
+      && [...SAVE_AREAS, ...MONEY_OR_STOCK].some((a) => a.test(r.path)));
     const missing = bound.filter((r) => !r.idempotent).map(key);
     expect(missing, 'declare `idempotent: true` on these routes').toEqual([]);
-    expect(bound.map(key)).toEqual(expect.arrayContaining(['POST /payments', 'POST /patients', 'POST /patients/:id/clinical-notes', 'POST /sales-invoices', 'POST /sms-bulk/send']));
+    expect(bound.map(key)).toEqual(expect.arrayContaining([
+      'POST /payments', 'POST /patients', 'POST /patients/:id/clinical-notes', 'POST /sales-invoices', 'POST /sms-bulk/send',
+      'POST /rezerv/slots', 'DELETE /rezerv/slots/:rezervId/:no', 'DELETE /clinical-notes/:id', 'DELETE /patients/:id',
+      'POST /tamin/eprescription', 'POST /loyalty/redemptions', 'POST /accounting/fiscal-years', 'POST /accounting/fiscal-years/:id/close',
+      'POST /goods', 'PATCH /goods/:id', 'POST /fixed-assets/depreciation/run', 'POST /payroll-cards/save', 'POST /personnel', 'POST /sandogh',
+    ]));
+    // a save that calls an outside party settles its key with that party
+    expect(ROUTES.filter((r) => r.idempotent === 'ownKey').map(key)).toEqual(expect.arrayContaining(['POST /tamin/eprescription/:id/send', 'POST /tamin/referral/register']));
   });
 
   it.each([

@@ -37,6 +37,24 @@ describe('a sign-in kept by the services', () => {
     expect((await mine(a, u.token)).status).toBe(401);
   });
 
+  it('a sign-out replies only once the other service has heard of it', async () => {
+    const u = await userToken(a, 'kept-desk-4', RECEPTION_ROLE);
+    expect((await mine(b, u.token)).status).toBe(200);
+    // the other service cannot hear anything while it is stopped
+    process.kill(b.pid()!, 'SIGSTOP');
+    let replied = false;
+    let out: Promise<number>;
+    try {
+      out = a.call('POST', '/auth/logout', { token: u.token }).then((r) => ((replied = true), r.status));
+      await new Promise((r) => setTimeout(r, 300));
+      expect(replied).toBe(false);
+    } finally {
+      process.kill(b.pid()!, 'SIGCONT');
+    }
+    expect(await out).toBe(200);
+    expect((await mine(b, u.token)).status).toBe(401);
+  });
+
   it('follows a switch and a revocation written straight to the database', async () => {
     const u = await userToken(a, 'kept-desk-2', RECEPTION_ROLE);
     expect((await mine(b, u.token)).body.deniedSections).toEqual([]);

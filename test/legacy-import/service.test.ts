@@ -4,6 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serverMessages } from '../../common/api/serverMessages';
 import { startTestApi, type TestApi } from '../pg/harness';
 import { makeStandIns, manyPatients, smallClinic, type StandIns } from './standins';
 
@@ -290,14 +291,17 @@ describe('refusals', () => {
     const groups = await api.call('GET', '/legacy-import/groups', { token: admin });
     expect(groups.body.map((g: any) => [g.key, g.mandatory, g.phase2])).toContainEqual(['base', true, false]);
     const o = await open({ file: await fx.backup('pick.snl', { groups: {} }) });
-    for (const keys of [['nonsense'], ['medical'], ['patients', 'stock']]) {
+    // refusals of one fixed meaning, each with its code, so the page says them in its own language
+    for (const [keys, code] of [[['nonsense'], 'IMPORT_GROUPS_UNKNOWN'], [['medical'], 'IMPORT_GROUPS_NOT_READY'], [['patients', 'stock'], 'IMPORT_GROUPS_NOT_READY']] as const) {
       const r = await api.call('POST', `/legacy-import/${o.body.id}/start`, { token: admin, body: { groups: keys } });
-      expect(r.status).toBe(400);
+      expect([r.status, r.body.code]).toEqual([400, code]);
+      expect(r.body.message).toContain(serverMessages[code].fa);
     }
     expect((await api.call('GET', `/legacy-import/${o.body.id}`, { token: admin })).body.state).toBe('open');
     // a new open drops the run never started, and its export folder
     const again = await open({ file: await fx.backup('pick2.snl', { groups: {} }) });
-    expect((await api.call('GET', `/legacy-import/${o.body.id}`, { token: admin })).status).toBe(404);
+    const gone = await api.call('GET', `/legacy-import/${o.body.id}`, { token: admin });
+    expect(gone).toMatchObject({ status: 404, body: { code: 'IMPORT_RUN_NOT_FOUND', message: serverMessages.IMPORT_RUN_NOT_FOUND.fa } });
     await api.call('DELETE', `/legacy-import/${again.body.id}`, { token: admin });
     expect(await readdir(join(api.dataDir, 'legacy-import'))).toEqual([]);
   });

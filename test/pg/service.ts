@@ -9,6 +9,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import pg from 'pg';
 import { freePort, type ClusterInfo } from './cluster';
+import { changesSessions, sessionsHeard } from './sessionsHeard';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -152,6 +153,8 @@ export async function startApiService(cluster: ClusterInfo, o: StartOptions = {}
 
   await launch();
   let pool: pg.Pool | null = null;
+  // the test's own changes to sign-ins are heard by every service before it goes on
+  const heard = sessionsHeard({ host: cluster.host, port: cluster.port, user: cluster.user, password: cluster.password, database });
 
   const api: TestApi = {
     get baseUrl() {
@@ -188,7 +191,9 @@ export async function startApiService(cluster: ClusterInfo, o: StartOptions = {}
     },
     async sql(text, values) {
       pool ??= new pg.Pool({ host: cluster.host, port: cluster.port, user: cluster.user, password: cluster.password, database, max: 2 });
-      return (await pool.query(text, values as any[])).rows;
+      const rows = (await pool.query(text, values as any[])).rows;
+      if (changesSessions(text)) await heard.wait();
+      return rows;
     },
     pid: () => child?.pid,
     async restart() {
@@ -199,6 +204,7 @@ export async function startApiService(cluster: ClusterInfo, o: StartOptions = {}
       await stopChild();
       await pool?.end().catch(() => {});
       pool = null;
+      await heard.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -96,8 +96,8 @@ async function cardReception(page: Page, last: string) {
 
 async function storedOf(last: string) {
   const recs = await api.sql('SELECT auto_id, payable::float8 AS payable, paid::float8 AS paid FROM reception WHERE last_name = $1', [last]);
-  const pays = recs.length === 1 ? await api.sql('SELECT method, amount::float8 AS amount, pos_ref FROM reception_payment WHERE reception_id = $1 ORDER BY pos', [recs[0].auto_id]) : [];
-  return { recs, pays: pays.map((p) => [p.method, p.amount, p.pos_ref]) };
+  const pays = recs.length === 1 ? await api.sql('SELECT method, amount::float8 AS amount, pos_ref, pos_request_ref FROM reception_payment WHERE reception_id = $1 ORDER BY pos', [recs[0].auto_id]) : [];
+  return { recs, pays: pays.map((p) => [p.method, p.amount, p.pos_ref, p.pos_request_ref]) };
 }
 
 async function saveStored(page: Page) {
@@ -132,7 +132,7 @@ describe('the page reloads while the terminal charges a card row', () => {
       const refNo = draft.payments[0].posRef;
       expect(draft.payments[0]).toMatchObject({ method: 'pos', amount: '500000', posAmount: 500_000 });
       await saveStored(page);
-      expect(await storedOf(last)).toEqual({ recs: [expect.objectContaining({ payable: 500_000, paid: 500_000 })], pays: [['pos', 500_000, refNo]] });
+      expect(await storedOf(last)).toEqual({ recs: [expect.objectContaining({ payable: 500_000, paid: 500_000 })], pays: [['pos', 500_000, refNo, expect.stringMatching(/^\d+$/)]] });
       expect({ asked, approved }).toEqual({ asked: [500_000], approved: [500_000] });
       // stored: the journal is done with the draft
       await expect.poll(() => terminal.journal(draft.key)).toEqual([]);
@@ -141,9 +141,10 @@ describe('the page reloads while the terminal charges a card row', () => {
   });
 
   it.each([
-    ['was charged: the row is put back with the request reference and not charged again', true, [], 'REQ-1'],
-    ['was not charged: the save charges it', false, [500_000], /^SIM\d{6}$/],
-  ] as const)('an unknown charge left by a host that closed mid-charge is asked of the user: %s', async (name, charged, wantAsked, wantRef) => {
+    // the terminal's reference is not known: none is stored, the request's is kept beside it
+    ['was charged: the row is put back, not charged again, stored without a terminal reference', true, [], /^$/, 'REQ-1'],
+    ['was not charged: the save charges it', false, [500_000], /^SIM\d{6}$/, expect.stringMatching(/^\d+$/)],
+  ] as const)('an unknown charge left by a host that closed mid-charge is asked of the user: %s', async (name, charged, wantAsked, wantRef, wantRequest) => {
     terminal = createPosService({ simulatorDelayMs: 50 }, createChargeJournal(journalFile));
     asked = [];
     approved = [];
@@ -161,12 +162,13 @@ describe('the page reloads while the terminal charges a card row', () => {
       await page.locator('[data-reception-page]').waitFor();
       await page.getByText(/its answer never came\. Check the terminal or its slip: was the card charged\?/).waitFor();
       await page.getByRole('button', { name: charged ? 'OK' : 'Cancel' }).click();
-      if (charged) await expect.poll(async () => (await activeDraft(page))?.payments[0]?.posRef ?? null).toBe('REQ-1');
+      if (charged) await expect.poll(async () => (await activeDraft(page))?.payments[0] ?? null).toMatchObject({ posRef: '', posRequestRef: 'REQ-1', posAmount: 500_000 });
       await saveStored(page);
       const got = await storedOf(last);
       expect(got.pays).toHaveLength(1);
       expect(got.pays[0].slice(0, 2)).toEqual(['pos', 500_000]);
       expect(got.pays[0][2]).toMatch(wantRef);
+      expect(got.pays[0][3]).toEqual(wantRequest);
       expect(asked).toEqual(wantAsked);
       await expect.poll(() => terminal.journal(key)).toEqual([]);
     });

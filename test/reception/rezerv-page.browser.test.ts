@@ -5,9 +5,12 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { formatDate, toJalaliString } from '../../common/calendar/engine';
-import { addDaysAtNoon } from '../../common/paziresh/week';
+import { addDaysAtNoon, weekdayLocaleTag } from '../../common/paziresh/week';
 import { expectHelpTour } from '../setup-page/helpTour';
 import { startTestApi } from '../pg/harness';
+import { dropFirstReply } from '../foundation/dropReply';
+import { serverMessages } from '../../common/api/serverMessages';
+import ruRezerv from '../../src/i18n/locales/ru/rezerv';
 import { startShell, type ShellHarness } from '../shell/shellHarness';
 import { payload, seedClinic, type Clinic } from './fixture';
 
@@ -311,12 +314,26 @@ describe('the idle lock over the appointments page', () => {
 describe('the calendar panel', () => {
   const visibleNames = (p: Page) => p.locator('[data-month-grid] [role="columnheader"]').evaluateAll((hs) =>
     hs.map((h) => Array.from(h.querySelectorAll('.sv-wd')).filter((x) => (x as HTMLElement).checkVisibility()).map((x) => x.textContent).join('|')));
-  const expectedNames = async (p: Page) => {
+  const expectedNames = async (p: Page, lang = 'en') => {
     const rem = await p.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize));
     const w = (await p.locator('[data-month-grid]').boundingBox())!.width;
     const width = w < 26 * rem ? 'narrow' : w < 40 * rem ? 'short' : 'long';
-    return [0, 1, 2, 3, 4, 5, 6].map((d) => new Intl.DateTimeFormat('en-US', { weekday: width }).format(new Date(2023, 0, 1 + d, 12)));
+    const days = await p.locator('[data-month-grid] [role="columnheader"]').evaluateAll((hs) => hs.map((h) => Number(h.getAttribute('data-weekday'))));
+    return days.map((d) => new Intl.DateTimeFormat(weekdayLocaleTag(lang), { weekday: width }).format(new Date(2023, 0, 1 + d, 12)));
   };
+
+  // Each header holds the one name its width asks for: what it reads, not only what a style sheet leaves visible.
+  it.each([['fa', 700], ['en', 700], ['ar', 700], ['en', 1000]] as const)('the weekday headers in %s at a %s px window read one name each', async (lang, width) => {
+    const p = await openRezerv({ lang, width });
+    const toggle = p.locator('.sv-rz-cal-toggle');
+    if (await toggle.count()) await toggle.click();
+    await p.locator('[data-month-grid] [data-day]').first().waitFor();
+    const names = await expectedNames(p, lang);
+    expect(await p.locator('[data-month-grid] [role="columnheader"]').allTextContents()).toEqual(names);
+    expect(await p.locator('[data-month-grid] [role="columnheader"]').evaluateAll((hs) => hs.map((h) => (h as HTMLElement).innerText.trim()))).toEqual(names);
+    await p.screenshot({ path: resolve(shots, `rezerv-weekdays-${lang}-${width}.png`), fullPage: true });
+    await p.context().close();
+  });
 
   it('on a wide window the month grid stands open without a toggle; weekday names follow the grid\'s width', async () => {
     const p = await openRezerv({ width: 1500 });
@@ -508,6 +525,52 @@ describe('booking tiles', () => {
     release();
     await ask.waitFor({ state: 'detached' });
     expect(await s.api.sql('SELECT 1 FROM rezerv_booking')).toEqual([]);
+    await p.context().close();
+  });
+
+  it('a booking and an edit whose replies were lost, saved again, store once and close the dialog', async () => {
+    await clearBook();
+    const id = await shift(c.doctorA, 'Morning', today, '08:00', '09:00');
+    const p = await openRezerv({ doctorId: c.doctorA });
+    const bookings = () => s.api.sql('SELECT first_name, last_name, version FROM rezerv_booking WHERE shift_id = $1', [id]);
+    const saveTwice = async (name: string, fill: (d: ReturnType<Page['getByRole']>) => Promise<void>, want: (rows: any[]) => boolean) => {
+      await p.locator('.sv-slot[data-slot="1"] .sv-slot-main').click();
+      const dialog = p.getByRole('dialog', { name });
+      await fill(dialog);
+      const drop = await dropFirstReply(p, 'POST', /\/rezerv\/slots$/);
+      await dialog.getByRole('button', { name: 'Save' }).click();
+      await expect.poll(drop.dropped).toBe(true);
+      await expect.poll(async () => want(await bookings())).toBe(true);
+      // the page saw no reply: the dialog stays, and Save again sends the same request id
+      await dialog.getByRole('alert').waitFor();
+      await dialog.getByRole('button', { name: 'Save' }).click();
+      await dialog.waitFor({ state: 'detached' });
+      expect(drop.keys).toHaveLength(2);
+      expect(drop.keys[1]).toBe(drop.keys[0]);
+      await p.unroute(/\/rezerv\/slots$/);
+    };
+    await saveTwice('New appointment', async (d) => {
+      await d.getByLabel('First name').fill('Once');
+      await d.getByLabel('Last name').fill('Booked');
+    }, (rows) => rows.length === 1);
+    expect(await bookings()).toEqual([{ first_name: 'Once', last_name: 'Booked', version: 1 }]);
+    await saveTwice('Edit appointment', (d) => d.getByLabel('Last name').fill('Edited'), (rows) => rows[0]?.last_name === 'Edited');
+    expect(await bookings()).toEqual([{ first_name: 'Once', last_name: 'Edited', version: 2 }]);
+    await p.context().close();
+  });
+
+  it('a slot another desk booked while the form was open is refused in the interface language', async () => {
+    await clearBook();
+    const id = await shift(c.doctorA, 'Morning', today, '08:00', '09:00');
+    const p = await openRezerv({ doctorId: c.doctorA, lang: 'ru' });
+    await p.locator('.sv-slot[data-slot="1"] .sv-slot-main').click();
+    const form = p.locator('form[data-form="rezerv-booking"]');
+    await form.getByLabel(ruRezerv.patientFirstName, { exact: true }).fill('Mina');
+    await form.getByLabel(ruRezerv.patientLastName, { exact: true }).fill('Rahimi');
+    expect((await book(id, 1, { bimarName: 'Other', bimarFamily: 'Desk' })).status).toBe(200);
+    await p.locator('button[type="submit"][form="pz-booking-form"]').click();
+    await form.getByRole('alert').filter({ hasText: serverMessages.SLOT_TAKEN.ru }).waitFor();
+    expect(await s.api.sql('SELECT first_name FROM rezerv_booking WHERE shift_id = $1', [id])).toEqual([{ first_name: 'Other' }]);
     await p.context().close();
   });
 

@@ -2,6 +2,7 @@
 // intervals, one booking per slot under concurrent desks, shift deletion.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { toJalaliString } from '../../common/calendar/engine';
+import { serverMessages } from '../../common/api/serverMessages';
 import { startTestApi, type TestApi } from '../pg/harness';
 import { payload, seedClinic, type Clinic } from './fixture';
 
@@ -49,7 +50,7 @@ describe('bookings', () => {
     const id = (await shiftsOn('1405/03/01'))[0].autoId;
     const [a, b] = await Promise.all([book(id, 2, { bimarName: 'Desk', bimarFamily: 'One' }), book(id, 2, { bimarName: 'Desk', bimarFamily: 'Two' })]);
     expect([a.status, b.status].sort()).toEqual([200, 409]);
-    expect((a.status === 409 ? a : b).body.message).toMatch(/booked meanwhile/);
+    expect((a.status === 409 ? a : b).body).toEqual({ message: serverMessages.SLOT_TAKEN.fa, code: 'SLOT_TAKEN' });
     expect(await api.sql('SELECT count(*)::int AS n FROM rezerv_booking WHERE shift_id = $1', [id])).toEqual([{ n: 1 }]);
     // Editing the booking one read works with its version; an old version is refused.
     const slot = (await shiftsOn('1405/03/01'))[0].slots[1];

@@ -10,6 +10,7 @@ import type { posChargeResult } from '../../common/bridge/pos';
 import type { FoundationHarness } from '../foundation/browser';
 import type { TestApi } from '../pg/harness';
 import { expectHelpTour } from '../setup-page/helpTour';
+import { dictionaries } from '../../src/i18n/locales/index';
 import { payload, RECEPTION_ROLE, userToken, type Clinic } from './fixture';
 import { startDeskBrowser, type DeskBrowser } from './desk-fixture';
 
@@ -389,20 +390,44 @@ describe('the discount right', () => {
       refused = no.body.message;
     });
     await page.context().close();
-    // and a refusal of a right reads in the dictionary's words
-    const again = await open(`#/paziresh?editId=${rec.F_AutoID}`, { token: user.token, user: userOf() });
-    await shot(again, 'discount-refused', async () => {
-      await again.route(`**/paziresh/${rec.F_AutoID}`, (r) => (r.request().method() === 'PATCH'
-        ? r.fulfill({ status: 403, contentType: 'application/json', body: JSON.stringify({ message: refused }) }) : r.continue()));
-      await again.locator(`[data-editing="${rec.F_AutoID}"]`).waitFor({ state: 'attached' });
-      await again.locator('[data-patient-summary]').getByText('Ali Ahmadi').waitFor();
-      await again.keyboard.press('F9');
-      const box = again.locator('[data-error]');
-      await box.waitFor();
-      expect(await box.textContent()).toBe("You don't have access to this section: Give discounts");
-      expect((await api.sql('SELECT edit_count FROM reception WHERE auto_id = $1', [rec.F_AutoID]))[0].edit_count).toBe(1);
-    });
-    await again.context().close();
+    // and a refusal of a right reads in the dictionary's words, in the user's language
+    for (const lang of ['en', 'fa', 'ar'] as const) {
+      const again = await open(`#/paziresh?editId=${rec.F_AutoID}`, { token: user.token, user: userOf(), local: { lang } });
+      await shot(again, `discount-refused-${lang}`, async () => {
+        await again.route(`**/paziresh/${rec.F_AutoID}`, (r) => (r.request().method() === 'PATCH'
+          ? r.fulfill({ status: 403, contentType: 'application/json', body: JSON.stringify({ message: refused }) }) : r.continue()));
+        await again.locator(`[data-editing="${rec.F_AutoID}"]`).waitFor({ state: 'attached' });
+        await again.locator('[data-patient-summary]').getByText('Ali Ahmadi').waitFor();
+        await again.keyboard.press('F9');
+        const box = again.locator('[data-error]');
+        await box.waitFor();
+        const words = dictionaries[lang];
+        expect(await box.textContent()).toBe((words.access as Record<string, string>).rightRefused.replace('{{right}}', (words.users as Record<string, string>).permPazireshDiscount));
+        await again.screenshot({ path: `/tmp/road-discount-refused-${lang}.png` });
+        expect((await api.sql('SELECT edit_count FROM reception WHERE auto_id = $1', [rec.F_AutoID]))[0].edit_count).toBe(1);
+      });
+      await again.context().close();
+    }
+  });
+});
+
+describe('the price-override right', () => {
+  it("keeping a manager's price needs no right: the edit records a payment and the price stays", async () => {
+    const user = await userToken(api, 'noprice', RECEPTION_ROLE);
+    await api.sql(`INSERT INTO user_permission (user_id, permission_key, allowed) VALUES ($1, 'paziresh.priceOverride', false)`, [user.id]);
+    const body = payload(c, { patientId: c.patients[0], services: [{ serviceId: c.visit, quantity: 1, feeOverride: 400_000 }], payments: [] });
+    const rec = (await api.call('POST', '/paziresh', { token: admin, body })).body;
+    await api.sql('UPDATE reception SET created_by_user_id = $1 WHERE auto_id = $2', [user.id, rec.F_AutoID]);
+    const page = await open(`#/paziresh?editId=${rec.F_AutoID}`, { token: user.token, user: { id: user.id, name: 'noprice', typeName: RECEPTION_ROLE } });
+    await page.locator(`[data-editing="${rec.F_AutoID}"]`).waitFor({ state: 'attached' });
+    await page.locator('[data-patient-summary]').getByText('Ali Ahmadi').waitFor();
+    await expect.poll(() => payableShown(page)).toContain('400,000');
+    await row(page, 0).getByLabel('Amount (IRR)').fill('400000');
+    await page.keyboard.press('F9');
+    await page.getByRole('status').filter({ hasText: /updated/i }).waitFor();
+    expect((await api.sql('SELECT edit_count, payable::float8 AS payable, paid::float8 AS paid FROM reception WHERE auto_id = $1', [rec.F_AutoID]))[0]).toEqual({ edit_count: 1, payable: 400_000, paid: 400_000 });
+    expect(await api.sql('SELECT unit_fee::float8 AS fee FROM reception_service WHERE reception_id = $1', [rec.F_AutoID])).toEqual([{ fee: 400_000 }]);
+    await page.context().close();
   });
 });
 

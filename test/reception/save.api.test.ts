@@ -1,6 +1,7 @@
 // The reception save flow on a real database: numbers, who may edit, finish
 // and reopen, deletion, card references, search sums and change history.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serverMessages } from '../../common/api/serverMessages';
 import { startTestApi, type TestApi } from '../pg/harness';
 import { payload, RECEPTION_ROLE, seedClinic, userToken, type Clinic } from './fixture';
 
@@ -28,7 +29,7 @@ describe('creating a reception', () => {
     const r = await save(deskA.token, {
       services: [{ serviceId: c.visit, quantity: 2, feeOverride: 500_000 }, { serviceId: c.xray, quantity: 1, feeOverride: 1_200_000 }],
       insuranceId: c.insuranceId,
-      payments: [{ method: 'pos', amount: 1_000_000, bankId: c.bankId, posRef: 'T-778', posAmount: 1_000_000 }, { method: 'cash', amount: 900_000, bankId: null }],
+      payments: [{ method: 'pos', amount: 1_000_000, bankId: c.bankId, posRef: 'T-778', posAmount: 1_000_000, posRequestRef: '1767000000001' }, { method: 'cash', amount: 900_000, bankId: null }],
     });
     expect(r.status).toBe(200);
     expect(r.body).toMatchObject({ F_BimarName: 'Ali', F_BimarFamily: 'Ahmadi', F_Mobile: '09121111111', F_DoctorName: 'Sara Karimi', F_CreatedByUserId: deskA.id, F_CreatedByUserName: 'deskA', F_Finished: false });
@@ -36,11 +37,11 @@ describe('creating a reception', () => {
     expect(r.body.F_BimeSum).toBe(700_000);
     expect(r.body.F_PardakhtiSum).toBe(1_500_000);
     expect(r.body.services.map((x: any) => [x.F_Count, x.F_Fee, x.F_Des])).toEqual([[2, 1_000_000, 'Visit'], [1, 1_200_000, 'X-ray']]);
-    // The terminal's reference comes back, so an edit never charges the row again.
+    // The terminal's reference comes back, so an edit never charges the row again; our request's own beside it.
     const back = await api.call('GET', `/paziresh/${r.body.F_AutoID}`, { token: deskA.token });
     expect(back.body.payments).toEqual([
-      { F_Method: 'pos', F_Amount: 1_000_000, F_BankID: c.bankId, F_PosRef: 'T-778', F_PosAmount: 1_000_000 },
-      { F_Method: 'cash', F_Amount: 900_000, F_BankID: null, F_PosRef: null, F_PosAmount: null },
+      { F_Method: 'pos', F_Amount: 1_000_000, F_BankID: c.bankId, F_PosRef: 'T-778', F_PosAmount: 1_000_000, F_PosRequestRef: '1767000000001' },
+      { F_Method: 'cash', F_Amount: 900_000, F_BankID: null, F_PosRef: null, F_PosAmount: null, F_PosRequestRef: null },
     ]);
     const audit = await api.sql(`SELECT action FROM audit_log WHERE entity_type = 'Paziresh' AND entity_id = $1`, [String(r.body.F_AutoID)]);
     expect(audit.map((x) => x.action)).toEqual(['create']);
@@ -152,7 +153,7 @@ describe('who may change a reception', () => {
     expect((await edit(deskA.token, own)).status).toBe(200);
     const other = await edit(deskB.token, own);
     expect(other.status).toBe(403);
-    expect(other.body.message).toMatch(/another user/);
+    expect(other.body).toEqual({ message: serverMessages.RECEPTION_OF_ANOTHER_USER.fa, code: 'RECEPTION_OF_ANOTHER_USER' });
     expect((await edit(admin, own)).status).toBe(200);
     await api.sql('UPDATE reception SET created_by_user_id = NULL WHERE auto_id = $1', [own]);
     expect((await edit(deskB.token, own)).status).toBe(200);
@@ -164,9 +165,12 @@ describe('who may change a reception', () => {
     const edit = (token: string) => api.call('PATCH', `/paziresh/${id}`, { token, body: payload(c) });
     expect((await fin(deskA.token, true)).status).toBe(200);
     expect((await edit(deskA.token)).status).toBe(403);
-    expect((await edit(admin)).body.message).toMatch(/finished and locked/);
-    expect((await fin(deskA.token, false)).status).toBe(403);
+    expect((await edit(admin)).body).toEqual({ message: serverMessages.RECEPTION_FINISHED.fa, code: 'RECEPTION_FINISHED' });
+    // each refusal carries its code, so the page says it in the user's language
+    expect(await fin(deskA.token, true)).toMatchObject({ status: 409, body: { code: 'RECEPTION_ALREADY_FINISHED' } });
+    expect(await fin(deskA.token, false)).toMatchObject({ status: 403, body: { code: 'REOPEN_MANAGER_ONLY' } });
     expect((await fin(admin, false)).status).toBe(200);
+    expect(await fin(admin, false)).toMatchObject({ status: 409, body: { code: 'RECEPTION_NOT_FINISHED' } });
     expect((await edit(deskA.token)).status).toBe(200);
     const actions = (await api.call('GET', `/paziresh/${id}/changes`, { token: deskA.token })).body.map((x: any) => x.action);
     expect(actions).toEqual(['create', 'finish', 'reopen', 'update']);
@@ -177,7 +181,7 @@ describe('who may change a reception', () => {
     expect((await api.call('DELETE', `/paziresh/${id}`, { token: deskB.token })).status).toBe(403);
     expect((await api.call('DELETE', `/paziresh/${id}`, { token: admin })).status).toBe(200);
     expect((await api.call('PATCH', `/paziresh/${id}`, { token: admin, body: payload(c) })).status).toBe(403);
-    expect((await api.call('PATCH', `/paziresh/${id}/finished`, { token: admin, body: { finished: true } })).status).toBe(403);
+    expect(await api.call('PATCH', `/paziresh/${id}/finished`, { token: admin, body: { finished: true } })).toMatchObject({ status: 403, body: { code: 'RECEPTION_DELETED' } });
   });
 
   it('the permission switches are enforced by the service', async () => {
@@ -186,6 +190,44 @@ describe('who may change a reception', () => {
       expect((await save(deskA.token, { discount: 1000 })).status).toBe(403);
       expect((await save(deskA.token, { services: [{ serviceId: c.visit, quantity: 1, feeOverride: 1 }] })).status).toBe(403);
       expect((await save(admin, { discount: 1000 })).status).toBe(200);
+    } finally {
+      await api.sql('DELETE FROM role_permission WHERE role_name = $1', [RECEPTION_ROLE]);
+    }
+  });
+});
+
+describe('a price a manager overrode', () => {
+  const VISIT = (fee: number, quantity = 1) => ({ serviceId: c.visit, quantity, feeOverride: fee });
+  const XRAY = (fee: number) => ({ serviceId: c.xray, quantity: 1, feeOverride: fee });
+
+  it('is kept by a desk without the right, on the preview and the save; a changed or new override is refused', async () => {
+    const stored = { services: [VISIT(400_000), XRAY(1_200_000)], payments: [] };
+    const id = (await save(admin, stored)).body.F_AutoID;
+    await api.sql('UPDATE reception SET created_by_user_id = $1 WHERE auto_id = $2', [deskA.id, id]);
+    await api.sql(`INSERT INTO role_permission (role_name, permission_key, allowed) VALUES ($1, 'paziresh.priceOverride', false)`, [RECEPTION_ROLE]);
+    const preview = (o: Record<string, unknown>) => api.call('POST', '/paziresh/preview', { token: deskA.token, body: { ...payload(c, o), receptionId: id } });
+    const edit = (o: Record<string, unknown>) => api.call('PATCH', `/paziresh/${id}`, { token: deskA.token, body: payload(c, o) });
+    try {
+      const cases: [string, Record<string, unknown>, number][] = [
+        ['the price kept, a payment recorded', { ...stored, payments: [{ method: 'cash', amount: 400_000, bankId: null }] }, 200],
+        ['the price kept on more of the same service', { services: [VISIT(400_000, 2), XRAY(1_200_000)] }, 200],
+        ['the line back at the catalogue price', { services: [VISIT(500_000), XRAY(1_200_000)] }, 200],
+        ['the price changed', { services: [VISIT(450_000), XRAY(1_200_000)] }, 403],
+        ['a second line overridden beside the kept one', { services: [VISIT(400_000), VISIT(400_000), XRAY(1_200_000)] }, 403],
+        ['another service given the kept price', { services: [VISIT(400_000), XRAY(400_000)] }, 403],
+      ];
+      for (const [name, o, status] of cases) {
+        // each case starts from the stored reception of the manager's prices
+        await api.sql(`UPDATE reception_service SET unit_fee = CASE service_id WHEN $2 THEN 400000 ELSE 1200000 END, quantity = 1,
+          line_total = CASE service_id WHEN $2 THEN 400000 ELSE 1200000 END WHERE reception_id = $1`, [id, c.visit]);
+        const p = await preview(o);
+        expect(p.status, `preview: ${name} ${JSON.stringify(p.body)}`).toBe(status);
+        const e = await edit(o);
+        expect(e.status, `save: ${name} ${JSON.stringify(e.body)}`).toBe(status);
+        if (status === 403) expect(e.body.message).toMatch(/priceOverride/);
+      }
+      // a new reception with an override still needs the right
+      expect((await save(deskA.token, { services: [VISIT(400_000)] })).status).toBe(403);
     } finally {
       await api.sql('DELETE FROM role_permission WHERE role_name = $1', [RECEPTION_ROLE]);
     }

@@ -64,6 +64,18 @@ describe('save', () => {
     expect(new Set(replies.map((r) => r.body.id)).size).toBe(1);
   });
 
+  it('a save sent again with its request id answers its stored draft, also once that draft was sent; the id with other content is refused', async () => {
+    const headers = { 'idempotency-key': `draft-${Math.random().toString(36).slice(2, 10)}` };
+    const first = await w.api.call('POST', '/tamin/eprescription', { token: w.who.manager, body: body({ comments: 'keyed draft' }), headers });
+    expect(first.status, JSON.stringify(first.body)).toBe(200);
+    expect((await call('POST', `/tamin/eprescription/${first.body.id}/send`)).status).toBe(200);
+    const again = await w.api.call('POST', '/tamin/eprescription', { token: w.who.manager, body: body({ comments: 'keyed draft' }), headers });
+    expect([again.status, again.body]).toEqual([200, first.body]);
+    expect(await w.api.sql(`SELECT count(*)::int AS n FROM tamin_eprescription WHERE comments = 'keyed draft'`)).toEqual([{ n: 1 }]);
+    const other = await w.api.call('POST', '/tamin/eprescription', { token: w.who.manager, body: body({ comments: 'other draft' }), headers });
+    expect(other).toMatchObject({ status: 409, body: { code: 'REQUEST_KEY_REUSED' } });
+  });
+
   it('a desk without a doctor or a patient is told so, and nothing is stored', async () => {
     expect(await save({ doctorId: null, patientId: null })).toEqual({ errors: ['پزشک نسخه مشخص نیست.', 'بیمار نسخه مشخص نیست.'] });
   });

@@ -1,32 +1,48 @@
 // The users of live sign-ins, kept between requests so a request does not
-// read the session, the user, the switches and the units again. It stays
-// exact through one listening connection per service: any change to them
-// notifies every service at its commit, and the whole cache is dropped.
-// The server tells a listener of a commit before the committer hears of it,
-// so a trivial query on the listening connection, sent after a request came
-// in, comes back only after every notice of what committed before: a kept
-// user is served only once such a query has come back. Requests that arrive
-// together share one. While that connection is not listening (starting,
-// lost, another database) nothing is kept or served from here.
+// read the session, the user, the switches and the units again, nor check
+// the token's signature again. It stays exact through one listening
+// connection per service: any change to them notifies every service at its
+// commit, and the whole cache is dropped when the notice comes in. A kept
+// user is served without asking the database anything.
+//
+// A notice reaches the other services a moment after the commit, so a save
+// that changed a sign-in does not reply until every service has heard of
+// it (sessionSync.ts): whoever acts on its reply, on any computer, meets
+// the change. While the listening connection is not listening (starting,
+// lost, not answering, another database) nothing is kept or served from here.
 import pg from 'pg';
 import type { DbConfig } from '../../../common/api/system';
 import { clientOptions } from '../db/connect';
 import type { AuthedUser } from '../http/route';
+import { answerSync, LISTENER_NAME, SESSION_CHANNEL, SYNC_CHANNEL, SYNCED_CHANNEL, SyncAnswers } from './sessionSync';
 
-export const SESSION_CHANNEL = 'session_change';
 // many desks, one entry each; the oldest goes first
 const KEEP_AT_MOST = 5000;
 const RETRY_MS = 1000;
-const BARRIER_MS = 2000;
+// a listener that does not answer in time is as good as lost
+const ANSWER_MS = 2000;
+// how often an idle listener is asked whether it is still there
+const HEARTBEAT_MS = 5000;
+// a save waits this long at most for the other services to have heard
+const SYNC_MS = 2000;
+
+export interface KeptSession {
+  user: AuthedUser;
+  /** The token's expiry (seconds) and the secret it was checked with. */
+  exp: number;
+  secret: string;
+}
 
 export class SessionCache {
-  private readonly entries = new Map<string, AuthedUser>();
+  private readonly entries = new Map<string, KeptSession>();
   /** Moves on every drop, so a read that raced a change is not kept. */
   private generation = 0;
   private client: pg.Client | null = null;
   private forConfig: DbConfig | null = null;
   private listening = false;
   private retryAt = 0;
+  private heartbeat: NodeJS.Timeout | null = null;
+  private readonly answers = new SyncAnswers();
 
   /** Listens on the database of `config` (null: none); call before each use. */
   watch(config: DbConfig | null): void {
@@ -35,33 +51,52 @@ export class SessionCache {
       this.forConfig = config;
     }
     if (!config || this.client || Date.now() < this.retryAt) return;
-    const client = new pg.Client({ ...clientOptions(config), application_name: 'sorvanel-api-sessions' });
+    const client = new pg.Client({ ...clientOptions(config), keepAlive: true });
     this.client = client;
     const lost = () => {
       if (this.client === client) this.drop(client);
     };
     client.on('error', lost);
     client.on('end', lost);
-    client.on('notification', () => this.clear());
+    client.on('notification', (msg) => {
+      // in commit order: a sync is answered only after what came before it
+      if (msg.channel === SESSION_CHANNEL) this.clear();
+      else if (msg.channel === SYNC_CHANNEL) answerSync(client, msg).catch(lost);
+      else this.answers.heard(msg);
+    });
     client.connect()
-      .then(() => client.query(`LISTEN ${SESSION_CHANNEL}`))
+      // named only once listening: a sync waits for connections of that name
+      .then(() => client.query(`LISTEN ${SESSION_CHANNEL}; LISTEN ${SYNC_CHANNEL}; LISTEN ${SYNCED_CHANNEL}; SET application_name = '${LISTENER_NAME}'`))
       .then(() => {
         if (this.client !== client) return;
         this.clear();
         this.listening = true;
+        this.heartbeat = setInterval(() => void this.caughtUp(), HEARTBEAT_MS);
+        this.heartbeat.unref();
       }, lost);
   }
 
-  /** The generation to hand back to `put` after reading a session. */
+  /** The generation to hand back to `put` or `settle`. */
   mark(): number {
     return this.generation;
   }
 
-  /** The kept user of `key`, once every change committed before this call has been heard of. */
-  async get(key: string): Promise<AuthedUser | undefined> {
-    if (!this.listening || !this.entries.has(key)) return undefined;
-    if (!(await this.caughtUp())) return undefined;
+  /** The kept sign-in of `key`. */
+  get(key: string): KeptSession | undefined {
     return this.listening ? this.entries.get(key) : undefined;
+  }
+
+  /**
+   * After a save, before its reply: when any sign-in changed since `mark`
+   * (the save's own change, or another's meanwhile), waits until every
+   * service has heard of it. One round trip on the listening connection
+   * tells whether anything changed, shared by the saves that end together.
+   */
+  async settle(mark: number): Promise<void> {
+    const client = this.client;
+    if (!this.listening || !client || !(await this.caughtUp())) return;
+    if (this.generation === mark || this.client !== client) return;
+    await this.answers.ask(client, SYNC_MS).catch(() => false);
   }
 
   private inFlight: Promise<boolean> | null = null;
@@ -80,12 +115,11 @@ export class SessionCache {
     const client = this.client;
     if (!client) return Promise.resolve(false);
     let timer: NodeJS.Timeout | undefined;
-    // a listener that stops answering is as good as lost: requests read the database instead
     const late = new Promise<boolean>((resolve) => {
       timer = setTimeout(() => {
         if (this.client === client) this.drop(client);
         resolve(false);
-      }, BARRIER_MS);
+      }, ANSWER_MS);
     });
     const answered = client.query('SELECT 1').then(() => this.client === client, () => false);
     const done: Promise<boolean> = Promise.race([answered, late]).finally(() => {
@@ -100,13 +134,19 @@ export class SessionCache {
     this.listening = false;
     this.retryAt = Date.now() + RETRY_MS;
     this.clear();
+    this.stopHeartbeat();
     client.end().catch(() => {});
   }
 
-  /** Keeps a user read since `mark`, unless something changed meanwhile. */
-  put(key: string, user: AuthedUser, mark: number): void {
+  private stopHeartbeat(): void {
+    if (this.heartbeat) clearInterval(this.heartbeat);
+    this.heartbeat = null;
+  }
+
+  /** Keeps a sign-in read since `mark`, unless something changed meanwhile. */
+  put(key: string, kept: KeptSession, mark: number): void {
     if (!this.listening || mark !== this.generation) return;
-    this.entries.set(key, user);
+    this.entries.set(key, kept);
     if (this.entries.size > KEEP_AT_MOST) this.entries.delete(this.entries.keys().next().value!);
   }
 
@@ -120,6 +160,7 @@ export class SessionCache {
     this.client = null;
     this.listening = false;
     this.clear();
+    this.stopHeartbeat();
     client?.end().catch(() => {});
   }
 }

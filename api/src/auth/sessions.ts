@@ -43,12 +43,13 @@ export class Sessions {
    */
   async authenticate(token: string | null): Promise<AuthedUser | null> {
     if (!token) return null;
-    const claims = verifyToken(token, this.secret());
-    if (!claims) return null;
-    // keyed by the whole token: its signature and expiry were checked above
+    const secret = this.secret();
+    // keyed by the whole token: its signature was checked when it was kept
     this.cache.watch(this.db.connected ? this.db.config : null);
-    const kept = await this.cache.get(token);
-    if (kept) return { ...kept };
+    const kept = this.cache.get(token);
+    if (kept && kept.secret === secret && kept.exp > Date.now() / 1000) return { ...kept.user };
+    const claims = verifyToken(token, secret);
+    if (!claims) return null;
     const mark = this.cache.mark();
     const r = await this.db.prepared<UserRow & { own: Record<string, boolean> | null; role: Record<string, boolean> | null; units: number[] }>(
       'session-user',
@@ -73,8 +74,18 @@ export class Sessions {
       permissions: effectivePermissions(isManager, map(row.own), map(row.role)),
       units: row.units,
     };
-    this.cache.put(token, user, mark);
+    this.cache.put(token, { user, exp: claims.exp, secret }, mark);
     return { ...user };
+  }
+
+  /** The mark to hand to `settle` once a save has run. */
+  mark(): number {
+    return this.cache.mark();
+  }
+
+  /** Before a save replies: every service has heard of any sign-in it changed. */
+  settle(mark: number): Promise<void> {
+    return this.cache.settle(mark);
   }
 
   /** Ends the listening connection (the service is closing). */

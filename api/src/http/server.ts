@@ -16,6 +16,9 @@ import { CORS_HEADERS, CORS_METHODS, corsHeaders, hostAllowed, originAllowed, se
 import { compileRoute, DOCTOR_OR_MANAGER_ONLY, matchRoute, Reply, type AnyRoute, type AuthedUser, type CompiledRoute, type RouteContext } from './route';
 
 const DEFAULT_MAX_BODY = 256 * 1024;
+/** The access classes that need a bearer of a live sign-in, whatever else the request carries. */
+const SIGNED_IN: ReadonlySet<AnyRoute['access']> = new Set(['signedIn', 'manager', 'doctorOrManager']);
+const SIGN_IN_REQUIRED = unauthorized().body;
 
 export interface ApiServer {
   server: Server;
@@ -67,6 +70,12 @@ export function createApiServer(settings: Settings, db: Database, services: Serv
       }
     }
 
+    // Without any token a signed-in route, or an unknown path, refuses before anything else is read.
+    if (req.headers.authorization === undefined && req.headers['x-sorva-setup'] === undefined && (!found || SIGNED_IN.has(found.route.def.access))) {
+      return send(res, 401, SIGN_IN_REQUIRED, cors);
+    }
+
+    let settleMark: number | null = null;
     try {
       const setup = setupAuthorised(req, settings.setupToken);
       const token = bearerOf(typeof req.headers.authorization === 'string' ? req.headers.authorization : undefined);
@@ -87,7 +96,7 @@ export function createApiServer(settings: Settings, db: Database, services: Serv
       const user = await checkAccess(def, setup, token);
       if (user && !sectionAllows(found.route.section, def.method, user)) throw forbidden(SECTION_DENIED);
 
-      const rawQuery = Object.fromEntries(url.searchParams);
+      const rawQuery: Record<string, string> = url.search ? Object.fromEntries(url.searchParams) : {};
       checkJson(found.params);
       checkJson(rawQuery);
       const params = def.params ? def.params.parse(found.params, '') : {};
@@ -107,18 +116,24 @@ export function createApiServer(settings: Settings, db: Database, services: Serv
         },
       };
       const key = def.idempotent === true && user ? requestKeyOf(req) : null;
+      // a save does not reply before every service has heard of a sign-in it changed
+      if (def.method !== 'GET') settleMark = services.sessions.mark();
       const out = key && user
         ? await runOnce(db, { userId: user.id, key, route: `${def.method} ${def.path}`, fingerprint: requestFingerprint(req, raw) }, (bound) => def.handler({ ...ctx, db: bound }))
         : await def.handler(ctx);
+      if (settleMark !== null) await services.sessions.settle(settleMark);
+      settleMark = null;
       if (out instanceof Reply) {
         if (Buffer.isBuffer(out.body)) {
-          res.writeHead(out.status, { ...baseHeaders(), ...cors, 'Content-Type': out.contentType, 'Content-Length': out.body.length, ...out.headers });
+          res.writeHead(out.status, { ...BASE_HEADERS, ...cors, 'Content-Type': out.contentType, 'Content-Length': out.body.length, ...out.headers });
           return void res.end(out.body);
         }
         return send(res, out.status, out.body, { ...cors, ...out.headers });
       }
       return send(res, 200, out === undefined ? { ok: true } : out, cors);
     } catch (err) {
+      // a save that failed may still have committed a part of its work
+      if (settleMark !== null) await services.sessions.settle(settleMark);
       if (err instanceof HttpError) return send(res, err.status, err.body, { ...cors, ...err.headers });
       if (err instanceof DatabaseUnavailable) return send(res, 503, unavailable().body, cors);
       const refused = databaseRefusal(err);
@@ -204,17 +219,15 @@ function routesByFirstPart(compiled: CompiledRoute[]): (path: string) => Compile
 }
 
 function strictEmpty(url: URL): Record<string, never> {
-  for (const k of url.searchParams.keys()) throw new HttpError(400, { message: `${k}: unknown field`, code: 'VALIDATION' });
+  if (url.search) for (const k of url.searchParams.keys()) throw new HttpError(400, { message: `${k}: unknown field`, code: 'VALIDATION' });
   return {};
 }
 
-function baseHeaders(): Record<string, string> {
-  return { 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' };
-}
+const BASE_HEADERS: Readonly<Record<string, string>> = { 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' };
 
 function send(res: ServerResponse, status: number, body: unknown, extra: Record<string, string>): void {
   const text = JSON.stringify(body ?? null);
-  res.writeHead(status, { ...baseHeaders(), ...extra, 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
+  res.writeHead(status, { ...BASE_HEADERS, ...extra, 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
   res.end(text);
 }
 

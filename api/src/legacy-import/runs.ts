@@ -13,7 +13,7 @@ import { serverMessages } from '../../../common/api/serverMessages';
 import { writeAudit } from '../audit/audit';
 import type { Settings } from '../config';
 import type { Database } from '../db/database';
-import { badRequest, conflict, HttpError, notFound } from '../http/errors';
+import { badRequest, conflict, HttpError } from '../http/errors';
 import type { AuthedUser } from '../http/route';
 import { BatchImporter, type BatchOutcome } from './batch';
 import { readManifest, readRecords, type ManifestGroup } from './export';
@@ -24,6 +24,8 @@ import { importBase, importPatient, importReception, raiseCodeCounters, raiseRec
 const LOCK_SPACE = "hashtext('legacy_import_run')";
 const MAX_WARNINGS = 2000;
 const BATCH = 250;
+
+const runNotFound = () => new HttpError(404, { message: serverMessages.IMPORT_RUN_NOT_FOUND.fa, code: 'IMPORT_RUN_NOT_FOUND' });
 
 /** Groups that have an importer, with the run stage each shows. */
 const IMPORTERS: Record<string, LegacyImportStage> = { base: 'import', patients: 'patients', receptions: 'reception' };
@@ -89,7 +91,7 @@ async function removeExport(dir: string | null): Promise<void> {
 export async function readRun(db: Database, id: number): Promise<LegacyImportSession> {
   await reapInterrupted(db);
   const r = await db.query('SELECT * FROM legacy_import_run WHERE id = $1', [id]);
-  if (!r.rowCount) throw notFound('import run not found');
+  if (!r.rowCount) throw runNotFound();
   return sessionOf(r.rows[0]);
 }
 
@@ -137,7 +139,7 @@ export async function openRun(db: Database, settings: Settings, user: AuthedUser
 export async function startRun(db: Database, user: AuthedUser, id: number, keys: string[]): Promise<void> {
   const known = new Map(LEGACY_IMPORT_GROUPS.map((g) => [g.key, g]));
   const unknown = keys.filter((k) => !known.has(k));
-  if (unknown.length) throw badRequest(`unknown groups: ${unknown.join(', ')}`);
+  if (unknown.length) throw badRequest(`${serverMessages.IMPORT_GROUPS_UNKNOWN.fa} (${unknown.join(', ')})`, 'IMPORT_GROUPS_UNKNOWN');
   const wanted = new Set(keys);
   for (const g of LEGACY_IMPORT_GROUPS) if (g.mandatory) wanted.add(g.key);
   // the closure of what was asked for, required groups included
@@ -155,12 +157,12 @@ export async function startRun(db: Database, user: AuthedUser, id: number, keys:
   };
   for (const k of wanted) if (!known.get(k)!.phase2) need(k);
   const stray = keys.filter((k) => known.get(k)!.phase2 && !needed.has(k));
-  if (stray.length) throw badRequest(`groups not available yet: ${stray.join(', ')}`);
+  if (stray.length) throw badRequest(`${serverMessages.IMPORT_GROUPS_NOT_READY.fa} (${stray.join(', ')})`, 'IMPORT_GROUPS_NOT_READY');
   const planned = importOrder(LEGACY_IMPORT_GROUPS, [...closure]);
 
   await reapInterrupted(db);
   const runRow = await db.query('SELECT * FROM legacy_import_run WHERE id = $1', [id]);
-  if (!runRow.rowCount) throw notFound('import run not found');
+  if (!runRow.rowCount) throw runNotFound();
   if (runRow.rows[0].state !== 'open') throw conflict(serverMessages.IMPORT_STARTED.fa, 'IMPORT_STARTED');
   if (runRow.rows[0].host !== hostname()) throw conflict(serverMessages.IMPORT_ELSEWHERE.fa, 'IMPORT_ELSEWHERE');
 
@@ -201,7 +203,7 @@ export async function deleteRun(db: Database, id: number): Promise<void> {
   );
   if (r.rowCount) return;
   const gone = await db.query(`DELETE FROM legacy_import_run WHERE id = $1 AND state <> 'running' RETURNING export_dir, host`, [id]);
-  if (!gone.rowCount) throw notFound('import run not found');
+  if (!gone.rowCount) throw runNotFound();
   if (gone.rows[0].host === hostname()) await removeExport(gone.rows[0].export_dir);
 }
 

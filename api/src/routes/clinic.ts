@@ -27,13 +27,16 @@ const DEFAULT_ROW: SettingsRow = {
 /** The singleton row is seeded; a write makes sure it is there. */
 const ensureRow = (db: Queryable) => db.query('INSERT INTO clinic_settings (id) VALUES (1) ON CONFLICT DO NOTHING');
 
-async function readSettings(db: Queryable): Promise<ClinicSettings> {
-  const r = await db.query<SettingsRow>(
-    `SELECT counterparty_identifier_field, numbering_per_shift, numbering_per_doctor, numbering_per_department,
+const SETTINGS_SQL = `SELECT counterparty_identifier_field, numbering_per_shift, numbering_per_doctor, numbering_per_department,
             name, address, phone, logo IS NOT NULL AS has_logo
-       FROM clinic_settings WHERE id = 1`,
-  );
-  const x = r.rows[0] ?? DEFAULT_ROW;
+       FROM clinic_settings WHERE id = 1`;
+
+async function readSettings(db: Queryable): Promise<ClinicSettings> {
+  return settingsOf((await db.query<SettingsRow>(SETTINGS_SQL)).rows[0]);
+}
+
+function settingsOf(row: SettingsRow | undefined): ClinicSettings {
+  const x = row ?? DEFAULT_ROW;
   return {
     counterpartyIdentifierField: x.counterparty_identifier_field,
     pazireshNumbering: { perShift: x.numbering_per_shift, perDoctor: x.numbering_per_doctor, perDepartment: x.numbering_per_department },
@@ -55,7 +58,8 @@ export const clinicRoutes = [
   defineRoute({
     method: 'GET', path: '/clinic-settings', access: 'signedIn',
     async handler({ db }) {
-      return readSettings(db);
+      // every page reads it on opening: prepared once per connection
+      return settingsOf((await db.prepared<SettingsRow>('clinic-settings', SETTINGS_SQL, [])).rows[0]);
     },
   }),
 

@@ -73,7 +73,7 @@ export const fiscalYearRoutes = [
   }),
 
   defineRoute({
-    method: 'POST', path: '/accounting/fiscal-years', access: 'manager', body,
+    method: 'POST', path: '/accounting/fiscal-years', access: 'manager', idempotent: true, body,
     async handler({ db, body: b, requireUser }) {
       const user = requireUser();
       const title = checkTitle(b.title ?? '');
@@ -96,7 +96,7 @@ export const fiscalYearRoutes = [
   }),
 
   defineRoute({
-    method: 'PATCH', path: '/accounting/fiscal-years/:id', access: 'manager', params: idParam, body,
+    method: 'PATCH', path: '/accounting/fiscal-years/:id', access: 'manager', idempotent: true, params: idParam, body,
     async handler({ db, params, body: b, requireUser }) {
       const user = requireUser();
       return db.tx(async (c) => {
@@ -131,7 +131,7 @@ export const fiscalYearRoutes = [
   }),
 
   defineRoute({
-    method: 'DELETE', path: '/accounting/fiscal-years/:id', access: 'manager', params: idParam,
+    method: 'DELETE', path: '/accounting/fiscal-years/:id', access: 'manager', idempotent: true, params: idParam,
     async handler({ db, params, requireUser }) {
       const user = requireUser();
       await db.tx(async (c) => {

@@ -6,6 +6,7 @@
 import type { PrintConfig } from '../../../common/api/printing';
 import { printPaperSizes, receiptPaperSizes, receiptSectionOrder } from '../../../common/paziresh/receipt-format';
 import { badRequest, conflict } from '../http/errors';
+import { serverMessages } from '../../../common/api/serverMessages';
 import { defineRoute, type AnyRoute } from '../http/route';
 import { s, type Schema } from '../http/validate';
 
@@ -113,7 +114,7 @@ export const printingConfigRoutes: AnyRoute[] = [
         [JSON.stringify(patch), body.version ?? null],
       );
       if (!r.rows[0]) {
-        throw conflict('The print settings were changed on another screen meanwhile; they have been read again. Make your change once more.', 'STALE_VERSION');
+        throw conflict(serverMessages.PRINT_SETTINGS_STALE.fa, 'PRINT_SETTINGS_STALE');
       }
       return stored(r.rows[0].config, r.rows[0].version);
     },

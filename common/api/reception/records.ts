@@ -20,9 +20,11 @@ export interface PazireshRecordPayment {
   F_Method: PaymentMethod;
   F_Amount: number | null;
   F_BankID: number | null;
-  /** The terminal's reference and the amount it charged; null for a row never charged. */
+  /** The terminal's reference ("" when it is not known) and the amount it charged; null for a row never charged. */
   F_PosRef: string | null;
   F_PosAmount: number | null;
+  /** The reference the page gave the charge (its request to the terminal carried it); null for a row never charged or stored before it was kept. */
+  F_PosRequestRef?: string | null;
 }
 
 export interface PazireshRecordAdjustment {

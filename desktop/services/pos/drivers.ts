@@ -19,6 +19,8 @@ const fail = (code: string, message: string = code): posChargeResult => ({ ok: f
 export const chargeTemplate: Driver = (s, req, cancel, env) =>
   new Promise((resolve) => {
     let ended = false;
+    // once the request is written, a failure leaves the charge unknown: the terminal may have charged
+    let sent = false;
     let link: Link | null = null;
     let timer: NodeJS.Timeout | undefined;
     const end = (result: posChargeResult) => {
@@ -29,7 +31,8 @@ export const chargeTemplate: Driver = (s, req, cancel, env) =>
       link?.close();
       resolve(result);
     };
-    const onCancel = () => end(fail('CANCELLED'));
+    const failSent = (code: string): posChargeResult => (sent ? { ok: false, code, message: code, unknown: true } : fail(code));
+    const onCancel = () => end(failSent('CANCELLED'));
     if (cancel.aborted) return onCancel();
     cancel.addEventListener('abort', onCancel);
 
@@ -48,7 +51,7 @@ export const chargeTemplate: Driver = (s, req, cancel, env) =>
           return;
         }
         link = opened;
-        timer = setTimeout(() => end(fail('TIMEOUT')), s.timeoutMs);
+        timer = setTimeout(() => end(failSent('TIMEOUT')), s.timeoutMs);
         const decoder = new TextDecoder('utf-8');
         let answer = '';
         opened.onData((chunk) => {
@@ -59,7 +62,8 @@ export const chargeTemplate: Driver = (s, req, cancel, env) =>
             end({ ok: true, approved: v.approved, refNo: v.refNo, message: v.message });
           }
         });
-        opened.onClose(() => end(fail('CLOSED')));
+        opened.onClose(() => end(failSent('CLOSED')));
+        sent = true;
         opened.write(Buffer.from(request, 'utf8'));
       },
       (err) => {

@@ -17,8 +17,12 @@ export interface PosService {
   listPorts(): Promise<posPortList>;
   /** A draft's journalled charges, once its running charge (if any) has ended. */
   journal(draftKey: string): Promise<posJournalEntry[]>;
-  settle(draftKey: string, row: number, approved: boolean): true;
-  drop(draftKey: string): true;
+  /** Every draft's journalled charges but the one running. */
+  all(): posJournalEntry[];
+  /** An unknown charge settled by the desk: charged (with the slip's reference, if known) or not. */
+  settle(draftKey: string, row: number, approved: boolean, refNo?: string): true;
+  move(draftKey: string, row: number, toDraftKey: string): true;
+  drop(draftKey: string, row?: number): true;
 }
 
 export const defaultPosEnv: DriverEnv = {
@@ -59,12 +63,17 @@ export function createPosService(overrides: Partial<DriverEnv> = {}, journal: Ch
       });
       try {
         if (!key) return await run();
+        // a charge the terminal may have made is settled before the row is sent again
+        if (journal.entries(key.draftKey, () => false).some((e) => e.row === key.row && e.state === 'unknown')) {
+          return { ok: false, code: 'UNSETTLED', unknown: true };
+        }
         // on disk before anything reaches the terminal
         journal.begin({ ...key, amount, ref, bankId: typeof r.bankId === 'number' ? r.bankId : null });
         const done = run();
         inFlight = { ...key, done };
         const result = await done;
         if (result.ok && result.approved) journal.approved(key.draftKey, key.row, result.refNo);
+        else if (!result.ok && result.unknown) journal.unknown(key.draftKey, key.row);
         else journal.declined(key.draftKey, key.row);
         return result;
       } catch (err) {
@@ -83,17 +92,29 @@ export function createPosService(overrides: Partial<DriverEnv> = {}, journal: Ch
       return journal.entries(key, (k, row) => inFlight?.draftKey === k && inFlight.row === row);
     },
 
-    settle(draftKey, row, approved) {
+    all() {
+      return journal.entries(null, (k, row) => inFlight?.draftKey === k && inFlight.row === row);
+    },
+
+    settle(draftKey, row, approved, refNo) {
       const e = journal.entries(String(draftKey), () => false).find((x) => x.row === row && x.state === 'unknown');
+      if (e && e.draftKey === inFlight?.draftKey && e.row === inFlight.row) return true;
       if (e) {
-        if (approved === true) journal.approved(e.draftKey, e.row, e.ref);
+        // the terminal's reference only as the slip shows it; never the request's own
+        if (approved === true) journal.approved(e.draftKey, e.row, typeof refNo === 'string' ? refNo.trim().slice(0, 200) : '');
         else journal.declined(e.draftKey, e.row);
       }
       return true;
     },
 
-    drop(draftKey) {
-      journal.drop(String(draftKey));
+    move(draftKey, row, toDraftKey) {
+      const from = String(draftKey);
+      if (Number.isInteger(row) && typeof toDraftKey === 'string' && toDraftKey && !(inFlight?.draftKey === from && inFlight.row === row)) journal.move(from, row, toDraftKey);
+      return true;
+    },
+
+    drop(draftKey, row) {
+      journal.drop(String(draftKey), Number.isInteger(row) ? row : undefined);
       return true;
     },
 
@@ -137,7 +158,9 @@ export function registerPosIpc(service: PosService = createPosService()): PosSer
   handle('pos-test', (settings) => service.test(settings as CardTerminalSettings));
   handle('pos-list-ports', () => service.listPorts());
   handle('pos-journal', (draftKey) => service.journal(draftKey as string));
-  handle('pos-journal-settle', (draftKey, row, approved) => service.settle(draftKey as string, row as number, approved === true));
-  handle('pos-journal-drop', (draftKey) => service.drop(draftKey as string));
+  handle('pos-journal-all', () => service.all());
+  handle('pos-journal-settle', (draftKey, row, approved, refNo) => service.settle(draftKey as string, row as number, approved === true, typeof refNo === 'string' ? refNo : undefined));
+  handle('pos-journal-move', (draftKey, row, toDraftKey) => service.move(draftKey as string, row as number, toDraftKey as string));
+  handle('pos-journal-drop', (draftKey, row) => service.drop(draftKey as string, typeof row === 'number' ? row : undefined));
   return service;
 }

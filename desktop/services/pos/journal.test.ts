@@ -44,32 +44,51 @@ describe('the charge journal', () => {
   });
 
   it.each([
-    [true, [expect.objectContaining({ row: 0, state: 'approved', refNo: 'R1' })]],
-    [false, []],
-  ])('an unknown charge settled as charged=%s', async (charged, want) => {
+    ['charged, slip unread', true, undefined, [expect.objectContaining({ row: 0, state: 'approved', refNo: '', ref: 'R1' })]],
+    ['charged, the slip\'s reference typed', true, ' T77 ', [expect.objectContaining({ row: 0, state: 'approved', refNo: 'T77', ref: 'R1' })]],
+    ['not charged', false, undefined, []],
+  ])('an unknown charge settled by the desk: %s; the request\'s reference is never taken for the terminal\'s', async (_n, charged, refNo, want) => {
     const file = fileOf();
     const dead = createChargeJournal(file);
     dead.begin({ draftKey: 'd1', row: 0, amount: 300_000, bankId: 2, ref: 'R1' });
     const service = createPosService({}, createChargeJournal(file));
     expect(await service.journal('d1')).toEqual([expect.objectContaining({ state: 'unknown' })]);
-    service.settle('d1', 0, charged);
+    service.settle('d1', 0, charged, refNo);
     expect(await service.journal('d1')).toEqual(want);
     expect(await createPosService({}, createChargeJournal(file)).journal('d1')).toEqual(want);
   });
 
-  it('keeps charges a while, an unsettled one longer, and reads a broken file as empty', () => {
+  it('keeps every charge, however old, until it is stored, settled or dismissed; reads a broken file as empty', () => {
     const file = fileOf();
     let now = 0;
     const j = createChargeJournal(file, () => now);
     j.begin({ draftKey: 'a', row: 0, amount: 1, bankId: null, ref: 'A' });
     j.approved('a', 0, 'TA');
     j.begin({ draftKey: 'b', row: 0, amount: 1, bankId: null, ref: 'B' });
-    now = 4 * 86_400_000;
+    now = 400 * 86_400_000;
     j.begin({ draftKey: 'c', row: 0, amount: 1, bankId: null, ref: 'C' });
     const again = createChargeJournal(file, () => now);
-    expect(['a', 'b', 'c'].map((k) => again.entries(k, () => false).length)).toEqual([0, 1, 1]);
+    expect(['a', 'b', 'c'].map((k) => again.entries(k, () => false).length)).toEqual([1, 1, 1]);
     rmSync(file);
     writeFileSync(file, '{broken');
     expect(createChargeJournal(file).entries('c', () => false)).toEqual([]);
+  });
+
+  it('lists every draft\'s charges; a gone draft\'s charge moves to another draft beside its rows, and one charge is dropped alone', async () => {
+    const file = fileOf();
+    const service = createPosService({ simulatorDelayMs: 20 }, createChargeJournal(file));
+    await service.charge(sim, { amount: 500_000, ref: 'R1', draftKey: 'gone', row: 0, bankId: 4 });
+    await service.charge(sim, { amount: 200_000, ref: 'R2', draftKey: 'gone', row: 1, bankId: 4 });
+    await service.charge(sim, { amount: 100_000, ref: 'R3', draftKey: 'here', row: 0, bankId: 4 });
+    expect(service.all().map((e) => [e.draftKey, e.row, e.ref])).toEqual([['gone', 0, 'R1'], ['gone', 1, 'R2'], ['here', 0, 'R3']]);
+    service.move('gone', 0, 'here');
+    service.move('gone', 1, 'here');
+    // under rows of their own, below the draft's: its next charge of row 0 keeps them
+    expect((await service.journal('here')).map((e) => [e.row, e.ref]).sort()).toEqual([[-1, 'R1'], [-2, 'R2'], [0, 'R3']]);
+    await service.charge(sim, { amount: 100_000, ref: 'R4', draftKey: 'here', row: 0, bankId: 4 });
+    service.drop('here', -2);
+    const after = createPosService({}, createChargeJournal(file));
+    expect((await after.journal('here')).map((e) => e.ref).sort()).toEqual(['R1', 'R4']);
+    expect(await after.journal('gone')).toEqual([]);
   });
 });

@@ -1,7 +1,9 @@
 // The journal of card charges on this computer's terminal: each charge of a
 // draft's row is written before it is sent and updated with its outcome, so a
 // page that reloaded (or a host that closed) mid-charge can learn what the
-// terminal did instead of charging the card again.
+// terminal did instead of charging the card again. An entry stays until its
+// charge is stored with a reception or the desk settles it: a charge the
+// terminal may have made is never forgotten by itself.
 import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { posJournalEntry } from '../../../common/bridge/pos';
@@ -13,16 +15,17 @@ export interface ChargeJournal {
   /** Written to disk before the charge is sent. */
   begin(e: Omit<posJournalEntry, 'state' | 'refNo' | 'at'>): void;
   approved(draftKey: string, row: number, refNo: string): void;
+  /** Sent, and no answer came: only the terminal (or its slip) can tell. */
+  unknown(draftKey: string, row: number): void;
   /** Declined or never reached the terminal: nothing to remember. */
   declined(draftKey: string, row: number): void;
-  /** The draft's entries; a pending one the host is not waiting on any more reads as unknown. */
-  entries(draftKey: string, running: (draftKey: string, row: number) => boolean): posJournalEntry[];
-  drop(draftKey: string): void;
+  /** The draft's entries (every draft's without a key); a pending one the host is not waiting on any more reads as unknown. */
+  entries(draftKey: string | null, running: (draftKey: string, row: number) => boolean): posJournalEntry[];
+  /** A gone draft's charge taken over by another draft, under a row of its own below the draft's rows. */
+  move(draftKey: string, row: number, toDraftKey: string): void;
+  /** The draft's entries, or its one row's. */
+  drop(draftKey: string, row?: number): void;
 }
-
-const DAY = 86_400_000;
-// Stored or forgotten drafts' charges are kept a while, an unsettled one longer.
-const KEEP_MS = { approved: 3 * DAY, unknown: 30 * DAY, pending: 30 * DAY } as const;
 
 function isEntry(v: unknown): v is Stored {
   const e = v as Stored;
@@ -42,8 +45,6 @@ export function createChargeJournal(file: string | null, now: () => number = Dat
     }
   }
   const save = () => {
-    const t = now();
-    list = list.filter((e) => t - e.at < KEEP_MS[e.state]);
     if (!file) return;
     mkdirSync(dirname(file), { recursive: true });
     const tmp = `${file}.tmp`;
@@ -62,17 +63,26 @@ export function createChargeJournal(file: string | null, now: () => number = Dat
       save();
     },
     approved: (draftKey, row, refNo) => update(draftKey, row, { state: 'approved', refNo }),
+    unknown: (draftKey, row) => update(draftKey, row, { state: 'unknown' }),
     declined(draftKey, row) {
       list = others(draftKey, row);
       save();
     },
     entries(draftKey, running) {
       return list
-        .filter((e) => e.draftKey === draftKey && !(e.state === 'pending' && running(e.draftKey, e.row)))
+        .filter((e) => (draftKey === null || e.draftKey === draftKey) && !(e.state === 'pending' && running(e.draftKey, e.row)))
         .map((e) => ({ ...e, state: e.state === 'approved' ? 'approved' : 'unknown' }));
     },
-    drop(draftKey) {
-      list = list.filter((e) => e.draftKey !== draftKey);
+    move(draftKey, row, toDraftKey) {
+      const e = list.find((x) => x.draftKey === draftKey && x.row === row);
+      if (!e || draftKey === toDraftKey) return;
+      // the draft's own charges are under its rows (0 and up): a taken-over one never meets them
+      const lowest = Math.min(0, ...list.filter((x) => x.draftKey === toDraftKey).map((x) => x.row));
+      list = [...others(draftKey, row), { ...e, draftKey: toDraftKey, row: lowest - 1 }];
+      save();
+    },
+    drop(draftKey, row) {
+      list = list.filter((e) => e.draftKey !== draftKey || (row !== undefined && e.row !== row));
       save();
     },
   };

@@ -8,6 +8,7 @@ import { SerialPort } from 'serialport';
 import { defaultPosConfig } from '../../../common/pos/config';
 import type { CardTerminalSettings } from '../../../common/bridge/pos';
 import { createPosService } from './index';
+import { createChargeJournal } from './journal';
 
 // A fake terminal: records what arrives and answers with a scripted reply.
 interface FakeTerminal {
@@ -112,16 +113,35 @@ describe('card terminal over TCP', () => {
     expect(r).toMatchObject({ ok: true, approved: false, message: 'OK' });
   });
 
-  it('answers TIMEOUT, then CLOSED, and leaves no running charge behind', async () => {
+  it('answers TIMEOUT, then CLOSED, each after sending and so of unknown outcome, and leaves no running charge behind', async () => {
     const pos = createPosService();
     term.script = () => {};
     expect(await pos.charge(settingsFor(term.port, { timeoutSec: '1' }), { amount: 1, ref: '' })).toEqual({
       ok: false,
       code: 'TIMEOUT',
       message: 'TIMEOUT',
+      unknown: true,
     });
     term.script = (sock) => sock.end('{"status":');
-    expect(await pos.charge(settingsFor(term.port), { amount: 1, ref: '' })).toEqual({ ok: false, code: 'CLOSED', message: 'CLOSED' });
+    expect(await pos.charge(settingsFor(term.port), { amount: 1, ref: '' })).toEqual({ ok: false, code: 'CLOSED', message: 'CLOSED', unknown: true });
+  });
+
+  it('a charge sent without an answer is held unknown, and its row is not sent again until the desk settles it; one never sent is forgotten', async () => {
+    const pos = createPosService({}, createChargeJournal(null));
+    const req = { amount: 500_000, ref: 'Q1', draftKey: 'd1', row: 0, bankId: 4 };
+    term.script = (sock) => sock.destroy();
+    expect(await pos.charge(settingsFor(term.port), req)).toMatchObject({ ok: false, code: 'CLOSED', unknown: true });
+    expect(await pos.journal('d1')).toEqual([expect.objectContaining({ row: 0, amount: 500_000, ref: 'Q1', state: 'unknown' })]);
+    term.received.length = 0;
+    term.script = (sock) => sock.end('{"status":"00","refNo":"R1"}\r\n');
+    expect(await pos.charge(settingsFor(term.port), { ...req, ref: 'Q2' })).toEqual({ ok: false, code: 'UNSETTLED', unknown: true });
+    expect(term.received).toEqual([]);
+    pos.settle('d1', 0, false);
+    expect(await pos.charge(settingsFor(term.port), { ...req, ref: 'Q3' })).toMatchObject({ ok: true, approved: true, refNo: 'R1' });
+    expect(term.received).toHaveLength(1);
+    // could not connect: nothing reached a terminal, nothing to remember
+    expect(await pos.charge(settingsFor(term.port, { port: '1' }), { ...req, row: 1 })).toMatchObject({ ok: false, code: 'ECONNREFUSED' });
+    expect((await pos.journal('d1')).map((e) => [e.row, e.state])).toEqual([[0, 'approved']]);
   });
 
   it('refuses a second charge with BUSY and cancels the running one', async () => {
@@ -131,7 +151,8 @@ describe('card terminal over TCP', () => {
     expect(await pos.charge(settingsFor(term.port), { amount: 2, ref: '' })).toEqual({ ok: false, code: 'BUSY' });
     await sleep(50);
     expect(pos.cancel()).toBe(true);
-    expect(await first).toEqual({ ok: false, code: 'CANCELLED', message: 'CANCELLED' });
+    // the terminal had the request: it may still charge the card
+    expect(await first).toEqual({ ok: false, code: 'CANCELLED', message: 'CANCELLED', unknown: true });
     expect(pos.cancel()).toBe(true); // nothing running: changes nothing
   });
 
@@ -152,7 +173,7 @@ describe('card terminal over TCP', () => {
     const first = pos.charge(settingsFor(port), { amount: 1, ref: '' });
     expect(await pos.charge(settingsFor(port), { amount: 1, ref: '' })).toMatchObject({ code: 'BUSY' });
     pos.cancel();
-    expect(await first).toMatchObject({ code: 'CANCELLED' });
+    expect(await first).toEqual({ ok: false, code: 'CANCELLED', message: 'CANCELLED' });
     release?.();
     await sleep(100);
     expect(term.received).toEqual([]);
@@ -167,6 +188,8 @@ describe('card terminal over TCP', () => {
     const s = settingsFor(term.port, extra());
     const charge = await pos.charge(s, { amount: 1, ref: '' });
     expect(charge).toMatchObject({ ok: false, code });
+    // nothing was sent: the outcome is known
+    expect(charge).not.toHaveProperty('unknown');
     expect((charge as { message: string }).message).not.toBe('');
     expect(await pos.test({ ...s, driver: 'manual' })).toMatchObject({ ok: false, code });
   });

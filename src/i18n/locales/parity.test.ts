@@ -8,12 +8,12 @@ const sectionTextCounts: Record<string, number> = {
   pagedTable: 13, lang: 5, common: 19, roles: 5, calendar: 43, dataTable: 26, counterpartyStatement: 8,
   photoPicker: 9, imageEditor: 12, entityPicker: 1,
   app: 1, nav: 100, shell: 31, login: 19, paraclinic: 42, boot: 4, users: 61, changePassword: 11, auditLog: 152,
-  backup: 40, permissions: 29, settings: 173, chat: 14, shortcuts: 17, audit: 66, access: 3, auth: 4, fiscalBanner: 3,
+  backup: 40, permissions: 29, settings: 173, chat: 14, shortcuts: 17, audit: 66, access: 4, auth: 4, fiscalBanner: 3,
   paziresh: 248, rezerv: 100, scajool: 8, waitingList: 122,
   loyalty: 71, bimar: 105, smsGateway: 87, smsTemplates: 36, smsBulk: 70,
   diagnosis: 27, parvande: 204, medication: 41, labTest: 34, procedure: 27, doctorHome: 99, inkPad: 11,
   shifts: 35, doctor: 99, assistant: 87, department: 25, insurance: 51, service: 61, personnel: 90, partner: 73,
-  bank: 52, phones: 11, bankAccounts: 15, shiftPercent: 2, pos: 58,
+  bank: 52, phones: 11, bankAccounts: 15, shiftPercent: 2, pos: 70,
   dashboard: 114, reports: 163, printPreview: 170, printForms: 8,
   tamin: 32, taminLog: 33, taminSession: 19, taminMap: 5, taminElig: 7, taminLab: 19, taminRef: 29, taminDesk: 196,
   taminEp: 53, taminInbox: 30,
@@ -64,7 +64,7 @@ describe('master dictionary', () => {
     const got = Object.fromEntries(Object.keys(fa).map((s) => [s, textsOf(fa[s])]));
     const want = Object.fromEntries(Object.keys(fa).map((s) => [s, sectionTextCounts[s]]));
     expect(got).toEqual(want);
-    if (complete) expect(Object.values(got).reduce((a, b) => a + b, 0)).toBe(6863);
+    if (complete) expect(Object.values(got).reduce((a, b) => a + b, 0)).toBe(6876);
   });
 
   it('uses well-formed keys, nests at most three deep outside help and keeps lists inside help', () => {

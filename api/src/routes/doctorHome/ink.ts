@@ -103,7 +103,7 @@ export const inkRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'DELETE', path: '/doctor-home/ink-notes/:id', access: 'doctorOrManager', params: idParam,
+    method: 'DELETE', path: '/doctor-home/ink-notes/:id', access: 'doctorOrManager', idempotent: true, params: idParam,
     async handler({ db, params, requireUser }) {
       const user = requireUser();
       requireDesk(user);

@@ -103,7 +103,7 @@ export const vitalRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'DELETE', path: '/doctor-home/vitals/:id', access: 'doctorOrManager', params: idParam,
+    method: 'DELETE', path: '/doctor-home/vitals/:id', access: 'doctorOrManager', idempotent: true, params: idParam,
     async handler({ db, params, requireUser }) {
       const user = requireUser();
       requireDesk(user);

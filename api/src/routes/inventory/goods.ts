@@ -219,7 +219,7 @@ export const goodsRoutes = [
   }),
 
   defineRoute({
-    method: 'PATCH', path: '/goods/:id', access: 'manager', params: idParam, body,
+    method: 'PATCH', path: '/goods/:id', access: 'manager', idempotent: true, params: idParam, body,
     async handler({ db, params, body: b, requireUser }) {
       const user = requireUser();
       return db.txRetry(async (c) => {
@@ -246,7 +246,7 @@ export const goodsRoutes = [
   }),
 
   defineRoute({
-    method: 'DELETE', path: '/goods/:id', access: 'manager', params: idParam,
+    method: 'DELETE', path: '/goods/:id', access: 'manager', idempotent: true, params: idParam,
     async handler({ db, params, requireUser }) {
       const user = requireUser();
       return db.txRetry(async (c) => {

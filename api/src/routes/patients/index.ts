@@ -97,7 +97,7 @@ export const patientRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'PUT', path: '/patients/:id/photo', access: 'signedIn', params: idParam, maxBody: 4 * 1024 * 1024,
+    method: 'PUT', path: '/patients/:id/photo', access: 'signedIn', idempotent: true, params: idParam, maxBody: 4 * 1024 * 1024,
     body: s.object({ photoBase64: s.nullable(s.string({ max: 4 * 1024 * 1024 })) }),
     async handler({ db, params, body, requireUser }) {
       const user = requireUser();
@@ -172,7 +172,7 @@ export const patientRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'DELETE', path: '/patients/:id', access: 'signedIn', section: 'patients', params: idParam,
+    method: 'DELETE', path: '/patients/:id', access: 'signedIn', idempotent: true, section: 'patients', params: idParam,
     async handler({ db, params, requireUser }) {
       const user = requireUser();
       if ((await permissionsOf(db, user)).permissions['patients.delete'] === false) throw forbidden('not allowed: patients.delete');

@@ -16,7 +16,7 @@ import { resolveReception } from '../reception/invoice';
 import { peekReceptionCode } from '../reception/numbering';
 import { payloadSchema } from '../reception/payload';
 import { readReception, RECEPTION_COLUMNS, recordHead } from '../reception/record';
-import { keepsDeductions } from '../reception/save';
+import { keepsDeductions, keepsPriceOverrides } from '../reception/save';
 import { idParam } from '../reference/shared';
 import { VISIT_UNITS_SQL } from '../record/access';
 
@@ -60,7 +60,7 @@ export const pazireshRoutes: AnyRoute[] = [
       if ((body.discount > 0 || body.adjustments.length > 0) && perms['paziresh.discount'] === false && !(before && keepsDeductions(body, before))) throw forbidden('not allowed: paziresh.discount');
       if (!body.services.length) return { calc: computePazireshCalc({ lines: [], insuranceValid: body.insuranceValid, doctorShiftPercent: null, assistantShiftPercent: null, assistant2ShiftPercent: null, receptionShiftPercent: null, discount: body.discount, adjustments: body.adjustments, loyaltyPercent: 0, redemptionAmount: 0 }) };
       const resolved = await resolveReception(db, body, user.id, { receptionId: before?.F_AutoID });
-      if (perms['paziresh.priceOverride'] === false && resolved.lines.some((l) => l.unitFee !== l.catalogueFee)) throw forbidden('not allowed: paziresh.priceOverride');
+      if (perms['paziresh.priceOverride'] === false && !keepsPriceOverrides(resolved.lines, before ?? undefined)) throw forbidden('not allowed: paziresh.priceOverride');
       // the save values the redemption with the same code and stores this calc
       const { calc, redemption } = resolved;
       const loyaltyDiscountAmount = calc.loyaltyDiscount;

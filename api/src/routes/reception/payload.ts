@@ -34,6 +34,7 @@ const bodySchema: Schema<SavePayload> = s.object({
       bankId: id,
       posRef: s.optional(s.nullable(s.string({ max: 200 }))),
       posAmount: s.optional(s.nullable(amount)),
+      posRequestRef: s.optional(s.nullable(s.string({ max: 200 }))),
     }),
     { max: 50 },
   ),

@@ -64,7 +64,7 @@ export function recordHead(r: any): PazireshRecord {
 const CHILDREN = `
   COALESCE((SELECT json_agg(json_build_object('service_code', service_code, 'quantity', quantity, 'line_total', line_total, 'name', name) ORDER BY pos)
               FROM reception_service WHERE reception_id = r.auto_id), '[]') AS services_j,
-  COALESCE((SELECT json_agg(json_build_object('method', method, 'amount', amount, 'bank_id', bank_id, 'pos_ref', pos_ref, 'pos_amount', pos_amount) ORDER BY pos)
+  COALESCE((SELECT json_agg(json_build_object('method', method, 'amount', amount, 'bank_id', bank_id, 'pos_ref', pos_ref, 'pos_amount', pos_amount, 'pos_request_ref', pos_request_ref) ORDER BY pos)
               FROM reception_payment WHERE reception_id = r.auto_id), '[]') AS payments_j,
   COALESCE((SELECT json_agg(json_build_object('type', type, 'title', title, 'percent', percent, 'amount', amount) ORDER BY pos)
               FROM reception_adjustment WHERE reception_id = r.auto_id), '[]') AS adjustments_j`;
@@ -92,7 +92,7 @@ export async function readReception(db: Queryable, id: number, lock = false): Pr
     ...recordHead(row),
     paraclinicId: row.paraclinic_id,
     services: row.services_j.map((s: any) => ({ F_ServiceCode: s.service_code, F_Count: s.quantity, F_Fee: money(s.line_total), F_Des: s.name })),
-    payments: row.payments_j.map((p: any) => ({ F_Method: p.method, F_Amount: n(p.amount), F_BankID: p.bank_id, F_PosRef: p.pos_ref, F_PosAmount: n(p.pos_amount) })),
+    payments: row.payments_j.map((p: any) => ({ F_Method: p.method, F_Amount: n(p.amount), F_BankID: p.bank_id, F_PosRef: p.pos_ref, F_PosAmount: n(p.pos_amount), F_PosRequestRef: p.pos_request_ref ?? null })),
     adjustments: row.adjustments_j.map((a: any) => ({ F_Type: a.type, F_Title: a.title, F_Percent: n(a.percent), F_Amount: money(a.amount) })),
   };
 }

@@ -7,6 +7,7 @@ import { toJalaliString } from '../../../../common/calendar/engine';
 import { writeAudit } from '../../audit/audit';
 import type { Queryable } from '../../db/database';
 import { badRequest, conflict, notFound } from '../../http/errors';
+import { serverMessages } from '../../../../common/api/serverMessages';
 import { defineRoute, type AuthedUser } from '../../http/route';
 import type { IncomingMessage } from 'node:http';
 import { s } from '../../http/validate';
@@ -97,7 +98,7 @@ export const rezervRoutes = [
     },
   }),
   defineRoute({
-    method: 'POST', path: '/rezerv/shifts', access: 'signedIn',
+    method: 'POST', path: '/rezerv/shifts', access: 'signedIn', idempotent: true,
     body: s.object({
       doctorId: s.int({ min: 1 }), name: s.string({ min: 1, max: 100, trim: true }), startTime: time, endTime: time,
       period: s.int({ min: 1, max: 1440 }), dateFrom: jalali, datePreset: s.int({ min: 0, max: 6 }), repeatInterval: s.int({ min: 0, max: 4 }),
@@ -131,7 +132,7 @@ export const rezervRoutes = [
     },
   }),
   defineRoute({
-    method: 'DELETE', path: '/rezerv/shifts', access: 'signedIn',
+    method: 'DELETE', path: '/rezerv/shifts', access: 'signedIn', idempotent: true,
     query: s.object({
       shiftId: s.optional(s.intText({ min: 1 })), doctorId: s.intText({ min: 1 }), dateFrom: s.optional(jalali),
       datePreset: s.optional(s.intText({ min: 0, max: 0 })), name: s.optional(s.string({ max: 100 })), allDates: s.optional(s.boolText()),
@@ -163,7 +164,7 @@ export const rezervRoutes = [
     },
   }),
   defineRoute({
-    method: 'POST', path: '/rezerv/slots', access: 'signedIn', body: bookingBody,
+    method: 'POST', path: '/rezerv/slots', access: 'signedIn', idempotent: true, body: bookingBody,
     async handler({ db, req, body, requireUser }) {
       const user = requireUser();
       await shiftInScope(db, req, user, body.rezervId);
@@ -191,7 +192,7 @@ export const rezervRoutes = [
         const cur = (await c.query('SELECT * FROM rezerv_booking WHERE shift_id = $1 AND no = $2 FOR UPDATE', [body.rezervId, body.no])).rows[0];
         const samePatient = body.bimarId !== null ? cur.patient_id === body.bimarId : cur.patient_id === null && cur.first_name === body.bimarName && cur.last_name === body.bimarFamily;
         if (body.version !== undefined ? body.version !== cur.version : !samePatient)
-          throw conflict('This slot was booked meanwhile from another desk; choose another slot', 'SLOT_TAKEN');
+          throw conflict(serverMessages.SLOT_TAKEN.fa, 'SLOT_TAKEN');
         const up = await c.query(
           `UPDATE rezerv_booking SET patient_id = $3, first_name = $4, last_name = $5, sex = $6, mobile = $7, national_code = $8, des = $9,
              version = version + 1, updated_at = now() WHERE shift_id = $1 AND no = $2 RETURNING version`,
@@ -203,7 +204,7 @@ export const rezervRoutes = [
     },
   }),
   defineRoute({
-    method: 'DELETE', path: '/rezerv/slots/:rezervId/:no', access: 'signedIn', params: s.object({ rezervId: s.intText({ min: 1 }), no: s.intText({ min: 1 }) }),
+    method: 'DELETE', path: '/rezerv/slots/:rezervId/:no', access: 'signedIn', idempotent: true, params: s.object({ rezervId: s.intText({ min: 1 }), no: s.intText({ min: 1 }) }),
     async handler({ db, req, params, requireUser }) {
       const user = requireUser();
       await shiftInScope(db, req, user, params.rezervId);

@@ -6,9 +6,10 @@ import { toJalaliString } from '../../../../common/calendar/engine';
 import { searchKey } from '../../../../common/text/normalize';
 import { mayReopen, receptionEditVerdict } from '../../../../common/api/reception/editRule';
 import type { PazireshFullRecord as PazireshRecord } from '../../../../common/api/reception/records';
+import { serverMessages, type ServerMessageCode } from '../../../../common/api/serverMessages';
 import { AUDIT_COLUMNS, auditValues, writeAudit } from '../../audit/audit';
 import { queryPrepared, type Queryable } from '../../db/database';
-import { badRequest, conflict, forbidden, notFound } from '../../http/errors';
+import { badRequest, conflict, forbidden, HttpError, notFound } from '../../http/errors';
 import { defineRoute, type AuthedUser } from '../../http/route';
 import { s } from '../../http/validate';
 import { postReception } from '../../ledger/kit';
@@ -22,6 +23,9 @@ import { changedFields, readReception } from './record';
 import { carryTakings, type PaymentKey, type Taking } from '../../../../common/paziresh/paymentTaking';
 
 const idParam = s.object({ id: s.intText({ min: 1 }) });
+
+/** A refusal of one fixed meaning: the Persian text with its code, which the page says in its own language. */
+const refusal = (status: 403 | 409, code: ServerMessageCode) => new HttpError(status, { message: serverMessages[code].fa, code });
 
 type RightKey = 'paziresh.create' | 'paziresh.editPast' | 'paziresh.finish' | 'paziresh.discount' | 'paziresh.priceOverride' | 'paziresh.delete';
 
@@ -44,10 +48,27 @@ export function keepsDeductions(p: PazireshPayload, before: PazireshRecord): boo
   return JSON.stringify(sent) === JSON.stringify(kept);
 }
 
-// The discount right governs giving or changing deductions, not keeping the stored ones.
+/**
+ * Every line priced off the catalogue keeps a price the stored reception
+ * has for that service: each such line takes one stored line of the same
+ * service and unit price, so an override added beside a kept one is new.
+ */
+export function keepsPriceOverrides(lines: Pick<ResolvedReception['lines'][number], 'serviceCode' | 'unitFee' | 'catalogueFee'>[], before?: PazireshRecord): boolean {
+  const stored = (before?.services ?? []).map((x) => ({ code: x.F_ServiceCode, count: x.F_Count, total: x.F_Fee }));
+  return lines.every((l) => {
+    if (l.unitFee === l.catalogueFee) return true;
+    const i = stored.findIndex((x) => x.code === l.serviceCode && x.count > 0 && x.total === l.unitFee * x.count);
+    if (i < 0) return false;
+    stored.splice(i, 1);
+    return true;
+  });
+}
+
+// The discount and price-override rights govern giving or changing
+// deductions and prices, not keeping the stored ones.
 async function checkMoneyRights(need: Need, p: PazireshPayload, inv: ResolvedReception, before?: PazireshRecord) {
   if ((p.discount > 0 || p.adjustments.length) && !(before && keepsDeductions(p, before))) await need('paziresh.discount');
-  if (inv.lines.some((l) => l.unitFee !== l.catalogueFee)) await need('paziresh.priceOverride');
+  if (!keepsPriceOverrides(inv.lines, before)) await need('paziresh.priceOverride');
 }
 
 function snapshotOf(inv: { patient: PatientSnapshot | null }): PatientSnapshot {
@@ -87,12 +108,13 @@ function lineCtes(bind: Bind, from: string, id: string, p: PazireshPayload, inv:
              ${bind(l.map((x) => x.quantity))}::int[], ${bind(l.map((x) => x.unitFee))}::numeric[], ${bind(l.map((x) => x.total))}::numeric[])
         WITH ORDINALITY AS t(a, b, c, d, e, f, ord)),
   pays AS (
-    INSERT INTO reception_payment (reception_id, pos, method, amount, bank_id, pos_ref, pos_amount, taken_on, taken_by, taken_by_name)
-    SELECT ${id}, t.ord, t.a, t.b, t.c, t.d, t.e, t.f, t.g, t.h FROM ${from},
+    INSERT INTO reception_payment (reception_id, pos, method, amount, bank_id, pos_ref, pos_amount, taken_on, taken_by, taken_by_name, pos_request_ref)
+    SELECT ${id}, t.ord, t.a, t.b, t.c, t.d, t.e, t.f, t.g, t.h, t.i FROM ${from},
       unnest(${bind(pay.map((x) => x.method))}::text[], ${bind(pay.map((x) => x.amount))}::numeric[], ${bind(pay.map((x) => (x.method === 'pos' ? x.bankId : null)))}::int[],
              ${bind(pay.map((x) => (charged(x) ? x.posRef : null)))}::text[], ${bind(pay.map((x) => (charged(x) ? x.posAmount ?? x.amount : null)))}::numeric[],
-             ${bind(takings.map((x) => x.takenOn))}::text[], ${bind(takings.map((x) => x.takenBy))}::int[], ${bind(takings.map((x) => x.takenByName))}::text[])
-        WITH ORDINALITY AS t(a, b, c, d, e, f, g, h, ord)),
+             ${bind(takings.map((x) => x.takenOn))}::text[], ${bind(takings.map((x) => x.takenBy))}::int[], ${bind(takings.map((x) => x.takenByName))}::text[],
+             ${bind(pay.map((x) => (charged(x) ? x.posRequestRef ?? null : null)))}::text[])
+        WITH ORDINALITY AS t(a, b, c, d, e, f, g, h, i, ord)),
   adjs AS (
     INSERT INTO reception_adjustment (reception_id, pos, type, title, percent, amount)
     SELECT ${id}, t.ord, t.a, t.b, t.c, t.d FROM ${from},
@@ -138,9 +160,9 @@ async function faultPause() {
 }
 
 function refuseVerdict(verdict: ReturnType<typeof receptionEditVerdict>) {
-  if (verdict === 'deleted') throw forbidden('This reception is deleted and cannot be changed');
-  if (verdict === 'finished') throw forbidden('This admission is finished and locked - view only; only a manager can reopen it');
-  if (verdict === 'notOwner') throw forbidden('This reception belongs to another user - you can only view it');
+  if (verdict === 'deleted') throw refusal(403, 'RECEPTION_DELETED');
+  if (verdict === 'finished') throw refusal(403, 'RECEPTION_FINISHED');
+  if (verdict === 'notOwner') throw refusal(403, 'RECEPTION_OF_ANOTHER_USER');
 }
 
 async function createReception(c: pg.PoolClient, p: PazireshPayload, user: AuthedUser, unit: number | null, need: Need): Promise<number> {
@@ -275,7 +297,7 @@ export const saveRoutes = [
     },
   }),
   defineRoute({
-    method: 'PATCH', path: '/paziresh/:id/finished', access: 'signedIn', params: idParam, body: s.object({ finished: s.boolean() }),
+    method: 'PATCH', path: '/paziresh/:id/finished', access: 'signedIn', idempotent: true, params: idParam, body: s.object({ finished: s.boolean() }),
     async handler({ db, req, params, body, requireUser }) {
       const user = requireUser();
       const units = await requestUnits(db, req, user);
@@ -283,12 +305,12 @@ export const saveRoutes = [
         const rec = await lockedForChange(c, params.id, units);
         const unit = rec.paraclinicId;
         const own = { finished: rec.F_Finished, deleted: rec.F_Deleted, createdByUserId: rec.F_CreatedByUserId };
-        if (rec.F_Deleted) throw forbidden('This reception is deleted and cannot be changed');
+        if (rec.F_Deleted) throw refusal(403, 'RECEPTION_DELETED');
         if (body.finished) {
-          if (rec.F_Finished) throw conflict('This reception is already finished');
+          if (rec.F_Finished) throw refusal(409, 'RECEPTION_ALREADY_FINISHED');
           await rightsOf(c, user)('paziresh.finish');
         } else if (!mayReopen(own, user.isManager)) {
-          throw user.isManager ? conflict('This reception is not finished') : forbidden('Only a manager can reopen a finished reception');
+          throw user.isManager ? refusal(409, 'RECEPTION_NOT_FINISHED') : refusal(403, 'REOPEN_MANAGER_ONLY');
         }
         const action = body.finished ? 'finish' : 'reopen';
         await c.query('UPDATE reception SET finished = $2, updated_at = now() WHERE auto_id = $1', [params.id, body.finished]);

@@ -49,7 +49,7 @@ export async function lockPatientRow(db: Queryable, table: PatientRowTable, id: 
 /** DELETE `<path>/:id` of such a row: record access, the row's lock, the audit entry, 204. */
 export function patientRowDeleteRoute(o: { path: string; table: PatientRowTable; entityType: string; missing: string }) {
   return defineRoute({
-    method: 'DELETE', path: `${o.path}/:id`, access: 'signedIn', params: idParam,
+    method: 'DELETE', path: `${o.path}/:id`, access: 'signedIn', idempotent: true, params: idParam,
     async handler({ db, params, requireUser }) {
       const user = requireUser();
       await requireRecordAccess(db, user);

@@ -108,7 +108,7 @@ export const imageRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'DELETE', path: '/medical-images/:id', access: 'signedIn', params: idParam,
+    method: 'DELETE', path: '/medical-images/:id', access: 'signedIn', idempotent: true, params: idParam,
     async handler({ db, params, requireUser }) {
       const user = requireUser();
       await requireRecordAccess(db, user);

@@ -85,7 +85,7 @@ export const bankRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'POST', path: '/banks', access: 'manager', body: bankBody,
+    method: 'POST', path: '/banks', access: 'manager', idempotent: true, body: bankBody,
     async handler({ db, body, requireUser }) {
       const user = requireUser();
       if (body.name === undefined) throw badRequest('نام بانک/حساب الزامی است', 'NAME_REQUIRED');
@@ -101,7 +101,7 @@ export const bankRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'PATCH', path: '/banks/:id', access: 'manager', params: idParam, body: bankBody,
+    method: 'PATCH', path: '/banks/:id', access: 'manager', idempotent: true, params: idParam, body: bankBody,
     async handler({ db, params, body, requireUser }) {
       const user = requireUser();
       await db.tx(async (c) => {
@@ -116,7 +116,7 @@ export const bankRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'DELETE', path: '/banks/:id', access: 'manager', params: idParam,
+    method: 'DELETE', path: '/banks/:id', access: 'manager', idempotent: true, params: idParam,
     async handler({ db, params, requireUser }) {
       const user = requireUser();
       await ledgerStep(() => db.tx(async (c) => {

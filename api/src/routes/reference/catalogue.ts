@@ -217,7 +217,7 @@ export const catalogueRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'POST', path: '/sandogh', access: 'manager', body: sandoghBody,
+    method: 'POST', path: '/sandogh', access: 'manager', idempotent: true, body: sandoghBody,
     async handler({ db, body, requireUser }) {
       const user = requireUser();
       if (body.name === undefined) throw badRequest(SANDOGH_NAME_REQUIRED, 'NAME_REQUIRED');
@@ -233,7 +233,7 @@ export const catalogueRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'PATCH', path: '/sandogh/:id', access: 'manager', params: idParam, body: sandoghBody,
+    method: 'PATCH', path: '/sandogh/:id', access: 'manager', idempotent: true, params: idParam, body: sandoghBody,
     async handler({ db, params, body, requireUser }) {
       const user = requireUser();
       await db.tx(async (c) => {
@@ -253,7 +253,7 @@ export const catalogueRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'DELETE', path: '/sandogh/:id', access: 'manager', params: idParam,
+    method: 'DELETE', path: '/sandogh/:id', access: 'manager', idempotent: true, params: idParam,
     async handler({ db, params, requireUser }) {
       const user = requireUser();
       await ledgerStep(() => db.tx(async (c) => {

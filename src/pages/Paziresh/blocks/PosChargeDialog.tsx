@@ -1,6 +1,8 @@
 // The card-terminal dialog of one charge: waiting on the host's terminal,
-// failed with retry, manual entry, or abort. Its outcome is the terminal's
-// reference, or nothing.
+// failed with retry, manual entry, or abort. A charge sent without an answer
+// is asked of the desk before anything is sent again. Its outcome is the
+// terminal's reference ("" when the desk confirmed a charge without it), or
+// nothing.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { CardTerminalSettings } from '../../../../common/bridge/pos';
@@ -23,7 +25,7 @@ export interface PosChargeDialogOptions {
   bankId?: number | null;
 }
 
-type Phase = 'waiting' | 'failed' | 'manual';
+type Phase = 'waiting' | 'failed' | 'manual' | 'unknown';
 
 export function PosChargeDialog({ opts, done }: { opts: PosChargeDialogOptions; done: (refNo: string | null) => void }) {
   useBlockStyles();
@@ -40,6 +42,20 @@ export function PosChargeDialog({ opts, done }: { opts: PosChargeDialogOptions; 
     finished.current = true;
     done(v);
   }, [done]);
+  /** What the desk says of a charge sent without an answer goes to the host's journal first. */
+  const settle = async (charged: boolean, refNo?: string) => {
+    if (!opts.draftKey || opts.row === undefined) return;
+    try {
+      await getBridge()?.posJournalSettle?.(opts.draftKey, opts.row, charged, refNo);
+    } catch {
+      // the host keeps the charge unknown: the next save asks again
+    }
+  };
+  const confirmManual = async (refNo: string) => {
+    // a reference from the slip also settles a charge sent without an answer
+    await settle(true, refNo);
+    finish(refNo);
+  };
 
   const charge = useCallback(async () => {
     if (running.current) return;
@@ -53,7 +69,14 @@ export function PosChargeDialog({ opts, done }: { opts: PosChargeDialogOptions; 
         return;
       }
       const e = posErrorText({ ok: r.ok, code: r.ok ? undefined : r.code, message: r.message });
-      setError(e.detail ? `${t(e.key)} (${e.detail})` : t(e.key));
+      const text = e.detail ? `${t(e.key)} (${e.detail})` : t(e.key);
+      if (!r.ok && r.unknown) {
+        // the terminal may have charged: no retry until the desk says it did not
+        setError(r.code === 'UNSETTLED' ? '' : text);
+        setPhase('unknown');
+        return;
+      }
+      setError(text);
     } catch (err) {
       setError(`${t('pos.err.GENERIC')} (${err instanceof Error ? err.message : String(err)})`);
     } finally {
@@ -69,8 +92,8 @@ export function PosChargeDialog({ opts, done }: { opts: PosChargeDialogOptions; 
   }, []);
 
   const amount = new Intl.NumberFormat(localeTag(lang)).format(opts.amount);
-  const title = phase === 'waiting' ? t('pos.waitingTitle') : phase === 'failed' ? t('pos.failedTitle') : t('pos.manualTitle');
-  const icon = phase === 'waiting' ? 'fa-credit-card' : phase === 'failed' ? '⚠' : '⌨';
+  const title = phase === 'waiting' ? t('pos.waitingTitle') : phase === 'failed' ? t('pos.failedTitle') : phase === 'unknown' ? t('pos.unknownTitle') : t('pos.manualTitle');
+  const icon = phase === 'waiting' ? 'fa-credit-card' : phase === 'failed' || phase === 'unknown' ? '⚠' : '⌨';
   return (
     <div className="pz-overlay" data-pos-dialog={phase}>
       <div className="pz-dialog" role="dialog" aria-modal="true" aria-label={title}>
@@ -84,10 +107,22 @@ export function PosChargeDialog({ opts, done }: { opts: PosChargeDialogOptions; 
         )}
         {phase === 'failed' && (
           <>
-            <p role="alert" className="pz-err">{error}</p>
+            {error && <p role="alert" className="pz-err">{error}</p>}
             <div className="pz-row">
               <button type="button" className="pz-btn on" autoFocus onClick={() => void charge()}>{t('pos.retry')}</button>
               <button type="button" className="pz-btn" onClick={() => setPhase('manual')}>{t('pos.manualBtn')}</button>
+              <button type="button" className="pz-btn" onClick={() => finish(null)}>{t('pos.abort')}</button>
+            </div>
+          </>
+        )}
+        {phase === 'unknown' && (
+          <>
+            {error && <p className="pz-err">{error}</p>}
+            <p role="alert">{t('pos.unknownHint')}</p>
+            <div className="pz-row">
+              <button type="button" className="pz-btn" onClick={() => setPhase('manual')}>{t('pos.manualBtn')}</button>
+              <button type="button" className="pz-btn" onClick={() => void settle(true).then(() => finish(''))}>{t('pos.unknownYes')}</button>
+              <button type="button" className="pz-btn" onClick={() => void settle(false).then(() => setPhase('failed'))}>{t('pos.unknownNo')}</button>
               <button type="button" className="pz-btn" onClick={() => finish(null)}>{t('pos.abort')}</button>
             </div>
           </>
@@ -99,11 +134,11 @@ export function PosChargeDialog({ opts, done }: { opts: PosChargeDialogOptions; 
               <small>{t('pos.refLabel')}</small>
               <input className="sv-input" dir="ltr" autoFocus aria-label={t('pos.refLabel')} value={manualRef} onChange={(e) => setManualRef(e.target.value)}
                 onKeyDown={(e) => {
-                  if (e.key === 'Enter' && manualRef.trim()) finish(manualRef.trim());
+                  if (e.key === 'Enter' && manualRef.trim()) void confirmManual(manualRef.trim());
                 }} />
             </label>
             <div className="pz-row" style={{ marginTop: 8 }}>
-              <button type="button" className="pz-btn on" disabled={!manualRef.trim()} onClick={() => finish(manualRef.trim())}>{t('pos.confirm')}</button>
+              <button type="button" className="pz-btn on" disabled={!manualRef.trim()} onClick={() => void confirmManual(manualRef.trim())}>{t('pos.confirm')}</button>
               <button type="button" className="pz-btn" onClick={() => finish(null)}>{t('pos.abort')}</button>
             </div>
           </>

@@ -24,9 +24,10 @@ export async function chargeCardRows(
     // a bank whose terminal is not driven from here is not charged
     if (cfg.driver === 'none' || !cfg.driver) continue;
     const amount = paymentValue(row);
-    const refNo = await open({ cfg, amount, ref: String(Date.now()), bankName: bank.name, ...(draftKey ? { draftKey, row: i, bankId: row.bankId } : {}) });
+    const ref = String(Date.now());
+    const refNo = await open({ cfg, amount, ref, bankName: bank.name, ...(draftKey ? { draftKey, row: i, bankId: row.bankId } : {}) });
     if (refNo === null) return { ok: false, rows: current, reason: 'aborted' };
-    current = current.map((r, j) => (j === i ? { ...r, posRef: refNo, posAmount: amount } : r));
+    current = current.map((r, j) => (j === i ? { ...r, posRef: refNo, posAmount: amount, posRequestRef: ref } : r));
   }
   return { ok: true, rows: current };
 }

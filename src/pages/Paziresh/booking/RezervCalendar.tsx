@@ -2,12 +2,12 @@
 // weeks, a second day number from another calendar, Fridays and Iranian
 // holidays marked by the Persian rules whatever the language, and full
 // keyboard control. The page keeps the view month and the selected day.
-import { useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
 import {
   formatDate, fromCalendarParts, isSameJalaliDay, monthKeysFor, monthLength, shiftMonth, toCalendarParts, toJalaliString, weekendKind, type CalendarType,
 } from '../../../../common/calendar/engine';
 import { holidayLabel } from '../../../../common/calendar/holidays';
-import { addDaysAtNoon, leadingCells, rezervWeekStart, weekdayLocaleTag } from '../../../../common/paziresh/week';
+import { addDaysAtNoon, leadingCells, rezervWeekStart, weekdayForm, weekdayLocaleTag, type WeekdayForm } from '../../../../common/paziresh/week';
 import { Icon } from '../../../components/icons/Icon';
 import { formatInteger } from '../../../format/numbers';
 import { useLanguage } from '../../../i18n/setup';
@@ -31,9 +31,28 @@ export function rezervDayLabel(day: Date, calendar: CalendarType, lang: string):
   return `${new Intl.DateTimeFormat(weekdayLocaleTag(lang), { weekday: 'long' }).format(day)} ${formatDate(day, calendar, lang)}`;
 }
 
-function weekdayName(day: number, tag: string, width: 'narrow' | 'short' | 'long') {
+function weekdayName(day: number, tag: string, width: WeekdayForm) {
   // 2023-01-01 was a Sunday
   return new Intl.DateTimeFormat(tag, { weekday: width }).format(new Date(2023, 0, 1 + day, 12));
+}
+
+/**
+ * The weekday form the grid's own width has room for, measured before the
+ * grid is painted and again whenever its width changes. Only that form is
+ * drawn, so the headers never depend on a style sheet to hide the others.
+ */
+function useWeekdayForm(grid: RefObject<HTMLElement | null>): WeekdayForm {
+  const [form, setForm] = useState<WeekdayForm>('narrow');
+  useLayoutEffect(() => {
+    const el = grid.current;
+    if (!el) return;
+    const measure = () => setForm(weekdayForm(el.getBoundingClientRect().width, parseFloat(getComputedStyle(document.documentElement).fontSize)));
+    measure();
+    const watch = new ResizeObserver(measure);
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, [grid]);
+  return form;
 }
 
 export interface RezervMonthGridProps {
@@ -53,6 +72,7 @@ export function RezervMonthGrid({ days, selected, onChoose, onViewMonth, calenda
   const [reached, setReached] = useState<Date | null>(null);
   const moveFocus = useRef(false);
   const grid = useRef<HTMLDivElement>(null);
+  const form = useWeekdayForm(grid);
   const inMonth = (d: Date | null) => !!d && days.some((x) => sameDay(x, d));
   const focusDay = (inMonth(reached) ? reached : inMonth(selected) ? selected : inMonth(today) ? today : days[0])!;
 
@@ -93,10 +113,7 @@ export function RezervMonthGrid({ days, selected, onChoose, onViewMonth, calenda
         {Array.from({ length: 7 }, (_, i) => (start + i) % 7).map((wd) => (
           <div key={wd} role="columnheader" data-weekday={wd} title={weekdayName(wd, tag, 'long')} aria-label={weekdayName(wd, tag, 'long')}
             style={{ textAlign: 'center', fontSize: 12, color: wd === 5 ? '#dc2626' : undefined }}>
-            {/* the grid's own width picks one: narrow, short from 26rem, long from 40rem */}
-            <span className="sv-wd sv-wd--narrow" aria-hidden="true">{weekdayName(wd, tag, 'narrow')}</span>
-            <span className="sv-wd sv-wd--short" aria-hidden="true">{weekdayName(wd, tag, 'short')}</span>
-            <span className="sv-wd sv-wd--long" aria-hidden="true">{weekdayName(wd, tag, 'long')}</span>
+            <span className="sv-wd" data-form={form} aria-hidden="true">{weekdayName(wd, tag, form)}</span>
           </div>
         ))}
       </div>

@@ -14,6 +14,7 @@ import { effectiveShiftBarPlacement, moveSubPanel, receptionGrid, shiftBarFrame,
 import { paymentRowsToSave, paymentValue, rowsToCharge, settleChargedRows, type PazireshPayment } from '../../../../common/paziresh/payments';
 import type { CatalogueService } from '../../../../common/paziresh/service-lines';
 import { apiClient } from '../../../api/client';
+import { serverMessage } from '../../../api/errors';
 import { getBridge } from '../../../bridge';
 import { DatePicker, Dropdown, openPrintPreview, useConfirm } from '../../../components';
 import { useAmountDecimals } from '../../../format/AmountDecimalsProvider';
@@ -29,7 +30,8 @@ import { hasSectionAccess, managerTypeName } from '../../../shell/access/rules';
 import { errorBannerClass, successBannerClass } from '../../../styles';
 import { CareTeamPickers } from '../blocks/CareTeamPickers';
 import { chargeCardRows } from '../blocks/chargeRows';
-import { rowsAfterJournal, unknownCharges } from '../../../../common/paziresh/journalCharges';
+import { leftoverCharges, rowsAfterJournal, unknownCharges } from '../../../../common/paziresh/journalCharges';
+import { LeftoverCharges } from '../blocks/LeftoverCharges';
 import { useReceptionLayout } from '../blocks/layoutStore';
 import { PazireshPatientSection } from '../blocks/PazireshPatientSection';
 import { TaminEligibilityCheck } from '../../Tamin/eligibility/TaminEligibilityCheck';
@@ -43,7 +45,7 @@ import { usePatientLookups, usePatientStanding } from '../blocks/usePatientLooku
 import { canSaveDraft, draftFromStoredReception, patientFieldsFromRecord as patientFieldsOf, loadTodayShiftState, markReturnPending, clearReturnPending, newPazireshDraft, newReceptionSlot, sameDraft, writeShiftState } from '../session/drafts';
 import { ageFromBirthDate, birthDateFromAge, focusReceptionField, withMobileAt } from '../session/formHelpers';
 import type { DepartmentRef, InsuranceRef, PazireshDraft, PazireshSlot } from '../session/types';
-import { buildPazireshPayload, draftAdjustments, draftEditRight, draftPayments, nextDraftSlot, patientUpsertBody, receiptPatientName, refusedRight, restoreChargeMarks } from './saveRules';
+import { buildPazireshPayload, draftAdjustments, draftEditRight, draftPayments, nextDraftSlot, patientUpsertBody, receiptPatientName, restoreChargeMarks } from './saveRules';
 import { receptionTour } from '../tours';
 import { PazireshColumnOne } from './ColumnOne';
 import { guessTeam } from './teamGuess';
@@ -135,6 +137,21 @@ export function ReceptionPage() {
     // once per mount
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  // Charges of drafts this window no longer holds (the program closed, a sign-out, a new day) until the desk deals with them.
+  const [leftovers, setLeftovers] = useState<posJournalEntry[]>([]);
+  const refreshLeftovers = useCallback(async () => {
+    const b = getBridge();
+    if (typeof b?.posJournalAll !== 'function') return;
+    await journalRead.current;
+    try {
+      const all = await b.posJournalAll();
+      setLeftovers(leftoverCharges(Array.isArray(all) ? all : [], stateRef.current.slots.map((x) => x.localId)));
+    } catch {
+      // the host did not answer: the list stays as it was
+    }
+  }, []);
+  const slotKeys = state.slots.map((x) => x.localId).join(' ');
+  useEffect(() => { void refreshLeftovers(); }, [slotKeys, refreshLeftovers]);
   // A save's own receipt data lasts until the form shows another slot.
   useEffect(() => { setReceiptMeta(null); }, [state.activeLocalId]);
   useEffect(() => {
@@ -415,10 +432,7 @@ export function ReceptionPage() {
   }
 
   /** A refusal for want of a right names that right in the dictionary's words. */
-  const saveErrorText = (e: any) => {
-    const key = e?.response?.status === 403 ? refusedRight(e?.response?.data?.message) : null;
-    return key ? `${t('access.deniedTitle')}: ${t(key)}` : errText(e, t('paziresh.saveError'));
-  };
+  const saveErrorText = (e: unknown) => serverMessage(e, t('paziresh.saveError'));
 
   /**
    * A slot's rows after the host's journal of its charges: an approved one is
@@ -436,6 +450,31 @@ export function ReceptionPage() {
     }
     if (unknown.length) entries = await b.posJournal(localId);
     return entries;
+  }
+
+  /** A gone draft's approved charge becomes a charged row of the form on screen, and its journal entry this draft's. */
+  async function attachLeftover(e: posJournalEntry) {
+    const b = getBridge();
+    if (savingRef.current || readOnly || typeof b?.posJournalMove !== 'function' || typeof b.posJournal !== 'function') return;
+    const localId = state.activeLocalId;
+    try {
+      await b.posJournalMove(e.draftKey, e.row, localId);
+      const entries = await b.posJournal(localId);
+      setState((st) => ({ ...st, slots: st.slots.map((x) => (x.localId === localId
+        ? { ...x, draft: { ...x.draft, payments: rowsAfterJournal(draftPayments(x.draft), entries) as unknown as PazireshDraft['payments'] } } : x)) }));
+    } catch {
+      // the host did not answer: the charge stays listed
+    }
+    await refreshLeftovers();
+  }
+  async function settleLeftover(e: posJournalEntry, charged: boolean) {
+    try { await getBridge()?.posJournalSettle?.(e.draftKey, e.row, charged); } catch { /* stays listed */ }
+    await refreshLeftovers();
+  }
+  async function dismissLeftover(e: posJournalEntry) {
+    if (!(await confirm(t('pos.leftoverDismissConfirm', { amount: formatAmount(e.amount, lang, decimals) })))) return;
+    try { await getBridge()?.posJournalDrop?.(e.draftKey, e.row); } catch { /* stays listed */ }
+    await refreshLeftovers();
   }
 
   async function journalledRows(localId: string, rows: PazireshPayment[]): Promise<PazireshPayment[]> {
@@ -533,7 +572,8 @@ export function ReceptionPage() {
       const printable = !!invoice.calc && d.serviceLines.length > 0;
       if (printable && (mode === 'together' || (mode === 'ask' && (await confirm(t('paziresh.printAfterSaveConfirm')))))) await printReceiptProfiles({ meta: receipt, printable });
       // Stored rows are fixed amounts: a charged card row must not follow the payable afterwards.
-      const fixed = payload.payments.map((x) => ({ method: x.method, amount: String(x.amount), bankId: x.bankId, auto: false, ...(x.posRef !== null ? { posRef: x.posRef, posAmount: x.posAmount } : {}) }));
+      const fixed = payload.payments.map((x) => ({ method: x.method, amount: String(x.amount), bankId: x.bankId, auto: false,
+        ...(x.posRef !== null ? { posRef: x.posRef, posAmount: x.posAmount, ...(typeof x.posRequestRef === 'string' ? { posRequestRef: x.posRequestRef } : {}) } : {}) }));
       const saved: PazireshDraft = { ...d, payments: fixed as unknown as PazireshDraft['payments'], storedCharges: fixed.filter((x) => x.posRef !== undefined) as unknown as PazireshDraft['payments'], editingId: id, editingMeta: meta, editingVersion: version,
         storedOwed: { patientId, amount: payableNow - payload.payments.reduce((s, x) => s + x.amount, 0) } };
       setState((st) => {
@@ -677,6 +717,8 @@ export function ReceptionPage() {
         shiftPanel={barFrame.strip ? shiftBar : undefined}
         onToggleFinished={finishActiveReception} onCancelEdit={revertToSnapshot} onPrint={() => void printReceiptProfiles()} onSave={() => void savePazireshForm()} />
       <span hidden data-editing={draft.editingId ?? ''} data-dirty={dirty ? '1' : ''} />
+      <LeftoverCharges entries={leftovers} decimals={decimals} canAttach={!readOnly && !saving}
+        onAttach={(e) => void attachLeftover(e)} onSettle={(e, yes) => void settleLeftover(e, yes)} onDismiss={(e) => void dismissLeftover(e)} />
       {error && <div className={errorBannerClass} role="alert" data-error="">{error}</div>}
       {success && <div className={`${successBannerClass} sv-toast`} role="status">✓ {success}</div>}
       {printFailures.length > 0 && (

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { newPazireshDraft } from '../session/drafts';
-import { buildPazireshPayload, draftEditRight, nextDraftSlot, patientUpsertBody, receiptPatientName, refusedRight, restoreChargeMarks } from './saveRules';
+import { buildPazireshPayload, draftEditRight, nextDraftSlot, patientUpsertBody, receiptPatientName, restoreChargeMarks } from './saveRules';
 
 const draft = (o = {}) => newPazireshDraft({ patientFirstName: ' Ali ', patientLastName: 'Pak', serviceLines: [{ serviceId: 3, code: 9, name: 'Visit', fee: 500, quantity: 2 }], ...o });
 
@@ -48,19 +48,5 @@ describe('after the save', () => {
   it('stored card rows keep their terminal reference', () => {
     const d = restoreChargeMarks(draft(), [{ F_Method: 'pos', F_Amount: 100, F_BankID: 2, F_PosRef: 'R1', F_PosAmount: 100 }, { F_Method: 'cash', F_Amount: 5, F_BankID: null, F_PosRef: null, F_PosAmount: null }]);
     expect(d.payments).toEqual([{ method: 'pos', amount: '100', bankId: 2, posRef: 'R1', posAmount: 100 }, { method: 'cash', amount: '5', bankId: null }]);
-  });
-});
-
-describe('a refused right', () => {
-  it.each([
-    ['not allowed: paziresh.discount', 'users.permPazireshDiscount'],
-    [' not allowed: paziresh.priceOverride ', 'users.permPazireshPrice'],
-    ['not allowed: paziresh.nothing', null],
-    ['not allowed', null],
-    ['the reception is finished', null],
-    [['not allowed: paziresh.discount'], null],
-    [undefined, null],
-  ])('%j names %s', (message, key) => {
-    expect(refusedRight(message)).toBe(key);
   });
 });

@@ -1,6 +1,5 @@
 // The reception save's pure parts: the bodies it sends, who may edit the
 // active reception, the receipt's patient name, and which slot comes next.
-import { permissionCatalog } from '../../../../common/api/admin/permissionCatalog';
 import type { PatientUpsert } from '../../../../common/api/patients';
 import type { PazireshPayload } from '../../../../common/api/paziresh';
 import { toJalaliString } from '../../../../common/calendar/engine';
@@ -75,14 +74,8 @@ export function nextDraftSlot(slots: readonly PazireshSlot[], activeId: string):
 }
 
 /** Card rows of a stored reception come back with their terminal reference, so they are not charged again. */
-export function restoreChargeMarks(d: PazireshDraft, stored: { F_Method: string; F_Amount: number | null; F_BankID: number | null; F_PosRef?: string | null; F_PosAmount?: number | null }[] | undefined): PazireshDraft {
+export function restoreChargeMarks(d: PazireshDraft, stored: { F_Method: string; F_Amount: number | null; F_BankID: number | null; F_PosRef?: string | null; F_PosAmount?: number | null; F_PosRequestRef?: string | null }[] | undefined): PazireshDraft {
   if (!stored) return d;
   const payments = stored.map(paymentFromStored);
   return { ...d, payments: payments as unknown as PazireshDraft['payments'], storedCharges: payments.filter(isCharged) as unknown as PazireshDraft['payments'] };
-}
-
-/** The dictionary key of the right a refusal ("not allowed: paziresh.discount") names; null for any other text. */
-export function refusedRight(message: unknown): string | null {
-  const m = typeof message === 'string' ? /^not allowed: ([\w.]+)$/.exec(message.trim()) : null;
-  return (m && permissionCatalog.find((e) => e.key === m[1])?.labelKey) || null;
 }
