@@ -1,6 +1,7 @@
 // The reception save flow on a real database: numbers, who may edit, finish
 // and reopen, deletion, card references, search sums and change history.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serverMessages } from '../../common/api/serverMessages';
 import { startTestApi, type TestApi } from '../pg/harness';
 import { payload, RECEPTION_ROLE, seedClinic, userToken, type Clinic } from './fixture';
 
@@ -152,7 +153,7 @@ describe('who may change a reception', () => {
     expect((await edit(deskA.token, own)).status).toBe(200);
     const other = await edit(deskB.token, own);
     expect(other.status).toBe(403);
-    expect(other.body.message).toMatch(/another user/);
+    expect(other.body).toEqual({ message: serverMessages.RECEPTION_OF_ANOTHER_USER.fa, code: 'RECEPTION_OF_ANOTHER_USER' });
     expect((await edit(admin, own)).status).toBe(200);
     await api.sql('UPDATE reception SET created_by_user_id = NULL WHERE auto_id = $1', [own]);
     expect((await edit(deskB.token, own)).status).toBe(200);
@@ -164,9 +165,12 @@ describe('who may change a reception', () => {
     const edit = (token: string) => api.call('PATCH', `/paziresh/${id}`, { token, body: payload(c) });
     expect((await fin(deskA.token, true)).status).toBe(200);
     expect((await edit(deskA.token)).status).toBe(403);
-    expect((await edit(admin)).body.message).toMatch(/finished and locked/);
-    expect((await fin(deskA.token, false)).status).toBe(403);
+    expect((await edit(admin)).body).toEqual({ message: serverMessages.RECEPTION_FINISHED.fa, code: 'RECEPTION_FINISHED' });
+    // each refusal carries its code, so the page says it in the user's language
+    expect(await fin(deskA.token, true)).toMatchObject({ status: 409, body: { code: 'RECEPTION_ALREADY_FINISHED' } });
+    expect(await fin(deskA.token, false)).toMatchObject({ status: 403, body: { code: 'REOPEN_MANAGER_ONLY' } });
     expect((await fin(admin, false)).status).toBe(200);
+    expect(await fin(admin, false)).toMatchObject({ status: 409, body: { code: 'RECEPTION_NOT_FINISHED' } });
     expect((await edit(deskA.token)).status).toBe(200);
     const actions = (await api.call('GET', `/paziresh/${id}/changes`, { token: deskA.token })).body.map((x: any) => x.action);
     expect(actions).toEqual(['create', 'finish', 'reopen', 'update']);
@@ -177,7 +181,7 @@ describe('who may change a reception', () => {
     expect((await api.call('DELETE', `/paziresh/${id}`, { token: deskB.token })).status).toBe(403);
     expect((await api.call('DELETE', `/paziresh/${id}`, { token: admin })).status).toBe(200);
     expect((await api.call('PATCH', `/paziresh/${id}`, { token: admin, body: payload(c) })).status).toBe(403);
-    expect((await api.call('PATCH', `/paziresh/${id}/finished`, { token: admin, body: { finished: true } })).status).toBe(403);
+    expect(await api.call('PATCH', `/paziresh/${id}/finished`, { token: admin, body: { finished: true } })).toMatchObject({ status: 403, body: { code: 'RECEPTION_DELETED' } });
   });
 
   it('the permission switches are enforced by the service', async () => {
