@@ -74,7 +74,7 @@ export const clinicRoutes = [
   }),
 
   defineRoute({
-    method: 'PATCH', path: '/clinic-settings', access: 'manager',
+    method: 'PATCH', path: '/clinic-settings', access: 'manager', idempotent: true,
     body: s.object({ counterpartyIdentifierField: s.oneOf(COUNTERPARTY_IDENTIFIER_FIELDS) }),
     async handler({ db, body, requireUser }) {
       return db.tx(async (c) => {
@@ -88,7 +88,7 @@ export const clinicRoutes = [
   }),
 
   defineRoute({
-    method: 'PATCH', path: '/clinic-settings/paziresh-numbering', access: 'manager',
+    method: 'PATCH', path: '/clinic-settings/paziresh-numbering', access: 'manager', idempotent: true,
     body: s.object({ perShift: s.boolean(), perDoctor: s.boolean(), perDepartment: s.boolean() }),
     async handler({ db, body, requireUser }) {
       return db.tx(async (c) => {
@@ -107,7 +107,7 @@ export const clinicRoutes = [
   // Only the fields given change; a data URL sets the logo, null removes it.
   // An empty name is allowed, as before the first one was set.
   defineRoute({
-    method: 'PATCH', path: '/clinic-settings/identity', access: 'manager', maxBody: 4 * 1024 * 1024,
+    method: 'PATCH', path: '/clinic-settings/identity', access: 'manager', idempotent: true, maxBody: 4 * 1024 * 1024,
     body: s.object({
       name: s.optional(s.string({ max: 200 })),
       address: s.optional(s.string({ max: 1000 })),

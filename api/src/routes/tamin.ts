@@ -49,7 +49,7 @@ export const taminRoutes = [
   }),
 
   defineRoute({
-    method: 'PUT', path: '/tamin/config', access: 'manager',
+    method: 'PUT', path: '/tamin/config', access: 'manager', idempotent: true,
     body: s.object({ env: s.oneOf(['test', 'prod'] as const), referralFeedback: s.boolean() }),
     async handler({ db, body, requireUser }): Promise<TaminConfig> {
       const u = requireUser();
