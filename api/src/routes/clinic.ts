@@ -2,7 +2,7 @@
 import { COUNTERPARTY_IDENTIFIER_FIELDS, type ClinicIdentity, type ClinicSettings } from '../../../common/api/clinic';
 import { diffChanges, writeAudit } from '../audit/audit';
 import type { Queryable } from '../db/database';
-import { badRequest, notFound } from '../http/errors';
+import { badRequest, knownRefusal } from '../http/errors';
 import { defineRoute, Reply, type AuthedUser } from '../http/route';
 import { s } from '../http/validate';
 import { parseLogoDataUrl } from './logo';
@@ -67,7 +67,7 @@ export const clinicRoutes = [
     method: 'GET', path: '/clinic-settings/logo', access: 'signedIn',
     async handler({ db }) {
       const r = await db.query('SELECT logo, logo_type FROM clinic_settings WHERE id = 1 AND logo IS NOT NULL');
-      if (!r.rows[0]) throw notFound('no logo');
+      if (!r.rows[0]) throw knownRefusal(404, 'NO_LOGO');
       // An SVG opened on its own must not run anything.
       return Reply.bytes(r.rows[0].logo, r.rows[0].logo_type, { 'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox" });
     },

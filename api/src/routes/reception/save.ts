@@ -9,7 +9,7 @@ import type { PazireshFullRecord as PazireshRecord } from '../../../../common/ap
 import { serverMessages, type ServerMessageCode } from '../../../../common/api/serverMessages';
 import { writeAudit } from '../../audit/audit';
 import type { Queryable } from '../../db/database';
-import { badRequest, conflict, forbidden, HttpError, notFound } from '../../http/errors';
+import { badRequest, conflict, forbidden, HttpError, knownRefusal } from '../../http/errors';
 import { defineRoute, type AuthedUser } from '../../http/route';
 import { s } from '../../http/validate';
 import { postReception } from '../../ledger/kit';
@@ -210,7 +210,7 @@ async function createReception(c: pg.PoolClient, p: PazireshPayload, user: Authe
 
 async function lockedForChange(c: Queryable, id: number, units: number[] | null): Promise<PazireshRecord & { paraclinicId: number | null }> {
   const rec = await readReception(c, id, true);
-  if (!rec || !inUnits(units, rec.paraclinicId)) throw notFound('reception not found');
+  if (!rec || !inUnits(units, rec.paraclinicId)) throw knownRefusal(404, 'RECEPTION_NOT_FOUND');
   return rec;
 }
 
@@ -268,7 +268,7 @@ export const saveRoutes = [
       // commit numbers it and writes the number into the stored reply, so
       // the day's counter stays locked only while the commit runs.
       const rec = await readReception(db.asItStands(), id);
-      if (!rec || !inUnits(units, rec.paraclinicId)) throw notFound('reception not found');
+      if (!rec || !inUnits(units, rec.paraclinicId)) throw knownRefusal(404, 'RECEPTION_NOT_FOUND');
       db.fillAtCommit('F_Code', `SELECT code FROM reception WHERE auto_id = ${Number(id)}`);
       return rec;
     },
