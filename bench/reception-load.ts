@@ -10,8 +10,9 @@
 //                                   [--standings 4000] [--near 200] [--redeem-every 5] [--roundtrips 4000] [--tls] [--profile]
 //
 // --profile: after each save row, the statements the saves ran (also those
-// inside triggers) by their total time, from pg_stat_statements; a statement
-// that waits for a lock (the day's number) counts its wait.
+// inside triggers and functions) by their total time, running and planning,
+// from pg_stat_statements; a statement that waits for a lock (the day's
+// number) counts its wait.
 //
 // --tls: the service connects with TLS to the server's own certificate, as a
 // clinic computer does to a server opened to the LAN.
@@ -98,7 +99,7 @@ async function main(): Promise<void> {
   const tls = process.argv.includes('--tls') ? await enableTls(cluster) : null;
   const profile = process.argv.includes('--profile');
   if (profile) {
-    appendFileSync(join(cluster.dataDir, 'postgresql.conf'), "\nshared_preload_libraries = 'pg_stat_statements'\npg_stat_statements.track = all\n");
+    appendFileSync(join(cluster.dataDir, 'postgresql.conf'), "\nshared_preload_libraries = 'pg_stat_statements'\npg_stat_statements.track = all\npg_stat_statements.track_planning = on\n");
     cluster.restart();
   }
   const api = await startApiService(info, tls ? { dbConfig: tls } : {});
@@ -126,6 +127,13 @@ async function main(): Promise<void> {
          FROM generate_series(1, 12000) g JOIN patient p ON p.code = 100000 + g * 7`,
       [days, clinic.shiftId, clinic.doctorA, clinic.departmentId],
     );
+    // The past receptions as a save leaves them: a visit line, the cash taken
+    // and their ledger documents, so the save's statements meet tables of a
+    // clinic at work (and plans made for them), not empty ones.
+    await api.sql(`INSERT INTO reception_service (reception_id, pos, service_id, service_code, name, quantity, unit_fee, line_total)
+                   SELECT auto_id, 1, $1, 9001, 'Visit', 1, 500000, 500000 FROM reception`, [clinic.visit]);
+    await api.sql(`INSERT INTO reception_payment (reception_id, pos, method, amount) SELECT auto_id, 1, 'cash', paid FROM reception WHERE paid > 0`);
+    await api.sql('SELECT count(ledger_post_reception(auto_id)) FROM reception');
     // The club on, four tiers, a redemption of the visit, and points for
     // every patient spread over 100..100,099 (about 1 % within 200 of a tier).
     await api.sql(`UPDATE loyalty_settings SET enabled = true, amount_per_point = 10000`);
@@ -133,7 +141,7 @@ async function main(): Promise<void> {
     const [{ auto_id: redemptionId }] = await api.sql('INSERT INTO loyalty_redemption (service_id, points_cost) VALUES ($1, 100) RETURNING auto_id', [clinic.visit]);
     await api.sql(`INSERT INTO loyalty_points (patient_id, points, kind) SELECT auto_id, 100 + (code::bigint * 7919) % 100000, 'earn' FROM patient WHERE code > 100000`);
     await api.sql('ANALYZE');
-    console.log(`seeded ${PATIENTS} patients with points and 12000 past receptions in ${((performance.now() - t0) / 1000).toFixed(1)} s; ${DESKS} desks on loopback\n`);
+    console.log(`seeded ${PATIENTS} patients with points and 12000 past receptions with their documents in ${((performance.now() - t0) / 1000).toFixed(1)} s; ${DESKS} desks on loopback\n`);
 
     desk = deskClient(api.baseUrl, token);
     const { call } = desk;
@@ -182,12 +190,17 @@ async function main(): Promise<void> {
       const result = await row;
       const top = await api.sql(
         `SELECT calls, round(total_exec_time::numeric / $1, 2)::float8 AS ms_per_save, round(mean_exec_time::numeric, 3)::float8 AS mean_ms,
+                round(total_plan_time::numeric / $1, 2)::float8 AS plan_ms_per_save,
                 left(regexp_replace(query, '\\s+', ' ', 'g'), 110) AS query
-           FROM pg_stat_statements WHERE query NOT LIKE '%pg_stat_statements%' ORDER BY total_exec_time DESC LIMIT 25`,
+           FROM pg_stat_statements WHERE query NOT LIKE '%pg_stat_statements%' ORDER BY total_exec_time + total_plan_time DESC LIMIT 25`,
         [result.count],
       );
-      const [{ calls }] = await api.sql(`SELECT sum(calls)::int AS calls FROM pg_stat_statements WHERE toplevel AND query NOT LIKE '%pg_stat_statements%'`);
-      console.log(`\n${result.name}: ${(calls / result.count).toFixed(1)} top-level statements (round trips) per save; by total time:`);
+      const [{ calls, exec, plan }] = await api.sql(
+        `SELECT sum(calls) FILTER (WHERE toplevel)::int AS calls, sum(total_exec_time) FILTER (WHERE toplevel)::float8 AS exec, sum(total_plan_time)::float8 AS plan
+           FROM pg_stat_statements WHERE query NOT LIKE '%pg_stat_statements%'`,
+      );
+      const per = (x: number) => (x / result.count).toFixed(2);
+      console.log(`\n${result.name}: ${(calls / result.count).toFixed(1)} top-level statements (round trips) per save, running ${per(exec)} ms, planning ${per(plan)} ms (nested too); by total time:`);
       console.table(top);
       return result;
     };

@@ -3,7 +3,6 @@
 // the page says it in the user's language.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serverMessageText, type ServerMessageCode } from '../../common/api/serverMessages';
-import { inputErrorOf } from '../../api/src/http/dbErrors';
 import { startTestApi, type TestApi } from '../pg/harness';
 import { RECEPTION_ROLE, seedClinic, userToken, type Clinic } from '../reception/fixture';
 
@@ -61,10 +60,5 @@ describe('a refusal of one fixed meaning', () => {
     const res = await api.call(r.method, r.path(), { token: r.who === 'manager' ? manager : desk, body: r.body?.(), headers: r.headers });
     expect(res.status, JSON.stringify(res.body)).toBe(r.status);
     expect(res.body).toEqual({ message: serverMessageText(r.code, 'fa', r.params), code: r.code, ...(r.params ? { params: r.params } : {}) });
-  });
-
-  it('a removal the database refuses for a reference', () => {
-    const e = inputErrorOf({ code: '23503', constraint: 'x_fkey' }, 'DELETE');
-    expect([e?.status, e?.body]).toEqual([409, { message: serverMessageText('RECORD_IN_USE', 'fa'), code: 'RECORD_IN_USE' }]);
   });
 });

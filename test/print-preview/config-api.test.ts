@@ -33,7 +33,7 @@ describe('a fresh clinic and the version', () => {
     // a second screen that read version 0 writes after the first
     const stale = await put({ profiles: [], reportProfiles: [report()], version: 0 });
     expect(stale.status).toBe(409);
-    expect(stale.body.message).toMatch(/changed/);
+    expect(stale.body.code).toBe('PRINT_SETTINGS_STALE');
     expect(await stored()).toEqual({ config: { profiles: [receipt()], reportProfiles: [] }, version: 1 });
     // without a version the write is taken, as older callers send it
     const blind = await put({ profiles: [receipt({ name: 'Desk 2' })], reportProfiles: [] });

@@ -255,21 +255,24 @@ describe('the patient record a save writes', () => {
     const before = { phones: await phones(), person: await person() };
     const unread = new RegExp(`/patients/${pid}$`);
     const page = await open('#/paziresh', { token: admin, user: adminUser });
+    const reads0: string[] = [];
     await shot(page, 'unread-patient', async () => {
-      await page.route(unread, (r) => r.abort());
+      await page.route(unread, (r) => { reads0.push(r.request().method()); return r.abort(); });
       await page.evaluate((id) => { location.hash = `#/paziresh?editId=${id}`; }, rec.F_AutoID);
       await page.locator(`[data-editing="${rec.F_AutoID}"]`).waitFor({ state: 'attached' });
       // The summary names the stored patient.
       await page.locator('[data-patient-summary]').getByText('Pari Sadeghi').waitFor();
       await page.keyboard.press('F9');
       await page.locator('[data-error]').filter({ hasText: "Couldn't load the reception data" }).waitFor();
-      // Typed names do not collapse the fields, and are never written to that patient.
+      // Nothing can be typed over the unread patient: its edit button reads the record first, and the fields stay shut while it cannot.
+      const reads = reads0.length;
       await page.getByRole('button', { name: 'Edit', exact: true }).click();
-      await page.getByLabel('First name').first().fill('Someone');
-      await page.getByLabel('Last name').first().fill('Else');
-      expect(await page.locator('[data-patient-fields]').count()).toBe(1);
+      await expect.poll(() => reads0.length).toBe(reads + 1);
+      await page.locator('[data-error]').filter({ hasText: "Couldn't load the reception data" }).waitFor();
+      expect(await page.locator('[data-patient-fields]').count()).toBe(0);
       await page.keyboard.press('F9');
       await page.waitForTimeout(400);
+      expect(await page.locator('[data-patient-fields]').count()).toBe(0);
       expect({ phones: await phones(), person: await person() }).toEqual(before);
       expect((await api.sql('SELECT edit_count FROM reception WHERE auto_id = $1', [rec.F_AutoID]))[0].edit_count).toBe(0);
 
@@ -281,6 +284,39 @@ describe('the patient record a save writes', () => {
       await page.getByRole('status').filter({ hasText: /updated/i }).waitFor();
       expect({ phones: await phones(), person: await person() }).toEqual(before);
       expect((await api.sql('SELECT edit_count, patient_id FROM reception WHERE auto_id = $1', [rec.F_AutoID]))[0]).toEqual({ edit_count: 1, patient_id: pid });
+    });
+    await page.context().close();
+  });
+
+  // The first read of the patient fails, every later one answers: the fields open only with the record in them.
+  it.each([['a network error', 'abort', 'en', 70110], ['a server error', '500', 'fa', 70111], ['a network error', 'abort', 'ar', 70112]] as const)('a stored reception whose first patient read meets %s (%s, %s): names are typed only over the patient the form shows', async (_case, how, lang, code) => {
+    const [{ auto_id: pid }] = await api.sql(`INSERT INTO patient (code, first_name, last_name, national_code) VALUES ($1, 'Orig', 'Person', $2) RETURNING auto_id`, [code, `00112${code}`]);
+    const rec = (await api.call('POST', '/paziresh', { token: admin, body: payload(c, { patientId: pid }) })).body;
+    const page = await open('#/paziresh', { token: admin, user: adminUser, local: { lang } });
+    await shot(page, `first-read-${how}-${lang}`, async () => {
+      let failed = false;
+      await page.route(new RegExp(`/patients/${pid}$`), (r) => {
+        if (r.request().method() !== 'GET' || failed) return r.continue();
+        failed = true;
+        return how === 'abort' ? r.abort() : r.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"read failed"}' });
+      });
+      await page.evaluate((id) => { location.hash = `#/paziresh?editId=${id}`; }, rec.F_AutoID);
+      await page.locator(`[data-editing="${rec.F_AutoID}"]`).waitFor({ state: 'attached' });
+      await page.locator('[data-patient-summary]').getByText('Orig Person').waitFor();
+      expect(failed).toBe(true);
+      // no empty name fields stand for the unread patient
+      expect(await page.locator('[data-patient-fields]').count()).toBe(0);
+      await page.screenshot({ path: `/tmp/road-first-read-${lang}.png` });
+      await page.locator('[data-patient-summary] [data-patient-edit]').click();
+      const names = page.locator('[data-patient-fields] input');
+      await names.first().waitFor();
+      expect([await names.nth(0).inputValue(), await names.nth(1).inputValue()]).toEqual(['Orig', 'Person']);
+      await page.screenshot({ path: `/tmp/road-first-read-${lang}-open.png` });
+      // what is typed now is typed over the patient on screen, and the save stores it
+      await names.nth(1).fill('Personne');
+      await page.keyboard.press('F9');
+      await expect.poll(async () => (await api.sql('SELECT edit_count FROM reception WHERE auto_id = $1', [rec.F_AutoID]))[0].edit_count).toBe(1);
+      expect((await api.sql('SELECT first_name, last_name FROM patient WHERE auto_id = $1', [pid]))[0]).toEqual({ first_name: 'Orig', last_name: 'Personne' });
     });
     await page.context().close();
   });

@@ -25,22 +25,26 @@ export interface AuditEntryInput {
   paraclinicId?: number | null;
 }
 
+/** The columns of an entry, in the order `auditValues` gives them. */
+export const AUDIT_COLUMNS = ['user_id', 'user_name', 'action', 'entity_type', 'entity_id', 'summary', 'changes', 'paraclinic_id'] as const;
+
+/** An entry's values for `AUDIT_COLUMNS`, for a statement that writes it beside its change. */
+export function auditValues(e: AuditEntryInput): unknown[] {
+  return [
+    e.userId ?? null,
+    e.userName ?? null,
+    e.action,
+    e.entityType,
+    e.entityId === undefined || e.entityId === null ? null : String(e.entityId),
+    e.summary ?? null,
+    e.changes && e.changes.length ? JSON.stringify(e.changes) : null,
+    e.paraclinicId ?? null,
+  ];
+}
+
 /** Writes one entry; pass the transaction's client so it commits with the change. */
 export async function writeAudit(db: Queryable, e: AuditEntryInput): Promise<void> {
-  await db.query(
-    `INSERT INTO audit_log (user_id, user_name, action, entity_type, entity_id, summary, changes, paraclinic_id)
-     VALUES ($1, $2, $3, $4, $5, $6, $7, $8)`,
-    [
-      e.userId ?? null,
-      e.userName ?? null,
-      e.action,
-      e.entityType,
-      e.entityId === undefined || e.entityId === null ? null : String(e.entityId),
-      e.summary ?? null,
-      e.changes && e.changes.length ? JSON.stringify(e.changes) : null,
-      e.paraclinicId ?? null,
-    ],
-  );
+  await db.query(`INSERT INTO audit_log (${AUDIT_COLUMNS.join(', ')}) VALUES ($1, $2, $3, $4, $5, $6, $7, $8)`, auditValues(e));
 }
 
 /** The changed fields between two records, by field → label key. */

@@ -12,6 +12,17 @@ export interface Queryable {
   query<R extends pg.QueryResultRow = any>(text: string, values?: unknown[]): Promise<pg.QueryResult<R>>;
 }
 
+/**
+ * One statement that `q`'s connection prepares once under `name` (a pool, a
+ * client or a `Database`): for the statements a busy save runs every time,
+ * so they are parsed and planned once per connection, not on every call.
+ * `name` must always go with the same `text`.
+ */
+export function queryPrepared<R extends pg.QueryResultRow = any>(q: Queryable, name: string, text: string, values: unknown[]): Promise<pg.QueryResult<R>> {
+  if (q instanceof Database) return q.prepared<R>(name, text, values);
+  return (q as unknown as pg.ClientBase).query<R>({ name, text, values: values as any[] });
+}
+
 export class Database {
   private pool: pg.Pool | null = null;
   private cfg: DbConfig | null = null;
@@ -98,6 +109,22 @@ export class Database {
       client.release(lost ? (err instanceof Error ? err : true) : undefined);
       throw err;
     }
+  }
+
+  /**
+   * `tx` whose value has a field only the commit gives (a reception's day
+   * number): `sql(value)`, a scalar query, reads it as the commit runs what
+   * waits for it, in the commit's own round trip, so what the commit locks
+   * is held for no round trip to this service. A save with a request id
+   * fills it into the stored reply instead (`fillAtCommit`).
+   */
+  async txFilled<T extends object>(fn: (db: pg.PoolClient) => Promise<T>, field: keyof T & string, sql: (value: T) => string): Promise<T> {
+    const { value, closed } = await this.txClosedBy(async (c) => {
+      const out = await fn(c);
+      return { value: out, closing: `SET CONSTRAINTS ALL IMMEDIATE; ${sql(out)}` };
+    });
+    const read = closed.find((r) => r.command === 'SELECT');
+    return { ...value, [field]: read?.rows[0] ? Object.values(read.rows[0])[0] : null };
   }
 
   /**

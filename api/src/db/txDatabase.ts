@@ -72,6 +72,12 @@ export class TxDatabase extends Database {
     });
   }
 
+  override async txFilled<T extends object>(fn: (db: pg.PoolClient) => Promise<T>, field: keyof T & string, sql: (value: T) => string): Promise<T> {
+    const value = await this.tx(fn);
+    this.fillAtCommit(field, sql(value));
+    return value;
+  }
+
   override asItStands(): Database {
     return new TxDatabase(this.client, this.fills);
   }

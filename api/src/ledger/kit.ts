@@ -53,27 +53,21 @@ export async function removeDocument(c: Queryable, sourceType: string, sourceId:
   await ledgerStep(() => c.query('SELECT ledger_post($1, $2, $3, NULL, NULL, NULL)', [sourceType, sourceId, sourceType]));
 }
 
-/** A reception's document as it stands now (removed when the reception is deleted). */
+/**
+ * A reception's documents as it stands now (removed when the reception is
+ * deleted): its own, and the one of cash given back on it. One round trip:
+ * the documents' balance checks run with them rather than at the commit,
+ * where they would run while the day's reception counter is locked; the
+ * parties' running totals stay at the commit (an insurer's is shared by
+ * every desk).
+ */
 export async function postReception(c: Queryable, receptionId: number): Promise<void> {
-  await ledgerStep(() => c.query(`SELECT ledger_post_reception($1), ${GIVE_BACK_SQL}`, [receptionId]));
-  // The documents' balance checks run now rather than at the commit, where
-  // they would run while the day's reception counter is locked; the parties'
-  // running totals stay at the commit (an insurer's is shared by every desk).
-  await ledgerStep(() => c.query('SET CONSTRAINTS ledger_line_balanced, ledger_document_balanced IMMEDIATE; SET CONSTRAINTS ledger_line_balanced, ledger_document_balanced DEFERRED'));
+  if (!Number.isSafeInteger(receptionId)) throw new Error(`not a reception id: ${receptionId}`);
+  const checks = 'ledger_line_balanced, ledger_document_balanced';
+  await ledgerStep(() => c.query(
+    `SELECT ledger_post_reception(${receptionId}), ledger_post_reception_giveback(${receptionId}); SET CONSTRAINTS ${checks} IMMEDIATE; SET CONSTRAINTS ${checks} DEFERRED`,
+  ));
 }
-
-// Cash given back on a reception (its cash rows below 0) has a document of
-// its own: the first cash box pays it out and the patient is debited with it.
-const GIVE_BACK_SQL = `(
-  SELECT ledger_post('reception-giveback', r.auto_id, 'reception', r.date, trim(format('پذیرش %s %s', r.first_name, r.last_name)),
-           CASE WHEN r.deleted OR r.patient_code IS NULL OR g.amount IS NULL THEN NULL ELSE jsonb_build_array(
-             jsonb_build_object('account', ledger_account_by_code('1103'), 'partyType', 1, 'partyCode', r.patient_code, 'debit', g.amount),
-             jsonb_strip_nulls(jsonb_build_object('account', COALESCE(ledger_party_account(6, box.code), ledger_account_by_code('1101')),
-               'partyType', CASE WHEN box.code IS NULL THEN NULL ELSE 6 END, 'partyCode', box.code, 'credit', g.amount))) END)
-    FROM reception r
-    CROSS JOIN LATERAL (SELECT round(-sum(amount) * 1000)::bigint AS amount FROM reception_payment WHERE reception_id = r.auto_id AND amount < 0) g
-    LEFT JOIN LATERAL (SELECT code FROM sandogh ORDER BY code LIMIT 1) box ON g.amount IS NOT NULL
-   WHERE r.auto_id = $1)`;
 
 /**
  * The date opening balances are posted at: the start of the open year

@@ -8,7 +8,7 @@ import { smsSegmentCount } from '../../../common/sms/segments';
 import { fillSmsTemplate, type SmsVariableValues } from '../../../common/sms/variables';
 import { parseJalaliDate } from '../../../common/calendar/engine';
 import { searchKey } from '../../../common/text/normalize';
-import type { Queryable } from '../db/database';
+import { queryPrepared, type Queryable } from '../db/database';
 
 export const SMS_QUEUE_CHANNEL = 'sms_queue';
 
@@ -85,7 +85,8 @@ export interface ActiveTemplate {
 
 /** The template when it is enabled and a default gateway exists; else nothing is sent. */
 export async function activeTemplate(db: Queryable, key: SmsTemplateKey): Promise<ActiveTemplate | null> {
-  const r = await db.query(
+  // asked by every reception save: prepared once per connection
+  const r = await queryPrepared(db, 'sms_active_template',
     `SELECT t.text, t.days_before, g.auto_id AS gateway_id, g.driver_key FROM sms_template t, sms_gateway g
       WHERE t.key = $1 AND t.enabled AND g.is_default AND g.active LIMIT 1`, [key]);
   const x = r.rows[0];

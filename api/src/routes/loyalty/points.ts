@@ -3,7 +3,7 @@
 // of it runs inside the save's own transaction.
 import { lineInsurance, type CalcLine } from '../../../../common/paziresh/calc';
 import { pointsEarned, redemptionUnitValue } from '../../../../common/paziresh/loyalty';
-import type { Queryable } from '../../db/database';
+import { queryPrepared, type Queryable } from '../../db/database';
 import { conflict } from '../../http/errors';
 
 /**
@@ -14,8 +14,7 @@ import { conflict } from '../../http/errors';
 export async function lockPatientPoints(c: Queryable, patientIds: (number | null | undefined)[]): Promise<void> {
   const ids = [...new Set(patientIds.filter((x): x is number => typeof x === 'number' && x > 0))].sort((a, b) => a - b);
   if (!ids.length) return;
-  await c.query('INSERT INTO loyalty_balance (patient_id) SELECT auto_id FROM patient WHERE auto_id = ANY($1::int[]) ORDER BY auto_id ON CONFLICT DO NOTHING', [ids]);
-  await c.query('SELECT patient_id FROM loyalty_balance WHERE patient_id = ANY($1::int[]) ORDER BY patient_id FOR UPDATE', [ids]);
+  await queryPrepared(c, 'loyalty_lock_points', 'SELECT loyalty_lock_points($1::int[])', [ids]);
 }
 
 export type RedemptionRefusal = 'NOT_FOUND' | 'INACTIVE' | 'SERVICE_MISSING' | 'POINTS';
@@ -45,7 +44,7 @@ export async function valueRedemption(
   calcLines: CalcLine[],
 ): Promise<RedemptionVerdict | null> {
   if (!o.redemptionId || o.patientId <= 0) return null;
-  const r = await db.query(
+  const r = await queryPrepared(db, 'loyalty_value_redemption',
     `SELECT l.service_id, l.points_cost, l.active,
             COALESCE(b.lifetime, 0) - COALESCE(b.spent, 0) AS free,
             (SELECT COALESCE(sum(e.points), 0) FROM loyalty_points e WHERE e.reception_id = $3 AND e.kind = 'earn' AND e.patient_id = $2) AS own_earn,
@@ -76,26 +75,43 @@ export async function valueRedemption(
   return { ok: true, redemptionId: o.redemptionId, serviceName: lines[i].name, amount, pointsCost: cost };
 }
 
+/** The club's switch and rate, as the save reads them with the reception's references. */
+export interface ClubSettings {
+  enabled: boolean;
+  amountPerPoint: number;
+}
+
 /**
- * After a reception is written: refuses a chosen redemption that does not
- * apply (the transaction then writes nothing), and sets the reception's
- * earn row (while the club is on; with the club off an edit keeps it, moved
- * to the reception's patient) and spend row.
+ * The points a reception keeps: refuses a chosen redemption that does not
+ * apply (the transaction then writes nothing); earns while the club is on
+ * (null: the club is off) and spends what the redemption costs.
+ */
+export function receptionPoints(
+  p: { redemptionId: number | null; payments: { amount: number }[] },
+  verdict: RedemptionVerdict | null,
+  club: ClubSettings | null,
+): { earn: number | null; spend: number } {
+  if (p.redemptionId && (!verdict || !verdict.ok)) {
+    const reason = verdict && !verdict.ok ? verdict.reason : 'NOT_FOUND';
+    throw conflict(REFUSALS[reason], `REDEMPTION_${reason}`);
+  }
+  const paid = p.payments.reduce((a, x) => a + x.amount, 0);
+  return { earn: club?.enabled ? pointsEarned(paid, club.amountPerPoint) : null, spend: verdict && verdict.ok ? verdict.pointsCost : 0 };
+}
+
+/**
+ * After a reception is written: sets its earn row (while the club is on;
+ * with the club off an edit keeps it, moved to the reception's patient) and
+ * spend row, as `receptionPoints` gives them.
  */
 export async function settleReceptionPoints(
   c: Queryable,
   receptionId: number,
   p: { patientId: number; redemptionId: number | null; payments: { amount: number }[] },
   verdict: RedemptionVerdict | null,
+  club: ClubSettings | null,
 ): Promise<void> {
-  if (p.redemptionId && (!verdict || !verdict.ok)) {
-    const reason = verdict && !verdict.ok ? verdict.reason : 'NOT_FOUND';
-    throw conflict(REFUSALS[reason], `REDEMPTION_${reason}`);
-  }
-  const settings = (await c.query('SELECT enabled, amount_per_point FROM loyalty_settings WHERE id = 1')).rows[0];
-  const paid = p.payments.reduce((a, x) => a + x.amount, 0);
-  const earn = settings?.enabled ? pointsEarned(paid, Number(settings.amount_per_point)) : null;
-  const spend = verdict && verdict.ok ? verdict.pointsCost : 0;
+  const { earn, spend } = receptionPoints(p, verdict, club);
   await c.query(
     `WITH rows (kind, points) AS (VALUES ('earn', $3::int), ('spend', -$4::int)),
      gone AS (

@@ -3,10 +3,10 @@
 // invoice computed from them.
 import { computePazireshCalc, type CalcLine, type PazireshCalc, type ShareRule } from '../../../../common/paziresh/calc';
 import type { SavePayload as PazireshPayload } from './payload';
-import type { Queryable } from '../../db/database';
+import { queryPrepared, type Queryable } from '../../db/database';
 import { badRequest } from '../../http/errors';
 import { loyaltyPercentOf, loyaltyStandingSql } from '../paziresh/loyalty';
-import { valueRedemption, type RedemptionVerdict } from '../loyalty/points';
+import { valueRedemption, type ClubSettings, type RedemptionVerdict } from '../loyalty/points';
 
 export interface ResolvedLine {
   serviceId: number;
@@ -31,6 +31,8 @@ export interface ResolvedReception {
   supplementary: string;
   /** The chosen redemption, valued, or why it does not apply; null when none is chosen. */
   redemption: RedemptionVerdict | null;
+  /** The loyalty club's switch and rate; null when the clinic has no settings row. */
+  club: ClubSettings | null;
 }
 
 const num = (v: unknown) => (v === null || v === undefined ? 0 : Number(v));
@@ -75,7 +77,8 @@ const REFERENCE_SQL = `
     (SELECT json_build_object('percent', r.loyalty_percent, 'patientId', r.patient_id,
             'services', (SELECT COALESCE(json_agg(json_build_array(x.service_id, x.quantity, x.unit_fee) ORDER BY x.pos), '[]') FROM reception_service x WHERE x.reception_id = r.auto_id),
             'ownEarn', (SELECT COALESCE(sum(points), 0) FROM loyalty_points WHERE reception_id = r.auto_id AND kind = 'earn' AND patient_id = $10))
-       FROM reception r WHERE r.auto_id = $12) AS edited`;
+       FROM reception r WHERE r.auto_id = $12) AS edited,
+    (SELECT json_build_object('enabled', enabled, 'amountPerPoint', amount_per_point) FROM loyalty_settings WHERE id = 1) AS club`;
 
 /** Every record the payload names exists (0 and null name none): a 400 naming the field, never a stored dangling id. */
 function checkReferences(p: PazireshPayload, ref: any): void {
@@ -116,7 +119,7 @@ export async function resolveReception(db: Queryable, p: PazireshPayload, userId
   if (!p.services.length) throw badRequest('At least one service must be selected', 'VALIDATION');
   const staff = [p.doctorId, p.assistantId, p.assistant2Id].filter((x): x is number => x !== null);
   const insIds = [p.insuranceId, p.supplementaryInsuranceId].filter((x): x is number => !!x);
-  const ref = (await db.query(REFERENCE_SQL, [
+  const ref = (await queryPrepared(db, 'reception_references', REFERENCE_SQL, [
     p.services.map((s) => s.serviceId), insIds, staff, userId, p.shiftId, p.departmentId, p.insuranceId, p.supplementaryInsuranceId || null, o.patientId ?? null, p.patientId,
     (p.payments ?? []).map((x) => x.bankId).filter((x): x is number => !!x), o.receptionId ?? null,
   ])).rows[0];
@@ -183,6 +186,7 @@ export async function resolveReception(db: Queryable, p: PazireshPayload, userId
     insurance: ref.insurance ?? '',
     supplementary: ref.supplementary ?? '',
     redemption,
+    club: ref.club ? { enabled: ref.club.enabled === true, amountPerPoint: Number(ref.club.amountPerPoint) } : null,
     patient: pat
       ? { code: typeof pat.code === 'number' ? pat.code : null, firstName: pat.first_name ?? '', lastName: pat.last_name ?? '', nationalCode: pat.national_code ?? '', mobile: pat.mobile ?? '' }
       : null,

@@ -1,7 +1,7 @@
 // Reading a stored reception into the record the page reads, and the
 // history fields two versions of it are compared by.
 import type { PazireshFullRecord as PazireshRecord } from '../../../../common/api/reception/records';
-import type { Queryable } from '../../db/database';
+import { queryPrepared, type Queryable } from '../../db/database';
 
 const n = (v: unknown) => (v === null || v === undefined ? null : Number(v));
 const money = (v: unknown) => Number(v ?? 0);
@@ -69,6 +69,8 @@ const CHILDREN = `
   COALESCE((SELECT json_agg(json_build_object('type', type, 'title', title, 'percent', percent, 'amount', amount) ORDER BY pos)
               FROM reception_adjustment WHERE reception_id = r.auto_id), '[]') AS adjustments_j`;
 
+const READ_SQL = `SELECT ${RECEPTION_COLUMNS}, ${CHILDREN} FROM reception r WHERE r.auto_id = $1`;
+
 /**
  * One stored reception. Read plainly it is one statement (one snapshot);
  * locked, the head row is locked first and its lines read after the lock
@@ -82,7 +84,7 @@ export async function readReception(db: Queryable, id: number, lock = false): Pr
     const lines = await db.query(`SELECT ${CHILDREN} FROM (SELECT $1::int AS auto_id) r`, [id]);
     row = { ...head.rows[0], ...lines.rows[0] };
   } else {
-    const r = await db.query(`SELECT ${RECEPTION_COLUMNS}, ${CHILDREN} FROM reception r WHERE r.auto_id = $1`, [id]);
+    const r = await queryPrepared(db, 'reception_read', READ_SQL, [id]);
     if (!r.rowCount) return null;
     row = r.rows[0];
   }

@@ -7,8 +7,8 @@ import { searchKey } from '../../../../common/text/normalize';
 import { mayReopen, receptionEditVerdict } from '../../../../common/api/reception/editRule';
 import type { PazireshFullRecord as PazireshRecord } from '../../../../common/api/reception/records';
 import { serverMessages, type ServerMessageCode } from '../../../../common/api/serverMessages';
-import { writeAudit } from '../../audit/audit';
-import type { Queryable } from '../../db/database';
+import { AUDIT_COLUMNS, auditValues, writeAudit } from '../../audit/audit';
+import { queryPrepared, type Queryable } from '../../db/database';
 import { badRequest, conflict, forbidden, HttpError, knownRefusal } from '../../http/errors';
 import { defineRoute, type AuthedUser } from '../../http/route';
 import { s } from '../../http/validate';
@@ -16,7 +16,7 @@ import { postReception } from '../../ledger/kit';
 import { permissionsOf } from '../permissions';
 import { inUnits, requestUnits, writeUnit } from '../paraclinics';
 import { queueReceptionSms } from '../../sms/queue';
-import { lockPatientPoints, settleReceptionPoints, withdrawReceptionPoints } from '../loyalty/points';
+import { lockPatientPoints, receptionPoints, settleReceptionPoints, withdrawReceptionPoints } from '../loyalty/points';
 import { resolveReception, type PatientSnapshot, type ResolvedReception } from './invoice';
 import { checkPayload, payloadSchema, type SavePayload as PazireshPayload } from './payload';
 import { changedFields, readReception } from './record';
@@ -171,8 +171,11 @@ async function createReception(c: pg.PoolClient, p: PazireshPayload, user: Authe
   await checkMoneyRights(need, p, inv);
   const pat = snapshotOf(inv);
   const v = headValues(p, pat, inv, 0);
-  // One statement writes the head, its lines, the history entry and the
-  // check-in of the patient's waiting booking with this doctor on this day.
+  const points = receptionPoints(p, inv.redemption, inv.club);
+  // One statement writes the head, its lines, the history entry, the
+  // check-in of the patient's waiting booking with this doctor on this day,
+  // the points the reception earns and spends, and the audit entry. Its
+  // text is the same for every save, so the connection prepares it once.
   const { values, bind } = binder();
   const head: [string, unknown][] = [
     ['paraclinic_id', unit], ['code', 0], ['date', p.date], ['time', nowTime()], ['shift_id', p.shiftId], ['patient_id', p.patientId],
@@ -186,27 +189,35 @@ async function createReception(c: pg.PoolClient, p: PazireshPayload, user: Authe
     ['paid', v.paid], ['calc', JSON.stringify(inv.calc)], ['loyalty_percent', inv.loyaltyPercent], ['description', p.description ?? ''],
     ['created_by_user_id', user.id], ['created_by_user_name', user.name],
   ];
-  const ins = await c.query(
-    `WITH h AS (
+  const audit = auditValues({ action: 'create', entityType: 'Paziresh', userId: user.id, userName: user.name, summary: `${pat.firstName} ${pat.lastName}`.trim(), paraclinicId: unit });
+  const auditCols = AUDIT_COLUMNS.map((col, i) => (col === 'entity_id' ? 'h.auto_id::text' : `${bind(audit[i])}::${AUDIT_TYPES[col]}`));
+  const text = `WITH h AS (
        INSERT INTO reception (${head.map((x) => x[0]).join(', ')}) VALUES (${head.map((x) => bind(x[1])).join(', ')})
        RETURNING auto_id, date, doctor_id, patient_id),
      ${lineCtes(bind, 'h', 'h.auto_id', p, inv, p.payments.map(() => takenNow(user)))},
      change AS (INSERT INTO reception_change (reception_id, action, user_id, username, changes) SELECT h.auto_id, 'create', ${bind(user.id)}::int, ${bind(user.name)}::text, '[]' FROM h),
      booking AS (
        UPDATE rezerv_booking b SET status = 1, version = version + 1, updated_at = now() FROM rezerv_shift s, h
-        WHERE b.shift_id = s.auto_id AND s.doctor_id = h.doctor_id AND s.date = h.date AND b.patient_id = h.patient_id AND b.status = 0)
-     SELECT auto_id FROM h`,
-    values,
-  );
+        WHERE b.shift_id = s.auto_id AND s.doctor_id = h.doctor_id AND s.date = h.date AND b.patient_id = h.patient_id AND b.status = 0),
+     points AS (
+       INSERT INTO loyalty_points (patient_id, points, reception_id, kind)
+       SELECT h.patient_id, x.points, h.auto_id, x.kind FROM h, (VALUES ('earn', ${bind(points.earn)}::int), ('spend', -${bind(points.spend)}::int)) AS x (kind, points)
+        WHERE x.points <> 0),
+     audit AS (INSERT INTO audit_log (${AUDIT_COLUMNS.join(', ')}) SELECT ${auditCols.join(', ')} FROM h)
+     SELECT auto_id FROM h`;
+  const ins = await queryPrepared(c, 'reception_create', text, values);
   const id: number = ins.rows[0].auto_id;
-  await settleReceptionPoints(c, id, p, inv.redemption);
   await postReception(c, id);
   await faultPause();
-  await writeAudit(c, { action: 'create', entityType: 'Paziresh', entityId: id, userId: user.id, userName: user.name, summary: `${pat.firstName} ${pat.lastName}`.trim(), paraclinicId: unit });
   await queueReceptionSms(c, id);
   // The number is given by the database as the transaction commits (see numbering.ts).
   return id;
 }
+
+// The audit columns' types, for an entry written from bound values in a SELECT.
+const AUDIT_TYPES: Record<(typeof AUDIT_COLUMNS)[number], string> = {
+  user_id: 'int', user_name: 'text', action: 'text', entity_type: 'text', entity_id: 'text', summary: 'text', changes: 'jsonb', paraclinic_id: 'int',
+};
 
 async function lockedForChange(c: Queryable, id: number, units: number[] | null): Promise<PazireshRecord & { paraclinicId: number | null }> {
   const rec = await readReception(c, id, true);
@@ -242,7 +253,7 @@ async function updateReception(c: pg.PoolClient, id: number, p: PazireshPayload,
       inv.calc.payableSum, v.paid, JSON.stringify(inv.calc), p.description ?? null, moved, inv.loyaltyPercent],
   );
   await replaceLines(c, id, p, inv, user);
-  await settleReceptionPoints(c, id, p, inv.redemption);
+  await settleReceptionPoints(c, id, p, inv.redemption, inv.club);
   await postReception(c, id);
   const after = (await readReception(c, id))!;
   const changes = changedFields(before, after);
@@ -263,13 +274,15 @@ export const saveRoutes = [
       await need('paziresh.create');
       const unit = await writeUnit(db, req, user);
       const units = await requestUnits(db, req, user);
-      const id = await db.tx((c) => createReception(c, body, user, unit, need));
-      // Read before the number is given: in a save with a request id the
-      // commit numbers it and writes the number into the stored reply, so
-      // the day's counter stays locked only while the commit runs.
-      const rec = await readReception(db.asItStands(), id);
-      if (!rec || !inUnits(units, rec.paraclinicId)) throw knownRefusal(404, 'RECEPTION_NOT_FOUND');
-      db.fillAtCommit('F_Code', `SELECT code FROM reception WHERE auto_id = ${Number(id)}`);
+      // Read before the number is given, which the commit's own round trip
+      // reads (or, in a save with a request id, writes into the stored
+      // reply), so the day's counter stays locked only while the commit runs.
+      const rec = await db.txFilled(
+        async (c) => (await readReception(c, await createReception(c, body, user, unit, need)))!,
+        'F_Code',
+        (r) => `SELECT code FROM reception WHERE auto_id = ${Number(r.F_AutoID)}`,
+      );
+      if (!inUnits(units, rec.paraclinicId)) throw knownRefusal(404, 'RECEPTION_NOT_FOUND');
       return rec;
     },
   }),

@@ -53,6 +53,13 @@ export interface PazireshPatientSectionProps {
   doctorId?: number | null;
   /** The stored name of a matched patient whose record could not be read yet. */
   storedPatientName?: string;
+  /**
+   * The matched patient's record is unread: the block shows only the stored
+   * name, and its edit button reads the record first, so nothing is ever
+   * typed over a patient the form never showed.
+   */
+  patientUnread?: boolean;
+  onPatientReread?: () => void;
   /** The insurer's components, shown under the national code in the Persian interface. */
   insurerSlot?: ReactNode;
 }
@@ -62,6 +69,14 @@ export function PazireshPatientSection(p: PazireshPatientSectionProps) {
   const { t, lang } = useLanguage();
   const [detailsOpen, setDetailsOpen] = useState(false);
   useEffect(() => setDetailsOpen(false), [p.patientFieldsResetToken, p.matchedPatientId]);
+  // An edit asked for while the record was unread opens the fields once the record shows in them.
+  const [editWhenRead, setEditWhenRead] = useState(false);
+  useEffect(() => setEditWhenRead(false), [p.patientFieldsResetToken, p.matchedPatientId]);
+  useEffect(() => {
+    if (p.patientUnread || !editWhenRead) return;
+    setEditWhenRead(false);
+    setDetailsOpen(true);
+  }, [p.patientUnread, editWhenRead]);
   // A name typed after a save asked for it keeps the fields open (and focused) until the user is done:
   // decided while drawing, so the fields are never swapped for the summary in between.
   const [seen, setSeen] = useState({ missing: p.patientMissing, token: p.patientFieldsResetToken, id: p.matchedPatientId });
@@ -77,7 +92,7 @@ export function PazireshPatientSection(p: PazireshPatientSectionProps) {
 
   const mainMobile = p.patientMobiles[0] ?? '';
   const fullName = `${p.patientFirstName} ${p.patientLastName}`.trim() || (p.storedPatientName ?? '').trim();
-  const summary = p.matchedPatientId !== null && !p.patientMissing && !detailsOpen;
+  const summary = p.matchedPatientId !== null && (!!p.patientUnread || (!p.patientMissing && !detailsOpen));
   const items: [string, string][] = [];
   if (summary) {
     if (fullName) items.push(['paziresh.summaryName', fullName]);
@@ -111,7 +126,8 @@ export function PazireshPatientSection(p: PazireshPatientSectionProps) {
               {t(k)}: <b>{v}</b>
             </span>
           ))}
-          <button type="button" className="pz-btn" onClick={() => setDetailsOpen(true)}>{t('paziresh.patientDetailsEdit')}</button>
+          <button type="button" className="pz-btn" data-patient-edit=""
+            onClick={() => { if (!p.patientUnread) { setDetailsOpen(true); return; } setEditWhenRead(true); p.onPatientReread?.(); }}>{t('paziresh.patientDetailsEdit')}</button>
           {/* The summary stands in for the fields: the national code's insurer widgets come with it. */}
           {p.insurerSlot}
         </div>

@@ -602,7 +602,7 @@ export function ReceptionPage() {
   async function rereadPendingPatient(localId: string, d: PazireshDraft) {
     if (!d.matchedPatientId) return;
     const rec = await apiClient.get<Patient>(`/patients/${d.matchedPatientId}`).then((r) => r.data, () => null);
-    if (!rec || rec.autoId !== d.matchedPatientId) return;
+    if (!rec || rec.autoId !== d.matchedPatientId) { setError(t('paziresh.loadError')); return; }
     armGuard(localId);
     patchSlot(localId, patientFieldsOf(rec));
     setError('');
@@ -771,6 +771,7 @@ export function ReceptionPage() {
               patientFieldsResetToken={resetToken} patientMissing={missingName} showInsurance={layout.mainForm.showInsurance}
               primaryInsurances={primary} supplementaryDropdownOptions={[noneOption, ...insurances.filter((i) => i.type === 'supplementary')]} noneSupplementaryOption={noneOption}
               storedPatientName={draft.patientLoadPending ? draft.patient?.name : undefined}
+              patientUnread={draft.patientLoadPending} onPatientReread={() => void rereadPendingPatient(state.activeLocalId, draft)}
               excludePazireshId={draft.editingId} doctorId={draft.doctor?.autoId ?? null}
               insurerSlot={<>
                 <TaminEligibilityCheck patientId={draft.matchedPatientId} doctorId={draft.doctor?.autoId ?? null} />
