@@ -183,6 +183,19 @@ describe('reception reports', () => {
     expect(r.totals).toEqual({ receptions: 7, serviceSum: 6_900_000, share: 1_800_000 });
   });
 
+  it('doctors: one assistant in both places of a reception counts it once and takes both shares', async () => {
+    const day = '1403/05/01';
+    await insertReception(api, { doctorId: ids.docA, doctorName: 'Sara Karimi', patientId: ids.reza, name: ['Reza', 'Nouri'], code: 1, date: day,
+      assistantId: ids.asY, assistantName: 'Lida Y', assistant2Id: ids.asY, assistant2Name: 'Lida Y', lines: [['Visit', 1, 400_000]],
+      shares: { doctorSum: 100_000, assistantSum: 30_000, assistant2Sum: 20_000 } });
+    const r = await ok('doctors', { dateFrom: day, dateTo: day });
+    expect(r.rows).toEqual([
+      { person: 'Sara Karimi', role: 'doctor', receptions: 1, patients: 1, serviceSum: 400_000, share: 100_000, avgPerVisit: 400_000 },
+      // the service sum is the seat's, once per place, as the share is
+      { person: 'Lida Y', role: 'assistant', receptions: 1, patients: 1, serviceSum: 800_000, share: 50_000, avgPerVisit: 800_000 },
+    ]);
+  });
+
   it('insurance, discounts and services', async () => {
     const ins = await ok('insurance');
     expect(ins.rows).toEqual([{ insurance: 'Health', receptions: 1, serviceSum: 1_000_000, insuranceSum: 700_000, patientSum: 300_000 }]);

@@ -65,8 +65,11 @@ export class SessionCache {
       else this.answers.heard(msg);
     });
     client.connect()
-      // named only once listening: a sync waits for connections of that name
-      .then(() => client.query(`LISTEN ${SESSION_CHANNEL}; LISTEN ${SYNC_CHANNEL}; LISTEN ${SYNCED_CHANNEL}; SET application_name = '${LISTENER_NAME}'`))
+      // The server gives up on a computer switched off under it within half a
+      // minute, so saves elsewhere stop waiting for its answer that soon.
+      // Named only once listening: a sync waits for connections of that name.
+      .then(() => client.query(`SET tcp_keepalives_idle = 10; SET tcp_keepalives_interval = 5; SET tcp_keepalives_count = 3;
+        LISTEN ${SESSION_CHANNEL}; LISTEN ${SYNC_CHANNEL}; LISTEN ${SYNCED_CHANNEL}; SET application_name = '${LISTENER_NAME}'`))
       .then(() => {
         if (this.client !== client) return;
         this.clear();
