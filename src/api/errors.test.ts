@@ -29,7 +29,7 @@ describe('error replies', () => {
   ])('serverMessage %#', (err, expected) => expect(serverMessage(err, 'fallback')).toBe(expected));
 
   it('a refused permission names the right in the interface language; other replies keep their text', () => {
-    expect(serverMessage(replied(403, { message: 'not allowed: paziresh.discount' }), 'fallback')).toBe('شما مجوز «دادن تخفیف» را ندارید. در صورت نیاز با مدیر سیستم تماس بگیرید.');
+    expect(serverMessage(replied(403, { message: 'not allowed: paziresh.discount' }), 'fallback')).toBe('شما مجوز «اعمال تخفیف و کسورات و اضافات» را ندارید. در صورت نیاز با مدیر سیستم تماس بگیرید.');
     expect(serverMessage(replied(403, { message: 'not allowed: paziresh.unknown' }), 'fallback')).toBe('not allowed: paziresh.unknown');
     expect(serverMessage(replied(409, { message: 'not allowed: paziresh.discount' }), 'fallback')).toBe('not allowed: paziresh.discount');
   });
