@@ -27,10 +27,18 @@ export function requestKeyOf(req: IncomingMessage): string | null {
   return raw;
 }
 
-/** What makes two requests "the same": method, path and query, unit, body. */
-export function requestFingerprint(req: IncomingMessage, body: unknown): string {
+/**
+ * What makes two requests "the same": method, path and query, unit, body.
+ * The body's `secrets` are left out: a fast hash of a password would let
+ * anyone who reads the table try passwords against it.
+ */
+export function requestFingerprint(req: IncomingMessage, body: unknown, secrets: readonly string[] = []): string {
   const unit = req.headers['x-paraclinic-id'] ?? '';
-  return createHash('sha256').update(`${req.method} ${req.url}\n${unit}\n${JSON.stringify(body ?? null)}`).digest('base64url');
+  let kept = body ?? null;
+  if (secrets.length && kept && typeof kept === 'object' && !Array.isArray(kept)) {
+    kept = Object.fromEntries(Object.entries(kept).filter(([k]) => !secrets.includes(k)));
+  }
+  return createHash('sha256').update(`${req.method} ${req.url}\n${unit}\n${JSON.stringify(kept)}`).digest('base64url');
 }
 
 export interface Claim {

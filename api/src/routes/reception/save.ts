@@ -9,7 +9,7 @@ import type { PazireshFullRecord as PazireshRecord } from '../../../../common/ap
 import { serverMessages, type ServerMessageCode } from '../../../../common/api/serverMessages';
 import { AUDIT_COLUMNS, auditValues, writeAudit } from '../../audit/audit';
 import { queryPrepared, type Queryable } from '../../db/database';
-import { badRequest, conflict, forbidden, HttpError, notFound } from '../../http/errors';
+import { badRequest, conflict, forbidden, HttpError, knownRefusal } from '../../http/errors';
 import { defineRoute, type AuthedUser } from '../../http/route';
 import { s } from '../../http/validate';
 import { postReception } from '../../ledger/kit';
@@ -224,7 +224,7 @@ const AUDIT_TYPES: Record<(typeof AUDIT_COLUMNS)[number], string> = {
 
 async function lockedForChange(c: Queryable, id: number, units: number[] | null): Promise<PazireshRecord & { paraclinicId: number | null }> {
   const rec = await readReception(c, id, true);
-  if (!rec || !inUnits(units, rec.paraclinicId)) throw notFound('reception not found');
+  if (!rec || !inUnits(units, rec.paraclinicId)) throw knownRefusal(404, 'RECEPTION_NOT_FOUND');
   return rec;
 }
 
@@ -285,7 +285,7 @@ export const saveRoutes = [
         'F_Code',
         (r) => `SELECT code FROM reception WHERE auto_id = ${Number(r.F_AutoID)}`,
       );
-      if (!inUnits(units, rec.paraclinicId)) throw notFound('reception not found');
+      if (!inUnits(units, rec.paraclinicId)) throw knownRefusal(404, 'RECEPTION_NOT_FOUND');
       return rec;
     },
   }),
