@@ -86,12 +86,12 @@ async function main(): Promise<void> {
         SELECT g, g, (${first} + (g % ${YEARS})) || '/' || lpad((g % 12 + 1)::text, 2, '0') || '/' || lpad((g % 28 + 1)::text, 2, '0'),
                'seed', 'seed', 'seed', g
           FROM generate_series(1, docs) g;
-        INSERT INTO ledger_line (document_id, pos, date, account_id, party_type, party_code, debit, credit)
-        SELECT g, 1, (SELECT date FROM ledger_document WHERE auto_id = g), CASE WHEN g % 3 = 0 THEN box ELSE pat END, CASE WHEN g % 3 = 0 THEN 6 ELSE 1 END,
+        INSERT INTO ledger_line (document_id, pos, date, number, account_id, party_type, party_code, debit, credit)
+        SELECT g, 1, (SELECT date FROM ledger_document WHERE auto_id = g), g, CASE WHEN g % 3 = 0 THEN box ELSE pat END, CASE WHEN g % 3 = 0 THEN 6 ELSE 1 END,
                CASE WHEN g % 3 = 0 THEN 1 WHEN g <= 1000 THEN 100001 ELSE 100001 + (g % ${PATIENTS}) END, 1000000 + g % 997 * 1000, 0
           FROM generate_series(1, docs) g;
-        INSERT INTO ledger_line (document_id, pos, date, account_id, party_type, party_code, debit, credit)
-        SELECT g, 2, (SELECT date FROM ledger_document WHERE auto_id = g), CASE WHEN g % 3 = 0 THEN pat ELSE inc END, CASE WHEN g % 3 = 0 THEN 1 END,
+        INSERT INTO ledger_line (document_id, pos, date, number, account_id, party_type, party_code, debit, credit)
+        SELECT g, 2, (SELECT date FROM ledger_document WHERE auto_id = g), g, CASE WHEN g % 3 = 0 THEN pat ELSE inc END, CASE WHEN g % 3 = 0 THEN 1 END,
                CASE WHEN g % 3 = 0 THEN CASE WHEN g <= 1000 THEN 100001 ELSE 100001 + (g % ${PATIENTS}) END END, 0, 1000000 + g % 997 * 1000
           FROM generate_series(1, docs) g;
       END $$`);

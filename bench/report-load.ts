@@ -6,20 +6,27 @@
 //
 //   npx tsx bench/report-load.ts [--patients 20000] [--receptions 200000] [--years 10] [--requests 100]
 //                                [--documents 20000] [--export-rows 100000] [--clients 10,20] [--export-only]
+//                                [--keep DIR] [--only daily,debtors] [--seed-only]
 //
+// --keep DIR keeps the cluster and its generated data in DIR: the first run
+// generates them, later runs with the same sizes measure at once (the service
+// still brings the schema up to date). --only measures the named reports;
+// --seed-only generates and stops.
 // The full-size run the goals speak of: --patients 200000 --receptions 2000000 --documents 200000 --export-rows 100000.
 // Goals: a month ≤ 200 ms p95, a year ≤ 1 s p95; an export of 100,000 rows ≤ 5 s.
-// Starts its own temporary PostgreSQL cluster and service; leaves nothing behind.
+// Starts its own temporary PostgreSQL cluster and service; leaves nothing behind (unless --keep).
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import pg from 'pg';
 import { toJalaliString } from '../common/calendar/engine';
-import { reportDefinitions } from '../common/reports/catalogue';
+import { pagedReportKeys, reportDefinitions } from '../common/reports/catalogue';
 import { ledgerDetail, ledgerGeneral, ledgerScope, ledgerSubsidiary } from '../api/src/routes/reports/ledgerReports';
 import { receptionReports } from '../api/src/routes/reports/receptionReports';
 import { runReport } from '../api/src/routes/reports/run';
 import type { ReportQuery } from '../api/src/routes/reports/params';
 import { startFoundation } from '../test/foundation/browser';
 import { startCluster } from '../test/pg/cluster';
-import { startApiService } from '../test/pg/service';
+import { startApiService, type TestApi } from '../test/pg/service';
 import { seedClinic } from '../test/reception/fixture';
 import { driveLoad, keepAliveClient } from './load-drive';
 import { printLoadResults, type LoadResult } from './load-report';
@@ -42,6 +49,12 @@ const CLIENTS = (ci >= 0 ? process.argv[ci + 1] : '10,20').split(',').map(Number
 /** --explain daily: print the plan of that report's year statement and stop. */
 const xi = process.argv.indexOf('--explain');
 const EXPLAIN = xi >= 0 ? process.argv[xi + 1] : '';
+const textArg = (name: string) => { const i = process.argv.indexOf(`--${name}`); return i >= 0 ? process.argv[i + 1] ?? '' : ''; };
+const KEEP = textArg('keep');
+const ONLY = textArg('only').split(',').filter(Boolean);
+const SEED_ONLY = process.argv.includes('--seed-only');
+/** The rows of a paged statement the report page asks at a time. */
+const PAGE = 1000;
 
 interface Bench { __prepare(n: number): void; __run(): Promise<{ ms: number; bytes: number; longestTask: number }> }
 
@@ -80,84 +93,111 @@ async function timeExport(rows: number): Promise<void> {
   }
 }
 
+/** Patients, receptions over the years with their lines, payments and adjustments, and a year of documents. */
+async function seed(api: TestApi, y: number): Promise<void> {
+  const clinic = await seedClinic(api);
+  const t0 = performance.now();
+  const first = y - YEARS + 1;
+  await api.sql(
+    `INSERT INTO patient (code, first_name, last_name, national_code, search_key)
+     SELECT 100000 + g, 'name' || (g % 5000), 'family' || (g % 7919), lpad(g::text, 10, '0'), 'name' || (g % 5000) || ' family' || (g % 7919)
+       FROM generate_series(1, $1) g`, [PATIENTS]);
+  // Receptions spread evenly over the years' days in the order a clinic enters them, day after day
+  // (Jalali months of 29 days keep every date real).
+  // Each patient's first-reception mark is set in one pass after the load rather than statement by statement.
+  await api.sql(`ALTER TABLE reception DISABLE TRIGGER reception_first_inserted`);
+  await api.sql(
+    `INSERT INTO reception (code, date, time, shift_id, patient_id, patient_code, first_name, last_name, doctor_id, doctor_name, assistant_id, assistant_name,
+       insurance_id, insurance_name, created_by_user_id, created_by_user_name, discount, service_sum, insurance_sum, payable, paid, paid_cash, paid_pos, calc, deleted)
+     SELECT g % 500 + 1, d.day, lpad((8 + g % 12)::text, 2, '0') || ':' || lpad((g % 60)::text, 2, '0'), $3, p.auto_id, p.code, p.first_name, p.last_name,
+            CASE WHEN g % 2 = 0 THEN $4::int ELSE $5::int END, 'Doctor', NULLIF(g % 3, 0), 'Assistant',
+            CASE WHEN g % 4 = 0 THEN $6::int END, CASE WHEN g % 4 = 0 THEN 'Health' ELSE '' END, NULL, 'admin',
+            CASE WHEN g % 10 = 0 THEN 50000 ELSE 0 END, 500000, CASE WHEN g % 4 = 0 THEN 350000 ELSE 0 END,
+            500000 - CASE WHEN g % 4 = 0 THEN 350000 ELSE 0 END - CASE WHEN g % 10 = 0 THEN 50000 ELSE 0 END,
+            m.paid, CASE WHEN g % 5 = 0 THEN 0 ELSE m.paid END, CASE WHEN g % 5 = 0 THEN m.paid ELSE 0 END,
+            jsonb_build_object('serviceSum', 500000, 'doctorSum', 200000, 'assistantSum', 50000, 'matabSum', 250000,
+                               'discount', CASE WHEN g % 10 = 0 THEN 50000 ELSE 0 END, 'deductionsSum', 0, 'additionsSum', 0),
+            g % 97 = 0
+       FROM generate_series(1, $1) g
+       JOIN LATERAL (SELECT (g - 1)::bigint * ($8 * 348) / $1 AS n,
+                            CASE WHEN g % 7 = 0 THEN 0 ELSE 500000 - CASE WHEN g % 4 = 0 THEN 350000 ELSE 0 END - CASE WHEN g % 10 = 0 THEN 50000 ELSE 0 END END AS paid) m ON true
+       JOIN LATERAL (SELECT ($7 + m.n / 348)::text || '/' || lpad(((m.n % 348) / 29 + 1)::text, 2, '0') || '/' || lpad((m.n % 29 + 1)::text, 2, '0') AS day) d ON true
+       JOIN patient p ON p.code = 100000 + 1 + (g::bigint * 7919) % $2
+      ORDER BY g`,
+    [RECEPTIONS, PATIENTS, clinic.shiftId, clinic.doctorA, clinic.doctorB, clinic.insuranceId, first, YEARS]);
+  await api.sql(`ALTER TABLE reception ENABLE TRIGGER reception_first_inserted`);
+  await api.sql(`UPDATE reception r SET is_first = true
+                   FROM (SELECT DISTINCT ON (patient_id) auto_id FROM reception WHERE NOT deleted AND patient_id IS NOT NULL
+                          ORDER BY patient_id, date, time, auto_id) f WHERE r.auto_id = f.auto_id`);
+  await api.sql(`INSERT INTO reception_service (reception_id, pos, name, quantity, unit_fee, line_total)
+                 SELECT auto_id, 1, CASE WHEN auto_id % 3 = 0 THEN 'X-ray' ELSE 'Visit' END, 1, 500000, 500000 FROM reception`);
+  // The receptions already carry what their payments add up to: the payments' own upkeep is skipped.
+  await api.sql(`ALTER TABLE reception_payment DISABLE TRIGGER reception_payment_inserted`);
+  await api.sql(`INSERT INTO reception_payment (reception_id, pos, method, amount)
+                 SELECT auto_id, 1, CASE WHEN paid_pos > 0 THEN 'pos' ELSE 'cash' END, paid FROM reception WHERE paid > 0`);
+  await api.sql(`ALTER TABLE reception_payment ENABLE TRIGGER reception_payment_inserted`);
+  await api.sql(`INSERT INTO reception_adjustment (reception_id, pos, type, title, amount)
+                 SELECT auto_id, 1, 'deduction', 'Staff', 10000 FROM reception WHERE auto_id % 50 = 0`);
+  // A year of synthetic balanced documents: cash against service income, some naming a patient
+  // (the debtors report reads these patients' ledger balances).
+  await api.sql(`INSERT INTO fiscal_year (title, start_date, end_date) VALUES ($1, $2, $3)`, [String(y), `${y}/01/01`, `${y}/12/29`]);
+  if (DOCUMENTS > 0) {
+    // Documents and their lines in one statement: the ledger checks each document whole at commit.
+    await api.sql(`WITH d AS (INSERT INTO ledger_document (date, doc_type, description)
+                     SELECT $2 || '/' || lpad(((g % 348) / 29 + 1)::text, 2, '0') || '/' || lpad((g % 29 + 1)::text, 2, '0'), 'manual', 'doc ' || g
+                       FROM generate_series(1, $1) g RETURNING auto_id, date)
+                   INSERT INTO ledger_line (document_id, pos, account_id, debit, credit, party_type, party_code, date)
+                   SELECT d.auto_id, s.pos, a.auto_id, CASE WHEN s.pos = 1 THEN 1000000 ELSE 0 END, CASE WHEN s.pos = 2 THEN 1000000 ELSE 0 END,
+                          CASE WHEN s.pos = 1 AND d.auto_id % 2 = 0 THEN 1 END, CASE WHEN s.pos = 1 AND d.auto_id % 2 = 0 THEN 100001 + d.auto_id % 1000 END, d.date
+                     FROM d CROSS JOIN (VALUES (1, '1103'), (2, '4101')) s(pos, code) JOIN account a ON a.code = s.code`, [DOCUMENTS, String(y)]);
+  }
+  await api.sql('ANALYZE');
+  console.log(`generated in ${((performance.now() - t0) / 1000).toFixed(1)} s`);
+}
+
 async function main(): Promise<void> {
   if (EXPORT_ONLY) {
     await timeExport(Math.max(1, EXPORT_ROWS));
     return;
   }
-  const { stop, ...info } = await startCluster();
-  const api = await startApiService(info);
+  const { stop, reused, ...info } = await startCluster(KEEP ? { keepIn: KEEP } : {});
+  const sizes = JSON.stringify({ PATIENTS, RECEPTIONS, YEARS, DOCUMENTS });
+  const marker = KEEP ? join(KEEP, 'generated.json') : '';
+  const kept = reused && existsSync(marker) ? JSON.parse(readFileSync(marker, 'utf8')) as { sizes: string; year: number } : null;
+  if (kept && kept.sizes !== sizes) throw new Error(`${KEEP} holds data of other sizes (${kept.sizes}); use another folder`);
+  if (KEEP && !kept) {
+    // a kept folder whose generation never finished starts again from an empty database
+    const admin = new pg.Client({ host: info.host, port: info.port, user: info.user, password: info.password, database: 'postgres' });
+    await admin.connect();
+    await admin.query('DROP DATABASE IF EXISTS report_bench');
+    await admin.end();
+  }
+  const api = await startApiService(info, KEEP ? { database: 'report_bench' } : {});
   const pool = new pg.Pool({ host: info.host, port: info.port, user: info.user, password: info.password, database: api.database, max: 25 });
   try {
     const token = await api.signInAdmin();
-    const clinic = await seedClinic(api);
-    const t0 = performance.now();
-    const y = Number(toJalaliString(new Date()).slice(0, 4));
-    const first = y - YEARS + 1;
-    await api.sql(
-      `INSERT INTO patient (code, first_name, last_name, national_code, search_key)
-       SELECT 100000 + g, 'name' || (g % 5000), 'family' || (g % 7919), lpad(g::text, 10, '0'), 'name' || (g % 5000) || ' family' || (g % 7919)
-         FROM generate_series(1, $1) g`, [PATIENTS]);
-    // Receptions spread evenly over the years' days in the order a clinic enters them, day after day
-    // (Jalali months of 29 days keep every date real).
-    // Each patient's first-reception mark is set in one pass after the load rather than statement by statement.
-    await api.sql(`ALTER TABLE reception DISABLE TRIGGER reception_first_inserted`);
-    await api.sql(
-      `INSERT INTO reception (code, date, time, shift_id, patient_id, patient_code, first_name, last_name, doctor_id, doctor_name, assistant_id, assistant_name,
-         insurance_id, insurance_name, created_by_user_id, created_by_user_name, discount, service_sum, insurance_sum, payable, paid, paid_cash, paid_pos, calc, deleted)
-       SELECT g % 500 + 1, d.day, lpad((8 + g % 12)::text, 2, '0') || ':' || lpad((g % 60)::text, 2, '0'), $3, p.auto_id, p.code, p.first_name, p.last_name,
-              CASE WHEN g % 2 = 0 THEN $4::int ELSE $5::int END, 'Doctor', NULLIF(g % 3, 0), 'Assistant',
-              CASE WHEN g % 4 = 0 THEN $6::int END, CASE WHEN g % 4 = 0 THEN 'Health' ELSE '' END, NULL, 'admin',
-              CASE WHEN g % 10 = 0 THEN 50000 ELSE 0 END, 500000, CASE WHEN g % 4 = 0 THEN 350000 ELSE 0 END,
-              500000 - CASE WHEN g % 4 = 0 THEN 350000 ELSE 0 END - CASE WHEN g % 10 = 0 THEN 50000 ELSE 0 END,
-              m.paid, CASE WHEN g % 5 = 0 THEN 0 ELSE m.paid END, CASE WHEN g % 5 = 0 THEN m.paid ELSE 0 END,
-              jsonb_build_object('serviceSum', 500000, 'doctorSum', 200000, 'assistantSum', 50000, 'matabSum', 250000,
-                                 'discount', CASE WHEN g % 10 = 0 THEN 50000 ELSE 0 END, 'deductionsSum', 0, 'additionsSum', 0),
-              g % 97 = 0
-         FROM generate_series(1, $1) g
-         JOIN LATERAL (SELECT (g - 1)::bigint * ($8 * 348) / $1 AS n,
-                              CASE WHEN g % 7 = 0 THEN 0 ELSE 500000 - CASE WHEN g % 4 = 0 THEN 350000 ELSE 0 END - CASE WHEN g % 10 = 0 THEN 50000 ELSE 0 END END AS paid) m ON true
-         JOIN LATERAL (SELECT ($7 + m.n / 348)::text || '/' || lpad(((m.n % 348) / 29 + 1)::text, 2, '0') || '/' || lpad((m.n % 29 + 1)::text, 2, '0') AS day) d ON true
-         JOIN patient p ON p.code = 100000 + 1 + (g::bigint * 7919) % $2
-        ORDER BY g`,
-      [RECEPTIONS, PATIENTS, clinic.shiftId, clinic.doctorA, clinic.doctorB, clinic.insuranceId, first, YEARS]);
-    await api.sql(`ALTER TABLE reception ENABLE TRIGGER reception_first_inserted`);
-    await api.sql(`UPDATE reception r SET is_first = true
-                     FROM (SELECT DISTINCT ON (patient_id) auto_id FROM reception WHERE NOT deleted AND patient_id IS NOT NULL
-                            ORDER BY patient_id, date, time, auto_id) f WHERE r.auto_id = f.auto_id`);
-    await api.sql(`INSERT INTO reception_service (reception_id, pos, name, quantity, unit_fee, line_total)
-                   SELECT auto_id, 1, CASE WHEN auto_id % 3 = 0 THEN 'X-ray' ELSE 'Visit' END, 1, 500000, 500000 FROM reception`);
-    // The receptions already carry what their payments add up to: the payments' own upkeep is skipped.
-    await api.sql(`ALTER TABLE reception_payment DISABLE TRIGGER reception_payment_inserted`);
-    await api.sql(`INSERT INTO reception_payment (reception_id, pos, method, amount)
-                   SELECT auto_id, 1, CASE WHEN paid_pos > 0 THEN 'pos' ELSE 'cash' END, paid FROM reception WHERE paid > 0`);
-    await api.sql(`ALTER TABLE reception_payment ENABLE TRIGGER reception_payment_inserted`);
-    await api.sql(`INSERT INTO reception_adjustment (reception_id, pos, type, title, amount)
-                   SELECT auto_id, 1, 'deduction', 'Staff', 10000 FROM reception WHERE auto_id % 50 = 0`);
-    // A year of synthetic balanced documents: cash against service income, some naming a patient
-    // (the debtors report reads these patients' ledger balances).
-    await api.sql(`INSERT INTO fiscal_year (title, start_date, end_date) VALUES ($1, $2, $3)`, [String(y), `${y}/01/01`, `${y}/12/29`]);
-    if (DOCUMENTS > 0) {
-      // Documents and their lines in one statement: the ledger checks each document whole at commit.
-      await api.sql(`WITH d AS (INSERT INTO ledger_document (date, doc_type, description)
-                       SELECT $2 || '/' || lpad(((g % 348) / 29 + 1)::text, 2, '0') || '/' || lpad((g % 29 + 1)::text, 2, '0'), 'manual', 'doc ' || g
-                         FROM generate_series(1, $1) g RETURNING auto_id, date)
-                     INSERT INTO ledger_line (document_id, pos, account_id, debit, credit, party_type, party_code, date)
-                     SELECT d.auto_id, s.pos, a.auto_id, CASE WHEN s.pos = 1 THEN 1000000 ELSE 0 END, CASE WHEN s.pos = 2 THEN 1000000 ELSE 0 END,
-                            CASE WHEN s.pos = 1 AND d.auto_id % 2 = 0 THEN 1 END, CASE WHEN s.pos = 1 AND d.auto_id % 2 = 0 THEN 100001 + d.auto_id % 1000 END, d.date
-                       FROM d CROSS JOIN (VALUES (1, '1103'), (2, '4101')) s(pos, code) JOIN account a ON a.code = s.code`, [DOCUMENTS, String(y)]);
+    const y = kept ? kept.year : Number(toJalaliString(new Date()).slice(0, 4));
+    if (!kept) {
+      await seed(api, y);
+      if (marker) writeFileSync(marker, JSON.stringify({ sizes, year: y }));
     }
-    await api.sql('ANALYZE');
     const [{ n }] = await api.sql('SELECT count(*)::int AS n FROM reception');
-    console.log(`seeded ${PATIENTS} patients, ${n} receptions over ${YEARS} years, ${DOCUMENTS} documents in ${((performance.now() - t0) / 1000).toFixed(1)} s\n`);
+    console.log(`${kept ? 'kept data of' : 'seeded'} ${PATIENTS} patients, ${n} receptions over ${YEARS} years, ${DOCUMENTS} documents\n`);
+    if (SEED_ONLY) return;
 
     const month = { dateFrom: `${y}/03/01`, dateTo: `${y}/03/29` };
     const year = { dateFrom: `${y}/01/01`, dateTo: `${y}/12/29` };
+    const built = async (key: string, q: ReportQuery) => (key.startsWith('ledger')
+      ? ({ ledgerGeneral, ledgerSubsidiary, ledgerDetail } as const)[key as 'ledgerGeneral'](q, await ledgerScope(pool, q))
+      : receptionReports[key](q, null));
+    const queryOf = (key: string, range: { dateFrom: string; dateTo: string }): ReportQuery => ({ ...range, ...(key === 'ledgerDetail' ? { partyType: 1, partyCode: 100003 } : {}) });
     if (EXPLAIN) {
-      const built = receptionReports[EXPLAIN](year, null);
+      // --explain daily[:month]: the plan of that report's year (or month) statement
+      const [key, span] = EXPLAIN.split(':');
+      const b = await built(key, queryOf(key, span === 'month' ? month : year));
       const c = await pool.connect();
       await c.query(`SET jit = off; SET work_mem = '32MB'`);
-      const plan = await c.query(`EXPLAIN (ANALYZE, BUFFERS) ${built.text}`, built.values);
+      const plan = await c.query(`EXPLAIN (ANALYZE, BUFFERS) ${b.text}`, b.values);
       c.release();
       console.log(plan.rows.map((r) => r['QUERY PLAN']).join('\n'));
       return;
@@ -165,19 +205,29 @@ async function main(): Promise<void> {
     const results: LoadResult[] = [];
     const maxClients = Math.max(...CLIENTS);
     const client = keepAliveClient(api.baseUrl, token, maxClients);
-    for (const def of reportDefinitions) {
+    const bare = { tx: async <T>(fn: (c: pg.PoolClient) => Promise<T>) => { const c = await pool.connect(); try { await c.query('BEGIN'); const r = await fn(c); await c.query('COMMIT'); return r; } finally { c.release(); } } };
+    for (const def of reportDefinitions.filter((d) => !ONLY.length || ONLY.includes(d.key))) {
+      // A paged statement is measured as the page asks it: its first page, and for the year also a page halfway down.
+      const cases: [string, ReportQuery][] = [];
       for (const [span, range] of [['month', month], ['year', year]] as const) {
-        const q: ReportQuery = { ...range, ...(def.key === 'ledgerDetail' ? { partyType: 1, partyCode: 100002 } : {}) };
+        if (!pagedReportKeys.includes(def.key)) { cases.push([span, queryOf(def.key, range)]); continue; }
+        const first = { ...queryOf(def.key, range), offset: 0, limit: PAGE };
+        cases.push([`${span} first page`, first]);
+        if (span === 'year') {
+          const total = (JSON.parse(await runReport(bare, await built(def.key, first))) as { page: { total: number } }).page.total;
+          if (total > 2 * PAGE) cases.push([`${span} page at ${Math.floor(total / 2)} of ${total}`, { ...first, offset: Math.floor(total / 2) }]);
+        }
+      }
+      for (const [span, q] of cases) {
         const params = new URLSearchParams(Object.entries(q).map(([k, v]) => [k, String(v)]));
+        const b = await built(def.key, q);
+        // The same statement run bare on PostgreSQL, from one client and from as many as the service gets:
+        // what the service adds is the difference at the same concurrency.
+        results.push(await driveLoad(1, `${def.key} ${span}, bare PostgreSQL, 1 client`, Math.max(5, Math.floor(REQUESTS / 5)), async () => (await runReport(bare, b)).length > 0));
         for (const clients of CLIENTS) {
           results.push(await driveLoad(clients, `${def.key} ${span}, ${clients} clients`, REQUESTS, async () => (await client.call('GET', `/reports/${def.key}?${params}`)) === 200));
+          results.push(await driveLoad(clients, `${def.key} ${span}, bare PostgreSQL, ${clients} clients`, REQUESTS, async () => (await runReport(bare, b)).length > 0));
         }
-        // The same statement run bare on PostgreSQL from one client.
-        const built = def.key.startsWith('ledger')
-          ? ({ ledgerGeneral, ledgerSubsidiary, ledgerDetail } as const)[def.key as 'ledgerGeneral'](q, await ledgerScope(pool, q))
-          : receptionReports[def.key](q, null);
-        const bare = { tx: async <T>(fn: (c: pg.PoolClient) => Promise<T>) => { const c = await pool.connect(); try { await c.query('BEGIN'); const r = await fn(c); await c.query('COMMIT'); return r; } finally { c.release(); } } };
-        results.push(await driveLoad(1, `${def.key} ${span}, bare PostgreSQL`, Math.max(5, Math.floor(REQUESTS / 5)), async () => (await runReport(bare, built)).length > 0));
       }
     }
     client.close();

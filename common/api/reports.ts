@@ -17,6 +17,8 @@ export interface ReportResult {
   totals?: Record<string, number>;
   meta?: { fiscalYear: { title: string; isClosed: boolean }; clamped: boolean };
   warnings?: { key: ReportWarningKey; value?: number }[];
+  /** A paged statement: where these rows start, the page size asked and the rows of the whole listing. */
+  page?: { offset: number; limit: number; total: number };
 }
 
 export interface LedgerOptions {

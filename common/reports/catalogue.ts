@@ -66,6 +66,14 @@ export function reportDefByKey(key: string): ReportDefinition {
   return reportDefinitions[0];
 }
 
+/**
+ * The statements that may run to hundreds of thousands of rows over a year:
+ * they answer a page at a time when asked (`offset`, `limit`), with each
+ * row's running balance and the whole range's summary on every page.
+ */
+export const pagedReportKeys: readonly string[] = ['ledgerSubsidiary', 'ledgerDetail'];
+export const maxReportPage = 5000;
+
 /** The ledger reports: those that take the fiscal year. */
 export const isLedgerReport = (d: ReportDefinition) => d.filters.includes('fiscalYear');
 

@@ -2,7 +2,7 @@
 // listen on 127.0.0.1 at a free port, password (scram) auth. As root the
 // server programs run as the `postgres` account, which owns the folder.
 import { spawnSync } from 'node:child_process';
-import { appendFileSync, chownSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { appendFileSync, chownSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -57,23 +57,38 @@ export interface OwnCluster extends ClusterInfo {
   restart(): void;
 }
 
-export async function startCluster(): Promise<OwnCluster> {
+export interface ClusterOptions {
+  /**
+   * A folder that keeps the cluster between runs (a benchmark's generated
+   * data): made on the first run, started again on later ones, and left in
+   * place when stopped. `reused` tells a later run from the first.
+   */
+  keepIn?: string;
+}
+
+export async function startCluster(o: ClusterOptions = {}): Promise<OwnCluster & { reused: boolean }> {
   const binDir = pgBinDir();
-  const root = mkdtempSync(join(tmpdir(), 'sorva-pg-'));
+  const kept = o.keepIn;
+  if (kept) mkdirSync(kept, { recursive: true });
+  const root = kept ?? mkdtempSync(join(tmpdir(), 'sorva-pg-'));
   const dataDir = join(root, 'data');
   const pwfile = join(root, 'pw');
-  const password = `t${Math.random().toString(36).slice(2)}A1`;
-  writeFileSync(pwfile, password + '\n', { mode: 0o600 });
+  const reused = !!kept && existsSync(join(dataDir, 'PG_VERSION')) && existsSync(pwfile);
+  const password = reused ? readFileSync(pwfile, 'utf8').trim() : `t${Math.random().toString(36).slice(2)}A1`;
+  if (!reused) writeFileSync(pwfile, password + '\n', { mode: 0o600 });
   if (isRoot()) {
     const { uid, gid } = postgresIds();
     chownSync(root, uid, gid);
     chownSync(pwfile, uid, gid);
   }
   const user = 'sorva_test';
-  runPg(join(binDir, 'initdb'), ['-D', dataDir, '-U', user, '--auth=scram-sha-256', `--pwfile=${pwfile}`, '-E', 'UTF8', '--locale=C.UTF-8', '--no-sync']);
+  if (!reused) {
+    if (kept) rmSync(dataDir, { recursive: true, force: true });
+    runPg(join(binDir, 'initdb'), ['-D', dataDir, '-U', user, '--auth=scram-sha-256', `--pwfile=${pwfile}`, '-E', 'UTF8', '--locale=C.UTF-8', '--no-sync']);
+  }
   const port = await freePort();
   runPg(join(binDir, 'pg_ctl'), [
-    '-D', dataDir, '-l', join(root, 'log.txt'), '-w', '-t', '30',
+    '-D', dataDir, '-l', join(root, 'log.txt'), '-w', '-t', '120',
     '-o', `-p ${port} -k ${root} -c listen_addresses=127.0.0.1 -c max_connections=400 -c fsync=off -c synchronous_commit=off -c full_page_writes=off`,
     'start',
   ]);
@@ -82,15 +97,16 @@ export async function startCluster(): Promise<OwnCluster> {
     if (stopped) return;
     stopped = true;
     try {
-      runPg(join(binDir, 'pg_ctl'), ['-D', dataDir, '-m', 'immediate', '-w', 'stop']);
+      // a kept cluster is stopped cleanly, so that its next start needs no recovery
+      runPg(join(binDir, 'pg_ctl'), ['-D', dataDir, '-m', kept ? 'fast' : 'immediate', '-w', '-t', '120', 'stop']);
     } catch {
       // already gone
     }
-    rmSync(root, { recursive: true, force: true });
+    if (!kept) rmSync(root, { recursive: true, force: true });
   };
   process.once('exit', stop);
   const restart = () => runPg(join(binDir, 'pg_ctl'), ['-D', dataDir, '-l', join(root, 'log.txt'), '-w', '-t', '30', '-m', 'fast', 'restart']);
-  return { host: '127.0.0.1', port, user, password, dataDir, binDir, stop, restart };
+  return { host: '127.0.0.1', port, user, password, dataDir, binDir, stop, restart, reused };
 }
 
 /**

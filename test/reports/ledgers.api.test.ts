@@ -85,6 +85,56 @@ describe('ledger reports', () => {
     expect(r.warnings).toEqual([]);
   });
 
+  it.each([
+    ['subsidiary, every account', 'ledgerSubsidiary', { ...RANGE }],
+    ['subsidiary of one general account', 'ledgerSubsidiary', { ...RANGE, kalId: 'KAL11' }],
+    ['detail of a party', 'ledgerDetail', { ...RANGE, partyType: 1, partyCode: 70000 }],
+  ])('%s a page at a time: the pages join into the whole listing, balances carried across them', async (_n, key, q0) => {
+    const q = Object.fromEntries(Object.entries(q0).map(([k, v]) => [k, v === 'KAL11' ? kal11 : v]));
+    const whole = await ok(key, q);
+    expect(whole.page).toBeUndefined();
+    for (const limit of [1, 2, 3]) {
+      const rows: unknown[] = [];
+      for (let offset = 0; ; offset += limit) {
+        const page = await ok(key, { ...q, offset, limit });
+        expect(page.page).toEqual({ offset, limit, total: whole.rows.length });
+        expect([page.summary, page.totals, page.warnings]).toEqual([whole.summary, whole.totals, whole.warnings]);
+        rows.push(...page.rows);
+        if (page.rows.length < limit) break;
+      }
+      expect(rows).toEqual(whole.rows);
+    }
+    // a page past the end is empty and still tells the whole
+    const past = await ok(key, { ...q, offset: whole.rows.length + 5, limit: 10 });
+    expect(past.rows).toEqual([]);
+    expect(past.summary).toEqual(whole.summary);
+  });
+
+  it('a day\'s movements follow their documents\' numbers, also after a document is renumbered or redated', async () => {
+    const day = '1403/08/01';
+    const a = await insertDocument(api, day, [{ code: '1101', debit: 10 }, { code: '4101', credit: 10 }], { description: 'first' });
+    const b = await insertDocument(api, day, [{ code: '1101', debit: 20 }, { code: '4101', credit: 20 }], { description: 'second' });
+    const listed = async (dateTo = day) => (await ok('ledgerDetail', { dateFrom: day, dateTo, accountId: cash, offset: 0, limit: 10 })).rows
+      .filter((x: any) => x.description !== '__opening__').map((x: any) => [x.docNumber, x.description, x.balance]);
+    const cash = (await api.sql(`SELECT auto_id FROM account WHERE code = '1101'`))[0].auto_id;
+    const opening = 6_300_000;
+    expect(await listed()).toEqual([[String(a), 'first', opening + 10], [String(b), 'second', opening + 30]]);
+    // the first document takes a number after the second's: it now comes second, the balances follow
+    const renumbered = b + 1000;
+    await api.sql('UPDATE ledger_document SET number = $2 WHERE number = $1', [a, renumbered]);
+    expect(await listed()).toEqual([[String(b), 'second', opening + 20], [String(renumbered), 'first', opening + 30]]);
+    // moved to a later day, the second document follows the first
+    await api.sql(`UPDATE ledger_document SET date = '1403/08/02' WHERE number = $1`, [b]);
+    expect(await listed('1403/08/02')).toEqual([[String(renumbered), 'first', opening + 10], [String(b), 'second', opening + 30]]);
+    await api.sql('DELETE FROM ledger_document WHERE number IN ($1, $2)', [renumbered, b]);
+  });
+
+  it('refuses a page size out of bounds and paging on a report that lists no statement', async () => {
+    expect((await report('ledgerSubsidiary', { ...RANGE, offset: 0, limit: 0 })).status).toBe(400);
+    expect((await report('ledgerSubsidiary', { ...RANGE, offset: 0, limit: 100_000 })).status).toBe(400);
+    expect((await report('ledgerGeneral', { ...RANGE, offset: 0, limit: 10 })).status).toBe(400);
+  });
+
   it('detail: a party statement, and the warning for a party the coding lacks', async () => {
     const r = await ok('ledgerDetail', { ...RANGE, partyType: 1, partyCode: 70000 });
     expect(r.rows.map((x: any) => [x.description, x.debit, x.credit, x.balance, x.nature])).toEqual([

@@ -183,6 +183,19 @@ describe('reception reports', () => {
     expect(r.totals).toEqual({ receptions: 7, serviceSum: 6_900_000, share: 1_800_000 });
   });
 
+  it('doctors: one assistant in both places of a reception counts it once and takes both shares', async () => {
+    const day = '1403/05/01';
+    await insertReception(api, { doctorId: ids.docA, doctorName: 'Sara Karimi', patientId: ids.reza, name: ['Reza', 'Nouri'], code: 1, date: day,
+      assistantId: ids.asY, assistantName: 'Lida Y', assistant2Id: ids.asY, assistant2Name: 'Lida Y', lines: [['Visit', 1, 400_000]],
+      shares: { doctorSum: 100_000, assistantSum: 30_000, assistant2Sum: 20_000 } });
+    const r = await ok('doctors', { dateFrom: day, dateTo: day });
+    expect(r.rows).toEqual([
+      { person: 'Sara Karimi', role: 'doctor', receptions: 1, patients: 1, serviceSum: 400_000, share: 100_000, avgPerVisit: 400_000 },
+      // the service sum is the seat's, once per place, as the share is
+      { person: 'Lida Y', role: 'assistant', receptions: 1, patients: 1, serviceSum: 800_000, share: 50_000, avgPerVisit: 800_000 },
+    ]);
+  });
+
   it('insurance, discounts and services', async () => {
     const ins = await ok('insurance');
     expect(ins.rows).toEqual([{ insurance: 'Health', receptions: 1, serviceSum: 1_000_000, insuranceSum: 700_000, patientSum: 300_000 }]);
@@ -223,6 +236,20 @@ describe('reception reports', () => {
     await api.sql('UPDATE reception SET patient_id = NULL WHERE auto_id = $1', [r2]);
     expect(await newOn()).toEqual([]);
     expect((await one('SELECT count(*)::int AS n FROM reception WHERE is_first AND patient_id IS NULL')).n).toBe(0);
+  });
+
+  it('a reception stored dated before a patient\'s first takes the mark; one after it, or deleted, leaves it', async () => {
+    const pid = (await one('INSERT INTO patient (code, first_name, last_name) VALUES (70102, $1, $2) RETURNING auto_id', ['Early', 'Comer'])).auto_id;
+    const at = (date: string) => insertReception(api, { code: 1, date, patientId: pid, lines: [['Visit', 1, 100_000]] });
+    const firsts = async () => (await api.sql('SELECT date FROM reception WHERE patient_id = $1 AND is_first ORDER BY date', [pid])).map((r: any) => r.date);
+    await at('1403/05/10');
+    expect(await firsts()).toEqual(['1403/05/10']);
+    await at('1403/05/20');
+    expect(await firsts()).toEqual(['1403/05/10']);
+    await at('1403/05/04');
+    expect(await firsts()).toEqual(['1403/05/04']);
+    await insertReception(api, { code: 2, date: '1403/05/01', patientId: pid, lines: [['Visit', 1, 100_000]], deleted: true });
+    expect(await firsts()).toEqual(['1403/05/04']);
   });
 
   it('busy hours: a Saturday-first week', async () => {

@@ -185,13 +185,40 @@ describe('report page', () => {
     await page.fill('.sv-ep-list .sv-dd-search', 'Ahma');
     await page.click('[role="option"]:has-text("Ali Ahmadi")');
     await page.waitForSelector('[data-report="ledgerDetail"] [data-sum="movements"]');
-    expect(reportCalls('ledgerDetail').at(-1)).toMatch(/&lang=en&partyType=1&partyCode=70000$/);
+    expect(reportCalls('ledgerDetail').at(-1)).toMatch(/&lang=en&partyType=1&partyCode=70000&offset=0&limit=1000$/);
     // another kind of party clears the choice: the prompt again, the last table gone
     await page.click(`[data-filter="target"] button[aria-label="${await tr(page, 'reports.filter.partyType')}"]`);
     await page.click(`[role="option"]:has-text("${await tr(page, 'counterpartyPicker.typeDoctor')}")`);
     await page.waitForSelector('.sv-report-prompt');
     expect(await page.locator('[data-sum]').count()).toBe(0);
     await page.context().close();
+  });
+
+  it('subsidiary ledger: a long statement comes a page at a time, the next page appended on demand', async () => {
+    // 600 more documents of cash against income: with the two earlier ones, 1,207 rows in three accounts' statements
+    await api.sql(`WITH d AS (INSERT INTO ledger_document (date, doc_type, description)
+                     SELECT $1, 'manual', 'sale ' || g FROM generate_series(1, 600) g RETURNING auto_id, date)
+                   INSERT INTO ledger_line (document_id, pos, account_id, debit, credit, date)
+                   SELECT d.auto_id, s.pos, a.auto_id, CASE WHEN s.pos = 1 THEN 1000 ELSE 0 END, CASE WHEN s.pos = 2 THEN 1000 ELSE 0 END, d.date
+                     FROM d CROSS JOIN (VALUES (1, '1101'), (2, '4101')) s(pos, code) JOIN account a ON a.code = s.code`, [`${year}/01/07`]);
+    calls.length = 0;
+    try {
+      const page = await open('ledger-subsidiary');
+      const more = page.locator('[data-report-more]');
+      await more.locator('button').waitFor();
+      const total = 3 + 4 + 600 * 2;
+      expect(reportCalls('ledgerSubsidiary')).toEqual([`GET /reports/ledgerSubsidiary?dateFrom=${encodeURIComponent(`${year}/01/01`)}&dateTo=${encodeURIComponent(today)}&lang=en&offset=0&limit=1000`]);
+      const shown = async (to: number) => tr(page, 'pagedTable.showing', { from: '1', to: to.toLocaleString('en-US'), total: total.toLocaleString('en-US') });
+      expect(await more.locator('span').innerText()).toBe(await shown(1000));
+      await more.locator('button').click();
+      // the rest appended: every row shown, no next page left
+      await more.locator('button').waitFor({ state: 'detached' });
+      expect(await more.locator('span').innerText()).toBe(await shown(total));
+      expect(reportCalls('ledgerSubsidiary').at(-1)).toMatch(/&offset=1000&limit=1000$/);
+      await page.context().close();
+    } finally {
+      await api.sql(`DELETE FROM ledger_document WHERE description LIKE 'sale %'`);
+    }
   });
 
   it('a reply without rows keeps its cards and totals, shows the empty text and can print', async () => {

@@ -7,7 +7,7 @@ import { useParams } from 'react-router';
 import type { PaperSize, ReportPrintProfile } from '../../../common/api/printing';
 import type { LedgerOptions, ReportResult } from '../../../common/api/reports';
 import { formatDateTime, toJalaliString } from '../../../common/calendar/engine';
-import { isLedgerReport, reportDefBySlug, type ReportDefinition } from '../../../common/reports/catalogue';
+import { isLedgerReport, pagedReportKeys, reportDefBySlug, type ReportDefinition } from '../../../common/reports/catalogue';
 import { apiClient } from '../../api/client';
 import { TrendLineChart } from '../../components/charts/TrendLineChart';
 import { DataTable, Glyph, Icon, openPrintPreview, type DataTableColumn } from '../../components';
@@ -18,7 +18,7 @@ import { useLanguage } from '../../i18n/setup';
 import { readStoredUser } from '../../session/session';
 import { hasSectionAccess } from '../../shell/access/rules';
 import { usePermissions } from '../../shell/access/PermissionContext';
-import { errorBannerClass, pageSubtitleClass, pageTitleClass, primaryButtonClass } from '../../styles';
+import { errorBannerClass, pageSubtitleClass, pageTitleClass, primaryButtonClass, secondaryButtonClass } from '../../styles';
 import type { FilterOption } from '../Paziresh/filters/filterKit';
 import { BarList } from './BarList';
 import { ReportFilterPanel } from './ReportFilterPanel';
@@ -31,6 +31,9 @@ import {
 import './reports.css';
 
 type Row = Record<string, number | string> & { __i: number };
+
+/** Rows of a paged statement asked at a time. */
+const STATEMENT_PAGE = 1000;
 
 const list = <T,>(path: string) => apiClient.get<T[]>(path).then((r) => (Array.isArray(r.data) ? r.data : []), () => [] as T[]);
 const personOptions = (rows: { autoId: number; firstName?: string; lastName?: string }[]): FilterOption[] =>
@@ -87,16 +90,24 @@ function ReportView({ def, options, profiles }: { def: ReportDefinition; options
   const chosen = reportTargetChosen(def, filters);
   const queryKey = JSON.stringify(reportQuery(def, filters, lang));
 
-  useEffect(() => {
+  // A long statement comes a page at a time: the first with the report, the
+  // next ones appended on demand, each dropped if the report was asked again meanwhile.
+  const paged = pagedReportKeys.includes(def.key);
+  const ask = (offset: number, keep: ReportResult | null) => {
     const no = ++requestNo.current;
-    if (!chosen) { setResult(null); setError(''); setLoading(false); return; }
     setLoading(true);
     const params = new URLSearchParams(reportQuery(def, filters, lang));
+    if (paged) { params.set('offset', String(offset)); params.set('limit', String(STATEMENT_PAGE)); }
     apiClient.get<ReportResult>(`/reports/${def.key}?${params}`).then(
-      (r) => { if (no === requestNo.current) { setResult(r.data); setError(''); } },
+      (r) => { if (no === requestNo.current) { setResult(keep ? { ...r.data, rows: [...keep.rows, ...(r.data.rows ?? [])] } : r.data); setError(''); } },
       (e) => { if (no === requestNo.current) setError(replyMessage(e) ?? t('reports.loadError')); },
     ).finally(() => { if (no === requestNo.current) setLoading(false); });
+  };
+  useEffect(() => {
+    if (!chosen) { ++requestNo.current; setResult(null); setError(''); setLoading(false); return; }
+    ask(0, null);
   }, [queryKey, chosen, lang]); // eslint-disable-line react-hooks/exhaustive-deps
+  const remaining = result?.page ? Math.max(0, result.page.total - result.rows.length) : 0;
 
   const title = t(`reports.title.${def.key}`);
   const fmt = (kind: Parameters<typeof formatReportValue>[0], v: unknown) => formatReportValue(kind, v, lang, t);
@@ -203,6 +214,14 @@ function ReportView({ def, options, profiles }: { def: ReportDefinition; options
               exportable={exportable}
               renderEmpty={() => <div className="sv-empty">{loading ? t('waitingList.loading') : t('reports.empty')}</div>}
             />
+            {result.page && result.rows.length > 0 && (
+              <div className="sv-report-more" data-report-more>
+                <span>{t('pagedTable.showing', { from: formatAmount(1, lang), to: formatAmount(result.rows.length, lang), total: formatAmount(result.page.total, lang) })}</span>
+                {remaining > 0 && (
+                  <button type="button" className={secondaryButtonClass} disabled={loading} onClick={() => ask(result.rows.length, result)}>{t('pagedTable.next')}</button>
+                )}
+              </div>
+            )}
           </div>
         )}
         {result?.totals && (

@@ -44,11 +44,11 @@ export async function ledgerScope(db: Queryable, q: ReportQuery): Promise<Ledger
 }
 
 // Lines of the year up to the range's end: `opening` before the range (and
-// the year's opening document), else a movement.
-const yearLines = (where: string) => `yl AS (
-    SELECT l.auto_id, l.account_id, l.debit, l.credit, l.pos, l.date, d.number, COALESCE(l.description, d.description, '') AS description,
-           (l.date < $2 OR l.restates) AS opening
-      FROM ledger_line l JOIN ledger_document d ON d.auto_id = l.document_id
+// the year's opening document), else a movement. Only what sums and orders
+// them: a statement reads the texts of the rows it lists alone.
+const yearLines = (where: string) => `yl AS NOT MATERIALIZED (
+    SELECT l.auto_id, l.account_id, l.document_id, l.debit, l.credit, l.pos, l.date, l.number, (l.date < $2 OR l.restates) AS opening
+      FROM ledger_line l
      WHERE l.date >= $1 AND l.date <= $3${where})`;
 
 // The same lines with only their sums: the general ledger names no document.
@@ -98,30 +98,57 @@ export function ledgerGeneral(q: ReportQuery, s: LedgerScope): BuiltQuery {
   return { text, values };
 }
 
-/** Opening row and movements with a running balance per group of lines. */
+/**
+ * Opening row and movements with a running balance per group of lines; with
+ * `limit`, one page of that listing from `offset`. A group's place in the
+ * listing comes from its row count alone, so only the groups the page
+ * reaches are ordered, and each row's running balance (the balance carried
+ * into the page included) is the group's opening plus every earlier movement.
+ * The summary, totals and warnings always cover the whole range.
+ */
 function statement(q: ReportQuery, s: LedgerScope, o: { where: string; values: unknown[]; group: string; accountLabel: string; whole: boolean; detail: boolean; found?: string; prelude?: string; join?: string }): BuiltQuery {
-  const values = [s.start, s.from, s.to, ...o.values];
+  const values: unknown[] = [s.start, s.from, s.to, ...o.values];
+  const p = (v: unknown) => (values.push(v), `$${values.length}`);
+  const paged = q.limit !== undefined;
+  const off = `${p(q.offset ?? 0)}::bigint`;
+  const lim = `${p(q.limit ?? null)}::bigint`;
   const cols: Col[] = [['date', 'date'], ['docNumber', 'text'], ['account', 'text'], ['description', 'text'], ['debit', 'money'], ['credit', 'money'],
     ['balance', 'money'], ['nature', 'text']];
   const text = `WITH ${o.prelude ?? ''}${yearLines(o.where)},
-    ln AS (SELECT yl.*, ${o.group} AS grp FROM yl ${o.join ?? ''}),
-    gr AS (SELECT grp, COALESCE(sum(debit - credit) FILTER (WHERE opening), 0) AS opening FROM ln GROUP BY grp),
-    mv AS (SELECT ln.*, gr.opening + sum(ln.debit - ln.credit) OVER (PARTITION BY ln.grp ORDER BY ln.date, ln.number, ln.pos, ln.auto_id ROWS UNBOUNDED PRECEDING) AS running
-             FROM ln JOIN gr ON gr.grp = ln.grp WHERE NOT ln.opening),
-    gname AS (SELECT g.grp, g.opening, k.code, ${o.accountLabel} AS name FROM gr g JOIN account k ON k.auto_id = g.grp),
-    out AS (
-      SELECT gname.code AS gcode, 0 AS part, ''::text AS date, 0::bigint AS number, 0 AS pos, 0::bigint AS lid, gname.name AS account, '__opening__' AS description,
-             0::bigint AS debit, 0::bigint AS credit, gname.opening AS running FROM gname
+    ln AS NOT MATERIALIZED (SELECT yl.*, ${o.group} AS grp FROM yl ${o.join ?? ''}),
+    acc AS (SELECT account_id, COALESCE(sum(debit - credit) FILTER (WHERE opening), 0) AS opening, COALESCE(sum(debit) FILTER (WHERE NOT opening), 0) AS debit,
+                   COALESCE(sum(credit) FILTER (WHERE NOT opening), 0) AS credit, count(*) FILTER (WHERE NOT opening) AS n FROM yl GROUP BY account_id),
+    gr AS (SELECT ${o.group} AS grp, sum(yl.opening) AS opening, sum(yl.debit) AS debit, sum(yl.credit) AS credit, sum(yl.n)::bigint AS n
+             FROM acc yl ${o.join ?? ''} GROUP BY 1),
+    gpos AS (SELECT g.grp, g.opening, g.n, ${o.accountLabel} AS name, (sum(1 + g.n) OVER (ORDER BY k.code ROWS UNBOUNDED PRECEDING))::bigint - (1 + g.n) AS first
+               FROM gr g JOIN account k ON k.auto_id = g.grp),
+    pg AS (SELECT * FROM gpos WHERE first + 1 + n > ${off} AND (${lim} IS NULL OR first < ${off} + ${lim})),
+    ${paged ? `mv AS (SELECT pg.grp, x.auto_id, pg.first + x.k AS idx, pg.opening + x.run AS running
+             FROM pg CROSS JOIN LATERAL (
+               SELECT t.auto_id, row_number() OVER w AS k, sum(t.amt) OVER w AS run
+                 FROM (SELECT ln.auto_id, ln.date, ln.number, ln.pos, ln.debit - ln.credit AS amt
+                         FROM ln WHERE ln.grp = pg.grp AND NOT ln.opening
+                        ORDER BY ln.date, ln.number, ln.pos, ln.auto_id LIMIT ${off} + ${lim} - pg.first - 1) t
+               WINDOW w AS (ORDER BY t.date, t.number, t.pos, t.auto_id ROWS UNBOUNDED PRECEDING)) x),`
+    : `mv AS (SELECT ln.auto_id, ln.grp, pg.first + row_number() OVER w AS idx, pg.opening + sum(ln.debit - ln.credit) OVER w AS running
+             FROM ln JOIN pg ON pg.grp = ln.grp WHERE NOT ln.opening
+           WINDOW w AS (PARTITION BY ln.grp ORDER BY ln.date, ln.number, ln.pos, ln.auto_id ROWS UNBOUNDED PRECEDING)),`}
+    pm AS (SELECT mv.idx, mv.running, l.date, d.number, l.debit, l.credit, l.account_id, pg.name AS gname, COALESCE(l.description, d.description, '') AS description
+             FROM mv JOIN pg ON pg.grp = mv.grp JOIN ledger_line l ON l.auto_id = mv.auto_id JOIN ledger_document d ON d.auto_id = l.document_id
+            WHERE mv.idx >= ${off} AND (${lim} IS NULL OR mv.idx < ${off} + ${lim})),
+    pr AS (
+      SELECT pg.first AS idx, 0 AS part, ''::text AS date, 0::bigint AS number, pg.name AS account, '__opening__' AS description,
+             0::bigint AS debit, 0::bigint AS credit, pg.opening AS running FROM pg WHERE pg.first >= ${off} AND (${lim} IS NULL OR pg.first < ${off} + ${lim})
       UNION ALL
-      SELECT gname.code, 1, mv.date, mv.number, mv.pos, mv.auto_id, ${o.detail ? `${accountName(q.lang, 'la')}` : 'gname.name'}, mv.description, mv.debit, mv.credit, mv.running
-        FROM mv JOIN gname ON gname.grp = mv.grp ${o.detail ? 'JOIN account la ON la.auto_id = mv.account_id' : ''}),
-    a AS (SELECT (SELECT count(*) FROM gr) AS accounts, (SELECT COALESCE(sum(opening), 0) FROM gr) AS opening,
-                 COALESCE(sum(debit), 0) AS debit, COALESCE(sum(credit), 0) AS credit, count(*) AS movements FROM mv)
+      SELECT pm.idx, 1, pm.date, pm.number, ${o.detail ? `${accountName(q.lang, 'la')}` : 'pm.gname'}, pm.description, pm.debit, pm.credit, pm.running
+        FROM pm ${o.detail ? 'JOIN account la ON la.auto_id = pm.account_id' : ''}),
+    a AS (SELECT count(*) AS accounts, COALESCE(sum(opening), 0) AS opening, COALESCE(sum(debit), 0) AS debit, COALESCE(sum(credit), 0) AS credit,
+                 COALESCE(sum(n), 0) AS movements, COALESCE(sum(1 + n), 0) AS listed FROM gr)
     ${reply([
       ['columns', columnsJson(cols)],
       ['rows', `COALESCE((SELECT json_agg(json_build_object('date', o.date, 'docNumber', CASE WHEN o.part = 0 THEN '' ELSE o.number::text END, 'account', o.account,
                  'description', o.description, 'debit', ${RIALS('o.debit')}, 'credit', ${RIALS('o.credit')}, 'balance', ${RIALS('abs(o.running)')}, 'nature', ${NATURE('o.running')})
-                 ORDER BY o.gcode, o.part, o.date, o.number, o.pos, o.lid) FROM out o), '[]'::json)`],
+                 ORDER BY o.idx) FROM pr o), '[]'::json)`],
       ['summary', `json_build_array(${[
         ...(o.detail ? [] : [`json_build_object('key', 'accounts', 'kind', 'int', 'value', a.accounts)`]),
         `json_build_object('key', 'opening_' || ${NATURE('a.opening')}, 'kind', 'money', 'value', ${RIALS('abs(a.opening)')})`,
@@ -139,6 +166,7 @@ function statement(q: ReportQuery, s: LedgerScope, o: { where: string; values: u
         ['undated', `${UNDATED} > 0`, UNDATED],
         ...(o.found ? [['notFound', `NOT (${o.found})`, null] as [string, string, string | null]] : []),
       ])],
+      ...(paged ? [['page', `json_build_object('offset', ${off}, 'limit', ${lim}, 'total', a.listed)`] as [string, string]] : []),
     ])} FROM a`;
   return { text, values };
 }

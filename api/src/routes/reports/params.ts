@@ -1,6 +1,6 @@
 // The query each report takes: the range always, then only the parameters of
 // the filters the catalogue offers for it; anything else is refused.
-import { reportDefinitions, reportParamsOfFilter, isLedgerReport, type ReportDefinition } from '../../../../common/reports/catalogue';
+import { maxReportPage, pagedReportKeys, reportDefinitions, reportParamsOfFilter, isLedgerReport, type ReportDefinition } from '../../../../common/reports/catalogue';
 import { badRequest } from '../../http/errors';
 import { s, type Schema } from '../../http/validate';
 
@@ -31,6 +31,9 @@ export interface ReportQuery {
   assistantId?: number;
   createdBy?: number;
   shiftId?: number;
+  /** A page of a long listing: rows from `offset`, at most `limit` (without `limit`, every row). */
+  offset?: number;
+  limit?: number;
 }
 
 /** The strict query schema of one report. */
@@ -38,6 +41,10 @@ export function reportQuerySchema(def: ReportDefinition): Schema<ReportQuery> {
   const shape: Record<string, Schema<unknown>> = { dateFrom: s.jalaliDate(), dateTo: s.jalaliDate() };
   if (isLedgerReport(def)) shape.lang = s.optional(s.oneOf(['fa', 'en', 'ar', 'tg', 'ru']));
   for (const f of def.filters) for (const p of reportParamsOfFilter[f]) shape[p] = PARAM_SCHEMAS[p];
+  if (pagedReportKeys.includes(def.key)) {
+    shape.offset = s.optional(s.intText({ min: 0 }));
+    shape.limit = s.optional(s.intText({ min: 1, max: maxReportPage }));
+  }
   const inner = s.object(shape, { strict: true });
   return {
     parse(v, path) {

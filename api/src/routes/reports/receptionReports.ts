@@ -20,8 +20,8 @@ function scoped(q: ReportQuery, units: number[] | null, columns: string) {
   return { values, p, base };
 }
 
-// Receipts of the picked receptions by method (kept on each reception by its payments' writes).
-const PAY = `pm AS (SELECT sum(paid_cash) AS cash, sum(paid_pos) AS pos FROM b)`;
+// Receipts of the picked receptions by method are kept on each reception by its payments' writes
+// (`paid_cash`, `paid_pos`): summed in the same pass as the rest.
 
 const patientsCount = `count(DISTINCT COALESCE(patient_id::bigint, -auto_id))`;
 
@@ -57,9 +57,9 @@ function serviceLines(q: ReportQuery, units: number[] | null, daily: boolean): B
     ['cash', 'money', num('a.cash')], ['pos', 'money', num('a.pos')], ['paid', 'money', num('a.paid')], ['debt', 'money', num('a.debt')], ['credit', 'money', num('a.credit')],
   ]);
   const agg = `a AS (SELECT count(*) AS receptions, ${patientsCount} AS patients, sum(service_sum) AS service_sum, sum(insurance_sum) AS insurance_sum,
-                            sum(deductions_sum) AS deductions, sum(additions_sum) AS additions, sum(payable) AS payable, (SELECT cash FROM pm) AS cash, (SELECT pos FROM pm) AS pos,
+                            sum(deductions_sum) AS deductions, sum(additions_sum) AS additions, sum(payable) AS payable, sum(paid_cash) AS cash, sum(paid_pos) AS pos,
                             sum(paid) AS paid, sum(greatest(payable - paid, 0)) AS debt, sum(greatest(paid - payable, 0)) AS credit FROM b)`;
-  return { values, text: `WITH ${base}, ${PAY}, ${lines}, ${agg} ${reply([['columns', columnsJson(cols)], ['rows', rows], ['summary', summary], ['chart', chart], ['totals', totals]])} FROM a` };
+  return { values, text: `WITH ${base}, ${lines}, ${agg} ${reply([['columns', columnsJson(cols)], ['rows', rows], ['summary', summary], ['chart', chart], ['totals', totals]])} FROM a` };
 }
 
 function income(q: ReportQuery, units: number[] | null): BuiltQuery {
@@ -69,7 +69,7 @@ function income(q: ReportQuery, units: number[] | null): BuiltQuery {
   const perDay = `d AS (SELECT date, count(*) AS receptions, sum(service_sum) AS service_sum, sum(discount_sum) AS discount, sum(insurance_sum) AS insurance_sum,
                                sum(payable) AS payable, sum(paid) AS paid FROM b GROUP BY date)`;
   const agg = `a AS (SELECT count(*) AS receptions, ${patientsCount} AS patients, sum(service_sum) AS service_sum, sum(insurance_sum) AS insurance_sum,
-                            sum(discount_sum) AS discount, sum(payable) AS payable, (SELECT cash FROM pm) AS cash, (SELECT pos FROM pm) AS pos, sum(paid) AS paid,
+                            sum(discount_sum) AS discount, sum(payable) AS payable, sum(paid_cash) AS cash, sum(paid_pos) AS pos, sum(paid) AS paid,
                             sum(greatest(payable - paid, 0)) AS debt, sum(greatest(paid - payable, 0)) AS credit FROM b)`;
   const rows = rowsJson('d', [['date', 'd.date'], ['receptions', 'd.receptions'], ['serviceSum', num('d.service_sum')], ['discount', num('d.discount')],
     ['insuranceSum', num('d.insurance_sum')], ['payable', num('d.payable')], ['paid', num('d.paid')], ['remaining', num('d.payable - d.paid')]], 'd.date');
@@ -82,7 +82,7 @@ function income(q: ReportQuery, units: number[] | null): BuiltQuery {
   const totals = totalsJson([['receptions', 'a.receptions'], ['serviceSum', num('a.service_sum')], ['discount', num('a.discount')], ['insuranceSum', num('a.insurance_sum')],
     ['payable', num('a.payable')], ['paid', num('a.paid')], ['remaining', num('a.payable - a.paid')]]);
   const chart = chartJson('line', 'd', 'd.date', num('d.paid'), 'd.date');
-  return { values, text: `WITH ${base}, ${PAY}, ${perDay}, ${agg} ${reply([['columns', columnsJson(cols)], ['rows', rows], ['summary', summary], ['chart', chart], ['totals', totals]])} FROM a` };
+  return { values, text: `WITH ${base}, ${perDay}, ${agg} ${reply([['columns', columnsJson(cols)], ['rows', rows], ['summary', summary], ['chart', chart], ['totals', totals]])} FROM a` };
 }
 
 function cashbox(q: ReportQuery, units: number[] | null): BuiltQuery {
@@ -193,7 +193,7 @@ function discounts(q: ReportQuery, units: number[] | null): BuiltQuery {
 }
 
 function debtors(q: ReportQuery, units: number[] | null): BuiltQuery {
-  const { values, base, p } = scoped(q, units, 'r.auto_id, r.date, r.patient_code, r.first_name, r.last_name, r.mobile');
+  const { values, base, p } = scoped(q, units, 'r.auto_id, r.patient_code');
   const cal = jalaliYearStarts();
   const starts = p(cal.starts);
   const yearBase = p(cal.base);
@@ -201,17 +201,20 @@ function debtors(q: ReportQuery, units: number[] | null): BuiltQuery {
   const cols: Col[] = [['patient', 'text'], ['mobile', 'text'], ['receptions', 'int'], ['debt', 'money'], ['oldestDate', 'date'], ['days', 'int']];
   // The picked receptions name the patients; what each owes is the ledger's
   // balance at the range's end (today's running total less later lines), and
-  // the debt is its newest debits: a payment settles the oldest first.
-  const owed = `pat AS (SELECT patient_code AS code, count(*) AS receptions,
-                          (array_agg(trim(first_name || ' ' || last_name) ORDER BY date DESC, auto_id DESC))[1] AS name,
-                          (array_agg(mobile ORDER BY date DESC, auto_id DESC))[1] AS mobile
-                     FROM b WHERE patient_code IS NOT NULL GROUP BY patient_code),
+  // the debt is its newest debits: a payment settles the oldest first. Only
+  // the owing patients' receptions are read for their name and mobile.
+  const owed = `codes AS (SELECT patient_code AS code FROM b WHERE patient_code IS NOT NULL GROUP BY patient_code),
     later AS (SELECT l.party_code AS code, sum(l.debit - l.credit) AS t FROM ledger_line l
-               WHERE l.date > $2 AND l.party_type = 1 AND NOT l.restates AND l.party_code IN (SELECT code FROM pat) GROUP BY l.party_code),
-    owed AS (SELECT pat.*, g.balance - COALESCE(later.t, 0) AS debt FROM pat
-               JOIN party_ledger_balance g ON g.party_type = 1 AND g.party_code = pat.code
-               LEFT JOIN later ON later.code = pat.code
-              WHERE g.balance - COALESCE(later.t, 0) > 0),
+               WHERE l.date > $2 AND l.party_type = 1 AND NOT l.restates AND l.party_code IN (SELECT code FROM codes) GROUP BY l.party_code),
+    due AS (SELECT c.code, g.balance - COALESCE(later.t, 0) AS debt FROM codes c
+              JOIN party_ledger_balance g ON g.party_type = 1 AND g.party_code = c.code
+              LEFT JOIN later ON later.code = c.code
+             WHERE g.balance - COALESCE(later.t, 0) > 0),
+    owed AS (SELECT due.code, due.debt, count(*) AS receptions,
+                    (array_agg(trim(r.first_name || ' ' || r.last_name) ORDER BY r.date DESC, r.auto_id DESC))[1] AS name,
+                    (array_agg(r.mobile ORDER BY r.date DESC, r.auto_id DESC))[1] AS mobile
+               FROM due JOIN b ON b.patient_code = due.code JOIN reception r ON r.auto_id = b.auto_id
+              GROUP BY due.code, due.debt),
     deb AS (SELECT o.code, o.debt, l.date, l.debit, sum(l.debit) OVER (PARTITION BY o.code ORDER BY l.date DESC, l.auto_id DESC) AS upto
               FROM owed o JOIN ledger_line l ON l.party_type = 1 AND l.party_code = o.code AND l.date <= $2 AND NOT l.restates AND l.debit > 0),
     u AS (SELECT code, date, LEAST(debit, debt - (upto - debit)) / 1000.0 AS debt, ${today}::int - ${jalaliDayNumberSql('date', starts, yearBase)} AS age

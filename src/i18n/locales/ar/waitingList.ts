@@ -26,7 +26,7 @@ export default {
   statusAll: 'الكل (مع المحذوفة)',
   statusNotFinished: 'لم تتم زيارته',
   statusFinished: 'تمت زيارته',
-  statusDeleted: 'محذوف',
+  statusDeleted: 'المحذوفة',
   paymentSettled: 'مسدَّد',
   paymentDebtor: 'مدين',
   searchPlaceholder: 'ابحث بالاسم أو الرمز أو الجوال…',

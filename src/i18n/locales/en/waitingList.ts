@@ -26,7 +26,7 @@ export default {
   statusAll: 'All (with deleted)',
   statusNotFinished: 'Not visited',
   statusFinished: 'Visited',
-  statusDeleted: 'Deleted',
+  statusDeleted: 'Deleted ones',
   paymentSettled: 'Settled',
   paymentDebtor: 'Debtor',
   searchPlaceholder: 'Search name, code or mobile…',

@@ -26,7 +26,7 @@ export default {
   statusAll: 'Все (с удалёнными)',
   statusNotFinished: 'Не принят',
   statusFinished: 'Принят',
-  statusDeleted: 'Удалён',
+  statusDeleted: 'Удалённые',
   paymentSettled: 'Оплачен',
   paymentDebtor: 'Должник',
   searchPlaceholder: 'Поиск по имени, коду или телефону…',

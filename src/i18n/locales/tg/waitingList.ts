@@ -26,7 +26,7 @@ export default {
   statusAll: 'Ҳама (бо нестшудаҳо)',
   statusNotFinished: 'Ташриф нашуда',
   statusFinished: 'Ташриф шуда',
-  statusDeleted: 'Нестшуда',
+  statusDeleted: 'Нестшудаҳо',
   paymentSettled: 'Пардохтшуда',
   paymentDebtor: 'Қарздор',
   searchPlaceholder: 'Ҷустуҷӯи ном, рамз ё мобилӣ…',

@@ -79,7 +79,7 @@ const page: KbOverlayPage = {
       id: 'reportsLedgerDetail-q11',
       q: 'Why will the detail ledger not open for me?',
       alts: ['no access to the ledgers', 'detail ledger access', 'permission to see ledgers'],
-      a: 'The accounting ledgers have their own permission. If the server says you have no access to the accounting ledgers, ask the administrator to give you the "See the ledgers" permission. If "Could not load the report" appears, check the connection to the server.',
+      a: 'The accounting ledgers have their own permission. If the server says you have no access to the accounting ledgers, ask the administrator to give you the "General, subsidiary and detail ledgers" permission. If "Could not load the report" appears, check the connection to the server.',
       tour: null,
     },
   ],

@@ -79,7 +79,7 @@ const page: KbOverlayPage = {
       id: 'reportsLedgerGeneral-q11',
       q: 'The general ledger will not open; what do I do?',
       alts: ['no access to the ledgers', 'no fiscal year covers these dates', 'general ledger error'],
-      a: 'If the server says you have no access to the accounting ledgers, the administrator must give you the "See the ledgers" permission. If it says no fiscal year covers these dates, set the range inside a fiscal year or create the year on the fiscal years page. "Could not load the report" means: check the connection to the server.',
+      a: 'If the server says you have no access to the accounting ledgers, the administrator must give you the "General, subsidiary and detail ledgers" permission. If it says no fiscal year covers these dates, set the range inside a fiscal year or create the year on the fiscal years page. "Could not load the report" means: check the connection to the server.',
       tour: null,
     },
   ],

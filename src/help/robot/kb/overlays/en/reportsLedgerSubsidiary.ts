@@ -72,7 +72,7 @@ const page: KbOverlayPage = {
       id: 'reportsLedgerSubsidiary-q10',
       q: 'The subsidiary ledger will not open; what do I do?',
       alts: ['no access to the ledgers', 'subsidiary ledger error', 'could not load the report'],
-      a: 'If the server says you have no access to the accounting ledgers, the administrator must give you the "See the ledgers" permission. If it says no fiscal year covers these dates, set the range inside a fiscal year. "Could not load the report" means: check the connection to the server.',
+      a: 'If the server says you have no access to the accounting ledgers, the administrator must give you the "General, subsidiary and detail ledgers" permission. If it says no fiscal year covers these dates, set the range inside a fiscal year. "Could not load the report" means: check the connection to the server.',
       tour: null,
     },
   ],

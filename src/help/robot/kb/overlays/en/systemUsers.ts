@@ -135,7 +135,7 @@ const page: KbOverlayPage = {
       id: 'systemUsers-q19',
       q: 'The user list will not open; what do I do?',
       alts: ['error loading the user list', 'permission to see the user list', 'the users screen is empty'],
-      a: 'If a message says you are not allowed to see the user list, your role lacks the “See the user list” permission and a manager must grant it. If the message “Could not load the users” appears, check the connection to the server and open the screen again.',
+      a: 'If a message says you are not allowed to see the user list, your role lacks the “Access to the user list” permission and a manager must grant it. If the message “Could not load the users” appears, check the connection to the server and open the screen again.',
       tour: null,
     },
   ],
