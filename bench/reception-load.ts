@@ -99,7 +99,7 @@ async function main(): Promise<void> {
   const tls = process.argv.includes('--tls') ? await enableTls(cluster) : null;
   const profile = process.argv.includes('--profile');
   if (profile) {
-    appendFileSync(join(cluster.dataDir, 'postgresql.conf'), "\nshared_preload_libraries = 'pg_stat_statements'\npg_stat_statements.track = all\npg_stat_statements.track_planning = on\n");
+    appendFileSync(join(cluster.dataDir, 'postgresql.conf'), "\nshared_preload_libraries = 'pg_stat_statements'\npg_stat_statements.track = all\npg_stat_statements.track_planning = on\ntrack_functions = all\n");
     cluster.restart();
   }
   const api = await startApiService(info, tls ? { dbConfig: tls } : {});
@@ -186,7 +186,7 @@ async function main(): Promise<void> {
     if (profile) await api.sql('CREATE EXTENSION IF NOT EXISTS pg_stat_statements');
     const profiled = async (row: Promise<LoadResult>) => {
       if (!profile) return row;
-      await api.sql('SELECT pg_stat_statements_reset()');
+      await api.sql('SELECT pg_stat_statements_reset(), pg_stat_reset()');
       const result = await row;
       const top = await api.sql(
         `SELECT calls, round(total_exec_time::numeric / $1, 2)::float8 AS ms_per_save, round(mean_exec_time::numeric, 3)::float8 AS mean_ms,
@@ -202,6 +202,15 @@ async function main(): Promise<void> {
       const per = (x: number) => (x / result.count).toFixed(2);
       console.log(`\n${result.name}: ${(calls / result.count).toFixed(1)} top-level statements (round trips) per save, running ${per(exec)} ms, planning ${per(plan)} ms (nested too); by total time:`);
       console.table(top);
+      // the functions and triggers behind them, by their time (statements they run included);
+      // a connection hands its counts in once it has been idle a moment
+      await new Promise((r) => setTimeout(r, 1500));
+      const fns = await api.sql(
+        `SELECT funcname, calls, round(total_time::numeric / $1, 2)::float8 AS ms_per_save, round(self_time::numeric / $1, 2)::float8 AS self_ms_per_save
+           FROM pg_stat_user_functions ORDER BY total_time DESC LIMIT 15`,
+        [result.count],
+      );
+      console.table(fns);
       return result;
     };
     results.push(await profiled(drive('POST /paziresh (save)', SAVES, cases.save)));

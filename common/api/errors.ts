@@ -4,6 +4,8 @@ export interface ApiErrorReply {
   message: string | string[];
   code?: string;
   error?: string;
+  /** The values of the places in the text of a known `code` (serverMessages.ts). */
+  params?: Record<string, string | number>;
   /** With 429: seconds until the next try is taken. */
   retryAfterSeconds?: number;
 }

@@ -1,7 +1,8 @@
 // Refusals of the service that mean one fixed thing, in every interface
 // language. The service sends the Persian text as `message` with the code;
 // the page shows the text of the interface language for a known code, so an
-// English desk never reads the service's Persian. Codes whose message names a
+// English desk never reads the service's Persian. A text may hold places
+// ("{date}") that the reply's `params` fill. Codes whose message names a
 // field or a record (VALIDATION, NAME_REQUIRED, IN_USE, …) are not here: their
 // message is the service's own.
 import type { UiLanguage } from '../i18n/languages';
@@ -254,11 +255,104 @@ export const serverMessages = {
     tg: 'Логотип бояд тасвири PNG, JPEG, WebP ё SVG бо ҳаҷми на бештар аз 2 МБ бошад.',
     ru: 'Логотип должен быть изображением PNG, JPEG, WebP или SVG размером не более 2 МБ.',
   },
+  MANAGER_ONLY: {
+    fa: 'این کار فقط برای مدیر است.',
+    en: 'Only a manager can do this.',
+    ar: 'هذا العمل للمدير فقط.',
+    tg: 'Ин кор танҳо барои мудир аст.',
+    ru: 'Это может делать только руководитель.',
+  },
+  SETUP_TOKEN_REQUIRED: {
+    fa: 'این کار فقط هنگام راه‌اندازی برنامه انجام می‌شود.',
+    en: 'This can only be done while the program is being set up.',
+    ar: 'لا يُنفَّذ هذا إلا أثناء إعداد البرنامج.',
+    tg: 'Ин кор танҳо ҳангоми насби барнома анҷом дода мешавад.',
+    ru: 'Это можно сделать только при настройке программы.',
+  },
+  PARACLINIC_NOT_ALLOWED: {
+    fa: 'به این پاراکلینیک دسترسی ندارید.',
+    en: 'You have no access to this paraclinic.',
+    ar: 'ليس لديك وصول إلى هذه العيادة المساندة.',
+    tg: 'Шумо ба ин параклиника дастрасӣ надоред.',
+    ru: 'У вас нет доступа к этому параклиническому отделению.',
+  },
+  RECEPTION_NOT_FOUND: {
+    fa: 'پذیرش پیدا نشد.',
+    en: 'The reception was not found.',
+    ar: 'لم يُعثر على الاستقبال.',
+    tg: 'Қабул ёфт нашуд.',
+    ru: 'Приём не найден.',
+  },
+  DOCTOR_NOT_FOUND: {
+    fa: 'پزشک پیدا نشد.',
+    en: 'The doctor was not found.',
+    ar: 'لم يُعثر على الطبيب.',
+    tg: 'Духтур ёфт нашуд.',
+    ru: 'Врач не найден.',
+  },
+  BOOKING_SHIFT_NOT_FOUND: {
+    fa: 'شیفت نوبت‌دهی پیدا نشد.',
+    en: 'The booking period was not found.',
+    ar: 'لم يُعثر على فترة المواعيد.',
+    tg: 'Давраи навбатдиҳӣ ёфт нашуд.',
+    ru: 'Период записи не найден.',
+  },
+  UNKNOWN_LIST: {
+    fa: 'چنین فهرستی از اطلاعات پایه وجود ندارد.',
+    en: 'There is no such list of base information.',
+    ar: 'لا توجد قائمة كهذه من المعلومات الأساسية.',
+    tg: 'Чунин рӯйхати маълумоти асосӣ вуҷуд надорад.',
+    ru: 'Такого списка справочных данных нет.',
+  },
+  NO_LOGO: {
+    fa: 'لوگویی برای مرکز ثبت نشده است.',
+    en: 'No logo has been set for the clinic.',
+    ar: 'لم يُحدَّد شعار للمركز.',
+    tg: 'Барои марказ логотип гузошта нашудааст.',
+    ru: 'Логотип клиники не задан.',
+  },
+  CODES_TOO_MANY: {
+    fa: 'در هر درخواست حداکثر ۵۰۰ کد فرستاده می‌شود.',
+    en: 'At most 500 codes can be sent in one request.',
+    ar: 'يُرسَل ٥٠٠ رمز على الأكثر في كل طلب.',
+    tg: 'Дар як дархост на бештар аз 500 рамз фиристода мешавад.',
+    ru: 'В одном запросе можно отправить не более 500 кодов.',
+  },
+  RECORD_IN_USE: {
+    fa: 'این رکورد هنوز در جای دیگری به کار رفته است و حذف نمی‌شود.',
+    en: 'The record is still in use elsewhere and cannot be deleted.',
+    ar: 'لا يزال هذا السجل مستخدمًا في مكان آخر ولا يمكن حذفه.',
+    tg: 'Ин сабт ҳанӯз дар ҷои дигар истифода мешавад ва нест карда намешавад.',
+    ru: 'Эта запись ещё используется в другом месте, её нельзя удалить.',
+  },
+  SHIFT_OVERLAP: {
+    fa: 'این پزشک در تاریخ {date} از {from} تا {to} شیفت نوبت‌دهی دارد.',
+    en: 'This doctor already has a booking period on {date} from {from} to {to}.',
+    ar: 'لدى هذا الطبيب فترة مواعيد في {date} من {from} إلى {to}.',
+    tg: 'Ин духтур дар санаи {date} аз {from} то {to} давраи навбатдиҳӣ дорад.',
+    ru: 'У этого врача уже есть период записи {date} с {from} до {to}.',
+  },
 } as const satisfies Record<string, Texts>;
 
 export type ServerMessageCode = keyof typeof serverMessages;
 
-/** A known code's text in one language; undefined for codes that are not fixed. */
-export function serverMessageText(code: string, lang: UiLanguage): string | undefined {
-  return Object.hasOwn(serverMessages, code) ? serverMessages[code as ServerMessageCode][lang] : undefined;
+/**
+ * A known code's text in one language, its `{name}` places filled from
+ * `params` (the reply's); undefined for codes that are not fixed, and for a
+ * text whose places the reply left unfilled.
+ */
+export function serverMessageText(code: string, lang: UiLanguage, params?: Readonly<Record<string, unknown>>): string | undefined {
+  if (!Object.hasOwn(serverMessages, code)) return undefined;
+  let missing = false;
+  const text = serverMessages[code as ServerMessageCode][lang].replace(/\{(\w+)\}/g, (_m, name: string) => {
+    const v = params && Object.hasOwn(params, name) ? params[name] : undefined;
+    if (typeof v !== 'string' && typeof v !== 'number') missing = true;
+    return String(v);
+  });
+  return missing ? undefined : text;
+}
+
+/** The Persian text of `code` with its places filled, for the reply's `message`. */
+export function serverMessageFa(code: ServerMessageCode, params: Readonly<Record<string, string | number>>): string {
+  return serverMessageText(code, 'fa', params) ?? serverMessages[code].fa;
 }

@@ -21,6 +21,9 @@ describe('error replies', () => {
     [replied(500, { message: '' }), 'fallback'],
     [replied(422, { message: { nested: 1 } }), 'fallback'],
     [replied(400, { message: ['a', 3] }), 'fallback'],
+    // a known code's text, its places filled from the reply; without them, the reply's own text
+    [replied(400, { message: 'x', code: 'SHIFT_OVERLAP', params: { date: '1405/01/01', from: '08:00', to: '09:00' } }), 'این پزشک در تاریخ 1405/01/01 از 08:00 تا 09:00 شیفت نوبت‌دهی دارد.'],
+    [replied(400, { message: 'x', code: 'SHIFT_OVERLAP', params: 'date' }), 'x'],
     [new AxiosError('Network Error', 'ERR_NETWORK'), 'fallback'],
     [new Error('boom'), 'fallback'],
   ])('serverMessage %#', (err, expected) => expect(serverMessage(err, 'fallback')).toBe(expected));

@@ -28,7 +28,8 @@ function replyBody(err: unknown): ErrorBody | undefined {
 function messageParts(err: unknown): string[] | undefined {
   const body = replyBody(err);
   // A refusal of one fixed meaning is said in the interface language.
-  const known = typeof body?.code === 'string' ? serverMessageText(body.code, currentLanguage()) : undefined;
+  const params = body?.params && typeof body.params === 'object' && !Array.isArray(body.params) ? (body.params as Record<string, unknown>) : undefined;
+  const known = typeof body?.code === 'string' ? serverMessageText(body.code, currentLanguage(), params) : undefined;
   if (known) return [known];
   const message = body?.message;
   // A refused permission is said in the interface language, naming the right by its label.

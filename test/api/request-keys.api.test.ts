@@ -8,6 +8,7 @@ import { startTestApi, type TestApi } from '../pg/harness';
 import { seedMoneyClinic, type MoneyClinic } from '../moneyflows/fixture';
 import { UNIT } from '../inventory/fixture';
 import { thisYear } from '../accounting/fixture';
+import { USER_ROLE_LABELS } from '../../common/api/users';
 
 let api: TestApi;
 let second: TestApi;
@@ -272,6 +273,22 @@ const CASES: Record<string, Case> = {
     path: () => '/sandogh', count: 'SELECT count(*) FROM sandogh',
     body: (n) => ({ name: `Box ${n}`, openingBalance: 1000 * n }),
   },
+  'user account': {
+    path: () => '/users', count: 'SELECT count(*) FROM app_user',
+    body: (n) => ({ name: `keyed-user-${n}`, password: 'abcd1234', typeName: USER_ROLE_LABELS.user, paraclinicIds: [ids.unit] }),
+  },
+  service: {
+    path: () => '/services', count: 'SELECT count(*) FROM service',
+    body: (n) => ({ name: `Keyed visit ${n}`, fee: 1000 * n, paraclinicIds: [ids.unit] }),
+  },
+  insurance: {
+    path: () => '/insurances', count: 'SELECT count(*) FROM insurance',
+    body: (n) => ({ name: `Keyed fund ${n}`, type: 'primary', percent: 10 * n, note: null, serviceRates: [] }),
+  },
+  'loyalty tier': {
+    path: () => '/loyalty/tiers', count: 'SELECT count(*) FROM loyalty_tier',
+    body: (n) => ({ name: `Keyed tier ${n}`, minPoints: 100_000 + n, discountPercent: n }),
+  },
   'chat message': {
     path: () => '/chat/messages', count: 'SELECT count(*) FROM chat_message',
     body: (n) => ({ recipientId: ids.colleague, text: `hello ${n}` }),
@@ -340,6 +357,17 @@ describe('a year\'s close and reopen sent again with one request id', () => {
 });
 
 describe('a request id', () => {
+  it('is kept without the password it came with', async () => {
+    const c = CASES['user account'];
+    const key = `secret-${Math.random().toString(36).slice(2, 10)}`;
+    const first = await send(c, key, 5);
+    expect(first.status, JSON.stringify(first.body)).toBe(201);
+    // a fingerprint that held the password would tell these two apart
+    const other = await api.call('POST', '/users', { token: m.manager, body: { ...(c.body(5) as object), password: 'other-password' }, headers: { 'idempotency-key': key } });
+    expect({ status: other.status, body: other.body }).toEqual(first);
+  });
+
+
   it('is let go after a day: the same id then saves anew', async () => {
     const c = CASES.payment;
     const key = `aged-${Math.random().toString(36).slice(2, 10)}`;

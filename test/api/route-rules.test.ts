@@ -36,23 +36,38 @@ const MANAGER_ONLY = [
   'POST /anbar', 'PATCH /anbar/:id', 'DELETE /anbar/:id',
 ];
 
-// Saves of money, patients, clinical records, bookings, stock and messages:
-// a create, change or removal here stores once per request id.
-const SAVE_AREAS = [
-  /^\/paziresh(\/|$)/, /^\/patients(\/|$)/, /^\/clinical-notes\//, /^\/follow-ups\//, /^\/anatomy-markers\//, /^\/medical-images\//,
-  /^\/doctor-home\//, /^\/tamin\/eprescription(\/:id|$)/, /^\/tamin\/referral\//, /^\/loyalty\/(redemptions|patients)/,
-  /^\/rezerv\//, /^\/sms-bulk\/send$/, /^\/chat\/messages$/,
-];
-const MONEY_OR_STOCK = [
-  /^\/payments/, /^\/expenses/, /^\/cheques/, /^\/installment-plans/, /^\/accounting\/documents/, /^\/accounting\/fiscal-years/,
-  /^\/payroll(\/|$)/, /^\/payroll-cards\/(save|:id)/, /^\/sales-invoices/, /^\/purchase-invoices/, /^\/goods-transfers/, /^\/goods(\/:id)?$/,
-  /^\/goods\/:id\/dispense$/, /^\/fixed-assets/,
-  // parties whose opening balance posts to the ledger
-  /^\/(doctors|personnel|partners|assistants|banks|sandogh)(\/:id)?$/,
-];
-// Calls of those areas that store nothing of the kind: previews, look-ups,
-// the reception's list of adjustment titles.
-const NOT_SAVES = new Set(['POST /paziresh/preview', 'POST /paziresh/adjustment-titles', 'DELETE /paziresh/adjustment-titles/:id']);
+// Every call that changes something stores once per request id, but these,
+// each for the reason it names.
+const NOT_STORED_ONCE: Record<string, string> = {
+  'POST /auth/login': 'a sign-in: there is no user yet to keep the id for',
+  'POST /auth/first-admin': 'made while no user exists; a second one is refused',
+  'POST /auth/logout': 'ends the sign-in the id would be kept for',
+  'POST /system/db-config': 'the database settings live outside the database',
+  'POST /system/db-config/test': 'tries a connection; stores nothing',
+  'POST /system/db-config/detect': 'looks for a server; stores nothing',
+  'POST /system/seed-defaults': 'adds only what is absent',
+  'POST /system/backup/restore': 'replaces the whole database, its request ids with it',
+  'POST /legacy-import/open': 'opening again replaces the open run that never started',
+  'POST /sms-gateways/test-send': 'a test message to the gateway; stores nothing',
+  'POST /system/scanners/scan': 'reads a page off the scanner; stores nothing',
+  'POST /paziresh/preview': 'a read sent as POST',
+  'POST /sms-bulk/recipients': 'a read sent as POST',
+  'POST /payroll-cards/compute': 'a read sent as POST',
+  'POST /tamin/desk/dental-check': 'a check at the insurer; stores nothing',
+  'POST /tamin/auth/start': 'the insurer\'s sign-in',
+  'POST /tamin/auth/callback': 'the insurer\'s sign-in: its code is good once',
+  'POST /tamin/auth/refresh/:doctorId': 'the insurer\'s sign-in',
+  'POST /tamin/auth/logout/:doctorId': 'the insurer\'s sign-out',
+  'POST /tamin/base-info/sync': 'pulls the insurer\'s lists and replaces ours by code',
+  'POST /medications/tamin-form-sync': 'pulls the insurer\'s forms and replaces ours by code',
+  'POST /medications/tamin-form-code': 'asks the insurer for one form and keeps it by code',
+  'POST /medications/tamin-import': 'pulls the insurer\'s drug list and matches ours by code',
+  'POST /tamin/lab-test/run': 'a trial against the insurer\'s test service',
+  'POST /tamin/desk/patient-sensitivity': 'passed straight to the insurer; kept nowhere here',
+  'POST /tamin/desk/patient-detection': 'passed straight to the insurer; kept nowhere here',
+  'POST /tamin/debug/calls/clear': 'this service\'s own call log, in memory',
+  'POST /tamin/debug/calls/:id/remove': 'this service\'s own call log, in memory',
+};
 
 // Calls that would end the caller's own sign-in: asked without a token only.
 const NO_TOKEN_ONLY = new Set(['POST /auth/logout']);
@@ -72,17 +87,13 @@ describe('the route table', () => {
     expect(wrong).toEqual([]);
   });
 
-  it('declares every save of money, patients, clinical records, stock and messages idempotent', () => {
-    const bound = ROUTES.filter((r) => r.method !== 'GET' && !NOT_SAVES.has(key(r))
-      && [...SAVE_AREAS, ...MONEY_OR_STOCK].some((a) => a.test(r.path)));
-    const missing = bound.filter((r) => !r.idempotent).map(key);
+  it('declares every call that changes something idempotent, but the named exceptions', () => {
+    const changes = ROUTES.filter((r) => r.method !== 'GET');
+    const missing = changes.filter((r) => !r.idempotent && !(key(r) in NOT_STORED_ONCE)).map(key);
     expect(missing, 'declare `idempotent: true` on these routes').toEqual([]);
-    expect(bound.map(key)).toEqual(expect.arrayContaining([
-      'POST /payments', 'POST /patients', 'POST /patients/:id/clinical-notes', 'POST /sales-invoices', 'POST /sms-bulk/send',
-      'POST /rezerv/slots', 'DELETE /rezerv/slots/:rezervId/:no', 'DELETE /clinical-notes/:id', 'DELETE /patients/:id',
-      'POST /tamin/eprescription', 'POST /loyalty/redemptions', 'POST /accounting/fiscal-years', 'POST /accounting/fiscal-years/:id/close',
-      'POST /goods', 'PATCH /goods/:id', 'POST /fixed-assets/depreciation/run', 'POST /payroll-cards/save', 'POST /personnel', 'POST /sandogh',
-    ]));
+    // every exception names a route that is there and not declared
+    const byKey = new Map(changes.map((r) => [key(r), r]));
+    expect(Object.keys(NOT_STORED_ONCE).filter((k) => !byKey.has(k) || byKey.get(k)!.idempotent)).toEqual([]);
     // a save that calls an outside party settles its key with that party
     expect(ROUTES.filter((r) => r.idempotent === 'ownKey').map(key)).toEqual(expect.arrayContaining(['POST /tamin/eprescription/:id/send', 'POST /tamin/referral/register']));
   });

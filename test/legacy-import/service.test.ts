@@ -331,7 +331,16 @@ describe('a run cut short', () => {
   it('cancels a running run on DELETE: the group in progress rolls back, the committed ones stay, it ends error', async () => {
     const o = await open({ file: await fx.backup('big.snl', manyPatients('C', 1000)) });
     const second = await fx.backup('other.snl', { groups: {} });
-    await api.call('POST', `/legacy-import/${o.body.id}/start`, { token: admin, body: { groups: ['receptions'] } });
+    const start = (groups: string[], key?: string) =>
+      api.call('POST', `/legacy-import/${o.body.id}/start`, { token: admin, body: { groups }, headers: key ? { 'idempotency-key': key } : {} });
+    expect((await start(['receptions'], 'start-once-1')).status).toBe(200);
+    // sent again with its request id (its reply lost), the start is answered with the run it began
+    const again = await start(['receptions'], 'start-once-1');
+    expect([again.status, again.body.id, again.body.planned]).toEqual([200, o.body.id, ['base', 'patients', 'receptions']]);
+    expect((await start(['patients'], 'start-once-1')).body.code).toBe('REQUEST_KEY_REUSED');
+    expect((await start(['receptions'], 'start-once-2')).body.code).toBe('IMPORT_STARTED');
+    expect((await start(['receptions'])).body.code).toBe('IMPORT_STARTED');
+    expect((await api.sql(`SELECT count(*)::int AS n FROM audit_log WHERE entity_type = 'LegacyImport' AND entity_id = $1`, [o.body.id]))[0].n).toBe(1);
     await until(o.body.id, (r) => r.stage === 'patients' && r.done > 7);
     // one running run at a time
     expect((await open({ file: second })).status).toBe(409);

@@ -61,7 +61,7 @@ describe('bookings', () => {
     const now = (await shiftsOn('1405/03/01'))[0].slots[1];
     expect((await api.call('DELETE', `/rezerv/slots/${id}/2`, { token })).status).toBe(200);
     const late = await book(id, 2, { bimarName: 'Other', bimarFamily: 'Person', version: now.version });
-    expect([late.status, late.body.code]).toEqual([409, 'BOOKING_GONE']);
+    expect([late.status, late.body]).toEqual([409, { message: serverMessages.BOOKING_GONE.fa, code: 'BOOKING_GONE' }]);
     expect(await api.sql('SELECT count(*)::int AS n FROM rezerv_booking WHERE shift_id = $1', [id])).toEqual([{ n: 0 }]);
   });
 

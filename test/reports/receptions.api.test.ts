@@ -238,6 +238,20 @@ describe('reception reports', () => {
     expect((await one('SELECT count(*)::int AS n FROM reception WHERE is_first AND patient_id IS NULL')).n).toBe(0);
   });
 
+  it('a reception stored dated before a patient\'s first takes the mark; one after it, or deleted, leaves it', async () => {
+    const pid = (await one('INSERT INTO patient (code, first_name, last_name) VALUES (70102, $1, $2) RETURNING auto_id', ['Early', 'Comer'])).auto_id;
+    const at = (date: string) => insertReception(api, { code: 1, date, patientId: pid, lines: [['Visit', 1, 100_000]] });
+    const firsts = async () => (await api.sql('SELECT date FROM reception WHERE patient_id = $1 AND is_first ORDER BY date', [pid])).map((r: any) => r.date);
+    await at('1403/05/10');
+    expect(await firsts()).toEqual(['1403/05/10']);
+    await at('1403/05/20');
+    expect(await firsts()).toEqual(['1403/05/10']);
+    await at('1403/05/04');
+    expect(await firsts()).toEqual(['1403/05/04']);
+    await insertReception(api, { code: 2, date: '1403/05/01', patientId: pid, lines: [['Visit', 1, 100_000]], deleted: true });
+    expect(await firsts()).toEqual(['1403/05/04']);
+  });
+
   it('busy hours: a Saturday-first week', async () => {
     const r = await ok('busyHours');
     const zero = { wd0: 0, wd1: 0, wd2: 0, wd3: 0, wd4: 0, wd5: 0, wd6: 0 };

@@ -5,7 +5,7 @@
 // still running (on this service or another on the same database) waits
 // for its commit and then answers its reply; a try that rolled back leaves
 // the id free. Ids are per user and kept for a day.
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import pg from 'pg';
 import { REQUEST_KEY_FORM, REQUEST_KEY_LIFETIME_HOURS } from '../../../common/api/requestKeys';
@@ -27,10 +27,18 @@ export function requestKeyOf(req: IncomingMessage): string | null {
   return raw;
 }
 
-/** What makes two requests "the same": method, path and query, unit, body. */
-export function requestFingerprint(req: IncomingMessage, body: unknown): string {
+/**
+ * What makes two requests "the same": method, path and query, unit, body.
+ * The body's `secrets` are left out: a fast hash of a password would let
+ * anyone who reads the table try passwords against it.
+ */
+export function requestFingerprint(req: IncomingMessage, body: unknown, secrets: readonly string[] = []): string {
   const unit = req.headers['x-paraclinic-id'] ?? '';
-  return createHash('sha256').update(`${req.method} ${req.url}\n${unit}\n${JSON.stringify(body ?? null)}`).digest('base64url');
+  let kept = body ?? null;
+  if (secrets.length && kept && typeof kept === 'object' && !Array.isArray(kept)) {
+    kept = Object.fromEntries(Object.entries(kept).filter(([k]) => !secrets.includes(k)));
+  }
+  return createHash('sha256').update(`${req.method} ${req.url}\n${unit}\n${JSON.stringify(kept)}`).digest('base64url');
 }
 
 export interface Claim {
@@ -69,12 +77,14 @@ export async function runOnce(db: Database, claim: Claim, save: (db: Database) =
       return { value: { reply: new Reply(row.status, row.body ?? Buffer.alloc(0), row.content_type ?? JSON_TYPE) }, closing: '' };
     }
     const bound = new TxDatabase(c);
-    const reply = replyOf(await save(bound));
+    const out = await save(bound);
+    const reply = replyOf(out);
     // Stored with the COMMIT in one round trip: what waits for the commit
     // (the reception's day number) holds its locks until the commit ends,
     // so no round trip to this service is made while they are held.
     if (!bound.fills.length) return { value: { reply }, closing: storeReply(claim, reply, reply.body) };
-    return { value: { reply, filled: true }, closing: `SET CONSTRAINTS ALL IMMEDIATE; ${storeReply(claim, reply, filled(reply.body, bound.fills))} RETURNING body` };
+    const body = splicedReply(out, bound.fills) ?? filled(reply.body, bound.fills);
+    return { value: { reply, filled: true }, closing: `SET CONSTRAINTS ALL IMMEDIATE; ${storeReply(claim, reply, body)} RETURNING body` };
   });
   if (!value.filled) return value.reply;
   // the reply as stored, with what the commit gave
@@ -100,6 +110,28 @@ function filled(body: Buffer, fills: { field: string; sql: string }[]): string {
   let json = `convert_from(${bytesOf(body)}, 'UTF8')::jsonb`;
   for (const f of fills) json = `jsonb_set(${json}, ARRAY[${pg.escapeLiteral(f.field)}], to_jsonb((${f.sql})))`;
   return `convert_to(${json}::text, 'UTF8')`;
+}
+
+/**
+ * A handler's object reply with `fills` set by the database, as its JSON
+ * text with each filled value put in between the bytes around it: the
+ * commit, which holds the day's counter, then parses no JSON. Null when the
+ * reply is not a plain object.
+ */
+function splicedReply(out: unknown, fills: { field: string; sql: string }[]): string | null {
+  if (!out || typeof out !== 'object' || Array.isArray(out) || out instanceof Reply || Buffer.isBuffer(out)) return null;
+  const nonce = randomBytes(8).toString('hex');
+  const marks = fills.map((_, i) => JSON.stringify(`filled-at-commit-${nonce}-${i}`));
+  let rest = JSON.stringify({ ...out, ...Object.fromEntries(fills.map((f, i) => [f.field, JSON.parse(marks[i])])) });
+  const parts: string[] = [];
+  for (const [i, f] of fills.entries()) {
+    const at = rest.indexOf(marks[i]);
+    if (at < 0) return null;
+    parts.push(bytesOf(Buffer.from(rest.slice(0, at))), `convert_to(to_jsonb((${f.sql}))::text, 'UTF8')`);
+    rest = rest.slice(at + marks[i].length);
+  }
+  parts.push(bytesOf(Buffer.from(rest)));
+  return parts.join(' || ');
 }
 
 /** A handler's answer as the bytes the service sends. */

@@ -13,6 +13,12 @@ export class TxDatabase extends Database {
   private depth = 0;
   /** A handler's outermost transaction ended and nothing ran since. */
   private ended = false;
+  /**
+   * The savepoint of the handler's last outermost transaction, left open
+   * when it succeeded: the commit ends it, or the next one releases it in
+   * its own round trip, so a save spends no round trip releasing it.
+   */
+  private unreleased: string | null = null;
 
   /**
    * @param fills fields of the reply the commit fills in (`fillAtCommit`),
@@ -48,11 +54,17 @@ export class TxDatabase extends Database {
     const name = `handler_tx_${++this.depth}`;
     const outermost = this.depth === 1;
     try {
-      await this.client.query(`SAVEPOINT ${name}`);
+      const release = outermost && this.unreleased ? `RELEASE SAVEPOINT ${this.unreleased}; ` : '';
+      if (outermost) this.unreleased = null;
+      await this.client.query(`${release}SAVEPOINT ${name}`);
       try {
         const out = await fn(this.client);
-        await this.client.query(`RELEASE SAVEPOINT ${name}`);
-        if (outermost) this.ended = true;
+        if (outermost) {
+          this.unreleased = name;
+          this.ended = true;
+        } else {
+          await this.client.query(`RELEASE SAVEPOINT ${name}`);
+        }
         return out;
       } catch (err) {
         // a connection that cannot roll back fails the whole transaction anyway

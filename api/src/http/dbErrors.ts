@@ -1,6 +1,6 @@
 // Refusals the database gives for bad input that slipped past a route's
 // checks: answered as 400 (or 409 for a record still in use), never as 500.
-import { HttpError, badRequest, conflict } from './errors';
+import { HttpError, badRequest, conflict, knownRefusal } from './errors';
 
 interface PgError {
   code?: string;
@@ -34,7 +34,7 @@ export function inputErrorOf(err: unknown, method: string): HttpError | null {
   switch (code) {
     case '23503':
       // A delete refused by a reference is a record in use; a write naming a missing record is bad input.
-      return method === 'DELETE' ? conflict('The record is still in use', 'IN_USE') : named('no such record');
+      return method === 'DELETE' ? knownRefusal(409, 'RECORD_IN_USE') : named('no such record');
     case '23502':
       return named('required');
     case '23514':

@@ -1,5 +1,6 @@
 // One error shape for every refusal: `ApiErrorReply` with a status.
 import type { ApiErrorReply } from '../../../common/api/errors';
+import { serverMessageFa, type ServerMessageCode } from '../../../common/api/serverMessages';
 
 export class HttpError extends Error {
   constructor(
@@ -21,4 +22,7 @@ export const unauthorized = (message = 'sign-in required') => new HttpError(401,
 export const forbidden = (message = 'not allowed') => new HttpError(403, { message });
 export const notFound = (message = 'not found') => new HttpError(404, { message });
 export const conflict = (message: string, code?: string) => new HttpError(409, code ? { message, code } : { message });
+/** A refusal of one fixed meaning: the table's Persian text, its code and the values of its places. */
+export const knownRefusal = (status: number, code: ServerMessageCode, params?: Record<string, string | number>) =>
+  new HttpError(status, { message: serverMessageFa(code, params ?? {}), code, ...(params ? { params } : {}) });
 export const unavailable = (message = 'database not connected') => new HttpError(503, { message, error: message });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { constraintField, inputErrorOf } from './dbErrors';
 import { checkIds, checkJson, decodeBody, MAX_JSON_DEPTH } from './input';
+import { serverMessages } from '../../../common/api/serverMessages';
 
 const nest = (n: number): unknown => (n === 0 ? 'x' : [nest(n - 1)]);
 const messageOf = (fn: () => void) => {
@@ -42,7 +43,7 @@ describe('input every request gets checked for', () => {
 describe('database refusals of input', () => {
   it.each([
     [{ code: '23503', table: 'reception', constraint: 'reception_doctor_id_fkey', detail: 'Key (doctor_id)=(9) is not present in table "person".' }, 'POST', 400, 'doctorId: no such record'],
-    [{ code: '23503', table: 'reception', constraint: 'reception_doctor_id_fkey' }, 'DELETE', 409, 'The record is still in use'],
+    [{ code: '23503', table: 'reception', constraint: 'reception_doctor_id_fkey' }, 'DELETE', 409, serverMessages.RECORD_IN_USE.fa],
     [{ code: '22003' }, 'POST', 400, 'number out of range'],
     [{ code: '23502', column: 'first_name' }, 'PATCH', 400, 'firstName: required'],
     [{ code: '22P05' }, 'POST', 400, 'text with characters the database cannot store'],

@@ -75,6 +75,11 @@ export interface RouteDef<P = Record<string, never>, Q = Record<string, never>, 
    */
   idempotent?: true | 'ownKey';
   /**
+   * Top-level body fields that hold secrets (passwords, gateway keys): left
+   * out of the fingerprint a request id is kept with, which is a fast hash.
+   */
+  secretFields?: string[];
+  /**
    * The section switch that governs the route, when its path prefix's entry
    * in `SECTION_RULES` (sections.ts) does not fit; null for none.
    */

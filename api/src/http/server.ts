@@ -9,7 +9,7 @@ import type { Services } from '../services';
 import { serverMessages } from '../../../common/api/serverMessages';
 import { classifyPgError } from '../db/connect';
 import { inputErrorOf } from './dbErrors';
-import { HttpError, forbidden, notFound, unauthorized, unavailable } from './errors';
+import { HttpError, forbidden, notFound, unauthorized, unavailable, knownRefusal } from './errors';
 import { checkIds, checkJson, decodeBody } from './input';
 import { SECTION_DENIED, sectionAllows } from './sections';
 import { CORS_HEADERS, CORS_METHODS, corsHeaders, hostAllowed, originAllowed, setupAuthorised } from './guard';
@@ -86,7 +86,7 @@ export function createApiServer(settings: Settings, db: Database, services: Serv
         throw pathKnown ? new HttpError(405, { message: 'method not allowed' }) : notFound();
       }
       const def = found.route.def;
-      if (def.access === 'setup' && !setup) throw forbidden('setup token required');
+      if (def.access === 'setup' && !setup) throw knownRefusal(403, 'SETUP_TOKEN_REQUIRED');
       if (def.needsDb !== false && !db.connected && def.access !== 'bootstrap') {
         if (def.access === 'signedIn' || def.access === 'manager' || def.access === 'doctorOrManager') {
           if (!token) throw unauthorized();
@@ -119,7 +119,7 @@ export function createApiServer(settings: Settings, db: Database, services: Serv
       // a save does not reply before every service has heard of a sign-in it changed
       if (def.method !== 'GET') settleMark = services.sessions.mark();
       const out = key && user
-        ? await runOnce(db, { userId: user.id, key, route: `${def.method} ${def.path}`, fingerprint: requestFingerprint(req, raw) }, (bound) => def.handler({ ...ctx, db: bound }))
+        ? await runOnce(db, { userId: user.id, key, route: `${def.method} ${def.path}`, fingerprint: requestFingerprint(req, raw, def.secretFields) }, (bound) => def.handler({ ...ctx, db: bound }))
         : await def.handler(ctx);
       if (settleMark !== null) await services.sessions.settle(settleMark);
       settleMark = null;
@@ -154,20 +154,20 @@ export function createApiServer(settings: Settings, db: Database, services: Serv
       case 'public':
         return null;
       case 'setup':
-        if (!setup) throw forbidden('setup token required');
+        if (!setup) throw knownRefusal(403, 'SETUP_TOKEN_REQUIRED');
         return null;
       case 'setupOrManager': {
         if (setup) return null;
         const user = await services.sessions.authenticate(token);
         if (!user) throw unauthorized();
-        if (!user.isManager) throw forbidden('manager only');
+        if (!user.isManager) throw knownRefusal(403, 'MANAGER_ONLY');
         return user;
       }
       case 'bootstrap': {
         if (setup || !db.connected) return null;
         const user = await services.sessions.authenticate(token);
         if (!user) throw unauthorized();
-        if (!user.isManager) throw forbidden('manager only');
+        if (!user.isManager) throw knownRefusal(403, 'MANAGER_ONLY');
         return user;
       }
       case 'signedIn':
@@ -175,7 +175,7 @@ export function createApiServer(settings: Settings, db: Database, services: Serv
       case 'doctorOrManager': {
         const user = await services.sessions.authenticate(token);
         if (!user) throw unauthorized();
-        if (def.access === 'manager' && !user.isManager) throw forbidden('manager only');
+        if (def.access === 'manager' && !user.isManager) throw knownRefusal(403, 'MANAGER_ONLY');
         if (def.access === 'doctorOrManager' && !user.isManager && !user.connectedDoctorId) throw forbidden(DOCTOR_OR_MANAGER_ONLY);
         return user;
       }

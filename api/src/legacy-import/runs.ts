@@ -135,8 +135,18 @@ export async function openRun(db: Database, settings: Settings, user: AuthedUser
   }
 }
 
-/** Checks the keys and claims the run, then imports in the background. */
-export async function startRun(db: Database, user: AuthedUser, id: number, keys: string[]): Promise<void> {
+/** The request id of a start and what it asked (its fingerprint). */
+export interface StartRequest {
+  key: string;
+  fingerprint: string;
+}
+
+/**
+ * Checks the keys and claims the run, then imports in the background. A
+ * start sent again with its request id finds the run it claimed and is
+ * answered with it; the same id with other groups is refused.
+ */
+export async function startRun(db: Database, user: AuthedUser, id: number, keys: string[], request: StartRequest | null = null): Promise<void> {
   const known = new Map(LEGACY_IMPORT_GROUPS.map((g) => [g.key, g]));
   const unknown = keys.filter((k) => !known.has(k));
   if (unknown.length) throw badRequest(`${serverMessages.IMPORT_GROUPS_UNKNOWN.fa} (${unknown.join(', ')})`, 'IMPORT_GROUPS_UNKNOWN');
@@ -163,7 +173,16 @@ export async function startRun(db: Database, user: AuthedUser, id: number, keys:
   await reapInterrupted(db);
   const runRow = await db.query('SELECT * FROM legacy_import_run WHERE id = $1', [id]);
   if (!runRow.rowCount) throw runNotFound();
-  if (runRow.rows[0].state !== 'open') throw conflict(serverMessages.IMPORT_STARTED.fa, 'IMPORT_STARTED');
+  /** Whether `row`, no longer open, was claimed by this very start. */
+  const startedByThis = (row: { start_user_id: number | null; start_key: string | null; start_fingerprint: string | null }) => {
+    if (!request || row.start_user_id !== user.id || row.start_key !== request.key) return false;
+    if (row.start_fingerprint !== request.fingerprint) throw conflict(serverMessages.REQUEST_KEY_REUSED.fa, 'REQUEST_KEY_REUSED');
+    return true;
+  };
+  if (runRow.rows[0].state !== 'open') {
+    if (startedByThis(runRow.rows[0])) return;
+    throw conflict(serverMessages.IMPORT_STARTED.fa, 'IMPORT_STARTED');
+  }
   if (runRow.rows[0].host !== hostname()) throw conflict(serverMessages.IMPORT_ELSEWHERE.fa, 'IMPORT_ELSEWHERE');
 
   const manifest: ManifestGroup[] = runRow.rows[0].manifest;
@@ -173,14 +192,20 @@ export async function startRun(db: Database, user: AuthedUser, id: number, keys:
   try {
     await client.query(`SELECT pg_advisory_lock(${LOCK_SPACE}, $1::int)`, [id]);
     const r = await client.query(
-      `UPDATE legacy_import_run SET state = 'running', stage = 'import', planned = $2, total = $3, done = 0, updated_at = now()
+      `UPDATE legacy_import_run SET state = 'running', stage = 'import', planned = $2, total = $3, done = 0, updated_at = now(),
+              start_user_id = $4, start_key = $5, start_fingerprint = $6
         WHERE id = $1 AND state = 'open' RETURNING id`,
-      [id, JSON.stringify(planned), total],
+      [id, JSON.stringify(planned), total, user.id, request?.key ?? null, request?.fingerprint ?? null],
     ).catch((err) => {
       if ((err as { code?: string }).code === '23505') throw conflict(serverMessages.IMPORT_RUNNING.fa, 'IMPORT_RUNNING');
       throw err;
     });
-    if (!r.rowCount) throw conflict(serverMessages.IMPORT_STARTED.fa, 'IMPORT_STARTED');
+    if (!r.rowCount) {
+      // the same start sent twice at once: the other one claimed it
+      const now = await client.query('SELECT start_user_id, start_key, start_fingerprint FROM legacy_import_run WHERE id = $1', [id]);
+      if (now.rowCount && startedByThis(now.rows[0])) return;
+      throw conflict(serverMessages.IMPORT_STARTED.fa, 'IMPORT_STARTED');
+    }
     claimed = true;
     await writeAudit(client, { action: 'create', entityType: 'LegacyImport', entityId: id, userId: user.id, userName: user.name, summary: planned.join(', ') });
   } finally {

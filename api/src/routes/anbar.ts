@@ -64,7 +64,7 @@ export const anbarRoutes = [
   }),
 
   defineRoute({
-    method: 'POST', path: '/anbar', access: 'manager', body,
+    method: 'POST', path: '/anbar', access: 'manager', idempotent: true, body,
     async handler({ db, body: b, requireUser }) {
       const user = requireUser();
       const name = requiredName(b.name);
@@ -91,7 +91,7 @@ export const anbarRoutes = [
   }),
 
   defineRoute({
-    method: 'PATCH', path: '/anbar/:id', access: 'manager', params: idParam, body,
+    method: 'PATCH', path: '/anbar/:id', access: 'manager', idempotent: true, params: idParam, body,
     async handler({ db, params, body: b, requireUser }) {
       const user = requireUser();
       return db.tx(async (c) => {
@@ -121,7 +121,7 @@ export const anbarRoutes = [
   }),
 
   defineRoute({
-    method: 'DELETE', path: '/anbar/:id', access: 'manager', params: idParam,
+    method: 'DELETE', path: '/anbar/:id', access: 'manager', idempotent: true, params: idParam,
     async handler({ db, params, requireUser }) {
       const user = requireUser();
       return db.tx(async (c) => {

@@ -2,7 +2,7 @@
 import { COUNTERPARTY_IDENTIFIER_FIELDS, type ClinicIdentity, type ClinicSettings } from '../../../common/api/clinic';
 import { diffChanges, writeAudit } from '../audit/audit';
 import type { Queryable } from '../db/database';
-import { badRequest, notFound } from '../http/errors';
+import { badRequest, knownRefusal } from '../http/errors';
 import { defineRoute, Reply, type AuthedUser } from '../http/route';
 import { s } from '../http/validate';
 import { parseLogoDataUrl } from './logo';
@@ -67,14 +67,14 @@ export const clinicRoutes = [
     method: 'GET', path: '/clinic-settings/logo', access: 'signedIn',
     async handler({ db }) {
       const r = await db.query('SELECT logo, logo_type FROM clinic_settings WHERE id = 1 AND logo IS NOT NULL');
-      if (!r.rows[0]) throw notFound('no logo');
+      if (!r.rows[0]) throw knownRefusal(404, 'NO_LOGO');
       // An SVG opened on its own must not run anything.
       return Reply.bytes(r.rows[0].logo, r.rows[0].logo_type, { 'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox" });
     },
   }),
 
   defineRoute({
-    method: 'PATCH', path: '/clinic-settings', access: 'manager',
+    method: 'PATCH', path: '/clinic-settings', access: 'manager', idempotent: true,
     body: s.object({ counterpartyIdentifierField: s.oneOf(COUNTERPARTY_IDENTIFIER_FIELDS) }),
     async handler({ db, body, requireUser }) {
       return db.tx(async (c) => {
@@ -88,7 +88,7 @@ export const clinicRoutes = [
   }),
 
   defineRoute({
-    method: 'PATCH', path: '/clinic-settings/paziresh-numbering', access: 'manager',
+    method: 'PATCH', path: '/clinic-settings/paziresh-numbering', access: 'manager', idempotent: true,
     body: s.object({ perShift: s.boolean(), perDoctor: s.boolean(), perDepartment: s.boolean() }),
     async handler({ db, body, requireUser }) {
       return db.tx(async (c) => {
@@ -107,7 +107,7 @@ export const clinicRoutes = [
   // Only the fields given change; a data URL sets the logo, null removes it.
   // An empty name is allowed, as before the first one was set.
   defineRoute({
-    method: 'PATCH', path: '/clinic-settings/identity', access: 'manager', maxBody: 4 * 1024 * 1024,
+    method: 'PATCH', path: '/clinic-settings/identity', access: 'manager', idempotent: true, maxBody: 4 * 1024 * 1024,
     body: s.object({
       name: s.optional(s.string({ max: 200 })),
       address: s.optional(s.string({ max: 1000 })),

@@ -2,6 +2,7 @@
 // starting and following a run, and leaving it. Manager only.
 import type { LegacyImportGroup, LegacyImportProbe, LegacyOpenRequest } from '../../../common/api/legacyImport';
 import { LEGACY_IMPORT_GROUPS } from '../../../common/legacy-import/groups';
+import { requestFingerprint, requestKeyOf } from '../db/requestKeys';
 import { badRequest } from '../http/errors';
 import { defineRoute } from '../http/route';
 import { s, type Schema } from '../http/validate';
@@ -47,10 +48,13 @@ export const legacyImportRoutes = [
     method: 'POST',
     path: '/legacy-import/:id/start',
     access: 'manager',
+    // the run itself keeps the start's request id: its work goes on after the reply
+    idempotent: 'ownKey',
     params: runId,
     body: s.object({ groups: s.array(s.string({ min: 1, max: 50 }), { max: 50 }) }),
-    async handler({ db, params, body, requireUser }) {
-      await startRun(db, requireUser(), params.id, body.groups);
+    async handler({ db, req, params, body, requireUser }) {
+      const key = requestKeyOf(req);
+      await startRun(db, requireUser(), params.id, body.groups, key ? { key, fingerprint: requestFingerprint(req, body) } : null);
       return readRun(db, params.id);
     },
   }),
@@ -65,6 +69,7 @@ export const legacyImportRoutes = [
     method: 'DELETE',
     path: '/legacy-import/:id',
     access: 'manager',
+    idempotent: true,
     params: runId,
     async handler({ db, params }) {
       await deleteRun(db, params.id);

@@ -1,7 +1,7 @@
 // The signed-in user's units: a manager has every active one.
 import type { Paraclinic } from '../../../common/api/clinic';
 import type { Queryable } from '../db/database';
-import { badRequest, forbidden } from '../http/errors';
+import { badRequest, knownRefusal } from '../http/errors';
 import { defineRoute, type AuthedUser } from '../http/route';
 import type { IncomingMessage } from 'node:http';
 
@@ -26,7 +26,7 @@ export async function requestParaclinic(db: Queryable, req: IncomingMessage, use
   if (typeof raw !== 'string' || !/^\d{1,9}$/.test(raw)) throw badRequest('X-Paraclinic-Id: must be a whole number', 'VALIDATION');
   const id = Number(raw);
   if (user.units) {
-    if (!user.units.includes(id)) throw forbidden('paraclinic not allowed');
+    if (!user.units.includes(id)) throw knownRefusal(403, 'PARACLINIC_NOT_ALLOWED');
     return id;
   }
   const r = user.isManager
@@ -35,7 +35,7 @@ export async function requestParaclinic(db: Queryable, req: IncomingMessage, use
         'SELECT 1 FROM paraclinic p JOIN paraclinic_member m ON m.paraclinic_id = p.auto_id WHERE p.auto_id = $1 AND p.active AND m.user_id = $2',
         [id, user.id],
       );
-  if (!r.rowCount) throw forbidden('paraclinic not allowed');
+  if (!r.rowCount) throw knownRefusal(403, 'PARACLINIC_NOT_ALLOWED');
   return id;
 }
 

@@ -17,7 +17,7 @@ export const prefsRoutes = [
 
   // Values are opaque texts; null or an absent value removes the key.
   defineRoute({
-    method: 'PUT', path: '/user-prefs/:key*', access: 'signedIn', params: key,
+    method: 'PUT', path: '/user-prefs/:key*', access: 'signedIn', idempotent: true, params: key,
     body: s.object({ value: s.optional(s.nullable(s.string({ max: 200_000 }))) }),
     maxBody: 512 * 1024,
     async handler({ db, params, body, requireUser }) {
@@ -44,7 +44,7 @@ export const prefsRoutes = [
   }),
 
   defineRoute({
-    method: 'PUT', path: '/preferences/table-config/:tableKey', access: 'signedIn', params: tableKey,
+    method: 'PUT', path: '/preferences/table-config/:tableKey', access: 'signedIn', idempotent: true, params: tableKey,
     body: s.object({
       visible: s.record(s.boolean()),
       order: s.array(s.string({ max: 200 }), { max: 500 }),

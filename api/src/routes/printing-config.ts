@@ -97,7 +97,7 @@ export const printingConfigRoutes: AnyRoute[] = [
   // Clinic-wide settings: managers only. Both lists are replaced whole; a
   // body without `documentLayout` keeps the stored one.
   defineRoute({
-    method: 'PUT', path: '/printing/config', access: 'manager', maxBody: 2 * 1024 * 1024,
+    method: 'PUT', path: '/printing/config', access: 'manager', idempotent: true, maxBody: 2 * 1024 * 1024,
     body: s.object({
       profiles: s.array(receiptProfile),
       reportProfiles: s.array(reportProfile),

@@ -126,7 +126,7 @@ export const systemRoutes = [
   }),
 
   defineRoute({
-    method: 'PATCH', path: '/system/first-run', access: 'manager',
+    method: 'PATCH', path: '/system/first-run', access: 'manager', idempotent: true,
     body: s.object({ step: s.optional(step), skipped: s.optional(s.array(step, { max: 50 })), done: s.optional(s.boolean()) }),
     async handler({ db, body }) {
       // `done` true stays true; fields not sent keep their value.

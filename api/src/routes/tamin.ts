@@ -8,7 +8,7 @@ import {
 } from '../../../common/api/tamin';
 import { searchKey } from '../../../common/text/normalize';
 import { writeAudit } from '../audit/audit';
-import { HttpError, badRequest, conflict, notFound } from '../http/errors';
+import { HttpError, badRequest, conflict, notFound, knownRefusal } from '../http/errors';
 import { defineRoute, type RouteContext } from '../http/route';
 import { s } from '../http/validate';
 import { byCodes, formOptions, listKind, searchKind, syncBaseInfo } from '../tamin/baseInfo';
@@ -32,7 +32,7 @@ const metaOf = (ctx: Ctx): CallMeta => callMetaOf(ctx);
 async function requireDoctor(ctx: Ctx, doctorId: number): Promise<void> {
   if (doctorId === 0) return;
   const r = await ctx.db.query(`SELECT 1 FROM person WHERE auto_id = $1 AND kind = 'doctor'`, [doctorId]);
-  if (!r.rows[0]) throw notFound('doctor not found');
+  if (!r.rows[0]) throw knownRefusal(404, 'DOCTOR_NOT_FOUND');
 }
 
 async function requireTestEnv(ctx: Ctx): Promise<void> {
@@ -49,7 +49,7 @@ export const taminRoutes = [
   }),
 
   defineRoute({
-    method: 'PUT', path: '/tamin/config', access: 'manager',
+    method: 'PUT', path: '/tamin/config', access: 'manager', idempotent: true,
     body: s.object({ env: s.oneOf(['test', 'prod'] as const), referralFeedback: s.boolean() }),
     async handler({ db, body, requireUser }): Promise<TaminConfig> {
       const u = requireUser();
@@ -180,7 +180,7 @@ export const taminRoutes = [
     method: 'GET', path: '/tamin/base-info/list/:name', access: 'signedIn',
     params: s.object({ name: s.string({ min: 1, max: 60 }) }),
     async handler({ db, params }) {
-      if (!(baseInfoKinds as readonly string[]).includes(params.name)) throw notFound('unknown list');
+      if (!(baseInfoKinds as readonly string[]).includes(params.name)) throw knownRefusal(404, 'UNKNOWN_LIST');
       return listKind(db, params.name);
     },
   }),
@@ -244,7 +244,7 @@ export const taminRoutes = [
     params: s.object({ kind: s.string({ min: 1, max: 60 }) }),
     query: s.object({ q: s.string({ max: 200 }), limit: s.optional(s.intText({ min: 1, max: 200 })) }, { strict: true }),
     async handler({ db, params, query }) {
-      if (!(baseInfoKinds as readonly string[]).includes(params.kind)) throw notFound('unknown list');
+      if (!(baseInfoKinds as readonly string[]).includes(params.kind)) throw knownRefusal(404, 'UNKNOWN_LIST');
       if (query.q.trim().length < 2) return [];
       return searchKind(db, params.kind, query.q, query.limit ?? 50);
     },
@@ -255,9 +255,9 @@ export const taminRoutes = [
     params: s.object({ kind: s.string({ min: 1, max: 60 }) }),
     query: s.object({ codes: s.string({ max: 20_000 }) }, { strict: true }),
     async handler({ db, params, query }) {
-      if (!(baseInfoKinds as readonly string[]).includes(params.kind)) throw notFound('unknown list');
+      if (!(baseInfoKinds as readonly string[]).includes(params.kind)) throw knownRefusal(404, 'UNKNOWN_LIST');
       const codes = [...new Set(query.codes.split(',').map((c) => c.trim()).filter(Boolean))];
-      if (codes.length > 500) throw badRequest('codes: at most 500');
+      if (codes.length > 500) throw knownRefusal(400, 'CODES_TOO_MANY');
       return byCodes(db, params.kind, codes);
     },
   }),

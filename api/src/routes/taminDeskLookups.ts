@@ -42,7 +42,7 @@ export const taminDeskLookupRoutes = [
   }),
 
   defineRoute({
-    method: 'POST', path: '/tamin/eprescription/item-pref', access: 'signedIn', maxBody: 16 * 1024,
+    method: 'POST', path: '/tamin/eprescription/item-pref', access: 'signedIn', idempotent: true, maxBody: 16 * 1024,
     body: s.object({ doctorId: s.int({ min: 0 }), srvType, srvCode, values: s.record({ parse: (v) => v }, { maxKeys: 20 }) }),
     async handler({ db, body }) {
       const prefs: Record<string, unknown> = {};
@@ -127,7 +127,7 @@ export const taminDeskLookupRoutes = [
   }),
 
   defineRoute({
-    method: 'POST', path: '/medications/tamin-form-set', access: 'signedIn', section: DESK, maxBody: 1024,
+    method: 'POST', path: '/medications/tamin-form-set', access: 'signedIn', idempotent: true, section: DESK, maxBody: 1024,
     body: s.object({ taminCode: srvCode, formCode }),
     async handler({ db, body }) {
       const r = await db.query(`UPDATE medication SET tamin_form_code = $2, tamin_form_manual = '1', updated_at = now() WHERE tamin_code = $1`, [body.taminCode, body.formCode]);

@@ -13,7 +13,7 @@ import {
   validateFeedbackForm, validateInpatientForm, validateReferralForm,
 } from '../../../common/tamin/referralForms';
 import type { Database, Queryable } from '../db/database';
-import { HttpError, badRequest, conflict, notFound } from '../http/errors';
+import { HttpError, badRequest, conflict, notFound, knownRefusal } from '../http/errors';
 import type { CallMeta, TaminClient } from './client';
 import { clinicToday, contentKey } from './eprescriptions';
 import { writeTaminLog } from './recorder';
@@ -144,7 +144,7 @@ export async function registerReferral(
     row = (await db.query<RegistrationRow>('SELECT * FROM tamin_eprescription WHERE request_key = $1', [key])).rows[0];
     if (!row) throw conflict('درخواست ثبت ارجاع در حال انجام است؛ دوباره تلاش کنید.');
     if (row.doctor_id !== input.doctorId || row.patient_id !== input.patientId || row.presc_type_id !== body.prescTypeId || row.content_key !== content) {
-      throw conflict('This request id was already used for another save', 'REQUEST_KEY_REUSED');
+      throw knownRefusal(409, 'REQUEST_KEY_REUSED');
     }
     if (SETTLED.has(row.status)) return replyOf(row);
   }

@@ -92,7 +92,7 @@ export const codingRoutes = [
     },
   }),
   defineRoute({
-    method: 'POST', path: '/accounting/coding', access: 'manager', body: nodeBody,
+    method: 'POST', path: '/accounting/coding', access: 'manager', idempotent: true, body: nodeBody,
     async handler({ db, body, requireUser }) {
       const user = requireUser();
       const name = nameOf(body);
@@ -129,7 +129,7 @@ export const codingRoutes = [
     },
   }),
   defineRoute({
-    method: 'PATCH', path: '/accounting/coding/:id', access: 'manager', params: idParam, body: nodeBody,
+    method: 'PATCH', path: '/accounting/coding/:id', access: 'manager', idempotent: true, params: idParam, body: nodeBody,
     async handler({ db, params, body, requireUser }) {
       const user = requireUser();
       const name = nameOf(body);
@@ -155,7 +155,7 @@ export const codingRoutes = [
     },
   }),
   defineRoute({
-    method: 'DELETE', path: '/accounting/coding/:id', access: 'manager', params: idParam,
+    method: 'DELETE', path: '/accounting/coding/:id', access: 'manager', idempotent: true, params: idParam,
     async handler({ db, params, requireUser }) {
       const user = requireUser();
       await db.tx(async (c) => {

@@ -20,7 +20,7 @@ export const backupRoutes = [
   }),
 
   defineRoute({
-    method: 'PUT', path: '/system/backup/config', access: 'manager',
+    method: 'PUT', path: '/system/backup/config', access: 'manager', idempotent: true,
     body: s.object({
       folder: s.string({ max: 1000, trim: true }),
       intervalMinutes: s.int({ min: 0, max: MAX_INTERVAL_MINUTES }),
@@ -49,7 +49,7 @@ export const backupRoutes = [
   }),
 
   defineRoute({
-    method: 'POST', path: '/system/backup/run', access: 'manager',
+    method: 'POST', path: '/system/backup/run', access: 'manager', idempotent: true,
     body: s.object({ folder: s.optional(s.string({ min: 1, max: 1000, trim: true })) }),
     async handler({ services, body, requireUser }): Promise<BackupRunReply> {
       return services.backup.run(body.folder, requireUser());

@@ -36,7 +36,7 @@ export const adminPermissionRoutes = [
   }),
 
   defineRoute({
-    method: 'PUT', path: '/permissions/roles', access: 'manager', body: roleEntries,
+    method: 'PUT', path: '/permissions/roles', access: 'manager', idempotent: true, body: roleEntries,
     async handler({ db, body, requireUser }) {
       const actor = requireUser();
       const entries = body.entries.filter((e) => e.roleName !== MANAGER_TYPE_NAME);
@@ -76,7 +76,7 @@ export const adminPermissionRoutes = [
   }),
 
   defineRoute({
-    method: 'PUT', path: '/permissions/users/:id', access: 'manager', params: idParam, body: userEntries,
+    method: 'PUT', path: '/permissions/users/:id', access: 'manager', idempotent: true, params: idParam, body: userEntries,
     async handler({ db, params, body, requireUser }) {
       const actor = requireUser();
       await db.tx(async (c) => {

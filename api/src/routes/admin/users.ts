@@ -116,7 +116,7 @@ export const userRoutes = [
   }),
 
   defineRoute({
-    method: 'POST', path: '/users', access: 'manager',
+    method: 'POST', path: '/users', access: 'manager', idempotent: true, secretFields: ['password'],
     body: s.object({
       name, password, typeName: role,
       doctorName: s.optional(s.string({ max: 200, trim: true })),
@@ -150,7 +150,7 @@ export const userRoutes = [
   }),
 
   defineRoute({
-    method: 'PATCH', path: '/users/:id', access: 'manager', params: idParam,
+    method: 'PATCH', path: '/users/:id', access: 'manager', idempotent: true, secretFields: ['newPassword'], params: idParam,
     body: s.object({
       name: s.optional(name),
       typeName: s.optional(role),
@@ -202,7 +202,7 @@ export const userRoutes = [
   }),
 
   defineRoute({
-    method: 'DELETE', path: '/users/:id', access: 'manager', params: idParam,
+    method: 'DELETE', path: '/users/:id', access: 'manager', idempotent: true, params: idParam,
     async handler({ db, params, requireUser }) {
       const actor = requireUser();
       if (actor.id === params.id) throw conflict(MSG.selfDelete, 'SELF_DELETE');
@@ -222,7 +222,7 @@ export const userRoutes = [
   }),
 
   defineRoute({
-    method: 'PATCH', path: '/users/me/password', access: 'signedIn',
+    method: 'PATCH', path: '/users/me/password', access: 'signedIn', idempotent: true, secretFields: ['currentPassword', 'newPassword'],
     body: s.object({ currentPassword: s.string({ max: 1024 }), newPassword: password }),
     async handler({ db, body, requireUser }) {
       const user = requireUser();

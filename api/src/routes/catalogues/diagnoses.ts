@@ -37,7 +37,7 @@ export const diagnosisRoutes: AnyRoute[] = [
     handler: ({ db, params }) => load(db, params.id),
   }),
   defineRoute({
-    method: 'POST', path: '/diagnoses', access: 'signedIn', body,
+    method: 'POST', path: '/diagnoses', access: 'signedIn', idempotent: true, body,
     async handler({ db, body, requireUser }) {
       const user = requireUser();
       return db.tx(async (c) => {
@@ -49,7 +49,7 @@ export const diagnosisRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'PATCH', path: '/diagnoses/:id', access: 'manager', params: idParam, body: patchBody,
+    method: 'PATCH', path: '/diagnoses/:id', access: 'manager', idempotent: true, params: idParam, body: patchBody,
     async handler({ db, params, body, requireUser }) {
       const user = requireUser();
       requireManager(user);
@@ -67,7 +67,7 @@ export const diagnosisRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'DELETE', path: '/diagnoses/:id', access: 'manager', params: idParam,
+    method: 'DELETE', path: '/diagnoses/:id', access: 'manager', idempotent: true, params: idParam,
     async handler({ db, params, requireUser }) {
       const user = requireUser();
       requireManager(user);

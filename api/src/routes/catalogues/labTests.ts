@@ -58,7 +58,7 @@ export const labTestRoutes: AnyRoute[] = [
     handler: ({ db, params }) => load(db, params.id),
   }),
   defineRoute({
-    method: 'POST', path: '/lab-tests', access: 'signedIn', body,
+    method: 'POST', path: '/lab-tests', access: 'signedIn', idempotent: true, body,
     async handler({ db, body, requireUser }) {
       const user = requireUser();
       const min = body.normalMin ?? null;
@@ -78,7 +78,7 @@ export const labTestRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'PATCH', path: '/lab-tests/:id', access: 'manager', params: idParam, body: patchBody,
+    method: 'PATCH', path: '/lab-tests/:id', access: 'manager', idempotent: true, params: idParam, body: patchBody,
     async handler({ db, params, body, requireUser }) {
       const user = requireUser();
       requireManager(user);
@@ -106,7 +106,7 @@ export const labTestRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'DELETE', path: '/lab-tests/:id', access: 'manager', params: idParam,
+    method: 'DELETE', path: '/lab-tests/:id', access: 'manager', idempotent: true, params: idParam,
     async handler({ db, params, requireUser }) {
       const user = requireUser();
       requireManager(user);

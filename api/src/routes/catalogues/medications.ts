@@ -100,7 +100,7 @@ export const medicationRoutes: AnyRoute[] = [
     handler: ({ db, params }) => load(db, params.id),
   }),
   defineRoute({
-    method: 'POST', path: '/medications', access: 'signedIn', body,
+    method: 'POST', path: '/medications', access: 'signedIn', idempotent: true, body,
     async handler({ db, body, requireUser }) {
       const user = requireUser();
       return db.tx(async (c) => {
@@ -117,7 +117,7 @@ export const medicationRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'PATCH', path: '/medications/:id', access: 'manager', params: idParam, body: patchBody,
+    method: 'PATCH', path: '/medications/:id', access: 'manager', idempotent: true, params: idParam, body: patchBody,
     async handler({ db, params, body, requireUser }) {
       const user = requireUser();
       requireManager(user);
@@ -137,7 +137,7 @@ export const medicationRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'DELETE', path: '/medications/:id', access: 'manager', params: idParam,
+    method: 'DELETE', path: '/medications/:id', access: 'manager', idempotent: true, params: idParam,
     async handler({ db, params, requireUser }) {
       const user = requireUser();
       requireManager(user);

@@ -34,7 +34,7 @@ export const categoryRoutes = [
     },
   }),
   defineRoute({
-    method: 'POST', path: '/goods-categories', access: 'manager', body,
+    method: 'POST', path: '/goods-categories', access: 'manager', idempotent: true, body,
     async handler({ db, body: b, requireUser }) {
       const user = requireUser();
       const name = requiredText(b.name, NAME_REQUIRED, 'NAME_REQUIRED');
@@ -46,7 +46,7 @@ export const categoryRoutes = [
     },
   }),
   defineRoute({
-    method: 'PATCH', path: '/goods-categories/:id', access: 'manager', params: idParam, body,
+    method: 'PATCH', path: '/goods-categories/:id', access: 'manager', idempotent: true, params: idParam, body,
     async handler({ db, params, body: b, requireUser }) {
       const user = requireUser();
       return db.tx(async (c) => {
@@ -64,7 +64,7 @@ export const categoryRoutes = [
     },
   }),
   defineRoute({
-    method: 'DELETE', path: '/goods-categories/:id', access: 'manager', params: idParam,
+    method: 'DELETE', path: '/goods-categories/:id', access: 'manager', idempotent: true, params: idParam,
     async handler({ db, params, requireUser }) {
       const user = requireUser();
       return db.tx(async (c) => {

@@ -68,7 +68,7 @@ function partyRoutes(k: Kind) {
       },
     }),
     defineRoute({
-      method: 'POST', path: k.path, access: 'manager', body: create,
+      method: 'POST', path: k.path, access: 'manager', idempotent: true, body: create,
       async handler({ db, body: b, requireUser }) {
         const user = requireUser();
         const name = requiredText(b.name, k.nameRequired, 'NAME_REQUIRED');
@@ -86,7 +86,7 @@ function partyRoutes(k: Kind) {
       },
     }),
     defineRoute({
-      method: 'PATCH', path: `${k.path}/:id`, access: 'manager', params: idParam, body: change,
+      method: 'PATCH', path: `${k.path}/:id`, access: 'manager', idempotent: true, params: idParam, body: change,
       async handler({ db, params, body: b, requireUser }) {
         const user = requireUser();
         return db.tx(async (c) => {
@@ -107,7 +107,7 @@ function partyRoutes(k: Kind) {
       },
     }),
     defineRoute({
-      method: 'DELETE', path: `${k.path}/:id`, access: 'manager', params: idParam,
+      method: 'DELETE', path: `${k.path}/:id`, access: 'manager', idempotent: true, params: idParam,
       async handler({ db, params, requireUser }) {
         const user = requireUser();
         return db.tx(async (c) => {

@@ -101,7 +101,7 @@ export const loyaltyAdminRoutes: AnyRoute[] = [
     handler: ({ db }) => readSettings(db),
   }),
   defineRoute({
-    method: 'PATCH', path: '/loyalty/settings', access: 'manager',
+    method: 'PATCH', path: '/loyalty/settings', access: 'manager', idempotent: true,
     body: s.object({ enabled: s.optional(s.boolean()), amountPerPoint: s.optional(amountPerPoint) }),
     async handler({ db, body, requireUser }) {
       const user = requireUser();
@@ -127,7 +127,7 @@ export const loyaltyAdminRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'POST', path: '/loyalty/tiers', access: 'manager',
+    method: 'POST', path: '/loyalty/tiers', access: 'manager', idempotent: true,
     body: s.object({ name: tierName, minPoints, discountPercent }),
     async handler({ db, body, requireUser }) {
       const user = requireUser();
@@ -143,7 +143,7 @@ export const loyaltyAdminRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'PATCH', path: '/loyalty/tiers/:id', access: 'manager', params: idParam,
+    method: 'PATCH', path: '/loyalty/tiers/:id', access: 'manager', idempotent: true, params: idParam,
     body: s.object({ name: s.optional(tierName), minPoints: s.optional(minPoints), discountPercent: s.optional(discountPercent), active: s.optional(s.boolean()) }),
     async handler({ db, params, body, requireUser }) {
       const user = requireUser();

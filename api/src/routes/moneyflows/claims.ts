@@ -65,7 +65,7 @@ export const claimRoutes = [
   }),
   // setting a reception aside changes what the insurers are billed: a manager's decision
   defineRoute({
-    method: 'PATCH', path: '/reports/insurance-claims/:id/exclude', access: 'manager', params: idParam,
+    method: 'PATCH', path: '/reports/insurance-claims/:id/exclude', access: 'manager', idempotent: true, params: idParam,
     body: s.object({ excluded: s.boolean() }),
     async handler({ db, params, body, requireUser }) {
       const user = requireUser();

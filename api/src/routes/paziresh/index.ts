@@ -125,7 +125,7 @@ export const pazireshRoutes: AnyRoute[] = [
     handler: ({ db }) => titles(db),
   }),
   defineRoute({
-    method: 'POST', path: '/paziresh/adjustment-titles', access: 'signedIn',
+    method: 'POST', path: '/paziresh/adjustment-titles', access: 'signedIn', idempotent: true,
     body: s.object({ type: s.oneOf(['addition', 'deduction'] as const), title: s.string({ max: 200, trim: true }) }),
     async handler({ db, body, requireUser }) {
       const user = requireUser();
@@ -138,7 +138,7 @@ export const pazireshRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'DELETE', path: '/paziresh/adjustment-titles/:id', access: 'signedIn', params: idParam,
+    method: 'DELETE', path: '/paziresh/adjustment-titles/:id', access: 'signedIn', idempotent: true, params: idParam,
     async handler({ db, params, requireUser }) {
       const user = requireUser();
       // stored receptions keep their own copies of the titles

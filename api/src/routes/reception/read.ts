@@ -2,7 +2,7 @@
 // with its sums over every match, and the change history.
 import type { PazireshChange } from '../../../../common/api/reception/records';
 import { waitingListStatuses } from '../../../../common/api/reception/records';
-import { notFound } from '../../http/errors';
+import { knownRefusal } from '../../http/errors';
 import { searchWords } from '../../http/paging';
 import { defineRoute, Reply } from '../../http/route';
 import { s } from '../../http/validate';
@@ -138,7 +138,7 @@ export const readRoutes = [
     async handler({ db, req, params, requireUser }): Promise<PazireshChange[]> {
       const units = await requestUnits(db, req, requireUser());
       const own = await db.query('SELECT paraclinic_id FROM reception WHERE auto_id = $1', [params.id]);
-      if (!own.rowCount || !inUnits(units, own.rows[0].paraclinic_id)) throw notFound('reception not found');
+      if (!own.rowCount || !inUnits(units, own.rows[0].paraclinic_id)) throw knownRefusal(404, 'RECEPTION_NOT_FOUND');
       const r = await db.query('SELECT id, action, username, created_at, changes FROM reception_change WHERE reception_id = $1 ORDER BY id', [params.id]);
       return r.rows.map((x) => ({ id: Number(x.id), action: x.action, ...(x.username ? { username: x.username } : {}), createdAt: new Date(x.created_at).toISOString(), changes: x.changes }));
     },
@@ -148,7 +148,7 @@ export const readRoutes = [
     async handler({ db, req, params, requireUser }) {
       const units = await requestUnits(db, req, requireUser());
       const rec = await readReception(db, params.id);
-      if (!rec || !inUnits(units, rec.paraclinicId)) throw notFound('reception not found');
+      if (!rec || !inUnits(units, rec.paraclinicId)) throw knownRefusal(404, 'RECEPTION_NOT_FOUND');
       const { paraclinicId: _u, ...out } = rec;
       return out;
     },

@@ -6,7 +6,7 @@ import { cutSlots, minutesOf, parseJalali, shiftDates } from '../../../../common
 import { toJalaliString } from '../../../../common/calendar/engine';
 import { writeAudit } from '../../audit/audit';
 import type { Queryable } from '../../db/database';
-import { badRequest, conflict, notFound } from '../../http/errors';
+import { badRequest, conflict, knownRefusal } from '../../http/errors';
 import { serverMessages } from '../../../../common/api/serverMessages';
 import { defineRoute, type AuthedUser } from '../../http/route';
 import type { IncomingMessage } from 'node:http';
@@ -61,14 +61,14 @@ const bookingBody = s.object({
 /** A doctor outside the request's units answers as a missing one. */
 async function doctorInScope(db: Queryable, req: IncomingMessage, user: AuthedUser, doctorId: number): Promise<void> {
   if (user.isManager && req.headers['x-paraclinic-id'] === undefined) return;
-  if (!(await personInScope(db, req, user, doctorId))) throw notFound('doctor not found');
+  if (!(await personInScope(db, req, user, doctorId))) throw knownRefusal(404, 'DOCTOR_NOT_FOUND');
 }
 
 /** The doctor of a booking shift must be within the request's units (a gone shift is the route's own answer). */
 async function shiftInScope(db: Queryable, req: IncomingMessage, user: AuthedUser, shiftId: number): Promise<void> {
   if (user.isManager && req.headers['x-paraclinic-id'] === undefined) return;
   const r = await db.query('SELECT doctor_id FROM rezerv_shift WHERE auto_id = $1', [shiftId]);
-  if (r.rows[0] && !(await personInScope(db, req, user, r.rows[0].doctor_id))) throw notFound('booking shift not found');
+  if (r.rows[0] && !(await personInScope(db, req, user, r.rows[0].doctor_id))) throw knownRefusal(404, 'BOOKING_SHIFT_NOT_FOUND');
 }
 
 export const rezervRoutes = [
@@ -119,7 +119,7 @@ export const rezervRoutes = [
         );
         if (clash.rowCount) {
           const x = clash.rows[0];
-          throw badRequest(`This doctor already has a booking shift on ${x.date} from ${x.start_time} to ${x.end_time}`, 'OVERLAP');
+          throw knownRefusal(400, 'SHIFT_OVERLAP', { date: x.date, from: x.start_time, to: x.end_time });
         }
         await c.query(
           `INSERT INTO rezerv_shift (doctor_id, name, date, start_time, end_time, period, created_by_user_id)
@@ -146,7 +146,7 @@ export const rezervRoutes = [
           // "this day" by the shift's own id; "all dates" its series: the same doctor's
           // shifts of the same name on every date, whatever their hours.
           const one = await c.query('SELECT * FROM rezerv_shift WHERE auto_id = $1 AND doctor_id = $2', [query.shiftId, query.doctorId]);
-          if (!one.rowCount) throw notFound('booking shift not found');
+          if (!one.rowCount) throw knownRefusal(404, 'BOOKING_SHIFT_NOT_FOUND');
           const x = one.rows[0];
           r = query.allDates
             ? await c.query('DELETE FROM rezerv_shift WHERE doctor_id = $1 AND name IS NOT DISTINCT FROM $2', [x.doctor_id, x.name])
@@ -170,14 +170,14 @@ export const rezervRoutes = [
       await shiftInScope(db, req, user, body.rezervId);
       return db.tx(async (c) => {
         const shift = await c.query('SELECT start_time, end_time, period FROM rezerv_shift WHERE auto_id = $1 FOR SHARE', [body.rezervId]);
-        if (!shift.rowCount) throw conflict('This booking shift was deleted meanwhile', 'SHIFT_GONE');
+        if (!shift.rowCount) throw knownRefusal(409, 'SHIFT_GONE');
         const sh = shift.rows[0];
         if (!cutSlots(sh.start_time, sh.end_time, sh.period).some((x) => x.no === body.no)) throw badRequest('no: not a slot of this shift', 'VALIDATION');
         const v = [body.rezervId, body.no, body.bimarId, body.bimarName, body.bimarFamily, body.sex ?? '', body.mobile ?? '', body.nationalCode ?? '', body.des ?? ''];
         // An edit (it names the version it read) of a booking cancelled meanwhile never books the slot again.
         if (body.version !== undefined) {
           const gone = await c.query('SELECT 1 FROM rezerv_booking WHERE shift_id = $1 AND no = $2 FOR UPDATE', [body.rezervId, body.no]);
-          if (!gone.rowCount) throw conflict('This booking was cancelled meanwhile from another desk', 'BOOKING_GONE');
+          if (!gone.rowCount) throw knownRefusal(409, 'BOOKING_GONE');
         }
         // The primary key decides between two desks booking one free slot at once.
         const ins = body.version !== undefined ? { rowCount: 0, rows: [] } : await c.query(

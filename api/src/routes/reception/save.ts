@@ -9,7 +9,7 @@ import type { PazireshFullRecord as PazireshRecord } from '../../../../common/ap
 import { serverMessages, type ServerMessageCode } from '../../../../common/api/serverMessages';
 import { AUDIT_COLUMNS, auditValues, writeAudit } from '../../audit/audit';
 import { queryPrepared, type Queryable } from '../../db/database';
-import { badRequest, conflict, forbidden, HttpError, notFound } from '../../http/errors';
+import { badRequest, conflict, forbidden, HttpError, knownRefusal } from '../../http/errors';
 import { defineRoute, type AuthedUser } from '../../http/route';
 import { s } from '../../http/validate';
 import { postReception } from '../../ledger/kit';
@@ -78,9 +78,12 @@ function snapshotOf(inv: { patient: PatientSnapshot | null }): PatientSnapshot {
 
 function headValues(p: PazireshPayload, pat: PatientSnapshot, inv: ResolvedReception, code: number) {
   const paid = p.payments.reduce((a, x) => a + x.amount, 0);
+  // written with the head as the payments' trigger keeps them, so it finds nothing to change
+  const paidCash = p.payments.reduce((a, x) => a + (x.method === 'cash' ? x.amount : 0), 0);
+  const paidPos = p.payments.reduce((a, x) => a + (x.method === 'pos' ? x.amount : 0), 0);
   const servicesText = inv.lines.map((l) => (l.quantity > 1 ? `${l.name} ×${l.quantity}` : l.name)).join('، ');
   const key = searchKey([pat.firstName, pat.lastName, pat.nationalCode, pat.mobile, pat.code ?? '', code ? `#${code}` : ''].join(' '));
-  return { paid, servicesText, key };
+  return { paid, paidCash, paidPos, servicesText, key };
 }
 
 type Bind = (value: unknown) => string;
@@ -186,7 +189,7 @@ async function createReception(c: pg.PoolClient, p: PazireshPayload, user: Authe
     ['insurance_valid', p.insuranceValid], ['supplementary_insurance_id', p.supplementaryInsuranceId], ['supplementary_name', inv.supplementary],
     ['pain_locations', p.painLocations], ['discount', p.discount], ['redemption_id', p.redemptionId], ['services_text', v.servicesText],
     ['service_sum', inv.calc.serviceSum], ['insurance_sum', p.insuranceValid ? inv.calc.insuranceSum : 0], ['payable', inv.calc.payableSum],
-    ['paid', v.paid], ['calc', JSON.stringify(inv.calc)], ['loyalty_percent', inv.loyaltyPercent], ['description', p.description ?? ''],
+    ['paid', v.paid], ['paid_cash', v.paidCash], ['paid_pos', v.paidPos], ['calc', JSON.stringify(inv.calc)], ['loyalty_percent', inv.loyaltyPercent], ['description', p.description ?? ''],
     ['created_by_user_id', user.id], ['created_by_user_name', user.name],
   ];
   const audit = auditValues({ action: 'create', entityType: 'Paziresh', userId: user.id, userName: user.name, summary: `${pat.firstName} ${pat.lastName}`.trim(), paraclinicId: unit });
@@ -221,7 +224,7 @@ const AUDIT_TYPES: Record<(typeof AUDIT_COLUMNS)[number], string> = {
 
 async function lockedForChange(c: Queryable, id: number, units: number[] | null): Promise<PazireshRecord & { paraclinicId: number | null }> {
   const rec = await readReception(c, id, true);
-  if (!rec || !inUnits(units, rec.paraclinicId)) throw notFound('reception not found');
+  if (!rec || !inUnits(units, rec.paraclinicId)) throw knownRefusal(404, 'RECEPTION_NOT_FOUND');
   return rec;
 }
 
@@ -282,7 +285,7 @@ export const saveRoutes = [
         'F_Code',
         (r) => `SELECT code FROM reception WHERE auto_id = ${Number(r.F_AutoID)}`,
       );
-      if (!inUnits(units, rec.paraclinicId)) throw notFound('reception not found');
+      if (!inUnits(units, rec.paraclinicId)) throw knownRefusal(404, 'RECEPTION_NOT_FOUND');
       return rec;
     },
   }),

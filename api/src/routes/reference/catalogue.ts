@@ -76,7 +76,7 @@ export const catalogueRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'POST', path: '/departments', access: 'manager', body: departmentBody,
+    method: 'POST', path: '/departments', access: 'manager', idempotent: true, body: departmentBody,
     async handler({ db, body, requireUser }) {
       const user = requireUser();
       if (body.name === undefined) throw badRequest(DEPARTMENT_NAME_REQUIRED, 'NAME_REQUIRED');
@@ -92,7 +92,7 @@ export const catalogueRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'PATCH', path: '/departments/:id', access: 'manager', params: idParam, body: departmentBody,
+    method: 'PATCH', path: '/departments/:id', access: 'manager', idempotent: true, params: idParam, body: departmentBody,
     async handler({ db, req, params, body, requireUser }) {
       const user = requireUser();
       if (!(await recordInScope(db, req, user, 'department', params.id))) throw notFound('بخش پیدا نشد');
@@ -115,7 +115,7 @@ export const catalogueRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'DELETE', path: '/departments/:id', access: 'manager', params: idParam,
+    method: 'DELETE', path: '/departments/:id', access: 'manager', idempotent: true, params: idParam,
     async handler({ db, req, params, requireUser }) {
       const user = requireUser();
       if (!(await recordInScope(db, req, user, 'department', params.id))) throw notFound('بخش پیدا نشد');
@@ -153,7 +153,7 @@ export const catalogueRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'POST', path: '/shifts', access: 'manager', body: shiftBody,
+    method: 'POST', path: '/shifts', access: 'manager', idempotent: true, body: shiftBody,
     async handler({ db, body, requireUser }) {
       const user = requireUser();
       if (body.name === undefined) throw badRequest(SHIFT_NAME_REQUIRED, 'NAME_REQUIRED');
@@ -166,7 +166,7 @@ export const catalogueRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'PATCH', path: '/shifts/:id', access: 'manager', params: idParam, body: shiftBody,
+    method: 'PATCH', path: '/shifts/:id', access: 'manager', idempotent: true, params: idParam, body: shiftBody,
     async handler({ db, params, body, requireUser }) {
       const user = requireUser();
       return db.tx(async (c) => {
@@ -184,7 +184,7 @@ export const catalogueRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'DELETE', path: '/shifts/:id', access: 'manager', params: idParam,
+    method: 'DELETE', path: '/shifts/:id', access: 'manager', idempotent: true, params: idParam,
     async handler({ db, params, requireUser }) {
       const user = requireUser();
       await db.tx(async (c) => {

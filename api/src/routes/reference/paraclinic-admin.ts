@@ -41,7 +41,7 @@ export const paraclinicAdminRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'POST', path: '/paraclinics', access: 'manager', body,
+    method: 'POST', path: '/paraclinics', access: 'manager', idempotent: true, body,
     async handler({ db, body: b, requireUser }) {
       const user = requireUser();
       if (!b.name) throw badRequest(NAME_REQUIRED, 'NAME_REQUIRED');
@@ -55,7 +55,7 @@ export const paraclinicAdminRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'PATCH', path: '/paraclinics/:id', access: 'manager', params: idParam, body,
+    method: 'PATCH', path: '/paraclinics/:id', access: 'manager', idempotent: true, params: idParam, body,
     async handler({ db, params, body: b, requireUser }) {
       const user = requireUser();
       return db.tx(async (c) => {

@@ -381,7 +381,7 @@ function kindRoutes(kind: PersonKind): AnyRoute[] {
       },
     }),
     defineRoute({
-      method: 'POST', path: base, access: 'signedIn', idempotent: true, body, maxBody: 6 * 1024 * 1024,
+      method: 'POST', path: base, access: 'signedIn', idempotent: true, secretFields: ['password', 'newPassword'], body, maxBody: 6 * 1024 * 1024,
       async handler({ db, body: b, requireUser }): Promise<StaffCreateReply> {
         const user = requireUser();
         await checkBaseDataEdit(db, kind, user);
@@ -408,7 +408,7 @@ function kindRoutes(kind: PersonKind): AnyRoute[] {
       },
     }),
     defineRoute({
-      method: 'PATCH', path: `${base}/:id`, access: 'signedIn', idempotent: true, params: idParam, body, maxBody: 6 * 1024 * 1024,
+      method: 'PATCH', path: `${base}/:id`, access: 'signedIn', idempotent: true, secretFields: ['password', 'newPassword'], params: idParam, body, maxBody: 6 * 1024 * 1024,
       async handler({ db, req, params, body: b, requireUser }) {
         const user = requireUser();
         await checkBaseDataEdit(db, kind, user);

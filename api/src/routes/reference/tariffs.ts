@@ -246,7 +246,7 @@ export const tariffRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'POST', path: '/services', access: 'manager', body: serviceBody,
+    method: 'POST', path: '/services', access: 'manager', idempotent: true, body: serviceBody,
     async handler({ db, body, requireUser }) {
       const user = requireUser();
       if (body.name === undefined) throw badRequest('نام خدمت الزامی است', 'NAME_REQUIRED');
@@ -269,7 +269,7 @@ export const tariffRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'PATCH', path: '/services/:id', access: 'manager', params: idParam, body: serviceBody,
+    method: 'PATCH', path: '/services/:id', access: 'manager', idempotent: true, params: idParam, body: serviceBody,
     async handler({ db, req, params, body, requireUser }) {
       const user = requireUser();
       await serviceInScope(db, req, user, params.id);
@@ -297,7 +297,7 @@ export const tariffRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'DELETE', path: '/services/:id', access: 'manager', params: idParam,
+    method: 'DELETE', path: '/services/:id', access: 'manager', idempotent: true, params: idParam,
     async handler({ db, req, params, requireUser }) {
       const user = requireUser();
       await serviceInScope(db, req, user, params.id);
@@ -323,7 +323,7 @@ export const tariffRoutes: AnyRoute[] = [
     handler: ({ db, params }) => loadInsurance(db, params.id),
   }),
   defineRoute({
-    method: 'POST', path: '/insurances', access: 'manager', body: insuranceBody,
+    method: 'POST', path: '/insurances', access: 'manager', idempotent: true, body: insuranceBody,
     async handler({ db, body, requireUser }) {
       const user = requireUser();
       if (body.name === undefined) throw badRequest('نام بیمه الزامی است', 'NAME_REQUIRED');
@@ -336,7 +336,7 @@ export const tariffRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'PATCH', path: '/insurances/:id', access: 'manager', params: idParam, body: insuranceBody,
+    method: 'PATCH', path: '/insurances/:id', access: 'manager', idempotent: true, params: idParam, body: insuranceBody,
     async handler({ db, params, body, requireUser }) {
       const user = requireUser();
       await db.tx(async (c) => {
@@ -351,7 +351,7 @@ export const tariffRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'DELETE', path: '/insurances/:id', access: 'manager', params: idParam,
+    method: 'DELETE', path: '/insurances/:id', access: 'manager', idempotent: true, params: idParam,
     async handler({ db, params, requireUser }) {
       const user = requireUser();
       await db.tx(async (c) => {

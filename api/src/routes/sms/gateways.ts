@@ -62,7 +62,7 @@ export const gatewayRoutes = [
     },
   }),
   defineRoute({
-    method: 'POST', path: '/sms-gateways', access: 'manager',
+    method: 'POST', path: '/sms-gateways', access: 'manager', idempotent: true, secretFields: ['config'],
     body: s.object({ name: s.string({ max: 200, trim: true }), driverKey: s.string({ max: 50 }), config: s.optional(configSchema), isDefault: s.optional(s.boolean()) }),
     async handler({ db, body, requireUser }) {
       const user = requireUser();
@@ -86,7 +86,7 @@ export const gatewayRoutes = [
     },
   }),
   defineRoute({
-    method: 'PATCH', path: '/sms-gateways/:id', access: 'manager', params: idParam,
+    method: 'PATCH', path: '/sms-gateways/:id', access: 'manager', idempotent: true, secretFields: ['config'], params: idParam,
     body: s.object({
       name: s.optional(s.string({ max: 200, trim: true })), driverKey: s.optional(s.string({ max: 50 })), config: s.optional(configSchema),
       isDefault: s.optional(s.boolean()), active: s.optional(s.boolean()),

@@ -15,7 +15,7 @@ export const templateRoutes = [
     },
   }),
   defineRoute({
-    method: 'PATCH', path: '/sms-templates/:id', access: 'manager', params: s.object({ id: s.intText({ min: 1 }) }),
+    method: 'PATCH', path: '/sms-templates/:id', access: 'manager', idempotent: true, params: s.object({ id: s.intText({ min: 1 }) }),
     // The text is stored exactly as typed: no trimming.
     body: s.object({ text: s.optional(s.string({ max: 2000 })), enabled: s.optional(s.boolean()), daysBefore: s.optional(s.nullable(s.int())) }),
     async handler({ db, params, body, requireUser }) {
