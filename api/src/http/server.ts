@@ -125,7 +125,7 @@ export function createApiServer(settings: Settings, db: Database, services: Serv
       settleMark = null;
       if (out instanceof Reply) {
         if (Buffer.isBuffer(out.body)) {
-          res.writeHead(out.status, { ...BASE_HEADERS, ...cors, 'Content-Type': out.contentType, 'Content-Length': out.body.length, ...out.headers });
+          res.writeHead(out.status, replyHeaders(cors, out.contentType, out.body.length, out.headers));
           return void res.end(out.body);
         }
         return send(res, out.status, out.body, { ...cors, ...out.headers });
@@ -208,7 +208,10 @@ export function databaseRefusal(err: unknown): 'DB_CONNECTION_LOST' | 'DB_READ_O
  * handful of patterns instead of every route.
  */
 function routesByFirstPart(compiled: CompiledRoute[]): (path: string) => CompiledRoute[] {
-  const first = (path: string) => path.split('/', 2)[1] ?? '';
+  const first = (path: string) => {
+    const end = path.indexOf('/', 1);
+    return end < 0 ? path.slice(1) : path.slice(1, end);
+  };
   const open = compiled.filter((r) => first(r.def.path).startsWith(':'));
   const byPart = new Map<string, CompiledRoute[]>();
   for (const r of compiled) {
@@ -223,11 +226,23 @@ function strictEmpty(url: URL): Record<string, never> {
   return {};
 }
 
-const BASE_HEADERS: Readonly<Record<string, string>> = { 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' };
+/**
+ * A reply's headers: the base ones, `extra` over them, the body's type and
+ * length, and `last` (a route's own) over all. Built by assignment: spreading
+ * objects of such keys costs a few microseconds a reply.
+ */
+function replyHeaders(extra: Record<string, string>, type: string, length: number, last?: Record<string, string>): Record<string, string | number> {
+  const h: Record<string, string | number> = { 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' };
+  for (const k in extra) h[k] = extra[k];
+  h['Content-Type'] = type;
+  h['Content-Length'] = length;
+  if (last) for (const k in last) h[k] = last[k];
+  return h;
+}
 
 function send(res: ServerResponse, status: number, body: unknown, extra: Record<string, string>): void {
   const text = JSON.stringify(body ?? null);
-  res.writeHead(status, { ...BASE_HEADERS, ...extra, 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
+  res.writeHead(status, replyHeaders(extra, 'application/json; charset=utf-8', Buffer.byteLength(text)));
   res.end(text);
 }
 
