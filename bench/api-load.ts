@@ -158,7 +158,7 @@ async function countStatements(c: { dataDir: string; host: string; port: number;
 }
 
 /** A bare Node `http` server answering 401 to everything, in a child process of its own. */
-async function bareNode(): Promise<{ url: string; stop(): void }> {
+async function bareNode(): Promise<{ url: string; pid: number | undefined; stop(): void }> {
   const port = await freePort();
   const code = `require('node:http').createServer((q,s)=>{const t='{"message":"unauthorized"}';s.writeHead(401,{'Content-Type':'application/json','Content-Length':t.length});s.end(t)}).listen(${port},'127.0.0.1',()=>console.log('up'))`;
   const c = spawn(process.execPath, ['-e', code], { stdio: ['ignore', 'pipe', 'inherit'] });
