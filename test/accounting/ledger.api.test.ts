@@ -180,6 +180,12 @@ describe('manual documents', () => {
     // changing one side of a stored document later is refused too
     const doc = (await api.sql(`SELECT document_id FROM ledger_line WHERE account_id = $1 LIMIT 1`, [cashLeaf]))[0].document_id;
     await expect(api.sql('UPDATE ledger_line SET debit = debit + 1 WHERE document_id = $1 AND debit > 0', [doc])).rejects.toThrow(/برابر نیست/);
+    // checked within its transaction, then changed: checked again as it commits
+    const checks = 'ledger_line_balanced, ledger_document_balanced';
+    await expect(api.sql(`WITH d AS (INSERT INTO ledger_document (date, doc_type) VALUES ('${Y.y}/04/01', 'manual') RETURNING auto_id)
+        INSERT INTO ledger_line (document_id, pos, account_id, debit, credit) SELECT auto_id, p, ${Number(cashLeaf)}, d, c FROM d, (VALUES (1, 100, 0), (2, 0, 100)) v(p, d, c);
+      SET CONSTRAINTS ${checks} IMMEDIATE; SET CONSTRAINTS ${checks} DEFERRED;
+      UPDATE ledger_line SET credit = 99 WHERE document_id = (SELECT max(auto_id) FROM ledger_document) AND credit > 0`)).rejects.toThrow(/برابر نیست/);
     expect(await ledgerCounts(api)).toEqual(before);
   });
 

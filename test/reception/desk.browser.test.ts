@@ -53,7 +53,7 @@ describe('waiting list', () => {
     await page.getByRole('button', { name: 'Reopen - Ali Ahmadi' }).waitFor();
     expect((await api.sql('SELECT finished FROM reception WHERE auto_id = $1', [first.F_AutoID]))[0].finished).toBe(true);
 
-    await page.getByRole('button', { name: /Times edited: 1 - Maryam Kazemi/ }).click();
+    await page.getByRole('button', { name: 'Edited 1 time(s); see the changes - Maryam Kazemi' }).click();
     const dialog = page.getByRole('dialog');
     await dialog.getByText('X-ray').first().waitFor();
     expect(await dialog.locator('[data-action]').evaluateAll((els) => els.map((e) => e.getAttribute('data-action')))).toEqual(['create', 'update']);

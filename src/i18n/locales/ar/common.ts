@@ -13,7 +13,7 @@ export default {
   doctorPrefix: 'د.',
   honorificMale: 'السيد',
   honorificFemale: 'السيدة',
-  loadFailed: 'تعذّر التحميل',
+  loadFailed: 'تعذّر تحميل البيانات من الخادم.',
   retry: 'إعادة المحاولة',
   cancel: 'إلغاء',
   confirmOk: 'موافق',

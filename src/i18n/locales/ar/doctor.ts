@@ -95,7 +95,7 @@ export default {
   fieldMedicalCouncilNo: 'رقم النقابة الطبية',
   fieldEpMobile: 'جوال الوصفة الإلكترونية',
   epMobileHint: 'الرقم المسجّل في نظام التأمين الاجتماعي.',
-  medicalCouncilNoInvalid: 'رقم النقابة الطبية غير صالح',
-  epMobileInvalid: 'جوال الوصفة الإلكترونية غير صالح',
-  taminNationalCodeInvalid: 'تحتاج الوصفة الإلكترونية إلى رقم وطني من 10 أرقام',
+  medicalCouncilNoInvalid: 'أرقام فقط.',
+  epMobileInvalid: 'رقم الجوال غير صالح.',
+  taminNationalCodeInvalid: 'الرقم الوطني غير صالح.',
 };

@@ -31,7 +31,7 @@ export default {
   },
   paziresh: 'الاستقبال',
   rezerv: 'المواعيد',
-  waiting: 'قائمة الاستقبال',
+  waiting: 'قائمة الانتظار',
   scajool: 'جدول الأطباء',
   bimar: 'المرضى',
   parvande: 'الملف الطبي',

@@ -13,7 +13,7 @@ export default {
   doctorPrefix: 'Dr.',
   honorificMale: 'Mr.',
   honorificFemale: 'Ms.',
-  loadFailed: 'Loading failed',
+  loadFailed: 'Couldn\'t load data from the server.',
   retry: 'Retry',
   cancel: 'Cancel',
   confirmOk: 'OK',

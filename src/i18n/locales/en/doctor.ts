@@ -95,7 +95,7 @@ export default {
   fieldMedicalCouncilNo: 'Medical council number',
   fieldEpMobile: 'E-prescription mobile',
   epMobileHint: 'The number registered with the Tamin system.',
-  medicalCouncilNoInvalid: 'The medical council number is not valid',
-  epMobileInvalid: 'The e-prescription mobile is not valid',
-  taminNationalCodeInvalid: 'E-prescribing needs the doctor\'s 10-digit national code',
+  medicalCouncilNoInvalid: 'Digits only.',
+  epMobileInvalid: 'Invalid mobile number.',
+  taminNationalCodeInvalid: 'Invalid national code.',
 };

@@ -13,7 +13,7 @@ export default {
   doctorPrefix: 'دکتر',
   honorificMale: 'آقای',
   honorificFemale: 'خانم',
-  loadFailed: 'بارگذاری انجام نشد',
+  loadFailed: 'بارگذاری داده‌ها از سرور ممکن نشد.',
   retry: 'تلاش دوباره',
   cancel: 'انصراف',
   confirmOk: 'تأیید',

@@ -95,7 +95,7 @@ export default {
   fieldMedicalCouncilNo: 'شماره نظام پزشکی',
   fieldEpMobile: 'موبایل نسخه‌نویسی',
   epMobileHint: 'شماره‌ای که در سامانه تامین اجتماعی ثبت شده است.',
-  medicalCouncilNoInvalid: 'شماره نظام پزشکی معتبر نیست',
-  epMobileInvalid: 'موبایل نسخه‌نویسی معتبر نیست',
-  taminNationalCodeInvalid: 'برای نسخه‌نویسی، کد ملی ۱۰ رقمی پزشک لازم است',
+  medicalCouncilNoInvalid: 'فقط ارقام.',
+  epMobileInvalid: 'شماره موبایل نامعتبر است.',
+  taminNationalCodeInvalid: 'کد ملی نامعتبر است.',
 };

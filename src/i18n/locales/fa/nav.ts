@@ -31,7 +31,7 @@ export default {
   },
   paziresh: 'پذیرش',
   rezerv: 'نوبت‌دهی',
-  waiting: 'لیست پذیرش‌ها',
+  waiting: 'لیست انتظار',
   scajool: 'برنامه پزشکان',
   bimar: 'بیماران',
   parvande: 'پرونده پزشکی',

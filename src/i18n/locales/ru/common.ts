@@ -13,7 +13,7 @@ export default {
   doctorPrefix: 'Д-р',
   honorificMale: 'Г-н',
   honorificFemale: 'Г-жа',
-  loadFailed: 'Не удалось загрузить',
+  loadFailed: 'Не удалось загрузить данные с сервера.',
   retry: 'Повторить',
   cancel: 'Отмена',
   confirmOk: 'ОК',

@@ -95,7 +95,7 @@ export default {
   fieldMedicalCouncilNo: 'Номер медсовета',
   fieldEpMobile: 'Мобильный для э-рецептов',
   epMobileHint: 'Номер, зарегистрированный в Tamin.',
-  medicalCouncilNoInvalid: 'Неверный номер медсовета',
-  epMobileInvalid: 'Неверный номер для э-рецептов',
-  taminNationalCodeInvalid: 'Для э-рецептов нужен 10-значный нац. код',
+  medicalCouncilNoInvalid: 'Только цифры.',
+  epMobileInvalid: 'Неверный номер мобильного.',
+  taminNationalCodeInvalid: 'Неверный национальный код.',
 };

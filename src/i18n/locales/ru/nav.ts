@@ -31,7 +31,7 @@ export default {
   },
   paziresh: 'Приём',
   rezerv: 'Запись на приём',
-  waiting: 'Список приёмов',
+  waiting: 'Лист ожидания',
   scajool: 'Расписание врачей',
   bimar: 'Пациенты',
   parvande: 'Медкарты',

@@ -13,7 +13,7 @@ export default {
   doctorPrefix: 'Духтур',
   honorificMale: 'Ҷаноби',
   honorificFemale: 'Хонум',
-  loadFailed: 'Бор нашуд',
+  loadFailed: 'Маълумот аз сервер бор нашуд.',
   retry: 'Такрор кардан',
   cancel: 'Бекор кардан',
   confirmOk: 'Хуб',

@@ -95,7 +95,7 @@ export default {
   fieldMedicalCouncilNo: 'Рақами шӯрои тиббӣ',
   fieldEpMobile: 'Мобилии дорухат',
   epMobileHint: 'Рақаме, ки дар системаи Тамин сабт шудааст.',
-  medicalCouncilNoInvalid: 'Рақами шӯрои тиббӣ нодуруст аст',
-  epMobileInvalid: 'Мобилии дорухат нодуруст аст',
-  taminNationalCodeInvalid: 'Барои дорухат рамзи миллии 10-рақама лозим аст',
+  medicalCouncilNoInvalid: 'Танҳо рақамҳо.',
+  epMobileInvalid: 'Рақами мобилӣ нодуруст аст.',
+  taminNationalCodeInvalid: 'Рамзи миллӣ нодуруст аст.',
 };

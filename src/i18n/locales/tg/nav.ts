@@ -31,7 +31,7 @@ export default {
   },
   paziresh: 'Қабул',
   rezerv: 'Навбатдиҳӣ',
-  waiting: 'Рӯйхати қабулҳо',
+  waiting: 'Рӯйхати интизорӣ',
   scajool: 'Ҷадвали духтурон',
   bimar: 'Беморон',
   parvande: 'Парвандаи тиббӣ',

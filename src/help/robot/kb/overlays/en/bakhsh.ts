@@ -16,7 +16,7 @@ const page: KbOverlayPage = {
       id: 'bakhsh-q2',
       q: 'Where are departments used?',
       alts: ['use of departments', 'department at reception', 'service and staff department'],
-      a: 'Each service has a “Department” in its own form, staff members are linked to departments, and at reception the “Department” list shows in which department the visit took place. The receptions list can be filtered by department as well.',
+      a: 'Each service has a “Department” in its own form, staff members are linked to departments, and at reception the “Department” list shows in which department the visit took place. The waiting list can be filtered by department as well.',
       tour: 'departments-table',
     },
     {

@@ -23,7 +23,7 @@ const page: KbOverlayPage = {
       id: 'dashboard-q3',
       q: 'How do I change or reorder the statistics cards?',
       alts: ['Add a statistics card', 'Edit cards', 'Remove a card from the dashboard', 'Number of card columns'],
-      a: 'In the “Statistics” section click the pencil, “Edit cards”. In the window move cards from “Can be added” to “Selected”, order them by dragging or with “Move up” and “Move down”, set the “Number of columns” to 2, 3 or 4 and click “Save”. Only cards whose page you may open are offered.',
+      a: 'In the “Statistics” section click the pencil, “Edit cards”. In the window move cards from “Can be added” to “Selected”, order them by dragging or with “Move up” and “Move down”, set the “Columns” to 2, 3 or 4 and click “Save”. Only cards whose page you may open are offered.',
       tour: 'dashboard-stats',
     },
     {

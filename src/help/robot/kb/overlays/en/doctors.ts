@@ -23,7 +23,7 @@ const page: KbOverlayPage = {
       id: 'doctors-q3',
       q: 'Where do I enter the medical council number and the e-prescription mobile?',
       alts: ['Medical council number', 'E-prescription mobile', 'Doctor e-prescribing', 'Tamin prescribing details'],
-      a: 'In the Persian interface only, the “Details” tab has a “Tamin e-prescription details” section with the “Medical council number” and the “E-prescription mobile” (the number registered with the insurer). E-prescribing also needs the doctor’s 10-digit “National code”; a wrong one is refused with “E-prescribing needs the doctor\'s 10-digit national code”.',
+      a: 'In the Persian interface only, the “Details” tab has a “Tamin e-prescription details” section with the “Medical council number” and the “E-prescription mobile” (the number registered with the insurer). E-prescribing also needs the doctor’s 10-digit “National code”; a wrong one is refused with “Invalid national code.”.',
       tour: null,
     },
     {

@@ -23,14 +23,14 @@ const page: KbOverlayPage = {
       id: 'reportsBimeClaims-q3',
       q: 'What do the yellow rows mean?',
       alts: ['incomplete row', 'missing national ID or insurance number', 'yellow background in the claims list'],
-      a: 'A yellow row (“Incomplete”) lacks the patient\'s national ID or insurance number, and under the totals you are told how many rows are like this. Before sending to the insurer, complete those patients\' files on the patients screen.',
+      a: 'A yellow row (“Incomplete information”) lacks the patient\'s national ID or insurance number, and under the totals you are told how many rows are like this. Before sending to the insurer, complete those patients\' files on the patients screen.',
       tour: 'insuranceClaims-table',
     },
     {
       id: 'reportsBimeClaims-q4',
       q: 'How do I leave a reception out of the claims list?',
       alts: ['exclude a reception', 'remove a row from the claims list', 'not send a reception to the insurer'],
-      a: 'Press “Exclude” on the reception\'s row; the row becomes “Excluded” and is left out of the totals and the printed list. Only a manager can do this.',
+      a: 'Press “Exclude” on the reception\'s row; the row becomes “Removed” and is left out of the totals and the printed list. Only a manager can do this.',
       tour: 'insuranceClaims-table',
     },
     {
@@ -58,7 +58,7 @@ const page: KbOverlayPage = {
       id: 'reportsBimeClaims-q8',
       q: 'How do I export the claims list to Excel?',
       alts: ['export claims list to Excel', 'insurance claims file', 'export claims list to PDF'],
-      a: 'Press “Export to Excel” or “Export to PDF” on the table toolbar; in the export, the “Actions” column says whether each row is “Excluded” or “Incomplete”.',
+      a: 'Press “Export to Excel” or “Export to PDF” on the table toolbar; in the export, the “Actions” column says whether each row is “Removed” or “Incomplete information”.',
       tour: 'insuranceClaims-toolbar',
     },
     {

@@ -93,7 +93,7 @@ const page: KbOverlayPage = {
       id: 'reportsDaily-q13',
       q: 'How do I rearrange or hide the report filters?',
       alts: ['filter settings', 'more filters', 'pin a filter', 'number of filter columns'],
-      a: 'The “Filter settings” button (the sliders icon beside the filters) sets the “Number of columns” and which filters are pinned; unpinned filters move under the “More filters” button, whose number says how many hidden ones hold a value. This layout is kept for each report separately.',
+      a: 'The “Filter settings” button (the sliders icon beside the filters) sets the “Number of filter columns” and which filters are pinned; unpinned filters move under the “More filters” button, whose number says how many hidden ones hold a value. This layout is kept for each report separately.',
       tour: 'report-layout',
     },
     {

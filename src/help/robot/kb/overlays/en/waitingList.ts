@@ -23,14 +23,14 @@ const page: KbOverlayPage = {
       id: 'waitingList-q3',
       q: 'How do I see only one doctor\'s patients?',
       alts: ['doctor filter', 'department or shift filter', 'insurance and service filter', 'more filters'],
-      a: 'Open “More filters” on the filter bar and pick the “Doctor”; “Assistant”, “Department”, “Insurance”, “Service”, “Pain location”, “Created by”, “Status” and “Payment” are there too, while “Date” and “Shift” always show at the top of the bar (unless you changed the layout). Each active filter shows as a chip under the bar; × removes that one and “Clear all” removes them all.',
+      a: 'Open “More filters” on the filter bar and pick the “Doctor”; “Assistant”, “Department”, “Insurance”, “Service”, “Pain location”, “Created by”, “Status” and “Payment” are there too, while “Date” and “Shift” always show at the top of the bar (unless you changed the layout). Each active filter shows as a chip under the bar; × removes that one and “Clear all filters” removes them all.',
       tour: 'waiting-filters',
     },
     {
       id: 'waitingList-q4',
       q: 'How do I find a particular patient in the list?',
       alts: ['search the waiting list', 'find a reception by mobile', 'search patient name'],
-      a: 'Type into the “Search name, code or mobile…” box above the filters and press Enter; only receptions whose patient name, code or mobile matches remain.',
+      a: 'Type into the “Patient name, file code, national code, mobile or queue number” box above the filters and press Enter; only receptions whose patient name, code or mobile matches remain.',
       tour: 'waiting-filters',
     },
     {
@@ -107,7 +107,7 @@ const page: KbOverlayPage = {
       id: 'waitingList-q15',
       q: 'Which filters should always be shown?',
       alts: ['filter settings', 'pin a filter', 'filter layout'],
-      a: 'The “Filter settings” button (the funnel icon next to the search box) opens a window where you choose the “Number of columns” and the pinned filters; pinned filters are always shown and the rest go under “More filters”. In narrow windows the “Filters” button at the top of the screen shows or hides the whole filter bar.',
+      a: 'The “Filter settings” button (the funnel icon next to the search box) opens a window where you choose the “Number of filter columns” and the pinned filters; pinned filters are always shown and the rest go under “More filters”. In narrow windows the “Filters” button at the top of the screen shows or hides the whole filter bar.',
       tour: 'waiting-filters',
     },
     {
