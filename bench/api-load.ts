@@ -4,6 +4,8 @@
 // server in the same run. Also a bare Node `http` server answering 401 (the
 // floor of the load tool and of Node itself), and the service's memory (PSS)
 // before the load and after each round, so a growth over a repeated run shows.
+// "CPU µs/req" is the serving process's own CPU time per request: on a busy
+// machine it moves far less than requests/s.
 //
 //   npx tsx bench/api-load.ts [--seconds 5] [--rounds 2] [--tls] [--built] [--logins 200] [--only TEXT] [--statements]
 //
@@ -47,15 +49,17 @@ interface Row {
   latencies: number[];
   /** The service's PSS after the case. */
   pss?: string;
+  /** CPU time of the serving process (the service, or the bare server) per request, in µs. */
+  cpu?: string;
 }
 
 const pct = (s: number[], p: number) => s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))] ?? NaN;
 
 function print(rows: Row[]): void {
-  const head = ['case', 'clients', 'requests', 'errors', 'p50 ms', 'p99 ms', 'req/s', 'service PSS after'];
+  const head = ['case', 'clients', 'requests', 'errors', 'p50 ms', 'p99 ms', 'req/s', 'CPU µs/req', 'service PSS after'];
   const cells = rows.map((r) => {
     const s = Float64Array.from(r.latencies).sort();
-    return [r.name, String(r.clients), String(r.count), String(r.errors), pct([...s], 50).toFixed(3), pct([...s], 99).toFixed(3), r.perSecond.toFixed(0), r.pss ?? ''];
+    return [r.name, String(r.clients), String(r.count), String(r.errors), pct([...s], 50).toFixed(3), pct([...s], 99).toFixed(3), r.perSecond.toFixed(0), r.cpu ?? '', r.pss ?? ''];
   });
   const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
   const line = (c: string[]) => c.map((x, i) => (i === 0 ? x.padEnd(widths[i]) : x.padStart(widths[i]))).join('  ');
@@ -111,6 +115,17 @@ function pgbench(name: string, clients: number, sql: string, db: { host: string;
   }
 }
 
+/** A process's user and system CPU time in ms (Linux, clock ticks of 10 ms); NaN when unknown. */
+function cpuMs(pid: number | undefined): number {
+  try {
+    // the fields after the command name, which is in parentheses and may hold spaces
+    const f = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    return (Number(f[11]) + Number(f[12])) * 10;
+  } catch {
+    return NaN;
+  }
+}
+
 /** A process's proportional set size in MB (Linux). */
 function pssMb(pid: number | undefined): string {
   try {
@@ -143,12 +158,12 @@ async function countStatements(c: { dataDir: string; host: string; port: number;
 }
 
 /** A bare Node `http` server answering 401 to everything, in a child process of its own. */
-async function bareNode(): Promise<{ url: string; stop(): void }> {
+async function bareNode(): Promise<{ url: string; pid: number | undefined; stop(): void }> {
   const port = await freePort();
   const code = `require('node:http').createServer((q,s)=>{const t='{"message":"unauthorized"}';s.writeHead(401,{'Content-Type':'application/json','Content-Length':t.length});s.end(t)}).listen(${port},'127.0.0.1',()=>console.log('up'))`;
   const c = spawn(process.execPath, ['-e', code], { stdio: ['ignore', 'pipe', 'inherit'] });
   await new Promise<void>((res) => c.stdout!.once('data', () => res()));
-  return { url: `http://127.0.0.1:${port}/`, stop: () => c.kill('SIGTERM') };
+  return { url: `http://127.0.0.1:${port}/`, pid: c.pid, stop: () => c.kill('SIGTERM') };
 }
 
 async function main(): Promise<void> {
@@ -183,8 +198,12 @@ async function main(): Promise<void> {
       const run = async (name: string, clients: number, go: () => Row | Promise<Row>) => {
         if (!wanted(name)) return;
         await statements?.reset();
+        // the serving process's own CPU, which the load tool and the database sharing its cores do not blur
+        const pid = name.startsWith('bare') ? bare.pid : name.startsWith('pgbench') ? undefined : api.pid();
+        const before = cpuMs(pid);
         const row = await go();
-        rows.push({ ...row, pss: pssMb(api.pid()) });
+        const used = cpuMs(pid) - before;
+        rows.push({ ...row, pss: pssMb(api.pid()), cpu: Number.isFinite(used) ? ((used * 1000) / Math.max(1, row.count)).toFixed(0) : '' });
         if (statements && !name.startsWith('bare') && !name.startsWith('pgbench')) await statements.print(name, clients, row.count, api.database);
       };
       for (const clients of [1, 20]) {
