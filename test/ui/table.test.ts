@@ -13,6 +13,7 @@ beforeAll(async () => {
   h = await startHarness('table.tsx');
   await h.context.route('http://127.0.0.1:3000/**', async (route) => {
     const req = route.request();
+    if (new URL(req.url()).pathname.endsWith('/people/every')) return route.fulfill({ status: 503, json: { message: 'The database is unreachable.' } });
     const m = /\/preferences\/table-config\/(.+)$/.exec(new URL(req.url()).pathname);
     if (!m) return route.fulfill({ status: 404, json: {} });
     const key = decodeURIComponent(m[1]);
@@ -342,6 +343,46 @@ describe('server mode', () => {
     expect((await logOf('fetchAll')).at(-1)).toEqual({ page: 1, pageSize: 50, q: '', sort: '', dir: 'asc' });
     await p.waitForFunction(() => document.querySelectorAll('tbody tr[data-row]').length === 50);
     expect(await p.locator('tbody tr[data-row="0"] td').first().innerText()).toBe('srv 51');
+  });
+
+  it('a failed read of every row prints and writes nothing and says why, with the reply\'s message', async () => {
+    await h.open({ view: 'server', fetchAll: 'fail' });
+    const p = h.page;
+    await p.waitForSelector('text=1-50 of 120');
+    let downloads = 0;
+    p.on('download', () => { downloads++; });
+    await p.evaluate(() => window.addEventListener('sorvanel:print-preview', () => { (window as unknown as { __log: unknown[] }).__log.push(['preview', 1]); }));
+    for (const button of ['dataTable.exportPdf', 'dataTable.exportExcel']) {
+      await p.click(`button:has-text("${button}")`);
+      await p.waitForFunction((n) => (window as unknown as { __log: unknown[][] }).__log.filter((e) => e[0] === 'fetchAll').length === n
+        && !!document.querySelector('[role="alert"]'), button === 'dataTable.exportPdf' ? 1 : 2);
+      expect(await p.textContent('[role="alert"]')).toBe('not every row read: The database is unreachable.');
+    }
+    expect(downloads).toBe(0);
+    expect(await logOf('preview')).toEqual([]);
+    expect(await p.locator('tbody tr[data-row]').count()).toBe(50);
+  });
+
+  it('shows the rows read while it reads every row, then prints them', async () => {
+    await h.open({ view: 'server', fetchAll: 'hold' });
+    const p = h.page;
+    await p.waitForSelector('text=1-50 of 120');
+    const printed = p.evaluate(() => new Promise<number>((ok) => {
+      window.addEventListener('sorvanel:print-preview', (e) => {
+        const div = document.createElement('div');
+        div.innerHTML = (e as CustomEvent<{ body: string }>).detail.body;
+        ok(div.querySelectorAll('tbody tr[data-row]').length);
+      }, { once: true });
+    }));
+    await p.click('button:has-text("dataTable.exportPdf")');
+    const status = p.locator('.sv-dt-reading[role="status"]');
+    await status.waitFor();
+    expect(await status.locator('progress').evaluate((el: HTMLProgressElement) => [el.value, el.max])).toEqual([50, 120]);
+    await p.evaluate(() => (window as unknown as { release: () => void }).release());
+    await status.waitFor({ state: 'detached' });
+    expect(await printed).toBe(3);
+    expect(await p.locator('[role="alert"]').count()).toBe(0);
+    await p.waitForFunction(() => document.querySelectorAll('tbody tr[data-row]').length === 50);
   });
 });
 

@@ -7,6 +7,7 @@ import { useKitStyles } from '../dom/kitStyles';
 import { useDirection } from '../dom/useDirection';
 import { isDialogOpen, isTypingTarget } from '../dom/targets';
 import { formatInteger, normalizeDigits, toLocalDigits } from '../../format/numbers';
+import { serverMessage } from '../../api/errors';
 import { openPrintPreview } from '../print-preview/openPrintPreview';
 import { displayCell, tableCellValue, type DataTableColumn } from './cells';
 import { ColumnChooser } from './ColumnChooser';
@@ -26,8 +27,9 @@ import { useTableLayout } from './useTableLayout';
 export interface DataTableServer<T> {
   total: number;
   onQuery: (query: PageQuery) => void;
-  fetchAll?: (query: PageQuery) => Promise<T[]>;
-  /** A failed `fetchAll`: nothing is written; the page shows the error. */
+  /** Every row of the query; `progress` tells the rows read so far of the total. */
+  fetchAll?: (query: PageQuery, progress?: (done: number, total: number) => void) => Promise<T[]>;
+  /** A failed `fetchAll`: nothing is written; the page shows the error, else the table does. */
   onExportError?: (err: unknown) => void;
   /** The page's own filters outside the table: a change goes back to page 1 and asks again. */
   resetKey?: string;
@@ -249,12 +251,32 @@ export function DataTable<T>(props: DataTableProps<T>) {
     }, persist);
   };
 
+  // Export and print read every row of the query first; a failed read is
+  // said by the page when it asks to, else here, and nothing goes out.
+  const [reading, setReading] = useState<{ done: number; total: number } | null>(null);
+  const [readError, setReadError] = useState('');
+  const readEvery = async (s: DataTableServer<T>, fetchAll: NonNullable<DataTableServer<T>['fetchAll']>): Promise<T[] | null> => {
+    setReadError('');
+    setReading({ done: 0, total: s.total });
+    try {
+      return await fetchAll({ ...query, page: 1 }, (done, total) => setReading({ done, total }));
+    } catch (err) {
+      if (s.onExportError) s.onExportError(err);
+      else setReadError(t('dataTable.readAllError', { reason: serverMessage(err, t('common.loadFailed')) }));
+      return null;
+    } finally {
+      setReading(null);
+    }
+  };
+
   const exportXlsx = async () => {
     const cols = visibleColumns.filter((c) => c.exportValue || !c.render);
     let data: readonly T[] = shown;
     if (server?.fetchAll) {
       // the rows on screen are not all the rows: a failed read writes no file
-      try { data = await server.fetchAll({ ...query, page: 1 }); } catch (err) { server.onExportError?.(err); return; }
+      const all = await readEvery(server, server.fetchAll);
+      if (!all) return;
+      data = all;
     } else if (props.completeRows) {
       const all = await props.completeRows();
       if (!all) return;
@@ -280,7 +302,8 @@ export function DataTable<T>(props: DataTableProps<T>) {
     let every: readonly T[] | null = null;
     if (server?.fetchAll) {
       // the print holds what the export holds: a failed read prints nothing
-      try { every = await server.fetchAll({ ...query, page: 1 }); } catch (err) { server.onExportError?.(err); return; }
+      every = await readEvery(server, server.fetchAll);
+      if (!every) return;
     }
     flushSync(() => { setPrintRows(every); setPrintAll(true); });
     setPrinting(true);
@@ -339,6 +362,13 @@ export function DataTable<T>(props: DataTableProps<T>) {
         {exportable && <button type="button" className="sv-tb" onClick={() => void exportXlsx()}><Icon name="excel" size={16} />{t('dataTable.exportExcel')}</button>}
         <button type="button" className="sv-tb" onClick={() => void print()}><Icon name="print" size={16} />{t('dataTable.exportPdf')}</button>
       </div>
+      {readError && <div className="sv-error-banner sv-noprint" role="alert">{readError}</div>}
+      {reading && (
+        <div className="sv-dt-reading sv-noprint" role="status">
+          <span>{t('dataTable.readingAll', { done: fmt(reading.done), total: fmt(reading.total) })}</span>
+          <progress max={Math.max(1, reading.total)} value={reading.done} />
+        </div>
+      )}
 
       {cards ? (
         <ul className="sv-cards" aria-label={area} {...tour('table')}>

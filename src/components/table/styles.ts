@@ -60,6 +60,7 @@ export const tableCss = `
 .sv-density-compact{--sv-pad:3px}.sv-density-normal{--sv-pad:8px}.sv-density-comfortable{--sv-pad:14px}
 .sv-spinner{width:16px;height:16px;border:2px solid #bae6fd;border-top-color:#0980ad;border-radius:50%;animation:sv-spin .8s linear infinite;display:inline-block}
 @keyframes sv-spin{to{transform:rotate(360deg)}}
+.sv-dt-reading{display:flex;align-items:center;gap:12px;font-size:13px}.sv-dt-reading progress{flex:1;max-width:320px}
 .sv-error-banner{background:#fef2f2;color:#b91c1c;border:1px solid #fecaca;border-radius:8px;padding:8px 12px}
 .sv-dim{opacity:.55}
 @media print{.sv-dt-toolbar,.sv-dt-filter,.sv-resize,.sv-dt-footer,.sv-noprint{display:none!important}.sv-dt-area{overflow:visible;border:0}}

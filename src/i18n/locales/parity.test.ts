@@ -5,7 +5,7 @@ import { faEnOnlySections, russianLangOrder, sectionCatalogue, sectionOrder, uiL
 // Number of texts per section in the master dictionary; each item of a list
 // counts as one text.
 const sectionTextCounts: Record<string, number> = {
-  pagedTable: 13, lang: 5, common: 19, roles: 5, calendar: 43, dataTable: 26, counterpartyStatement: 8,
+  pagedTable: 13, lang: 5, common: 19, roles: 5, calendar: 43, dataTable: 28, counterpartyStatement: 8,
   photoPicker: 9, imageEditor: 12, entityPicker: 1,
   app: 1, nav: 100, shell: 31, login: 19, paraclinic: 42, boot: 4, users: 61, changePassword: 11, auditLog: 152,
   backup: 40, permissions: 29, settings: 173, chat: 14, shortcuts: 17, audit: 66, access: 4, auth: 4, fiscalBanner: 3,
@@ -64,7 +64,7 @@ describe('master dictionary', () => {
     const got = Object.fromEntries(Object.keys(fa).map((s) => [s, textsOf(fa[s])]));
     const want = Object.fromEntries(Object.keys(fa).map((s) => [s, sectionTextCounts[s]]));
     expect(got).toEqual(want);
-    if (complete) expect(Object.values(got).reduce((a, b) => a + b, 0)).toBe(6879);
+    if (complete) expect(Object.values(got).reduce((a, b) => a + b, 0)).toBe(6881);
   });
 
   it('uses well-formed keys, nests at most three deep outside help and keeps lists inside help', () => {

@@ -92,12 +92,13 @@ export function BimarList() {
     void load(lastQuery.current);
   }, [load]);
 
-  const fetchAll = useCallback(async (query: PageQuery): Promise<PatientListRow[]> => {
+  const fetchAll = useCallback(async (query: PageQuery, progress?: (done: number, total: number) => void): Promise<PatientListRow[]> => {
     const out: PatientListRow[] = [];
     let after: string | undefined;
     for (let page = 1; page <= EXPORT_PAGES; page++) {
       const r = await apiClient.get<Paged>('/patients/page', { params: { ...query, page, pageSize: EXPORT_PAGE_SIZE, ...(after ? { after } : {}) } });
       out.push(...r.data.items);
+      progress?.(out.length, r.data.total);
       after = r.data.nextKey;
       if (r.data.items.length === 0 || out.length >= r.data.total) break;
     }

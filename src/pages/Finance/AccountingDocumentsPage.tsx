@@ -20,11 +20,12 @@ import { AccountingDocumentForm } from './AccountingDocumentForm';
 
 const query = (q: PageQuery) => ({ page: String(q.page), pageSize: String(q.pageSize), ...(q.q ? { q: q.q } : {}), ...(q.sort ? { sort: q.sort, dir: q.dir ?? 'asc' } : {}) });
 
-async function fetchAll(q: PageQuery): Promise<AccountingDocumentRow[]> {
+async function fetchAll(q: PageQuery, progress?: (done: number, total: number) => void): Promise<AccountingDocumentRow[]> {
   const out: AccountingDocumentRow[] = [];
   for (let page = 1; page <= 500; page++) {
     const r = await apiClient.get<PageResult<AccountingDocumentRow>>('/accounting/documents/page', { params: query({ ...q, page, pageSize: 200 }) });
     out.push(...r.data.items);
+    progress?.(out.length, r.data.total);
     if (!r.data.items.length || out.length >= r.data.total) break;
   }
   return out;

@@ -50,11 +50,12 @@ export function InvoiceListPage<Row extends InvoiceListRow>({ kind }: { kind: In
   const { resource, ns, page: pageName, Form } = kind;
   const PATH = `${resource}/page`;
   const k = (key: string) => `${ns}.${key}`;
-  const fetchAll = useCallback(async (q: PageQuery): Promise<Row[]> => {
+  const fetchAll = useCallback(async (q: PageQuery, progress?: (done: number, total: number) => void): Promise<Row[]> => {
     const out: Row[] = [];
     for (let page = 1; page <= 500; page++) {
       const r = await apiClient.get<PageResult<Row>>(PATH, { params: query({ ...q, page, pageSize: 200 }) });
       out.push(...r.data.items);
+      progress?.(out.length, r.data.total);
       if (!r.data.items.length || out.length >= r.data.total) break;
     }
     return out;

@@ -8,11 +8,12 @@ export const pageParams = (q: PageQuery, extra: Record<string, string> = {}) => 
   page: String(q.page), pageSize: String(q.pageSize), ...(q.q ? { q: q.q } : {}), ...(q.sort ? { sort: q.sort, dir: q.dir ?? 'asc' } : {}), ...extra,
 });
 
-export async function fetchEveryPage<T>(path: string, q: PageQuery, extra: Record<string, string> = {}): Promise<T[]> {
+export async function fetchEveryPage<T>(path: string, q: PageQuery, extra: Record<string, string> = {}, progress?: (done: number, total: number) => void): Promise<T[]> {
   const out: T[] = [];
   for (let page = 1; page <= 500; page++) {
     const r = await apiClient.get<PageResult<T>>(path, { params: pageParams({ ...q, page, pageSize: 200 }, extra) });
     out.push(...r.data.items);
+    progress?.(out.length, r.data.total);
     if (!r.data.items.length || out.length >= r.data.total) break;
   }
   return out;

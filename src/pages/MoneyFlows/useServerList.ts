@@ -56,7 +56,7 @@ export function useServerList<T>(path: string, texts: { loadError: string; delet
     }
   };
 
-  const fetchAll = useCallback((q: PageQuery) => fetchEveryPage<T>(path, q, JSON.parse(extraKey)), [path, extraKey]);
+  const fetchAll = useCallback((q: PageQuery, progress?: (done: number, total: number) => void) => fetchEveryPage<T>(path, q, JSON.parse(extraKey), progress), [path, extraKey]);
   const onExportError = useCallback((err: unknown) => setError(serverMessage(err, texts.loadError)), [texts.loadError]);
 
   return { rows, total, loading, loaded, error, setError, confirming, setConfirming, deleting, remove, onQuery, reload, fetchAll, onExportError, last };

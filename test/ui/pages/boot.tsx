@@ -16,6 +16,7 @@ const texts: Record<string, string> = {
   'dataTable.resultCount': '{{shown}} of {{total}}',
   'dataTable.filterBy': 'filter {{column}}',
   'dataTable.resizeColumn': 'resize {{column}}',
+  'dataTable.readAllError': 'not every row read: {{reason}}',
   'paraclinic.assign.selectedCount': '{{count}} selected',
   'printForms.table': 'table {{name}}',
 };

@@ -3,6 +3,7 @@ import { boot, log, params } from './boot';
 import { DataTable, PagedTable, Pagination, type DataTableColumn } from '../../../src/components/table';
 import type { PageQuery, PageResult } from '../../../common/api/paging';
 import { Modal } from '../../../src/components/modal';
+import { apiClient } from '../../../src/api/client';
 
 interface Person { id: number; name: string; phone: string; visits: number }
 
@@ -53,8 +54,15 @@ function ServerView() {
       setTotal(all);
     }, 5);
   }, []);
-  const fetchAll = useCallback(async (q: PageQuery) => {
+  const fetchAll = useCallback(async (q: PageQuery, progress?: (done: number, total: number) => void) => {
     log.push(['fetchAll', q]);
+    const mode = params.get('fetchAll');
+    // a reply the fake service refuses, read through the page's one client
+    if (mode === 'fail') await apiClient.get('/people/every');
+    if (mode === 'hold') {
+      progress?.(50, 120);
+      await new Promise<void>((ok) => { (window as unknown as { release: () => void }).release = ok; });
+    }
     return Array.from({ length: 3 }, (_, i) => ({ id: i + 1, name: `all ${i + 1}`, phone: '', visits: i * 1.5 }));
   }, []);
   // a filter of the page's own, outside the table

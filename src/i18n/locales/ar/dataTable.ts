@@ -25,4 +25,6 @@ export default {
   tableRegion: 'جدول البيانات',
   resizeColumn: 'تغيير عرض العمود {{column}}',
   resizeHint: 'اسحب لتغيير العرض، وانقر مرتين للملاءمة',
+  readingAll: 'جارٍ قراءة الصفوف: {{done}} من {{total}}',
+  readAllError: 'تعذّرت قراءة جميع الصفوف، فلم يُصدَّر أو يُطبع شيء: {{reason}}',
 };

@@ -25,4 +25,6 @@ export default {
   tableRegion: 'Data table',
   resizeColumn: 'Resize column {{column}}',
   resizeHint: 'Drag to resize; double-click to fit',
+  readingAll: 'Reading the rows: {{done}} of {{total}}',
+  readAllError: 'Not every row could be read, so nothing was exported or printed: {{reason}}',
 };

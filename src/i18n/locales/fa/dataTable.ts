@@ -25,4 +25,6 @@ export default {
   tableRegion: 'جدول داده‌ها',
   resizeColumn: 'تغییر پهنای ستون {{column}}',
   resizeHint: 'برای تغییر پهنا بکشید؛ دوبار کلیک برای اندازه خودکار',
+  readingAll: 'در حال خواندن ردیف‌ها: {{done}} از {{total}}',
+  readAllError: 'همهٔ ردیف‌ها خوانده نشد، پس چیزی خروجی یا چاپ نشد: {{reason}}',
 };
