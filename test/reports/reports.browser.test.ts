@@ -2,12 +2,16 @@
 // calls passing a loopback proxy of the test's own that logs them and can
 // hold one back: every report opens, the query carries only the offered
 // filters in order, the layout is kept per report and synced, a late reply
-// never replaces a newer one, and the ledgers show their note and badges.
+// never replaces a newer one, the ledgers show their note and badges, and a
+// paged statement's export and print read every page first.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import ExcelJS from 'exceljs';
+import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { toJalaliString } from '../../common/calendar/engine';
 import { reportDefinitions } from '../../common/reports/catalogue';
+import { formatAmount } from '../../src/format/numbers';
 import { navSections } from '../../src/shell/nav/navSections';
 import { startFoundation, type FoundationHarness } from '../foundation/browser';
 import { startTestApi, type TestApi } from '../pg/harness';
@@ -19,6 +23,7 @@ let web: FoundationHarness;
 let who: Signed;
 const calls: string[] = [];
 let hold: { match: (url: string) => boolean; release?: () => void; waiting?: Promise<void> } | null = null;
+let fail: ((url: string) => boolean) | null = null;
 let doctor = 0;
 const today = toJalaliString(new Date());
 const year = today.slice(0, 4);
@@ -30,6 +35,12 @@ async function proxy(req: IncomingMessage, res: ServerResponse, body: string) {
     const h = hold;
     hold = null;
     await new Promise<void>((ok) => { h.release = ok; });
+  }
+  if (fail && fail(url)) {
+    fail = null;
+    res.writeHead(500, { 'content-type': 'application/json' });
+    res.end(JSON.stringify({ error: 'INTERNAL', message: 'the database went away' }));
+    return;
   }
   const headers: Record<string, string> = {};
   for (const name of ['authorization', 'content-type', 'x-paraclinic-id']) if (typeof req.headers[name] === 'string') headers[name] = req.headers[name] as string;
@@ -220,6 +231,97 @@ describe('report page', () => {
       await api.sql(`DELETE FROM ledger_document WHERE description LIKE 'sale %'`);
     }
   });
+
+  it('subsidiary ledger: export and print read the pages not listed yet and hold every row and the final balance', async () => {
+    await api.sql(`WITH d AS (INSERT INTO ledger_document (date, doc_type, description)
+                     SELECT $1, 'manual', 'sale ' || g FROM generate_series(1, 600) g RETURNING auto_id, date)
+                   INSERT INTO ledger_line (document_id, pos, account_id, debit, credit, date)
+                   SELECT d.auto_id, s.pos, a.auto_id, CASE WHEN s.pos = 1 THEN 1000 ELSE 0 END, CASE WHEN s.pos = 2 THEN 1000 ELSE 0 END, d.date
+                     FROM d CROSS JOIN (VALUES (1, '1101'), (2, '4101')) s(pos, code) JOIN account a ON a.code = s.code`, [`${year}/01/07`]);
+    calls.length = 0;
+    try {
+      const query = `dateFrom=${encodeURIComponent(`${year}/01/01`)}&dateTo=${encodeURIComponent(today)}&lang=en`;
+      // the whole statement as the service answers it unpaged
+      const whole = (await api.call('GET', `/reports/ledgerSubsidiary?${query}`, { token: who.manager })).body;
+      const total = whole.rows.length;
+      expect(total).toBe(3 + 4 + 600 * 2);
+      const page = await open('ledger-subsidiary');
+      page.setDefaultTimeout(30_000);
+      const more = page.locator('[data-report-more]');
+      await more.locator('button').waitFor();
+      const downloads: string[] = [];
+      page.on('download', (d) => downloads.push(d.suggestedFilename()));
+      const exportButton = page.locator(`.sv-dt-toolbar button:has-text("${await tr(page, 'dataTable.exportExcel')}")`);
+
+      // a page that fails writes no file and says why
+      fail = (url) => url.includes('/reports/ledgerSubsidiary?') && url.includes('offset=1000');
+      await exportButton.click();
+      const alert = page.locator('[role="alert"]').filter({ hasText: 'the database went away' });
+      await alert.waitFor();
+      expect(await alert.innerText()).toBe(await tr(page, 'reports.readAllError', { reason: 'the database went away' }));
+      expect(await more.locator('button').isVisible()).toBe(true);
+      expect(downloads).toEqual([]);
+
+      // the spreadsheet: the rest read in one more page, every row and the last running balance
+      const download = page.waitForEvent('download');
+      await exportButton.click();
+      const file = await download;
+      expect(reportCalls('ledgerSubsidiary').at(-1)).toMatch(/&offset=1000&limit=5000$/);
+      const wb = new ExcelJS.Workbook();
+      await wb.xlsx.load(await readFile(await file.path()) as never);
+      const sheet = wb.worksheets[0];
+      expect(sheet.rowCount).toBe(total + 1);
+      const head = (sheet.getRow(1).values as unknown[]).slice(1);
+      const balanceAt = head.indexOf(await tr(page, 'reports.col.balance'));
+      expect(balanceAt).toBeGreaterThanOrEqual(0);
+      const balances = [2, total + 1].map((i) => (sheet.getRow(i).values as unknown[]).slice(1)[balanceAt]);
+      expect(balances).toEqual([whole.rows[0].balance, whole.rows[total - 1].balance]);
+      // the table lists them all now: nothing more to read
+      expect(await more.locator('button').count()).toBe(0);
+      expect(await page.locator('[role="alert"]').count()).toBe(0);
+
+      await page.context().close();
+
+      // the print on a fresh page: the rest read before the sheet opens, its rows all there
+      const again = await open('ledger-subsidiary');
+      again.setDefaultTimeout(30_000);
+      await again.locator('[data-report-more] button').waitFor();
+      await again.click('[data-tour="report-print"]');
+      await again.frameLocator('.sv-pp iframe').locator('.sv-report-sheet tbody tr').first().waitFor();
+      const printed = await again.locator('.sv-pp iframe').evaluate((f: HTMLIFrameElement, label: string) => {
+        const d = f.contentDocument!;
+        const heads = [...d.querySelectorAll('.sv-report-sheet thead tr:last-child th')].map((th) => th.textContent);
+        const rows = [...d.querySelectorAll('.sv-report-sheet tbody tr')];
+        const at = heads.indexOf(label);
+        return { rows: rows.length, at, first: rows[0]?.children[at]?.textContent ?? '', last: rows.at(-1)?.children[at]?.textContent ?? '' };
+      }, await tr(again, 'reports.col.balance'));
+      expect(printed.at).toBeGreaterThanOrEqual(0);
+      expect(printed).toMatchObject({ rows: total, first: formatAmount(whole.rows[0].balance, 'en'), last: formatAmount(whole.rows[total - 1].balance, 'en') });
+      expect(await again.innerText('[data-report-more] span')).toBe(await tr(again, 'pagedTable.showing', { from: '1', to: total.toLocaleString('en-US'), total: total.toLocaleString('en-US') }));
+      await again.keyboard.press('Escape');
+      await again.context().close();
+
+      // the table's own print: the reading shows its progress, then the printed table holds every row
+      const third = await open('ledger-subsidiary');
+      third.setDefaultTimeout(30_000);
+      await third.locator('[data-report-more] button').waitFor();
+      const gate: NonNullable<typeof hold> = { match: (u) => u.startsWith('/reports/ledgerSubsidiary?') && u.includes('offset=1000') };
+      hold = gate;
+      await third.click(`.sv-dt-toolbar button:has-text("${await tr(third, 'dataTable.exportPdf')}")`);
+      await expect.poll(() => !!gate.release).toBe(true);
+      expect(await third.innerText('[data-report-reading] span')).toBe(await tr(third, 'reports.readingAll', { done: '1,000', total: total.toLocaleString('en-US') }));
+      gate.release!();
+      await third.frameLocator('.sv-pp iframe').locator('.sv-report-screen .sv-dt-area tbody tr').first().waitFor();
+      expect(await third.locator('.sv-pp iframe').evaluate((f: HTMLIFrameElement) => f.contentDocument!.querySelectorAll('.sv-report-screen .sv-dt-area tbody tr[data-row]').length)).toBe(total);
+      expect(await third.locator('[data-report-reading]').count()).toBe(0);
+      await third.keyboard.press('Escape');
+      await third.context().close();
+    } finally {
+      hold = null;
+      fail = null;
+      await api.sql(`DELETE FROM ledger_document WHERE description LIKE 'sale %'`);
+    }
+  }, 120_000);
 
   it('a reply without rows keeps its cards and totals, shows the empty text and can print', async () => {
     const page = await open('discounts');

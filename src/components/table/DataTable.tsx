@@ -52,6 +52,12 @@ export interface DataTableProps<T> {
   server?: DataTableServer<T>;
   /** False leaves the spreadsheet export out, for a user who may not take the rows away; printing stays. */
   exportable?: boolean;
+  /**
+   * The rows given are the first part of a longer list: export and print read
+   * the rest first. It resolves to every row once the page shows them all, or
+   * to null (the page tells why), and then nothing is written or printed.
+   */
+  completeRows?: () => Promise<readonly T[] | null>;
 }
 
 export const dataTablePageSizes = [25, 50, 100, 200] as const;
@@ -246,6 +252,10 @@ export function DataTable<T>(props: DataTableProps<T>) {
     if (server?.fetchAll) {
       // the rows on screen are not all the rows: a failed read writes no file
       try { data = await server.fetchAll({ ...query, page: 1 }); } catch (err) { server.onExportError?.(err); return; }
+    } else if (props.completeRows) {
+      const all = await props.completeRows();
+      if (!all) return;
+      data = displayedRows(all, columns, { search, filters, hideEmpty, visible: layout.visible, sort, searchable, lang });
     }
     const name = props.fileName ?? tableKey;
     await exportTableXlsx(
@@ -262,7 +272,11 @@ export function DataTable<T>(props: DataTableProps<T>) {
     void openPrintPreview({ formKey: printFormKey(tableKey), title: t('printForms.table', { name: tableKey }) })
       .finally(() => { setPrinting(false); setPrintAll(false); });
   }, [printing]); // eslint-disable-line react-hooks/exhaustive-deps
-  const print = () => { flushSync(() => setPrintAll(true)); setPrinting(true); };
+  const print = async () => {
+    if (props.completeRows && !(await props.completeRows())) return;
+    flushSync(() => setPrintAll(true));
+    setPrinting(true);
+  };
 
   const tour = (suffix: string) => (props.tourId ? { 'data-tour': `${props.tourId}-${suffix}` } : {});
   const area = props.ariaLabel ?? t('dataTable.tableRegion');
@@ -315,7 +329,7 @@ export function DataTable<T>(props: DataTableProps<T>) {
           </>
         )}
         {exportable && <button type="button" className="sv-tb" onClick={() => void exportXlsx()}><Icon name="excel" size={16} />{t('dataTable.exportExcel')}</button>}
-        <button type="button" className="sv-tb" onClick={print}><Icon name="print" size={16} />{t('dataTable.exportPdf')}</button>
+        <button type="button" className="sv-tb" onClick={() => void print()}><Icon name="print" size={16} />{t('dataTable.exportPdf')}</button>
       </div>
 
       {cards ? (

@@ -7,7 +7,7 @@ import { useParams } from 'react-router';
 import type { PaperSize, ReportPrintProfile } from '../../../common/api/printing';
 import type { LedgerOptions, ReportResult } from '../../../common/api/reports';
 import { formatDateTime, toJalaliString } from '../../../common/calendar/engine';
-import { isLedgerReport, pagedReportKeys, reportDefBySlug, type ReportDefinition } from '../../../common/reports/catalogue';
+import { isLedgerReport, maxReportPage, pagedReportKeys, reportDefBySlug, type ReportDefinition } from '../../../common/reports/catalogue';
 import { apiClient } from '../../api/client';
 import { TrendLineChart } from '../../components/charts/TrendLineChart';
 import { DataTable, Glyph, Icon, openPrintPreview, type DataTableColumn } from '../../components';
@@ -31,6 +31,9 @@ import {
 import './reports.css';
 
 type Row = Record<string, number | string> & { __i: number };
+
+/** A listing that changed between the pages of one read. */
+class ListingChanged extends Error {}
 
 /** Rows of a paged statement asked at a time. */
 const STATEMENT_PAGE = 1000;
@@ -84,6 +87,7 @@ function ReportView({ def, options, profiles }: { def: ReportDefinition; options
   const [result, setResult] = useState<ReportResult | null>(null);
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState('');
+  const [reading, setReading] = useState<{ done: number; total: number } | null>(null);
   const [sheet, setSheet] = useState<{ paper: PaperSize; profile: ReportPrintProfile | null }>({ paper: defaultReportPaper, profile: null });
   const requestNo = useRef(0);
   const exportable = hasSectionAccess(usePermissions(), 'reports.export');
@@ -107,6 +111,64 @@ function ReportView({ def, options, profiles }: { def: ReportDefinition; options
     if (!chosen) { ++requestNo.current; setResult(null); setError(''); setLoading(false); return; }
     ask(0, null);
   }, [queryKey, chosen, lang]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  // Export and print take the whole statement: the pages not listed yet are
+  // read first (the table then lists them too). A page that fails, or a
+  // listing that changes twice while it is read, exports and prints nothing.
+  const latest = useRef({ result, loading });
+  latest.current = { result, loading };
+  const readAll = async (): Promise<ReportResult | null> => {
+    const { result: have, loading: busy } = latest.current;
+    if (!paged || !have?.page) return have;
+    // a reply still on its way may be of other filters: then the whole listing is read anew
+    let rows = busy ? [] : have.rows;
+    let total = busy ? -1 : have.page.total;
+    if (total >= 0 && rows.length >= total) return have;
+    const no = ++requestNo.current;
+    let last = have;
+    let restarted = busy;
+    setLoading(true);
+    setError('');
+    try {
+      while (total < 0 || rows.length < total) {
+        setReading({ done: rows.length, total: Math.max(total, 0) });
+        const params = new URLSearchParams(reportQuery(def, filters, lang));
+        params.set('offset', String(rows.length));
+        params.set('limit', String(maxReportPage));
+        const r = await apiClient.get<ReportResult>(`/reports/${def.key}?${params}`);
+        if (no !== requestNo.current) return null;
+        const got = Array.isArray(r.data?.rows) ? r.data.rows : [];
+        const listed = r.data?.page?.total ?? rows.length + got.length;
+        if ((total >= 0 && listed !== total) || (got.length === 0 && rows.length < listed)) {
+          // the listing changed between two pages: its rows and running balances are read again from the start
+          if (restarted) throw new ListingChanged();
+          restarted = true;
+          rows = [];
+          total = -1;
+          continue;
+        }
+        total = listed;
+        rows = rows.concat(got);
+        last = r.data;
+      }
+      const full: ReportResult = { ...last, rows };
+      flushSync(() => setResult(full));
+      return full;
+    } catch (e) {
+      if (no === requestNo.current) {
+        const reason = e instanceof ListingChanged ? t('reports.readAllChanged') : replyMessage(e) ?? t('reports.loadError');
+        setError(t('reports.readAllError', { reason }));
+      }
+      return null;
+    } finally {
+      setReading(null);
+      if (no === requestNo.current) setLoading(false);
+    }
+  };
+  const completeRows = async (): Promise<Row[] | null> => {
+    const full = await readAll();
+    return full ? full.rows.map((r, i) => ({ ...r, __i: i })) : null;
+  };
   const remaining = result?.page ? Math.max(0, result.page.total - result.rows.length) : 0;
 
   const title = t(`reports.title.${def.key}`);
@@ -143,7 +205,8 @@ function ReportView({ def, options, profiles }: { def: ReportDefinition; options
     return t(`reports.warn.${w.key}`, { value: typeof w.value === 'number' ? formatAmount(Math.abs(w.value), lang) : '' });
   }
 
-  const print = () => {
+  const print = async () => {
+    if (!(await readAll())) return;
     const profile = profiles.find((p) => p && p.enabled && p.reportKey === def.key) ?? null;
     flushSync(() => setSheet({ paper: profile?.paperSize ?? defaultReportPaper, profile }));
     void openPrintPreview({ formKey: def.key, title });
@@ -162,7 +225,7 @@ function ReportView({ def, options, profiles }: { def: ReportDefinition; options
             <h1 className={pageTitleClass}><Glyph icon={def.icon} size={20} /> {title} <HelpButton helpKey={`report.${def.key}`} icon={def.icon} tourSteps={tourSteps} /></h1>
             <p className={pageSubtitleClass}>{t(`reports.desc.${def.key}`)}</p>
           </div>
-          <button type="button" className={primaryButtonClass} data-tour="report-print" disabled={!result} onClick={print}>
+          <button type="button" className={primaryButtonClass} data-tour="report-print" disabled={!result || !!reading} onClick={() => void print()}>
             <Icon name="print" size={16} /> {t('reports.print')}
           </button>
         </header>
@@ -170,6 +233,12 @@ function ReportView({ def, options, profiles }: { def: ReportDefinition; options
           <ReportFilterPanel def={def} values={filters} options={options} today={today} onChange={(p) => setFilters((f) => ({ ...f, ...p }))} />
         </section>
         {error && <div className={errorBannerClass} role="alert">{error}</div>}
+        {reading && (
+          <div className="sv-report-reading" role="status" data-report-reading>
+            <span>{t('reports.readingAll', { done: formatAmount(reading.done, lang), total: formatAmount(reading.total, lang) })}</span>
+            <progress max={Math.max(1, reading.total)} value={reading.done} />
+          </div>
+        )}
         {!chosen && <div className="sv-report-prompt" role="status">{t('reports.ledger.pickTarget')}</div>}
         {result?.meta && (
           <div className="sv-report-ledger-note" data-ledger-note>
@@ -212,6 +281,7 @@ function ReportView({ def, options, profiles }: { def: ReportDefinition; options
               rows={rows}
               getRowId={(r) => r.__i}
               exportable={exportable}
+              completeRows={paged ? completeRows : undefined}
               renderEmpty={() => <div className="sv-empty">{loading ? t('waitingList.loading') : t('reports.empty')}</div>}
             />
             {result.page && result.rows.length > 0 && (

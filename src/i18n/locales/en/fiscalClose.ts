@@ -16,10 +16,10 @@ export default {
   tourTitle: 'Closing the fiscal year',
   tourBody: 'Here you see the year’s profit or loss and carry the balances to the next year.',
   blocker: {
-    noNextYear: 'The next fiscal year is not defined yet.',
+    noNextYear: 'Define the next fiscal year first.',
     nextYearClosed: 'The next fiscal year is closed.',
     previousYearOpen: 'An earlier fiscal year is still open; years are closed in order.',
-    unclassified: 'Some accounts with a balance have no account group.',
+    unclassified: 'Some accounts with a balance have no account group; set their group in the Chart of accounts.',
     noRetainedAccount: 'The account “Retained earnings (loss)” (3102) was not found.',
   },
 };

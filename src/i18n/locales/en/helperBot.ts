@@ -30,36 +30,36 @@ export default {
   noQuestionMatch: 'No question matches.',
   err: {
     network: {
-      meaning: 'The server could not be reached.',
-      action: 'Check the network and that the server is running, then try again.',
+      meaning: 'The app could not reach the server or the internet',
+      action: 'Check the internet and that the server machine is on, then retry; contact support if it repeats.',
     },
     forbidden: {
-      meaning: 'You are not allowed to do this.',
-      action: 'Ask the system manager for the permission.',
+      meaning: 'No access path is defined for your role in this section',
+      action: 'Ask the system administrator to enable this section for your role in “Role permissions”.',
     },
     notfound: {
-      meaning: 'The item was not found; it may have been deleted.',
-      action: 'Refresh the list and try again.',
+      meaning: 'The requested item was not found; it may have been deleted or moved',
+      action: 'Refresh the page or search for the item again.',
     },
     server: {
-      meaning: 'The server failed while handling the request.',
-      action: 'Try again shortly; if it repeats, contact support.',
+      meaning: 'An internal server error occurred',
+      action: 'Retry in a few minutes; if it repeats, send this exact error text to support.',
     },
     fiscal: {
-      meaning: 'The date is not in an open fiscal year.',
-      action: 'Check the fiscal years or change the date.',
+      meaning: 'No active fiscal year is defined, or today is outside the fiscal year range',
+      action: 'Create or activate the current year in “Fiscal years” and retry.',
     },
     validation: {
-      meaning: 'Some form data is missing or invalid.',
-      action: 'Fix the marked fields and save again.',
+      meaning: 'Some required fields are empty or invalid',
+      action: 'Fill in the highlighted fields correctly and save again.',
     },
     tamin: {
-      meaning: 'The Tamin system did not answer or refused the request.',
-      action: 'Renew the Tamin sign-in and try again.',
+      meaning: 'Could not reach Tamin e-prescription or the session has expired',
+      action: 'In the e-prescription desk, do “Sign in to Tamin” again and retry.',
     },
     unknown: {
-      meaning: 'Sorva does not know where this error comes from.',
-      action: 'Try again; if it repeats, send the error message to support.',
+      meaning: 'This error is not in the assistant knowledge base yet',
+      action: 'Try once more; if it repeats, take a screenshot and send it with the error text to support.',
     },
   },
 };

@@ -1,5 +1,8 @@
 export default {
   loadError: 'Could not load the report',
+  readingAll: 'Reading the report\'s rows: {{done}} of {{total}}',
+  readAllError: 'Not every row of the report could be read, so nothing was exported or printed: {{reason}}',
+  readAllChanged: 'the report\'s rows changed while they were being read; try again',
   notFound: 'Report not found',
   print: 'Print',
   filters: 'Filters',

@@ -9,7 +9,7 @@ export default {
   conversationWith: 'گفتگو با {{name}}',
   conversationEmpty: 'هنوز پیامی رد و بدل نشده است؛ اولین پیام را بفرستید.',
   conversationLoadError: 'خطا در دریافت پیام‌ها',
-  messagePlaceholder: 'پیام خود را بنویسید…',
+  messagePlaceholder: 'پیام خود را بنویسید...',
   send: 'ارسال',
   sendError: 'ارسال پیام با خطا مواجه شد',
   newMessageFrom: 'پیام جدید از {{name}}',

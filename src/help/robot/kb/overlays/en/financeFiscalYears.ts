@@ -30,7 +30,7 @@ const page: KbOverlayPage = {
       id: 'financeFiscalYears-q4',
       q: 'Why won\'t the fiscal year close?',
       alts: ['the next fiscal year is not defined yet', 'year closing error', 'retained earnings account'],
-      a: 'The closing window gives the reason: “The next fiscal year is not defined yet.” (create next year first), “The next fiscal year is closed.”, “Some accounts with a balance have no account group.” (set the group in the chart of accounts), or the retained earnings account (3102) was not found. Fix the problem and press “Close year” again.',
+      a: 'The closing window gives the reason: “Define the next fiscal year first.”, “The next fiscal year is closed.”, “Some accounts with a balance have no account group; set their group in the Chart of accounts.”, or the retained earnings account (3102) was not found. Fix the problem and press “Close year” again.',
       tour: 'fiscalYears-close',
     },
     {
