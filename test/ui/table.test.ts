@@ -323,6 +323,26 @@ describe('server mode', () => {
     expect(wb.worksheets[0].rowCount).toBe(4);
     expect(wb.worksheets[0].getRow(4).values).toEqual([undefined, 'all 3', '', 3]);
   });
+
+  it('the print holds every row read through fetchAll, then the table lists its page again', async () => {
+    await h.open({ view: 'server', fetchAll: '1' });
+    const p = h.page;
+    await p.waitForSelector('text=1-50 of 120');
+    await p.click('[aria-label="Page 2"]');
+    await p.waitForSelector('text=51-100 of 120');
+    const printed = await p.evaluate(() => new Promise<string[]>((ok) => {
+      window.addEventListener('sorvanel:print-preview', (e) => {
+        const div = document.createElement('div');
+        div.innerHTML = (e as CustomEvent<{ body: string }>).detail.body;
+        ok(Array.from(div.querySelectorAll('tbody tr[data-row] td:first-child'), (td) => td.textContent ?? ''));
+      }, { once: true });
+      (Array.from(document.querySelectorAll('button')).find((b) => b.textContent === 'dataTable.exportPdf') as HTMLButtonElement).click();
+    }));
+    expect(printed).toEqual(['all 1', 'all 2', 'all 3']);
+    expect((await logOf('fetchAll')).at(-1)).toEqual({ page: 1, pageSize: 50, q: '', sort: '', dir: 'asc' });
+    await p.waitForFunction(() => document.querySelectorAll('tbody tr[data-row]').length === 50);
+    expect(await p.locator('tbody tr[data-row="0"] td').first().innerText()).toBe('srv 51');
+  });
 });
 
 describe('Pagination', () => {

@@ -113,9 +113,12 @@ export function DataTable<T>(props: DataTableProps<T>) {
   const ordered = useMemo(() => layout.order.map((k) => byKey.get(k)).filter((c): c is DataTableColumn<T> => !!c), [layout.order, byKey]);
   const visibleColumns = ordered.filter((c) => layout.visible[c.key] !== false);
 
-  const shown = useMemo(() => (serverMode ? rows.slice() : displayedRows(rows, columns, {
+  const listed = useMemo(() => (serverMode ? rows.slice() : displayedRows(rows, columns, {
     search, filters, hideEmpty, visible: layout.visible, sort, searchable, lang,
   })), [serverMode, rows, columns, search, filters, hideEmpty, layout.visible, sort, searchable, lang]);
+  // While a server table prints, it lists every row of its query, not the page on screen.
+  const [printRows, setPrintRows] = useState<readonly T[] | null>(null);
+  const shown = printRows ?? listed;
 
   const query: PageQuery = useMemo(() => ({
     page,
@@ -270,11 +273,16 @@ export function DataTable<T>(props: DataTableProps<T>) {
   useEffect(() => {
     if (!printing) return;
     void openPrintPreview({ formKey: printFormKey(tableKey), title: t('printForms.table', { name: tableKey }) })
-      .finally(() => { setPrinting(false); setPrintAll(false); });
+      .finally(() => { setPrinting(false); setPrintAll(false); setPrintRows(null); });
   }, [printing]); // eslint-disable-line react-hooks/exhaustive-deps
   const print = async () => {
     if (props.completeRows && !(await props.completeRows())) return;
-    flushSync(() => setPrintAll(true));
+    let every: readonly T[] | null = null;
+    if (server?.fetchAll) {
+      // the print holds what the export holds: a failed read prints nothing
+      try { every = await server.fetchAll({ ...query, page: 1 }); } catch (err) { server.onExportError?.(err); return; }
+    }
+    flushSync(() => { setPrintRows(every); setPrintAll(true); });
     setPrinting(true);
   };
 
