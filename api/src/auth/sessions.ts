@@ -80,6 +80,8 @@ export class Sessions {
 
   /** The mark to hand to `settle` once a save has run. */
   mark(): number {
+    // a save may come before any signed-in read started the listening
+    this.cache.watch(this.db.connected ? this.db.config : null);
     return this.cache.mark();
   }
 
