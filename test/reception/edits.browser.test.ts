@@ -10,6 +10,7 @@ import type { FoundationHarness } from '../foundation/browser';
 import type { TestApi } from '../pg/harness';
 import { payload, RECEPTION_ROLE, type Clinic } from './fixture';
 import { startDeskBrowser, type DeskBrowser } from './desk-fixture';
+import { shotOnFailure } from './shotOnFailure';
 
 let web: FoundationHarness;
 let api: TestApi;
@@ -48,14 +49,7 @@ async function open(route: string, o: { token?: string; user?: Record<string, un
   return page;
 }
 
-const shot = async (page: Page, name: string, fn: () => Promise<void>) => {
-  try {
-    await fn();
-  } catch (e) {
-    await page.screenshot({ path: `/tmp/edits-${name}.png`, fullPage: true });
-    throw e;
-  }
-};
+const shot = shotOnFailure('edits-');
 
 const row = (page: Page, i: number) => page.locator(`[data-side-panel="side"] [data-payment-row="${i}"]`);
 const payableShown = (page: Page) => page.locator('[data-payable]').textContent();

@@ -17,6 +17,7 @@ import type { FoundationHarness } from '../foundation/browser';
 import type { TestApi } from '../pg/harness';
 import { RECEPTION_ROLE, type Clinic } from './fixture';
 import { startDeskBrowser, type DeskBrowser } from './desk-fixture';
+import { shotOnFailure } from './shotOnFailure';
 
 let web: FoundationHarness;
 let api: TestApi;
@@ -95,14 +96,7 @@ async function open(): Promise<Page> {
   return page;
 }
 
-const shot = async (page: Page, name: string, fn: () => Promise<void>) => {
-  try {
-    await fn();
-  } catch (e) {
-    await page.screenshot({ path: `/tmp/lost-charge-${name}.png`, fullPage: true });
-    throw e;
-  }
-};
+const shot = shotOnFailure('lost-charge-');
 
 const row = (page: Page, i: number) => page.locator(`[data-payment-row="${i}"]`);
 const dialog = (page: Page, phase: string) => page.locator(`[data-pos-dialog="${phase}"]`);

@@ -9,6 +9,7 @@ import type { FoundationHarness } from '../foundation/browser';
 import type { TestApi } from '../pg/harness';
 import { payload, RECEPTION_ROLE, type Clinic } from './fixture';
 import { startDeskBrowser, type DeskBrowser } from './desk-fixture';
+import { shotOnFailure } from './shotOnFailure';
 
 let web: FoundationHarness;
 let api: TestApi;
@@ -49,14 +50,7 @@ async function chooseDoctor(page: Page, name: string) {
   await page.getByRole('option', { name: new RegExp(name) }).first().click();
 }
 
-const shot = async (page: Page, name: string, fn: () => Promise<void>) => {
-  try {
-    await fn();
-  } catch (e) {
-    await page.screenshot({ path: `/tmp/${name}.png`, fullPage: true });
-    throw e;
-  }
-};
+const shot = shotOnFailure('');
 
 describe('reception page', () => {
   it('saves a patient typed by name with two services; the next reception of the same doctor takes the next number', async () => {

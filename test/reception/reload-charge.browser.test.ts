@@ -13,6 +13,7 @@ import type { FoundationHarness } from '../foundation/browser';
 import type { TestApi } from '../pg/harness';
 import { RECEPTION_ROLE, type Clinic } from './fixture';
 import { startDeskBrowser, type DeskBrowser } from './desk-fixture';
+import { shotOnFailure } from './shotOnFailure';
 
 let web: FoundationHarness;
 let api: TestApi;
@@ -66,14 +67,7 @@ async function open(): Promise<Page> {
   return page;
 }
 
-const shot = async (page: Page, name: string, fn: () => Promise<void>) => {
-  try {
-    await fn();
-  } catch (e) {
-    await page.screenshot({ path: `/tmp/reload-charge-${name}.png`, fullPage: true });
-    throw e;
-  }
-};
+const shot = shotOnFailure('reload-charge-');
 
 const row = (page: Page, i: number) => page.locator(`[data-payment-row="${i}"]`);
 const save = (page: Page) => page.locator('[data-block="header"] [data-tour="paziresh-actions"] button.pz-btn.on, [data-block="save-bar"] button.pz-btn.on').click();

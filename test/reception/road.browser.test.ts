@@ -13,6 +13,7 @@ import { expectHelpTour } from '../setup-page/helpTour';
 import { dictionaries } from '../../src/i18n/locales/index';
 import { payload, RECEPTION_ROLE, userToken, type Clinic } from './fixture';
 import { startDeskBrowser, type DeskBrowser } from './desk-fixture';
+import { shotOnFailure } from './shotOnFailure';
 
 let web: FoundationHarness;
 let api: TestApi;
@@ -56,14 +57,7 @@ async function open(route: string, o: { token?: string; user?: Record<string, un
   return page;
 }
 
-const shot = async (page: Page, name: string, fn: () => Promise<void>) => {
-  try {
-    await fn();
-  } catch (e) {
-    await page.screenshot({ path: `/tmp/road-${name}.png`, fullPage: true });
-    throw e;
-  }
-};
+const shot = shotOnFailure('road-');
 
 async function addService(page: Page, name: string) {
   await page.locator('[data-service-search]').fill(name);

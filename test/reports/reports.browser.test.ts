@@ -205,13 +205,15 @@ describe('report page', () => {
     await page.context().close();
   });
 
-  it('subsidiary ledger: a long statement comes a page at a time, the next page appended on demand', async () => {
-    // 600 more documents of cash against income: with the two earlier ones, 1,207 rows in three accounts' statements
-    await api.sql(`WITH d AS (INSERT INTO ledger_document (date, doc_type, description)
+  // 600 documents of cash against income: with the two earlier ones, 1,207 rows in three accounts' statements
+  const seedSales = () => api.sql(`WITH d AS (INSERT INTO ledger_document (date, doc_type, description)
                      SELECT $1, 'manual', 'sale ' || g FROM generate_series(1, 600) g RETURNING auto_id, date)
                    INSERT INTO ledger_line (document_id, pos, account_id, debit, credit, date)
                    SELECT d.auto_id, s.pos, a.auto_id, CASE WHEN s.pos = 1 THEN 1000 ELSE 0 END, CASE WHEN s.pos = 2 THEN 1000 ELSE 0 END, d.date
                      FROM d CROSS JOIN (VALUES (1, '1101'), (2, '4101')) s(pos, code) JOIN account a ON a.code = s.code`, [`${year}/01/07`]);
+
+  it('subsidiary ledger: a long statement comes a page at a time, the next page appended on demand', async () => {
+    await seedSales();
     calls.length = 0;
     try {
       const page = await open('ledger-subsidiary');
@@ -233,11 +235,7 @@ describe('report page', () => {
   });
 
   it('subsidiary ledger: export and print read the pages not listed yet and hold every row and the final balance', async () => {
-    await api.sql(`WITH d AS (INSERT INTO ledger_document (date, doc_type, description)
-                     SELECT $1, 'manual', 'sale ' || g FROM generate_series(1, 600) g RETURNING auto_id, date)
-                   INSERT INTO ledger_line (document_id, pos, account_id, debit, credit, date)
-                   SELECT d.auto_id, s.pos, a.auto_id, CASE WHEN s.pos = 1 THEN 1000 ELSE 0 END, CASE WHEN s.pos = 2 THEN 1000 ELSE 0 END, d.date
-                     FROM d CROSS JOIN (VALUES (1, '1101'), (2, '4101')) s(pos, code) JOIN account a ON a.code = s.code`, [`${year}/01/07`]);
+    await seedSales();
     calls.length = 0;
     try {
       const query = `dateFrom=${encodeURIComponent(`${year}/01/01`)}&dateTo=${encodeURIComponent(today)}&lang=en`;
