@@ -332,6 +332,13 @@ export const serverMessages = {
     tg: 'Ин духтур дар санаи {date} аз {from} то {to} давраи навбатдиҳӣ дорад.',
     ru: 'У этого врача уже есть период записи {date} с {from} до {to}.',
   },
+  NO_FISCAL_YEAR: {
+    fa: 'تاریخ سند در هیچ سال مالی تعریف‌شده‌ای نیست',
+    en: 'The document\'s date is in none of the fiscal years defined',
+    ar: 'تاريخ السند لا يقع في أي سنة مالية معرَّفة',
+    tg: 'Санаи санад дар ҳеҷ як соли молиявии муайяншуда нест',
+    ru: 'Дата документа не входит ни в один заданный финансовый год',
+  },
 } as const satisfies Record<string, Texts>;
 
 export type ServerMessageCode = keyof typeof serverMessages;

@@ -1,6 +1,7 @@
 // The posting kit: a source operation (type and id) posts, re-posts or
 // removes its one automatic document inside its own transaction, through the
 // database's `ledger_post`, which the migrations use too.
+import { serverMessages } from '../../../common/api/serverMessages';
 import { toJalaliString } from '../../../common/calendar/engine';
 import type { Queryable } from '../db/database';
 import { conflict } from '../http/errors';
@@ -24,7 +25,7 @@ export interface PostSource {
   description?: string | null;
 }
 
-export const NO_FISCAL_YEAR = 'تاریخ سند در هیچ سال مالی تعریف‌شده‌ای نیست';
+export const NO_FISCAL_YEAR = serverMessages.NO_FISCAL_YEAR.fa;
 
 /**
  * Once the clinic has fiscal years, a document dated in none of them is

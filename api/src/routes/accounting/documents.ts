@@ -13,6 +13,7 @@ import { pagedQuery, parsePageQuery, type ListSpec } from '../../http/paging';
 import { defineRoute } from '../../http/route';
 import { s, type Schema } from '../../http/validate';
 import { ledgerStep } from '../../ledger/errors';
+import { NO_FISCAL_YEAR } from '../../ledger/kit';
 import { idParam } from './coding';
 
 const AUTOMATIC = 'سند خودکار از عملیات مبدأ ثبت شده و قابل ویرایش یا حذف نیست';
@@ -65,7 +66,7 @@ const docBody: Schema<DocBody> = {
 /** The open year holding a manual document's date, locked against a close. */
 async function openYearOf(c: Queryable, date: string): Promise<void> {
   const r = await c.query('SELECT title, is_closed FROM fiscal_year WHERE start_date <= $1 AND end_date >= $1 FOR KEY SHARE', [date]);
-  if (!r.rows[0]) throw conflict('تاریخ سند در هیچ سال مالی تعریف‌شده‌ای نیست', 'NO_FISCAL_YEAR');
+  if (!r.rows[0]) throw conflict(NO_FISCAL_YEAR, 'NO_FISCAL_YEAR');
   if (r.rows[0].is_closed) throw conflict(`سال مالی ${r.rows[0].title} بسته است`, 'FISCAL_YEAR_CLOSED');
 }
 
