@@ -85,10 +85,12 @@ describe('the charge journal', () => {
     service.move('gone', 1, 'here');
     // under rows of their own, below the draft's: its next charge of row 0 keeps them
     expect((await service.journal('here')).map((e) => [e.row, e.ref]).sort()).toEqual([[-1, 'R1'], [-2, 'R2'], [0, 'R3']]);
+    // charging row 0 again sets its approved charge aside, below the others, instead of forgetting it
     await service.charge(sim, { amount: 100_000, ref: 'R4', draftKey: 'here', row: 0, bankId: 4 });
+    expect((await service.journal('here')).map((e) => [e.row, e.ref]).sort()).toEqual([[-1, 'R1'], [-2, 'R2'], [-3, 'R3'], [0, 'R4']]);
     service.drop('here', -2);
     const after = createPosService({}, createChargeJournal(file));
-    expect((await after.journal('here')).map((e) => e.ref).sort()).toEqual(['R1', 'R4']);
+    expect((await after.journal('here')).map((e) => e.ref).sort()).toEqual(['R1', 'R3', 'R4']);
     expect(await after.journal('gone')).toEqual([]);
   });
 });

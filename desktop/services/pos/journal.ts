@@ -52,6 +52,11 @@ export function createChargeJournal(file: string | null, now: () => number = Dat
     renameSync(tmp, file);
   };
   const others = (draftKey: string, row: number) => list.filter((e) => e.draftKey !== draftKey || e.row !== row);
+  // the draft's own charges are under its rows (0 and up): one set aside goes below them, where they never meet it
+  const moveAside = (e: Stored, toDraftKey: string) => {
+    const lowest = Math.min(0, ...list.filter((x) => x.draftKey === toDraftKey).map((x) => x.row));
+    list = [...others(e.draftKey, e.row), { ...e, draftKey: toDraftKey, row: lowest - 1 }];
+  };
   const update = (draftKey: string, row: number, p: Partial<Stored>) => {
     list = list.map((e) => (e.draftKey === draftKey && e.row === row ? { ...e, ...p } : e));
     save();
@@ -59,6 +64,9 @@ export function createChargeJournal(file: string | null, now: () => number = Dat
 
   return {
     begin(e) {
+      // a charge the terminal made on this row before stays, under a row of its own, until it is stored or settled
+      const kept = list.find((x) => x.draftKey === e.draftKey && x.row === e.row && x.state === 'approved');
+      if (kept) moveAside(kept, e.draftKey);
       list = [...others(e.draftKey, e.row), { ...e, state: 'pending', at: now() }];
       save();
     },
@@ -76,9 +84,7 @@ export function createChargeJournal(file: string | null, now: () => number = Dat
     move(draftKey, row, toDraftKey) {
       const e = list.find((x) => x.draftKey === draftKey && x.row === row);
       if (!e || draftKey === toDraftKey) return;
-      // the draft's own charges are under its rows (0 and up): a taken-over one never meets them
-      const lowest = Math.min(0, ...list.filter((x) => x.draftKey === toDraftKey).map((x) => x.row));
-      list = [...others(draftKey, row), { ...e, draftKey: toDraftKey, row: lowest - 1 }];
+      moveAside(e, toDraftKey);
       save();
     },
     drop(draftKey, row) {
