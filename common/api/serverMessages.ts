@@ -255,6 +255,13 @@ export const serverMessages = {
     tg: 'Логотип бояд тасвири PNG, JPEG, WebP ё SVG бо ҳаҷми на бештар аз 2 МБ бошад.',
     ru: 'Логотип должен быть изображением PNG, JPEG, WebP или SVG размером не более 2 МБ.',
   },
+  SECTION_DENIED: {
+    fa: 'به این بخش دسترسی ندارید',
+    en: 'You don\'t have access to this section',
+    ar: 'لا تملك صلاحية الوصول إلى هذا القسم',
+    tg: 'Шумо ба ин бахш дастрасӣ надоред',
+    ru: 'У вас нет доступа к этому разделу',
+  },
   MANAGER_ONLY: {
     fa: 'این کار فقط برای مدیر است.',
     en: 'Only a manager can do this.',

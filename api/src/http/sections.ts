@@ -6,6 +6,7 @@
 // winning, so a new route of a known area inherits its section. A route may
 // name its own with `section` in its definition. Managers pass every switch.
 import type { PermissionSection } from '../../../common/api/permissions';
+import { serverMessages } from '../../../common/api/serverMessages';
 
 export interface SectionRule {
   prefix: string;
@@ -126,4 +127,4 @@ export function sectionAllows(rule: SectionRule | null, method: string, user: Se
 }
 
 /** The refusal text, as the page's refused screen says it. */
-export const SECTION_DENIED = 'به این بخش دسترسی ندارید';
+export const SECTION_DENIED = serverMessages.SECTION_DENIED.fa;

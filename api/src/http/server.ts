@@ -11,7 +11,7 @@ import { classifyPgError } from '../db/connect';
 import { inputErrorOf } from './dbErrors';
 import { HttpError, forbidden, notFound, unauthorized, unavailable, knownRefusal } from './errors';
 import { checkIds, checkJson, decodeBody } from './input';
-import { SECTION_DENIED, sectionAllows } from './sections';
+import { sectionAllows } from './sections';
 import { CORS_HEADERS, CORS_METHODS, corsHeaders, hostAllowed, originAllowed, setupAuthorised } from './guard';
 import { compileRoute, DOCTOR_OR_MANAGER_ONLY, matchRoute, Reply, type AnyRoute, type AuthedUser, type CompiledRoute, type RouteContext } from './route';
 
@@ -94,7 +94,7 @@ export function createApiServer(settings: Settings, db: Database, services: Serv
         throw unavailable();
       }
       const user = await checkAccess(def, setup, token);
-      if (user && !sectionAllows(found.route.section, def.method, user)) throw forbidden(SECTION_DENIED);
+      if (user && !sectionAllows(found.route.section, def.method, user)) throw knownRefusal(403, 'SECTION_DENIED');
 
       const rawQuery: Record<string, string> = url.search ? Object.fromEntries(url.searchParams) : {};
       checkJson(found.params);
