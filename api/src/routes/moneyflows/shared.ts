@@ -4,7 +4,7 @@
 import { toThousandths } from '../../../../common/money/thousandths';
 import type { PermissionSection } from '../../../../common/api/permissions';
 import type { Queryable } from '../../db/database';
-import { badRequest, forbidden } from '../../http/errors';
+import { badRequest, knownRefusal } from '../../http/errors';
 import type { AuthedUser } from '../../http/route';
 import type { Schema } from '../../http/validate';
 import { permissionsOf } from '../permissions';
@@ -72,7 +72,7 @@ export function partyLine(p: Party, side: 'debit' | 'credit', amount: bigint, de
 export async function requireSection(db: Queryable, user: AuthedUser, section: PermissionSection): Promise<void> {
   if (user.isManager) return;
   const mine = await permissionsOf(db, user);
-  if (mine.deniedSections.includes(section)) throw forbidden('به این بخش دسترسی ندارید');
+  if (mine.deniedSections.includes(section)) throw knownRefusal(403, 'SECTION_DENIED');
 }
 
 export async function accountIdByCode(c: Queryable, code: string): Promise<number> {
