@@ -120,22 +120,24 @@ describe('first-run state', () => {
 
 describe('bad requests and failures', () => {
   it.each([
-    ['a body that is not JSON', () => api.call('PATCH', '/clinic-settings', { token, body: '{oops' }), 400],
-    ['a body of another type', () => api.call('PATCH', '/clinic-settings', { token, body: 'a=b', headers: { 'content-type': 'application/x-www-form-urlencoded' } }), 415],
-    ['an unknown query field', () => api.call('GET', '/clinic-settings?sort=name', { token }), 400],
-    ['a wrong method on a known path', () => api.call('DELETE', '/clinic-settings', { token }), 405],
-    ['an unknown path with a token', () => api.call('GET', '/nowhere', { token }), 404],
-  ])('%s', async (_n, run, status) => {
+    ['a body that is not JSON', () => api.call('PATCH', '/clinic-settings', { token, body: '{oops' }), 400, 'VALIDATION'],
+    ['a body of another type', () => api.call('PATCH', '/clinic-settings', { token, body: 'a=b', headers: { 'content-type': 'application/x-www-form-urlencoded' } }), 415, undefined],
+    ['an unknown query field', () => api.call('GET', '/clinic-settings?sort=name', { token }), 400, 'VALIDATION'],
+    ['a wrong method on a known path', () => api.call('DELETE', '/clinic-settings', { token }), 405, 'METHOD_NOT_ALLOWED'],
+    ['an unknown path with a token', () => api.call('GET', '/nowhere', { token }), 404, 'NOT_FOUND'],
+  ])('%s', async (_n, run, status, code) => {
     const r = await run();
     expect(r.status).toBe(status);
     expect(r.body.message).toBeTruthy();
+    expect(r.body.code).toBe(code);
   });
 
   it('a database error answers 500 without SQL or details', async () => {
     await api.sql('ALTER TABLE user_pref RENAME TO user_pref_gone');
     try {
       const r = await api.call('GET', '/user-prefs', { token });
-      expect(r).toMatchObject({ status: 500, body: { message: 'internal error' } });
+      expect(r.status).toBe(500);
+      expect(r.body).toEqual({ message: 'internal error', code: 'INTERNAL_ERROR' });
       expect(JSON.stringify(r.body)).not.toMatch(/user_pref|SELECT|relation/i);
     } finally {
       await api.sql('ALTER TABLE user_pref_gone RENAME TO user_pref');

@@ -38,6 +38,18 @@ describe('staff records', () => {
     expect(login.body.user.connectedDoctorId).toBe(r.body.autoId);
   });
 
+  it("a doctor's edit rewrites the linked user's display name only when the name changes", async () => {
+    const d = await api.call('POST', '/doctors', { token: who.manager, body: person({ password: 'secret2', nationalCode: '0012345679', firstName: 'Reza', lastName: 'Amini' }) });
+    expect(d.status).toBe(200);
+    const userRow = async () => (await api.sql('SELECT xmin::text AS v, doctor_name FROM app_user WHERE auto_id = $1', [d.body.userId]))[0];
+    const first = await userRow();
+    // the same names again, padded as a form sends them: the user row (whose changes end every service's kept sessions) is not written
+    expect((await api.call('PATCH', `/doctors/${d.body.autoId}`, { token: who.manager, body: { firstName: ' Reza ', lastName: 'Amini', job: 'x' } })).status).toBe(200);
+    expect(await userRow()).toEqual(first);
+    expect((await api.call('PATCH', `/doctors/${d.body.autoId}`, { token: who.manager, body: { lastName: 'Rahimi' } })).status).toBe(200);
+    expect((await userRow()).doctor_name).toBe('Reza Rahimi');
+  });
+
   it('a non-manager creates the staff record without an account, whatever the body asks', async () => {
     const before = Number((await api.sql('SELECT count(*) AS n FROM app_user'))[0].n);
     const r = await api.call('POST', '/assistants', { token: who.clerk, body: deskPerson({ createUser: true, password: 'secret1' }) });

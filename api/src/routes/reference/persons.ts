@@ -435,7 +435,9 @@ function kindRoutes(kind: PersonKind): AnyRoute[] {
           }
           await replaceLists(c, params.id, kind, b);
           if (b.openingBalance !== undefined) await postPartyOpening(c, PERSON_COUNTERPARTY_TYPES[kind], found.rows[0].code);
-          if (kind === 'doctor' && (b.firstName !== undefined || b.lastName !== undefined)) {
+          // Touching app_user tells every service to drop its kept sessions: only a real rename does.
+          const renamed = (['firstName', 'lastName'] as const).some((f) => b[f] !== undefined && b[f]!.trim() !== before[f]);
+          if (kind === 'doctor' && renamed) {
             await c.query(`UPDATE app_user SET doctor_name = (SELECT trim(first_name || ' ' || last_name) FROM person WHERE auto_id = $1) WHERE connected_doctor_id = $1`, [params.id]);
           }
           if (account) await updateAccount(c, params.id, b, passwordHash, user);
