@@ -27,6 +27,17 @@ describe('clinic settings', () => {
     expect(after).toMatchObject({ counterpartyIdentifierField: 'nationalCode', pazireshNumbering: { perShift: true, perDoctor: false, perDepartment: true }, phone: '021-555' });
     const audit = await api.sql(`SELECT changes FROM audit_log WHERE entity_type = 'ClinicSettings' ORDER BY auto_id`);
     expect(audit.map((a) => a.changes[0].labelKey)).toEqual(['counterpartyIdentifierField', 'pazireshNumbering', 'phone']);
+    // texts that JSON must escape come back as they were stored, in a JSON reply like any other
+    const address = 'خیابان «آزادی»، کوچه\u200cی "یک" \\ طبقه\n۲\t\u0001';
+    await api.call('PATCH', '/clinic-settings/identity', { token, body: { name: 'درمانگاه', address } });
+    const read = await api.call('GET', '/clinic-settings', { token });
+    expect(read.body).toEqual({
+      counterpartyIdentifierField: 'nationalCode', pazireshNumbering: { perShift: true, perDoctor: false, perDepartment: true },
+      name: 'درمانگاه', address, phone: '021-555', hasLogo: false,
+    });
+    expect(read.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(read.headers.get('cache-control')).toBe('no-store');
+    await api.call('PATCH', '/clinic-settings/identity', { token, body: { name: '', address: '' } });
   });
 
   it.each([
