@@ -6,7 +6,7 @@
 //
 //   npx tsx bench/report-load.ts [--patients 20000] [--receptions 200000] [--years 10] [--requests 100]
 //                                [--documents 20000] [--export-rows 100000] [--clients 10,20] [--export-only]
-//                                [--keep DIR] [--only daily,debtors] [--seed-only]
+//                                [--keep DIR] [--only daily,debtors] [--seed-only] [--no-rollups]
 //
 // --keep DIR keeps the cluster and its generated data in DIR: the first run
 // generates them, later runs with the same sizes measure at once (the service
@@ -23,6 +23,8 @@ import { pagedReportKeys, reportDefinitions } from '../common/reports/catalogue'
 import { ledgerDetail, ledgerGeneral, ledgerScope, ledgerSubsidiary } from '../api/src/routes/reports/ledgerReports';
 import { receptionReports } from '../api/src/routes/reports/receptionReports';
 import { runReport } from '../api/src/routes/reports/run';
+import { compactRollup } from '../api/src/rollups/compact';
+import { rollupKinds } from '../api/src/rollups/kinds';
 import type { ReportQuery } from '../api/src/routes/reports/params';
 import { startFoundation } from '../test/foundation/browser';
 import { startCluster } from '../test/pg/cluster';
@@ -53,6 +55,8 @@ const textArg = (name: string) => { const i = process.argv.indexOf(`--${name}`);
 const KEEP = textArg('keep');
 const ONLY = textArg('only').split(',').filter(Boolean);
 const SEED_ONLY = process.argv.includes('--seed-only');
+/** --no-rollups: leave the per-day rollups unbuilt, so every report reads its base rows. */
+const NO_ROLLUPS = process.argv.includes('--no-rollups');
 /** The rows of a paged statement the report page asks at a time. */
 const PAGE = 1000;
 
@@ -181,7 +185,8 @@ async function main(): Promise<void> {
     await admin.query('DROP DATABASE IF EXISTS report_bench');
     await admin.end();
   }
-  const api = await startApiService(info, KEEP ? { database: 'report_bench' } : {});
+  // the rollups are built below, as a settled service's compactor has built them, not by the service meanwhile
+  const api = await startApiService(info, { ...(KEEP ? { database: 'report_bench' } : {}), env: { SORVA_ROLLUP_EVERY_MS: '0' } });
   const pool = new pg.Pool({ host: info.host, port: info.port, user: info.user, password: info.password, database: api.database, max: 25 });
   try {
     const token = await api.signInAdmin();
@@ -199,6 +204,16 @@ async function main(): Promise<void> {
     const [{ n }] = await api.sql('SELECT count(*)::int AS n FROM reception');
     console.log(`${kept ? 'kept data of' : 'seeded'} ${PATIENTS} patients, ${n} receptions over ${YEARS} years, ${DOCUMENTS} documents\n`);
     if (SEED_ONLY) return;
+    for (const k of rollupKinds) {
+      if (NO_ROLLUPS) {
+        await api.sql('DELETE FROM rollup_day WHERE kind = $1', [k.kind]);
+        continue;
+      }
+      const t0 = performance.now();
+      const r = await compactRollup(pool, k);
+      console.log(`rollup ${k.kind}: ${r.built} days built in ${((performance.now() - t0) / 1000).toFixed(1)} s`);
+    }
+    console.log(NO_ROLLUPS ? 'rollups unbuilt: every report reads its base rows\n' : '');
 
     const month = { dateFrom: `${y}/03/01`, dateTo: `${y}/03/29` };
     const year = { dateFrom: `${y}/01/01`, dateTo: `${y}/12/29` };
