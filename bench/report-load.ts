@@ -158,8 +158,17 @@ async function seed(api: TestApi, y: number): Promise<void> {
                           CASE WHEN s.pos = 1 AND d.auto_id % 2 = 0 THEN 1 END, CASE WHEN s.pos = 1 AND d.auto_id % 2 = 0 THEN 100001 + d.auto_id % 1000 END, d.date
                      FROM d CROSS JOIN (VALUES (1, '1103'), (2, '4101')) s(pos, code) JOIN account a ON a.code = s.code`, [DOCUMENTS, String(y)]);
   }
-  await api.sql('ANALYZE');
+  await settle(api);
   console.log(`generated in ${((performance.now() - t0) / 1000).toFixed(1)} s`);
+}
+
+/**
+ * A clinic's database has been vacuumed since its rows were written: the
+ * visibility map then lets index-only scans skip the rows. Data generated in
+ * one go has not been yet, so the generator does it as autovacuum would.
+ */
+async function settle(api: TestApi): Promise<void> {
+  await api.sql('VACUUM (ANALYZE)');
 }
 
 async function main(): Promise<void> {
@@ -170,7 +179,7 @@ async function main(): Promise<void> {
   const { stop, reused, ...info } = await startCluster(KEEP ? { keepIn: KEEP } : {});
   const sizes = JSON.stringify({ PATIENTS, RECEPTIONS, YEARS, DOCUMENTS });
   const marker = KEEP ? join(KEEP, 'generated.json') : '';
-  const kept = reused && existsSync(marker) ? JSON.parse(readFileSync(marker, 'utf8')) as { sizes: string; year: number } : null;
+  const kept = reused && existsSync(marker) ? JSON.parse(readFileSync(marker, 'utf8')) as { sizes: string; year: number; settled?: boolean } : null;
   if (kept && kept.sizes !== sizes) throw new Error(`${KEEP} holds data of other sizes (${kept.sizes}); use another folder`);
   if (KEEP && !kept) {
     // a kept folder whose generation never finished starts again from an empty database
@@ -189,7 +198,13 @@ async function main(): Promise<void> {
     const y = kept ? kept.year : Number(toJalaliString(new Date()).slice(0, 4));
     if (!kept) {
       await seed(api, y);
-      if (marker) writeFileSync(marker, JSON.stringify({ sizes, year: y }));
+      if (marker) writeFileSync(marker, JSON.stringify({ sizes, year: y, settled: true }));
+    } else if (!kept.settled) {
+      // data kept by an earlier generator that only analyzed it
+      const t0 = performance.now();
+      await settle(api);
+      writeFileSync(marker, JSON.stringify({ ...kept, settled: true }));
+      console.log(`vacuumed the kept data in ${((performance.now() - t0) / 1000).toFixed(1)} s`);
     }
     const [{ n }] = await api.sql('SELECT count(*)::int AS n FROM reception');
     console.log(`${kept ? 'kept data of' : 'seeded'} ${PATIENTS} patients, ${n} receptions over ${YEARS} years, ${DOCUMENTS} documents\n`);
@@ -214,8 +229,10 @@ async function main(): Promise<void> {
     const queryOf = (key: string, range: { dateFrom: string; dateTo: string }): ReportQuery => ({ ...range, ...(key === 'ledgerDetail' ? { partyType: 1, partyCode: 100003 } : {}) });
     if (EXPLAIN) {
       // --explain daily[:month]: the plan of that report's year (or month) statement
+      // (a paged statement's first page, as the report page asks it)
       const [key, span] = EXPLAIN.split(':');
-      const b = await built(key, queryOf(key, span === 'month' ? month : year));
+      const range = queryOf(key, span === 'month' ? month : year);
+      const b = await built(key, pagedReportKeys.includes(key) ? { ...range, offset: 0, limit: PAGE } : range);
       const c = await pool.connect();
       await c.query(`SET jit = off; SET work_mem = '32MB'`);
       const plan = await c.query(`EXPLAIN (ANALYZE, BUFFERS) ${b.text}`, b.values);

@@ -346,6 +346,64 @@ export const serverMessages = {
     tg: 'Санаи санад дар ҳеҷ як соли молиявии муайяншуда нест',
     ru: 'Дата документа не входит ни в один заданный финансовый год',
   },
+  DOCTOR_OR_MANAGER_ONLY: {
+    fa: 'میز کار پزشک فقط برای مدیر و پزشک است',
+    en: 'The doctor\'s desk is for managers and doctors only',
+    ar: 'مكتب الطبيب للمدير والطبيب فقط',
+    tg: 'Мизи кори табиб танҳо барои мудир ва табиб аст',
+    ru: 'Рабочее место врача доступно только руководителю и врачу',
+  },
+  UNBALANCED: {
+    fa: 'جمع بدهکار و بستانکار برابر نیست',
+    en: 'The debit and credit totals are not equal',
+    ar: 'مجموع المدين والدائن غير متساوٍ',
+    tg: 'Ҷамъи дебет ва кредит баробар нест',
+    ru: 'Суммы дебета и кредита не равны',
+  },
+  // The reply's `message` is the refusing route's own Persian, saying what the closed year refused.
+  FISCAL_YEAR_CLOSED: {
+    fa: 'سال مالی {title} بسته است و تغییری در آن ثبت نمی‌شود.',
+    en: 'The fiscal year {title} is closed and takes no changes.',
+    ar: 'السنة المالية {title} مغلقة ولا تقبل أي تغيير.',
+    tg: 'Соли молиявии {title} баста аст ва тағйиротро қабул намекунад.',
+    ru: 'Финансовый год {title} закрыт и не принимает изменений.',
+  },
+  // The service's generic replies, whose `message` stays its short English.
+  NOT_FOUND: {
+    fa: 'مورد درخواستی پیدا نشد.',
+    en: 'The requested item was not found.',
+    ar: 'لم يُعثر على العنصر المطلوب.',
+    tg: 'Объекти дархостшуда ёфт нашуд.',
+    ru: 'Запрошенный объект не найден.',
+  },
+  METHOD_NOT_ALLOWED: {
+    fa: 'این نوع درخواست در این نشانی پذیرفته نیست.',
+    en: 'This kind of request is not accepted at this address.',
+    ar: 'هذا النوع من الطلبات غير مقبول في هذا العنوان.',
+    tg: 'Ин навъи дархост дар ин нишонӣ қабул намешавад.',
+    ru: 'Такой запрос по этому адресу не принимается.',
+  },
+  INTERNAL_ERROR: {
+    fa: 'خطای داخلی سرور رخ داد؛ دوباره تلاش کنید و اگر تکرار شد با پشتیبانی تماس بگیرید.',
+    en: 'An internal server error occurred; try again, and contact support if it repeats.',
+    ar: 'حدث خطأ داخلي في الخادم؛ حاول مرة أخرى، وتواصل مع الدعم إن تكرر.',
+    tg: 'Хатои дохилии сервер рух дод; бори дигар кӯшиш кунед ва агар такрор шавад, ба пуштибонӣ муроҷиат кунед.',
+    ru: 'Произошла внутренняя ошибка сервера; повторите попытку, а если она повторится, обратитесь в поддержку.',
+  },
+  SIGN_IN_REQUIRED: {
+    fa: 'برای این کار باید وارد برنامه شوید.',
+    en: 'Sign in to do this.',
+    ar: 'سجّل الدخول للقيام بهذا.',
+    tg: 'Барои ин кор ба барнома ворид шавед.',
+    ru: 'Для этого нужно войти в программу.',
+  },
+  DB_NOT_CONNECTED: {
+    fa: 'برنامه به پایگاه داده وصل نیست؛ اتصال پایگاه داده را بررسی کنید.',
+    en: 'The program is not connected to the database; check the database connection.',
+    ar: 'البرنامج غير متصل بقاعدة البيانات؛ تحقّق من الاتصال بقاعدة البيانات.',
+    tg: 'Барнома ба пойгоҳи додаҳо пайваст нест; пайвасти пойгоҳи додаҳоро санҷед.',
+    ru: 'Программа не подключена к базе данных; проверьте подключение к базе данных.',
+  },
 } as const satisfies Record<string, Texts>;
 
 export type ServerMessageCode = keyof typeof serverMessages;

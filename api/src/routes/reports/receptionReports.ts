@@ -243,44 +243,54 @@ function discounts(q: ReportQuery, units: number[] | null): BuiltQuery {
 }
 
 function debtors(q: ReportQuery, units: number[] | null): BuiltQuery {
-  const { values, base, p } = scoped(q, units, 'r.auto_id, r.patient_code');
+  const values: unknown[] = [q.dateFrom, q.dateTo, units];
+  const p = (v: unknown) => (values.push(v), `$${values.length}`);
+  const picked = `${receptionsOfRange('r', '$1', '$2', '$3')}${receptionFilters(q, p)}`;
   const cal = jalaliYearStarts();
   const starts = p(cal.starts);
   const yearBase = p(cal.base);
   const today = p(todayNumber());
   const cols: Col[] = [['patient', 'text'], ['mobile', 'text'], ['receptions', 'int'], ['debt', 'money'], ['oldestDate', 'date'], ['days', 'int']];
-  // The picked receptions name the patients; what each owes is the ledger's
-  // balance at the range's end (today's running total less later lines), and
-  // the debt is its newest debits: a payment settles the oldest first. Only
-  // the owing patients' receptions are read for their name and mobile.
-  const owed = `codes AS (SELECT patient_code AS code FROM b WHERE patient_code IS NOT NULL GROUP BY patient_code),
-    later AS (SELECT l.party_code AS code, sum(l.debit - l.credit) AS t FROM ledger_line l
-               WHERE l.date > $2 AND l.party_type = 1 AND NOT l.restates AND l.party_code IN (SELECT code FROM codes) GROUP BY l.party_code),
-    due AS (SELECT c.code, g.balance - COALESCE(later.t, 0) AS debt FROM codes c
-              JOIN party_ledger_balance g ON g.party_type = 1 AND g.party_code = c.code
-              LEFT JOIN later ON later.code = c.code
-             WHERE g.balance - COALESCE(later.t, 0) > 0),
-    owed AS (SELECT due.code, due.debt, count(*) AS receptions,
-                    (array_agg(trim(r.first_name || ' ' || r.last_name) ORDER BY r.date DESC, r.auto_id DESC))[1] AS name,
-                    (array_agg(r.mobile ORDER BY r.date DESC, r.auto_id DESC))[1] AS mobile
-               FROM due JOIN b ON b.patient_code = due.code JOIN reception r ON r.auto_id = b.auto_id
-              GROUP BY due.code, due.debt),
-    deb AS (SELECT o.code, o.debt, l.date, l.debit, sum(l.debit) OVER (PARTITION BY o.code ORDER BY l.date DESC, l.auto_id DESC) AS upto
-              FROM owed o JOIN ledger_line l ON l.party_type = 1 AND l.party_code = o.code AND l.date <= $2 AND NOT l.restates AND l.debit > 0),
-    u AS (SELECT code, date, LEAST(debit, debt - (upto - debit)) / 1000.0 AS debt, ${today}::int - ${jalaliDayNumberSql('date', starts, yearBase)} AS age
-            FROM deb WHERE upto - debit < debt),
-    per AS (SELECT o.name, o.mobile, o.receptions, o.debt / 1000.0 AS debt, min(u.date) AS oldest, max(u.age) AS days
-              FROM owed o JOIN u ON u.code = o.code GROUP BY o.code, o.name, o.mobile, o.receptions, o.debt)`;
+  // What each patient owes is the ledger's balance at the range's end
+  // (today's running total less later lines); a patient is listed when a
+  // picked reception names them. The owing patients are few beside the
+  // range's receptions: they are found first, from the balances (those owing
+  // now, and those with later lines), and only their own receptions of the
+  // range are read, for the count, the name and the mobile. The debt is the
+  // newest debits: a payment settles the oldest first.
+  const owed = `later AS (SELECT l.party_code AS code, sum(l.debit - l.credit) AS t FROM ledger_line l
+               WHERE l.date > $2 AND l.party_type = 1 AND NOT l.restates GROUP BY l.party_code),
+    cand AS (SELECT g.party_code AS code, g.balance FROM party_ledger_balance g WHERE g.balance > 0 AND g.party_type = 1
+             UNION SELECT g.party_code, g.balance FROM later JOIN party_ledger_balance g ON g.party_type = 1 AND g.party_code = later.code),
+    due AS (SELECT c.code, (c.balance - COALESCE(later.t, 0))::bigint AS debt FROM cand c LEFT JOIN later ON later.code = c.code
+             WHERE c.balance - COALESCE(later.t, 0) > 0),
+    owed AS (SELECT due.code, due.debt, v.receptions, v.name, v.mobile FROM due CROSS JOIN LATERAL (
+               SELECT count(*) AS receptions, (array_agg(trim(r.first_name || ' ' || r.last_name) ORDER BY r.date DESC, r.auto_id DESC))[1] AS name,
+                      (array_agg(r.mobile ORDER BY r.date DESC, r.auto_id DESC))[1] AS mobile
+                 FROM reception r WHERE r.patient_code = due.code AND ${picked}) v
+              WHERE v.receptions > 0),
+    -- in thousandths and whole numbers line by line (a party's sums are a balance's: bigint)
+    u AS (SELECT o.code, x.date, LEAST(x.debit, o.debt - (x.upto - x.debit)) AS debt
+            FROM owed o CROSS JOIN LATERAL (
+              SELECT l.date, l.debit, (sum(l.debit) OVER (ORDER BY l.date DESC, l.auto_id DESC ROWS UNBOUNDED PRECEDING))::bigint AS upto
+                FROM ledger_line l WHERE l.party_type = 1 AND l.party_code = o.code AND l.date <= $2 AND NOT l.restates AND l.debit > 0
+               ORDER BY l.date DESC, l.auto_id DESC) x
+           WHERE x.upto - x.debit < o.debt),
+    -- a debt's age is its day's: worked out once a day, not once a line
+    ud AS (SELECT u.date, sum(u.debt) / 1000.0 AS debt FROM u GROUP BY u.date),
+    ag AS (SELECT ud.date, ud.debt, ${today}::int - ${jalaliDayNumberSql('ud.date', starts, yearBase)} AS age FROM ud),
+    pc AS (SELECT u.code, min(u.date) AS oldest, max(ag.age) AS days FROM u JOIN ag ON ag.date = u.date GROUP BY u.code),
+    per AS (SELECT o.name, o.mobile, o.receptions, o.debt / 1000.0 AS debt, pc.oldest, pc.days FROM owed o JOIN pc ON pc.code = o.code)`;
   const rows = rowsJson('per', [['patient', 'per.name'], ['mobile', 'per.mobile'], ['receptions', 'per.receptions'], ['debt', num('per.debt')],
     ['oldestDate', 'per.oldest'], ['days', 'per.days']], 'per.debt DESC, per.oldest, per.name');
   const agg = `a AS (SELECT sum(debt) AS debt, sum(debt) FILTER (WHERE age <= 30) AS d30, sum(debt) FILTER (WHERE age BETWEEN 31 AND 60) AS d60,
-                            sum(debt) FILTER (WHERE age BETWEEN 61 AND 90) AS d90, sum(debt) FILTER (WHERE age > 90 OR age IS NULL) AS d90plus FROM u)`;
+                            sum(debt) FILTER (WHERE age BETWEEN 61 AND 90) AS d90, sum(debt) FILTER (WHERE age > 90 OR age IS NULL) AS d90plus FROM ag)`;
   const summary = summaryJson([
     ['debtors', 'int', '(SELECT count(*) FROM per)'], ['debt', 'money', num('a.debt')], ['d30', 'money', num('a.d30')], ['d60', 'money', num('a.d60')],
     ['d90', 'money', num('a.d90')], ['d90plus', 'money', num('a.d90plus')],
   ]);
   const totals = totalsJson([['debt', num('a.debt')]]);
-  return { values, text: `WITH ${base}, ${owed}, ${agg} ${reply([['columns', columnsJson(cols)], ['rows', rows], ['summary', summary], ['totals', totals]])} FROM a` };
+  return { values, text: `WITH ${owed}, ${agg} ${reply([['columns', columnsJson(cols)], ['rows', rows], ['summary', summary], ['totals', totals]])} FROM a` };
 }
 
 function busyHours(q: ReportQuery, units: number[] | null): BuiltQuery {
