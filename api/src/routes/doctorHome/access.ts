@@ -13,7 +13,7 @@ export function requireDesk(user: AuthedUser): void {
 export function queueDoctor(user: AuthedUser, asked: number | undefined): number | null {
   if (user.isManager) return asked ?? user.connectedDoctorId ?? null;
   if (!user.connectedDoctorId) throw knownRefusal(403, 'DOCTOR_OR_MANAGER_ONLY');
-  if (asked !== undefined && asked !== user.connectedDoctorId) throw forbidden(OTHER_DOCTOR);
+  if (asked !== undefined && asked !== user.connectedDoctorId) throw forbidden(OTHER_DOCTOR, 'OTHER_DOCTOR_QUEUE');
   return user.connectedDoctorId;
 }
 
