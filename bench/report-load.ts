@@ -6,12 +6,16 @@
 //
 //   npx tsx bench/report-load.ts [--patients 20000] [--receptions 200000] [--years 10] [--requests 100]
 //                                [--documents 20000] [--export-rows 100000] [--clients 10,20] [--export-only]
-//                                [--keep DIR] [--only daily,debtors] [--seed-only]
+//                                [--keep DIR] [--only daily,debtors] [--seed-only] [--no-rollups]
 //
 // --keep DIR keeps the cluster and its generated data in DIR: the first run
 // generates them, later runs with the same sizes measure at once (the service
 // still brings the schema up to date). --only measures the named reports;
-// --seed-only generates and stops.
+// --seed-only generates and stops. Before measuring, the per-day rollups (the
+// receptions', the ledger's) are built as the service's compactor builds them (the first run on
+// kept data is the migration's backfill; its time is printed), and the
+// receptions are vacuumed as a settled database is; --no-rollups leaves the
+// rollups unbuilt, so the reports read every day from their base rows.
 // The full-size run the goals speak of: --patients 200000 --receptions 2000000 --documents 200000 --export-rows 100000.
 // Goals: a month ≤ 200 ms p95, a year ≤ 1 s p95; an export of 100,000 rows ≤ 5 s.
 // Starts its own temporary PostgreSQL cluster and service; leaves nothing behind (unless --keep).
@@ -23,6 +27,8 @@ import { pagedReportKeys, reportDefinitions } from '../common/reports/catalogue'
 import { ledgerDetail, ledgerGeneral, ledgerScope, ledgerSubsidiary } from '../api/src/routes/reports/ledgerReports';
 import { receptionReports } from '../api/src/routes/reports/receptionReports';
 import { runReport } from '../api/src/routes/reports/run';
+import { compactRollup } from '../api/src/rollups/compact';
+import { rollupKinds } from '../api/src/rollups/kinds';
 import type { ReportQuery } from '../api/src/routes/reports/params';
 import { startFoundation } from '../test/foundation/browser';
 import { startCluster } from '../test/pg/cluster';
@@ -53,6 +59,8 @@ const textArg = (name: string) => { const i = process.argv.indexOf(`--${name}`);
 const KEEP = textArg('keep');
 const ONLY = textArg('only').split(',').filter(Boolean);
 const SEED_ONLY = process.argv.includes('--seed-only');
+/** --no-rollups: leave the per-day rollups unbuilt, so every report reads its base rows. */
+const NO_ROLLUPS = process.argv.includes('--no-rollups');
 /** The rows of a paged statement the report page asks at a time. */
 const PAGE = 1000;
 
@@ -181,7 +189,10 @@ async function main(): Promise<void> {
     await admin.query('DROP DATABASE IF EXISTS report_bench');
     await admin.end();
   }
-  const api = await startApiService(info, KEEP ? { database: 'report_bench' } : {});
+  // the rollups are built below, where their time is measured, not by the service's own compactor
+  const started = performance.now();
+  const api = await startApiService(info, { ...(KEEP ? { database: 'report_bench' } : {}), env: { SORVA_ROLLUP_EVERY_MS: '0' } });
+  if (kept) console.log(`service started, schema brought up to date, in ${((performance.now() - started) / 1000).toFixed(1)} s`);
   const pool = new pg.Pool({ host: info.host, port: info.port, user: info.user, password: info.password, database: api.database, max: 25 });
   try {
     const token = await api.signInAdmin();
@@ -199,6 +210,20 @@ async function main(): Promise<void> {
     const [{ n }] = await api.sql('SELECT count(*)::int AS n FROM reception');
     console.log(`${kept ? 'kept data of' : 'seeded'} ${PATIENTS} patients, ${n} receptions over ${YEARS} years, ${DOCUMENTS} documents\n`);
     if (SEED_ONLY) return;
+    if (NO_ROLLUPS) {
+      for (const k of rollupKinds) await api.sql('DELETE FROM rollup_day WHERE kind = $1', [k.kind]);
+      console.log('rollups unbuilt: every report reads its base rows\n');
+    } else {
+      const t = performance.now();
+      await api.sql('VACUUM (ANALYZE) reception');
+      console.log(`receptions vacuumed in ${((performance.now() - t) / 1000).toFixed(1)} s`);
+      for (const k of rollupKinds) {
+        const t0 = performance.now();
+        const r = await compactRollup(pool, k);
+        console.log(`rollup ${k.kind}: ${r.built} days built in ${((performance.now() - t0) / 1000).toFixed(1)} s`);
+      }
+      console.log('');
+    }
 
     const month = { dateFrom: `${y}/03/01`, dateTo: `${y}/03/29` };
     const year = { dateFrom: `${y}/01/01`, dateTo: `${y}/12/29` };
