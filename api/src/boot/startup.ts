@@ -11,6 +11,7 @@ import { SmsWorker } from '../sms/worker';
 import { TaminClient } from '../tamin/client';
 import { loadTaminConnection } from '../tamin/connection';
 import { CallRing, startLogPruning } from '../tamin/recorder';
+import { startPartyFolding } from '../ledger/fold';
 import type { Settings } from '../config';
 import { readDbConfig } from '../db/config-file';
 import { Database } from '../db/database';
@@ -95,6 +96,7 @@ export async function startService(settings: Settings, progress: Progress = crea
   await services.backup.start();
   services.sms.start();
   const pruning = startLogPruning(db);
+  const folding = startPartyFolding(db);
 
   return {
     server: api.server,
@@ -103,6 +105,7 @@ export async function startService(settings: Settings, progress: Progress = crea
     async close() {
       discovery?.close();
       clearInterval(pruning);
+      clearInterval(folding);
       await services.backup.stop();
       await stopImports();
       await services.sms.stop();
