@@ -4,10 +4,11 @@
 // server in the same run. Also a bare Node `http` server answering 401 (the
 // floor of the load tool and of Node itself), and the service's memory (PSS)
 // before the load and after each round, so a growth over a repeated run shows.
-// "CPU µs/req" is the serving process's own CPU time per request: on a busy
-// machine it moves far less than requests/s.
+// "CPU µs/req" is the serving process's own CPU time per request, in user
+// space and in the kernel (its socket writes and reads): on a busy machine it
+// moves far less than requests/s.
 //
-//   npx tsx bench/api-load.ts [--seconds 5] [--rounds 2] [--tls] [--built] [--logins 200] [--only TEXT] [--statements]
+//   npx tsx bench/api-load.ts [--seconds 5] [--rounds 2] [--tls] [--built] [--logins 200] [--only TEXT[,TEXT]] [--clients 1,20] [--statements]
 //
 // --tls: the service (and pgbench) connect with TLS to the server's own
 // certificate, as a clinic computer does to a server opened to the LAN.
@@ -36,9 +37,13 @@ function arg(name: string, fallback: number): number {
 const SECONDS = arg('seconds', 5);
 const ROUNDS = arg('rounds', 2);
 const LOGINS = arg('logins', 200);
-// --only TEXT: just the cases whose name holds TEXT (to profile one kind of request)
-const ONLY = process.argv.includes('--only') ? process.argv[process.argv.indexOf('--only') + 1] : '';
-const wanted = (name: string) => name.includes(ONLY);
+// --only TEXT[,TEXT]: just the cases whose name holds one of the texts (to profile one kind of request)
+const ONLY = process.argv.includes('--only') ? process.argv[process.argv.indexOf('--only') + 1].split(',') : [''];
+const wanted = (name: string) => ONLY.some((t) => name.includes(t));
+// --clients 1,20: the numbers of concurrent clients to drive each case with
+const CLIENTS = process.argv.includes('--clients')
+  ? process.argv[process.argv.indexOf('--clients') + 1].split(',').map(Number).filter((n) => Number.isInteger(n) && n > 0)
+  : [1, 20];
 
 interface Row {
   name: string;
@@ -56,7 +61,7 @@ interface Row {
 const pct = (s: number[], p: number) => s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))] ?? NaN;
 
 function print(rows: Row[]): void {
-  const head = ['case', 'clients', 'requests', 'errors', 'p50 ms', 'p99 ms', 'req/s', 'CPU µs/req', 'service PSS after'];
+  const head = ['case', 'clients', 'requests', 'errors', 'p50 ms', 'p99 ms', 'req/s', 'CPU µs/req (user+kernel)', 'service PSS after'];
   const cells = rows.map((r) => {
     const s = Float64Array.from(r.latencies).sort();
     return [r.name, String(r.clients), String(r.count), String(r.errors), pct([...s], 50).toFixed(3), pct([...s], 99).toFixed(3), r.perSecond.toFixed(0), r.cpu ?? '', r.pss ?? ''];
@@ -115,14 +120,14 @@ function pgbench(name: string, clients: number, sql: string, db: { host: string;
   }
 }
 
-/** A process's user and system CPU time in ms (Linux, clock ticks of 10 ms); NaN when unknown. */
-function cpuMs(pid: number | undefined): number {
+/** A process's user and system (kernel) CPU time in ms (Linux, clock ticks of 10 ms); NaN when unknown. */
+function cpuMs(pid: number | undefined): { user: number; sys: number } {
   try {
     // the fields after the command name, which is in parentheses and may hold spaces
     const f = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
-    return (Number(f[11]) + Number(f[12])) * 10;
+    return { user: Number(f[11]) * 10, sys: Number(f[12]) * 10 };
   } catch {
-    return NaN;
+    return { user: NaN, sys: NaN };
   }
 }
 
@@ -193,6 +198,10 @@ async function main(): Promise<void> {
     const settings = `${api.baseUrl}/clinic-settings`;
 
     console.log(`service PSS before the load: ${pssMb(api.pid())}\n`);
+    // a second of each kind first, so the first round measures compiled code rather than the compiler
+    if (wanted('401')) await load('warm-up', 4, settings, 401, { seconds: 1 });
+    if (wanted('db-status')) await load('warm-up', 4, `${api.baseUrl}/system/db-status`, 200, { seconds: 1 });
+    if (wanted('clinic-settings')) await load('warm-up', 4, settings, 200, { headers: auth, seconds: 1 });
     for (let round = 1; round <= ROUNDS; round++) {
       const rows: Row[] = [];
       const run = async (name: string, clients: number, go: () => Row | Promise<Row>) => {
@@ -202,11 +211,14 @@ async function main(): Promise<void> {
         const pid = name.startsWith('bare') ? bare.pid : name.startsWith('pgbench') ? undefined : api.pid();
         const before = cpuMs(pid);
         const row = await go();
-        const used = cpuMs(pid) - before;
-        rows.push({ ...row, pss: pssMb(api.pid()), cpu: Number.isFinite(used) ? ((used * 1000) / Math.max(1, row.count)).toFixed(0) : '' });
+        const after = cpuMs(pid);
+        const us = (ms: number) => ((ms * 1000) / Math.max(1, row.count)).toFixed(0);
+        const user = after.user - before.user;
+        const sys = after.sys - before.sys;
+        rows.push({ ...row, pss: pssMb(api.pid()), cpu: Number.isFinite(user + sys) ? `${us(user + sys)} (${us(user)}+${us(sys)})` : '' });
         if (statements && !name.startsWith('bare') && !name.startsWith('pgbench')) await statements.print(name, clients, row.count, api.database);
       };
-      for (const clients of [1, 20]) {
+      for (const clients of CLIENTS) {
         await run('bare Node http, 401', clients, () => load('bare Node http, 401', clients, bare.url, 401));
         await run('service, 401 without a token', clients, () => load('service, 401 without a token', clients, settings, 401));
         await run('GET /system/db-status', clients, () => load('GET /system/db-status', clients, `${api.baseUrl}/system/db-status`, 200));

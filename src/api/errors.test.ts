@@ -24,6 +24,9 @@ describe('error replies', () => {
     // a known code's text, its places filled from the reply; without them, the reply's own text
     [replied(400, { message: 'x', code: 'SHIFT_OVERLAP', params: { date: '1405/01/01', from: '08:00', to: '09:00' } }), 'این پزشک در تاریخ 1405/01/01 از 08:00 تا 09:00 شیفت نوبت‌دهی دارد.'],
     [replied(400, { message: 'x', code: 'SHIFT_OVERLAP', params: 'date' }), 'x'],
+    // the service's generic English replies are said in the interface language too
+    [replied(404, { message: 'not found', code: 'NOT_FOUND' }), 'مورد درخواستی پیدا نشد.'],
+    [replied(409, { message: 'سال مالی 1390 بسته است و قابل حذف نیست', code: 'FISCAL_YEAR_CLOSED' }), 'سال مالی 1390 بسته است و قابل حذف نیست'],
     [new AxiosError('Network Error', 'ERR_NETWORK'), 'fallback'],
     [new Error('boom'), 'fallback'],
   ])('serverMessage %#', (err, expected) => expect(serverMessage(err, 'fallback')).toBe(expected));

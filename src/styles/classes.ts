@@ -14,6 +14,7 @@ export const iconButtonClass = 'sv-icon-btn';
 export const dangerIconButtonClass = 'sv-icon-btn sv-icon-btn--danger';
 export const errorBannerClass = 'sv-banner sv-banner--error';
 export const successBannerClass = 'sv-banner sv-banner--success';
+export const noticeBannerClass = 'sv-banner sv-banner--notice';
 export const pageTitleClass = 'sv-page-title';
 export const pageSubtitleClass = 'sv-page-subtitle';
 export const emptyStateClass = 'sv-empty';

@@ -5,6 +5,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestApi, type TestApi } from '../pg/harness';
 import { payload, seedClinic, type Clinic } from '../reception/fixture';
 import { accountId, leafOf, ledgerCounts, thisYear, tokens } from './fixture';
+import type { HttpError } from '../../api/src/http/errors';
+import { ledgerHttpError } from '../../api/src/ledger/errors';
 
 let api: TestApi;
 let t: { manager: string; desk: string };
@@ -187,6 +189,16 @@ describe('manual documents', () => {
       SET CONSTRAINTS ${checks} IMMEDIATE; SET CONSTRAINTS ${checks} DEFERRED;
       UPDATE ledger_line SET credit = 99 WHERE document_id = (SELECT max(auto_id) FROM ledger_document) AND credit > 0`)).rejects.toThrow(/برابر نیست/);
     expect(await ledgerCounts(api)).toEqual(before);
+  });
+
+  it('answers the database\'s refusals of a document\'s lines under the codes of the form\'s own checks', async () => {
+    const refused = async (lines: string) => {
+      const err = await api.sql(`WITH d AS (INSERT INTO ledger_document (date, doc_type) VALUES ('${Y.y}/04/01', 'manual') RETURNING auto_id)
+        INSERT INTO ledger_line (document_id, pos, account_id, debit, credit) SELECT auto_id, p, $1, d, c FROM d, (VALUES ${lines}) v(p, d, c)`, [cashLeaf]).then(() => null, (e: unknown) => e);
+      return (ledgerHttpError(err) as HttpError).body.code;
+    };
+    expect([await refused('(1, 100, 0), (2, 0, 99)'), await refused('(1, 100, 0)'), await refused('(1, 100, 100), (2, 0, 100)')])
+      .toEqual(['UNBALANCED', 'LINES_MIN', 'LINE_SIDES']);
   });
 
   it('opening balances wait for a year, then post against 3103 and follow changes', async () => {

@@ -96,7 +96,8 @@ describe('opening balances', () => {
     expect(await docs()).toEqual(posted);
     // a changed balance still meets the closed year
     const changed = await call('PATCH', `/sandogh/${made.body.autoId}`, { name: 'Renamed', openingBalance: 1_500 });
-    expect(changed).toMatchObject({ status: 409, body: { code: 'FISCAL_YEAR_CLOSED' } });
+    // the database's refusal names the year, so the page says it in the user's language
+    expect(changed).toMatchObject({ status: 409, body: { code: 'FISCAL_YEAR_CLOSED', params: { title: 'cur' }, message: expect.stringContaining('cur') } });
     expect((await call('POST', `/accounting/fiscal-years/${years.cur}/reopen`)).status).toBe(200);
   });
 });

@@ -32,7 +32,8 @@ describe('database failures at start', () => {
     expect(api.boot().filter((l) => l.id === 'api-listen').map((l) => l.s)).toEqual(['start', 'done']);
     expect(await api.call('GET', '/system/db-status')).toMatchObject({ status: 200, body: { connected: false } });
     // Routes that need the database say so; the connection screen's calls still work without a session.
-    expect((await api.call('GET', '/auth/needs-admin')).status).toBe(503);
+    const needsDb = await api.call('GET', '/auth/needs-admin');
+    expect([needsDb.status, needsDb.body]).toEqual([503, { message: 'database not connected', code: 'DB_NOT_CONNECTED', error: 'database not connected' }]);
     expect((await api.call('GET', '/system/db-config')).body).toEqual({ server: '127.0.0.1', port: api.cluster.port, database: api.database, username: api.cluster.user });
   });
 

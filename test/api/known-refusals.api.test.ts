@@ -1,6 +1,8 @@
 // Refusals of one fixed meaning on the real service: each answers its status
 // and code with the table's Persian text (and the values of its places), so
-// the page says it in the user's language.
+// the page says it in the user's language. A few keep a message of their own
+// (the generic replies' English, a closed year's refusal naming what it
+// refused): the code still says which text the page shows.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serverMessageText, type ServerMessageCode } from '../../common/api/serverMessages';
 import { startTestApi, type TestApi } from '../pg/harness';
@@ -9,16 +11,29 @@ import { RECEPTION_ROLE, seedClinic, userToken, type Clinic } from '../reception
 let api: TestApi;
 let manager: string;
 let desk: string;
+let doctor: string;
 let c: Clinic;
 let visit: number;
+let closedYear: number;
+let draft: number;
+let removed: number;
 
 beforeAll(async () => {
   api = await startTestApi();
   manager = await api.signInAdmin();
   c = await seedClinic(api);
   desk = (await userToken(api, 'known-refusals-desk', RECEPTION_ROLE)).token;
+  const d = await userToken(api, 'known-refusals-doctor', 'پزشک');
+  await api.sql('UPDATE app_user SET connected_doctor_id = $1 WHERE auto_id = $2', [c.doctorA, d.id]);
+  doctor = d.token;
   const unit = (await api.sql('SELECT auto_id FROM paraclinic WHERE is_default'))[0].auto_id;
   visit = (await api.sql(`INSERT INTO reception (paraclinic_id, code, date, patient_id) VALUES ($1, 1, '1405/01/01', $2) RETURNING auto_id`, [unit, c.patients[0]]))[0].auto_id;
+  closedYear = (await api.sql(`INSERT INTO fiscal_year (title, start_date, end_date, is_closed) VALUES ('1390', '1390/01/01', '1390/12/29', true) RETURNING auto_id`))[0].auto_id;
+  const ep = async (status: string) => (await api.sql(
+    `INSERT INTO tamin_eprescription (doctor_id, patient_id, presc_type_id, presc_date, content_key, status, list_day) VALUES ($1, $2, 1, '1405/01/01', $3, $3, '1405/01/01') RETURNING auto_id`,
+    [c.doctorA, c.patients[0], status]))[0].auto_id;
+  draft = await ep('draft');
+  removed = await ep('deleted');
   shiftBody.doctorId = c.doctorA;
   const first = await api.call('POST', '/rezerv/shifts', { token: manager, body: shiftBody });
   expect(first.status, JSON.stringify(first.body)).toBe(200);
@@ -28,14 +43,17 @@ afterAll(() => api?.stop());
 const shiftBody = { doctorId: 0, name: 'Morning', startTime: '08:00', endTime: '09:00', period: 15, dateFrom: '1405/03/01', datePreset: 0, repeatInterval: 0 };
 
 interface Row {
-  who: 'manager' | 'desk';
-  method: 'GET' | 'POST' | 'DELETE';
+  /** `nobody` sends no sign-in, `gone` one that is not (or no longer) valid. */
+  who: 'manager' | 'desk' | 'doctor' | 'nobody' | 'gone';
+  method: 'GET' | 'POST' | 'PATCH' | 'DELETE';
   path: () => string;
   body?: () => unknown;
   headers?: Record<string, string>;
   status: number;
   code: ServerMessageCode;
   params?: Record<string, string>;
+  /** The reply's own message, where it is not the table's Persian text. */
+  message?: string;
 }
 
 const ROWS: Record<string, Row> = {
@@ -53,12 +71,43 @@ const ROWS: Record<string, Row> = {
   'an unknown list of the insurer': { who: 'manager', method: 'GET', path: () => '/tamin/base-info/list/nothing', status: 404, code: 'UNKNOWN_LIST' },
   'too many codes at once': { who: 'manager', method: 'GET', path: () => `/tamin/base-info/by-codes/icd10?codes=${Array.from({ length: 501 }, (_, i) => i).join(',')}`, status: 400, code: 'CODES_TOO_MANY' },
   'a logo never set': { who: 'manager', method: 'GET', path: () => '/clinic-settings/logo', status: 404, code: 'NO_LOGO' },
+  'the doctor\'s desk asked by a user who is no doctor': { who: 'desk', method: 'GET', path: () => '/doctor-home/me', status: 403, code: 'DOCTOR_OR_MANAGER_ONLY' },
+  'a voucher whose sides differ': {
+    who: 'manager', method: 'POST', path: () => '/accounting/documents', status: 400, code: 'UNBALANCED',
+    body: () => ({ date: '1405/02/10', lines: [{ accountId: 1, debit: 1000, credit: 0 }, { accountId: 2, debit: 0, credit: 999 }] }),
+  },
+  'a closed fiscal year edited': {
+    who: 'manager', method: 'PATCH', path: () => `/accounting/fiscal-years/${closedYear}`, body: () => ({ title: 'x' }),
+    status: 409, code: 'FISCAL_YEAR_CLOSED', params: { title: '1390' }, message: 'سال مالی 1390 بسته است و قابل ویرایش نیست',
+  },
+  'a path that is not there': { who: 'manager', method: 'GET', path: () => '/nowhere', status: 404, code: 'NOT_FOUND', message: 'not found' },
+  'a method the path does not take': { who: 'manager', method: 'DELETE', path: () => '/clinic-settings', status: 405, code: 'METHOD_NOT_ALLOWED', message: 'method not allowed' },
+  'a route asked without signing in': { who: 'nobody', method: 'GET', path: () => '/clinic-settings', status: 401, code: 'SIGN_IN_REQUIRED', message: 'sign-in required' },
+  'a route asked with a sign-in that is gone': { who: 'gone', method: 'GET', path: () => '/clinic-settings', status: 401, code: 'SIGN_IN_REQUIRED', message: 'sign-in required' },
+  'another doctor\'s queue asked by a doctor': { who: 'doctor', method: 'GET', path: () => `/doctor-home/queue?doctorId=${c.doctorB}`, status: 403, code: 'OTHER_DOCTOR_QUEUE' },
+  // the e-prescriptions and the insurer's desk
+  'a missing e-prescription': { who: 'manager', method: 'GET', path: () => '/tamin/eprescription/999999', status: 404, code: 'EP_NOT_FOUND' },
+  'the insurer\'s copy of a prescription never sent': { who: 'manager', method: 'GET', path: () => `/tamin/eprescription/${draft}/detail`, status: 409, code: 'EP_NOT_SENT' },
+  'a removed prescription sent again': { who: 'manager', method: 'POST', path: () => `/tamin/eprescription/${removed}/send`, status: 409, code: 'EP_NOT_SENDABLE' },
+  'a prescription removed by a desk that is not its doctor': { who: 'desk', method: 'POST', path: () => `/tamin/eprescription/${draft}/remove`, status: 403, code: 'FORBIDDEN' },
+  'a missing reception opened at the insurer\'s desk': { who: 'manager', method: 'GET', path: () => '/tamin/desk/context?pazireshId=999999', status: 404, code: 'RECEPTION_NOT_FOUND' },
+  'a missing reception prefilled at the insurer\'s desk': { who: 'manager', method: 'GET', path: () => '/tamin/eprescription/prefill?pazireshId=999999', status: 404, code: 'RECEPTION_NOT_FOUND' },
+  'a missing patient looked up at the insurer': { who: 'manager', method: 'GET', path: () => '/tamin/desk/patient?patientId=999999', status: 404, code: 'PATIENT_NOT_FOUND' },
+  'a patient without a national code looked up at the insurer': { who: 'manager', method: 'GET', path: () => `/tamin/desk/patient?patientId=${c.patients[1]}`, status: 400, code: 'NO_NATIONAL_CODE' },
+  'the insurer asked with no address of its service set': { who: 'manager', method: 'GET', path: () => `/tamin/desk/patient?patientId=${c.patients[0]}&doctorId=${c.doctorA}`, status: 502, code: 'TAMIN_NOT_CONFIGURED' },
+  'the insurer\'s form of a medication the clinic lacks': {
+    who: 'manager', method: 'POST', path: () => '/medications/tamin-form-set', body: () => ({ taminCode: '999999', formCode: '03' }), status: 404, code: 'MEDICATION_NOT_FOUND', message: 'دارو پیدا نشد',
+  },
 };
+
+const tokenOf = (who: Row['who']) => ({ manager, desk, doctor, nobody: undefined, gone: 'no-such-sign-in' })[who];
 
 describe('a refusal of one fixed meaning', () => {
   it.each(Object.entries(ROWS))('%s', async (_n, r) => {
-    const res = await api.call(r.method, r.path(), { token: r.who === 'manager' ? manager : desk, body: r.body?.(), headers: r.headers });
+    const res = await api.call(r.method, r.path(), { token: tokenOf(r.who), body: r.body?.(), headers: r.headers });
     expect(res.status, JSON.stringify(res.body)).toBe(r.status);
-    expect(res.body).toEqual({ message: serverMessageText(r.code, 'fa', r.params), code: r.code, ...(r.params ? { params: r.params } : {}) });
+    expect(res.body).toEqual({ message: r.message ?? serverMessageText(r.code, 'fa', r.params), code: r.code, ...(r.params ? { params: r.params } : {}) });
+    // the page has the code's text with every place filled
+    expect(serverMessageText(r.code, 'en', r.params)).toBeTruthy();
   });
 });

@@ -27,6 +27,17 @@ describe('clinic settings', () => {
     expect(after).toMatchObject({ counterpartyIdentifierField: 'nationalCode', pazireshNumbering: { perShift: true, perDoctor: false, perDepartment: true }, phone: '021-555' });
     const audit = await api.sql(`SELECT changes FROM audit_log WHERE entity_type = 'ClinicSettings' ORDER BY auto_id`);
     expect(audit.map((a) => a.changes[0].labelKey)).toEqual(['counterpartyIdentifierField', 'pazireshNumbering', 'phone']);
+    // texts that JSON must escape come back as they were stored, in a JSON reply like any other
+    const address = 'خیابان «آزادی»، کوچه\u200cی "یک" \\ طبقه\n۲\t\u0001';
+    await api.call('PATCH', '/clinic-settings/identity', { token, body: { name: 'درمانگاه', address } });
+    const read = await api.call('GET', '/clinic-settings', { token });
+    expect(read.body).toEqual({
+      counterpartyIdentifierField: 'nationalCode', pazireshNumbering: { perShift: true, perDoctor: false, perDepartment: true },
+      name: 'درمانگاه', address, phone: '021-555', hasLogo: false,
+    });
+    expect(read.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(read.headers.get('cache-control')).toBe('no-store');
+    await api.call('PATCH', '/clinic-settings/identity', { token, body: { name: '', address: '' } });
   });
 
   it.each([
@@ -109,22 +120,24 @@ describe('first-run state', () => {
 
 describe('bad requests and failures', () => {
   it.each([
-    ['a body that is not JSON', () => api.call('PATCH', '/clinic-settings', { token, body: '{oops' }), 400],
-    ['a body of another type', () => api.call('PATCH', '/clinic-settings', { token, body: 'a=b', headers: { 'content-type': 'application/x-www-form-urlencoded' } }), 415],
-    ['an unknown query field', () => api.call('GET', '/clinic-settings?sort=name', { token }), 400],
-    ['a wrong method on a known path', () => api.call('DELETE', '/clinic-settings', { token }), 405],
-    ['an unknown path with a token', () => api.call('GET', '/nowhere', { token }), 404],
-  ])('%s', async (_n, run, status) => {
+    ['a body that is not JSON', () => api.call('PATCH', '/clinic-settings', { token, body: '{oops' }), 400, 'VALIDATION'],
+    ['a body of another type', () => api.call('PATCH', '/clinic-settings', { token, body: 'a=b', headers: { 'content-type': 'application/x-www-form-urlencoded' } }), 415, undefined],
+    ['an unknown query field', () => api.call('GET', '/clinic-settings?sort=name', { token }), 400, 'VALIDATION'],
+    ['a wrong method on a known path', () => api.call('DELETE', '/clinic-settings', { token }), 405, 'METHOD_NOT_ALLOWED'],
+    ['an unknown path with a token', () => api.call('GET', '/nowhere', { token }), 404, 'NOT_FOUND'],
+  ])('%s', async (_n, run, status, code) => {
     const r = await run();
     expect(r.status).toBe(status);
     expect(r.body.message).toBeTruthy();
+    expect(r.body.code).toBe(code);
   });
 
   it('a database error answers 500 without SQL or details', async () => {
     await api.sql('ALTER TABLE user_pref RENAME TO user_pref_gone');
     try {
       const r = await api.call('GET', '/user-prefs', { token });
-      expect(r).toMatchObject({ status: 500, body: { message: 'internal error' } });
+      expect(r.status).toBe(500);
+      expect(r.body).toEqual({ message: 'internal error', code: 'INTERNAL_ERROR' });
       expect(JSON.stringify(r.body)).not.toMatch(/user_pref|SELECT|relation/i);
     } finally {
       await api.sql('ALTER TABLE user_pref_gone RENAME TO user_pref');

@@ -223,10 +223,23 @@ describe('report page', () => {
       expect(reportCalls('ledgerSubsidiary')).toEqual([`GET /reports/ledgerSubsidiary?dateFrom=${encodeURIComponent(`${year}/01/01`)}&dateTo=${encodeURIComponent(today)}&lang=en&offset=0&limit=1000`]);
       const shown = async (to: number) => tr(page, 'pagedTable.showing', { from: '1', to: to.toLocaleString('en-US'), total: total.toLocaleString('en-US') });
       expect(await more.locator('span').innerText()).toBe(await shown(1000));
+      // a document posted meanwhile: the next page would not join the shown one, so the statement starts over and says so
+      await api.sql(`WITH d AS (INSERT INTO ledger_document (date, doc_type, description) VALUES ($1, 'manual', 'sale late') RETURNING auto_id, date)
+                     INSERT INTO ledger_line (document_id, pos, account_id, debit, credit, date)
+                     SELECT d.auto_id, s.pos, a.auto_id, CASE WHEN s.pos = 1 THEN 1000 ELSE 0 END, CASE WHEN s.pos = 2 THEN 1000 ELSE 0 END, d.date
+                       FROM d CROSS JOIN (VALUES (1, '1101'), (2, '4101')) s(pos, code) JOIN account a ON a.code = s.code`, [`${year}/01/08`]);
+      await more.locator('button').click();
+      const notice = page.locator('[role="status"]').filter({ hasText: await tr(page, 'reports.pageChanged') });
+      await notice.waitFor();
+      const shownNow = async (to: number) => tr(page, 'pagedTable.showing', { from: '1', to: to.toLocaleString('en-US'), total: (total + 2).toLocaleString('en-US') });
+      const firstPage = await shownNow(1000);
+      await expect.poll(() => more.locator('span').innerText()).toBe(firstPage);
+      expect(reportCalls('ledgerSubsidiary').at(-1)).toMatch(/&offset=0&limit=1000$/);
       await more.locator('button').click();
       // the rest appended: every row shown, no next page left
       await more.locator('button').waitFor({ state: 'detached' });
-      expect(await more.locator('span').innerText()).toBe(await shown(total));
+      expect(await more.locator('span').innerText()).toBe(await shownNow(total + 2));
+      expect(await notice.count()).toBe(0);
       expect(reportCalls('ledgerSubsidiary').at(-1)).toMatch(/&offset=1000&limit=1000$/);
       await page.context().close();
     } finally {

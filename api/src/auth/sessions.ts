@@ -51,7 +51,7 @@ export class Sessions {
     const claims = verifyToken(token, secret);
     if (!claims) return null;
     const mark = this.cache.mark();
-    const r = await this.db.prepared<UserRow & { own: Record<string, boolean> | null; role: Record<string, boolean> | null; units: number[] }>(
+    const r = await this.db.shortRead<UserRow & { own: Record<string, boolean> | null; role: Record<string, boolean> | null; units: number[] }>(
       'session-user',
       `SELECT u.auto_id, u.name, u.type_name, u.connected_doctor_id,
               CASE WHEN u.type_name <> $3 THEN (SELECT json_object_agg(permission_key, allowed) FROM user_permission WHERE user_id = u.auto_id) END AS own,

@@ -21,6 +21,8 @@ import { startDiscovery } from '../discovery/responder';
 import { createApiServer } from '../http/server';
 import type { AnyRoute } from '../http/route';
 import { ROUTE_MODULES } from '../routes';
+import { rollupKinds } from '../rollups/kinds';
+import { RollupWorker } from '../rollups/worker';
 import { registerAllSeeds } from '../seeds';
 import { DEFAULTS_STEPS } from '../seeds/registry';
 import type { Services } from '../services';
@@ -95,6 +97,8 @@ export async function startService(settings: Settings, progress: Progress = crea
   const discovery = startDiscovery(settings, db);
   await services.backup.start();
   services.sms.start();
+  const rollups = new RollupWorker(db, rollupKinds);
+  rollups.start();
   const pruning = startLogPruning(db);
   const folding = startPartyFolding(db);
 
@@ -109,6 +113,7 @@ export async function startService(settings: Settings, progress: Progress = crea
       await services.backup.stop();
       await stopImports();
       await services.sms.stop();
+      await rollups.stop();
       await new Promise<void>((r) => api.server.close(() => r()));
       api.server.closeAllConnections?.();
       services.sessions.close();

@@ -3,6 +3,7 @@
 import pg from 'pg';
 import type { DbConfig } from '../../../common/api/system';
 import { clientOptions } from './connect';
+import { PipelinedReads } from './pipelinedReads';
 
 // Dates and timestamps travel as text/ISO; bigint counts fit a number here.
 pg.types.setTypeParser(20, (v) => Number(v));
@@ -27,6 +28,7 @@ export class Database {
   private pool: pg.Pool | null = null;
   private cfg: DbConfig | null = null;
   private ready = false;
+  private reads: PipelinedReads | null = null;
 
   get config(): DbConfig | null {
     return this.cfg;
@@ -39,6 +41,8 @@ export class Database {
   /** Makes a migrated pool the live one, closing the previous pool. */
   async adopt(config: DbConfig, pool: pg.Pool): Promise<void> {
     const old = this.pool;
+    this.reads?.close();
+    this.reads = new PipelinedReads(clientOptions(config), pool);
     this.pool = pool;
     this.cfg = config;
     this.ready = true;
@@ -81,6 +85,16 @@ export class Database {
    */
   prepared<R extends pg.QueryResultRow = any>(name: string, text: string, values: unknown[]): Promise<pg.QueryResult<R>> {
     return this.live().query<R>({ name, text, values: values as any[] });
+  }
+
+  /**
+   * `prepared` for a short read that most requests run: it shares one
+   * connection with the others of its kind, written and answered together
+   * (pipelinedReads.ts). Never a write, nor a read that may take long.
+   */
+  shortRead<R extends pg.QueryResultRow = any>(name: string, text: string, values: unknown[]): Promise<pg.QueryResult<R>> {
+    this.live();
+    return this.reads!.query<R>(name, text, values);
   }
 
   /** Runs `fn` in one transaction; any failure rolls everything back. */
@@ -183,6 +197,8 @@ export class Database {
     const pool = this.pool;
     this.pool = null;
     this.ready = false;
+    this.reads?.close();
+    this.reads = null;
     if (pool) await pool.end().catch(() => {});
   }
 }

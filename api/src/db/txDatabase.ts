@@ -49,6 +49,10 @@ export class TxDatabase extends Database {
     return this.client.query<R>({ name, text, values: values as any[] });
   }
 
+  override shortRead<R extends pg.QueryResultRow = any>(name: string, text: string, values: unknown[]): Promise<pg.QueryResult<R>> {
+    return this.prepared<R>(name, text, values);
+  }
+
   override async tx<T>(fn: (db: pg.PoolClient) => Promise<T>): Promise<T> {
     if (this.depth === 0) await this.asCommitted();
     const name = `handler_tx_${++this.depth}`;

@@ -18,8 +18,6 @@ import type { Services } from '../services';
 /** `doctorOrManager`: a manager, or a user linked to a doctor record (the doctor's desk). */
 export type Access = 'public' | 'setup' | 'setupOrManager' | 'bootstrap' | 'signedIn' | 'manager' | 'doctorOrManager';
 
-export const DOCTOR_OR_MANAGER_ONLY = 'میز کار پزشک فقط برای مدیر و پزشک است';
-
 export interface AuthedUser extends SessionUser {
   sessionId: string;
   isManager: boolean;

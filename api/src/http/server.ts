@@ -9,11 +9,11 @@ import type { Services } from '../services';
 import { serverMessages } from '../../../common/api/serverMessages';
 import { classifyPgError } from '../db/connect';
 import { inputErrorOf } from './dbErrors';
-import { HttpError, forbidden, notFound, unauthorized, unavailable, knownRefusal } from './errors';
+import { HttpError, INTERNAL_ERROR, methodNotAllowed, notFound, unauthorized, unavailable, knownRefusal } from './errors';
 import { checkIds, checkJson, decodeBody } from './input';
 import { sectionAllows } from './sections';
 import { CORS_HEADERS, CORS_METHODS, corsHeaders, hostAllowed, originAllowed, setupAuthorised } from './guard';
-import { compileRoute, DOCTOR_OR_MANAGER_ONLY, matchRoute, Reply, type AnyRoute, type AuthedUser, type CompiledRoute, type RouteContext } from './route';
+import { compileRoute, matchRoute, Reply, type AnyRoute, type AuthedUser, type CompiledRoute, type RouteContext } from './route';
 
 const DEFAULT_MAX_BODY = 256 * 1024;
 /** The access classes that need a bearer of a live sign-in, whatever else the request carries. */
@@ -31,7 +31,7 @@ export function createApiServer(settings: Settings, db: Database, services: Serv
   const server = createServer((req, res) => {
     handle(req, res).catch((err) => {
       logError(req, err);
-      if (!res.headersSent) send(res, 500, { message: 'internal error' }, {});
+      if (!res.headersSent) send(res, 500, INTERNAL_ERROR, {});
       else res.destroy();
     });
   });
@@ -83,7 +83,7 @@ export function createApiServer(settings: Settings, db: Database, services: Serv
         // Unknown paths are private too: without a valid sign-in they answer 401.
         const user = db.connected ? await services.sessions.authenticate(token) : null;
         if (!user && !setup) throw unauthorized();
-        throw pathKnown ? new HttpError(405, { message: 'method not allowed' }) : notFound();
+        throw pathKnown ? methodNotAllowed() : notFound();
       }
       const def = found.route.def;
       if (def.access === 'setup' && !setup) throw knownRefusal(403, 'SETUP_TOKEN_REQUIRED');
@@ -145,7 +145,7 @@ export function createApiServer(settings: Settings, db: Database, services: Serv
       const input = inputErrorOf(err, req.method ?? '');
       logError(req, err);
       if (input) return send(res, input.status, input.body, cors);
-      return send(res, 500, { message: 'internal error' }, cors);
+      return send(res, 500, INTERNAL_ERROR, cors);
     }
   }
 
@@ -176,7 +176,7 @@ export function createApiServer(settings: Settings, db: Database, services: Serv
         const user = await services.sessions.authenticate(token);
         if (!user) throw unauthorized();
         if (def.access === 'manager' && !user.isManager) throw knownRefusal(403, 'MANAGER_ONLY');
-        if (def.access === 'doctorOrManager' && !user.isManager && !user.connectedDoctorId) throw forbidden(DOCTOR_OR_MANAGER_ONLY);
+        if (def.access === 'doctorOrManager' && !user.isManager && !user.connectedDoctorId) throw knownRefusal(403, 'DOCTOR_OR_MANAGER_ONLY');
         return user;
       }
     }

@@ -31,6 +31,16 @@ const SETTINGS_SQL = `SELECT counterparty_identifier_field, numbering_per_shift,
             name, address, phone, logo IS NOT NULL AS has_logo
        FROM clinic_settings WHERE id = 1`;
 
+// The reply as the database writes it, sent as it comes: the read every page
+// makes on opening costs the service one text value, not a row to take apart
+// and write out again. The same fields as `settingsOf`, in its order.
+const SETTINGS_JSON_SQL = `SELECT row_to_json(x)::text AS j FROM (
+     SELECT counterparty_identifier_field AS "counterpartyIdentifierField",
+            (SELECT row_to_json(n) FROM (SELECT numbering_per_shift AS "perShift", numbering_per_doctor AS "perDoctor",
+                                                numbering_per_department AS "perDepartment") n) AS "pazireshNumbering",
+            name, address, phone, logo IS NOT NULL AS "hasLogo"
+       FROM clinic_settings WHERE id = 1) x`;
+
 async function readSettings(db: Queryable): Promise<ClinicSettings> {
   return settingsOf((await db.query<SettingsRow>(SETTINGS_SQL)).rows[0]);
 }
@@ -58,8 +68,8 @@ export const clinicRoutes = [
   defineRoute({
     method: 'GET', path: '/clinic-settings', access: 'signedIn',
     async handler({ db }) {
-      // every page reads it on opening: prepared once per connection
-      return settingsOf((await db.prepared<SettingsRow>('clinic-settings', SETTINGS_SQL, [])).rows[0]);
+      const row = (await db.shortRead<{ j: string }>('clinic-settings', SETTINGS_JSON_SQL, [])).rows[0];
+      return row ? Reply.bytes(Buffer.from(row.j), 'application/json; charset=utf-8') : settingsOf(undefined);
     },
   }),
 

@@ -10,7 +10,7 @@ import { badRequest, conflict, notFound } from '../http/errors';
 import { defineRoute, Reply } from '../http/route';
 import { s } from '../http/validate';
 import { closeYear, computeClose, previewOf, reopenYear } from '../ledger/close';
-import { ledgerStep } from '../ledger/errors';
+import { ledgerStep, yearClosed } from '../ledger/errors';
 import { postAllOpenings } from '../ledger/kit';
 
 const TITLE_REQUIRED = 'عنوان سال مالی الزامی است';
@@ -103,7 +103,7 @@ export const fiscalYearRoutes = [
         const old = await c.query('SELECT * FROM fiscal_year WHERE auto_id = $1 FOR UPDATE', [params.id]);
         if (!old.rows[0]) throw notFound('سال مالی پیدا نشد');
         const was = fiscalYearOf(old.rows[0]);
-        if (was.isClosed) throw conflict(`سال مالی ${was.title} بسته است و قابل ویرایش نیست`, 'FISCAL_YEAR_CLOSED');
+        if (was.isClosed) throw yearClosed(`سال مالی ${was.title} بسته است و قابل ویرایش نیست`, was.title);
         const title = b.title === undefined ? was.title : checkTitle(b.title);
         const start = b.startDate === undefined ? was.startDate : checkDate(b.startDate);
         const end = b.endDate === undefined ? was.endDate : checkDate(b.endDate);
@@ -138,7 +138,7 @@ export const fiscalYearRoutes = [
         const r = await c.query('SELECT * FROM fiscal_year WHERE auto_id = $1 FOR UPDATE', [params.id]);
         if (!r.rows[0]) throw notFound('سال مالی پیدا نشد');
         const y = fiscalYearOf(r.rows[0]);
-        if (y.isClosed) throw conflict(`سال مالی ${y.title} بسته است و قابل حذف نیست`, 'FISCAL_YEAR_CLOSED');
+        if (y.isClosed) throw yearClosed(`سال مالی ${y.title} بسته است و قابل حذف نیست`, y.title);
         const used = await c.query('SELECT EXISTS (SELECT 1 FROM ledger_document WHERE date >= $1 AND date <= $2) AS used', [y.startDate, y.endDate]);
         if (used.rows[0].used) throw conflict(`در سال مالی ${y.title} سند ثبت شده و قابل حذف نیست`, 'IN_USE');
         await c.query('DELETE FROM fiscal_year WHERE auto_id = $1', [params.id]);

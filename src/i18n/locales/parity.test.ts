@@ -14,7 +14,7 @@ const sectionTextCounts: Record<string, number> = {
   diagnosis: 27, parvande: 204, medication: 41, labTest: 34, procedure: 27, doctorHome: 99, inkPad: 11,
   shifts: 35, doctor: 99, assistant: 87, department: 25, insurance: 51, service: 61, personnel: 90, partner: 73,
   bank: 52, phones: 11, bankAccounts: 15, shiftPercent: 2, pos: 70,
-  dashboard: 114, reports: 166, printPreview: 170, printForms: 8,
+  dashboard: 114, reports: 167, printPreview: 170, printForms: 8,
   tamin: 32, taminLog: 33, taminSession: 19, taminMap: 5, taminElig: 7, taminLab: 19, taminRef: 29, taminDesk: 196,
   taminEp: 53, taminInbox: 30,
   accounting: 103, sandogh: 26, counterpartyPicker: 13, cheque: 52, pardakht: 32, hazine: 31, installmentPlan: 59,

@@ -18,7 +18,7 @@ import { useLanguage } from '../../i18n/setup';
 import { readStoredUser } from '../../session/session';
 import { hasSectionAccess } from '../../shell/access/rules';
 import { usePermissions } from '../../shell/access/PermissionContext';
-import { errorBannerClass, pageSubtitleClass, pageTitleClass, primaryButtonClass, secondaryButtonClass } from '../../styles';
+import { errorBannerClass, noticeBannerClass, pageSubtitleClass, pageTitleClass, primaryButtonClass, secondaryButtonClass } from '../../styles';
 import type { FilterOption } from '../Paziresh/filters/filterKit';
 import { BarList } from './BarList';
 import { ReportFilterPanel } from './ReportFilterPanel';
@@ -87,6 +87,7 @@ function ReportView({ def, options, profiles }: { def: ReportDefinition; options
   const [result, setResult] = useState<ReportResult | null>(null);
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState('');
+  const [notice, setNotice] = useState('');
   const [reading, setReading] = useState<{ done: number; total: number } | null>(null);
   const [sheet, setSheet] = useState<{ paper: PaperSize; profile: ReportPrintProfile | null }>({ paper: defaultReportPaper, profile: null });
   const requestNo = useRef(0);
@@ -97,13 +98,24 @@ function ReportView({ def, options, profiles }: { def: ReportDefinition; options
   // A long statement comes a page at a time: the first with the report, the
   // next ones appended on demand, each dropped if the report was asked again meanwhile.
   const paged = pagedReportKeys.includes(def.key);
-  const ask = (offset: number, keep: ReportResult | null) => {
+  const ask = (offset: number, keep: ReportResult | null, restart = false) => {
     const no = ++requestNo.current;
+    if (!restart) setNotice('');
     setLoading(true);
     const params = new URLSearchParams(reportQuery(def, filters, lang));
     if (paged) { params.set('offset', String(offset)); params.set('limit', String(STATEMENT_PAGE)); }
     apiClient.get<ReportResult>(`/reports/${def.key}?${params}`).then(
-      (r) => { if (no === requestNo.current) { setResult(keep ? { ...r.data, rows: [...keep.rows, ...(r.data.rows ?? [])] } : r.data); setError(''); } },
+      (r) => {
+        if (no !== requestNo.current) return;
+        // rows added or removed since the shown pages: their running balances no longer join, so the listing starts over
+        if (keep?.page && r.data?.page && r.data.page.total !== keep.page.total) {
+          ask(0, null, true);
+          setNotice(t('reports.pageChanged'));
+          return;
+        }
+        setResult(keep ? { ...r.data, rows: [...keep.rows, ...(r.data.rows ?? [])] } : r.data);
+        setError('');
+      },
       (e) => { if (no === requestNo.current) setError(replyMessage(e) ?? t('reports.loadError')); },
     ).finally(() => { if (no === requestNo.current) setLoading(false); });
   };
@@ -233,6 +245,7 @@ function ReportView({ def, options, profiles }: { def: ReportDefinition; options
           <ReportFilterPanel def={def} values={filters} options={options} today={today} onChange={(p) => setFilters((f) => ({ ...f, ...p }))} />
         </section>
         {error && <div className={errorBannerClass} role="alert">{error}</div>}
+        {notice && !error && <div className={noticeBannerClass} role="status">{notice}</div>}
         {reading && (
           <div className="sv-report-reading" role="status" data-report-reading>
             <span>{t('reports.readingAll', { done: formatAmount(reading.done, lang), total: formatAmount(reading.total, lang) })}</span>

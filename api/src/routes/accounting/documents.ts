@@ -8,11 +8,11 @@ import { sumThousandths, toRials, toThousandths } from '../../../../common/money
 import { searchKey } from '../../../../common/text/normalize';
 import { writeAudit } from '../../audit/audit';
 import type { Queryable } from '../../db/database';
-import { badRequest, conflict, notFound } from '../../http/errors';
+import { badRequest, conflict, knownRefusal, notFound } from '../../http/errors';
 import { pagedQuery, parsePageQuery, type ListSpec } from '../../http/paging';
 import { defineRoute } from '../../http/route';
 import { s, type Schema } from '../../http/validate';
-import { ledgerStep } from '../../ledger/errors';
+import { ledgerStep, yearClosed } from '../../ledger/errors';
 import { NO_FISCAL_YEAR } from '../../ledger/kit';
 import { idParam } from './coding';
 
@@ -58,7 +58,7 @@ const docBody: Schema<DocBody> = {
     if (lines.length < 2) throw badRequest('سند باید حداقل دو ردیف داشته باشد', 'LINES_MIN');
     const d = sumThousandths(lines.map((l) => l.debit));
     const c = sumThousandths(lines.map((l) => l.credit));
-    if (d !== c) throw badRequest('جمع بدهکار و بستانکار برابر نیست', 'UNBALANCED');
+    if (d !== c) throw knownRefusal(400, 'UNBALANCED');
     return { date: o.date, description: o.description?.trim() || null, lines };
   },
 };
@@ -67,7 +67,7 @@ const docBody: Schema<DocBody> = {
 async function openYearOf(c: Queryable, date: string): Promise<void> {
   const r = await c.query('SELECT title, is_closed FROM fiscal_year WHERE start_date <= $1 AND end_date >= $1 FOR KEY SHARE', [date]);
   if (!r.rows[0]) throw conflict(NO_FISCAL_YEAR, 'NO_FISCAL_YEAR');
-  if (r.rows[0].is_closed) throw conflict(`سال مالی ${r.rows[0].title} بسته است`, 'FISCAL_YEAR_CLOSED');
+  if (r.rows[0].is_closed) throw yearClosed(`سال مالی ${r.rows[0].title} بسته است`, r.rows[0].title);
 }
 
 /** Every line's account: known and a leaf; a party's leaf names its party. */

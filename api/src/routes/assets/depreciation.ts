@@ -10,6 +10,7 @@ import { conflict } from '../../http/errors';
 import { defineRoute } from '../../http/route';
 import { s } from '../../http/validate';
 import { postDocument, type PostLine } from '../../ledger/kit';
+import { yearClosed } from '../../ledger/errors';
 
 export const RUN_SOURCE = 'depreciation';
 
@@ -50,7 +51,7 @@ export const depreciationRoutes = [
         await c.query(`SELECT pg_advisory_xact_lock(hashtext('fixed-asset-depreciation-run'))`);
         const y = await c.query('SELECT title, end_date, is_closed FROM fiscal_year WHERE auto_id = $1 FOR KEY SHARE', [fy]);
         if (!y.rows[0]) throw conflict(MSG.unknownYear, 'FISCAL_YEAR_UNKNOWN');
-        if (y.rows[0].is_closed) throw conflict(MSG.closed(y.rows[0].title), 'FISCAL_YEAR_CLOSED');
+        if (y.rows[0].is_closed) throw yearClosed(MSG.closed(y.rows[0].title), y.rows[0].title);
         const end: string = y.rows[0].end_date;
         const skipped = await c.query(
           `SELECT count(*)::int AS n FROM asset_depreciation x JOIN fixed_asset a ON a.auto_id = x.asset_id

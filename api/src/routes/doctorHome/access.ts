@@ -1,20 +1,19 @@
 // The doctor's desk is for managers and for users linked to a doctor record.
 import type { Queryable } from '../../db/database';
-import { forbidden, notFound } from '../../http/errors';
-import { DOCTOR_OR_MANAGER_ONLY, type AuthedUser } from '../../http/route';
+import { forbidden, knownRefusal, notFound } from '../../http/errors';
+import type { AuthedUser } from '../../http/route';
 
-export const NO_DESK_ACCESS = DOCTOR_OR_MANAGER_ONLY;
 export const OTHER_DOCTOR = 'صف پزشک دیگری را نمی‌توانید ببینید';
 
 export function requireDesk(user: AuthedUser): void {
-  if (!user.isManager && !user.connectedDoctorId) throw forbidden(NO_DESK_ACCESS);
+  if (!user.isManager && !user.connectedDoctorId) throw knownRefusal(403, 'DOCTOR_OR_MANAGER_ONLY');
 }
 
 /** Whose queue a call asks for: a manager's `doctorId`, else the user's own doctor. */
 export function queueDoctor(user: AuthedUser, asked: number | undefined): number | null {
   if (user.isManager) return asked ?? user.connectedDoctorId ?? null;
-  if (!user.connectedDoctorId) throw forbidden(NO_DESK_ACCESS);
-  if (asked !== undefined && asked !== user.connectedDoctorId) throw forbidden(OTHER_DOCTOR);
+  if (!user.connectedDoctorId) throw knownRefusal(403, 'DOCTOR_OR_MANAGER_ONLY');
+  if (asked !== undefined && asked !== user.connectedDoctorId) throw forbidden(OTHER_DOCTOR, 'OTHER_DOCTOR_QUEUE');
   return user.connectedDoctorId;
 }
 

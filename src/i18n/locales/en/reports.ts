@@ -3,6 +3,7 @@ export default {
   readingAll: 'Reading the report\'s rows: {{done}} of {{total}}',
   readAllError: 'Not every row of the report could be read, so nothing was exported or printed: {{reason}}',
   readAllChanged: 'the report\'s rows changed while they were being read; try again',
+  pageChanged: 'The report\'s rows changed meanwhile, so it was read again from the start.',
   notFound: 'Report not found',
   print: 'Print',
   filters: 'Filters',

@@ -12,8 +12,9 @@ export async function importInsurerDrugs(doctorId: number, fallback: string): Pr
     const r = await apiClient.post<{ received: number }>('/medications/tamin-import', { doctorId }, { timeout: DRUG_IMPORT_TIMEOUT_MS });
     return { kind: 'drugs', ok: true, count: Number(r.data?.received) || 0 };
   } catch (e) {
-    // A service without the catalogue's import answers its bare "not found": the row says only that it failed.
-    const absent = replyStatus(e) === 404 && !replyCode(e);
+    // A service without the catalogue's import answers its generic "not found": the row says only that it failed.
+    const code = replyCode(e);
+    const absent = replyStatus(e) === 404 && (code === undefined || code === 'NOT_FOUND');
     return { kind: 'drugs', ok: false, count: 0, error: (!absent && replyMessage(e)) || fallback };
   }
 }
