@@ -6,12 +6,16 @@
 //
 //   npx tsx bench/report-load.ts [--patients 20000] [--receptions 200000] [--years 10] [--requests 100]
 //                                [--documents 20000] [--export-rows 100000] [--clients 10,20] [--export-only]
-//                                [--keep DIR] [--only daily,debtors] [--seed-only]
+//                                [--keep DIR] [--only daily,debtors] [--seed-only] [--no-rollups]
 //
 // --keep DIR keeps the cluster and its generated data in DIR: the first run
 // generates them, later runs with the same sizes measure at once (the service
 // still brings the schema up to date). --only measures the named reports;
-// --seed-only generates and stops.
+// --seed-only generates and stops. Before measuring, the per-day rollups (the
+// receptions', the ledger's) are built as the service's compactor builds them (the first run on
+// kept data is the migration's backfill; its time is printed), and the
+// receptions are vacuumed as a settled database is; --no-rollups leaves the
+// rollups unbuilt, so the reports read every day from their base rows.
 // The full-size run the goals speak of: --patients 200000 --receptions 2000000 --documents 200000 --export-rows 100000.
 // Goals: a month ≤ 200 ms p95, a year ≤ 1 s p95; an export of 100,000 rows ≤ 5 s.
 // Starts its own temporary PostgreSQL cluster and service; leaves nothing behind (unless --keep).
@@ -23,6 +27,8 @@ import { pagedReportKeys, reportDefinitions } from '../common/reports/catalogue'
 import { ledgerDetail, ledgerGeneral, ledgerScope, ledgerSubsidiary } from '../api/src/routes/reports/ledgerReports';
 import { receptionReports } from '../api/src/routes/reports/receptionReports';
 import { runReport } from '../api/src/routes/reports/run';
+import { compactRollup } from '../api/src/rollups/compact';
+import { rollupKinds } from '../api/src/rollups/kinds';
 import type { ReportQuery } from '../api/src/routes/reports/params';
 import { startFoundation } from '../test/foundation/browser';
 import { startCluster } from '../test/pg/cluster';
@@ -53,6 +59,8 @@ const textArg = (name: string) => { const i = process.argv.indexOf(`--${name}`);
 const KEEP = textArg('keep');
 const ONLY = textArg('only').split(',').filter(Boolean);
 const SEED_ONLY = process.argv.includes('--seed-only');
+/** --no-rollups: leave the per-day rollups unbuilt, so every report reads its base rows. */
+const NO_ROLLUPS = process.argv.includes('--no-rollups');
 /** The rows of a paged statement the report page asks at a time. */
 const PAGE = 1000;
 
@@ -151,8 +159,17 @@ async function seed(api: TestApi, y: number): Promise<void> {
                           CASE WHEN s.pos = 1 AND d.auto_id % 2 = 0 THEN 1 END, CASE WHEN s.pos = 1 AND d.auto_id % 2 = 0 THEN 100001 + d.auto_id % 1000 END, d.date
                      FROM d CROSS JOIN (VALUES (1, '1103'), (2, '4101')) s(pos, code) JOIN account a ON a.code = s.code`, [DOCUMENTS, String(y)]);
   }
-  await api.sql('ANALYZE');
+  await settle(api);
   console.log(`generated in ${((performance.now() - t0) / 1000).toFixed(1)} s`);
+}
+
+/**
+ * A clinic's database has been vacuumed since its rows were written: the
+ * visibility map then lets index-only scans skip the rows. Data generated in
+ * one go has not been yet, so the generator does it as autovacuum would.
+ */
+async function settle(api: TestApi): Promise<void> {
+  await api.sql('VACUUM (ANALYZE)');
 }
 
 async function main(): Promise<void> {
@@ -163,7 +180,7 @@ async function main(): Promise<void> {
   const { stop, reused, ...info } = await startCluster(KEEP ? { keepIn: KEEP } : {});
   const sizes = JSON.stringify({ PATIENTS, RECEPTIONS, YEARS, DOCUMENTS });
   const marker = KEEP ? join(KEEP, 'generated.json') : '';
-  const kept = reused && existsSync(marker) ? JSON.parse(readFileSync(marker, 'utf8')) as { sizes: string; year: number } : null;
+  const kept = reused && existsSync(marker) ? JSON.parse(readFileSync(marker, 'utf8')) as { sizes: string; year: number; settled?: boolean } : null;
   if (kept && kept.sizes !== sizes) throw new Error(`${KEEP} holds data of other sizes (${kept.sizes}); use another folder`);
   if (KEEP && !kept) {
     // a kept folder whose generation never finished starts again from an empty database
@@ -172,18 +189,41 @@ async function main(): Promise<void> {
     await admin.query('DROP DATABASE IF EXISTS report_bench');
     await admin.end();
   }
-  const api = await startApiService(info, KEEP ? { database: 'report_bench' } : {});
+  // the rollups are built below, where their time is measured, not by the service's own compactor
+  const started = performance.now();
+  const api = await startApiService(info, { ...(KEEP ? { database: 'report_bench' } : {}), env: { SORVA_ROLLUP_EVERY_MS: '0' } });
+  if (kept) console.log(`service started, schema brought up to date, in ${((performance.now() - started) / 1000).toFixed(1)} s`);
   const pool = new pg.Pool({ host: info.host, port: info.port, user: info.user, password: info.password, database: api.database, max: 25 });
   try {
     const token = await api.signInAdmin();
     const y = kept ? kept.year : Number(toJalaliString(new Date()).slice(0, 4));
     if (!kept) {
       await seed(api, y);
-      if (marker) writeFileSync(marker, JSON.stringify({ sizes, year: y }));
+      if (marker) writeFileSync(marker, JSON.stringify({ sizes, year: y, settled: true }));
+    } else if (!kept.settled) {
+      // data kept by an earlier generator that only analyzed it
+      const t0 = performance.now();
+      await settle(api);
+      writeFileSync(marker, JSON.stringify({ ...kept, settled: true }));
+      console.log(`vacuumed the kept data in ${((performance.now() - t0) / 1000).toFixed(1)} s`);
     }
     const [{ n }] = await api.sql('SELECT count(*)::int AS n FROM reception');
     console.log(`${kept ? 'kept data of' : 'seeded'} ${PATIENTS} patients, ${n} receptions over ${YEARS} years, ${DOCUMENTS} documents\n`);
     if (SEED_ONLY) return;
+    if (NO_ROLLUPS) {
+      for (const k of rollupKinds) await api.sql('DELETE FROM rollup_day WHERE kind = $1', [k.kind]);
+      console.log('rollups unbuilt: every report reads its base rows\n');
+    } else {
+      const t = performance.now();
+      await api.sql('VACUUM (ANALYZE) reception');
+      console.log(`receptions vacuumed in ${((performance.now() - t) / 1000).toFixed(1)} s`);
+      for (const k of rollupKinds) {
+        const t0 = performance.now();
+        const r = await compactRollup(pool, k);
+        console.log(`rollup ${k.kind}: ${r.built} days built in ${((performance.now() - t0) / 1000).toFixed(1)} s`);
+      }
+      console.log('');
+    }
 
     const month = { dateFrom: `${y}/03/01`, dateTo: `${y}/03/29` };
     const year = { dateFrom: `${y}/01/01`, dateTo: `${y}/12/29` };
@@ -193,8 +233,10 @@ async function main(): Promise<void> {
     const queryOf = (key: string, range: { dateFrom: string; dateTo: string }): ReportQuery => ({ ...range, ...(key === 'ledgerDetail' ? { partyType: 1, partyCode: 100003 } : {}) });
     if (EXPLAIN) {
       // --explain daily[:month]: the plan of that report's year (or month) statement
+      // (a paged statement's first page, as the report page asks it)
       const [key, span] = EXPLAIN.split(':');
-      const b = await built(key, queryOf(key, span === 'month' ? month : year));
+      const range = queryOf(key, span === 'month' ? month : year);
+      const b = await built(key, pagedReportKeys.includes(key) ? { ...range, offset: 0, limit: PAGE } : range);
       const c = await pool.connect();
       await c.query(`SET jit = off; SET work_mem = '32MB'`);
       const plan = await c.query(`EXPLAIN (ANALYZE, BUFFERS) ${b.text}`, b.values);

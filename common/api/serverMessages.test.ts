@@ -24,6 +24,8 @@ describe('the service\'s fixed refusals', () => {
     ['a closed year named', 'FISCAL_YEAR_CLOSED', { title: '1404' }, 'en', 'The fiscal year 1404 is closed and takes no changes.'],
     ['a closed year the reply left unnamed', 'FISCAL_YEAR_CLOSED', {}, 'en', undefined],
     ['the generic not found, in Tajik', 'NOT_FOUND', undefined, 'tg', 'Объекти дархостшуда ёфт нашуд.'],
+    ['another doctor\'s queue, in English', 'OTHER_DOCTOR_QUEUE', undefined, 'en', 'You cannot see another doctor\'s queue'],
+    ['the insurer out of reach, in Arabic', 'TAMIN_UNREACHABLE', undefined, 'ar', 'خدمة تامين غير متاحة.'],
   ] as const)('%s', (_n, code, params, lang, want) => {
     expect(serverMessageText(code, lang, params)).toBe(want);
   });

@@ -11,18 +11,29 @@ import { RECEPTION_ROLE, seedClinic, userToken, type Clinic } from '../reception
 let api: TestApi;
 let manager: string;
 let desk: string;
+let doctor: string;
 let c: Clinic;
 let visit: number;
 let closedYear: number;
+let draft: number;
+let removed: number;
 
 beforeAll(async () => {
   api = await startTestApi();
   manager = await api.signInAdmin();
   c = await seedClinic(api);
   desk = (await userToken(api, 'known-refusals-desk', RECEPTION_ROLE)).token;
+  const d = await userToken(api, 'known-refusals-doctor', 'پزشک');
+  await api.sql('UPDATE app_user SET connected_doctor_id = $1 WHERE auto_id = $2', [c.doctorA, d.id]);
+  doctor = d.token;
   const unit = (await api.sql('SELECT auto_id FROM paraclinic WHERE is_default'))[0].auto_id;
   visit = (await api.sql(`INSERT INTO reception (paraclinic_id, code, date, patient_id) VALUES ($1, 1, '1405/01/01', $2) RETURNING auto_id`, [unit, c.patients[0]]))[0].auto_id;
   closedYear = (await api.sql(`INSERT INTO fiscal_year (title, start_date, end_date, is_closed) VALUES ('1390', '1390/01/01', '1390/12/29', true) RETURNING auto_id`))[0].auto_id;
+  const ep = async (status: string) => (await api.sql(
+    `INSERT INTO tamin_eprescription (doctor_id, patient_id, presc_type_id, presc_date, content_key, status, list_day) VALUES ($1, $2, 1, '1405/01/01', $3, $3, '1405/01/01') RETURNING auto_id`,
+    [c.doctorA, c.patients[0], status]))[0].auto_id;
+  draft = await ep('draft');
+  removed = await ep('deleted');
   shiftBody.doctorId = c.doctorA;
   const first = await api.call('POST', '/rezerv/shifts', { token: manager, body: shiftBody });
   expect(first.status, JSON.stringify(first.body)).toBe(200);
@@ -33,7 +44,7 @@ const shiftBody = { doctorId: 0, name: 'Morning', startTime: '08:00', endTime: '
 
 interface Row {
   /** `nobody` sends no sign-in, `gone` one that is not (or no longer) valid. */
-  who: 'manager' | 'desk' | 'nobody' | 'gone';
+  who: 'manager' | 'desk' | 'doctor' | 'nobody' | 'gone';
   method: 'GET' | 'POST' | 'PATCH' | 'DELETE';
   path: () => string;
   body?: () => unknown;
@@ -73,9 +84,41 @@ const ROWS: Record<string, Row> = {
   'a method the path does not take': { who: 'manager', method: 'DELETE', path: () => '/clinic-settings', status: 405, code: 'METHOD_NOT_ALLOWED', message: 'method not allowed' },
   'a route asked without signing in': { who: 'nobody', method: 'GET', path: () => '/clinic-settings', status: 401, code: 'SIGN_IN_REQUIRED', message: 'sign-in required' },
   'a route asked with a sign-in that is gone': { who: 'gone', method: 'GET', path: () => '/clinic-settings', status: 401, code: 'SIGN_IN_REQUIRED', message: 'sign-in required' },
+  'another doctor\'s queue asked by a doctor': { who: 'doctor', method: 'GET', path: () => `/doctor-home/queue?doctorId=${c.doctorB}`, status: 403, code: 'OTHER_DOCTOR_QUEUE' },
+  // the e-prescriptions and the insurer's desk
+  'a missing e-prescription': { who: 'manager', method: 'GET', path: () => '/tamin/eprescription/999999', status: 404, code: 'EP_NOT_FOUND' },
+  'the insurer\'s copy of a prescription never sent': { who: 'manager', method: 'GET', path: () => `/tamin/eprescription/${draft}/detail`, status: 409, code: 'EP_NOT_SENT' },
+  'a removed prescription sent again': { who: 'manager', method: 'POST', path: () => `/tamin/eprescription/${removed}/send`, status: 409, code: 'EP_NOT_SENDABLE' },
+  'a prescription removed by a desk that is not its doctor': { who: 'desk', method: 'POST', path: () => `/tamin/eprescription/${draft}/remove`, status: 403, code: 'FORBIDDEN' },
+  'a missing reception opened at the insurer\'s desk': { who: 'manager', method: 'GET', path: () => '/tamin/desk/context?pazireshId=999999', status: 404, code: 'RECEPTION_NOT_FOUND' },
+  'a missing reception prefilled at the insurer\'s desk': { who: 'manager', method: 'GET', path: () => '/tamin/eprescription/prefill?pazireshId=999999', status: 404, code: 'RECEPTION_NOT_FOUND' },
+  'a missing patient looked up at the insurer': { who: 'manager', method: 'GET', path: () => '/tamin/desk/patient?patientId=999999', status: 404, code: 'PATIENT_NOT_FOUND' },
+  'a patient without a national code looked up at the insurer': { who: 'manager', method: 'GET', path: () => `/tamin/desk/patient?patientId=${c.patients[1]}`, status: 400, code: 'NO_NATIONAL_CODE' },
+  'the insurer asked with no address of its service set': { who: 'manager', method: 'GET', path: () => `/tamin/desk/patient?patientId=${c.patients[0]}&doctorId=${c.doctorA}`, status: 502, code: 'TAMIN_NOT_CONFIGURED' },
+  // records asked for by id that are not there
+  'a missing patient': { who: 'manager', method: 'GET', path: () => '/patients/999999', status: 404, code: 'PATIENT_NOT_FOUND', message: 'بیمار پیدا نشد' },
+  'the photo of a patient who has none': { who: 'manager', method: 'GET', path: () => `/patients/${c.patients[0]}/photo`, status: 404, code: 'NO_PHOTO' },
+  'a missing value of the doctor\'s desk': { who: 'manager', method: 'DELETE', path: () => '/doctor-home/vitals/999999', status: 404, code: 'VITAL_NOT_FOUND' },
+  'a missing handwritten note read': { who: 'manager', method: 'GET', path: () => '/doctor-home/ink-notes/999999', status: 404, code: 'INK_NOTE_NOT_FOUND' },
+  'a missing handwritten note deleted': { who: 'manager', method: 'DELETE', path: () => '/doctor-home/ink-notes/999999', status: 404, code: 'INK_NOTE_NOT_FOUND' },
+  'a missing clinical note': { who: 'manager', method: 'DELETE', path: () => '/clinical-notes/999999', status: 404, code: 'CLINICAL_NOTE_NOT_FOUND' },
+  'a missing anatomy marker': { who: 'manager', method: 'DELETE', path: () => '/anatomy-markers/999999', status: 404, code: 'MARKER_NOT_FOUND' },
+  'a missing follow-up': { who: 'manager', method: 'DELETE', path: () => '/follow-ups/999999', status: 404, code: 'FOLLOW_UP_NOT_FOUND' },
+  'a report that is not there': { who: 'manager', method: 'GET', path: () => '/reports/nothing', status: 404, code: 'REPORT_NOT_FOUND', params: { key: 'nothing' } },
+  'a missing department': { who: 'manager', method: 'GET', path: () => '/departments/999999', status: 404, code: 'DEPARTMENT_NOT_FOUND' },
+  'a missing bank': { who: 'manager', method: 'DELETE', path: () => '/banks/999999', status: 404, code: 'BANK_NOT_FOUND' },
+  'a missing cash box': { who: 'manager', method: 'GET', path: () => '/sandogh/999999', status: 404, code: 'CASHBOX_NOT_FOUND' },
+  'a missing cheque': { who: 'manager', method: 'GET', path: () => '/cheques/999999', status: 404, code: 'CHEQUE_NOT_FOUND' },
+  'a missing fiscal year': { who: 'manager', method: 'GET', path: () => '/accounting/fiscal-years/999999', status: 404, code: 'FISCAL_YEAR_NOT_FOUND' },
+  'a missing goods item': { who: 'manager', method: 'GET', path: () => '/goods/999999', status: 404, code: 'GOODS_NOT_FOUND' },
+  'a missing vendor': { who: 'manager', method: 'GET', path: () => '/vendors/999999', status: 404, code: 'VENDOR_NOT_FOUND' },
+  'a missing customer': { who: 'manager', method: 'GET', path: () => '/customers/999999', status: 404, code: 'CUSTOMER_NOT_FOUND' },
+  'the insurer\'s form of a medication the clinic lacks': {
+    who: 'manager', method: 'POST', path: () => '/medications/tamin-form-set', body: () => ({ taminCode: '999999', formCode: '03' }), status: 404, code: 'MEDICATION_NOT_FOUND', message: 'دارو پیدا نشد',
+  },
 };
 
-const tokenOf = (who: Row['who']) => ({ manager, desk, nobody: undefined, gone: 'no-such-sign-in' })[who];
+const tokenOf = (who: Row['who']) => ({ manager, desk, doctor, nobody: undefined, gone: 'no-such-sign-in' })[who];
 
 describe('a refusal of one fixed meaning', () => {
   it.each(Object.entries(ROWS))('%s', async (_n, r) => {

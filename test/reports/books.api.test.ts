@@ -70,6 +70,9 @@ describe('debtors', () => {
     const box = (await call('POST', '/sandogh', { name: 'Front' })).body.code;
     const paid = await call('POST', '/payments', { date: today, payerType: 1, payerCode: await code(paidLater), receiverType: 6, receiverCode: box, amount: 1_000_000 });
     expect(paid.status, JSON.stringify(paid.body)).toBe(200);
+    // a range ending before the payment still lists what was owed at its end, though nothing is owed now
+    const before = await report('debtors', { dateFrom: daysAgo(900), dateTo: daysAgo(1) });
+    expect(before.rows.map((x: any) => [x.patient, x.debt, x.days])).toEqual([['Maryam Kazemi', 1_000_000, 830]]);
     // the third owes 400,000 from 10 days ago and paid 150,000 over on today's reception: 250,000, 10 days old
     await call('POST', '/paziresh', payload(c, { patientId: third, date: daysAgo(10), services: [{ serviceId: c.visit, quantity: 1, feeOverride: 400_000 }], payments: [] }));
     await call('POST', '/paziresh', payload(c, { patientId: third, services: [{ serviceId: c.visit, quantity: 1, feeOverride: 100_000 }], payments: [{ method: 'cash', amount: 250_000, bankId: null }] }));

@@ -19,11 +19,13 @@ export class HttpError extends Error {
 
 export const badRequest = (message: string | string[], code?: string) => new HttpError(400, code ? { message, code } : { message });
 // The generic replies keep their short English `message` and carry a code, so
-// the page says them in the user's language; a message of the caller's own is
-// its own and carries none.
+// the page says them in the user's language.
 export const unauthorized = () => new HttpError(401, { message: 'sign-in required', code: 'SIGN_IN_REQUIRED' });
-export const forbidden = (message = 'not allowed') => new HttpError(403, { message });
-export const notFound = (message?: string) => new HttpError(404, message === undefined ? { message: 'not found', code: 'NOT_FOUND' } : { message });
+// A caller's own message carries a code only when given one from the table of
+// fixed refusals: the page then shows the code's text, other readers the message.
+export const forbidden = (message = 'not allowed', code?: ServerMessageCode) => new HttpError(403, code ? { message, code } : { message });
+export const notFound = (message?: string, code?: ServerMessageCode) =>
+  new HttpError(404, message === undefined ? { message: 'not found', code: 'NOT_FOUND' } : code ? { message, code } : { message });
 export const methodNotAllowed = () => new HttpError(405, { message: 'method not allowed', code: 'METHOD_NOT_ALLOWED' });
 /** The reply of a fault: nothing of it is told but its kind. */
 export const INTERNAL_ERROR = { message: 'internal error', code: 'INTERNAL_ERROR' } as const;

@@ -23,8 +23,9 @@ export interface RollupKind {
   build(c: pg.ClientBase, days: string[]): Promise<void>;
 }
 
+/** Where a run takes its one session: a pool, or anything that hands out a client and takes it back. */
 export interface Connector {
-  connect(): Promise<pg.PoolClient>;
+  connect(): Promise<pg.ClientBase & { release(err?: Error | boolean): void }>;
 }
 
 export interface CompactOptions {

@@ -1,8 +1,10 @@
 // Runs the compaction of every rollup kind now and then. Every service runs
 // one; the kind's advisory lock lets one of them build at a time, and the
 // others skip that round.
+import pg from 'pg';
+import { clientOptions } from '../db/connect';
 import type { Database } from '../db/database';
-import { compactRollup, type RollupKind } from './compact';
+import { compactRollup, type Connector, type RollupKind } from './compact';
 
 export interface RollupWorkerOptions {
   /** Between the end of one round and the start of the next; 0: no rounds (the reports read base rows). */
@@ -49,11 +51,31 @@ export class RollupWorker {
     this.timer.unref();
   }
 
+  /**
+   * A connection of its own for each run, not the pool's: a pool closing for a
+   * restore or a switch of database must not wait for a long backfill.
+   */
+  private connector(): Connector | null {
+    const cfg = this.db.config;
+    if (!cfg) return null;
+    return {
+      async connect() {
+        const client = new pg.Client(clientOptions(cfg));
+        client.on('error', () => {});
+        await client.connect();
+        return Object.assign(client, { release: () => void client.end().catch(() => undefined) });
+      },
+    };
+  }
+
   private async round(): Promise<void> {
     for (const k of this.kinds) {
-      if (this.stopped || !this.db.connected) return;
+      const config = this.db.config;
+      const connector = this.connector();
+      if (this.stopped || !this.db.connected || !connector) return;
       try {
-        await compactRollup(this.db.poolForSeeds(), k, { stopping: () => this.stopped });
+        // a run stops at its next batch once the service stops or moves to another database
+        await compactRollup(connector, k, { stopping: () => this.stopped || this.db.config !== config || !this.db.connected });
       } catch (err) {
         process.stderr.write(`rollup ${k.kind} not compacted: ${err instanceof Error ? err.message : String(err)}\n`);
       }

@@ -8,12 +8,12 @@ import {
 } from '../../../common/api/tamin';
 import { searchKey } from '../../../common/text/normalize';
 import { writeAudit } from '../audit/audit';
-import { HttpError, badRequest, conflict, notFound, knownRefusal } from '../http/errors';
+import { HttpError, badRequest, notFound, knownRefusal } from '../http/errors';
 import { defineRoute, type RouteContext } from '../http/route';
 import { s } from '../http/validate';
 import { byCodes, formOptions, listKind, searchKind, syncBaseInfo } from '../tamin/baseInfo';
 import { callMetaOf, type CallMeta } from '../tamin/client';
-import { TEXT, insurerRefused } from '../tamin/errors';
+import { insurerRefused } from '../tamin/errors';
 import { writeTaminLog } from '../tamin/recorder';
 import { deleteSession, loadSession, saveTokens, sessionStatus, statusOf } from '../tamin/sessions';
 import { runLabTest } from '../tamin/labTest';
@@ -110,10 +110,10 @@ export const taminRoutes = [
       );
       const st = r.rows[0];
       const env = await services.tamin.env();
-      if (!st || st.env !== env) throw badRequest(TEXT.badState, 'TAMIN_BAD_STATE');
+      if (!st || st.env !== env) throw knownRefusal(400, 'TAMIN_BAD_STATE');
       const doctorId: number = st.doctor_id;
       const g = await services.tamin.tokenGrant(env, { code: body.code }, 'login', { ...metaOf(ctx), doctorId });
-      if (!g.tokens) throw insurerRefused(g.error || 'ورود به تامین پذیرفته نشد.');
+      if (!g.tokens) throw g.error ? insurerRefused(g.error) : knownRefusal(422, 'TAMIN_LOGIN_REFUSED');
       const saved = await saveTokens(db, doctorId, env, g.tokens);
       return statusOf(saved);
     },
@@ -158,8 +158,8 @@ export const taminRoutes = [
     async handler(ctx): Promise<EligibilityReply> {
       const { db, services, params, query } = ctx;
       const p = (await db.query('SELECT national_code FROM patient WHERE auto_id = $1', [params.patientId])).rows[0];
-      if (!p) throw notFound('بیمار پیدا نشد.');
-      if (!p.national_code) throw badRequest('کد ملی بیمار ثبت نشده است.', 'NO_NATIONAL_CODE');
+      if (!p) throw knownRefusal(404, 'PATIENT_NOT_FOUND');
+      if (!p.national_code) throw knownRefusal(400, 'NO_NATIONAL_CODE');
       const data = await services.tamin.eligibility(query.doctorId, p.national_code, metaOf(ctx));
       return eligibilityReply(data);
     },
@@ -329,7 +329,7 @@ export const taminRoutes = [
     method: 'POST', path: '/tamin/lab-test/run', access: 'manager',
     body: s.object({ doctorId: s.int({ min: 0, max: 0 }), patientId: s.nullable(s.int({ min: 1 })) }),
     async handler(ctx): Promise<{ rows: TaminLabRow[] }> {
-      if ((await ctx.services.tamin.env()) !== 'test') throw conflict('آزمون فقط در محیط آزمایشی تامین اجرا می‌شود.');
+      if ((await ctx.services.tamin.env()) !== 'test') throw knownRefusal(409, 'TAMIN_TEST_ENV_ONLY');
       return { rows: await runLabTest(ctx.db, ctx.services.tamin, ctx.body.patientId, metaOf(ctx)) };
     },
   }),

@@ -3,7 +3,7 @@
 // removal. Insurer calls use the prescribing doctor's session.
 import type { EpItem, SentEprescription, TaminDeskContext } from '../../../common/api/tamin';
 import { checkEpDates, validateEpItems } from '../../../common/tamin/itemRules';
-import { badRequest, conflict, HttpError } from '../http/errors';
+import { badRequest, conflict, knownRefusal } from '../http/errors';
 import { defineRoute, type RouteContext } from '../http/route';
 import { s, type Schema } from '../http/validate';
 import { callMetaOf } from '../tamin/client';
@@ -79,7 +79,7 @@ export const taminDeskRoutes = [
       let patientId = query.patientId ?? null;
       if (query.pazireshId && (doctorId === null || patientId === null)) {
         const r = (await db.query('SELECT doctor_id, patient_id FROM reception WHERE auto_id = $1', [query.pazireshId])).rows[0];
-        if (!r) throw new HttpError(404, { message: 'پذیرش پیدا نشد.' });
+        if (!r) throw knownRefusal(404, 'RECEPTION_NOT_FOUND');
         doctorId ??= r.doctor_id ?? null;
         patientId ??= r.patient_id ?? null;
       }
@@ -123,7 +123,7 @@ export const taminDeskRoutes = [
       const doctorId = body.doctorId as number;
       const patientId = body.patientId as number;
       const p = (await db.query('SELECT 1 FROM patient WHERE auto_id = $1', [patientId])).rows[0];
-      if (!p) throw new HttpError(404, { message: 'بیمار پیدا نشد.' });
+      if (!p) throw knownRefusal(404, 'PATIENT_NOT_FOUND');
       const items = body.prescTypeId === 3 ? [] : body.items;
       const content = {
         pazireshId: body.pazireshId ?? null, prescDate: body.prescDate, expireDate: body.expireDate || null, comments: body.comments ?? '',

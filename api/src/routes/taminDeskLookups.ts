@@ -3,7 +3,7 @@
 // catalogue, a sent prescription's insurer record, and the patient's
 // insurer record sections. Insurer calls use the doctor's session.
 import type { EpItem, FormOptions } from '../../../common/api/tamin';
-import { badRequest, HttpError } from '../http/errors';
+import { badRequest, knownRefusal, notFound } from '../http/errors';
 import { defineRoute, type RouteContext } from '../http/route';
 import { s } from '../http/validate';
 import { formOptions } from '../tamin/baseInfo';
@@ -23,8 +23,8 @@ const DESK = 'patients' as const;
 
 async function nationalCodeOf(ctx: Ctx, patientId: number): Promise<string> {
   const p = (await ctx.db.query('SELECT national_code FROM patient WHERE auto_id = $1', [patientId])).rows[0];
-  if (!p) throw new HttpError(404, { message: 'بیمار پیدا نشد.' });
-  if (!p.national_code) throw badRequest('کد ملی بیمار ثبت نشده است.', 'NO_NATIONAL_CODE');
+  if (!p) throw knownRefusal(404, 'PATIENT_NOT_FOUND');
+  if (!p.national_code) throw knownRefusal(400, 'NO_NATIONAL_CODE');
   return p.national_code;
 }
 
@@ -66,7 +66,7 @@ export const taminDeskLookupRoutes = [
     query: s.object({ pazireshId: s.intText({ min: 1 }) }, { strict: true }),
     async handler({ db, query }) {
       const rec = (await db.query('SELECT doctor_id, date FROM reception WHERE auto_id = $1', [query.pazireshId])).rows[0];
-      if (!rec) throw new HttpError(404, { message: 'پذیرش پیدا نشد.' });
+      if (!rec) throw knownRefusal(404, 'RECEPTION_NOT_FOUND');
       const r = await db.query(
         `SELECT m.tamin_code, m.name, m.tamin_form_code, m.tamin_form_manual, i.dosage
            FROM reception_prescription_item i JOIN medication m ON m.auto_id = i.medication_id
@@ -131,7 +131,7 @@ export const taminDeskLookupRoutes = [
     body: s.object({ taminCode: srvCode, formCode }),
     async handler({ db, body }) {
       const r = await db.query(`UPDATE medication SET tamin_form_code = $2, tamin_form_manual = '1', updated_at = now() WHERE tamin_code = $1`, [body.taminCode, body.formCode]);
-      if (!r.rowCount) throw new HttpError(404, { message: 'دارو پیدا نشد' });
+      if (!r.rowCount) throw notFound('دارو پیدا نشد', 'MEDICATION_NOT_FOUND');
       return { ok: true };
     },
   }),
@@ -141,7 +141,7 @@ export const taminDeskLookupRoutes = [
     method: 'GET', path: '/tamin/eprescription/:id/detail', access: 'signedIn', params: s.object({ id: s.intText({ min: 1 }) }),
     async handler(ctx) {
       const ep = await loadEp(ctx.db, ctx.params.id);
-      if (!ep.headEprscId) throw new HttpError(409, { message: 'این نسخه در تامین ثبت نشده است.' });
+      if (!ep.headEprscId) throw knownRefusal(409, 'EP_NOT_SENT');
       const r = await ctx.services.tamin.call<{ data: unknown }>(ep.doctorId ?? 0, { action: 'fetch-epresc', path: `/eprescriptions/${encodeURIComponent(ep.headEprscId)}` }, callMetaOf(ctx, ep.doctorId ?? 0));
       return { detail: r.data };
     },

@@ -7,7 +7,7 @@ import type { BaseInfoEntry, TaminConfig, TaminEnv } from '../../../common/api/t
 import type { Database } from '../db/database';
 import { HttpError } from '../http/errors';
 import { addressesOf, redirectUriOf, type TaminConnection } from './connection';
-import { PASSING_REFUSALS, TEXT, insurerBusy, insurerRefused, insurerText, insurerTimeout, insurerUnavailable, sessionExpired } from './errors';
+import { PASSING_REFUSALS, insurerBadReply, insurerBusy, insurerNotConfigured, insurerRefused, insurerText, insurerTimeout, insurerUnavailable, sessionExpired } from './errors';
 import { maskBody, maskHeaders, maskUrl } from './mask';
 import { CallRing, writeTaminLog } from './recorder';
 import { loadSession, saveTokens, toStored, type StoredSession, type TokenSet } from './sessions';
@@ -86,7 +86,7 @@ export class TaminClient {
 
   private addresses(env: TaminEnv) {
     const a = addressesOf(this.connection, env);
-    if (!a.authUrl || !a.apiUrl) throw insurerUnavailable(TEXT.notConfigured);
+    if (!a.authUrl || !a.apiUrl) throw insurerNotConfigured();
     return a;
   }
 
@@ -168,7 +168,7 @@ export class TaminClient {
     if (r.status >= 500) throw insurerUnavailable(insurerText(r.body));
     if (r.status < 200 || r.status >= 300) return { tokens: null, error: insurerText(r.body), status: r.status };
     const t = readTokens(r.body);
-    if (!t) throw insurerUnavailable(TEXT.badReply);
+    if (!t) throw insurerBadReply();
     return { tokens: t, status: r.status };
   }
 
@@ -206,7 +206,7 @@ export class TaminClient {
       if (!r.body || typeof r.body !== 'object' || !('data' in r.body)) {
         // Some services answer their payload at the top (a record or a list).
         if (req.loose && r.body && typeof r.body === 'object') return { data: r.body } as T;
-        throw insurerUnavailable(TEXT.badReply);
+        throw insurerBadReply();
       }
       return r.body as T;
     }

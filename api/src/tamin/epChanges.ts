@@ -9,7 +9,7 @@ import type { EpItem, SentEprescription } from '../../../common/api/tamin';
 import type { Database } from '../db/database';
 import { HttpError } from '../http/errors';
 import type { CallMeta, TaminClient } from './client';
-import { insurerUnavailable, isFinalRefusal, TEXT } from './errors';
+import { insurerBadReply, isFinalRefusal } from './errors';
 import { contentKey, insurerItem } from './eprescriptions';
 import { writeTaminLog } from './recorder';
 
@@ -75,7 +75,7 @@ export async function settlePendingChange(db: Database, client: TaminClient, row
     }
     throw e;
   }
-  if (!lines) throw insurerUnavailable(TEXT.badReply);
+  if (!lines) throw insurerBadReply();
   if (pendingChange === 'edit' && pendingItems && itemsSignature(lines) === itemsSignature(pendingItems) && itemsSignature(lines) !== itemsSignature(row.items)) {
     await recordEdit(db, row, pendingItems, row.trackingCode, m);
     return true;

@@ -8,25 +8,28 @@
 // settled first by asking the insurer for that key.
 import { createHash, randomUUID } from 'node:crypto';
 import type { EpItem, EpSendReply, SentEprescription } from '../../../common/api/tamin';
+import { serverMessages } from '../../../common/api/serverMessages';
 import { toJalaliString } from '../../../common/calendar/engine';
 import type { Database, Queryable } from '../db/database';
 import { HttpError, conflict } from '../http/errors';
 import type { CallMeta, TaminClient } from './client';
-import { TEXT, insurerUnavailable, isFinalRefusal } from './errors';
+import { insurerBadReply, isFinalRefusal } from './errors';
 import { writeTaminLog } from './recorder';
 
 /** Fields the page keeps for itself; the insurer never sees them. */
 const PAGE_ONLY = ['formManual', 'parGrpFixed', 'dentalTooth', '_pref'];
 
+// The texts of fixed meaning are the shared table's, so the page says them in
+// the user's language; the rule refusals (EP_RULE) are said as they are.
 export const EP_TEXT = {
-  notFound: 'نسخه پیدا نشد.',
-  sending: 'ارسال این نسخه در جریان است؛ کمی بعد دوباره امتحان کنید.',
-  alreadyDone: 'این نسخه پیش‌تر در تامین ثبت شده است.',
+  notFound: serverMessages.EP_NOT_FOUND.fa,
+  sending: serverMessages.EP_SENDING.fa,
+  alreadyDone: serverMessages.EP_NOT_SENDABLE.fa,
   editOnce: 'تامین فقط یک بار اجازه ویرایش نسخه را می‌دهد.',
   editType: 'ویزیت و خدمات را تامین اجازه ویرایش نمی‌دهد؛ فقط حذف',
-  notSent: 'این نسخه در تامین ثبت نشده است.',
+  notSent: serverMessages.EP_NOT_SENT.fa,
   deleteDay: 'حذف فقط در روز ثبت نسخه ممکن است',
-  notYours: 'فقط مدیر یا پزشک همین نسخه می‌تواند آن را تغییر دهد.',
+  notYours: serverMessages.FORBIDDEN.fa,
   referral: 'ارجاع، بازخورد و دستور بستری از راه نسخه فرستاده، ویرایش یا حذف نمی‌شوند.',
   earlierSent: 'ارسال پیشین همین بخش در تامین ثبت شده بود؛ تغییرات بعد از آن فرستاده نشد. برای اعمال آن‌ها نسخه را ویرایش کنید.',
 };
@@ -73,7 +76,7 @@ export function epOf(r: any): SentEprescription {
 
 export async function loadEp(db: Queryable, id: number): Promise<SentEprescription> {
   const r = await db.query(`SELECT ${EP_COLUMNS} FROM ${EP_FROM} WHERE e.auto_id = $1`, [id]);
-  if (!r.rows[0]) throw new HttpError(404, { message: EP_TEXT.notFound });
+  if (!r.rows[0]) throw new HttpError(404, { message: EP_TEXT.notFound, code: 'EP_NOT_FOUND' });
   return epOf(r.rows[0]);
 }
 
@@ -151,7 +154,7 @@ async function sendLocked(db: Database, client: TaminClient, { id, meta }: SendI
        FROM tamin_eprescription e LEFT JOIN patient p ON p.auto_id = e.patient_id WHERE e.auto_id = $1`,
     [id],
   )).rows[0];
-  if (!first) throw new HttpError(404, { message: EP_TEXT.notFound });
+  if (!first) throw new HttpError(404, { message: EP_TEXT.notFound, code: 'EP_NOT_FOUND' });
   if (isReferralType(first.presc_type_id)) throw conflict(EP_TEXT.referral, 'EP_RULE');
   if (first.status !== 'draft' && first.status !== 'failed') return replyOf(first);
   const m0 = { ...meta, doctorId: first.doctor_id, patientNationalCode: first.national_code || null };
@@ -169,7 +172,7 @@ async function sendLocked(db: Database, client: TaminClient, { id, meta }: SendI
       [id],
     );
     const row = r.rows[0];
-    if (!row) throw new HttpError(404, { message: EP_TEXT.notFound });
+    if (!row) throw new HttpError(404, { message: EP_TEXT.notFound, code: 'EP_NOT_FOUND' });
     if (row.status !== 'draft' && row.status !== 'failed') return { done: row };
     const unsettled = isUnsettled(row);
     const key: string = unsettled ? row.request_key : randomUUID();
@@ -213,7 +216,7 @@ async function sendLocked(db: Database, client: TaminClient, { id, meta }: SendI
   }
 
   // A registration without its code is not an answer to record; the key settles it later.
-  if (!reg.trackingCode) throw insurerUnavailable(TEXT.badReply);
+  if (!reg.trackingCode) throw insurerBadReply();
   return replyOf(await recordRegistration(db, id, row.doctor_id, reg, m, true));
 }
 
@@ -227,7 +230,7 @@ async function registrationByKey(client: TaminClient, doctorId: number, key: str
   if (!found) return null;
   const reg = registrationOf(found.data);
   // A registration without its code is no answer; the outcome stays unknown.
-  if (!reg.trackingCode) throw insurerUnavailable(TEXT.badReply);
+  if (!reg.trackingCode) throw insurerBadReply();
   return reg;
 }
 

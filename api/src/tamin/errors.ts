@@ -1,28 +1,35 @@
 // How insurer failures reach the page. An insurer-side 401 or a missing
 // session must never be a 401 here: the page's client would sign the clinic
 // user out.
-import { TAMIN_NO_SESSION, TAMIN_SESSION_EXPIRED } from '../../../common/api/tamin';
-import { HttpError } from '../http/errors';
+import { serverMessages } from '../../../common/api/serverMessages';
+import { HttpError, knownRefusal } from '../http/errors';
 
+/** Our own texts of insurer failures; each is a fixed refusal of the shared table, said in the user's language. */
 export const TEXT = {
-  noSession: 'پزشک وارد سامانه تامین نشده است.',
-  expired: 'نشست پزشک در تامین تمام شده است؛ دوباره وارد شوید.',
-  unreachable: 'سرویس تامین در دسترس نیست.',
-  badReply: 'پاسخ نامعتبر از سرویس تامین دریافت شد.',
-  timeout: 'پاسخ سرویس تامین در زمان مقرر نرسید.',
-  refused: 'درخواست از سوی تامین پذیرفته نشد.',
-  notConfigured: 'نشانی سرویس تامین در تنظیمات سرویس برنامه ثبت نشده است.',
-  badState: 'درخواست ورود نامعتبر است یا پیش‌تر استفاده شده است؛ دوباره وارد شوید.',
-  busy: 'سرویس تامین فعلاً درخواست را نپذیرفت؛ کمی بعد دوباره امتحان کنید.',
+  noSession: serverMessages.TAMIN_NO_SESSION.fa,
+  expired: serverMessages.TAMIN_SESSION_EXPIRED.fa,
+  unreachable: serverMessages.TAMIN_UNREACHABLE.fa,
+  badReply: serverMessages.TAMIN_BAD_REPLY.fa,
+  timeout: serverMessages.TAMIN_TIMEOUT.fa,
+  refused: serverMessages.TAMIN_REFUSED.fa,
+  notConfigured: serverMessages.TAMIN_NOT_CONFIGURED.fa,
+  badState: serverMessages.TAMIN_BAD_STATE.fa,
+  busy: serverMessages.TAMIN_BUSY.fa,
 };
 
-export const noSession = () => new HttpError(409, { message: TEXT.noSession, code: TAMIN_NO_SESSION });
-export const sessionExpired = () => new HttpError(409, { message: TEXT.expired, code: TAMIN_SESSION_EXPIRED });
-export const insurerRefused = (message?: string) => new HttpError(422, { message: message || TEXT.refused });
-export const insurerUnavailable = (message?: string) => new HttpError(502, { message: message || TEXT.unreachable });
-export const insurerTimeout = () => new HttpError(504, { message: TEXT.timeout });
+export const noSession = () => knownRefusal(409, 'TAMIN_NO_SESSION');
+export const sessionExpired = () => knownRefusal(409, 'TAMIN_SESSION_EXPIRED');
+// The insurer's own text, when its reply has one, is passed on as it came and
+// carries no code; without it the refusal is ours and says its code's text.
+export const insurerRefused = (message?: string) => (message ? new HttpError(422, { message }) : knownRefusal(422, 'TAMIN_REFUSED'));
+export const insurerUnavailable = (message?: string) => (message ? new HttpError(502, { message }) : knownRefusal(502, 'TAMIN_UNREACHABLE'));
+/** The insurer answered, but not in a form that can be read. */
+export const insurerBadReply = () => knownRefusal(502, 'TAMIN_BAD_REPLY');
+/** This service has no address of the insurer's service for the environment. */
+export const insurerNotConfigured = () => knownRefusal(502, 'TAMIN_NOT_CONFIGURED');
+export const insurerTimeout = () => knownRefusal(504, 'TAMIN_TIMEOUT');
 /** A passing refusal (too many requests, the insurer's own time-out): nothing is settled by it. */
-export const insurerBusy = (message?: string) => new HttpError(503, { message: message || TEXT.busy });
+export const insurerBusy = (message?: string) => (message ? new HttpError(503, { message }) : knownRefusal(503, 'TAMIN_BUSY'));
 
 /** Statuses of an insurer refusal that may pass: the request may be made again as it was. */
 export const PASSING_REFUSALS = new Set([408, 425, 429]);

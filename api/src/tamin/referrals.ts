@@ -13,7 +13,7 @@ import {
   validateFeedbackForm, validateInpatientForm, validateReferralForm,
 } from '../../../common/tamin/referralForms';
 import type { Database, Queryable } from '../db/database';
-import { HttpError, badRequest, conflict, notFound, knownRefusal } from '../http/errors';
+import { HttpError, badRequest, knownRefusal } from '../http/errors';
 import type { CallMeta, TaminClient } from './client';
 import { clinicToday, contentKey } from './eprescriptions';
 import { writeTaminLog } from './recorder';
@@ -84,14 +84,14 @@ export function checkRegistration(input: RegisterInput, today: string, questions
 async function requireDoctor(db: Queryable, doctorId: number): Promise<void> {
   if (doctorId === 0) return;
   const r = await db.query(`SELECT 1 FROM person WHERE auto_id = $1 AND kind = 'doctor'`, [doctorId]);
-  if (!r.rows[0]) throw notFound('پزشک پیدا نشد.');
+  if (!r.rows[0]) throw knownRefusal(404, 'DOCTOR_NOT_FOUND');
 }
 
 /** The patient's national code: 404 for an unknown patient, 400 without a code. */
 export async function patientNationalCode(db: Queryable, patientId: number): Promise<string> {
   const p = (await db.query('SELECT national_code FROM patient WHERE auto_id = $1', [patientId])).rows[0];
-  if (!p) throw notFound('بیمار پیدا نشد.');
-  if (!p.national_code) throw badRequest('کد ملی بیمار ثبت نشده است.', 'NO_NATIONAL_CODE');
+  if (!p) throw knownRefusal(404, 'PATIENT_NOT_FOUND');
+  if (!p.national_code) throw knownRefusal(400, 'NO_NATIONAL_CODE');
   return p.national_code;
 }
 
@@ -142,7 +142,7 @@ export async function registerReferral(
   let row = ins.rows[0];
   if (!row) {
     row = (await db.query<RegistrationRow>('SELECT * FROM tamin_eprescription WHERE request_key = $1', [key])).rows[0];
-    if (!row) throw conflict('درخواست ثبت ارجاع در حال انجام است؛ دوباره تلاش کنید.');
+    if (!row) throw knownRefusal(409, 'REFERRAL_SENDING');
     if (row.doctor_id !== input.doctorId || row.patient_id !== input.patientId || row.presc_type_id !== body.prescTypeId || row.content_key !== content) {
       throw knownRefusal(409, 'REQUEST_KEY_REUSED');
     }

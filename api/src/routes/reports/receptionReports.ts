@@ -1,9 +1,12 @@
 // The ten reports over the receptions. Each is one statement: the day scope
 // shared with the dashboard and the report's filters pick the receptions
-// (`b`), PostgreSQL groups and sums them and writes the reply's JSON.
+// (`b`), PostgreSQL groups and sums them and writes the reply's JSON. The
+// reports that sum go through the per-day rollups: `b` then holds only the
+// receptions of the range's days not read from a rollup (receptionRollup.ts).
 import { receptionsOfRange } from '../../reception/dayScope';
 import { dayCount, jalaliDayNumberSql, jalaliYearStarts, rangeDays, todayNumber } from './calendar';
 import { receptionFilters, type ReportQuery } from './params';
+import { cleanDays, rollupUnits } from './receptionRollup';
 import { chartJson, columnsJson, num, rowsJson, summaryJson, totalsJson, type Col } from './sqlJson';
 
 export interface BuiltQuery {
@@ -20,10 +23,30 @@ function scoped(q: ReportQuery, units: number[] | null, columns: string) {
   return { values, p, base };
 }
 
+/**
+ * `scoped` over the rollups: `b` holds the receptions of the days between the
+ * range's clean days, and `rolled(table)` the rows of `table` on the clean
+ * days, under the same units and filters.
+ */
+function rolledUp(q: ReportQuery, units: number[] | null, columns: string) {
+  const values: unknown[] = [q.dateFrom, q.dateTo, units];
+  const p = (v: unknown) => (values.push(v), `$${values.length}`);
+  const base = () => `${cleanDays},
+    b AS (SELECT x.* FROM gap CROSS JOIN LATERAL (
+            SELECT ${columns} FROM reception r
+             WHERE r.date > gap.lo AND r.date < gap.hi AND ${receptionsOfRange('r', '$1', '$2', '$3')}${receptionFilters(q, p)} OFFSET 0) x)`;
+  const rolled = (table: string) => `${table} r JOIN clean ON clean.day = r.day WHERE r.day >= $1 AND r.day <= $2 AND ${rollupUnits('r')}${receptionFilters(q, p)}`;
+  // Distinct patients cannot be added up from days: they are counted from the visits index alone.
+  const visits = (cols: string) => `SELECT ${cols} FROM reception r WHERE ${receptionsOfRange('r', '$1', '$2', '$3')}${receptionFilters(q, p)}`;
+  return { values, p, get base() { return base(); }, rolled, visits };
+}
+
 // Receipts of the picked receptions by method are kept on each reception by its payments' writes
 // (`paid_cash`, `paid_pos`): summed in the same pass as the rest.
 
-const patientsCount = `count(DISTINCT COALESCE(patient_id::bigint, -auto_id))`;
+// A reception without a patient is a patient of its own. Both ids are integers: the key sorts as one.
+const patientsCount = `count(DISTINCT COALESCE(patient_id, -auto_id))`;
+const patientKey = 'COALESCE(r.patient_id, -r.auto_id) AS pk';
 
 const reply = (parts: [string, string][]) => `SELECT json_build_object(${parts.map(([k, v]) => `'${k}', ${v}`).join(', ')})::text AS reply`;
 
@@ -31,15 +54,22 @@ const money = (k: string): [string, 'money', string] => [k, 'money', ''];
 
 const MONEY = 'r.auto_id, r.patient_id, r.service_sum, r.insurance_sum, r.discount_sum, r.additions_sum, r.deductions_sum, r.payable, r.paid, r.paid_cash, r.paid_pos';
 
+// The rolled-up figures a summing report adds: one reception of `b` is a row of one.
+const FIGURES = `receptions, service_sum, insurance_sum, discount_sum, additions_sum, deductions_sum, payable, paid, paid_cash, paid_pos, debt, credit`;
+const B_FIGURES = `1 AS receptions, b.service_sum, b.insurance_sum, b.discount_sum, b.additions_sum, b.deductions_sum, b.payable, b.paid, b.paid_cash, b.paid_pos,
+                   greatest(b.payable - b.paid, 0) AS debt, greatest(b.paid - b.payable, 0) AS credit`;
+
 function serviceLines(q: ReportQuery, units: number[] | null, daily: boolean): BuiltQuery {
-  const { values, base } = scoped(q, units, daily ? MONEY : 'r.auto_id');
+  const { values, base, rolled, visits } = rolledUp(q, units, daily ? MONEY : 'r.auto_id');
   const cols: Col[] = [['service', 'text'], ['count', 'int'], ['amount', 'money'], ['share', 'percent']];
   // The picked receptions' ids bound the lines' key range: receptions are entered day by day, so a
   // range of days is mostly one stretch of ids, read off the index instead of probed one by one.
   const lines = `k AS (SELECT min(auto_id) AS lo, max(auto_id) AS hi FROM b),
-                 lines AS (SELECT s.name AS service, sum(s.quantity) AS count, sum(s.line_total) AS amount
-                             FROM reception_service s JOIN b ON b.auto_id = s.reception_id
-                            WHERE s.reception_id BETWEEN (SELECT lo FROM k) AND (SELECT hi FROM k) GROUP BY s.name),
+                 lines AS (SELECT service, sum(count) AS count, sum(amount) AS amount FROM (
+                             SELECT s.name AS service, s.quantity AS count, s.line_total AS amount
+                               FROM reception_service s JOIN b ON b.auto_id = s.reception_id
+                              WHERE s.reception_id BETWEEN (SELECT lo FROM k) AND (SELECT hi FROM k)
+                             UNION ALL SELECT r.name, r.count, r.amount FROM ${rolled('reception_day_lines')}) x GROUP BY service),
                  lt AS (SELECT sum(amount) AS t FROM lines),
                  l AS (SELECT lines.*, CASE WHEN lt.t > 0 THEN round(lines.amount / lt.t * 100, 1) ELSE 0 END AS share FROM lines, lt)`;
   const rows = rowsJson('l', [['service', 'l.service'], ['count', 'l.count'], ['amount', num('l.amount')], ['share', 'trim_scale(l.share)']], 'l.amount DESC, l.service');
@@ -56,21 +86,25 @@ function serviceLines(q: ReportQuery, units: number[] | null, daily: boolean): B
     ['deductions', 'money', num('a.deductions')], ['additions', 'money', num('a.additions')], ['payable', 'money', num('a.payable')],
     ['cash', 'money', num('a.cash')], ['pos', 'money', num('a.pos')], ['paid', 'money', num('a.paid')], ['debt', 'money', num('a.debt')], ['credit', 'money', num('a.credit')],
   ]);
-  const agg = `a AS (SELECT count(*) AS receptions, ${patientsCount} AS patients, sum(service_sum) AS service_sum, sum(insurance_sum) AS insurance_sum,
+  const agg = `fig AS (SELECT ${B_FIGURES} FROM b UNION ALL SELECT ${FIGURES} FROM ${rolled('reception_day_figures')}),
+               pc AS (SELECT ${patientsCount} AS patients FROM (${visits('r.patient_id, r.auto_id')}) v),
+               a AS (SELECT COALESCE(sum(receptions), 0) AS receptions, (SELECT patients FROM pc) AS patients, sum(service_sum) AS service_sum, sum(insurance_sum) AS insurance_sum,
                             sum(deductions_sum) AS deductions, sum(additions_sum) AS additions, sum(payable) AS payable, sum(paid_cash) AS cash, sum(paid_pos) AS pos,
-                            sum(paid) AS paid, sum(greatest(payable - paid, 0)) AS debt, sum(greatest(paid - payable, 0)) AS credit FROM b)`;
+                            sum(paid) AS paid, sum(debt) AS debt, sum(credit) AS credit FROM fig)`;
   return { values, text: `WITH ${base}, ${lines}, ${agg} ${reply([['columns', columnsJson(cols)], ['rows', rows], ['summary', summary], ['chart', chart], ['totals', totals]])} FROM a` };
 }
 
 function income(q: ReportQuery, units: number[] | null): BuiltQuery {
-  const { values, base, p } = scoped(q, units, `${MONEY}, r.date`);
+  const { values, base, p, rolled, visits } = rolledUp(q, units, `${MONEY}, r.date`);
   const days = p(dayCount(q.dateFrom, q.dateTo));
   const cols: Col[] = [['date', 'date'], ['receptions', 'int'], ['serviceSum', 'money'], ['discount', 'money'], ['insuranceSum', 'money'], ['payable', 'money'], ['paid', 'money'], ['remaining', 'money']];
-  const perDay = `d AS (SELECT date, count(*) AS receptions, sum(service_sum) AS service_sum, sum(discount_sum) AS discount, sum(insurance_sum) AS insurance_sum,
-                               sum(payable) AS payable, sum(paid) AS paid FROM b GROUP BY date)`;
-  const agg = `a AS (SELECT count(*) AS receptions, ${patientsCount} AS patients, sum(service_sum) AS service_sum, sum(insurance_sum) AS insurance_sum,
+  const fig = `fig AS (SELECT b.date AS day, ${B_FIGURES} FROM b UNION ALL SELECT r.day, ${FIGURES} FROM ${rolled('reception_day_figures')}),
+    pc AS (SELECT ${patientsCount} AS patients FROM (${visits('r.patient_id, r.auto_id')}) v)`;
+  const perDay = `d AS (SELECT day AS date, sum(receptions) AS receptions, sum(service_sum) AS service_sum, sum(discount_sum) AS discount, sum(insurance_sum) AS insurance_sum,
+                               sum(payable) AS payable, sum(paid) AS paid FROM fig GROUP BY day)`;
+  const agg = `a AS (SELECT COALESCE(sum(receptions), 0) AS receptions, (SELECT patients FROM pc) AS patients, sum(service_sum) AS service_sum, sum(insurance_sum) AS insurance_sum,
                             sum(discount_sum) AS discount, sum(payable) AS payable, sum(paid_cash) AS cash, sum(paid_pos) AS pos, sum(paid) AS paid,
-                            sum(greatest(payable - paid, 0)) AS debt, sum(greatest(paid - payable, 0)) AS credit FROM b)`;
+                            sum(debt) AS debt, sum(credit) AS credit FROM fig)`;
   const rows = rowsJson('d', [['date', 'd.date'], ['receptions', 'd.receptions'], ['serviceSum', num('d.service_sum')], ['discount', num('d.discount')],
     ['insuranceSum', num('d.insurance_sum')], ['payable', num('d.payable')], ['paid', num('d.paid')], ['remaining', num('d.payable - d.paid')]], 'd.date');
   const summary = summaryJson([
@@ -82,7 +116,7 @@ function income(q: ReportQuery, units: number[] | null): BuiltQuery {
   const totals = totalsJson([['receptions', 'a.receptions'], ['serviceSum', num('a.service_sum')], ['discount', num('a.discount')], ['insuranceSum', num('a.insurance_sum')],
     ['payable', num('a.payable')], ['paid', num('a.paid')], ['remaining', num('a.payable - a.paid')]]);
   const chart = chartJson('line', 'd', 'd.date', num('d.paid'), 'd.date');
-  return { values, text: `WITH ${base}, ${perDay}, ${agg} ${reply([['columns', columnsJson(cols)], ['rows', rows], ['summary', summary], ['chart', chart], ['totals', totals]])} FROM a` };
+  return { values, text: `WITH ${base}, ${fig}, ${perDay}, ${agg} ${reply([['columns', columnsJson(cols)], ['rows', rows], ['summary', summary], ['chart', chart], ['totals', totals]])} FROM a` };
 }
 
 function cashbox(q: ReportQuery, units: number[] | null): BuiltQuery {
@@ -119,20 +153,33 @@ function cashbox(q: ReportQuery, units: number[] | null): BuiltQuery {
 }
 
 function doctors(q: ReportQuery, units: number[] | null): BuiltQuery {
-  const { values, base } = scoped(q, units, `r.auto_id, r.patient_id, r.service_sum, r.doctor_id, r.doctor_name, r.assistant_id, r.assistant_name,
+  const { values, base, rolled, visits } = rolledUp(q, units, `r.auto_id, r.service_sum, r.doctor_id, r.doctor_name, r.assistant_id, r.assistant_name,
     r.assistant2_id, r.assistant2_name, r.doctor_share, r.assistant_share, r.assistant2_share, r.reception_share, r.matab_share`);
   const cols: Col[] = [['person', 'text'], ['role', 'text'], ['receptions', 'int'], ['patients', 'int'], ['serviceSum', 'money'], ['share', 'money'], ['avgPerVisit', 'money']];
-  // One line per person and role: the doctor's, and each assistant place's share.
-  const seats = `seat AS (
-      SELECT 'doctor' AS role, doctor_id AS person_id, doctor_name AS name, auto_id, patient_id, service_sum, doctor_share AS share FROM b WHERE doctor_id IS NOT NULL
-      UNION ALL SELECT 'assistant', assistant_id, assistant_name, auto_id, patient_id, service_sum, assistant_share FROM b WHERE assistant_id IS NOT NULL
-      UNION ALL SELECT 'assistant', assistant2_id, assistant2_name, auto_id, patient_id, service_sum, assistant2_share FROM b WHERE assistant2_id IS NOT NULL),
-    per AS (SELECT role, person_id, max(name) AS name, count(DISTINCT auto_id) AS receptions, ${patientsCount} AS patients,
-                   sum(service_sum) AS service_sum, sum(share) AS share FROM seat GROUP BY role, person_id)`;
+  const people = 'doctor_id, doctor_name, assistant_id, assistant_name, assistant2_id, assistant2_name';
+  const shares = 'service_sum, doctor_share, assistant_share, assistant2_share, reception_share, matab_share';
+  // One line per person and role: the doctor's, and each assistant place's share. A reception
+  // counts once for a person in both assistant places; its share and its services twice.
+  const seats = `fig AS (SELECT ${people}, 1 AS receptions, ${shares} FROM b UNION ALL SELECT ${people}, receptions, ${shares} FROM ${rolled('reception_day_figures')}),
+    seat AS (
+      SELECT 'doctor' AS role, doctor_id AS person_id, doctor_name AS name, receptions, service_sum, doctor_share AS share FROM fig WHERE doctor_id IS NOT NULL
+      UNION ALL SELECT 'assistant', assistant_id, assistant_name, receptions, service_sum, assistant_share FROM fig WHERE assistant_id IS NOT NULL
+      UNION ALL SELECT 'assistant', assistant2_id, assistant2_name, CASE WHEN assistant2_id = assistant_id THEN 0 ELSE receptions END, service_sum, assistant2_share
+                  FROM fig WHERE assistant2_id IS NOT NULL),
+    pp AS (SELECT 'doctor' AS role, doctor_id AS person_id, count(DISTINCT pk) AS patients
+             FROM (${visits(`r.doctor_id, ${patientKey}`)} AND r.doctor_id IS NOT NULL) v GROUP BY doctor_id
+           UNION ALL
+           SELECT 'assistant', person_id, count(DISTINCT pk) FROM (
+             ${visits(`r.assistant_id AS person_id, ${patientKey}`)} AND r.assistant_id IS NOT NULL
+             UNION ALL ${visits(`r.assistant2_id, ${patientKey}`)} AND r.assistant2_id IS NOT NULL) v GROUP BY person_id),
+    per AS (SELECT s.role, s.person_id, s.name, s.receptions, COALESCE(pp.patients, 0) AS patients, s.service_sum, s.share
+              FROM (SELECT role, person_id, max(name) AS name, sum(receptions) AS receptions, sum(service_sum) AS service_sum, sum(share) AS share
+                      FROM seat GROUP BY role, person_id) s
+              LEFT JOIN pp ON pp.role = s.role AND pp.person_id = s.person_id)`;
   const rows = rowsJson('per', [['person', 'per.name'], ['role', 'per.role'], ['receptions', 'per.receptions'], ['patients', 'per.patients'],
     ['serviceSum', num('per.service_sum')], ['share', num('per.share')], ['avgPerVisit', 'round(per.service_sum / per.receptions)']], "per.role = 'assistant', per.share DESC, per.name");
-  const agg = `a AS (SELECT count(*) AS receptions, sum(service_sum) AS service_sum, sum(doctor_share) AS doctor_share, sum(assistant_share + assistant2_share) AS assistant_share,
-                            sum(reception_share) AS reception_share, sum(matab_share) AS matab_share FROM b)`;
+  const agg = `a AS (SELECT COALESCE(sum(receptions), 0) AS receptions, sum(service_sum) AS service_sum, sum(doctor_share) AS doctor_share, sum(assistant_share + assistant2_share) AS assistant_share,
+                            sum(reception_share) AS reception_share, sum(matab_share) AS matab_share FROM fig)`;
   const summary = summaryJson([
     ['receptions', 'int', 'a.receptions'], ['serviceSum', 'money', num('a.service_sum')], ['doctorShare', 'money', num('a.doctor_share')],
     ['assistantShare', 'money', num('a.assistant_share')], ['receptionShare', 'money', num('a.reception_share')], ['matabShare', 'money', num('a.matab_share')],
@@ -143,27 +190,30 @@ function doctors(q: ReportQuery, units: number[] | null): BuiltQuery {
 }
 
 function insurance(q: ReportQuery, units: number[] | null): BuiltQuery {
-  const { values, base } = scoped(q, units,
+  const { values, base, rolled } = rolledUp(q, units,
     'r.insurance_id, r.insurance_name, r.supplementary_insurance_id, r.supplementary_name, r.service_sum, r.insurance_sum, r.supplementary_share');
   const cols: Col[] = [['insurance', 'text'], ['receptions', 'int'], ['serviceSum', 'money'], ['insuranceSum', 'money'], ['patientSum', 'money']];
+  const insured = 'insurance_id, insurance_name, supplementary_insurance_id, supplementary_name';
   // Each insurer named on a reception gets a row of its own share: the
   // supplementary's part (all of it without a basic insurer), the basic's the rest.
-  const shares = `sh AS (
-      SELECT insurance_id AS id, insurance_name AS name, service_sum, insurance_sum,
+  const shares = `ins AS (SELECT ${insured}, 1 AS receptions, service_sum, insurance_sum, supplementary_share FROM b
+                           WHERE insurance_id IS NOT NULL OR supplementary_insurance_id IS NOT NULL
+                          UNION ALL SELECT ${insured}, receptions, service_sum, insurance_sum, supplementary_share FROM ${rolled('reception_day_insurers')}),
+    sh AS (
+      SELECT insurance_id AS id, insurance_name AS name, receptions, service_sum, insurance_sum,
              insurance_sum - CASE WHEN supplementary_insurance_id IS NULL THEN 0 ELSE supplementary_share END AS share
-        FROM b WHERE insurance_id IS NOT NULL
+        FROM ins WHERE insurance_id IS NOT NULL
       UNION ALL
-      SELECT supplementary_insurance_id, supplementary_name, service_sum, insurance_sum,
+      SELECT supplementary_insurance_id, supplementary_name, receptions, service_sum, insurance_sum,
              CASE WHEN insurance_id IS NULL THEN insurance_sum ELSE supplementary_share END
-        FROM b WHERE supplementary_insurance_id IS NOT NULL)`;
-  const per = `i AS (SELECT max(name) AS name, count(*) AS receptions, sum(service_sum) AS service_sum, sum(share) AS insurance_sum,
+        FROM ins WHERE supplementary_insurance_id IS NOT NULL)`;
+  const per = `i AS (SELECT max(name) AS name, sum(receptions) AS receptions, sum(service_sum) AS service_sum, sum(share) AS insurance_sum,
                             sum(service_sum - insurance_sum) AS patient_sum
                        FROM sh GROUP BY id)`;
   const rows = rowsJson('i', [['insurance', 'i.name'], ['receptions', 'i.receptions'], ['serviceSum', num('i.service_sum')], ['insuranceSum', num('i.insurance_sum')],
     ['patientSum', num('i.patient_sum')]], 'i.insurance_sum DESC, i.name');
   // a reception with two insurers is one reception in the summary
-  const agg = `a AS (SELECT count(*) AS receptions, sum(service_sum) AS service_sum, sum(insurance_sum) AS insurance_sum
-                       FROM b WHERE insurance_id IS NOT NULL OR supplementary_insurance_id IS NOT NULL)`;
+  const agg = 'a AS (SELECT sum(receptions) AS receptions, sum(service_sum) AS service_sum, sum(insurance_sum) AS insurance_sum FROM ins)';
   const summary = summaryJson([
     ['receptions', 'int', 'COALESCE(a.receptions, 0)'], ['serviceSum', 'money', num('a.service_sum')], ['insuranceSum', 'money', num('a.insurance_sum')],
     ['patientSum', 'money', num('a.service_sum - a.insurance_sum')],
@@ -193,56 +243,67 @@ function discounts(q: ReportQuery, units: number[] | null): BuiltQuery {
 }
 
 function debtors(q: ReportQuery, units: number[] | null): BuiltQuery {
-  const { values, base, p } = scoped(q, units, 'r.auto_id, r.patient_code');
+  const values: unknown[] = [q.dateFrom, q.dateTo, units];
+  const p = (v: unknown) => (values.push(v), `$${values.length}`);
+  const picked = `${receptionsOfRange('r', '$1', '$2', '$3')}${receptionFilters(q, p)}`;
   const cal = jalaliYearStarts();
   const starts = p(cal.starts);
   const yearBase = p(cal.base);
   const today = p(todayNumber());
   const cols: Col[] = [['patient', 'text'], ['mobile', 'text'], ['receptions', 'int'], ['debt', 'money'], ['oldestDate', 'date'], ['days', 'int']];
-  // The picked receptions name the patients; what each owes is the ledger's
-  // balance at the range's end (today's running total less later lines), and
-  // the debt is its newest debits: a payment settles the oldest first. Only
-  // the owing patients' receptions are read for their name and mobile.
-  const owed = `codes AS (SELECT patient_code AS code FROM b WHERE patient_code IS NOT NULL GROUP BY patient_code),
-    later AS (SELECT l.party_code AS code, sum(l.debit - l.credit) AS t FROM ledger_line l
-               WHERE l.date > $2 AND l.party_type = 1 AND NOT l.restates AND l.party_code IN (SELECT code FROM codes) GROUP BY l.party_code),
-    due AS (SELECT c.code, g.balance - COALESCE(later.t, 0) AS debt FROM codes c
-              JOIN party_ledger_balance g ON g.party_type = 1 AND g.party_code = c.code
-              LEFT JOIN later ON later.code = c.code
-             WHERE g.balance - COALESCE(later.t, 0) > 0),
-    owed AS (SELECT due.code, due.debt, count(*) AS receptions,
-                    (array_agg(trim(r.first_name || ' ' || r.last_name) ORDER BY r.date DESC, r.auto_id DESC))[1] AS name,
-                    (array_agg(r.mobile ORDER BY r.date DESC, r.auto_id DESC))[1] AS mobile
-               FROM due JOIN b ON b.patient_code = due.code JOIN reception r ON r.auto_id = b.auto_id
-              GROUP BY due.code, due.debt),
-    deb AS (SELECT o.code, o.debt, l.date, l.debit, sum(l.debit) OVER (PARTITION BY o.code ORDER BY l.date DESC, l.auto_id DESC) AS upto
-              FROM owed o JOIN ledger_line l ON l.party_type = 1 AND l.party_code = o.code AND l.date <= $2 AND NOT l.restates AND l.debit > 0),
-    u AS (SELECT code, date, LEAST(debit, debt - (upto - debit)) / 1000.0 AS debt, ${today}::int - ${jalaliDayNumberSql('date', starts, yearBase)} AS age
-            FROM deb WHERE upto - debit < debt),
-    per AS (SELECT o.name, o.mobile, o.receptions, o.debt / 1000.0 AS debt, min(u.date) AS oldest, max(u.age) AS days
-              FROM owed o JOIN u ON u.code = o.code GROUP BY o.code, o.name, o.mobile, o.receptions, o.debt)`;
+  // What each patient owes is the ledger's balance at the range's end
+  // (today's running total less later lines); a patient is listed when a
+  // picked reception names them. The owing patients are few beside the
+  // range's receptions: they are found first, from the balances (those owing
+  // now, and those with later lines), and only their own receptions of the
+  // range are read, for the count, the name and the mobile. The debt is the
+  // newest debits: a payment settles the oldest first.
+  const owed = `later AS (SELECT l.party_code AS code, sum(l.debit - l.credit) AS t FROM ledger_line l
+               WHERE l.date > $2 AND l.party_type = 1 AND NOT l.restates GROUP BY l.party_code),
+    cand AS (SELECT g.party_code AS code, g.balance FROM party_ledger_balance g WHERE g.balance > 0 AND g.party_type = 1
+             UNION SELECT g.party_code, g.balance FROM later JOIN party_ledger_balance g ON g.party_type = 1 AND g.party_code = later.code),
+    due AS (SELECT c.code, (c.balance - COALESCE(later.t, 0))::bigint AS debt FROM cand c LEFT JOIN later ON later.code = c.code
+             WHERE c.balance - COALESCE(later.t, 0) > 0),
+    owed AS (SELECT due.code, due.debt, v.receptions, v.name, v.mobile FROM due CROSS JOIN LATERAL (
+               SELECT count(*) AS receptions, (array_agg(trim(r.first_name || ' ' || r.last_name) ORDER BY r.date DESC, r.auto_id DESC))[1] AS name,
+                      (array_agg(r.mobile ORDER BY r.date DESC, r.auto_id DESC))[1] AS mobile
+                 FROM reception r WHERE r.patient_code = due.code AND ${picked}) v
+              WHERE v.receptions > 0),
+    -- in thousandths and whole numbers line by line (a party's sums are a balance's: bigint)
+    u AS (SELECT o.code, x.date, LEAST(x.debit, o.debt - (x.upto - x.debit)) AS debt
+            FROM owed o CROSS JOIN LATERAL (
+              SELECT l.date, l.debit, (sum(l.debit) OVER (ORDER BY l.date DESC, l.auto_id DESC ROWS UNBOUNDED PRECEDING))::bigint AS upto
+                FROM ledger_line l WHERE l.party_type = 1 AND l.party_code = o.code AND l.date <= $2 AND NOT l.restates AND l.debit > 0
+               ORDER BY l.date DESC, l.auto_id DESC) x
+           WHERE x.upto - x.debit < o.debt),
+    -- a debt's age is its day's: worked out once a day, not once a line
+    ud AS (SELECT u.date, sum(u.debt) / 1000.0 AS debt FROM u GROUP BY u.date),
+    ag AS (SELECT ud.date, ud.debt, ${today}::int - ${jalaliDayNumberSql('ud.date', starts, yearBase)} AS age FROM ud),
+    pc AS (SELECT u.code, min(u.date) AS oldest, max(ag.age) AS days FROM u JOIN ag ON ag.date = u.date GROUP BY u.code),
+    per AS (SELECT o.name, o.mobile, o.receptions, o.debt / 1000.0 AS debt, pc.oldest, pc.days FROM owed o JOIN pc ON pc.code = o.code)`;
   const rows = rowsJson('per', [['patient', 'per.name'], ['mobile', 'per.mobile'], ['receptions', 'per.receptions'], ['debt', num('per.debt')],
     ['oldestDate', 'per.oldest'], ['days', 'per.days']], 'per.debt DESC, per.oldest, per.name');
   const agg = `a AS (SELECT sum(debt) AS debt, sum(debt) FILTER (WHERE age <= 30) AS d30, sum(debt) FILTER (WHERE age BETWEEN 31 AND 60) AS d60,
-                            sum(debt) FILTER (WHERE age BETWEEN 61 AND 90) AS d90, sum(debt) FILTER (WHERE age > 90 OR age IS NULL) AS d90plus FROM u)`;
+                            sum(debt) FILTER (WHERE age BETWEEN 61 AND 90) AS d90, sum(debt) FILTER (WHERE age > 90 OR age IS NULL) AS d90plus FROM ag)`;
   const summary = summaryJson([
     ['debtors', 'int', '(SELECT count(*) FROM per)'], ['debt', 'money', num('a.debt')], ['d30', 'money', num('a.d30')], ['d60', 'money', num('a.d60')],
     ['d90', 'money', num('a.d90')], ['d90plus', 'money', num('a.d90plus')],
   ]);
   const totals = totalsJson([['debt', num('a.debt')]]);
-  return { values, text: `WITH ${base}, ${owed}, ${agg} ${reply([['columns', columnsJson(cols)], ['rows', rows], ['summary', summary], ['totals', totals]])} FROM a` };
+  return { values, text: `WITH ${owed}, ${agg} ${reply([['columns', columnsJson(cols)], ['rows', rows], ['summary', summary], ['totals', totals]])} FROM a` };
 }
 
 function busyHours(q: ReportQuery, units: number[] | null): BuiltQuery {
-  const { values, base, p } = scoped(q, units, 'r.date, r.time');
+  const { values, base, p, rolled } = rolledUp(q, units, 'r.date, r.time');
   const cal = rangeDays(q.dateFrom, q.dateTo);
   const dates = p(cal.dates);
   const weekdays = p(cal.weekdays);
   const wd = [0, 1, 2, 3, 4, 5, 6];
   const cols: Col[] = [['hour', 'text'], ['total', 'int'], ...wd.map((i): Col => [`wd${i}`, 'heat'])];
-  const hours = `h AS (SELECT left(b.time, 2) AS hour, count(*) AS total, ${wd.map((i) => `count(*) FILTER (WHERE cal.w = ${i}) AS wd${i}`).join(', ')}
-                         FROM b JOIN unnest(${dates}::text[], ${weekdays}::int[]) AS cal(d, w) ON cal.d = b.date
-                        WHERE b.time ~ '^([01][0-9]|2[0-3]):' GROUP BY 1),
+  const hours = `hr AS (SELECT b.date AS day, left(b.time, 2) AS hour, 1 AS receptions FROM b WHERE b.time ~ '^([01][0-9]|2[0-3]):'
+                        UNION ALL SELECT r.day, r.hour, r.receptions FROM ${rolled('reception_day_hours')}),
+    h AS (SELECT hr.hour, sum(hr.receptions) AS total, ${wd.map((i) => `COALESCE(sum(hr.receptions) FILTER (WHERE cal.w = ${i}), 0) AS wd${i}`).join(', ')}
+            FROM hr JOIN unnest(${dates}::text[], ${weekdays}::int[]) AS cal(d, w) ON cal.d = hr.day GROUP BY 1),
     peak AS (SELECT hour, total FROM h ORDER BY total DESC, hour LIMIT 1)`;
   const rows = rowsJson('h', [['hour', 'h.hour'], ['total', 'h.total'], ...wd.map((i): [string, string] => [`wd${i}`, `h.wd${i}`])], 'h.hour');
   const summary = summaryJson([
@@ -254,13 +315,15 @@ function busyHours(q: ReportQuery, units: number[] | null): BuiltQuery {
 }
 
 function patients(q: ReportQuery, units: number[] | null): BuiltQuery {
-  const { values, base } = scoped(q, units, 'r.date, r.patient_id, r.is_first');
+  const { values, visits } = rolledUp(q, units, '');
   const cols: Col[] = [['date', 'date'], ['patients', 'int'], ['newPatients', 'int'], ['returning', 'int']];
   // New: the patient's first reception ever (any unit, never a deleted one) is that day; that
-  // reception carries the mark, so a patient is new on at most one day.
-  const visits = `v AS (SELECT b.date, b.patient_id, bool_or(b.is_first) AS first FROM b WHERE b.patient_id IS NOT NULL GROUP BY b.date, b.patient_id),
-    d AS (SELECT v.date, count(*) AS patients, count(*) FILTER (WHERE v.first) AS new FROM v GROUP BY v.date),
-    a AS (SELECT count(DISTINCT v.patient_id) AS patients, count(*) FILTER (WHERE v.first) AS new FROM v)`;
+  // reception carries the mark, so a patient is new on at most one day. Read from the visits
+  // index alone, in its day order.
+  const days = `d AS (SELECT date, count(DISTINCT patient_id) AS patients, count(DISTINCT patient_id) FILTER (WHERE is_first) AS new
+                        FROM (${visits('r.date, r.patient_id, r.is_first')} AND r.patient_id IS NOT NULL) v GROUP BY date),
+    a AS MATERIALIZED (SELECT (SELECT count(DISTINCT patient_id) FROM (${visits('r.patient_id')} AND r.patient_id IS NOT NULL) v) AS patients,
+                 COALESCE((SELECT sum(new) FROM d), 0) AS new)`;
   const rows = rowsJson('d', [['date', 'd.date'], ['patients', 'd.patients'], ['newPatients', 'd.new'], ['returning', 'd.patients - d.new']], 'd.date');
   const summary = summaryJson([
     ['patients', 'int', 'a.patients'], ['newPatients', 'int', 'a.new'], ['returning', 'int', 'a.patients - a.new'],
@@ -270,7 +333,7 @@ function patients(q: ReportQuery, units: number[] | null): BuiltQuery {
   // a patient seen on several days is one patient of the range: the printed
   // totals are the cards', not the days' counts added up
   const totals = totalsJson([['patients', 'a.patients'], ['newPatients', 'a.new'], ['returning', 'a.patients - a.new']]);
-  return { values, text: `WITH ${base}, ${visits} ${reply([['columns', columnsJson(cols)], ['rows', rows], ['summary', summary], ['chart', chart], ['totals', totals]])} FROM a` };
+  return { values, text: `WITH ${days} ${reply([['columns', columnsJson(cols)], ['rows', rows], ['summary', summary], ['chart', chart], ['totals', totals]])} FROM a` };
 }
 
 export const receptionReports: Record<string, (q: ReportQuery, units: number[] | null) => BuiltQuery> = {

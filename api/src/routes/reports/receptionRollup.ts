@@ -1,0 +1,65 @@
+// The receptions' per-day rollups: how the compactor builds a day, and the
+// pieces of report SQL that read them. A report sums the rollup rows of its
+// range's clean days (built, no dirty mark) and the receptions of every other
+// day of the range, found between the clean days, so the base rows of a clean
+// day are never read.
+import type { RollupKind } from '../../rollups/compact';
+
+const LIVE = 'NOT r.deleted AND r.date = ANY($1::text[])';
+
+const KEYS = 'r.paraclinic_id, r.doctor_id, r.assistant_id, r.assistant2_id, r.created_by_user_id, r.shift_id';
+
+export const receptionRollup: RollupKind = {
+  kind: 'reception',
+  liveDays: 2,
+  async unbuiltDays(c, after, below, limit) {
+    // the days that have receptions, one index probe each
+    const r = await c.query(
+      `WITH RECURSIVE d(day) AS (
+         SELECT (SELECT min(date) FROM reception WHERE date > $1 AND date < $2)
+         UNION ALL
+         SELECT (SELECT min(date) FROM reception WHERE date > d.day AND date < $2) FROM d WHERE d.day IS NOT NULL)
+       SELECT day FROM d WHERE day IS NOT NULL AND NOT EXISTS (SELECT 1 FROM rollup_day x WHERE x.kind = 'reception' AND x.day = d.day) LIMIT $3`,
+      [after, below, limit]);
+    return r.rows.map((x) => x.day);
+  },
+  async build(c, days) {
+    for (const t of ['reception_day_figures', 'reception_day_lines', 'reception_day_insurers', 'reception_day_hours']) {
+      await c.query(`DELETE FROM ${t} WHERE day = ANY($1::text[])`, [days]);
+    }
+    await c.query(
+      `INSERT INTO reception_day_figures
+       SELECT r.date, ${KEYS}, max(r.doctor_name), max(r.assistant_name), max(r.assistant2_name), count(*),
+              sum(r.service_sum), sum(r.insurance_sum), sum(r.discount_sum), sum(r.additions_sum), sum(r.deductions_sum), sum(r.payable), sum(r.paid),
+              sum(r.paid_cash), sum(r.paid_pos), sum(greatest(r.payable - r.paid, 0)), sum(greatest(r.paid - r.payable, 0)),
+              sum(r.doctor_share), sum(r.assistant_share), sum(r.assistant2_share), sum(r.reception_share), sum(r.matab_share)
+         FROM reception r WHERE ${LIVE} GROUP BY r.date, ${KEYS}`, [days]);
+    await c.query(
+      `INSERT INTO reception_day_lines
+       SELECT r.date, ${KEYS}, s.name, sum(s.quantity), sum(s.line_total)
+         FROM reception r JOIN reception_service s ON s.reception_id = r.auto_id WHERE ${LIVE} GROUP BY r.date, ${KEYS}, s.name`, [days]);
+    await c.query(
+      `INSERT INTO reception_day_insurers
+       SELECT r.date, r.paraclinic_id, r.doctor_id, r.insurance_id, max(r.insurance_name), r.supplementary_insurance_id, max(r.supplementary_name),
+              count(*), sum(r.service_sum), sum(r.insurance_sum), sum(r.supplementary_share)
+         FROM reception r WHERE ${LIVE} AND (r.insurance_id IS NOT NULL OR r.supplementary_insurance_id IS NOT NULL)
+        GROUP BY r.date, r.paraclinic_id, r.doctor_id, r.insurance_id, r.supplementary_insurance_id`, [days]);
+    await c.query(
+      `INSERT INTO reception_day_hours
+       SELECT r.date, r.paraclinic_id, r.doctor_id, left(r.time, 2), count(*)
+         FROM reception r WHERE ${LIVE} AND r.time ~ '^([01][0-9]|2[0-3]):' GROUP BY r.date, r.paraclinic_id, r.doctor_id, left(r.time, 2)`, [days]);
+  },
+};
+
+/**
+ * The CTEs `clean` (the range's days read from the rollups) and `gap` (the
+ * stretches between them, ends excluded, whose receptions are read). `$1`, `$2`: the range.
+ */
+export const cleanDays = `clean AS MATERIALIZED (
+      SELECT d.day FROM rollup_day d WHERE d.kind = 'reception' AND d.day >= $1 AND d.day <= $2
+         AND NOT EXISTS (SELECT 1 FROM rollup_mark m WHERE m.kind = 'reception' AND m.day = d.day)),
+    gap AS MATERIALIZED (SELECT COALESCE(lag(day) OVER (ORDER BY day), '') AS lo, day AS hi FROM clean
+                         UNION ALL SELECT COALESCE(max(day), ''), '~' FROM clean)`;
+
+/** The units condition of the request on a rollup's alias (`$3`: the units, null for all). */
+export const rollupUnits = (alias: string) => `($3::int[] IS NULL OR ${alias}.paraclinic_id IS NULL OR ${alias}.paraclinic_id = ANY($3))`;
