@@ -6,15 +6,15 @@
 //
 //   npx tsx bench/report-load.ts [--patients 20000] [--receptions 200000] [--years 10] [--requests 100]
 //                                [--documents 20000] [--export-rows 100000] [--clients 10,20] [--export-only]
-//                                [--keep DIR] [--only daily,debtors] [--seed-only]
+//                                [--keep DIR] [--only daily,debtors] [--seed-only] [--no-rollups]
 //
 // --keep DIR keeps the cluster and its generated data in DIR: the first run
 // generates them, later runs with the same sizes measure at once (the service
 // still brings the schema up to date). --only measures the named reports;
-// --seed-only generates and stops. Before measuring, the receptions' per-day
-// rollups are built as the service's compactor builds them (the first run on
-// kept data is the migration's backfill; its time is printed); --no-rollups
-// leaves the rollups unbuilt, so the reports read every day from the receptions.
+// --seed-only generates and stops. Before measuring, the per-day rollups (the
+// receptions', the ledger's) are built as the service's compactor builds them (the first run on
+// kept data is the migration's backfill; its time is printed); --no-rollups leaves the
+// rollups unbuilt, so the reports read every day from their base rows.
 // Besides this year's month and year, last year is measured: this year's
 // generated receptions run past today, and those days are read from the receptions.
 // The full-size run the goals speak of: --patients 200000 --receptions 2000000 --documents 200000 --export-rows 100000.
@@ -28,8 +28,8 @@ import { pagedReportKeys, reportDefinitions } from '../common/reports/catalogue'
 import { ledgerDetail, ledgerGeneral, ledgerScope, ledgerSubsidiary } from '../api/src/routes/reports/ledgerReports';
 import { receptionReports } from '../api/src/routes/reports/receptionReports';
 import { runReport } from '../api/src/routes/reports/run';
-import { receptionRollup } from '../api/src/routes/reports/receptionRollup';
 import { compactRollup } from '../api/src/rollups/compact';
+import { rollupKinds } from '../api/src/rollups/kinds';
 import type { ReportQuery } from '../api/src/routes/reports/params';
 import { startFoundation } from '../test/foundation/browser';
 import { startCluster } from '../test/pg/cluster';
@@ -60,6 +60,7 @@ const textArg = (name: string) => { const i = process.argv.indexOf(`--${name}`);
 const KEEP = textArg('keep');
 const ONLY = textArg('only').split(',').filter(Boolean);
 const SEED_ONLY = process.argv.includes('--seed-only');
+/** --no-rollups: leave the per-day rollups unbuilt, so every report reads its base rows. */
 const NO_ROLLUPS = process.argv.includes('--no-rollups');
 /** The rows of a paged statement the report page asks at a time. */
 const PAGE = 1000;
@@ -211,13 +212,20 @@ async function main(): Promise<void> {
     console.log(`${kept ? 'kept data of' : 'seeded'} ${PATIENTS} patients, ${n} receptions over ${YEARS} years, ${DOCUMENTS} documents\n`);
     if (SEED_ONLY) return;
     if (NO_ROLLUPS) {
-      await api.sql(`DELETE FROM rollup_day WHERE kind = 'reception'`);
-      console.log('rollups unbuilt: every day is read from the receptions\n');
+      for (const k of rollupKinds) await api.sql('DELETE FROM rollup_day WHERE kind = $1', [k.kind]);
+      console.log('rollups unbuilt: every report reads its base rows\n');
     } else {
       const t = performance.now();
-      const r = await compactRollup(pool, receptionRollup);
-      console.log(`rollups: ${r.built} days built in ${((performance.now() - t) / 1000).toFixed(1)} s\n`);
-      if (r.built) await api.sql('ANALYZE reception_day_figures, reception_day_lines, reception_day_insurers, reception_day_hours');
+      let built = 0;
+      for (const k of rollupKinds) {
+        const t0 = performance.now();
+        const r = await compactRollup(pool, k);
+        built += r.built;
+        console.log(`rollup ${k.kind}: ${r.built} days built in ${((performance.now() - t0) / 1000).toFixed(1)} s`);
+      }
+      // the planner's figures for the rollups just written
+      if (built) await api.sql('ANALYZE');
+      console.log(`rollups ready in ${((performance.now() - t) / 1000).toFixed(1)} s\n`);
     }
 
     const month = { dateFrom: `${y}/03/01`, dateTo: `${y}/03/29` };

@@ -51,14 +51,33 @@ const yearLines = (where: string) => `yl AS NOT MATERIALIZED (
       FROM ledger_line l
      WHERE l.date >= $1 AND l.date <= $3${where})`;
 
-// The same lines with only their sums: the general ledger names no document.
-const yearSums = `yl AS (
-    SELECT l.account_id, l.debit, l.credit, (l.date < $2 OR l.restates) AS opening
-      FROM ledger_line l WHERE l.date >= $1 AND l.date <= $3)`;
-
 // Lines whose date is no real day are left out of every range; they are counted.
 const UNDATED = `(SELECT count(*) FROM ledger_line l WHERE left(l.date, 4) BETWEEN left($1, 4) AND left($3, 4)
                    AND (substr(l.date, 6, 2) NOT BETWEEN '01' AND '12' OR substr(l.date, 9, 2) NOT BETWEEN '01' AND '31'))`;
+
+/**
+ * Each account's opening, debit and credit turnover and movement count from
+ * the year's start to the range's end, as `acc`: the rollup rows of the clean
+ * days (built, no dirty mark) and the lines of every other day, found between
+ * the clean days so a clean day's lines are never read. `accounts(alias)` is
+ * the accounts' condition on a line or a rollup row.
+ */
+function accountSums(accounts: (alias: string) => string): string {
+  const moved = '(l.date >= $2 AND NOT l.restates)';
+  return `rc AS MATERIALIZED (SELECT d.day FROM rollup_day d WHERE d.kind = 'ledger' AND d.day >= $1 AND d.day <= $3
+                               AND NOT EXISTS (SELECT 1 FROM rollup_mark m WHERE m.kind = 'ledger' AND m.day = d.day)),
+    gap AS (SELECT lag(rc.day) OVER (ORDER BY rc.day) AS lo, rc.day AS hi FROM rc UNION ALL SELECT max(rc.day), NULL FROM rc),
+    acc AS (SELECT s.account_id, COALESCE(sum(s.opening), 0) AS opening, COALESCE(sum(s.debit), 0) AS debit, COALESCE(sum(s.credit), 0) AS credit,
+                   COALESCE(sum(s.n), 0)::bigint AS n FROM (
+        SELECT t.account_id, sum(CASE WHEN t.day < $2 THEN t.debit - t.credit ELSE 0 END + t.restated_debit - t.restated_credit) AS opening,
+               sum(t.debit) FILTER (WHERE t.day >= $2) AS debit, sum(t.credit) FILTER (WHERE t.day >= $2) AS credit, sum(t.lines) FILTER (WHERE t.day >= $2) AS n
+          FROM rc JOIN ledger_day_total t ON t.day = rc.day WHERE ${accounts('t')} GROUP BY t.account_id
+        UNION ALL
+        SELECT l.account_id, sum(l.debit - l.credit) FILTER (WHERE NOT ${moved}), sum(l.debit) FILTER (WHERE ${moved}), sum(l.credit) FILTER (WHERE ${moved}),
+               count(*) FILTER (WHERE ${moved})
+          FROM gap JOIN ledger_line l ON l.date >= $1 AND l.date <= $3 AND l.date > COALESCE(gap.lo, '') AND l.date < COALESCE(gap.hi, '~')
+         WHERE ${accounts('l')} GROUP BY l.account_id) s GROUP BY s.account_id)`;
+}
 
 /** The reply's `meta`, added to the database's JSON text by the service. */
 export const ledgerMeta = (s: LedgerScope) => ({ fiscalYear: { title: s.title, isClosed: s.isClosed }, clamped: s.clamped });
@@ -74,10 +93,9 @@ export function ledgerGeneral(q: ReportQuery, s: LedgerScope): BuiltQuery {
   const values = [s.start, s.from, s.to];
   const cols: Col[] = [['accountCode', 'text'], ['account', 'text'], ['opening', 'money'], ['openingNature', 'text'], ['debit', 'money'],
     ['credit', 'money'], ['closing', 'money'], ['closingNature', 'text']];
-  const text = `WITH ${yearSums},
-    g AS (SELECT a.root_id AS id, sum(yl.debit - yl.credit) FILTER (WHERE yl.opening) AS opening,
-                 sum(yl.debit) FILTER (WHERE NOT yl.opening) AS debit, sum(yl.credit) FILTER (WHERE NOT yl.opening) AS credit
-            FROM yl JOIN account a ON a.auto_id = yl.account_id GROUP BY a.root_id),
+  const text = `WITH ${accountSums(() => 'true')},
+    g AS (SELECT a.root_id AS id, sum(acc.opening) AS opening, sum(acc.debit) AS debit, sum(acc.credit) AS credit
+            FROM acc JOIN account a ON a.auto_id = acc.account_id GROUP BY a.root_id),
     r AS (SELECT k.code, ${accountName(q.lang, 'k')} AS name, COALESCE(g.opening, 0) AS opening, COALESCE(g.debit, 0) AS debit, COALESCE(g.credit, 0) AS credit,
                  COALESCE(g.opening, 0) + COALESCE(g.debit, 0) - COALESCE(g.credit, 0) AS closing
             FROM g JOIN account k ON k.auto_id = g.id),
@@ -106,7 +124,13 @@ export function ledgerGeneral(q: ReportQuery, s: LedgerScope): BuiltQuery {
  * into the page included) is the group's opening plus every earlier movement.
  * The summary, totals and warnings always cover the whole range.
  */
-function statement(q: ReportQuery, s: LedgerScope, o: { where: string; values: unknown[]; group: string; accountLabel: string; whole: boolean; detail: boolean; found?: string; prelude?: string; join?: string }): BuiltQuery {
+function statement(q: ReportQuery, s: LedgerScope, o: {
+  where: string; values: unknown[]; group: string; accountLabel: string; whole: boolean; detail: boolean; found?: string; prelude?: string; join?: string;
+  /** The accounts' condition on a line or a rollup row: the sums are then read from the day rollup. */
+  accounts?: (alias: string) => string;
+  /** The accounts of the group `pg.grp`: a page then reads each account's lines in order up to the page's end, not every line of the group. */
+  groupAccounts?: string;
+}): BuiltQuery {
   const values: unknown[] = [s.start, s.from, s.to, ...o.values];
   const p = (v: unknown) => (values.push(v), `$${values.length}`);
   const paged = q.limit !== undefined;
@@ -116,8 +140,8 @@ function statement(q: ReportQuery, s: LedgerScope, o: { where: string; values: u
     ['balance', 'money'], ['nature', 'text']];
   const text = `WITH ${o.prelude ?? ''}${yearLines(o.where)},
     ln AS NOT MATERIALIZED (SELECT yl.*, ${o.group} AS grp FROM yl ${o.join ?? ''}),
-    acc AS (SELECT account_id, COALESCE(sum(debit - credit) FILTER (WHERE opening), 0) AS opening, COALESCE(sum(debit) FILTER (WHERE NOT opening), 0) AS debit,
-                   COALESCE(sum(credit) FILTER (WHERE NOT opening), 0) AS credit, count(*) FILTER (WHERE NOT opening) AS n FROM yl GROUP BY account_id),
+    ${o.accounts ? accountSums(o.accounts) : `acc AS (SELECT account_id, COALESCE(sum(debit - credit) FILTER (WHERE opening), 0) AS opening, COALESCE(sum(debit) FILTER (WHERE NOT opening), 0) AS debit,
+                   COALESCE(sum(credit) FILTER (WHERE NOT opening), 0) AS credit, count(*) FILTER (WHERE NOT opening) AS n FROM yl GROUP BY account_id)`},
     gr AS (SELECT ${o.group} AS grp, sum(yl.opening) AS opening, sum(yl.debit) AS debit, sum(yl.credit) AS credit, sum(yl.n)::bigint AS n
              FROM acc yl ${o.join ?? ''} GROUP BY 1),
     gpos AS (SELECT g.grp, g.opening, g.n, ${o.accountLabel} AS name, (sum(1 + g.n) OVER (ORDER BY k.code ROWS UNBOUNDED PRECEDING))::bigint - (1 + g.n) AS first
@@ -126,9 +150,12 @@ function statement(q: ReportQuery, s: LedgerScope, o: { where: string; values: u
     ${paged ? `mv AS (SELECT pg.grp, x.auto_id, pg.first + x.k AS idx, pg.opening + x.run AS running
              FROM pg CROSS JOIN LATERAL (
                SELECT t.auto_id, row_number() OVER w AS k, sum(t.amt) OVER w AS run
-                 FROM (SELECT ln.auto_id, ln.date, ln.number, ln.pos, ln.debit - ln.credit AS amt
-                         FROM ln WHERE ln.grp = pg.grp AND NOT ln.opening
-                        ORDER BY ln.date, ln.number, ln.pos, ln.auto_id LIMIT ${off} + ${lim} - pg.first - 1) t
+                 FROM (${o.groupAccounts ? `SELECT g.auto_id, g.date, g.number, g.pos, g.amt FROM (${o.groupAccounts}) ga(id) CROSS JOIN LATERAL (
+                         SELECT l.auto_id, l.date, l.number, l.pos, l.debit - l.credit AS amt FROM ledger_line l
+                          WHERE l.account_id = ga.id AND l.date >= $2 AND l.date <= $3 AND NOT l.restates${o.where}
+                          ORDER BY l.date, l.number, l.pos, l.auto_id LIMIT ${off} + ${lim} - pg.first - 1) g`
+                       : 'SELECT ln.auto_id, ln.date, ln.number, ln.pos, ln.debit - ln.credit AS amt FROM ln WHERE ln.grp = pg.grp AND NOT ln.opening'}
+                        ORDER BY 2, 3, 4, 1 LIMIT ${off} + ${lim} - pg.first - 1) t
                WINDOW w AS (ORDER BY t.date, t.number, t.pos, t.auto_id ROWS UNBOUNDED PRECEDING)) x),`
     : `mv AS (SELECT ln.auto_id, ln.grp, pg.first + row_number() OVER w AS idx, pg.opening + sum(ln.debit - ln.credit) OVER w AS running
              FROM ln JOIN pg ON pg.grp = ln.grp WHERE NOT ln.opening
@@ -176,9 +203,10 @@ const SUBSIDIARY_MAP = `RECURSIVE sm(id, sub) AS (SELECT auto_id, auto_id FROM a
                           UNION ALL SELECT c.auto_id, sm.sub FROM account c JOIN sm ON c.parent_id = sm.id), `;
 
 export function ledgerSubsidiary(q: ReportQuery, s: LedgerScope): BuiltQuery {
-  const where = q.kalId ? ' AND l.account_id IN (SELECT auto_id FROM account WHERE root_id = $4 AND level >= 2)' : ' AND l.account_id IN (SELECT auto_id FROM account WHERE level >= 2)';
+  const accounts = (a: string) => `${a}.account_id IN (SELECT auto_id FROM account WHERE ${q.kalId ? 'root_id = $4 AND ' : ''}level >= 2)`;
   return statement(q, s, {
-    where, values: q.kalId ? [q.kalId] : [], group: 'sm.sub', prelude: SUBSIDIARY_MAP, join: 'JOIN sm ON sm.id = yl.account_id', accountLabel: `k.code || ' - ' || ${accountName(q.lang, 'k')}`, whole: !q.kalId, detail: false,
+    where: ` AND ${accounts('l')}`, values: q.kalId ? [q.kalId] : [], group: 'sm.sub', prelude: SUBSIDIARY_MAP, join: 'JOIN sm ON sm.id = yl.account_id',
+    accountLabel: `k.code || ' - ' || ${accountName(q.lang, 'k')}`, whole: !q.kalId, detail: false, accounts, groupAccounts: 'SELECT sm.id FROM sm WHERE sm.sub = pg.grp',
   });
 }
 
