@@ -47,7 +47,7 @@ async function yearBalances(c: Queryable, y: YearRow, byParty: boolean): Promise
 export async function computeClose(c: Queryable, yearId: number, lock: boolean, byParty = lock): Promise<CloseComputation> {
   const yr = await c.query(`SELECT auto_id, title, start_date, end_date, is_closed FROM fiscal_year WHERE auto_id = $1${lock ? ' FOR UPDATE' : ''}`, [yearId]);
   const year: YearRow | undefined = yr.rows[0];
-  if (!year) throw notFound('سال مالی یافت نشد');
+  if (!year) throw notFound('سال مالی یافت نشد', 'FISCAL_YEAR_NOT_FOUND');
   const nx = await c.query('SELECT auto_id, title, start_date, end_date, is_closed FROM fiscal_year WHERE start_date > $1 ORDER BY start_date LIMIT 1', [year.end_date]);
   const next: YearRow | null = nx.rows[0] ?? null;
   // years close in order: an open year before this one would be left out of the opening it restates
@@ -139,7 +139,7 @@ export async function closeYear(c: Queryable, yearId: number): Promise<void> {
 export async function reopenYear(c: Queryable, yearId: number): Promise<void> {
   const yr = await c.query('SELECT auto_id, title, end_date, is_closed FROM fiscal_year WHERE auto_id = $1 FOR UPDATE', [yearId]);
   const year = yr.rows[0];
-  if (!year) throw notFound('سال مالی یافت نشد');
+  if (!year) throw notFound('سال مالی یافت نشد', 'FISCAL_YEAR_NOT_FOUND');
   if (!year.is_closed) throw conflict(`سال مالی ${year.title} باز است`, 'NOT_CLOSED');
   const nx = await c.query('SELECT auto_id, title, is_closed FROM fiscal_year WHERE start_date > $1 ORDER BY start_date LIMIT 1 FOR UPDATE', [year.end_date]);
   if (nx.rows[0]?.is_closed) throw conflict(`سال مالی بعد (${nx.rows[0].title}) بسته است؛ ابتدا سال مالی بعد را بازگشایی کنید`, 'NEXT_YEAR_CLOSED');

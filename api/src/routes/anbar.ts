@@ -58,7 +58,7 @@ export const anbarRoutes = [
     async handler({ db, params, requireUser }) {
       await requireStockReader(db, requireUser());
       const r = await db.query('SELECT * FROM anbar WHERE auto_id = $1', [params.id]);
-      if (!r.rows[0]) throw notFound(NOT_FOUND);
+      if (!r.rows[0]) throw notFound(NOT_FOUND, 'WAREHOUSE_NOT_FOUND');
       return anbarOf(r.rows[0]);
     },
   }),
@@ -96,7 +96,7 @@ export const anbarRoutes = [
       const user = requireUser();
       return db.tx(async (c) => {
         const old = await c.query('SELECT * FROM anbar WHERE auto_id = $1 FOR UPDATE', [params.id]);
-        if (!old.rows[0]) throw notFound(NOT_FOUND);
+        if (!old.rows[0]) throw notFound(NOT_FOUND, 'WAREHOUSE_NOT_FOUND');
         const was = anbarOf(old.rows[0]);
         if (b.paraclinicIds) await checkParaclinics(c, b.paraclinicIds);
         const next = {
@@ -126,7 +126,7 @@ export const anbarRoutes = [
       const user = requireUser();
       return db.tx(async (c) => {
         const old = await c.query('SELECT * FROM anbar WHERE auto_id = $1 FOR UPDATE', [params.id]);
-        if (!old.rows[0]) throw notFound(NOT_FOUND);
+        if (!old.rows[0]) throw notFound(NOT_FOUND, 'WAREHOUSE_NOT_FOUND');
         if (old.rows[0].is_default) throw conflict(IS_DEFAULT, 'IS_DEFAULT');
         const used = await c.query('SELECT 1 FROM stock_lot WHERE anbar_id = $1 UNION ALL SELECT 1 FROM stock_movement WHERE anbar_id = $1 LIMIT 1', [params.id]);
         if (used.rowCount) throw conflict(IN_USE, 'IN_USE');

@@ -101,7 +101,7 @@ export const fiscalYearRoutes = [
       const user = requireUser();
       return db.tx(async (c) => {
         const old = await c.query('SELECT * FROM fiscal_year WHERE auto_id = $1 FOR UPDATE', [params.id]);
-        if (!old.rows[0]) throw notFound('سال مالی پیدا نشد');
+        if (!old.rows[0]) throw notFound('سال مالی پیدا نشد', 'FISCAL_YEAR_NOT_FOUND');
         const was = fiscalYearOf(old.rows[0]);
         if (was.isClosed) throw yearClosed(`سال مالی ${was.title} بسته است و قابل ویرایش نیست`, was.title);
         const title = b.title === undefined ? was.title : checkTitle(b.title);
@@ -125,7 +125,7 @@ export const fiscalYearRoutes = [
     method: 'GET', path: '/accounting/fiscal-years/:id', access: 'manager', params: idParam,
     async handler({ db, params }) {
       const r = await db.query('SELECT * FROM fiscal_year WHERE auto_id = $1', [params.id]);
-      if (!r.rows[0]) throw notFound('سال مالی پیدا نشد');
+      if (!r.rows[0]) throw notFound('سال مالی پیدا نشد', 'FISCAL_YEAR_NOT_FOUND');
       return fiscalYearOf(r.rows[0]);
     },
   }),
@@ -136,7 +136,7 @@ export const fiscalYearRoutes = [
       const user = requireUser();
       await db.tx(async (c) => {
         const r = await c.query('SELECT * FROM fiscal_year WHERE auto_id = $1 FOR UPDATE', [params.id]);
-        if (!r.rows[0]) throw notFound('سال مالی پیدا نشد');
+        if (!r.rows[0]) throw notFound('سال مالی پیدا نشد', 'FISCAL_YEAR_NOT_FOUND');
         const y = fiscalYearOf(r.rows[0]);
         if (y.isClosed) throw yearClosed(`سال مالی ${y.title} بسته است و قابل حذف نیست`, y.title);
         const used = await c.query('SELECT EXISTS (SELECT 1 FROM ledger_document WHERE date >= $1 AND date <= $2) AS used', [y.startDate, y.endDate]);

@@ -70,7 +70,7 @@ function nameOf(b: NodeBody): [string, string] | null {
 
 async function lockedNode(c: Queryable, id: number) {
   const r = await c.query(`SELECT ${NODE_SELECT}, EXISTS (SELECT 1 FROM account k WHERE k.parent_id = a.auto_id) AS has_children FROM account a WHERE a.auto_id = $1 FOR UPDATE`, [id]);
-  if (!r.rows[0]) throw notFound('حساب یافت نشد');
+  if (!r.rows[0]) throw notFound('حساب یافت نشد', 'ACCOUNT_NOT_FOUND');
   return r.rows[0];
 }
 
@@ -87,7 +87,7 @@ export const codingRoutes = [
     method: 'GET', path: '/accounting/coding/:id', access: 'manager', params: idParam,
     async handler({ db, params }) {
       const r = await db.query(`SELECT ${NODE_SELECT} FROM account a WHERE a.auto_id = $1`, [params.id]);
-      if (!r.rows[0]) throw notFound('حساب یافت نشد');
+      if (!r.rows[0]) throw notFound('حساب یافت نشد', 'ACCOUNT_NOT_FOUND');
       return nodeOf(r.rows[0]);
     },
   }),

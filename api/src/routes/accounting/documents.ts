@@ -148,7 +148,7 @@ const pageSpec: ListSpec = {
 
 async function lockedManual(c: Queryable, id: number) {
   const r = await c.query('SELECT auto_id, number, doc_type FROM ledger_document WHERE auto_id = $1 FOR UPDATE', [id]);
-  if (!r.rows[0]) throw notFound('سند یافت نشد');
+  if (!r.rows[0]) throw notFound('سند یافت نشد', 'VOUCHER_NOT_FOUND');
   if (r.rows[0].doc_type !== 'manual') throw conflict(AUTOMATIC, 'AUTOMATIC');
   return r.rows[0];
 }
@@ -176,7 +176,7 @@ export const documentRoutes = [
     method: 'GET', path: '/accounting/documents/:id', access: 'manager', params: idParam,
     async handler({ db, params }) {
       const [doc] = await readDocuments(db, 'd.auto_id = $1', [params.id]);
-      if (!doc) throw notFound('سند یافت نشد');
+      if (!doc) throw notFound('سند یافت نشد', 'VOUCHER_NOT_FOUND');
       return doc;
     },
   }),

@@ -69,7 +69,7 @@ export const adminPermissionRoutes = [
     method: 'GET', path: '/permissions/users/:id', access: 'manager', params: idParam,
     async handler({ db, params }): Promise<UserPermissionEntry[]> {
       const u = await db.query('SELECT 1 FROM app_user WHERE auto_id = $1', [params.id]);
-      if (!u.rowCount) throw notFound('کاربر پیدا نشد.');
+      if (!u.rowCount) throw notFound('کاربر پیدا نشد.', 'USER_NOT_FOUND');
       const r = await db.query('SELECT permission_key, allowed FROM user_permission WHERE user_id = $1 ORDER BY permission_key', [params.id]);
       return r.rows.filter((x) => isPermissionKey(x.permission_key)).map((x) => ({ permissionKey: x.permission_key, allowed: x.allowed }));
     },
@@ -81,7 +81,7 @@ export const adminPermissionRoutes = [
       const actor = requireUser();
       await db.tx(async (c) => {
         const u = await c.query('SELECT name FROM app_user WHERE auto_id = $1 FOR UPDATE', [params.id]);
-        if (!u.rowCount) throw notFound('کاربر پیدا نشد.');
+        if (!u.rowCount) throw notFound('کاربر پیدا نشد.', 'USER_NOT_FOUND');
         const old = await c.query('SELECT permission_key, allowed FROM user_permission WHERE user_id = $1', [params.id]);
         const before = new Map<string, boolean>(old.rows.map((x) => [x.permission_key, x.allowed]));
         const next = new Map(body.entries.map((e) => [e.permissionKey as string, e.allowed]));

@@ -65,7 +65,7 @@ async function readUsers(db: Queryable, where = 'TRUE', values: unknown[] = []):
 
 async function readUser(db: Queryable, id: number): Promise<UserRecord> {
   const [u] = await readUsers(db, 'u.auto_id = $1', [id]);
-  if (!u) throw notFound(MSG.notFound);
+  if (!u) throw notFound(MSG.notFound, 'USER_NOT_FOUND');
   return u;
 }
 

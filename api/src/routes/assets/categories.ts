@@ -53,7 +53,7 @@ function categoryOf(r: Record<string, any>): AssetCategory {
 
 async function readCategory(c: Queryable, id: number): Promise<AssetCategory> {
   const r = await c.query(`${CATEGORY_SELECT} WHERE c.auto_id = $1`, [id]);
-  if (!r.rows[0]) throw notFound(MSG.notFound);
+  if (!r.rows[0]) throw notFound(MSG.notFound, 'ASSET_CATEGORY_NOT_FOUND');
   return categoryOf(r.rows[0]);
 }
 
@@ -115,7 +115,7 @@ export const categoryRoutes = [
       const b = ctx.body;
       return ctx.db.tx(async (c) => {
         const old = await c.query('SELECT * FROM asset_category WHERE auto_id = $1 FOR UPDATE', [ctx.params.id]);
-        if (!old.rows[0]) throw notFound(MSG.notFound);
+        if (!old.rows[0]) throw notFound(MSG.notFound, 'ASSET_CATEGORY_NOT_FOUND');
         const v = await checked(c, b);
         // the assets' documents name these accounts; a later disposal must credit the same ones
         const moved = old.rows[0].asset_account_id !== b.assetAccountId || old.rows[0].depreciation_account_id !== b.depreciationAccountId;
@@ -138,7 +138,7 @@ export const categoryRoutes = [
       const user = ctx.requireUser();
       return ctx.db.tx(async (c) => {
         const old = await c.query('SELECT name FROM asset_category WHERE auto_id = $1 FOR UPDATE', [ctx.params.id]);
-        if (!old.rows[0]) throw notFound(MSG.notFound);
+        if (!old.rows[0]) throw notFound(MSG.notFound, 'ASSET_CATEGORY_NOT_FOUND');
         const used = await c.query('SELECT 1 FROM fixed_asset WHERE category_id = $1 LIMIT 1', [ctx.params.id]);
         if (used.rowCount) throw conflict(MSG.inUse, 'IN_USE');
         await c.query('DELETE FROM asset_category WHERE auto_id = $1', [ctx.params.id]);

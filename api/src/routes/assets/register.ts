@@ -203,7 +203,7 @@ export function assetOf(r: Record<string, any>): FixedAsset {
 
 export async function readAsset(c: Queryable, id: number, lock = false): Promise<Record<string, any>> {
   const r = await c.query(`${SELECT} WHERE a.auto_id = $1${lock ? ' FOR UPDATE OF a' : ''}`, [id]);
-  if (!r.rows[0]) throw notFound(MSG.notFound);
+  if (!r.rows[0]) throw notFound(MSG.notFound, 'ASSET_NOT_FOUND');
   return r.rows[0];
 }
 

@@ -41,7 +41,7 @@ function mapping(type: string | null | undefined, code: string | null | undefine
 
 async function load(db: Queryable, id: number): Promise<LabTest> {
   const r = await db.query(`SELECT ${COLUMNS} FROM lab_test WHERE auto_id = $1`, [id]);
-  if (!r.rows[0]) throw notFound(NOT_FOUND);
+  if (!r.rows[0]) throw notFound(NOT_FOUND, 'LAB_TEST_NOT_FOUND');
   return labTestOf(r.rows[0]);
 }
 
@@ -84,7 +84,7 @@ export const labTestRoutes: AnyRoute[] = [
       requireManager(user);
       return db.tx(async (c) => {
         const cur = await c.query(`SELECT ${COLUMNS} FROM lab_test WHERE auto_id = $1 FOR UPDATE`, [params.id]);
-        if (!cur.rows[0]) throw notFound(NOT_FOUND);
+        if (!cur.rows[0]) throw notFound(NOT_FOUND, 'LAB_TEST_NOT_FOUND');
         const was = labTestOf(cur.rows[0]);
         const pick = <T>(v: T | undefined, old: T): T => (v === undefined ? old : v);
         const min = pick(body.normalMin, was.normalMin);
@@ -112,7 +112,7 @@ export const labTestRoutes: AnyRoute[] = [
       requireManager(user);
       await db.tx(async (c) => {
         const r = await c.query('SELECT name FROM lab_test WHERE auto_id = $1 FOR UPDATE', [params.id]);
-        if (!r.rows[0]) throw notFound(NOT_FOUND);
+        if (!r.rows[0]) throw notFound(NOT_FOUND, 'LAB_TEST_NOT_FOUND');
         const used = await c.query('SELECT EXISTS (SELECT 1 FROM reception_lab_test WHERE lab_test_id = $1) AS used', [params.id]);
         if (used.rows[0].used) throw conflict(IN_USE, 'IN_USE');
         await c.query('DELETE FROM lab_test WHERE auto_id = $1', [params.id]);

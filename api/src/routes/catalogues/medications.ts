@@ -58,7 +58,7 @@ const clean = (v: string | null | undefined) => (v ?? '').trim();
 
 async function load(db: Queryable, id: number): Promise<Medication> {
   const r = await db.query(`SELECT ${MEDICATION_COLUMNS} FROM medication WHERE auto_id = $1`, [id]);
-  if (!r.rows[0]) throw notFound(NOT_FOUND);
+  if (!r.rows[0]) throw notFound(NOT_FOUND, 'MEDICATION_NOT_FOUND');
   return medicationOf(r.rows[0]);
 }
 
@@ -129,7 +129,7 @@ export const medicationRoutes: AnyRoute[] = [
            WHERE auto_id = $1 RETURNING name`,
           [params.id, body.name ?? null, body.form !== undefined, clean(body.form), body.category !== undefined, clean(body.category), body.note !== undefined, clean(body.note)],
         );
-        if (!r.rows[0]) throw notFound(NOT_FOUND);
+        if (!r.rows[0]) throw notFound(NOT_FOUND, 'MEDICATION_NOT_FOUND');
         await refreshMedicationKeys(c, params.id);
         await writeAudit(c, { action: 'update', entityType: 'Medication', entityId: params.id, userId: user.id, userName: user.name, summary: r.rows[0].name });
         return load(c, params.id);
@@ -143,7 +143,7 @@ export const medicationRoutes: AnyRoute[] = [
       requireManager(user);
       await db.tx(async (c) => {
         const r = await c.query('SELECT name FROM medication WHERE auto_id = $1 FOR UPDATE', [params.id]);
-        if (!r.rows[0]) throw notFound(NOT_FOUND);
+        if (!r.rows[0]) throw notFound(NOT_FOUND, 'MEDICATION_NOT_FOUND');
         const used = await c.query('SELECT EXISTS (SELECT 1 FROM reception_prescription_item WHERE medication_id = $1) AS used', [params.id]);
         if (used.rows[0].used) throw conflict(IN_USE, 'IN_USE');
         await c.query('DELETE FROM medication WHERE auto_id = $1', [params.id]);

@@ -20,7 +20,7 @@ export const procedureOf = (r: any): Procedure => ({ autoId: r.auto_id, code: r.
 
 async function load(db: Queryable, id: number): Promise<Procedure> {
   const r = await db.query('SELECT auto_id, code, name, category, note FROM clinical_procedure WHERE auto_id = $1', [id]);
-  if (!r.rows[0]) throw notFound(NOT_FOUND);
+  if (!r.rows[0]) throw notFound(NOT_FOUND, 'PROCEDURE_NOT_FOUND');
   return procedureOf(r.rows[0]);
 }
 
@@ -60,7 +60,7 @@ export const procedureRoutes: AnyRoute[] = [
            WHERE auto_id = $1 RETURNING *`,
           [params.id, body.name ?? null, body.category !== undefined, textOrNull(body.category), body.note !== undefined, textOrNull(body.note)],
         );
-        if (!r.rows[0]) throw notFound(NOT_FOUND);
+        if (!r.rows[0]) throw notFound(NOT_FOUND, 'PROCEDURE_NOT_FOUND');
         await writeAudit(c, { action: 'update', entityType: 'Procedure', entityId: params.id, userId: user.id, userName: user.name, summary: r.rows[0].name });
         return procedureOf(r.rows[0]);
       });
@@ -73,7 +73,7 @@ export const procedureRoutes: AnyRoute[] = [
       requireManager(user);
       await db.tx(async (c) => {
         const r = await c.query('SELECT name FROM clinical_procedure WHERE auto_id = $1 FOR UPDATE', [params.id]);
-        if (!r.rows[0]) throw notFound(NOT_FOUND);
+        if (!r.rows[0]) throw notFound(NOT_FOUND, 'PROCEDURE_NOT_FOUND');
         const used = await c.query('SELECT EXISTS (SELECT 1 FROM reception_procedure WHERE procedure_id = $1) AS used', [params.id]);
         if (used.rows[0].used) throw conflict(IN_USE, 'IN_USE');
         await c.query('DELETE FROM clinical_procedure WHERE auto_id = $1', [params.id]);

@@ -1,4 +1,5 @@
 // The doctor's desk is for managers and for users linked to a doctor record.
+import type { ServerMessageCode } from '../../../../common/api/serverMessages';
 import type { Queryable } from '../../db/database';
 import { forbidden, knownRefusal, notFound } from '../../http/errors';
 import type { AuthedUser } from '../../http/route';
@@ -17,8 +18,8 @@ export function queueDoctor(user: AuthedUser, asked: number | undefined): number
   return user.connectedDoctorId;
 }
 
-export async function rowPatient(db: Queryable, table: 'ink_note' | 'vital_record', id: number, missing: string): Promise<number> {
+export async function rowPatient(db: Queryable, table: 'ink_note' | 'vital_record', id: number, missing: ServerMessageCode): Promise<number> {
   const r = await db.query(`SELECT patient_id FROM ${table} WHERE auto_id = $1 FOR UPDATE`, [id]);
-  if (!r.rows[0]) throw notFound(missing);
+  if (!r.rows[0]) throw knownRefusal(404, missing);
   return r.rows[0].patient_id;
 }

@@ -1,9 +1,10 @@
 // Handwritten notes: the PNG kept as bytes, the strokes as their JSON text.
 // The list reads no stroke text.
+import type { ServerMessageCode } from '../../../../common/api/serverMessages';
 import type { InkNote } from '../../../../common/api/doctorHome';
 import { MAX_INK_IMAGE_BYTES, MAX_INK_STROKES_BYTES, MAX_INK_TITLE, parseInkStrokes, pngDataUrlBytes } from '../../../../common/doctorHome/ink';
 import { writeAudit } from '../../audit/audit';
-import { badRequest, HttpError } from '../../http/errors';
+import { badRequest, HttpError, knownRefusal } from '../../http/errors';
 import { defineRoute, Reply, type AnyRoute } from '../../http/route';
 import { s } from '../../http/validate';
 import { requirePatient } from '../record/access';
@@ -11,7 +12,7 @@ import { noteStamp } from '../record/notes';
 import { idParam, textOrNull } from '../reference/shared';
 import { requireDesk, rowPatient } from './access';
 
-const NOT_FOUND = 'یادداشت دست‌نویس پیدا نشد';
+const NOT_FOUND = 'INK_NOTE_NOT_FOUND' satisfies ServerMessageCode;
 const BAD_PICTURE = 'تصویر یادداشت باید PNG باشد';
 const BAD_STROKES = 'خط‌های یادداشت خوانا نیست';
 const TOO_LARGE = 'یادداشت بزرگ‌تر از حد مجاز است';
@@ -67,7 +68,7 @@ export const inkRoutes: AnyRoute[] = [
       requireDesk(requireUser());
       const r = await db.query(`SELECT auto_id, title, date, ${DATA_URL} AS image_data, strokes_json FROM ink_note WHERE auto_id = $1`, [params.id]);
       const x = r.rows[0];
-      if (!x) throw new HttpError(404, { message: NOT_FOUND });
+      if (!x) throw knownRefusal(404, NOT_FOUND);
       return { autoId: x.auto_id, title: x.title, date: x.date, imageData: x.image_data, strokesJson: x.strokes_json };
     },
   }),

@@ -1,5 +1,6 @@
 // The desk's measurements. Values arrive as typed; the service reads them in
 // any digit set and refuses what is not a number.
+import type { ServerMessageCode } from '../../../../common/api/serverMessages';
 import type { VitalRecord } from '../../../../common/api/doctorHome';
 import { parseVitalNumber } from '../../../../common/doctorHome/vitalInput';
 import { builtInVitalKeys, customVitalKeyPattern } from '../../../../common/doctorHome/vitals';
@@ -11,7 +12,7 @@ import { requirePatient } from '../record/access';
 import { idParam, textOrNull } from '../reference/shared';
 import { requireDesk, rowPatient } from './access';
 
-const NOT_FOUND = 'مقدار ثبت‌شده پیدا نشد';
+const NOT_FOUND = 'VITAL_NOT_FOUND' satisfies ServerMessageCode;
 const BAD_VALUE = 'مقدار واردشده عدد معتبر نیست';
 const BAD_VALUE2 = 'مقدار دوم عدد معتبر نیست';
 const BP_NEEDS_TWO = 'برای فشار خون هر دو مقدار سیستولیک و دیاستولیک لازم است';

@@ -29,7 +29,7 @@ export const categoryRoutes = [
     async handler({ db, params, requireUser }) {
       await requireInventory(db, requireUser());
       const r = await db.query('SELECT * FROM goods_category WHERE auto_id = $1', [params.id]);
-      if (!r.rows[0]) throw notFound(NOT_FOUND);
+      if (!r.rows[0]) throw notFound(NOT_FOUND, 'GOODS_CATEGORY_NOT_FOUND');
       return categoryOf(r.rows[0]);
     },
   }),
@@ -51,7 +51,7 @@ export const categoryRoutes = [
       const user = requireUser();
       return db.tx(async (c) => {
         const old = (await c.query('SELECT * FROM goods_category WHERE auto_id = $1 FOR UPDATE', [params.id])).rows[0];
-        if (!old) throw notFound(NOT_FOUND);
+        if (!old) throw notFound(NOT_FOUND, 'GOODS_CATEGORY_NOT_FOUND');
         const name = b.name === undefined ? old.name : requiredText(b.name, NAME_REQUIRED, 'NAME_REQUIRED');
         const r = await c.query(
           'UPDATE goods_category SET name = $2, name_en = $3, name_ar = $4, note = $5, active = $6 WHERE auto_id = $1 RETURNING *',
@@ -69,7 +69,7 @@ export const categoryRoutes = [
       const user = requireUser();
       return db.tx(async (c) => {
         const old = (await c.query('SELECT * FROM goods_category WHERE auto_id = $1 FOR UPDATE', [params.id])).rows[0];
-        if (!old) throw notFound(NOT_FOUND);
+        if (!old) throw notFound(NOT_FOUND, 'GOODS_CATEGORY_NOT_FOUND');
         if ((await c.query('SELECT 1 FROM goods WHERE category_id = $1 LIMIT 1', [params.id])).rowCount) throw conflict(IN_USE, 'IN_USE');
         await c.query('DELETE FROM goods_category WHERE auto_id = $1', [params.id]);
         await writeAudit(c, { action: 'delete', entityType: 'GoodsCategory', entityId: params.id, userId: user.id, userName: user.name, summary: old.name });

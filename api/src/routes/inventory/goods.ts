@@ -89,7 +89,7 @@ export function goodsOf(r: any): Goods {
 
 async function one(c: Queryable, id: number): Promise<Goods> {
   const r = await c.query(`${SELECT} WHERE g.auto_id = $1`, [id]);
-  if (!r.rows[0]) throw notFound(NOT_FOUND);
+  if (!r.rows[0]) throw notFound(NOT_FOUND, 'GOODS_NOT_FOUND');
   return goodsOf(r.rows[0]);
 }
 
@@ -224,7 +224,7 @@ export const goodsRoutes = [
       const user = requireUser();
       return db.txRetry(async (c) => {
         const old = (await c.query('SELECT * FROM goods WHERE auto_id = $1 FOR UPDATE', [params.id])).rows[0];
-        if (!old) throw notFound(NOT_FOUND);
+        if (!old) throw notFound(NOT_FOUND, 'GOODS_NOT_FOUND');
         const name = b.name === undefined ? old.name : requiredText(b.name, 'نام کالا الزامی است', 'NAME_REQUIRED');
         const buyUnit = b.buyUnit === undefined ? old.buy_unit : requiredText(b.buyUnit, 'واحد خرید الزامی است', 'BUY_UNIT_REQUIRED');
         const sellUnit = b.sellUnit === undefined ? old.sell_unit : requiredText(b.sellUnit, 'واحد فروش الزامی است', 'SELL_UNIT_REQUIRED');
@@ -251,7 +251,7 @@ export const goodsRoutes = [
       const user = requireUser();
       return db.txRetry(async (c) => {
         const old = (await c.query('SELECT * FROM goods WHERE auto_id = $1 FOR UPDATE', [params.id])).rows[0];
-        if (!old) throw notFound(NOT_FOUND);
+        if (!old) throw notFound(NOT_FOUND, 'GOODS_NOT_FOUND');
         const used = await c.query(
           `SELECT 1 FROM stock_movement WHERE good_id = $1 UNION ALL SELECT 1 FROM purchase_invoice_line WHERE good_id = $1
            UNION ALL SELECT 1 FROM sales_invoice_line WHERE good_id = $1 LIMIT 1`, [params.id]);
@@ -271,7 +271,7 @@ export const goodsRoutes = [
       const reason = requiredText(b.reason, 'علت خروج الزامی است', 'REASON_REQUIRED');
       return db.txRetry(async (c) => {
         const g = (await c.query('SELECT * FROM goods WHERE auto_id = $1', [params.id])).rows[0];
-        if (!g) throw notFound(NOT_FOUND);
+        if (!g) throw notFound(NOT_FOUND, 'GOODS_NOT_FOUND');
         await checkAnbar(c, b.anbarId);
         const date = toJalaliString(new Date());
         const r = await c.query('INSERT INTO goods_dispense (date, good_id, anbar_id, count, reason, note) VALUES ($1, $2, $3, $4, $5, $6) RETURNING auto_id', [date, params.id, b.anbarId, b.count, reason, clean(b.note)]);

@@ -42,7 +42,7 @@ export async function checkLines(c: Queryable, lines: { goodId: number; anbarId:
 /** Locks an invoice that may change; 404 when gone, 409 when settled. */
 export async function lockUnsettled(c: Queryable, table: InvoiceTable, id: number): Promise<any> {
   const r = await c.query(`SELECT * FROM ${table} WHERE auto_id = $1 FOR UPDATE`, [id]);
-  if (!r.rows[0]) throw notFound(NOT_FOUND);
+  if (!r.rows[0]) throw notFound(NOT_FOUND, 'INVOICE_NOT_FOUND');
   if (r.rows[0].status === 'settled') throw conflict(SETTLED, 'SETTLED');
   return r.rows[0];
 }
@@ -52,7 +52,7 @@ export async function toggleSettled(c: Queryable, table: InvoiceTable, id: numbe
     `UPDATE ${table} SET status = CASE status WHEN 'settled' THEN 'unsettled' ELSE 'settled' END WHERE auto_id = $1 RETURNING status`,
     [id],
   );
-  if (!r.rows[0]) throw notFound(NOT_FOUND);
+  if (!r.rows[0]) throw notFound(NOT_FOUND, 'INVOICE_NOT_FOUND');
   return r.rows[0].status;
 }
 

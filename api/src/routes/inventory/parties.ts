@@ -1,6 +1,7 @@
 // Vendors and customers: one shape, two tables, each with its own party
 // leaf (made by the tables' triggers). Bank accounts are replaced whole and
 // kept as typed: their checks on the page only warn.
+import type { ServerMessageCode } from '../../../../common/api/serverMessages';
 import type { BankAccountRow, TradeParty } from '../../../../common/api/inventory';
 import { writeAudit } from '../../audit/audit';
 import { conflict, notFound } from '../../http/errors';
@@ -42,6 +43,7 @@ interface Kind {
   entity: string;
   nameRequired: string;
   notFound: string;
+  notFoundCode: ServerMessageCode;
   inUse: string;
   /** invoice table and its column naming the record */
   usedBy: string;
@@ -63,7 +65,7 @@ function partyRoutes(k: Kind) {
       async handler({ db, params, requireUser }) {
         await requireInventory(db, requireUser());
         const r = await db.query(`SELECT * FROM ${k.table} WHERE auto_id = $1`, [params.id]);
-        if (!r.rows[0]) throw notFound(k.notFound);
+        if (!r.rows[0]) throw notFound(k.notFound, k.notFoundCode);
         return partyOf(r.rows[0]);
       },
     }),
@@ -91,7 +93,7 @@ function partyRoutes(k: Kind) {
         const user = requireUser();
         return db.tx(async (c) => {
           const old = (await c.query(`SELECT * FROM ${k.table} WHERE auto_id = $1 FOR UPDATE`, [params.id])).rows[0];
-          if (!old) throw notFound(k.notFound);
+          if (!old) throw notFound(k.notFound, k.notFoundCode);
           if (b.paraclinicIds) await checkParaclinics(c, b.paraclinicIds);
           const name = b.name === undefined ? old.name : requiredText(b.name, k.nameRequired, 'NAME_REQUIRED');
           const r = await c.query(
@@ -112,7 +114,7 @@ function partyRoutes(k: Kind) {
         const user = requireUser();
         return db.tx(async (c) => {
           const old = (await c.query(`SELECT * FROM ${k.table} WHERE auto_id = $1 FOR UPDATE`, [params.id])).rows[0];
-          if (!old) throw notFound(k.notFound);
+          if (!old) throw notFound(k.notFound, k.notFoundCode);
           if ((await c.query(`SELECT 1 FROM ${k.usedBy} = $1 LIMIT 1`, [params.id])).rowCount) throw conflict(k.inUse, 'IN_USE');
           try {
             await c.query(`DELETE FROM ${k.table} WHERE auto_id = $1`, [params.id]);
@@ -130,11 +132,11 @@ function partyRoutes(k: Kind) {
 }
 
 export const vendorRoutes = partyRoutes({
-  path: '/vendors', table: 'vendor', entity: 'Vendor', nameRequired: 'نام فروشنده الزامی است', notFound: 'فروشنده یافت نشد',
+  path: '/vendors', table: 'vendor', entity: 'Vendor', nameRequired: 'نام فروشنده الزامی است', notFound: 'فروشنده یافت نشد', notFoundCode: 'VENDOR_NOT_FOUND',
   inUse: 'این فروشنده در فاکتورها یا اسناد آمده و حذف نمی‌شود؛ می‌توانید آن را غیرفعال کنید', usedBy: 'purchase_invoice WHERE vendor_id',
 });
 
 export const customerRoutes = partyRoutes({
-  path: '/customers', table: 'customer', entity: 'Customer', nameRequired: 'نام مشتری الزامی است', notFound: 'مشتری یافت نشد',
+  path: '/customers', table: 'customer', entity: 'Customer', nameRequired: 'نام مشتری الزامی است', notFound: 'مشتری یافت نشد', notFoundCode: 'CUSTOMER_NOT_FOUND',
   inUse: 'این مشتری در فاکتورها یا اسناد آمده و حذف نمی‌شود؛ می‌توانید آن را غیرفعال کنید', usedBy: 'sales_invoice WHERE customer_id',
 });

@@ -49,7 +49,7 @@ const pageList: InvoiceList = {
 async function one(c: Queryable, id: number): Promise<PurchaseInvoice> {
   const r = await c.query('SELECT p.*, v.name AS vendor_name FROM purchase_invoice p JOIN vendor v ON v.auto_id = p.vendor_id WHERE p.auto_id = $1', [id]);
   const p = r.rows[0];
-  if (!p) throw notFound(NOT_FOUND);
+  if (!p) throw notFound(NOT_FOUND, 'INVOICE_NOT_FOUND');
   const lines = await c.query('SELECT * FROM purchase_invoice_line WHERE invoice_id = $1 ORDER BY pos', [id]);
   return {
     autoId: p.auto_id, code: p.code, vendorId: p.vendor_id, vendorName: p.vendor_name, date: p.date, discount: rials(p.discount),

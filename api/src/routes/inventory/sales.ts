@@ -53,7 +53,7 @@ const pageList: InvoiceList = {
 async function one(c: Queryable, id: number): Promise<SalesInvoice> {
   const r = await c.query(`SELECT i.*, cu.name AS customer_name, pa.first_name, pa.last_name, ${BUYER_NAME} AS buyer_name FROM ${FROM} WHERE i.auto_id = $1`, [id]);
   const x = r.rows[0];
-  if (!x) throw notFound(NOT_FOUND);
+  if (!x) throw notFound(NOT_FOUND, 'INVOICE_NOT_FOUND');
   const lines = await c.query('SELECT * FROM sales_invoice_line WHERE invoice_id = $1 ORDER BY pos', [id]);
   return {
     autoId: x.auto_id, code: x.code, customerId: x.customer_id, patientId: x.patient_id, customerName: x.customer_name ?? null,

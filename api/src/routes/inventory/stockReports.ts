@@ -28,7 +28,7 @@ const SELL_TYPE: Record<string, number> = { reception: 1, havale: 2, dispense: 3
 
 async function goodOf(db: Queryable, id: number) {
   const r = await db.query('SELECT auto_id, code, name, sell_unit, buy_unit, unit_amount FROM goods WHERE auto_id = $1', [id]);
-  if (!r.rows[0]) throw notFound('کالا یافت نشد');
+  if (!r.rows[0]) throw notFound('کالا یافت نشد', 'GOODS_NOT_FOUND');
   return r.rows[0];
 }
 

@@ -82,7 +82,7 @@ async function standingOf(db: Queryable, patientId: number): Promise<PatientLoya
                FROM loyalty_tier WHERE active) AS tiers`,
     [patientId],
   )).rows[0];
-  if (!r.known) throw notFound('بیمار پیدا نشد.');
+  if (!r.known) throw notFound('بیمار پیدا نشد.', 'PATIENT_NOT_FOUND');
   const sums = r.sums ?? { earned: 0, adjusted: 0, spent: 0 };
   const tiers = (r.tiers as any[]).map((t) => ({ name: String(t.name), minPoints: Number(t.minPoints), discountPercent: Number(t.discountPercent), active: true }));
   const st = loyaltyStandingOf({ earned: Number(sums.earned), adjusted: Number(sums.adjusted), spent: Number(sums.spent) }, tiers);
@@ -149,7 +149,7 @@ export const loyaltyAdminRoutes: AnyRoute[] = [
       const user = requireUser();
       return db.tx(async (c) => {
         const old = (await c.query(`SELECT ${TIER_COLUMNS} FROM loyalty_tier WHERE auto_id = $1 FOR UPDATE`, [params.id])).rows[0];
-        if (!old) throw notFound('سطح پیدا نشد.');
+        if (!old) throw notFound('سطح پیدا نشد.', 'LOYALTY_LEVEL_NOT_FOUND');
         const r = await c.query(
           `UPDATE loyalty_tier SET name = COALESCE($2, name), min_points = COALESCE($3, min_points), discount_percent = COALESCE($4, discount_percent),
              active = COALESCE($5, active), updated_at = now() WHERE auto_id = $1 RETURNING ${TIER_COLUMNS}`,
@@ -189,7 +189,7 @@ export const loyaltyAdminRoutes: AnyRoute[] = [
             WHERE l.auto_id = $1 FOR UPDATE OF l`,
           [params.id],
         )).rows[0];
-        if (!old) throw notFound('جایزه امتیاز پیدا نشد.');
+        if (!old) throw notFound('جایزه امتیاز پیدا نشد.', 'LOYALTY_REWARD_NOT_FOUND');
         if (body.serviceId !== undefined && body.serviceId !== old.service_id) throw badRequest('serviceId: the service of a redemption cannot be changed', 'VALIDATION');
         const r = await c.query(
           'UPDATE loyalty_redemption SET points_cost = COALESCE($2, points_cost), active = COALESCE($3, active) WHERE auto_id = $1 RETURNING points_cost, active',
@@ -224,7 +224,7 @@ export const loyaltyAdminRoutes: AnyRoute[] = [
       return db.tx(async (c) => {
         await lockPatientPoints(c, [params.id]);
         const b = (await c.query('SELECT earned, adjusted, spent FROM loyalty_balance WHERE patient_id = $1', [params.id])).rows[0];
-        if (!b) throw notFound('بیمار پیدا نشد.');
+        if (!b) throw notFound('بیمار پیدا نشد.', 'PATIENT_NOT_FOUND');
         const available = availablePointsOf({ earned: Number(b.earned), adjusted: Number(b.adjusted), spent: Number(b.spent) });
         if (available + body.delta < 0) {
           throw conflict(`امتیاز قابل‌خرج بیمار ${available} است؛ نمی‌توان ${-body.delta} امتیاز از آن کم کرد.`, 'POINTS_NEGATIVE');

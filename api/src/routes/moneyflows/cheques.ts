@@ -114,7 +114,7 @@ async function postCreation(c: Queryable, row: any, party: Party) {
 
 async function locked(c: Queryable, id: number) {
   const r = await c.query('SELECT * FROM cheque WHERE auto_id = $1 FOR UPDATE', [id]);
-  if (!r.rows[0]) throw notFound('چک یافت نشد');
+  if (!r.rows[0]) throw notFound('چک یافت نشد', 'CHEQUE_NOT_FOUND');
   return r.rows[0];
 }
 
@@ -146,7 +146,7 @@ export const chequeRoutes = [
     async handler({ db, params, requireUser }) {
       await requireSection(db, requireUser(), 'financial');
       const r = await db.query('SELECT * FROM cheque WHERE auto_id = $1', [params.id]);
-      if (!r.rows[0]) throw notFound('چک یافت نشد');
+      if (!r.rows[0]) throw notFound('چک یافت نشد', 'CHEQUE_NOT_FOUND');
       return chequeOf(r.rows[0]);
     },
   }),

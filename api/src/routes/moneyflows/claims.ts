@@ -71,7 +71,7 @@ export const claimRoutes = [
       const user = requireUser();
       await db.tx(async (c) => {
         const r = await c.query('SELECT auto_id FROM reception WHERE auto_id = $1 FOR KEY SHARE', [params.id]);
-        if (!r.rows[0]) throw notFound('پذیرش یافت نشد');
+        if (!r.rows[0]) throw notFound('پذیرش یافت نشد', 'RECEPTION_NOT_FOUND');
         if (body.excluded) {
           await c.query('INSERT INTO reception_claim_exclusion (reception_id, excluded_by) VALUES ($1, $2) ON CONFLICT (reception_id) DO NOTHING', [params.id, user.id]);
         } else {

@@ -67,7 +67,7 @@ const installmentOf = (r: any): Installment => ({
 
 async function readPlan(db: Queryable, id: number): Promise<InstallmentPlan> {
   const r = await db.query(`${PLAN_SELECT} WHERE p.auto_id = $1`, [id]);
-  if (!r.rows[0]) throw notFound('طرح اقساط یافت نشد');
+  if (!r.rows[0]) throw notFound('طرح اقساط یافت نشد', 'INSTALLMENT_PLAN_NOT_FOUND');
   const items = await db.query('SELECT * FROM installment WHERE plan_id = $1 ORDER BY seq', [id]);
   return { ...planOf(r.rows[0]), installments: items.rows.map(installmentOf) };
 }
@@ -99,7 +99,7 @@ async function writeSchedule(c: Queryable, planId: number, b: PlanBody) {
 
 async function lockedPlan(c: Queryable, id: number) {
   const r = await c.query('SELECT * FROM installment_plan WHERE auto_id = $1 FOR UPDATE', [id]);
-  if (!r.rows[0]) throw notFound('طرح اقساط یافت نشد');
+  if (!r.rows[0]) throw notFound('طرح اقساط یافت نشد', 'INSTALLMENT_PLAN_NOT_FOUND');
   const paid = (await c.query(`SELECT count(*)::int AS n FROM installment WHERE plan_id = $1 AND status = 'paid'`, [id])).rows[0].n;
   return { ...r.rows[0], paid };
 }
@@ -249,7 +249,7 @@ export const installmentRoutes = [
           [params.id],
         );
         const row = r.rows[0];
-        if (!row) throw notFound('قسط یافت نشد');
+        if (!row) throw notFound('قسط یافت نشد', 'INSTALLMENT_NOT_FOUND');
         if (row.canceled || row.status === 'canceled') throw conflict('قسط یا طرح اقساط لغو شده است و پرداخت آن تغییر نمی‌کند', 'INSTALLMENT_CANCELED');
         if (row.status === 'paid') {
           await removeDocument(c, 'installment', row.auto_id);

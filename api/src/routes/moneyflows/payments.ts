@@ -124,7 +124,7 @@ export const paymentRoutes = [
     async handler({ db, params, requireUser }) {
       await requireSection(db, requireUser(), 'financial');
       const r = await db.query('SELECT * FROM payment p WHERE auto_id = $1', [params.id]);
-      if (!r.rows[0]) throw notFound('پرداخت یافت نشد');
+      if (!r.rows[0]) throw notFound('پرداخت یافت نشد', 'PAYMENT_NOT_FOUND');
       return paymentOf(r.rows[0]);
     },
   }),
@@ -151,7 +151,7 @@ export const paymentRoutes = [
       const user = requireUser();
       return moneyTx(db, async (c) => {
         const old = await c.query('SELECT auto_id FROM payment WHERE auto_id = $1 FOR UPDATE', [params.id]);
-        if (!old.rows[0]) throw notFound('پرداخت یافت نشد');
+        if (!old.rows[0]) throw notFound('پرداخت یافت نشد', 'PAYMENT_NOT_FOUND');
         const { payer, receiver } = await postPayment(c, params.id, body);
         const r = await c.query(
           `UPDATE payment SET date = $2, payer_type = $3, payer_code = $4, payer_name = $5, receiver_type = $6, receiver_code = $7, receiver_name = $8,
@@ -170,7 +170,7 @@ export const paymentRoutes = [
       const user = requireUser();
       await moneyTx(db, async (c) => {
         const r = await c.query('DELETE FROM payment WHERE auto_id = $1 RETURNING auto_id', [params.id]);
-        if (!r.rows[0]) throw notFound('پرداخت یافت نشد');
+        if (!r.rows[0]) throw notFound('پرداخت یافت نشد', 'PAYMENT_NOT_FOUND');
         await removeDocument(c, 'payment', params.id);
         await writeAudit(c, { action: 'delete', entityType: 'Payment', entityId: params.id, userId: user.id, userName: user.name });
       });
@@ -196,7 +196,7 @@ export const paymentRoutes = [
     async handler({ db, params, requireUser }) {
       await requireSection(db, requireUser(), 'financial');
       const r = await db.query(`${EXPENSE_SELECT} WHERE e.auto_id = $1`, [params.id]);
-      if (!r.rows[0]) throw notFound('هزینه یافت نشد');
+      if (!r.rows[0]) throw notFound('هزینه یافت نشد', 'EXPENSE_NOT_FOUND');
       return expenseOf(r.rows[0]);
     },
   }),
@@ -224,7 +224,7 @@ export const paymentRoutes = [
       const user = requireUser();
       await moneyTx(db, async (c) => {
         const old = await c.query('SELECT account_id FROM expense WHERE auto_id = $1 FOR UPDATE', [params.id]);
-        if (!old.rows[0]) throw notFound('هزینه یافت نشد');
+        if (!old.rows[0]) throw notFound('هزینه یافت نشد', 'EXPENSE_NOT_FOUND');
         const accountParty = await checkExpenseAccount(c, body.accountId, old.rows[0].account_id);
         const payer = await postExpense(c, params.id, body, accountParty);
         await c.query(
@@ -243,7 +243,7 @@ export const paymentRoutes = [
       const user = requireUser();
       await moneyTx(db, async (c) => {
         const r = await c.query('DELETE FROM expense WHERE auto_id = $1 RETURNING auto_id', [params.id]);
-        if (!r.rows[0]) throw notFound('هزینه یافت نشد');
+        if (!r.rows[0]) throw notFound('هزینه یافت نشد', 'EXPENSE_NOT_FOUND');
         await removeDocument(c, 'expense', params.id);
         await writeAudit(c, { action: 'delete', entityType: 'Expense', entityId: params.id, userId: user.id, userName: user.name });
       });

@@ -84,7 +84,7 @@ export const patientRoutes: AnyRoute[] = [
     async handler({ db, params, requireUser }) {
       if (!(await mayViewBalance(db, requireUser()))) throw forbidden(BALANCE_DENIED);
       const balance = await patientBalance(db, params.id);
-      if (balance === null) throw notFound(PATIENT_NOT_FOUND);
+      if (balance === null) throw notFound(PATIENT_NOT_FOUND, 'PATIENT_NOT_FOUND');
       return { balance };
     },
   }),
@@ -92,7 +92,7 @@ export const patientRoutes: AnyRoute[] = [
     method: 'GET', path: '/patients/:id/photo', access: 'signedIn', params: idParam,
     async handler({ db, params }) {
       const r = await db.query('SELECT photo, photo_mime FROM patient WHERE auto_id = $1', [params.id]);
-      if (!r.rows[0]?.photo) throw notFound('تصویری ثبت نشده');
+      if (!r.rows[0]?.photo) throw notFound('تصویری ثبت نشده', 'NO_PHOTO');
       return Reply.bytes(r.rows[0].photo, r.rows[0].photo_mime ?? 'application/octet-stream', { 'Cache-Control': 'no-store' });
     },
   }),
@@ -104,7 +104,7 @@ export const patientRoutes: AnyRoute[] = [
       const photo = parsePhoto(body.photoBase64);
       return db.tx(async (c) => {
         const r = await c.query('UPDATE patient SET photo = $2, photo_mime = $3, updated_at = now() WHERE auto_id = $1', [params.id, photo?.bytes ?? null, photo?.mime ?? null]);
-        if (!r.rowCount) throw notFound(PATIENT_NOT_FOUND);
+        if (!r.rowCount) throw notFound(PATIENT_NOT_FOUND, 'PATIENT_NOT_FOUND');
         await writeAudit(c, { action: 'update', entityType: 'Patient', entityId: params.id, userId: user.id, userName: user.name, summary: 'photo' });
         return { ok: true };
       });
@@ -114,7 +114,7 @@ export const patientRoutes: AnyRoute[] = [
     method: 'GET', path: '/patients/:id', access: 'signedIn', params: idParam,
     async handler({ db, params }) {
       const p = await loadPatient(db, params.id);
-      if (!p) throw notFound(PATIENT_NOT_FOUND);
+      if (!p) throw notFound(PATIENT_NOT_FOUND, 'PATIENT_NOT_FOUND');
       return p;
     },
   }),
@@ -153,7 +153,7 @@ export const patientRoutes: AnyRoute[] = [
       photoChange(b);
       await db.tx(async (c) => {
         const found = await c.query('SELECT code, birth_date, insurance_book_valid_until, opening_balance FROM patient WHERE auto_id = $1 FOR UPDATE', [params.id]);
-        if (!found.rowCount) throw notFound(PATIENT_NOT_FOUND);
+        if (!found.rowCount) throw notFound(PATIENT_NOT_FOUND, 'PATIENT_NOT_FOUND');
         // a stored date that does not parse may come back unchanged; a new or changed one must be a real day
         const stored = found.rows[0];
         checkTypedDate(b.birthDate, stored.birth_date, 'birthDate');
@@ -178,7 +178,7 @@ export const patientRoutes: AnyRoute[] = [
       if ((await permissionsOf(db, user)).permissions['patients.delete'] === false) throw forbidden('not allowed: patients.delete');
       await db.tx(async (c) => {
         const row = await c.query(`SELECT full_name, code FROM patient WHERE auto_id = $1 FOR UPDATE`, [params.id]);
-        if (!row.rowCount) throw notFound(PATIENT_NOT_FOUND);
+        if (!row.rowCount) throw notFound(PATIENT_NOT_FOUND, 'PATIENT_NOT_FOUND');
         // deleted receptions count too: their payments and history name the patient
         const used = await c.query('SELECT EXISTS (SELECT 1 FROM reception WHERE patient_id = $1) AS used', [params.id]);
         if (used.rows[0].used) throw conflict(IN_USE, 'PATIENT_IN_USE');

@@ -75,7 +75,7 @@ async function unitOf(db: Queryable, req: IncomingMessage, user: AuthedUser): Pr
 
 async function payee(db: Queryable, type: PayeeType, id: number): Promise<{ name: string; code: number }> {
   const r = await db.query(`SELECT code, btrim(first_name || ' ' || last_name) AS name FROM person WHERE auto_id = $1 AND kind = $2`, [id, type]);
-  if (!r.rows[0]) throw notFound('دریافت‌کننده یافت نشد');
+  if (!r.rows[0]) throw notFound('دریافت‌کننده یافت نشد', 'PAYEE_NOT_FOUND');
   return r.rows[0];
 }
 
@@ -227,7 +227,7 @@ export const cardRoutes = [
           [ctx.params.id],
         );
         const row = r.rows[0];
-        if (!row) throw notFound('کارت حقوق یافت نشد');
+        if (!row) throw notFound('کارت حقوق یافت نشد', 'PAYROLL_CARD_NOT_FOUND');
         const to = ctx.body.status;
         if (row.status === to) throw conflict('کارت حقوق هم‌اکنون در این وضعیت است', 'PAYROLL_CARD_MOVE');
         await c.query('UPDATE payroll_card SET status = $2 WHERE auto_id = $1', [row.auto_id, to]);

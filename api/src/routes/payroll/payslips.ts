@@ -98,7 +98,7 @@ function entryOf(r: Record<string, any>): PayrollEntry {
 
 async function readEntry(c: Queryable, id: number, lock = false): Promise<Record<string, any>> {
   const r = await c.query(`${SELECT} WHERE e.auto_id = $1${lock ? ' FOR UPDATE OF e' : ''}`, [id]);
-  if (!r.rows[0]) throw notFound(MSG.notFound);
+  if (!r.rows[0]) throw notFound(MSG.notFound, 'PAYSLIP_NOT_FOUND');
   return r.rows[0];
 }
 

@@ -1,7 +1,8 @@
 // The medical record belongs to the patients section of the access switches.
+import type { ServerMessageCode } from '../../../../common/api/serverMessages';
 import { writeAudit } from '../../audit/audit';
 import type { Queryable } from '../../db/database';
-import { forbidden, notFound } from '../../http/errors';
+import { forbidden, knownRefusal, notFound } from '../../http/errors';
 import { defineRoute, Reply, type AuthedUser } from '../../http/route';
 import { idParam } from '../reference/shared';
 import { permissionsOf } from '../permissions';
@@ -19,7 +20,7 @@ export async function requireRecordAccess(db: Queryable, user: AuthedUser): Prom
 
 export async function requirePatient(db: Queryable, id: number): Promise<void> {
   const r = await db.query('SELECT 1 FROM patient WHERE auto_id = $1', [id]);
-  if (!r.rowCount) throw notFound(PATIENT_NOT_FOUND);
+  if (!r.rowCount) throw notFound(PATIENT_NOT_FOUND, 'PATIENT_NOT_FOUND');
 }
 
 /**
@@ -29,7 +30,7 @@ export async function requirePatient(db: Queryable, id: number): Promise<void> {
  */
 export async function requireVisit(db: Queryable, id: number, units: number[] | null, lock = false): Promise<{ patientId: number | null }> {
   const r = await db.query(`SELECT patient_id, paraclinic_id FROM reception WHERE auto_id = $1 AND NOT deleted${lock ? ' FOR UPDATE' : ''}`, [id]);
-  if (!r.rows[0] || !inUnits(units, r.rows[0].paraclinic_id)) throw notFound(VISIT_NOT_FOUND);
+  if (!r.rows[0] || !inUnits(units, r.rows[0].paraclinic_id)) throw notFound(VISIT_NOT_FOUND, 'VISIT_NOT_FOUND');
   return { patientId: r.rows[0].patient_id };
 }
 
@@ -40,14 +41,14 @@ export const VISIT_UNITS_SQL = '($2::int[] IS NULL OR r.paraclinic_id IS NULL OR
 export type PatientRowTable = 'anatomy_marker' | 'follow_up' | 'clinical_note';
 
 /** Locks one row for the transaction and answers its patient; 404 with `missing` when it is gone. */
-export async function lockPatientRow(db: Queryable, table: PatientRowTable, id: number, missing: string): Promise<number> {
+export async function lockPatientRow(db: Queryable, table: PatientRowTable, id: number, missing: ServerMessageCode): Promise<number> {
   const r = await db.query(`SELECT patient_id FROM ${table} WHERE auto_id = $1 FOR UPDATE`, [id]);
-  if (!r.rows[0]) throw notFound(missing);
+  if (!r.rows[0]) throw knownRefusal(404, missing);
   return r.rows[0].patient_id;
 }
 
 /** DELETE `<path>/:id` of such a row: record access, the row's lock, the audit entry, 204. */
-export function patientRowDeleteRoute(o: { path: string; table: PatientRowTable; entityType: string; missing: string }) {
+export function patientRowDeleteRoute(o: { path: string; table: PatientRowTable; entityType: string; missing: ServerMessageCode }) {
   return defineRoute({
     method: 'DELETE', path: `${o.path}/:id`, access: 'signedIn', idempotent: true, params: idParam,
     async handler({ db, params, requireUser }) {

@@ -1,5 +1,6 @@
 // Marks on the body map. Where a mark stands (view and position) is fixed
 // when it is placed; an edit changes only its texts.
+import type { ServerMessageCode } from '../../../../common/api/serverMessages';
 import type { AnatomyMarker } from '../../../../common/api/record';
 import { bodyViews } from '../../../../common/api/record';
 import { toJalaliString } from '../../../../common/calendar/engine';
@@ -11,7 +12,7 @@ import { s, type Schema } from '../../http/validate';
 import { idParam, textOrNull } from '../reference/shared';
 import { lockPatientRow, patientRowDeleteRoute, requirePatient, requireRecordAccess } from './access';
 
-const NOT_FOUND = 'علامت پیدا نشد';
+const NOT_FOUND = 'MARKER_NOT_FOUND' satisfies ServerMessageCode;
 const LABEL_REQUIRED = 'عنوان علامت الزامی است';
 
 const percent: Schema<number> = {

@@ -1,6 +1,7 @@
 // A patient's follow-ups and referrals. Every user of the record may add,
 // edit and delete them; a new one starts pending, and only a referral keeps
 // whom it refers to.
+import type { ServerMessageCode } from '../../../../common/api/serverMessages';
 import type { FollowUp } from '../../../../common/api/record';
 import { followUpStatuses, followUpTypes } from '../../../../common/api/record';
 import { writeAudit } from '../../audit/audit';
@@ -11,7 +12,7 @@ import { s } from '../../http/validate';
 import { idParam, textOrNull } from '../reference/shared';
 import { lockPatientRow, patientRowDeleteRoute, requirePatient, requireRecordAccess } from './access';
 
-const NOT_FOUND = 'پیگیری پیدا نشد';
+const NOT_FOUND = 'FOLLOW_UP_NOT_FOUND' satisfies ServerMessageCode;
 
 const text = s.optional(s.nullable(s.string({ max: 4000 })));
 // a due date that is not Jalali text is kept as sent: the form sends a stored text back unchanged

@@ -52,7 +52,7 @@ const imageOf = (r: any): MedicalImage => ({ autoId: r.auto_id, category: r.cate
 
 async function imagePatient(db: Queryable, id: number): Promise<number> {
   const r = await db.query('SELECT patient_id FROM medical_image WHERE auto_id = $1 FOR UPDATE', [id]);
-  if (!r.rows[0]) throw notFound(NOT_FOUND);
+  if (!r.rows[0]) throw notFound(NOT_FOUND, 'IMAGE_NOT_FOUND');
   return r.rows[0].patient_id;
 }
 
@@ -89,7 +89,7 @@ export const imageRoutes: AnyRoute[] = [
       await requireRecordAccess(db, requireUser());
       // base64 crosses the wire in two thirds of bytea's hex text and decodes natively
       const r = await db.query(`SELECT mime, encode(data, 'base64') AS data FROM medical_image WHERE auto_id = $1`, [params.id]);
-      if (!r.rows[0]) throw notFound(NOT_FOUND);
+      if (!r.rows[0]) throw notFound(NOT_FOUND, 'IMAGE_NOT_FOUND');
       return Reply.bytes(Buffer.from(r.rows[0].data, 'base64'), r.rows[0].mime, { 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' });
     },
   }),

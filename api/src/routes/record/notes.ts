@@ -1,5 +1,6 @@
 // Clinical notes of a patient, apart from any visit; the service sets the
 // date and the author.
+import type { ServerMessageCode } from '../../../../common/api/serverMessages';
 import type { ClinicalNote } from '../../../../common/api/record';
 import { toJalaliString } from '../../../../common/calendar/engine';
 import { writeAudit } from '../../audit/audit';
@@ -11,7 +12,7 @@ import { idParam, textOrNull } from '../reference/shared';
 import { lockPatientRow, patientRowDeleteRoute, requirePatient, requireRecordAccess } from './access';
 
 const TEXT_REQUIRED = 'متن یادداشت الزامی است';
-const NOTE_NOT_FOUND = 'یادداشت پیدا نشد';
+const NOTE_NOT_FOUND = 'CLINICAL_NOTE_NOT_FOUND' satisfies ServerMessageCode;
 
 const noteText = {
   parse(v: unknown, path: string): string {

@@ -80,7 +80,7 @@ export const bankRoutes: AnyRoute[] = [
     method: 'GET', path: '/banks/:id', access: 'signedIn', params: idParam,
     async handler({ db, params }) {
       const r = await db.query(`${BANK_SELECT} WHERE auto_id = $1`, [params.id]);
-      if (!r.rows[0]) throw notFound('بانک پیدا نشد');
+      if (!r.rows[0]) throw notFound('بانک پیدا نشد', 'BANK_NOT_FOUND');
       return bankOf(r.rows[0]);
     },
   }),
@@ -106,7 +106,7 @@ export const bankRoutes: AnyRoute[] = [
       const user = requireUser();
       await db.tx(async (c) => {
         const found = await c.query('SELECT has_pos, code FROM bank WHERE auto_id = $1 FOR UPDATE', [params.id]);
-        if (!found.rows[0]) throw notFound('بانک پیدا نشد');
+        if (!found.rows[0]) throw notFound('بانک پیدا نشد', 'BANK_NOT_FOUND');
         const cols = columns(body, body.hasPos ?? found.rows[0].has_pos);
         if (cols.length) await c.query(`UPDATE bank SET ${cols.map(([k], i) => `${k} = $${i + 2}`).join(', ')} WHERE auto_id = $1`, [params.id, ...cols.map(([, v]) => v)]);
         if (body.openingBalance !== undefined) await postPartyOpening(c, 7, found.rows[0].code);
@@ -121,7 +121,7 @@ export const bankRoutes: AnyRoute[] = [
       const user = requireUser();
       await ledgerStep(() => db.tx(async (c) => {
         const r = await c.query('DELETE FROM bank WHERE auto_id = $1 RETURNING name', [params.id]);
-        if (!r.rowCount) throw notFound('بانک پیدا نشد');
+        if (!r.rowCount) throw notFound('بانک پیدا نشد', 'BANK_NOT_FOUND');
         await writeAudit(c, { action: 'delete', entityType: 'Bank', entityId: params.id, userId: user.id, userName: user.name, summary: r.rows[0].name });
       })).catch((err) => {
         if ((err as { status?: number }).status === 409 && (err as { body?: { code?: string } }).body?.code === 'IN_USE') {

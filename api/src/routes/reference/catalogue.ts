@@ -29,7 +29,7 @@ function departmentOf(row: any, paraclinicIds: number[]): DepartmentRecord {
 
 async function loadDepartment(db: Queryable, id: number): Promise<DepartmentRecord> {
   const r = await db.query('SELECT * FROM department WHERE auto_id = $1', [id]);
-  if (!r.rows[0]) throw notFound('بخش پیدا نشد');
+  if (!r.rows[0]) throw notFound('بخش پیدا نشد', 'DEPARTMENT_NOT_FOUND');
   return departmentOf(r.rows[0], (await paraclinicsByRecord(db, 'department_paraclinic', 'department_id', [id])).get(id) ?? []);
 }
 
@@ -71,7 +71,7 @@ export const catalogueRoutes: AnyRoute[] = [
   defineRoute({
     method: 'GET', path: '/departments/:id', access: 'signedIn', params: idParam,
     async handler({ db, req, params, requireUser }) {
-      if (!(await recordInScope(db, req, requireUser(), 'department', params.id))) throw notFound('بخش پیدا نشد');
+      if (!(await recordInScope(db, req, requireUser(), 'department', params.id))) throw notFound('بخش پیدا نشد', 'DEPARTMENT_NOT_FOUND');
       return loadDepartment(db, params.id);
     },
   }),
@@ -95,10 +95,10 @@ export const catalogueRoutes: AnyRoute[] = [
     method: 'PATCH', path: '/departments/:id', access: 'manager', idempotent: true, params: idParam, body: departmentBody,
     async handler({ db, req, params, body, requireUser }) {
       const user = requireUser();
-      if (!(await recordInScope(db, req, user, 'department', params.id))) throw notFound('بخش پیدا نشد');
+      if (!(await recordInScope(db, req, user, 'department', params.id))) throw notFound('بخش پیدا نشد', 'DEPARTMENT_NOT_FOUND');
       await db.tx(async (c) => {
         const r = await c.query('SELECT is_default FROM department WHERE auto_id = $1 FOR UPDATE', [params.id]);
-        if (!r.rowCount) throw notFound('بخش پیدا نشد');
+        if (!r.rowCount) throw notFound('بخش پیدا نشد', 'DEPARTMENT_NOT_FOUND');
         const before = await loadDepartment(c, params.id);
         if (body.isDefault === true) await c.query('UPDATE department SET is_default = false WHERE is_default AND auto_id <> $1', [params.id]);
         // nameEn/nameAr are not written here and keep their values
@@ -118,10 +118,10 @@ export const catalogueRoutes: AnyRoute[] = [
     method: 'DELETE', path: '/departments/:id', access: 'manager', idempotent: true, params: idParam,
     async handler({ db, req, params, requireUser }) {
       const user = requireUser();
-      if (!(await recordInScope(db, req, user, 'department', params.id))) throw notFound('بخش پیدا نشد');
+      if (!(await recordInScope(db, req, user, 'department', params.id))) throw notFound('بخش پیدا نشد', 'DEPARTMENT_NOT_FOUND');
       await db.tx(async (c) => {
         const r = await c.query('SELECT is_default FROM department WHERE auto_id = $1 FOR UPDATE', [params.id]);
-        if (!r.rowCount) throw notFound('بخش پیدا نشد');
+        if (!r.rowCount) throw notFound('بخش پیدا نشد', 'DEPARTMENT_NOT_FOUND');
         if (r.rows[0].is_default) throw conflict('بخش پیش‌فرض قابل حذف نیست', 'DEFAULT_RECORD');
         const used = await c.query('SELECT (SELECT count(*) FROM service WHERE department_id = $1) + (SELECT count(*) FROM person WHERE department_id = $1) AS n', [params.id]);
         if (Number(used.rows[0].n) > 0 || (await usedByReceptions(c, RECEPTION_USE.department, params.id))) {
@@ -148,7 +148,7 @@ export const catalogueRoutes: AnyRoute[] = [
     method: 'GET', path: '/shifts/:id', access: 'signedIn', params: idParam,
     async handler({ db, params }) {
       const r = await db.query('SELECT * FROM shift WHERE auto_id = $1', [params.id]);
-      if (!r.rows[0]) throw notFound('شیفت پیدا نشد');
+      if (!r.rows[0]) throw notFound('شیفت پیدا نشد', 'SHIFT_NOT_FOUND');
       return shiftOf(r.rows[0]);
     },
   }),
@@ -171,7 +171,7 @@ export const catalogueRoutes: AnyRoute[] = [
       const user = requireUser();
       return db.tx(async (c) => {
         const old = (await c.query('SELECT * FROM shift WHERE auto_id = $1 FOR UPDATE', [params.id])).rows[0];
-        if (!old) throw notFound('شیفت پیدا نشد');
+        if (!old) throw notFound('شیفت پیدا نشد', 'SHIFT_NOT_FOUND');
         const r = await c.query(
           `UPDATE shift SET name = COALESCE($2, name), start_time = COALESCE($3, start_time), end_time = COALESCE($4, end_time),
              percent_no = CASE WHEN $5 THEN $6::int ELSE percent_no END WHERE auto_id = $1 RETURNING *`,
@@ -191,7 +191,7 @@ export const catalogueRoutes: AnyRoute[] = [
         // receptions keep their shift; staff shares of the shift drop out with it
         if (await usedByReceptions(c, RECEPTION_USE.shift, params.id)) throw conflict('این شیفت در پذیرش‌ها استفاده شده و قابل حذف نیست', 'IN_USE');
         const r = await c.query('DELETE FROM shift WHERE auto_id = $1', [params.id]);
-        if (!r.rowCount) throw notFound('شیفت پیدا نشد');
+        if (!r.rowCount) throw notFound('شیفت پیدا نشد', 'SHIFT_NOT_FOUND');
         await writeAudit(c, { action: 'delete', entityType: 'Shift', entityId: params.id, userId: user.id, userName: user.name });
       }).catch((err) => {
         if (isForeignKeyViolation(err)) throw conflict('این شیفت در حال استفاده است و قابل حذف نیست', 'IN_USE');
@@ -212,7 +212,7 @@ export const catalogueRoutes: AnyRoute[] = [
     method: 'GET', path: '/sandogh/:id', access: 'signedIn', params: idParam,
     async handler({ db, params }) {
       const r = await db.query(`${SANDOGH_SELECT} WHERE auto_id = $1`, [params.id]);
-      if (!r.rows[0]) throw notFound('صندوق پیدا نشد');
+      if (!r.rows[0]) throw notFound('صندوق پیدا نشد', 'CASHBOX_NOT_FOUND');
       return sandoghOf(r.rows[0]);
     },
   }),
@@ -238,13 +238,13 @@ export const catalogueRoutes: AnyRoute[] = [
       const user = requireUser();
       await db.tx(async (c) => {
         const old = (await c.query('SELECT * FROM sandogh WHERE auto_id = $1 FOR UPDATE', [params.id])).rows[0];
-        if (!old) throw notFound('صندوق پیدا نشد');
+        if (!old) throw notFound('صندوق پیدا نشد', 'CASHBOX_NOT_FOUND');
         const r = await c.query(
           `UPDATE sandogh SET name = COALESCE($2, name), opening_balance = COALESCE($3, opening_balance),
              note = CASE WHEN $4 THEN $5 ELSE note END WHERE auto_id = $1 RETURNING *`,
           [params.id, body.name ?? null, body.openingBalance ?? null, body.note !== undefined, textOrNull(body.note)],
         );
-        if (!r.rows[0]) throw notFound('صندوق پیدا نشد');
+        if (!r.rows[0]) throw notFound('صندوق پیدا نشد', 'CASHBOX_NOT_FOUND');
         if (body.openingBalance !== undefined) await postPartyOpening(c, 6, r.rows[0].code);
         const changes = recordChanges(sandoghOf(old), sandoghOf(r.rows[0]));
         await writeAudit(c, { action: 'update', entityType: 'Sandogh', entityId: params.id, userId: user.id, userName: user.name, summary: old.name, changes });
@@ -258,7 +258,7 @@ export const catalogueRoutes: AnyRoute[] = [
       const user = requireUser();
       await ledgerStep(() => db.tx(async (c) => {
         const r = await c.query('DELETE FROM sandogh WHERE auto_id = $1 RETURNING name', [params.id]);
-        if (!r.rowCount) throw notFound('صندوق پیدا نشد');
+        if (!r.rowCount) throw notFound('صندوق پیدا نشد', 'CASHBOX_NOT_FOUND');
         await writeAudit(c, { action: 'delete', entityType: 'Sandogh', entityId: params.id, userId: user.id, userName: user.name, summary: r.rows[0].name });
       })).catch((err) => {
         if ((err as { status?: number }).status === 409 && (err as { body?: { code?: string } }).body?.code === 'IN_USE') {

@@ -61,7 +61,7 @@ export const paraclinicAdminRoutes: AnyRoute[] = [
       return db.tx(async (c) => {
         const r = await c.query('SELECT name, is_default, active FROM paraclinic WHERE auto_id = $1 FOR UPDATE', [params.id]);
         const row = r.rows[0];
-        if (!row) throw notFound('پاراکلینیک پیدا نشد');
+        if (!row) throw notFound('پاراکلینیک پیدا نشد', 'PARACLINIC_NOT_FOUND');
         if (b.name !== undefined) {
           if (!b.name) throw badRequest(NAME_REQUIRED, 'NAME_REQUIRED');
           if (row.is_default && b.name !== row.name) throw conflict('نام پاراکلینیک پیش‌فرض قابل تغییر نیست', 'DEFAULT_RECORD');

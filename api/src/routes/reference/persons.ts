@@ -205,7 +205,7 @@ export async function loadPerson(db: Queryable, kind: PersonKind, id: number): P
     [id, kind],
   );
   const row = r.rows[0];
-  if (!row) throw notFound('رکورد پیدا نشد');
+  if (!row) throw notFound('رکورد پیدا نشد', 'RECORD_NOT_FOUND');
   const rec = recordOf(kind, row);
   rec.photoMimeType = row.photo_mime ?? null;
   rec.phones = (await phonesOf(db, [id])).get(id) ?? [];
@@ -342,7 +342,7 @@ async function checkBaseDataEdit(db: Queryable, kind: PersonKind, user: AuthedUs
 
 /** A staff record of another unit answers as a missing one, whether read, changed or deleted. */
 async function inScope(db: Queryable, req: IncomingMessage, user: AuthedUser, id: number): Promise<void> {
-  if (!(await recordInScope(db, req, user, 'person', id))) throw notFound('رکورد پیدا نشد');
+  if (!(await recordInScope(db, req, user, 'person', id))) throw notFound('رکورد پیدا نشد', 'RECORD_NOT_FOUND');
 }
 
 function kindRoutes(kind: PersonKind): AnyRoute[] {
@@ -376,7 +376,7 @@ function kindRoutes(kind: PersonKind): AnyRoute[] {
         await inScope(db, req, requireUser(), params.id);
         const r = await db.query('SELECT photo, photo_mime FROM person WHERE auto_id = $1 AND kind = $2', [params.id, kind]);
         const row = r.rows[0];
-        if (!row?.photo) throw notFound('تصویری ثبت نشده');
+        if (!row?.photo) throw notFound('تصویری ثبت نشده', 'NO_PHOTO');
         return Reply.bytes(row.photo, row.photo_mime ?? 'application/octet-stream', { 'Cache-Control': 'no-store' });
       },
     }),
@@ -422,7 +422,7 @@ function kindRoutes(kind: PersonKind): AnyRoute[] {
         const passwordHash = account && b.newPassword !== undefined ? await hashPassword(b.newPassword) : null;
         await db.tx(async (c) => {
           const found = await c.query('SELECT code, birth_date, opening_balance FROM person WHERE auto_id = $1 AND kind = $2 FOR UPDATE', [params.id, kind]);
-          if (!found.rowCount) throw notFound('رکورد پیدا نشد');
+          if (!found.rowCount) throw notFound('رکورد پیدا نشد', 'RECORD_NOT_FOUND');
           checkTypedDate(b.birthDate, found.rows[0].birth_date, 'birthDate');
           openingBalanceManagerOnly(user, b.openingBalance, n(found.rows[0].opening_balance));
           const before = await loadPerson(c, kind, params.id);
@@ -458,7 +458,7 @@ function kindRoutes(kind: PersonKind): AnyRoute[] {
           const use = kind === 'doctor' || kind === 'assistant' ? RECEPTION_USE[kind] : null;
           if (use && (await usedByReceptions(c, use, params.id))) throw conflict('این رکورد در پذیرش‌ها استفاده شده و قابل حذف نیست', 'IN_USE');
           const r = await ledgerStep(() => c.query('DELETE FROM person WHERE auto_id = $1 AND kind = $2 RETURNING auto_id', [params.id, kind]));
-          if (!r.rowCount) throw notFound('رکورد پیدا نشد');
+          if (!r.rowCount) throw notFound('رکورد پیدا نشد', 'RECORD_NOT_FOUND');
           if (kind === 'doctor') await c.query('UPDATE app_user SET connected_doctor_id = NULL WHERE connected_doctor_id = $1', [params.id]);
           await writeAudit(c, { action: 'delete', entityType, entityId: params.id, userId: user.id, userName: user.name });
         });

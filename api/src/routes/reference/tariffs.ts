@@ -95,7 +95,7 @@ const rateOf = (x: any) => ({ franchisePercent: n(x.franchise_percent), insuranc
 
 async function loadService(db: Queryable, id: number): Promise<ServiceRecord> {
   const r = await db.query(`${SERVICE_SELECT} WHERE s.auto_id = $1`, [id]);
-  if (!r.rows[0]) throw notFound('خدمت پیدا نشد');
+  if (!r.rows[0]) throw notFound('خدمت پیدا نشد', 'SERVICE_NOT_FOUND');
   const rates = await db.query('SELECT * FROM insurance_service_rate WHERE service_id = $1 ORDER BY insurance_id', [id]);
   return {
     ...serviceOf(r.rows[0]),
@@ -176,7 +176,7 @@ function insuranceOf(row: any): Omit<InsuranceRecord, 'serviceRates'> {
 
 async function loadInsurance(db: Queryable, id: number): Promise<InsuranceRecord> {
   const r = await db.query('SELECT * FROM insurance WHERE auto_id = $1', [id]);
-  if (!r.rows[0]) throw notFound('بیمه پیدا نشد');
+  if (!r.rows[0]) throw notFound('بیمه پیدا نشد', 'INSURANCE_NOT_FOUND');
   const rates = await db.query('SELECT * FROM insurance_service_rate WHERE insurance_id = $1 ORDER BY service_id', [id]);
   return { ...insuranceOf(r.rows[0]), serviceRates: rates.rows.map((x) => ({ serviceId: x.service_id, ...rateOf(x) })) };
 }
@@ -221,7 +221,7 @@ async function writeInsurance(db: Queryable, id: number | null, b: InsuranceBody
 
 /** A service of another unit answers as a missing one. */
 async function serviceInScope(db: Queryable, req: IncomingMessage, user: AuthedUser, id: number): Promise<void> {
-  if (!(await recordInScope(db, req, user, 'service', id))) throw notFound('خدمت پیدا نشد');
+  if (!(await recordInScope(db, req, user, 'service', id))) throw notFound('خدمت پیدا نشد', 'SERVICE_NOT_FOUND');
 }
 
 const inUse = (what: string) => (err: unknown) => {
@@ -275,7 +275,7 @@ export const tariffRoutes: AnyRoute[] = [
       await serviceInScope(db, req, user, params.id);
       await db.tx(async (c) => {
         const found = await c.query('SELECT * FROM service WHERE auto_id = $1 FOR UPDATE', [params.id]);
-        if (!found.rows[0]) throw notFound('خدمت پیدا نشد');
+        if (!found.rows[0]) throw notFound('خدمت پیدا نشد', 'SERVICE_NOT_FOUND');
         checkShares(body, found.rows[0]);
         const before = await loadService(c, params.id);
         // absent insurer fields (edits outside the Persian interface) keep their values
@@ -304,7 +304,7 @@ export const tariffRoutes: AnyRoute[] = [
       await db.tx(async (c) => {
         if (await usedByReceptions(c, RECEPTION_USE.service, params.id)) throw conflict('این خدمت در پذیرش‌ها استفاده شده و قابل حذف نیست', 'IN_USE');
         const r = await c.query('DELETE FROM service WHERE auto_id = $1', [params.id]);
-        if (!r.rowCount) throw notFound('خدمت پیدا نشد');
+        if (!r.rowCount) throw notFound('خدمت پیدا نشد', 'SERVICE_NOT_FOUND');
         await writeAudit(c, { action: 'delete', entityType: 'Service', entityId: params.id, userId: user.id, userName: user.name });
       }).catch(inUse('خدمت'));
       return new Reply(204, null);
@@ -341,7 +341,7 @@ export const tariffRoutes: AnyRoute[] = [
       const user = requireUser();
       await db.tx(async (c) => {
         const found = await c.query('SELECT is_free FROM insurance WHERE auto_id = $1 FOR UPDATE', [params.id]);
-        if (!found.rows[0]) throw notFound('بیمه پیدا نشد');
+        if (!found.rows[0]) throw notFound('بیمه پیدا نشد', 'INSURANCE_NOT_FOUND');
         const before = await loadInsurance(c, params.id);
         await writeInsurance(c, params.id, body, found.rows[0].is_free);
         const changes = recordChanges(before, await loadInsurance(c, params.id));
@@ -356,7 +356,7 @@ export const tariffRoutes: AnyRoute[] = [
       const user = requireUser();
       await db.tx(async (c) => {
         const found = await c.query('SELECT is_free FROM insurance WHERE auto_id = $1 FOR UPDATE', [params.id]);
-        if (!found.rows[0]) throw notFound('بیمه پیدا نشد');
+        if (!found.rows[0]) throw notFound('بیمه پیدا نشد', 'INSURANCE_NOT_FOUND');
         if (found.rows[0].is_free) throw conflict('بیمه آزاد قابل حذف نیست', 'DEFAULT_RECORD');
         if (await usedByReceptions(c, RECEPTION_USE.insurance, params.id)) throw conflict('این بیمه در پذیرش‌ها استفاده شده و قابل حذف نیست', 'IN_USE');
         await c.query('DELETE FROM insurance WHERE auto_id = $1', [params.id]);

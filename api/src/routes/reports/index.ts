@@ -6,7 +6,7 @@ import { isLedgerReport, reportDefinitions, type ReportDefinition } from '../../
 import type { PermissionAction } from '../../../../common/api/permissions';
 import { reportPermission } from '../../../../common/reports/access';
 import type { Queryable } from '../../db/database';
-import { forbidden, notFound } from '../../http/errors';
+import { forbidden, knownRefusal, notFound } from '../../http/errors';
 import { searchWords } from '../../http/paging';
 import { defineRoute, Reply, type AnyRoute, type AuthedUser } from '../../http/route';
 import { s } from '../../http/validate';
@@ -115,7 +115,7 @@ export const unknownReportRoutes: AnyRoute[] = [
     // whatever the query, the key is what is wrong
     query: { parse: () => ({}) },
     handler({ params }) {
-      throw notFound(`گزارش «${params.key}» پیدا نشد`);
+      throw knownRefusal(404, 'REPORT_NOT_FOUND', { key: params.key });
     },
   }),
 ];

@@ -142,7 +142,7 @@ export const bulkRoutes = [
                 (SELECT error FROM sms_message e WHERE e.batch_id = b.auto_id AND e.status = 'failed' ORDER BY e.finished_at DESC NULLS LAST, e.auto_id DESC LIMIT 1) AS last_error
            FROM sms_batch b LEFT JOIN sms_message m ON m.batch_id = b.auto_id WHERE b.auto_id = $1 GROUP BY b.auto_id`, [params.id]);
       const x = r.rows[0];
-      if (!x) throw notFound('دسته‌ی ارسال پیدا نشد');
+      if (!x) throw notFound('دسته‌ی ارسال پیدا نشد', 'SMS_BATCH_NOT_FOUND');
       const done = x.ok + x.failed;
       return { total: x.total, done, ok: x.ok, failed: x.failed, finished: done >= x.total, lastError: x.last_error || null };
     },

@@ -96,7 +96,7 @@ export const gatewayRoutes = [
       await oneDefault(() => db.tx(async (c) => {
         if (body.isDefault) await defaultTurn(c);
         const g = await storedGateway(c, params.id, true);
-        if (!g) throw notFound('سامانه‌ی پیامک پیدا نشد');
+        if (!g) throw notFound('سامانه‌ی پیامک پیدا نشد', 'SMS_GATEWAY_NOT_FOUND');
         if (body.driverKey !== undefined && body.driverKey !== g.driver_key) throw badRequest('نوعِ سامانه بعدِ ساخت قابلِ تغییر نیست', 'VALIDATION');
         if (body.name !== undefined && !body.name) throw badRequest('نام سامانه الزامی است', 'VALIDATION');
         if (body.isDefault) await clearOtherDefaults(c, params.id);

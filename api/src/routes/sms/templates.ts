@@ -25,7 +25,7 @@ export const templateRoutes = [
       }
       return db.tx(async (c) => {
         const cur = (await c.query('SELECT * FROM sms_template WHERE auto_id = $1 FOR UPDATE', [params.id])).rows[0];
-        if (!cur) throw notFound('قالب پیدا نشد');
+        if (!cur) throw notFound('قالب پیدا نشد', 'SMS_TEMPLATE_NOT_FOUND');
         const withDays = smsTemplateKeysWithDays.includes(cur.key);
         const days = withDays && body.daysBefore !== undefined ? (body.daysBefore ?? 0) : cur.days_before;
         const r = await c.query(
