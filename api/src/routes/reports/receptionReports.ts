@@ -239,12 +239,19 @@ function insurance(q: ReportQuery, units: number[] | null): BuiltQuery {
 }
 
 function discounts(q: ReportQuery, units: number[] | null): BuiltQuery {
-  const { values, base } = scoped(q, units, `r.auto_id, r.date, r.time, r.code, r.first_name, r.last_name, r.created_by_user_name, r.service_sum, r.discount_sum,
-    r.deductions_sum, r.additions_sum`);
+  const values: unknown[] = [q.dateFrom, q.dateTo, units];
+  const p = (v: unknown) => (values.push(v), `$${values.length}`);
+  const scope = () => `${receptionsOfRange('r', '$1', '$2', '$3')}${receptionFilters(q, p)}`;
+  // The few receptions with a discount (off their own index) or an adjustment, not every one of the range.
+  const base = `ids AS (SELECT r.auto_id FROM reception r WHERE ${scope()} AND r.discount_sum > 0
+                        UNION
+                        SELECT r.auto_id FROM (SELECT DISTINCT reception_id FROM reception_adjustment) j JOIN reception r ON r.auto_id = j.reception_id WHERE ${scope()}),
+    b AS (SELECT r.auto_id, r.date, r.time, r.code, r.first_name, r.last_name, r.created_by_user_name, r.service_sum, r.discount_sum, r.deductions_sum, r.additions_sum
+            FROM reception r WHERE r.auto_id = ANY(ARRAY(SELECT auto_id FROM ids)))`;
   const cols: Col[] = [['date', 'date'], ['time', 'text'], ['code', 'text'], ['patient', 'text'], ['user', 'text'], ['serviceSum', 'money'],
     ['discount', 'money'], ['deductions', 'money'], ['additions', 'money'], ['titles', 'text']];
   const picked = `x AS (SELECT b.*, COALESCE((SELECT string_agg(j.title, '، ' ORDER BY j.pos) FROM reception_adjustment j WHERE j.reception_id = b.auto_id), '') AS titles
-                          FROM b WHERE b.discount_sum > 0 OR EXISTS (SELECT 1 FROM reception_adjustment j WHERE j.reception_id = b.auto_id))`;
+                          FROM b)`;
   const rows = rowsJson('x', [['date', 'x.date'], ['time', 'x.time'], ['code', 'x.code::text'], ['patient', "trim(x.first_name || ' ' || x.last_name)"],
     ['user', "COALESCE(x.created_by_user_name, '')"], ['serviceSum', num('x.service_sum')], ['discount', num('x.discount_sum')],
     ['deductions', num('x.deductions_sum')], ['additions', num('x.additions_sum')], ['titles', 'x.titles']], 'x.date, x.time, x.code, x.auto_id');
