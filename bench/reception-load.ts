@@ -7,12 +7,14 @@
 // PostgreSQL round trip. Prints p50/p95/p99 and the rate.
 //
 //   npx tsx bench/reception-load.ts [--desks 20] [--patients 200000] [--saves 2000] [--previews 4000] [--searches 2000] [--warmup 200]
-//                                   [--standings 4000] [--near 200] [--redeem-every 5] [--roundtrips 4000] [--tls] [--profile]
+//                                   [--standings 4000] [--near 200] [--redeem-every 5] [--roundtrips 4000] [--tls] [--profile] [--cpu-prof DIR]
 //
 // --profile: after each save row, the statements the saves ran (also those
 // inside triggers and functions) by their total time, running and planning,
 // from pg_stat_statements; a statement that waits for a lock (the day's
 // number) counts its wait.
+//
+// --cpu-prof DIR: the service writes a V8 CPU profile of the whole run into DIR.
 //
 // --tls: the service connects with TLS to the server's own certificate, as a
 // clinic computer does to a server opened to the LAN.
@@ -37,11 +39,18 @@ import { enableTls, startCluster } from '../test/pg/cluster';
 import { startApiService } from '../test/pg/service';
 import { payload, seedClinic } from '../test/reception/fixture';
 import { printLoadResults, type LoadResult } from './load-report';
+import { cpuMeter, cpuPerRequest } from './process-cpu';
 
 function arg(name: string, fallback: number): number {
   const i = process.argv.indexOf(`--${name}`);
   const n = i >= 0 ? Number(process.argv[i + 1]) : NaN;
   return Number.isInteger(n) && n >= 0 ? Math.min(n, 1_000_000) : fallback;
+}
+
+/** A flag's text value, or null. */
+function flag(name: string): string | null {
+  const i = process.argv.indexOf(`--${name}`);
+  return i >= 0 && process.argv[i + 1] ? process.argv[i + 1] : null;
 }
 
 const DESKS = Math.max(1, arg('desks', 20));
@@ -102,7 +111,8 @@ async function main(): Promise<void> {
     appendFileSync(join(cluster.dataDir, 'postgresql.conf'), "\nshared_preload_libraries = 'pg_stat_statements'\npg_stat_statements.track = all\npg_stat_statements.track_planning = on\ntrack_functions = all\n");
     cluster.restart();
   }
-  const api = await startApiService(info, tls ? { dbConfig: tls } : {});
+  const profDir = flag('cpu-prof');
+  const api = await startApiService(info, { ...(tls ? { dbConfig: tls } : {}), ...(profDir ? { nodeArgs: ['--cpu-prof', '--cpu-prof-dir', profDir] } : {}) });
   console.log(`database connections: ${tls ? 'TLS, pinned to the server\'s certificate' : 'plain'}`);
   let desk: ReturnType<typeof deskClient> | null = null;
   try {
@@ -184,10 +194,13 @@ async function main(): Promise<void> {
     if (probe === 200) results.push(await drive('POST /paziresh/preview', PREVIEWS, cases.preview));
     else console.log(`preview answered ${probe}; its row is left out\n`);
     if (profile) await api.sql('CREATE EXTENSION IF NOT EXISTS pg_stat_statements');
-    const profiled = async (row: Promise<LoadResult>) => {
-      if (!profile) return row;
-      await api.sql('SELECT pg_stat_statements_reset(), pg_stat_reset()');
-      const result = await row;
+    const cpu = cpuMeter(() => api.pid(), cluster.dataDir);
+    const profiled = async (run: () => Promise<LoadResult>) => {
+      if (profile) await api.sql('SELECT pg_stat_statements_reset(), pg_stat_reset()');
+      const before = cpu();
+      const result = await run();
+      console.log(`\n${result.name}: ${cpuPerRequest(before, cpu(), result.count)}`);
+      if (!profile) return result;
       const top = await api.sql(
         `SELECT calls, round(total_exec_time::numeric / $1, 2)::float8 AS ms_per_save, round(mean_exec_time::numeric, 3)::float8 AS mean_ms,
                 round(total_plan_time::numeric / $1, 2)::float8 AS plan_ms_per_save,
@@ -200,8 +213,16 @@ async function main(): Promise<void> {
            FROM pg_stat_statements WHERE query NOT LIKE '%pg_stat_statements%'`,
       );
       const per = (x: number) => (x / result.count).toFixed(2);
-      console.log(`\n${result.name}: ${(calls / result.count).toFixed(1)} top-level statements (round trips) per save, running ${per(exec)} ms, planning ${per(plan)} ms (nested too); by total time:`);
+      console.log(`${result.name}: ${(calls / result.count).toFixed(1)} top-level statements (round trips) per save, running ${per(exec)} ms, planning ${per(plan)} ms (nested too); by total time:`);
       console.table(top);
+      // what the service sends, one round trip each
+      const trips = await api.sql(
+        `SELECT round(sum(calls)::numeric / $1, 2)::float8 AS per_save, round(sum(total_exec_time)::numeric / $1, 2)::float8 AS ms_per_save,
+                left(regexp_replace(query, '\\s+', ' ', 'g'), 110) AS query
+           FROM pg_stat_statements WHERE toplevel AND query NOT LIKE '%pg_stat_statements%' GROUP BY query ORDER BY 1 DESC, 2 DESC LIMIT 25`,
+        [result.count],
+      );
+      console.table(trips);
       // the functions and triggers behind them, by their time (statements they run included);
       // a connection hands its counts in once it has been idle a moment
       await new Promise((r) => setTimeout(r, 1500));
@@ -213,8 +234,8 @@ async function main(): Promise<void> {
       console.table(fns);
       return result;
     };
-    results.push(await profiled(drive('POST /paziresh (save)', SAVES, cases.save)));
-    results.push(await profiled(drive('POST /paziresh (save with a request id)', SAVES, (i) => cases.keyedSave(SAVES + i))));
+    results.push(await profiled(() => drive('POST /paziresh (save)', SAVES, cases.save)));
+    results.push(await profiled(() => drive('POST /paziresh (save with a request id)', SAVES, (i) => cases.keyedSave(SAVES + i))));
     results.push(await drive('GET /paziresh/search, today', SEARCHES, cases.today));
     results.push(await drive('GET /paziresh/search, month + word', SEARCHES, cases.month));
     results.push(await drive('GET /loyalty/patients/{id}', STANDINGS, cases.standing));

@@ -315,8 +315,8 @@ describe('receptions in the ledger', () => {
     }
     const diff = await api.sql(`SELECT count(*)::int AS n FROM (
       SELECT party_type, party_code, sum(debit - credit) AS s FROM ledger_line WHERE party_type IS NOT NULL AND NOT restates GROUP BY 1, 2) x
-      FULL JOIN party_ledger_balance b USING (party_type, party_code) WHERE COALESCE(x.s, 0) <> COALESCE(b.balance, 0)`);
-    expect((await api.sql('SELECT count(DISTINCT party_type)::int AS k FROM party_ledger_balance'))[0].k).toBeGreaterThanOrEqual(3);
+      FULL JOIN party_ledger_balance_now b USING (party_type, party_code) WHERE COALESCE(x.s, 0) <> COALESCE(b.balance, 0)`);
+    expect((await api.sql('SELECT count(DISTINCT party_type)::int AS k FROM party_ledger_balance_now'))[0].k).toBeGreaterThanOrEqual(3);
     expect(diff[0].n).toBe(0);
     const open = await api.sql(`SELECT p.code, COALESCE(sum(r.payable - r.paid), 0)::float AS owed FROM patient p
       LEFT JOIN reception r ON r.patient_id = p.auto_id AND NOT r.deleted GROUP BY p.code ORDER BY p.code`);

@@ -179,7 +179,7 @@ describe('balances', () => {
     }
     // the seeded run takes every kind of step
     expect([...ran].sort()).toEqual(['cheque', 'chequeMove', 'deleteCheque', 'deletePayment', 'deleteReception', 'doctorPay', 'edit', 'pay', 'save']);
-    const kept = await api.sql(`SELECT party_type AS t, party_code AS c, balance::text AS b FROM party_ledger_balance WHERE balance <> 0 ORDER BY 1, 2`);
+    const kept = await api.sql(`SELECT party_type AS t, party_code AS c, balance::text AS b FROM party_ledger_balance_now WHERE balance <> 0 ORDER BY 1, 2`);
     const full = await api.sql(
       `SELECT party_type AS t, party_code AS c, sum(debit - credit)::text AS b FROM ledger_line
         WHERE party_type IS NOT NULL AND NOT restates GROUP BY 1, 2 HAVING sum(debit - credit) <> 0 ORDER BY 1, 2`,

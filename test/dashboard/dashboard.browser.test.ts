@@ -351,7 +351,7 @@ describe('reloads and failures', () => {
 
 describe('balances', () => {
   it('a manager sees both groups; view-all asks again and searches by name', async () => {
-    await s.api.sql(`DELETE FROM party_ledger_balance`);
+    await s.api.sql(`DELETE FROM party_ledger_balance; DELETE FROM party_ledger_change`);
     await s.api.sql(`INSERT INTO party_ledger_balance (party_type, party_code, balance) VALUES (1, 5001, 4500000), (1, 5002, 1200000), (1, 5003, -300000)`);
     await s.api.sql(`INSERT INTO patient (code, first_name, last_name) VALUES (5003, 'Omid', 'Creditor') ON CONFLICT DO NOTHING`);
     proxy.seen.length = 0;

@@ -36,7 +36,7 @@ export async function seedMoneyClinic(api: TestApi): Promise<MoneyClinic> {
 
 /** A party's ledger balance in rials (> 0 debtor). */
 export async function balance(api: TestApi, type: number, code: number): Promise<number> {
-  const r = await api.sql('SELECT COALESCE((SELECT balance FROM party_ledger_balance WHERE party_type = $1 AND party_code = $2), 0)::numeric / 1000 AS b', [type, code]);
+  const r = await api.sql('SELECT COALESCE((SELECT balance FROM party_ledger_balance_now WHERE party_type = $1 AND party_code = $2), 0)::numeric / 1000 AS b', [type, code]);
   return Number(r[0].b);
 }
 

@@ -23,7 +23,7 @@ async function report(key: string, q: Record<string, string> = {}) {
 }
 const summaryOf = (body: any) => Object.fromEntries(body.summary.map((x: any) => [x.key, x.value]));
 const insurerBalance = async (code: number) =>
-  Number((await api.sql('SELECT COALESCE((SELECT balance FROM party_ledger_balance WHERE party_type = 10 AND party_code = $1), 0)::numeric / 1000 AS b', [code]))[0].b);
+  Number((await api.sql('SELECT COALESCE((SELECT balance FROM party_ledger_balance_now WHERE party_type = 10 AND party_code = $1), 0)::numeric / 1000 AS b', [code]))[0].b);
 
 beforeAll(async () => {
   api = await startTestApi();

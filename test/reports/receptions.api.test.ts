@@ -250,6 +250,11 @@ describe('reception reports', () => {
     expect(await firsts()).toEqual(['1403/05/04']);
     await insertReception(api, { code: 2, date: '1403/05/01', patientId: pid, lines: [['Visit', 1, 100_000]], deleted: true });
     expect(await firsts()).toEqual(['1403/05/04']);
+    // one statement storing a new patient's receptions, the later one first: the earlier takes the mark
+    const fresh = (await one('INSERT INTO patient (code, first_name, last_name) VALUES (70103, $1, $2) RETURNING auto_id', ['Two', 'AtOnce'])).auto_id;
+    await api.sql(`INSERT INTO reception (code, date, time, patient_id, first_name, last_name) VALUES
+      (1, '1403/06/09', '10:00', $1, 'Two', 'AtOnce'), (1, '1403/06/02', '10:00', $1, 'Two', 'AtOnce'), (2, '1403/06/01', '10:00', $1, 'Two', 'AtOnce')`, [fresh]);
+    expect((await api.sql('SELECT date FROM reception WHERE patient_id = $1 AND is_first', [fresh])).map((r: any) => r.date)).toEqual(['1403/06/01']);
   });
 
   it('busy hours: a Saturday-first week', async () => {

@@ -11,6 +11,7 @@ import { SmsWorker } from '../sms/worker';
 import { TaminClient } from '../tamin/client';
 import { loadTaminConnection } from '../tamin/connection';
 import { CallRing, startLogPruning } from '../tamin/recorder';
+import { startPartyFolding } from '../ledger/fold';
 import type { Settings } from '../config';
 import { readDbConfig } from '../db/config-file';
 import { Database } from '../db/database';
@@ -99,6 +100,7 @@ export async function startService(settings: Settings, progress: Progress = crea
   const rollups = new RollupWorker(db, rollupKinds);
   rollups.start();
   const pruning = startLogPruning(db);
+  const folding = startPartyFolding(db);
 
   return {
     server: api.server,
@@ -107,6 +109,7 @@ export async function startService(settings: Settings, progress: Progress = crea
     async close() {
       discovery?.close();
       clearInterval(pruning);
+      clearInterval(folding);
       await services.backup.stop();
       await stopImports();
       await services.sms.stop();

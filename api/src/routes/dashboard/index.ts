@@ -1,6 +1,7 @@
 // The dashboard's own reads: the patient counts of cards 5 and 6 from one SQL
 // count, and the clinic's debtors and creditors from the running totals the
-// ledger keeps per party in the same transaction as its lines.
+// ledger keeps per party in the same transaction as its lines (a party's row
+// and what is appended to it since the last fold).
 import { BALANCE_PARTY_TYPES, BALANCES_ALL_MAX, BALANCES_TOP, type BalanceGroup, type DashboardBalances, type DashboardPatients } from '../../../../common/api/dashboard';
 import { fromCalendarParts } from '../../../../common/calendar/engine';
 import type { Queryable } from '../../db/database';
@@ -29,11 +30,18 @@ export function balanceGroupSql(side: 'debtors' | 'creditors'): string {
   // debtors hold positive totals (they owe the clinic), creditors negative
   const sign = side === 'debtors' ? '' : '-';
   const cond = `party_type = ANY($1::int[]) AND ${sign}balance > 0`;
-  return `SELECT (SELECT json_build_object('total', ${RIALS(`COALESCE(sum(${sign}balance), 0)`)}, 'count', count(*)) FROM party_ledger_balance WHERE ${cond}) AS head,
+  // a patient's total is one row (the index on the balance serves the largest);
+  // every other party's is its row and what is appended to it, a few rows in all
+  const all = `SELECT party_type, party_code, balance FROM party_ledger_balance WHERE party_type = 1 AND ${cond}
+    UNION ALL SELECT party_type, party_code, balance FROM party_ledger_shared_balance WHERE ${cond}`;
+  const largest = `(SELECT party_type, party_code, balance FROM party_ledger_balance WHERE party_type = 1 AND ${cond}
+      ORDER BY ${sign}balance DESC, party_type, party_code LIMIT $2)
+    UNION ALL SELECT party_type, party_code, balance FROM party_ledger_shared_balance WHERE ${cond}`;
+  return `SELECT (SELECT json_build_object('total', ${RIALS(`COALESCE(sum(${sign}balance), 0)`)}, 'count', count(*)) FROM (${all}) a) AS head,
             COALESCE((SELECT json_agg(json_build_object('type', t.party_type, 'code', t.party_code, 'name', t.name, 'amount', t.amount) ORDER BY t.ord)
                FROM (SELECT b.party_type, b.party_code, ${NAME} AS name, ${RIALS(`${sign}b.balance`)} AS amount,
                             row_number() OVER (ORDER BY ${sign}b.balance DESC, b.party_type, b.party_code) AS ord
-                       FROM (SELECT * FROM party_ledger_balance WHERE ${cond} ORDER BY ${sign}balance DESC, party_type, party_code LIMIT $2) b) t), '[]'::json) AS top`;
+                       FROM (SELECT * FROM (${largest}) l ORDER BY ${sign}balance DESC, party_type, party_code LIMIT $2) b) t), '[]'::json) AS top`;
 }
 
 /** Every patient, and those created between $1 and $2. */
