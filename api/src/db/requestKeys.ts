@@ -90,13 +90,13 @@ export async function runOnce(db: Database, claim: Claim, save: (db: Database) =
     const fills = bound.fills.map((f) => `${pg.escapeLiteral(f.field)}, (${f.sql})`).join(', ');
     return {
       value: { reply, filled: true },
-      closing: `${storeReply(claim, reply)}; SET CONSTRAINTS ALL IMMEDIATE; UPDATE request_key SET fills = jsonb_build_object(${fills})
-        WHERE ${claimed(claim)} RETURNING fills`,
+      closing: `${storeReply(claim, reply)}; SET CONSTRAINTS ALL IMMEDIATE;
+        SELECT request_key_fill(${int(claim.userId)}, ${pg.escapeLiteral(claim.key)}, jsonb_build_object(${fills})) AS fills`,
     };
   });
   if (!value.filled) return value.reply;
   // the reply as stored, with what the commit gave
-  const fills = closed.filter((r) => r.command === 'UPDATE').at(-1)!.rows[0].fills as Record<string, unknown>;
+  const fills = closed.find((r) => r.command === 'SELECT')!.rows[0].fills as Record<string, unknown>;
   return new Reply(value.reply.status, withFills(value.reply.body as Buffer, fills), value.reply.contentType, value.reply.headers);
 }
 
