@@ -13,9 +13,10 @@
 // still brings the schema up to date). --only measures the named reports;
 // --seed-only generates and stops. Before measuring, the per-day rollups (the
 // receptions', the ledger's) are built as the service's compactor builds them (the first run on
-// kept data is the migration's backfill; its time is printed), and the
-// receptions are vacuumed as a settled database is; --no-rollups leaves the
+// kept data is the migration's backfill; its time is printed); --no-rollups leaves the
 // rollups unbuilt, so the reports read every day from their base rows.
+// Besides this year's month and year, last year is measured: this year's
+// generated receptions run past today, and those days are read from the receptions.
 // The full-size run the goals speak of: --patients 200000 --receptions 2000000 --documents 200000 --export-rows 100000.
 // Goals: a month ≤ 200 ms p95, a year ≤ 1 s p95; an export of 100,000 rows ≤ 5 s.
 // Starts its own temporary PostgreSQL cluster and service; leaves nothing behind (unless --keep).
@@ -215,18 +216,23 @@ async function main(): Promise<void> {
       console.log('rollups unbuilt: every report reads its base rows\n');
     } else {
       const t = performance.now();
-      await api.sql('VACUUM (ANALYZE) reception');
-      console.log(`receptions vacuumed in ${((performance.now() - t) / 1000).toFixed(1)} s`);
+      let built = 0;
       for (const k of rollupKinds) {
         const t0 = performance.now();
         const r = await compactRollup(pool, k);
+        built += r.built;
         console.log(`rollup ${k.kind}: ${r.built} days built in ${((performance.now() - t0) / 1000).toFixed(1)} s`);
       }
-      console.log('');
+      // the planner's figures for the rollups just written
+      if (built) await api.sql('ANALYZE');
+      console.log(`rollups ready in ${((performance.now() - t) / 1000).toFixed(1)} s\n`);
     }
 
     const month = { dateFrom: `${y}/03/01`, dateTo: `${y}/03/29` };
     const year = { dateFrom: `${y}/01/01`, dateTo: `${y}/12/29` };
+    // The generated receptions run to the year's last day, past today: the days after today's
+    // live window are read from the receptions. Last year is settled whole.
+    const lastYear = { dateFrom: `${y - 1}/01/01`, dateTo: `${y - 1}/12/29` };
     const built = async (key: string, q: ReportQuery) => (key.startsWith('ledger')
       ? ({ ledgerGeneral, ledgerSubsidiary, ledgerDetail } as const)[key as 'ledgerGeneral'](q, await ledgerScope(pool, q))
       : receptionReports[key](q, null));
@@ -260,6 +266,7 @@ async function main(): Promise<void> {
           if (total > 2 * PAGE) cases.push([`${span} page at ${Math.floor(total / 2)} of ${total}`, { ...first, offset: Math.floor(total / 2) }]);
         }
       }
+      if (!def.key.startsWith('ledger') && !pagedReportKeys.includes(def.key)) cases.push(['last year', queryOf(def.key, lastYear)]);
       for (const [span, q] of cases) {
         const params = new URLSearchParams(Object.entries(q).map(([k, v]) => [k, String(v)]));
         const b = await built(def.key, q);

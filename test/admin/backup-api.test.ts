@@ -78,6 +78,10 @@ describe('backup and restore', () => {
     await api.call('POST', '/auth/logout', { token: endedLater });
     await api.call('POST', '/users', { token, body: { name: 'after', password: 'abcd', typeName: USER_ROLE_LABELS.user, paraclinicIds: [1] } });
     await api.call('PATCH', '/clinic-settings/identity', { token, body: { name: 'Changed' } });
+    // another computer's service on the same database keeps what it read
+    const other = await startTestApi({ database: api.database });
+    const named = (await other.call('GET', '/clinic-settings', { token })).body.name;
+    expect(named).toBe('Changed');
     await api.sql('DELETE FROM shift');
     await api.sql('CREATE TABLE later_table (x int)');
     expect(await fingerprint(auditAtBackup)).not.toEqual(atBackup);
@@ -100,6 +104,13 @@ describe('backup and restore', () => {
     const last = await api.sql('SELECT action, summary FROM audit_log WHERE auto_id > $1 ORDER BY auto_id', [auditAtBackup]);
     expect(last).toEqual([{ action: 'restore', summary: fileName }]);
     expect((await api.call('GET', '/users', { token })).body.map((u: any) => u.name)).toEqual(['admin', 'before']);
+    // nor does any service serve what it kept from before the restore
+    try {
+      expect((await other.call('GET', '/clinic-settings', { token })).body.name).not.toBe(named);
+      expect((await api.call('GET', '/clinic-settings', { token })).body.name).not.toBe(named);
+    } finally {
+      await other.stop();
+    }
   });
 
   /** The last data block cut short: the table of contents at the start still reads, the data does not. */

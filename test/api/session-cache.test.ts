@@ -1,6 +1,7 @@
 // Sign-ins kept by every service between requests stay exact: a session
 // ended or a switch changed on one service, or straight in the database, is
 // seen by every service on its next request.
+import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestApi, type TestApi } from '../pg/harness';
 import { RECEPTION_ROLE, userToken } from '../reception/fixture';
@@ -71,5 +72,31 @@ describe('a sign-in kept by the services', () => {
     await a.sql('UPDATE auth_session SET revoked_at = now() WHERE user_id = $1', [u.id]);
     const after = await Promise.all(Array.from({ length: 10 }, (_, i) => mine(i % 2 ? a : b, u.token)));
     expect(after.map((r) => r.status)).toEqual(Array(10).fill(401));
+  });
+});
+
+describe('the clinic settings kept by the services', () => {
+  it('are served from what a service keeps, and follow a change made on the other or straight in the database', async () => {
+    const token = await a.signInAdmin();
+    const read = async (api: TestApi) => (await api.call('GET', '/clinic-settings', { token })).body;
+    await expect.poll(async () => (await a.sql(
+      `SELECT count(*)::int AS n FROM pg_stat_activity WHERE datname = $1 AND application_name = 'sorvanel-api-sessions'`, [a.database]))[0].n).toBe(2);
+    const before = await read(b);
+    // kept: answered while the row cannot be read at all
+    const hold = new pg.Client({ host: a.cluster.host, port: a.cluster.port, user: a.cluster.user, password: a.cluster.password, database: a.database });
+    await hold.connect();
+    try {
+      await hold.query('BEGIN');
+      await hold.query('LOCK TABLE clinic_settings IN ACCESS EXCLUSIVE MODE');
+      expect(await read(b)).toEqual(before);
+    } finally {
+      await hold.query('ROLLBACK');
+      await hold.end();
+    }
+    expect((await a.call('PATCH', '/clinic-settings/identity', { token, body: { name: 'Kept on every desk' } })).status).toBe(200);
+    expect(await read(b)).toEqual({ ...before, name: 'Kept on every desk' });
+    await a.sql(`UPDATE clinic_settings SET phone = '021-7777' WHERE id = 1`);
+    expect(await read(b)).toEqual({ ...before, name: 'Kept on every desk', phone: '021-7777' });
+    expect(await read(a)).toEqual(await read(b));
   });
 });

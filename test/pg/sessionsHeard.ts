@@ -4,7 +4,8 @@
 import pg from 'pg';
 import { SYNCED_CHANNEL, SyncAnswers } from '../../api/src/auth/sessionSync';
 
-const SESSION_TABLES = /\b(auth_session|app_user|user_permission|role_permission|paraclinic|paraclinic_member)\b/i;
+// and the clinic settings, which the services keep the same way
+const SESSION_TABLES = /\b(auth_session|app_user|user_permission|role_permission|paraclinic|paraclinic_member|clinic_settings)\b/i;
 const WRITES = /\b(INSERT|UPDATE|DELETE|TRUNCATE)\b/i;
 
 /** A statement that may change what a signed-in user is made of. */

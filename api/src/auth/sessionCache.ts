@@ -3,7 +3,9 @@
 // the token's signature again. It stays exact through one listening
 // connection per service: any change to them notifies every service at its
 // commit, and the whole cache is dropped when the notice comes in. A kept
-// user is served without asking the database anything.
+// user is served without asking the database anything. The answers of a few
+// reads every page makes (the clinic settings) are kept the same way, their
+// tables notifying on the same channel.
 //
 // A notice reaches the other services a moment after the commit, so a save
 // that changed a sign-in does not reply until every service has heard of
@@ -35,6 +37,8 @@ export interface KeptSession {
 
 export class SessionCache {
   private readonly entries = new Map<string, KeptSession>();
+  /** Answers of reads every page makes (the clinic settings), kept the same way. */
+  private readonly reads = new Map<string, unknown>();
   /** Moves on every drop, so a read that raced a change is not kept. */
   private generation = 0;
   private client: pg.Client | null = null;
@@ -87,6 +91,16 @@ export class SessionCache {
   /** The kept sign-in of `key`. */
   get(key: string): KeptSession | undefined {
     return this.listening ? this.entries.get(key) : undefined;
+  }
+
+  /** The kept answer of the read `key`. */
+  getRead<T>(key: string): T | undefined {
+    return this.listening ? (this.reads.get(key) as T | undefined) : undefined;
+  }
+
+  /** Keeps a read's answer taken since `mark`, unless something changed meanwhile. */
+  putRead(key: string, value: unknown, mark: number): void {
+    if (this.listening && mark === this.generation) this.reads.set(key, value);
   }
 
   /**
@@ -156,6 +170,7 @@ export class SessionCache {
   clear(): void {
     this.generation++;
     this.entries.clear();
+    this.reads.clear();
   }
 
   stop(): void {

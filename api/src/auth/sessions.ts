@@ -78,6 +78,21 @@ export class Sessions {
     return { ...user };
   }
 
+  /**
+   * The answer of a read every page makes, kept as the sign-ins are: `read`
+   * runs when nothing is kept, and its answer is kept until any change to
+   * what it reads, whose tables notify every service as the sign-ins' do.
+   */
+  async keptRead<T>(key: string, read: () => Promise<T>): Promise<T> {
+    this.cache.watch(this.db.connected ? this.db.config : null);
+    const kept = this.cache.getRead<T>(key);
+    if (kept !== undefined) return kept;
+    const mark = this.cache.mark();
+    const value = await read();
+    this.cache.putRead(key, value, mark);
+    return value;
+  }
+
   /** The mark to hand to `settle` once a save has run. */
   mark(): number {
     // a save may come before any signed-in read started the listening

@@ -1,6 +1,7 @@
 // Every kind of rollup the worker compacts.
+import { cashboxRollup } from '../routes/reports/cashboxRollup';
 import { receptionRollup } from '../routes/reports/receptionRollup';
 import type { RollupKind } from './compact';
 import { ledgerRollup } from './ledger';
 
-export const rollupKinds: RollupKind[] = [receptionRollup, ledgerRollup];
+export const rollupKinds: RollupKind[] = [receptionRollup, cashboxRollup, ledgerRollup];

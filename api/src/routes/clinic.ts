@@ -67,9 +67,13 @@ const identity = (x: ClinicSettings): ClinicIdentity => ({ name: x.name, address
 export const clinicRoutes = [
   defineRoute({
     method: 'GET', path: '/clinic-settings', access: 'signedIn',
-    async handler({ db }) {
-      const row = (await db.shortRead<{ j: string }>('clinic-settings', SETTINGS_JSON_SQL, [])).rows[0];
-      return row ? Reply.bytes(Buffer.from(row.j), 'application/json; charset=utf-8') : settingsOf(undefined);
+    async handler({ db, services }) {
+      // every page reads it on opening: each service keeps it until a change to the row notifies
+      const body = await services.sessions.keptRead('clinic-settings', async () => {
+        const row = (await db.shortRead<{ j: string }>('clinic-settings', SETTINGS_JSON_SQL, [])).rows[0];
+        return Buffer.from(row ? row.j : JSON.stringify(settingsOf(undefined)));
+      });
+      return Reply.bytes(body, 'application/json; charset=utf-8');
     },
   }),
 

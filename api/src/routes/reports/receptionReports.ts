@@ -6,6 +6,7 @@
 import { receptionsOfRange } from '../../reception/dayScope';
 import { dayCount, jalaliDayNumberSql, jalaliYearStarts, rangeDays, todayNumber } from './calendar';
 import { receptionFilters, type ReportQuery } from './params';
+import { cashboxCleanDays } from './cashboxRollup';
 import { cleanDays, rollupUnits } from './receptionRollup';
 import { chartJson, columnsJson, num, rowsJson, summaryJson, totalsJson, type Col } from './sqlJson';
 
@@ -120,20 +121,33 @@ function income(q: ReportQuery, units: number[] | null): BuiltQuery {
 }
 
 function cashbox(q: ReportQuery, units: number[] | null): BuiltQuery {
-  const { values, base, p } = scoped(q, units, `${MONEY}, r.created_by_user_id, r.created_by_user_name`);
+  const values: unknown[] = [q.dateFrom, q.dateTo, units];
+  const p = (v: unknown) => (values.push(v), `$${values.length}`);
+  const filters = receptionFilters(q, p);
   const cols: Col[] = [['user', 'text'], ['receptions', 'int'], ['payable', 'money'], ['cash', 'money'], ['pos', 'money'], ['paid', 'money'], ['remaining', 'money'], ['discount', 'money']];
   // What each user recorded comes from the receptions of the range; what each
   // took in cash and by card from the payments taken in the range, whatever
-  // the day of their reception: the cash box of a shift holds those.
-  const taken = `tk AS (SELECT x.taken_by AS uid, max(x.taken_by_name) AS name,
-                               COALESCE(sum(x.amount) FILTER (WHERE x.method = 'cash'), 0) AS cash, COALESCE(sum(x.amount) FILTER (WHERE x.method = 'pos'), 0) AS pos
-                          FROM reception_payment x JOIN reception r ON r.auto_id = x.reception_id
-                         WHERE x.taken_on >= $1 AND x.taken_on <= $2 AND NOT r.deleted
-                           AND ($3::int[] IS NULL OR r.paraclinic_id IS NULL OR r.paraclinic_id = ANY($3))${receptionFilters(q, p)}
-                         GROUP BY x.taken_by)`;
-  const perUser = `u0 AS (SELECT created_by_user_id AS uid, COALESCE(max(created_by_user_name), '') AS name, count(*) AS receptions, sum(payable) AS payable,
-                                sum(payable - paid) AS remaining, sum(discount_sum) AS discount, sum(greatest(payable - paid, 0)) AS debt
-                           FROM b GROUP BY created_by_user_id),
+  // the day of their reception: the cash box of a shift holds those. Clean
+  // settled days are read from their rollups, the other days from the rows.
+  const rolled = (table: string) => `${table} r JOIN cclean ON cclean.day = r.day WHERE r.day >= $1 AND r.day <= $2 AND ${rollupUnits('r')}${filters}`;
+  const taken = `tk AS (SELECT uid, max(name) AS name, sum(cash) AS cash, sum(pos) AS pos FROM (
+        SELECT g.* FROM cgap CROSS JOIN LATERAL (
+          SELECT x.taken_by AS uid, max(x.taken_by_name) AS name,
+                 COALESCE(sum(x.amount) FILTER (WHERE x.method = 'cash'), 0) AS cash, COALESCE(sum(x.amount) FILTER (WHERE x.method = 'pos'), 0) AS pos
+            FROM reception_payment x JOIN reception r ON r.auto_id = x.reception_id
+           WHERE x.taken_on > cgap.lo AND x.taken_on < cgap.hi AND x.taken_on >= $1 AND x.taken_on <= $2 AND NOT r.deleted
+             AND ${rollupUnits('r')}${filters}
+           GROUP BY x.taken_by) g
+        UNION ALL SELECT r.taken_by, r.taken_by_name, r.cash, r.pos FROM ${rolled('cashbox_day_takings')}) t GROUP BY uid)`;
+  const perUser = `u0 AS (SELECT uid, COALESCE(max(name), '') AS name, sum(receptions) AS receptions, sum(payable) AS payable,
+                                sum(payable) - sum(paid) AS remaining, sum(discount) AS discount, sum(debt) AS debt FROM (
+        SELECT g.* FROM cgap CROSS JOIN LATERAL (
+          SELECT r.created_by_user_id AS uid, max(r.created_by_user_name) AS name, count(*) AS receptions, sum(r.payable) AS payable, sum(r.paid) AS paid,
+                 sum(r.discount_sum) AS discount, sum(greatest(r.payable - r.paid, 0)) AS debt
+            FROM reception r WHERE r.date > cgap.lo AND r.date < cgap.hi AND ${receptionsOfRange('r', '$1', '$2', '$3')}${filters}
+           GROUP BY r.created_by_user_id) g
+        UNION ALL SELECT r.created_by_user_id, r.created_by_user_name, r.receptions, r.payable, r.paid, r.discount_sum, r.debt FROM ${rolled('cashbox_day_receptions')}) t
+      GROUP BY uid),
     u AS (SELECT COALESCE(NULLIF(u0.name, ''), tk.name, '') AS name, COALESCE(u0.receptions, 0) AS receptions, COALESCE(u0.payable, 0) AS payable,
                  COALESCE(tk.cash, 0) AS cash, COALESCE(tk.pos, 0) AS pos, COALESCE(tk.cash, 0) + COALESCE(tk.pos, 0) AS paid,
                  COALESCE(u0.remaining, 0) AS remaining, COALESCE(u0.discount, 0) AS discount, COALESCE(u0.debt, 0) AS debt
@@ -149,7 +163,7 @@ function cashbox(q: ReportQuery, units: number[] | null): BuiltQuery {
   const totals = totalsJson([['receptions', 'COALESCE(a.receptions, 0)'], ['payable', num('a.payable')], ['cash', num('a.cash')], ['pos', num('a.pos')],
     ['paid', num('a.paid')], ['remaining', num('a.remaining')], ['discount', num('a.discount')]]);
   const chart = chartJson('bar', 'u', 'u.name', num('u.paid'), 'u.paid DESC, u.name');
-  return { values, text: `WITH ${base}, ${taken}, ${perUser}, ${agg} ${reply([['columns', columnsJson(cols)], ['rows', rows], ['summary', summary], ['chart', chart], ['totals', totals]])} FROM a` };
+  return { values, text: `WITH ${cashboxCleanDays}, ${taken}, ${perUser}, ${agg} ${reply([['columns', columnsJson(cols)], ['rows', rows], ['summary', summary], ['chart', chart], ['totals', totals]])} FROM a` };
 }
 
 function doctors(q: ReportQuery, units: number[] | null): BuiltQuery {
@@ -225,12 +239,19 @@ function insurance(q: ReportQuery, units: number[] | null): BuiltQuery {
 }
 
 function discounts(q: ReportQuery, units: number[] | null): BuiltQuery {
-  const { values, base } = scoped(q, units, `r.auto_id, r.date, r.time, r.code, r.first_name, r.last_name, r.created_by_user_name, r.service_sum, r.discount_sum,
-    r.deductions_sum, r.additions_sum`);
+  const values: unknown[] = [q.dateFrom, q.dateTo, units];
+  const p = (v: unknown) => (values.push(v), `$${values.length}`);
+  const scope = () => `${receptionsOfRange('r', '$1', '$2', '$3')}${receptionFilters(q, p)}`;
+  // The few receptions with a discount (off their own index) or an adjustment, not every one of the range.
+  const base = `ids AS (SELECT r.auto_id FROM reception r WHERE ${scope()} AND r.discount_sum > 0
+                        UNION
+                        SELECT r.auto_id FROM (SELECT DISTINCT reception_id FROM reception_adjustment) j JOIN reception r ON r.auto_id = j.reception_id WHERE ${scope()}),
+    b AS (SELECT r.auto_id, r.date, r.time, r.code, r.first_name, r.last_name, r.created_by_user_name, r.service_sum, r.discount_sum, r.deductions_sum, r.additions_sum
+            FROM reception r WHERE r.auto_id = ANY(ARRAY(SELECT auto_id FROM ids)))`;
   const cols: Col[] = [['date', 'date'], ['time', 'text'], ['code', 'text'], ['patient', 'text'], ['user', 'text'], ['serviceSum', 'money'],
     ['discount', 'money'], ['deductions', 'money'], ['additions', 'money'], ['titles', 'text']];
   const picked = `x AS (SELECT b.*, COALESCE((SELECT string_agg(j.title, '، ' ORDER BY j.pos) FROM reception_adjustment j WHERE j.reception_id = b.auto_id), '') AS titles
-                          FROM b WHERE b.discount_sum > 0 OR EXISTS (SELECT 1 FROM reception_adjustment j WHERE j.reception_id = b.auto_id))`;
+                          FROM b)`;
   const rows = rowsJson('x', [['date', 'x.date'], ['time', 'x.time'], ['code', 'x.code::text'], ['patient', "trim(x.first_name || ' ' || x.last_name)"],
     ['user', "COALESCE(x.created_by_user_name, '')"], ['serviceSum', num('x.service_sum')], ['discount', num('x.discount_sum')],
     ['deductions', num('x.deductions_sum')], ['additions', num('x.additions_sum')], ['titles', 'x.titles']], 'x.date, x.time, x.code, x.auto_id');

@@ -1,0 +1,53 @@
+// The cash box report's per-day rollups: what each user recorded per
+// reception day, and what each user took per day of taking, under the keys
+// the report filters on. The report sums the rows of its range's clean days
+// (built, no dirty mark) and the receptions and payments of every other day.
+import type { RollupKind } from '../../rollups/compact';
+
+const KEYS = 'r.paraclinic_id, r.doctor_id, r.assistant_id, r.assistant2_id, r.created_by_user_id, r.shift_id';
+
+export const cashboxRollup: RollupKind = {
+  kind: 'cashbox',
+  liveDays: 2,
+  async unbuiltDays(c, after, below, limit) {
+    // the days that have receptions or takings, one index probe each
+    const r = await c.query(
+      `WITH RECURSIVE d(day) AS (
+         SELECT (SELECT min(date) FROM reception WHERE date > $1 AND date < $2)
+         UNION ALL
+         SELECT (SELECT min(date) FROM reception WHERE date > d.day AND date < $2) FROM d WHERE d.day IS NOT NULL),
+       t(day) AS (
+         SELECT (SELECT min(taken_on) FROM reception_payment WHERE taken_on > $1 AND taken_on < $2)
+         UNION ALL
+         SELECT (SELECT min(taken_on) FROM reception_payment WHERE taken_on > t.day AND taken_on < $2) FROM t WHERE t.day IS NOT NULL)
+       SELECT day FROM (SELECT day FROM d UNION SELECT day FROM t) x
+        WHERE day IS NOT NULL AND NOT EXISTS (SELECT 1 FROM rollup_day y WHERE y.kind = 'cashbox' AND y.day = x.day) ORDER BY day LIMIT $3`,
+      [after, below, limit]);
+    return r.rows.map((x) => x.day);
+  },
+  async build(c, days) {
+    await c.query('DELETE FROM cashbox_day_receptions WHERE day = ANY($1::text[])', [days]);
+    await c.query('DELETE FROM cashbox_day_takings WHERE day = ANY($1::text[])', [days]);
+    await c.query(
+      `INSERT INTO cashbox_day_receptions
+       SELECT r.date, ${KEYS}, max(r.created_by_user_name), count(*), sum(r.payable), sum(r.paid), sum(r.discount_sum), sum(greatest(r.payable - r.paid, 0))
+         FROM reception r WHERE NOT r.deleted AND r.date = ANY($1::text[]) GROUP BY r.date, ${KEYS}`, [days]);
+    await c.query(
+      `INSERT INTO cashbox_day_takings
+       SELECT x.taken_on, ${KEYS}, x.taken_by, max(x.taken_by_name),
+              COALESCE(sum(x.amount) FILTER (WHERE x.method = 'cash'), 0), COALESCE(sum(x.amount) FILTER (WHERE x.method = 'pos'), 0)
+         FROM reception_payment x JOIN reception r ON r.auto_id = x.reception_id
+        WHERE NOT r.deleted AND x.taken_on = ANY($1::text[]) GROUP BY x.taken_on, ${KEYS}, x.taken_by`, [days]);
+  },
+};
+
+/**
+ * The CTEs `cclean` (the range's days read from the cash box rollups) and
+ * `cgap` (the stretches between them, ends excluded, read from the receptions
+ * and payments). `$1`, `$2`: the range.
+ */
+export const cashboxCleanDays = `cclean AS MATERIALIZED (
+      SELECT d.day FROM rollup_day d WHERE d.kind = 'cashbox' AND d.day >= $1 AND d.day <= $2
+         AND NOT EXISTS (SELECT 1 FROM rollup_mark m WHERE m.kind = 'cashbox' AND m.day = d.day)),
+    cgap AS MATERIALIZED (SELECT COALESCE(lag(day) OVER (ORDER BY day), '') AS lo, day AS hi FROM cclean
+                          UNION ALL SELECT COALESCE(max(day), ''), '~' FROM cclean)`;
