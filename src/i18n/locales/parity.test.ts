@@ -64,7 +64,7 @@ describe('master dictionary', () => {
     const got = Object.fromEntries(Object.keys(fa).map((s) => [s, textsOf(fa[s])]));
     const want = Object.fromEntries(Object.keys(fa).map((s) => [s, sectionTextCounts[s]]));
     expect(got).toEqual(want);
-    if (complete) expect(Object.values(got).reduce((a, b) => a + b, 0)).toBe(6881);
+    if (complete) expect(Object.values(got).reduce((a, b) => a + b, 0)).toBe(6882);
   });
 
   it('uses well-formed keys, nests at most three deep outside help and keeps lists inside help', () => {
