@@ -12,6 +12,8 @@ let api: TestApi;
 let manager: string;
 let desk: string;
 let doctor: string;
+let denied: string;
+let deniedId: number;
 let c: Clinic;
 let visit: number;
 let closedYear: number;
@@ -26,6 +28,10 @@ beforeAll(async () => {
   const d = await userToken(api, 'known-refusals-doctor', 'پزشک');
   await api.sql('UPDATE app_user SET connected_doctor_id = $1 WHERE auto_id = $2', [c.doctorA, d.id]);
   doctor = d.token;
+  // a desk without the income report and the user list
+  const off = await userToken(api, 'known-refusals-denied', RECEPTION_ROLE);
+  await api.sql(`INSERT INTO user_permission (user_id, permission_key, allowed) VALUES ($1, 'reports.income', false), ($1, 'users.viewList', false)`, [off.id]);
+  [denied, deniedId] = [off.token, off.id];
   const unit = (await api.sql('SELECT auto_id FROM paraclinic WHERE is_default'))[0].auto_id;
   visit = (await api.sql(`INSERT INTO reception (paraclinic_id, code, date, patient_id) VALUES ($1, 1, '1405/01/01', $2) RETURNING auto_id`, [unit, c.patients[0]]))[0].auto_id;
   closedYear = (await api.sql(`INSERT INTO fiscal_year (title, start_date, end_date, is_closed) VALUES ('1390', '1390/01/01', '1390/12/29', true) RETURNING auto_id`))[0].auto_id;
@@ -44,7 +50,7 @@ const shiftBody = { doctorId: 0, name: 'Morning', startTime: '08:00', endTime: '
 
 interface Row {
   /** `nobody` sends no sign-in, `gone` one that is not (or no longer) valid. */
-  who: 'manager' | 'desk' | 'doctor' | 'nobody' | 'gone';
+  who: 'manager' | 'desk' | 'doctor' | 'denied' | 'nobody' | 'gone';
   method: 'GET' | 'POST' | 'PATCH' | 'DELETE';
   path: () => string;
   body?: () => unknown;
@@ -95,6 +101,9 @@ const ROWS: Record<string, Row> = {
   'a missing patient looked up at the insurer': { who: 'manager', method: 'GET', path: () => '/tamin/desk/patient?patientId=999999', status: 404, code: 'PATIENT_NOT_FOUND' },
   'a patient without a national code looked up at the insurer': { who: 'manager', method: 'GET', path: () => `/tamin/desk/patient?patientId=${c.patients[1]}`, status: 400, code: 'NO_NATIONAL_CODE' },
   'the insurer asked with no address of its service set': { who: 'manager', method: 'GET', path: () => `/tamin/desk/patient?patientId=${c.patients[0]}&doctorId=${c.doctorA}`, status: 502, code: 'TAMIN_NOT_CONFIGURED' },
+  // rights and sections that are off
+  'the income report without its right': { who: 'denied', method: 'GET', path: () => '/reports/income?dateFrom=1405/01/01&dateTo=1405/01/31', status: 403, code: 'INCOME_REPORT_DENIED' },
+  'another user\'s record without the right to the list': { who: 'denied', method: 'GET', path: () => `/users/${deniedId - 1}`, status: 403, code: 'USER_LIST_DENIED' },
   // records asked for by id that are not there
   'a missing patient': { who: 'manager', method: 'GET', path: () => '/patients/999999', status: 404, code: 'PATIENT_NOT_FOUND', message: 'بیمار پیدا نشد' },
   'the photo of a patient who has none': { who: 'manager', method: 'GET', path: () => `/patients/${c.patients[0]}/photo`, status: 404, code: 'NO_PHOTO' },
@@ -118,7 +127,7 @@ const ROWS: Record<string, Row> = {
   },
 };
 
-const tokenOf = (who: Row['who']) => ({ manager, desk, doctor, nobody: undefined, gone: 'no-such-sign-in' })[who];
+const tokenOf = (who: Row['who']) => ({ manager, desk, doctor, denied, nobody: undefined, gone: 'no-such-sign-in' })[who];
 
 describe('a refusal of one fixed meaning', () => {
   it.each(Object.entries(ROWS))('%s', async (_n, r) => {

@@ -2,6 +2,7 @@
 // password ends the user's other sessions, and wrong passwords in a row make
 // further tries wait.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serverMessageText } from '../../common/api/serverMessages';
 import { USER_ROLE_LABELS } from '../../common/api/users';
 import { startTestApi, type TestApi } from '../pg/harness';
 
@@ -57,8 +58,10 @@ describe('wrong passwords in a row', () => {
     for (let i = 0; i < 4; i++) expect((await login('slow-down', `wrong-${i}`)).status).toBe(400);
     const fifth = await login('slow-down', 'wrong-4');
     expect(fifth.status).toBe(429);
-    expect(fifth.body).toMatchObject({ code: 'TOO_MANY_TRIES', retryAfterSeconds: 15 });
+    expect(fifth.body).toMatchObject({ code: 'TOO_MANY_TRIES', params: { seconds: 15 }, retryAfterSeconds: 15 });
     expect(fifth.body.message).toContain('15');
+    // the page says the wait in the user's language
+    expect(serverMessageText(fifth.body.code, 'en', fifth.body.params)).toBe('Too many failed sign-ins; try again in 15 seconds.');
     expect(fifth.headers.get('retry-after')).toBe('15');
     // while the wait lasts even the right password waits
     const waiting = await login('slow-down', 'start-pass-1');

@@ -2,6 +2,7 @@
 // try waits, longer every time up to a few minutes. A right password after
 // the wait signs in and clears the count. Kept in the database, so every
 // service of the clinic counts the same tries.
+import { serverMessageFa } from '../../../common/api/serverMessages';
 import { HttpError } from '../http/errors';
 import type { Queryable } from '../db/database';
 
@@ -18,8 +19,9 @@ export function waitAfter(failures: number): number {
 
 export function tooManyTries(seconds: number): HttpError {
   return new HttpError(429, {
-    message: `ورود بیش از حد ناموفق بود؛ ${seconds} ثانیه دیگر دوباره تلاش کنید.`,
+    message: serverMessageFa('TOO_MANY_TRIES', { seconds }),
     code: 'TOO_MANY_TRIES',
+    params: { seconds },
     retryAfterSeconds: seconds,
   }, { 'Retry-After': String(seconds) });
 }

@@ -254,7 +254,7 @@ function readBody(req: IncomingMessage, max: number): Promise<unknown> {
     const declared = Number(req.headers['content-length'] ?? 0);
     if (declared > max) {
       req.resume();
-      return reject(new HttpError(413, { message: 'body too large' }));
+      return reject(new HttpError(413, { message: 'body too large', code: 'BODY_TOO_LARGE' }));
     }
     const chunks: Buffer[] = [];
     let size = 0;
@@ -264,7 +264,7 @@ function readBody(req: IncomingMessage, max: number): Promise<unknown> {
       size += c.length;
       if (size > max) {
         failed = true;
-        return reject(new HttpError(413, { message: 'body too large' }));
+        return reject(new HttpError(413, { message: 'body too large', code: 'BODY_TOO_LARGE' }));
       }
       chunks.push(c);
     });

@@ -17,7 +17,7 @@ export const statementRoutes = [
     method: 'GET', path: '/accounting/counterparty-statement/:type/:code', access: 'signedIn',
     params: s.object({ type: s.intText({ min: 1, max: 10 }), code: s.intText({ min: 1, max: 2_147_483_647 }) }),
     async handler({ db, params, requireUser }) {
-      if (params.type === PATIENT_PARTY && !(await mayViewBalance(db, requireUser()))) throw forbidden(BALANCE_DENIED);
+      if (params.type === PATIENT_PARTY && !(await mayViewBalance(db, requireUser()))) throw forbidden(BALANCE_DENIED, 'BALANCE_DENIED');
       const r = await db.query(
         `WITH l AS (
            SELECT l.auto_id, d.date, d.number, d.doc_type, COALESCE(l.description, d.description) AS description, a.name_fa, l.debit, l.credit,

@@ -93,7 +93,7 @@ export const userRoutes = [
       const user = requireUser();
       if (query.unlinked) {
         // accounts free to connect to a staff record; only managers connect them
-        if (!user.isManager) throw forbidden(MSG.onlyManager);
+        if (!user.isManager) throw forbidden(MSG.onlyManager, 'USER_LINK_MANAGER_ONLY');
         const r = await db.query(
           `SELECT auto_id, name FROM app_user u WHERE u.connected_doctor_id IS NULL
              AND NOT EXISTS (SELECT 1 FROM person p WHERE p.user_id = u.auto_id) ORDER BY name_key`,
@@ -110,7 +110,7 @@ export const userRoutes = [
     method: 'GET', path: '/users/:id', access: 'signedIn', params: idParam,
     async handler({ db, params, requireUser }) {
       const user = requireUser();
-      if (user.id !== params.id && !(await canViewUserList(db, user))) throw forbidden(MSG.listDenied);
+      if (user.id !== params.id && !(await canViewUserList(db, user))) throw forbidden(MSG.listDenied, 'USER_LIST_DENIED');
       return readUser(db, params.id);
     },
   }),

@@ -6,5 +6,5 @@ import type { AuthedUser } from '../../http/route';
 import { permissionsOf } from '../permissions';
 
 export async function needInventorySection(db: Queryable, user: AuthedUser): Promise<void> {
-  if ((await permissionsOf(db, user)).deniedSections.includes('inventory')) throw forbidden('شما به بخش انبار و اموال دسترسی ندارید');
+  if ((await permissionsOf(db, user)).deniedSections.includes('inventory')) throw forbidden('شما به بخش انبار و اموال دسترسی ندارید', 'ASSETS_DENIED');
 }

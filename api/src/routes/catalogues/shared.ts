@@ -8,7 +8,7 @@ export const MANAGER_ONLY = 'این کار فقط برای مدیر مجاز ا�
 
 /** Catalogue edits are the manager's; adding stays open for the record's quick add. */
 export function requireManager(user: AuthedUser): void {
-  if (!user.isManager) throw forbidden(MANAGER_ONLY);
+  if (!user.isManager) throw forbidden(MANAGER_ONLY, 'MANAGER_ONLY');
 }
 
 export function nameSchema(required: string): Schema<string> {

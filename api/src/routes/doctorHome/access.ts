@@ -1,7 +1,7 @@
 // The doctor's desk is for managers and for users linked to a doctor record.
 import type { ServerMessageCode } from '../../../../common/api/serverMessages';
 import type { Queryable } from '../../db/database';
-import { forbidden, knownRefusal, notFound } from '../../http/errors';
+import { forbidden, knownRefusal } from '../../http/errors';
 import type { AuthedUser } from '../../http/route';
 
 export const OTHER_DOCTOR = 'صف پزشک دیگری را نمی‌توانید ببینید';

@@ -4,7 +4,7 @@ import type { ServerMessageCode } from '../../../../common/api/serverMessages';
 import type { InkNote } from '../../../../common/api/doctorHome';
 import { MAX_INK_IMAGE_BYTES, MAX_INK_STROKES_BYTES, MAX_INK_TITLE, parseInkStrokes, pngDataUrlBytes } from '../../../../common/doctorHome/ink';
 import { writeAudit } from '../../audit/audit';
-import { badRequest, HttpError, knownRefusal } from '../../http/errors';
+import { badRequest, knownRefusal } from '../../http/errors';
 import { defineRoute, Reply, type AnyRoute } from '../../http/route';
 import { s } from '../../http/validate';
 import { requirePatient } from '../record/access';
@@ -15,7 +15,7 @@ import { requireDesk, rowPatient } from './access';
 const NOT_FOUND = 'INK_NOTE_NOT_FOUND' satisfies ServerMessageCode;
 const BAD_PICTURE = 'تصویر یادداشت باید PNG باشد';
 const BAD_STROKES = 'خط‌های یادداشت خوانا نیست';
-const TOO_LARGE = 'یادداشت بزرگ‌تر از حد مجاز است';
+const TOO_LARGE = 'INK_NOTE_TOO_LARGE' satisfies ServerMessageCode;
 const TITLE_LONG = `عنوان یادداشت حداکثر ${MAX_INK_TITLE} نویسه است`;
 
 // base64 of the largest picture plus the escaped strokes, with room
@@ -27,13 +27,13 @@ const body = s.object({
 });
 
 function checked(b: { strokesJson: string; imageData: string; title?: string | null }): { png: Buffer; strokes: string; title: string | null } {
-  if (Buffer.byteLength(b.strokesJson, 'utf8') > MAX_INK_STROKES_BYTES) throw new HttpError(413, { message: TOO_LARGE });
+  if (Buffer.byteLength(b.strokesJson, 'utf8') > MAX_INK_STROKES_BYTES) throw knownRefusal(413, TOO_LARGE);
   // 4 base64 characters carry 3 bytes: refuse before decoding
   const b64 = b.imageData.length - b.imageData.indexOf(',') - 1;
-  if (b64 * 3 / 4 > MAX_INK_IMAGE_BYTES + 3) throw new HttpError(413, { message: TOO_LARGE });
+  if (b64 * 3 / 4 > MAX_INK_IMAGE_BYTES + 3) throw knownRefusal(413, TOO_LARGE);
   const bytes = pngDataUrlBytes(b.imageData);
   if (!bytes) throw badRequest(BAD_PICTURE, 'BAD_PICTURE');
-  if (bytes.length > MAX_INK_IMAGE_BYTES) throw new HttpError(413, { message: TOO_LARGE });
+  if (bytes.length > MAX_INK_IMAGE_BYTES) throw knownRefusal(413, TOO_LARGE);
   if (!parseInkStrokes(b.strokesJson)) throw badRequest(BAD_STROKES, 'BAD_STROKES');
   const title = textOrNull(b.title);
   if (title !== null && [...title].length > MAX_INK_TITLE) throw badRequest(TITLE_LONG, 'TITLE_TOO_LONG');

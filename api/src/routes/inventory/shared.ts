@@ -15,14 +15,14 @@ export const NO_ACCESS = 'شما به بخش انبار دسترسی نداری�
 /** Reads follow the user's inventory section switch (a manager always reads). */
 export async function requireInventory(db: Queryable, user: AuthedUser): Promise<void> {
   if (user.isManager) return;
-  if ((await permissionsOf(db, user)).deniedSections.includes('inventory')) throw forbidden(NO_ACCESS);
+  if ((await permissionsOf(db, user)).deniedSections.includes('inventory')) throw forbidden(NO_ACCESS, 'INVENTORY_DENIED');
 }
 
 /** Stock is read by the inventory and the reports screens: either switch admits (a manager always reads). */
 export async function requireStockReader(db: Queryable, user: AuthedUser): Promise<void> {
   if (user.isManager) return;
   const denied = (await permissionsOf(db, user)).deniedSections;
-  if (denied.includes('inventory') && denied.includes('reports')) throw forbidden(NO_ACCESS);
+  if (denied.includes('inventory') && denied.includes('reports')) throw forbidden(NO_ACCESS, 'INVENTORY_DENIED');
 }
 
 export const jalaliDate: Schema<string> = {

@@ -82,7 +82,7 @@ export const patientRoutes: AnyRoute[] = [
   defineRoute({
     method: 'GET', path: '/patients/:id/balance', access: 'signedIn', params: idParam,
     async handler({ db, params, requireUser }) {
-      if (!(await mayViewBalance(db, requireUser()))) throw forbidden(BALANCE_DENIED);
+      if (!(await mayViewBalance(db, requireUser()))) throw forbidden(BALANCE_DENIED, 'BALANCE_DENIED');
       const balance = await patientBalance(db, params.id);
       if (balance === null) throw notFound(PATIENT_NOT_FOUND, 'PATIENT_NOT_FOUND');
       return { balance };

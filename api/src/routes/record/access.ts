@@ -15,7 +15,7 @@ export const VISIT_NOT_FOUND = 'ویزیت پیدا نشد';
 export async function requireRecordAccess(db: Queryable, user: AuthedUser): Promise<void> {
   if (user.isManager) return;
   const perms = await permissionsOf(db, user);
-  if (perms.deniedSections.includes('patients')) throw forbidden(NO_RECORD_ACCESS);
+  if (perms.deniedSections.includes('patients')) throw forbidden(NO_RECORD_ACCESS, 'RECORD_ACCESS_DENIED');
 }
 
 export async function requirePatient(db: Queryable, id: number): Promise<void> {

@@ -6,7 +6,7 @@ import { bodyViews } from '../../../../common/api/record';
 import { toJalaliString } from '../../../../common/calendar/engine';
 import { writeAudit } from '../../audit/audit';
 import type { Queryable } from '../../db/database';
-import { badRequest, notFound } from '../../http/errors';
+import { badRequest } from '../../http/errors';
 import { defineRoute, Reply, type AnyRoute } from '../../http/route';
 import { s, type Schema } from '../../http/validate';
 import { idParam, textOrNull } from '../reference/shared';

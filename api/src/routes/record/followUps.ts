@@ -6,7 +6,6 @@ import type { FollowUp } from '../../../../common/api/record';
 import { followUpStatuses, followUpTypes } from '../../../../common/api/record';
 import { writeAudit } from '../../audit/audit';
 import type { Queryable } from '../../db/database';
-import { notFound } from '../../http/errors';
 import { defineRoute, Reply, type AnyRoute } from '../../http/route';
 import { s } from '../../http/validate';
 import { idParam, textOrNull } from '../reference/shared';

@@ -417,7 +417,7 @@ function kindRoutes(kind: PersonKind): AnyRoute[] {
         await checkDepartment(db, b);
         // only a doctor's update carries account fields; `password` is a create's
         const account = kind === 'doctor' && (b.connectedUserId !== undefined || b.newPassword !== undefined);
-        if (account && !user.isManager) throw forbidden(ACCOUNT_MANAGER_ONLY);
+        if (account && !user.isManager) throw forbidden(ACCOUNT_MANAGER_ONLY, 'DOCTOR_ACCOUNT_MANAGER_ONLY');
         if (account && b.newPassword !== undefined && b.newPassword.length < 4) throw badRequest(PASSWORD_MIN, 'PASSWORD_MIN');
         const passwordHash = account && b.newPassword !== undefined ? await hashPassword(b.newPassword) : null;
         await db.tx(async (c) => {

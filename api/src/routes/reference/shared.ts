@@ -2,7 +2,7 @@
 // per-kind code counter, paraclinic links and list scoping, photo bodies.
 import type { IncomingMessage } from 'node:http';
 import type { Queryable } from '../../db/database';
-import { badRequest, forbidden, HttpError } from '../../http/errors';
+import { badRequest, forbidden, knownRefusal } from '../../http/errors';
 import type { AuthedUser } from '../../http/route';
 import { isJalaliDate, s, type Schema } from '../../http/validate';
 import { looksLike } from '../logo';
@@ -26,7 +26,7 @@ export function checkTypedDate(value: string | undefined, stored: string | null 
  */
 export function openingBalanceManagerOnly(user: AuthedUser, given: number | undefined, stored: number): void {
   if (user.isManager || given === undefined || given === stored) return;
-  throw forbidden(OPENING_BALANCE_MANAGER_ONLY);
+  throw forbidden(OPENING_BALANCE_MANAGER_ONLY, 'OPENING_BALANCE_MANAGER_ONLY');
 }
 export const OPENING_BALANCE_MANAGER_ONLY = 'فقط مدیر می‌تواند مانده اول دوره را ثبت کند';
 
@@ -170,7 +170,7 @@ export function parsePhoto(v: string | null): { bytes: Buffer; mime: string } | 
   const m = DATA_URL.exec(v);
   if (!m) throw badRequest('photoBase64: must be a png, jpeg, webp or gif data URL', 'VALIDATION');
   const bytes = Buffer.from(m[2].replace(/\s/g, ''), 'base64');
-  if (bytes.length > PHOTO_MAX_BYTES) throw new HttpError(413, { message: 'تصویر بزرگتر از حد مجاز است' });
+  if (bytes.length > PHOTO_MAX_BYTES) throw knownRefusal(413, 'PHOTO_TOO_LARGE');
   if (!looksLike(m[1], bytes)) throw badRequest('photoBase64: does not hold the image type it names', 'VALIDATION');
   return { bytes, mime: m[1] };
 }

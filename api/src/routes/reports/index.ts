@@ -4,9 +4,10 @@
 import { ledgerPartyTypes, type LedgerOptions, type LedgerSearchHit } from '../../../../common/api/reports';
 import { isLedgerReport, reportDefinitions, type ReportDefinition } from '../../../../common/reports/catalogue';
 import type { PermissionAction } from '../../../../common/api/permissions';
+import type { ServerMessageCode } from '../../../../common/api/serverMessages';
 import { reportPermission } from '../../../../common/reports/access';
 import type { Queryable } from '../../db/database';
-import { forbidden, knownRefusal, notFound } from '../../http/errors';
+import { knownRefusal } from '../../http/errors';
 import { searchWords } from '../../http/paging';
 import { defineRoute, Reply, type AnyRoute, type AuthedUser } from '../../http/route';
 import { s } from '../../http/validate';
@@ -19,15 +20,15 @@ import { runReport } from './run';
 
 const LANGS = ['fa', 'en', 'ar', 'tg', 'ru'] as const;
 
-const DENIED: Partial<Record<PermissionAction, string>> = {
-  'reports.ledger': 'به دفترهای حسابداری دسترسی ندارید',
-  'reports.income': 'به گزارش درآمد دسترسی ندارید',
-  'reports.doctorShare': 'به گزارش سهم پزشکان و دستیاران دسترسی ندارید',
+const DENIED: Partial<Record<PermissionAction, ServerMessageCode>> = {
+  'reports.ledger': 'LEDGER_REPORTS_DENIED',
+  'reports.income': 'INCOME_REPORT_DENIED',
+  'reports.doctorShare': 'DOCTOR_SHARE_REPORT_DENIED',
 };
 
 async function requirePermission(db: Queryable, user: AuthedUser, key: PermissionAction | undefined): Promise<void> {
   if (!key || user.isManager) return;
-  if ((await permissionsOf(db, user)).permissions[key] === false) throw forbidden(DENIED[key] ?? 'به این گزارش دسترسی ندارید');
+  if ((await permissionsOf(db, user)).permissions[key] === false) throw knownRefusal(403, DENIED[key] ?? 'REPORT_DENIED');
 }
 const requireLedger = (db: Queryable, user: AuthedUser) => requirePermission(db, user, 'reports.ledger');
 

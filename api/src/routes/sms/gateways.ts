@@ -5,7 +5,7 @@ import type pg from 'pg';
 import type { SmsGateway, SmsTestSendReply } from '../../../../common/api/sms';
 import { writeAudit } from '../../audit/audit';
 import type { Queryable } from '../../db/database';
-import { badRequest, conflict, HttpError, notFound } from '../../http/errors';
+import { badRequest, HttpError, knownRefusal, notFound } from '../../http/errors';
 import { defineRoute } from '../../http/route';
 import { s } from '../../http/validate';
 import { driverByKey, hasPromotionalLine, smsDrivers } from '../../sms/catalogue';
@@ -42,7 +42,7 @@ async function oneDefault<T>(run: () => Promise<T>): Promise<T> {
   try {
     return await run();
   } catch (err) {
-    if ((err as { code?: string; constraint?: string }).constraint === 'sms_gateway_one_default') throw conflict('هم‌زمان سامانه‌ی پیش‌فرض دیگری انتخاب شد؛ دوباره امتحان کنید.');
+    if ((err as { code?: string; constraint?: string }).constraint === 'sms_gateway_one_default') throw knownRefusal(409, 'SMS_DEFAULT_CHANGED');
     throw err;
   }
 }
@@ -133,7 +133,7 @@ export const gatewayRoutes = [
       }
       const promotional = body.purpose === 'promotional' && hasPromotionalLine(body.driverKey);
       const r = await sendSms(body.driverKey, { config, to: body.to, text: testText(), promotional });
-      if (!r.success && r.raw === undefined) throw new HttpError(502, { message: r.message ?? 'ارسال ناموفق بود' });
+      if (!r.success && r.raw === undefined) throw r.message ? new HttpError(502, { message: r.message }) : knownRefusal(502, 'SMS_SEND_FAILED');
       return r;
     },
   }),
