@@ -5,7 +5,7 @@
 // still running (on this service or another on the same database) waits
 // for its commit and then answers its reply; a try that rolled back leaves
 // the id free. Ids are per user and kept for a day.
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import pg from 'pg';
 import { REQUEST_KEY_FORM, REQUEST_KEY_LIFETIME_HOURS } from '../../../common/api/requestKeys';
@@ -68,71 +68,58 @@ export async function runOnce(db: Database, claim: Claim, save: (db: Database) =
       [claim.userId, claim.key, claim.route, claim.fingerprint, LIFETIME],
     );
     if (!fresh.rowCount) {
-      const r = await c.query<{ fingerprint: string; status: number | null; content_type: string | null; body: Buffer | null }>(
-        'SELECT fingerprint, status, content_type, body FROM request_key WHERE user_id = $1 AND key = $2',
+      const r = await c.query<{ fingerprint: string; status: number | null; content_type: string | null; body: Buffer | null; fills: Record<string, unknown> | null }>(
+        'SELECT fingerprint, status, content_type, body, fills FROM request_key WHERE user_id = $1 AND key = $2',
         [claim.userId, claim.key],
       );
       const row = r.rows[0];
       if (!row || row.fingerprint !== claim.fingerprint || row.status === null) throw conflict(serverMessages.REQUEST_KEY_REUSED.fa, 'REQUEST_KEY_REUSED');
-      return { value: { reply: new Reply(row.status, row.body ?? Buffer.alloc(0), row.content_type ?? JSON_TYPE) }, closing: '' };
+      const body = row.body ?? Buffer.alloc(0);
+      return { value: { reply: new Reply(row.status, row.fills ? withFills(body, row.fills) : body, row.content_type ?? JSON_TYPE) }, closing: '' };
     }
     const bound = new TxDatabase(c);
     const out = await save(bound);
     const reply = replyOf(out);
     // Stored with the COMMIT in one round trip: what waits for the commit
     // (the reception's day number) holds its locks until the commit ends,
-    // so no round trip to this service is made while they are held.
-    if (!bound.fills.length) return { value: { reply }, closing: storeReply(claim, reply, reply.body) };
-    const body = splicedReply(out, bound.fills) ?? filled(reply.body, bound.fills);
-    return { value: { reply, filled: true }, closing: `SET CONSTRAINTS ALL IMMEDIATE; ${storeReply(claim, reply, body)} RETURNING body` };
+    // so no round trip to this service is made while they are held. The
+    // reply's bytes are stored first; what the commit gives is stored
+    // beside them after it, a few values, so the commit writes little
+    // while it holds the day's counter.
+    if (!bound.fills.length) return { value: { reply }, closing: storeReply(claim, reply) };
+    const fills = bound.fills.map((f) => `${pg.escapeLiteral(f.field)}, (${f.sql})`).join(', ');
+    return {
+      value: { reply, filled: true },
+      closing: `${storeReply(claim, reply)}; SET CONSTRAINTS ALL IMMEDIATE;
+        SELECT request_key_fill(${int(claim.userId)}, ${pg.escapeLiteral(claim.key)}, jsonb_build_object(${fills})) AS fills`,
+    };
   });
   if (!value.filled) return value.reply;
   // the reply as stored, with what the commit gave
-  const stored = closed.find((r) => r.command === 'UPDATE')!.rows[0].body as Buffer;
-  return new Reply(value.reply.status, stored, value.reply.contentType, value.reply.headers);
+  const fills = closed.find((r) => r.command === 'SELECT')!.rows[0].fills as Record<string, unknown>;
+  return new Reply(value.reply.status, withFills(value.reply.body as Buffer, fills), value.reply.contentType, value.reply.headers);
 }
 
-/** The statement storing a reply under `claim`, its values as literals; `body` is an SQL expression. */
-export function storeReply(claim: Claim, reply: Reply & { body: Buffer }, body: Buffer | string): string {
-  const int = (n: number) => {
-    if (!Number.isSafeInteger(n)) throw new Error(`not an integer: ${n}`);
-    return String(n);
-  };
-  const bytes = typeof body === 'string' ? body : bytesOf(body);
-  return `UPDATE request_key SET status = ${int(reply.status)}, content_type = ${pg.escapeLiteral(reply.contentType)}, body = ${bytes}
-   WHERE user_id = ${int(claim.userId)} AND key = ${pg.escapeLiteral(claim.key)}`;
+const int = (n: number) => {
+  if (!Number.isSafeInteger(n)) throw new Error(`not an integer: ${n}`);
+  return String(n);
+};
+
+/** The row of `claim`, as an SQL condition of literals. */
+const claimed = (claim: Claim) => `user_id = ${int(claim.userId)} AND key = ${pg.escapeLiteral(claim.key)}`;
+
+/** A JSON reply with the values the commit gave set in it. */
+function withFills(body: Buffer, fills: Record<string, unknown>): Buffer {
+  return Buffer.from(JSON.stringify({ ...JSON.parse(body.toString('utf8')), ...fills }));
+}
+
+/** The statement storing a reply under `claim`, its values as literals. */
+export function storeReply(claim: Claim, reply: Reply & { body: Buffer }): string {
+  return `UPDATE request_key SET status = ${int(reply.status)}, content_type = ${pg.escapeLiteral(reply.contentType)}, body = ${bytesOf(reply.body)}
+   WHERE ${claimed(claim)}`;
 }
 
 const bytesOf = (b: Buffer) => `decode('${b.toString('hex')}', 'hex')`;
-
-/** A JSON reply with `fills` written into it by the database. */
-function filled(body: Buffer, fills: { field: string; sql: string }[]): string {
-  let json = `convert_from(${bytesOf(body)}, 'UTF8')::jsonb`;
-  for (const f of fills) json = `jsonb_set(${json}, ARRAY[${pg.escapeLiteral(f.field)}], to_jsonb((${f.sql})))`;
-  return `convert_to(${json}::text, 'UTF8')`;
-}
-
-/**
- * A handler's object reply with `fills` set by the database, as its JSON
- * text with each filled value put in between the bytes around it: the
- * commit, which holds the day's counter, then parses no JSON. Null when the
- * reply is not a plain object.
- */
-function splicedReply(out: unknown, fills: { field: string; sql: string }[]): string | null {
-  if (!out || typeof out !== 'object' || Array.isArray(out) || out instanceof Reply || Buffer.isBuffer(out)) return null;
-  const nonce = randomBytes(8).toString('hex');
-  const marks = fills.map((_, i) => JSON.stringify(`filled-at-commit-${nonce}-${i}`));
-  let rest = JSON.stringify({ ...out, ...Object.fromEntries(fills.map((f, i) => [f.field, JSON.parse(marks[i])])) });
-  const parts: string[] = [];
-  for (const [i, f] of fills.entries()) {
-    const at = rest.indexOf(marks[i]);
-    if (at < 0) return null;
-    parts.push(bytesOf(Buffer.from(rest.slice(0, at))), `convert_to(to_jsonb((${f.sql}))::text, 'UTF8')`);
-    rest = rest.slice(at + marks[i].length);
-  }
-  parts.push(bytesOf(Buffer.from(rest)));
-  return parts.join(' || ');
-}
 
 /** A handler's answer as the bytes the service sends. */
 function replyOf(out: unknown): Reply & { body: Buffer } {

@@ -278,12 +278,14 @@ export const saveRoutes = [
       const unit = await writeUnit(db, req, user);
       const units = await requestUnits(db, req, user);
       // Read before the number is given, which the commit's own round trip
-      // reads (or, in a save with a request id, writes into the stored
-      // reply), so the day's counter stays locked only while the commit runs.
+      // reads (or, in a save with a request id, writes beside the stored
+      // reply), so the day's counter stays locked only while the commit runs;
+      // the read is a function's, whose plan the connection keeps, so the
+      // commit plans no query while it holds the counter.
       const rec = await db.txFilled(
         async (c) => (await readReception(c, await createReception(c, body, user, unit, need)))!,
         'F_Code',
-        (r) => `SELECT code FROM reception WHERE auto_id = ${Number(r.F_AutoID)}`,
+        (r) => `SELECT reception_code_of(${Number(r.F_AutoID)})`,
       );
       if (!inUnits(units, rec.paraclinicId)) throw knownRefusal(404, 'RECEPTION_NOT_FOUND');
       return rec;
