@@ -39,6 +39,7 @@ beforeAll(async () => {
     `INSERT INTO tamin_eprescription (doctor_id, patient_id, presc_type_id, presc_date, content_key, status, list_day) VALUES ($1, $2, 1, '1405/01/01', $3, $3, '1405/01/01') RETURNING auto_id`,
     [c.doctorA, c.patients[0], status]))[0].auto_id;
   draft = await ep('draft');
+  await api.sql(`INSERT INTO patient (code, first_name, last_name, national_code) VALUES (70100, 'Reza', 'Sadeghi', '0012345679')`);
   removed = await ep('deleted');
   shiftBody.doctorId = c.doctorA;
   const first = await api.call('POST', '/rezerv/shifts', { token: manager, body: shiftBody });
@@ -104,6 +105,11 @@ const ROWS: Record<string, Row> = {
   // rights and sections that are off
   'the income report without its right': { who: 'denied', method: 'GET', path: () => '/reports/income?dateFrom=1405/01/01&dateTo=1405/01/31', status: 403, code: 'INCOME_REPORT_DENIED' },
   'another user\'s record without the right to the list': { who: 'denied', method: 'GET', path: () => `/users/${deniedId - 1}`, status: 403, code: 'USER_LIST_DENIED' },
+  // business rules of one text each
+  'a patient with receptions deleted': { who: 'manager', method: 'DELETE', path: () => `/patients/${c.patients[0]}`, status: 409, code: 'PATIENT_IN_USE' },
+  'a national code another patient has': {
+    who: 'manager', method: 'POST', path: () => '/patients', body: () => ({ firstName: 'Reza', lastName: 'Twin', nationalCode: '0012345679' }), status: 400, code: 'NATIONAL_CODE_TAKEN',
+  },
   // records asked for by id that are not there
   'a missing patient': { who: 'manager', method: 'GET', path: () => '/patients/999999', status: 404, code: 'PATIENT_NOT_FOUND', message: 'بیمار پیدا نشد' },
   'the photo of a patient who has none': { who: 'manager', method: 'GET', path: () => `/patients/${c.patients[0]}/photo`, status: 404, code: 'NO_PHOTO' },
