@@ -28,12 +28,15 @@ const drift = async () => api.sql(`SELECT count(*)::int AS n FROM (
     SELECT party_type, party_code, sum(debit - credit) AS s FROM ledger_line WHERE party_type IS NOT NULL AND NOT restates GROUP BY 1, 2) x
     FULL JOIN party_ledger_balance_now b USING (party_type, party_code) WHERE COALESCE(x.s, 0) <> COALESCE(b.balance, 0)`);
 
+const insurer = async () => Number((await api.sql('SELECT ledger_party_balance(10, 9901) AS b'))[0].b);
 const boxBalance = async () => (await api.call('GET', '/sandogh', { token })).body.find((b: { code: number }) => b.code === BOX).balance;
 
 describe('the running totals of shared parties', () => {
   it('a save posting to a cash box another transaction holds a posting to goes through; balances stay the lines\' sums through a fold', async () => {
     const held = new pg.Client({ host: api.cluster.host, port: api.cluster.port, user: api.cluster.user, password: api.cluster.password, database: api.database });
     await held.connect();
+    // the service's own folds wait meanwhile, so the appended rows are there to read
+    await held.query(`SELECT pg_advisory_lock(hashtext('party_ledger_fold'))`);
     try {
       // another desk's posting to the cash box, its totals written and its transaction still open
       await held.query('BEGIN');
@@ -51,18 +54,17 @@ describe('the running totals of shared parties', () => {
       ]);
       expect(answered?.body).toMatchObject({ F_Code: 1 });
       await held.query('ROLLBACK');
+      await save({ payments: [{ method: 'cash', amount: 200_000, bankId: null }] });
+      expect(await boxBalance()).toBe(1_550_000);
+      expect(await insurer()).toBe(350_000);
+      expect((await drift())[0].n).toBe(0);
+      expect((await api.sql('SELECT count(*)::int AS n FROM party_ledger_change'))[0].n).toBeGreaterThan(0);
+      // a fold while another runs folds nothing
+      expect((await api.sql('SELECT party_ledger_fold() AS n'))[0].n).toBe(0);
+      expect((await held.query('SELECT party_ledger_fold() AS n')).rows[0].n).toBeGreaterThan(0);
     } finally {
       await held.end();
     }
-    await save({ payments: [{ method: 'cash', amount: 200_000, bankId: null }] });
-    const insurer = async () => Number((await api.sql('SELECT ledger_party_balance(10, 9901) AS b'))[0].b);
-    expect(await boxBalance()).toBe(1_550_000);
-    expect(await insurer()).toBe(350_000);
-    expect((await drift())[0].n).toBe(0);
-    expect((await api.sql('SELECT count(*)::int AS n FROM party_ledger_change'))[0].n).toBeGreaterThan(0);
-
-    const [{ n: folded }] = await api.sql('SELECT party_ledger_fold() AS n');
-    expect(folded).toBeGreaterThan(0);
     expect((await api.sql('SELECT count(*)::int AS n FROM party_ledger_change'))[0].n).toBe(0);
     expect(await boxBalance()).toBe(1_550_000);
     expect(await insurer()).toBe(350_000);

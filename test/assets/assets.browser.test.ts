@@ -6,6 +6,8 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSignedInBrowser, type SignedInBrowser } from '../reference/browser-fixture';
 import { thisYear } from '../accounting/fixture';
+import { serverMessageText } from '../../common/api/serverMessages';
+import type { UiLanguage } from '../../common/i18n/languages';
 
 let rb: SignedInBrowser;
 const Y = thisYear();
@@ -100,7 +102,9 @@ describe('fixed assets page', () => {
     expect(await page.locator(`[data-year="${years.closed}"] [data-closed]`).count()).toBe(1);
     await page.click(`[data-year="${years.closed}"]`);
     await page.click('[data-testid="run-depreciation"]');
-    await page.waitForSelector('[role="alert"]:has-text("سال مالی")');
+    // the closed year's refusal, in the page's language and naming the year
+    const closedText = serverMessageText('FISCAL_YEAR_CLOSED', await page.evaluate(() => document.documentElement.lang) as UiLanguage, { title: String(Y.y - 1) })!;
+    await page.locator('[role="alert"]').filter({ hasText: closedText }).waitFor();
     await page.click('[aria-labelledby^="depreciation-year-label"]');
     await page.click(`[data-year="${years.cur}"]`);
     await page.click('[data-testid="run-depreciation"]');

@@ -60,7 +60,7 @@ const UNDATED = `(SELECT count(*) FROM ledger_line l WHERE left(l.date, 4) BETWE
  * the year's start to the range's end, as `acc`: the rollup rows of the clean
  * days (built, no dirty mark) and the lines of every other day, found between
  * the clean days so a clean day's lines are never read. `accounts(alias)` is
- * the accounts' condition on a line or a rollup row.
+ * the accounts' condition, tested once an account after summing.
  */
 function accountSums(accounts: (alias: string) => string): string {
   const moved = '(l.date >= $2 AND NOT l.restates)';
@@ -71,12 +71,14 @@ function accountSums(accounts: (alias: string) => string): string {
                    COALESCE(sum(s.n), 0)::bigint AS n FROM (
         SELECT t.account_id, sum(CASE WHEN t.day < $2 THEN t.debit - t.credit ELSE 0 END + t.restated_debit - t.restated_credit) AS opening,
                sum(t.debit) FILTER (WHERE t.day >= $2) AS debit, sum(t.credit) FILTER (WHERE t.day >= $2) AS credit, sum(t.lines) FILTER (WHERE t.day >= $2) AS n
-          FROM rc JOIN ledger_day_total t ON t.day = rc.day WHERE ${accounts('t')} GROUP BY t.account_id
+          FROM rc JOIN ledger_day_total t ON t.day = rc.day GROUP BY t.account_id
         UNION ALL
-        SELECT l.account_id, sum(l.debit - l.credit) FILTER (WHERE NOT ${moved}), sum(l.debit) FILTER (WHERE ${moved}), sum(l.credit) FILTER (WHERE ${moved}),
-               count(*) FILTER (WHERE ${moved})
-          FROM gap JOIN ledger_line l ON l.date >= $1 AND l.date <= $3 AND l.date > COALESCE(gap.lo, '') AND l.date < COALESCE(gap.hi, '~')
-         WHERE ${accounts('l')} GROUP BY l.account_id) s GROUP BY s.account_id)`;
+        SELECT b.account_id, CASE WHEN b.moved THEN 0 ELSE b.debit - b.credit END, CASE WHEN b.moved THEN b.debit END, CASE WHEN b.moved THEN b.credit END,
+               CASE WHEN b.moved THEN b.n END
+          FROM (SELECT l.account_id, ${moved} AS moved, sum(l.debit) AS debit, sum(l.credit) AS credit, count(*) AS n
+                  FROM gap JOIN ledger_line l ON l.date >= $1 AND l.date <= $3 AND l.date > COALESCE(gap.lo, '') AND l.date < COALESCE(gap.hi, '~')
+                 GROUP BY 1, 2) b) s
+     WHERE ${accounts('s')} GROUP BY s.account_id)`;
 }
 
 /** The reply's `meta`, added to the database's JSON text by the service. */
