@@ -3,6 +3,7 @@
 // default's refused delete shown in the banner.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serverMessages } from '../../common/api/serverMessages';
 import { startSignedInBrowser, type SignedInBrowser } from '../reference/browser-fixture';
 
 let rb: SignedInBrowser;
@@ -43,7 +44,8 @@ describe('warehouses', () => {
     await row.locator('[data-action="delete"]').click();
     await row.locator('[data-action="yes"]').click();
     await page.waitForSelector('[role="alert"]');
-    expect(await page.innerText('[role="alert"]')).toContain('پیش‌فرض');
+    // the service's refusal, said in the interface language
+    expect(await page.innerText('[role="alert"]')).toContain(serverMessages.IS_DEFAULT.en);
     await page.close();
   });
 });
