@@ -18,7 +18,7 @@ describe('the service\'s fixed refusals', () => {
     ['a text without places', 'SHIFT_GONE', undefined, 'en', serverMessages.SHIFT_GONE.en],
     ['places filled from the reply', 'SHIFT_OVERLAP', { date: '1405/01/01', from: '08:00', to: '09:00' }, 'en', 'This doctor already has a booking period on 1405/01/01 from 08:00 to 09:00.'],
     ['a place the reply left out', 'SHIFT_OVERLAP', { date: '1405/01/01', from: '08:00' }, 'en', undefined],
-    ['an unknown code', 'OVERLAP', undefined, 'en', undefined],
+    ['an unknown code', 'OVERLAPS', undefined, 'en', undefined],
     ['a code inherited from Object', 'toString', undefined, 'en', undefined],
     ['the doctor\'s desk, in Russian', 'DOCTOR_OR_MANAGER_ONLY', undefined, 'ru', 'Рабочее место врача доступно только руководителю и врачу'],
     ['a closed year named', 'FISCAL_YEAR_CLOSED', { title: '1404' }, 'en', 'The fiscal year 1404 is closed and takes no changes.'],

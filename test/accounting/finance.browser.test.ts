@@ -3,6 +3,7 @@
 // document read-only, the close dialog, and the cash box and bank lists.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serverMessages } from '../../common/api/serverMessages';
 import { startSignedInBrowser, type SignedInBrowser } from '../reference/browser-fixture';
 import { payload, seedClinic, type Clinic } from '../reception/fixture';
 import { accountId, leafOf, thisYear } from './fixture';
@@ -67,7 +68,8 @@ describe('chart of accounts', () => {
     await page.waitForFunction(() => document.activeElement?.getAttribute('data-action') === 'no');
     await retained.locator('[data-action="yes"]').click();
     await page.waitForSelector('[data-testid="page-error"]');
-    expect(await page.innerText('[data-testid="page-error"]')).toContain('سیستم');
+    // said in the interface language, not in the service's Persian
+    expect(await page.innerText('[data-testid="page-error"]')).toContain(serverMessages.SYSTEM.en);
     expect(await retained.locator('[data-action="yes"]').count()).toBe(1);
   });
 

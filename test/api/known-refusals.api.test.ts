@@ -110,6 +110,11 @@ const ROWS: Record<string, Row> = {
   'a national code another patient has': {
     who: 'manager', method: 'POST', path: () => '/patients', body: () => ({ firstName: 'Reza', lastName: 'Twin', nationalCode: '0012345679' }), status: 400, code: 'NATIONAL_CODE_TAKEN',
   },
+  'a closed fiscal year closed again': { who: 'manager', method: 'POST', path: () => `/accounting/fiscal-years/${closedYear}/close`, status: 409, code: 'ALREADY_CLOSED', params: { title: '1390' } },
+  'a fiscal year over another': {
+    who: 'manager', method: 'POST', path: () => '/accounting/fiscal-years', body: () => ({ title: '1390b', startDate: '1390/06/01', endDate: '1391/05/31' }),
+    status: 409, code: 'OVERLAP', params: { title: '1390' },
+  },
   // records asked for by id that are not there
   'a missing patient': { who: 'manager', method: 'GET', path: () => '/patients/999999', status: 404, code: 'PATIENT_NOT_FOUND', message: 'بیمار پیدا نشد' },
   'the photo of a patient who has none': { who: 'manager', method: 'GET', path: () => `/patients/${c.patients[0]}/photo`, status: 404, code: 'NO_PHOTO' },

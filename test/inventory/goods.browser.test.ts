@@ -4,6 +4,7 @@
 // ticked opening stock that asks for its count instead of being dropped.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serverMessages } from '../../common/api/serverMessages';
 import { startSignedInBrowser, type SignedInBrowser } from '../reference/browser-fixture';
 
 let rb: SignedInBrowser;
@@ -72,7 +73,7 @@ describe('goods', () => {
     await fill(page, 'goods.fieldDispenseReason', 'Ward');
     await page.click('[data-action="submit"]');
     await page.waitForSelector('[data-testid="goods-dispense-form"] [data-testid="form-error"]');
-    expect(await page.innerText('[data-testid="goods-dispense-form"] [data-testid="form-error"]')).toBe('موجودی کالا در انبار کافی نیست');
+    expect(await page.innerText('[data-testid="goods-dispense-form"] [data-testid="form-error"]')).toBe(serverMessages.SHORT_STOCK.en);
     await fill(page, 'goods.fieldDispenseCount', '3');
     await page.click('[data-action="submit"]');
     await page.waitForSelector('[data-testid="goods-dispense-form"]', { state: 'detached' });

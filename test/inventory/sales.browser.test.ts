@@ -3,6 +3,7 @@
 // one that fits, settling from the list, and a desk user who only reads.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serverMessages } from '../../common/api/serverMessages';
 import { startSignedInBrowser, type SignedInBrowser } from '../reference/browser-fixture';
 import { UNIT } from './fixture';
 import { dropFirstReply } from '../foundation/dropReply';
@@ -61,7 +62,7 @@ describe('sales invoices', () => {
 
     await page.click('[data-action="save"]');
     await page.waitForSelector('[data-testid="form-error"]');
-    expect(await page.innerText('[data-testid="form-error"]')).toBe('موجودی کالا در انبار کافی نیست');
+    expect(await page.innerText('[data-testid="form-error"]')).toBe(serverMessages.SHORT_STOCK.en);
     expect(await rb.api.sql('SELECT 1 FROM sales_invoice')).toEqual([]);
 
     await page.fill(`[data-line="0"] input[aria-label="${await tr(page, 'salesInvoice.fieldSellCount')}"]`, '5');
@@ -80,7 +81,7 @@ describe('sales invoices', () => {
     await page.waitForFunction(() => document.activeElement?.getAttribute('data-action') === 'no');
     await page.locator('[data-row-actions] [data-action="yes"]').first().click();
     await page.waitForSelector('[data-testid="page-error"]');
-    expect(await page.innerText('[data-testid="page-error"]')).toBe('ابتدا تسویه را لغو کنید');
+    expect(await page.innerText('[data-testid="page-error"]')).toBe(serverMessages.SETTLED.en);
     expect(await page.locator('[data-row-actions] [data-action="yes"]').count()).toBe(1);
     await page.close();
   });

@@ -3,6 +3,7 @@
 // that moves the stock, and the log with a dash for a missing name.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serverMessages } from '../../common/api/serverMessages';
 import { toJalaliString } from '../../common/calendar/engine';
 import { startSignedInBrowser, type SignedInBrowser } from '../reference/browser-fixture';
 import { stockOf, UNIT } from './fixture';
@@ -46,7 +47,7 @@ describe('goods transfers', () => {
     await choose(page, await tr(page, 'goodsTransfer.fieldToAnbar'), 'Ward');
     await page.click('[data-action="save"]');
     await page.waitForSelector('[data-testid="form-error"]');
-    expect(await page.innerText('[data-testid="form-error"]')).toBe('موجودی کالا در انبار کافی نیست');
+    expect(await page.innerText('[data-testid="form-error"]')).toBe(serverMessages.SHORT_STOCK.en);
     await page.fill(`input[aria-label="${await tr(page, 'goodsTransfer.fieldCount')}"]`, '3');
     await page.click('[data-action="save"]');
     await page.waitForSelector('[data-testid="goods-transfer-form"]', { state: 'detached' });

@@ -3,6 +3,7 @@
 import { resolve } from 'node:path';
 import type { Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serverMessages } from '../../common/api/serverMessages';
 import { startSignedInBrowser, type SignedInBrowser } from '../reference/browser-fixture';
 import { payload, seedClinic, type Clinic } from '../reception/fixture';
 
@@ -106,7 +107,7 @@ describe('the visits tab', () => {
 describe('a patient that cannot be read', () => {
   it('shows the service\'s message alone: no header, tabs, prompt or chips', async () => {
     const page = await openAt('#/parvande?patientId=987654');
-    await page.getByTestId('parvande-error').getByText('بیمار پیدا نشد').waitFor();
+    await page.getByTestId('parvande-error').getByText(serverMessages.PATIENT_NOT_FOUND.en).waitFor();
     for (const sel of ['[data-tour="parvande-patient"]', '[role="tablist"]', '[data-testid="parvande-prompt"]']) expect(await page.locator(sel).count(), sel).toBe(0);
   });
 });

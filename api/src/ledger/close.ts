@@ -6,7 +6,7 @@ import type { ClosingPreview } from '../../../common/api/accounting';
 import { RETAINED_EARNINGS_CODE } from '../../../common/api/accounting';
 import { toRials } from '../../../common/money/thousandths';
 import type { Queryable } from '../db/database';
-import { conflict, notFound } from '../http/errors';
+import { conflict, knownRefusal, notFound } from '../http/errors';
 import { postDocument, removeDocument, type PostLine } from './kit';
 
 interface YearRow { auto_id: number; title: string; start_date: string; end_date: string; is_closed: boolean }
@@ -120,7 +120,7 @@ async function faultPause() {
 
 export async function closeYear(c: Queryable, yearId: number): Promise<void> {
   const x = await computeClose(c, yearId, true);
-  if (x.year.is_closed) throw conflict(`سال مالی ${x.year.title} قبلاً بسته شده است`, 'ALREADY_CLOSED');
+  if (x.year.is_closed) throw knownRefusal(409, 'ALREADY_CLOSED', { title: x.year.title });
   const blockers = x.blockers.filter((b) => b !== 'alreadyClosed');
   if (blockers.length) throw conflict(blockers.map((b) => BLOCKER_TEXT[b] ?? b).join(' '), 'CLOSE_BLOCKED');
   const next = x.next!;
@@ -140,9 +140,9 @@ export async function reopenYear(c: Queryable, yearId: number): Promise<void> {
   const yr = await c.query('SELECT auto_id, title, end_date, is_closed FROM fiscal_year WHERE auto_id = $1 FOR UPDATE', [yearId]);
   const year = yr.rows[0];
   if (!year) throw notFound('سال مالی یافت نشد', 'FISCAL_YEAR_NOT_FOUND');
-  if (!year.is_closed) throw conflict(`سال مالی ${year.title} باز است`, 'NOT_CLOSED');
+  if (!year.is_closed) throw knownRefusal(409, 'NOT_CLOSED', { title: year.title });
   const nx = await c.query('SELECT auto_id, title, is_closed FROM fiscal_year WHERE start_date > $1 ORDER BY start_date LIMIT 1 FOR UPDATE', [year.end_date]);
-  if (nx.rows[0]?.is_closed) throw conflict(`سال مالی بعد (${nx.rows[0].title}) بسته است؛ ابتدا سال مالی بعد را بازگشایی کنید`, 'NEXT_YEAR_CLOSED');
+  if (nx.rows[0]?.is_closed) throw knownRefusal(409, 'NEXT_YEAR_CLOSED', { title: nx.rows[0].title });
   await c.query('UPDATE fiscal_year SET is_closed = false WHERE auto_id = $1', [yearId]);
   await removeDocument(c, 'closing', yearId);
   await removeDocument(c, 'opening', yearId);

@@ -6,7 +6,7 @@ import { jalaliDatePattern, type FiscalYear } from '../../../common/api/fiscalYe
 import { normalizeDigits } from '../../../common/format/digits';
 import { writeAudit } from '../audit/audit';
 import type { Queryable } from '../db/database';
-import { badRequest, conflict, notFound } from '../http/errors';
+import { badRequest, conflict, knownRefusal, notFound } from '../http/errors';
 import { defineRoute, Reply } from '../http/route';
 import { s } from '../http/validate';
 import { closeYear, computeClose, previewOf, reopenYear } from '../ledger/close';
@@ -40,7 +40,7 @@ function checkTitle(text: string): string {
 /** Another year sharing a day with these bounds: 409. */
 async function refuseOverlap(c: Queryable, start: string, end: string, self: number | null): Promise<void> {
   const r = await c.query('SELECT title FROM fiscal_year WHERE start_date <= $2 AND end_date >= $1 AND auto_id <> $3 LIMIT 1', [start, end, self ?? 0]);
-  if (r.rows[0]) throw conflict(`این بازه با سال مالی ${r.rows[0].title} هم‌پوشانی دارد`, 'OVERLAP');
+  if (r.rows[0]) throw knownRefusal(409, 'OVERLAP', { title: r.rows[0].title });
 }
 
 /**
@@ -54,7 +54,7 @@ async function refuseOrphans(c: Queryable, oldStart: string, oldEnd: string, sta
     `SELECT count(*)::int AS n FROM ledger_document WHERE date >= $1 AND date <= $2 AND (date < $3 OR date > $4)`,
     [oldStart, oldEnd, start, end],
   );
-  if (r.rows[0].n > 0) throw conflict(`${r.rows[0].n} سند بیرون از بازه‌ی تازه‌ی سال مالی می‌ماند`, 'ORPHANS');
+  if (r.rows[0].n > 0) throw knownRefusal(409, 'ORPHANS', { n: r.rows[0].n });
 }
 
 const body = s.object({
