@@ -1,5 +1,5 @@
 // Bounded report load on loopback: patients and receptions over years with
-// their lines, payments and adjustments written straight in SQL, a year of
+// their lines, payments and adjustments written straight in SQL, this year's
 // ledger documents, then each catalogue report over a month and over a year
 // from 10 and 20 concurrent clients, beside the same statement run bare on
 // PostgreSQL. Also a spreadsheet export of many rows in headless Chromium.
@@ -15,8 +15,12 @@
 // receptions', the ledger's) are built as the service's compactor builds them (the first run on
 // kept data is the migration's backfill; its time is printed); --no-rollups leaves the
 // rollups unbuilt, so the reports read every day from their base rows.
-// Besides this year's month and year, last year is measured: this year's
-// generated receptions run past today, and those days are read from the receptions.
+// The generated data ends today, as a clinic's does: the receptions (with their
+// payments) fill the years' days up to today and the documents this year's days up
+// to today; nothing is dated later (bookings live in another table). The years'
+// days are Jalali months of 29 days, so every date is real. Only the last few days,
+// the rollups' live window, are read from the receptions. Besides this year's month
+// and year (the year so far), last year is measured, settled whole.
 // The full-size run the goals speak of: --patients 200000 --receptions 2000000 --documents 200000 --export-rows 100000.
 // Goals: a month ≤ 200 ms p95, a year ≤ 1 s p95; an export of 100,000 rows ≤ 5 s.
 // Starts its own temporary PostgreSQL cluster and service; leaves nothing behind (unless --keep).
@@ -102,11 +106,24 @@ async function timeExport(rows: number): Promise<void> {
   }
 }
 
-/** Patients, receptions over the years with their lines, payments and adjustments, and a year of documents. */
-async function seed(api: TestApi, y: number): Promise<void> {
+/** The days of a generated year: twelve Jalali months of 29 days. */
+const GEN_YEAR_DAYS = 348;
+
+/**
+ * Patients, receptions over the years ending today with their lines, payments and adjustments,
+ * and this year's documents up to today.
+ */
+async function seed(api: TestApi, today: string): Promise<void> {
   const clinic = await seedClinic(api);
   const t0 = performance.now();
-  const first = y - YEARS + 1;
+  const [y, m, d] = today.split('/').map(Number);
+  // Generated days are counted from the first day of the year YEARS before this one;
+  // the receptions fill the YEARS * 348 generated days ending today (a 30th or 31st counts as the 29th).
+  const base = y - YEARS;
+  const daysThisYear = (m - 1) * 29 + Math.min(d, 29);
+  const span = YEARS * GEN_YEAR_DAYS;
+  // the first generated day is the one after today's day YEARS years back
+  const firstDay = daysThisYear;
   await api.sql(
     `INSERT INTO patient (code, first_name, last_name, national_code, search_key)
      SELECT 100000 + g, 'name' || (g % 5000), 'family' || (g % 7919), lpad(g::text, 10, '0'), 'name' || (g % 5000) || ' family' || (g % 7919)
@@ -128,12 +145,12 @@ async function seed(api: TestApi, y: number): Promise<void> {
                                'discount', CASE WHEN g % 10 = 0 THEN 50000 ELSE 0 END, 'deductionsSum', 0, 'additionsSum', 0),
             g % 97 = 0
        FROM generate_series(1, $1) g
-       JOIN LATERAL (SELECT (g - 1)::bigint * ($8 * 348) / $1 AS n,
+       JOIN LATERAL (SELECT $9 + (g - 1)::bigint * $8 / $1 AS n,
                             CASE WHEN g % 7 = 0 THEN 0 ELSE 500000 - CASE WHEN g % 4 = 0 THEN 350000 ELSE 0 END - CASE WHEN g % 10 = 0 THEN 50000 ELSE 0 END END AS paid) m ON true
        JOIN LATERAL (SELECT ($7 + m.n / 348)::text || '/' || lpad(((m.n % 348) / 29 + 1)::text, 2, '0') || '/' || lpad((m.n % 29 + 1)::text, 2, '0') AS day) d ON true
        JOIN patient p ON p.code = 100000 + 1 + (g::bigint * 7919) % $2
       ORDER BY g`,
-    [RECEPTIONS, PATIENTS, clinic.shiftId, clinic.doctorA, clinic.doctorB, clinic.insuranceId, first, YEARS]);
+    [RECEPTIONS, PATIENTS, clinic.shiftId, clinic.doctorA, clinic.doctorB, clinic.insuranceId, base, span, firstDay]);
   await api.sql(`ALTER TABLE reception ENABLE TRIGGER reception_first_inserted`);
   await api.sql(`UPDATE reception r SET is_first = true
                    FROM (SELECT DISTINCT ON (patient_id) auto_id FROM reception WHERE NOT deleted AND patient_id IS NOT NULL
@@ -147,18 +164,18 @@ async function seed(api: TestApi, y: number): Promise<void> {
   await api.sql(`ALTER TABLE reception_payment ENABLE TRIGGER reception_payment_inserted`);
   await api.sql(`INSERT INTO reception_adjustment (reception_id, pos, type, title, amount)
                  SELECT auto_id, 1, 'deduction', 'Staff', 10000 FROM reception WHERE auto_id % 50 = 0`);
-  // A year of synthetic balanced documents: cash against service income, some naming a patient
-  // (the debtors report reads these patients' ledger balances).
+  // This year's synthetic balanced documents spread over its days up to today: cash against
+  // service income, some naming a patient (the debtors report reads these patients' ledger balances).
   await api.sql(`INSERT INTO fiscal_year (title, start_date, end_date) VALUES ($1, $2, $3)`, [String(y), `${y}/01/01`, `${y}/12/29`]);
   if (DOCUMENTS > 0) {
     // Documents and their lines in one statement: the ledger checks each document whole at commit.
     await api.sql(`WITH d AS (INSERT INTO ledger_document (date, doc_type, description)
-                     SELECT $2 || '/' || lpad(((g % 348) / 29 + 1)::text, 2, '0') || '/' || lpad((g % 29 + 1)::text, 2, '0'), 'manual', 'doc ' || g
+                     SELECT $2 || '/' || lpad(((g % $3) / 29 + 1)::text, 2, '0') || '/' || lpad((g % $3 % 29 + 1)::text, 2, '0'), 'manual', 'doc ' || g
                        FROM generate_series(1, $1) g RETURNING auto_id, date)
                    INSERT INTO ledger_line (document_id, pos, account_id, debit, credit, party_type, party_code, date)
                    SELECT d.auto_id, s.pos, a.auto_id, CASE WHEN s.pos = 1 THEN 1000000 ELSE 0 END, CASE WHEN s.pos = 2 THEN 1000000 ELSE 0 END,
                           CASE WHEN s.pos = 1 AND d.auto_id % 2 = 0 THEN 1 END, CASE WHEN s.pos = 1 AND d.auto_id % 2 = 0 THEN 100001 + d.auto_id % 1000 END, d.date
-                     FROM d CROSS JOIN (VALUES (1, '1103'), (2, '4101')) s(pos, code) JOIN account a ON a.code = s.code`, [DOCUMENTS, String(y)]);
+                     FROM d CROSS JOIN (VALUES (1, '1103'), (2, '4101')) s(pos, code) JOIN account a ON a.code = s.code`, [DOCUMENTS, String(y), daysThisYear]);
   }
   await settle(api);
   console.log(`generated in ${((performance.now() - t0) / 1000).toFixed(1)} s`);
@@ -181,7 +198,7 @@ async function main(): Promise<void> {
   const { stop, reused, ...info } = await startCluster(KEEP ? { keepIn: KEEP } : {});
   const sizes = JSON.stringify({ PATIENTS, RECEPTIONS, YEARS, DOCUMENTS });
   const marker = KEEP ? join(KEEP, 'generated.json') : '';
-  const kept = reused && existsSync(marker) ? JSON.parse(readFileSync(marker, 'utf8')) as { sizes: string; year: number; settled?: boolean } : null;
+  const kept = reused && existsSync(marker) ? JSON.parse(readFileSync(marker, 'utf8')) as { sizes: string; year: number; settled?: boolean; endsOn?: string } : null;
   if (kept && kept.sizes !== sizes) throw new Error(`${KEEP} holds data of other sizes (${kept.sizes}); use another folder`);
   if (KEEP && !kept) {
     // a kept folder whose generation never finished starts again from an empty database
@@ -197,10 +214,11 @@ async function main(): Promise<void> {
   const pool = new pg.Pool({ host: info.host, port: info.port, user: info.user, password: info.password, database: api.database, max: 25 });
   try {
     const token = await api.signInAdmin();
-    const y = kept ? kept.year : Number(toJalaliString(new Date()).slice(0, 4));
+    const today = toJalaliString(new Date());
+    const y = kept ? kept.year : Number(today.slice(0, 4));
     if (!kept) {
-      await seed(api, y);
-      if (marker) writeFileSync(marker, JSON.stringify({ sizes, year: y, settled: true }));
+      await seed(api, today);
+      if (marker) writeFileSync(marker, JSON.stringify({ sizes, year: y, settled: true, endsOn: today }));
     } else if (!kept.settled) {
       // data kept by an earlier generator that only analyzed it
       const t0 = performance.now();
@@ -208,8 +226,10 @@ async function main(): Promise<void> {
       writeFileSync(marker, JSON.stringify({ ...kept, settled: true }));
       console.log(`vacuumed the kept data in ${((performance.now() - t0) / 1000).toFixed(1)} s`);
     }
-    const [{ n }] = await api.sql('SELECT count(*)::int AS n FROM reception');
-    console.log(`${kept ? 'kept data of' : 'seeded'} ${PATIENTS} patients, ${n} receptions over ${YEARS} years, ${DOCUMENTS} documents\n`);
+    const [{ n, last }] = await api.sql('SELECT count(*)::int AS n, max(date) AS last FROM reception');
+    console.log(`${kept ? 'kept data of' : 'seeded'} ${PATIENTS} patients, ${n} receptions over ${YEARS} years to ${last}, ${DOCUMENTS} documents\n`);
+    // data kept by an earlier generator runs to its year's last day, past the day it was made
+    if (kept && !kept.endsOn) console.log(`note: ${KEEP} was generated with receptions and documents dated to ${y}/12/29; regenerate it for data ending on the day it is made\n`);
     if (SEED_ONLY) return;
     if (NO_ROLLUPS) {
       for (const k of rollupKinds) await api.sql('DELETE FROM rollup_day WHERE kind = $1', [k.kind]);
@@ -230,8 +250,7 @@ async function main(): Promise<void> {
 
     const month = { dateFrom: `${y}/03/01`, dateTo: `${y}/03/29` };
     const year = { dateFrom: `${y}/01/01`, dateTo: `${y}/12/29` };
-    // The generated receptions run to the year's last day, past today: the days after today's
-    // live window are read from the receptions. Last year is settled whole.
+    // The year runs to its last day; its data ends on the day it was generated. Last year is settled whole.
     const lastYear = { dateFrom: `${y - 1}/01/01`, dateTo: `${y - 1}/12/29` };
     const built = async (key: string, q: ReportQuery) => (key.startsWith('ledger')
       ? ({ ledgerGeneral, ledgerSubsidiary, ledgerDetail } as const)[key as 'ledgerGeneral'](q, await ledgerScope(pool, q))
