@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serverMessages } from '../../common/api/serverMessages';
 import { startSignedInBrowser, type SignedInBrowser } from '../reference/browser-fixture';
 import { expectHelpTour } from '../setup-page/helpTour';
 import { dropFirstReply } from '../foundation/dropReply';
@@ -107,9 +108,9 @@ describe('the patient form', () => {
     await tab(page, await tr(page, 'bimar.tabOther')).click();
     await saveButton(page, 'bimar-form').click();
     const fieldError = page.locator('#bimar-nationalCode').locator('xpath=..').locator('[data-field-error]');
-    await expect.poll(() => fieldError.innerText().catch(() => '')).toContain('کد ملی');
+    await expect.poll(() => fieldError.innerText().catch(() => '')).toBe(serverMessages.NATIONAL_CODE_TAKEN.en);
     expect(await page.locator('[data-tour="patientForm-body"]').getAttribute('data-tab')).toBe('identity');
-    expect(await page.locator('[data-testid="error-banner"]').innerText()).toContain('کد ملی');
+    expect(await page.locator('[data-testid="error-banner"]').innerText()).toContain(serverMessages.NATIONAL_CODE_TAKEN.en);
     await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('bimar-nationalCode');
     // a missing name is caught before sending
     await page.fill('#bimar-firstName', '  ');
@@ -203,7 +204,7 @@ describe('the patients page', () => {
     await row.locator('[data-delete-question]').waitFor();
     await expect.poll(() => page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.action)).toBe('no');
     await row.locator('[data-action="yes"]').click();
-    await expect.poll(() => page.locator('[data-testid="list-error"]').innerText().catch(() => '')).toMatch(/[\u0600-\u06FF]/);
+    await expect.poll(() => page.locator('[data-testid="list-error"]').innerText().catch(() => '')).toContain(serverMessages.PATIENT_IN_USE.en);
     expect(await row.locator('[data-delete-question]').count()).toBe(1);
     await row.locator('[data-action="no"]').click();
     expect(await row.locator('[data-delete-question]').count()).toBe(0);

@@ -119,10 +119,11 @@ export function BimarForm({ patientId, onClose, onSaved }: BimarFormProps) {
       else await apiClient.patch(`/patients/${patientId}`, body);
       onSaved();
     } catch (err) {
-      setError(serverMessage(err, t('bimar.saveError')));
-      const one = replySingleMessage(err);
-      if (isNationalCodeMessage(one)) {
-        setErrors((x) => ({ ...x, nationalCode: one }));
+      const shown = serverMessage(err, t('bimar.saveError'));
+      setError(shown);
+      // the field says the refusal as the banner does, in the interface language
+      if (isNationalCodeMessage(replySingleMessage(err))) {
+        setErrors((x) => ({ ...x, nationalCode: shown }));
         setTab('identity');
         focusField('nationalCode');
       }
