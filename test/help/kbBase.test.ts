@@ -148,7 +148,8 @@ function tourNamesIn(paths: string[]): Set<string> {
 }
 
 // Placeholders of either side stand for any value.
-const shape = (s: string) => s.replace(/\{\{\s*\w+\s*\}\}|\$\{[^}]*\}/g, '{{}}').trim();
+// a dictionary's {{x}}, a template's ${x} and the refusal table's {x} are one place to fill
+const shape = (s: string) => s.replace(/\{\{\s*\w+\s*\}\}|\$\{[^}]*\}|\{\s*\w+\s*\}/g, '{{}}').trim();
 
 function dictionaryTexts(v: unknown, out: Set<string>): Set<string> {
   if (typeof v === 'string') out.add(shape(v));
