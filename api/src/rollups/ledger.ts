@@ -2,21 +2,12 @@
 // year-opening restatements apart. The ledger reports read these for the
 // clean settled days of a range and the lines for every other day.
 import type { RollupKind } from './compact';
+import { unbuiltDaysOf } from './unbuiltDays';
 
 export const ledgerRollup: RollupKind = {
   kind: 'ledger',
   liveDays: 7,
-  async unbuiltDays(c, after, below, limit) {
-    // the days that have lines, one index probe each
-    const r = await c.query(
-      `WITH RECURSIVE d(day) AS (
-         SELECT (SELECT min(date) FROM ledger_line WHERE date > $1 AND date < $2)
-         UNION ALL
-         SELECT (SELECT min(date) FROM ledger_line WHERE date > d.day AND date < $2) FROM d WHERE d.day IS NOT NULL)
-       SELECT day FROM d WHERE day IS NOT NULL AND NOT EXISTS (SELECT 1 FROM rollup_day x WHERE x.kind = 'ledger' AND x.day = d.day) LIMIT $3`,
-      [after, below, limit]);
-    return r.rows.map((x) => x.day);
-  },
+  unbuiltDays: unbuiltDaysOf('ledger', [['ledger_line', 'date']]),
   async build(c, days) {
     await c.query('DELETE FROM ledger_day_total WHERE day = ANY($1::text[])', [days]);
     await c.query(

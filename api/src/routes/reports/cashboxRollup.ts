@@ -3,28 +3,13 @@
 // the report filters on. The report sums the rows of its range's clean days
 // (built, no dirty mark) and the receptions and payments of every other day.
 import type { RollupKind } from '../../rollups/compact';
-
-const KEYS = 'r.paraclinic_id, r.doctor_id, r.assistant_id, r.assistant2_id, r.created_by_user_id, r.shift_id';
+import { unbuiltDaysOf } from '../../rollups/unbuiltDays';
+import { KEYS } from './receptionRollup';
 
 export const cashboxRollup: RollupKind = {
   kind: 'cashbox',
   liveDays: 2,
-  async unbuiltDays(c, after, below, limit) {
-    // the days that have receptions or takings, one index probe each
-    const r = await c.query(
-      `WITH RECURSIVE d(day) AS (
-         SELECT (SELECT min(date) FROM reception WHERE date > $1 AND date < $2)
-         UNION ALL
-         SELECT (SELECT min(date) FROM reception WHERE date > d.day AND date < $2) FROM d WHERE d.day IS NOT NULL),
-       t(day) AS (
-         SELECT (SELECT min(taken_on) FROM reception_payment WHERE taken_on > $1 AND taken_on < $2)
-         UNION ALL
-         SELECT (SELECT min(taken_on) FROM reception_payment WHERE taken_on > t.day AND taken_on < $2) FROM t WHERE t.day IS NOT NULL)
-       SELECT day FROM (SELECT day FROM d UNION SELECT day FROM t) x
-        WHERE day IS NOT NULL AND NOT EXISTS (SELECT 1 FROM rollup_day y WHERE y.kind = 'cashbox' AND y.day = x.day) ORDER BY day LIMIT $3`,
-      [after, below, limit]);
-    return r.rows.map((x) => x.day);
-  },
+  unbuiltDays: unbuiltDaysOf('cashbox', [['reception', 'date'], ['reception_payment', 'taken_on']]),
   async build(c, days) {
     await c.query('DELETE FROM cashbox_day_receptions WHERE day = ANY($1::text[])', [days]);
     await c.query('DELETE FROM cashbox_day_takings WHERE day = ANY($1::text[])', [days]);

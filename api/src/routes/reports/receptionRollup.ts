@@ -4,25 +4,17 @@
 // day of the range, found between the clean days, so the base rows of a clean
 // day are never read.
 import type { RollupKind } from '../../rollups/compact';
+import { unbuiltDaysOf } from '../../rollups/unbuiltDays';
 
 const LIVE = 'NOT r.deleted AND r.date = ANY($1::text[])';
 
-const KEYS = 'r.paraclinic_id, r.doctor_id, r.assistant_id, r.assistant2_id, r.created_by_user_id, r.shift_id';
+/** The keys every reception rollup row carries: the unit and what the reports filter on. */
+export const KEYS = 'r.paraclinic_id, r.doctor_id, r.assistant_id, r.assistant2_id, r.created_by_user_id, r.shift_id';
 
 export const receptionRollup: RollupKind = {
   kind: 'reception',
   liveDays: 2,
-  async unbuiltDays(c, after, below, limit) {
-    // the days that have receptions, one index probe each
-    const r = await c.query(
-      `WITH RECURSIVE d(day) AS (
-         SELECT (SELECT min(date) FROM reception WHERE date > $1 AND date < $2)
-         UNION ALL
-         SELECT (SELECT min(date) FROM reception WHERE date > d.day AND date < $2) FROM d WHERE d.day IS NOT NULL)
-       SELECT day FROM d WHERE day IS NOT NULL AND NOT EXISTS (SELECT 1 FROM rollup_day x WHERE x.kind = 'reception' AND x.day = d.day) LIMIT $3`,
-      [after, below, limit]);
-    return r.rows.map((x) => x.day);
-  },
+  unbuiltDays: unbuiltDaysOf('reception', [['reception', 'date']]),
   async build(c, days) {
     for (const t of ['reception_day_figures', 'reception_day_lines', 'reception_day_insurers', 'reception_day_hours']) {
       await c.query(`DELETE FROM ${t} WHERE day = ANY($1::text[])`, [days]);
