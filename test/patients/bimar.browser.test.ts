@@ -193,7 +193,10 @@ describe('the patients page', () => {
     await sb.api.sql(`INSERT INTO reception_payment (reception_id, pos, method, amount) VALUES ($1, 1, 'cash', 100000)`, [rec.auto_id]);
     await sb.api.sql('SELECT ledger_post_reception($1)', [rec.auto_id]);
     const page = await openList();
+    // the first listing already holds the row: the search's own answer is waited for, or it could land after the refusal and clear it
+    const searched = page.waitForResponse((r) => r.url().includes('/patients/page') && decodeURIComponent(r.url().replace(/\+/g, ' ')).includes('Came Before'));
     await search(page).fill('Came Before');
+    await searched;
     const row = rowOf(page, 'Came Before');
     await row.waitFor();
     // the balance badge: owes 400,000
