@@ -8,7 +8,7 @@ import { dayCount, jalaliDayNumberSql, jalaliYearStarts, rangeDays, todayNumber 
 import { receptionFilters, type ReportQuery } from './params';
 import { cashboxCleanDays } from './cashboxRollup';
 import { cleanDays, rollupUnits } from './receptionRollup';
-import { visitorsCleanDays, visitorsOf } from './visitorsRollup';
+import { mergedSets, visitorsCleanDays, visitorsOf } from './visitorsRollup';
 import { chartJson, columnsJson, num, rowsJson, summaryJson, totalsJson, type Col } from './sqlJson';
 
 export interface BuiltQuery {
@@ -187,9 +187,7 @@ function doctors(q: ReportQuery, units: number[] | null): BuiltQuery {
       UNION ALL SELECT 'assistant', assistant2_id, assistant2_name, CASE WHEN assistant2_id = assistant_id THEN 0 ELSE receptions END, service_sum, assistant2_share
                   FROM fig WHERE assistant2_id IS NOT NULL),
     ${visitors.base('r.doctor_id, r.assistant_id, r.assistant2_id, r.patient_id')},
-    -- each person's sets a month at a time, then the months: no step copies a whole year's set over and over
-    vs AS (SELECT r.role, r.person_id, patient_set_union(r.patients) AS patients, sum(r.anonymous) AS anonymous
-             FROM ${visitors.rolled} AND r.person_id IS NOT NULL GROUP BY r.role, r.person_id, left(r.day, 7)
+    vs AS (${mergedSets(`SELECT r.day, r.role, r.person_id, r.patients, r.anonymous FROM ${visitors.rolled} AND r.person_id IS NOT NULL`, 'role, person_id', 'anonymous')}
            UNION ALL
            SELECT role, person_id, COALESCE(patient_set(array_agg(patient_id) FILTER (WHERE patient_id IS NOT NULL)), '{}'), count(*) FILTER (WHERE patient_id IS NULL)
              FROM (SELECT 'doctor' AS role, doctor_id AS person_id, patient_id FROM vb WHERE doctor_id IS NOT NULL
@@ -352,8 +350,8 @@ function patients(q: ReportQuery, units: number[] | null): BuiltQuery {
   const cols: Col[] = [['date', 'date'], ['patients', 'int'], ['newPatients', 'int'], ['returning', 'int']];
   // New: the patient's first reception ever (any unit, never a deleted one) is that day; that
   // reception carries the mark, so a patient is new on at most one day. Each day's set of
-  // patients (and of new ones) is merged from its rollup rows or built from its receptions;
-  // the range's set is merged a month at a time, then over the months.
+  // patients (and of new ones) is merged from its rollup rows or built from its receptions,
+  // and the range's from the days'.
   const days = `${visitorsCleanDays},
     ${visitors.base('r.patient_id, r.is_first', ' AND r.patient_id IS NOT NULL')},
     ds AS (SELECT r.day, patient_set_union(r.patients) AS patients, patient_set_union(r.firsts) AS firsts
@@ -361,7 +359,7 @@ function patients(q: ReportQuery, units: number[] | null): BuiltQuery {
            UNION ALL
            SELECT date, patient_set(array_agg(patient_id)), COALESCE(patient_set(array_agg(patient_id) FILTER (WHERE is_first)), '{}') FROM vb GROUP BY date),
     d AS (SELECT day AS date, cardinality(patients) AS patients, cardinality(firsts) AS new FROM ds WHERE cardinality(patients) > 0),
-    a AS MATERIALIZED (SELECT COALESCE((SELECT cardinality(patient_set_union(m.patients)) FROM (SELECT patient_set_union(patients) AS patients FROM ds GROUP BY left(day, 7)) m), 0) AS patients,
+    a AS MATERIALIZED (SELECT COALESCE((SELECT cardinality(m.patients) FROM (${mergedSets('SELECT day, patients FROM ds', '')}) m), 0) AS patients,
                  COALESCE((SELECT sum(new) FROM d), 0) AS new)`;
   const rows = rowsJson('d', [['date', 'd.date'], ['patients', 'd.patients'], ['newPatients', 'd.new'], ['returning', 'd.patients - d.new']], 'd.date');
   const summary = summaryJson([

@@ -64,3 +64,17 @@ export function visitorsOf(q: ReportQuery, p: (v: unknown) => string) {
     },
   };
 }
+
+/**
+ * Merges the sets `patients` of `rows` (each with its `day`) per `keys`: ten
+ * days at a time, then per month, then over the range, so that no step of
+ * the union copies a long set over and over. `add`: a column summed alongside.
+ */
+export function mergedSets(rows: string, keys: string, add = ''): string {
+  const k = keys ? `${keys}, ` : '';
+  const sum = add ? `, sum(${add}) AS ${add}` : '';
+  return `SELECT ${k}patient_set_union(patients) AS patients${sum} FROM (
+        SELECT ${k}m, patient_set_union(patients) AS patients${sum} FROM (
+          SELECT ${k}left(day, 7) AS m, patient_set_union(patients) AS patients${sum} FROM (${rows}) r0 GROUP BY ${k}left(day, 7), substr(day, 9, 1)) r1
+         GROUP BY ${k}m) r2${keys ? ` GROUP BY ${keys}` : ''}`;
+}
