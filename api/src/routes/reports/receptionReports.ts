@@ -8,6 +8,7 @@ import { dayCount, dayNumber, daysAgoText, jalaliDayNumberSql, jalaliYearStarts,
 import { receptionFilters, type ReportQuery } from './params';
 import { cashboxCleanDays } from './cashboxRollup';
 import { cleanDays, rollupUnits } from './receptionRollup';
+import { mergedSets, visitorsCleanDays, visitorsOf } from './visitorsRollup';
 import { chartJson, columnsJson, num, rowsJson, summaryJson, totalsJson, type Col } from './sqlJson';
 
 export interface BuiltQuery {
@@ -47,7 +48,6 @@ function rolledUp(q: ReportQuery, units: number[] | null, columns: string) {
 
 // A reception without a patient is a patient of its own. Both ids are integers: the key sorts as one.
 const patientsCount = `count(DISTINCT COALESCE(patient_id, -auto_id))`;
-const patientKey = 'COALESCE(r.patient_id, -r.auto_id) AS pk';
 
 const reply = (parts: [string, string][]) => `SELECT json_build_object(${parts.map(([k, v]) => `'${k}', ${v}`).join(', ')})::text AS reply`;
 
@@ -172,8 +172,9 @@ function cashbox(q: ReportQuery, units: number[] | null): BuiltQuery {
 }
 
 function doctors(q: ReportQuery, units: number[] | null): BuiltQuery {
-  const { values, base, rolled, visits } = rolledUp(q, units, `r.auto_id, r.service_sum, r.doctor_id, r.doctor_name, r.assistant_id, r.assistant_name,
+  const { values, base, p, rolled } = rolledUp(q, units, `r.auto_id, r.service_sum, r.doctor_id, r.doctor_name, r.assistant_id, r.assistant_name,
     r.assistant2_id, r.assistant2_name, r.doctor_share, r.assistant_share, r.assistant2_share, r.reception_share, r.matab_share`);
+  const visitors = visitorsOf(q, p);
   const cols: Col[] = [['person', 'text'], ['role', 'text'], ['receptions', 'int'], ['patients', 'int'], ['serviceSum', 'money'], ['share', 'money'], ['avgPerVisit', 'money']];
   const people = 'doctor_id, doctor_name, assistant_id, assistant_name, assistant2_id, assistant2_name';
   const shares = 'service_sum, doctor_share, assistant_share, assistant2_share, reception_share, matab_share';
@@ -185,12 +186,15 @@ function doctors(q: ReportQuery, units: number[] | null): BuiltQuery {
       UNION ALL SELECT 'assistant', assistant_id, assistant_name, receptions, service_sum, assistant_share FROM fig WHERE assistant_id IS NOT NULL
       UNION ALL SELECT 'assistant', assistant2_id, assistant2_name, CASE WHEN assistant2_id = assistant_id THEN 0 ELSE receptions END, service_sum, assistant2_share
                   FROM fig WHERE assistant2_id IS NOT NULL),
-    pp AS (SELECT 'doctor' AS role, doctor_id AS person_id, count(DISTINCT pk) AS patients
-             FROM (${visits(`r.doctor_id, ${patientKey}`)} AND r.doctor_id IS NOT NULL) v GROUP BY doctor_id
+    ${visitors.base('r.doctor_id, r.assistant_id, r.assistant2_id, r.patient_id')},
+    vs AS (${mergedSets(`SELECT r.day, r.role, r.person_id, r.patients, r.anonymous FROM ${visitors.rolled} AND r.person_id IS NOT NULL`, 'role, person_id', 'anonymous')}
            UNION ALL
-           SELECT 'assistant', person_id, count(DISTINCT pk) FROM (
-             ${visits(`r.assistant_id AS person_id, ${patientKey}`)} AND r.assistant_id IS NOT NULL
-             UNION ALL ${visits(`r.assistant2_id, ${patientKey}`)} AND r.assistant2_id IS NOT NULL) v GROUP BY person_id),
+           SELECT role, person_id, COALESCE(patient_set(array_agg(patient_id) FILTER (WHERE patient_id IS NOT NULL)), '{}'), count(*) FILTER (WHERE patient_id IS NULL)
+             FROM (SELECT 'doctor' AS role, doctor_id AS person_id, patient_id FROM vb WHERE doctor_id IS NOT NULL
+                   UNION ALL SELECT 'assistant', assistant_id, patient_id FROM vb WHERE assistant_id IS NOT NULL
+                   UNION ALL SELECT 'assistant', assistant2_id, patient_id FROM vb WHERE assistant2_id IS NOT NULL AND assistant2_id IS DISTINCT FROM assistant_id) s
+            GROUP BY role, person_id),
+    pp AS (SELECT role, person_id, cardinality(patient_set_union(patients)) + sum(anonymous) AS patients FROM vs GROUP BY role, person_id),
     per AS (SELECT s.role, s.person_id, s.name, s.receptions, COALESCE(pp.patients, 0) AS patients, s.service_sum, s.share
               FROM (SELECT role, person_id, max(name) AS name, sum(receptions) AS receptions, sum(service_sum) AS service_sum, sum(share) AS share
                       FROM seat GROUP BY role, person_id) s
@@ -205,7 +209,7 @@ function doctors(q: ReportQuery, units: number[] | null): BuiltQuery {
   ]);
   const totals = totalsJson([['receptions', 'COALESCE((SELECT sum(receptions) FROM per), 0)'], ['serviceSum', num('(SELECT sum(service_sum) FROM per)')], ['share', num('(SELECT sum(share) FROM per)')]]);
   const chart = chartJson('bar', 'per', 'per.name', num('per.share'), "per.role = 'assistant', per.share DESC, per.name");
-  return { values, text: `WITH ${base}, ${seats}, ${agg} ${reply([['columns', columnsJson(cols)], ['rows', rows], ['summary', summary], ['chart', chart], ['totals', totals]])} FROM a` };
+  return { values, text: `WITH ${base}, ${visitorsCleanDays}, ${seats}, ${agg} ${reply([['columns', columnsJson(cols)], ['rows', rows], ['summary', summary], ['chart', chart], ['totals', totals]])} FROM a` };
 }
 
 function insurance(q: ReportQuery, units: number[] | null): BuiltQuery {
@@ -354,14 +358,21 @@ function busyHours(q: ReportQuery, units: number[] | null): BuiltQuery {
 }
 
 function patients(q: ReportQuery, units: number[] | null): BuiltQuery {
-  const { values, visits } = rolledUp(q, units, '');
+  const { values, p } = rolledUp(q, units, '');
+  const visitors = visitorsOf(q, p);
   const cols: Col[] = [['date', 'date'], ['patients', 'int'], ['newPatients', 'int'], ['returning', 'int']];
   // New: the patient's first reception ever (any unit, never a deleted one) is that day; that
-  // reception carries the mark, so a patient is new on at most one day. Read from the visits
-  // index alone, in its day order.
-  const days = `d AS (SELECT date, count(DISTINCT patient_id) AS patients, count(DISTINCT patient_id) FILTER (WHERE is_first) AS new
-                        FROM (${visits('r.date, r.patient_id, r.is_first')} AND r.patient_id IS NOT NULL) v GROUP BY date),
-    a AS MATERIALIZED (SELECT (SELECT count(DISTINCT patient_id) FROM (${visits('r.patient_id')} AND r.patient_id IS NOT NULL) v) AS patients,
+  // reception carries the mark, so a patient is new on at most one day. Each day's set of
+  // patients (and of new ones) is merged from its rollup rows or built from its receptions,
+  // and the range's from the days'.
+  const days = `${visitorsCleanDays},
+    ${visitors.base('r.patient_id, r.is_first', ' AND r.patient_id IS NOT NULL')},
+    ds AS (SELECT r.day, patient_set_union(r.patients) AS patients, patient_set_union(r.firsts) AS firsts
+             FROM ${visitors.rolled} AND r.role = 'doctor' GROUP BY r.day
+           UNION ALL
+           SELECT date, patient_set(array_agg(patient_id)), COALESCE(patient_set(array_agg(patient_id) FILTER (WHERE is_first)), '{}') FROM vb GROUP BY date),
+    d AS (SELECT day AS date, cardinality(patients) AS patients, cardinality(firsts) AS new FROM ds WHERE cardinality(patients) > 0),
+    a AS MATERIALIZED (SELECT COALESCE((SELECT cardinality(m.patients) FROM (${mergedSets('SELECT day, patients FROM ds', '')}) m), 0) AS patients,
                  COALESCE((SELECT sum(new) FROM d), 0) AS new)`;
   const rows = rowsJson('d', [['date', 'd.date'], ['patients', 'd.patients'], ['newPatients', 'd.new'], ['returning', 'd.patients - d.new']], 'd.date');
   const summary = summaryJson([
