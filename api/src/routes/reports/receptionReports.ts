@@ -4,7 +4,7 @@
 // reports that sum go through the per-day rollups: `b` then holds only the
 // receptions of the range's days not read from a rollup (receptionRollup.ts).
 import { receptionsOfRange } from '../../reception/dayScope';
-import { dayCount, jalaliDayNumberSql, jalaliYearStarts, rangeDays, todayNumber } from './calendar';
+import { dayCount, dayNumber, daysAgoText, jalaliDayNumberSql, jalaliYearStarts, rangeDays } from './calendar';
 import { receptionFilters, type ReportQuery } from './params';
 import { cashboxCleanDays } from './cashboxRollup';
 import { cleanDays, rollupUnits } from './receptionRollup';
@@ -277,10 +277,13 @@ function debtors(q: ReportQuery, units: number[] | null): BuiltQuery {
   const values: unknown[] = [q.dateFrom, q.dateTo, units];
   const p = (v: unknown) => (values.push(v), `$${values.length}`);
   const picked = `${receptionsOfRange('r', '$1', '$2', '$3')}${receptionFilters(q, p)}`;
+  const now = new Date();
   const cal = jalaliYearStarts();
   const starts = p(cal.starts);
   const yearBase = p(cal.base);
-  const today = p(todayNumber());
+  const today = p(dayNumber(now));
+  // the age bands' first days: a line is at most 30 days old when dated on or after the first
+  const [b30, b60, b90] = [30, 60, 90].map((n) => p(daysAgoText(n, now)));
   const cols: Col[] = [['patient', 'text'], ['mobile', 'text'], ['receptions', 'int'], ['debt', 'money'], ['oldestDate', 'date'], ['days', 'int']];
   // What each patient owes is the ledger's balance at the range's end
   // (today's running total less later lines); a patient is listed when a
@@ -295,29 +298,39 @@ function debtors(q: ReportQuery, units: number[] | null): BuiltQuery {
              UNION SELECT g.party_code, g.balance FROM later JOIN party_ledger_balance g ON g.party_type = 1 AND g.party_code = later.code),
     due AS (SELECT c.code, (c.balance - COALESCE(later.t, 0))::bigint AS debt FROM cand c LEFT JOIN later ON later.code = c.code
              WHERE c.balance - COALESCE(later.t, 0) > 0),
-    owed AS (SELECT due.code, due.debt, v.receptions, v.name, v.mobile FROM due CROSS JOIN LATERAL (
+    owed AS MATERIALIZED (SELECT due.code, due.debt, v.receptions, v.name, v.mobile FROM due CROSS JOIN LATERAL (
                SELECT count(*) AS receptions, (array_agg(trim(r.first_name || ' ' || r.last_name) ORDER BY r.date DESC, r.auto_id DESC))[1] AS name,
                       (array_agg(r.mobile ORDER BY r.date DESC, r.auto_id DESC))[1] AS mobile
                  FROM reception r WHERE r.patient_code = due.code AND ${picked}) v
               WHERE v.receptions > 0),
-    -- in thousandths and whole numbers line by line (a party's sums are a balance's: bigint)
-    u AS (SELECT o.code, x.date, LEAST(x.debit, o.debt - (x.upto - x.debit)) AS debt
-            FROM owed o CROSS JOIN LATERAL (
-              SELECT l.date, l.debit, (sum(l.debit) OVER (ORDER BY l.date DESC, l.auto_id DESC ROWS UNBOUNDED PRECEDING))::bigint AS upto
-                FROM ledger_line l WHERE l.party_type = 1 AND l.party_code = o.code AND l.date <= $2 AND NOT l.restates AND l.debit > 0
-               ORDER BY l.date DESC, l.auto_id DESC) x
-           WHERE x.upto - x.debit < o.debt),
-    -- a debt's age is its day's: worked out once a day, not once a line
-    ud AS (SELECT u.date, sum(u.debt) / 1000.0 AS debt FROM u GROUP BY u.date),
-    ag AS (SELECT ud.date, ud.debt, ${today}::int - ${jalaliDayNumberSql('ud.date', starts, yearBase)} AS age FROM ud),
-    pc AS (SELECT u.code, min(u.date) AS oldest, max(ag.age) AS days FROM u JOIN ag ON ag.date = u.date GROUP BY u.code),
-    per AS (SELECT o.name, o.mobile, o.receptions, o.debt / 1000.0 AS debt, pc.oldest, pc.days FROM owed o JOIN pc ON pc.code = o.code)`;
+    -- Each one's debits up to the range's end in one pass: all of them, and those of the last 30, 60 and
+    -- 90 days. The unpaid part is the newest debits up to the debt, so of the last 30 days' debits the
+    -- debt or their sum is unpaid, whichever is less; what was paid settled the oldest debits. In
+    -- thousandths and whole numbers (a party's sums are a balance's: bigint).
+    sums AS MATERIALIZED (SELECT o.*, s.total - o.debt AS paid, s.s30, s.s60, s.s90 FROM owed o CROSS JOIN LATERAL (
+               SELECT sum(l.debit)::bigint AS total, COALESCE(sum(l.debit) FILTER (WHERE l.date >= ${b30}), 0)::bigint AS s30,
+                      COALESCE(sum(l.debit) FILTER (WHERE l.date >= ${b60}), 0)::bigint AS s60, COALESCE(sum(l.debit) FILTER (WHERE l.date >= ${b90}), 0)::bigint AS s90
+                 FROM ledger_line l WHERE l.party_type = 1 AND l.party_code = o.code AND l.date <= $2 AND NOT l.restates) s),
+    -- The oldest debit still owed, in part or whole, is where the running total of the debits passes
+    -- what was paid (oldest first) or reaches the debt (newest first): walked from the nearer end and
+    -- stopped there. OFFSET 0 keeps it one walk a patient, however often its date is read.
+    per AS (SELECT t.name, t.mobile, t.receptions, t.debt / 1000.0 AS debt, w.oldest, ${today}::int - ${jalaliDayNumberSql('w.oldest', starts, yearBase)} AS days,
+                   LEAST(t.debt, t.s30) AS d30, LEAST(t.debt, t.s60) - LEAST(t.debt, t.s30) AS d60,
+                   LEAST(t.debt, t.s90) - LEAST(t.debt, t.s60) AS d90, t.debt - LEAST(t.debt, t.s90) AS d90plus
+              FROM sums t CROSS JOIN LATERAL (SELECT COALESCE(
+                (SELECT y.date FROM (SELECT l.date, sum(l.debit) OVER (ORDER BY l.date, l.auto_id ROWS UNBOUNDED PRECEDING) AS upto
+                                       FROM ledger_line l WHERE t.paid < t.debt AND l.party_type = 1 AND l.party_code = t.code AND l.date <= $2 AND NOT l.restates AND l.debit > 0
+                                      ORDER BY l.date, l.auto_id) y WHERE y.upto > t.paid LIMIT 1),
+                (SELECT y.date FROM (SELECT l.date, sum(l.debit) OVER (ORDER BY l.date DESC, l.auto_id DESC ROWS UNBOUNDED PRECEDING) AS upto
+                                       FROM ledger_line l WHERE t.paid >= t.debt AND l.party_type = 1 AND l.party_code = t.code AND l.date <= $2 AND NOT l.restates AND l.debit > 0
+                                      ORDER BY l.date DESC, l.auto_id DESC) y WHERE y.upto >= t.debt LIMIT 1)) AS oldest OFFSET 0) w
+             WHERE w.oldest IS NOT NULL)`;
   const rows = rowsJson('per', [['patient', 'per.name'], ['mobile', 'per.mobile'], ['receptions', 'per.receptions'], ['debt', num('per.debt')],
     ['oldestDate', 'per.oldest'], ['days', 'per.days']], 'per.debt DESC, per.oldest, per.name');
-  const agg = `a AS (SELECT sum(debt) AS debt, sum(debt) FILTER (WHERE age <= 30) AS d30, sum(debt) FILTER (WHERE age BETWEEN 31 AND 60) AS d60,
-                            sum(debt) FILTER (WHERE age BETWEEN 61 AND 90) AS d90, sum(debt) FILTER (WHERE age > 90 OR age IS NULL) AS d90plus FROM ag)`;
+  const agg = `a AS (SELECT count(*) AS debtors, sum(debt) AS debt, sum(d30) / 1000.0 AS d30, sum(d60) / 1000.0 AS d60, sum(d90) / 1000.0 AS d90,
+                            sum(d90plus) / 1000.0 AS d90plus FROM per)`;
   const summary = summaryJson([
-    ['debtors', 'int', '(SELECT count(*) FROM per)'], ['debt', 'money', num('a.debt')], ['d30', 'money', num('a.d30')], ['d60', 'money', num('a.d60')],
+    ['debtors', 'int', 'a.debtors'], ['debt', 'money', num('a.debt')], ['d30', 'money', num('a.d30')], ['d60', 'money', num('a.d60')],
     ['d90', 'money', num('a.d90')], ['d90plus', 'money', num('a.d90plus')],
   ]);
   const totals = totalsJson([['debt', num('a.debt')]]);
