@@ -187,14 +187,15 @@ function doctors(q: ReportQuery, units: number[] | null): BuiltQuery {
       UNION ALL SELECT 'assistant', assistant2_id, assistant2_name, CASE WHEN assistant2_id = assistant_id THEN 0 ELSE receptions END, service_sum, assistant2_share
                   FROM fig WHERE assistant2_id IS NOT NULL),
     ${visitors.base('r.doctor_id, r.assistant_id, r.assistant2_id, r.patient_id')},
-    vs AS (${mergedSets(`SELECT r.day, r.role, r.person_id, r.patients, r.anonymous FROM ${visitors.rolled} AND r.person_id IS NOT NULL`, 'role, person_id', 'anonymous')}
+    -- each person's sets of patients per day: rolled up, or from the receptions
+    vd AS (SELECT r.day, r.role, r.person_id, r.patients, r.anonymous FROM ${visitors.rolled} AND r.person_id IS NOT NULL
            UNION ALL
-           SELECT role, person_id, COALESCE(patient_set(array_agg(patient_id) FILTER (WHERE patient_id IS NOT NULL)), '{}'), count(*) FILTER (WHERE patient_id IS NULL)
-             FROM (SELECT 'doctor' AS role, doctor_id AS person_id, patient_id FROM vb WHERE doctor_id IS NOT NULL
-                   UNION ALL SELECT 'assistant', assistant_id, patient_id FROM vb WHERE assistant_id IS NOT NULL
-                   UNION ALL SELECT 'assistant', assistant2_id, patient_id FROM vb WHERE assistant2_id IS NOT NULL AND assistant2_id IS DISTINCT FROM assistant_id) s
-            GROUP BY role, person_id),
-    pp AS (SELECT role, person_id, cardinality(patient_set_union(patients)) + sum(anonymous) AS patients FROM vs GROUP BY role, person_id),
+           SELECT date, role, person_id, COALESCE(patient_set(array_agg(patient_id) FILTER (WHERE patient_id IS NOT NULL)), '{}'), count(*) FILTER (WHERE patient_id IS NULL)
+             FROM (SELECT date, 'doctor' AS role, doctor_id AS person_id, patient_id FROM vb WHERE doctor_id IS NOT NULL
+                   UNION ALL SELECT date, 'assistant', assistant_id, patient_id FROM vb WHERE assistant_id IS NOT NULL
+                   UNION ALL SELECT date, 'assistant', assistant2_id, patient_id FROM vb WHERE assistant2_id IS NOT NULL AND assistant2_id IS DISTINCT FROM assistant_id) s
+            GROUP BY date, role, person_id),
+    pp AS (SELECT role, person_id, cardinality(patients) + anonymous AS patients FROM (${mergedSets('SELECT * FROM vd', 'role, person_id', 'anonymous')}) m),
     per AS (SELECT s.role, s.person_id, s.name, s.receptions, COALESCE(pp.patients, 0) AS patients, s.service_sum, s.share
               FROM (SELECT role, person_id, max(name) AS name, sum(receptions) AS receptions, sum(service_sum) AS service_sum, sum(share) AS share
                       FROM seat GROUP BY role, person_id) s
