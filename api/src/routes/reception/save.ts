@@ -15,8 +15,8 @@ import { s } from '../../http/validate';
 import { postReception } from '../../ledger/kit';
 import { permissionsOf } from '../permissions';
 import { inUnits, requestUnits, writeUnit } from '../paraclinics';
-import { queueReceptionSms } from '../../sms/queue';
-import { lockPatientPoints, receptionPoints, settleReceptionPoints, withdrawReceptionPoints } from '../loyalty/points';
+import { activeTemplateJson, queueReceptionSms, templateOf } from '../../sms/queue';
+import { lockPatientPoints, lockPatientPointsSql, receptionPoints, settleReceptionPoints, withdrawReceptionPoints } from '../loyalty/points';
 import { resolveReception, type PatientSnapshot, type ResolvedReception } from './invoice';
 import { checkPayload, payloadSchema, type SavePayload as PazireshPayload } from './payload';
 import { changedFields, childrenJson, readReception, RECEPTION_COLUMNS, recordOf } from './record';
@@ -169,8 +169,11 @@ function refuseVerdict(verdict: ReturnType<typeof receptionEditVerdict>) {
   if (verdict === 'notOwner') throw refusal(403, 'RECEPTION_OF_ANOTHER_USER');
 }
 
+/** What `createReception` locks first: sent with the transaction's beginning. */
+const createOpening = (p: PazireshPayload) => lockPatientPointsSql([p.patientId]) ?? undefined;
+
+/** Runs in a transaction begun with `createOpening(p)`. */
 async function createReception(c: pg.PoolClient, p: PazireshPayload, user: AuthedUser, unit: number | null, need: Need): Promise<PazireshRecord & { paraclinicId: number | null }> {
-  await lockPatientPoints(c, [p.patientId]);
   const inv = await resolveReception(c, p, user.id, { patientId: p.patientId });
   await checkMoneyRights(need, p, inv);
   const pat = snapshotOf(inv);
@@ -179,7 +182,8 @@ async function createReception(c: pg.PoolClient, p: PazireshPayload, user: Authe
   // One statement writes the head, its lines, the history entry, the
   // check-in of the patient's waiting booking with this doctor on this day,
   // the points the reception earns and spends, and the audit entry, and
-  // answers the record as stored (its number comes at the commit). Its
+  // answers the record as stored (its number comes at the commit) with the
+  // confirmation message's template, if one is on. Its
   // text is the same for every save, so the connection prepares it once.
   const { values, bind } = binder();
   const head: [string, unknown][] = [
@@ -209,13 +213,14 @@ async function createReception(c: pg.PoolClient, p: PazireshPayload, user: Authe
        SELECT h.patient_id, x.points, h.auto_id, x.kind FROM h, (VALUES ('earn', ${bind(points.earn)}::int), ('spend', -${bind(points.spend)}::int)) AS x (kind, points)
         WHERE x.points <> 0),
      audit AS (INSERT INTO audit_log (${AUDIT_COLUMNS.join(', ')}) SELECT ${auditCols.join(', ')} FROM h)
-     SELECT ${RECEPTION_COLUMNS}, ${childrenJson('lines', 'pays', 'adjs')} FROM h r`;
+     SELECT ${RECEPTION_COLUMNS}, ${childrenJson('lines', 'pays', 'adjs')}, ${activeTemplateJson(`${bind('newPaziresh')}::text`)} AS sms FROM h r`;
   const ins = await queryPrepared(c, 'reception_create', text, values);
   const rec = recordOf(ins.rows[0]);
+  const sms = templateOf('newPaziresh', ins.rows[0].sms);
   const id = rec.F_AutoID;
   await postReception(c, id);
   await faultPause();
-  await queueReceptionSms(c, id);
+  await queueReceptionSms(c, id, sms);
   // The number is given by the database as the transaction commits (see numbering.ts).
   return rec;
 }
@@ -290,6 +295,7 @@ export const saveRoutes = [
         (c) => createReception(c, body, user, unit, need),
         'F_Code',
         (r) => `SELECT reception_code_of(${Number(r.F_AutoID)})`,
+        createOpening(body),
       );
       if (!inUnits(units, rec.paraclinicId)) throw knownRefusal(404, 'RECEPTION_NOT_FOUND');
       return rec;
