@@ -2,11 +2,13 @@
 // rollups. Every reply of the real service must equal the same report
 // computed from the receptions alone (the rollups set aside in a transaction
 // rolled back), before and after compaction, after edits, redates, cancels and
-// deletes of settled-day receptions, for every filter and for a unit's scope.
+// deletes of settled-day receptions, for every filter and for a unit's scope;
+// a paged listing's pages, joined, equal its whole listing.
 // The distinct-patient counts are also counted straight from the receptions.
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { toJalaliString } from '../../common/calendar/engine';
+import { pagedReportKeys } from '../../common/reports/catalogue';
 import { receptionReports } from '../../api/src/routes/reports/receptionReports';
 import type { ReportQuery } from '../../api/src/routes/reports/params';
 import { receptionRollup } from '../../api/src/routes/reports/receptionRollup';
@@ -114,13 +116,29 @@ async function asRead(key: string, q: Record<string, string>, units: number[] | 
   return JSON.parse((await pool.query(b.text, b.values)).rows[0].reply);
 }
 
+/** A paged listing read a few rows at a time: its pages joined are the whole listing, each with the whole range's summary and totals. */
+async function pagesAgree(key: string, q: Record<string, string>, whole: { rows: unknown[]; summary: unknown; totals: unknown }): Promise<void> {
+  const limit = 3;
+  const rows: unknown[] = [];
+  for (let offset = 0; offset === 0 || offset < whole.rows.length; offset += limit) {
+    const r = await api.call('GET', `/reports/${key}?${new URLSearchParams({ ...q, offset: String(offset), limit: String(limit) })}`, { token });
+    expect(r.status).toBe(200);
+    expect(r.body.page, `${key} ${JSON.stringify(q)} from ${offset}`).toEqual({ offset, limit, total: whole.rows.length });
+    expect([r.body.summary, r.body.totals]).toEqual([whole.summary, whole.totals]);
+    rows.push(...r.body.rows);
+  }
+  expect(rows, `${key} ${JSON.stringify(q)} page by page`).toEqual(whole.rows);
+}
+
 /** Every report, every query: the service's reply, and a unit's scope, equal the receptions' own. */
 async function allAgree(): Promise<void> {
   for (const key of Object.keys(REPORTS)) {
     for (const q of queries(key)) {
       const r = await api.call('GET', `/reports/${key}?${new URLSearchParams(q)}`, { token });
       expect(r.status).toBe(200);
-      expect(r.body, `${key} ${JSON.stringify(q)}`).toEqual(await fromReceptions(key, q, null));
+      const base = await fromReceptions(key, q, null);
+      expect(r.body, `${key} ${JSON.stringify(q)}`).toEqual(base);
+      if (pagedReportKeys.includes(key)) await pagesAgree(key, q, base as { rows: unknown[]; summary: unknown; totals: unknown });
       if (key in COUNTED) expect(countsOf(key, r.body), `${key} ${JSON.stringify(q)} counted`).toEqual(await counted(key, q, null));
     }
     const q = { dateFrom: FROM, dateTo: today };
@@ -237,6 +255,11 @@ describe('reception reports over per-day rollups', () => {
       ['restore a cancelled one', async () => api.sql(`UPDATE reception SET deleted = false WHERE deleted AND date < $1`, [today]), true],
       ['change a line alone', async () => api.sql(`UPDATE reception_service SET name = 'Scan', quantity = 3, line_total = 900000 WHERE reception_id = $1 AND pos = 1`, [await on('1403/01/08')])],
       ['add a line alone', async () => api.sql(`INSERT INTO reception_service (reception_id, pos, name, quantity, unit_fee, line_total) VALUES ($1, 9, 'Lab', 1, 10000, 10000)`, [await on('1403/01/09')])],
+      ['adjust a reception alone, with nothing to add or take off', async () => api.sql(
+        `INSERT INTO reception_adjustment (reception_id, pos, type, title, amount) VALUES ($1, 9, 'addition', 'Late', 0)`, [await on('1403/01/09')])],
+      ['drop a reception\'s adjustments alone', async () => api.sql(
+        `DELETE FROM reception_adjustment WHERE reception_id = (SELECT min(j.reception_id) FROM reception_adjustment j JOIN reception r ON r.auto_id = j.reception_id
+          WHERE r.date = '1403/01/02' AND r.discount_sum = 0)`)],
       ['take a payment', async () => api.sql(`INSERT INTO reception_payment (reception_id, pos, method, amount) VALUES ($1, 9, 'pos', 12345)`, [await on('1403/01/10')])],
       ['move to another unit and patient', async () => api.sql(`UPDATE reception SET paraclinic_id = $2, patient_id = $3 WHERE auto_id = $1`, [await on('1403/01/01'), ids.unit2, ids.p[5]]), true],
       ['delete', async () => api.sql(`DELETE FROM reception WHERE auto_id = $1`, [await on('1403/01/02')]), true],

@@ -7,7 +7,7 @@ import { receptionsOfRange } from '../../reception/dayScope';
 import { dayCount, dayNumber, daysAgoText, jalaliDayNumberSql, jalaliYearStarts, rangeDays } from './calendar';
 import { receptionFilters, type ReportQuery } from './params';
 import { cashboxCleanDays } from './cashboxRollup';
-import { cleanDays, rollupUnits } from './receptionRollup';
+import { ADJUSTED, cleanDays, DISCOUNTED, rollupUnits } from './receptionRollup';
 import { mergedSets, visitorsCleanDays, visitorsOf } from './visitorsRollup';
 import { chartJson, columnsJson, num, rowsJson, summaryJson, totalsJson, type Col } from './sqlJson';
 
@@ -248,29 +248,58 @@ function insurance(q: ReportQuery, units: number[] | null): BuiltQuery {
   return { values, text: `WITH ${base}, ${shares}, ${per}, ${agg} ${reply([['columns', columnsJson(cols)], ['rows', rows], ['summary', summary], ['chart', chart], ['totals', totals]])} FROM a` };
 }
 
+/**
+ * Every reception with a discount or an adjustment, in day order; with
+ * `limit`, one page of that listing from `offset`. The summary and totals
+ * cover the whole range and come, with each day's count of listed
+ * receptions, from the rollups on clean days and from the receptions on the
+ * others: a page's place in the listing is found from those counts, so only
+ * the days the page reaches are read and ordered.
+ */
 function discounts(q: ReportQuery, units: number[] | null): BuiltQuery {
   const values: unknown[] = [q.dateFrom, q.dateTo, units];
   const p = (v: unknown) => (values.push(v), `$${values.length}`);
+  const paged = q.limit !== undefined;
+  const off = `${p(q.offset ?? 0)}::bigint`;
+  const lim = `${p(q.limit ?? null)}::bigint`;
   const scope = () => `${receptionsOfRange('r', '$1', '$2', '$3')}${receptionFilters(q, p)}`;
-  // The few receptions with a discount (off their own index) or an adjustment, not every one of the range.
-  const base = `ids AS (SELECT r.auto_id FROM reception r WHERE ${scope()} AND r.discount_sum > 0
-                        UNION
-                        SELECT r.auto_id FROM (SELECT DISTINCT reception_id FROM reception_adjustment) j JOIN reception r ON r.auto_id = j.reception_id WHERE ${scope()}),
-    b AS (SELECT r.auto_id, r.date, r.time, r.code, r.first_name, r.last_name, r.created_by_user_name, r.service_sum, r.discount_sum, r.deductions_sum, r.additions_sum
-            FROM reception r WHERE r.auto_id = ANY(ARRAY(SELECT auto_id FROM ids)))`;
+  // Each day's listed receptions: counted and summed by the rollup on a clean day, read on the others.
+  const perDay = `${cleanDays},
+    gb AS (SELECT x.* FROM gap CROSS JOIN LATERAL (
+             SELECT r.date, r.service_sum, r.discount_sum, r.deductions_sum, r.additions_sum FROM reception r ${ADJUSTED}
+              WHERE r.date > gap.lo AND r.date < gap.hi AND ${scope()} AND ${DISCOUNTED} OFFSET 0) x),
+    dd AS (SELECT day, sum(n) AS n, sum(service_sum) AS service_sum, sum(discount_sum) AS discount, sum(deductions_sum) AS deductions, sum(additions_sum) AS additions FROM (
+             SELECT r.day, r.discounted AS n, r.discounted_service_sum AS service_sum, r.discounted_discount_sum AS discount_sum,
+                    r.discounted_deductions_sum AS deductions_sum, r.discounted_additions_sum AS additions_sum
+               FROM reception_day_figures r JOIN clean ON clean.day = r.day
+              WHERE r.day >= $1 AND r.day <= $2 AND ${rollupUnits('r')}${receptionFilters(q, p)} AND r.discounted > 0
+             UNION ALL SELECT date, 1, service_sum, discount_sum, deductions_sum, additions_sum FROM gb) x GROUP BY day),
+    a AS (SELECT COALESCE(sum(n), 0) AS receptions, sum(service_sum) AS service_sum, sum(discount) AS discount, sum(deductions) AS deductions, sum(additions) AS additions FROM dd)`;
+  // The days the page reaches, each with the number of listed receptions before it.
+  const days = `pd AS (SELECT day, n, (sum(n) OVER (ORDER BY day ROWS UNBOUNDED PRECEDING) - n)::bigint AS first FROM dd),
+    pg AS MATERIALIZED (SELECT day, first FROM pd WHERE first + n > ${off} AND (${lim} IS NULL OR first < ${off} + ${lim})),
+    -- the ids of those days' receptions bound where their adjustments are looked for
+    -- (read off the days' index entries: not the ends of the key's own index, walked until a day matches)
+    k AS (SELECT min(auto_id) AS lo, max(auto_id) AS hi FROM (SELECT r.auto_id FROM reception r WHERE NOT r.deleted AND r.date = ANY(ARRAY(SELECT day FROM pg)) OFFSET 0) d),
+    ids AS (SELECT r.auto_id FROM reception r WHERE r.date = ANY(ARRAY(SELECT day FROM pg)) AND ${scope()} AND r.discount_sum > 0
+            UNION
+            SELECT r.auto_id FROM (SELECT DISTINCT j.reception_id FROM reception_adjustment j WHERE j.reception_id BETWEEN (SELECT lo FROM k) AND (SELECT hi FROM k)) j
+              CROSS JOIN LATERAL (SELECT r.auto_id FROM reception r WHERE r.auto_id = j.reception_id AND r.date = ANY(ARRAY(SELECT day FROM pg)) AND ${scope()} OFFSET 0) r),
+    pr AS (SELECT r.auto_id, r.date, r.time, r.code, r.first_name, r.last_name, r.created_by_user_name, r.service_sum, r.discount_sum, r.deductions_sum, r.additions_sum
+             FROM reception r WHERE r.auto_id = ANY(ARRAY(SELECT auto_id FROM ids))
+            ORDER BY r.date, r.time, r.code, r.auto_id OFFSET ${off} - COALESCE((SELECT min(first) FROM pg), 0) LIMIT ${lim}),
+    x AS (SELECT pr.*, COALESCE((SELECT string_agg(j.title, '، ' ORDER BY j.pos) FROM reception_adjustment j WHERE j.reception_id = pr.auto_id), '') AS titles FROM pr)`;
   const cols: Col[] = [['date', 'date'], ['time', 'text'], ['code', 'text'], ['patient', 'text'], ['user', 'text'], ['serviceSum', 'money'],
     ['discount', 'money'], ['deductions', 'money'], ['additions', 'money'], ['titles', 'text']];
-  const picked = `x AS (SELECT b.*, COALESCE((SELECT string_agg(j.title, '، ' ORDER BY j.pos) FROM reception_adjustment j WHERE j.reception_id = b.auto_id), '') AS titles
-                          FROM b)`;
   const rows = rowsJson('x', [['date', 'x.date'], ['time', 'x.time'], ['code', 'x.code::text'], ['patient', "trim(x.first_name || ' ' || x.last_name)"],
     ['user', "COALESCE(x.created_by_user_name, '')"], ['serviceSum', num('x.service_sum')], ['discount', num('x.discount_sum')],
     ['deductions', num('x.deductions_sum')], ['additions', num('x.additions_sum')], ['titles', 'x.titles']], 'x.date, x.time, x.code, x.auto_id');
-  const agg = 'a AS (SELECT count(*) AS receptions, sum(service_sum) AS service_sum, sum(discount_sum) AS discount, sum(deductions_sum) AS deductions, sum(additions_sum) AS additions FROM x)';
   const summary = summaryJson([
     ['receptions', 'int', 'a.receptions'], ['discount', 'money', num('a.discount')], ['deductions', 'money', num('a.deductions')], ['additions', 'money', num('a.additions')],
   ]);
   const totals = totalsJson([['serviceSum', num('a.service_sum')], ['discount', num('a.discount')], ['deductions', num('a.deductions')], ['additions', num('a.additions')]]);
-  return { values, text: `WITH ${base}, ${picked}, ${agg} ${reply([['columns', columnsJson(cols)], ['rows', rows], ['summary', summary], ['totals', totals]])} FROM a` };
+  return { values, text: `WITH ${perDay}, ${days} ${reply([['columns', columnsJson(cols)], ['rows', rows], ['summary', summary], ['totals', totals],
+    ...(paged ? [['page', `json_build_object('offset', ${off}, 'limit', ${lim}, 'total', a.receptions)`] as [string, string]] : [])])} FROM a` };
 }
 
 function debtors(q: ReportQuery, units: number[] | null): BuiltQuery {
