@@ -57,7 +57,7 @@ const EXPORT_ROWS = arg('export-rows', 100_000);
 const EXPORT_ONLY = process.argv.includes('--export-only');
 const ci = process.argv.indexOf('--clients');
 const CLIENTS = (ci >= 0 ? process.argv[ci + 1] : '10,20').split(',').map(Number).filter((n) => n > 0);
-/** --explain daily: print the plan of that report's year statement and stop. */
+/** --explain daily[:month|:lastYear][:offset]: print the plan of that report's statement and stop. */
 const xi = process.argv.indexOf('--explain');
 const EXPLAIN = xi >= 0 ? process.argv[xi + 1] : '';
 const textArg = (name: string) => { const i = process.argv.indexOf(`--${name}`); return i >= 0 ? process.argv[i + 1] ?? '' : ''; };
@@ -257,11 +257,11 @@ async function main(): Promise<void> {
       : receptionReports[key](q, null));
     const queryOf = (key: string, range: { dateFrom: string; dateTo: string }): ReportQuery => ({ ...range, ...(key === 'ledgerDetail' ? { partyType: 1, partyCode: 100003 } : {}) });
     if (EXPLAIN) {
-      // --explain daily[:month]: the plan of that report's year (or month) statement
-      // (a paged statement's first page, as the report page asks it)
-      const [key, span] = EXPLAIN.split(':');
-      const range = queryOf(key, span === 'month' ? month : year);
-      const b = await built(key, pagedReportKeys.includes(key) ? { ...range, offset: 0, limit: PAGE } : range);
+      // --explain daily[:month|:lastYear][:offset]: the plan of that report's year (or month, or last year's)
+      // statement (a paged statement's page from the offset, its first by default, as the report page asks it)
+      const [key, span, at] = EXPLAIN.split(':');
+      const range = queryOf(key, span === 'month' ? month : span === 'lastYear' ? lastYear : year);
+      const b = await built(key, pagedReportKeys.includes(key) ? { ...range, offset: Number(at ?? 0) || 0, limit: PAGE } : range);
       const c = await pool.connect();
       await c.query(`SET jit = off; SET work_mem = '32MB'`);
       const plan = await c.query(`EXPLAIN (ANALYZE, BUFFERS) ${b.text}`, b.values);
@@ -274,18 +274,21 @@ async function main(): Promise<void> {
     const client = keepAliveClient(api.baseUrl, token, maxClients);
     const bare = { tx: async <T>(fn: (c: pg.PoolClient) => Promise<T>) => { const c = await pool.connect(); try { await c.query('BEGIN'); const r = await fn(c); await c.query('COMMIT'); return r; } finally { c.release(); } } };
     for (const def of reportDefinitions.filter((d) => !ONLY.length || ONLY.includes(d.key))) {
-      // A paged statement is measured as the page asks it: its first page, and for the year also a page halfway down.
+      // A paged listing is measured as the page asks it: its first page, and for a year also a page halfway
+      // down (a reception listing: its last page instead, the deepest).
       const cases: [string, ReportQuery][] = [];
-      for (const [span, range] of [['month', month], ['year', year]] as const) {
+      const ledger = def.key.startsWith('ledger');
+      const spans: [string, { dateFrom: string; dateTo: string }][] = [['month', month], ['year', year], ...(ledger ? [] : [['last year', lastYear] as [string, typeof lastYear]])];
+      for (const [span, range] of spans) {
         if (!pagedReportKeys.includes(def.key)) { cases.push([span, queryOf(def.key, range)]); continue; }
         const first = { ...queryOf(def.key, range), offset: 0, limit: PAGE };
         cases.push([`${span} first page`, first]);
-        if (span === 'year') {
+        if (span !== 'month') {
           const total = (JSON.parse(await runReport(bare, await built(def.key, first))) as { page: { total: number } }).page.total;
-          if (total > 2 * PAGE) cases.push([`${span} page at ${Math.floor(total / 2)} of ${total}`, { ...first, offset: Math.floor(total / 2) }]);
+          const deep = ledger ? Math.floor(total / 2) : total - PAGE;
+          if (total > 2 * PAGE) cases.push([`${span} page at ${deep} of ${total}`, { ...first, offset: deep }]);
         }
       }
-      if (!def.key.startsWith('ledger') && !pagedReportKeys.includes(def.key)) cases.push(['last year', queryOf(def.key, lastYear)]);
       for (const [span, q] of cases) {
         const params = new URLSearchParams(Object.entries(q).map(([k, v]) => [k, String(v)]));
         const b = await built(def.key, q);

@@ -67,11 +67,11 @@ export function reportDefByKey(key: string): ReportDefinition {
 }
 
 /**
- * The statements that may run to hundreds of thousands of rows over a year:
- * they answer a page at a time when asked (`offset`, `limit`), with each
- * row's running balance and the whole range's summary on every page.
+ * The listings that may run to tens of thousands of rows over a year: they
+ * answer a page at a time when asked (`offset`, `limit`), with the whole
+ * range's summary and totals on every page (and a statement's running balance on each row).
  */
-export const pagedReportKeys: readonly string[] = ['ledgerSubsidiary', 'ledgerDetail'];
+export const pagedReportKeys: readonly string[] = ['ledgerSubsidiary', 'ledgerDetail', 'discounts'];
 export const maxReportPage = 5000;
 
 /** The ledger reports: those that take the fiscal year. */

@@ -2,6 +2,7 @@
 // manager's adjustments, and the points a reception save earns and spends
 // inside its own transaction (create, edit, delete; club on and off; two
 // desks spending the same points at once; the refusals).
+import pg from 'pg';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestApi, type TestApi } from '../pg/harness';
 import { payload, RECEPTION_ROLE, seedClinic, userToken, type Clinic } from '../reception/fixture';
@@ -238,5 +239,34 @@ describe('redemption at save', () => {
     const [s, a] = await Promise.all([save(withVisit()), api.call('POST', `/loyalty/patients/${patient}/adjust`, { token: boss, body: { delta: -100 } })]);
     expect([s.status, a.status].sort()).toEqual([200, 409]);
     expect((await standing()).availablePoints).toBe(50);
+  });
+});
+
+describe('the save\'s lock on the points', () => {
+  const session = async () => {
+    const x = new pg.Client({ host: api.cluster.host, port: api.cluster.port, user: api.cluster.user, password: api.cluster.password, database: api.database });
+    await x.connect();
+    return x;
+  };
+
+  it.each([
+    ['a patient without a points row', async () => {}, 0],
+    ['a patient with one', async () => { await rows(patient, [[40, 'earn']]); }, 40],
+  ])('holds %s until the transaction ends, with the row made once', async (_, arrange, earned) => {
+    patient = await newPatient();
+    await arrange();
+    const [a, b] = [await session(), await session()];
+    try {
+      await a.query('BEGIN');
+      await a.query('SELECT loyalty_lock_points($1::int[])', [[patient, 999_999]]);
+      await b.query(`SET lock_timeout = '300ms'`);
+      await expect(b.query('SELECT loyalty_lock_points($1::int[])', [[patient]])).rejects.toMatchObject({ code: '55P03' });
+      await a.query('COMMIT');
+      await b.query('SELECT loyalty_lock_points($1::int[])', [[patient]]);
+    } finally {
+      await a.end();
+      await b.end();
+    }
+    expect(await api.sql('SELECT patient_id, earned::int FROM loyalty_balance WHERE patient_id IN ($1, 999999)', [patient])).toEqual([{ patient_id: patient, earned }]);
   });
 });

@@ -83,6 +83,36 @@ describe('debtors', () => {
     const dash = (await call('GET', '/dashboard/balances?all=1')).body;
     expect(dash.debtors.top.filter((e: any) => e.type === 1).map((e: any) => [e.code, e.amount])).toEqual([[70100, 250_000]]);
   });
+
+  it('ages the unpaid part up to the debit the payments stop in, from whichever end it is found', async () => {
+    // 100,000 owed 100, 50 and 10 days ago (300,000), then a payment on the payments page today;
+    // the payment settles the oldest first. Each case has its own doctor, so its range lists it alone.
+    const box = (await call('POST', '/sandogh', { name: 'Ageing' })).body.code;
+    const cases: [paid: number, debt: number, oldest: number, bands: [number, number, number, number]][] = [
+      [0, 300_000, 100, [100_000, 100_000, 0, 100_000]],
+      // the oldest debit paid in part: it is still owed, and as old
+      [50_000, 250_000, 100, [100_000, 100_000, 0, 50_000]],
+      // the oldest paid to the rial: the next is the oldest owed
+      [100_000, 200_000, 50, [100_000, 100_000, 0, 0]],
+      [150_000, 150_000, 50, [100_000, 50_000, 0, 0]],
+      // exactly the newest owed
+      [200_000, 100_000, 10, [100_000, 0, 0, 0]],
+      [250_000, 50_000, 10, [50_000, 0, 0, 0]],
+    ];
+    for (const [i, [paid, debt, oldest, [d30, d60, d90, d90plus]]] of cases.entries()) {
+      const doctorId = (await api.sql(`INSERT INTO person (kind, code, first_name, last_name, job, sex) VALUES ('doctor', $1, 'Age', $2, 'general', 'male') RETURNING auto_id`,
+        [9200 + i, `Case${i}`]))[0].auto_id;
+      const patient = (await api.sql(`INSERT INTO patient (code, first_name, last_name) VALUES ($1, 'Age', $2) RETURNING auto_id, code`, [70300 + i, `Case${i}`]))[0];
+      for (const n of [100, 50, 10]) {
+        const r = await call('POST', '/paziresh', payload(c, { patientId: patient.auto_id, doctorId, date: daysAgo(n), services: [{ serviceId: c.visit, quantity: 1, feeOverride: 100_000 }], payments: [] }));
+        expect(r.status, JSON.stringify(r.body)).toBe(200);
+      }
+      if (paid) expect((await call('POST', '/payments', { date: today, payerType: 1, payerCode: patient.code, receiverType: 6, receiverCode: box, amount: paid })).status).toBe(200);
+      const r = await report('debtors', { dateFrom: daysAgo(200), dateTo: today, doctorId: String(doctorId) });
+      expect(r.rows, `paid ${paid}`).toEqual([{ patient: `Age Case${i}`, mobile: '', receptions: 3, debt, oldestDate: daysAgo(oldest), days: oldest }]);
+      expect(summaryOf(r), `paid ${paid}`).toEqual({ debtors: 1, debt, d30, d60, d90, d90plus });
+    }
+  });
 });
 
 describe('cash box', () => {

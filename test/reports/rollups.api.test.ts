@@ -2,13 +2,17 @@
 // rollups. Every reply of the real service must equal the same report
 // computed from the receptions alone (the rollups set aside in a transaction
 // rolled back), before and after compaction, after edits, redates, cancels and
-// deletes of settled-day receptions, for every filter and for a unit's scope.
+// deletes of settled-day receptions, for every filter and for a unit's scope;
+// a paged listing's pages, joined, equal its whole listing.
+// The distinct-patient counts are also counted straight from the receptions.
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { toJalaliString } from '../../common/calendar/engine';
+import { pagedReportKeys } from '../../common/reports/catalogue';
 import { receptionReports } from '../../api/src/routes/reports/receptionReports';
 import type { ReportQuery } from '../../api/src/routes/reports/params';
 import { receptionRollup } from '../../api/src/routes/reports/receptionRollup';
+import { visitorsRollup } from '../../api/src/routes/reports/visitorsRollup';
 import { compactRollup } from '../../api/src/rollups/compact';
 import { startTestApi, type TestApi } from '../pg/harness';
 import { insertReception, type Rec } from './fixture';
@@ -34,6 +38,7 @@ const REPORTS: Record<string, (keyof typeof ids)[]> = {
   patients: ['docA'],
   discounts: ['docA', 'u1'],
 };
+const COUNTED = { doctors: true, patients: true };
 const PARAM: Partial<Record<keyof typeof ids, string>> = {
   docA: 'doctorId', docB: 'doctorId', asX: 'assistantId', asY: 'assistantId', u1: 'createdBy', u2: 'createdBy', shift1: 'shiftId', shift2: 'shiftId',
 };
@@ -61,9 +66,68 @@ async function fromReceptions(key: string, q: Record<string, string>, units: num
   }
 }
 
+/** The receptions a query picks, as SQL over `r` and its values. */
+function picked(q: Record<string, string>, units: number[] | null): [string, unknown[]] {
+  const values: unknown[] = [q.dateFrom, q.dateTo, units];
+  let cond = 'NOT r.deleted AND r.date >= $1 AND r.date <= $2 AND ($3::int[] IS NULL OR r.paraclinic_id IS NULL OR r.paraclinic_id = ANY($3))';
+  if (q.doctorId) cond += ` AND r.doctor_id = $${values.push(Number(q.doctorId))}`;
+  if (q.shiftId) cond += ` AND r.shift_id = $${values.push(Number(q.shiftId))}`;
+  return [cond, values];
+}
+
+/**
+ * The distinct-patient figures of the doctors' shares and new-patients
+ * reports counted one by one: a reception without a patient is a patient of
+ * its own for a doctor or an assistant (once for one person in both assistant
+ * places), and no patient at all among the new and returning.
+ */
+async function counted(key: string, q: Record<string, string>, units: number[] | null): Promise<unknown> {
+  const [cond, values] = picked(q, units);
+  if (key === 'doctors') {
+    return api.sql(
+      `SELECT max(name) AS person, role, count(DISTINCT pk)::int AS patients FROM (
+         SELECT 'doctor' AS role, r.doctor_id AS id, r.doctor_name AS name, COALESCE(r.patient_id, -r.auto_id) AS pk FROM reception r WHERE ${cond} AND r.doctor_id IS NOT NULL
+         UNION ALL SELECT 'assistant', r.assistant_id, r.assistant_name, COALESCE(r.patient_id, -r.auto_id) FROM reception r WHERE ${cond} AND r.assistant_id IS NOT NULL
+         UNION ALL SELECT 'assistant', r.assistant2_id, r.assistant2_name, COALESCE(r.patient_id, -r.auto_id) FROM reception r WHERE ${cond} AND r.assistant2_id IS NOT NULL) x
+        GROUP BY role, id ORDER BY role, person`, values);
+  }
+  const rows = await api.sql(
+    `SELECT r.date, count(DISTINCT r.patient_id)::int AS patients, count(DISTINCT r.patient_id) FILTER (WHERE r.is_first)::int AS "newPatients"
+       FROM reception r WHERE ${cond} AND r.patient_id IS NOT NULL GROUP BY r.date ORDER BY r.date`, values);
+  const [all] = await api.sql(`SELECT count(DISTINCT r.patient_id)::int AS n FROM reception r WHERE ${cond}`, values);
+  return { rows, patients: all.n, newPatients: rows.reduce((a, x) => a + x.newPatients, 0) };
+}
+
+type Reply = { rows: Record<string, unknown>[]; summary: { key: string; value: unknown }[] };
+
+/** The same figures picked out of a reply. */
+function countsOf(key: string, reply: unknown): unknown {
+  const r = reply as Reply;
+  if (key === 'doctors') {
+    return r.rows.map((x) => ({ person: x.person, role: x.role, patients: x.patients }))
+      .sort((a, b) => `${a.role} ${a.person}`.localeCompare(`${b.role} ${b.person}`));
+  }
+  const card = (k: string) => r.summary.find((e) => e.key === k)!.value;
+  return { rows: r.rows.map((x) => ({ date: x.date, patients: x.patients, newPatients: x.newPatients })), patients: card('patients'), newPatients: card('newPatients') };
+}
+
 async function asRead(key: string, q: Record<string, string>, units: number[] | null): Promise<unknown> {
   const b = receptionReports[key](asQuery(q), units);
   return JSON.parse((await pool.query(b.text, b.values)).rows[0].reply);
+}
+
+/** A paged listing read a few rows at a time: its pages joined are the whole listing, each with the whole range's summary and totals. */
+async function pagesAgree(key: string, q: Record<string, string>, whole: { rows: unknown[]; summary: unknown; totals: unknown }): Promise<void> {
+  const limit = 3;
+  const rows: unknown[] = [];
+  for (let offset = 0; offset === 0 || offset < whole.rows.length; offset += limit) {
+    const r = await api.call('GET', `/reports/${key}?${new URLSearchParams({ ...q, offset: String(offset), limit: String(limit) })}`, { token });
+    expect(r.status).toBe(200);
+    expect(r.body.page, `${key} ${JSON.stringify(q)} from ${offset}`).toEqual({ offset, limit, total: whole.rows.length });
+    expect([r.body.summary, r.body.totals]).toEqual([whole.summary, whole.totals]);
+    rows.push(...r.body.rows);
+  }
+  expect(rows, `${key} ${JSON.stringify(q)} page by page`).toEqual(whole.rows);
 }
 
 /** Every report, every query: the service's reply, and a unit's scope, equal the receptions' own. */
@@ -72,15 +136,20 @@ async function allAgree(): Promise<void> {
     for (const q of queries(key)) {
       const r = await api.call('GET', `/reports/${key}?${new URLSearchParams(q)}`, { token });
       expect(r.status).toBe(200);
-      expect(r.body, `${key} ${JSON.stringify(q)}`).toEqual(await fromReceptions(key, q, null));
+      const base = await fromReceptions(key, q, null);
+      expect(r.body, `${key} ${JSON.stringify(q)}`).toEqual(base);
+      if (pagedReportKeys.includes(key)) await pagesAgree(key, q, base as { rows: unknown[]; summary: unknown; totals: unknown });
+      if (key in COUNTED) expect(countsOf(key, r.body), `${key} ${JSON.stringify(q)} counted`).toEqual(await counted(key, q, null));
     }
     const q = { dateFrom: FROM, dateTo: today };
-    expect(await asRead(key, q, [ids.unit1]), `${key} in one unit`).toEqual(await fromReceptions(key, q, [ids.unit1]));
+    const inUnit = await asRead(key, q, [ids.unit1]);
+    expect(inUnit, `${key} in one unit`).toEqual(await fromReceptions(key, q, [ids.unit1]));
+    if (key in COUNTED) expect(countsOf(key, inUnit), `${key} in one unit counted`).toEqual(await counted(key, q, [ids.unit1]));
   }
 }
 
-const compact = () => compactRollup(pool, receptionRollup);
-const marks = async () => (await api.sql(`SELECT day FROM rollup_mark WHERE kind = 'reception' ORDER BY day`)).map((r) => r.day);
+const compact = async () => ({ reception: await compactRollup(pool, receptionRollup), visitors: await compactRollup(pool, visitorsRollup) });
+const marks = async (kind = 'reception') => (await api.sql(`SELECT day FROM rollup_mark WHERE kind = $1 ORDER BY day`, [kind])).map((r) => r.day);
 
 beforeAll(async () => {
   api = await startTestApi({ env: { SORVA_ROLLUP_EVERY_MS: '0' } });
@@ -140,9 +209,9 @@ describe('reception reports over per-day rollups', () => {
   it('equal the receptions before and after the settled days are built, and read the rollups once built', async () => {
     await allAgree();
     const run = await compact();
-    expect(run.claimed).toBe(true);
-    expect(run.built).toBe(10);
+    for (const k of ['reception', 'visitors'] as const) expect(run[k], k).toEqual({ claimed: true, built: 10 });
     expect(await marks()).toEqual([]);
+    expect(await marks('visitors')).toEqual([]);
     await allAgree();
     // the built days are read from the rollups: a figure changed there shows (then the day is built again)
     await api.sql(`UPDATE reception_day_figures SET service_sum = service_sum + 1 WHERE ctid = (SELECT min(ctid) FROM reception_day_figures WHERE day = '1403/01/02')`);
@@ -152,44 +221,70 @@ describe('reception reports over per-day rollups', () => {
     expect(sum(r.body)).toBe(sum(base) + 1);
     await api.sql(`SELECT rollup_mark_day('reception', '1403/01/02')`);
     await allAgree();
+    // and a patient set there: one more patient that day, and over a range taking in days read from the receptions
+    await api.sql(`UPDATE reception_day_visitors SET patients = patient_set(patients || 999999)
+                    WHERE ctid = (SELECT min(ctid) FROM reception_day_visitors WHERE day = '1403/01/02' AND role = 'doctor' AND person_id IS NOT NULL)`);
+    const seen = async (q: Record<string, string>, base = false) =>
+      countsOf('patients', base ? await fromReceptions('patients', q, null) : (await api.call('GET', `/reports/patients?${new URLSearchParams(q)}`, { token })).body) as { patients: number };
+    for (const q of [{ dateFrom: '1403/01/02', dateTo: '1403/01/02' }, { dateFrom: FROM, dateTo: today }]) {
+      expect((await seen(q)).patients, JSON.stringify(q)).toBe((await seen(q, true)).patients + 1);
+    }
+    await api.sql(`SELECT rollup_mark_day('visitors', '1403/01/02')`);
+    await allAgree();
     await compact();
     await allAgree();
   });
 
   it('stay equal after edits, redates, cancels, line changes and deletes of settled-day receptions, and after rebuilding', async () => {
     const on = async (day: string) => (await one(`SELECT min(auto_id) AS id FROM reception WHERE date = $1 AND NOT deleted`, [day])).id;
-    const steps: [string, () => Promise<unknown>][] = [
+    // each step, and whether it changes who was seen (and so marks the visitors' day too)
+    const steps: [string, () => Promise<unknown>, boolean?][] = [
       ['edit figures and people', async () => api.sql(
         `UPDATE reception SET payable = payable + 70000, paid = paid + 5000, doctor_id = $2, doctor_name = 'Omid P', assistant2_id = $3, assistant2_name = 'Nima P',
-           calc = calc || '{"doctorSum": 1234, "assistant2Sum": 55}' WHERE auto_id = $1`, [await on('1403/01/03'), ids.docB, ids.asX])],
-      ['redate between settled days', async () => api.sql(`UPDATE reception SET date = '1403/01/07', time = '23:10' WHERE auto_id = $1`, [await on('1403/01/04')])],
-      ['redate from a settled day to today', async () => api.sql(`UPDATE reception SET date = $2 WHERE auto_id = $1`, [await on('1403/01/05'), today])],
-      ['redate from today to a settled day', async () => api.sql(`UPDATE reception SET date = '1403/01/05' WHERE auto_id = (SELECT min(auto_id) FROM reception WHERE date = $1)`, [today])],
-      ['cancel', async () => api.sql(`UPDATE reception SET deleted = true WHERE auto_id = $1`, [await on('1403/01/06')])],
-      ['restore a cancelled one', async () => api.sql(`UPDATE reception SET deleted = false WHERE deleted AND date < $1`, [today])],
+           calc = calc || '{"doctorSum": 1234, "assistant2Sum": 55}' WHERE auto_id = $1`, [await on('1403/01/03'), ids.docB, ids.asX]), true],
+      ['edit figures alone', async () => api.sql(`UPDATE reception SET payable = payable + 100, paid = paid + 100 WHERE auto_id = $1`, [await on('1403/01/03')])],
+      // on a reception without a patient: one patient of that assistant, not two
+      ['put one person in both assistant places', async () => api.sql(
+        `UPDATE reception SET assistant_id = $1, assistant_name = 'Lida P', assistant2_id = $1, assistant2_name = 'Lida P'
+          WHERE auto_id = (SELECT min(auto_id) FROM reception WHERE patient_id IS NULL AND NOT deleted AND date < $2 AND assistant_id IS DISTINCT FROM $1)`, [ids.asY, today]), true],
+      ['take the patient off a reception', async () => api.sql(`UPDATE reception SET patient_id = NULL WHERE auto_id = $1`, [await on('1403/01/06')]), true],
+      ['redate between settled days', async () => api.sql(`UPDATE reception SET date = '1403/01/07', time = '23:10' WHERE auto_id = $1`, [await on('1403/01/04')]), true],
+      ['redate from a settled day to today', async () => api.sql(`UPDATE reception SET date = $2 WHERE auto_id = $1`, [await on('1403/01/05'), today]), true],
+      ['redate from today to a settled day', async () => api.sql(`UPDATE reception SET date = '1403/01/05' WHERE auto_id = (SELECT min(auto_id) FROM reception WHERE date = $1)`, [today]), true],
+      ['cancel', async () => api.sql(`UPDATE reception SET deleted = true WHERE auto_id = $1`, [await on('1403/01/06')]), true],
+      ['restore a cancelled one', async () => api.sql(`UPDATE reception SET deleted = false WHERE deleted AND date < $1`, [today]), true],
       ['change a line alone', async () => api.sql(`UPDATE reception_service SET name = 'Scan', quantity = 3, line_total = 900000 WHERE reception_id = $1 AND pos = 1`, [await on('1403/01/08')])],
       ['add a line alone', async () => api.sql(`INSERT INTO reception_service (reception_id, pos, name, quantity, unit_fee, line_total) VALUES ($1, 9, 'Lab', 1, 10000, 10000)`, [await on('1403/01/09')])],
+      ['adjust a reception alone, with nothing to add or take off', async () => api.sql(
+        `INSERT INTO reception_adjustment (reception_id, pos, type, title, amount) VALUES ($1, 9, 'addition', 'Late', 0)`, [await on('1403/01/09')])],
+      ['drop a reception\'s adjustments alone', async () => api.sql(
+        `DELETE FROM reception_adjustment WHERE reception_id = (SELECT min(j.reception_id) FROM reception_adjustment j JOIN reception r ON r.auto_id = j.reception_id
+          WHERE r.date = '1403/01/02' AND r.discount_sum = 0)`)],
       ['take a payment', async () => api.sql(`INSERT INTO reception_payment (reception_id, pos, method, amount) VALUES ($1, 9, 'pos', 12345)`, [await on('1403/01/10')])],
-      ['move to another unit and patient', async () => api.sql(`UPDATE reception SET paraclinic_id = $2, patient_id = $3 WHERE auto_id = $1`, [await on('1403/01/01'), ids.unit2, ids.p[5]])],
-      ['delete', async () => api.sql(`DELETE FROM reception WHERE auto_id = $1`, [await on('1403/01/02')])],
+      ['move to another unit and patient', async () => api.sql(`UPDATE reception SET paraclinic_id = $2, patient_id = $3 WHERE auto_id = $1`, [await on('1403/01/01'), ids.unit2, ids.p[5]]), true],
+      ['delete', async () => api.sql(`DELETE FROM reception WHERE auto_id = $1`, [await on('1403/01/02')]), true],
       ['a new reception on a settled day, first of its patient', async () => {
         const p = (await one(`INSERT INTO patient (code, first_name, last_name) VALUES (71999, 'New', 'One') RETURNING auto_id`)).auto_id;
         await insertReception(api, { date: '1403/01/11', code: 99, patientId: p, doctorId: ids.docA, doctorName: 'Sara P', lines: [['Visit', 1, 100_000]], payments: [['cash', 100_000]] });
-      }],
+      }, true],
     ];
-    for (const [name, step] of steps) {
+    for (const [name, step, seen] of steps) {
+      const before = (await marks('visitors')).length;
       await step();
       expect((await marks()).length, name).toBeGreaterThan(0);
+      expect((await marks('visitors')).length > before, `${name}: visitors marked`).toBe(seen === true);
       await allAgree();
     }
     await compact();
     expect(await marks()).toEqual([]);
+    expect(await marks('visitors')).toEqual([]);
     await allAgree();
   });
 
   it('leaves today out of the rollups: its writes leave no mark', async () => {
-    await api.sql(`UPDATE reception SET payable = payable + 1 WHERE date = $1`, [today]);
+    await api.sql(`UPDATE reception SET payable = payable + 1, patient_id = $2 WHERE date = $1`, [today, ids.p[4]]);
     expect(await marks()).toEqual([]);
+    expect(await marks('visitors')).toEqual([]);
     await allAgree();
   });
 });
@@ -201,6 +296,8 @@ describe("the service's own compactor", () => {
       await insertReception(svc, { date: '1402/06/01', code: 1, lines: [['Visit', 1, 100_000]] });
       const built = async () => (await svc.sql(`SELECT count(*)::int AS n FROM rollup_day WHERE kind = 'reception' AND day = '1402/06/01'`))[0].n;
       await expect.poll(built, { timeout: 20_000, interval: 100 }).toBe(1);
+      await expect.poll(async () => (await svc.sql(`SELECT count(*)::int AS n FROM rollup_day WHERE kind = 'visitors' AND day = '1402/06/01'`))[0].n,
+        { timeout: 20_000, interval: 100 }).toBe(1);
       await svc.sql(`UPDATE reception SET payable = payable + 1 WHERE date = '1402/06/01'`);
       await expect.poll(async () => (await svc.sql(`SELECT count(*)::int AS n FROM rollup_mark WHERE kind = 'reception'`))[0].n, { timeout: 20_000, interval: 100 }).toBe(0);
       const figures = await svc.sql(`SELECT payable::float8 AS payable FROM reception_day_figures WHERE day = '1402/06/01'`);

@@ -97,9 +97,13 @@ export class Database {
     return this.reads!.query<R>(name, text, values);
   }
 
-  /** Runs `fn` in one transaction; any failure rolls everything back. */
-  async tx<T>(fn: (db: pg.PoolClient) => Promise<T>): Promise<T> {
-    return (await this.txClosedBy(async (c) => ({ value: await fn(c), closing: '' }))).value;
+  /**
+   * Runs `fn` in one transaction; any failure rolls everything back.
+   * `opening`, a statement with its values written in as literals, runs
+   * first, in the round trip that begins the transaction.
+   */
+  async tx<T>(fn: (db: pg.PoolClient) => Promise<T>, opening?: string): Promise<T> {
+    return (await this.txClosedBy(async (c) => ({ value: await fn(c), closing: '' }), opening)).value;
   }
 
   /**
@@ -109,10 +113,10 @@ export class Database {
    * one simple query, so `closing` has its values written in as literals
    * (`pg.escapeLiteral`, numbers checked by the caller).
    */
-  async txClosedBy<T>(fn: (db: pg.PoolClient) => Promise<{ value: T; closing: string }>): Promise<{ value: T; closed: pg.QueryResult[] }> {
+  async txClosedBy<T>(fn: (db: pg.PoolClient) => Promise<{ value: T; closing: string }>, opening?: string): Promise<{ value: T; closed: pg.QueryResult[] }> {
     const client = await this.live().connect();
     try {
-      await client.query('BEGIN');
+      await client.query(opening ? `BEGIN; ${opening}` : 'BEGIN');
       const { value, closing } = await fn(client);
       const results = await client.query(closing ? `${closing}; COMMIT` : 'COMMIT');
       client.release();
@@ -132,11 +136,11 @@ export class Database {
    * is held for no round trip to this service. A save with a request id
    * fills it into the stored reply instead (`fillAtCommit`).
    */
-  async txFilled<T extends object>(fn: (db: pg.PoolClient) => Promise<T>, field: keyof T & string, sql: (value: T) => string): Promise<T> {
+  async txFilled<T extends object>(fn: (db: pg.PoolClient) => Promise<T>, field: keyof T & string, sql: (value: T) => string, opening?: string): Promise<T> {
     const { value, closed } = await this.txClosedBy(async (c) => {
       const out = await fn(c);
       return { value: out, closing: `SET CONSTRAINTS ALL IMMEDIATE; ${sql(out)}` };
-    });
+    }, opening);
     const read = closed.find((r) => r.command === 'SELECT');
     return { ...value, [field]: read?.rows[0] ? Object.values(read.rows[0])[0] : null };
   }

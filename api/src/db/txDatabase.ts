@@ -53,14 +53,14 @@ export class TxDatabase extends Database {
     return this.prepared<R>(name, text, values);
   }
 
-  override async tx<T>(fn: (db: pg.PoolClient) => Promise<T>): Promise<T> {
+  override async tx<T>(fn: (db: pg.PoolClient) => Promise<T>, opening?: string): Promise<T> {
     if (this.depth === 0) await this.asCommitted();
     const name = `handler_tx_${++this.depth}`;
     const outermost = this.depth === 1;
     try {
       const release = outermost && this.unreleased ? `RELEASE SAVEPOINT ${this.unreleased}; ` : '';
       if (outermost) this.unreleased = null;
-      await this.client.query(`${release}SAVEPOINT ${name}`);
+      await this.client.query(`${release}SAVEPOINT ${name}${opening ? `; ${opening}` : ''}`);
       try {
         const out = await fn(this.client);
         if (outermost) {
@@ -80,16 +80,16 @@ export class TxDatabase extends Database {
     }
   }
 
-  override async txClosedBy<T>(fn: (db: pg.PoolClient) => Promise<{ value: T; closing: string }>): Promise<{ value: T; closed: pg.QueryResult[] }> {
+  override async txClosedBy<T>(fn: (db: pg.PoolClient) => Promise<{ value: T; closing: string }>, opening?: string): Promise<{ value: T; closed: pg.QueryResult[] }> {
     return this.tx(async (c) => {
       const { value, closing } = await fn(c);
       const results = closing ? await c.query(closing) : [];
       return { value, closed: Array.isArray(results) ? results : [results] };
-    });
+    }, opening);
   }
 
-  override async txFilled<T extends object>(fn: (db: pg.PoolClient) => Promise<T>, field: keyof T & string, sql: (value: T) => string): Promise<T> {
-    const value = await this.tx(fn);
+  override async txFilled<T extends object>(fn: (db: pg.PoolClient) => Promise<T>, field: keyof T & string, sql: (value: T) => string, opening?: string): Promise<T> {
+    const value = await this.tx(fn, opening);
     this.fillAtCommit(field, sql(value));
     return value;
   }

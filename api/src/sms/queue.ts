@@ -85,11 +85,23 @@ export interface ActiveTemplate {
 
 /** The template when it is enabled and a default gateway exists; else nothing is sent. */
 export async function activeTemplate(db: Queryable, key: SmsTemplateKey): Promise<ActiveTemplate | null> {
-  // asked by every reception save: prepared once per connection
   const r = await queryPrepared(db, 'sms_active_template',
     `SELECT t.text, t.days_before, g.auto_id AS gateway_id, g.driver_key FROM sms_template t, sms_gateway g
       WHERE t.key = $1 AND t.enabled AND g.is_default AND g.active LIMIT 1`, [key]);
-  const x = r.rows[0];
+  return templateOf(key, r.rows[0]);
+}
+
+/**
+ * `activeTemplate` as an SQL expression, for a statement that reads it on
+ * the way (a reception's insert): its row as JSON, or null. `key` is bound
+ * by the caller.
+ */
+export const activeTemplateJson = (key: string) =>
+  `(SELECT json_build_object('text', t.text, 'days_before', t.days_before, 'gateway_id', g.auto_id, 'driver_key', g.driver_key)
+      FROM sms_template t, sms_gateway g WHERE t.key = ${key} AND t.enabled AND g.is_default AND g.active LIMIT 1)`;
+
+/** The template from its row (or the JSON of `activeTemplateJson`). */
+export function templateOf(key: SmsTemplateKey, x: { text: string; days_before: number | null; gateway_id: number; driver_key: string } | null | undefined): ActiveTemplate | null {
   return x ? { key, text: x.text, daysBefore: x.days_before ?? 0, gatewayId: x.gateway_id, numberRule: numberRuleOf(x.driver_key) } : null;
 }
 
@@ -98,8 +110,8 @@ export function templateMessage(t: ActiveTemplate, values: SmsVariableValues, m:
 }
 
 /** The confirmation of a newly saved reception; call inside the saving transaction. */
-export async function queueReceptionSms(db: Queryable, receptionId: number): Promise<void> {
-  const t = await activeTemplate(db, 'newPaziresh');
+export async function queueReceptionSms(db: Queryable, receptionId: number, template?: ActiveTemplate | null): Promise<void> {
+  const t = template === undefined ? await activeTemplate(db, 'newPaziresh') : template;
   if (!t) return;
   const r = await db.query(
     `SELECT r.patient_id, r.first_name, r.last_name, r.date, r.time, r.doctor_name, r.department_name, r.insurance_name, r.mobile,

@@ -12,10 +12,22 @@ import { conflict } from '../../http/errors';
  * that also lock a reception take that lock first.
  */
 export async function lockPatientPoints(c: Queryable, patientIds: (number | null | undefined)[]): Promise<void> {
-  const ids = [...new Set(patientIds.filter((x): x is number => typeof x === 'number' && x > 0))].sort((a, b) => a - b);
+  const ids = lockOrder(patientIds);
   if (!ids.length) return;
   await queryPrepared(c, 'loyalty_lock_points', 'SELECT loyalty_lock_points($1::int[])', [ids]);
 }
+
+/**
+ * `lockPatientPoints` as a statement of literals, for the round trip that
+ * begins a transaction; null when there is nothing to lock.
+ */
+export function lockPatientPointsSql(patientIds: (number | null | undefined)[]): string | null {
+  const ids = lockOrder(patientIds);
+  return ids.length ? `SELECT loyalty_lock_points('{${ids.join(',')}}'::int[])` : null;
+}
+
+const lockOrder = (patientIds: (number | null | undefined)[]) =>
+  [...new Set(patientIds.filter((x): x is number => Number.isSafeInteger(x) && x! > 0))].sort((a, b) => a - b);
 
 export type RedemptionRefusal = 'NOT_FOUND' | 'INACTIVE' | 'SERVICE_MISSING' | 'POINTS';
 

@@ -60,14 +60,24 @@ export function recordHead(r: any): PazireshRecord {
   };
 }
 
-// The lines, payments and adjustments of reception `r`, as JSON arrays.
-const CHILDREN = `
+/**
+ * The lines, payments and adjustments as JSON arrays, each read from the
+ * given rows (a table with its condition, or a statement's RETURNING rows).
+ */
+export const childrenJson = (services: string, payments: string, adjustments: string) => `
   COALESCE((SELECT json_agg(json_build_object('service_code', service_code, 'quantity', quantity, 'line_total', line_total, 'name', name) ORDER BY pos)
-              FROM reception_service WHERE reception_id = r.auto_id), '[]') AS services_j,
+              FROM ${services}), '[]') AS services_j,
   COALESCE((SELECT json_agg(json_build_object('method', method, 'amount', amount, 'bank_id', bank_id, 'pos_ref', pos_ref, 'pos_amount', pos_amount, 'pos_request_ref', pos_request_ref) ORDER BY pos)
-              FROM reception_payment WHERE reception_id = r.auto_id), '[]') AS payments_j,
+              FROM ${payments}), '[]') AS payments_j,
   COALESCE((SELECT json_agg(json_build_object('type', type, 'title', title, 'percent', percent, 'amount', amount) ORDER BY pos)
-              FROM reception_adjustment WHERE reception_id = r.auto_id), '[]') AS adjustments_j`;
+              FROM ${adjustments}), '[]') AS adjustments_j`;
+
+// those of stored reception `r`
+const CHILDREN = childrenJson(
+  'reception_service WHERE reception_id = r.auto_id',
+  'reception_payment WHERE reception_id = r.auto_id',
+  'reception_adjustment WHERE reception_id = r.auto_id',
+);
 
 const READ_SQL = `SELECT ${RECEPTION_COLUMNS}, ${CHILDREN} FROM reception r WHERE r.auto_id = $1`;
 
@@ -88,6 +98,11 @@ export async function readReception(db: Queryable, id: number, lock = false): Pr
     if (!r.rowCount) return null;
     row = r.rows[0];
   }
+  return recordOf(row);
+}
+
+/** The record from a reception row with its `services_j`, `payments_j` and `adjustments_j`. */
+export function recordOf(row: any): PazireshRecord & { paraclinicId: number | null } {
   return {
     ...recordHead(row),
     paraclinicId: row.paraclinic_id,

@@ -15,11 +15,11 @@ import { s } from '../../http/validate';
 import { postReception } from '../../ledger/kit';
 import { permissionsOf } from '../permissions';
 import { inUnits, requestUnits, writeUnit } from '../paraclinics';
-import { queueReceptionSms } from '../../sms/queue';
-import { lockPatientPoints, receptionPoints, settleReceptionPoints, withdrawReceptionPoints } from '../loyalty/points';
+import { activeTemplateJson, queueReceptionSms, templateOf } from '../../sms/queue';
+import { lockPatientPoints, lockPatientPointsSql, receptionPoints, settleReceptionPoints, withdrawReceptionPoints } from '../loyalty/points';
 import { resolveReception, type PatientSnapshot, type ResolvedReception } from './invoice';
 import { checkPayload, payloadSchema, type SavePayload as PazireshPayload } from './payload';
-import { changedFields, readReception } from './record';
+import { changedFields, childrenJson, readReception, RECEPTION_COLUMNS, recordOf } from './record';
 import { carryTakings, type PaymentKey, type Taking } from '../../../../common/paziresh/paymentTaking';
 
 const idParam = s.object({ id: s.intText({ min: 1 }) });
@@ -101,15 +101,16 @@ const paymentKey = (x: PazireshPayload['payments'][number]): PaymentKey =>
 
 const takenNow = (user: AuthedUser): Taking => ({ takenOn: toJalaliString(new Date()), takenBy: user.id, takenByName: user.name });
 
-function lineCtes(bind: Bind, from: string, id: string, p: PazireshPayload, inv: ResolvedReception, takings: Taking[]): string {
+function lineCtes(bind: Bind, from: string, id: string, p: PazireshPayload, inv: ResolvedReception, takings: Taking[], returning = false): string {
   const l = inv.lines;
   const pay = p.payments;
+  const back = returning ? ' RETURNING *' : '';
   return `lines AS (
     INSERT INTO reception_service (reception_id, pos, service_id, service_code, name, quantity, unit_fee, line_total)
     SELECT ${id}, t.ord, t.a, t.b, t.c, t.d, t.e, t.f FROM ${from},
       unnest(${bind(l.map((x) => x.serviceId))}::int[], ${bind(l.map((x) => x.serviceCode))}::int[], ${bind(l.map((x) => x.name))}::text[],
              ${bind(l.map((x) => x.quantity))}::int[], ${bind(l.map((x) => x.unitFee))}::numeric[], ${bind(l.map((x) => x.total))}::numeric[])
-        WITH ORDINALITY AS t(a, b, c, d, e, f, ord)),
+        WITH ORDINALITY AS t(a, b, c, d, e, f, ord)${back}),
   pays AS (
     INSERT INTO reception_payment (reception_id, pos, method, amount, bank_id, pos_ref, pos_amount, taken_on, taken_by, taken_by_name, pos_request_ref)
     SELECT ${id}, t.ord, t.a, t.b, t.c, t.d, t.e, t.f, t.g, t.h, t.i FROM ${from},
@@ -117,13 +118,13 @@ function lineCtes(bind: Bind, from: string, id: string, p: PazireshPayload, inv:
              ${bind(pay.map((x) => (charged(x) ? x.posRef : null)))}::text[], ${bind(pay.map((x) => (charged(x) ? x.posAmount ?? x.amount : null)))}::numeric[],
              ${bind(takings.map((x) => x.takenOn))}::text[], ${bind(takings.map((x) => x.takenBy))}::int[], ${bind(takings.map((x) => x.takenByName))}::text[],
              ${bind(pay.map((x) => (charged(x) ? x.posRequestRef ?? null : null)))}::text[])
-        WITH ORDINALITY AS t(a, b, c, d, e, f, g, h, i, ord)),
+        WITH ORDINALITY AS t(a, b, c, d, e, f, g, h, i, ord)${back}),
   adjs AS (
     INSERT INTO reception_adjustment (reception_id, pos, type, title, percent, amount)
     SELECT ${id}, t.ord, t.a, t.b, t.c, t.d FROM ${from},
       unnest(${bind(p.adjustments.map((x) => x.type))}::text[], ${bind(p.adjustments.map((x) => x.title))}::text[],
              ${bind(p.adjustments.map((x) => x.percent))}::numeric[], ${bind(p.adjustments.map((x) => x.amount))}::numeric[])
-        WITH ORDINALITY AS t(a, b, c, d, ord))`;
+        WITH ORDINALITY AS t(a, b, c, d, ord)${back})`;
 }
 
 function binder(): { values: unknown[]; bind: Bind } {
@@ -168,8 +169,11 @@ function refuseVerdict(verdict: ReturnType<typeof receptionEditVerdict>) {
   if (verdict === 'notOwner') throw refusal(403, 'RECEPTION_OF_ANOTHER_USER');
 }
 
-async function createReception(c: pg.PoolClient, p: PazireshPayload, user: AuthedUser, unit: number | null, need: Need): Promise<number> {
-  await lockPatientPoints(c, [p.patientId]);
+/** What `createReception` locks first: sent with the transaction's beginning. */
+const createOpening = (p: PazireshPayload) => lockPatientPointsSql([p.patientId]) ?? undefined;
+
+/** Runs in a transaction begun with `createOpening(p)`. */
+async function createReception(c: pg.PoolClient, p: PazireshPayload, user: AuthedUser, unit: number | null, need: Need): Promise<PazireshRecord & { paraclinicId: number | null }> {
   const inv = await resolveReception(c, p, user.id, { patientId: p.patientId });
   await checkMoneyRights(need, p, inv);
   const pat = snapshotOf(inv);
@@ -177,7 +181,9 @@ async function createReception(c: pg.PoolClient, p: PazireshPayload, user: Authe
   const points = receptionPoints(p, inv.redemption, inv.club);
   // One statement writes the head, its lines, the history entry, the
   // check-in of the patient's waiting booking with this doctor on this day,
-  // the points the reception earns and spends, and the audit entry. Its
+  // the points the reception earns and spends, and the audit entry, and
+  // answers the record as stored (its number comes at the commit) with the
+  // confirmation message's template, if one is on. Its
   // text is the same for every save, so the connection prepares it once.
   const { values, bind } = binder();
   const head: [string, unknown][] = [
@@ -196,8 +202,8 @@ async function createReception(c: pg.PoolClient, p: PazireshPayload, user: Authe
   const auditCols = AUDIT_COLUMNS.map((col, i) => (col === 'entity_id' ? 'h.auto_id::text' : `${bind(audit[i])}::${AUDIT_TYPES[col]}`));
   const text = `WITH h AS (
        INSERT INTO reception (${head.map((x) => x[0]).join(', ')}) VALUES (${head.map((x) => bind(x[1])).join(', ')})
-       RETURNING auto_id, date, doctor_id, patient_id),
-     ${lineCtes(bind, 'h', 'h.auto_id', p, inv, p.payments.map(() => takenNow(user)))},
+       RETURNING *),
+     ${lineCtes(bind, 'h', 'h.auto_id', p, inv, p.payments.map(() => takenNow(user)), true)},
      change AS (INSERT INTO reception_change (reception_id, action, user_id, username, changes) SELECT h.auto_id, 'create', ${bind(user.id)}::int, ${bind(user.name)}::text, '[]' FROM h),
      booking AS (
        UPDATE rezerv_booking b SET status = 1, version = version + 1, updated_at = now() FROM rezerv_shift s, h
@@ -207,14 +213,16 @@ async function createReception(c: pg.PoolClient, p: PazireshPayload, user: Authe
        SELECT h.patient_id, x.points, h.auto_id, x.kind FROM h, (VALUES ('earn', ${bind(points.earn)}::int), ('spend', -${bind(points.spend)}::int)) AS x (kind, points)
         WHERE x.points <> 0),
      audit AS (INSERT INTO audit_log (${AUDIT_COLUMNS.join(', ')}) SELECT ${auditCols.join(', ')} FROM h)
-     SELECT auto_id FROM h`;
+     SELECT ${RECEPTION_COLUMNS}, ${childrenJson('lines', 'pays', 'adjs')}, ${activeTemplateJson(`${bind('newPaziresh')}::text`)} AS sms FROM h r`;
   const ins = await queryPrepared(c, 'reception_create', text, values);
-  const id: number = ins.rows[0].auto_id;
+  const rec = recordOf(ins.rows[0]);
+  const sms = templateOf('newPaziresh', ins.rows[0].sms);
+  const id = rec.F_AutoID;
   await postReception(c, id);
   await faultPause();
-  await queueReceptionSms(c, id);
+  await queueReceptionSms(c, id, sms);
   // The number is given by the database as the transaction commits (see numbering.ts).
-  return id;
+  return rec;
 }
 
 // The audit columns' types, for an entry written from bound values in a SELECT.
@@ -277,15 +285,17 @@ export const saveRoutes = [
       await need('paziresh.create');
       const unit = await writeUnit(db, req, user);
       const units = await requestUnits(db, req, user);
-      // Read before the number is given, which the commit's own round trip
-      // reads (or, in a save with a request id, writes beside the stored
-      // reply), so the day's counter stays locked only while the commit runs;
-      // the read is a function's, whose plan the connection keeps, so the
-      // commit plans no query while it holds the counter.
+      // The record comes back from the insert, before the number is given,
+      // which the commit's own round trip reads (or, in a save with a
+      // request id, writes beside the stored reply), so the day's counter
+      // stays locked only while the commit runs; the read is a function's,
+      // whose plan the connection keeps, so the commit plans no query while
+      // it holds the counter.
       const rec = await db.txFilled(
-        async (c) => (await readReception(c, await createReception(c, body, user, unit, need)))!,
+        (c) => createReception(c, body, user, unit, need),
         'F_Code',
         (r) => `SELECT reception_code_of(${Number(r.F_AutoID)})`,
+        createOpening(body),
       );
       if (!inUnits(units, rec.paraclinicId)) throw knownRefusal(404, 'RECEPTION_NOT_FOUND');
       return rec;

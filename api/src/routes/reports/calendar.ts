@@ -45,6 +45,14 @@ export function dayCount(from: string, to: string): number {
 export const todayNumber = () => dayNumber(new Date());
 export const todayText = () => toJalaliString(new Date());
 
+/**
+ * The Jalali date text of the day `n` days before today: a date text sorts as
+ * its day, so a line is at most `n` days old when its date is not before it.
+ */
+export function daysAgoText(n: number, now = new Date()): string {
+  return toJalaliString(new Date(now.getFullYear(), now.getMonth(), now.getDate() - n, 12));
+}
+
 /** The first Jalali year whose start the ledger's dates are counted from, and the last. */
 const FIRST_YEAR = 1300;
 const LAST_YEAR = 1700;

@@ -4,10 +4,11 @@
 // reports that sum go through the per-day rollups: `b` then holds only the
 // receptions of the range's days not read from a rollup (receptionRollup.ts).
 import { receptionsOfRange } from '../../reception/dayScope';
-import { dayCount, jalaliDayNumberSql, jalaliYearStarts, rangeDays, todayNumber } from './calendar';
+import { dayCount, dayNumber, daysAgoText, jalaliDayNumberSql, jalaliYearStarts, rangeDays } from './calendar';
 import { receptionFilters, type ReportQuery } from './params';
 import { cashboxCleanDays } from './cashboxRollup';
-import { cleanDays, rollupUnits } from './receptionRollup';
+import { ADJUSTED, cleanDays, DISCOUNTED, rollupUnits } from './receptionRollup';
+import { mergedSets, visitorsCleanDays, visitorsOf } from './visitorsRollup';
 import { chartJson, columnsJson, num, rowsJson, summaryJson, totalsJson, type Col } from './sqlJson';
 
 export interface BuiltQuery {
@@ -47,7 +48,6 @@ function rolledUp(q: ReportQuery, units: number[] | null, columns: string) {
 
 // A reception without a patient is a patient of its own. Both ids are integers: the key sorts as one.
 const patientsCount = `count(DISTINCT COALESCE(patient_id, -auto_id))`;
-const patientKey = 'COALESCE(r.patient_id, -r.auto_id) AS pk';
 
 const reply = (parts: [string, string][]) => `SELECT json_build_object(${parts.map(([k, v]) => `'${k}', ${v}`).join(', ')})::text AS reply`;
 
@@ -172,8 +172,9 @@ function cashbox(q: ReportQuery, units: number[] | null): BuiltQuery {
 }
 
 function doctors(q: ReportQuery, units: number[] | null): BuiltQuery {
-  const { values, base, rolled, visits } = rolledUp(q, units, `r.auto_id, r.service_sum, r.doctor_id, r.doctor_name, r.assistant_id, r.assistant_name,
+  const { values, base, p, rolled } = rolledUp(q, units, `r.auto_id, r.service_sum, r.doctor_id, r.doctor_name, r.assistant_id, r.assistant_name,
     r.assistant2_id, r.assistant2_name, r.doctor_share, r.assistant_share, r.assistant2_share, r.reception_share, r.matab_share`);
+  const visitors = visitorsOf(q, p);
   const cols: Col[] = [['person', 'text'], ['role', 'text'], ['receptions', 'int'], ['patients', 'int'], ['serviceSum', 'money'], ['share', 'money'], ['avgPerVisit', 'money']];
   const people = 'doctor_id, doctor_name, assistant_id, assistant_name, assistant2_id, assistant2_name';
   const shares = 'service_sum, doctor_share, assistant_share, assistant2_share, reception_share, matab_share';
@@ -185,12 +186,16 @@ function doctors(q: ReportQuery, units: number[] | null): BuiltQuery {
       UNION ALL SELECT 'assistant', assistant_id, assistant_name, receptions, service_sum, assistant_share FROM fig WHERE assistant_id IS NOT NULL
       UNION ALL SELECT 'assistant', assistant2_id, assistant2_name, CASE WHEN assistant2_id = assistant_id THEN 0 ELSE receptions END, service_sum, assistant2_share
                   FROM fig WHERE assistant2_id IS NOT NULL),
-    pp AS (SELECT 'doctor' AS role, doctor_id AS person_id, count(DISTINCT pk) AS patients
-             FROM (${visits(`r.doctor_id, ${patientKey}`)} AND r.doctor_id IS NOT NULL) v GROUP BY doctor_id
+    ${visitors.base('r.doctor_id, r.assistant_id, r.assistant2_id, r.patient_id')},
+    -- each person's sets of patients per day: rolled up, or from the receptions
+    vd AS (SELECT r.day, r.role, r.person_id, r.patients, r.anonymous FROM ${visitors.rolled} AND r.person_id IS NOT NULL
            UNION ALL
-           SELECT 'assistant', person_id, count(DISTINCT pk) FROM (
-             ${visits(`r.assistant_id AS person_id, ${patientKey}`)} AND r.assistant_id IS NOT NULL
-             UNION ALL ${visits(`r.assistant2_id, ${patientKey}`)} AND r.assistant2_id IS NOT NULL) v GROUP BY person_id),
+           SELECT date, role, person_id, COALESCE(patient_set(array_agg(patient_id) FILTER (WHERE patient_id IS NOT NULL)), '{}'), count(*) FILTER (WHERE patient_id IS NULL)
+             FROM (SELECT date, 'doctor' AS role, doctor_id AS person_id, patient_id FROM vb WHERE doctor_id IS NOT NULL
+                   UNION ALL SELECT date, 'assistant', assistant_id, patient_id FROM vb WHERE assistant_id IS NOT NULL
+                   UNION ALL SELECT date, 'assistant', assistant2_id, patient_id FROM vb WHERE assistant2_id IS NOT NULL AND assistant2_id IS DISTINCT FROM assistant_id) s
+            GROUP BY date, role, person_id),
+    pp AS (SELECT role, person_id, cardinality(patients) + anonymous AS patients FROM (${mergedSets('SELECT * FROM vd', 'role, person_id', 'anonymous')}) m),
     per AS (SELECT s.role, s.person_id, s.name, s.receptions, COALESCE(pp.patients, 0) AS patients, s.service_sum, s.share
               FROM (SELECT role, person_id, max(name) AS name, sum(receptions) AS receptions, sum(service_sum) AS service_sum, sum(share) AS share
                       FROM seat GROUP BY role, person_id) s
@@ -205,7 +210,7 @@ function doctors(q: ReportQuery, units: number[] | null): BuiltQuery {
   ]);
   const totals = totalsJson([['receptions', 'COALESCE((SELECT sum(receptions) FROM per), 0)'], ['serviceSum', num('(SELECT sum(service_sum) FROM per)')], ['share', num('(SELECT sum(share) FROM per)')]]);
   const chart = chartJson('bar', 'per', 'per.name', num('per.share'), "per.role = 'assistant', per.share DESC, per.name");
-  return { values, text: `WITH ${base}, ${seats}, ${agg} ${reply([['columns', columnsJson(cols)], ['rows', rows], ['summary', summary], ['chart', chart], ['totals', totals]])} FROM a` };
+  return { values, text: `WITH ${base}, ${visitorsCleanDays}, ${seats}, ${agg} ${reply([['columns', columnsJson(cols)], ['rows', rows], ['summary', summary], ['chart', chart], ['totals', totals]])} FROM a` };
 }
 
 function insurance(q: ReportQuery, units: number[] | null): BuiltQuery {
@@ -243,39 +248,71 @@ function insurance(q: ReportQuery, units: number[] | null): BuiltQuery {
   return { values, text: `WITH ${base}, ${shares}, ${per}, ${agg} ${reply([['columns', columnsJson(cols)], ['rows', rows], ['summary', summary], ['chart', chart], ['totals', totals]])} FROM a` };
 }
 
+/**
+ * Every reception with a discount or an adjustment, in day order; with
+ * `limit`, one page of that listing from `offset`. The summary and totals
+ * cover the whole range and come, with each day's count of listed
+ * receptions, from the rollups on clean days and from the receptions on the
+ * others: a page's place in the listing is found from those counts, so only
+ * the days the page reaches are read and ordered.
+ */
 function discounts(q: ReportQuery, units: number[] | null): BuiltQuery {
   const values: unknown[] = [q.dateFrom, q.dateTo, units];
   const p = (v: unknown) => (values.push(v), `$${values.length}`);
+  const paged = q.limit !== undefined;
+  const off = `${p(q.offset ?? 0)}::bigint`;
+  const lim = `${p(q.limit ?? null)}::bigint`;
   const scope = () => `${receptionsOfRange('r', '$1', '$2', '$3')}${receptionFilters(q, p)}`;
-  // The few receptions with a discount (off their own index) or an adjustment, not every one of the range.
-  const base = `ids AS (SELECT r.auto_id FROM reception r WHERE ${scope()} AND r.discount_sum > 0
-                        UNION
-                        SELECT r.auto_id FROM (SELECT DISTINCT reception_id FROM reception_adjustment) j JOIN reception r ON r.auto_id = j.reception_id WHERE ${scope()}),
-    b AS (SELECT r.auto_id, r.date, r.time, r.code, r.first_name, r.last_name, r.created_by_user_name, r.service_sum, r.discount_sum, r.deductions_sum, r.additions_sum
-            FROM reception r WHERE r.auto_id = ANY(ARRAY(SELECT auto_id FROM ids)))`;
+  // Each day's listed receptions: counted and summed by the rollup on a clean day, read on the others.
+  const perDay = `${cleanDays},
+    gb AS (SELECT x.* FROM gap CROSS JOIN LATERAL (
+             SELECT r.date, r.service_sum, r.discount_sum, r.deductions_sum, r.additions_sum FROM reception r ${ADJUSTED}
+              WHERE r.date > gap.lo AND r.date < gap.hi AND ${scope()} AND ${DISCOUNTED} OFFSET 0) x),
+    dd AS (SELECT day, sum(n) AS n, sum(service_sum) AS service_sum, sum(discount_sum) AS discount, sum(deductions_sum) AS deductions, sum(additions_sum) AS additions FROM (
+             SELECT r.day, r.discounted AS n, r.discounted_service_sum AS service_sum, r.discounted_discount_sum AS discount_sum,
+                    r.discounted_deductions_sum AS deductions_sum, r.discounted_additions_sum AS additions_sum
+               FROM reception_day_figures r JOIN clean ON clean.day = r.day
+              WHERE r.day >= $1 AND r.day <= $2 AND ${rollupUnits('r')}${receptionFilters(q, p)} AND r.discounted > 0
+             UNION ALL SELECT date, 1, service_sum, discount_sum, deductions_sum, additions_sum FROM gb) x GROUP BY day),
+    a AS (SELECT COALESCE(sum(n), 0) AS receptions, sum(service_sum) AS service_sum, sum(discount) AS discount, sum(deductions) AS deductions, sum(additions) AS additions FROM dd)`;
+  // The days the page reaches, each with the number of listed receptions before it.
+  const days = `pd AS (SELECT day, n, (sum(n) OVER (ORDER BY day ROWS UNBOUNDED PRECEDING) - n)::bigint AS first FROM dd),
+    pg AS MATERIALIZED (SELECT day, first FROM pd WHERE first + n > ${off} AND (${lim} IS NULL OR first < ${off} + ${lim})),
+    -- the ids of those days' receptions bound where their adjustments are looked for
+    -- (read off the days' index entries: not the ends of the key's own index, walked until a day matches)
+    k AS (SELECT min(auto_id) AS lo, max(auto_id) AS hi FROM (SELECT r.auto_id FROM reception r WHERE NOT r.deleted AND r.date = ANY(ARRAY(SELECT day FROM pg)) OFFSET 0) d),
+    ids AS (SELECT r.auto_id FROM reception r WHERE r.date = ANY(ARRAY(SELECT day FROM pg)) AND ${scope()} AND r.discount_sum > 0
+            UNION
+            SELECT r.auto_id FROM (SELECT DISTINCT j.reception_id FROM reception_adjustment j WHERE j.reception_id BETWEEN (SELECT lo FROM k) AND (SELECT hi FROM k)) j
+              CROSS JOIN LATERAL (SELECT r.auto_id FROM reception r WHERE r.auto_id = j.reception_id AND r.date = ANY(ARRAY(SELECT day FROM pg)) AND ${scope()} OFFSET 0) r),
+    pr AS (SELECT r.auto_id, r.date, r.time, r.code, r.first_name, r.last_name, r.created_by_user_name, r.service_sum, r.discount_sum, r.deductions_sum, r.additions_sum
+             FROM reception r WHERE r.auto_id = ANY(ARRAY(SELECT auto_id FROM ids))
+            ORDER BY r.date, r.time, r.code, r.auto_id OFFSET ${off} - COALESCE((SELECT min(first) FROM pg), 0) LIMIT ${lim}),
+    x AS (SELECT pr.*, COALESCE((SELECT string_agg(j.title, '، ' ORDER BY j.pos) FROM reception_adjustment j WHERE j.reception_id = pr.auto_id), '') AS titles FROM pr)`;
   const cols: Col[] = [['date', 'date'], ['time', 'text'], ['code', 'text'], ['patient', 'text'], ['user', 'text'], ['serviceSum', 'money'],
     ['discount', 'money'], ['deductions', 'money'], ['additions', 'money'], ['titles', 'text']];
-  const picked = `x AS (SELECT b.*, COALESCE((SELECT string_agg(j.title, '، ' ORDER BY j.pos) FROM reception_adjustment j WHERE j.reception_id = b.auto_id), '') AS titles
-                          FROM b)`;
   const rows = rowsJson('x', [['date', 'x.date'], ['time', 'x.time'], ['code', 'x.code::text'], ['patient', "trim(x.first_name || ' ' || x.last_name)"],
     ['user', "COALESCE(x.created_by_user_name, '')"], ['serviceSum', num('x.service_sum')], ['discount', num('x.discount_sum')],
     ['deductions', num('x.deductions_sum')], ['additions', num('x.additions_sum')], ['titles', 'x.titles']], 'x.date, x.time, x.code, x.auto_id');
-  const agg = 'a AS (SELECT count(*) AS receptions, sum(service_sum) AS service_sum, sum(discount_sum) AS discount, sum(deductions_sum) AS deductions, sum(additions_sum) AS additions FROM x)';
   const summary = summaryJson([
     ['receptions', 'int', 'a.receptions'], ['discount', 'money', num('a.discount')], ['deductions', 'money', num('a.deductions')], ['additions', 'money', num('a.additions')],
   ]);
   const totals = totalsJson([['serviceSum', num('a.service_sum')], ['discount', num('a.discount')], ['deductions', num('a.deductions')], ['additions', num('a.additions')]]);
-  return { values, text: `WITH ${base}, ${picked}, ${agg} ${reply([['columns', columnsJson(cols)], ['rows', rows], ['summary', summary], ['totals', totals]])} FROM a` };
+  return { values, text: `WITH ${perDay}, ${days} ${reply([['columns', columnsJson(cols)], ['rows', rows], ['summary', summary], ['totals', totals],
+    ...(paged ? [['page', `json_build_object('offset', ${off}, 'limit', ${lim}, 'total', a.receptions)`] as [string, string]] : [])])} FROM a` };
 }
 
 function debtors(q: ReportQuery, units: number[] | null): BuiltQuery {
   const values: unknown[] = [q.dateFrom, q.dateTo, units];
   const p = (v: unknown) => (values.push(v), `$${values.length}`);
   const picked = `${receptionsOfRange('r', '$1', '$2', '$3')}${receptionFilters(q, p)}`;
+  const now = new Date();
   const cal = jalaliYearStarts();
   const starts = p(cal.starts);
   const yearBase = p(cal.base);
-  const today = p(todayNumber());
+  const today = p(dayNumber(now));
+  // the age bands' first days: a line is at most 30 days old when dated on or after the first
+  const [b30, b60, b90] = [30, 60, 90].map((n) => p(daysAgoText(n, now)));
   const cols: Col[] = [['patient', 'text'], ['mobile', 'text'], ['receptions', 'int'], ['debt', 'money'], ['oldestDate', 'date'], ['days', 'int']];
   // What each patient owes is the ledger's balance at the range's end
   // (today's running total less later lines); a patient is listed when a
@@ -290,29 +327,39 @@ function debtors(q: ReportQuery, units: number[] | null): BuiltQuery {
              UNION SELECT g.party_code, g.balance FROM later JOIN party_ledger_balance g ON g.party_type = 1 AND g.party_code = later.code),
     due AS (SELECT c.code, (c.balance - COALESCE(later.t, 0))::bigint AS debt FROM cand c LEFT JOIN later ON later.code = c.code
              WHERE c.balance - COALESCE(later.t, 0) > 0),
-    owed AS (SELECT due.code, due.debt, v.receptions, v.name, v.mobile FROM due CROSS JOIN LATERAL (
+    owed AS MATERIALIZED (SELECT due.code, due.debt, v.receptions, v.name, v.mobile FROM due CROSS JOIN LATERAL (
                SELECT count(*) AS receptions, (array_agg(trim(r.first_name || ' ' || r.last_name) ORDER BY r.date DESC, r.auto_id DESC))[1] AS name,
                       (array_agg(r.mobile ORDER BY r.date DESC, r.auto_id DESC))[1] AS mobile
                  FROM reception r WHERE r.patient_code = due.code AND ${picked}) v
               WHERE v.receptions > 0),
-    -- in thousandths and whole numbers line by line (a party's sums are a balance's: bigint)
-    u AS (SELECT o.code, x.date, LEAST(x.debit, o.debt - (x.upto - x.debit)) AS debt
-            FROM owed o CROSS JOIN LATERAL (
-              SELECT l.date, l.debit, (sum(l.debit) OVER (ORDER BY l.date DESC, l.auto_id DESC ROWS UNBOUNDED PRECEDING))::bigint AS upto
-                FROM ledger_line l WHERE l.party_type = 1 AND l.party_code = o.code AND l.date <= $2 AND NOT l.restates AND l.debit > 0
-               ORDER BY l.date DESC, l.auto_id DESC) x
-           WHERE x.upto - x.debit < o.debt),
-    -- a debt's age is its day's: worked out once a day, not once a line
-    ud AS (SELECT u.date, sum(u.debt) / 1000.0 AS debt FROM u GROUP BY u.date),
-    ag AS (SELECT ud.date, ud.debt, ${today}::int - ${jalaliDayNumberSql('ud.date', starts, yearBase)} AS age FROM ud),
-    pc AS (SELECT u.code, min(u.date) AS oldest, max(ag.age) AS days FROM u JOIN ag ON ag.date = u.date GROUP BY u.code),
-    per AS (SELECT o.name, o.mobile, o.receptions, o.debt / 1000.0 AS debt, pc.oldest, pc.days FROM owed o JOIN pc ON pc.code = o.code)`;
+    -- Each one's debits up to the range's end in one pass: all of them, and those of the last 30, 60 and
+    -- 90 days. The unpaid part is the newest debits up to the debt, so of the last 30 days' debits the
+    -- debt or their sum is unpaid, whichever is less; what was paid settled the oldest debits. In
+    -- thousandths and whole numbers (a party's sums are a balance's: bigint).
+    sums AS MATERIALIZED (SELECT o.*, s.total - o.debt AS paid, s.s30, s.s60, s.s90 FROM owed o CROSS JOIN LATERAL (
+               SELECT sum(l.debit)::bigint AS total, COALESCE(sum(l.debit) FILTER (WHERE l.date >= ${b30}), 0)::bigint AS s30,
+                      COALESCE(sum(l.debit) FILTER (WHERE l.date >= ${b60}), 0)::bigint AS s60, COALESCE(sum(l.debit) FILTER (WHERE l.date >= ${b90}), 0)::bigint AS s90
+                 FROM ledger_line l WHERE l.party_type = 1 AND l.party_code = o.code AND l.date <= $2 AND NOT l.restates) s),
+    -- The oldest debit still owed, in part or whole, is where the running total of the debits passes
+    -- what was paid (oldest first) or reaches the debt (newest first): walked from the nearer end and
+    -- stopped there. OFFSET 0 keeps it one walk a patient, however often its date is read.
+    per AS (SELECT t.name, t.mobile, t.receptions, t.debt / 1000.0 AS debt, w.oldest, ${today}::int - ${jalaliDayNumberSql('w.oldest', starts, yearBase)} AS days,
+                   LEAST(t.debt, t.s30) AS d30, LEAST(t.debt, t.s60) - LEAST(t.debt, t.s30) AS d60,
+                   LEAST(t.debt, t.s90) - LEAST(t.debt, t.s60) AS d90, t.debt - LEAST(t.debt, t.s90) AS d90plus
+              FROM sums t CROSS JOIN LATERAL (SELECT COALESCE(
+                (SELECT y.date FROM (SELECT l.date, sum(l.debit) OVER (ORDER BY l.date, l.auto_id ROWS UNBOUNDED PRECEDING) AS upto
+                                       FROM ledger_line l WHERE t.paid < t.debt AND l.party_type = 1 AND l.party_code = t.code AND l.date <= $2 AND NOT l.restates AND l.debit > 0
+                                      ORDER BY l.date, l.auto_id) y WHERE y.upto > t.paid LIMIT 1),
+                (SELECT y.date FROM (SELECT l.date, sum(l.debit) OVER (ORDER BY l.date DESC, l.auto_id DESC ROWS UNBOUNDED PRECEDING) AS upto
+                                       FROM ledger_line l WHERE t.paid >= t.debt AND l.party_type = 1 AND l.party_code = t.code AND l.date <= $2 AND NOT l.restates AND l.debit > 0
+                                      ORDER BY l.date DESC, l.auto_id DESC) y WHERE y.upto >= t.debt LIMIT 1)) AS oldest OFFSET 0) w
+             WHERE w.oldest IS NOT NULL)`;
   const rows = rowsJson('per', [['patient', 'per.name'], ['mobile', 'per.mobile'], ['receptions', 'per.receptions'], ['debt', num('per.debt')],
     ['oldestDate', 'per.oldest'], ['days', 'per.days']], 'per.debt DESC, per.oldest, per.name');
-  const agg = `a AS (SELECT sum(debt) AS debt, sum(debt) FILTER (WHERE age <= 30) AS d30, sum(debt) FILTER (WHERE age BETWEEN 31 AND 60) AS d60,
-                            sum(debt) FILTER (WHERE age BETWEEN 61 AND 90) AS d90, sum(debt) FILTER (WHERE age > 90 OR age IS NULL) AS d90plus FROM ag)`;
+  const agg = `a AS (SELECT count(*) AS debtors, sum(debt) AS debt, sum(d30) / 1000.0 AS d30, sum(d60) / 1000.0 AS d60, sum(d90) / 1000.0 AS d90,
+                            sum(d90plus) / 1000.0 AS d90plus FROM per)`;
   const summary = summaryJson([
-    ['debtors', 'int', '(SELECT count(*) FROM per)'], ['debt', 'money', num('a.debt')], ['d30', 'money', num('a.d30')], ['d60', 'money', num('a.d60')],
+    ['debtors', 'int', 'a.debtors'], ['debt', 'money', num('a.debt')], ['d30', 'money', num('a.d30')], ['d60', 'money', num('a.d60')],
     ['d90', 'money', num('a.d90')], ['d90plus', 'money', num('a.d90plus')],
   ]);
   const totals = totalsJson([['debt', num('a.debt')]]);
@@ -341,14 +388,21 @@ function busyHours(q: ReportQuery, units: number[] | null): BuiltQuery {
 }
 
 function patients(q: ReportQuery, units: number[] | null): BuiltQuery {
-  const { values, visits } = rolledUp(q, units, '');
+  const { values, p } = rolledUp(q, units, '');
+  const visitors = visitorsOf(q, p);
   const cols: Col[] = [['date', 'date'], ['patients', 'int'], ['newPatients', 'int'], ['returning', 'int']];
   // New: the patient's first reception ever (any unit, never a deleted one) is that day; that
-  // reception carries the mark, so a patient is new on at most one day. Read from the visits
-  // index alone, in its day order.
-  const days = `d AS (SELECT date, count(DISTINCT patient_id) AS patients, count(DISTINCT patient_id) FILTER (WHERE is_first) AS new
-                        FROM (${visits('r.date, r.patient_id, r.is_first')} AND r.patient_id IS NOT NULL) v GROUP BY date),
-    a AS MATERIALIZED (SELECT (SELECT count(DISTINCT patient_id) FROM (${visits('r.patient_id')} AND r.patient_id IS NOT NULL) v) AS patients,
+  // reception carries the mark, so a patient is new on at most one day. Each day's set of
+  // patients (and of new ones) is merged from its rollup rows or built from its receptions,
+  // and the range's from the days'.
+  const days = `${visitorsCleanDays},
+    ${visitors.base('r.patient_id, r.is_first', ' AND r.patient_id IS NOT NULL')},
+    ds AS (SELECT r.day, patient_set_union(r.patients) AS patients, patient_set_union(r.firsts) AS firsts
+             FROM ${visitors.rolled} AND r.role = 'doctor' GROUP BY r.day
+           UNION ALL
+           SELECT date, patient_set(array_agg(patient_id)), COALESCE(patient_set(array_agg(patient_id) FILTER (WHERE is_first)), '{}') FROM vb GROUP BY date),
+    d AS (SELECT day AS date, cardinality(patients) AS patients, cardinality(firsts) AS new FROM ds WHERE cardinality(patients) > 0),
+    a AS MATERIALIZED (SELECT COALESCE((SELECT cardinality(m.patients) FROM (${mergedSets('SELECT day, patients FROM ds', '')}) m), 0) AS patients,
                  COALESCE((SELECT sum(new) FROM d), 0) AS new)`;
   const rows = rowsJson('d', [['date', 'd.date'], ['patients', 'd.patients'], ['newPatients', 'd.new'], ['returning', 'd.patients - d.new']], 'd.date');
   const summary = summaryJson([

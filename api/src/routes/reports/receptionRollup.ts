@@ -8,6 +8,18 @@ import { unbuiltDaysOf } from '../../rollups/unbuiltDays';
 
 const LIVE = 'NOT r.deleted AND r.date = ANY($1::text[])';
 
+/** Joined to a few receptions `r`: `adj.adjusted` is not null when one has an adjustment (a probe of its key each, never a scan of them all). */
+export const ADJUSTED = 'LEFT JOIN LATERAL (SELECT true AS adjusted FROM reception_adjustment j WHERE j.reception_id = r.auto_id LIMIT 1) adj ON true';
+/** The receptions the discounts report lists, over `ADJUSTED`: those with a discount or an adjustment. */
+export const DISCOUNTED = '(r.discount_sum > 0 OR adj.adjusted IS NOT NULL)';
+
+// The same over the days a build reads: their adjustments are found in one
+// pass over the days' stretch of reception ids, not probed reception by reception.
+const DAY_IDS = `(SELECT r.auto_id FROM reception r WHERE ${LIVE} OFFSET 0) d`;
+const ADJUSTED_ON_DAYS = `LEFT JOIN (SELECT DISTINCT j.reception_id AS adjusted FROM reception_adjustment j
+                                      WHERE j.reception_id BETWEEN (SELECT min(auto_id) FROM ${DAY_IDS}) AND (SELECT max(auto_id) FROM ${DAY_IDS})) adj
+                                ON adj.adjusted = r.auto_id`;
+
 /** The keys every reception rollup row carries: the unit and what the reports filter on. */
 export const KEYS = 'r.paraclinic_id, r.doctor_id, r.assistant_id, r.assistant2_id, r.created_by_user_id, r.shift_id';
 
@@ -24,8 +36,11 @@ export const receptionRollup: RollupKind = {
        SELECT r.date, ${KEYS}, max(r.doctor_name), max(r.assistant_name), max(r.assistant2_name), count(*),
               sum(r.service_sum), sum(r.insurance_sum), sum(r.discount_sum), sum(r.additions_sum), sum(r.deductions_sum), sum(r.payable), sum(r.paid),
               sum(r.paid_cash), sum(r.paid_pos), sum(greatest(r.payable - r.paid, 0)), sum(greatest(r.paid - r.payable, 0)),
-              sum(r.doctor_share), sum(r.assistant_share), sum(r.assistant2_share), sum(r.reception_share), sum(r.matab_share)
-         FROM reception r WHERE ${LIVE} GROUP BY r.date, ${KEYS}`, [days]);
+              sum(r.doctor_share), sum(r.assistant_share), sum(r.assistant2_share), sum(r.reception_share), sum(r.matab_share),
+              count(*) FILTER (WHERE ${DISCOUNTED}), COALESCE(sum(r.service_sum) FILTER (WHERE ${DISCOUNTED}), 0),
+              COALESCE(sum(r.discount_sum) FILTER (WHERE ${DISCOUNTED}), 0), COALESCE(sum(r.deductions_sum) FILTER (WHERE ${DISCOUNTED}), 0),
+              COALESCE(sum(r.additions_sum) FILTER (WHERE ${DISCOUNTED}), 0)
+         FROM reception r ${ADJUSTED_ON_DAYS} WHERE ${LIVE} GROUP BY r.date, ${KEYS}`, [days]);
     await c.query(
       `INSERT INTO reception_day_lines
        SELECT r.date, ${KEYS}, s.name, sum(s.quantity), sum(s.line_total)
