@@ -113,6 +113,30 @@ describe('debtors', () => {
       expect(summaryOf(r), `paid ${paid}`).toEqual({ debtors: 1, debt, d30, d60, d90, d90plus });
     }
   });
+
+  it('bands each debit by its age at the bands\' exact edges, and lists nobody paid over', async () => {
+    // 100,000 owed on each of the days 30, 31, 60, 61, 90 and 91 days ago: 30 is the first band's last
+    // day, 31 the second's first, and so on
+    const box = (await call('POST', '/sandogh', { name: 'Edges' })).body.code;
+    const doctorId = (await api.sql(`INSERT INTO person (kind, code, first_name, last_name, job, sex) VALUES ('doctor', 9300, 'Edge', 'Doc', 'general', 'male') RETURNING auto_id`))[0].auto_id;
+    const patient = (await api.sql(`INSERT INTO patient (code, first_name, last_name) VALUES (70400, 'Edge', 'Case') RETURNING auto_id, code`))[0];
+    for (const n of [30, 31, 60, 61, 90, 91]) {
+      const r = await call('POST', '/paziresh', payload(c, { patientId: patient.auto_id, doctorId, date: daysAgo(n), services: [{ serviceId: c.visit, quantity: 1, feeOverride: 100_000 }], payments: [] }));
+      expect(r.status, JSON.stringify(r.body)).toBe(200);
+    }
+    const listed = async (dateTo: string) => {
+      const r = await report('debtors', { dateFrom: daysAgo(200), dateTo, doctorId: String(doctorId) });
+      return { rows: r.rows.map((x: any) => [x.receptions, x.debt, x.days]), summary: summaryOf(r) };
+    };
+    const none = { rows: [], summary: { debtors: 0, debt: 0, d30: 0, d60: 0, d90: 0, d90plus: 0 } };
+    expect(await listed(today)).toEqual({ rows: [[6, 600_000, 91]], summary: { debtors: 1, debt: 600_000, d30: 100_000, d60: 200_000, d90: 200_000, d90plus: 100_000 } });
+    // a range ending 45 days ago: the four older receptions, aged from today all the same
+    expect(await listed(daysAgo(45))).toEqual({ rows: [[4, 400_000, 91]], summary: { debtors: 1, debt: 400_000, d30: 0, d60: 100_000, d90: 200_000, d90plus: 100_000 } });
+    // 700,000 paid today: 100,000 in credit, owing nothing; a range ending yesterday still owes it all
+    expect((await call('POST', '/payments', { date: today, payerType: 1, payerCode: patient.code, receiverType: 6, receiverCode: box, amount: 700_000 })).status).toBe(200);
+    expect(await listed(today)).toEqual(none);
+    expect((await listed(daysAgo(1))).summary).toEqual({ debtors: 1, debt: 600_000, d30: 100_000, d60: 200_000, d90: 200_000, d90plus: 100_000 });
+  });
 });
 
 describe('cash box', () => {

@@ -307,3 +307,49 @@ describe("the service's own compactor", () => {
     }
   });
 });
+
+describe('the discounts listing a page at a time', () => {
+  it('lists every reception once across day edges and ties of date, time and number, built, unbuilt or marked', async () => {
+    // four days of receptions sharing times and numbers within a day and across units; each is
+    // listed for a discount, an adjustment or both, or not at all; one listed one is cancelled
+    for (let n = 0; n < 26; n++) {
+      await insertReception(api, {
+        date: `1403/02/0${1 + (n % 4)}`, time: n % 3 ? '10:00' : '', code: n % 2, name: [`T${n}`, 'F'], lines: [['Visit', 1, 100_000]],
+        discount: n % 3 === 1 ? 10_000 : 0, adjustments: n % 5 < 2 ? [['addition', 'Night', 5_000]] : [], paraclinicId: [null, ids.unit1, ids.unit2][n % 3], deleted: n === 10,
+      });
+    }
+    const range = { dateFrom: '1403/02/01', dateTo: '1403/02/04' };
+    // the listing straight from the receptions, each by its patient's name
+    const listing = async (units: number[] | null) => (await api.sql(
+      `SELECT r.first_name FROM reception r
+        WHERE NOT r.deleted AND r.date >= $1 AND r.date <= $2 AND ($3::int[] IS NULL OR r.paraclinic_id IS NULL OR r.paraclinic_id = ANY($3))
+          AND (r.discount_sum > 0 OR EXISTS (SELECT 1 FROM reception_adjustment j WHERE j.reception_id = r.auto_id))
+        ORDER BY r.date, r.time, r.code, r.auto_id`, [range.dateFrom, range.dateTo, units])).map((x) => x.first_name);
+    const paged = async (units: number[] | null, limit: number) => {
+      const names: string[] = [];
+      for (let offset = 0; ; offset += limit) {
+        const r = await asRead('discounts', { ...range, offset: String(offset), limit: String(limit) }, units) as { rows: { patient: string }[]; page: { total: number } };
+        names.push(...r.rows.map((x) => x.patient.split(' ')[0]));
+        if (offset + limit >= r.page.total) return names;
+      }
+    };
+    const agree = async (state: string) => {
+      for (const units of [null, [ids.unit1]]) {
+        const want = await listing(units);
+        expect(want.length, state).toBeGreaterThan(4);
+        for (const limit of [1, 2, 5]) expect(await paged(units, limit), `${state} ${JSON.stringify(units)} by ${limit}`).toEqual(want);
+      }
+    };
+    await agree('unbuilt');
+    await compact();
+    expect(await api.sql(`SELECT day FROM rollup_day WHERE kind = 'reception' AND day >= $1 AND day <= $2 ORDER BY day`, [range.dateFrom, range.dateTo]))
+      .toEqual(['01', '02', '03', '04'].map((d) => ({ day: `1403/02/${d}` })));
+    await agree('built');
+    // one reception of the second day loses its discount and one of the third gains an adjustment
+    await api.sql(`UPDATE reception SET discount = 0, calc = calc - 'discount' WHERE auto_id = (SELECT min(auto_id) FROM reception WHERE date = '1403/02/02' AND discount_sum > 0)`);
+    await api.sql(`INSERT INTO reception_adjustment (reception_id, pos, type, title, amount)
+                   SELECT min(r.auto_id), 1, 'deduction', 'Staff', 1000 FROM reception r WHERE r.date = '1403/02/03' AND NOT EXISTS (SELECT 1 FROM reception_adjustment j WHERE j.reception_id = r.auto_id)`);
+    expect(await marks()).toEqual(['1403/02/02', '1403/02/03']);
+    await agree('marked');
+  });
+});
