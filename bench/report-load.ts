@@ -57,7 +57,7 @@ const EXPORT_ROWS = arg('export-rows', 100_000);
 const EXPORT_ONLY = process.argv.includes('--export-only');
 const ci = process.argv.indexOf('--clients');
 const CLIENTS = (ci >= 0 ? process.argv[ci + 1] : '10,20').split(',').map(Number).filter((n) => n > 0);
-/** --explain daily: print the plan of that report's year statement and stop. */
+/** --explain daily[:month|:lastYear][:offset]: print the plan of that report's statement and stop. */
 const xi = process.argv.indexOf('--explain');
 const EXPLAIN = xi >= 0 ? process.argv[xi + 1] : '';
 const textArg = (name: string) => { const i = process.argv.indexOf(`--${name}`); return i >= 0 ? process.argv[i + 1] ?? '' : ''; };
