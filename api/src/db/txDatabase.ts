@@ -7,7 +7,7 @@
 // handler reads what a commit would have left. Every deferrable constraint
 // of the schema is initially deferred, so "ALL DEFERRED" puts them back.
 import type pg from 'pg';
-import { Database } from './database';
+import { Database, type CommitStep, type FilledOptions } from './database';
 
 export class TxDatabase extends Database {
   private depth = 0;
@@ -24,7 +24,7 @@ export class TxDatabase extends Database {
    * @param fills fields of the reply the commit fills in (`fillAtCommit`),
    * for the route kit to write into the stored reply as it commits
    */
-  constructor(private readonly client: pg.PoolClient, readonly fills: { field: string; sql: string }[] = []) {
+  constructor(private readonly client: pg.PoolClient, readonly fills: ({ field: string; sql: string } & CommitStep)[] = []) {
     super();
   }
 
@@ -93,9 +93,9 @@ export class TxDatabase extends Database {
     }, opening);
   }
 
-  override async txFilled<T extends object>(fn: (db: pg.PoolClient) => Promise<T>, field: keyof T & string, sql: (value: T) => string, opening?: string): Promise<T> {
-    const value = await this.tx(fn, opening);
-    this.fillAtCommit(field, sql(value));
+  override async txFilled<T extends object>(fn: (db: pg.PoolClient) => Promise<T>, field: keyof T & string, sql: (value: T) => string, o: FilledOptions<T> = {}): Promise<T> {
+    const value = await this.tx(fn, o.opening);
+    this.fillAtCommit(field, sql(value), { before: o.beforeCommit?.(value), mapError: o.mapError });
     return value;
   }
 
@@ -103,8 +103,13 @@ export class TxDatabase extends Database {
     return new TxDatabase(this.client, this.fills);
   }
 
-  override fillAtCommit(field: string, sql: string): void {
-    this.fills.push({ field, sql });
+  override fillAtCommit(field: string, sql: string, at: CommitStep = {}): void {
+    this.fills.push({ field, sql, ...at });
+  }
+
+  /** An error of the commit's round trip, as the fills' own statements answer it. */
+  commitError(err: unknown): unknown {
+    return this.fills.reduce((e, f) => (f.mapError ? f.mapError(e) : e), err);
   }
 
   override poolForSeeds(): pg.Pool {

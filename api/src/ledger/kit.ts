@@ -64,11 +64,18 @@ export async function removeDocument(c: Queryable, sourceType: string, sourceId:
  * shared parties' (cash box, insurer) grow by appended rows.
  */
 export async function postReception(c: Queryable, receptionId: number): Promise<void> {
+  await ledgerStep(() => c.query(receptionPostingSql(receptionId)));
+}
+
+/**
+ * `postReception` as statements of literals, for a caller that sends them
+ * with others (a new reception's, with its commit); its refusals answer as
+ * the ledger's through `ledgerHttpError`.
+ */
+export function receptionPostingSql(receptionId: number): string {
   if (!Number.isSafeInteger(receptionId)) throw new Error(`not a reception id: ${receptionId}`);
   const early = 'ledger_line_balanced, ledger_document_balanced, ledger_party_total';
-  await ledgerStep(() => c.query(
-    `SELECT ledger_post_reception(${receptionId}), ledger_post_reception_giveback(${receptionId}); SET CONSTRAINTS ${early} IMMEDIATE; SET CONSTRAINTS ${early} DEFERRED`,
-  ));
+  return `SELECT ledger_post_reception(${receptionId}), ledger_post_reception_giveback(${receptionId}); SET CONSTRAINTS ${early} IMMEDIATE; SET CONSTRAINTS ${early} DEFERRED`;
 }
 
 /**
