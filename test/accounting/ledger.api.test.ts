@@ -1,6 +1,7 @@
 // The ledger on the real service and database: the chart and its party
 // leaves, manual documents and their refusals, the database's own checks,
 // reception postings and the balances read from them.
+import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestApi, type TestApi } from '../pg/harness';
 import { payload, seedClinic, type Clinic } from '../reception/fixture';
@@ -189,6 +190,40 @@ describe('manual documents', () => {
       SET CONSTRAINTS ${checks} IMMEDIATE; SET CONSTRAINTS ${checks} DEFERRED;
       UPDATE ledger_line SET credit = 99 WHERE document_id = (SELECT max(auto_id) FROM ledger_document) AND credit > 0`)).rejects.toThrow(/برابر نیست/);
     expect(await ledgerCounts(api)).toEqual(before);
+  });
+
+  it('refuses a line of a closed year also in a transaction that has posted that day before', async () => {
+    const before = await ledgerCounts(api);
+    const day = `${Y.y}/05/01`;
+    const doc = `WITH d AS (INSERT INTO ledger_document (date, doc_type) VALUES ('${day}', 'manual') RETURNING auto_id)
+      INSERT INTO ledger_line (document_id, pos, account_id, debit, credit) SELECT auto_id, p, ${Number(cashLeaf)}, d, c FROM d, (VALUES (1, 100, 0), (2, 0, 100)) v(p, d, c)`;
+    const more = `INSERT INTO ledger_line (document_id, pos, account_id, debit, credit)
+      SELECT (SELECT max(auto_id) FROM ledger_document), p, ${Number(cashLeaf)}, d, c FROM (VALUES (3, 5, 0), (4, 0, 5)) v(p, d, c)`;
+    const reopen = () => api.sql('UPDATE fiscal_year SET is_closed = false WHERE auto_id = $1', [yearId]);
+    // the year is closed by the transaction itself, after its first document of the day
+    await expect(api.sql(`${doc}; UPDATE fiscal_year SET is_closed = true WHERE auto_id = ${yearId}; ${more}`)).rejects.toThrow(/بسته است/);
+    // a day passed in an earlier transaction of the connection, or inside a
+    // savepoint rolled back, is passed no longer: its year closes meanwhile
+    // (the locks went with them) and the next line is refused
+    const own = new pg.Client({ host: api.cluster.host, port: api.cluster.port, user: api.cluster.user, password: api.cluster.password, database: api.database });
+    const close = () => api.sql(`SET lock_timeout = '10s'; SELECT 1 FROM fiscal_year WHERE auto_id = ${yearId} FOR UPDATE; UPDATE fiscal_year SET is_closed = true WHERE auto_id = ${yearId}`);
+    await own.connect();
+    try {
+      await own.query(`BEGIN; ${doc}; COMMIT`);
+      await close();
+      await expect(own.query(doc)).rejects.toThrow(/بسته است/);
+      await reopen();
+      await own.query(`BEGIN; SAVEPOINT s; ${doc}; ROLLBACK TO SAVEPOINT s`);
+      await close();
+      await expect(own.query(doc)).rejects.toThrow(/بسته است/);
+      await own.query('ROLLBACK');
+    } finally {
+      await own.end();
+      await reopen();
+    }
+    // an open year takes both statements in one transaction
+    await api.sql(`${doc}; ${more}`);
+    expect(await ledgerCounts(api)).toEqual({ docs: before.docs + 2, lines: before.lines + 6 });
   });
 
   it('answers the database\'s refusals of a document\'s lines under the codes of the form\'s own checks', async () => {

@@ -118,6 +118,20 @@ describe('ledger day rollup', () => {
     await agrees();
   });
 
+  it('marks each settled day of one statement\'s lines once, and no day of the live window', async () => {
+    // 4,000 more of income into the box on two settled days and one live day, in one statement
+    await api.sql(`INSERT INTO ledger_line (document_id, pos, account_id, debit, credit)
+      SELECT (SELECT min(auto_id) FROM ledger_document WHERE date = v.day), v.pos, (SELECT auto_id FROM account WHERE code = v.code), v.debit, v.credit
+        FROM (VALUES ('1403/02/10', 100, '1101', $1::bigint, 0::bigint), ('1403/02/10', 101, '4101', 0, $1), ('1403/01/01', 100, '1101', $1, 0),
+                     ('1403/01/01', 101, '4101', 0, $1), ('1403/03/05', 100, '1101', $1, 0), ('1403/03/05', 101, '4101', 0, $1)) v(day, pos, code, debit, credit)`,
+    [amount(4_000)]);
+    expect(await marks()).toEqual(['1403/01/01', '1403/02/10']);
+    await agrees();
+    await compact();
+    expect(await marks()).toEqual([]);
+    await agrees();
+  });
+
   it("a year's close restates the balances on a built day, and the reports still agree", async () => {
     const closed = await api.call('POST', `/accounting/fiscal-years/${prevYear}/close`, { token });
     expect(closed.status, JSON.stringify(closed.body)).toBe(200);

@@ -111,13 +111,14 @@ export class Database {
    * in one round trip: what the commit runs and holds (deferred triggers
    * and their locks) then waits for one round trip less. The two travel as
    * one simple query, so `closing` has its values written in as literals
-   * (`pg.escapeLiteral`, numbers checked by the caller).
+   * (`pg.escapeLiteral`, numbers checked by the caller). `fn` gets the
+   * results of `opening` (see `tx`).
    */
-  async txClosedBy<T>(fn: (db: pg.PoolClient) => Promise<{ value: T; closing: string }>, opening?: string): Promise<{ value: T; closed: pg.QueryResult[] }> {
+  async txClosedBy<T>(fn: (db: pg.PoolClient, opened: pg.QueryResult[]) => Promise<{ value: T; closing: string }>, opening?: string): Promise<{ value: T; closed: pg.QueryResult[] }> {
     const client = await this.live().connect();
     try {
-      await client.query(opening ? `BEGIN; ${opening}` : 'BEGIN');
-      const { value, closing } = await fn(client);
+      const began = await client.query(opening ? `BEGIN; ${opening}` : 'BEGIN');
+      const { value, closing } = await fn(client, opening && Array.isArray(began) ? began.slice(1) : []);
       const results = await client.query(closing ? `${closing}; COMMIT` : 'COMMIT');
       client.release();
       return { value, closed: Array.isArray(results) ? results : [results] };

@@ -56,18 +56,17 @@ export interface Claim {
  */
 export async function runOnce(db: Database, claim: Claim, save: (db: Database) => Promise<unknown>): Promise<Reply> {
   sweepNowAndThen(db);
-  const { value, closed } = await db.txClosedBy<{ reply: Reply; filled?: boolean }>(async (c) => {
-    // A stale id counts as free: it is taken over as new. Otherwise the row
-    // stays as it is (locked until this transaction ends) and is read below.
-    const fresh = await c.query(
-      `INSERT INTO request_key AS k (user_id, key, route, fingerprint) VALUES ($1, $2, $3, $4)
+  // The id is claimed in the round trip that begins the transaction. A
+  // stale id counts as free: it is taken over as new. Otherwise the row
+  // stays as it is (locked until this transaction ends) and is read below.
+  const claiming = `INSERT INTO request_key AS k (user_id, key, route, fingerprint)
+       VALUES (${int(claim.userId)}, ${pg.escapeLiteral(claim.key)}, ${pg.escapeLiteral(claim.route)}, ${pg.escapeLiteral(claim.fingerprint)})
        ON CONFLICT (user_id, key) DO UPDATE SET route = EXCLUDED.route, fingerprint = EXCLUDED.fingerprint,
          status = NULL, content_type = NULL, body = NULL, created_at = now()
-       WHERE k.created_at < now() - $5::interval
-       RETURNING 1`,
-      [claim.userId, claim.key, claim.route, claim.fingerprint, LIFETIME],
-    );
-    if (!fresh.rowCount) {
+       WHERE k.created_at < now() - ${pg.escapeLiteral(LIFETIME)}::interval
+       RETURNING 1`;
+  const { value, closed } = await db.txClosedBy<{ reply: Reply; filled?: boolean }>(async (c, [fresh]) => {
+    if (!fresh?.rowCount) {
       const r = await c.query<{ fingerprint: string; status: number | null; content_type: string | null; body: Buffer | null; fills: Record<string, unknown> | null }>(
         'SELECT fingerprint, status, content_type, body, fills FROM request_key WHERE user_id = $1 AND key = $2',
         [claim.userId, claim.key],
@@ -93,7 +92,7 @@ export async function runOnce(db: Database, claim: Claim, save: (db: Database) =
       closing: `${storeReply(claim, reply)}; SET CONSTRAINTS ALL IMMEDIATE;
         SELECT request_key_fill(${int(claim.userId)}, ${pg.escapeLiteral(claim.key)}, jsonb_build_object(${fills})) AS fills`,
     };
-  });
+  }, claiming);
   if (!value.filled) return value.reply;
   // the reply as stored, with what the commit gave
   const fills = closed.find((r) => r.command === 'SELECT')!.rows[0].fills as Record<string, unknown>;

@@ -53,16 +53,21 @@ export class TxDatabase extends Database {
     return this.prepared<R>(name, text, values);
   }
 
-  override async tx<T>(fn: (db: pg.PoolClient) => Promise<T>, opening?: string): Promise<T> {
+  override tx<T>(fn: (db: pg.PoolClient) => Promise<T>, opening?: string): Promise<T> {
+    return this.savepoint((c) => fn(c), opening);
+  }
+
+  /** `tx`, with the results of `opening` for `fn`. */
+  private async savepoint<T>(fn: (db: pg.PoolClient, opened: pg.QueryResult[]) => Promise<T>, opening?: string): Promise<T> {
     if (this.depth === 0) await this.asCommitted();
     const name = `handler_tx_${++this.depth}`;
     const outermost = this.depth === 1;
     try {
       const release = outermost && this.unreleased ? `RELEASE SAVEPOINT ${this.unreleased}; ` : '';
       if (outermost) this.unreleased = null;
-      await this.client.query(`${release}SAVEPOINT ${name}${opening ? `; ${opening}` : ''}`);
+      const began = await this.client.query(`${release}SAVEPOINT ${name}${opening ? `; ${opening}` : ''}`);
       try {
-        const out = await fn(this.client);
+        const out = await fn(this.client, opening && Array.isArray(began) ? began.slice(release ? 2 : 1) : []);
         if (outermost) {
           this.unreleased = name;
           this.ended = true;
@@ -80,9 +85,9 @@ export class TxDatabase extends Database {
     }
   }
 
-  override async txClosedBy<T>(fn: (db: pg.PoolClient) => Promise<{ value: T; closing: string }>, opening?: string): Promise<{ value: T; closed: pg.QueryResult[] }> {
-    return this.tx(async (c) => {
-      const { value, closing } = await fn(c);
+  override async txClosedBy<T>(fn: (db: pg.PoolClient, opened: pg.QueryResult[]) => Promise<{ value: T; closing: string }>, opening?: string): Promise<{ value: T; closed: pg.QueryResult[] }> {
+    return this.savepoint(async (c, opened) => {
+      const { value, closing } = await fn(c, opened);
       const results = closing ? await c.query(closing) : [];
       return { value, closed: Array.isArray(results) ? results : [results] };
     }, opening);
