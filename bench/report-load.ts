@@ -239,7 +239,16 @@ async function main(): Promise<void> {
       let built = 0;
       for (const k of rollupKinds) {
         const t0 = performance.now();
-        const r = await compactRollup(pool, k);
+        // A first run on new data only moves the kind's horizon: its days are
+        // built once no transaction older than the move is open, on a later run.
+        let r = await compactRollup(pool, k);
+        for (let i = 0; i < 30; i++) {
+          const [st] = await api.sql('SELECT built_below >= marks_below AS ready FROM rollup_state WHERE kind = $1', [k.kind]);
+          if (st?.ready) break;
+          await new Promise((f) => setTimeout(f, 1000));
+          const again = await compactRollup(pool, k);
+          r = { claimed: again.claimed, built: r.built + again.built };
+        }
         built += r.built;
         console.log(`rollup ${k.kind}: ${r.built} days built in ${((performance.now() - t0) / 1000).toFixed(1)} s`);
       }

@@ -124,6 +124,16 @@ describe('year-end close', () => {
     expect((await call('POST', `/accounting/fiscal-years/${years.prev}/close`)).status).toBe(409);
     expect((await call('PATCH', `/accounting/fiscal-years/${years.prev}`, { title: 'x' })).status).toBe(409);
     expect((await call('DELETE', `/accounting/fiscal-years/${years.prev}`)).status).toBe(409);
+    // a new reception of the closed year, with or without a request id, is refused as the year's and leaves nothing
+    const receptions = async () => (await api.sql('SELECT count(*)::int AS n FROM reception'))[0].n;
+    const before = await receptions();
+    for (const headers of [{}, { 'idempotency-key': 'closed-year-save-1' }] as Record<string, string>[]) {
+      const created = await api.call('POST', '/paziresh', { token: t.manager, headers, body: payload(c, { date: `${Y.y - 1}/06/01` }) });
+      expect(created.status).toBe(409);
+      expect(created.body).toMatchObject({ code: 'FISCAL_YEAR_CLOSED', message: expect.stringContaining('سال مالی') });
+    }
+    expect(await receptions()).toBe(before);
+    expect(await api.sql(`SELECT count(*)::int AS n FROM request_key WHERE key = 'closed-year-save-1'`)).toEqual([{ n: 0 }]);
     // a reception of today still saves: automatic postings stop only in closed years
     expect((await call('POST', '/paziresh', payload(c))).status).toBe(200);
   });

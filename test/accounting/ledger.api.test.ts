@@ -226,6 +226,40 @@ describe('manual documents', () => {
     expect(await ledgerCounts(api)).toEqual({ docs: before.docs + 2, lines: before.lines + 6 });
   });
 
+  it('keeps the parties\' totals the sums of their lines through plain SQL writing several parties at once', async () => {
+    const drift = async () => (await api.sql(`SELECT count(*)::int AS n FROM (
+      SELECT party_type, party_code, sum(debit - credit) AS s FROM ledger_line WHERE party_type IS NOT NULL AND NOT restates GROUP BY 1, 2) x
+      FULL JOIN party_ledger_balance_now b USING (party_type, party_code) WHERE COALESCE(x.s, 0) <> COALESCE(b.balance, 0)`))[0].n;
+    const receivable = await accountId(api, '1103');
+    const box = (await api.sql('SELECT party_code FROM account WHERE auto_id = $1', [cashLeaf]))[0].party_code as number;
+    const balances = async () => (await api.sql(`SELECT ledger_party_balance(1, 70000)::float AS a, ledger_party_balance(1, 70001)::float AS b, ledger_party_balance(6, $1)::float AS box,
+      (SELECT last_value::int FROM party_ledger_change_auto_id_seq) AS appended`, [box]))[0];
+    const start = await balances();
+    // one statement: patient A owes 300 and pays 100 into the box, patient B owes 200, 500 of income
+    const [{ id }] = await api.sql(`WITH d AS (INSERT INTO ledger_document (date, doc_type) VALUES ('${Y.y}/06/01', 'manual') RETURNING auto_id),
+        l AS (INSERT INTO ledger_line (document_id, pos, account_id, party_type, party_code, debit, credit)
+              SELECT auto_id, p, a, t, k, dr, cr FROM d, (VALUES (1, ${receivable}, 1, 70000, 300000, 0), (2, ${receivable}, 1, 70001, 200000, 0),
+                (3, ${receivable}, 1, 70000, 0, 100000), (4, ${cashLeaf}, 6, ${box}, 100000, 0), (5, ${income}, NULL, NULL, 0, 500000)) v(p, a, t, k, dr, cr))
+      SELECT auto_id AS id FROM d`);
+    const steps: [string, string, { a: number; b: number; box: number }][] = [
+      ['written', '', { a: 200, b: 200, box: 100 }],
+      // A's payment turns out to be the box's own: A owes 300, the box holds 100 and pays 100 out
+      ['a line moved from a patient to the box', `UPDATE ledger_line SET account_id = ${cashLeaf}, party_type = 6, party_code = ${box} WHERE document_id = ${id} AND pos = 3`, { a: 300, b: 200, box: 0 }],
+      ['every amount doubled', `UPDATE ledger_line SET debit = debit * 2, credit = credit * 2 WHERE document_id = ${id}`, { a: 600, b: 400, box: 0 }],
+      ['moved to another day', `UPDATE ledger_document SET date = '${Y.y}/06/02' WHERE auto_id = ${id}`, { a: 600, b: 400, box: 0 }],
+      ['removed', `DELETE FROM ledger_document WHERE auto_id = ${id}`, { a: 0, b: 0, box: 0 }],
+    ];
+    let appended = 0;
+    for (const [what, sql, want] of steps) {
+      if (sql) await api.sql(sql);
+      const now = await balances();
+      expect({ what, a: now.a - start.a, b: now.b - start.b, box: now.box - start.box, drift: await drift() }).toEqual({ what, ...want, drift: 0 });
+      // a change that leaves every party's sum as it was appends nothing
+      if (what === 'moved to another day') expect(now.appended).toBe(appended);
+      appended = now.appended;
+    }
+  });
+
   it('answers the database\'s refusals of a document\'s lines under the codes of the form\'s own checks', async () => {
     const refused = async (lines: string) => {
       const err = await api.sql(`WITH d AS (INSERT INTO ledger_document (date, doc_type) VALUES ('${Y.y}/04/01', 'manual') RETURNING auto_id)

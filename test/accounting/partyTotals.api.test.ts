@@ -46,7 +46,8 @@ describe('the running totals of shared parties', () => {
            jsonb_build_object('account', ledger_account_by_code('4101'), 'credit', 7000000)))`,
         [toJalaliString(new Date()), BOX],
       );
-      await held.query('SET CONSTRAINTS ledger_party_total IMMEDIATE');
+      // its total is written with its lines, not at its commit
+      expect((await held.query('SELECT count(*)::int AS n FROM party_ledger_change WHERE party_type = 6 AND party_code = $1', [BOX])).rows[0].n).toBe(1);
       // 1,700,000 of services: the insurer's tariff pays 350,000 of the visit, the patient 1,350,000 in cash
       const answered = await Promise.race([
         save({ insuranceId: c.insuranceId, services: [{ serviceId: c.visit, quantity: 1, feeOverride: 500_000 }, { serviceId: c.xray, quantity: 1, feeOverride: 1_200_000 }], payments: [{ method: 'cash', amount: 1_350_000, bankId: null }] }),

@@ -59,6 +59,30 @@ describe('creating a reception', () => {
   });
 });
 
+describe('the cash and card sums of a reception', () => {
+  const cash = (amount: number) => ({ method: 'cash', amount, bankId: null });
+  const card = (amount: number) => ({ method: 'pos', amount, bankId: c.bankId });
+  const sums = async (id: number) => (await api.sql('SELECT paid_cash::float8 AS cash, paid_pos::float8 AS pos FROM reception WHERE auto_id = $1', [id]))[0];
+
+  it('follow its payments from the save through edits that change, move and remove them', async () => {
+    const created = await save(deskA.token, { payments: [cash(200_000), card(300_000)] });
+    expect(created.status).toBe(200);
+    const id = created.body.F_AutoID;
+    expect(await sums(id)).toEqual({ cash: 200_000, pos: 300_000 });
+    for (const [payments, want] of [
+      [[cash(500_000)], { cash: 500_000, pos: 0 }],
+      [[card(100_000), card(400_000)], { cash: 0, pos: 500_000 }],
+      [[cash(100_000), card(100_000), cash(300_000)], { cash: 400_000, pos: 100_000 }],
+      [[], { cash: 0, pos: 0 }],
+    ] as const) {
+      const version = (await api.call('GET', `/paziresh/${id}`, { token: deskA.token })).body.F_Version;
+      const r = await api.call('PATCH', `/paziresh/${id}`, { token: deskA.token, body: payload(c, { payments, version }) });
+      expect(r.status, JSON.stringify(r.body)).toBe(200);
+      expect(await sums(id)).toEqual(want);
+    }
+  });
+});
+
 describe('the reception share', () => {
   // 40 % doctor on the shift, 10 % desk: a 100,000 visit gives the doctor 40,000;
   // the reception share is the desk's 10 % (10,000) and nobody's when a doctor saves.

@@ -24,6 +24,22 @@ export function queryPrepared<R extends pg.QueryResultRow = any>(q: Queryable, n
   return (q as unknown as pg.ClientBase).query<R>({ name, text, values: values as any[] });
 }
 
+/** What a `txFilled` transaction also runs: in its first round trip, and in its commit's. */
+export interface FilledOptions<T> {
+  /** A statement of literals run as the transaction begins (see `tx`). */
+  opening?: string;
+  /** Statements of literals run in the commit's round trip, before what waits for the commit. */
+  beforeCommit?: (value: T) => string;
+  /** What an error of the commit's round trip answers as (those statements' refusals). */
+  mapError?: (err: unknown) => unknown;
+}
+
+/** Statements a commit runs first, and what their errors answer as. */
+export interface CommitStep {
+  before?: string;
+  mapError?: (err: unknown) => unknown;
+}
+
 export class Database {
   private pool: pg.Pool | null = null;
   private cfg: DbConfig | null = null;
@@ -111,13 +127,14 @@ export class Database {
    * in one round trip: what the commit runs and holds (deferred triggers
    * and their locks) then waits for one round trip less. The two travel as
    * one simple query, so `closing` has its values written in as literals
-   * (`pg.escapeLiteral`, numbers checked by the caller).
+   * (`pg.escapeLiteral`, numbers checked by the caller). `fn` gets the
+   * results of `opening` (see `tx`).
    */
-  async txClosedBy<T>(fn: (db: pg.PoolClient) => Promise<{ value: T; closing: string }>, opening?: string): Promise<{ value: T; closed: pg.QueryResult[] }> {
+  async txClosedBy<T>(fn: (db: pg.PoolClient, opened: pg.QueryResult[]) => Promise<{ value: T; closing: string }>, opening?: string): Promise<{ value: T; closed: pg.QueryResult[] }> {
     const client = await this.live().connect();
     try {
-      await client.query(opening ? `BEGIN; ${opening}` : 'BEGIN');
-      const { value, closing } = await fn(client);
+      const began = await client.query(opening ? `BEGIN; ${opening}` : 'BEGIN');
+      const { value, closing } = await fn(client, opening && Array.isArray(began) ? began.slice(1) : []);
       const results = await client.query(closing ? `${closing}; COMMIT` : 'COMMIT');
       client.release();
       return { value, closed: Array.isArray(results) ? results : [results] };
@@ -136,13 +153,20 @@ export class Database {
    * is held for no round trip to this service. A save with a request id
    * fills it into the stored reply instead (`fillAtCommit`).
    */
-  async txFilled<T extends object>(fn: (db: pg.PoolClient) => Promise<T>, field: keyof T & string, sql: (value: T) => string, opening?: string): Promise<T> {
-    const { value, closed } = await this.txClosedBy(async (c) => {
-      const out = await fn(c);
-      return { value: out, closing: `SET CONSTRAINTS ALL IMMEDIATE; ${sql(out)}` };
-    }, opening);
-    const read = closed.find((r) => r.command === 'SELECT');
-    return { ...value, [field]: read?.rows[0] ? Object.values(read.rows[0])[0] : null };
+  async txFilled<T extends object>(fn: (db: pg.PoolClient) => Promise<T>, field: keyof T & string, sql: (value: T) => string, o: FilledOptions<T> = {}): Promise<T> {
+    let out: T | undefined;
+    try {
+      const { value, closed } = await this.txClosedBy(async (c) => {
+        out = await fn(c);
+        const before = o.beforeCommit?.(out);
+        return { value: out, closing: `${before ? `${before}; ` : ''}SET CONSTRAINTS ALL IMMEDIATE; ${sql(out)}` };
+      }, o.opening);
+      const read = closed.filter((r) => r.command === 'SELECT').pop();
+      return { ...value, [field]: read?.rows[0] ? Object.values(read.rows[0])[0] : null };
+    } catch (err) {
+      // only what the commit's round trip ran answers in the ledger's words
+      throw out !== undefined && o.mapError ? o.mapError(err) : err;
+    }
   }
 
   /**
@@ -177,7 +201,7 @@ export class Database {
    * reception's day number): `sql`, a scalar query, fills it in as the
    * commit runs. Here the commit has run and the reply has it already.
    */
-  fillAtCommit(_field: string, _sql: string): void {}
+  fillAtCommit(_field: string, _sql: string, _at?: CommitStep): void {}
 
   /** The live pool, for steps that take their own connections (seeds). */
   poolForSeeds(): pg.Pool {

@@ -56,18 +56,20 @@ export interface Claim {
  */
 export async function runOnce(db: Database, claim: Claim, save: (db: Database) => Promise<unknown>): Promise<Reply> {
   sweepNowAndThen(db);
-  const { value, closed } = await db.txClosedBy<{ reply: Reply; filled?: boolean }>(async (c) => {
-    // A stale id counts as free: it is taken over as new. Otherwise the row
-    // stays as it is (locked until this transaction ends) and is read below.
-    const fresh = await c.query(
-      `INSERT INTO request_key AS k (user_id, key, route, fingerprint) VALUES ($1, $2, $3, $4)
+  // The id is claimed in the round trip that begins the transaction. A
+  // stale id counts as free: it is taken over as new. Otherwise the row
+  // stays as it is (locked until this transaction ends) and is read below.
+  const claiming = `INSERT INTO request_key AS k (user_id, key, route, fingerprint)
+       VALUES (${int(claim.userId)}, ${pg.escapeLiteral(claim.key)}, ${pg.escapeLiteral(claim.route)}, ${pg.escapeLiteral(claim.fingerprint)})
        ON CONFLICT (user_id, key) DO UPDATE SET route = EXCLUDED.route, fingerprint = EXCLUDED.fingerprint,
          status = NULL, content_type = NULL, body = NULL, created_at = now()
-       WHERE k.created_at < now() - $5::interval
-       RETURNING 1`,
-      [claim.userId, claim.key, claim.route, claim.fingerprint, LIFETIME],
-    );
-    if (!fresh.rowCount) {
+       WHERE k.created_at < now() - ${pg.escapeLiteral(LIFETIME)}::interval
+       RETURNING 1`;
+  // set once the handler has answered: an error after that is the commit's round trip's
+  let bound: TxDatabase | null = null;
+  let closing = false;
+  const { value, closed } = await db.txClosedBy<{ reply: Reply; filled?: boolean }>(async (c, [fresh]) => {
+    if (!fresh?.rowCount) {
       const r = await c.query<{ fingerprint: string; status: number | null; content_type: string | null; body: Buffer | null; fills: Record<string, unknown> | null }>(
         'SELECT fingerprint, status, content_type, body, fills FROM request_key WHERE user_id = $1 AND key = $2',
         [claim.userId, claim.key],
@@ -77,7 +79,7 @@ export async function runOnce(db: Database, claim: Claim, save: (db: Database) =
       const body = row.body ?? Buffer.alloc(0);
       return { value: { reply: new Reply(row.status, row.fills ? withFills(body, row.fills) : body, row.content_type ?? JSON_TYPE) }, closing: '' };
     }
-    const bound = new TxDatabase(c);
+    bound = new TxDatabase(c);
     const out = await save(bound);
     const reply = replyOf(out);
     // Stored with the COMMIT in one round trip: what waits for the commit
@@ -88,15 +90,19 @@ export async function runOnce(db: Database, claim: Claim, save: (db: Database) =
     // while it holds the day's counter.
     if (!bound.fills.length) return { value: { reply }, closing: storeReply(claim, reply) };
     const fills = bound.fills.map((f) => `${pg.escapeLiteral(f.field)}, (${f.sql})`).join(', ');
+    const before = bound.fills.map((f) => (f.before ? `${f.before}; ` : '')).join('');
+    closing = true;
     return {
       value: { reply, filled: true },
-      closing: `${storeReply(claim, reply)}; SET CONSTRAINTS ALL IMMEDIATE;
+      closing: `${storeReply(claim, reply)}; ${before}SET CONSTRAINTS ALL IMMEDIATE;
         SELECT request_key_fill(${int(claim.userId)}, ${pg.escapeLiteral(claim.key)}, jsonb_build_object(${fills})) AS fills`,
     };
+  }, claiming).catch((err) => {
+    throw closing && bound ? (bound as TxDatabase).commitError(err) : err;
   });
   if (!value.filled) return value.reply;
   // the reply as stored, with what the commit gave
-  const fills = closed.find((r) => r.command === 'SELECT')!.rows[0].fills as Record<string, unknown>;
+  const fills = closed.filter((r) => r.command === 'SELECT').pop()!.rows[0].fills as Record<string, unknown>;
   return new Reply(value.reply.status, withFills(value.reply.body as Buffer, fills), value.reply.contentType, value.reply.headers);
 }
 

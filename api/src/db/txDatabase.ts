@@ -7,7 +7,7 @@
 // handler reads what a commit would have left. Every deferrable constraint
 // of the schema is initially deferred, so "ALL DEFERRED" puts them back.
 import type pg from 'pg';
-import { Database } from './database';
+import { Database, type CommitStep, type FilledOptions } from './database';
 
 export class TxDatabase extends Database {
   private depth = 0;
@@ -24,7 +24,7 @@ export class TxDatabase extends Database {
    * @param fills fields of the reply the commit fills in (`fillAtCommit`),
    * for the route kit to write into the stored reply as it commits
    */
-  constructor(private readonly client: pg.PoolClient, readonly fills: { field: string; sql: string }[] = []) {
+  constructor(private readonly client: pg.PoolClient, readonly fills: ({ field: string; sql: string } & CommitStep)[] = []) {
     super();
   }
 
@@ -53,16 +53,21 @@ export class TxDatabase extends Database {
     return this.prepared<R>(name, text, values);
   }
 
-  override async tx<T>(fn: (db: pg.PoolClient) => Promise<T>, opening?: string): Promise<T> {
+  override tx<T>(fn: (db: pg.PoolClient) => Promise<T>, opening?: string): Promise<T> {
+    return this.savepoint((c) => fn(c), opening);
+  }
+
+  /** `tx`, with the results of `opening` for `fn`. */
+  private async savepoint<T>(fn: (db: pg.PoolClient, opened: pg.QueryResult[]) => Promise<T>, opening?: string): Promise<T> {
     if (this.depth === 0) await this.asCommitted();
     const name = `handler_tx_${++this.depth}`;
     const outermost = this.depth === 1;
     try {
       const release = outermost && this.unreleased ? `RELEASE SAVEPOINT ${this.unreleased}; ` : '';
       if (outermost) this.unreleased = null;
-      await this.client.query(`${release}SAVEPOINT ${name}${opening ? `; ${opening}` : ''}`);
+      const began = await this.client.query(`${release}SAVEPOINT ${name}${opening ? `; ${opening}` : ''}`);
       try {
-        const out = await fn(this.client);
+        const out = await fn(this.client, opening && Array.isArray(began) ? began.slice(release ? 2 : 1) : []);
         if (outermost) {
           this.unreleased = name;
           this.ended = true;
@@ -80,17 +85,17 @@ export class TxDatabase extends Database {
     }
   }
 
-  override async txClosedBy<T>(fn: (db: pg.PoolClient) => Promise<{ value: T; closing: string }>, opening?: string): Promise<{ value: T; closed: pg.QueryResult[] }> {
-    return this.tx(async (c) => {
-      const { value, closing } = await fn(c);
+  override async txClosedBy<T>(fn: (db: pg.PoolClient, opened: pg.QueryResult[]) => Promise<{ value: T; closing: string }>, opening?: string): Promise<{ value: T; closed: pg.QueryResult[] }> {
+    return this.savepoint(async (c, opened) => {
+      const { value, closing } = await fn(c, opened);
       const results = closing ? await c.query(closing) : [];
       return { value, closed: Array.isArray(results) ? results : [results] };
     }, opening);
   }
 
-  override async txFilled<T extends object>(fn: (db: pg.PoolClient) => Promise<T>, field: keyof T & string, sql: (value: T) => string, opening?: string): Promise<T> {
-    const value = await this.tx(fn, opening);
-    this.fillAtCommit(field, sql(value));
+  override async txFilled<T extends object>(fn: (db: pg.PoolClient) => Promise<T>, field: keyof T & string, sql: (value: T) => string, o: FilledOptions<T> = {}): Promise<T> {
+    const value = await this.tx(fn, o.opening);
+    this.fillAtCommit(field, sql(value), { before: o.beforeCommit?.(value), mapError: o.mapError });
     return value;
   }
 
@@ -98,8 +103,13 @@ export class TxDatabase extends Database {
     return new TxDatabase(this.client, this.fills);
   }
 
-  override fillAtCommit(field: string, sql: string): void {
-    this.fills.push({ field, sql });
+  override fillAtCommit(field: string, sql: string, at: CommitStep = {}): void {
+    this.fills.push({ field, sql, ...at });
+  }
+
+  /** An error of the commit's round trip, as the fills' own statements answer it. */
+  commitError(err: unknown): unknown {
+    return this.fills.reduce((e, f) => (f.mapError ? f.mapError(e) : e), err);
   }
 
   override poolForSeeds(): pg.Pool {

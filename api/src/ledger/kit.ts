@@ -57,18 +57,25 @@ export async function removeDocument(c: Queryable, sourceType: string, sourceId:
 /**
  * A reception's documents as it stands now (removed when the reception is
  * deleted): its own, and the one of cash given back on it. One round trip:
- * the documents' balance checks and the parties' running totals run with
- * them rather than at the commit, where the day's reception counter is
- * locked, so the commit takes the day's number and nothing else. The totals
- * lock no row another desk needs: a patient's is that patient's, and the
- * shared parties' (cash box, insurer) grow by appended rows.
+ * the documents' balance checks run with them rather than at the commit,
+ * where the day's reception counter is locked, so the commit takes the day's
+ * number and nothing else (the parties' running totals are written with the
+ * lines). The totals lock no row another desk needs: a patient's is that
+ * patient's, and the shared parties' (cash box, insurer) grow by appended rows.
  */
 export async function postReception(c: Queryable, receptionId: number): Promise<void> {
+  await ledgerStep(() => c.query(receptionPostingSql(receptionId)));
+}
+
+/**
+ * `postReception` as statements of literals, for a caller that sends them
+ * with others (a new reception's, with its commit); its refusals answer as
+ * the ledger's through `ledgerHttpError`.
+ */
+export function receptionPostingSql(receptionId: number): string {
   if (!Number.isSafeInteger(receptionId)) throw new Error(`not a reception id: ${receptionId}`);
-  const early = 'ledger_line_balanced, ledger_document_balanced, ledger_party_total';
-  await ledgerStep(() => c.query(
-    `SELECT ledger_post_reception(${receptionId}), ledger_post_reception_giveback(${receptionId}); SET CONSTRAINTS ${early} IMMEDIATE; SET CONSTRAINTS ${early} DEFERRED`,
-  ));
+  const early = 'ledger_line_balanced, ledger_document_balanced';
+  return `SELECT ledger_post_reception(${receptionId}), ledger_post_reception_giveback(${receptionId}); SET CONSTRAINTS ${early} IMMEDIATE; SET CONSTRAINTS ${early} DEFERRED`;
 }
 
 /**

@@ -8,11 +8,12 @@ import { mayReopen, receptionEditVerdict } from '../../../../common/api/receptio
 import type { PazireshFullRecord as PazireshRecord } from '../../../../common/api/reception/records';
 import { serverMessages, type ServerMessageCode } from '../../../../common/api/serverMessages';
 import { AUDIT_COLUMNS, auditValues, writeAudit } from '../../audit/audit';
-import { queryPrepared, type Queryable } from '../../db/database';
+import { queryPrepared, type FilledOptions, type Queryable } from '../../db/database';
 import { badRequest, conflict, forbidden, HttpError, knownRefusal } from '../../http/errors';
 import { defineRoute, type AuthedUser } from '../../http/route';
 import { s } from '../../http/validate';
-import { postReception } from '../../ledger/kit';
+import { ledgerHttpError } from '../../ledger/errors';
+import { postReception, receptionPostingSql } from '../../ledger/kit';
 import { permissionsOf } from '../permissions';
 import { inUnits, requestUnits, writeUnit } from '../paraclinics';
 import { activeTemplateJson, queueReceptionSms, templateOf } from '../../sms/queue';
@@ -169,10 +170,19 @@ function refuseVerdict(verdict: ReturnType<typeof receptionEditVerdict>) {
   if (verdict === 'notOwner') throw refusal(403, 'RECEPTION_OF_ANOTHER_USER');
 }
 
-/** What `createReception` locks first: sent with the transaction's beginning. */
-const createOpening = (p: PazireshPayload) => lockPatientPointsSql([p.patientId]) ?? undefined;
+/**
+ * The rest of `createReception`'s transaction: the points lock it takes
+ * first, sent with the transaction's beginning, and the reception's ledger
+ * posting, sent with the commit ahead of what waits for it (the day's
+ * number), so the counter is not locked while it posts.
+ */
+const createSteps = (p: PazireshPayload): FilledOptions<PazireshRecord & { paraclinicId: number | null }> => ({
+  opening: lockPatientPointsSql([p.patientId]) ?? undefined,
+  beforeCommit: (r) => receptionPostingSql(r.F_AutoID),
+  mapError: ledgerHttpError,
+});
 
-/** Runs in a transaction begun with `createOpening(p)`. */
+/** Runs in a transaction with `createSteps(p)`. */
 async function createReception(c: pg.PoolClient, p: PazireshPayload, user: AuthedUser, unit: number | null, need: Need): Promise<PazireshRecord & { paraclinicId: number | null }> {
   const inv = await resolveReception(c, p, user.id, { patientId: p.patientId });
   await checkMoneyRights(need, p, inv);
@@ -217,11 +227,10 @@ async function createReception(c: pg.PoolClient, p: PazireshPayload, user: Authe
   const ins = await queryPrepared(c, 'reception_create', text, values);
   const rec = recordOf(ins.rows[0]);
   const sms = templateOf('newPaziresh', ins.rows[0].sms);
-  const id = rec.F_AutoID;
-  await postReception(c, id);
   await faultPause();
-  await queueReceptionSms(c, id, sms);
-  // The number is given by the database as the transaction commits (see numbering.ts).
+  await queueReceptionSms(c, rec.F_AutoID, sms);
+  // Posted to the ledger in the commit's round trip (`createCommit`), and
+  // the number given by the database as the transaction commits (see numbering.ts).
   return rec;
 }
 
@@ -295,7 +304,7 @@ export const saveRoutes = [
         (c) => createReception(c, body, user, unit, need),
         'F_Code',
         (r) => `SELECT reception_code_of(${Number(r.F_AutoID)})`,
-        createOpening(body),
+        createSteps(body),
       );
       if (!inUnits(units, rec.paraclinicId)) throw knownRefusal(404, 'RECEPTION_NOT_FOUND');
       return rec;
