@@ -130,6 +130,30 @@ describe('a reception moved to another day', () => {
     const kept = await api.call('PATCH', `/paziresh/${moving.body.F_AutoID}`, { token: desk.token, body: payload(c, { date: later, description: 'same day' }) });
     expect(kept.body.F_Code).toBe(2);
   });
+
+  it('a save sent again after its reception moved answers the number it was first given, as a reply stored with its number does', async () => {
+    const today = toJalaliString(new Date());
+    const later = toJalaliString(new Date(Date.now() + 4 * 86_400_000));
+    const farther = toJalaliString(new Date(Date.now() + 5 * 86_400_000));
+    const key = 'save-then-moved-0001';
+    const send = () => api.call('POST', '/paziresh', { token: desk.token, body: payload(c, { date: today }), headers: { 'idempotency-key': key } });
+    // today's number is not the first, so it differs from the new days' numbers
+    expect((await api.call('POST', '/paziresh', { token: desk.token, body: payload(c, { date: today }) })).status).toBe(200);
+    const first = await send();
+    expect(first.status).toBe(200);
+    expect(first.body.F_Code).toBeGreaterThan(1);
+    const before = await receptions();
+    const id = first.body.F_AutoID;
+    for (const date of [later, farther]) {
+      const moved = await api.call('PATCH', `/paziresh/${id}`, { token: desk.token, body: payload(c, { date }) });
+      expect(moved.body).toMatchObject({ F_Date: date, F_Code: 1 });
+      expect(await send()).toMatchObject({ status: 200, body: { F_AutoID: id, F_Code: first.body.F_Code, F_Date: today } });
+    }
+    // a reply stored with the number itself answers that number
+    await api.sql(`UPDATE request_key SET fills = '{"F_Code": 977}' WHERE key = $1`, [key]);
+    expect((await send()).body).toMatchObject({ F_AutoID: id, F_Code: 977 });
+    expect(await receptions()).toBe(before);
+  });
 });
 
 describe('units', () => {

@@ -32,12 +32,26 @@ export interface FilledOptions<T> {
   beforeCommit?: (value: T) => string;
   /** What an error of the commit's round trip answers as (those statements' refusals). */
   mapError?: (err: unknown) => unknown;
+  /** Where a repeat of a save with a request id reads the field again (see `ReadAgain`). */
+  readAgain?: (value: T) => ReadAgain;
+}
+
+/**
+ * Where the value a commit gave is read again when a save with a request id
+ * is repeated, so its stored reply is written whole before the commit and
+ * nothing is written after it. A kind is read by `request_key_fills_of` in
+ * the database; "reception_code": the number reception `id` was given.
+ */
+export interface ReadAgain {
+  of: 'reception_code';
+  id: number;
 }
 
 /** Statements a commit runs first, and what their errors answer as. */
 export interface CommitStep {
   before?: string;
   mapError?: (err: unknown) => unknown;
+  readAgain?: ReadAgain;
 }
 
 export class Database {

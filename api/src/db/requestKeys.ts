@@ -12,7 +12,7 @@ import { REQUEST_KEY_FORM, REQUEST_KEY_LIFETIME_HOURS } from '../../../common/ap
 import { serverMessages } from '../../../common/api/serverMessages';
 import { badRequest, conflict } from '../http/errors';
 import { Reply } from '../http/route';
-import type { Database } from './database';
+import type { Database, ReadAgain } from './database';
 import { TxDatabase } from './txDatabase';
 
 const HEADER = 'idempotency-key';
@@ -68,10 +68,10 @@ export async function runOnce(db: Database, claim: Claim, save: (db: Database) =
   // set once the handler has answered: an error after that is the commit's round trip's
   let bound: TxDatabase | null = null;
   let closing = false;
-  const { value, closed } = await db.txClosedBy<{ reply: Reply; filled?: boolean }>(async (c, [fresh]) => {
+  const { value, closed } = await db.txClosedBy<{ reply: Reply; filled?: 'read' | 'stored' }>(async (c, [fresh]) => {
     if (!fresh?.rowCount) {
       const r = await c.query<{ fingerprint: string; status: number | null; content_type: string | null; body: Buffer | null; fills: Record<string, unknown> | null }>(
-        'SELECT fingerprint, status, content_type, body, fills FROM request_key WHERE user_id = $1 AND key = $2',
+        'SELECT fingerprint, status, content_type, body, request_key_fills_of(fills) AS fills FROM request_key WHERE user_id = $1 AND key = $2',
         [claim.userId, claim.key],
       );
       const row = r.rows[0];
@@ -85,15 +85,26 @@ export async function runOnce(db: Database, claim: Claim, save: (db: Database) =
     // Stored with the COMMIT in one round trip: what waits for the commit
     // (the reception's day number) holds its locks until the commit ends,
     // so no round trip to this service is made while they are held. The
-    // reply's bytes are stored first; what the commit gives is stored
-    // beside them after it, a few values, so the commit writes little
-    // while it holds the day's counter.
+    // reply is stored whole before the commit takes the number, with where
+    // a repeat reads what the commit gives; the commit then only reads it,
+    // as a save without a request id does, and writes nothing while it
+    // holds the day's counter.
     if (!bound.fills.length) return { value: { reply }, closing: storeReply(claim, reply) };
-    const fills = bound.fills.map((f) => `${pg.escapeLiteral(f.field)}, (${f.sql})`).join(', ');
     const before = bound.fills.map((f) => (f.before ? `${f.before}; ` : '')).join('');
     closing = true;
+    const readAgain = bound.fills.every((f) => f.readAgain);
+    if (readAgain) {
+      const noted = JSON.stringify(Object.fromEntries(bound.fills.map((f) => [f.field, readAgainOf(f.readAgain!)])));
+      return {
+        value: { reply, filled: 'read' },
+        closing: `${storeReply(claim, reply, noted)}; ${before}SET CONSTRAINTS ALL IMMEDIATE;
+          SELECT ${bound.fills.map((f) => `(${f.sql}) AS ${pg.escapeIdentifier(f.field)}`).join(', ')}`,
+      };
+    }
+    // a value read nowhere else is stored beside the reply after the commit gave it
+    const fills = bound.fills.map((f) => `${pg.escapeLiteral(f.field)}, (${f.sql})`).join(', ');
     return {
-      value: { reply, filled: true },
+      value: { reply, filled: 'stored' },
       closing: `${storeReply(claim, reply)}; ${before}SET CONSTRAINTS ALL IMMEDIATE;
         SELECT request_key_fill(${int(claim.userId)}, ${pg.escapeLiteral(claim.key)}, jsonb_build_object(${fills})) AS fills`,
     };
@@ -102,7 +113,8 @@ export async function runOnce(db: Database, claim: Claim, save: (db: Database) =
   });
   if (!value.filled) return value.reply;
   // the reply as stored, with what the commit gave
-  const fills = closed.filter((r) => r.command === 'SELECT').pop()!.rows[0].fills as Record<string, unknown>;
+  const read = closed.filter((r) => r.command === 'SELECT').pop()!.rows[0] as Record<string, unknown>;
+  const fills = (value.filled === 'stored' ? read.fills : read) as Record<string, unknown>;
   return new Reply(value.reply.status, withFills(value.reply.body as Buffer, fills), value.reply.contentType, value.reply.headers);
 }
 
@@ -119,13 +131,24 @@ function withFills(body: Buffer, fills: Record<string, unknown>): Buffer {
   return Buffer.from(JSON.stringify({ ...JSON.parse(body.toString('utf8')), ...fills }));
 }
 
-/** The statement storing a reply under `claim`, its values as literals. */
-export function storeReply(claim: Claim, reply: Reply & { body: Buffer }): string {
-  return `UPDATE request_key SET status = ${int(reply.status)}, content_type = ${pg.escapeLiteral(reply.contentType)}, body = ${bytesOf(reply.body)}
+/**
+ * The statement storing a reply under `claim`, its values as literals;
+ * `fills`, JSON, where a repeat reads what the commit fills in.
+ */
+export function storeReply(claim: Claim, reply: Reply & { body: Buffer }, fills?: string): string {
+  return `UPDATE request_key SET status = ${int(reply.status)}, content_type = ${pg.escapeLiteral(reply.contentType)}, body = ${bytesOf(reply.body)}${
+    fills ? `, fills = ${pg.escapeLiteral(fills)}::jsonb` : ''}
    WHERE ${claimed(claim)}`;
 }
 
-const bytesOf = (b: Buffer) => `decode('${b.toString('hex')}', 'hex')`;
+// base64 has no quote or backslash, and is a third shorter than hex
+const bytesOf = (b: Buffer) => `decode('${b.toString('base64')}', 'base64')`;
+
+/** A `ReadAgain` as stored, its kind checked. */
+function readAgainOf(r: ReadAgain): ReadAgain {
+  if (r.of !== 'reception_code') throw new Error(`no way to read again: ${r.of}`);
+  return { of: r.of, id: Number(int(r.id)) };
+}
 
 /** A handler's answer as the bytes the service sends. */
 function replyOf(out: unknown): Reply & { body: Buffer } {

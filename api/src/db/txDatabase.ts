@@ -95,7 +95,7 @@ export class TxDatabase extends Database {
 
   override async txFilled<T extends object>(fn: (db: pg.PoolClient) => Promise<T>, field: keyof T & string, sql: (value: T) => string, o: FilledOptions<T> = {}): Promise<T> {
     const value = await this.tx(fn, o.opening);
-    this.fillAtCommit(field, sql(value), { before: o.beforeCommit?.(value), mapError: o.mapError });
+    this.fillAtCommit(field, sql(value), { before: o.beforeCommit?.(value), mapError: o.mapError, readAgain: o.readAgain?.(value) });
     return value;
   }
 

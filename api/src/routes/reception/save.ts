@@ -180,6 +180,7 @@ const createSteps = (p: PazireshPayload): FilledOptions<PazireshRecord & { parac
   opening: lockPatientPointsSql([p.patientId]) ?? undefined,
   beforeCommit: (r) => receptionPostingSql(r.F_AutoID),
   mapError: ledgerHttpError,
+  readAgain: (r) => ({ of: 'reception_code', id: Number(r.F_AutoID) }),
 });
 
 /** Runs in a transaction with `createSteps(p)`. */
