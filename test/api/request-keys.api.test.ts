@@ -373,8 +373,12 @@ describe('a request id', () => {
     const key = `aged-${Math.random().toString(36).slice(2, 10)}`;
     const before = await count(c);
     expect((await send(c, key, 1)).status).toBe(200);
-    await api.sql(`UPDATE request_key SET created_at = now() - interval '25 hours' WHERE key = $1`, [key]);
-    expect((await send(c, key, 4)).status).toBe(200);
+    // nothing of the old reply is kept, not even values its commit gave
+    await api.sql(`UPDATE request_key SET created_at = now() - interval '25 hours', fills = '{"leftover": 1}' WHERE key = $1`, [key]);
+    const anew = await send(c, key, 4);
+    expect(anew.status).toBe(200);
     expect(await count(c)).toBe(before + 2);
+    expect(await send(c, key, 4)).toEqual(anew);
+    expect(anew.body).not.toHaveProperty('leftover');
   });
 });

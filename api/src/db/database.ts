@@ -33,7 +33,7 @@ export interface FilledOptions<T> {
   /** What an error of the commit's round trip answers as (those statements' refusals). */
   mapError?: (err: unknown) => unknown;
   /** Where a repeat of a save with a request id reads the field again (see `ReadAgain`). */
-  readAgain?: (value: T) => ReadAgain;
+  readAgain: (value: T) => ReadAgain;
 }
 
 /**
@@ -51,7 +51,7 @@ export interface ReadAgain {
 export interface CommitStep {
   before?: string;
   mapError?: (err: unknown) => unknown;
-  readAgain?: ReadAgain;
+  readAgain: ReadAgain;
 }
 
 export class Database {
@@ -167,7 +167,7 @@ export class Database {
    * is held for no round trip to this service. A save with a request id
    * fills it into the stored reply instead (`fillAtCommit`).
    */
-  async txFilled<T extends object>(fn: (db: pg.PoolClient) => Promise<T>, field: keyof T & string, sql: (value: T) => string, o: FilledOptions<T> = {}): Promise<T> {
+  async txFilled<T extends object>(fn: (db: pg.PoolClient) => Promise<T>, field: keyof T & string, sql: (value: T) => string, o: FilledOptions<T>): Promise<T> {
     let out: T | undefined;
     try {
       const { value, closed } = await this.txClosedBy(async (c) => {
@@ -215,7 +215,7 @@ export class Database {
    * reception's day number): `sql`, a scalar query, fills it in as the
    * commit runs. Here the commit has run and the reply has it already.
    */
-  fillAtCommit(_field: string, _sql: string, _at?: CommitStep): void {}
+  fillAtCommit(_field: string, _sql: string, _at: CommitStep): void {}
 
   /** The live pool, for steps that take their own connections (seeds). */
   poolForSeeds(): pg.Pool {

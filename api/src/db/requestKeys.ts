@@ -62,13 +62,13 @@ export async function runOnce(db: Database, claim: Claim, save: (db: Database) =
   const claiming = `INSERT INTO request_key AS k (user_id, key, route, fingerprint)
        VALUES (${int(claim.userId)}, ${pg.escapeLiteral(claim.key)}, ${pg.escapeLiteral(claim.route)}, ${pg.escapeLiteral(claim.fingerprint)})
        ON CONFLICT (user_id, key) DO UPDATE SET route = EXCLUDED.route, fingerprint = EXCLUDED.fingerprint,
-         status = NULL, content_type = NULL, body = NULL, created_at = now()
+         status = NULL, content_type = NULL, body = NULL, fills = NULL, created_at = now()
        WHERE k.created_at < now() - ${pg.escapeLiteral(LIFETIME)}::interval
        RETURNING 1`;
   // set once the handler has answered: an error after that is the commit's round trip's
   let bound: TxDatabase | null = null;
   let closing = false;
-  const { value, closed } = await db.txClosedBy<{ reply: Reply; filled?: 'read' | 'stored' }>(async (c, [fresh]) => {
+  const { value, closed } = await db.txClosedBy<{ reply: Reply; filled?: boolean }>(async (c, [fresh]) => {
     if (!fresh?.rowCount) {
       const r = await c.query<{ fingerprint: string; status: number | null; content_type: string | null; body: Buffer | null; fills: Record<string, unknown> | null }>(
         'SELECT fingerprint, status, content_type, body, request_key_fills_of(fills) AS fills FROM request_key WHERE user_id = $1 AND key = $2',
@@ -91,30 +91,19 @@ export async function runOnce(db: Database, claim: Claim, save: (db: Database) =
     // holds the day's counter.
     if (!bound.fills.length) return { value: { reply }, closing: storeReply(claim, reply) };
     const before = bound.fills.map((f) => (f.before ? `${f.before}; ` : '')).join('');
+    const noted = JSON.stringify(Object.fromEntries(bound.fills.map((f) => [f.field, readAgainOf(f.readAgain)])));
     closing = true;
-    const readAgain = bound.fills.every((f) => f.readAgain);
-    if (readAgain) {
-      const noted = JSON.stringify(Object.fromEntries(bound.fills.map((f) => [f.field, readAgainOf(f.readAgain!)])));
-      return {
-        value: { reply, filled: 'read' },
-        closing: `${storeReply(claim, reply, noted)}; ${before}SET CONSTRAINTS ALL IMMEDIATE;
-          SELECT ${bound.fills.map((f) => `(${f.sql}) AS ${pg.escapeIdentifier(f.field)}`).join(', ')}`,
-      };
-    }
-    // a value read nowhere else is stored beside the reply after the commit gave it
-    const fills = bound.fills.map((f) => `${pg.escapeLiteral(f.field)}, (${f.sql})`).join(', ');
     return {
-      value: { reply, filled: 'stored' },
-      closing: `${storeReply(claim, reply)}; ${before}SET CONSTRAINTS ALL IMMEDIATE;
-        SELECT request_key_fill(${int(claim.userId)}, ${pg.escapeLiteral(claim.key)}, jsonb_build_object(${fills})) AS fills`,
+      value: { reply, filled: true },
+      closing: `${storeReply(claim, reply, noted)}; ${before}SET CONSTRAINTS ALL IMMEDIATE;
+        SELECT ${bound.fills.map((f) => `(${f.sql}) AS ${pg.escapeIdentifier(f.field)}`).join(', ')}`,
     };
   }, claiming).catch((err) => {
     throw closing && bound ? (bound as TxDatabase).commitError(err) : err;
   });
   if (!value.filled) return value.reply;
   // the reply as stored, with what the commit gave
-  const read = closed.filter((r) => r.command === 'SELECT').pop()!.rows[0] as Record<string, unknown>;
-  const fills = (value.filled === 'stored' ? read.fills : read) as Record<string, unknown>;
+  const fills = closed.filter((r) => r.command === 'SELECT').pop()!.rows[0] as Record<string, unknown>;
   return new Reply(value.reply.status, withFills(value.reply.body as Buffer, fills), value.reply.contentType, value.reply.headers);
 }
 

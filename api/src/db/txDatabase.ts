@@ -93,9 +93,9 @@ export class TxDatabase extends Database {
     }, opening);
   }
 
-  override async txFilled<T extends object>(fn: (db: pg.PoolClient) => Promise<T>, field: keyof T & string, sql: (value: T) => string, o: FilledOptions<T> = {}): Promise<T> {
+  override async txFilled<T extends object>(fn: (db: pg.PoolClient) => Promise<T>, field: keyof T & string, sql: (value: T) => string, o: FilledOptions<T>): Promise<T> {
     const value = await this.tx(fn, o.opening);
-    this.fillAtCommit(field, sql(value), { before: o.beforeCommit?.(value), mapError: o.mapError, readAgain: o.readAgain?.(value) });
+    this.fillAtCommit(field, sql(value), { before: o.beforeCommit?.(value), mapError: o.mapError, readAgain: o.readAgain(value) });
     return value;
   }
 
@@ -103,7 +103,7 @@ export class TxDatabase extends Database {
     return new TxDatabase(this.client, this.fills);
   }
 
-  override fillAtCommit(field: string, sql: string, at: CommitStep = {}): void {
+  override fillAtCommit(field: string, sql: string, at: CommitStep): void {
     this.fills.push({ field, sql, ...at });
   }
 
