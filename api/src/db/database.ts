@@ -165,7 +165,8 @@ export class Database {
    * number): `sql(value)`, a scalar query, reads it as the commit runs what
    * waits for it, in the commit's own round trip, so what the commit locks
    * is held for no round trip to this service. A save with a request id
-   * fills it into the stored reply instead (`fillAtCommit`).
+   * fills it into its reply the same way (`fillAtCommit`), and its stored
+   * reply notes where a repeat reads it again (`readAgain`).
    */
   async txFilled<T extends object>(fn: (db: pg.PoolClient) => Promise<T>, field: keyof T & string, sql: (value: T) => string, o: FilledOptions<T>): Promise<T> {
     let out: T | undefined;
