@@ -59,17 +59,13 @@ export async function runOnce(db: Database, claim: Claim, save: (db: Database) =
   // The id is claimed in the round trip that begins the transaction. A
   // stale id counts as free: it is taken over as new. Otherwise the row
   // stays as it is (locked until this transaction ends) and is read below.
-  const claiming = `INSERT INTO request_key AS k (user_id, key, route, fingerprint)
-       VALUES (${int(claim.userId)}, ${pg.escapeLiteral(claim.key)}, ${pg.escapeLiteral(claim.route)}, ${pg.escapeLiteral(claim.fingerprint)})
-       ON CONFLICT (user_id, key) DO UPDATE SET route = EXCLUDED.route, fingerprint = EXCLUDED.fingerprint,
-         status = NULL, content_type = NULL, body = NULL, fills = NULL, created_at = now()
-       WHERE k.created_at < now() - ${pg.escapeLiteral(LIFETIME)}::interval
-       RETURNING 1`;
+  const claiming = `SELECT request_key_claim(${int(claim.userId)}, ${pg.escapeLiteral(claim.key)}, ${pg.escapeLiteral(claim.route)},
+       ${pg.escapeLiteral(claim.fingerprint)}, ${pg.escapeLiteral(LIFETIME)}) AS fresh`;
   // set once the handler has answered: an error after that is the commit's round trip's
   let bound: TxDatabase | null = null;
   let closing = false;
   const { value, closed } = await db.txClosedBy<{ reply: Reply; filled?: boolean }>(async (c, [fresh]) => {
-    if (!fresh?.rowCount) {
+    if (!fresh?.rows[0]?.fresh) {
       const r = await c.query<{ fingerprint: string; status: number | null; content_type: string | null; body: Buffer | null; fills: Record<string, unknown> | null }>(
         'SELECT fingerprint, status, content_type, body, request_key_fills_of(fills) AS fills FROM request_key WHERE user_id = $1 AND key = $2',
         [claim.userId, claim.key],
@@ -112,9 +108,6 @@ const int = (n: number) => {
   return String(n);
 };
 
-/** The row of `claim`, as an SQL condition of literals. */
-const claimed = (claim: Claim) => `user_id = ${int(claim.userId)} AND key = ${pg.escapeLiteral(claim.key)}`;
-
 /** A JSON reply with the values the commit gave set in it. */
 function withFills(body: Buffer, fills: Record<string, unknown>): Buffer {
   return Buffer.from(JSON.stringify({ ...JSON.parse(body.toString('utf8')), ...fills }));
@@ -125,13 +118,10 @@ function withFills(body: Buffer, fills: Record<string, unknown>): Buffer {
  * `fills`, JSON, where a repeat reads what the commit fills in.
  */
 export function storeReply(claim: Claim, reply: Reply & { body: Buffer }, fills?: string): string {
-  return `UPDATE request_key SET status = ${int(reply.status)}, content_type = ${pg.escapeLiteral(reply.contentType)}, body = ${bytesOf(reply.body)}${
-    fills ? `, fills = ${pg.escapeLiteral(fills)}::jsonb` : ''}
-   WHERE ${claimed(claim)}`;
+  // base64 has no quote or backslash, and is a third shorter than hex
+  return `SELECT request_key_store(${int(claim.userId)}, ${pg.escapeLiteral(claim.key)}, ${int(reply.status)}, ${pg.escapeLiteral(reply.contentType)},
+    '${reply.body.toString('base64')}', ${fills ? pg.escapeLiteral(fills) : 'NULL'})`;
 }
-
-// base64 has no quote or backslash, and is a third shorter than hex
-const bytesOf = (b: Buffer) => `decode('${b.toString('base64')}', 'base64')`;
 
 /** A `ReadAgain` as stored, its kind checked. */
 function readAgainOf(r: ReadAgain): ReadAgain {
