@@ -3,6 +3,7 @@
 // the report filters on. The report sums the rows of its range's clean days
 // (built, no dirty mark) and the receptions and payments of every other day.
 import type { RollupKind } from '../../rollups/compact';
+import { cleanDaysOf } from '../../rollups/cleanDays';
 import { unbuiltDaysOf } from '../../rollups/unbuiltDays';
 import { KEYS } from './receptionRollup';
 
@@ -31,8 +32,4 @@ export const cashboxRollup: RollupKind = {
  * `cgap` (the stretches between them, ends excluded, read from the receptions
  * and payments). `$1`, `$2`: the range.
  */
-export const cashboxCleanDays = `cclean AS MATERIALIZED (
-      SELECT d.day FROM rollup_day d WHERE d.kind = 'cashbox' AND d.day >= $1 AND d.day <= $2
-         AND NOT EXISTS (SELECT 1 FROM rollup_mark m WHERE m.kind = 'cashbox' AND m.day = d.day)),
-    cgap AS MATERIALIZED (SELECT COALESCE(lag(day) OVER (ORDER BY day), '') AS lo, day AS hi FROM cclean
-                          UNION ALL SELECT COALESCE(max(day), ''), '~' FROM cclean)`;
+export const cashboxCleanDays = cleanDaysOf('cashbox', 'cclean', 'cgap');

@@ -4,6 +4,7 @@
 // day of the range, found between the clean days, so the base rows of a clean
 // day are never read.
 import type { RollupKind } from '../../rollups/compact';
+import { cleanDaysOf } from '../../rollups/cleanDays';
 import { unbuiltDaysOf } from '../../rollups/unbuiltDays';
 
 const LIVE = 'NOT r.deleted AND r.date = ANY($1::text[])';
@@ -62,11 +63,7 @@ export const receptionRollup: RollupKind = {
  * The CTEs `clean` (the range's days read from the rollups) and `gap` (the
  * stretches between them, ends excluded, whose receptions are read). `$1`, `$2`: the range.
  */
-export const cleanDays = `clean AS MATERIALIZED (
-      SELECT d.day FROM rollup_day d WHERE d.kind = 'reception' AND d.day >= $1 AND d.day <= $2
-         AND NOT EXISTS (SELECT 1 FROM rollup_mark m WHERE m.kind = 'reception' AND m.day = d.day)),
-    gap AS MATERIALIZED (SELECT COALESCE(lag(day) OVER (ORDER BY day), '') AS lo, day AS hi FROM clean
-                         UNION ALL SELECT COALESCE(max(day), ''), '~' FROM clean)`;
+export const cleanDays = cleanDaysOf('reception', 'clean', 'gap');
 
 /** The units condition of the request on a rollup's alias (`$3`: the units, null for all). */
 export const rollupUnits = (alias: string) => `($3::int[] IS NULL OR ${alias}.paraclinic_id IS NULL OR ${alias}.paraclinic_id = ANY($3))`;

@@ -5,6 +5,7 @@
 // the sets of every other day from the receptions.
 import { receptionsOfRange } from '../../reception/dayScope';
 import type { RollupKind } from '../../rollups/compact';
+import { cleanDaysOf } from '../../rollups/cleanDays';
 import { unbuiltDaysOf } from '../../rollups/unbuiltDays';
 import { receptionFilters, type ReportQuery } from './params';
 import { rollupUnits } from './receptionRollup';
@@ -42,11 +43,7 @@ export const visitorsRollup: RollupKind = {
  * `vgap` (the stretches between them, ends excluded, read from the
  * receptions). `$1`, `$2`: the range.
  */
-export const visitorsCleanDays = `vclean AS MATERIALIZED (
-      SELECT d.day FROM rollup_day d WHERE d.kind = 'visitors' AND d.day >= $1 AND d.day <= $2
-         AND NOT EXISTS (SELECT 1 FROM rollup_mark m WHERE m.kind = 'visitors' AND m.day = d.day)),
-    vgap AS MATERIALIZED (SELECT COALESCE(lag(day) OVER (ORDER BY day), '') AS lo, day AS hi FROM vclean
-                          UNION ALL SELECT COALESCE(max(day), ''), '~' FROM vclean)`;
+export const visitorsCleanDays = cleanDaysOf('visitors', 'vclean', 'vgap');
 
 /**
  * A report's reads of the visitors (after `visitorsCleanDays`), under its
