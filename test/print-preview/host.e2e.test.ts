@@ -13,7 +13,7 @@ import { findFreePort, resetApiPort } from '../../desktop/boot/port';
 import { hostMainWindow, quit, startHost } from '../../desktop/host';
 import { testCluster, uniqueDbName, type TestApi } from '../pg/harness';
 import { seedClinic } from '../reception/fixture';
-import { canPrint, OUT, PPD, schedulerUp, sh, takeCupsTurn } from '../print/cups';
+import { canPrint, OUT, PPD, schedulerUp, sh, stopScheduler, takeCupsTurn } from '../print/cups';
 import { dom, until } from '../shell/hostDriver';
 
 const root = join(__dirname, '..', '..');
@@ -152,7 +152,7 @@ afterAll(async () => {
   await pool?.end();
   for (const p of printed()) rmSync(p.file, { force: true });
   if (addedQueue) sh('lpadmin', ['-x', QUEUE]);
-  if (cupsd && !sh('lpstat', ['-e']).split('\n').some((q) => q.startsWith('Sorvanel'))) cupsd.kill();
+  if (cupsd && !sh('lpstat', ['-e']).split('\n').some((q) => q.startsWith('Sorvanel'))) await stopScheduler(cupsd);
   process.env = saved;
   rmSync(base, { recursive: true, force: true });
   giveBackCups?.();

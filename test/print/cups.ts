@@ -2,7 +2,7 @@
 // driver and folder, the scheduler check, and their turns. They share one
 // scheduler and the PDF folder, so they take turns: one never starts or
 // stops the scheduler, or reads the folder, while another prints.
-import { execFileSync } from 'node:child_process';
+import { execFileSync, type ChildProcess } from 'node:child_process';
 import { closeSync, existsSync, openSync, readFileSync, rmSync, writeSync } from 'node:fs';
 import { tmpdir, userInfo } from 'node:os';
 import { join } from 'node:path';
@@ -58,4 +58,15 @@ export async function takeCupsTurn(): Promise<() => void> {
       await new Promise((r) => setTimeout(r, 250));
     }
   }
+}
+
+/**
+ * Stops a scheduler a test started and waits until it is gone, so the next
+ * turn never finds it still answering while it shuts down.
+ */
+export async function stopScheduler(cupsd: ChildProcess): Promise<void> {
+  if (cupsd.exitCode !== null || cupsd.signalCode !== null) return;
+  const gone = new Promise<void>((resolve) => cupsd.once('exit', () => resolve()));
+  cupsd.kill();
+  await Promise.race([gone, new Promise((r) => setTimeout(r, 10_000))]);
 }

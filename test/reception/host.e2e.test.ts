@@ -16,7 +16,7 @@ import { findFreePort, resetApiPort } from '../../desktop/boot/port';
 import { hostMainWindow, quit, startHost } from '../../desktop/host';
 import { testCluster, uniqueDbName, type TestApi } from '../pg/harness';
 import { seedClinic, type Clinic } from './fixture';
-import { canPrint, OUT, PPD, schedulerUp, sh, takeCupsTurn } from '../print/cups';
+import { canPrint, OUT, PPD, schedulerUp, sh, stopScheduler, takeCupsTurn } from '../print/cups';
 import { dom, until } from '../shell/hostDriver';
 
 const root = join(__dirname, '..', '..');
@@ -120,7 +120,7 @@ afterAll(async () => {
   await pool?.end();
   if (addedQueue) sh('lpadmin', ['-x', QUEUE]);
   // The scheduler this file started stops unless another test's queue still uses it.
-  if (cupsd && !sh('lpstat', ['-e']).split('\n').some((q) => q.startsWith('Sorvanel'))) cupsd.kill();
+  if (cupsd && !sh('lpstat', ['-e']).split('\n').some((q) => q.startsWith('Sorvanel'))) await stopScheduler(cupsd);
   process.env = saved;
   rmSync(base, { recursive: true, force: true });
   giveBackCups?.();

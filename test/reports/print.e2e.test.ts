@@ -14,7 +14,7 @@ import { toJalaliString } from '../../common/calendar/engine';
 import { toLocalDigits } from '../../common/format/digits';
 import { findFreePort, resetApiPort } from '../../desktop/boot/port';
 import { hostMainWindow, quit, startHost } from '../../desktop/host';
-import { canPrint, OUT, PPD, schedulerUp, sh, takeCupsTurn } from '../print/cups';
+import { canPrint, OUT, PPD, schedulerUp, sh, stopScheduler, takeCupsTurn } from '../print/cups';
 import { testCluster, uniqueDbName, type TestApi } from '../pg/harness';
 import { insertReception } from './fixture';
 import { dom, until } from '../shell/hostDriver';
@@ -115,7 +115,7 @@ afterAll(async () => {
   await pool?.end();
   for (const p of printed()) rmSync(p.file, { force: true });
   if (addedQueue) sh('lpadmin', ['-x', QUEUE]);
-  if (cupsd && !sh('lpstat', ['-e']).split('\n').some((q) => q.startsWith('Sorvanel'))) cupsd.kill();
+  if (cupsd && !sh('lpstat', ['-e']).split('\n').some((q) => q.startsWith('Sorvanel'))) await stopScheduler(cupsd);
   process.env = saved;
   rmSync(base, { recursive: true, force: true });
   giveBackCups?.();

@@ -14,7 +14,7 @@ import type { ShellPage } from '../../shell/page';
 import { NO_MAIN_WINDOW, Printing, type PrintHost } from './index';
 import { PRINT_TEMP_PREFIX } from './temp';
 import { runProgram } from './cups';
-import { takeCupsTurn } from '../../../test/print/cups';
+import { stopScheduler, takeCupsTurn } from '../../../test/print/cups';
 
 // One queue per test process, so runs side by side do not remove each other's.
 const QUEUE = `SorvanelTest${process.pid}`;
@@ -119,10 +119,7 @@ describe.runIf(canRun)('printing on a CUPS queue', () => {
     await browser?.close();
     if (addedQueue) sh('lpadmin', ['-x', QUEUE]);
     else if (oldPageSize) sh('lpadmin', ['-p', QUEUE, '-o', `PageSize=${oldPageSize}`]);
-    if (cupsd) {
-      cupsd.kill();
-      await sleep(200);
-    }
+    if (cupsd) await stopScheduler(cupsd);
     for (const n of existsSync(OUT) ? readdirSync(OUT) : []) if (n.startsWith(`sorvtest${process.pid}j`)) rmSync(join(OUT, n), { force: true });
     rmSync(dir, { recursive: true, force: true });
     giveBackCups?.();
