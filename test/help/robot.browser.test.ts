@@ -28,6 +28,7 @@ async function open(route: string, lang = 'en', local: Record<string, string> = 
   const p = await web.open({ local: { lang, ...local } });
   p.setDefaultTimeout(8000);
   await p.evaluate((r) => (window as any).__go(r), route);
+  await p.waitForFunction(() => (window as any).__robotOn === true);
   return p;
 }
 
@@ -172,9 +173,10 @@ describe('help robot', () => {
   it('a declared screen wins over the route; a hidden robot still greets nothing twice', async () => {
     const p = await open('/doctors', 'en', { 'sorvanel.helperbot.prefs': JSON.stringify({ showRobot: false }) });
     await p.evaluate(() => (window as any).__declare('firstrun'));
+    await p.locator('[data-assistant-page="firstrun"]').waitFor({ state: 'attached' });
     await p.keyboard.press('Control+Shift+KeyH');
     await panel(p).waitFor();
-    expect(await panel(p).innerText()).toContain(text('en', 'firstRun.title'));
+    await expect.poll(() => panel(p).innerText()).toContain(text('en', 'firstRun.title'));
     expect(await bubble(p).count()).toBe(0);
   });
 

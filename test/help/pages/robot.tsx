@@ -56,6 +56,10 @@ function Nav() {
   useEffect(() => {
     if (first !== null && pathname === first) setStarted(true);
   }, [first, pathname]);
+  // A parent's effects run after its children's: once this is set, the robot's listeners are on.
+  useEffect(() => {
+    if (started) w.__robotOn = true;
+  }, [started]);
   return started ? <HelperBot /> : null;
 }
 
