@@ -18,6 +18,17 @@ function cpuOf(pid: number): number {
   }
 }
 
+/** utime + stime of thread `tid` of process `pid` in ms; 0 when it is gone. */
+function threadCpuOf(pid: number, tid: number): number {
+  try {
+    const stat = readFileSync(`/proc/${pid}/task/${tid}/stat`, 'utf8');
+    const f = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    return (Number(f[11]) + Number(f[12])) * TICK_MS;
+  } catch {
+    return 0;
+  }
+}
+
 function childrenOf(parent: number): number[] {
   const out: number[] = [];
   for (const name of readdirSync('/proc')) {
@@ -34,6 +45,8 @@ function childrenOf(parent: number): number[] {
 
 export interface CpuSplit {
   service: Map<number, number>;
+  /** The service's main thread alone: its JavaScript runs there, so it bounds the requests a second. */
+  serviceMain: number;
   postgres: Map<number, number>;
   load: number;
 }
@@ -57,7 +70,7 @@ export function cpuMeter(servicePid: () => number | undefined, dataDir: string):
   return () => {
     const pid = servicePid();
     const own = process.cpuUsage();
-    return { service: pid ? tree(pid) : new Map(), postgres: tree(postmaster), load: (own.user + own.system) / 1000 };
+    return { service: pid ? tree(pid) : new Map(), serviceMain: pid ? threadCpuOf(pid, pid) : 0, postgres: tree(postmaster), load: (own.user + own.system) / 1000 };
   };
 }
 
@@ -74,5 +87,5 @@ export function cpuPerRequest(a: CpuSplit, b: CpuSplit, requests: number): strin
     roles.set(role, (roles.get(role) ?? 0) + ms - (a.postgres.get(pid) ?? 0));
   }
   const server = [...roles].filter(([, ms]) => ms > 0).sort((x, y) => y[1] - x[1]).map(([role, ms]) => `${role} ${per(ms)}`).join(', ');
-  return `CPU per request: service ${per(spent(a.service, b.service))} ms, PostgreSQL ${per(spent(a.postgres, b.postgres))} ms (${server}), load ${per(b.load - a.load)} ms`;
+  return `CPU per request: service ${per(spent(a.service, b.service))} ms (main thread ${per(b.serviceMain - a.serviceMain)}), PostgreSQL ${per(spent(a.postgres, b.postgres))} ms (${server}), load ${per(b.load - a.load)} ms`;
 }
