@@ -3,6 +3,7 @@
 import pg from 'pg';
 import type { DbConfig } from '../../../common/api/system';
 import { clientOptions } from './connect';
+import { prepareOpeningReads, type OpeningRead } from './openingReads';
 import { PipelinedReads } from './pipelinedReads';
 
 // Dates and timestamps travel as text/ISO; bigint counts fit a number here.
@@ -28,6 +29,8 @@ export function queryPrepared<R extends pg.QueryResultRow = any>(q: Queryable, n
 export interface FilledOptions<T> {
   /** A statement of literals run as the transaction begins (see `tx`). */
   opening?: string;
+  /** The reads `opening` EXECUTEs, prepared on the connection first (openingReads.ts). */
+  reads?: readonly OpeningRead[];
   /** Statements of literals run in the commit's round trip, before what waits for the commit. */
   beforeCommit?: (value: T) => string;
   /** What an error of the commit's round trip answers as (those statements' refusals). */
@@ -144,9 +147,10 @@ export class Database {
    * (`pg.escapeLiteral`, numbers checked by the caller). `fn` gets the
    * results of `opening` (see `tx`).
    */
-  async txClosedBy<T>(fn: (db: pg.PoolClient, opened: pg.QueryResult[]) => Promise<{ value: T; closing: string }>, opening?: string): Promise<{ value: T; closed: pg.QueryResult[] }> {
+  async txClosedBy<T>(fn: (db: pg.PoolClient, opened: pg.QueryResult[]) => Promise<{ value: T; closing: string }>, opening?: string, reads?: readonly OpeningRead[]): Promise<{ value: T; closed: pg.QueryResult[] }> {
     const client = await this.live().connect();
     try {
+      await prepareOpeningReads(client, reads);
       const began = await client.query(opening ? `BEGIN; ${opening}` : 'BEGIN');
       const { value, closing } = await fn(client, opening && Array.isArray(began) ? began.slice(1) : []);
       const results = await client.query(closing ? `${closing}; COMMIT` : 'COMMIT');
@@ -168,14 +172,14 @@ export class Database {
    * fills it into its reply the same way (`fillAtCommit`), and its stored
    * reply notes where a repeat reads it again (`readAgain`).
    */
-  async txFilled<T extends object>(fn: (db: pg.PoolClient) => Promise<T>, field: keyof T & string, sql: (value: T) => string, o: FilledOptions<T>): Promise<T> {
+  async txFilled<T extends object>(fn: (db: pg.PoolClient, opened: pg.QueryResult[]) => Promise<T>, field: keyof T & string, sql: (value: T) => string, o: FilledOptions<T>): Promise<T> {
     let out: T | undefined;
     try {
-      const { value, closed } = await this.txClosedBy(async (c) => {
-        out = await fn(c);
+      const { value, closed } = await this.txClosedBy(async (c, opened) => {
+        out = await fn(c, opened);
         const before = o.beforeCommit?.(out);
         return { value: out, closing: `${before ? `${before}; ` : ''}SET CONSTRAINTS ALL IMMEDIATE; ${sql(out)}` };
-      }, o.opening);
+      }, o.opening, o.reads);
       const read = closed.filter((r) => r.command === 'SELECT').pop();
       return { ...value, [field]: read?.rows[0] ? Object.values(read.rows[0])[0] : null };
     } catch (err) {

@@ -8,6 +8,7 @@
 // of the schema is initially deferred, so "ALL DEFERRED" puts them back.
 import type pg from 'pg';
 import { Database, type CommitStep, type FilledOptions } from './database';
+import { prepareOpeningReads, type OpeningRead } from './openingReads';
 
 export class TxDatabase extends Database {
   private depth = 0;
@@ -58,8 +59,9 @@ export class TxDatabase extends Database {
   }
 
   /** `tx`, with the results of `opening` for `fn`. */
-  private async savepoint<T>(fn: (db: pg.PoolClient, opened: pg.QueryResult[]) => Promise<T>, opening?: string): Promise<T> {
+  private async savepoint<T>(fn: (db: pg.PoolClient, opened: pg.QueryResult[]) => Promise<T>, opening?: string, reads?: readonly OpeningRead[]): Promise<T> {
     if (this.depth === 0) await this.asCommitted();
+    await prepareOpeningReads(this.client, reads);
     const name = `handler_tx_${++this.depth}`;
     const outermost = this.depth === 1;
     try {
@@ -85,16 +87,16 @@ export class TxDatabase extends Database {
     }
   }
 
-  override async txClosedBy<T>(fn: (db: pg.PoolClient, opened: pg.QueryResult[]) => Promise<{ value: T; closing: string }>, opening?: string): Promise<{ value: T; closed: pg.QueryResult[] }> {
+  override async txClosedBy<T>(fn: (db: pg.PoolClient, opened: pg.QueryResult[]) => Promise<{ value: T; closing: string }>, opening?: string, reads?: readonly OpeningRead[]): Promise<{ value: T; closed: pg.QueryResult[] }> {
     return this.savepoint(async (c, opened) => {
       const { value, closing } = await fn(c, opened);
       const results = closing ? await c.query(closing) : [];
       return { value, closed: Array.isArray(results) ? results : [results] };
-    }, opening);
+    }, opening, reads);
   }
 
-  override async txFilled<T extends object>(fn: (db: pg.PoolClient) => Promise<T>, field: keyof T & string, sql: (value: T) => string, o: FilledOptions<T>): Promise<T> {
-    const value = await this.tx(fn, o.opening);
+  override async txFilled<T extends object>(fn: (db: pg.PoolClient, opened: pg.QueryResult[]) => Promise<T>, field: keyof T & string, sql: (value: T) => string, o: FilledOptions<T>): Promise<T> {
+    const value = await this.savepoint(fn, o.opening, o.reads);
     this.fillAtCommit(field, sql(value), { before: o.beforeCommit?.(value), mapError: o.mapError, readAgain: o.readAgain(value) });
     return value;
   }

@@ -3,7 +3,9 @@
 // of it runs inside the save's own transaction.
 import { lineInsurance, type CalcLine } from '../../../../common/paziresh/calc';
 import { pointsEarned, redemptionUnitValue } from '../../../../common/paziresh/loyalty';
+import type pg from 'pg';
 import { queryPrepared, type Queryable } from '../../db/database';
+import { executeLiteral, type OpeningRead } from '../../db/openingReads';
 import { conflict } from '../../http/errors';
 
 /**
@@ -42,22 +44,7 @@ const REFUSALS: Record<RedemptionRefusal, string> = {
   POINTS: 'امتیاز بیمار برای این جایزه کافی نیست.',
 };
 
-/**
- * Values the chosen redemption against the reception's lines: worth the
- * patient's own part of one unit of its service. An edit that keeps the
- * redemption the reception already spent on keeps that spend: it is not
- * asked again whether the redemption is still active or the points still
- * there. Points are read as they stand; a save holds the lock first.
- */
-export async function valueRedemption(
-  db: Queryable,
-  o: { redemptionId: number | null; patientId: number; receptionId?: number; insuranceValid: boolean; tierPercent: number },
-  lines: { serviceId: number; name: string }[],
-  calcLines: CalcLine[],
-): Promise<RedemptionVerdict | null> {
-  if (!o.redemptionId || o.patientId <= 0) return null;
-  const r = await queryPrepared(db, 'loyalty_value_redemption',
-    `SELECT l.service_id, l.points_cost, l.active,
+const REDEMPTION_SQL = `SELECT l.service_id, l.points_cost, l.active,
             COALESCE(b.lifetime, 0) - COALESCE(b.spent, 0) AS free,
             (SELECT COALESCE(sum(e.points), 0) FROM loyalty_points e WHERE e.reception_id = $3 AND e.kind = 'earn' AND e.patient_id = $2) AS own_earn,
             own.points AS own_spend, own.redemption_id AS own_redemption
@@ -65,9 +52,36 @@ export async function valueRedemption(
        LEFT JOIN loyalty_balance b ON b.patient_id = $2
        LEFT JOIN LATERAL (SELECT -p.points AS points, r.redemption_id FROM loyalty_points p JOIN reception r ON r.auto_id = p.reception_id
                            WHERE p.reception_id = $3 AND p.kind = 'spend' AND p.patient_id = $2) own ON true
-      WHERE l.auto_id = $1`,
-    [o.redemptionId, o.patientId, o.receptionId ?? null],
-  );
+      WHERE l.auto_id = $1`;
+
+const REDEMPTION_READ: OpeningRead = { name: 'opening_loyalty_redemption', text: REDEMPTION_SQL };
+
+/**
+ * What `valueRedemption` reads, for a transaction's opening round trip
+ * (behind the points lock); null when it reads nothing.
+ */
+export function redemptionRead(redemptionId: number | null, patientId: number, receptionId?: number): { read: OpeningRead; sql: string } | null {
+  if (!redemptionId || patientId <= 0) return null;
+  return { read: REDEMPTION_READ, sql: executeLiteral(REDEMPTION_READ, [redemptionId, patientId, receptionId ?? null]) };
+}
+
+/**
+ * Values the chosen redemption against the reception's lines: worth the
+ * patient's own part of one unit of its service. An edit that keeps the
+ * redemption the reception already spent on keeps that spend: it is not
+ * asked again whether the redemption is still active or the points still
+ * there. Points are read as they stand; a save holds the lock first.
+ * `read`: the answer of `redemptionRead`'s statement, when the opening read it already.
+ */
+export async function valueRedemption(
+  db: Queryable,
+  o: { redemptionId: number | null; patientId: number; receptionId?: number; insuranceValid: boolean; tierPercent: number },
+  lines: { serviceId: number; name: string }[],
+  calcLines: CalcLine[],
+  read?: pg.QueryResult,
+): Promise<RedemptionVerdict | null> {
+  if (!o.redemptionId || o.patientId <= 0) return null;
+  const r = read ?? await queryPrepared(db, 'loyalty_value_redemption', REDEMPTION_SQL, [o.redemptionId, o.patientId, o.receptionId ?? null]);
   const row = r.rows[0];
   const refuse = (reason: RedemptionRefusal): RedemptionVerdict => ({ ok: false, redemptionId: o.redemptionId!, reason });
   if (!row) return refuse('NOT_FOUND');

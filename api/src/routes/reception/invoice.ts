@@ -3,10 +3,12 @@
 // invoice computed from them.
 import { computePazireshCalc, type CalcLine, type PazireshCalc, type ShareRule } from '../../../../common/paziresh/calc';
 import type { SavePayload as PazireshPayload } from './payload';
+import type pg from 'pg';
 import { queryPrepared, type Queryable } from '../../db/database';
+import { executeLiteral, type OpeningRead } from '../../db/openingReads';
 import { badRequest } from '../../http/errors';
 import { loyaltyPercentOf, loyaltyStandingSql } from '../paziresh/loyalty';
-import { valueRedemption, type ClubSettings, type RedemptionVerdict } from '../loyalty/points';
+import { redemptionRead, valueRedemption, type ClubSettings, type RedemptionVerdict } from '../loyalty/points';
 
 export interface ResolvedLine {
   serviceId: number;
@@ -113,16 +115,45 @@ export interface ResolveOptions {
   patientId?: number;
   /** The stored reception an edit saves; its own earlier spend counts as the patient's. */
   receptionId?: number;
+  /** The answers of `receptionReads`, read already in the transaction's opening. */
+  read?: pg.QueryResult[];
+}
+
+function referenceValues(p: PazireshPayload, userId: number, o: ResolveOptions): (number | null | number[])[] {
+  const staff = [p.doctorId, p.assistantId, p.assistant2Id].filter((x): x is number => x !== null);
+  const insIds = [p.insuranceId, p.supplementaryInsuranceId].filter((x): x is number => !!x);
+  return [
+    p.services.map((s) => s.serviceId), insIds, staff, userId, p.shiftId, p.departmentId, p.insuranceId, p.supplementaryInsuranceId || null, o.patientId ?? null, p.patientId,
+    (p.payments ?? []).map((x) => x.bankId).filter((x): x is number => !!x), o.receptionId ?? null,
+  ];
+}
+
+const REFERENCES_READ: OpeningRead = { name: 'opening_reception_references', text: REFERENCE_SQL };
+
+/** What a save's opening round trip reads for `resolveReception`, after the points lock. */
+export interface ReceptionReads {
+  reads: OpeningRead[];
+  /** Statements of literals, one answer each, in `reads`' order. */
+  sql: string;
+}
+
+/**
+ * The save's references, and the chosen redemption's points, read in the
+ * round trip that begins its transaction (after the points lock, which the
+ * redemption's free points must be read behind). Hand the answers to
+ * `resolveReception` as `o.read`.
+ */
+export function receptionReads(p: PazireshPayload, userId: number, o: ResolveOptions): ReceptionReads {
+  const redemption = redemptionRead(p.redemptionId, p.patientId, o.receptionId);
+  return {
+    reads: redemption ? [REFERENCES_READ, redemption.read] : [REFERENCES_READ],
+    sql: [executeLiteral(REFERENCES_READ, referenceValues(p, userId, o)), ...(redemption ? [redemption.sql] : [])].join('; '),
+  };
 }
 
 export async function resolveReception(db: Queryable, p: PazireshPayload, userId: number, o: ResolveOptions = {}): Promise<ResolvedReception & { patient: PatientSnapshot | null }> {
   if (!p.services.length) throw badRequest('At least one service must be selected', 'VALIDATION');
-  const staff = [p.doctorId, p.assistantId, p.assistant2Id].filter((x): x is number => x !== null);
-  const insIds = [p.insuranceId, p.supplementaryInsuranceId].filter((x): x is number => !!x);
-  const ref = (await queryPrepared(db, 'reception_references', REFERENCE_SQL, [
-    p.services.map((s) => s.serviceId), insIds, staff, userId, p.shiftId, p.departmentId, p.insuranceId, p.supplementaryInsuranceId || null, o.patientId ?? null, p.patientId,
-    (p.payments ?? []).map((x) => x.bankId).filter((x): x is number => !!x), o.receptionId ?? null,
-  ])).rows[0];
+  const ref = o.read ? o.read[0].rows[0] : (await queryPrepared(db, 'reception_references', REFERENCE_SQL, referenceValues(p, userId, o))).rows[0];
   checkReferences(p, ref);
   // A line names a catalogue record by id, or by the stored code of one that left the list.
   const byId = new Map<number, any>(ref.services.map((r: any) => [r.auto_id as number, r]));
@@ -161,7 +192,7 @@ export async function resolveReception(db: Queryable, p: PazireshPayload, userId
   const [doctorPct, assistantPct, assistant2Pct, receptionPct] = [p.doctorId, p.assistantId, p.assistant2Id, ref.receptionist ?? null].map(shiftPercent);
   const pat = ref.patient;
   const loyaltyPercent = editLoyaltyPercent(ref.edited, p, lines) ?? loyaltyPercentOf(ref.loyalty, Number(ref.edited?.ownEarn ?? 0));
-  const redemption = await valueRedemption(db, { redemptionId: p.redemptionId, patientId: p.patientId, receptionId: o.receptionId, insuranceValid: p.insuranceValid, tierPercent: loyaltyPercent }, lines, calcLines);
+  const redemption = await valueRedemption(db, { redemptionId: p.redemptionId, patientId: p.patientId, receptionId: o.receptionId, insuranceValid: p.insuranceValid, tierPercent: loyaltyPercent }, lines, calcLines, o.read?.[1]);
   const calc = computePazireshCalc({
     lines: calcLines,
     insuranceValid: p.insuranceValid,

@@ -18,7 +18,7 @@ import { permissionsOf } from '../permissions';
 import { inUnits, requestUnits, writeUnit } from '../paraclinics';
 import { activeTemplateJson, queueReceptionSms, templateOf } from '../../sms/queue';
 import { lockPatientPoints, lockPatientPointsSql, receptionPoints, settleReceptionPoints, withdrawReceptionPoints } from '../loyalty/points';
-import { resolveReception, type PatientSnapshot, type ResolvedReception } from './invoice';
+import { receptionReads, resolveReception, type PatientSnapshot, type ResolveOptions, type ResolvedReception } from './invoice';
 import { checkPayload, payloadSchema, type SavePayload as PazireshPayload } from './payload';
 import { changedFields, childrenJson, readReception, RECEPTION_COLUMNS, recordOf } from './record';
 import { carryTakings, type PaymentKey, type Taking } from '../../../../common/paziresh/paymentTaking';
@@ -172,20 +172,29 @@ function refuseVerdict(verdict: ReturnType<typeof receptionEditVerdict>) {
 
 /**
  * The rest of `createReception`'s transaction: the points lock it takes
- * first, sent with the transaction's beginning, and the reception's ledger
- * posting, sent with the commit ahead of what waits for it (the day's
- * number), so the counter is not locked while it posts.
+ * first, sent with the transaction's beginning together with the reads that
+ * price the reception, and the reception's ledger posting, sent with the
+ * commit ahead of what waits for it (the day's number), so the counter is
+ * not locked while it posts.
  */
-const createSteps = (p: PazireshPayload): FilledOptions<PazireshRecord & { paraclinicId: number | null }> => ({
-  opening: lockPatientPointsSql([p.patientId]) ?? undefined,
-  beforeCommit: (r) => receptionPostingSql(r.F_AutoID),
-  mapError: ledgerHttpError,
-  readAgain: (r) => ({ of: 'reception_code', id: Number(r.F_AutoID) }),
-});
+function createSteps(p: PazireshPayload, user: AuthedUser): FilledOptions<PazireshRecord & { paraclinicId: number | null }> {
+  const lock = lockPatientPointsSql([p.patientId]);
+  const reads = receptionReads(p, user.id, createResolving(p));
+  return {
+    opening: lock ? `${lock}; ${reads.sql}` : reads.sql,
+    reads: reads.reads,
+    beforeCommit: (r) => receptionPostingSql(r.F_AutoID),
+    mapError: ledgerHttpError,
+    readAgain: (r) => ({ of: 'reception_code', id: Number(r.F_AutoID) }),
+  };
+}
 
-/** Runs in a transaction with `createSteps(p)`. */
-async function createReception(c: pg.PoolClient, p: PazireshPayload, user: AuthedUser, unit: number | null, need: Need): Promise<PazireshRecord & { paraclinicId: number | null }> {
-  const inv = await resolveReception(c, p, user.id, { patientId: p.patientId });
+const createResolving = (p: PazireshPayload): ResolveOptions => ({ patientId: p.patientId });
+
+/** Runs in a transaction with `createSteps(p, user)`, whose opening answered `opened`. */
+async function createReception(c: pg.PoolClient, p: PazireshPayload, user: AuthedUser, unit: number | null, need: Need, opened: pg.QueryResult[]): Promise<PazireshRecord & { paraclinicId: number | null }> {
+  const read = lockPatientPointsSql([p.patientId]) ? opened.slice(1) : opened;
+  const inv = await resolveReception(c, p, user.id, { ...createResolving(p), read });
   await checkMoneyRights(need, p, inv);
   const pat = snapshotOf(inv);
   const v = headValues(p, pat, inv, 0);
@@ -224,10 +233,12 @@ async function createReception(c: pg.PoolClient, p: PazireshPayload, user: Authe
        SELECT h.patient_id, x.points, h.auto_id, x.kind FROM h, (VALUES ('earn', ${bind(points.earn)}::int), ('spend', -${bind(points.spend)}::int)) AS x (kind, points)
         WHERE x.points <> 0),
      audit AS (INSERT INTO audit_log (${AUDIT_COLUMNS.join(', ')}) SELECT ${auditCols.join(', ')} FROM h)
-     SELECT ${RECEPTION_COLUMNS}, ${childrenJson('lines', 'pays', 'adjs')}, ${activeTemplateJson(`${bind('newPaziresh')}::text`)} AS sms FROM h r`;
-  const ins = await queryPrepared(c, 'reception_create', text, values);
-  const rec = recordOf(ins.rows[0]);
-  const sms = templateOf('newPaziresh', ins.rows[0].sms);
+     SELECT row_to_json(x) AS stored
+       FROM (SELECT ${RECEPTION_COLUMNS}, ${childrenJson('lines', 'pays', 'adjs')}, ${activeTemplateJson(`${bind('newPaziresh')}::text`)} AS sms FROM h r) x`;
+  // as one JSON column, which the driver reads at once, not field by field
+  const stored = (await queryPrepared(c, 'reception_create', text, values)).rows[0].stored;
+  const rec = recordOf(stored);
+  const sms = templateOf('newPaziresh', stored.sms);
   await faultPause();
   await queueReceptionSms(c, rec.F_AutoID, sms);
   // Posted to the ledger in the commit's round trip (`createCommit`), and
@@ -302,10 +313,10 @@ export const saveRoutes = [
       // whose plan the connection keeps, so the commit plans no query while
       // it holds the counter.
       const rec = await db.txFilled(
-        (c) => createReception(c, body, user, unit, need),
+        (c, opened) => createReception(c, body, user, unit, need, opened),
         'F_Code',
         (r) => `SELECT reception_code_of(${Number(r.F_AutoID)})`,
-        createSteps(body),
+        createSteps(body, user),
       );
       if (!inUnits(units, rec.paraclinicId)) throw knownRefusal(404, 'RECEPTION_NOT_FOUND');
       return rec;
