@@ -12,6 +12,12 @@ export interface OpeningRead {
   text: string;
 }
 
+/** Statements of literals a transaction begins with, and the reads they EXECUTE. */
+export interface Opening {
+  sql: string;
+  reads?: readonly OpeningRead[];
+}
+
 const preparedOn = new WeakMap<object, Set<string>>();
 
 /** Prepares on `client` those of `reads` it has not prepared yet. */

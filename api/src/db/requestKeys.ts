@@ -13,7 +13,8 @@ import { serverMessages } from '../../../common/api/serverMessages';
 import { badRequest, conflict } from '../http/errors';
 import { Reply } from '../http/route';
 import type { Database, ReadAgain } from './database';
-import { TxDatabase } from './txDatabase';
+import type { Opening } from './openingReads';
+import { FIRST_SAVEPOINT, TxDatabase } from './txDatabase';
 
 const HEADER = 'idempotency-key';
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -54,18 +55,21 @@ export interface Claim {
  * save runs on that transaction (`db` bound to it) and its reply is stored.
  * A repeat answers the stored reply; the same id with another request is 409.
  */
-export async function runOnce(db: Database, claim: Claim, save: (db: Database) => Promise<unknown>): Promise<Reply> {
+export async function runOnce(db: Database, claim: Claim, save: (db: Database) => Promise<unknown>, opening: Opening | null = null): Promise<Reply> {
   sweepNowAndThen(db);
   // The id is claimed in the round trip that begins the transaction. A
   // stale id counts as free: it is taken over as new. Otherwise the row
   // stays as it is (locked until this transaction ends) and is read below.
+  // The handler's first savepoint and its opening go in the same round trip.
   const claiming = `SELECT request_key_claim(${int(claim.userId)}, ${pg.escapeLiteral(claim.key)}, ${pg.escapeLiteral(claim.route)},
-       ${pg.escapeLiteral(claim.fingerprint)}, ${pg.escapeLiteral(LIFETIME)}) AS fresh`;
+       ${pg.escapeLiteral(claim.fingerprint)}, ${pg.escapeLiteral(LIFETIME)}) AS fresh${opening ? `; SAVEPOINT ${FIRST_SAVEPOINT}; ${opening.sql}` : ''}`;
   // set once the handler has answered: an error after that is the commit's round trip's
   let bound: TxDatabase | null = null;
   let closing = false;
-  const { value, closed } = await db.txClosedBy<{ reply: Reply; filled?: boolean }>(async (c, [fresh]) => {
+  const { value, closed } = await db.txClosedBy<{ reply: Reply; filled?: boolean }>(async (c, [fresh, , ...opened]) => {
     if (!fresh?.rows[0]?.fresh) {
+      // what the handler's opening did goes, before the stored reply is read
+      if (opening) await c.query(`ROLLBACK TO SAVEPOINT ${FIRST_SAVEPOINT}`);
       const r = await c.query<{ fingerprint: string; status: number | null; content_type: string | null; body: Buffer | null; fills: Record<string, unknown> | null }>(
         'SELECT fingerprint, status, content_type, body, request_key_fills_of(fills) AS fills FROM request_key WHERE user_id = $1 AND key = $2',
         [claim.userId, claim.key],
@@ -75,7 +79,7 @@ export async function runOnce(db: Database, claim: Claim, save: (db: Database) =
       const body = row.body ?? Buffer.alloc(0);
       return { value: { reply: new Reply(row.status, row.fills ? withFills(body, row.fills) : body, row.content_type ?? JSON_TYPE) }, closing: '' };
     }
-    bound = new TxDatabase(c);
+    bound = new TxDatabase(c, [], opening ? { sql: opening.sql, results: opened } : null);
     const out = await save(bound);
     const reply = replyOf(out);
     // Stored with the COMMIT in one round trip: what waits for the commit
@@ -94,7 +98,7 @@ export async function runOnce(db: Database, claim: Claim, save: (db: Database) =
       closing: `${storeReply(claim, reply, noted)}; ${before}SET CONSTRAINTS ALL IMMEDIATE;
         SELECT ${bound.fills.map((f) => `(${f.sql}) AS ${pg.escapeIdentifier(f.field)}`).join(', ')}`,
     };
-  }, claiming).catch((err) => {
+  }, claiming, opening?.reads).catch((err) => {
     throw closing && bound ? (bound as TxDatabase).commitError(err) : err;
   });
   if (!value.filled) return value.reply;

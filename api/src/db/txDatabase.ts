@@ -10,6 +10,15 @@ import type pg from 'pg';
 import { Database, type CommitStep, type FilledOptions } from './database';
 import { prepareOpeningReads, type OpeningRead } from './openingReads';
 
+/** The savepoint a handler's first transaction opens. */
+export const FIRST_SAVEPOINT = 'handler_tx_1';
+
+/** A first transaction's savepoint and opening, sent already: its opening's text and answers. */
+export interface OpenedAhead {
+  sql: string;
+  results: pg.QueryResult[];
+}
+
 export class TxDatabase extends Database {
   private depth = 0;
   /** A handler's outermost transaction ended and nothing ran since. */
@@ -25,7 +34,11 @@ export class TxDatabase extends Database {
    * @param fills fields of the reply the commit fills in (`fillAtCommit`),
    * for the route kit to write into the stored reply as it commits
    */
-  constructor(private readonly client: pg.PoolClient, readonly fills: ({ field: string; sql: string } & CommitStep)[] = []) {
+  constructor(
+    private readonly client: pg.PoolClient,
+    readonly fills: ({ field: string; sql: string } & CommitStep)[] = [],
+    private opened: OpenedAhead | null = null,
+  ) {
     super();
   }
 
@@ -61,15 +74,24 @@ export class TxDatabase extends Database {
   /** `tx`, with the results of `opening` for `fn`. */
   private async savepoint<T>(fn: (db: pg.PoolClient, opened: pg.QueryResult[]) => Promise<T>, opening?: string, reads?: readonly OpeningRead[]): Promise<T> {
     if (this.depth === 0) await this.asCommitted();
-    await prepareOpeningReads(this.client, reads);
     const name = `handler_tx_${++this.depth}`;
     const outermost = this.depth === 1;
+    // the first transaction's savepoint and opening, when they went ahead with the request id's claim
+    const ahead = outermost ? this.opened : null;
+    if (outermost) this.opened = null;
     try {
-      const release = outermost && this.unreleased ? `RELEASE SAVEPOINT ${this.unreleased}; ` : '';
-      if (outermost) this.unreleased = null;
-      const began = await this.client.query(`${release}SAVEPOINT ${name}${opening ? `; ${opening}` : ''}`);
+      let answered: pg.QueryResult[];
+      if (ahead && ahead.sql === opening) {
+        answered = ahead.results;
+      } else {
+        await prepareOpeningReads(this.client, reads);
+        const release = outermost && this.unreleased ? `RELEASE SAVEPOINT ${this.unreleased}; ` : '';
+        if (outermost) this.unreleased = null;
+        const began = await this.client.query(`${release}SAVEPOINT ${name}${opening ? `; ${opening}` : ''}`);
+        answered = opening && Array.isArray(began) ? began.slice(release ? 2 : 1) : [];
+      }
       try {
-        const out = await fn(this.client, opening && Array.isArray(began) ? began.slice(release ? 2 : 1) : []);
+        const out = await fn(this.client, answered);
         if (outermost) {
           this.unreleased = name;
           this.ended = true;

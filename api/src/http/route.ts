@@ -5,6 +5,7 @@ import type { MyPermissions, PermissionSection } from '../../../common/api/permi
 import type { SessionUser } from '../../../common/api/users';
 import type { Settings } from '../config';
 import type { Database } from '../db/database';
+import type { Opening } from '../db/openingReads';
 import { sectionRuleOf, type SectionRule } from './sections';
 import type { Schema } from './validate';
 import type { Services } from '../services';
@@ -72,6 +73,13 @@ export interface RouteDef<P = Record<string, never>, Q = Record<string, never>, 
    * on an earlier try whose reply was lost.
    */
   idempotent?: true | 'ownKey';
+  /**
+   * The opening (see `Database.tx`) of the handler's first transaction, as
+   * the handler will give it: with a request id the kit sends it in the round
+   * trip that claims the id, and the handler's transaction begins with what
+   * it answered. Only the same text is taken; any other opening is sent as usual.
+   */
+  opening?(ctx: RouteContext<P, Q, B>): Opening | null;
   /**
    * Top-level body fields that hold secrets (passwords, gateway keys): left
    * out of the fingerprint a request id is kept with, which is a fast hash.

@@ -119,7 +119,7 @@ export function createApiServer(settings: Settings, db: Database, services: Serv
       // a save does not reply before every service has heard of a sign-in it changed
       if (def.method !== 'GET') settleMark = services.sessions.mark();
       const out = key && user
-        ? await runOnce(db, { userId: user.id, key, route: `${def.method} ${def.path}`, fingerprint: requestFingerprint(req, raw, def.secretFields) }, (bound) => def.handler({ ...ctx, db: bound }))
+        ? await runOnce(db, { userId: user.id, key, route: `${def.method} ${def.path}`, fingerprint: requestFingerprint(req, raw, def.secretFields) }, (bound) => def.handler({ ...ctx, db: bound }), def.opening?.(ctx) ?? null)
         : await def.handler(ctx);
       if (settleMark !== null) await services.sessions.settle(settleMark);
       settleMark = null;

@@ -299,6 +299,10 @@ async function updateReception(c: pg.PoolClient, id: number, p: PazireshPayload,
 export const saveRoutes = [
   defineRoute({
     method: 'POST', path: '/paziresh', access: 'signedIn', idempotent: true, body: payloadSchema,
+    opening({ body, requireUser }) {
+      const steps = createSteps(body, requireUser());
+      return steps.opening ? { sql: steps.opening, reads: steps.reads } : null;
+    },
     async handler({ db, req, body, requireUser }) {
       const user = requireUser();
       checkPayload(body);
