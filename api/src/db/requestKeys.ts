@@ -65,6 +65,7 @@ export async function runOnce(db: Database, claim: Claim, save: (db: Database) =
        ${pg.escapeLiteral(claim.fingerprint)}, ${pg.escapeLiteral(LIFETIME)}) AS fresh${opening ? `; SAVEPOINT ${FIRST_SAVEPOINT}; ${opening.sql}` : ''}`;
   // set once the handler has answered: an error after that is the commit's round trip's
   let bound: TxDatabase | null = null;
+  let answered: unknown;
   let closing = false;
   const { value, closed } = await db.txClosedBy<{ reply: Reply; filled?: boolean }>(async (c, [fresh, , ...opened]) => {
     if (!fresh?.rows[0]?.fresh) {
@@ -81,6 +82,7 @@ export async function runOnce(db: Database, claim: Claim, save: (db: Database) =
     }
     bound = new TxDatabase(c, [], opening ? { sql: opening.sql, results: opened } : null);
     const out = await save(bound);
+    answered = out;
     const reply = replyOf(out);
     // Stored with the COMMIT in one round trip: what waits for the commit
     // (the reception's day number) holds its locks until the commit ends,
@@ -104,7 +106,9 @@ export async function runOnce(db: Database, claim: Claim, save: (db: Database) =
   if (!value.filled) return value.reply;
   // the reply as stored, with what the commit gave
   const fills = closed.filter((r) => r.command === 'SELECT').pop()!.rows[0] as Record<string, unknown>;
-  return new Reply(value.reply.status, withFills(value.reply.body as Buffer, fills), value.reply.contentType, value.reply.headers);
+  // a handler's plain answer is written out once more with them, not read back from its bytes
+  const body = answered instanceof Reply ? withFills(value.reply.body as Buffer, fills) : Buffer.from(JSON.stringify({ ...((answered ?? { ok: true }) as object), ...fills }));
+  return new Reply(value.reply.status, body, value.reply.contentType, value.reply.headers);
 }
 
 const int = (n: number) => {
