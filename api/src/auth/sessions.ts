@@ -5,15 +5,8 @@ import { effectivePermissions } from '../../../common/api/permissions';
 import { MANAGER_TYPE_NAME, type SessionUser, type UserRole } from '../../../common/api/users';
 import type { Database, Queryable } from '../db/database';
 import type { AuthedUser } from '../http/route';
-import { ownSessionNotices } from '../db/ownNotices';
 import { SessionCache } from './sessionCache';
 import { signToken, verifyToken } from './token';
-
-/** Where a save started: the kept sign-ins' generation and this service's notices sent so far. */
-export interface SaveMark {
-  generation: number;
-  notices: number | null;
-}
 
 interface UserRow {
   auto_id: number;
@@ -101,20 +94,15 @@ export class Sessions {
   }
 
   /** The mark to hand to `settle` once a save has run. */
-  mark(): SaveMark {
+  mark(): number {
     // a save may come before any signed-in read started the listening
     this.cache.watch(this.db.connected ? this.db.config : null);
-    return { generation: this.cache.mark(), notices: ownSessionNotices.mark() };
+    return this.cache.mark();
   }
 
-  /**
-   * Before a save replies: every service has heard of any sign-in it changed.
-   * A save during which no connection of this service sent a change's notice
-   * changed none, and replies at once.
-   */
-  settle(mark: SaveMark): Promise<void> {
-    if (ownSessionNotices.sentNone(mark.notices)) return Promise.resolve();
-    return this.cache.settle(mark.generation);
+  /** Before a save replies: every service has heard of any sign-in it changed. */
+  settle(mark: number): Promise<void> {
+    return this.cache.settle(mark);
   }
 
   /** Ends the listening connection (the service is closing). */

@@ -4,7 +4,6 @@ import pg from 'pg';
 import type { DbConfig } from '../../../common/api/system';
 import { clientOptions } from './connect';
 import { prepareOpeningReads, type OpeningRead } from './openingReads';
-import { ownSessionNotices } from './ownNotices';
 import { PipelinedReads } from './pipelinedReads';
 
 // Dates and timestamps travel as text/ISO; bigint counts fit a number here.
@@ -99,10 +98,7 @@ export class Database {
     // Nor one that drops while checked out (a server restart mid-transaction):
     // the pool listens only on idle clients, and an unheard 'error' ends Node.
     // The query in flight still fails, and the broken client leaves the pool.
-    pool.on('connect', (client) => {
-      client.on('error', () => {});
-      ownSessionNotices.watch(client);
-    });
+    pool.on('connect', (client) => client.on('error', () => {}));
     return pool;
   }
 

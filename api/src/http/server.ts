@@ -2,7 +2,6 @@
 // classes and the one error shape. Routes never see a foreign request.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Settings } from '../config';
-import type { SaveMark } from '../auth/sessions';
 import { bearerOf } from '../auth/token';
 import { DatabaseUnavailable, type Database } from '../db/database';
 import { requestFingerprint, requestKeyOf, runOnce } from '../db/requestKeys';
@@ -76,7 +75,7 @@ export function createApiServer(settings: Settings, db: Database, services: Serv
       return send(res, 401, SIGN_IN_REQUIRED, cors);
     }
 
-    let settleMark: SaveMark | null = null;
+    let settleMark: number | null = null;
     try {
       const setup = setupAuthorised(req, settings.setupToken);
       const token = bearerOf(typeof req.headers.authorization === 'string' ? req.headers.authorization : undefined);
