@@ -56,6 +56,26 @@ describe('a sign-in kept by the services', () => {
     expect((await mine(b, u.token)).status).toBe(401);
   });
 
+  it('a switch changed with a request id replies only once the other service has heard of it', async () => {
+    const u = await userToken(a, 'kept-desk-5', RECEPTION_ROLE);
+    const manager = await a.signInAdmin();
+    expect((await mine(b, u.token)).body.deniedSections).toEqual([]);
+    process.kill(b.pid()!, 'SIGSTOP');
+    let replied = false;
+    let out: Promise<number>;
+    try {
+      out = a.call('PUT', `/permissions/users/${u.id}`, {
+        token: manager, headers: { 'Idempotency-Key': `kept-switch-${Date.now()}` }, body: { entries: [{ permissionKey: 'patients', allowed: false }] },
+      }).then((r) => ((replied = true), r.status));
+      await new Promise((r) => setTimeout(r, 300));
+      expect(replied).toBe(false);
+    } finally {
+      process.kill(b.pid()!, 'SIGCONT');
+    }
+    expect(await out).toBe(200);
+    expect((await mine(b, u.token)).body.deniedSections).toEqual(['patients']);
+  });
+
   it('follows a switch and a revocation written straight to the database', async () => {
     const u = await userToken(a, 'kept-desk-2', RECEPTION_ROLE);
     expect((await mine(b, u.token)).body.deniedSections).toEqual([]);
