@@ -107,7 +107,7 @@ export async function runOnce(db: Database, claim: Claim, save: (db: Database) =
   // the reply as stored, with what the commit gave
   const fills = closed.filter((r) => r.command === 'SELECT').pop()!.rows[0] as Record<string, unknown>;
   // a handler's plain answer is written out once more with them, not read back from its bytes
-  const body = answered instanceof Reply ? withFills(value.reply.body as Buffer, fills) : Buffer.from(JSON.stringify({ ...((answered ?? { ok: true }) as object), ...fills }));
+  const body = answered instanceof Reply ? withFills(value.reply.body as Buffer, fills) : Buffer.from(JSON.stringify({ ...(plainAnswer(answered) as object), ...fills }));
   return new Reply(value.reply.status, body, value.reply.contentType, value.reply.headers);
 }
 
@@ -137,6 +137,9 @@ function readAgainOf(r: ReadAgain): ReadAgain {
   return { of: r.of, id: Number(int(r.id)) };
 }
 
+/** What a handler's plain answer is sent as: nothing answers `{ ok: true }`. */
+const plainAnswer = (out: unknown) => (out === undefined ? { ok: true } : out);
+
 /** A handler's answer as the bytes the service sends. */
 function replyOf(out: unknown): Reply & { body: Buffer } {
   if (out instanceof Reply) {
@@ -144,7 +147,7 @@ function replyOf(out: unknown): Reply & { body: Buffer } {
     const body = Buffer.isBuffer(out.body) ? out.body : Buffer.from(JSON.stringify(out.body ?? null));
     return new Reply(out.status, body, Buffer.isBuffer(out.body) ? out.contentType : JSON_TYPE, out.headers) as Reply & { body: Buffer };
   }
-  return new Reply(200, Buffer.from(JSON.stringify(out === undefined ? { ok: true } : out)), JSON_TYPE) as Reply & { body: Buffer };
+  return new Reply(200, Buffer.from(JSON.stringify(plainAnswer(out))), JSON_TYPE) as Reply & { body: Buffer };
 }
 
 const SWEEP_EVERY_MS = 10 * 60_000;

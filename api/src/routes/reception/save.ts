@@ -301,7 +301,7 @@ export const saveRoutes = [
     method: 'POST', path: '/paziresh', access: 'signedIn', idempotent: true, body: payloadSchema,
     opening({ body, requireUser }) {
       const steps = createSteps(body, requireUser());
-      return steps.opening ? { sql: steps.opening, reads: steps.reads } : null;
+      return { sql: steps.opening!, reads: steps.reads };
     },
     async handler({ db, req, body, requireUser }) {
       const user = requireUser();
