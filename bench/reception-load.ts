@@ -234,6 +234,13 @@ async function main(): Promise<void> {
       console.table(fns);
       return result;
     };
+    // a number written in place touches no index (a "HOT" update)
+    const rewritten = async () => {
+      await api.sql('SELECT pg_stat_force_next_flush()');
+      const [r] = await api.sql(`SELECT n_tup_upd::int AS upd, n_tup_hot_upd::int AS hot FROM pg_stat_user_tables WHERE relname = 'reception'`);
+      return r as { upd: number; hot: number };
+    };
+    const rewritesBefore = await rewritten();
     results.push(await profiled(() => drive('POST /paziresh (save)', SAVES, cases.save)));
     results.push(await profiled(() => drive('POST /paziresh (save with a request id)', SAVES, (i) => cases.keyedSave(SAVES + i))));
     results.push(await drive('GET /paziresh/search, today', SEARCHES, cases.today));
@@ -249,6 +256,9 @@ async function main(): Promise<void> {
     console.log(`\nnear-next-tier rows at 200: ${Array.isArray(near.body) ? near.body.length : near.status}; redemptions spent: ${spends}`);
     const [{ n, distinct }] = await api.sql(`SELECT count(*)::int AS n, count(DISTINCT code)::int AS distinct FROM reception WHERE date = $1`, [today]);
     console.log(`\ntoday's receptions: ${n}, distinct numbers: ${distinct}`);
+    // a number written in place touches no index (a "HOT" update)
+    const rewrites = await rewritten();
+    console.log(`reception rows rewritten in the save rounds: ${rewrites.upd - rewritesBefore.upd}, of them in place: ${rewrites.hot - rewritesBefore.hot}`);
   } finally {
     desk?.close();
     await api.stop();

@@ -166,7 +166,8 @@ describe('reception numbers', () => {
     const saved = (await save(deskA.token)).body;
     expect(saved.F_Code).toBe(before);
     expect((await api.sql('SELECT code FROM reception WHERE auto_id = $1', [kept.auto_id]))[0].code).toBe(777);
-    expect((await api.sql('SELECT search_key FROM reception WHERE auto_id = $1', [saved.F_AutoID]))[0].search_key).toMatch(new RegExp(` #${before}$`));
+    const byNumber = await api.call('GET', `/paziresh/search?dateFrom=${payload(c).date}&dateTo=${payload(c).date}&status=all&q=%23${before}`, { token: deskA.token });
+    expect(byNumber.body.rows.map((r: { autoId: number }) => r.autoId)).toEqual([saved.F_AutoID]);
   });
 });
 
@@ -299,6 +300,9 @@ describe('waiting-list search', () => {
     expect.soft((await q('&status=active&payment=settled')).total).toBe(1);
     expect.soft((await q(`&status=active&doctorId=${c.doctorB}`)).total).toBe(1);
     expect.soft((await q(`&status=active&serviceId=${c.visit}`)).total).toBe(3);
+    // "#n" finds the number the commit gave, which the search key does not hold
+    const [{ code }] = await api.sql('SELECT code FROM reception WHERE auto_id = $1', [third]);
+    expect.soft((await q(`&status=all&q=%23${code}`)).total).toBe(1);
     // Arabic letters and Persian digits find the folded record.
     await api.sql(`UPDATE patient SET first_name = 'علی' WHERE auto_id = $1`, [c.patients[1]]);
     await api.call('PATCH', `/paziresh/${third}`, { token: admin, body: payload(c, { date: day, patientId: c.patients[1], doctorId: c.doctorB }) }).then((r) => expect(r.status).toBe(403));

@@ -45,6 +45,13 @@ const STATUS_SQL: Record<string, string> = {
   all: 'true',
 };
 
+/**
+ * A word that can be part of a reception's number written "#n": it matches
+ * the number as well as the key. Longer runs of digits (national codes,
+ * phones) are no day's number, and keep to the key's index.
+ */
+const NUMBER_PART = /^#?\d{0,7}$/;
+
 /** WHERE text and its bound values; every field name comes from this list. */
 export function searchWhere(q: SearchQuery, units: number[] | null): { where: string; values: unknown[] } {
   const values: unknown[] = [];
@@ -61,7 +68,10 @@ export function searchWhere(q: SearchQuery, units: number[] | null): { where: st
   if (q.painLocation) cond.push(`${p(q.painLocation)} = ANY (r.pain_locations)`);
   if (q.payment === 'settled') cond.push('r.remaining <= 0');
   if (q.payment === 'debtor') cond.push('r.remaining > 0');
-  for (const w of searchWords(q.q)) cond.push(`r.search_key LIKE ${p(`%${w.replace(/[\\%_]/g, (c) => `\\${c}`)}%`)}`);
+  for (const w of searchWords(q.q)) {
+    const like = p(`%${w.replace(/[\\%_]/g, (c) => `\\${c}`)}%`);
+    cond.push(NUMBER_PART.test(w) ? `(r.search_key LIKE ${like} OR ('#' || r.code) LIKE ${like})` : `r.search_key LIKE ${like}`);
+  }
   return { where: cond.join(' AND '), values };
 }
 
@@ -95,8 +105,8 @@ export const readRoutes = [
       // the service one value instead of 500 parsed rows. It travels as
       // base64, which the service turns into the reply's bytes far cheaper
       // than it decodes and re-encodes the text (the names are not ASCII).
-      // The sums take one pass over the matches; the page walks the day's
-      // order and stops after its last row.
+      // The sums take one pass over the matches; the page keeps the first of
+      // them in number order (a number is indexed nowhere: see its write).
       const r = await db.query<{ b: string }>(
         `WITH s AS (SELECT count(*) AS total, COALESCE(sum(r.payable), 0)::float8 AS payable, COALESCE(sum(r.paid), 0)::float8 AS paid,
                            COALESCE(sum(r.remaining), 0)::float8 AS remaining

@@ -77,13 +77,14 @@ function snapshotOf(inv: { patient: PatientSnapshot | null }): PatientSnapshot {
   return inv.patient;
 }
 
-function headValues(p: PazireshPayload, pat: PatientSnapshot, inv: ResolvedReception, code: number) {
+function headValues(p: PazireshPayload, pat: PatientSnapshot, inv: ResolvedReception) {
   const paid = p.payments.reduce((a, x) => a + x.amount, 0);
   // written with the head as the payments' trigger keeps them, so it finds nothing to change
   const paidCash = p.payments.reduce((a, x) => a + (x.method === 'cash' ? x.amount : 0), 0);
   const paidPos = p.payments.reduce((a, x) => a + (x.method === 'pos' ? x.amount : 0), 0);
   const servicesText = inv.lines.map((l) => (l.quantity > 1 ? `${l.name} ×${l.quantity}` : l.name)).join('، ');
-  const key = searchKey([pat.firstName, pat.lastName, pat.nationalCode, pat.mobile, pat.code ?? '', code ? `#${code}` : ''].join(' '));
+  // the number is searched by itself, not through the key (it comes at the commit)
+  const key = searchKey([pat.firstName, pat.lastName, pat.nationalCode, pat.mobile, pat.code ?? ''].join(' '));
   return { paid, paidCash, paidPos, servicesText, key };
 }
 
@@ -197,7 +198,7 @@ async function createReception(c: pg.PoolClient, p: PazireshPayload, user: Authe
   const inv = await resolveReception(c, p, user.id, { ...createResolving(p), read });
   await checkMoneyRights(need, p, inv);
   const pat = snapshotOf(inv);
-  const v = headValues(p, pat, inv, 0);
+  const v = headValues(p, pat, inv);
   const points = receptionPoints(p, inv.redemption, inv.club);
   // One statement writes the head, its lines, the history entry, the
   // check-in of the patient's waiting booking with this doctor on this day,
@@ -270,7 +271,7 @@ async function updateReception(c: pg.PoolClient, id: number, p: PazireshPayload,
   const inv = await resolveReception(c, p, user.id, { patientId: p.patientId, receptionId: id });
   await checkMoneyRights(need, p, inv, before);
   const pat = snapshotOf(inv);
-  const v = headValues(p, pat, inv, moved ? 0 : before.F_Code);
+  const v = headValues(p, pat, inv);
   await c.query(
     `UPDATE reception SET code = CASE WHEN $35::boolean THEN 0 ELSE code END, date = $2, shift_id = $3, patient_id = $4, patient_code = $5, first_name = $6, last_name = $7, national_code = $8, mobile = $9, search_key = $10,
        doctor_id = $11, doctor_name = $12, doctor_job = $13, assistant_id = $14, assistant_name = $15, assistant2_id = $16, assistant2_name = $17,
