@@ -256,7 +256,6 @@ async function main(): Promise<void> {
     console.log(`\nnear-next-tier rows at 200: ${Array.isArray(near.body) ? near.body.length : near.status}; redemptions spent: ${spends}`);
     const [{ n, distinct }] = await api.sql(`SELECT count(*)::int AS n, count(DISTINCT code)::int AS distinct FROM reception WHERE date = $1`, [today]);
     console.log(`\ntoday's receptions: ${n}, distinct numbers: ${distinct}`);
-    // a number written in place touches no index (a "HOT" update)
     const rewrites = await rewritten();
     console.log(`reception rows rewritten in the save rounds: ${rewrites.upd - rewritesBefore.upd}, of them in place: ${rewrites.hot - rewritesBefore.hot}`);
   } finally {

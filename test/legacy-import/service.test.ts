@@ -83,6 +83,9 @@ describe('opening and importing a backup', () => {
          FROM reception r WHERE r.first_name = 'حسن'`,
     );
     expect(v1).toEqual({ code: 5, date: '1403/05/01', time: '09:30', service_sum: 800000, payable: 700000, paid: 600000, doctor_name: 'مریم کاظمی', lines: 2 });
+    // the waiting list finds it by the number it came with
+    const byNumber = await api.call('GET', '/paziresh/search?dateFrom=1403/05/01&dateTo=1403/05/01&status=all&q=%235', { token: admin });
+    expect(byNumber.body.rows.map((r: { firstName: string }) => r.firstName)).toEqual(['حسن']);
     // the visit's accounting document: the patient owes what is left
     const balance = await api.call('GET', `/patients/${(await api.sql(`SELECT auto_id FROM patient WHERE code = 1001`))[0].auto_id}/balance`, { token: admin });
     expect(balance.body).toEqual({ balance: 100000 });

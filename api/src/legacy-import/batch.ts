@@ -222,7 +222,7 @@ export class BatchImporter {
         const row = rows.length;
         rows.push({
           i, code, date, time: time.slice(0, 5), patient: p.id, patientCode: p.code, first: p.first_name, last: p.last_name, national: p.national_code, mobile: p.primary_phone,
-          key: searchKey([p.first_name, p.last_name, p.national_code, p.primary_phone, p.code, code ? `#${code}` : ''].join(' ')),
+          key: searchKey([p.first_name, p.last_name, p.national_code, p.primary_phone, p.code].join(' ')),
           doctor: doctor?.id ?? null, doctorName: (doctor?.name as string) ?? '', doctorJob: (doctor?.job as string) ?? '',
           assistant: assistant?.id ?? null, assistantName: (assistant?.name as string) ?? '',
           department: department?.id ?? null, departmentName: (department?.name as string) ?? '',

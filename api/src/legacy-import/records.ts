@@ -347,7 +347,7 @@ export async function importReception(g: GroupContext, rec: Record<string, unkno
       code = 0;
     }
   }
-  const key = searchKey([p.first_name, p.last_name, p.national_code, p.primary_phone, p.code, code ? `#${code}` : ''].join(' '));
+  const key = searchKey([p.first_name, p.last_name, p.national_code, p.primary_phone, p.code].join(' '));
   const id = (
     await g.c.query(
       `INSERT INTO reception (paraclinic_id, code, date, time, patient_id, patient_code, first_name, last_name, national_code, mobile, search_key,
