@@ -270,6 +270,85 @@ describe('the ink pad', () => {
   });
 });
 
+describe('a stored note in edit', () => {
+  const sheetPixel = (page: Page, x: number, y: number) => page.evaluate(([x, y]) => Array.from(document.querySelector<HTMLCanvasElement>('[data-testid="ink-sheet"]')!.getContext('2d')!.getImageData(x, y, 1, 1).data), [x, y]);
+
+  it('keeps what is drawn across the other tabs, stores every stroke drawn, and shows them after a reload', async () => {
+    const p = await patientToday('Edited');
+    const blue = { t: 'pen', c: '#1d4ed8', w: 5, p: [[100, 100, 0.5], [200, 100, 0.5]] };
+    const png = `data:image/png;base64,${Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 5]).toString('base64')}`;
+    const made = await sb.api.call('POST', `/doctor-home/patients/${p.id}/ink-notes`, { token: doctor.token, body: { strokesJson: JSON.stringify([blue]), imageData: png, title: 'Knee' } });
+    const noteId = made.body.autoId;
+    const openNote = async (page: Page) => {
+      await page.locator(`[data-queue-row="${p.reception}"]`).click();
+      await page.getByRole('tab', { name: /History \(1\)/ }).click();
+      await page.locator('[data-ink-card] [data-action="edit-ink"]').click();
+      await page.locator('[data-editing-note]').waitFor();
+    };
+    const { page, seen } = await openDesk('doctor');
+    await openNote(page);
+    await page.locator('[data-color="#be123c"]').click();
+    await stroke(page, 'mouse', [[600, 400], [700, 400], [800, 400]]);
+    expect(await sheetPixel(page, 700, 400)).toEqual([190, 18, 60, 255]);
+
+    for (const tab of ['Vital signs', 'Notes', /History/]) {
+      await page.getByRole('tab', { name: tab }).click();
+      await page.getByRole('tab', { name: 'Handwriting' }).click();
+    }
+    await page.locator('[data-editing-note]').waitFor();
+    expect(await sheetPixel(page, 700, 400)).toEqual([190, 18, 60, 255]);
+
+    // while the save is under way the sheet takes no stroke: what is stored is what is on it
+    let release!: () => void;
+    const held = new Promise<void>((ok) => (release = ok));
+    await page.route(`**/doctor-home/ink-notes/${noteId}`, async (route) => { if (route.request().method() === 'PATCH') await held; await route.continue(); });
+    await page.locator('[data-action="save-ink"]').click();
+    await expect.poll(() => page.locator('[data-action="save-ink"]').isDisabled()).toBe(true);
+    await stroke(page, 'mouse', [[300, 500], [400, 500]]);
+    expect(await page.locator('[data-action="undo"]').isDisabled()).toBe(true);
+    release();
+    await page.locator('[data-doctor-success]').waitFor();
+    const patched = seen.filter((r) => r.method() === 'PATCH' && r.url().endsWith(`/doctor-home/ink-notes/${noteId}`)).map((r) => JSON.parse(r.postDataJSON().strokesJson));
+    expect(patched).toHaveLength(1);
+    expect(patched[0].map((x: any) => [x.t, x.c, x.p.length])).toEqual([['pen', '#1d4ed8', 2], ['pen', '#be123c', 3]]);
+    const [row] = await sb.api.sql('SELECT strokes_json FROM ink_note WHERE auto_id = $1', [noteId]);
+    expect(JSON.parse(row.strokes_json)).toEqual(patched[0]);
+
+    // a new page: the note opens with both strokes on the sheet and in its picture
+    await page.reload();
+    await page.waitForFunction(() => (window as any).__ready === true);
+    await openNote(page);
+    await expect.poll(() => sheetPixel(page, 700, 400)).toEqual([190, 18, 60, 255]);
+    expect((await sheetPixel(page, 150, 100))[2]).toBeGreaterThan(150);
+    expect(await sheetPixel(page, 350, 500)).toEqual([0, 0, 0, 0]);
+    const picture = (await sb.api.call('GET', `/doctor-home/patients/${p.id}/ink-notes`, { token: doctor.token })).body[0].imageData;
+    const img = await pngPixels(page, picture, [[700, 400], [350, 500]]);
+    expect(img.px[0]).toEqual([190, 18, 60, 255]);
+    expect(img.px[1]).toEqual([255, 255, 255, 255]);
+  });
+
+  it('a new patient gives a fresh pad; coming back to the first one leaves its note closed', async () => {
+    const a = await patientToday('FirstPick');
+    const b = await patientToday('SecondPick');
+    const png = `data:image/png;base64,${Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 6]).toString('base64')}`;
+    await sb.api.call('POST', `/doctor-home/patients/${a.id}/ink-notes`, { token: doctor.token, body: { strokesJson: JSON.stringify([{ t: 'pen', c: '#111827', w: 3, p: [[10, 10, 0.5]] }]), imageData: png, title: null } });
+    const { page } = await openDesk('doctor');
+    await page.locator(`[data-queue-row="${a.reception}"]`).click();
+    await page.getByRole('tab', { name: /History \(1\)/ }).click();
+    await page.locator('[data-ink-card] [data-action="edit-ink"]').click();
+    await page.locator('[data-editing-note]').waitFor();
+    await stroke(page, 'mouse', [[500, 300], [520, 320]]);
+    await page.locator(`[data-queue-row="${b.reception}"]`).click();
+    await page.getByTestId('doctor-home-patient').getByText('SecondPick Desk').waitFor();
+    expect(await page.locator('[data-editing-note]').count()).toBe(0);
+    expect(await page.locator('[data-action="save-ink"]').isDisabled()).toBe(true);
+    await page.locator(`[data-queue-row="${a.reception}"]`).click();
+    await page.getByTestId('doctor-home-patient').getByText('FirstPick Desk').waitFor();
+    expect(await page.locator('[data-editing-note]').count()).toBe(0);
+    expect(await page.locator('[data-action="save-ink"]').isDisabled()).toBe(true);
+  });
+});
+
 describe('late answers', () => {
   it('drops the ink notes of a patient picked before the current one', async () => {
     const a = await patientToday('Slow');

@@ -275,22 +275,23 @@ export function DoctorHome() {
                 </div>
                 {success && <div className={successBannerClass} role="status" data-doctor-success="">{success}</div>}
                 <div style={{ marginTop: 10 }} data-work-tab={shownTab}>
-                  {shownTab === 'ink' && (
-                    <div>
-                      <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginBottom: 8 }}>
-                        <input className={inputClass()} maxLength={100} data-field="ink-title" placeholder={t('doctorHome.titlePh')} aria-label={t('doctorHome.titlePh')}
-                          value={title} onChange={(e) => setTitle(e.target.value)} style={{ flex: 1 }} />
-                        {editing && (
-                          <>
-                            <span data-editing-note="" style={{ fontSize: 12, color: '#b45309' }}>{t('doctorHome.editingNote')}</span>
-                            <button type="button" data-action="new-note" onClick={() => { setEditing(null); setTitle(''); setPadKey((k) => k + 1); }}
-                              style={{ background: 'none', border: 0, color: '#0369a1', cursor: 'pointer', font: 'inherit' }}>{t('doctorHome.newNote')}</button>
-                          </>
-                        )}
-                      </div>
-                      <InkPad key={padKey} initial={editing?.strokes ?? null} draftKey={editing ? null : inkDraftKey(patient.id)} saving={saving} onSave={(s, png) => void saveInkNote(s, png)} />
+                  {/* The pad stays mounted behind the other tabs: what is drawn lives only in it
+                      (a stored note in edit has no copy elsewhere), and only a patient choice,
+                      a save or a new note gives it a new identity. */}
+                  <div data-ink-pane="" hidden={shownTab !== 'ink'}>
+                    <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginBottom: 8 }}>
+                      <input className={inputClass()} maxLength={100} data-field="ink-title" placeholder={t('doctorHome.titlePh')} aria-label={t('doctorHome.titlePh')}
+                        value={title} onChange={(e) => setTitle(e.target.value)} style={{ flex: 1 }} />
+                      {editing && (
+                        <>
+                          <span data-editing-note="" style={{ fontSize: 12, color: '#b45309' }}>{t('doctorHome.editingNote')}</span>
+                          <button type="button" data-action="new-ink" onClick={() => { setEditing(null); setTitle(''); setPadKey((k) => k + 1); }}
+                            style={{ background: 'none', border: 0, color: '#0369a1', cursor: 'pointer', font: 'inherit' }}>{t('doctorHome.newNote')}</button>
+                        </>
+                      )}
                     </div>
-                  )}
+                    <InkPad key={padKey} initial={editing?.strokes ?? null} draftKey={editing ? null : inkDraftKey(patient.id)} saving={saving} onSave={(s, png) => void saveInkNote(s, png)} />
+                  </div>
                   {shownTab === 'vitals' && <VitalsPanel patientId={patient.id} />}
                   {shownTab === 'notes' && <ParvandeNotesTab patientId={patient.id} />}
                   {shownTab === 'history' && <InkHistory notes={inkNotes} onEdit={editNote} onDelete={deleteNote} />}

@@ -1,6 +1,8 @@
 // The ruled sheet a doctor writes on with a stylus, a finger or the mouse.
 // Once a pen has touched it, touches are palm and draw nothing; a second
 // pointer that goes down during a stroke is ignored until the stroke ends.
+// While the owner stores the strokes the sheet holds still, so what a save
+// reports stored is what is on the sheet.
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import type { InkStroke } from '../../../../common/api/doctorHome';
 import { INK_SHEET, inkPalette } from '../../../../common/doctorHome/ink';
@@ -71,6 +73,7 @@ export function InkPad({ initial, draftKey, saving, onSave }: InkPadProps) {
   };
 
   function down(e: ReactPointerEvent<HTMLCanvasElement>) {
+    if (saving) return;
     if (e.pointerType === 'pen') penUsed.current = true;
     if (e.pointerType === 'touch' && penUsed.current) return;
     if (active.current) return;
@@ -147,9 +150,9 @@ export function InkPad({ initial, draftKey, saving, onSave }: InkPadProps) {
           {t('inkPad.width')}
           <input type="range" min={1} max={8} step={1} value={width} data-ink-width="" onChange={(e) => setWidth(Number(e.target.value))} />
         </label>
-        <button type="button" className={iconButtonClass} title={t('inkPad.undo')} aria-label={t('inkPad.undo')} data-action="undo" disabled={!count} onClick={undo}>↶</button>
-        <button type="button" className={iconButtonClass} title={t('inkPad.redo')} aria-label={t('inkPad.redo')} data-action="redo" onClick={again}>↷</button>
-        <button type="button" className={secondaryButtonClass} data-action="clear" disabled={!count} onClick={clear}>{t('inkPad.clear')}</button>
+        <button type="button" className={iconButtonClass} title={t('inkPad.undo')} aria-label={t('inkPad.undo')} data-action="undo" disabled={!count || saving} onClick={undo}>↶</button>
+        <button type="button" className={iconButtonClass} title={t('inkPad.redo')} aria-label={t('inkPad.redo')} data-action="redo" disabled={saving} onClick={again}>↷</button>
+        <button type="button" className={secondaryButtonClass} data-action="clear" disabled={!count || saving} onClick={clear}>{t('inkPad.clear')}</button>
         {notice && <span data-ink-notice="" style={{ fontSize: 12, color: '#15803d' }}>{t('inkPad.draftSaved')}</span>}
         <span style={{ flex: 1 }} />
         <button type="button" className={primaryButtonClass} data-action="save-ink" disabled={!count || saving} onClick={save}>{t(saving ? 'inkPad.saving' : 'inkPad.save')}</button>
