@@ -104,6 +104,34 @@ describe('the visits tab', () => {
   });
 });
 
+describe('the loyalty badge under the header', () => {
+  it('shows the patient\'s tier and points in the badge\'s tour place, and follows the record to another patient', async () => {
+    await sb.api.sql(`INSERT INTO loyalty_tier (name, min_points, discount_percent) VALUES ('Record Silver', 100, 5)`);
+    const member = await patientWithVisits('Member', []);
+    const plain = await patientWithVisits('Plain', []);
+    expect((await api('POST', `/loyalty/patients/${member.id}/adjust`, { delta: 150 })).status).toBe(200);
+    const page = await openAt(`#/parvande?patientId=${member.id}`);
+    await page.getByTestId('patient-name').getByText('Member Tester').waitFor();
+    const badge = page.locator('[data-tour="parvande-loyalty"] [data-testid="loyalty-badge"]');
+    await badge.waitFor();
+    const tier = await badge.locator('[data-part="tier"]').innerText();
+    expect(tier).toContain('Record Silver');
+    expect(tier).toContain(await tr(page, 'loyalty.badge.pointsCount', { n: '150' }));
+    // the badge stands between the header and the tab strip
+    const [header, place, tabs] = await Promise.all(['[data-tour="parvande-patient"]', '[data-tour="parvande-loyalty"]', '[role="tablist"]']
+      .map((sel) => page.locator(sel).first().boundingBox()));
+    expect(place!.y).toBeGreaterThanOrEqual(header!.y + header!.height - 1);
+    expect(tabs!.y).toBeGreaterThanOrEqual(place!.y + place!.height - 1);
+    // a patient without points shows no badge
+    const read = page.waitForResponse((r) => r.url().endsWith(`/loyalty/patients/${plain.id}`));
+    await page.evaluate((id) => { location.hash = `#/parvande?patientId=${id}`; }, plain.id);
+    await page.getByTestId('patient-name').getByText('Plain Tester').waitFor();
+    await read;
+    await page.waitForTimeout(150);
+    expect(await page.locator('[data-testid="loyalty-badge"]').count()).toBe(0);
+  });
+});
+
 describe('a patient that cannot be read', () => {
   it('shows the service\'s message alone: no header, tabs, prompt or chips', async () => {
     const page = await openAt('#/parvande?patientId=987654');

@@ -1,6 +1,6 @@
 // The patient's medical record: pick a patient (search or a recent chip),
-// see the header with the loyalty badge's place, and work in one tab at a
-// time; each tab loads its own data for the patient it was built for.
+// see the header with the patient's loyalty badge under it, and work in one
+// tab at a time; each tab loads its own data for the patient it was built for.
 import { useEffect, useState, type ComponentType } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import type { Patient } from '../../../common/api/patients';
@@ -15,6 +15,7 @@ import { useLanguage } from '../../i18n/setup';
 import { readLocal, writeLocal } from '../../session/storage';
 import { errorBannerClass, pageSubtitleClass, pageTitleClass, secondaryButtonClass } from '../../styles';
 import { PatientQuickSearch } from '../Paziresh/blocks/PatientQuickSearch';
+import { LoyaltyBadge } from '../System/loyalty/LoyaltyBadge';
 import { Ltr } from './cells';
 import { ParvandeAnatomyTab } from './anatomy/ParvandeAnatomyTab';
 import { ParvandeGalleryTab } from './gallery/ParvandeGalleryTab';
@@ -144,8 +145,9 @@ export function ParvandePage() {
               {shown.insuranceName && <span data-testid="insurance">{shown.insuranceName}</span>}
             </div>
           </section>
-          {/* the loyalty badge stands here */}
-          <div data-tour="parvande-loyalty" data-patient-id={shown.autoId} />
+          <div data-tour="parvande-loyalty" data-patient-id={shown.autoId} style={{ margin: '6px 0' }}>
+            <LoyaltyBadge patientId={shown.autoId} />
+          </div>
           <ParvandeTabStrip tabs={parvandeTabs.map((x) => ({ key: x.key, label: t(x.labelKey), icon: x.icon }))} active={active} onChange={(k) => setActive(k as ParvandeTabKey)} tourId="parvande-tabs" />
           <div data-tour="parvande-content">
             <Tab key={`${active}:${shown.autoId}`} patientId={shown.autoId} patientSex={shown.sex} />
