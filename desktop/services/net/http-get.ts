@@ -16,6 +16,11 @@ export interface GetOptions {
   /** Extra trusted certificate authorities (PEM) for HTTPS. */
   ca?: string | Buffer;
   timeoutMs?: number;
+  /**
+   * The whole answer, redirects and body included, must be in by then: a
+   * server that trickles a byte at a time renews every idle limit.
+   */
+  deadlineMs?: number;
   /** No data for this long ends the answer's body with an error (the connection stalled). */
   stallMs?: number;
   /** A body longer than this ends with an error. */
@@ -43,14 +48,28 @@ function allowed(url: URL, opts: GetOptions, schemes: readonly string[]): boolea
   return url.protocol === 'http:' && !!opts.loopbackHttp && isLoopbackHost(url.hostname);
 }
 
-function once(url: URL, opts: GetOptions): Promise<IncomingMessage> {
+/** When each answer's whole-answer deadline falls (epoch ms), for its body's guard. */
+const deadlines = new WeakMap<IncomingMessage, number>();
+
+const pastDeadline = (ms: number) => new Error(`answer not complete within ${ms} ms`);
+
+function once(url: URL, opts: GetOptions, deadline: number | undefined): Promise<IncomingMessage> {
   return new Promise((resolve, reject) => {
     const lib = url.protocol === 'https:' ? https : http;
-    const req = lib.get(url, { ...(opts.ca && url.protocol === 'https:' ? { ca: opts.ca } : {}) }, resolve);
-    req.on('error', reject);
+    let timer: NodeJS.Timeout | undefined;
+    const req = lib.get(url, { ...(opts.ca && url.protocol === 'https:' ? { ca: opts.ca } : {}) }, (res) => {
+      clearTimeout(timer);
+      if (deadline !== undefined) deadlines.set(res, deadline);
+      resolve(res);
+    });
+    req.on('error', (e) => {
+      clearTimeout(timer);
+      reject(e);
+    });
     if (opts.timeoutMs) {
       req.setTimeout(opts.timeoutMs, () => req.destroy(new Error(`request timed out after ${opts.timeoutMs} ms`)));
     }
+    if (deadline !== undefined) timer = setTimeout(() => req.destroy(pastDeadline(opts.deadlineMs!)), Math.max(0, deadline - Date.now()));
   });
 }
 
@@ -59,9 +78,10 @@ export async function httpGet(address: string, opts: GetOptions = {}): Promise<I
   const schemes = opts.schemes ?? ['http:', 'https:'];
   const max = opts.maxRedirects ?? 5;
   let url = new URL(address);
+  const deadline = opts.deadlineMs !== undefined ? Date.now() + opts.deadlineMs : undefined;
   for (let hop = 0; ; hop++) {
     if (!allowed(url, opts, schemes)) throw new Error(`refused address scheme ${url.protocol}`);
-    const res = await once(url, opts);
+    const res = await once(url, opts, deadline);
     const location = res.headers.location;
     if (!REDIRECTS.has(res.statusCode ?? 0) || !location || hop >= max) return res;
     res.resume(); // the redirect's body is discarded
@@ -74,8 +94,9 @@ export async function httpGet(address: string, opts: GetOptions = {}): Promise<I
 
 /**
  * A pass-through for a response's body that fails when no data comes for
- * `stallMs` or more than `maxBytes` arrive. Put it right after the response
- * in a pipeline; the limits count from when it is made.
+ * `stallMs`, more than `maxBytes` arrive, or the request's `deadlineMs` has
+ * passed. Put it right after the response in a pipeline; the idle limit
+ * counts from when it is made.
  */
 export function bodyGuard(res: IncomingMessage, opts: GetOptions): Transform {
   const stallMs = opts.stallMs ?? STALL_MS;
@@ -83,6 +104,7 @@ export function bodyGuard(res: IncomingMessage, opts: GetOptions): Transform {
   const length = Number(res.headers['content-length']);
   let received = 0;
   let timer: NodeJS.Timeout | undefined;
+  let deadlineTimer: NodeJS.Timeout | undefined;
   const guard: Transform = new Transform({
     transform(chunk: Buffer, _enc, cb) {
       received += chunk.length;
@@ -92,18 +114,24 @@ export function bodyGuard(res: IncomingMessage, opts: GetOptions): Transform {
     },
     flush(cb) {
       clearTimeout(timer);
+      clearTimeout(deadlineTimer);
       cb();
     },
   });
+  const fail = (err: Error) => {
+    guard.destroy(err);
+    res.destroy(err);
+  };
   const arm = () => {
     clearTimeout(timer);
-    timer = setTimeout(() => {
-      const err = new Error(`no data for ${stallMs} ms`);
-      guard.destroy(err);
-      res.destroy(err);
-    }, stallMs);
+    timer = setTimeout(() => fail(new Error(`no data for ${stallMs} ms`)), stallMs);
   };
-  guard.once('close', () => clearTimeout(timer));
+  const deadline = deadlines.get(res);
+  if (deadline !== undefined) deadlineTimer = setTimeout(() => fail(pastDeadline(opts.deadlineMs ?? 0)), Math.max(0, deadline - Date.now()));
+  guard.once('close', () => {
+    clearTimeout(timer);
+    clearTimeout(deadlineTimer);
+  });
   // The pipeline it joins reads the error; one that comes before it is joined is kept for it.
   guard.on('error', () => {});
   if (max !== undefined && Number.isFinite(length) && length > max) {

@@ -29,6 +29,8 @@ export interface UpdaterOptions {
   /** The command that starts the program again. */
   restart?: string[];
   manifestTimeoutMs?: number;
+  /** The whole manifest (and its signature) must be in by then. */
+  manifestDeadlineMs?: number;
   /** No data for this long ends a fetch (manifest, signature or file). */
   stallMs?: number;
   /** Starts the apply script; none on systems without an apply step. */
@@ -42,6 +44,13 @@ export const STAGE_FOLDER = 'update-stage';
 export const UPDATE_STALL_MS = 15_000;
 /** More than any manifest or signature the server publishes. */
 const MANIFEST_MAX_BYTES = 8 * 1024 * 1024;
+export const MANIFEST_DEADLINE_MS = 60_000;
+/**
+ * A file's whole-answer deadline: a fixed allowance plus its size at the
+ * slowest rate still worth waiting for, so a trickling server cannot hold
+ * the boot while a slow but honest line still finishes.
+ */
+export const fileDeadlineMs = (size: number) => 60_000 + Math.ceil(size / (16 * 1024)) * 1000;
 
 const inside = (root: string, rel: string): string => {
   const base = resolve(root);
@@ -73,7 +82,8 @@ export async function checkAndApply(o: UpdaterOptions): Promise<boolean> {
     // Updates travel over HTTPS only (a loopback test server aside), and a
     // stalled connection ends the check rather than holding the boot.
     const net: GetOptions = { ...o.http, schemes: ['https:'], loopbackHttp: true, stallMs: o.stallMs ?? UPDATE_STALL_MS };
-    const raw = await getBytes(o.manifestUrl, { ...net, timeoutMs, maxBytes: MANIFEST_MAX_BYTES });
+    const small: GetOptions = { ...net, timeoutMs, deadlineMs: o.manifestDeadlineMs ?? MANIFEST_DEADLINE_MS, maxBytes: MANIFEST_MAX_BYTES };
+    const raw = await getBytes(o.manifestUrl, small);
     let parsed: unknown = null;
     try {
       parsed = JSON.parse(raw.toString('utf8'));
@@ -91,7 +101,7 @@ export async function checkAndApply(o: UpdaterOptions): Promise<boolean> {
     // Verified before anything else is read from it, its version included.
     let sig = '';
     try {
-      sig = (await getBytes(o.signatureUrl ?? `${o.manifestUrl}.sig`, { ...net, timeoutMs, maxBytes: MANIFEST_MAX_BYTES })).toString('utf8');
+      sig = (await getBytes(o.signatureUrl ?? `${o.manifestUrl}.sig`, small)).toString('utf8');
     } catch {
       sig = ''; // unsigned
     }
@@ -114,7 +124,14 @@ export async function checkAndApply(o: UpdaterOptions): Promise<boolean> {
       const target = inside(stageDir, f.path);
       for (let attempt = 1; ; attempt++) {
         try {
-          await downloadFile(manifest.baseUrl + f.sha256, target, { ...net, timeoutMs, expectSha256: f.sha256, ...(Number.isSafeInteger(f.size) && f.size >= 0 ? { maxBytes: f.size } : {}) });
+          const sized = Number.isSafeInteger(f.size) && f.size >= 0;
+          await downloadFile(manifest.baseUrl + f.sha256, target, {
+            ...net,
+            timeoutMs,
+            expectSha256: f.sha256,
+            deadlineMs: fileDeadlineMs(sized ? f.size : MANIFEST_MAX_BYTES),
+            ...(sized ? { maxBytes: f.size } : {}),
+          });
           break;
         } catch (err) {
           if (attempt >= 3) throw err;

@@ -39,6 +39,13 @@ beforeAll(async () => {
     const url = req.url ?? '';
     hits.push(url);
     if (url === '/manifest.json') return res.end(manifestBody);
+    if (url === '/trickle.json') {
+      // a byte every 40 ms, for ever: each renews any idle limit
+      res.writeHead(200);
+      const t = setInterval(() => (res.destroyed ? clearInterval(t) : res.write(' ')), 40);
+      res.on('close', () => clearInterval(t));
+      return;
+    }
     if (url === '/manifest.json.sig') {
       if (!signature) return res.writeHead(404).end();
       return res.end(signature);
@@ -206,6 +213,13 @@ describe('self-updater', () => {
     ]);
     expect(logs.at(-1)).toBe('[updater] update check failed (ignored): no data for 300 ms');
     expect(states.at(-1)).toEqual({ status: 'downloading', files: 1 });
+  });
+
+  it('a manifest trickled a byte at a time ends at its whole-answer deadline, not at the idle limit', async () => {
+    const t0 = Date.now();
+    expect(await checkAndApply(opts({ manifestUrl: `${base}/trickle.json`, stallMs: 300, manifestDeadlineMs: 800 }))).toBe(false);
+    expect(Date.now() - t0).toBeLessThan(5_000);
+    expect(logs.at(-1)).toBe('[updater] update check failed (ignored): answer not complete within 800 ms');
   });
 
   it('stops a download at the size the manifest announces', async () => {
