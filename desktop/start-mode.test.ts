@@ -45,6 +45,12 @@ describe('start modes', () => {
     expect(r.seen).toEqual([]);
   });
 
+  it('SORVA_USER_DATA is made absolute and in one spelling, whatever the host is given', () => {
+    expect(settle({ SORVA_USER_DATA: 'rel/d4' }).dataDir).toBe(join(process.cwd(), 'rel', 'd4'));
+    expect(settle({ SORVA_USER_DATA: `${join(root, 'd4')}/` })).toMatchObject({ dataDir: join(root, 'd4'), profileDir: join(root, 'd4') });
+    expect(settle({ SORVA_USER_DATA: join(root, 'x', '..', 'd4') }).dataDir).toBe(join(root, 'd4'));
+  });
+
   it('a development run ignores the marker and uses a descriptor only from SORVA_INSTALL_DIR', () => {
     expect(settle({}, true)).toMatchObject({ mode: 'default' });
     const other = join(root, 'inst');

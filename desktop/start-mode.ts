@@ -4,7 +4,7 @@
 // shell's default folder in the user's application data.
 import { existsSync } from 'node:fs';
 import { homedir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import type { installPaths } from '../common/setup/installPaths';
 
 export type startMode = 'fixed' | 'portable' | 'installer' | 'default';
@@ -35,7 +35,17 @@ export interface startModeInput {
   platform?: NodeJS.Platform;
 }
 
+/**
+ * The data folder in one absolute spelling, fixed before anything uses it:
+ * a relative one would mean another folder to a child started elsewhere,
+ * and two spellings of one folder must compare equal.
+ */
 export function settleStartMode(i: startModeInput): startModeResult {
+  const r = startModeOf(i);
+  return { ...r, dataDir: resolve(r.dataDir), profileDir: resolve(r.profileDir) };
+}
+
+function startModeOf(i: startModeInput): startModeResult {
   const env = i.env;
   const platform = i.platform ?? process.platform;
   if (env.SORVA_USER_DATA) return { mode: 'fixed', dataDir: env.SORVA_USER_DATA, profileDir: env.SORVA_USER_DATA };

@@ -2,7 +2,7 @@
 // its process id and port), so that a start after the host was killed finds
 // the service it left behind on the port and ends it.
 import { readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 export const SERVICE_RECORD = 'api-service.json';
 
@@ -53,7 +53,10 @@ export function isServiceOf(pid: number, dataDir: string): boolean {
   if (!processAlive(pid)) return false;
   if (process.platform !== 'linux') return true;
   try {
-    return readFileSync(`/proc/${pid}/environ`, 'utf8').split('\0').includes(`SORVA_DATA_DIR=${dataDir}`);
+    // Compared in one spelling: a folder an earlier start named with a
+    // trailing slash or a dot segment is still this one.
+    const entry = readFileSync(`/proc/${pid}/environ`, 'utf8').split('\0').find((e) => e.startsWith('SORVA_DATA_DIR='));
+    return !!entry && resolve(entry.slice('SORVA_DATA_DIR='.length)) === resolve(dataDir);
   } catch {
     return false;
   }
