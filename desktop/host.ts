@@ -72,6 +72,9 @@ export function lastSegment(url: string): string {
   }
 }
 
+/** The main window's first page has loaded (or failed to). */
+let firstPageLoaded: Promise<void> = Promise.resolve();
+
 export async function quit(code = 0): Promise<void> {
   if (quitting) return;
   quitting = true;
@@ -216,6 +219,9 @@ export async function startHost(o: HostOptions): Promise<void> {
     loadUI: async () => {
       const w = await windowReady;
       if (!w || w.isDestroyed()) throw new Error('no main window');
+      // The loading page is replaced only once it has loaded: a quick boot
+      // would otherwise cut its load short.
+      await firstPageLoaded;
       await w.loadURL(UI_URL);
       if (process.env.SORVA_FIRST_SCREEN_PROBE === '1') void probeFirstScreen(w);
     },
@@ -306,7 +312,7 @@ async function createWindow(o: HostOptions, locale: startupLocale): Promise<Main
   }
   // Not awaited: the boot pipeline runs while the first page loads.
   const first = o.isDev ? waitForDevServer().then(() => win.loadURL(`${DEV_SERVER_ORIGIN}/`)) : win.loadURL(LOADING_URL);
-  void first.catch((e) => console.error('[boot]', e.message));
+  firstPageLoaded = first.catch((e) => console.error('[boot]', e.message));
   return win;
 }
 

@@ -55,14 +55,29 @@ export class ShellPage {
         this.mainLoader = p.frame.loaderId ?? '';
       }),
       this.on('Page.loadEventFired', () => {
-        if (this.mainLoader) {
-          this.loadedLoaders.add(this.mainLoader);
-          if (this.loadedLoaders.size > 8) this.loadedLoaders.delete(this.loadedLoaders.values().next().value!);
-        }
-        for (const l of [...this.loadListeners]) l(this.mainUrl);
+        // A document that committed before this session listened loads
+        // with no navigation seen: its address is asked for, not left blank.
+        if (!this.mainLoader) void this.learnMainFrame().then(() => this.loaded());
+        else this.loaded();
       }),
       this.on('Fetch.requestPaused', (p) => void this.answer(p)),
     );
+  }
+
+  private loaded(): void {
+    if (this.mainLoader) {
+      this.loadedLoaders.add(this.mainLoader);
+      if (this.loadedLoaders.size > 8) this.loadedLoaders.delete(this.loadedLoaders.values().next().value!);
+    }
+    for (const l of [...this.loadListeners]) l(this.mainUrl);
+  }
+
+  private async learnMainFrame(): Promise<void> {
+    const tree = await this.send<{ frameTree: { frame: { url: string; loaderId?: string } } }>('Page.getFrameTree').catch(() => null);
+    // A navigation seen meanwhile is newer than the answer.
+    if (!tree || this.mainLoader) return;
+    this.mainUrl = tree.frameTree.frame.url;
+    this.mainLoader = tree.frameTree.frame.loaderId ?? '';
   }
 
   get url(): string {
