@@ -10,7 +10,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { assetsProgress } from '../../common/bridge/setup';
 import { REL_FILES } from '../../common/setup/assets';
 
-type behaviour = 'normal' | 'stall' | 'stallOnce' | 'ignoreRange' | 'missing' | 'failOnce' | 'corruptOnce' | 'corrupt';
+type behaviour = 'normal' | 'stall' | 'stallOnce' | 'ignoreRange' | 'missing' | 'failOnce' | 'corruptOnce' | 'corrupt' | 'endless' | 'endlessJunk';
 type assetsModule = typeof import('./assets');
 
 let mod: assetsModule;
@@ -23,6 +23,23 @@ const behaviours = new Map<string, behaviour>();
 const served = new Map<string, number>();
 let seen: { path: string; range?: string; agent?: string }[] = [];
 let manifestBody: unknown;
+let endlessManifest = false;
+/** Bytes an endless answer got out before the client stopped it. */
+let endlessSent = 0;
+
+/** Writes `first`, then the same 64 KiB over and over, as fast as the client reads, up to 256 MiB. */
+function endless(res: import('node:http').ServerResponse, first: Buffer) {
+  const chunk = Buffer.alloc(64 * 1024, 1);
+  let sent = first.length;
+  res.write(first);
+  const pump = () => {
+    while (!res.destroyed && sent < 256 * 1024 * 1024 && res.write(chunk)) sent += chunk.length;
+    endlessSent = sent;
+  };
+  res.on('drain', pump);
+  res.on('close', () => (endlessSent = sent));
+  pump();
+}
 const saved = { ...process.env };
 
 const manifest = () => ({ files: files.map((f, i) => ({ path: f.rel, url: `${base}/f/${i}`, size: f.body.length, sha256: sha(f.body) })) });
@@ -32,6 +49,7 @@ beforeAll(async () => {
     const path = req.url ?? '';
     seen.push({ path, range: req.headers.range, agent: req.headers['user-agent'] });
     if (path === '/assets-manifest.json') {
+      if (endlessManifest) return void (res.writeHead(200, { 'content-type': 'application/json' }), endless(res, Buffer.from('{"files":[')));
       res.writeHead(manifestBody ? 200 : 503, { 'content-type': 'application/json' });
       res.end(manifestBody ? JSON.stringify(manifestBody) : '');
       return;
@@ -45,6 +63,10 @@ beforeAll(async () => {
     if (how === 'failOnce' && count === 1) return void res.writeHead(500).end();
     let data = body;
     if ((how === 'corruptOnce' && count === 1) || how === 'corrupt') data = Buffer.from(body).fill(7, 0, 10);
+    if (how === 'endless' || how === 'endlessJunk') {
+      res.writeHead(200);
+      return void endless(res, how === 'endless' ? data : Buffer.alloc(0));
+    }
     if (how === 'stall') {
       res.writeHead(200, { 'content-length': data.length });
       return void res.write(data.subarray(0, 10)); // and then nothing, every time
@@ -83,6 +105,8 @@ afterEach(() => {
 });
 
 beforeEach(() => {
+  endlessManifest = false;
+  endlessSent = 0;
   root = join(temp('sv-assets-'), 'assets');
   behaviours.clear();
   served.clear();
@@ -165,6 +189,30 @@ describe('a download', () => {
     expect(fileRequests().filter((s) => s.path === '/f/2')).toHaveLength(tries);
     if (!('error' in answer)) expect(readFileSync(join(root, ...files[2]!.rel.split('/'))).equals(files[2]!.body)).toBe(true);
     else expect(fileRequests().some((s) => s.path === '/f/3')).toBe(false);
+  });
+});
+
+describe('an answer longer than the manifest says', () => {
+  it.each<[behaviour, object]>([
+    ['endless', { ok: true }],
+    ['endlessJunk', { ok: false, error: 'ASSETS_HASH', detail: 'tokenizer_config.json', file: 'tokenizer_config.json' }],
+  ])('(%s) is cut at the entry\'s size and the digest decides', async (how, answer) => {
+    behaviours.set('/f/2', how);
+    const to = join(root, ...files[2]!.rel.split('/'));
+    expect((await run()).result).toEqual(answer);
+    // the socket's buffers aside, nothing near the endless answer was taken
+    await new Promise((r) => setTimeout(r, 100));
+    expect(endlessSent).toBeLessThan(16 * 1024 * 1024);
+    if (how === 'endless') expect(readFileSync(to).equals(files[2]!.body)).toBe(true);
+    else expect(existsSync(to) || existsSync(`${to}.part`)).toBe(false);
+  });
+
+  it('an endless manifest fails the run without being taken whole', async () => {
+    endlessManifest = true;
+    const { result } = await run();
+    expect(result).toMatchObject({ ok: false, error: 'ASSETS_NETWORK', detail: 'manifest is longer than 1048576 bytes' });
+    await new Promise((r) => setTimeout(r, 100));
+    expect(endlessSent).toBeLessThan(16 * 1024 * 1024);
   });
 });
 

@@ -70,7 +70,29 @@ export function fetchStalling(url: string, init: RequestInit & { headers?: Recor
   };
   arm();
   const res = fetch(url, { ...init, headers: { 'user-agent': USER_AGENT, ...init.headers }, signal: controller.signal, redirect: 'follow' });
-  return { res, touch: arm, stop: () => clearTimeout(timer) };
+  const stop = () => clearTimeout(timer);
+  return { res, touch: arm, stop, abort: (why: Error) => (stop(), controller.abort(why)) };
+}
+
+/** More than any manifest the server publishes. */
+const MANIFEST_MAX_BYTES = 1024 * 1024;
+
+/** The body as text, failing past `max` bytes rather than taking whatever the server sends. */
+async function textUpTo(res: Response, max: number, abort: (why: Error) => void): Promise<string> {
+  const chunks: Uint8Array[] = [];
+  let n = 0;
+  if (res.body) {
+    for await (const chunk of res.body as unknown as AsyncIterable<Uint8Array>) {
+      n += chunk.length;
+      if (n > max) {
+        const err = new Error(`manifest is longer than ${max} bytes`);
+        abort(err);
+        throw err;
+      }
+      chunks.push(chunk);
+    }
+  }
+  return Buffer.concat(chunks).toString('utf8');
 }
 
 export async function loadManifest(root: string): Promise<assetsManifest> {
@@ -80,9 +102,10 @@ export async function loadManifest(root: string): Promise<assetsManifest> {
     try {
       const res = await f.res;
       if (res.status < 200 || res.status > 299) throw new Error(`HTTP ${res.status}`);
+      const text = await textUpTo(res, MANIFEST_MAX_BYTES, f.abort);
       let body: unknown;
       try {
-        body = JSON.parse(await res.text());
+        body = JSON.parse(text);
       } catch {
         body = null;
       }
@@ -141,6 +164,7 @@ export async function fetchOne(entry: manifestEntry, to: string, hooks: { onByte
       let stalled = false;
       const f = fetchStalling(entry.url, { headers: have > 0 ? { range: `bytes=${have}-` } : {} }, { onStall: () => (stalled = true) });
       let out: ReturnType<typeof createWriteStream> | undefined;
+      let over = false;
       try {
         const res = await f.res;
         if (res.status === 200 && have > 0) {
@@ -158,13 +182,21 @@ export async function fetchOne(entry: manifestEntry, to: string, hooks: { onByte
         const failed = new Promise<never>((_, reject) => stream.once('error', reject));
         failed.catch(() => {});
         if (res.body) {
-          for await (const chunk of res.body as unknown as AsyncIterable<Uint8Array>) {
+          for await (const whole of res.body as unknown as AsyncIterable<Uint8Array>) {
             f.touch();
+            // Nothing past the manifest's size is taken: what came up to it
+            // is checked against the digest below.
+            const chunk = have + whole.length > entry.size ? whole.subarray(0, entry.size - have) : whole;
             have += chunk.length;
             if (!stream.write(chunk)) await Promise.race([new Promise<void>((r) => stream.once('drain', () => r())), failed]);
             hooks.onBytes(have, chunk.length);
+            if (chunk !== whole) {
+              over = true;
+              break;
+            }
           }
         }
+        if (over) f.abort(new Error(`answer is longer than the ${entry.size} bytes expected`));
         await Promise.race([new Promise<void>((r) => stream.end(r)), failed]);
         out = undefined;
       } catch (err) {
