@@ -71,8 +71,12 @@ async function browsersGone() {
 }
 
 /** Starts the built host; answers it once its interface has loaded. */
-async function startBuilt(): Promise<{ host: ChildProcess; out: () => string }> {
-  const host = spawn(process.execPath, [HOST, '--lang=en'], { env, stdio: ['ignore', 'pipe', 'pipe'] });
+async function startBuilt(o: { dataFolderAs?: string; cwd?: string } = {}): Promise<{ host: ChildProcess; out: () => string }> {
+  const host = spawn(process.execPath, [HOST, '--lang=en'], {
+    env: o.dataFolderAs ? { ...env, SORVA_USER_DATA: o.dataFolderAs } : env,
+    cwd: o.cwd,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   hosts.push(host);
   let out = '';
   host.stdout!.on('data', (d) => (out += d));
@@ -148,6 +152,24 @@ describe.runIf(built)('the built host killed outright', () => {
     expect(services()).not.toContain(left);
     expect(services()).toHaveLength(1);
     expect(readFileSync(join(dataDir, 'api-service.json'), 'utf8')).toContain(`"port":${port}`);
+    kill(next.host.pid!, 'SIGTERM');
+    await until(services, (s) => s.length === 0, 20_000, 'service stopped on quit');
+  }, 300_000);
+
+  it('the data folder spelt otherwise (a trailing slash, then relative) is the same folder to every start', async () => {
+    const { host } = await startBuilt({ dataFolderAs: `${dataDir}/` });
+    const [left] = services();
+    expect(left).toBeGreaterThan(0);
+    kill(left, 'SIGSTOP');
+    kill(host.pid!, 'SIGKILL');
+    await browsersGone();
+
+    const next = await startBuilt({ dataFolderAs: 'data', cwd: base });
+    expect(next.out()).not.toContain('is used by another program');
+    // the service found the connection settings in the data folder itself
+    expect(next.out()).not.toMatch(/db-config skip/);
+    expect(services()).not.toContain(left);
+    expect(services()).toHaveLength(1);
     kill(next.host.pid!, 'SIGTERM');
     await until(services, (s) => s.length === 0, 20_000, 'service stopped on quit');
   }, 300_000);
