@@ -7,6 +7,7 @@ import type { Settings } from '../config';
 import type { Database } from '../db/database';
 import type { Opening } from '../db/openingReads';
 import { sectionRuleOf, type SectionRule } from './sections';
+import { unitRuleOf, type UnitRule } from './units';
 import type { Schema } from './validate';
 import type { Services } from '../services';
 
@@ -42,6 +43,12 @@ export interface RouteContext<P, Q, B> {
   setup: boolean;
   /** The user of a signed-in route; throws 401 otherwise. */
   requireUser(): AuthedUser;
+  /**
+   * The units the request may see (`requestUnits`), worked out by the kit for
+   * a route whose unit rule is not `clinic`: null is every unit (a manager
+   * without a unit header). A clinic-wide route gets [] (no unit's rows).
+   */
+  units: number[] | null;
 }
 
 /** A reply other than plain JSON with 200. */
@@ -90,6 +97,13 @@ export interface RouteDef<P = Record<string, never>, Q = Record<string, never>, 
    * in `SECTION_RULES` (sections.ts) does not fit; null for none.
    */
   section?: PermissionSection | null;
+  /**
+   * Which units' rows the route reaches (units.ts): `clinic` on purpose,
+   * `scoped` (the handler keeps to `ctx.units`), or through a record reached
+   * by id, whose unit the kit checks before the handler (404 outside). A
+   * route outside the clinic-wide areas must declare it.
+   */
+  units?: UnitRule;
   params?: Schema<P>;
   query?: Schema<Q>;
   body?: Schema<B>;
@@ -113,6 +127,8 @@ export interface CompiledRoute {
   names: string[];
   /** The section rule that governs it (null: none names it). */
   section: SectionRule | null;
+  /** Its unit rule (null: it declares none and lies in no clinic-wide area). */
+  units: UnitRule | null;
 }
 
 export function compileRoute(def: AnyRoute): CompiledRoute {
@@ -127,7 +143,7 @@ export function compileRoute(def: AnyRoute): CompiledRoute {
     return part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   });
   const section = def.section !== undefined ? { prefix: def.path, section: def.section } : sectionRuleOf(def.path);
-  return { def, names, section, regex: new RegExp(`^/${parts.join('/')}/?$`) };
+  return { def, names, section, units: unitRuleOf(def), regex: new RegExp(`^/${parts.join('/')}/?$`) };
 }
 
 /** Matches a raw path; path values are URI-decoded (a bad escape answers null). */

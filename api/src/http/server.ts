@@ -12,6 +12,7 @@ import { inputErrorOf } from './dbErrors';
 import { HttpError, INTERNAL_ERROR, methodNotAllowed, notFound, unauthorized, unavailable, knownRefusal } from './errors';
 import { checkIds, checkJson, decodeBody } from './input';
 import { sectionAllows } from './sections';
+import { checkThrough, requestUnits, throughRules } from './units';
 import { CORS_HEADERS, CORS_METHODS, corsHeaders, hostAllowed, originAllowed, setupAuthorised } from './guard';
 import { compileRoute, matchRoute, Reply, type AnyRoute, type AuthedUser, type CompiledRoute, type RouteContext } from './route';
 
@@ -108,8 +109,17 @@ export function createApiServer(settings: Settings, db: Database, services: Serv
       checkIds(query);
       checkIds(body);
 
+      // the request's units, and a record reached by id, before the handler runs
+      let units: number[] | null = [];
+      const unitRule = found.route.units;
+      if (user && unitRule !== 'clinic') {
+        units = await requestUnits(db, req, user);
+        const through = throughRules(unitRule);
+        if (through.length) await checkThrough(db, through, units, { params, query, body });
+      }
+
       const ctx: RouteContext<any, any, any> = {
-        req, settings, db, services, params, query, body, user, setup,
+        req, settings, db, services, params, query, body, user, setup, units,
         requireUser() {
           if (!user) throw unauthorized();
           return user;

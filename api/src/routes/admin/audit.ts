@@ -91,7 +91,7 @@ function entryOf(x: any): AuditEntry {
 
 export const auditRoutes = [
   defineRoute({
-    method: 'GET', path: '/audit-log', access: 'manager', query: listQuery,
+    method: 'GET', path: '/audit-log', access: 'manager', units: 'clinic', query: listQuery,
     async handler({ db, query }): Promise<RowsPage<AuditEntry>> {
       const { sql, values } = whereOf(query);
       const page = query.page ?? 1;
@@ -106,7 +106,7 @@ export const auditRoutes = [
   }),
 
   defineRoute({
-    method: 'GET', path: '/audit-log/summary', access: 'manager',
+    method: 'GET', path: '/audit-log/summary', access: 'manager', units: 'clinic',
     query: s.object({ from: s.optional(isoTime), to: s.optional(isoTime) }, { strict: true }),
     async handler({ db, query }): Promise<AuditSummary> {
       const { sql, values } = whereOf(query);
@@ -124,7 +124,7 @@ export const auditRoutes = [
   }),
 
   defineRoute({
-    method: 'GET', path: '/audit-log/entity/:type/:id', access: 'manager',
+    method: 'GET', path: '/audit-log/entity/:type/:id', access: 'manager', units: 'clinic',
     params: s.object({ type: s.string({ min: 1, max: 64, pattern: /^[A-Za-z]+$/ }), id: s.string({ min: 1, max: 100 }) }),
     async handler({ db, params }): Promise<AuditEntry[]> {
       const r = await db.query(

@@ -109,7 +109,7 @@ export const categoryRoutes = [
     },
   }),
   defineRoute({
-    method: 'PATCH', path: '/asset-categories/:id', access: 'manager', idempotent: true, params: idParam, body,
+    method: 'PATCH', path: '/asset-categories/:id', access: 'manager', units: 'clinic', idempotent: true, params: idParam, body,
     async handler(ctx) {
       const user = ctx.requireUser();
       const b = ctx.body;
@@ -133,7 +133,7 @@ export const categoryRoutes = [
     },
   }),
   defineRoute({
-    method: 'DELETE', path: '/asset-categories/:id', access: 'manager', idempotent: true, params: idParam,
+    method: 'DELETE', path: '/asset-categories/:id', access: 'manager', units: 'clinic', idempotent: true, params: idParam,
     async handler(ctx) {
       const user = ctx.requireUser();
       return ctx.db.tx(async (c) => {

@@ -67,7 +67,7 @@ export const diagnosisRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'DELETE', path: '/diagnoses/:id', access: 'manager', idempotent: true, params: idParam,
+    method: 'DELETE', path: '/diagnoses/:id', access: 'manager', units: 'clinic', idempotent: true, params: idParam,
     async handler({ db, params, requireUser }) {
       const user = requireUser();
       requireManager(user);

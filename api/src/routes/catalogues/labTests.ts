@@ -106,7 +106,7 @@ export const labTestRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'DELETE', path: '/lab-tests/:id', access: 'manager', idempotent: true, params: idParam,
+    method: 'DELETE', path: '/lab-tests/:id', access: 'manager', units: 'clinic', idempotent: true, params: idParam,
     async handler({ db, params, requireUser }) {
       const user = requireUser();
       requireManager(user);

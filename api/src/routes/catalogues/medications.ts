@@ -137,7 +137,7 @@ export const medicationRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'DELETE', path: '/medications/:id', access: 'manager', idempotent: true, params: idParam,
+    method: 'DELETE', path: '/medications/:id', access: 'manager', units: 'clinic', idempotent: true, params: idParam,
     async handler({ db, params, requireUser }) {
       const user = requireUser();
       requireManager(user);

@@ -67,7 +67,7 @@ export const procedureRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'DELETE', path: '/procedures/:id', access: 'manager', idempotent: true, params: idParam,
+    method: 'DELETE', path: '/procedures/:id', access: 'manager', units: 'clinic', idempotent: true, params: idParam,
     async handler({ db, params, requireUser }) {
       const user = requireUser();
       requireManager(user);
