@@ -1,15 +1,33 @@
-// Receipts and issues of stock inside the caller's transaction. An issue
-// locks the lots it may take (oldest first, dated on or before the issue)
-// and is refused when they hold too little; undoing a source gives every lot
-// back exactly what that source took, and drops the lots it received. A
-// movement dated before a later issue of its good and warehouse, and the
-// undoing of one, takes those later issues again in date order (replay.ts).
+// Receipts and issues of stock inside the caller's transaction. Every writer
+// of a good's lots first takes that good's lock (`lockGoods`), so what an
+// issue takes and whether a later issue exists are read with every other
+// writer of the good committed or not yet begun. An issue takes the lots
+// oldest first, dated on or before it, and is refused when they hold too
+// little; undoing a source gives every lot back exactly what that source
+// took, and drops the lots it received. A movement dated before a later
+// issue of its good and warehouse, and the undoing of one, takes those later
+// issues again in date order (replay.ts).
 import { planIssue, qtyOf, qtyText, type Lot, type Take } from '../../../common/stock/fifo';
 import type { Queryable } from '../db/database';
 import { conflict } from '../http/errors';
 import { hasLaterIssue, markDirty, release, retake, SHORT_STOCK, type Dirty } from './replay';
 
 export { SHORT_STOCK };
+
+/** Key space of the goods' stock locks (the second key is the good's id). */
+const GOOD_LOCK_SPACE = 0x570c;
+
+/**
+ * Takes the stock locks of these goods until the transaction ends, in id
+ * order. A writer of several goods takes them all before its first stock
+ * write, so that two writers never wait on each other crosswise; taking a
+ * good's lock again in the same transaction costs nothing more.
+ */
+export async function lockGoods(c: Queryable, goodIds: Iterable<number>): Promise<void> {
+  const ids = [...new Set(goodIds)].sort((a, b) => a - b);
+  if (ids.length === 1) await c.query('SELECT pg_advisory_xact_lock($1, $2)', [GOOD_LOCK_SPACE, ids[0]]);
+  else if (ids.length) await c.query('SELECT pg_advisory_xact_lock($1, g) FROM unnest($2::int[]) AS g', [GOOD_LOCK_SPACE, ids]);
+}
 
 export type MovementKind = 'purchase' | 'transferIn' | 'otherIn' | 'reception' | 'havale' | 'dispense' | 'transferOut' | 'salesInvoice' | 'otherOut';
 
@@ -55,6 +73,7 @@ export function unitFee(cost: bigint, qty: bigint): bigint {
  * when the caller settles everything it changed.
  */
 export async function receive(c: Queryable, r: Receipt, dirty?: Dirty): Promise<number> {
+  await lockGoods(c, [r.goodId]);
   const lot = await c.query(
     `INSERT INTO stock_lot (good_id, anbar_id, date, quantity, remaining, total_cost, sell_fee, source_type, source_id)
      VALUES ($1, $2, $3, $4, $4, $5, $6, $7, $8) RETURNING auto_id`,
@@ -90,12 +109,13 @@ export interface Issued {
  * go short.
  */
 export async function issue(c: Queryable, x: Issue): Promise<Issued> {
+  await lockGoods(c, [x.goodId]);
   if (await hasLaterIssue(c, x.goodId, x.anbarId, x.date, false)) return issueInOrder(c, x);
   const rows = (
     await c.query(
       `SELECT auto_id, date, quantity, remaining, total_cost FROM stock_lot
         WHERE good_id = $1 AND anbar_id = $2 AND date <= $3 AND remaining > 0
-        ORDER BY date, auto_id FOR UPDATE`,
+        ORDER BY date, auto_id`,
       [x.goodId, x.anbarId, x.date],
     )
   ).rows;
@@ -141,6 +161,7 @@ export async function undoSource(c: Queryable, sourceType: string, sourceId: num
      ) x GROUP BY good_id, anbar_id ORDER BY good_id, anbar_id`,
     [sourceType, sourceId],
   )).rows;
+  await lockGoods(c, pairs.map((p) => p.good_id as number));
   // A pair is taken again only when later issues may take other lots now:
   // the source's lots were used, or issues of later days follow it.
   const again: typeof pairs = [];
@@ -163,7 +184,7 @@ export async function undoSource(c: Queryable, sourceType: string, sourceId: num
   }
 }
 
-/** Orders issue lines so that every writer locks lots in one order. */
+/** Orders stock lines by good and warehouse, the order their locks are taken in. */
 export function lockOrder<T extends { goodId: number; anbarId: number }>(lines: T[]): T[] {
   return [...lines].sort((a, b) => a.goodId - b.goodId || a.anbarId - b.anbarId);
 }

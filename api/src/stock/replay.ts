@@ -44,10 +44,12 @@ export async function hasLaterIssue(c: Queryable, goodId: number, anbarId: numbe
 
 const ISSUES_FROM = `SELECT source_type, source_id FROM stock_movement WHERE good_id = $1 AND anbar_id = $2 AND direction = 'out' AND date >= $3`;
 
-/** Gives the pair's lots back what its issues dated on or after `from` took; the issues stay, untaken. */
+/**
+ * Gives the pair's lots back what its issues dated on or after `from` took;
+ * the issues stay, untaken. The caller holds the good's lock (`lockGoods`),
+ * as everything here does.
+ */
 export async function release(c: Queryable, goodId: number, anbarId: number, from: string): Promise<void> {
-  // The lots first, in the order every writer locks them.
-  await c.query('SELECT 1 FROM stock_lot WHERE good_id = $1 AND anbar_id = $2 ORDER BY date, auto_id FOR UPDATE', [goodId, anbarId]);
   const given = await c.query(
     `DELETE FROM stock_take t USING stock_lot l
       WHERE t.lot_id = l.auto_id AND l.good_id = $1 AND l.anbar_id = $2 AND (t.source_type, t.source_id) IN (${ISSUES_FROM})

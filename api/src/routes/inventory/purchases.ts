@@ -11,7 +11,7 @@ import { parsePageQuery, type ListSpec } from '../../http/paging';
 import { defineRoute, Reply } from '../../http/route';
 import { s } from '../../http/validate';
 import { postDocument, removeDocument } from '../../ledger/kit';
-import { lockOrder, receive, undoSource } from '../../stock/lots';
+import { lockGoods, lockOrder, receive, undoSource } from '../../stock/lots';
 import { settle, type Dirty } from '../../stock/replay';
 import { nextInvoiceNumber } from '../../stock/invoiceNumbers';
 import { accountsByCode, PARTY, partyAccount, postable } from '../../stock/postings';
@@ -155,6 +155,9 @@ export const purchaseRoutes = [
         const vendor = await vendorOf(c, b.vendorId);
         const goods = await checkLines(c, b.lines);
         const dirty: Dirty = new Map();
+        // the goods it held and the goods it will hold, locked together
+        const held = await c.query('SELECT good_id FROM purchase_invoice_line WHERE invoice_id = $1', [params.id]);
+        await lockGoods(c, [...held.rows.map((r) => r.good_id as number), ...b.lines.map((l) => l.goodId)]);
         await undoSource(c, SOURCE, params.id, dirty);
         await c.query('DELETE FROM purchase_invoice_line WHERE invoice_id = $1', [params.id]);
         await c.query('UPDATE purchase_invoice SET vendor_id = $2, date = $3, discount = $4, note = $5 WHERE auto_id = $1', [params.id, b.vendorId, b.date, (b.discount ?? 0n).toString(), clean(b.note)]);

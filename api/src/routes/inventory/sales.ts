@@ -11,7 +11,7 @@ import { parsePageQuery, type ListSpec } from '../../http/paging';
 import { defineRoute, Reply } from '../../http/route';
 import { s } from '../../http/validate';
 import { postDocument, removeDocument } from '../../ledger/kit';
-import { issue, lockOrder, undoSource } from '../../stock/lots';
+import { issue, lockGoods, lockOrder, undoSource } from '../../stock/lots';
 import { followCost, settle, type Dirty } from '../../stock/replay';
 import { nextInvoiceNumber } from '../../stock/invoiceNumbers';
 import { accountsByCode, PARTY, partyAccount, postable } from '../../stock/postings';
@@ -182,6 +182,9 @@ export const salesRoutes = [
         const buyer = await buyerOf(c, b);
         await checkLines(c, b.lines);
         const dirty: Dirty = new Map();
+        // the goods it held and the goods it will hold, locked together
+        const held = await c.query('SELECT good_id FROM sales_invoice_line WHERE invoice_id = $1', [params.id]);
+        await lockGoods(c, [...held.rows.map((r) => r.good_id as number), ...b.lines.map((l) => l.goodId)]);
         await undoSource(c, SOURCE, params.id, dirty);
         await c.query('DELETE FROM sales_invoice_line WHERE invoice_id = $1', [params.id]);
         await c.query('UPDATE sales_invoice SET customer_id = $2, patient_id = $3, date = $4, discount = $5, note = $6 WHERE auto_id = $1',
