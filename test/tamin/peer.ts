@@ -481,7 +481,10 @@ export async function startInsurerPeer(o: PeerOptions = {}): Promise<InsurerPeer
     const r = one ? regs.get(decodeURIComponent(one[1])) : undefined;
     if (!one || !r) return json(res, 404, { message: 'نسخه پیدا نشد' });
     if (r.deleted) return json(res, 422, { message: 'نسخه حذف شده است' });
-    if (!one[2] && method === 'GET') return json(res, 200, { data: r.items.map((i) => ({ srvId: { srvName: i.srvName, srvCode: i.srvCode }, srvQty: i.qty })) });
+    if (!one[2] && method === 'GET') {
+      // Each line as held: the service under srvId, the quantity as srvQty, the use fields by their own names.
+      return json(res, 200, { data: r.items.map(({ srvName, srvCode, qty, ...use }) => ({ srvId: { srvName, srvCode }, srvQty: qty, ...use })) });
+    }
     if (one[2] === 'edit') {
       const fault = takeFault('edit');
       if (fault?.kind === 'refuse') return json(res, fault.status, { message: fault.message });

@@ -260,6 +260,14 @@ async function settleListed(ctx: Ctx, raw: any[]): Promise<SentEprescription[]> 
       // Shown as it stands; the next change of the row settles it first.
     }
   }
+  // A removal settled here takes the insurer's duplicates of that prescription with it.
+  if ([...fresh.values()].some((r) => r.status === 'deleted')) {
+    const dups = rows.filter((r) => r.status === 'duplicate' && !fresh.has(r.autoId)).map((r) => r.autoId);
+    if (dups.length) {
+      const again = await ctx.db.query(`SELECT ${EP_COLUMNS} FROM ${EP_FROM} WHERE e.auto_id = ANY($1::int[])`, [dups]);
+      for (const r of again.rows) fresh.set(r.auto_id, epOf(r));
+    }
+  }
   return rows.map((r) => fresh.get(r.autoId) ?? r);
 }
 

@@ -190,7 +190,7 @@ export const taminDeskLookupRoutes = [
       if (text.length < 2 || text.length > 500) throw badRequest('شرح حساسیت باید ۲ تا ۵۰۰ نویسه باشد.', 'VALIDATION');
       const nc = await nationalCodeOf(ctx, ctx.body.patientId);
       const doctorId = ctx.body.doctorId ?? 0;
-      await ctx.services.tamin.call(doctorId, { action: 'send-epresc', method: 'POST', path: `/patients/${encodeURIComponent(nc)}/sensitivities`, json: { description: text } }, { ...callMetaOf(ctx, doctorId), patientNationalCode: nc });
+      await ctx.services.tamin.call(doctorId, { action: 'patient-record', method: 'POST', path: `/patients/${encodeURIComponent(nc)}/sensitivities`, json: { description: text } }, { ...callMetaOf(ctx, doctorId), patientNationalCode: nc });
       return { ok: true };
     },
   }),
@@ -201,7 +201,7 @@ export const taminDeskLookupRoutes = [
     async handler(ctx) {
       const nc = await nationalCodeOf(ctx, ctx.body.patientId);
       const doctorId = ctx.body.doctorId ?? 0;
-      await ctx.services.tamin.call(doctorId, { action: 'send-epresc', method: 'POST', path: `/patients/${encodeURIComponent(nc)}/detections`, json: { icdCode: ctx.body.icdCode } }, { ...callMetaOf(ctx, doctorId), patientNationalCode: nc });
+      await ctx.services.tamin.call(doctorId, { action: 'patient-record', method: 'POST', path: `/patients/${encodeURIComponent(nc)}/detections`, json: { icdCode: ctx.body.icdCode } }, { ...callMetaOf(ctx, doctorId), patientNationalCode: nc });
       return { ok: true };
     },
   }),

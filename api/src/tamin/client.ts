@@ -193,7 +193,11 @@ export class TaminClient {
     for (;;) {
       const r = await this.exchange({ action: req.action, method: req.method ?? 'GET', url, headers: { authorization: `Bearer ${session.accessToken}` }, json: req.json, meta: m, quietOk: req.quietOk });
       if (r.status === 401) {
-        if (renewed) throw sessionExpired();
+        if (renewed) {
+          // Refused even with fresh tokens: the insurer ended the session, and so does the clinic (the desk offers a login).
+          await this.endSession(doctorId, env, session.accessToken);
+          throw sessionExpired();
+        }
         session = await this.renew(doctorId, env, session, meta);
         renewed = true;
         continue;
@@ -230,12 +234,16 @@ export class TaminClient {
       return { refused: current.accessToken };
     });
     if ('refused' in s) {
-      // The insurer ended the session: so does the clinic, and the desk offers a login again
-      // (unless a login meanwhile replaced the refused tokens).
-      await this.db.query('DELETE FROM tamin_session WHERE doctor_id = $1 AND env = $2 AND access_token = $3', [doctorId, env, s.refused]);
+      // The insurer ended the session: so does the clinic, and the desk offers a login again.
+      await this.endSession(doctorId, env, s.refused);
       throw sessionExpired();
     }
     return s;
+  }
+
+  /** Ends the stored session the insurer refused, unless a login meanwhile replaced its tokens. */
+  private async endSession(doctorId: number, env: TaminEnv, accessToken: string): Promise<void> {
+    await this.db.query('DELETE FROM tamin_session WHERE doctor_id = $1 AND env = $2 AND access_token = $3', [doctorId, env, accessToken]);
   }
 
   async eligibility(doctorId: number, nationalCode: string, meta: CallMeta) {

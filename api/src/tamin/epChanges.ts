@@ -6,7 +6,7 @@
 // else is done with the row, so the clinic never keeps items, or a live row,
 // that the insurer no longer has.
 import type { EpItem, SentEprescription } from '../../../common/api/tamin';
-import type { Database } from '../db/database';
+import type { Database, Queryable } from '../db/database';
 import { HttpError } from '../http/errors';
 import type { CallMeta, TaminClient } from './client';
 import { insurerBadReply, isFinalRefusal } from './errors';
@@ -20,20 +20,47 @@ export function isAlreadyDeleted(e: unknown): boolean {
   return /حذف\s*شده|already\s+deleted/i.test(text);
 }
 
-/** Code and quantity of each item, in a canonical order: what the read-back is compared by. */
-export function itemsSignature(items: ReadonlyArray<{ srvCode?: unknown; qty?: unknown }>): string {
-  return items.map((i) => `${String(i.srvCode ?? '').trim()}×${Number(i.qty ?? 0) || 0}`).sort().join('|');
-}
+/** One line of the insurer's prescription, flattened: its code, name and quantity beside its other fields. */
+export type ReadBackLine = Record<string, unknown> & { srvCode: string; qty: number };
 
-/** The insurer's lines of one prescription (`{srvId: {srvCode}, srvQty}`, or flat `srvCode`/`qty`) as code and quantity. */
-export function readBackItems(data: unknown): Array<{ srvCode: string; qty: number }> | null {
+/**
+ * The insurer's lines of one prescription (`{srvId: {srvCode, srvName}, srvQty, …}`,
+ * or flat `srvCode`/`qty`), each with the other fields it carries under their own names.
+ */
+export function readBackItems(data: unknown): ReadBackLine[] | null {
   const list = Array.isArray(data) ? data : data && typeof data === 'object' && Array.isArray((data as { items?: unknown }).items) ? (data as { items: unknown[] }).items : null;
   if (!list) return null;
   return list.map((x) => {
-    const o = (x && typeof x === 'object' ? x : {}) as Record<string, any>;
-    const code = o.srvId && typeof o.srvId === 'object' ? o.srvId.srvCode : o.srvCode;
-    return { srvCode: String(code ?? ''), qty: Number(o.srvQty ?? o.qty ?? 0) || 0 };
+    const { srvId, srvQty, ...rest } = (x && typeof x === 'object' ? x : {}) as Record<string, any>;
+    const id = srvId && typeof srvId === 'object' ? srvId : {};
+    return { ...rest, srvCode: String(id.srvCode ?? rest.srvCode ?? ''), srvName: id.srvName ?? rest.srvName, qty: Number(srvQty ?? rest.qty ?? 0) || 0 };
   });
+}
+
+// The service's name is the insurer's own label of its code; an edit cannot change one without the other.
+const UNCOMPARED = new Set(['srvName']);
+
+/** A value as compared: empty and missing alike, numbers and their texts alike. */
+function plain(v: unknown): string {
+  if (v === null || v === undefined) return '';
+  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : '';
+  const t = String(v).trim();
+  return t !== '' && Number.isFinite(Number(t)) ? String(Number(t)) : t;
+}
+
+/**
+ * Whether the insurer's lines are these items: every field an edit sends of
+ * them (code, quantity and the use fields: instruction, amount, dose, method
+ * and the rest), line for line in any order.
+ */
+export function linesMatch(lines: ReadonlyArray<Record<string, unknown>>, items: ReadonlyArray<EpItem>): boolean {
+  if (lines.length !== items.length) return false;
+  const sent = items.map(insurerItem);
+  const fields = [...new Set(sent.flatMap((i) => Object.keys(i)))].filter((k) => !UNCOMPARED.has(k)).sort();
+  const sig = (o: Record<string, unknown>) => JSON.stringify(fields.map((k) => plain(o[k])));
+  const a = sent.map(sig).sort();
+  const b = lines.map(sig).sort();
+  return a.every((x, i) => x === b[i]);
 }
 
 export async function loadPending(db: Database, id: number): Promise<{ pendingChange: 'edit' | 'remove' | null; pendingItems: EpItem[] | null }> {
@@ -41,8 +68,23 @@ export async function loadPending(db: Database, id: number): Promise<{ pendingCh
   return { pendingChange: r?.pending_change ?? null, pendingItems: Array.isArray(r?.pending_items) ? r.pending_items : null };
 }
 
-async function markDeleted(db: Database, id: number): Promise<void> {
-  await db.query(`UPDATE tamin_eprescription SET status = 'deleted', pending_change = NULL, pending_items = NULL, updated_at = now() WHERE auto_id = $1`, [id]);
+/**
+ * The row deleted at the insurer, with the rows kept as the insurer's
+ * duplicate of it (a day's second visit under its tracking code): the
+ * registration they stand for is gone with it.
+ */
+async function recordDeleted(c: Queryable, row: SentEprescription): Promise<void> {
+  await c.query(`UPDATE tamin_eprescription SET status = 'deleted', pending_change = NULL, pending_items = NULL, updated_at = now() WHERE auto_id = $1`, [row.autoId]);
+  if (!row.trackingCode) return;
+  await c.query(
+    `UPDATE tamin_eprescription SET status = 'deleted', updated_at = now()
+      WHERE status = 'duplicate' AND patient_id = $2 AND presc_type_id = $3 AND tracking_code = $4 AND auto_id <> $1`,
+    [row.autoId, row.patientId, row.prescTypeId, row.trackingCode],
+  );
+}
+
+async function markDeleted(db: Database, row: SentEprescription): Promise<void> {
+  await db.tx((c) => recordDeleted(c, row));
 }
 
 async function recordEdit(db: Database, row: SentEprescription, items: EpItem[], code: string, m: CallMeta): Promise<void> {
@@ -64,19 +106,19 @@ async function recordEdit(db: Database, row: SentEprescription, items: EpItem[],
 export async function settlePendingChange(db: Database, client: TaminClient, row: SentEprescription, m: CallMeta): Promise<boolean> {
   const { pendingChange, pendingItems } = await loadPending(db, row.autoId);
   if (!pendingChange) return false;
-  let lines: Array<{ srvCode: string; qty: number }> | null;
+  let lines: ReadBackLine[] | null;
   try {
     const r = await client.call<{ data: unknown }>(row.doctorId ?? 0, { action: 'fetch-epresc', path: `/eprescriptions/${encodeURIComponent(row.headEprscId ?? '')}` }, m);
     lines = readBackItems(r.data);
   } catch (e) {
     if (isAlreadyDeleted(e)) {
-      await markDeleted(db, row.autoId);
+      await markDeleted(db, row);
       return true;
     }
     throw e;
   }
   if (!lines) throw insurerBadReply();
-  if (pendingChange === 'edit' && pendingItems && itemsSignature(lines) === itemsSignature(pendingItems) && itemsSignature(lines) !== itemsSignature(row.items)) {
+  if (pendingChange === 'edit' && pendingItems && linesMatch(lines, pendingItems) && !linesMatch(lines, row.items)) {
     await recordEdit(db, row, pendingItems, row.trackingCode, m);
     return true;
   }
@@ -104,7 +146,7 @@ export async function editAtInsurer(db: Database, client: TaminClient, row: Sent
     }, m);
     data = r.data;
   } catch (e) {
-    if (isAlreadyDeleted(e)) await markDeleted(db, row.autoId);
+    if (isAlreadyDeleted(e)) await markDeleted(db, row);
     else if (isFinalRefusal(e)) await clearPending(db, row.autoId);
     throw e;
   }
@@ -127,7 +169,7 @@ export async function removeAtInsurer(db: Database, client: TaminClient, row: Se
     }
   }
   await db.tx(async (c) => {
-    await c.query(`UPDATE tamin_eprescription SET status = 'deleted', pending_change = NULL, pending_items = NULL, updated_at = now() WHERE auto_id = $1`, [row.autoId]);
+    await recordDeleted(c, row);
     await writeTaminLog(c, { action: 'delete-epresc', ok: true, username: m.username, clientIp: m.clientIp, doctorId: row.doctorId, trackingCode: row.trackingCode, headerId: row.headEprscId ?? null, httpMethod: 'POST', path: '/eprescriptions/remove' });
   });
   return { ok: true };

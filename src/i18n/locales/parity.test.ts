@@ -15,7 +15,7 @@ const sectionTextCounts: Record<string, number> = {
   shifts: 35, doctor: 99, assistant: 87, department: 25, insurance: 51, service: 61, personnel: 90, partner: 73,
   bank: 52, phones: 11, bankAccounts: 15, shiftPercent: 2, pos: 70,
   dashboard: 114, reports: 167, printPreview: 170, printForms: 8,
-  tamin: 32, taminLog: 33, taminSession: 19, taminMap: 5, taminElig: 7, taminLab: 19, taminRef: 29, taminDesk: 196,
+  tamin: 32, taminLog: 34, taminSession: 19, taminMap: 5, taminElig: 7, taminLab: 19, taminRef: 29, taminDesk: 196,
   taminEp: 53, taminInbox: 30,
   accounting: 103, sandogh: 26, counterpartyPicker: 13, cheque: 52, pardakht: 32, hazine: 31, installmentPlan: 59,
   payroll: 50, installmentsReport: 22, fiscalClose: 21, payrollCard: 75, payrollSummary: 13, insuranceClaims: 32,
@@ -64,7 +64,7 @@ describe('master dictionary', () => {
     const got = Object.fromEntries(Object.keys(fa).map((s) => [s, textsOf(fa[s])]));
     const want = Object.fromEntries(Object.keys(fa).map((s) => [s, sectionTextCounts[s]]));
     expect(got).toEqual(want);
-    if (complete) expect(Object.values(got).reduce((a, b) => a + b, 0)).toBe(6882);
+    if (complete) expect(Object.values(got).reduce((a, b) => a + b, 0)).toBe(6883);
   });
 
   it('uses well-formed keys, nests at most three deep outside help and keeps lists inside help', () => {

@@ -33,5 +33,6 @@ export default {
     'delete-epresc': 'حذف وصفة',
     'fetch-epresc': 'جلب وصفة',
     'lab-test': 'اختبار الخدمة',
+    'patient-record': 'تسجيل في ملف المريض',
   },
 };

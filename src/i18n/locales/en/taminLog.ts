@@ -33,5 +33,6 @@ export default {
     'delete-epresc': 'Prescription deleted',
     'fetch-epresc': 'Prescription fetched',
     'lab-test': 'E-prescription test',
+    'patient-record': 'Patient record entry',
   },
 };

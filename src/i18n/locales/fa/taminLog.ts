@@ -33,5 +33,6 @@ export default {
     'delete-epresc': 'حذف نسخه',
     'fetch-epresc': 'دریافت نسخه',
     'lab-test': 'آزمون نسخه‌نویسی',
+    'patient-record': 'ثبت در پرونده بیمار',
   },
 };

@@ -33,5 +33,6 @@ export default {
     'delete-epresc': 'Удаление рецепта',
     'fetch-epresc': 'Получение рецепта',
     'lab-test': 'Проверка сервиса',
+    'patient-record': 'Запись в карту пациента',
   },
 };

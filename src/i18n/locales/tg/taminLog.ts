@@ -33,5 +33,6 @@ export default {
     'delete-epresc': 'Ҳазфи дорухат',
     'fetch-epresc': 'Гирифтани дорухат',
     'lab-test': 'Санҷиши хизмат',
+    'patient-record': 'Сабт дар парвандаи бемор',
   },
 };

@@ -1,0 +1,146 @@
+// The insurer holds exactly what the clinic lists, on the paths beside a
+// prescription's first send: an edit of the use fields whose reply is lost,
+// a second visit kept as the duplicate of a deleted one, a session the
+// insurer refuses right after its renewal, and the permanent log's operation
+// of what is added to the patient's insurer record.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { shiftJalaliDate, todayJalali } from '../../common/tamin/desk';
+import { signedInDoctor, startTaminWorld, type TaminWorld } from './fixture';
+
+const LIMIT_MS = 4000;
+
+let w: TaminWorld;
+beforeAll(async () => {
+  w = await startTaminWorld({ env: { SORVA_TAMIN_TIMEOUT_MS: String(LIMIT_MS) } });
+  await signedInDoctor(w, w.doctorId);
+}, 60_000);
+afterAll(() => w?.close());
+
+const TODAY = todayJalali();
+const call = (method: string, path: string, body?: unknown) => w.api.call(method, path, { token: w.who.manager, body });
+const drug = (code: string, use: Record<string, unknown> = {}) => ({
+  srvType: '01', srvCode: code, srvName: `drug ${code}`, qty: 2, repeat: 0, formCode: '03', formManual: false, drugAmntId: 1, drugInstId: 1, doseCode: '1', methodUsageId: 1, ...use,
+});
+const save = async (o: { patientId?: number; prescTypeId?: number; comments: string; items?: unknown[] }) => {
+  const r = await call('POST', '/tamin/eprescription', {
+    doctorId: w.doctorId, patientId: o.patientId ?? w.patients.insured, prescTypeId: o.prescTypeId ?? 1, prescDate: TODAY, expireDate: shiftJalaliDate(TODAY, 30),
+    comments: o.comments, items: o.items ?? [drug('10002')],
+  });
+  expect(r.status, JSON.stringify(r.body)).toBe(200);
+  return r.body.id as number;
+};
+const sent = async (o: Parameters<typeof save>[0]) => {
+  const id = await save(o);
+  const r = await call('POST', `/tamin/eprescription/${id}/send`);
+  expect(r.status, JSON.stringify(r.body)).toBe(200);
+  return { id, reply: r.body };
+};
+const today = async () => (await call('GET', '/tamin/eprescription/today')).body as Array<{ autoId: number; status: string; trackingCode: string; items: Array<Record<string, unknown>> }>;
+
+describe('an edit of the use fields only, its reply lost', () => {
+  // Each case changes one field an edit sends, and nothing else.
+  it.each([
+    ['instruction', { drugInstId: 2 }],
+    ['amount', { drugAmntId: 3 }],
+    ['dose', { doseCode: '3' }],
+    ['method', { methodUsageId: 2 }],
+  ])('the %s the insurer applied is recorded, shown and printed; the retry answers done', async (field, use) => {
+    const { id } = await sent({ comments: `use ${field}`, items: [drug('10002'), drug('10003')] });
+    const reg = [...w.peer.registrations.values()].find((r) => r.body.comments === `use ${field}`)!;
+    const edited = [drug('10002', use), drug('10003')];
+    w.peer.replyFault.edit = { kind: 'drop' };
+    expect((await call('POST', `/tamin/eprescription/${id}/edit`, { items: edited })).status).toBe(502);
+    expect(reg.edits).toBe(1);
+    expect(reg.items[0]).toMatchObject(use);
+    // The manage dialog, today's list and the print read the row.
+    const shown = (await call('GET', `/tamin/eprescription/${id}`)).body;
+    expect(shown).toMatchObject({ status: 'edited', editedOnce: true });
+    expect(shown.items[0]).toMatchObject(use);
+    expect((await today()).find((x) => x.autoId === id)!.items[0]).toMatchObject(use);
+    const retry = await call('POST', `/tamin/eprescription/${id}/edit`, { items: edited });
+    expect(retry.status, JSON.stringify(retry.body)).toBe(200);
+    expect(reg.edits).toBe(1);
+  });
+
+  it('an edit of the instruction that never reached the insurer leaves the row as it was, and the edit can be made', async () => {
+    const { id } = await sent({ comments: 'use not reached' });
+    const reg = [...w.peer.registrations.values()].find((r) => r.body.comments === 'use not reached')!;
+    w.peer.hangUp = true;
+    try {
+      expect((await call('POST', `/tamin/eprescription/${id}/edit`, { items: [drug('10002', { drugInstId: 2 })] })).status).toBe(502);
+    } finally {
+      w.peer.hangUp = false;
+    }
+    const shown = (await call('GET', `/tamin/eprescription/${id}`)).body;
+    expect(shown).toMatchObject({ status: 'sent', editedOnce: false });
+    expect(shown.items[0]).toMatchObject({ drugInstId: 1 });
+    const again = await call('POST', `/tamin/eprescription/${id}/edit`, { items: [drug('10002', { drugInstId: 3 })] });
+    expect(again.status, JSON.stringify(again.body)).toBe(200);
+    expect(reg).toMatchObject({ edits: 1, items: [expect.objectContaining({ drugInstId: 3 })] });
+  });
+});
+
+describe('a second visit kept as the insurer\'s duplicate', () => {
+  it('is deleted with the first visit at the insurer: neither is listed as live or printable', async () => {
+    const first = await sent({ prescTypeId: 3, items: [], comments: 'visit one', patientId: w.patients.unknown });
+    const second = await sent({ prescTypeId: 3, items: [], comments: 'visit two', patientId: w.patients.unknown });
+    expect(second.reply).toMatchObject({ duplicate: true, trackingCode: first.reply.trackingCode });
+    // Its reply lost: the removal is settled when the list is read.
+    w.peer.replyFault.remove = { kind: 'drop' };
+    expect((await call('POST', `/tamin/eprescription/${first.id}/remove`)).status).toBe(502);
+    const rows = await today();
+    expect(rows.find((x) => x.autoId === first.id)).toMatchObject({ status: 'deleted' });
+    expect(rows.find((x) => x.autoId === second.id)).toMatchObject({ status: 'deleted' });
+    const held = [...w.peer.registrations.values()].filter((r) => r.nationalCode === '0012345678' && r.prescTypeId === 3 && !r.deleted);
+    const live = rows.filter((x) => [first.id, second.id].includes(x.autoId) && x.status !== 'deleted' && x.status !== 'failed');
+    expect([held.length, live.length]).toEqual([0, 0]);
+    // A visit sent now is the day's first again.
+    const third = await sent({ prescTypeId: 3, items: [], comments: 'visit three', patientId: w.patients.unknown });
+    expect(third.reply.duplicate).toBe(false);
+    expect(third.reply.trackingCode).not.toBe(first.reply.trackingCode);
+  });
+
+  it('a removal answered at once takes its duplicate with it', async () => {
+    const first = await sent({ prescTypeId: 3, items: [], comments: 'visit a', patientId: w.patients.down });
+    const second = await sent({ prescTypeId: 3, items: [], comments: 'visit b', patientId: w.patients.down });
+    expect(second.reply.duplicate).toBe(true);
+    expect((await call('POST', `/tamin/eprescription/${first.id}/remove`)).status).toBe(200);
+    expect((await call('GET', `/tamin/eprescription/${second.id}`)).body).toMatchObject({ status: 'deleted' });
+    // The other patient's visit of the day keeps its own code.
+    expect((await today()).filter((x) => x.status === 'duplicate' && x.trackingCode === first.reply.trackingCode)).toEqual([]);
+  });
+});
+
+describe('the patient\'s insurer record', () => {
+  it('a sensitivity and a diagnosis are logged as record entries, not as prescriptions registered', async () => {
+    const sends = async () => (await call('GET', '/tamin/log?pageSize=1000&action=send-epresc')).body.total as number;
+    const before = await sends();
+    expect((await call('POST', '/tamin/desk/patient-sensitivity', { patientId: w.patients.insured, doctorId: w.doctorId, description: 'پنی‌سیلین' })).status).toBe(200);
+    expect((await call('POST', '/tamin/desk/patient-detection', { patientId: w.patients.insured, doctorId: w.doctorId, icdCode: 'A01' })).status).toBe(200);
+    expect(await sends()).toBe(before);
+    const rows = (await call('GET', '/tamin/log?pageSize=1000&action=patient-record')).body.rows as Array<{ path: string; ok: boolean }>;
+    expect(rows.map((r) => [r.path, r.ok]).sort()).toEqual([['/api/patients/0012345670/detections', true], ['/api/patients/0012345670/sensitivities', true]]);
+  });
+});
+
+describe('a session the insurer refuses right after its renewal', () => {
+  it.each([
+    ['its access token expired first', () => w.peer.expireAccess()],
+    ['a live access token', () => undefined],
+  ])('is ended (%s): the desk shows logged out, and a new login works again', async (_n, before) => {
+    await signedInDoctor(w, w.doctorId);
+    before();
+    w.peer.reject401 = true;
+    try {
+      const r = await call('GET', `/tamin/eligibility/${w.patients.insured}?doctorId=${w.doctorId}`);
+      expect(r.status).toBe(409);
+      expect(r.body.code).toBe('TAMIN_SESSION_EXPIRED');
+    } finally {
+      w.peer.reject401 = false;
+    }
+    expect((await call('GET', `/tamin/auth/status/${w.doctorId}`)).body).toEqual({ loggedIn: false, canRefresh: false });
+    expect((await call('GET', `/tamin/desk/context?doctorId=${w.doctorId}&patientId=${w.patients.insured}`)).body.session).toEqual({ loggedIn: false });
+    await signedInDoctor(w, w.doctorId);
+    expect((await call('GET', `/tamin/eligibility/${w.patients.insured}?doctorId=${w.doctorId}`)).status).toBe(200);
+  });
+});
