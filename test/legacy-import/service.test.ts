@@ -240,6 +240,99 @@ describe('what arrives is what the old clinic had', () => {
   });
 });
 
+describe('an old record keeps its own number, code and payment', () => {
+  /** The codes a kind's table holds and its counter gave, so a test's codes are free whatever ran before it. */
+  const highest = async (table: 'patient' | 'insurance' | 'service' | 'person', counter: string) =>
+    (await api.sql(`SELECT GREATEST((SELECT COALESCE(max(code), 0) FROM ${table}), (SELECT COALESCE(max(last), 0) FROM code_counter WHERE kind = $1))::int AS n`, [counter]))[0].n as number;
+  const codeOf = async (kind: string, legacyId: string, table: string) =>
+    (await api.sql(`SELECT x.code FROM ${table} x JOIN legacy_import_link l ON l.local_id = x.auto_id AND l.kind = $1 WHERE l.legacy_id = $2`, [kind, legacyId]))[0]?.code;
+  const fa = (n: number) => n.toLocaleString('fa-IR', { useGrouping: false });
+
+  it('gives a patient without a file number one after every old number, taking no later patient\'s', async () => {
+    const top = await highest('patient', 'patient');
+    const patients = [
+      { legacyId: 'NP0', firstName: 'بی', lastName: 'شماره' },
+      { legacyId: 'NP1', code: top + 1, firstName: 'یکم', lastName: 'پرونده' },
+      { legacyId: 'NP2', code: top + 2, firstName: 'دوم', lastName: 'پرونده' },
+    ];
+    const run = await importAll(await fx.backup('unnumbered.snl', { groups: { patients } }), ['patients']);
+    expect(run.reports.find((r: any) => r.key === 'patients')).toEqual({ key: 'patients', created: 3, skipped: 0, failed: 0 });
+    expect([await codeOf('patient', 'NP0', 'patient'), await codeOf('patient', 'NP1', 'patient'), await codeOf('patient', 'NP2', 'patient')]).toEqual([top + 3, top + 1, top + 2]);
+    expect(run.warnings).toEqual([]);
+  });
+
+  it('moves only the insurer, service or doctor whose old code is taken, the later ones keeping theirs', async () => {
+    const codes = { insurance: await highest('insurance', 'insurance'), service: await highest('service', 'service'), doctor: await highest('person', 'doctor') };
+    // a record of this install holds the first old code of each kind
+    await api.sql(`INSERT INTO insurance (code, name) VALUES ($1, 'بیمه‌ی ساکن')`, [codes.insurance + 1]);
+    await api.sql(`INSERT INTO service (code, name) VALUES ($1, 'خدمت ساکن')`, [codes.service + 1]);
+    await api.sql(`INSERT INTO person (kind, code, first_name) VALUES ('doctor', $1, 'پزشک ساکن')`, [codes.doctor + 1]);
+    const base = [1, 2, 3].flatMap((n) => [
+      { kind: 'insurance', legacyId: `JI${n}`, code: codes.insurance + n, name: `بیمه‌ی ${n}`, percent: 50 },
+      { kind: 'service', legacyId: `JS${n}`, code: codes.service + n, name: `خدمت ${n}`, fee: 1000 },
+      { kind: 'doctor', legacyId: `JR${n}`, code: codes.doctor + n, firstName: 'پزشک', lastName: String(n) },
+    ]);
+    const run = await importAll(await fx.backup('taken-codes.snl', { groups: { base } }), []);
+    expect(run.reports).toEqual([{ key: 'base', created: 9, skipped: 0, failed: 0 }]);
+    for (const [kind, table] of [['insurance', 'insurance'], ['service', 'service'], ['doctor', 'person']] as const) {
+      const c = codes[kind];
+      const stored = [];
+      for (const n of [1, 2, 3]) stored.push(await codeOf(kind, `J${kind === 'insurance' ? 'I' : kind === 'service' ? 'S' : 'R'}${n}`, table));
+      expect(stored, kind).toEqual([c + 4, c + 2, c + 3]);
+    }
+    expect(run.warnings).toEqual([
+      `بیمه «JI۱»: کد ${fa(codes.insurance + 1)} گرفته شده بود؛ کد ${fa(codes.insurance + 4)} به آن داده شد.`,
+      `خدمت «JS۱»: کد ${fa(codes.service + 1)} گرفته شده بود؛ کد ${fa(codes.service + 4)} به آن داده شد.`,
+      `پزشک «JR۱»: کد ${fa(codes.doctor + 1)} گرفته شده بود؛ کد ${fa(codes.doctor + 4)} به آن داده شد.`,
+    ]);
+  });
+
+  it('reads a payment method in any case and as the old records spell it, and refuses one a reception cannot take', async () => {
+    const fixture = smallClinic('PM');
+    const visit = (legacyId: string, method: unknown) => ({
+      legacyId, date: '1403/10/01', patientLegacyId: 'PMB1', services: [{ serviceLegacyId: 'PMS1', unitFee: 1000 }], payments: [{ method, amount: 1000 }],
+    });
+    fixture.groups!.receptions = [visit('PMV1', 'POS'), visit('PMV2', ' Card '), visit('PMV3', 'Cash'), visit('PMV4', 'کارت‌خوان'), visit('PMV5', 'cheque'), visit('PMV6', undefined)];
+    const run = await importAll(await fx.backup('methods.snl', fixture));
+    expect(run.reports.find((r: any) => r.key === 'receptions')).toEqual({ key: 'receptions', created: 4, skipped: 0, failed: 2 });
+    const methods = await api.sql(
+      `SELECT l.legacy_id, m.method FROM reception_payment m JOIN legacy_import_link l ON l.local_id = m.reception_id AND l.kind = 'reception' WHERE l.legacy_id LIKE 'PMV%' ORDER BY l.legacy_id`,
+    );
+    expect(methods.map((r: any) => [r.legacy_id, r.method])).toEqual([['PMV1', 'pos'], ['PMV2', 'pos'], ['PMV3', 'cash'], ['PMV4', 'pos']]);
+    expect(run.warnings.filter((w: string) => w.startsWith('پذیرش‌ها'))).toEqual([
+      'پذیرش‌ها «PMV۵»، سطر ۵: روش پرداخت «cheque» نه «نقد» است نه «کارت‌خوان».',
+      'پذیرش‌ها «PMV۶»، سطر ۶: روش یکی از پرداخت‌ها نوشته نشده است.',
+    ]);
+  });
+
+  it('refuses a visit whose time is no time of day', async () => {
+    const fixture = smallClinic('TM');
+    const visit = (legacyId: string, time: string) => ({ legacyId, date: '1403/10/02', time, patientLegacyId: 'TMB1', services: [{ serviceLegacyId: 'TMS1', unitFee: 1000 }] });
+    fixture.groups!.receptions = [visit('TMV1', '25:99'), visit('TMV2', '99:00'), visit('TMV3', '12:75'), visit('TMV4', '23:59'), visit('TMV5', '00:00:30')];
+    const run = await importAll(await fx.backup('times.snl', fixture));
+    expect(run.reports.find((r: any) => r.key === 'receptions')).toEqual({ key: 'receptions', created: 2, skipped: 0, failed: 3 });
+    expect(run.warnings.filter((w: string) => w.startsWith('پذیرش‌ها'))).toEqual([
+      'پذیرش‌ها «TMV۱»، سطر ۱: ساعت پذیرش «۲۵:۹۹» ساعتی از روز به شکل ساعت:دقیقه نیست.',
+      'پذیرش‌ها «TMV۲»، سطر ۲: ساعت پذیرش «۹۹:۰۰» ساعتی از روز به شکل ساعت:دقیقه نیست.',
+      'پذیرش‌ها «TMV۳»، سطر ۳: ساعت پذیرش «۱۲:۷۵» ساعتی از روز به شکل ساعت:دقیقه نیست.',
+    ]);
+    const times = await api.sql(`SELECT x.time FROM reception x JOIN legacy_import_link l ON l.local_id = x.auto_id AND l.kind = 'reception' WHERE l.legacy_id IN ('TMV4', 'TMV5') ORDER BY l.legacy_id`);
+    expect(times.map((r: any) => r.time)).toEqual(['23:59', '00:00']);
+  });
+
+  it('warns once of a malformed national code of a patient whose old code is taken', async () => {
+    const top = await highest('patient', 'patient');
+    await api.sql(`INSERT INTO patient (code, first_name) VALUES ($1, 'ساکن')`, [top + 1]);
+    const patients = [{ legacyId: 'NC1', code: top + 1, firstName: 'کد', lastName: 'ملی', nationalCode: '12345' }];
+    const run = await importAll(await fx.backup('national.snl', { groups: { patients } }), ['patients']);
+    expect(run.reports.find((r: any) => r.key === 'patients')).toEqual({ key: 'patients', created: 1, skipped: 0, failed: 0 });
+    expect(run.warnings).toEqual([
+      'بیمار «NC۱»: کد ملی «۱۲۳۴۵» ده رقم نیست و خالی ماند.',
+      `بیمار «NC۱»: کد ${fa(top + 1)} گرفته شده بود؛ کد ${fa(top + 2)} به آن داده شد.`,
+    ]);
+  });
+});
+
 describe('refusals', () => {
   it.each<[string, () => Promise<unknown>, string]>([
     ['an unknown extension', async () => ({ file: await fx.backup('clinic.zip', smallClinic()) }), 'bad-extension'],

@@ -94,9 +94,10 @@ export class BatchImporter {
   }
 
   /**
-   * With `deferTaken`, a record whose old code is taken is handed back
-   * (`deferred`) so it can get a new code once every free old code is in:
-   * giving it the next code at once would take the code of a later record.
+   * With `deferTaken`, a record without a free old code (none, or one taken)
+   * is handed back (`deferred`) so it can get a new code once every free old
+   * code is in: giving it the next code at once would take the code of a
+   * later record.
    */
   async patientsBatch(records: Record<string, unknown>[], deferTaken = false): Promise<BatchOutcome[]> {
     const g = this.g;
@@ -119,12 +120,13 @@ export class BatchImporter {
           .map((p: any) => ({ type: text(p?.type, 30) || 'mobile', number: normalizeDigits(text(p?.number, 30)) }))
           .filter((p) => p.number !== '')
           .slice(0, 20);
-        const national = nationalCodeOf(g, rec.nationalCode, recordName('patient', ids[i]));
         let code = wanted[i];
-        if (deferTaken && code !== null && takenCodes.has(code)) {
+        // before anything is warned of: the record comes again once deferred
+        if (deferTaken && (code === null || takenCodes.has(code))) {
           out[i] = { outcome: 'deferred' };
           continue;
         }
+        const national = nationalCodeOf(g, rec.nationalCode, recordName('patient', ids[i]));
         if (code === null || takenCodes.has(code)) {
           const given = await freeCode(g.c, 'patient');
           if (code !== null) g.warn(warning.codeTaken('patient', ids[i], code, given));
@@ -190,7 +192,7 @@ export class BatchImporter {
       try {
         const date = visitDate(rec.date);
         const time = normalizeDigits(text(rec.time, 8));
-        if (time && !TIME.test(time)) throw new RecordInvalid(refusal.badTime);
+        if (time && !TIME.test(time)) throw new RecordInvalid(refusal.badTime(time));
         if (refId(rec.patientLegacyId) === null) throw new RecordInvalid(refusal.noPatient);
         const patient = (await this.ref(this.patients, 'patient', rec.patientLegacyId))!;
         const doctor = await this.ref(this.doctors, 'doctor', rec.doctorLegacyId);

@@ -93,6 +93,16 @@ export async function freeCode(c: pg.PoolClient, kind: CodeKind): Promise<number
   return r.rows[0].last;
 }
 
+/**
+ * Whether a record must wait for its code: it has none, or its old code is
+ * taken. Such a record is numbered once every old code of its group is in,
+ * so the code it gets is never the old code of a later record.
+ */
+export async function codeWaits(c: pg.PoolClient, kind: CodeKind, v: unknown): Promise<boolean> {
+  const wanted = wholeCode(v);
+  return wanted === null || (await codeTaken(c, kind, wanted));
+}
+
 /** The old code when it is free, else the next free one with a warning. */
 export async function keptCode(g: GroupContext, kind: CodeKind, v: unknown, legacyId: string): Promise<number> {
   const wanted = wholeCode(v);
@@ -139,8 +149,12 @@ async function seededTwin(g: GroupContext, kind: string, name: string, rec: Reco
   return row ? row.auto_id : null;
 }
 
-/** A record of the base group, by its `kind`. */
-export async function importBase(g: GroupContext, rec: Record<string, unknown>): Promise<{ kind: LinkKind; outcome: Outcome }> {
+/**
+ * A record of the base group, by its `kind`. With `deferTaken`, a coded
+ * record without a free old code is handed back (`deferred`) before it is
+ * checked or warned of, to be imported once every free old code is in.
+ */
+export async function importBase(g: GroupContext, rec: Record<string, unknown>, deferTaken = false): Promise<{ kind: LinkKind; outcome: Outcome | 'deferred' }> {
   const kind = text(rec.kind);
   const legacyId = legacyIdOf(rec);
   if (kind !== 'department' && kind !== 'insurance' && kind !== 'service' && !STAFF.has(kind)) throw new RecordInvalid(refusal.unknownKind(kind));
@@ -152,6 +166,7 @@ export async function importBase(g: GroupContext, rec: Record<string, unknown>):
     await link(g, k, legacyId, seeded);
     return { kind: k, outcome: 'skipped' };
   }
+  if (deferTaken && kind !== 'department' && (await codeWaits(g.c, kind as CodeKind, rec.code))) return { kind: k, outcome: 'deferred' };
   let id: number;
   if (kind === 'department') {
     if (!name) throw new RecordInvalid(refusal.noName);
@@ -202,9 +217,11 @@ export function nationalCodeOf(g: GroupContext, v: unknown, who: string): string
   return '';
 }
 
-export async function importPatient(g: GroupContext, rec: Record<string, unknown>): Promise<Outcome> {
+/** One patient; with `deferTaken` one without a free old code is handed back, as in `importBase`. */
+export async function importPatient(g: GroupContext, rec: Record<string, unknown>, deferTaken = false): Promise<Outcome | 'deferred'> {
   const legacyId = legacyIdOf(rec);
   if ((await linked(g.c, 'patient', legacyId)) !== null) return 'skipped';
+  if (deferTaken && (await codeWaits(g.c, 'patient', rec.code))) return 'deferred';
   const first = text(rec.firstName, 100);
   const last = text(rec.lastName, 100);
   if (!first && !last) throw new RecordInvalid(refusal.noName);
@@ -232,7 +249,23 @@ export async function importPatient(g: GroupContext, rec: Record<string, unknown
 }
 
 export const DATE = /^\d{4}\/\d{2}\/\d{2}$/;
-export const TIME = /^\d{2}:\d{2}(:\d{2})?$/;
+/** A time of day, "HH:MM" with seconds or without. */
+export const TIME = /^([01]\d|2[0-3]):[0-5]\d(:[0-5]\d)?$/;
+
+// The payment methods as old records spell them, folded (case, blanks and
+// joiners dropped): only a method a new reception takes is imported.
+const PAYMENT_METHODS: Record<string, 'cash' | 'pos'> = {
+  cash: 'cash', 'نقد': 'cash', 'نقدی': 'cash',
+  pos: 'pos', card: 'pos', 'کارت': 'pos', 'کارتخوان': 'pos', 'پوز': 'pos',
+};
+
+/** The method of an old payment, or a refusal naming it. */
+export function paymentMethodOf(v: unknown): 'cash' | 'pos' {
+  const shown = text(v, 40);
+  const folded = shown.toLowerCase().replace(/[\s\u200c]/g, '');
+  if (!Object.hasOwn(PAYMENT_METHODS, folded)) throw new RecordInvalid(refusal.paymentMethod(shown));
+  return PAYMENT_METHODS[folded];
+}
 
 /** A visit's date, checked as the service's forms check one: a real Jalali day. */
 export function visitDate(v: unknown): string {
@@ -261,7 +294,7 @@ export function visitAmounts(rec: Record<string, unknown>) {
   const payments = (Array.isArray(rec.payments) ? rec.payments : []).slice(0, 100).map((p: any) => {
     const amount = money(p?.amount, F.payment);
     if (amount <= 0) throw new RecordInvalid(refusal.notPositive(F.payment));
-    return { method: text(p?.method) === 'pos' ? 'pos' : 'cash', amount };
+    return { method: paymentMethodOf(p?.method), amount };
   });
   const discount = money(rec.discount, F.discount);
   if (discount < 0) throw new RecordInvalid(refusal.negative(F.discount));
@@ -300,7 +333,7 @@ export async function importReception(g: GroupContext, rec: Record<string, unkno
   if ((await linked(g.c, 'reception', legacyId)) !== null) return 'skipped';
   const date = visitDate(rec.date);
   const time = normalizeDigits(text(rec.time, 8));
-  if (time && !TIME.test(time)) throw new RecordInvalid(refusal.badTime);
+  if (time && !TIME.test(time)) throw new RecordInvalid(refusal.badTime(time));
   if (rec.patientLegacyId === undefined || rec.patientLegacyId === null || rec.patientLegacyId === '') throw new RecordInvalid(refusal.noPatient);
   const patientId = (await reference(g, 'patient', rec.patientLegacyId))!;
   const doctorId = await reference(g, 'doctor', rec.doctorLegacyId);

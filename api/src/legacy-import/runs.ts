@@ -319,17 +319,19 @@ async function runImport(db: Database, client: pg.PoolClient, id: number, planne
         const g: GroupContext = { c: client, runId: id, warn, dates: new Set(), ...(await defaultUnits(client)) };
         const codeKinds = new Set<CodeKind>();
         const batcher = new BatchImporter(g);
-        const one = async (record: Record<string, unknown>, lineNo: number) => {
+        /** One record; false when it was handed back to wait for a code. */
+        const one = async (record: Record<string, unknown>, lineNo: number, deferTaken: boolean): Promise<boolean> => {
           await client.query('SAVEPOINT rec');
           try {
-            let outcome: Outcome;
+            let outcome: Outcome | 'deferred';
             if (key === 'base') {
-              const r = await importBase(g, record);
+              const r = await importBase(g, record, deferTaken);
               outcome = r.outcome;
               if (r.kind !== 'department') codeKinds.add(r.kind as CodeKind);
-            } else if (key === 'patients') outcome = await importPatient(g, record);
+            } else if (key === 'patients') outcome = await importPatient(g, record, deferTaken);
             else outcome = await importReception(g, record);
             await client.query('RELEASE SAVEPOINT rec');
+            if (outcome === 'deferred') return false;
             report[outcome]++;
           } catch (err) {
             await client.query('ROLLBACK TO SAVEPOINT rec');
@@ -338,14 +340,22 @@ async function runImport(db: Database, client: pg.PoolClient, id: number, planne
             const legacyId = typeof record.legacyId === 'string' || typeof record.legacyId === 'number' ? String(record.legacyId) : null;
             warn(warning.refused(key, legacyId, lineNo, refusalText(err)));
           }
+          return true;
         };
         // patients and receptions go a batch at a time; a batch the database refuses is redone one by one
         const deferred: { record: Record<string, unknown>; line: number }[] = [];
         const flush = async (batch: { record: Record<string, unknown>; line: number }[], last = false) => {
           if (!batch.length) return;
           let handed = 0;
+          const oneByOne = async () => {
+            for (const b of batch) {
+              if (await one(b.record, b.line, !last)) continue;
+              handed++;
+              deferred.push(b);
+            }
+          };
           if (key === 'base') {
-            for (const b of batch) await one(b.record, b.line);
+            await oneByOne();
           } else {
             const held: string[] = [];
             const batchCtx: GroupContext = { ...g, warn: (t) => held.push(t) };
@@ -375,7 +385,7 @@ async function runImport(db: Database, client: pg.PoolClient, id: number, planne
                 if (o.outcome === 'failed') warn(warning.refused(key, o.legacyId.startsWith('#') ? null : o.legacyId, batch[i].line, o.reason));
               });
             } else {
-              for (const b of batch) await one(b.record, b.line);
+              await oneByOne();
             }
           }
           if (key === 'patients') codeKinds.add('patient');
@@ -402,7 +412,7 @@ async function runImport(db: Database, client: pg.PoolClient, id: number, planne
           }
         }
         await flush(batch);
-        // records whose old codes were taken, numbered after every kept code
+        // records without a free old code, numbered after every kept code
         while (deferred.length) await flush(deferred.splice(0, BATCH), true);
         // a file cut short is said, never a clean import
         if (read < file.count) warn(warning.short(key, file.count, read));

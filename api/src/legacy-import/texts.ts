@@ -36,12 +36,14 @@ export const refusal = {
   notPositive: (field: string) => `${field} بیشتر از صفر نیست.`,
   percentRange: `درصد بیمه باید میان ${faDigits(0)} و ${faDigits(100)} باشد.`,
   badDate: 'تاریخ پذیرش روز درستی نیست (سال/ماه/روز).',
-  badTime: 'ساعت پذیرش به شکل ساعت:دقیقه نیست.',
+  badTime: (time: string) => `ساعت پذیرش ${quoted(time)} ساعتی از روز به شکل ساعت:دقیقه نیست.`,
   noPatient: 'بیمار ندارد.',
   noServices: 'خدمتی ندارد.',
   serviceLineEmpty: 'یکی از ردیف‌های خدمت، خدمتی را نام نمی‌برد.',
   badQuantity: 'تعداد خدمت عدد صحیحِ بیشتر از صفر نیست.',
   adjustmentType: 'نوع کسورات و اضافات نه «اضافه» است نه «کسر».',
+  paymentMethod: (method: string) =>
+    method === '' ? 'روش یکی از پرداخت‌ها نوشته نشده است.' : `روش پرداخت ${quoted(method)} نه «نقد» است نه «کارت‌خوان».`,
   database: (code: string) => `پایگاه داده این رکورد را نپذیرفت (${code}).`,
 };
 
