@@ -1,7 +1,10 @@
-// When and by whom each payment of a reception was taken. An edit sends the
-// whole list again: a payment it keeps unchanged (method, amount, bank and
-// terminal reference) keeps its own day and user, so yesterday's cash stays
-// in yesterday's cash box; any other payment is taken now by the editor.
+// When and by whom each payment row of a reception was first taken. An edit
+// sends the whole list again: a payment it keeps unchanged (method, amount,
+// bank and terminal reference) keeps its own day and user; any other row is
+// taken now by the editor. The cash box does not count rows: the service keeps
+// each reception's takings, where an edit takes or gives back only the
+// difference it makes, on its own day, shift and user, so yesterday's cash
+// stays in yesterday's cash box.
 
 export interface PaymentKey {
   method: string;

@@ -1,6 +1,6 @@
 // The cash box report over its per-day rollups: every reply of the real
 // service must equal the same report computed from the receptions and
-// payments alone (the rollups set aside in a transaction rolled back), before
+// takings alone (the rollups set aside in a transaction rolled back), before
 // and after compaction, and after payments taken later, cancels, refilings
 // and deletes that touch settled days, for the shift filter and a unit's scope.
 import pg from 'pg';
@@ -54,9 +54,15 @@ async function allAgree(): Promise<void> {
 
 const compact = () => compactRollup(pool, cashboxRollup);
 const marks = async () => (await api.sql(`SELECT day FROM rollup_mark WHERE kind = 'cashbox' ORDER BY day`)).map((r) => r.day);
-const take = (reception: number, pos: number, method: 'cash' | 'pos', amount: number, on: string, by: number | null) =>
-  api.sql(`INSERT INTO reception_payment (reception_id, pos, method, amount, taken_on, taken_by, taken_by_name)
+// a payment taken on a later day, in the other shift, by another user: its row and its taking
+const take = async (reception: number, pos: number, method: 'cash' | 'pos', amount: number, on: string, by: number | null) => {
+  await api.sql(`INSERT INTO reception_payment (reception_id, pos, method, amount, taken_on, taken_by, taken_by_name)
            VALUES ($1, $2, $3, $4, $5, $6, (SELECT name FROM app_user WHERE auto_id = $6))`, [reception, pos, method, amount, on, by]);
+  await giveOrTake(reception, method, amount, on, by);
+};
+const giveOrTake = (reception: number, method: 'cash' | 'pos', amount: number, on: string, by: number | null) =>
+  api.sql(`INSERT INTO reception_taking (reception_id, method, amount, taken_on, shift_id, taken_by, taken_by_name)
+           VALUES ($1, $2, $3, $4, $5, $6, (SELECT name FROM app_user WHERE auto_id = $6))`, [reception, method, amount, on, ids.shift2, by]);
 
 beforeAll(async () => {
   api = await startTestApi({ env: { SORVA_ROLLUP_EVERY_MS: '0' } });
@@ -109,13 +115,14 @@ describe('cash box report over per-day rollups', () => {
     const steps: [string, () => Promise<unknown>][] = [
       ["a payment taken today on a settled day's reception", async () => take(await on(day(2)), 7, 'cash', 33_000, today, ids.u1)],
       ['a payment taken on another settled day by another user', async () => take(await on(day(4)), 8, 'pos', 44_000, day(9), ids.u2)],
-      ['a taking moved to another day', async () => api.sql(`UPDATE reception_payment SET taken_on = $2 WHERE reception_id = $1 AND pos = 8`, [await on(day(4)), day(11)])],
+      ['a taking moved to another day', async () => api.sql(`UPDATE reception_taking SET taken_on = $2 WHERE reception_id = $1 AND taken_on = $3`, [await on(day(4)), day(11), day(9)])],
       ['a reception cancelled whose payment was taken days later', async () => api.sql('UPDATE reception SET deleted = true WHERE auto_id = $1', [await paidOn(day(2))])],
       ['a reception moved to the other shift', async () => api.sql('UPDATE reception SET shift_id = $2 WHERE auto_id = $1', [await paidOn(day(6)), ids.shift2])],
       ['a reception moved to another unit and user', async () => api.sql('UPDATE reception SET paraclinic_id = $2, created_by_user_id = $3, created_by_user_name = $4 WHERE auto_id = $1',
         [await on(day(7)), ids.unit1, ids.u2, 'desk two'])],
       ['a reception redated', async () => api.sql('UPDATE reception SET date = $2 WHERE auto_id = $1', [await on(day(8)), day(5)])],
-      ['a payment removed', async () => api.sql('DELETE FROM reception_payment WHERE reception_id = $1 AND pos = 1', [await on(day(10))])],
+      ['a payment given back on another settled day', async () => giveOrTake(await on(day(10)), 'cash', -7_000, day(11), ids.u1)],
+      ['a taking removed', async () => api.sql('DELETE FROM reception_taking WHERE auto_id = (SELECT min(auto_id) FROM reception_taking WHERE reception_id = $1)', [await on(day(3))])],
       ['a reception deleted with its payments', async () => api.sql('DELETE FROM reception WHERE auto_id = $1', [await paidOn(day(10))])],
       ['a new reception on a settled day', async () => insertReception(api, { date: day(12), code: 99, createdBy: { id: ids.u1, name: 'desk one' }, lines: [['Visit', 1, 90_000]], payments: [['cash', 90_000]] })],
     ];

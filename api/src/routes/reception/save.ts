@@ -103,6 +103,22 @@ const paymentKey = (x: PazireshPayload['payments'][number]): PaymentKey =>
 
 const takenNow = (user: AuthedUser): Taking => ({ takenOn: toJalaliString(new Date()), takenBy: user.id, takenByName: user.name });
 
+/** The minute of the day on the service's clock, which the shift of a taking is found by (as the desk's current shift is). */
+const minuteNow = () => {
+  const d = new Date();
+  return d.getHours() * 60 + d.getMinutes();
+};
+
+/**
+ * Brings the reception's takings to its payments as stored now (none once
+ * cancelled): what changed is taken or given back today, in the current
+ * shift (else the one the desk sent), by this user.
+ */
+async function settleTakings(c: Queryable, id: number, user: AuthedUser, shiftId: number | null) {
+  await queryPrepared(c, 'reception_settle_takings', 'SELECT reception_settle_takings($1, $2, COALESCE(shift_holding($3), $4), $5, $6)',
+    [id, toJalaliString(new Date()), minuteNow(), shiftId, user.id, user.name]);
+}
+
 function lineCtes(bind: Bind, from: string, id: string, p: PazireshPayload, inv: ResolvedReception, takings: Taking[], returning = false): string {
   const l = inv.lines;
   const pay = p.payments;
@@ -225,6 +241,10 @@ async function createReception(c: pg.PoolClient, p: PazireshPayload, user: Authe
        INSERT INTO reception (${head.map((x) => x[0]).join(', ')}) VALUES (${head.map((x) => bind(x[1])).join(', ')})
        RETURNING *),
      ${lineCtes(bind, 'h', 'h.auto_id', p, inv, p.payments.map(() => takenNow(user)), true)},
+     takes AS (
+       INSERT INTO reception_taking (reception_id, method, bank_id, amount, taken_on, shift_id, taken_by, taken_by_name)
+       SELECT h.auto_id, x.method, x.bank_id, x.amount, ${bind(toJalaliString(new Date()))}::text, COALESCE(shift_holding(${bind(minuteNow())}::int), h.shift_id), h.created_by_user_id, h.created_by_user_name
+         FROM h, pays x WHERE x.amount <> 0),
      change AS (INSERT INTO reception_change (reception_id, action, user_id, username, changes) SELECT h.auto_id, 'create', ${bind(user.id)}::int, ${bind(user.name)}::text, '[]' FROM h),
      booking AS (
        UPDATE rezerv_booking b SET status = 1, version = version + 1, updated_at = now() FROM rezerv_shift s, h
@@ -286,6 +306,7 @@ async function updateReception(c: pg.PoolClient, id: number, p: PazireshPayload,
       inv.calc.payableSum, v.paid, JSON.stringify(inv.calc), p.description ?? null, moved, inv.loyaltyPercent],
   );
   await replaceLines(c, id, p, inv, user);
+  await settleTakings(c, id, user, p.shiftId);
   await settleReceptionPoints(c, id, p, inv.redemption, inv.club);
   await postReception(c, id);
   const after = (await readReception(c, id))!;
@@ -372,6 +393,7 @@ export const saveRoutes = [
         const unit = rec.paraclinicId;
         refuseVerdict(receptionEditVerdict({ finished: rec.F_Finished, deleted: rec.F_Deleted, createdByUserId: rec.F_CreatedByUserId }, user.id, user.isManager));
         await c.query('UPDATE reception SET deleted = true, updated_at = now() WHERE auto_id = $1', [params.id]);
+        await settleTakings(c, params.id, user, rec.F_ShiftID);
         await withdrawReceptionPoints(c, params.id);
         await postReception(c, params.id);
         await addChange(c, params.id, 'delete', user);

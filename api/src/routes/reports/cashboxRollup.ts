@@ -1,16 +1,20 @@
 // The cash box report's per-day rollups: what each user recorded per
-// reception day, and what each user took per day of taking, under the keys
-// the report filters on. The report sums the rows of its range's clean days
-// (built, no dirty mark) and the receptions and payments of every other day.
+// reception day, and what each user took or gave back per day of taking,
+// under the keys the report filters on. The report sums the rows of its
+// range's clean days (built, no dirty mark) and the receptions and takings of
+// every other day.
 import type { RollupKind } from '../../rollups/compact';
 import { cleanDaysOf } from '../../rollups/cleanDays';
 import { unbuiltDaysOf } from '../../rollups/unbuiltDays';
 import { KEYS } from './receptionRollup';
 
+// A taking is filed under its reception's keys but its own shift.
+const TAKING_KEYS = 'r.paraclinic_id, r.doctor_id, r.assistant_id, r.assistant2_id, r.created_by_user_id, x.shift_id';
+
 export const cashboxRollup: RollupKind = {
   kind: 'cashbox',
   liveDays: 2,
-  unbuiltDays: unbuiltDaysOf('cashbox', [['reception', 'date'], ['reception_payment', 'taken_on']]),
+  unbuiltDays: unbuiltDaysOf('cashbox', [['reception', 'date'], ['reception_taking', 'taken_on']]),
   async build(c, days) {
     await c.query('DELETE FROM cashbox_day_receptions WHERE day = ANY($1::text[])', [days]);
     await c.query('DELETE FROM cashbox_day_takings WHERE day = ANY($1::text[])', [days]);
@@ -20,10 +24,10 @@ export const cashboxRollup: RollupKind = {
          FROM reception r WHERE NOT r.deleted AND r.date = ANY($1::text[]) GROUP BY r.date, ${KEYS}`, [days]);
     await c.query(
       `INSERT INTO cashbox_day_takings
-       SELECT x.taken_on, ${KEYS}, x.taken_by, max(x.taken_by_name),
+       SELECT x.taken_on, ${TAKING_KEYS}, x.taken_by, max(x.taken_by_name),
               COALESCE(sum(x.amount) FILTER (WHERE x.method = 'cash'), 0), COALESCE(sum(x.amount) FILTER (WHERE x.method = 'pos'), 0)
-         FROM reception_payment x JOIN reception r ON r.auto_id = x.reception_id
-        WHERE NOT r.deleted AND x.taken_on = ANY($1::text[]) GROUP BY x.taken_on, ${KEYS}, x.taken_by`, [days]);
+         FROM reception_taking x JOIN reception r ON r.auto_id = x.reception_id
+        WHERE x.taken_on = ANY($1::text[]) GROUP BY x.taken_on, ${TAKING_KEYS}, x.taken_by`, [days]);
   },
 };
 

@@ -59,13 +59,14 @@ export const receptionReportKeys = reportDefinitions.filter((d) => !isLedgerRepo
 
 /**
  * The WHERE text of a reception report: the day scope shared with the
- * dashboard, then the offered filters. `p` binds a value and answers its placeholder.
+ * dashboard, then the offered filters. `p` binds a value and answers its placeholder;
+ * `shift`: the column the shift filter reads (a taking's own, for what was taken).
  */
-export function receptionFilters(q: ReportQuery, p: (v: unknown) => string): string {
+export function receptionFilters(q: ReportQuery, p: (v: unknown) => string, shift = 'r.shift_id'): string {
   const cond: string[] = [];
   if (q.doctorId) cond.push(`r.doctor_id = ${p(q.doctorId)}`);
   if (q.assistantId) { const x = p(q.assistantId); cond.push(`(r.assistant_id = ${x} OR r.assistant2_id = ${x})`); }
   if (q.createdBy) cond.push(`r.created_by_user_id = ${p(q.createdBy)}`);
-  if (q.shiftId) cond.push(`r.shift_id = ${p(q.shiftId)}`);
+  if (q.shiftId) cond.push(`${shift} = ${p(q.shiftId)}`);
   return cond.length ? ' AND ' + cond.join(' AND ') : '';
 }

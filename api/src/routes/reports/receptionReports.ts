@@ -126,21 +126,21 @@ function cashbox(q: ReportQuery, units: number[] | null): BuiltQuery {
   const filters = receptionFilters(q, p);
   const cols: Col[] = [['user', 'text'], ['receptions', 'int'], ['payable', 'money'], ['cash', 'money'], ['pos', 'money'], ['paid', 'money'], ['remaining', 'money'], ['discount', 'money']];
   // What each user recorded comes from the receptions of the range; what each
-  // took in cash and by card from the payments taken in the range, whatever
-  // the day of their reception: the cash box of a shift holds those. Clean
-  // settled days are read from their rollups, the other days from the rows.
+  // took in cash and by card, or gave back, from the takings of the range,
+  // whatever the day of their reception and whether it was cancelled since
+  // (its give-back is a taking of its own day): the cash box of a shift holds
+  // those taken in it. Clean settled days are read from their rollups, the
+  // other days from the rows.
   const rolled = (table: string) => `${table} r JOIN cclean ON cclean.day = r.day WHERE r.day >= $1 AND r.day <= $2 AND ${rollupUnits('r')}${filters}`;
-  // Every unit and no filter: a payment counts unless its reception is
-  // cancelled, and the cancelled receptions are few, read off an index of
-  // their own, so the payments are not looked up one by one.
+  const takingFilters = receptionFilters(q, p, 'x.shift_id');
+  // Every unit and no filter: the takings alone, no reception looked up.
   const everyUnit = units === null && !filters;
   const taken = `tk AS (SELECT uid, max(name) AS name, sum(cash) AS cash, sum(pos) AS pos FROM (
         SELECT g.* FROM cgap CROSS JOIN LATERAL (
           SELECT x.taken_by AS uid, max(x.taken_by_name) AS name,
                  COALESCE(sum(x.amount) FILTER (WHERE x.method = 'cash'), 0) AS cash, COALESCE(sum(x.amount) FILTER (WHERE x.method = 'pos'), 0) AS pos
-            FROM reception_payment x ${everyUnit ? '' : 'JOIN reception r ON r.auto_id = x.reception_id'}
-           WHERE x.taken_on > cgap.lo AND x.taken_on < cgap.hi AND x.taken_on >= $1 AND x.taken_on <= $2
-             AND ${everyUnit ? 'x.reception_id NOT IN (SELECT auto_id FROM cancelled)' : `NOT r.deleted AND ${rollupUnits('r')}${filters}`}
+            FROM reception_taking x ${everyUnit ? '' : 'JOIN reception r ON r.auto_id = x.reception_id'}
+           WHERE x.taken_on > cgap.lo AND x.taken_on < cgap.hi AND x.taken_on >= $1 AND x.taken_on <= $2${everyUnit ? '' : ` AND ${rollupUnits('r')}${takingFilters}`}
            GROUP BY x.taken_by) g
         UNION ALL SELECT r.taken_by, r.taken_by_name, r.cash, r.pos FROM ${rolled('cashbox_day_takings')}) t GROUP BY uid)`;
   const perUser = `u0 AS (SELECT uid, COALESCE(max(name), '') AS name, sum(receptions) AS receptions, sum(payable) AS payable,
@@ -167,8 +167,7 @@ function cashbox(q: ReportQuery, units: number[] | null): BuiltQuery {
   const totals = totalsJson([['receptions', 'COALESCE(a.receptions, 0)'], ['payable', num('a.payable')], ['cash', num('a.cash')], ['pos', num('a.pos')],
     ['paid', num('a.paid')], ['remaining', num('a.remaining')], ['discount', num('a.discount')]]);
   const chart = chartJson('bar', 'u', 'u.name', num('u.paid'), 'u.paid DESC, u.name');
-  const cancelled = everyUnit ? 'cancelled AS MATERIALIZED (SELECT r.auto_id FROM reception r WHERE r.deleted), ' : '';
-  return { values, text: `WITH ${cashboxCleanDays}, ${cancelled}${taken}, ${perUser}, ${agg} ${reply([['columns', columnsJson(cols)], ['rows', rows], ['summary', summary], ['chart', chart], ['totals', totals]])} FROM a` };
+  return { values, text: `WITH ${cashboxCleanDays}, ${taken}, ${perUser}, ${agg} ${reply([['columns', columnsJson(cols)], ['rows', rows], ['summary', summary], ['chart', chart], ['totals', totals]])} FROM a` };
 }
 
 function doctors(q: ReportQuery, units: number[] | null): BuiltQuery {

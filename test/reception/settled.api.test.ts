@@ -1,0 +1,116 @@
+// Edits keep what was settled: the cash counted on a day and in a shift, the
+// staff's shares and the points a reception earned stay where they were;
+// what an edit changes is settled on its own day, in its shift, by its user.
+// Figures worked by hand against the real service.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { toJalaliString } from '../../common/calendar/engine';
+import { startTestApi, type TestApi } from '../pg/harness';
+import { payload, RECEPTION_ROLE, seedClinic, userToken, type Clinic } from './fixture';
+
+let api: TestApi;
+let c: Clinic;
+let admin: string;
+let adminName: string;
+let desk: { id: number; token: string };
+const shifts = { morning: 0, evening: 0 };
+const today = toJalaliString(new Date());
+const yesterday = toJalaliString(new Date(Date.now() - 86_400_000));
+
+const hhmm = (minute: number) => {
+  const m = ((minute % 1440) + 1440) % 1440;
+  return `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
+};
+
+beforeAll(async () => {
+  api = await startTestApi();
+  admin = await api.signInAdmin();
+  c = await seedClinic(api);
+  desk = await userToken(api, 'deskSima', RECEPTION_ROLE);
+  adminName = (await api.sql('SELECT name FROM app_user WHERE auto_id <> $1 ORDER BY auto_id LIMIT 1', [desk.id]))[0].name;
+  const y = Number(today.slice(0, 4));
+  await api.sql(`INSERT INTO fiscal_year (title, start_date, end_date) VALUES ($1, $2, $3), ($4, $5, $6)`,
+    [String(y - 1), `${y - 1}/01/01`, `${y - 1}/12/30`, String(y), `${y}/01/01`, `${y}/12/30`]).catch(() => undefined);
+  // The clinic's one shift becomes the morning, whose hours are not now; the
+  // evening's hours hold the present minute, so whatever is taken now is taken in it.
+  const d = new Date();
+  const now = d.getHours() * 60 + d.getMinutes();
+  shifts.morning = c.shiftId;
+  await api.sql(`UPDATE shift SET name = 'morning', start_time = $2, end_time = $3 WHERE auto_id = $1`, [c.shiftId, hhmm(now + 180), hhmm(now + 300)]);
+  shifts.evening = (await api.sql(`INSERT INTO shift (name, start_time, end_time) VALUES ('evening', $1, $2) RETURNING auto_id`, [hhmm(now - 90), hhmm(now + 90)]))[0].auto_id;
+}, 90_000);
+afterAll(() => api?.stop());
+
+const cash = (amount: number) => ({ method: 'cash', amount, bankId: null });
+const call = (method: 'GET' | 'POST' | 'PATCH' | 'DELETE', path: string, body?: unknown, token = admin) => api.call(method, path, { token, body });
+async function ok(method: 'POST' | 'PATCH' | 'DELETE', path: string, body?: unknown, token = admin) {
+  const r = await call(method, path, body, token);
+  expect(r.status, JSON.stringify(r.body)).toBe(200);
+  return r.body;
+}
+
+/** Cash per user in the cash box of a day, of one shift or the whole day. */
+async function box(day: string, shiftId?: number): Promise<Record<string, number>> {
+  const q = new URLSearchParams({ dateFrom: day, dateTo: day, ...(shiftId ? { shiftId: String(shiftId) } : {}) });
+  const r = await call('GET', `/reports/cashbox?${q}`);
+  expect(r.status, JSON.stringify(r.body)).toBe(200);
+  return Object.fromEntries(r.body.rows.filter((x: any) => x.cash !== 0).map((x: any) => [x.user, x.cash]));
+}
+
+/** Every box a case looks at, as one object to compare before and after. */
+const boxes = async () => ({
+  yesterday: await box(yesterday), yesterdayMorning: await box(yesterday, shifts.morning),
+  today: await box(today), todayMorning: await box(today, shifts.morning), todayEvening: await box(today, shifts.evening),
+});
+type Boxes = Awaited<ReturnType<typeof boxes>>;
+const grew = (a: Boxes, b: Boxes) => Object.fromEntries(Object.keys(b).map((k) => {
+  const x = a[k as keyof Boxes];
+  const y = b[k as keyof Boxes];
+  const users = [...new Set([...Object.keys(x), ...Object.keys(y)])];
+  return [k, Object.fromEntries(users.map((u) => [u, (y[u] ?? 0) - (x[u] ?? 0)]).filter(([, v]) => v !== 0))];
+}));
+
+/** A reception of yesterday's morning whose 500,000 in cash the desk took then. */
+async function paidYesterday(patient: number, fee = 500_000) {
+  const rec = await ok('POST', '/paziresh', payload(c, { patientId: patient, date: yesterday, services: [{ serviceId: c.visit, quantity: 1, feeOverride: fee }], payments: [cash(500_000)] }), desk.token);
+  await api.sql(`UPDATE reception_taking SET taken_on = $2, shift_id = $3 WHERE reception_id = $1`, [rec.F_AutoID, yesterday, shifts.morning]);
+  await api.sql(`UPDATE reception_payment SET taken_on = $2 WHERE reception_id = $1`, [rec.F_AutoID, yesterday]);
+  return rec;
+}
+
+describe('the cash box after an edit', () => {
+  it.each([
+    // lowered to 300,000 today: yesterday keeps its 500,000, today gives 200,000 back
+    ['lowered', 500_000, [cash(300_000)], { today: -200_000 }],
+    // raised to 1,700,000: yesterday's 500,000 stays yesterday's and the desk's; the manager takes 1,200,000 today
+    ['raised', 1_700_000, [cash(1_700_000)], { today: 1_200_000 }],
+    // split into 200,000 and 300,000: the same cash, nothing taken or given
+    ['split, the same sum', 500_000, [cash(200_000), cash(300_000)], { today: 0 }],
+  ] as const)('%s: keeps the day, shift and user it was taken on and settles the difference now', async (_name, fee, payments, want) => {
+    const before = await boxes();
+    const rec = await paidYesterday(c.patients[0], fee);
+    const taken = await boxes();
+    expect(grew(before, taken)).toEqual({ yesterday: { deskSima: 500_000 }, yesterdayMorning: { deskSima: 500_000 }, today: {}, todayMorning: {}, todayEvening: {} });
+    await ok('PATCH', `/paziresh/${rec.F_AutoID}`, payload(c, { date: yesterday, services: [{ serviceId: c.visit, quantity: 1, feeOverride: fee }], payments }));
+    const diff = want.today ? { [adminName]: want.today } : {};
+    // the edit is taken now, in the evening, by the manager who made it
+    expect(grew(taken, await boxes())).toEqual({ yesterday: {}, yesterdayMorning: {}, today: diff, todayMorning: {}, todayEvening: diff });
+  });
+
+  it('a deletion gives back on its own day what was taken, and the day it was taken keeps it', async () => {
+    const rec = await paidYesterday(c.patients[1]);
+    const taken = await boxes();
+    await ok('DELETE', `/paziresh/${rec.F_AutoID}`);
+    const gone = { [adminName]: -500_000 };
+    expect(grew(taken, await boxes())).toEqual({ yesterday: {}, yesterdayMorning: {}, today: gone, todayMorning: {}, todayEvening: gone });
+  });
+
+  it("counts a payment in the shift it was taken in, not the reception's", async () => {
+    // a morning reception, unpaid; 300,000 taken on it now, in the evening
+    const rec = await ok('POST', '/paziresh', payload(c, { patientId: c.patients[0], services: [{ serviceId: c.visit, quantity: 1, feeOverride: 300_000 }], payments: [] }), desk.token);
+    const before = await boxes();
+    await ok('PATCH', `/paziresh/${rec.F_AutoID}`, payload(c, { services: [{ serviceId: c.visit, quantity: 1, feeOverride: 300_000 }], payments: [cash(300_000)] }), desk.token);
+    expect(grew(before, await boxes())).toEqual({ yesterday: {}, yesterdayMorning: {}, today: { deskSima: 300_000 }, todayMorning: {}, todayEvening: { deskSima: 300_000 } });
+    // the reception itself stays the morning's
+    expect((await api.sql('SELECT shift_id FROM reception WHERE auto_id = $1', [rec.F_AutoID]))[0].shift_id).toBe(shifts.morning);
+  });
+});
