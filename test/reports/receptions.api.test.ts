@@ -128,7 +128,7 @@ describe('reception reports', () => {
     expect([s.receptions, s.serviceSum]).toEqual([receptions, serviceSum]);
   });
 
-  it('cash and card follow the payments when they are changed or removed after the save', async () => {
+  it("the day's cash and card follow the payments when they are changed or removed after the save; the cash box what was taken and given back", async () => {
     const day = '1403/02/05';
     const id = await insertReception(api, { code: 1, date: day, lines: [['Visit', 1, 300_000]], payments: [['cash', 100_000], ['pos', 50_000]] });
     const money = async () => {
@@ -138,10 +138,14 @@ describe('reception reports', () => {
     };
     expect(await money()).toEqual([100_000, 50_000, 100_000, 50_000]);
     await api.sql(`UPDATE reception_payment SET method = 'pos' WHERE reception_id = $1 AND pos = 1`, [id]);
-    expect(await money()).toEqual([0, 150_000, 0, 150_000]);
+    expect(await money()).toEqual([0, 150_000, 100_000, 50_000]);
     await api.sql('DELETE FROM reception_payment WHERE reception_id = $1 AND pos = 2', [id]);
+    expect(await money()).toEqual([0, 100_000, 100_000, 50_000]);
+    // settled on the same day: the cash comes back out of the box, the card is taken for the rest
+    await api.sql('SELECT reception_settle_takings($1, $2, NULL, NULL, NULL)', [id, day]);
     expect(await money()).toEqual([0, 100_000, 0, 100_000]);
     await api.sql('DELETE FROM reception_payment WHERE reception_id = $1', [id]);
+    await api.sql('SELECT reception_settle_takings($1, $2, NULL, NULL, NULL)', [id, day]);
     expect(await money()).toEqual([0, 0, 0, 0]);
   });
 
