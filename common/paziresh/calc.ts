@@ -35,6 +35,16 @@ export interface CalcLine {
   primaryRate: TariffRate | null;
   /** Tariff of the supplementary insurance, when it has one. */
   supplementaryRate: TariffRate | null;
+  /** Shares already settled on this line (an edit keeps a stored line's): these roles are not priced again. */
+  settled?: Partial<LineShares>;
+}
+
+/** One line's share of each role. */
+export interface LineShares {
+  doctor: number;
+  assistant: number;
+  assistant2: number;
+  reception: number;
 }
 
 export interface CalcInput {
@@ -122,6 +132,19 @@ function share(rule: ShareRule, shiftPercent: number | null, lineTotal: number, 
   return round(pos(rule.fee) * quantity + lineTotal * pct(rule.percent) / 100);
 }
 
+/** One line's shares: those settled on it as they stand, the others priced at the input's percents. */
+export function lineShares(line: CalcLine, input: Pick<CalcInput, 'doctorShiftPercent' | 'assistantShiftPercent' | 'assistant2ShiftPercent' | 'receptionShiftPercent'>): LineShares {
+  const q = qty(line.quantity);
+  const total = pos(line.unitFee) * q;
+  const kept = line.settled ?? {};
+  return {
+    doctor: kept.doctor ?? share(line.doctor, input.doctorShiftPercent, total, q),
+    assistant: kept.assistant ?? share(line.assistant, input.assistantShiftPercent, total, q),
+    assistant2: kept.assistant2 ?? share(line.assistant, input.assistant2ShiftPercent, total, q),
+    reception: kept.reception ?? share(line.reception, input.receptionShiftPercent, total, q),
+  };
+}
+
 export function computePazireshCalc(input: CalcInput): PazireshCalc {
   let serviceSum = 0;
   let insuranceSum = 0;
@@ -142,10 +165,11 @@ export function computePazireshCalc(input: CalcInput): PazireshCalc {
       supplementarySum += shares.supplementary;
     }
     serviceDiscount += Math.min(total, round(pos(line.discountFee) * q + total * pct(line.discountPercent) / 100));
-    doctorSum += share(line.doctor, input.doctorShiftPercent, total, q);
-    assistantSum += share(line.assistant, input.assistantShiftPercent, total, q);
-    assistant2Sum += share(line.assistant, input.assistant2ShiftPercent, total, q);
-    receptionSum += share(line.reception, input.receptionShiftPercent, total, q);
+    const sh = lineShares(line, input);
+    doctorSum += sh.doctor;
+    assistantSum += sh.assistant;
+    assistant2Sum += sh.assistant2;
+    receptionSum += sh.reception;
   }
   let additionsSum = 0;
   let deductionsSum = 0;

@@ -114,3 +114,61 @@ describe('the cash box after an edit', () => {
     expect((await api.sql('SELECT shift_id FROM reception WHERE auto_id = $1', [rec.F_AutoID]))[0].shift_id).toBe(shifts.morning);
   });
 });
+
+describe("the staff's shares after an edit", () => {
+  // The desk (10 % on the morning shift) makes a 100,000 visit with doctor A (40 %):
+  // doctor 40,000, desk 10,000. The doctor's percent is 70 % since.
+  const visit = (quantity = 1) => ({ serviceId: c.visit, quantity, feeOverride: 100_000 });
+  const xray = () => ({ serviceId: c.xray, quantity: 1, feeOverride: 200_000 });
+  const month = { year: Number(today.slice(0, 4)), month: Number(today.slice(5, 7)) };
+  let clerk = 0;
+  const shares = async (id: number) => (await api.sql(
+    `SELECT (calc->>'doctorSum')::int AS doctor, (calc->>'receptionSum')::int AS desk, (calc->>'matabSum')::int AS clinic FROM reception WHERE auto_id = $1`, [id]))[0];
+  const card = async () => {
+    const r = await call('POST', '/payroll-cards/compute', { payeeType: 'personnel', payeeId: clerk, ...month, config: { mode: 'share', staticFees: {}, tiers: [], adjustments: [] } });
+    expect(r.status, JSON.stringify(r.body)).toBe(200);
+    return r.body;
+  };
+  const cardShare = async () => Object.values((await card()).result.shiftTotals as Record<string, { share: number }>).reduce((a, x) => a + x.share, 0);
+
+  it('keeps the desk\'s and the doctor\'s when a manager adds a payment, and prices only what an edit changes at the reception\'s own percents', async () => {
+    clerk = (await api.sql(`INSERT INTO person (kind, code, first_name, last_name, user_id) VALUES ('personnel', 9401, 'Sima', 'Desk', $1) RETURNING auto_id`, [desk.id]))[0].auto_id;
+    await api.sql('INSERT INTO person_shift (person_id, shift_id, percent) VALUES ($1, $2, 10)', [clerk, shifts.morning]);
+    const before = await cardShare();
+    const rec = await ok('POST', '/paziresh', payload(c, { services: [visit()], payments: [] }), desk.token);
+    expect(await shares(rec.F_AutoID)).toEqual({ doctor: 40_000, desk: 10_000, clinic: 50_000 });
+    expect(await cardShare()).toBe(before + 10_000);
+    await api.sql('UPDATE person_shift SET percent = 70 WHERE person_id = $1 AND shift_id = $2', [c.doctorA, shifts.morning]);
+    try {
+      // the manager takes the 100,000: nothing the shares come from changed
+      await ok('PATCH', `/paziresh/${rec.F_AutoID}`, payload(c, { services: [visit()], payments: [cash(100_000)] }));
+      expect(await shares(rec.F_AutoID)).toEqual({ doctor: 40_000, desk: 10_000, clinic: 50_000 });
+      expect(await cardShare()).toBe(before + 10_000);
+      // an X-ray of 200,000 added: the visit keeps its shares, the X-ray is priced at the day's 40 % and 10 %
+      await ok('PATCH', `/paziresh/${rec.F_AutoID}`, payload(c, { services: [visit(), xray()], payments: [cash(100_000)] }));
+      expect(await shares(rec.F_AutoID)).toEqual({ doctor: 40_000 + 80_000, desk: 10_000 + 20_000, clinic: 300_000 - 120_000 - 30_000 });
+      // the visit's quantity changed to 2: that line alone is priced again, 200,000 at 40 % and 10 %
+      await ok('PATCH', `/paziresh/${rec.F_AutoID}`, payload(c, { services: [visit(2), xray()], payments: [cash(100_000)] }));
+      expect(await shares(rec.F_AutoID)).toEqual({ doctor: 80_000 + 80_000, desk: 20_000 + 20_000, clinic: 400_000 - 160_000 - 40_000 });
+      expect(await cardShare()).toBe(before + 40_000);
+      // another doctor: his share is priced (doctor B has no percent on the shift: 0); the desk's stays
+      await ok('PATCH', `/paziresh/${rec.F_AutoID}`, payload(c, { doctorId: c.doctorB, services: [visit(2), xray()], payments: [cash(100_000)] }));
+      expect(await shares(rec.F_AutoID)).toEqual({ doctor: 0, desk: 40_000, clinic: 400_000 - 40_000 });
+      // the preview of the stored reception says the same
+      const preview = await call('POST', '/paziresh/preview', { ...payload(c, { doctorId: c.doctorB, services: [visit(2), xray()], payments: [] }), receptionId: rec.F_AutoID });
+      expect(preview.status, JSON.stringify(preview.body)).toBe(200);
+      expect([preview.body.calc.doctorSum, preview.body.calc.receptionSum]).toEqual([0, 40_000]);
+
+      // the month's card paid: a later edit moves nothing on it
+      const saved = await call('POST', '/payroll-cards/save', { payeeType: 'personnel', payeeId: clerk, ...month, config: { mode: 'share', staticFees: {}, tiers: [], adjustments: [] } });
+      expect(saved.status, JSON.stringify(saved.body)).toBe(200);
+      expect((await call('PATCH', `/payroll-cards/${saved.body.id}/status`, { status: 'paid' })).status).toBe(200);
+      const paid = await card();
+      await ok('PATCH', `/paziresh/${rec.F_AutoID}`, payload(c, { doctorId: c.doctorB, services: [visit(3), xray()], payments: [cash(100_000)] }));
+      expect(await card()).toEqual(paid);
+      expect(await cardShare()).toBe(before + 40_000);
+    } finally {
+      await api.sql('UPDATE person_shift SET percent = 40 WHERE person_id = $1 AND shift_id = $2', [c.doctorA, shifts.morning]);
+    }
+  });
+});

@@ -1,7 +1,7 @@
 // What a save needs from the catalogue: the service lines resolved to their
 // records, the staff's shift percents, the names the reception keeps, and the
 // invoice computed from them.
-import { computePazireshCalc, type CalcLine, type PazireshCalc, type ShareRule } from '../../../../common/paziresh/calc';
+import { computePazireshCalc, lineShares, type CalcLine, type LineShares, type PazireshCalc, type ShareRule } from '../../../../common/paziresh/calc';
 import type { SavePayload as PazireshPayload } from './payload';
 import type pg from 'pg';
 import { queryPrepared, type Queryable } from '../../db/database';
@@ -18,6 +18,8 @@ export interface ResolvedLine {
   unitFee: number;
   catalogueFee: number;
   total: number;
+  /** The staff's shares of this line as the reception keeps them. */
+  shares: LineShares;
 }
 
 export interface ResolvedReception {
@@ -77,7 +79,10 @@ const REFERENCE_SQL = `
     ${loyaltyStandingSql('$10')} AS loyalty,
     (SELECT COALESCE(array_agg(auto_id), '{}') FROM bank WHERE auto_id = ANY($11::int[])) AS banks,
     (SELECT json_build_object('percent', r.loyalty_percent, 'patientId', r.patient_id,
-            'services', (SELECT COALESCE(json_agg(json_build_array(x.service_id, x.quantity, x.unit_fee) ORDER BY x.pos), '[]') FROM reception_service x WHERE x.reception_id = r.auto_id),
+            'services', (SELECT COALESCE(json_agg(json_build_array(x.service_id, x.quantity, x.unit_fee, x.doctor_share, x.assistant_share, x.assistant2_share, x.reception_share) ORDER BY x.pos), '[]')
+                           FROM reception_service x WHERE x.reception_id = r.auto_id),
+            'staff', json_build_array(r.doctor_id, r.assistant_id, r.assistant2_id),
+            'percents', (SELECT json_object_agg(k, r.calc -> k) FROM unnest(ARRAY['doctorShiftPercent', 'assistantShiftPercent', 'assistant2ShiftPercent', 'receptionShiftPercent']) k WHERE r.calc ? k),
             'ownEarn', (SELECT COALESCE(sum(points), 0) FROM loyalty_points WHERE reception_id = r.auto_id AND kind = 'earn' AND patient_id = $10))
        FROM reception r WHERE r.auto_id = $12) AS edited,
     (SELECT json_build_object('enabled', enabled, 'amountPerPoint', amount_per_point) FROM loyalty_settings WHERE id = 1) AS club`;
@@ -108,6 +113,35 @@ function editLoyaltyPercent(edited: any, p: PazireshPayload, lines: ResolvedLine
   const stored: [number, number, unknown][] = edited.services;
   const same = stored.length === lines.length && stored.every(([id, q, fee], i) => id === lines[i].serviceId && q === lines[i].quantity && Number(fee) === lines[i].unitFee);
   return same ? Number(edited.percent) : null;
+}
+
+type Role = keyof LineShares;
+const ROLES: Role[] = ['doctor', 'assistant', 'assistant2', 'reception'];
+const PERCENT_KEYS: Record<Role, string> = { doctor: 'doctorShiftPercent', assistant: 'assistantShiftPercent', assistant2: 'assistant2ShiftPercent', reception: 'receptionShiftPercent' };
+
+/**
+ * What an edit keeps of the shares the reception was made with: per role,
+ * the percent it was priced at while that role's person stays (the desk's
+ * always: the reception stays the desk's who made it), and per line that
+ * keeps its service, quantity and fee, that line's stored shares of those
+ * roles. Lines it adds or changes are priced at those percents.
+ */
+function settledShares(edited: any, p: PazireshPayload, lines: { serviceId: number; quantity: number; unitFee: number }[]) {
+  const staff: (number | null)[] = edited.staff ?? [];
+  const stays: Record<Role, boolean> = { doctor: staff[0] === p.doctorId, assistant: staff[1] === p.assistantId, assistant2: staff[2] === p.assistant2Id, reception: true };
+  const stored: Record<string, unknown> = edited.percents ?? {};
+  const percents: Partial<Record<Role, number | null>> = {};
+  for (const r of ROLES) if (stays[r] && PERCENT_KEYS[r] in stored) percents[r] = stored[PERCENT_KEYS[r]] === null ? null : num(stored[PERCENT_KEYS[r]]);
+  const left: any[][] = [...(edited.services ?? [])];
+  const kept = lines.map((l) => {
+    const i = left.findIndex(([id, q, fee]) => id === l.serviceId && q === l.quantity && Number(fee) === l.unitFee);
+    if (i < 0) return undefined;
+    const [row] = left.splice(i, 1);
+    const out: Partial<LineShares> = {};
+    ROLES.forEach((r, k) => { if (stays[r] && row[3 + k] !== null && row[3 + k] !== undefined) out[r] = Number(row[3 + k]); });
+    return out;
+  });
+  return { percents, kept };
 }
 
 export interface ResolveOptions {
@@ -171,7 +205,7 @@ export async function resolveReception(db: Queryable, p: PazireshPayload, userId
     if (!row) throw badRequest(`services[${i}].serviceId: no such service ${s.serviceId}`, 'VALIDATION');
     const rule = (k: 'doctor' | 'assistant' | 'reception'): ShareRule => ({ useShiftPercent: row[`${k}_use_shift_percent`], fee: num(row[`${k}_fee`]), percent: num(row[`${k}_percent`]) });
     const unitFee = s.feeOverride;
-    lines.push({ serviceId: row.auto_id, serviceCode: row.code, name: row.name, quantity: s.quantity, unitFee, catalogueFee: num(row.fee), total: unitFee * s.quantity });
+    lines.push({ serviceId: row.auto_id, serviceCode: row.code, name: row.name, quantity: s.quantity, unitFee, catalogueFee: num(row.fee), total: unitFee * s.quantity, shares: { doctor: 0, assistant: 0, assistant2: 0, reception: 0 } });
     calcLines.push({
       unitFee, quantity: s.quantity, catalogueFee: num(row.fee),
       doctor: rule('doctor'), assistant: rule('assistant'), reception: rule('reception'),
@@ -189,7 +223,13 @@ export async function resolveReception(db: Queryable, p: PazireshPayload, userId
     const r = percents.find((x) => x.person_id === personId);
     return r ? num(r.percent) : 0;
   };
-  const [doctorPct, assistantPct, assistant2Pct, receptionPct] = [p.doctorId, p.assistantId, p.assistant2Id, ref.receptionist ?? null].map(shiftPercent);
+  const fresh = [p.doctorId, p.assistantId, p.assistant2Id, ref.receptionist ?? null].map(shiftPercent);
+  // An edit of a stored reception keeps the shares settled when it was made.
+  const settled = ref.edited ? settledShares(ref.edited, p, lines) : null;
+  const [doctorPct, assistantPct, assistant2Pct, receptionPct] = ROLES.map((r, i) => (settled && r in settled.percents ? settled.percents[r]! : fresh[i]));
+  if (settled) settled.kept.forEach((k, i) => { if (k) calcLines[i].settled = k; });
+  const pcts = { doctorShiftPercent: doctorPct, assistantShiftPercent: assistantPct, assistant2ShiftPercent: assistant2Pct, receptionShiftPercent: receptionPct };
+  calcLines.forEach((l, i) => { lines[i].shares = lineShares(l, pcts); });
   const pat = ref.patient;
   const loyaltyPercent = editLoyaltyPercent(ref.edited, p, lines) ?? loyaltyPercentOf(ref.loyalty, Number(ref.edited?.ownEarn ?? 0));
   const redemption = await valueRedemption(db, { redemptionId: p.redemptionId, patientId: p.patientId, receptionId: o.receptionId, insuranceValid: p.insuranceValid, tierPercent: loyaltyPercent }, lines, calcLines, o.read?.[1]);

@@ -124,11 +124,13 @@ function lineCtes(bind: Bind, from: string, id: string, p: PazireshPayload, inv:
   const pay = p.payments;
   const back = returning ? ' RETURNING *' : '';
   return `lines AS (
-    INSERT INTO reception_service (reception_id, pos, service_id, service_code, name, quantity, unit_fee, line_total)
-    SELECT ${id}, t.ord, t.a, t.b, t.c, t.d, t.e, t.f FROM ${from},
+    INSERT INTO reception_service (reception_id, pos, service_id, service_code, name, quantity, unit_fee, line_total, doctor_share, assistant_share, assistant2_share, reception_share)
+    SELECT ${id}, t.ord, t.a, t.b, t.c, t.d, t.e, t.f, t.g, t.h, t.i, t.j FROM ${from},
       unnest(${bind(l.map((x) => x.serviceId))}::int[], ${bind(l.map((x) => x.serviceCode))}::int[], ${bind(l.map((x) => x.name))}::text[],
-             ${bind(l.map((x) => x.quantity))}::int[], ${bind(l.map((x) => x.unitFee))}::numeric[], ${bind(l.map((x) => x.total))}::numeric[])
-        WITH ORDINALITY AS t(a, b, c, d, e, f, ord)${back}),
+             ${bind(l.map((x) => x.quantity))}::int[], ${bind(l.map((x) => x.unitFee))}::numeric[], ${bind(l.map((x) => x.total))}::numeric[],
+             ${bind(l.map((x) => x.shares.doctor))}::numeric[], ${bind(l.map((x) => x.shares.assistant))}::numeric[],
+             ${bind(l.map((x) => x.shares.assistant2))}::numeric[], ${bind(l.map((x) => x.shares.reception))}::numeric[])
+        WITH ORDINALITY AS t(a, b, c, d, e, f, g, h, i, j, ord)${back}),
   pays AS (
     INSERT INTO reception_payment (reception_id, pos, method, amount, bank_id, pos_ref, pos_amount, taken_on, taken_by, taken_by_name, pos_request_ref)
     SELECT ${id}, t.ord, t.a, t.b, t.c, t.d, t.e, t.f, t.g, t.h, t.i FROM ${from},
