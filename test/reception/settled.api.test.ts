@@ -172,3 +172,40 @@ describe("the staff's shares after an edit", () => {
     }
   });
 });
+
+describe('points after an edit', () => {
+  const club = (enabled: boolean, amountPerPoint: number) => api.sql('UPDATE loyalty_settings SET enabled = $1, amount_per_point = $2', [enabled, amountPerPoint]);
+  const earned = async (id: number) => Number((await api.sql(`SELECT COALESCE(sum(points), 0) AS n FROM loyalty_points WHERE reception_id = $1 AND kind = 'earn'`, [id]))[0].n);
+  const body = (paid: number, o: Record<string, unknown> = {}) => payload(c, { patientId: c.patients[1], services: [{ serviceId: c.visit, quantity: 1, feeOverride: 600_000 }], payments: paid ? [cash(paid)] : [], ...o });
+  afterAll(() => club(false, 10_000));
+
+  it.each([
+    // 500,000 at one point per 10,000: 50; the rate is one per 5,000 at the edit
+    ['the rate changed', [true, 10_000], [true, 5_000], 50],
+    // the club was off when it was paid: nothing earned, and nothing now
+    ['the club turned on', [false, 10_000], [true, 10_000], 0],
+  ] as const)('an edit that keeps the payments keeps the points (%s)', async (_n, [on0, rate0], [on1, rate1], points) => {
+    await club(on0, rate0);
+    const rec = await ok('POST', '/paziresh', body(500_000));
+    expect(await earned(rec.F_AutoID)).toBe(points);
+    await club(on1, rate1);
+    await ok('PATCH', `/paziresh/${rec.F_AutoID}`, body(500_000, { description: 'rechecked' }));
+    expect(await earned(rec.F_AutoID)).toBe(points);
+  });
+
+  it('earns on what an edit takes at the settings of its day, and gives back with what is given back', async () => {
+    await club(true, 10_000);
+    const rec = await ok('POST', '/paziresh', body(500_000));
+    expect(await earned(rec.F_AutoID)).toBe(50);
+    await club(true, 5_000);
+    // 100,000 more at one per 5,000: 20 more
+    await ok('PATCH', `/paziresh/${rec.F_AutoID}`, body(600_000));
+    expect(await earned(rec.F_AutoID)).toBe(70);
+    // half of the 600,000 given back: half of the 70
+    await ok('PATCH', `/paziresh/${rec.F_AutoID}`, body(300_000));
+    expect(await earned(rec.F_AutoID)).toBe(35);
+    // a deletion withdraws them all
+    await ok('DELETE', `/paziresh/${rec.F_AutoID}`);
+    expect(await earned(rec.F_AutoID)).toBe(0);
+  });
+});

@@ -126,9 +126,22 @@ export function receptionPoints(
 }
 
 /**
- * After a reception is written: sets its earn row (while the club is on;
- * with the club off an edit keeps it, moved to the reception's patient) and
- * spend row, as `receptionPoints` gives them.
+ * What an edited reception earns: points follow the payments they were
+ * earned on. Paid as before, or with the club off, it keeps what it earned;
+ * paid more, the difference earns at the club's settings now; paid less, the
+ * points go with the part given back, in proportion.
+ */
+export function editedEarn(earned: number, paidBefore: number, paidNow: number, club: ClubSettings | null): number {
+  if (paidNow === paidBefore || !club?.enabled) return earned;
+  if (paidNow > paidBefore) return earned + pointsEarned(paidNow - paidBefore, club.amountPerPoint);
+  if (paidBefore <= 0 || earned <= 0) return earned;
+  return earned - Math.min(earned, Math.round((earned * Math.min(paidBefore, paidBefore - paidNow)) / paidBefore));
+}
+
+/**
+ * After a reception is written: sets its earn row and spend row, as
+ * `receptionPoints` gives them; an edit (`before`: what the reception had
+ * paid and earned) earns as `editedEarn` says, moved to the reception's patient.
  */
 export async function settleReceptionPoints(
   c: Queryable,
@@ -136,8 +149,15 @@ export async function settleReceptionPoints(
   p: { patientId: number; redemptionId: number | null; payments: { amount: number }[] },
   verdict: RedemptionVerdict | null,
   club: ClubSettings | null,
+  before?: { paid: number },
 ): Promise<void> {
-  const { earn, spend } = receptionPoints(p, verdict, club);
+  const fresh = receptionPoints(p, verdict, club);
+  const { spend } = fresh;
+  let earn = fresh.earn;
+  if (before) {
+    const had = await c.query(`SELECT COALESCE(sum(points), 0)::int AS n FROM loyalty_points WHERE reception_id = $1 AND kind = 'earn'`, [receptionId]);
+    earn = editedEarn(had.rows[0].n, before.paid, p.payments.reduce((a, x) => a + x.amount, 0), club);
+  }
   await c.query(
     `WITH rows (kind, points) AS (VALUES ('earn', $3::int), ('spend', -$4::int)),
      gone AS (

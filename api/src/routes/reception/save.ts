@@ -309,7 +309,7 @@ async function updateReception(c: pg.PoolClient, id: number, p: PazireshPayload,
   );
   await replaceLines(c, id, p, inv, user);
   await settleTakings(c, id, user, p.shiftId);
-  await settleReceptionPoints(c, id, p, inv.redemption, inv.club);
+  await settleReceptionPoints(c, id, p, inv.redemption, inv.club, { paid: before.F_PaidSum });
   await postReception(c, id);
   const after = (await readReception(c, id))!;
   const changes = changedFields(before, after);
