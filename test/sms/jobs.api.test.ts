@@ -80,7 +80,7 @@ describe('automatic messages', () => {
     expect(r.status, JSON.stringify(r.body)).toBe(200);
     await peer.waitFor(before + 1);
     await sleep(300);
-    expect(peer.got.slice(before)).toEqual([{ to: '09351234567', text: `لیلا کامرانی عزیز، به مطب نمونه خوش آمدید. کدِ پرونده‌یِ شما: ${r.body.code}` }]);
+    expect(peer.got.slice(before).map(({ to, text }) => ({ to, text }))).toEqual([{ to: '09351234567', text: `لیلا کامرانی عزیز، به مطب نمونه خوش آمدید. کدِ پرونده‌یِ شما: ${r.body.code}` }]);
   });
 
   it('sends nothing automatic without a default gateway, and bulk is refused with 409', async () => {

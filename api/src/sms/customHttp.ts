@@ -4,7 +4,7 @@
 // quote, a Persian letter or a line break in a message can neither break
 // the request nor add a header.
 import type { SmsCustomField } from '../../../common/api/sms';
-import { parseJson, readPath, sendOutbound, SmsTransportError, type OutboundRequest } from './outbound';
+import { parseJson, passingRefusal, readPath, sendOutbound, SmsTransportError, type OutboundRequest } from './outbound';
 import type { SmsSendInput, SmsSendResult } from './types';
 
 type Place = 'url' | 'json' | 'form' | 'header' | 'text';
@@ -80,5 +80,6 @@ export async function sendCustomHttp(input: SmsSendInput): Promise<SmsSendResult
   const req = buildCustomRequest(input.config, input.to, input.text);
   const reply = await sendOutbound(req, input.limitMs);
   const success = judgeCustomReply(input.config, reply.status, reply.text);
-  return { success, message: success ? undefined : `HTTP ${reply.status}`, raw: reply.text };
+  const passing = success ? null : passingRefusal(reply);
+  return { success, message: success ? undefined : `HTTP ${reply.status}`, raw: reply.text, ...(passing ? { passing } : {}) };
 }

@@ -11,7 +11,7 @@ interface Got { method: string; url: string; headers: IncomingMessage['headers']
 let server: Server;
 let base = '';
 let got: Got[] = [];
-let answer: (g: Got) => { status: number; body: string; delayMs?: number } = () => ({ status: 200, body: '{}' });
+let answer: (g: Got) => { status: number; body: string; delayMs?: number; headers?: Record<string, string> } = () => ({ status: 200, body: '{}' });
 
 beforeAll(async () => {
   server = createServer((req, res) => {
@@ -24,7 +24,7 @@ beforeAll(async () => {
       const a = answer(g);
       setTimeout(() => {
         if (res.destroyed) return;
-        res.writeHead(a.status, { 'content-type': 'application/json' });
+        res.writeHead(a.status, { 'content-type': 'application/json', ...a.headers });
         res.end(a.body);
       }, a.delayMs ?? 0);
     });
@@ -190,13 +190,40 @@ describe('custom_http', () => {
     expect(judgeCustomReply(baseConfig(over), status, body)).toBe(want);
   });
 
-  it('gives up after its time limit', async () => {
+  it('gives up after its time limit, and the outcome is unknown: the provider may have taken it', async () => {
     answer = () => ({ status: 200, body: '{}', delayMs: 2_000 });
     const t0 = Date.now();
     const r = await sendSms('custom_http', { config: baseConfig({}), to: '09121234567', text: 'x', promotional: false, limitMs: 300 });
-    expect(r.success).toBe(false);
+    expect(r).toMatchObject({ success: false, unknown: true });
+    expect(r.passing).toBeUndefined();
     expect(r.message).toMatch(/no answer/);
     expect(Date.now() - t0).toBeLessThan(1_500);
+  });
+
+  it.each<[string, { status: number; headers?: Record<string, string> }, { afterMs: number | null } | undefined]>([
+    ['a rate limit with Retry-After in seconds', { status: 429, headers: { 'retry-after': '7' } }, { afterMs: 7_000 }],
+    ['a rate limit without Retry-After', { status: 429 }, { afterMs: null }],
+    ['a busy provider', { status: 503, headers: { 'retry-after': 'soon' } }, { afterMs: null }],
+    ['a final refusal', { status: 400 }, undefined],
+    ['a server error', { status: 500 }, undefined],
+  ])('%s', async (_n, a, passing) => {
+    answer = () => ({ ...a, body: '{"ok":false}' });
+    for (const [key, config] of [['custom_http', baseConfig({})], ['kavenegar', { apiKey: 'k' }]] as const) {
+      const r = await sendSms(key, { config, to: '09121234567', text: 'x', promotional: false });
+      expect(r.success, key).toBe(false);
+      expect(r.passing, key).toEqual(passing);
+      expect(r.unknown, key).toBeUndefined();
+    }
+  });
+
+  it('a provider out of reach refuses only for now: nothing reached it', async () => {
+    const closed = createServer();
+    await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise<void>((r) => closed.close(() => r()));
+    const r = await sendSms('custom_http', { config: baseConfig({ url: `http://127.0.0.1:${port}/send` }), to: '09121234567', text: 'x', promotional: false });
+    expect(r).toMatchObject({ success: false, passing: { afterMs: null } });
+    expect(r.unknown).toBeUndefined();
   });
 
   it.each(['file:///etc/passwd', 'ftp://127.0.0.1/x', 'javascript:alert(1)', 'not a url'])('refuses the address %s', (url) => {

@@ -1,7 +1,7 @@
 // The provider drivers: each speaks its provider's public HTTP API. The
 // address is the provider's own unless SORVA_SMS_BASE_<KEY> names another
 // (the tests' loopback peers).
-import { parseJson, readPath, sendOutbound, type OutboundReply, type OutboundRequest } from './outbound';
+import { parseJson, passingRefusal, readPath, sendOutbound, type OutboundReply, type OutboundRequest } from './outbound';
 import type { SmsSendInput, SmsSendResult } from './types';
 
 export interface ProviderDriver {
@@ -163,5 +163,7 @@ export function providerBase(key: string, env: NodeJS.ProcessEnv = process.env):
 export async function sendViaProvider(key: string, input: SmsSendInput): Promise<SmsSendResult> {
   const d = providerDrivers[key];
   const reply = await sendOutbound(d.build(providerBase(key), input), input.limitMs);
-  return d.parse(reply);
+  const result = d.parse(reply);
+  const passing = result.success ? null : passingRefusal(reply);
+  return passing ? { ...result, passing } : result;
 }

@@ -27,7 +27,10 @@ export async function sendSms(driverKey: string, input: SmsSendInput): Promise<S
     else if (providerDrivers[driverKey]) result = await sendViaProvider(driverKey, { ...input, text });
     else result = { success: false, message: `unknown driver: ${driverKey}` };
   } catch (err) {
-    result = { success: false, message: err instanceof SmsTransportError ? err.message : 'send failed' };
+    if (!(err instanceof SmsTransportError)) result = { success: false, message: 'send failed' };
+    else if (err.kind === 'unreached') result = { success: false, message: err.message, passing: { afterMs: null } };
+    else if (err.kind === 'unanswered') result = { success: false, message: err.message, unknown: true };
+    else result = { success: false, message: err.message };
   }
   return {
     ...result,

@@ -12,4 +12,8 @@ export interface SmsSendResult {
   message?: string;
   /** The provider's raw answer, secrets taken out by the caller. */
   raw?: string;
+  /** Not sent, but only for now (a rate limit, the provider busy or out of reach): the wait it asked for, if any. */
+  passing?: { afterMs: number | null };
+  /** The request may have reached the provider and no answer came: whether it went is unknown. */
+  unknown?: boolean;
 }

@@ -4,16 +4,23 @@
 // A claim names the claiming database session; a row left "sending" by a
 // session that no longer exists (its service died) is marked failed as
 // interrupted, never sent again.
+// A passing refusal (a rate limit, the provider busy or out of reach) puts
+// the row back in the queue with a time before which no service claims it,
+// waiting longer each time and at least what the provider asked, up to a
+// number of tries. A request that may have reached the provider without an
+// answer is recorded as unknown and never sent again.
 import pg from 'pg';
 import type { DbConfig } from '../../../common/api/system';
 import { clientOptions } from '../db/connect';
 import type { Database } from '../db/database';
 import { runDailySms } from './daily';
 import { SMS_QUEUE_CHANNEL } from './queue';
+import { SMS_OUTBOUND_LIMIT_MS } from './outbound';
 import { applyNumberFormat, sendSms } from './send';
 import { smsSegmentCount } from '../../../common/sms/segments';
 
 export const SMS_INTERRUPTED = 'ارسال نیمه‌کاره ماند (سرویس متوقف شد)؛ دوباره فرستاده نشد';
+export const SMS_UNKNOWN = 'پاسخی از سامانه‌ی پیامک نرسید؛ معلوم نیست پیامک رفته است یا نه، پس دوباره فرستاده نشد';
 const NO_GATEWAY = 'درگاه پیامک در دسترس نیست';
 
 export interface SmsWorkerOptions {
@@ -23,6 +30,20 @@ export interface SmsWorkerOptions {
   dailyAt: string;
   /** How often the daily run and the interrupted sweep are looked at. */
   dailyCheckMs: number;
+  /** Tries of one message in all, the first included, while the provider refuses only for now. */
+  maxAttempts: number;
+  /** The wait after the first passing refusal; it doubles with each further one. */
+  retryBaseMs: number;
+  /** The longest wait between two tries, whatever the provider asks. */
+  retryMaxMs: number;
+  /** How long one request to the provider may take. */
+  outboundMs: number;
+}
+
+/** The wait before try number `attempts + 1`: growing, and never shorter than the provider asked. */
+export function retryDelayMs(o: Pick<SmsWorkerOptions, 'retryBaseMs' | 'retryMaxMs'>, attempts: number, askedMs: number | null): number {
+  const grown = o.retryBaseMs * 2 ** Math.max(0, attempts - 1);
+  return Math.min(o.retryMaxMs, Math.max(grown, askedMs ?? 0));
 }
 
 export function smsWorkerOptions(env: NodeJS.ProcessEnv = process.env): SmsWorkerOptions {
@@ -30,11 +51,18 @@ export function smsWorkerOptions(env: NodeJS.ProcessEnv = process.env): SmsWorke
   const poll = Number(env.SORVA_SMS_POLL_MS);
   const at = (env.SORVA_SMS_DAILY_AT ?? '').trim();
   const check = Number(env.SORVA_SMS_DAILY_CHECK_MS);
+  const tries = Number(env.SORVA_SMS_MAX_ATTEMPTS);
+  const base = Number(env.SORVA_SMS_RETRY_BASE_MS);
+  const limit = Number(env.SORVA_SMS_OUTBOUND_MS);
   return {
     maxInFlight: Number.isInteger(n) && n >= 1 && n <= 4 ? n : 4,
     pollMs: Number.isInteger(poll) && poll >= 50 ? poll : 2_000,
     dailyAt: /^\d{2}:\d{2}$/.test(at) ? at : '09:00',
     dailyCheckMs: Number.isInteger(check) && check >= 50 ? check : 30_000,
+    maxAttempts: Number.isInteger(tries) && tries >= 1 && tries <= 20 ? tries : 6,
+    retryBaseMs: Number.isInteger(base) && base >= 50 ? base : 30_000,
+    retryMaxMs: 3_600_000,
+    outboundMs: Number.isInteger(limit) && limit >= 100 ? limit : SMS_OUTBOUND_LIMIT_MS,
   };
 }
 
@@ -44,7 +72,10 @@ interface Claimed {
   mobile: string;
   text: string;
   promotional: boolean;
+  attempts: number;
 }
+
+type Outcome = { status: 'sent' | 'failed' | 'unknown'; error: string } | { status: 'queued'; error: string; waitMs: number };
 
 export class SmsWorker {
   // A connection of its own, not the pool's: a pool closing for a restore
@@ -162,8 +193,9 @@ export class SmsWorker {
       const want = this.o.maxInFlight - this.inFlight;
       const r = await this.db.query<Claimed>(
         `UPDATE sms_message SET status = 'sending', claim_pid = $1, claim_backend_start = $2::timestamptz
-          WHERE auto_id IN (SELECT auto_id FROM sms_message WHERE status = 'queued' ORDER BY auto_id LIMIT $3 FOR UPDATE SKIP LOCKED)
-          RETURNING auto_id, gateway_id, mobile, text, promotional`,
+          WHERE auto_id IN (SELECT auto_id FROM sms_message WHERE status = 'queued' AND (next_attempt_at IS NULL OR next_attempt_at <= now())
+                             ORDER BY auto_id LIMIT $3 FOR UPDATE SKIP LOCKED)
+          RETURNING auto_id, gateway_id, mobile, text, promotional, attempts`,
         [this.identity.pid, this.identity.start, want],
       );
       if (!r.rows.length) return;
@@ -179,29 +211,38 @@ export class SmsWorker {
   }
 
   private async deliver(row: Claimed, who: { pid: number; start: string }) {
-    let status: 'sent' | 'failed' = 'failed';
-    let error = '';
+    let outcome: Outcome = { status: 'failed', error: '' };
     try {
       const g = row.gateway_id === null ? null
         : (await this.db.query('SELECT driver_key, config FROM sms_gateway WHERE auto_id = $1 AND active', [row.gateway_id])).rows[0];
-      if (!g) error = NO_GATEWAY;
+      if (!g) outcome = { status: 'failed', error: NO_GATEWAY };
       else {
         // the history keeps the text as it goes out (the gateway's digits) and counts its parts
         const final = applyNumberFormat(row.text, g.config?.numberFormat);
         if (final !== row.text) {
           await this.db.query('UPDATE sms_message SET text = $2, segments = $3 WHERE auto_id = $1', [row.auto_id, final, smsSegmentCount(final).segments]);
         }
-        const res = await sendSms(g.driver_key, { config: g.config ?? {}, to: row.mobile, text: row.text, promotional: row.promotional });
-        status = res.success ? 'sent' : 'failed';
-        error = res.success ? '' : (res.message ?? '').slice(0, 500);
+        const res = await sendSms(g.driver_key, { config: g.config ?? {}, to: row.mobile, text: row.text, promotional: row.promotional, limitMs: this.o.outboundMs });
+        const message = (res.message ?? '').slice(0, 400);
+        const tries = row.attempts + 1;
+        if (res.success) outcome = { status: 'sent', error: '' };
+        else if (res.unknown) outcome = { status: 'unknown', error: `${SMS_UNKNOWN} (${message})` };
+        else if (res.passing && tries < this.o.maxAttempts) outcome = { status: 'queued', error: message, waitMs: retryDelayMs(this.o, tries, res.passing.afterMs) };
+        else outcome = { status: 'failed', error: res.passing ? `${message} (${tries}×)` : message };
       }
     } catch (err) {
-      error = err instanceof Error ? err.message.slice(0, 500) : 'send failed';
+      outcome = { status: 'failed', error: err instanceof Error ? err.message.slice(0, 500) : 'send failed' };
     }
     // The outcome stands even when a sweep took the row for interrupted meanwhile.
-    await this.db.query(
-      `UPDATE sms_message SET status = $2, error = $3, finished_at = now() WHERE auto_id = $1 AND claim_pid = $4 AND claim_backend_start = $5::timestamptz`,
-      [row.auto_id, status, error, who.pid, who.start],
+    const mine = 'auto_id = $1 AND claim_pid = $3 AND claim_backend_start = $4::timestamptz';
+    await (outcome.status === 'queued'
+      ? this.db.query(
+        `UPDATE sms_message SET status = 'queued', error = $2, attempts = attempts + 1, next_attempt_at = now() + make_interval(secs => $5::float8 / 1000),
+                claim_pid = NULL, claim_backend_start = NULL WHERE ${mine}`,
+        [row.auto_id, outcome.error, who.pid, who.start, outcome.waitMs])
+      : this.db.query(
+        `UPDATE sms_message SET status = $5, error = $2, attempts = attempts + 1, finished_at = now() WHERE ${mine}`,
+        [row.auto_id, outcome.error, who.pid, who.start, outcome.status])
     ).catch(() => {});
   }
 }

@@ -1,5 +1,7 @@
 // Bulk SMS: the recipients of a set of filters, a batch queued one row per
 // message, its progress from those rows, and the history of every message.
+// A message waiting to be tried again is not done yet; one whose outcome is
+// unknown counts as not sent, with its error saying it may have gone.
 import { SMS_BULK_CAP, SMS_HISTORY_CAP, type SmsBulkBatch, type SmsBulkRecipient, type SmsBulkRecipients, type SmsHistoryRow } from '../../../../common/api/sms';
 import { parseJalaliDate } from '../../../../common/calendar/engine';
 import { fillSmsTemplate } from '../../../../common/sms/variables';
@@ -138,8 +140,8 @@ export const bulkRoutes = [
       await needPatientsSection(db, requireUser());
       const r = await db.query(
         `SELECT b.total,
-                count(*) FILTER (WHERE m.status = 'sent')::int AS ok, count(*) FILTER (WHERE m.status = 'failed')::int AS failed,
-                (SELECT error FROM sms_message e WHERE e.batch_id = b.auto_id AND e.status = 'failed' ORDER BY e.finished_at DESC NULLS LAST, e.auto_id DESC LIMIT 1) AS last_error
+                count(*) FILTER (WHERE m.status = 'sent')::int AS ok, count(*) FILTER (WHERE m.status IN ('failed', 'unknown'))::int AS failed,
+                (SELECT error FROM sms_message e WHERE e.batch_id = b.auto_id AND e.status IN ('failed', 'unknown') ORDER BY e.finished_at DESC NULLS LAST, e.auto_id DESC LIMIT 1) AS last_error
            FROM sms_batch b LEFT JOIN sms_message m ON m.batch_id = b.auto_id WHERE b.auto_id = $1 GROUP BY b.auto_id`, [params.id]);
       const x = r.rows[0];
       if (!x) throw notFound('دسته‌ی ارسال پیدا نشد', 'SMS_BATCH_NOT_FOUND');
@@ -157,7 +159,8 @@ export const bulkRoutes = [
       await needPatientsSection(db, requireUser());
       const values: unknown[] = [];
       const bind = (v: unknown) => { values.push(v); return `$${values.length}`; };
-      const where = [f.status === 'ok' ? "status = 'sent'" : f.status === 'failed' ? "status = 'failed'" : "status IN ('sent', 'failed')"];
+      // a message whose outcome is unknown is not shown as sent; its error says so
+      const where = [f.status === 'ok' ? "status = 'sent'" : f.status === 'failed' ? "status IN ('failed', 'unknown')" : "status IN ('sent', 'failed', 'unknown')"];
       if (f.from) where.push(`created_at >= ${bind(dayStart(f.from))}`);
       if (f.to) where.push(`created_at < ${bind(dayStart(f.to, 1))}`);
       if (f.kind) where.push(`kind = ${bind(f.kind)}`);

@@ -134,7 +134,7 @@ export const gatewayRoutes = [
       const promotional = body.purpose === 'promotional' && hasPromotionalLine(body.driverKey);
       const r = await sendSms(body.driverKey, { config, to: body.to, text: testText(), promotional });
       if (!r.success && r.raw === undefined) throw r.message ? new HttpError(502, { message: r.message }) : knownRefusal(502, 'SMS_SEND_FAILED');
-      return r;
+      return { success: r.success, message: r.message, raw: r.raw };
     },
   }),
 ];
