@@ -61,6 +61,25 @@ export function plainLanLine(hba: string): { database: string; user: string; sub
 }
 
 /**
+ * The initdb arguments every cluster of the system is made with, the
+ * clinic's and the tests' alike: text compares by ICU's Persian rules there
+ * (punctuation before digits), so a query that only works under byte order
+ * fails in the tests too.
+ */
+export function initdbArgs(o: { dataDir: string; user: string; pwFile: string }): string[] {
+  return [
+    '-D', o.dataDir,
+    '-U', o.user,
+    '--pwfile', o.pwFile,
+    '-A', 'scram-sha-256',
+    '-E', 'UTF8',
+    '--locale=C',
+    '--locale-provider=icu',
+    '--icu-locale=fa-IR',
+  ];
+}
+
+/**
  * Lines appended to a new cluster's postgresql.conf: loopback only on the
  * planned port, and no Unix socket, so the server starts for any account
  * (Debian's built-in socket folder belongs to the system's postgres user;

@@ -7,7 +7,7 @@ import { appendFileSync, chmodSync, chownSync, closeSync, copyFileSync, existsSy
 import { homedir, hostname, tmpdir, userInfo } from 'node:os';
 import { delimiter, dirname, join, parse } from 'node:path';
 import { failure } from '../../common/setup/failure';
-import { commentOutListenAndPort, confPort, initialConfLines, isValidSubnet, lanConfBody, lanHbaBody, plainLanLine, setBlock, sqlIdent, sqlLiteral } from '../../common/setup/pgconf';
+import { commentOutListenAndPort, confPort, initdbArgs, initialConfLines, isValidSubnet, lanConfBody, lanHbaBody, plainLanLine, setBlock, sqlIdent, sqlLiteral } from '../../common/setup/pgconf';
 import { fingerprintOf, makeServerCertificate } from './certificate';
 import { run, type account, type runResult } from './runner';
 
@@ -182,16 +182,7 @@ export async function initCluster(o: initOptions): Promise<{ created: boolean }>
       chownSync(pwFile, who.uid, who.gid);
       await grantTraverse(pwFile, who);
     }
-    r = await runPg(initdb, [
-      '-D', o.dataDir,
-      '-U', o.user ?? 'sorvanel',
-      '--pwfile', pwFile,
-      '-A', 'scram-sha-256',
-      '-E', 'UTF8',
-      '--locale=C',
-      '--locale-provider=icu',
-      '--icu-locale=fa-IR',
-    ]);
+    r = await runPg(initdb, initdbArgs({ dataDir: o.dataDir, user: o.user ?? 'sorvanel', pwFile }));
   } finally {
     rmSync(pwFile, { force: true });
   }

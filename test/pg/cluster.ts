@@ -6,6 +6,7 @@ import { appendFileSync, chownSync, existsSync, mkdirSync, mkdtempSync, readFile
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { initdbArgs } from '../../common/setup/pgconf';
 
 export interface ClusterInfo {
   host: string;
@@ -84,7 +85,8 @@ export async function startCluster(o: ClusterOptions = {}): Promise<OwnCluster &
   const user = 'sorva_test';
   if (!reused) {
     if (kept) rmSync(dataDir, { recursive: true, force: true });
-    runPg(join(binDir, 'initdb'), ['-D', dataDir, '-U', user, '--auth=scram-sha-256', `--pwfile=${pwfile}`, '-E', 'UTF8', '--locale=C.UTF-8', '--no-sync']);
+    // the set-up's own options (collation included), so tests run the database a clinic has
+    runPg(join(binDir, 'initdb'), [...initdbArgs({ dataDir, user, pwFile: pwfile }), '--no-sync']);
   }
   const port = await freePort();
   runPg(join(binDir, 'pg_ctl'), [

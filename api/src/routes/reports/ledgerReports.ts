@@ -76,7 +76,7 @@ function accountSums(accounts: (alias: string) => string): string {
         SELECT b.account_id, CASE WHEN b.moved THEN 0 ELSE b.debit - b.credit END, CASE WHEN b.moved THEN b.debit END, CASE WHEN b.moved THEN b.credit END,
                CASE WHEN b.moved THEN b.n END
           FROM (SELECT l.account_id, ${moved} AS moved, sum(l.debit) AS debit, sum(l.credit) AS credit, count(*) AS n
-                  FROM gap JOIN ledger_line l ON l.date >= $1 AND l.date <= $3 AND l.date > COALESCE(gap.lo, '') AND l.date < COALESCE(gap.hi, '~')
+                  FROM gap JOIN ledger_line l ON l.date >= $1 AND l.date <= $3 AND l.date > COALESCE(gap.lo, '') AND l.date < COALESCE(gap.hi, '~' COLLATE "C")
                  GROUP BY 1, 2) b) s
      WHERE ${accounts('s')} GROUP BY s.account_id)`;
 }
