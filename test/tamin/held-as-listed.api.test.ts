@@ -1,10 +1,12 @@
 // The insurer holds exactly what the clinic lists, on the paths beside a
 // prescription's first send: an edit of the use fields whose reply is lost,
 // a second visit kept as the duplicate of a deleted one, a session the
-// insurer refuses right after its renewal, and the permanent log's operation
-// of what is added to the patient's insurer record.
+// insurer refuses right after its renewal, the permanent log's operation of
+// what is added to the patient's insurer record, and referrals sent again
+// under a new request id after a lost reply.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { shiftJalaliDate, todayJalali } from '../../common/tamin/desk';
+import { EARLIER_REGISTERED } from '../../api/src/tamin/referrals';
 import { signedInDoctor, startTaminWorld, type TaminWorld } from './fixture';
 
 const LIMIT_MS = 4000;
@@ -142,5 +144,78 @@ describe('a session the insurer refuses right after its renewal', () => {
     expect((await call('GET', `/tamin/desk/context?doctorId=${w.doctorId}&patientId=${w.patients.insured}`)).body.session).toEqual({ loggedIn: false });
     await signedInDoctor(w, w.doctorId);
     expect((await call('GET', `/tamin/eligibility/${w.patients.insured}?doctorId=${w.doctorId}`)).status).toBe(200);
+  });
+});
+
+describe('a referral, feedback or inpatient order whose reply was lost, sent again under a new request id', () => {
+  let seq = 0;
+  const patient = async () => {
+    seq += 1;
+    const nc = `00777${String(seq).padStart(4, '0')}0`;
+    const id = (await w.api.sql('INSERT INTO patient (code, first_name, last_name, national_code) VALUES ($1, $2, $3, $4) RETURNING auto_id', [82000 + seq, 'Mina', 'Sadeghi', nc]))[0].auto_id as number;
+    return { id, nc };
+  };
+  const bodies: Record<string, (text: string) => Record<string, unknown>> = {
+    referral: (text) => ({ kind: 'referral', items: [{ specCode: '10', icdIds: ['A00'], complaintIds: ['C1'], message: text, referralDate: '', quantity: 1 }] }),
+    feedback: (text) => ({ kind: 'feedback', comments: text, referralFeedbackId: 5001, answers: [{ questionId: 1, answerId: 1 }, { questionId: 2, answerId: 2 }, { questionId: 3, answerId: 3 }] }),
+    inpatient: (text) => ({ kind: 'inpatient', items: [{ icdIds: ['A00'], message: text, referralDate: '', siamId: '100' }] }),
+  };
+  const register = (patientId: number, kind: string, text: string, key: string) => w.api.call('POST', '/tamin/referral/register', {
+    token: w.who.clerk, headers: { 'Idempotency-Key': key },
+    body: { doctorId: w.doctorId, patientId, prescDate: TODAY, expireDate: null, ...bodies[kind](text) },
+  });
+  /** The insurer's registrations of the patient beside the clinic's listed rows of the kind. */
+  const counts = async (p: { id: number; nc: string }, kind: string) => {
+    const type = { referral: 7, feedback: 8, inpatient: 9 }[kind];
+    const peer = w.peer.referral.registrations.filter((r) => r.body.nationalCode === p.nc && r.body.kind === kind).length;
+    const listed = (await call('GET', `/tamin/eprescription?patientId=${p.id}`)).body.filter((x: { prescTypeId: number; status: string }) => x.prescTypeId === type && x.status === 'sent').length;
+    return { peer, listed };
+  };
+
+  it.each(['referral', 'feedback', 'inpatient'])('%s: the corrected pane answers the first registration; the insurer holds one, the clinic lists one', async (kind) => {
+    const p = await patient();
+    w.peer.referral.loseReplies = 1;
+    expect((await register(p.id, kind, 'نخست', `${kind}-first-key`)).status).toBe(502);
+    expect(await counts(p, kind)).toEqual({ peer: 1, listed: 0 });
+    const first = w.peer.referral.registrations.at(-1)!.reply;
+    const again = await register(p.id, kind, 'اصلاح‌شده', `${kind}-second-key`);
+    expect(again.status, JSON.stringify(again.body)).toBe(200);
+    expect(again.body).toMatchObject({ trackingCode: first.trackingCode, message: EARLIER_REGISTERED });
+    expect(await counts(p, kind)).toEqual({ peer: 1, listed: 1 });
+    // Its own retry, and the first request's, answer the same registration.
+    expect((await register(p.id, kind, 'اصلاح‌شده', `${kind}-second-key`)).body).toMatchObject({ trackingCode: first.trackingCode });
+    expect((await register(p.id, kind, 'نخست', `${kind}-first-key`)).body).toMatchObject({ trackingCode: first.trackingCode });
+    expect(await counts(p, kind)).toEqual({ peer: 1, listed: 1 });
+  });
+
+  it('a registration that never reached the insurer is settled as not sent; the next one registers once', async () => {
+    const p = await patient();
+    w.peer.hangUp = true;
+    try {
+      expect((await register(p.id, 'referral', 'نرسید', 'never-reached-key')).status).toBe(502);
+    } finally {
+      w.peer.hangUp = false;
+    }
+    const r = await register(p.id, 'referral', 'دوباره', 'after-never-key');
+    expect(r.status, JSON.stringify(r.body)).toBe(200);
+    expect(r.body.message).toBe('ثبت شد');
+    expect(await counts(p, 'referral')).toEqual({ peer: 1, listed: 1 });
+    expect(w.peer.referral.registrations.at(-1)!.body.items).toMatchObject([{ message: 'دوباره' }]);
+  });
+
+  it('while the earlier outcome cannot be learnt, nothing new is registered', async () => {
+    const p = await patient();
+    w.peer.referral.loseReplies = 1;
+    expect((await register(p.id, 'referral', 'گم‌شده', 'unknown-first-key')).status).toBe(502);
+    w.peer.hangUp = true;
+    try {
+      expect((await register(p.id, 'referral', 'بعدی', 'unknown-second-key')).status).toBe(502);
+    } finally {
+      w.peer.hangUp = false;
+    }
+    expect(await counts(p, 'referral')).toEqual({ peer: 1, listed: 0 });
+    const r = await register(p.id, 'referral', 'بعدی', 'unknown-second-key');
+    expect(r.body).toMatchObject({ message: EARLIER_REGISTERED });
+    expect(await counts(p, 'referral')).toEqual({ peer: 1, listed: 1 });
   });
 });

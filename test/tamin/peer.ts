@@ -8,7 +8,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import https from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { referralLookup, referralPeerState, referralRegister, type ReferralPeerState } from './referralPeer';
+import { referralByKey, referralLookup, referralPeerState, referralRegister, type ReferralPeerState } from './referralPeer';
 
 export const PEER_LOGIN_HOST = 'sso.insurer.test';
 export const PEER_DOMAIN = 'insurer.test';
@@ -389,6 +389,11 @@ export async function startInsurerPeer(o: PeerOptions = {}): Promise<InsurerPeer
         const r = referralRegister(peer.referral, body);
         if (r.lose) return void res.socket?.destroy();
         return answerDone(res, fault, r.status, r.body);
+      }
+      const refKey = /^\/referral\/by-key\/([^/]+)$/.exec(rest);
+      if (refKey && method === 'GET') {
+        const r = referralByKey(peer.referral, decodeURIComponent(refKey[1]));
+        return json(res, r.status, r.body);
       }
       const ref = /^\/referral\/([a-z-]+)$/.exec(rest);
       if (ref && method === 'GET') {

@@ -128,6 +128,12 @@ export function referralLookup(state: ReferralPeerState, op: string, q: Record<s
   }
 }
 
+/** The registration made under a request key: its first reply, or none. */
+export function referralByKey(state: ReferralPeerState, key: string): { status: number; body: unknown } {
+  const r = state.registrations.find((x) => x.requestKey === key);
+  return r ? { status: 200, body: { data: r.reply } } : { status: 404, body: { message: 'ارجاعی با این شناسه درخواست ثبت نشده است' } };
+}
+
 let seq = 0;
 
 /** A registration: the same request key again answers the first registration. */

@@ -100,12 +100,17 @@ const EP_LOCK_SPACE = 0x7ea1;
  * transaction of its own, so a service that dies lets it go with its
  * connection and the retry need not wait.
  */
-export async function withEpLock<T>(db: Database, id: number, fn: () => Promise<T>): Promise<T> {
+export function withEpLock<T>(db: Database, id: number, fn: () => Promise<T>): Promise<T> {
+  return withHeldLock(db, { sql: 'SELECT pg_try_advisory_xact_lock($1, $2) AS ok', params: [EP_LOCK_SPACE, id] }, () => conflict(EP_TEXT.sending, 'EP_SENDING'), fn);
+}
+
+/** Runs `fn` while this service holds an advisory lock (`sql` answers `ok`); held elsewhere, `busy` is thrown. */
+export async function withHeldLock<T>(db: Database, lock: { sql: string; params: unknown[] }, busy: () => Error, fn: () => Promise<T>): Promise<T> {
   await slots.take();
   try {
     return await db.tx(async (c) => {
-      const r = await c.query('SELECT pg_try_advisory_xact_lock($1, $2) AS ok', [EP_LOCK_SPACE, id]);
-      if (!r.rows[0].ok) throw conflict(EP_TEXT.sending, 'EP_SENDING');
+      const r = await c.query(lock.sql, lock.params);
+      if (!r.rows[0].ok) throw busy();
       return fn();
     });
   } finally {

@@ -15,7 +15,7 @@ import {
 import type { Database, Queryable } from '../db/database';
 import { HttpError, badRequest, knownRefusal } from '../http/errors';
 import type { CallMeta, TaminClient } from './client';
-import { clinicToday, contentKey } from './eprescriptions';
+import { clinicToday, contentKey, withHeldLock } from './eprescriptions';
 import { writeTaminLog } from './recorder';
 import { loadSession } from './sessions';
 
@@ -105,9 +105,13 @@ interface RegistrationRow {
   presc_type_id: number;
   tracking_code: string;
   head_eprsc_id: string | null;
+  answered_by: number | null;
 }
 
 const SETTLED = new Set(['sent', 'duplicate', 'edited', 'deleted']);
+
+/** The answer of a registration whose pane's earlier one, its outcome lost, the insurer turned out to hold. */
+export const EARLIER_REGISTERED = 'ثبت پیشین همین بخش در تامین انجام شده بود؛ تغییرات بعد از آن فرستاده نشد.';
 
 const replyOf = (r: RegistrationRow, message?: string | null): ReferralRegisterReply => ({
   id: r.auto_id, trackingCode: r.tracking_code ?? '', headEprscId: r.head_eprsc_id ?? '-1', ...(message ? { message } : {}),
@@ -119,7 +123,10 @@ const storedItems = (b: InsurerReferralBody) => b.items ?? [{ referralFeedbackId
 /**
  * Registrations are kept with the desk's sent prescriptions (types 7, 8 and
  * 9), so the record's list and today's list show them. The row, with its
- * request key, is committed as a draft before the insurer is called.
+ * request key, is committed as a draft before the insurer is called. The
+ * registrations of one doctor, patient and kind run one at a time, and a
+ * new one first settles the earlier ones whose outcome is not known: the
+ * insurer never holds two where the clinic lists one.
  */
 export async function registerReferral(
   db: Database, client: TaminClient, user: { id: number }, requestKey: string, input: RegisterInput, meta: CallMeta, today = clinicToday(),
@@ -132,54 +139,101 @@ export async function registerReferral(
 
   const key = `ref:${user.id}:${requestKey}`;
   const content = contentKey(body);
-  const ins = await db.query<RegistrationRow>(
-    `INSERT INTO tamin_eprescription (doctor_id, patient_id, presc_type_id, presc_date, expire_date, comments, items, content_key,
-       request_key, attempted_at, list_day, created_by)
-     VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, now(), $10, $11)
-     ON CONFLICT (request_key) DO NOTHING RETURNING *`,
-    [input.doctorId, input.patientId, body.prescTypeId, body.prescDate, body.expireDate, body.comments, JSON.stringify(storedItems(body)), content, key, today, user.id],
-  );
-  let row = ins.rows[0];
-  if (!row) {
-    row = (await db.query<RegistrationRow>('SELECT * FROM tamin_eprescription WHERE request_key = $1', [key])).rows[0];
-    if (!row) throw knownRefusal(409, 'REFERRAL_SENDING');
-    if (row.doctor_id !== input.doctorId || row.patient_id !== input.patientId || row.presc_type_id !== body.prescTypeId || row.content_key !== content) {
-      throw knownRefusal(409, 'REQUEST_KEY_REUSED');
-    }
-    if (SETTLED.has(row.status)) return replyOf(row);
-  }
-
   const m = { ...meta, doctorId: input.doctorId, patientNationalCode: nationalCode };
-  let data: Record<string, unknown>;
-  try {
-    const r = await client.call<{ data: unknown }>(input.doctorId, {
-      action: 'send-epresc', method: 'POST', path: '/referral/register', json: { ...body, nationalCode, requestKey: key },
-    }, m);
-    data = r.data && typeof r.data === 'object' ? (r.data as Record<string, unknown>) : {};
-  } catch (e) {
-    // A refusal is a known outcome; anything else may have registered and
-    // stays a draft, to be settled by the next try with the same key.
-    if (e instanceof HttpError && e.status === 422) {
-      await db.query(
-        `UPDATE tamin_eprescription SET status = 'failed', failure = $2, list_day = $3, updated_at = now() WHERE auto_id = $1 AND status IN ('draft', 'failed')`,
-        [row.auto_id, e.message, today],
+  // Waited for, not refused: a retry that meets its own first try answers what that one recorded.
+  const pane = { sql: 'SELECT pg_advisory_xact_lock(hashtextextended($1, 0)), true AS ok', params: [`ref-pane|${body.prescTypeId}|${input.doctorId}|${input.patientId}`] };
+  return withHeldLock(db, pane, () => knownRefusal(409, 'REFERRAL_SENDING'), async () => {
+    let row = (await db.query<RegistrationRow>('SELECT * FROM tamin_eprescription WHERE request_key = $1', [key])).rows[0];
+    if (row) {
+      if (row.doctor_id !== input.doctorId || row.patient_id !== input.patientId || row.presc_type_id !== body.prescTypeId || row.content_key !== content) {
+        throw knownRefusal(409, 'REQUEST_KEY_REUSED');
+      }
+      if (SETTLED.has(row.status)) return replyOf(row);
+      if (row.answered_by !== null) {
+        const first = (await db.query<RegistrationRow>('SELECT * FROM tamin_eprescription WHERE auto_id = $1', [row.answered_by])).rows[0];
+        if (first && SETTLED.has(first.status)) return replyOf(first, EARLIER_REGISTERED);
+      }
+    } else {
+      const held = await settleEarlier(db, client, input.doctorId, input.patientId, body.prescTypeId, m, today);
+      const ins = await db.query<RegistrationRow>(
+        `INSERT INTO tamin_eprescription (doctor_id, patient_id, presc_type_id, presc_date, expire_date, comments, items, content_key,
+           request_key, attempted_at, answered_by, list_day, created_by)
+         VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, CASE WHEN $10::int IS NULL THEN now() END, $10, $11, $12)
+         ON CONFLICT (request_key) DO NOTHING RETURNING *`,
+        [input.doctorId, input.patientId, body.prescTypeId, body.prescDate, body.expireDate, body.comments, JSON.stringify(storedItems(body)), content, key,
+          held?.auto_id ?? null, today, user.id],
       );
+      // Taken meanwhile by a request of another pane under the same key.
+      if (!ins.rows[0]) throw knownRefusal(409, 'REFERRAL_SENDING');
+      if (held) return replyOf(held, EARLIER_REGISTERED);
+      row = ins.rows[0];
     }
-    throw e;
-  }
+
+    let data: Record<string, unknown>;
+    try {
+      const r = await client.call<{ data: unknown }>(input.doctorId, {
+        action: 'send-epresc', method: 'POST', path: '/referral/register', json: { ...body, nationalCode, requestKey: key },
+      }, m);
+      data = r.data && typeof r.data === 'object' ? (r.data as Record<string, unknown>) : {};
+    } catch (e) {
+      // A refusal is a known outcome; anything else may have registered and
+      // stays a draft, to be settled by the next try with the same key or by
+      // the pane's next registration.
+      if (e instanceof HttpError && e.status === 422) {
+        await db.query(
+          `UPDATE tamin_eprescription SET status = 'failed', failure = $2, list_day = $3, updated_at = now() WHERE auto_id = $1 AND status IN ('draft', 'failed')`,
+          [row.auto_id, e.message, today],
+        );
+      }
+      throw e;
+    }
+    const message = typeof data.message === 'string' && data.message.trim() ? data.message.trim() : null;
+    return replyOf(await recordRegistered(db, row.auto_id, data, m, today, true), message);
+  });
+}
+
+/** The insurer's answer and the row's new state, in one transaction. */
+async function recordRegistered(db: Database, id: number, data: Record<string, unknown>, m: CallMeta, today: string, pause: boolean): Promise<RegistrationRow> {
   const trackingCode = data.trackingCode === undefined || data.trackingCode === null ? '' : String(data.trackingCode);
   const head = data.headEprscId === undefined || data.headEprscId === null || data.headEprscId === '' ? '-1' : String(data.headEprscId);
-  const message = typeof data.message === 'string' && data.message.trim() ? data.message.trim() : null;
   return db.tx(async (c) => {
     const u = await c.query<RegistrationRow>(
       `UPDATE tamin_eprescription SET status = 'sent', tracking_code = $2, head_eprsc_id = $3, failure = NULL, sent_at = now(), sent_day = $4, list_day = $4, updated_at = now()
        WHERE auto_id = $1 RETURNING *`,
-      [row.auto_id, trackingCode, head, today],
+      [id, trackingCode, head, today],
     );
     await writeTaminLog(c, { ...m, action: 'send-epresc', ok: true, trackingCode: trackingCode || null, headerId: head, path: '/referral/register', httpMethod: 'POST' });
-    await pauseForTests();
-    return replyOf(u.rows[0], message);
+    if (pause) await pauseForTests();
+    return u.rows[0];
   });
+}
+
+/**
+ * Settles the pane's earlier registrations whose outcome is not known (the
+ * pane's lock is held, so none is in flight), each by its key: one the
+ * insurer holds is recorded as sent, and the oldest such is answered; one
+ * it does not hold stays an unsent draft. A question that fails leaves
+ * everything as it was and fails the new registration too.
+ */
+async function settleEarlier(db: Database, client: TaminClient, doctorId: number, patientId: number, prescTypeId: number, m: CallMeta, today: string): Promise<RegistrationRow | null> {
+  const open = await db.query<RegistrationRow>(
+    `SELECT * FROM tamin_eprescription
+      WHERE doctor_id = $1 AND patient_id = $2 AND presc_type_id = $3 AND status = 'draft' AND request_key IS NOT NULL AND attempted_at IS NOT NULL
+      ORDER BY auto_id`,
+    [doctorId, patientId, prescTypeId],
+  );
+  let held: RegistrationRow | null = null;
+  for (const o of open.rows) {
+    const found = await client.call<{ data: unknown } | null>(doctorId, { action: 'fetch-epresc', path: `/referral/by-key/${encodeURIComponent(o.request_key)}`, notFoundOk: true, loose: true }, m);
+    if (!found) {
+      await db.query('UPDATE tamin_eprescription SET attempted_at = NULL, updated_at = now() WHERE auto_id = $1', [o.auto_id]);
+      continue;
+    }
+    const data = found.data && typeof found.data === 'object' ? (found.data as Record<string, unknown>) : {};
+    const got = await recordRegistered(db, o.auto_id, data, m, today, false);
+    held ??= got;
+  }
+  return held;
 }
 
 async function pauseForTests(): Promise<void> {
