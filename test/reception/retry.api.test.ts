@@ -122,7 +122,7 @@ describe('a reception moved to another day', () => {
     expect(day.body.map((r: { F_Code: number }) => r.F_Code)).toEqual([1, 2]);
     const history = await api.call('GET', `/paziresh/${moving.body.F_AutoID}/changes`, { token: desk.token });
     const renumbered = history.body.find((h: { changes: { field: string }[] }) => h.changes.some((x) => x.field === 'F_Code'));
-    expect(renumbered).toMatchObject({ action: 'update', changes: [{ field: 'F_Code', before: oldCode, after: 2 }] });
+    expect(renumbered).toMatchObject({ action: 'update', username: 'desk-retry', changes: [{ field: 'F_Date' }, { field: 'F_Code', before: oldCode, after: 2 }] });
     // the search key follows the new number
     const found = await api.call('GET', `/paziresh/search?dateFrom=${later}&dateTo=${later}&status=all&q=%232`, { token: desk.token });
     expect(found.body.rows.map((r: { autoId: number }) => r.autoId)).toEqual([moving.body.F_AutoID]);

@@ -280,13 +280,17 @@ async function lockedForChange(c: Queryable, id: number, units: number[] | null)
   return rec;
 }
 
+// The stored row's numbering group against the edit's ($2 date, $3 shift,
+// $11 doctor, $18 department), as the counter keys them; the unit stays.
+const regrouped = `EXISTS (SELECT 1 FROM reception_counter_key(date, paraclinic_id, shift_id, doctor_id, department_id) a,
+    reception_counter_key($2, paraclinic_id, $3, $11, $18) b
+   WHERE (a.date, a.shift_key, a.doctor_key, a.department_key) IS DISTINCT FROM (b.date, b.shift_key, b.doctor_key, b.department_key))`;
+
 async function updateReception(c: pg.PoolClient, id: number, p: PazireshPayload, user: AuthedUser, units: number[] | null, need: Need) {
   const before = await lockedForChange(c, id, units);
   const unit = before.paraclinicId;
   // An edit made on an older copy would silently undo what another desk stored since.
   if (p.version !== undefined && p.version !== before.F_Version) throw conflict('Another desk changed this reception after it was opened', 'STALE_RECEPTION');
-  // Moved to another day: number 0 now, the new day's next number at commit.
-  const moved = p.date !== before.F_Date;
   refuseVerdict(receptionEditVerdict({ finished: before.F_Finished, deleted: before.F_Deleted, createdByUserId: before.F_CreatedByUserId }, user.id, user.isManager));
   if (before.F_Date < toJalaliString(new Date())) await need('paziresh.editPast');
   await lockPatientPoints(c, [before.F_BimarID, p.patientId]);
@@ -294,18 +298,21 @@ async function updateReception(c: pg.PoolClient, id: number, p: PazireshPayload,
   await checkMoneyRights(need, p, inv, before);
   const pat = snapshotOf(inv);
   const v = headValues(p, pat, inv);
+  // Moved to another numbering group (day, or shift, doctor or department as
+  // the numbering switches count them apart): number 0 now, the new group's
+  // next number at commit, as a new reception of that group takes.
   await c.query(
-    `UPDATE reception SET code = CASE WHEN $35::boolean THEN 0 ELSE code END, date = $2, shift_id = $3, patient_id = $4, patient_code = $5, first_name = $6, last_name = $7, national_code = $8, mobile = $9, search_key = $10,
+    `UPDATE reception SET code = CASE WHEN ${regrouped} THEN 0 ELSE code END, date = $2, shift_id = $3, patient_id = $4, patient_code = $5, first_name = $6, last_name = $7, national_code = $8, mobile = $9, search_key = $10,
        doctor_id = $11, doctor_name = $12, doctor_job = $13, assistant_id = $14, assistant_name = $15, assistant2_id = $16, assistant2_name = $17,
        department_id = $18, department_name = $19, insurance_id = $20, insurance_name = $21, insurance_valid = $22, supplementary_insurance_id = $23,
        supplementary_name = $24, pain_locations = $25, discount = $26, redemption_id = $27, services_text = $28, service_sum = $29, insurance_sum = $30,
-       payable = $31, paid = $32, calc = $33, description = COALESCE($34, description), loyalty_percent = $36, edit_count = edit_count + 1, updated_at = now()
+       payable = $31, paid = $32, calc = $33, description = COALESCE($34, description), loyalty_percent = $35, edit_count = edit_count + 1, updated_at = now()
      WHERE auto_id = $1`,
     [id, p.date, p.shiftId, p.patientId, pat.code, pat.firstName, pat.lastName, pat.nationalCode, pat.mobile, v.key,
       p.doctorId, inv.doctor?.name ?? '', inv.doctor?.job ?? '', p.assistantId, inv.assistant, p.assistant2Id, inv.assistant2,
       p.departmentId, inv.department, p.insuranceId, inv.insurance, p.insuranceValid, p.supplementaryInsuranceId,
       inv.supplementary, p.painLocations, p.discount, p.redemptionId, v.servicesText, inv.calc.serviceSum, p.insuranceValid ? inv.calc.insuranceSum : 0,
-      inv.calc.payableSum, v.paid, JSON.stringify(inv.calc), p.description ?? null, moved, inv.loyaltyPercent],
+      inv.calc.payableSum, v.paid, JSON.stringify(inv.calc), p.description ?? null, inv.loyaltyPercent],
   );
   await replaceLines(c, id, p, inv, user);
   await settleTakings(c, id, user, p.shiftId);
