@@ -173,11 +173,12 @@ describe('booked slot menu and booking edits', () => {
     await menu.getByRole('menuitem', { name: 'Edit appointment' }).click();
     form = page.getByRole('dialog');
     await form.getByLabel('First name', { exact: true }).waitFor();
-    const other = await api.call('POST', '/rezerv/slots', { token: admin, body: { rezervId: shift.autoId, no: 2, bimarId: null, bimarName: 'Hamid', bimarFamily: 'Nouri', des: 'from the other desk' } });
+    const [{ version }] = await api.sql('SELECT version FROM rezerv_booking WHERE shift_id = $1 AND no = 2', [shift.autoId]);
+    const other = await api.call('POST', '/rezerv/slots', { token: admin, body: { rezervId: shift.autoId, no: 2, bimarId: null, bimarName: 'Hamid', bimarFamily: 'Nouri', des: 'from the other desk', version } });
     expect(other.status).toBe(200);
     await form.getByLabel('First name', { exact: true }).fill('Karim');
     await form.getByRole('button', { name: 'Save' }).click();
-    await form.getByText(/booked meanwhile/).waitFor();
+    await form.getByText(/changed meanwhile/).waitFor();
     expect((await api.sql('SELECT first_name FROM rezerv_booking WHERE shift_id = $1 AND no = 2', [shift.autoId]))[0].first_name).toBe('Hamid');
     await form.getByRole('button', { name: 'Close' }).first().click();
     const discard = page.getByRole('alertdialog');

@@ -553,9 +553,15 @@ describe('booking tiles', () => {
       await d.getByLabel('First name').fill('Once');
       await d.getByLabel('Last name').fill('Booked');
     }, (rows) => rows.length === 1);
-    expect(await bookings()).toEqual([{ first_name: 'Once', last_name: 'Booked', version: 1 }]);
+    const writes = async (action: string) => Number((await s.api.sql(`SELECT count(*) AS n FROM audit_log WHERE entity_type = 'RezervBooking' AND entity_id = $1 AND action = $2`, [`${id}/1`, action]))[0].n);
+    const [made] = await bookings();
+    expect(made).toMatchObject({ first_name: 'Once', last_name: 'Booked' });
+    expect(await writes('create')).toBe(1);
     await saveTwice('Edit appointment', (d) => d.getByLabel('Last name').fill('Edited'), (rows) => rows[0]?.last_name === 'Edited');
-    expect(await bookings()).toEqual([{ first_name: 'Once', last_name: 'Edited', version: 2 }]);
+    const [edited] = await bookings();
+    expect(edited).toMatchObject({ first_name: 'Once', last_name: 'Edited' });
+    expect(edited.version).not.toBe(made.version);
+    expect(await writes('update')).toBe(1);
     await p.context().close();
   });
 
@@ -595,6 +601,46 @@ describe('booking tiles', () => {
     expect((await answered).status()).toBe(409);
     await dialog.getByRole('alert').filter({ hasText: 'This appointment was cancelled meanwhile from another desk.' }).waitFor();
     expect(await s.api.sql('SELECT 1 FROM rezerv_booking')).toEqual([]);
+    await p.context().close();
+  });
+
+  it('a form and a tile read before another desk (on another service) cancelled the booking and booked another patient in: the save and the delete say the slot changed, and the new booking stays', async () => {
+    await clearBook();
+    const id = await shift(c.doctorA, 'Morning', today, '08:00', '09:00');
+    await book(id, 1, { bimarName: 'Xerxes', bimarFamily: 'First' });
+    const p = await openRezerv({ doctorId: c.doctorA });
+    await p.locator('.sv-slot[data-slot="1"] .sv-slot-main').click();
+    const dialog = p.getByRole('dialog', { name: 'Edit appointment' });
+    await dialog.getByLabel('Last name').fill('Edited');
+    const other = await startTestApi({ database: s.api.database });
+    try {
+      const otherToken = (await other.call('POST', '/auth/login', { body: { username: 'admin', password: 'clinic2024' } })).body.token;
+      expect((await other.call('DELETE', `/rezerv/slots/${id}/1`, { token: otherToken })).status).toBe(200);
+      const rebooked = await other.call('POST', '/rezerv/slots', { token: otherToken, body: { rezervId: id, no: 1, bimarId: null, bimarName: 'Yasmin', bimarFamily: 'Second', mobile: '09120000002' } });
+      expect(rebooked.status).toBe(200);
+    } finally {
+      await other.stop();
+    }
+    const held = async () => s.api.sql('SELECT first_name, last_name, mobile FROM rezerv_booking WHERE shift_id = $1', [id]);
+    const saved = p.waitForResponse((r) => r.url().endsWith('/rezerv/slots') && r.request().method() === 'POST');
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    expect((await saved).status()).toBe(409);
+    await dialog.getByRole('alert').filter({ hasText: serverMessages.SLOT_CHANGED.en }).waitFor();
+    expect(await held()).toEqual([{ first_name: 'Yasmin', last_name: 'Second', mobile: '09120000002' }]);
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    const discard = p.getByRole('alertdialog');
+    if (await discard.count()) await discard.getByRole('button').last().click();
+    await dialog.waitFor({ state: 'detached' });
+    // the tile still shows the booking as read: deleting it names that booking
+    await p.locator('.sv-slot[data-slot="1"]').hover();
+    await p.locator('.sv-slot[data-slot="1"] .sv-slot-delete').click();
+    const ask = p.getByRole('dialog', { name: 'Delete appointment' });
+    const deleted = p.waitForResponse((r) => r.url().includes(`/rezerv/slots/${id}/1`) && r.request().method() === 'DELETE');
+    await ask.getByRole('button', { name: 'Yes' }).click();
+    const reply = await deleted;
+    expect([reply.status(), new URL(reply.url()).searchParams.has('version')]).toEqual([409, true]);
+    await p.locator('.sv-appointments [role="alert"]').filter({ hasText: serverMessages.SLOT_CHANGED.en }).first().waitFor();
+    expect(await held()).toEqual([{ first_name: 'Yasmin', last_name: 'Second', mobile: '09120000002' }]);
     await p.context().close();
   });
 

@@ -55,8 +55,9 @@ describe('bookings', () => {
     // Editing the booking one read works with its version; an old version is refused.
     const slot = (await shiftsOn('1405/03/01'))[0].slots[1];
     expect((await book(id, 2, { bimarName: 'Other', bimarFamily: 'Person', version: slot.version })).status).toBe(200);
-    expect((await book(id, 2, { bimarName: 'Late', bimarFamily: 'Desk', version: slot.version })).status).toBe(409);
-    expect((await book(id, 2, { bimarName: 'Other', bimarFamily: 'Person', des: 'same patient' })).status).toBe(200);
+    expect((await book(id, 2, { bimarName: 'Late', bimarFamily: 'Desk', version: slot.version })).body.code).toBe('SLOT_CHANGED');
+    // Without a version it is a new booking, which the held slot refuses even for the same names.
+    expect((await book(id, 2, { bimarName: 'Other', bimarFamily: 'Person', des: 'same patient' })).status).toBe(409);
     // An edit of a booking cancelled meanwhile does not book the slot again.
     const now = (await shiftsOn('1405/03/01'))[0].slots[1];
     expect((await api.call('DELETE', `/rezerv/slots/${id}/2`, { token })).status).toBe(200);

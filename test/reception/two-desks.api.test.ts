@@ -3,6 +3,7 @@
 // another desk has overtaken.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { toJalaliString } from '../../common/calendar/engine';
+import { serverMessages } from '../../common/api/serverMessages';
 import { startTestApi, type TestApi } from '../pg/harness';
 import { payload, RECEPTION_ROLE, seedClinic, userToken, type Clinic } from './fixture';
 
@@ -88,5 +89,93 @@ describe('a reception moved to another numbering group', () => {
     expect(history[1]).toMatchObject({ action: 'update', username: 'admin' });
     expect(history[1].changes).toEqual([{ field: 'F_Date', before: from, after: to }, { field: 'F_Code', before: 2, after: 2 }]);
     expect(await one.sql('SELECT count(*)::int AS n FROM reception_change WHERE username IS NULL')).toEqual([{ n: 0 }]);
+  });
+});
+
+describe('bookings from two desks', () => {
+  const newShift = async (date: string) => {
+    const r = await one.call('POST', '/rezerv/shifts', { token: manager, body: { doctorId: c.doctorA, name: 'Morning', startTime: '08:00', endTime: '12:00', period: 15, dateFrom: date, datePreset: 0, repeatInterval: 0 } });
+    expect(r.status, JSON.stringify(r.body)).toBe(200);
+    return (await one.sql('SELECT auto_id FROM rezerv_shift WHERE doctor_id = $1 AND date = $2', [c.doctorA, date]))[0].auto_id as number;
+  };
+  const slotOf = async (api: TestApi, token: string, date: string, no: number) =>
+    (await api.call('GET', `/rezerv/shifts?doctorId=${c.doctorA}&date=${date}`, { token })).body[0].slots[no - 1];
+  const book = (api: TestApi, token: string, rezervId: number, no: number, o: Record<string, unknown> = {}) =>
+    api.call('POST', '/rezerv/slots', { token, body: { rezervId, no, bimarId: null, bimarName: 'Nima', bimarFamily: 'Pak', ...o } });
+  const booking = async (rezervId: number, no: number) =>
+    one.sql('SELECT first_name, last_name, mobile, des FROM rezerv_booking WHERE shift_id = $1 AND no = $2', [rezervId, no]);
+
+  it('an edit from a form read before the booking was cancelled and the slot booked again answers 409 and leaves the new booking', async () => {
+    const date = dayAfter(6);
+    const id = await newShift(date);
+    expect((await book(one, deskA, id, 1, { bimarName: 'Xerxes', bimarFamily: 'First' })).status).toBe(200);
+    const read = await slotOf(one, deskA, date, 1);
+    // the other desk cancels it and books another patient into the slot
+    expect((await two.call('DELETE', `/rezerv/slots/${id}/1`, { token: deskB })).status).toBe(200);
+    expect((await book(two, deskB, id, 1, { bimarName: 'Yasmin', bimarFamily: 'Second', mobile: '09120000002' })).status).toBe(200);
+    const late = await book(one, deskA, id, 1, { bimarName: 'Xerxes', bimarFamily: 'Edited', version: read.version });
+    expect([late.status, late.body]).toEqual([409, { message: serverMessages.SLOT_CHANGED.fa, code: 'SLOT_CHANGED' }]);
+    expect(await booking(id, 1)).toEqual([{ first_name: 'Yasmin', last_name: 'Second', mobile: '09120000002', des: '' }]);
+    // the booking as read now is edited
+    const now = await slotOf(one, deskA, date, 1);
+    expect(now.version).not.toBe(read.version);
+    expect((await book(one, deskA, id, 1, { bimarName: 'Yasmin', bimarFamily: 'Second', des: 'late', version: now.version })).status).toBe(200);
+  });
+
+  it('two desks booking one free slot at once for callers of one typed name: one is saved, the other answers 409, round after round', async () => {
+    const date = dayAfter(7);
+    const id = await newShift(date);
+    for (let no = 1; no <= 12; no++) {
+      const [a, b] = await Promise.all([
+        book(one, deskA, id, no, { bimarName: 'Sara', bimarFamily: 'Ahmadi', mobile: '09121110001', des: 'desk one' }),
+        book(two, deskB, id, no, { bimarName: 'Sara', bimarFamily: 'Ahmadi', mobile: '09122220002', des: 'desk two' }),
+      ]);
+      expect([a.status, b.status].sort(), `slot ${no}`).toEqual([200, 409]);
+      const lost = a.status === 409 ? a : b;
+      expect(lost.body.code).toBe('SLOT_TAKEN');
+      // the booking is the saved desk's, untouched by the other
+      expect(await booking(id, no)).toEqual([a.status === 200
+        ? { first_name: 'Sara', last_name: 'Ahmadi', mobile: '09121110001', des: 'desk one' }
+        : { first_name: 'Sara', last_name: 'Ahmadi', mobile: '09122220002', des: 'desk two' }]);
+    }
+    // a retry of a booking is answered through its request id, once
+    const key = { 'idempotency-key': 'booking-retry-00001' };
+    const body = { rezervId: id, no: 13, bimarId: null, bimarName: 'Sara', bimarFamily: 'Ahmadi' };
+    const first = await one.call('POST', '/rezerv/slots', { token: deskA, body, headers: key });
+    const again = await one.call('POST', '/rezerv/slots', { token: deskA, body, headers: key });
+    expect([first.status, again.status, again.body]).toEqual([200, 200, first.body]);
+    expect((await one.call('POST', '/rezerv/slots', { token: deskA, body })).status).toBe(409);
+  });
+
+  it('a cancellation names the booking it read: one booked in its place meanwhile stays', async () => {
+    const date = dayAfter(8);
+    const id = await newShift(date);
+    expect((await book(one, deskA, id, 2, { bimarName: 'Xerxes', bimarFamily: 'First' })).status).toBe(200);
+    const read = await slotOf(one, deskA, date, 2);
+    expect((await two.call('DELETE', `/rezerv/slots/${id}/2?version=${read.version}`, { token: deskB })).status).toBe(200);
+    expect((await book(two, deskB, id, 2, { bimarName: 'Yasmin', bimarFamily: 'Second' })).status).toBe(200);
+    const stale = await one.call('DELETE', `/rezerv/slots/${id}/2?version=${read.version}`, { token: deskA });
+    expect([stale.status, stale.body.code]).toEqual([409, 'SLOT_CHANGED']);
+    expect(await booking(id, 2)).toEqual([{ first_name: 'Yasmin', last_name: 'Second', mobile: '', des: '' }]);
+    const now = await slotOf(one, deskA, date, 2);
+    expect((await one.call('DELETE', `/rezerv/slots/${id}/2?version=${now.version}`, { token: deskA })).body).toEqual({ deleted: 1 });
+    // a booking already cancelled is simply gone
+    expect((await one.call('DELETE', `/rezerv/slots/${id}/2?version=${now.version}`, { token: deskA })).body).toEqual({ deleted: 0 });
+  });
+
+  it('a booking checked in by a reception takes a version no other booking of the slot has had', async () => {
+    const date = dayAfter(9);
+    const id = await newShift(date);
+    const versions: number[] = [];
+    for (let round = 0; round < 3; round++) {
+      expect((await book(round % 2 ? two : one, deskA, id, 3, { bimarId: c.patients[0], bimarName: 'Ali', bimarFamily: 'Ahmadi' })).status).toBe(200);
+      versions.push((await slotOf(one, deskA, date, 3)).version);
+      expect((await two.call('POST', '/paziresh', { token: deskB, body: payload(c, { date }) })).status).toBe(200);
+      const checkedIn = await slotOf(two, deskA, date, 3);
+      expect(checkedIn.status).toBe(1);
+      versions.push(checkedIn.version);
+      expect((await two.call('DELETE', `/rezerv/slots/${id}/3`, { token: deskB })).status).toBe(200);
+    }
+    expect(new Set(versions).size).toBe(versions.length);
   });
 });

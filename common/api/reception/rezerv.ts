@@ -4,7 +4,11 @@ import type { RezervShift, RezervSlot } from '../paziresh';
 
 export type { RezervShift, RezervSlot, RezervShiftBody } from '../paziresh';
 
-/** A slot as the service answers it: `version` changes with every write of the booking. */
+/**
+ * A slot as the service answers it: `version` changes with every write of
+ * the booking and is never one that another booking had, so it names the
+ * booking as read.
+ */
 export interface RezervSlotRead extends RezervSlot {
   version?: number;
 }
@@ -30,8 +34,8 @@ export interface RezervBookingBody {
   nationalCode?: string;
   des?: string;
   /**
-   * The booking's `version` as read, when editing it. Without it a booked
-   * slot takes the request only when it names the same patient.
+   * The booking's `version` as read, when editing it. Without it the request
+   * is a new booking, which a booked slot refuses.
    */
   version?: number;
 }

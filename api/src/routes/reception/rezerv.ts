@@ -19,7 +19,7 @@ const time = s.string({ pattern: /^([01]\d|2[0-3]):[0-5]\d$/ });
 /** Past days' bookings still waiting become no-shows when read. */
 async function markNoShows(db: Queryable, today: string) {
   await db.query(
-    `UPDATE rezerv_booking b SET status = 2, version = version + 1, updated_at = now() FROM rezerv_shift s
+    `UPDATE rezerv_booking b SET status = 2, updated_at = now() FROM rezerv_shift s
       WHERE b.shift_id = s.auto_id AND s.date < $1 AND b.status = 0`,
     [today],
   );
@@ -174,28 +174,27 @@ export const rezervRoutes = [
         const sh = shift.rows[0];
         if (!cutSlots(sh.start_time, sh.end_time, sh.period).some((x) => x.no === body.no)) throw badRequest('no: not a slot of this shift', 'VALIDATION');
         const v = [body.rezervId, body.no, body.bimarId, body.bimarName, body.bimarFamily, body.sex ?? '', body.mobile ?? '', body.nationalCode ?? '', body.des ?? ''];
-        // An edit (it names the version it read) of a booking cancelled meanwhile never books the slot again.
-        if (body.version !== undefined) {
-          const gone = await c.query('SELECT 1 FROM rezerv_booking WHERE shift_id = $1 AND no = $2 FOR UPDATE', [body.rezervId, body.no]);
-          if (!gone.rowCount) throw knownRefusal(409, 'BOOKING_GONE');
-        }
-        // The primary key decides between two desks booking one free slot at once.
-        const ins = body.version !== undefined ? { rowCount: 0, rows: [] } : await c.query(
-          `INSERT INTO rezerv_booking (shift_id, no, patient_id, first_name, last_name, sex, mobile, national_code, des)
-           VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9) ON CONFLICT (shift_id, no) DO NOTHING RETURNING version`,
-          v,
-        );
-        if (ins.rowCount) {
+        if (body.version === undefined) {
+          // A new booking: the primary key decides between two desks booking one
+          // free slot at once, and a held slot is refused (a retry of this very
+          // booking is answered through its request id).
+          const ins = await c.query(
+            `INSERT INTO rezerv_booking (shift_id, no, patient_id, first_name, last_name, sex, mobile, national_code, des)
+             VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9) ON CONFLICT (shift_id, no) DO NOTHING RETURNING version`,
+            v,
+          );
+          if (!ins.rowCount) throw conflict(serverMessages.SLOT_TAKEN.fa, 'SLOT_TAKEN');
           await writeAudit(c, { action: 'create', entityType: 'RezervBooking', entityId: `${body.rezervId}/${body.no}`, userId: user.id, userName: user.name });
           return { version: ins.rows[0].version };
         }
-        const cur = (await c.query('SELECT * FROM rezerv_booking WHERE shift_id = $1 AND no = $2 FOR UPDATE', [body.rezervId, body.no])).rows[0];
-        const samePatient = body.bimarId !== null ? cur.patient_id === body.bimarId : cur.patient_id === null && cur.first_name === body.bimarName && cur.last_name === body.bimarFamily;
-        if (body.version !== undefined ? body.version !== cur.version : !samePatient)
-          throw conflict(serverMessages.SLOT_TAKEN.fa, 'SLOT_TAKEN');
+        // An edit names the version it read, which no other booking ever had: a booking
+        // cancelled meanwhile is not booked again, nor one booked in its place overwritten.
+        const cur = await c.query('SELECT version FROM rezerv_booking WHERE shift_id = $1 AND no = $2 FOR UPDATE', [body.rezervId, body.no]);
+        if (!cur.rowCount) throw knownRefusal(409, 'BOOKING_GONE');
+        if (cur.rows[0].version !== body.version) throw knownRefusal(409, 'SLOT_CHANGED');
         const up = await c.query(
           `UPDATE rezerv_booking SET patient_id = $3, first_name = $4, last_name = $5, sex = $6, mobile = $7, national_code = $8, des = $9,
-             version = version + 1, updated_at = now() WHERE shift_id = $1 AND no = $2 RETURNING version`,
+             updated_at = now() WHERE shift_id = $1 AND no = $2 RETURNING version`,
           v,
         );
         await writeAudit(c, { action: 'update', entityType: 'RezervBooking', entityId: `${body.rezervId}/${body.no}`, userId: user.id, userName: user.name });
@@ -205,10 +204,16 @@ export const rezervRoutes = [
   }),
   defineRoute({
     method: 'DELETE', path: '/rezerv/slots/:rezervId/:no', access: 'signedIn', idempotent: true, params: s.object({ rezervId: s.intText({ min: 1 }), no: s.intText({ min: 1 }) }),
-    async handler({ db, req, params, requireUser }) {
+    query: s.object({ version: s.optional(s.intText({ min: 1 })) }, { strict: true }),
+    async handler({ db, req, params, query, requireUser }) {
       const user = requireUser();
       await shiftInScope(db, req, user, params.rezervId);
       return db.tx(async (c) => {
+        // With the version it read, a desk cancels that booking only, never one booked in its place.
+        if (query.version !== undefined) {
+          const cur = await c.query('SELECT version FROM rezerv_booking WHERE shift_id = $1 AND no = $2 FOR UPDATE', [params.rezervId, params.no]);
+          if (cur.rowCount && cur.rows[0].version !== query.version) throw knownRefusal(409, 'SLOT_CHANGED');
+        }
         const r = await c.query('DELETE FROM rezerv_booking WHERE shift_id = $1 AND no = $2', [params.rezervId, params.no]);
         if (r.rowCount) await writeAudit(c, { action: 'delete', entityType: 'RezervBooking', entityId: `${params.rezervId}/${params.no}`, userId: user.id, userName: user.name });
         return { deleted: r.rowCount };

@@ -5,6 +5,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 're
 import { useLocation, useNavigate } from 'react-router';
 import type { RezervDayOverview, RezervShift, RezervSlotRead } from '../../../../common/api/reception/rezerv';
 import { apiClient } from '../../../api/client';
+import { replyMessage } from '../../../api/errors';
 import { toJalaliString, useCalendarType } from '../../../calendar';
 import { Modal } from '../../../components';
 import { HelpButton } from '../../../help';
@@ -141,11 +142,13 @@ export function AppointmentsPage() {
     if (!deleteBooking) return;
     setBusy('booking');
     try {
-      await apiClient.delete(`/rezerv/slots/${deleteBooking.shift.autoId}/${deleteBooking.slot.no}`);
+      // It names the booking it shows: one booked in its place meanwhile is not cancelled.
+      const { version } = deleteBooking.slot;
+      await apiClient.delete(`/rezerv/slots/${deleteBooking.shift.autoId}/${deleteBooking.slot.no}`, version === undefined ? undefined : { params: { version } });
       setDeleteBooking(null);
       load();
-    } catch (e: any) {
-      setError(e?.response?.data?.message || t('rezerv.deleteError'));
+    } catch (e) {
+      setError(replyMessage(e) || t('rezerv.deleteError'));
     } finally { setBusy(''); }
   };
   const removeShift = async (kind: 'day' | 'all') => {
