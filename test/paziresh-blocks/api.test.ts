@@ -141,11 +141,12 @@ describe('invoice preview', () => {
     });
     let r = await call('POST', '/paziresh/preview', body);
     expect(r.body.redemption).toBeUndefined();
-    expect(r.body.calc).toMatchObject({ additionsSum: 100_000, deductionsSum: 50_000, payableSum: 1_550_000 });
+    // the 5 % line is 5 % of the 1,500,000 of services, whatever amount was sent with it
+    expect(r.body.calc).toMatchObject({ additionsSum: 100_000, deductionsSum: 75_000, payableSum: 1_525_000 });
     await api.sql('INSERT INTO loyalty_points (patient_id, points) VALUES ($1, 120)', [patient]);
     r = await call('POST', '/paziresh/preview', body);
     expect(r.body.redemption).toEqual({ amount: 500_000, serviceName: 'نوار قلب' });
-    expect(r.body.calc.payableSum).toBe(1_050_000);
+    expect(r.body.calc.payableSum).toBe(1_025_000);
     expect((await call('GET', `/loyalty/patients/${patient}`)).body.availablePoints).toBe(120);
     expect((await call('GET', '/loyalty/redemptions')).body).toEqual([{ autoId: red, serviceId: ref.ecgId, service: { name: 'نوار قلب' }, pointsCost: 100, active: true }]);
   });

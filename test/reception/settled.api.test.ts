@@ -209,3 +209,25 @@ describe('points after an edit', () => {
     expect(await earned(rec.F_AutoID)).toBe(0);
   });
 });
+
+describe('a percent deduction after an edit', () => {
+  it("is stored as that percent of the new total when a desk without the discount right adds a service", async () => {
+    // the desk's 500,000 visit; the manager gives it 10 % off: 50,000, payable 450,000
+    const tenth = (amount: number) => [{ type: 'deduction', title: 'Staff', amount, percent: 10 }];
+    const rec = await ok('POST', '/paziresh', payload(c, { patientId: c.patients[1], payments: [] }), desk.token);
+    expect((await ok('PATCH', `/paziresh/${rec.F_AutoID}`, payload(c, { patientId: c.patients[1], adjustments: tenth(50_000), payments: [] }))).F_PardakhtiSum).toBe(450_000);
+    // the desk may not touch deductions; she adds a 1,200,000 X-ray and sends the line as it stood
+    await api.sql(`INSERT INTO role_permission (role_name, permission_key, allowed) VALUES ($1, 'paziresh.discount', false)`, [RECEPTION_ROLE]);
+    try {
+      const body = payload(c, { patientId: c.patients[1], services: [{ serviceId: c.visit, quantity: 1, feeOverride: 500_000 }, { serviceId: c.xray, quantity: 1, feeOverride: 1_200_000 }], adjustments: tenth(50_000), payments: [] });
+      const after = await ok('PATCH', `/paziresh/${rec.F_AutoID}`, body, desk.token);
+      // 10 % of 1,700,000 is 170,000: payable 1,530,000
+      expect(after.F_PardakhtiSum).toBe(1_530_000);
+      expect(after.adjustments).toEqual([{ F_Type: 'deduction', F_Title: 'Staff', F_Percent: 10, F_Amount: 170_000 }]);
+      // another percent, or another amount on a line without one, is still a change she may not make
+      expect((await call('PATCH', `/paziresh/${rec.F_AutoID}`, { ...body, adjustments: [{ type: 'deduction', title: 'Staff', amount: 170_000, percent: 20 }] }, desk.token)).status).toBe(403);
+    } finally {
+      await api.sql(`DELETE FROM role_permission WHERE role_name = $1 AND permission_key = 'paziresh.discount'`, [RECEPTION_ROLE]);
+    }
+  });
+});

@@ -7,6 +7,7 @@ import type pg from 'pg';
 import { queryPrepared, type Queryable } from '../../db/database';
 import { executeLiteral, type OpeningRead } from '../../db/openingReads';
 import { badRequest } from '../../http/errors';
+import { percentAmount } from '../../../../common/paziresh/adjustments';
 import { loyaltyPercentOf, loyaltyStandingSql } from '../paziresh/loyalty';
 import { redemptionRead, valueRedemption, type ClubSettings, type RedemptionVerdict } from '../loyalty/points';
 
@@ -24,6 +25,8 @@ export interface ResolvedLine {
 
 export interface ResolvedReception {
   lines: ResolvedLine[];
+  /** The payload's additions and deductions, a percent line's amount kept in step with the services total. */
+  adjustments: PazireshPayload['adjustments'];
   calc: PazireshCalc;
   /** The loyalty tier percent the invoice took off. */
   loyaltyPercent: number;
@@ -233,6 +236,9 @@ export async function resolveReception(db: Queryable, p: PazireshPayload, userId
   const pat = ref.patient;
   const loyaltyPercent = editLoyaltyPercent(ref.edited, p, lines) ?? loyaltyPercentOf(ref.loyalty, Number(ref.edited?.ownEarn ?? 0));
   const redemption = await valueRedemption(db, { redemptionId: p.redemptionId, patientId: p.patientId, receptionId: o.receptionId, insuranceValid: p.insuranceValid, tierPercent: loyaltyPercent }, lines, calcLines, o.read?.[1]);
+  // A percent line's amount is that percent of the services total, whoever saves: keeping it in step is no change of the deduction.
+  const serviceSum = lines.reduce((a, l) => a + l.total, 0);
+  const adjustments = p.adjustments.map((a) => (a.percent === null ? a : { ...a, amount: percentAmount(serviceSum, a.percent) }));
   const calc = computePazireshCalc({
     lines: calcLines,
     insuranceValid: p.insuranceValid,
@@ -241,13 +247,14 @@ export async function resolveReception(db: Queryable, p: PazireshPayload, userId
     assistant2ShiftPercent: assistant2Pct,
     receptionShiftPercent: receptionPct,
     discount: p.discount,
-    adjustments: p.adjustments,
+    adjustments,
     loyaltyPercent,
     redemptionAmount: redemption?.ok ? redemption.amount : 0,
   });
   const doc = person(p.doctorId);
   return {
     lines,
+    adjustments,
     calc,
     loyaltyPercent,
     doctor: doc ? { name: personName(doc), job: doc.job ?? '' } : null,

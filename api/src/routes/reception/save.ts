@@ -41,11 +41,15 @@ function rightsOf(db: Queryable, user: AuthedUser) {
 }
 type Need = ReturnType<typeof rightsOf>;
 
-/** The edit keeps the discount and the addition and deduction lines the reception is stored with. */
+/**
+ * The edit keeps the discount and the addition and deduction lines the
+ * reception is stored with. A percent line is kept by its percent: its amount
+ * follows the services total, which is no change of the deduction.
+ */
 export function keepsDeductions(p: PazireshPayload, before: PazireshRecord): boolean {
   if (p.discount !== before.F_TakhfifCol) return false;
-  const sent = p.adjustments.map((x) => [x.type, x.title, Number(x.amount), x.percent === null ? null : Number(x.percent)]);
-  const kept = before.adjustments.map((x) => [x.F_Type, x.F_Title, x.F_Amount, x.F_Percent]);
+  const sent = p.adjustments.map((x) => [x.type, x.title, x.percent === null ? Number(x.amount) : null, x.percent === null ? null : Number(x.percent)]);
+  const kept = before.adjustments.map((x) => [x.F_Type, x.F_Title, x.F_Percent === null ? x.F_Amount : null, x.F_Percent]);
   return JSON.stringify(sent) === JSON.stringify(kept);
 }
 
@@ -122,6 +126,7 @@ async function settleTakings(c: Queryable, id: number, user: AuthedUser, shiftId
 function lineCtes(bind: Bind, from: string, id: string, p: PazireshPayload, inv: ResolvedReception, takings: Taking[], returning = false): string {
   const l = inv.lines;
   const pay = p.payments;
+  const adj = inv.adjustments;
   const back = returning ? ' RETURNING *' : '';
   return `lines AS (
     INSERT INTO reception_service (reception_id, pos, service_id, service_code, name, quantity, unit_fee, line_total, doctor_share, assistant_share, assistant2_share, reception_share)
@@ -142,8 +147,8 @@ function lineCtes(bind: Bind, from: string, id: string, p: PazireshPayload, inv:
   adjs AS (
     INSERT INTO reception_adjustment (reception_id, pos, type, title, percent, amount)
     SELECT ${id}, t.ord, t.a, t.b, t.c, t.d FROM ${from},
-      unnest(${bind(p.adjustments.map((x) => x.type))}::text[], ${bind(p.adjustments.map((x) => x.title))}::text[],
-             ${bind(p.adjustments.map((x) => x.percent))}::numeric[], ${bind(p.adjustments.map((x) => x.amount))}::numeric[])
+      unnest(${bind(adj.map((x) => x.type))}::text[], ${bind(adj.map((x) => x.title))}::text[],
+             ${bind(adj.map((x) => x.percent))}::numeric[], ${bind(adj.map((x) => x.amount))}::numeric[])
         WITH ORDINALITY AS t(a, b, c, d, ord)${back})`;
 }
 

@@ -185,15 +185,21 @@ export function PazireshFinancePanel(p: PazireshFinancePanelProps) {
     };
   }, []);
 
-  // percent lines follow the services total, not the lines alone
+  // Percent lines follow the services total when it moves, not the lines
+  // alone. The first total an opened reception's invoice gives is the one
+  // its lines were stored with, not a move: opening changes nothing.
   const latest = useRef(p);
   latest.current = p;
+  const known = p.calc ? serviceSum : null;
+  const lastKnown = useRef<number | null>(null);
   useEffect(() => {
+    const before = lastKnown.current;
+    lastKnown.current = known;
     const cur = latest.current;
-    if (cur.disabled || cur.selectedServiceIds.length === 0) return;
-    const next = followPercents(cur.adjustments, serviceSum);
+    if (known === null || before === null || cur.disabled || cur.selectedServiceIds.length === 0) return;
+    const next = followPercents(cur.adjustments, known);
     if (next !== cur.adjustments) cur.onAdjustmentsChange(next);
-  }, [serviceSum]);
+  }, [known]);
 
   const rows = mergeAdjustmentRows(catalogue, p.adjustments);
   const onValue = (row: AdjustmentRow, v: { percent?: string; amount?: string }) => p.onAdjustmentsChange(applyRowValue(p.adjustments, row, v, serviceSum));
