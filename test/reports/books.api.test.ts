@@ -84,6 +84,28 @@ describe('debtors', () => {
     expect(dash.debtors.top.filter((e: any) => e.type === 1).map((e: any) => [e.code, e.amount])).toEqual([[70100, 250_000]]);
   });
 
+  it('lists a patient owing for a visit before the range as the dashboard does: the range bounds the count, not the debt', async () => {
+    const y = Number(today.slice(0, 4));
+    const doctorId = (await api.sql(`INSERT INTO person (kind, code, first_name, last_name, job, sex) VALUES ('doctor', 9250, 'Last', 'Year', 'general', 'male') RETURNING auto_id`))[0].auto_id;
+    const patient = async (code: number, last: string) => (await api.sql(`INSERT INTO patient (code, first_name, last_name) VALUES ($1, 'Owes', $2) RETURNING auto_id`, [code, last]))[0].auto_id;
+    const old = await patient(70500, 'Old');
+    const fresh = await patient(70501, 'Fresh');
+    // 1,000,000 unpaid on a visit of last year; 300,000 unpaid on one of today
+    for (const [patientId, date, fee] of [[old, `${y - 1}/06/01`, 1_000_000], [fresh, today, 300_000]] as const) {
+      const r = await call('POST', '/paziresh', payload(c, { patientId, doctorId, date, services: [{ serviceId: c.visit, quantity: 1, feeOverride: fee }], payments: [] }));
+      expect(r.status, JSON.stringify(r.body)).toBe(200);
+    }
+    // the report's own preset: this year
+    const r = await report('debtors', { dateFrom: `${y}/01/01`, dateTo: today, doctorId: String(doctorId) });
+    expect(r.rows.map((x: any) => [x.patient, x.receptions, x.debt, x.oldestDate])).toEqual([['Owes Old', 0, 1_000_000, `${y - 1}/06/01`], ['Owes Fresh', 1, 300_000, today]]);
+    expect(summaryOf(r).debt).toBe(1_300_000);
+    const everyone = await report('debtors', { dateFrom: `${y}/01/01`, dateTo: today });
+    const dash = (await call('GET', '/dashboard/balances?all=1')).body.debtors.top.filter((e: any) => e.type === 1);
+    for (const [code, name] of [[70500, 'Owes Old'], [70501, 'Owes Fresh']] as const) {
+      expect(everyone.rows.find((x: any) => x.patient === name)?.debt, name).toBe(dash.find((e: any) => e.code === code)?.amount);
+    }
+  });
+
   it('ages the unpaid part up to the debit the payments stop in, from whichever end it is found', async () => {
     // 100,000 owed 100, 50 and 10 days ago (300,000), then a payment on the payments page today;
     // the payment settles the oldest first. Each case has its own doctor, so its range lists it alone.

@@ -289,11 +289,13 @@ describe('reception reports', () => {
   it('debtors: the age bands at their edges', async () => {
     const r = await ok('debtors', { dateFrom: daysAgo(100), dateTo: daysAgo(0), doctorId: ids.docB });
     expect(r.rows).toEqual([
+      // doctor B's patient of before the range, who owes 300,000 for 1403/05/01's visit: listed, none of the range's receptions his
+      { patient: 'Reza Nouri', mobile: '', receptions: 0, debt: 300_000, oldestDate: '1403/05/01', days: r.rows[0].days },
       { patient: 'Pari Five', mobile: '091200060', receptions: 4, debt: 18_000, oldestDate: daysAgo(91), days: 91 },
       { patient: 'Parsa Four', mobile: '09120000', receptions: 3, debt: 10_000, oldestDate: daysAgo(31), days: 31 },
     ]);
-    expect(summaryOf(r)).toEqual({ debtors: 2, debt: 28_000, d30: 8_000, d60: 5_000, d90: 9_000, d90plus: 6_000 });
-    expect(r.totals).toEqual({ debt: 28_000 });
+    expect(summaryOf(r)).toEqual({ debtors: 3, debt: 328_000, d30: 8_000, d60: 5_000, d90: 9_000, d90plus: 306_000 });
+    expect(r.totals).toEqual({ debt: 328_000 });
     // the range: R3's unpaid 500,000 only
     expect((await ok('debtors')).rows.map((x: any) => [x.patient, x.debt])).toEqual([['Ali Ahmadi', 500_000]]);
   });

@@ -304,7 +304,8 @@ function discounts(q: ReportQuery, units: number[] | null): BuiltQuery {
 function debtors(q: ReportQuery, units: number[] | null): BuiltQuery {
   const values: unknown[] = [q.dateFrom, q.dateTo, units];
   const p = (v: unknown) => (values.push(v), `$${values.length}`);
-  const picked = `${receptionsOfRange('r', '$1', '$2', '$3')}${receptionFilters(q, p)}`;
+  // The patient's receptions up to the range's end: the range's start bounds only the count.
+  const picked = `${receptionsOfRange('r', "''", '$2', '$3')}${receptionFilters(q, p)}`;
   const now = new Date();
   const cal = jalaliYearStarts();
   const starts = p(cal.starts);
@@ -313,24 +314,31 @@ function debtors(q: ReportQuery, units: number[] | null): BuiltQuery {
   // the age bands' first days: a line is at most 30 days old when dated on or after the first
   const [b30, b60, b90] = [30, 60, 90].map((n) => p(daysAgoText(n, now)));
   const cols: Col[] = [['patient', 'text'], ['mobile', 'text'], ['receptions', 'int'], ['debt', 'money'], ['oldestDate', 'date'], ['days', 'int']];
-  // What each patient owes is the ledger's balance at the range's end
-  // (today's running total less later lines); a patient is listed when a
-  // picked reception names them. The owing patients are few beside the
-  // range's receptions: they are found first, from the balances (those owing
-  // now, and those with later lines), and only their own receptions of the
-  // range are read, for the count, the name and the mobile. The debt is the
-  // newest debits: a payment settles the oldest first.
+  // Patients with an open balance: what each owes is the ledger's balance at
+  // the range's end (today's running total less later lines), as the
+  // dashboard counts it, whatever the day of the visits it comes from; with a
+  // doctor chosen (or within some units), a patient is listed when one of
+  // their receptions up to the range's end is that doctor's (in those units). The owing patients are few beside the
+  // receptions: they are found first, from the balances (those owing now, and
+  // those with later lines), and only their own receptions are read, for the
+  // range's count, the name and the mobile (the patient's record's without
+  // one). The debt is the newest debits: a payment settles the oldest first.
   const owed = `later AS (SELECT l.party_code AS code, sum(l.debit - l.credit) AS t FROM ledger_line l
                WHERE l.date > $2 AND l.party_type = 1 AND NOT l.restates GROUP BY l.party_code),
     cand AS (SELECT g.party_code AS code, g.balance FROM party_ledger_balance g WHERE g.balance > 0 AND g.party_type = 1
              UNION SELECT g.party_code, g.balance FROM later JOIN party_ledger_balance g ON g.party_type = 1 AND g.party_code = later.code),
     due AS (SELECT c.code, (c.balance - COALESCE(later.t, 0))::bigint AS debt FROM cand c LEFT JOIN later ON later.code = c.code
              WHERE c.balance - COALESCE(later.t, 0) > 0),
-    owed AS MATERIALIZED (SELECT due.code, due.debt, v.receptions, v.name, v.mobile FROM due CROSS JOIN LATERAL (
-               SELECT count(*) AS receptions, (array_agg(trim(r.first_name || ' ' || r.last_name) ORDER BY r.date DESC, r.auto_id DESC))[1] AS name,
+    owed AS MATERIALIZED (SELECT due.code, due.debt, v.receptions,
+               COALESCE(v.name, (SELECT trim(x.first_name || ' ' || x.last_name) FROM patient x WHERE x.code = due.code LIMIT 1), '') AS name,
+               COALESCE(v.mobile, (SELECT f.number FROM patient x JOIN patient_phone f ON f.patient_id = x.auto_id AND f.type = 'mobile'
+                                    WHERE x.code = due.code ORDER BY f.is_primary DESC, f.pos LIMIT 1), '') AS mobile
+             FROM due CROSS JOIN LATERAL (
+               SELECT count(*) FILTER (WHERE r.date >= $1) AS receptions, count(*) AS visits,
+                      (array_agg(trim(r.first_name || ' ' || r.last_name) ORDER BY r.date DESC, r.auto_id DESC))[1] AS name,
                       (array_agg(r.mobile ORDER BY r.date DESC, r.auto_id DESC))[1] AS mobile
                  FROM reception r WHERE r.patient_code = due.code AND ${picked}) v
-              WHERE v.receptions > 0),
+              WHERE (${q.doctorId ? 'false' : '$3::int[] IS NULL'} OR v.visits > 0)),
     -- Each one's debits up to the range's end in one pass: all of them, and those of the last 30, 60 and
     -- 90 days. The unpaid part is the newest debits up to the debt, so of the last 30 days' debits the
     -- debt or their sum is unpaid, whichever is less; what was paid settled the oldest debits. In
