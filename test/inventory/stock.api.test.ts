@@ -138,6 +138,35 @@ describe('the last units', () => {
     expect(n).toBe(2);
   });
 
+  it('invoices saved at once, some refused, are numbered without gaps, each text carrying its own number', async () => {
+    const g = await newGood('Gloves', 1, { anbarId: main, count: 6, unit: 'sell', buyFee: 10 });
+    const last = async (table: string) => (await api.sql(`SELECT COALESCE(max(code), 0)::int AS n FROM ${table}`))[0].n as number;
+    const [sales0, buys0] = [await last('sales_invoice'), await last('purchase_invoice')];
+    // eight sales of one unit each against six in stock, and four purchases, all at once
+    const sent = await Promise.all([
+      ...Array.from({ length: 8 }, () => sale([{ goodId: g, anbarId: main, sellUnitCount: 1, sellFeePerSellUnit: 20 }])),
+      ...Array.from({ length: 4 }, () => call('POST', '/purchase-invoices', { vendorId: vendor.autoId, date: today, lines: [{ goodId: g, anbarId: second, buyUnitCount: 1, buyFeePerBuyUnit: 5 }] })),
+    ]);
+    expect(sent.map((r) => r.status).sort()).toEqual([...Array(10).fill(201), 409, 409]);
+    const stored = await api.sql(
+      `SELECT i.code, 'sales' AS kind, m.reference, d.description, d.search_key FROM sales_invoice i
+         JOIN stock_movement m ON m.source_type = 'sales-invoice' AND m.source_id = i.auto_id JOIN ledger_document d ON d.source_type = 'sales-invoice' AND d.source_id = i.auto_id WHERE i.code > $1
+       UNION ALL
+       SELECT i.code, 'purchase', m.reference, d.description, d.search_key FROM purchase_invoice i
+         JOIN stock_movement m ON m.source_type = 'purchase-invoice' AND m.source_id = i.auto_id JOIN ledger_document d ON d.source_type = 'purchase-invoice' AND d.source_id = i.auto_id WHERE i.code > $2
+       ORDER BY 2, 1`, [sales0, buys0]);
+    const want = [
+      ...Array.from({ length: 4 }, (_, i) => [buys0 + i + 1, 'purchase', `فاکتور خرید ${buys0 + i + 1}`, `فاکتور خرید ${buys0 + i + 1}`]),
+      ...Array.from({ length: 6 }, (_, i) => [sales0 + i + 1, 'sales', `فاکتور فروش ${sales0 + i + 1}`, `فاکتور فروش ${sales0 + i + 1} Walk-in`]),
+    ];
+    expect(stored.map((r) => [r.code, r.kind, r.reference, r.description])).toEqual(want);
+    expect(stored.every((r) => r.search_key === r.description.toLowerCase())).toBe(true);
+    // the replies gave the numbers stored
+    expect(sent.filter((r) => r.status === 201).map((r) => r.body.code).sort((a, b) => a - b))
+      .toEqual(want.map((w) => w[0]).sort((a, b) => (a as number) - (b as number)));
+    expect(await stockOf(api, g, main)).toEqual({ qty: 0, value: 0 });
+  });
+
   it('go to one of two dispenses made at once, which lock the lots themselves', async () => {
     const g = await newGood('Swab', 1, { anbarId: main, count: 3, unit: 'sell', buyFee: 7 });
     const both = await Promise.all([0, 1].map(() => call('POST', `/goods/${g}/dispense`, { anbarId: main, count: 2, reason: 'Use' })));

@@ -1,5 +1,6 @@
 // The append-only audit writer every mutating route uses. Rows are never
 // changed afterwards (the table refuses UPDATE and DELETE).
+import pg from 'pg';
 import type { Queryable } from '../db/database';
 
 export type AuditAction = 'create' | 'update' | 'delete' | 'login' | 'login_failed' | 'logout' | 'backup' | 'restore' | 'finish' | 'reopen';
@@ -40,6 +41,24 @@ export function auditValues(e: AuditEntryInput): unknown[] {
     e.changes && e.changes.length ? JSON.stringify(e.changes) : null,
     e.paraclinicId ?? null,
   ];
+}
+
+/**
+ * An entry as a statement of literals, for a caller that sends it with
+ * others in one round trip; `summarySql`, an SQL expression, stands for the
+ * summary when it is made of what the same statement computes.
+ */
+export function auditInsertSql(e: AuditEntryInput, summarySql?: string): string {
+  const values = auditValues(e).map((v, i) => {
+    if (i === AUDIT_COLUMNS.indexOf('summary') && summarySql) return summarySql;
+    if (v === null) return 'NULL';
+    if (typeof v === 'number') {
+      if (!Number.isSafeInteger(v)) throw new Error(`not an id: ${v}`);
+      return String(v);
+    }
+    return pg.escapeLiteral(String(v));
+  });
+  return `INSERT INTO audit_log (${AUDIT_COLUMNS.join(', ')}) VALUES (${values.join(', ')})`;
 }
 
 /** Writes one entry; pass the transaction's client so it commits with the change. */

@@ -195,15 +195,12 @@ export class Database {
    * `fn` must touch nothing but the database.
    */
   async txRetry<T>(fn: (db: pg.PoolClient) => Promise<T>, attempts = 4): Promise<T> {
-    for (let i = 1; ; i++) {
-      try {
-        return await this.tx(fn);
-      } catch (err) {
-        const code = (err as { code?: string }).code;
-        if (i >= attempts || (code !== '40P01' && code !== '40001')) throw err;
-        await new Promise((r) => setTimeout(r, 5 + Math.floor(Math.random() * 20 * i)));
-      }
-    }
+    return retried(() => this.tx(fn), attempts);
+  }
+
+  /** `txRetry` whose last statement goes with the COMMIT, as in `txClosedBy`. */
+  txRetryClosedBy<T>(fn: (db: pg.PoolClient) => Promise<{ value: T; closing: string }>, attempts = 4): Promise<{ value: T; closed: pg.QueryResult[] }> {
+    return retried(() => this.txClosedBy((c) => fn(c)), attempts);
   }
 
   /**
@@ -247,6 +244,19 @@ export class Database {
     this.reads?.close();
     this.reads = null;
     if (pool) await pool.end().catch(() => {});
+  }
+}
+
+/** Runs a transaction again after a deadlock or serialization failure, a few times before the error stands. */
+async function retried<T>(run: () => Promise<T>, attempts: number): Promise<T> {
+  for (let i = 1; ; i++) {
+    try {
+      return await run();
+    } catch (err) {
+      const code = (err as { code?: string }).code;
+      if (i >= attempts || (code !== '40P01' && code !== '40001')) throw err;
+      await new Promise((r) => setTimeout(r, 5 + Math.floor(Math.random() * 20 * i)));
+    }
   }
 }
 

@@ -13,7 +13,7 @@ import { s } from '../../http/validate';
 import { postDocument, removeDocument } from '../../ledger/kit';
 import { lockGoods, lockOrder, receive, undoSource } from '../../stock/lots';
 import { settle, type Dirty } from '../../stock/replay';
-import { nextInvoiceNumber } from '../../stock/invoiceNumbers';
+import { numberingSql, STAND_IN_CODE } from '../../stock/invoiceNumbers';
 import { accountsByCode, PARTY, partyAccount, postable } from '../../stock/postings';
 import { BARE_LIST_LIMIT, bareListQuery, checkLines, finalOf, invoicePage, lockUnsettled, NOT_FOUND, toggleSettled, type InvoiceList } from './invoiceKit';
 import { amount, clean, countSchema, idParam, jalaliDate, optText, rials, requireInventory } from './shared';
@@ -58,21 +58,31 @@ async function one(c: Queryable, id: number): Promise<PurchaseInvoice> {
   };
 }
 
-/** Writes the invoice's lines, lots and document; the header row exists. */
-async function apply(c: Queryable, id: number, code: number, b: Body, vendorCode: number, goods: Map<number, { unitAmount: number }>, dirty: Dirty = new Map()) {
-  let total = 0n;
-  const reference = `فاکتور خرید ${code}`;
+const REFERENCE = 'فاکتور خرید ';
+
+/** What the lines come to before the discount. */
+const totalOf = (b: Body) => b.lines.reduce((t, l) => t + (l.buyFeePerBuyUnit ?? 0n) * BigInt(l.buyUnitCount), 0n);
+
+/**
+ * Writes the invoice's lines, lots and document; the header row exists with
+ * its totals. A new invoice has no number yet (`code` null): its texts get it
+ * from `numberInvoice`.
+ */
+async function apply(c: Queryable, id: number, code: number | null, b: Body, vendorCode: number, goods: Map<number, { unitAmount: number }>, dirty: Dirty = new Map()) {
+  const reference = code === null ? null : `${REFERENCE}${code}`;
+  await c.query(
+    `INSERT INTO purchase_invoice_line (invoice_id, pos, good_id, anbar_id, buy_unit_count, buy_fee, sell_fee)
+     SELECT $1, pos - 1, g, a, n, bf, sf FROM unnest($2::int[], $3::int[], $4::int[], $5::bigint[], $6::bigint[]) WITH ORDINALITY AS l(g, a, n, bf, sf, pos)`,
+    [id, b.lines.map((l) => l.goodId), b.lines.map((l) => l.anbarId), b.lines.map((l) => l.buyUnitCount),
+     b.lines.map((l) => (l.buyFeePerBuyUnit ?? 0n).toString()), b.lines.map((l) => (l.sellFeePerBuyUnit ?? 0n).toString())],
+  );
   // received in the order every stock writer takes its goods and warehouses
-  for (const { l, i } of lockOrder(b.lines.map((l, i) => ({ l, i, goodId: l.goodId, anbarId: l.anbarId })))) {
+  for (const l of lockOrder(b.lines)) {
     const buyFee = l.buyFeePerBuyUnit ?? 0n;
     const sellFee = l.sellFeePerBuyUnit ?? 0n;
     const ua = BigInt(goods.get(l.goodId)!.unitAmount);
-    const cost = buyFee * BigInt(l.buyUnitCount);
-    total += cost;
-    await c.query('INSERT INTO purchase_invoice_line (invoice_id, pos, good_id, anbar_id, buy_unit_count, buy_fee, sell_fee) VALUES ($1, $2, $3, $4, $5, $6, $7)',
-      [id, i, l.goodId, l.anbarId, l.buyUnitCount, buyFee.toString(), sellFee.toString()]);
     await receive(c, {
-      goodId: l.goodId, anbarId: l.anbarId, date: b.date, qty: qtyOf(BigInt(l.buyUnitCount) * ua), totalCost: cost,
+      goodId: l.goodId, anbarId: l.anbarId, date: b.date, qty: qtyOf(BigInt(l.buyUnitCount) * ua), totalCost: buyFee * BigInt(l.buyUnitCount),
       sellFee: (sellFee * 2n + ua) / (ua * 2n), kind: 'purchase', sourceType: SOURCE, sourceId: id, reference,
     }, dirty);
   }
@@ -81,8 +91,8 @@ async function apply(c: Queryable, id: number, code: number, b: Body, vendorCode
   // a test's way to stop the service between the lots and the document
   const pause = Number(process.env.SORVA_INVOICE_PAUSE_MS || 0);
   if (pause > 0) await new Promise((r) => setTimeout(r, pause));
+  const total = totalOf(b);
   const { final, taken } = finalOf(total, b.discount ?? 0n);
-  await c.query('UPDATE purchase_invoice SET total = $2, final_amount = $3 WHERE auto_id = $1', [id, total.toString(), final.toString()]);
   const acc = await accountsByCode(c);
   await postDocument(c, { sourceType: SOURCE, sourceId: id, docType: SOURCE, date: b.date, description: reference }, postable([
     { account: acc.inventory, debit: total },
@@ -132,17 +142,21 @@ export const purchaseRoutes = [
     method: 'POST', path: '/purchase-invoices', access: 'manager', idempotent: true, body, maxBody: 1 << 20,
     async handler({ db, body: b, requireUser }) {
       const user = requireUser();
-      const saved = await db.txRetry(async (c) => {
+      const { value: saved, closed } = await db.txRetryClosedBy(async (c) => {
         const vendor = await vendorOf(c, b.vendorId);
         const goods = await checkLines(c, b.lines);
-        const r = await c.query('INSERT INTO purchase_invoice (code, vendor_id, date, discount, note, total, final_amount) VALUES ($1, $2, $3, $4, $5, 0, 0) RETURNING auto_id, code',
-          [await nextInvoiceNumber(c, 'purchase'), b.vendorId, b.date, (b.discount ?? 0n).toString(), clean(b.note)]);
+        const { final } = finalOf(totalOf(b), b.discount ?? 0n);
+        const r = await c.query(
+          `INSERT INTO purchase_invoice (code, vendor_id, date, discount, note, total, final_amount) VALUES (${STAND_IN_CODE.purchase}, $1, $2, $3, $4, $5, $6) RETURNING auto_id`,
+          [b.vendorId, b.date, (b.discount ?? 0n).toString(), clean(b.note), totalOf(b).toString(), final.toString()]);
         const id: number = r.rows[0].auto_id;
-        const code: number = r.rows[0].code;
-        await apply(c, id, code, b, vendor.code, goods);
-        await writeAudit(c, { action: 'create', entityType: 'PurchaseInvoice', entityId: id, userId: user.id, userName: user.name, summary: `${code} ${vendor.name}` });
-        return one(c, id);
+        await apply(c, id, null, b, vendor.code, goods);
+        const saved = await one(c, id);
+        // the number last, with the commit: other desks' purchases wait from there to its end
+        const audit = { action: 'create' as const, entityType: 'PurchaseInvoice', entityId: id, userId: user.id, userName: user.name, summary: vendor.name };
+        return { value: saved, closing: numberingSql('purchase', id, { sourceType: SOURCE, prefix: REFERENCE, suffix: '' }, audit) };
       });
+      saved.code = closed[0].rows[0].last;
       return Reply.json(201, saved);
     },
   }),
@@ -160,7 +174,9 @@ export const purchaseRoutes = [
         await lockGoods(c, [...held.rows.map((r) => r.good_id as number), ...b.lines.map((l) => l.goodId)]);
         await undoSource(c, SOURCE, params.id, dirty);
         await c.query('DELETE FROM purchase_invoice_line WHERE invoice_id = $1', [params.id]);
-        await c.query('UPDATE purchase_invoice SET vendor_id = $2, date = $3, discount = $4, note = $5 WHERE auto_id = $1', [params.id, b.vendorId, b.date, (b.discount ?? 0n).toString(), clean(b.note)]);
+        const { final } = finalOf(totalOf(b), b.discount ?? 0n);
+        await c.query('UPDATE purchase_invoice SET vendor_id = $2, date = $3, discount = $4, note = $5, total = $6, final_amount = $7 WHERE auto_id = $1',
+          [params.id, b.vendorId, b.date, (b.discount ?? 0n).toString(), clean(b.note), totalOf(b).toString(), final.toString()]);
         await apply(c, params.id, old.code, b, vendor.code, goods, dirty);
         await writeAudit(c, { action: 'update', entityType: 'PurchaseInvoice', entityId: params.id, userId: user.id, userName: user.name, summary: `${old.code} ${vendor.name}` });
         return one(c, params.id);

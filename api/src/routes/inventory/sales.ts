@@ -13,7 +13,7 @@ import { s } from '../../http/validate';
 import { postDocument, removeDocument } from '../../ledger/kit';
 import { issue, lockGoods, lockOrder, undoSource } from '../../stock/lots';
 import { followCost, settle, type Dirty } from '../../stock/replay';
-import { nextInvoiceNumber } from '../../stock/invoiceNumbers';
+import { numberingSql, STAND_IN_CODE } from '../../stock/invoiceNumbers';
 import { accountsByCode, PARTY, partyAccount, postable } from '../../stock/postings';
 import { BARE_LIST_LIMIT, bareListQuery, checkLines, finalOf, invoicePage, lockUnsettled, NOT_FOUND, toggleSettled, type InvoiceList } from './invoiceKit';
 import { amount, clean, countSchema, idParam, jalaliDate, optText, rials, requireInventory } from './shared';
@@ -83,26 +83,36 @@ async function buyerOf(c: Queryable, b: Body): Promise<Buyer> {
   return { partyType: PARTY.patient, partyCode: r.rows[0].code, name: r.rows[0].name };
 }
 
-async function apply(c: Queryable, id: number, code: number, b: Body, buyer: Buyer, dirty?: Dirty) {
-  const reference = `فاکتور فروش ${code}`;
-  let total = 0n;
-  const numbered = b.lines.map((l, pos) => ({ ...l, pos, fee: l.sellFeePerSellUnit ?? 0n }));
-  for (const l of numbered) {
-    total += l.fee * BigInt(l.sellUnitCount);
-    await c.query('INSERT INTO sales_invoice_line (invoice_id, pos, good_id, anbar_id, sell_unit_count, sell_fee) VALUES ($1, $2, $3, $4, $5, $6)',
-      [id, l.pos, l.goodId, l.anbarId, l.sellUnitCount, l.fee.toString()]);
-  }
-  for (const l of lockOrder(numbered)) {
-    await issue(c, { goodId: l.goodId, anbarId: l.anbarId, date: b.date, qty: qtyOf(l.sellUnitCount), kind: 'salesInvoice', fee: l.fee, sourceType: SOURCE, sourceId: id, reference });
+const REFERENCE = 'فاکتور فروش ';
+
+/** What the lines come to before the discount. */
+const totalOf = (b: Body) => b.lines.reduce((t, l) => t + (l.sellFeePerSellUnit ?? 0n) * BigInt(l.sellUnitCount), 0n);
+
+/** The document's description after its reference. */
+const buyerSuffix = (buyer: Buyer) => ` ${buyer.name}`.trimEnd();
+
+/**
+ * Writes the invoice's lines, issues and document; the header row exists
+ * with its totals. A new invoice has no number yet (`code` null): its texts
+ * get it from `numberInvoice`.
+ */
+async function apply(c: Queryable, id: number, code: number | null, b: Body, buyer: Buyer, dirty?: Dirty) {
+  const reference = code === null ? null : `${REFERENCE}${code}`;
+  await c.query(
+    `INSERT INTO sales_invoice_line (invoice_id, pos, good_id, anbar_id, sell_unit_count, sell_fee)
+     SELECT $1, pos - 1, g, a, n, f FROM unnest($2::int[], $3::int[], $4::int[], $5::bigint[]) WITH ORDINALITY AS l(g, a, n, f, pos)`,
+    [id, b.lines.map((l) => l.goodId), b.lines.map((l) => l.anbarId), b.lines.map((l) => l.sellUnitCount), b.lines.map((l) => (l.sellFeePerSellUnit ?? 0n).toString())],
+  );
+  for (const l of lockOrder(b.lines)) {
+    await issue(c, { goodId: l.goodId, anbarId: l.anbarId, date: b.date, qty: qtyOf(l.sellUnitCount), kind: 'salesInvoice', fee: l.sellFeePerSellUnit ?? 0n, sourceType: SOURCE, sourceId: id, reference });
   }
   if (dirty) await settle(c, dirty, { sourceType: SOURCE, sourceId: id });
-  const { final } = finalOf(total, b.discount ?? 0n);
-  await c.query('UPDATE sales_invoice SET total = $2, final_amount = $3 WHERE auto_id = $1', [id, total.toString(), final.toString()]);
+  const { final } = finalOf(totalOf(b), b.discount ?? 0n);
   await post(c, id, { code, date: b.date, final, buyer });
 }
 
 /** The invoice's document as it stands: the buyer against sales, and what its lines cost against the inventory. */
-async function post(c: Queryable, id: number, known?: { code: number; date: string; final: bigint; buyer: Buyer }): Promise<void> {
+async function post(c: Queryable, id: number, known?: { code: number | null; date: string; final: bigint; buyer: Buyer }): Promise<void> {
   let head = known;
   if (!head) {
     const inv = (await c.query('SELECT code, date, customer_id, patient_id, final_amount FROM sales_invoice WHERE auto_id = $1', [id])).rows[0];
@@ -112,9 +122,9 @@ async function post(c: Queryable, id: number, known?: { code: number; date: stri
   const { date, final, buyer } = head;
   // The lines' cost as the lots now give it (taking an earlier day's issue again may have changed it).
   const cost = BigInt((await c.query(`SELECT COALESCE(sum(cost), 0)::text AS cost FROM stock_movement WHERE source_type = $1 AND source_id = $2 AND direction = 'out'`, [SOURCE, id])).rows[0].cost);
-  const reference = `فاکتور فروش ${head.code}`;
   const acc = await accountsByCode(c);
-  await postDocument(c, { sourceType: SOURCE, sourceId: id, docType: SOURCE, date, description: `${reference} ${buyer.name}`.trim() }, postable([
+  const description = head.code === null ? null : `${REFERENCE}${head.code}${buyerSuffix(buyer)}`;
+  await postDocument(c, { sourceType: SOURCE, sourceId: id, docType: SOURCE, date, description }, postable([
     { account: await partyAccount(c, buyer.partyType, buyer.partyCode), partyType: buyer.partyType, partyCode: buyer.partyCode, debit: final },
     { account: acc.salesIncome, credit: final },
     { account: acc.costOfSales, debit: cost },
@@ -159,17 +169,21 @@ export const salesRoutes = [
     method: 'POST', path: '/sales-invoices', access: 'manager', idempotent: true, body, maxBody: 1 << 20,
     async handler({ db, body: b, requireUser }) {
       const user = requireUser();
-      const saved = await db.txRetry(async (c) => {
+      const { value: saved, closed } = await db.txRetryClosedBy(async (c) => {
         const buyer = await buyerOf(c, b);
         await checkLines(c, b.lines);
-        const r = await c.query('INSERT INTO sales_invoice (code, customer_id, patient_id, date, discount, note, total, final_amount) VALUES ($1, $2, $3, $4, $5, $6, 0, 0) RETURNING auto_id, code',
-          [await nextInvoiceNumber(c, 'sales'), b.customerId ?? null, b.patientId ?? null, b.date, (b.discount ?? 0n).toString(), clean(b.note)]);
+        const { final } = finalOf(totalOf(b), b.discount ?? 0n);
+        const r = await c.query(
+          `INSERT INTO sales_invoice (code, customer_id, patient_id, date, discount, note, total, final_amount) VALUES (${STAND_IN_CODE.sales}, $1, $2, $3, $4, $5, $6, $7) RETURNING auto_id`,
+          [b.customerId ?? null, b.patientId ?? null, b.date, (b.discount ?? 0n).toString(), clean(b.note), totalOf(b).toString(), final.toString()]);
         const id: number = r.rows[0].auto_id;
-        const code: number = r.rows[0].code;
-        await apply(c, id, code, b, buyer);
-        await writeAudit(c, { action: 'create', entityType: 'SalesInvoice', entityId: id, userId: user.id, userName: user.name, summary: `${code} ${buyer.name}` });
-        return one(c, id);
+        await apply(c, id, null, b, buyer);
+        const saved = await one(c, id);
+        // the number last, with the commit: other desks' sales wait from there to its end
+        const audit = { action: 'create' as const, entityType: 'SalesInvoice', entityId: id, userId: user.id, userName: user.name, summary: buyer.name };
+        return { value: saved, closing: numberingSql('sales', id, { sourceType: SOURCE, prefix: REFERENCE, suffix: buyerSuffix(buyer) }, audit) };
       });
+      saved.code = closed[0].rows[0].last;
       return Reply.json(201, saved);
     },
   }),
@@ -187,8 +201,9 @@ export const salesRoutes = [
         await lockGoods(c, [...held.rows.map((r) => r.good_id as number), ...b.lines.map((l) => l.goodId)]);
         await undoSource(c, SOURCE, params.id, dirty);
         await c.query('DELETE FROM sales_invoice_line WHERE invoice_id = $1', [params.id]);
-        await c.query('UPDATE sales_invoice SET customer_id = $2, patient_id = $3, date = $4, discount = $5, note = $6 WHERE auto_id = $1',
-          [params.id, b.customerId ?? null, b.patientId ?? null, b.date, (b.discount ?? 0n).toString(), clean(b.note)]);
+        const { final } = finalOf(totalOf(b), b.discount ?? 0n);
+        await c.query('UPDATE sales_invoice SET customer_id = $2, patient_id = $3, date = $4, discount = $5, note = $6, total = $7, final_amount = $8 WHERE auto_id = $1',
+          [params.id, b.customerId ?? null, b.patientId ?? null, b.date, (b.discount ?? 0n).toString(), clean(b.note), totalOf(b).toString(), final.toString()]);
         await apply(c, params.id, old.code, b, buyer, dirty);
         await writeAudit(c, { action: 'update', entityType: 'SalesInvoice', entityId: params.id, userId: user.id, userName: user.name, summary: `${old.code} ${buyer.name}` });
         return one(c, params.id);
