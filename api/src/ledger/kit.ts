@@ -107,6 +107,11 @@ export async function postPartyOpening(c: Queryable, partyType: number, partyCod
     [partyType, partyCode],
   );
   if (held.rows[0].same) return;
+  // A year's creation posts the openings it can see. This save waits for a
+  // year being created and reads its date, or the creation waits for this
+  // save and posts its opening too (its lock conflicts with this one; the
+  // postings' own key-share locks do not).
+  await c.query('LOCK TABLE fiscal_year IN SHARE MODE');
   const date = await openingDate(c);
   await ledgerStep(() =>
     c.query(`SELECT ledger_post_party_opening($1, $2, (SELECT opening_balance FROM ${table} WHERE ${where}), $3)`, [partyType, partyCode, date]),
