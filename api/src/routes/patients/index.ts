@@ -179,8 +179,21 @@ export const patientRoutes: AnyRoute[] = [
       await db.tx(async (c) => {
         const row = await c.query(`SELECT full_name, code FROM patient WHERE auto_id = $1 FOR UPDATE`, [params.id]);
         if (!row.rowCount) throw notFound(PATIENT_NOT_FOUND, 'PATIENT_NOT_FOUND');
-        // deleted receptions count too: their payments and history name the patient
-        const used = await c.query('SELECT EXISTS (SELECT 1 FROM reception WHERE patient_id = $1) AS used', [params.id]);
+        // Deleted receptions count too: their payments and history name the
+        // patient. So does money moved with the patient as its party (a
+        // payment, a cheque, an expense, an asset's party, any posting but the
+        // patient's own opening balance): its lines would stay under a file
+        // number nobody holds.
+        const used = await c.query(
+          `SELECT EXISTS (SELECT 1 FROM reception WHERE patient_id = $1)
+               OR EXISTS (SELECT 1 FROM ledger_line l JOIN ledger_document d ON d.auto_id = l.document_id
+                           WHERE l.party_type = 1 AND l.party_code = $2 AND d.source_type <> 'opening-balance/1')
+               OR EXISTS (SELECT 1 FROM cheque WHERE party_type = 1 AND party_code = $2)
+               OR EXISTS (SELECT 1 FROM payment WHERE (payer_type = 1 AND payer_code = $2) OR (receiver_type = 1 AND receiver_code = $2))
+               OR EXISTS (SELECT 1 FROM expense WHERE payer_type = 1 AND payer_code = $2)
+               OR EXISTS (SELECT 1 FROM fixed_asset WHERE party_type = 1 AND party_code = $2)
+               OR EXISTS (SELECT 1 FROM asset_disposal WHERE party_type = 1 AND party_code = $2) AS used`,
+          [params.id, row.rows[0].code]);
         if (used.rows[0].used) throw conflict(IN_USE, 'PATIENT_IN_USE');
         // a booking keeps the names it copied and loses the link
         await c.query('UPDATE rezerv_booking SET patient_id = NULL, updated_at = now() WHERE patient_id = $1', [params.id]);
