@@ -2,11 +2,17 @@
 // prescription's first send: an edit of the use fields whose reply is lost,
 // a second visit kept as the duplicate of a deleted one, a session the
 // insurer refuses right after its renewal, the permanent log's operation of
-// what is added to the patient's insurer record, and referrals sent again
-// under a new request id after a lost reply.
+// what is added to the patient's insurer record, referrals sent again under
+// a new request id after a lost reply, and a desk pane pressed again after
+// its send was registered (the page's own submit, its reply cut on the way).
+import axios, { AxiosError } from 'axios';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serverMessages } from '../../common/api/serverMessages';
+import { deskKindOf, emptyPaneState } from '../../common/tamin/desk';
 import { shiftJalaliDate, todayJalali } from '../../common/tamin/desk';
+import { EP_TEXT } from '../../api/src/tamin/eprescriptions';
 import { EARLIER_REGISTERED } from '../../api/src/tamin/referrals';
+import { submitDeskPane } from '../../src/pages/Tamin/desk/submitDeskPane';
 import { signedInDoctor, startTaminWorld, type TaminWorld } from './fixture';
 
 const LIMIT_MS = 4000;
@@ -219,3 +225,77 @@ describe('a referral, feedback or inpatient order whose reply was lost, sent aga
     expect(await counts(p, 'referral')).toEqual({ peer: 1, listed: 1 });
   });
 });
+
+describe('a desk pane pressed again after its send was registered', () => {
+  // The page's own submit, over HTTP to the service; `cut` loses the service's next reply to a path on its way to the page.
+  const desk = (token = w.who.manager) => {
+    const client = axios.create({ baseURL: w.api.baseUrl, headers: { Authorization: `Bearer ${token}` } });
+    const memo = new Map<string, { body: string; key: string }>();
+    let cut: RegExp | null = null;
+    const api = {
+      async post(url: string, body?: unknown, config?: Record<string, unknown>) {
+        const r = await client.post(url, body, config);
+        if (cut?.test(url)) {
+          cut = null;
+          throw new AxiosError('socket hang up', 'ECONNRESET');
+        }
+        return r;
+      },
+    };
+    return {
+      cutNext: (path: RegExp) => { cut = path; },
+      submit: (patientId: number, comments: string, qty = 2) => submitDeskPane(api as never, deskKindOf('drug')!, { ...emptyPaneState(), comments, items: [drug('10002', { qty })] },
+        { doctorId: w.doctorId, patientId, pazireshId: null }, { prescDate: TODAY, expireDate: shiftJalaliDate(TODAY, 30) }, TODAY, { requestKeys: memo }),
+    };
+  };
+  /** The insurer's live registrations of a pane beside the clinic's rows listed as sent. */
+  const counts = async (comments: string) => ({
+    peer: [...w.peer.registrations.values()].filter((r) => r.body.comments === comments && !r.deleted).length,
+    listed: (await w.api.sql(`SELECT count(*)::int AS n FROM tamin_eprescription WHERE comments = $1 AND status IN ('sent', 'edited', 'duplicate')`, [comments]))[0].n,
+  });
+
+  it.each([
+    ['unchanged', 2, ''],
+    ['with a quantity changed', 3, EP_TEXT.earlierSent],
+  ])('after the service\'s reply was lost on its way, pressed %s: the first registration is the answer', async (_n, qty, text) => {
+    const comments = `pressed again ${_n}`;
+    const d = desk();
+    d.cutNext(/\/send$/);
+    const lost = await d.submit(w.patients.notInsured, comments);
+    expect(lost.result?.ok).toBe(false);
+    expect(await counts(comments)).toEqual({ peer: 1, listed: 1 });
+    const again = await d.submit(w.patients.notInsured, comments, qty);
+    expect(again.result, JSON.stringify(again)).toMatchObject({ ok: true, text, trackingCode: held1(comments).trackingCode });
+    expect(await counts(comments)).toEqual({ peer: 1, listed: 1 });
+  });
+
+  it('a second desk told the pane is being sent, pressing again, is answered with the first desk\'s registration', async () => {
+    const comments = 'two desks';
+    const one = desk();
+    const two = desk(w.who.clerk);
+    w.peer.delayMs = 1500;
+    let first: Awaited<ReturnType<typeof one.submit>>;
+    try {
+      const sending = one.submit(w.patients.down, comments);
+      await waitFor(async () => (await w.api.sql(`SELECT 1 FROM tamin_eprescription WHERE comments = $1 AND attempted_at IS NOT NULL`, [comments])).length > 0);
+      const told = await two.submit(w.patients.down, comments);
+      expect(told.result).toMatchObject({ ok: false, text: serverMessages.EP_SENDING.fa });
+      first = await sending;
+    } finally {
+      w.peer.delayMs = 0;
+    }
+    expect(first.result).toMatchObject({ ok: true });
+    const again = await two.submit(w.patients.down, comments);
+    expect(again.result).toMatchObject({ ok: true, trackingCode: first.result!.trackingCode });
+    expect(await counts(comments)).toEqual({ peer: 1, listed: 1 });
+  });
+});
+
+const held1 = (comments: string) => [...w.peer.registrations.values()].find((r) => r.body.comments === comments)!;
+async function waitFor(test: () => Promise<boolean>, ms = 10_000) {
+  const until = Date.now() + ms;
+  while (!(await test())) {
+    if (Date.now() > until) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}

@@ -155,7 +155,9 @@ export const taminDeskRoutes = [
 
   defineRoute({
     method: 'POST', path: '/tamin/eprescription/:id/send', access: 'signedIn', idempotent: 'ownKey', params: idParam,
-    handler: (ctx) => sendEprescription(ctx.db, ctx.services.tamin, { id: ctx.params.id, meta: callMetaOf(ctx) }),
+    // The pane's last send whose outcome the page never learnt, if any.
+    body: s.object({ earlier: s.optional(s.int({ min: 1 })) }),
+    handler: (ctx) => sendEprescription(ctx.db, ctx.services.tamin, { id: ctx.params.id, meta: callMetaOf(ctx), earlier: ctx.body.earlier }),
   }),
 
   defineRoute({

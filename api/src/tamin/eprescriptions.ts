@@ -147,15 +147,22 @@ async function pauseForTests(): Promise<void> {
 export interface SendInput {
   id: number;
   meta: CallMeta;
+  /**
+   * The pane's last send, when the page never learnt its outcome: if it is
+   * registered, it is the answer, and this content is not sent.
+   */
+  earlier?: number;
 }
 
 export function sendEprescription(db: Database, client: TaminClient, input: SendInput): Promise<EpSendReply> {
   return withEpLock(db, input.id, () => sendLocked(db, client, input));
 }
 
-async function sendLocked(db: Database, client: TaminClient, { id, meta }: SendInput): Promise<EpSendReply> {
+const LIVE = new Set(['sent', 'edited', 'duplicate']);
+
+async function sendLocked(db: Database, client: TaminClient, { id, meta, earlier: lastSend }: SendInput): Promise<EpSendReply> {
   const first = (await db.query(
-    `SELECT e.auto_id, e.status, e.doctor_id, e.patient_id, e.presc_type_id, e.tracking_code, p.national_code
+    `SELECT e.auto_id, e.status, e.doctor_id, e.patient_id, e.presc_type_id, e.paraclinic_id, e.tracking_code, e.answered_by, p.national_code
        FROM tamin_eprescription e LEFT JOIN patient p ON p.auto_id = e.patient_id WHERE e.auto_id = $1`,
     [id],
   )).rows[0];
@@ -164,13 +171,22 @@ async function sendLocked(db: Database, client: TaminClient, { id, meta }: SendI
   if (first.status !== 'draft' && first.status !== 'failed') return replyOf(first);
   const m0 = { ...meta, doctorId: first.doctor_id, patientNationalCode: first.national_code || null };
 
-  // 1. An earlier send of the same pane (doctor, patient, type) whose outcome
+  // 1. This content was already answered by an earlier registration of its pane
+  // (a retry whose answer was lost), or the page names its pane's last send,
+  // whose outcome it never learnt: a registered one is the answer.
+  const answered = await answeringSend(db, first, lastSend);
+  if (answered) return { ...replyOf(answered), message: EP_TEXT.earlierSent };
+
+  // 2. An earlier send of the same pane (doctor, patient, type) whose outcome
   // is not known is settled first: the insurer may hold it. When it does,
   // that registration is the answer, and this content is not sent.
   const earlier = await settleEarlierSends(db, client, first, m0);
-  if (earlier) return { ...replyOf(earlier), message: EP_TEXT.earlierSent };
+  if (earlier) {
+    await db.query('UPDATE tamin_eprescription SET answered_by = $2 WHERE auto_id = $1', [id, earlier.auto_id]);
+    return { ...replyOf(earlier), message: EP_TEXT.earlierSent };
+  }
 
-  // 2. Claim the row and commit its request key before anything leaves the clinic.
+  // 3. Claim the row and commit its request key before anything leaves the clinic.
   const claim = await db.tx(async (c) => {
     const r = await c.query(
       `SELECT e.*, p.national_code FROM tamin_eprescription e LEFT JOIN patient p ON p.auto_id = e.patient_id WHERE e.auto_id = $1 FOR UPDATE OF e`,
@@ -192,7 +208,7 @@ async function sendLocked(db: Database, client: TaminClient, { id, meta }: SendI
   const m = { ...meta, doctorId: row.doctor_id, patientNationalCode: row.national_code || null };
 
   let reg: Registration | null = null;
-  // 3. An earlier attempt with this key may have reached the insurer. Any
+  // 4. An earlier attempt with this key may have reached the insurer. Any
   // failure of this question leaves the key as it is: the outcome is still unknown.
   if (claim.unsettled) reg = await registrationByKey(client, row.doctor_id, key, m);
   try {
@@ -223,6 +239,33 @@ async function sendLocked(db: Database, client: TaminClient, { id, meta }: SendI
   // A registration without its code is not an answer to record; the key settles it later.
   if (!reg.trackingCode) throw insurerBadReply();
   return replyOf(await recordRegistration(db, id, row.doctor_id, reg, m, true));
+}
+
+/**
+ * The registered send that answers this row: the one recorded as its
+ * answer, or the pane's last send the page names, when that is of the same
+ * doctor, patient, type and unit and registered. A named send still being
+ * sent is 409: its outcome comes first.
+ */
+async function answeringSend(db: Database, row: any, lastSend: number | undefined): Promise<any | null> {
+  if (row.answered_by) {
+    const a = (await db.query('SELECT * FROM tamin_eprescription WHERE auto_id = $1', [row.answered_by])).rows[0];
+    if (a && LIVE.has(a.status)) return a;
+    // That registration was deleted since: this content may be sent.
+    await db.query('UPDATE tamin_eprescription SET answered_by = NULL WHERE auto_id = $1', [row.auto_id]);
+  }
+  if (!lastSend || lastSend === row.auto_id) return null;
+  const prev = await db.tx(async (c) => {
+    const l = await c.query('SELECT pg_try_advisory_xact_lock($1, $2) AS ok', [EP_LOCK_SPACE, lastSend]);
+    if (!l.rows[0].ok) throw conflict(EP_TEXT.sending, 'EP_SENDING');
+    return (await c.query(
+      `SELECT * FROM tamin_eprescription WHERE auto_id = $1 AND doctor_id = $2 AND patient_id = $3 AND presc_type_id = $4 AND paraclinic_id IS NOT DISTINCT FROM $5`,
+      [lastSend, row.doctor_id, row.patient_id, row.presc_type_id, row.paraclinic_id],
+    )).rows[0];
+  });
+  if (!prev || !LIVE.has(prev.status)) return null;
+  await db.query('UPDATE tamin_eprescription SET answered_by = $2 WHERE auto_id = $1', [row.auto_id, prev.auto_id]);
+  return prev;
 }
 
 /** A row whose request key went to the insurer (or may have) and whose answer was never recorded. */

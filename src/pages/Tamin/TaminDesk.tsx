@@ -56,7 +56,7 @@ function DeskBody({ doctorId, patientId, pazireshId, onClose }: TaminDeskProps) 
   const [expireDate, setExpireDate] = useState(() => shiftJalaliDate(todayJalali(), 30));
   const [panes, setPanes] = useState<Panes>({});
   const panesRef = useRef<Panes>({});
-  // One request key per referral pane and body, kept for that send's retries.
+  // The request keys of each pane's save or registration and its last send, kept for that send's retries.
   const requestKeys = useRef(new Map<string, { body: string; key: string }>());
   panesRef.current = panes;
   const [busy, setBusy] = useState(false);

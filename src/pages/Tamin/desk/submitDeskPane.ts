@@ -30,9 +30,10 @@ export interface SubmitOptions {
   supplementaryCode?: string;
   complaintCodes?: readonly string[];
   /**
-   * The request keys of the desk's registrations, kept per pane while its
-   * body is the same: a send retried after a lost answer is answered with
-   * the first registration.
+   * The request keys of the desk's saves and registrations, kept per pane
+   * while its body is the same, and the pane's last send, until the pane is
+   * answered as sent: a send retried after a lost answer is answered with the
+   * first registration.
    */
   requestKeys?: SaveKeyMemo;
 }
@@ -63,11 +64,21 @@ export async function submitDeskPane(
   if (problems.length) return { errors: problems, validated: false };
   try {
     if (kind.kindClass === 'items' || kind.kindClass === 'visit') {
-      const saved = (await api.post<EpSaveReply>('/tamin/eprescription', epRequestBody(kind, state, ids, dates, o.supplementaryCode, o.complaintCodes))).data;
+      const body = epRequestBody(kind, state, ids, dates, o.supplementaryCode, o.complaintCodes);
+      // Until the pane is answered as sent, an unchanged pane saves under the same id
+      // (the service answers the row it saved), and its last send is named to the
+      // service, which answers it if the insurer registered it.
+      const slots = { save: `ep:${kind.key}`, last: `ep-last:${kind.key}` };
+      const headers = o.requestKeys ? { 'Idempotency-Key': saveRequestKey(o.requestKeys, slots.save, body) } : undefined;
+      const saved = (await api.post<EpSaveReply>('/tamin/eprescription', body, headers ? { headers } : undefined)).data;
       if ('errors' in saved && Array.isArray(saved.errors) && saved.errors.length) return { errors: saved.errors.map(String), validated: false };
       const id = (saved as { id: number }).id;
       if (o.validateOnly) return { errors: [], validated: true };
-      const sent = (await api.post<EpSendReply>(`/tamin/eprescription/${id}/send`)).data;
+      const last = Number(o.requestKeys?.get(slots.last)?.key);
+      o.requestKeys?.set(slots.last, { body: '', key: String(id) });
+      const sent = (await api.post<EpSendReply>(`/tamin/eprescription/${id}/send`, Number.isInteger(last) && last > 0 && last !== id ? { earlier: last } : {})).data;
+      o.requestKeys?.delete(slots.save);
+      o.requestKeys?.delete(slots.last);
       return {
         errors: [], validated: false,
         result: { ok: true, text: sent.duplicate ? '' : sent.message ?? '', trackingCode: sent.trackingCode, duplicate: sent.duplicate === true, autoId: sent.id ?? id },

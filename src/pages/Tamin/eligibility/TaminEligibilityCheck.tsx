@@ -1,6 +1,6 @@
 // The reception's eligibility check: one button asking the insurer, through
 // the API service, with the reception doctor's session; one verdict line.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { EligibilityReply } from '../../../../common/api/tamin';
 import { verdictLine, verdictTone } from '../../../../common/tamin/rules';
 import { apiClient } from '../../../api/client';
@@ -20,22 +20,28 @@ export function TaminEligibilityCheck({ patientId, doctorId }: TaminEligibilityC
   const [busy, setBusy] = useState(false);
   const [reply, setReply] = useState<EligibilityReply | null>(null);
   const [error, setError] = useState('');
+  // Bumped whenever the patient or the doctor changes: a reply to an earlier pair is dropped.
+  const asked = useRef(0);
   useEffect(() => {
+    asked.current += 1;
     setReply(null);
     setError('');
+    setBusy(false);
   }, [patientId, doctorId]);
   if (lang !== 'fa' || !patientId || !doctorId) return null;
 
   async function check() {
+    const mine = ++asked.current;
     setBusy(true);
     setError('');
     setReply(null);
     try {
-      setReply((await apiClient.get<EligibilityReply>(`/tamin/eligibility/${patientId}`, { params: { doctorId } })).data);
+      const r = (await apiClient.get<EligibilityReply>(`/tamin/eligibility/${patientId}`, { params: { doctorId } })).data;
+      if (mine === asked.current) setReply(r);
     } catch (e) {
-      setError(replyMessage(e) || t('taminElig.failed'));
+      if (mine === asked.current) setError(replyMessage(e) || t('taminElig.failed'));
     } finally {
-      setBusy(false);
+      if (mine === asked.current) setBusy(false);
     }
   }
 
