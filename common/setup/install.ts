@@ -64,3 +64,10 @@ export function clientPort(value: unknown): number {
   const n = Number(value);
   return Number.isFinite(n) && n !== 0 && value !== null && value !== '' ? n : DEFAULT_PORT;
 }
+
+/**
+ * The clinic's own key, in the database server's data folder beside its
+ * certificate: made at installation, read by every computer's service over
+ * its connection, and never part of the database or a backup of it.
+ */
+export const CLINIC_KEY_FILE = 'sorvanel-clinic.key';

@@ -40,7 +40,13 @@ describe('a cluster in the default data folder', () => {
   it('is created once, with the loopback lines appended once', async () => {
     expect(dataDir).toBe(join(home, 'config', 'Sorvanel', 'pgdata'));
     expect(await initCluster({ dataDir, user: 'clinic_owner', password: 'pw-1', port })).toEqual({ created: true });
+    // the clinic's key beside where the certificate goes: 32 bytes, the account's alone, made once
+    const keyFile = join(dataDir, 'sorvanel-clinic.key');
+    const key = readFileSync(keyFile, 'utf8');
+    expect(Buffer.from(key, 'base64')).toHaveLength(32);
+    expect(statSync(keyFile).mode & 0o077).toBe(0);
     expect(await initCluster({ dataDir, user: 'clinic_owner', password: 'pw-1', port })).toEqual({ created: false });
+    expect(readFileSync(keyFile, 'utf8')).toBe(key);
     const conf = readFileSync(join(dataDir, 'postgresql.conf'), 'utf8');
     expect(conf.match(/^listen_addresses = 'localhost'$/gm)).toHaveLength(1);
     expect(conf.endsWith(`\nport = ${port}\nlisten_addresses = 'localhost'\nunix_socket_directories = ''\n`)).toBe(true);

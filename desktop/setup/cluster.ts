@@ -7,6 +7,7 @@ import { appendFileSync, chmodSync, chownSync, closeSync, copyFileSync, existsSy
 import { homedir, hostname, tmpdir, userInfo } from 'node:os';
 import { delimiter, dirname, join, parse } from 'node:path';
 import { failure } from '../../common/setup/failure';
+import { CLINIC_KEY_FILE } from '../../common/setup/install';
 import { commentOutListenAndPort, confPort, initdbArgs, initialConfLines, isValidSubnet, lanConfBody, lanHbaBody, plainLanLine, setBlock, sqlIdent, sqlLiteral } from '../../common/setup/pgconf';
 import { fingerprintOf, makeServerCertificate } from './certificate';
 import { run, type account, type runResult } from './runner';
@@ -188,7 +189,22 @@ export async function initCluster(o: initOptions): Promise<{ created: boolean }>
   }
   if (r.code !== 0) throw failure('INITDB_FAILED', r.out);
   appendFileSync(join(o.dataDir, 'postgresql.conf'), initialConfLines(o.port ?? 5432));
+  ensureClinicKey(o.dataDir);
   return { created: true };
+}
+
+/**
+ * The clinic's own key beside the certificate, made once: the services read
+ * it over their connections and seal the stored secrets with it, so neither
+ * the database nor a backup of it holds the key. The database account's alone.
+ */
+export function ensureClinicKey(dataDir: string): void {
+  const file = join(dataDir, CLINIC_KEY_FILE);
+  if (existsSync(file)) return;
+  writeFileSync(file, randomBytes(32).toString('base64'), { mode: 0o600, flag: 'wx' });
+  chmodSync(file, 0o600);
+  const who = serverAccount();
+  if (who) chownSync(file, who.uid, who.gid);
 }
 
 export async function status(dataDir: string, opts: binOpts = {}): Promise<boolean> {

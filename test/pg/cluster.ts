@@ -1,11 +1,13 @@
 // A throw-away PostgreSQL cluster for tests: initdb into a temporary folder,
 // listen on 127.0.0.1 at a free port, password (scram) auth. As root the
 // server programs run as the `postgres` account, which owns the folder.
+import { randomBytes } from 'node:crypto';
 import { spawnSync } from 'node:child_process';
 import { appendFileSync, chownSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { CLINIC_KEY_FILE } from '../../common/setup/install';
 import { initdbArgs } from '../../common/setup/pgconf';
 
 export interface ClusterInfo {
@@ -87,6 +89,12 @@ export async function startCluster(o: ClusterOptions = {}): Promise<OwnCluster &
     if (kept) rmSync(dataDir, { recursive: true, force: true });
     // the set-up's own options (collation included), so tests run the database a clinic has
     runPg(join(binDir, 'initdb'), [...initdbArgs({ dataDir, user, pwFile: pwfile }), '--no-sync']);
+  }
+  // the clinic's key, as the installation makes it beside the server's files
+  const keyFile = join(dataDir, CLINIC_KEY_FILE);
+  if (!existsSync(keyFile)) {
+    writeFileSync(keyFile, randomBytes(32).toString('base64'), { mode: 0o600 });
+    if (isRoot()) chownSync(keyFile, postgresIds().uid, postgresIds().gid);
   }
   const port = await freePort();
   runPg(join(binDir, 'pg_ctl'), [

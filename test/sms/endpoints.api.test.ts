@@ -3,6 +3,7 @@
 // recipients and the history.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SMS_SECRET_MASK } from '../../common/api/sms';
+import { openConfig } from '../../api/src/sms/secrets';
 import { startTestApi, type TestApi } from '../pg/harness';
 import { RECEPTION_ROLE, userToken } from '../reception/fixture';
 
@@ -71,7 +72,10 @@ describe('gateways', () => {
     expect(shown.config).toEqual({ apiKey: SMS_SECRET_MASK, senderService: '1000' });
     await api.call('PATCH', `/sms-gateways/${g.autoId}`, { token, body: { config: { ...shown.config, senderService: '2000' } } });
     const [row] = await api.sql('SELECT config FROM sms_gateway WHERE auto_id = $1', [g.autoId]);
-    expect(row.config).toEqual({ apiKey: 'KAVE-SECRET-77', senderService: '2000' });
+    // stored sealed with the clinic's key, which the database server keeps outside the database
+    expect(row.config).toEqual({ apiKey: expect.stringMatching(/^enc:v1:/), senderService: '2000' });
+    const key = Buffer.from((await api.sql(`SELECT pg_read_file('sorvanel-clinic.key', 0, 4096) AS k`))[0].k.trim(), 'base64');
+    expect(openConfig(key, row.config)).toEqual({ apiKey: 'KAVE-SECRET-77', senderService: '2000' });
     const audit = await api.sql(`SELECT count(*)::int AS n FROM audit_log WHERE coalesce(changes::text, '') || coalesce(summary, '') LIKE '%KAVE-SECRET%'`);
     expect(audit[0].n).toBe(0);
   });

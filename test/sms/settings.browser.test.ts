@@ -2,6 +2,7 @@
 // real service (simulated providers).
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openConfig } from '../../api/src/sms/secrets';
 import { mount, startSmsBrowser, tr, type SmsBrowser } from './browser-fixture';
 
 let sb: SmsBrowser;
@@ -20,6 +21,9 @@ async function openList(lang = 'en', as: 'manager' | 'clerk' = 'manager') {
 }
 const row = (page: Page, key: string) => page.locator(`[data-provider="${key}"] [data-testid="sms-provider-row"]`);
 const dbGateway = async (key: string) => (await sb.api.sql('SELECT auto_id, is_default, active, config FROM sms_gateway WHERE driver_key = $1 ORDER BY auto_id LIMIT 1', [key]))[0];
+/** A stored config with its sealed secrets opened by the clinic's key, as the service reads it. */
+const opened = async (config: Record<string, string>) =>
+  openConfig(Buffer.from((await sb.api.sql(`SELECT pg_read_file('sorvanel-clinic.key', 0, 4096) AS k`))[0].k.trim(), 'base64'), config);
 
 describe('gateways', () => {
   it.each([
@@ -59,7 +63,8 @@ describe('gateways', () => {
     await panel.locator('[data-sms-field="senderService"] input').fill('10004346');
     await panel.locator('[data-testid="sms-inline-save"]').click();
     await panel.locator('[data-testid="sms-inline-saved"]').waitFor();
-    expect((await dbGateway('kavenegar')).config).toMatchObject({ apiKey: 'KAVE-KEY-123', senderService: '10004346' });
+    expect((await dbGateway('kavenegar')).config.apiKey).toMatch(/^enc:v1:/);
+    expect(await opened((await dbGateway('kavenegar')).config)).toMatchObject({ apiKey: 'KAVE-KEY-123', senderService: '10004346' });
     // After the reread the panel shows the masked key; the test send names the gateway.
     await page.waitForFunction(() => (document.querySelector('[data-sms-field="apiKey"] input') as HTMLInputElement)?.value !== 'KAVE-KEY-123');
     const sends: string[] = [];
@@ -103,7 +108,7 @@ describe('gateways', () => {
     await page.locator('[data-testid="sms-gateway-form"]').waitFor({ state: 'detached' });
     const [g] = await sb.api.sql(`SELECT config FROM sms_gateway WHERE name = 'Clinic HTTP'`);
     expect(JSON.parse(g.config.extraFieldsJson)).toEqual([{ key: 'apiKey', label: '', secret: true }, { key: 'sender', label: '', secret: false }]);
-    expect(g.config).toMatchObject({ apiKey: 'SEC', sender: '3000' });
+    expect(await opened(g.config)).toMatchObject({ apiKey: 'SEC', sender: '3000' });
   });
 
   it('editing shows the driver locked; an id missing from the list cannot save', async () => {

@@ -11,17 +11,20 @@
 // answer is recorded as unknown and never sent again.
 import pg from 'pg';
 import type { DbConfig } from '../../../common/api/system';
+import { clinicKey } from '../db/clinicKey';
 import { clientOptions } from '../db/connect';
 import type { Database } from '../db/database';
 import { runDailySms } from './daily';
 import { SMS_QUEUE_CHANNEL } from './queue';
 import { SMS_OUTBOUND_LIMIT_MS } from './outbound';
+import { anySealed, hasClearSecret, openConfig, sealConfig, SealedElsewhere } from './secrets';
 import { applyNumberFormat, sendSms } from './send';
 import { smsSegmentCount } from '../../../common/sms/segments';
 
 export const SMS_INTERRUPTED = 'ارسال نیمه‌کاره ماند (سرویس متوقف شد)؛ دوباره فرستاده نشد';
 export const SMS_UNKNOWN = 'پاسخی از سامانه‌ی پیامک نرسید؛ معلوم نیست پیامک رفته است یا نه، پس دوباره فرستاده نشد';
 const NO_GATEWAY = 'درگاه پیامک در دسترس نیست';
+export const SMS_SEALED_ELSEWHERE = 'کلیدهای این درگاه پیامک با کلید مطب دیگری ذخیره شده‌اند؛ آن‌ها را در تنظیمات دوباره وارد کنید';
 
 export interface SmsWorkerOptions {
   maxInFlight: number;
@@ -107,6 +110,31 @@ export class SmsWorker {
     this.dropHolder();
   }
 
+  /** The clinic's key, which seals the gateways' secrets at rest. */
+  key(): Promise<Buffer> {
+    return clinicKey(this.db);
+  }
+
+  /** A gateway's stored config with its secrets opened. */
+  async plainConfig(stored: Record<string, string> | null, lenient = false): Promise<Record<string, string>> {
+    const c = stored ?? {};
+    return anySealed(c) ? openConfig(await this.key(), c, lenient) : c;
+  }
+
+  /** Seals the secrets of gateways still stored in clear (written before they were sealed, or restored from such a backup). */
+  async sealClearSecrets(): Promise<void> {
+    const clear = await this.db.query('SELECT auto_id, driver_key, config FROM sms_gateway');
+    if (!clear.rows.some((g) => hasClearSecret(g.driver_key, g.config ?? {}))) return;
+    const key = await this.key();
+    await this.db.tx(async (c) => {
+      const r = await c.query('SELECT auto_id, driver_key, config FROM sms_gateway ORDER BY auto_id FOR UPDATE');
+      for (const g of r.rows) {
+        if (!hasClearSecret(g.driver_key, g.config ?? {})) continue;
+        await c.query('UPDATE sms_gateway SET config = $2 WHERE auto_id = $1', [g.auto_id, JSON.stringify(sealConfig(key, g.driver_key, g.config))]);
+      }
+    });
+  }
+
   /** Wakes the worker now (a message was queued). */
   kick(): void {
     if (!this.stopped) this.schedule(0);
@@ -147,6 +175,7 @@ export class SmsWorker {
       this.holderConfig = cfg;
       this.identity = { pid: r.rows[0].pid, start: r.rows[0].start };
       await this.sweepInterrupted();
+      await this.sealClearSecrets();
       return true;
     } catch (err) {
       void client.end().catch(() => undefined);
@@ -222,7 +251,7 @@ export class SmsWorker {
         if (final !== row.text) {
           await this.db.query('UPDATE sms_message SET text = $2, segments = $3 WHERE auto_id = $1', [row.auto_id, final, smsSegmentCount(final).segments]);
         }
-        const res = await sendSms(g.driver_key, { config: g.config ?? {}, to: row.mobile, text: row.text, promotional: row.promotional, limitMs: this.o.outboundMs });
+        const res = await sendSms(g.driver_key, { config: await this.plainConfig(g.config), to: row.mobile, text: row.text, promotional: row.promotional, limitMs: this.o.outboundMs });
         const message = (res.message ?? '').slice(0, 400);
         const tries = row.attempts + 1;
         if (res.success) outcome = { status: 'sent', error: '' };
@@ -231,7 +260,7 @@ export class SmsWorker {
         else outcome = { status: 'failed', error: res.passing ? `${message} (${tries}×)` : message };
       }
     } catch (err) {
-      outcome = { status: 'failed', error: err instanceof Error ? err.message.slice(0, 500) : 'send failed' };
+      outcome = { status: 'failed', error: err instanceof SealedElsewhere ? SMS_SEALED_ELSEWHERE : err instanceof Error ? err.message.slice(0, 500) : 'send failed' };
     }
     // The outcome stands even when a sweep took the row for interrupted meanwhile.
     const mine = 'auto_id = $1 AND claim_pid = $3 AND claim_backend_start = $4::timestamptz';

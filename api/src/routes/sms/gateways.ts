@@ -5,11 +5,12 @@ import type pg from 'pg';
 import type { SmsGateway, SmsTestSendReply } from '../../../../common/api/sms';
 import { writeAudit } from '../../audit/audit';
 import type { Queryable } from '../../db/database';
-import { badRequest, HttpError, knownRefusal, notFound } from '../../http/errors';
+import { badRequest, conflict, HttpError, knownRefusal, notFound } from '../../http/errors';
 import { defineRoute } from '../../http/route';
 import { s } from '../../http/validate';
 import { driverByKey, hasPromotionalLine, smsDrivers } from '../../sms/catalogue';
-import { hasMask, maskConfig, unmaskConfig } from '../../sms/secrets';
+import { hasMask, maskConfig, sealConfig, SealedElsewhere, unmaskConfig } from '../../sms/secrets';
+import { SMS_SEALED_ELSEWHERE } from '../../sms/worker';
 import { sendSms } from '../../sms/send';
 
 const idParam = s.object({ id: s.intText({ min: 1 }) });
@@ -64,12 +65,12 @@ export const gatewayRoutes = [
   defineRoute({
     method: 'POST', path: '/sms-gateways', access: 'manager', idempotent: true, secretFields: ['config'],
     body: s.object({ name: s.string({ max: 200, trim: true }), driverKey: s.string({ max: 50 }), config: s.optional(configSchema), isDefault: s.optional(s.boolean()) }),
-    async handler({ db, body, requireUser }) {
+    async handler({ db, body, requireUser, services }) {
       const user = requireUser();
       if (!body.name) throw badRequest('نام سامانه الزامی است', 'VALIDATION');
       if (!driverByKey(body.driverKey)) throw badRequest('driverKey: unknown driver', 'VALIDATION');
       // A new gateway has nothing stored behind a mask.
-      const config = unmaskConfig(body.driverKey, body.config ?? {}, null);
+      const config = sealConfig(await services.sms.key(), body.driverKey, unmaskConfig(body.driverKey, body.config ?? {}, null));
       const id = await oneDefault(() => db.tx(async (c) => {
         if (body.isDefault) {
           await defaultTurn(c);
@@ -91,8 +92,9 @@ export const gatewayRoutes = [
       name: s.optional(s.string({ max: 200, trim: true })), driverKey: s.optional(s.string({ max: 50 })), config: s.optional(configSchema),
       isDefault: s.optional(s.boolean()), active: s.optional(s.boolean()),
     }),
-    async handler({ db, params, body, requireUser }) {
+    async handler({ db, params, body, requireUser, services }) {
       const user = requireUser();
+      const key = body.config === undefined ? null : await services.sms.key();
       await oneDefault(() => db.tx(async (c) => {
         if (body.isDefault) await defaultTurn(c);
         const g = await storedGateway(c, params.id, true);
@@ -100,7 +102,9 @@ export const gatewayRoutes = [
         if (body.driverKey !== undefined && body.driverKey !== g.driver_key) throw badRequest('نوعِ سامانه بعدِ ساخت قابلِ تغییر نیست', 'VALIDATION');
         if (body.name !== undefined && !body.name) throw badRequest('نام سامانه الزامی است', 'VALIDATION');
         if (body.isDefault) await clearOtherDefaults(c, params.id);
-        const config = body.config === undefined ? null : unmaskConfig(g.driver_key, body.config, g.config ?? {});
+        // a secret kept behind its mask is opened and sealed again with the rest
+        const config = key === null ? null
+          : sealConfig(key, g.driver_key, unmaskConfig(g.driver_key, body.config!, await services.sms.plainConfig(g.config, true)));
         await c.query(
           `UPDATE sms_gateway SET name = COALESCE($2, name), config = COALESCE($3, config), is_default = COALESCE($4, is_default),
                   active = COALESCE($5, active), updated_at = now() WHERE auto_id = $1`,
@@ -120,7 +124,7 @@ export const gatewayRoutes = [
       driverKey: s.string({ max: 50 }), config: configSchema, to: s.string({ max: 50, trim: true }),
       purpose: s.optional(s.oneOf(['service', 'promotional'] as const)), gatewayId: s.optional(s.int({ min: 1 })),
     }),
-    async handler({ db, body }): Promise<SmsTestSendReply> {
+    async handler({ db, body, services }): Promise<SmsTestSendReply> {
       if (!driverByKey(body.driverKey)) throw badRequest('driverKey: unknown driver', 'VALIDATION');
       if (!body.to) throw badRequest('شماره‌یِ گیرنده را وارد کنید', 'VALIDATION');
       let config = body.config;
@@ -129,7 +133,12 @@ export const gatewayRoutes = [
         if (body.gatewayId === undefined) throw badRequest('gatewayId: required when a secret is masked', 'VALIDATION');
         const g = await storedGateway(db, body.gatewayId);
         if (!g || g.driver_key !== body.driverKey) throw badRequest('gatewayId: no such gateway of this driver', 'VALIDATION');
-        config = unmaskConfig(body.driverKey, config, g.config ?? {});
+        try {
+          config = unmaskConfig(body.driverKey, config, await services.sms.plainConfig(g.config));
+        } catch (err) {
+          if (err instanceof SealedElsewhere) throw conflict(SMS_SEALED_ELSEWHERE, 'SMS_SECRETS_SEALED_ELSEWHERE');
+          throw err;
+        }
       }
       const promotional = body.purpose === 'promotional' && hasPromotionalLine(body.driverKey);
       const r = await sendSms(body.driverKey, { config, to: body.to, text: testText(), promotional });
