@@ -18,7 +18,7 @@ export type UnitOwner = 'reception' | 'eprescription' | 'person' | 'service';
 export interface ThroughRule {
   /** The record the id names. */
   through: UnitOwner;
-  /** Where the id is: "params.id" (the default), "query.pazireshId", "body.receptionId"; an absent value passes. */
+  /** Where the id is: "params.id" (the default), "query.pazireshId", "body.receptionId"; an absent value (or 0, none) passes. */
   at?: string;
   /** The refusal of a record outside the units (default: the owner's own). */
   missing?: ServerMessageCode;
@@ -194,7 +194,7 @@ export function idAt(at: string, parts: { params: unknown; query: unknown; body:
 export async function checkThrough(db: Queryable, rules: readonly ThroughRule[], units: number[] | null, parts: { params: unknown; query: unknown; body: unknown }): Promise<void> {
   for (const rule of rules) {
     const id = idAt(rule.at ?? 'params.id', parts);
-    if (id === undefined || id === null || id === '') continue;
+    if (id === undefined || id === null || id === '' || id === 0 || id === '0') continue;
     const owner = OWNERS[rule.through];
     const r = await db.query(owner.sql, [id]);
     const its = r.rows[0] ? (r.rows[0].units as (number | null)[]).filter((u): u is number => u !== null) : null;

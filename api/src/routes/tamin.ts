@@ -23,6 +23,9 @@ export const LOGIN_STATE_MINUTES = 5;
 
 const doctorParam = s.object({ doctorId: s.intText({ min: 0 }) });
 const doctorBody = s.object({ doctorId: s.int({ min: 0 }) });
+/** A doctor's insurer session is reached only by a request whose units may read the doctor. */
+const doctorAt = (at: string) => ({ through: 'person', at, missing: 'DOCTOR_NOT_FOUND' } as const);
+const DOCTOR_PARAM = doctorAt('params.doctorId');
 
 type Ctx = RouteContext<any, any, any>;
 
@@ -44,12 +47,12 @@ const isoText = s.string({ max: 40, pattern: /^\d{4}-\d{2}-\d{2}T[\d:.]+(Z|[+-]\
 
 export const taminRoutes = [
   defineRoute({
-    method: 'GET', path: '/tamin/config', access: 'signedIn',
+    method: 'GET', path: '/tamin/config', access: 'signedIn', units: 'clinic',
     handler: ({ services }): Promise<TaminConfig> => services.tamin.config(),
   }),
 
   defineRoute({
-    method: 'PUT', path: '/tamin/config', access: 'manager', idempotent: true,
+    method: 'PUT', path: '/tamin/config', access: 'manager', units: 'clinic', idempotent: true,
     body: s.object({ env: s.oneOf(['test', 'prod'] as const), referralFeedback: s.boolean() }),
     async handler({ db, body, requireUser }): Promise<TaminConfig> {
       const u = requireUser();
@@ -73,14 +76,14 @@ export const taminRoutes = [
 
   // ---- sessions ----
   defineRoute({
-    method: 'GET', path: '/tamin/auth/status/:doctorId', access: 'signedIn', params: doctorParam,
+    method: 'GET', path: '/tamin/auth/status/:doctorId', access: 'signedIn', units: DOCTOR_PARAM, params: doctorParam,
     async handler({ db, services, params }): Promise<TaminSessionStatus> {
       return sessionStatus(db, params.doctorId, await services.tamin.env());
     },
   }),
 
   defineRoute({
-    method: 'POST', path: '/tamin/auth/start', access: 'signedIn', body: doctorBody,
+    method: 'POST', path: '/tamin/auth/start', access: 'signedIn', units: doctorAt('body.doctorId'), body: doctorBody,
     async handler(ctx) {
       const { db, services, body } = ctx;
       const u = ctx.requireUser();
@@ -95,7 +98,7 @@ export const taminRoutes = [
   }),
 
   defineRoute({
-    method: 'POST', path: '/tamin/auth/callback', access: 'signedIn',
+    method: 'POST', path: '/tamin/auth/callback', access: 'signedIn', units: 'clinic',
     body: s.object({ code: s.string({ min: 1, max: 2000, trim: true }), state: s.string({ min: 1, max: 200, trim: true }) }),
     async handler(ctx): Promise<TaminSessionStatus> {
       const { db, services, body } = ctx;
@@ -120,7 +123,7 @@ export const taminRoutes = [
   }),
 
   defineRoute({
-    method: 'POST', path: '/tamin/auth/refresh/:doctorId', access: 'signedIn', params: doctorParam,
+    method: 'POST', path: '/tamin/auth/refresh/:doctorId', access: 'signedIn', units: DOCTOR_PARAM, params: doctorParam,
     async handler(ctx): Promise<TaminSessionStatus> {
       const { db, services, params } = ctx;
       const env = await services.tamin.env();
@@ -142,7 +145,7 @@ export const taminRoutes = [
   }),
 
   defineRoute({
-    method: 'POST', path: '/tamin/auth/logout/:doctorId', access: 'signedIn', params: doctorParam,
+    method: 'POST', path: '/tamin/auth/logout/:doctorId', access: 'signedIn', units: DOCTOR_PARAM, params: doctorParam,
     async handler(ctx): Promise<TaminSessionStatus> {
       const had = await deleteSession(ctx.db, ctx.params.doctorId);
       await writeTaminLog(ctx.db, { ...metaOf(ctx), action: 'logout', ok: true, doctorId: ctx.params.doctorId, errorMessage: had ? null : 'no session' });
@@ -152,7 +155,7 @@ export const taminRoutes = [
 
   // ---- eligibility ----
   defineRoute({
-    method: 'GET', path: '/tamin/eligibility/:patientId', access: 'signedIn',
+    method: 'GET', path: '/tamin/eligibility/:patientId', access: 'signedIn', units: doctorAt('query.doctorId'),
     params: s.object({ patientId: s.intText({ min: 1 }) }),
     query: s.object({ doctorId: s.intText({ min: 0 }) }, { strict: true }),
     async handler(ctx): Promise<EligibilityReply> {
@@ -167,7 +170,7 @@ export const taminRoutes = [
 
   // ---- base information ----
   defineRoute({
-    method: 'POST', path: '/tamin/base-info/sync', access: 'signedIn', body: doctorBody,
+    method: 'POST', path: '/tamin/base-info/sync', access: 'signedIn', units: doctorAt('body.doctorId'), body: doctorBody,
     async handler(ctx) {
       const { db, services, body } = ctx;
       const env = await services.tamin.env();
@@ -177,7 +180,7 @@ export const taminRoutes = [
   }),
 
   defineRoute({
-    method: 'GET', path: '/tamin/base-info/list/:name', access: 'signedIn',
+    method: 'GET', path: '/tamin/base-info/list/:name', access: 'signedIn', units: 'clinic',
     params: s.object({ name: s.string({ min: 1, max: 60 }) }),
     async handler({ db, params }) {
       if (!(baseInfoKinds as readonly string[]).includes(params.name)) throw knownRefusal(404, 'UNKNOWN_LIST');
@@ -186,7 +189,7 @@ export const taminRoutes = [
   }),
 
   defineRoute({
-    method: 'GET', path: '/tamin/base-info/summary', access: 'signedIn',
+    method: 'GET', path: '/tamin/base-info/summary', access: 'signedIn', units: 'clinic',
     async handler({ db }): Promise<BaseInfoSummary> {
       const r = await db.query(`SELECT kind, count FROM tamin_base_info_sync WHERE kind LIKE $1 ORDER BY kind`, [`${SERVICES_KIND_PREFIX}%`]);
       return { services: r.rows.map((x) => ({ srvType: String(x.kind).slice(SERVICES_KIND_PREFIX.length), count: x.count })) };
@@ -194,7 +197,7 @@ export const taminRoutes = [
   }),
 
   defineRoute({
-    method: 'GET', path: '/tamin/base-info/services', access: 'signedIn',
+    method: 'GET', path: '/tamin/base-info/services', access: 'signedIn', units: 'clinic',
     query: s.object({
       limit: s.optional(s.intText({ min: 1, max: 500 })),
       srvType: s.optional(s.string({ max: 2, pattern: /^\d{1,2}$/ })),
@@ -230,7 +233,7 @@ export const taminRoutes = [
   }),
 
   defineRoute({
-    method: 'GET', path: '/tamin/base-info/form-options/:formCode', access: 'signedIn',
+    method: 'GET', path: '/tamin/base-info/form-options/:formCode', access: 'signedIn', units: 'clinic',
     params: s.object({ formCode: s.string({ min: 1, max: 20, pattern: /^[A-Za-z0-9_-]+$/ }) }),
     query: s.object({ doctorId: s.optional(s.intText({ min: 0 })) }, { strict: true }),
     async handler(ctx) {
@@ -240,7 +243,7 @@ export const taminRoutes = [
   }),
 
   defineRoute({
-    method: 'GET', path: '/tamin/base-info/search/:kind', access: 'signedIn',
+    method: 'GET', path: '/tamin/base-info/search/:kind', access: 'signedIn', units: 'clinic',
     params: s.object({ kind: s.string({ min: 1, max: 60 }) }),
     query: s.object({ q: s.string({ max: 200 }), limit: s.optional(s.intText({ min: 1, max: 200 })) }, { strict: true }),
     async handler({ db, params, query }) {
@@ -251,7 +254,7 @@ export const taminRoutes = [
   }),
 
   defineRoute({
-    method: 'GET', path: '/tamin/base-info/by-codes/:kind', access: 'signedIn',
+    method: 'GET', path: '/tamin/base-info/by-codes/:kind', access: 'signedIn', units: 'clinic',
     params: s.object({ kind: s.string({ min: 1, max: 60 }) }),
     query: s.object({ codes: s.string({ max: 20_000 }) }, { strict: true }),
     async handler({ db, params, query }) {
@@ -264,7 +267,7 @@ export const taminRoutes = [
 
   // ---- the pilot's call log ----
   defineRoute({
-    method: 'GET', path: '/tamin/debug/calls', access: 'signedIn',
+    method: 'GET', path: '/tamin/debug/calls', access: 'signedIn', units: 'clinic',
     query: s.object({ since: s.optional(s.intText({ min: 0 })) }, { strict: true }),
     async handler(ctx) {
       await requireTestEnv(ctx);
@@ -273,7 +276,7 @@ export const taminRoutes = [
   }),
 
   defineRoute({
-    method: 'POST', path: '/tamin/debug/calls/clear', access: 'signedIn',
+    method: 'POST', path: '/tamin/debug/calls/clear', access: 'signedIn', units: 'clinic',
     async handler(ctx) {
       await requireTestEnv(ctx);
       ctx.services.tamin.ring.clear();
@@ -282,7 +285,7 @@ export const taminRoutes = [
   }),
 
   defineRoute({
-    method: 'POST', path: '/tamin/debug/calls/:id/remove', access: 'signedIn',
+    method: 'POST', path: '/tamin/debug/calls/:id/remove', access: 'signedIn', units: 'clinic',
     params: s.object({ id: s.intText({ min: 1 }) }),
     async handler(ctx) {
       await requireTestEnv(ctx);
@@ -293,7 +296,7 @@ export const taminRoutes = [
 
   // ---- the permanent log ----
   defineRoute({
-    method: 'GET', path: '/tamin/log', access: 'manager',
+    method: 'GET', path: '/tamin/log', access: 'manager', units: 'clinic',
     query: s.object({
       pageSize: s.optional(s.intText({ min: 1, max: 1000 })),
       from: s.optional(isoText),
@@ -326,7 +329,7 @@ export const taminRoutes = [
 
   // ---- the lab test ----
   defineRoute({
-    method: 'POST', path: '/tamin/lab-test/run', access: 'manager',
+    method: 'POST', path: '/tamin/lab-test/run', access: 'manager', units: 'clinic',
     body: s.object({ doctorId: s.int({ min: 0, max: 0 }), patientId: s.nullable(s.int({ min: 1 })) }),
     async handler(ctx): Promise<{ rows: TaminLabRow[] }> {
       if ((await ctx.services.tamin.env()) !== 'test') throw knownRefusal(409, 'TAMIN_TEST_ENV_ONLY');

@@ -12,7 +12,7 @@ import {
   EP_COLUMNS, EP_FROM, clinicToday, contentKey, editRefusal, epOf, isReferralType, loadEp, removeRefusal, requireOwner, sendEprescription, withEpLock,
 } from '../tamin/eprescriptions';
 import { sessionStatus } from '../tamin/sessions';
-import { requestUnits, unitCondition } from './paraclinics';
+import { unitCondition, writeUnit } from './paraclinics';
 
 type Ctx = RouteContext<any, any, any>;
 
@@ -65,20 +65,20 @@ const saveBody = s.object({
 
 const idParam = s.object({ id: s.intText({ min: 1 }) });
 
-async function unitsOf(ctx: Ctx) {
-  return requestUnits(ctx.db, ctx.req, ctx.requireUser());
-}
+// A prescription, referral or desk is its reception's unit's; one saved without a reception, the unit it was saved in.
+const EP = { through: 'eprescription' } as const;
 
 export const taminDeskRoutes = [
   defineRoute({
     method: 'GET', path: '/tamin/desk/context', access: 'signedIn',
+    units: [{ through: 'reception', at: 'query.pazireshId' }, { through: 'person', at: 'query.doctorId', missing: 'DOCTOR_NOT_FOUND' }],
     query: s.object({ doctorId: s.optional(s.intText({ min: 0 })), patientId: s.optional(s.intText({ min: 1 })), pazireshId: s.optional(s.intText({ min: 1 })) }, { strict: true }),
     async handler(ctx): Promise<TaminDeskContext> {
       const { db, services, query } = ctx;
       let doctorId = query.doctorId ?? null;
       let patientId = query.patientId ?? null;
       if (query.pazireshId && (doctorId === null || patientId === null)) {
-        const r = (await db.query('SELECT doctor_id, patient_id FROM reception WHERE auto_id = $1', [query.pazireshId])).rows[0];
+        const r = (await db.query('SELECT doctor_id, patient_id FROM reception WHERE auto_id = $1 AND NOT deleted', [query.pazireshId])).rows[0];
         if (!r) throw knownRefusal(404, 'RECEPTION_NOT_FOUND');
         doctorId ??= r.doctor_id ?? null;
         patientId ??= r.patient_id ?? null;
@@ -104,13 +104,14 @@ export const taminDeskRoutes = [
   }),
 
   defineRoute({
-    method: 'GET', path: '/tamin/referral/features', access: 'signedIn',
+    method: 'GET', path: '/tamin/referral/features', access: 'signedIn', units: 'clinic',
     handler: ({ services }) => ({ inpatient: services.tamin.connection.inpatientEnabled }),
   }),
 
   // Save: the insurer's rules again, with their texts; no insurer session needed.
   defineRoute({
     method: 'POST', path: '/tamin/eprescription', access: 'signedIn', idempotent: true, maxBody: 512 * 1024,
+    units: [{ through: 'reception', at: 'body.pazireshId' }, { through: 'person', at: 'body.doctorId', missing: 'DOCTOR_NOT_FOUND' }],
     body: saveBody,
     async handler(ctx) {
       const { db, body } = ctx;
@@ -130,15 +131,17 @@ export const taminDeskRoutes = [
         supplementaryCode: body.supplementaryCode ?? null, complaintCodes: body.complaintCodes ?? [], disability: body.disability === true, items,
       };
       const key = contentKey(content);
-      let unit: number | null = null;
-      if (body.pazireshId) unit = (await db.query('SELECT paraclinic_id FROM reception WHERE auto_id = $1', [body.pazireshId])).rows[0]?.paraclinic_id ?? null;
+      const unit = body.pazireshId
+        ? (await db.query('SELECT paraclinic_id FROM reception WHERE auto_id = $1', [body.pazireshId])).rows[0]?.paraclinic_id ?? null
+        : await writeUnit(db, ctx.req, u);
       return db.tx(async (c) => {
         // Equal saves of one doctor, patient and type wait for each other, so they find one row.
         await c.query('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', [`ep-save|${body.prescTypeId}|${doctorId}|${patientId}`]);
         const same = await c.query(
           `SELECT auto_id FROM tamin_eprescription WHERE doctor_id = $1 AND patient_id = $2 AND presc_type_id = $3 AND content_key = $4 AND status IN ('draft', 'failed')
+             AND paraclinic_id IS NOT DISTINCT FROM $5
            ORDER BY auto_id DESC LIMIT 1`,
-          [doctorId, patientId, body.prescTypeId, key],
+          [doctorId, patientId, body.prescTypeId, key, unit],
         );
         if (same.rows[0]) return { id: same.rows[0].auto_id };
         const r = await c.query(
@@ -154,21 +157,21 @@ export const taminDeskRoutes = [
   }),
 
   defineRoute({
-    method: 'POST', path: '/tamin/eprescription/:id/send', access: 'signedIn', idempotent: 'ownKey', params: idParam,
+    method: 'POST', path: '/tamin/eprescription/:id/send', access: 'signedIn', idempotent: 'ownKey', units: [EP, { through: 'eprescription', at: 'body.earlier' }], params: idParam,
     // The pane's last send whose outcome the page never learnt, if any.
     body: s.object({ earlier: s.optional(s.int({ min: 1 })) }),
     handler: (ctx) => sendEprescription(ctx.db, ctx.services.tamin, { id: ctx.params.id, meta: callMetaOf(ctx), earlier: ctx.body.earlier }),
   }),
 
   defineRoute({
-    method: 'GET', path: '/tamin/eprescription/today', access: 'signedIn',
+    method: 'GET', path: '/tamin/eprescription/today', access: 'signedIn', units: 'scoped',
     async handler(ctx): Promise<SentEprescription[]> {
       const values: unknown[] = [clinicToday()];
       const p = (v: unknown) => {
         values.push(v);
         return `$${values.length}`;
       };
-      const scope = unitCondition('e.paraclinic_id', await unitsOf(ctx), p);
+      const scope = unitCondition('e.paraclinic_id', ctx.units, p);
       // Referrals, feedbacks and inpatient orders are not prescriptions: the referral views show them.
       const r = await ctx.db.query(
         `SELECT ${EP_COLUMNS} FROM ${EP_FROM} WHERE e.list_day = $1 AND e.status <> 'draft' AND e.presc_type_id NOT IN (7, 8, 9) AND ${scope} ORDER BY e.auto_id DESC LIMIT 2000`,
@@ -179,16 +182,18 @@ export const taminDeskRoutes = [
   }),
 
   defineRoute({
-    method: 'GET', path: '/tamin/eprescription', access: 'signedIn',
+    method: 'GET', path: '/tamin/eprescription', access: 'signedIn', units: 'scoped',
     query: s.object({ patientId: s.intText({ min: 1 }) }, { strict: true }),
     async handler(ctx): Promise<SentEprescription[]> {
-      const r = await ctx.db.query(`SELECT ${EP_COLUMNS} FROM ${EP_FROM} WHERE e.patient_id = $1 AND e.status <> 'draft' ORDER BY e.auto_id DESC LIMIT 1000`, [ctx.query.patientId]);
+      const values: unknown[] = [ctx.query.patientId];
+      const scope = unitCondition('e.paraclinic_id', ctx.units, (v) => `$${values.push(v)}`);
+      const r = await ctx.db.query(`SELECT ${EP_COLUMNS} FROM ${EP_FROM} WHERE e.patient_id = $1 AND e.status <> 'draft' AND ${scope} ORDER BY e.auto_id DESC LIMIT 1000`, values);
       return settleListed(ctx, r.rows);
     },
   }),
 
   defineRoute({
-    method: 'GET', path: '/tamin/eprescription/:id', access: 'signedIn', params: idParam,
+    method: 'GET', path: '/tamin/eprescription/:id', access: 'signedIn', units: EP, params: idParam,
     async handler(ctx) {
       const r = await ctx.db.query(`SELECT ${EP_COLUMNS} FROM ${EP_FROM} WHERE e.auto_id = $1`, [ctx.params.id]);
       if (!r.rows[0]) return loadEp(ctx.db, ctx.params.id);
@@ -197,7 +202,7 @@ export const taminDeskRoutes = [
   }),
 
   defineRoute({
-    method: 'POST', path: '/tamin/eprescription/:id/edit', access: 'signedIn', idempotent: 'ownKey', params: idParam, maxBody: 512 * 1024,
+    method: 'POST', path: '/tamin/eprescription/:id/edit', access: 'signedIn', idempotent: 'ownKey', units: EP, params: idParam, maxBody: 512 * 1024,
     body: s.object({ items: s.array(itemSchema, { max: MAX_ITEMS }) }),
     async handler(ctx) {
       const { db, services, params, body } = ctx;
@@ -210,7 +215,7 @@ export const taminDeskRoutes = [
   }),
 
   defineRoute({
-    method: 'POST', path: '/tamin/eprescription/:id/remove', access: 'signedIn', idempotent: 'ownKey', params: idParam,
+    method: 'POST', path: '/tamin/eprescription/:id/remove', access: 'signedIn', idempotent: 'ownKey', units: EP, params: idParam,
     handler: (ctx) => changeAtInsurer(ctx, ctx.params.id, 'remove', null, (row, m) => removeAtInsurer(ctx.db, ctx.services.tamin, row, m)),
   }),
 ];

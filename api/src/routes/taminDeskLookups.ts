@@ -30,9 +30,13 @@ async function nationalCodeOf(ctx: Ctx, patientId: number): Promise<string> {
 
 const sectionKinds = ['history', 'detections', 'sensitivities', 'illnesses'] as const;
 
+/** An insurer call with a doctor's session: the doctor must be one the request's units may read. */
+const doctorAt = (at: 'query.doctorId' | 'body.doctorId') => ({ through: 'person', at, missing: 'DOCTOR_NOT_FOUND' } as const);
+const EP = { through: 'eprescription' } as const;
+
 export const taminDeskLookupRoutes = [
   defineRoute({
-    method: 'GET', path: '/tamin/eprescription/item-defaults', access: 'signedIn',
+    method: 'GET', path: '/tamin/eprescription/item-defaults', access: 'signedIn', units: 'clinic',
     query: s.object({ doctorId: s.optional(s.intText({ min: 0 })), srvType, srvCode }, { strict: true }),
     async handler({ db, query }) {
       if (query.doctorId === undefined) return null;
@@ -42,7 +46,7 @@ export const taminDeskLookupRoutes = [
   }),
 
   defineRoute({
-    method: 'POST', path: '/tamin/eprescription/item-pref', access: 'signedIn', idempotent: true, maxBody: 16 * 1024,
+    method: 'POST', path: '/tamin/eprescription/item-pref', access: 'signedIn', idempotent: true, units: 'clinic', maxBody: 16 * 1024,
     body: s.object({ doctorId: s.int({ min: 0 }), srvType, srvCode, values: s.record({ parse: (v) => v }, { maxKeys: 20 }) }),
     async handler({ db, body }) {
       const prefs: Record<string, unknown> = {};
@@ -62,10 +66,10 @@ export const taminDeskLookupRoutes = [
   }),
 
   defineRoute({
-    method: 'GET', path: '/tamin/eprescription/prefill', access: 'signedIn',
+    method: 'GET', path: '/tamin/eprescription/prefill', access: 'signedIn', units: { through: 'reception', at: 'query.pazireshId' },
     query: s.object({ pazireshId: s.intText({ min: 1 }) }, { strict: true }),
     async handler({ db, query }) {
-      const rec = (await db.query('SELECT doctor_id, date FROM reception WHERE auto_id = $1', [query.pazireshId])).rows[0];
+      const rec = (await db.query('SELECT doctor_id, date FROM reception WHERE auto_id = $1 AND NOT deleted', [query.pazireshId])).rows[0];
       if (!rec) throw knownRefusal(404, 'RECEPTION_NOT_FOUND');
       const r = await db.query(
         `SELECT m.tamin_code, m.name, m.tamin_form_code, m.tamin_form_manual, i.dosage
@@ -138,7 +142,7 @@ export const taminDeskLookupRoutes = [
 
   // ---- a sent prescription at the insurer ----
   defineRoute({
-    method: 'GET', path: '/tamin/eprescription/:id/detail', access: 'signedIn', params: s.object({ id: s.intText({ min: 1 }) }),
+    method: 'GET', path: '/tamin/eprescription/:id/detail', access: 'signedIn', units: EP, params: s.object({ id: s.intText({ min: 1 }) }),
     async handler(ctx) {
       const ep = await loadEp(ctx.db, ctx.params.id);
       if (!ep.headEprscId) throw knownRefusal(409, 'EP_NOT_SENT');
@@ -148,7 +152,7 @@ export const taminDeskLookupRoutes = [
   }),
 
   defineRoute({
-    method: 'GET', path: '/tamin/eprescription/:id/form-options/:formCode', access: 'signedIn', params: s.object({ id: s.intText({ min: 1 }), formCode }),
+    method: 'GET', path: '/tamin/eprescription/:id/form-options/:formCode', access: 'signedIn', units: EP, params: s.object({ id: s.intText({ min: 1 }), formCode }),
     async handler(ctx): Promise<FormOptions> {
       const ep = await loadEp(ctx.db, ctx.params.id);
       return formOptions(ctx.db, ctx.services.tamin, ctx.params.formCode, ep.doctorId ?? 0, callMetaOf(ctx, ep.doctorId ?? 0));
@@ -157,7 +161,7 @@ export const taminDeskLookupRoutes = [
 
   // ---- the patient's insurer record ----
   defineRoute({
-    method: 'GET', path: '/tamin/desk/patient', access: 'signedIn',
+    method: 'GET', path: '/tamin/desk/patient', access: 'signedIn', units: doctorAt('query.doctorId'),
     query: s.object({ patientId: s.intText({ min: 1 }), doctorId: s.optional(s.intText({ min: 0 })) }, { strict: true }),
     async handler(ctx) {
       const nc = await nationalCodeOf(ctx, ctx.query.patientId);
@@ -168,7 +172,7 @@ export const taminDeskLookupRoutes = [
   }),
 
   defineRoute({
-    method: 'GET', path: '/tamin/desk/patient-section', access: 'signedIn',
+    method: 'GET', path: '/tamin/desk/patient-section', access: 'signedIn', units: doctorAt('query.doctorId'),
     query: s.object({ kind: s.oneOf(sectionKinds), patientId: s.intText({ min: 1 }), doctorId: s.optional(s.intText({ min: 0 })) }, { strict: true }),
     async handler(ctx) {
       const nc = await nationalCodeOf(ctx, ctx.query.patientId);
@@ -183,7 +187,7 @@ export const taminDeskLookupRoutes = [
   }),
 
   defineRoute({
-    method: 'POST', path: '/tamin/desk/patient-sensitivity', access: 'signedIn', maxBody: 4096,
+    method: 'POST', path: '/tamin/desk/patient-sensitivity', access: 'signedIn', units: doctorAt('body.doctorId'), maxBody: 4096,
     body: s.object({ patientId: s.int({ min: 1 }), doctorId: s.optional(s.int({ min: 0 })), description: s.string({ max: 2000 }) }),
     async handler(ctx) {
       const text = ctx.body.description.trim();
@@ -196,7 +200,7 @@ export const taminDeskLookupRoutes = [
   }),
 
   defineRoute({
-    method: 'POST', path: '/tamin/desk/patient-detection', access: 'signedIn', maxBody: 4096,
+    method: 'POST', path: '/tamin/desk/patient-detection', access: 'signedIn', units: doctorAt('body.doctorId'), maxBody: 4096,
     body: s.object({ patientId: s.int({ min: 1 }), doctorId: s.optional(s.int({ min: 0 })), icdCode: s.string({ min: 1, max: 20, trim: true }) }),
     async handler(ctx) {
       const nc = await nationalCodeOf(ctx, ctx.body.patientId);
@@ -208,7 +212,7 @@ export const taminDeskLookupRoutes = [
 
   // ---- dental services allowed by the patient's contract ----
   defineRoute({
-    method: 'GET', path: '/tamin/desk/dental-services', access: 'signedIn',
+    method: 'GET', path: '/tamin/desk/dental-services', access: 'signedIn', units: doctorAt('query.doctorId'),
     query: s.object({
       patientId: s.intText({ min: 1 }), doctorId: s.optional(s.intText({ min: 0 })), type: s.oneOf(['1', '2', '3'] as const),
       toothId: s.optional(s.string({ min: 2, max: 2, pattern: /^(1[1-8]|2[1-8]|3[1-8]|4[1-8]|5[1-5]|6[1-5]|7[1-5]|8[1-5])$/ })),
@@ -230,7 +234,7 @@ export const taminDeskLookupRoutes = [
   }),
 
   defineRoute({
-    method: 'POST', path: '/tamin/desk/dental-check', access: 'signedIn', maxBody: 64 * 1024,
+    method: 'POST', path: '/tamin/desk/dental-check', access: 'signedIn', units: doctorAt('body.doctorId'), maxBody: 64 * 1024,
     body: s.object({
       patientId: s.int({ min: 1 }), doctorId: s.optional(s.int({ min: 0 })), srvCode, srvId: s.optional(s.string({ max: 40 })),
       toothId: s.optional(s.string({ max: 2, pattern: /^\d{2}$/ })),

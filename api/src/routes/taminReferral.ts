@@ -9,6 +9,7 @@ import { defineRoute } from '../http/route';
 import { s, type Schema } from '../http/validate';
 import { callMetaOf } from '../tamin/client';
 import { fetchReferral, isFetchOp, registerReferral } from '../tamin/referrals';
+import { writeUnit } from './paraclinics';
 
 /** Whatever was sent: the form rules judge it and answer in their own words. */
 const asSent: Schema<unknown> = { parse: (v) => v };
@@ -17,6 +18,8 @@ const param = s.optional(s.string({ max: 200 }));
 export const taminReferralRoutes = [
   defineRoute({
     method: 'POST', path: '/tamin/referral/register', access: 'signedIn', idempotent: 'ownKey',
+    // kept in the unit it is registered in, with a doctor that unit may read
+    units: { through: 'person', at: 'body.doctorId', missing: 'DOCTOR_NOT_FOUND' },
     body: s.object({
       kind: s.oneOf(referralKinds),
       doctorId: s.int({ min: 0 }),
@@ -31,12 +34,12 @@ export const taminReferralRoutes = [
     async handler(ctx): Promise<ReferralRegisterReply> {
       const user = ctx.requireUser();
       const key = requestKeyOf(ctx.req) ?? `auto-${randomUUID()}`;
-      return registerReferral(ctx.db, ctx.services.tamin, user, key, ctx.body, callMetaOf(ctx));
+      return registerReferral(ctx.db, ctx.services.tamin, user, key, { ...ctx.body, paraclinicId: await writeUnit(ctx.db, ctx.req, user) }, callMetaOf(ctx));
     },
   }),
 
   defineRoute({
-    method: 'GET', path: '/tamin/referral/fetch/:op', access: 'signedIn',
+    method: 'GET', path: '/tamin/referral/fetch/:op', access: 'signedIn', units: { through: 'person', at: 'query.doctorId', missing: 'DOCTOR_NOT_FOUND' },
     params: s.object({ op: s.string({ min: 1, max: 40 }) }),
     // Not strict: the record's dialog sends every parameter typed so far.
     query: s.object({

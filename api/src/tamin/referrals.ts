@@ -29,6 +29,8 @@ export interface RegisterInput {
   items?: unknown;
   referralFeedbackId?: unknown;
   answers?: unknown;
+  /** The unit the registration is kept in (the request's), or none. */
+  paraclinicId?: number | null;
 }
 
 /** What goes to the insurer for one registration, once checked and completed. */
@@ -157,11 +159,11 @@ export async function registerReferral(
       const held = await settleEarlier(db, client, input.doctorId, input.patientId, body.prescTypeId, m, today);
       const ins = await db.query<RegistrationRow>(
         `INSERT INTO tamin_eprescription (doctor_id, patient_id, presc_type_id, presc_date, expire_date, comments, items, content_key,
-           request_key, attempted_at, answered_by, list_day, created_by)
-         VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, CASE WHEN $10::int IS NULL THEN now() END, $10, $11, $12)
+           request_key, attempted_at, answered_by, list_day, created_by, paraclinic_id)
+         VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, CASE WHEN $10::int IS NULL THEN now() END, $10, $11, $12, $13)
          ON CONFLICT (request_key) DO NOTHING RETURNING *`,
         [input.doctorId, input.patientId, body.prescTypeId, body.prescDate, body.expireDate, body.comments, JSON.stringify(storedItems(body)), content, key,
-          held?.auto_id ?? null, today, user.id],
+          held?.auto_id ?? null, today, user.id, input.paraclinicId ?? null],
       );
       // Taken meanwhile by a request of another pane under the same key.
       if (!ins.rows[0]) throw knownRefusal(409, 'REFERRAL_SENDING');
