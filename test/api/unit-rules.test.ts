@@ -159,8 +159,6 @@ const NOT_YET_DECLARED = new Set<string>([
   'POST /sms-bulk/send',
   'GET /sms-bulk/batches/:id',
   'GET /sms-bulk/history',
-  'GET /reports/insurance-claims',
-  'PATCH /reports/insurance-claims/:id/exclude',
   'GET /patients',
   'GET /dashboard/patients',
   'GET /dashboard/balances',

@@ -78,14 +78,16 @@ describe('insurance claims', () => {
     expect((await report()).totals.count).toBe(rows0.length);
   });
 
-  it('leaves exclusion to a manager and reads to the reports section', async () => {
+  it('leaves reading and exclusion to the reports section', async () => {
     const [row] = (await report()).rows;
-    expect((await call('PATCH', `/reports/insurance-claims/${row.id}/exclude`, { excluded: true }, m.desk)).status).toBe(403);
-    expect((await report({}, m.desk)).rows.every((x: any) => !x.excluded)).toBe(true);
+    expect((await call('PATCH', `/reports/insurance-claims/${row.id}/exclude`, { excluded: true }, m.desk)).status).toBe(200);
+    expect((await report({ includeExcluded: '1' }, m.desk)).rows.find((x: any) => x.id === row.id)).toMatchObject({ excluded: true });
+    expect((await call('PATCH', `/reports/insurance-claims/${row.id}/exclude`, { excluded: false }, m.desk)).status).toBe(200);
     await api.sql(`INSERT INTO role_permission (role_name, permission_key, allowed) VALUES ('پذیرش', 'reports', false)`);
     try {
       const r = await call('GET', `/reports/insurance-claims?dateFrom=${m.today}&dateTo=${m.today}`, undefined, m.desk);
       expect(r.status).toBe(403);
+      expect((await call('PATCH', `/reports/insurance-claims/${row.id}/exclude`, { excluded: true }, m.desk)).status).toBe(403);
     } finally {
       await api.sql(`DELETE FROM role_permission WHERE role_name = 'پذیرش' AND permission_key = 'reports'`);
     }

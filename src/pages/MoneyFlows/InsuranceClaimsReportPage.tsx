@@ -1,5 +1,5 @@
 // The insured receptions of a period, as each insurer asks for them: a
-// manager sets single receptions aside or takes them back; the totals and
+// user of the reports sets single receptions aside or takes them back; the totals and
 // the printed list leave the set-aside rows out.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { InsuranceClaimRow, InsuranceClaimsReport } from '../../../common/api/moneyflows';
@@ -14,7 +14,6 @@ import { formatAmount, toLocalDigits } from '../../format/numbers';
 import { HelpButton } from '../../help';
 import { useLanguage } from '../../i18n/setup';
 import { readStoredUser } from '../../session/session';
-import { isManagerUser } from '../../shell/access/rules';
 import { errorBannerClass, labelClass, pageSubtitleClass, pageTitleClass, secondaryButtonClass } from '../../styles';
 import { useDateText } from './PardakhtListPage';
 
@@ -45,7 +44,6 @@ export function InsuranceClaimsReportPage() {
   const { t, lang, dir } = useLanguage();
   const { decimals } = useAmountDecimals();
   const dateText = useDateText();
-  const manager = isManagerUser();
   const [from, setFrom] = useState<Date | undefined>(() => firstDayOfJalaliMonth());
   const [to, setTo] = useState<Date | undefined>(() => new Date());
   const [insurers, setInsurers] = useState<Option[]>([]);
@@ -109,12 +107,11 @@ export function InsuranceClaimsReportPage() {
     { key: 'patientSum', labelKey: 'insuranceClaims.colPatientSum', align: 'end', render: (r) => amount(r.patientSum), exportValue: (r) => r.patientSum },
     { key: 'excluded', labelKey: 'insuranceClaims.colAction', sortable: false,
       exportValue: (r) => (r.excluded ? t('insuranceClaims.excluded') : r.missing ? t('insuranceClaims.missing') : ''),
-      // setting a reception aside is a manager's decision; the service checks it too
-      render: (r) => (manager ? (
+      render: (r) => (
         <button type="button" className={secondaryButtonClass} data-action={r.excluded ? 'restore' : 'exclude'} style={{ textDecoration: 'none' }} onClick={() => void toggle(r)}>
           {t(r.excluded ? 'insuranceClaims.restore' : 'insuranceClaims.exclude')}
         </button>
-      ) : (r.excluded ? t('insuranceClaims.excluded') : '')) },
+      ) },
   ];
   const rowClassName = (r: InsuranceClaimRow) => (r.excluded ? 'sv-claim-excluded' : r.missing ? 'sv-claim-missing' : undefined);
   const printed = useMemo(() => (report?.rows ?? []).filter((r) => !r.excluded), [report]);

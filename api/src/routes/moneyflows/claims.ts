@@ -26,8 +26,8 @@ const claimsQuery = s.object({
 
 export const claimRoutes = [
   defineRoute({
-    method: 'GET', path: '/reports/insurance-claims', access: 'signedIn', query: claimsQuery,
-    async handler({ db, query, requireUser }) {
+    method: 'GET', path: '/reports/insurance-claims', access: 'signedIn', units: 'scoped', query: claimsQuery,
+    async handler({ db, query, requireUser, units }) {
       await requireSection(db, requireUser(), 'reports');
       // the reply is built by the database in one pass: a year of claims is
       // tens of thousands of rows, which the service only passes on
@@ -45,7 +45,8 @@ export const claimRoutes = [
              LEFT JOIN reception_claim_exclusion x ON x.reception_id = r.auto_id
             WHERE NOT r.deleted AND r.insurance_sum > 0 AND r.date >= $1 AND r.date <= $2
               AND (cardinality($3::int[]) = 0 OR r.insurance_id = ANY($3) OR (r.insurance_id IS NULL AND r.supplementary_insurance_id = ANY($3)))
-              AND (cardinality($4::int[]) = 0 OR r.doctor_id = ANY($4))),
+              AND (cardinality($4::int[]) = 0 OR r.doctor_id = ANY($4))
+              AND ($6::int[] IS NULL OR r.paraclinic_id IS NULL OR r.paraclinic_id = ANY($6))),
          m AS (SELECT *, (national_code = '' OR insurance_code = '') AS missing FROM c)
          SELECT json_build_object(
            'rows', COALESCE((SELECT json_agg(json_strip_nulls(json_build_object(
@@ -58,19 +59,20 @@ export const claimRoutes = [
            'totals', (SELECT json_build_object('count', count(*), 'serviceSum', trim_scale(COALESCE(sum(service_sum), 0)),
                'insuranceSum', trim_scale(COALESCE(sum(insurance_sum), 0)), 'patientSum', trim_scale(COALESCE(sum(payable), 0)),
                'missingCount', count(*) FILTER (WHERE missing)) FROM m WHERE NOT excluded))::text AS reply`,
-        [query.dateFrom, query.dateTo, query.insuranceIds ?? [], query.doctorIds ?? [], query.includeExcluded === '1'],
+        [query.dateFrom, query.dateTo, query.insuranceIds ?? [], query.doctorIds ?? [], query.includeExcluded === '1', units],
       );
       return Reply.bytes(Buffer.from(r.rows[0].reply, 'utf8'), 'application/json; charset=utf-8');
     },
   }),
-  // setting a reception aside changes what the insurers are billed: a manager's decision
+  // whoever prepares the claim sets a reception aside, within the units the report shows him
   defineRoute({
-    method: 'PATCH', path: '/reports/insurance-claims/:id/exclude', access: 'manager', idempotent: true, params: idParam,
+    method: 'PATCH', path: '/reports/insurance-claims/:id/exclude', access: 'signedIn', idempotent: true, units: { through: 'reception' }, params: idParam,
     body: s.object({ excluded: s.boolean() }),
     async handler({ db, params, body, requireUser }) {
       const user = requireUser();
+      await requireSection(db, user, 'reports');
       await db.tx(async (c) => {
-        const r = await c.query('SELECT auto_id FROM reception WHERE auto_id = $1 FOR KEY SHARE', [params.id]);
+        const r = await c.query('SELECT auto_id FROM reception WHERE auto_id = $1 AND NOT deleted FOR KEY SHARE', [params.id]);
         if (!r.rows[0]) throw notFound('پذیرش یافت نشد', 'RECEPTION_NOT_FOUND');
         if (body.excluded) {
           await c.query('INSERT INTO reception_claim_exclusion (reception_id, excluded_by) VALUES ($1, $2) ON CONFLICT (reception_id) DO NOTHING', [params.id, user.id]);
