@@ -52,14 +52,14 @@ async function titles(db: Queryable): Promise<AdjustmentTitle[]> {
 
 export const pazireshRoutes: AnyRoute[] = [
   defineRoute({
-    method: 'POST', path: '/paziresh/preview', access: 'signedIn', body: previewSchema,
+    method: 'POST', path: '/paziresh/preview', access: 'signedIn', units: 'scoped', body: previewSchema,
     async handler({ db, req, body, requireUser }): Promise<PazireshPreview> {
       const user = requireUser();
       const perms = (await permissionsOf(db, user)).permissions;
       const before = await editedReception(db, req, user, body.receptionId);
       if ((body.discount > 0 || body.adjustments.length > 0) && perms['paziresh.discount'] === false && !(before && keepsDeductions(body, before))) throw forbidden('not allowed: paziresh.discount');
       if (!body.services.length) return { calc: computePazireshCalc({ lines: [], insuranceValid: body.insuranceValid, doctorShiftPercent: null, assistantShiftPercent: null, assistant2ShiftPercent: null, receptionShiftPercent: null, discount: body.discount, adjustments: body.adjustments, loyaltyPercent: 0, redemptionAmount: 0 }) };
-      const resolved = await resolveReception(db, body, user.id, { receptionId: before?.F_AutoID });
+      const resolved = await resolveReception(db, body, user.id, { receptionId: before?.F_AutoID, units: await requestUnits(db, req, user) });
       if (perms['paziresh.priceOverride'] === false && !keepsPriceOverrides(resolved.lines, before ?? undefined)) throw forbidden('not allowed: paziresh.priceOverride');
       // the save values the redemption with the same code and stores this calc
       const { calc, redemption } = resolved;
@@ -69,7 +69,7 @@ export const pazireshRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'GET', path: '/paziresh/shift', access: 'signedIn', query: s.object({ shiftId: optionalId }, { strict: true }),
+    method: 'GET', path: '/paziresh/shift', access: 'signedIn', units: 'scoped', query: s.object({ shiftId: optionalId }, { strict: true }),
     async handler({ db, req, query, requireUser }) {
       const units = await requestUnits(db, req, requireUser());
       const r = await db.query(
@@ -82,7 +82,7 @@ export const pazireshRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'GET', path: '/paziresh/next-code', access: 'signedIn',
+    method: 'GET', path: '/paziresh/next-code', access: 'signedIn', units: 'scoped',
     query: s.object({ shiftId: optionalId, doctorId: optionalId, departmentId: optionalId }, { strict: true }),
     async handler({ db, req, query, requireUser }) {
       const unit = await writeUnit(db, req, requireUser());
@@ -91,7 +91,7 @@ export const pazireshRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'GET', path: '/paziresh/pos-banks', access: 'signedIn',
+    method: 'GET', path: '/paziresh/pos-banks', access: 'signedIn', units: 'clinic',
     async handler({ db }): Promise<PosBank[]> {
       const r = await db.query('SELECT auto_id, name, branch_name, logo_key, pos_config FROM bank WHERE has_pos ORDER BY code');
       return r.rows.map((b) => ({
@@ -100,14 +100,17 @@ export const pazireshRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'GET', path: '/paziresh/patient/:id/visit-count', access: 'signedIn', params: idParam, query: s.object({ excludeId: optionalId }, { strict: true }),
-    async handler({ db, params, query }) {
-      const r = await db.query('SELECT count(*)::int AS count FROM reception WHERE patient_id = $1 AND NOT deleted AND auto_id IS DISTINCT FROM $2', [params.id, query.excludeId ?? null]);
+    method: 'GET', path: '/paziresh/patient/:id/visit-count', access: 'signedIn', units: 'scoped', params: idParam, query: s.object({ excludeId: optionalId }, { strict: true }),
+    async handler({ db, params, query, units }) {
+      const r = await db.query(
+        `SELECT count(*)::int AS count FROM reception r WHERE r.patient_id = $1 AND NOT r.deleted AND ${VISIT_UNITS_SQL} AND r.auto_id IS DISTINCT FROM $3`,
+        [params.id, units, query.excludeId ?? null],
+      );
       return { count: r.rows[0].count };
     },
   }),
   defineRoute({
-    method: 'GET', path: '/paziresh/patient/:id/history', access: 'signedIn', params: idParam,
+    method: 'GET', path: '/paziresh/patient/:id/history', access: 'signedIn', units: 'scoped', params: idParam,
     async handler({ db, req, params, requireUser }): Promise<PatientHistoryEntry[]> {
       const units = await requestUnits(db, req, requireUser());
       const r = await db.query(
@@ -121,11 +124,11 @@ export const pazireshRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'GET', path: '/paziresh/adjustment-titles', access: 'signedIn',
+    method: 'GET', path: '/paziresh/adjustment-titles', access: 'signedIn', units: 'clinic',
     handler: ({ db }) => titles(db),
   }),
   defineRoute({
-    method: 'POST', path: '/paziresh/adjustment-titles', access: 'signedIn', idempotent: true,
+    method: 'POST', path: '/paziresh/adjustment-titles', access: 'signedIn', units: 'clinic', idempotent: true,
     body: s.object({ type: s.oneOf(['addition', 'deduction'] as const), title: s.string({ max: 200, trim: true }) }),
     async handler({ db, body, requireUser }) {
       const user = requireUser();
@@ -138,7 +141,7 @@ export const pazireshRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'DELETE', path: '/paziresh/adjustment-titles/:id', access: 'signedIn', idempotent: true, params: idParam,
+    method: 'DELETE', path: '/paziresh/adjustment-titles/:id', access: 'signedIn', units: 'clinic', idempotent: true, params: idParam,
     async handler({ db, params, requireUser }) {
       const user = requireUser();
       // stored receptions keep their own copies of the titles

@@ -8,6 +8,7 @@ import { queryPrepared, type Queryable } from '../../db/database';
 import { executeLiteral, type OpeningRead } from '../../db/openingReads';
 import { badRequest } from '../../http/errors';
 import { percentAmount } from '../../../../common/paziresh/adjustments';
+import { anyInUnits } from '../../http/units';
 import { loyaltyPercentOf, loyaltyStandingSql } from '../paziresh/loyalty';
 import { redemptionRead, valueRedemption, type ClubSettings, type RedemptionVerdict } from '../loyalty/points';
 
@@ -61,19 +62,22 @@ const REFERENCE_SQL = `
   WITH svc AS (
     SELECT auto_id, code, name, fee, doctor_use_shift_percent, doctor_fee, doctor_percent,
            assistant_use_shift_percent, assistant_fee, assistant_percent,
-           reception_use_shift_percent, reception_fee, reception_percent, discount_fee, discount_percent
+           reception_use_shift_percent, reception_fee, reception_percent, discount_fee, discount_percent,
+           ARRAY(SELECT paraclinic_id FROM service_paraclinic u WHERE u.service_id = service.auto_id) AS units
       FROM service WHERE auto_id = ANY($1::int[]) OR code = ANY($1::int[])),
   desk AS (SELECT auto_id FROM person WHERE user_id = $4 AND kind = 'personnel')
   SELECT
     (SELECT COALESCE(json_agg(svc), '[]') FROM svc) AS services,
     (SELECT COALESCE(json_agg(json_build_object('service_id', service_id, 'insurance_id', insurance_id, 'franchise_percent', franchise_percent, 'insurance_fee', insurance_fee)), '[]')
        FROM insurance_service_rate WHERE insurance_id = ANY($2::int[]) AND service_id IN (SELECT auto_id FROM svc)) AS rates,
-    (SELECT COALESCE(json_agg(json_build_object('auto_id', auto_id, 'first_name', first_name, 'last_name', last_name, 'job', job)), '[]')
+    (SELECT COALESCE(json_agg(json_build_object('auto_id', auto_id, 'first_name', first_name, 'last_name', last_name, 'job', job,
+            'units', ARRAY(SELECT paraclinic_id FROM person_paraclinic u WHERE u.person_id = person.auto_id))), '[]')
        FROM person WHERE auto_id = ANY($3::int[])) AS people,
     (SELECT auto_id FROM desk) AS receptionist,
     (SELECT COALESCE(json_agg(json_build_object('person_id', person_id, 'percent', percent)), '[]')
        FROM person_shift WHERE shift_id = $5 AND (person_id = ANY($3::int[]) OR person_id IN (SELECT auto_id FROM desk))) AS percents,
     (SELECT name FROM department WHERE auto_id = $6) AS department,
+    ARRAY(SELECT paraclinic_id FROM department_paraclinic WHERE department_id = $6) AS department_units,
     (SELECT name FROM insurance WHERE auto_id = $7) AS insurance,
     (SELECT name FROM insurance WHERE auto_id = $8) AS supplementary,
     (SELECT json_build_object('code', p.code, 'first_name', p.first_name, 'last_name', p.last_name, 'national_code', p.national_code,
@@ -90,15 +94,19 @@ const REFERENCE_SQL = `
        FROM reception r WHERE r.auto_id = $12) AS edited,
     (SELECT json_build_object('enabled', enabled, 'amountPerPoint', amount_per_point) FROM loyalty_settings WHERE id = 1) AS club`;
 
-/** Every record the payload names exists (0 and null name none): a 400 naming the field, never a stored dangling id. */
-function checkReferences(p: PazireshPayload, ref: any): void {
+/**
+ * Every record the payload names exists (0 and null name none) and, with
+ * `units`, is one those units may read: a 400 naming the field, as for a
+ * missing one, never a stored dangling id or another unit's staff.
+ */
+function checkReferences(p: PazireshPayload, ref: any, units: number[] | null): void {
   const missing = (field: string) => badRequest(`${field}: no such record`, 'VALIDATION');
-  const people = new Set<number>(ref.people.map((r: any) => r.auto_id as number));
+  const people = new Set<number>(ref.people.filter((r: any) => anyInUnits(units, r.units)).map((r: any) => r.auto_id as number));
   for (const field of ['doctorId', 'assistantId', 'assistant2Id'] as const) {
     const id = p[field];
     if (id && !people.has(id)) throw missing(field);
   }
-  if (p.departmentId && ref.department === null) throw missing('departmentId');
+  if (p.departmentId && (ref.department === null || !anyInUnits(units, ref.department_units))) throw missing('departmentId');
   if (p.insuranceId && ref.insurance === null) throw missing('insuranceId');
   if (p.supplementaryInsuranceId && ref.supplementary === null) throw missing('supplementaryInsuranceId');
   const banks = new Set<number>(ref.banks);
@@ -148,6 +156,8 @@ function settledShares(edited: any, p: PazireshPayload, lines: { serviceId: numb
 }
 
 export interface ResolveOptions {
+  /** The request's units: staff, services and a department of no other unit may be named (null: any). */
+  units?: number[] | null;
   /** Also read this patient's snapshot (a save does; the preview does not). */
   patientId?: number;
   /** The stored reception an edit saves; its own earlier spend counts as the patient's. */
@@ -191,10 +201,12 @@ export function receptionReads(p: PazireshPayload, userId: number, o: ResolveOpt
 export async function resolveReception(db: Queryable, p: PazireshPayload, userId: number, o: ResolveOptions = {}): Promise<ResolvedReception & { patient: PatientSnapshot | null }> {
   if (!p.services.length) throw badRequest('At least one service must be selected', 'VALIDATION');
   const ref = o.read ? o.read[0].rows[0] : (await queryPrepared(db, 'reception_references', REFERENCE_SQL, referenceValues(p, userId, o))).rows[0];
-  checkReferences(p, ref);
+  const units = o.units ?? null;
+  checkReferences(p, ref, units);
   // A line names a catalogue record by id, or by the stored code of one that left the list.
-  const byId = new Map<number, any>(ref.services.map((r: any) => [r.auto_id as number, r]));
-  const byCode = new Map<number, any>(ref.services.map((r: any) => [r.code as number, r]));
+  const services = (ref.services as any[]).filter((r) => anyInUnits(units, r.units));
+  const byId = new Map<number, any>(services.map((r: any) => [r.auto_id as number, r]));
+  const byCode = new Map<number, any>(services.map((r: any) => [r.code as number, r]));
   const rates: any[] = ref.rates;
   const rateOf = (serviceId: number, insuranceId: number | null) => {
     if (!insuranceId) return null;

@@ -95,7 +95,7 @@ const PAGE_COLUMNS = `r.auto_id, r.code, r.date, r.time, r.first_name, r.last_na
 
 export const readRoutes = [
   defineRoute({
-    method: 'GET', path: '/paziresh/search', access: 'signedIn', query: searchQuery,
+    method: 'GET', path: '/paziresh/search', access: 'signedIn', units: 'scoped', query: searchQuery,
     async handler({ db, req, query, requireUser }) {
       const units = await requestUnits(db, req, requireUser());
       const pageSize = query.pageSize ?? 500;
@@ -125,7 +125,7 @@ export const readRoutes = [
     },
   }),
   defineRoute({
-    method: 'GET', path: '/paziresh', access: 'signedIn', query: s.object({ date: s.optional(jalali) }, { strict: true }),
+    method: 'GET', path: '/paziresh', access: 'signedIn', units: 'scoped', query: s.object({ date: s.optional(jalali) }, { strict: true }),
     async handler({ db, req, query, requireUser }) {
       const units = await requestUnits(db, req, requireUser());
       if (query.date === undefined) {
@@ -144,7 +144,7 @@ export const readRoutes = [
     },
   }),
   defineRoute({
-    method: 'GET', path: '/paziresh/:id/changes', access: 'signedIn', params: idParam,
+    method: 'GET', path: '/paziresh/:id/changes', access: 'signedIn', units: 'scoped', params: idParam,
     async handler({ db, req, params, requireUser }): Promise<PazireshChange[]> {
       const units = await requestUnits(db, req, requireUser());
       const own = await db.query('SELECT paraclinic_id FROM reception WHERE auto_id = $1', [params.id]);
@@ -154,7 +154,7 @@ export const readRoutes = [
     },
   }),
   defineRoute({
-    method: 'GET', path: '/paziresh/:id', access: 'signedIn', params: idParam,
+    method: 'GET', path: '/paziresh/:id', access: 'signedIn', units: 'scoped', params: idParam,
     async handler({ db, req, params, requireUser }) {
       const units = await requestUnits(db, req, requireUser());
       const rec = await readReception(db, params.id);

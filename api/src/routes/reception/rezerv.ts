@@ -73,7 +73,7 @@ async function shiftInScope(db: Queryable, req: IncomingMessage, user: AuthedUse
 
 export const rezervRoutes = [
   defineRoute({
-    method: 'GET', path: '/rezerv/day-overview', access: 'signedIn', query: s.object({ date: jalali }, { strict: true }),
+    method: 'GET', path: '/rezerv/day-overview', access: 'signedIn', units: 'scoped', query: s.object({ date: jalali }, { strict: true }),
     async handler({ db, req, query, requireUser }): Promise<RezervDayOverview[]> {
       await markNoShows(db, toJalaliString(new Date()));
       // The doctors of the active unit, as the doctor list shows them.
@@ -90,7 +90,7 @@ export const rezervRoutes = [
     },
   }),
   defineRoute({
-    method: 'GET', path: '/rezerv/shifts', access: 'signedIn', query: s.object({ doctorId: s.intText({ min: 1 }), date: jalali }, { strict: true }),
+    method: 'GET', path: '/rezerv/shifts', access: 'signedIn', units: 'scoped', query: s.object({ doctorId: s.intText({ min: 1 }), date: jalali }, { strict: true }),
     async handler({ db, req, query, requireUser }): Promise<RezervShift[]> {
       await doctorInScope(db, req, requireUser(), query.doctorId);
       await markNoShows(db, toJalaliString(new Date()));
@@ -98,7 +98,7 @@ export const rezervRoutes = [
     },
   }),
   defineRoute({
-    method: 'POST', path: '/rezerv/shifts', access: 'signedIn', idempotent: true,
+    method: 'POST', path: '/rezerv/shifts', access: 'signedIn', units: 'scoped', idempotent: true,
     body: s.object({
       doctorId: s.int({ min: 1 }), name: s.string({ min: 1, max: 100, trim: true }), startTime: time, endTime: time,
       period: s.int({ min: 1, max: 1440 }), dateFrom: jalali, datePreset: s.int({ min: 0, max: 6 }), repeatInterval: s.int({ min: 0, max: 4 }),
@@ -132,7 +132,7 @@ export const rezervRoutes = [
     },
   }),
   defineRoute({
-    method: 'DELETE', path: '/rezerv/shifts', access: 'signedIn', idempotent: true,
+    method: 'DELETE', path: '/rezerv/shifts', access: 'signedIn', units: 'scoped', idempotent: true,
     query: s.object({
       shiftId: s.optional(s.intText({ min: 1 })), doctorId: s.intText({ min: 1 }), dateFrom: s.optional(jalali),
       datePreset: s.optional(s.intText({ min: 0, max: 0 })), name: s.optional(s.string({ max: 100 })), allDates: s.optional(s.boolText()),
@@ -164,7 +164,7 @@ export const rezervRoutes = [
     },
   }),
   defineRoute({
-    method: 'POST', path: '/rezerv/slots', access: 'signedIn', idempotent: true, body: bookingBody,
+    method: 'POST', path: '/rezerv/slots', access: 'signedIn', units: 'scoped', idempotent: true, body: bookingBody,
     async handler({ db, req, body, requireUser }) {
       const user = requireUser();
       await shiftInScope(db, req, user, body.rezervId);
@@ -203,7 +203,7 @@ export const rezervRoutes = [
     },
   }),
   defineRoute({
-    method: 'DELETE', path: '/rezerv/slots/:rezervId/:no', access: 'signedIn', idempotent: true, params: s.object({ rezervId: s.intText({ min: 1 }), no: s.intText({ min: 1 }) }),
+    method: 'DELETE', path: '/rezerv/slots/:rezervId/:no', access: 'signedIn', units: 'scoped', idempotent: true, params: s.object({ rezervId: s.intText({ min: 1 }), no: s.intText({ min: 1 }) }),
     query: s.object({ version: s.optional(s.intText({ min: 1 })) }, { strict: true }),
     async handler({ db, req, params, query, requireUser }) {
       const user = requireUser();
@@ -221,7 +221,7 @@ export const rezervRoutes = [
     },
   }),
   defineRoute({
-    method: 'GET', path: '/rezerv/today-summary', access: 'signedIn',
+    method: 'GET', path: '/rezerv/today-summary', access: 'signedIn', units: 'scoped',
     async handler({ db, req, requireUser }) {
       const today = toJalaliString(new Date());
       const scope = await scopeCondition(db, req, requireUser(), 'person_paraclinic', 'person_id', 'p', 2);

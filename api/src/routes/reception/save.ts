@@ -216,9 +216,9 @@ function createSteps(p: PazireshPayload, user: AuthedUser): FilledOptions<Pazire
 const createResolving = (p: PazireshPayload): ResolveOptions => ({ patientId: p.patientId });
 
 /** Runs in a transaction with `createSteps(p, user)`, whose opening answered `opened`. */
-async function createReception(c: pg.PoolClient, p: PazireshPayload, user: AuthedUser, unit: number | null, need: Need, opened: pg.QueryResult[]): Promise<PazireshRecord & { paraclinicId: number | null }> {
+async function createReception(c: pg.PoolClient, p: PazireshPayload, user: AuthedUser, unit: number | null, units: number[] | null, need: Need, opened: pg.QueryResult[]): Promise<PazireshRecord & { paraclinicId: number | null }> {
   const read = lockPatientPointsSql([p.patientId]) ? opened.slice(1) : opened;
-  const inv = await resolveReception(c, p, user.id, { ...createResolving(p), read });
+  const inv = await resolveReception(c, p, user.id, { ...createResolving(p), read, units });
   await checkMoneyRights(need, p, inv);
   const pat = snapshotOf(inv);
   const v = headValues(p, pat, inv);
@@ -299,7 +299,7 @@ async function updateReception(c: pg.PoolClient, id: number, p: PazireshPayload,
   refuseVerdict(receptionEditVerdict({ finished: before.F_Finished, deleted: before.F_Deleted, createdByUserId: before.F_CreatedByUserId }, user.id, user.isManager));
   if (before.F_Date < toJalaliString(new Date())) await need('paziresh.editPast');
   await lockPatientPoints(c, [before.F_BimarID, p.patientId]);
-  const inv = await resolveReception(c, p, user.id, { patientId: p.patientId, receptionId: id });
+  const inv = await resolveReception(c, p, user.id, { patientId: p.patientId, receptionId: id, units });
   await checkMoneyRights(need, p, inv, before);
   const pat = snapshotOf(inv);
   const v = headValues(p, pat, inv);
@@ -334,7 +334,7 @@ async function updateReception(c: pg.PoolClient, id: number, p: PazireshPayload,
 
 export const saveRoutes = [
   defineRoute({
-    method: 'POST', path: '/paziresh', access: 'signedIn', idempotent: true, body: payloadSchema,
+    method: 'POST', path: '/paziresh', access: 'signedIn', units: 'scoped', idempotent: true, body: payloadSchema,
     opening({ body, requireUser }) {
       const steps = createSteps(body, requireUser());
       return { sql: steps.opening!, reads: steps.reads };
@@ -353,7 +353,7 @@ export const saveRoutes = [
       // whose plan the connection keeps, so the commit plans no query while
       // it holds the counter.
       const rec = await db.txFilled(
-        (c, opened) => createReception(c, body, user, unit, need, opened),
+        (c, opened) => createReception(c, body, user, unit, units, need, opened),
         'F_Code',
         (r) => `SELECT reception_code_of(${Number(r.F_AutoID)})`,
         createSteps(body, user),
@@ -363,7 +363,7 @@ export const saveRoutes = [
     },
   }),
   defineRoute({
-    method: 'PATCH', path: '/paziresh/:id', access: 'signedIn', idempotent: true, params: idParam, body: payloadSchema,
+    method: 'PATCH', path: '/paziresh/:id', access: 'signedIn', units: 'scoped', idempotent: true, params: idParam, body: payloadSchema,
     async handler({ db, req, params, body, requireUser }) {
       const user = requireUser();
       checkPayload(body);
@@ -373,7 +373,7 @@ export const saveRoutes = [
     },
   }),
   defineRoute({
-    method: 'PATCH', path: '/paziresh/:id/finished', access: 'signedIn', idempotent: true, params: idParam, body: s.object({ finished: s.boolean() }),
+    method: 'PATCH', path: '/paziresh/:id/finished', access: 'signedIn', units: 'scoped', idempotent: true, params: idParam, body: s.object({ finished: s.boolean() }),
     async handler({ db, req, params, body, requireUser }) {
       const user = requireUser();
       const units = await requestUnits(db, req, user);
@@ -397,7 +397,7 @@ export const saveRoutes = [
     },
   }),
   defineRoute({
-    method: 'DELETE', path: '/paziresh/:id', access: 'signedIn', idempotent: true, params: idParam,
+    method: 'DELETE', path: '/paziresh/:id', access: 'signedIn', units: 'scoped', idempotent: true, params: idParam,
     async handler({ db, req, params, requireUser }) {
       const user = requireUser();
       await rightsOf(db, user)('paziresh.delete');
