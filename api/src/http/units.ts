@@ -61,7 +61,6 @@ export const CLINIC_WIDE_AREAS: readonly { prefix: string; why: string }[] = [
   { prefix: '/follow-ups', why: 'a patient\'s own record rows: patients are the clinic\'s' },
   { prefix: '/anatomy-markers', why: 'a patient\'s own record rows: patients are the clinic\'s' },
   { prefix: '/medical-images', why: 'a patient\'s own record rows: patients are the clinic\'s' },
-  { prefix: '/partners', why: 'partners are the clinic\'s' },
   { prefix: '/accounting', why: 'the books are the clinic\'s' },
   { prefix: '/cheques', why: 'the clinic\'s cheques' },
   { prefix: '/payments', why: 'the clinic\'s payments to parties' },
@@ -127,6 +126,11 @@ export async function requestParaclinic(db: Queryable, req: IncomingMessage, use
 export async function requestUnits(db: Queryable, req: IncomingMessage, user: AuthedUser): Promise<number[] | null> {
   const one = await requestParaclinic(db, req, user);
   if (one !== null) return [one];
+  return ownUnits(db, user);
+}
+
+/** The units the user works in, whatever the request names; null for a manager (any). */
+export async function ownUnits(db: Queryable, user: AuthedUser): Promise<number[] | null> {
   if (user.isManager) return null;
   if (user.units) return user.units;
   const r = await db.query(

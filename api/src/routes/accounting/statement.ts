@@ -2,7 +2,8 @@
 // with the running balance (> 0 the party owes the clinic). The reply is
 // built by the database in one pass, amounts turned from thousandths into
 // rials exactly, so a long statement costs the service almost nothing.
-import { forbidden } from '../../http/errors';
+import { forbidden, knownRefusal } from '../../http/errors';
+import { anyInUnits } from '../../http/units';
 import { defineRoute, Reply } from '../../http/route';
 import { s } from '../../http/validate';
 import { BALANCE_DENIED, mayViewBalance } from '../patients/balance';
@@ -14,10 +15,18 @@ const RIALS = (col: string) => `trim_scale(${col}::numeric / 1000)`;
 
 export const statementRoutes = [
   defineRoute({
-    method: 'GET', path: '/accounting/counterparty-statement/:type/:code', access: 'signedIn',
+    method: 'GET', path: '/accounting/counterparty-statement/:type/:code', access: 'signedIn', units: 'scoped',
     params: s.object({ type: s.intText({ min: 1, max: 10 }), code: s.intText({ min: 1, max: 2_147_483_647 }) }),
-    async handler({ db, params, requireUser }) {
+    async handler({ db, params, requireUser, units }) {
       if (params.type === PATIENT_PARTY && !(await mayViewBalance(db, requireUser()))) throw forbidden(BALANCE_DENIED, 'BALANCE_DENIED');
+      // a staff member of another unit answers as a missing one
+      if (units !== null) {
+        const staff = await db.query(
+          'SELECT ARRAY(SELECT paraclinic_id FROM person_paraclinic u WHERE u.person_id = p.auto_id) AS units FROM person p WHERE person_party_type(p.kind) = $1 AND p.code = $2',
+          [params.type, params.code],
+        );
+        if (staff.rows.some((x) => !anyInUnits(units, x.units))) throw knownRefusal(404, 'RECORD_NOT_FOUND');
+      }
       const r = await db.query(
         `WITH l AS (
            SELECT l.auto_id, d.date, d.number, d.doc_type, COALESCE(l.description, d.description) AS description, a.name_fa, l.debit, l.credit,

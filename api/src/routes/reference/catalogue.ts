@@ -60,7 +60,7 @@ const sandoghBody = s.object({
 
 export const catalogueRoutes: AnyRoute[] = [
   defineRoute({
-    method: 'GET', path: '/departments', access: 'signedIn',
+    method: 'GET', path: '/departments', access: 'signedIn', units: 'scoped',
     async handler({ db, req, requireUser }) {
       const scope = await scopeCondition(db, req, requireUser(), 'department_paraclinic', 'department_id', 'd', 1);
       const r = await db.query(`SELECT * FROM department d WHERE ${scope.sql} ORDER BY d.is_default DESC, d.name, d.auto_id`, scope.values);
@@ -69,14 +69,14 @@ export const catalogueRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'GET', path: '/departments/:id', access: 'signedIn', params: idParam,
+    method: 'GET', path: '/departments/:id', access: 'signedIn', units: 'scoped', params: idParam,
     async handler({ db, req, params, requireUser }) {
       if (!(await recordInScope(db, req, requireUser(), 'department', params.id))) throw notFound('بخش پیدا نشد', 'DEPARTMENT_NOT_FOUND');
       return loadDepartment(db, params.id);
     },
   }),
   defineRoute({
-    method: 'POST', path: '/departments', access: 'manager', idempotent: true, body: departmentBody,
+    method: 'POST', path: '/departments', access: 'manager', units: 'scoped', idempotent: true, body: departmentBody,
     async handler({ db, body, requireUser }) {
       const user = requireUser();
       if (body.name === undefined) throw badRequest(DEPARTMENT_NAME_REQUIRED, 'NAME_REQUIRED');
@@ -84,7 +84,7 @@ export const catalogueRoutes: AnyRoute[] = [
       const id = await db.tx(async (c) => {
         const r = await c.query('INSERT INTO department (name, note) VALUES ($1, $2) RETURNING auto_id', [body.name, textOrNull(body.note)]);
         const id = r.rows[0].auto_id;
-        await replaceParaclinics(c, 'department_paraclinic', 'department_id', id, ids);
+        await replaceParaclinics(c, 'department_paraclinic', 'department_id', id, ids, null);
         await writeAudit(c, { action: 'create', entityType: 'Department', entityId: id, userId: user.id, userName: user.name, summary: body.name });
         return id;
       });
@@ -92,7 +92,7 @@ export const catalogueRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'PATCH', path: '/departments/:id', access: 'manager', idempotent: true, params: idParam, body: departmentBody,
+    method: 'PATCH', path: '/departments/:id', access: 'manager', units: 'scoped', idempotent: true, params: idParam, body: departmentBody,
     async handler({ db, req, params, body, requireUser }) {
       const user = requireUser();
       if (!(await recordInScope(db, req, user, 'department', params.id))) throw notFound('بخش پیدا نشد', 'DEPARTMENT_NOT_FOUND');
@@ -107,7 +107,7 @@ export const catalogueRoutes: AnyRoute[] = [
              is_default = COALESCE($5, is_default) WHERE auto_id = $1`,
           [params.id, body.name ?? null, body.note !== undefined, textOrNull(body.note), body.isDefault ?? null],
         );
-        if (body.paraclinicIds) await replaceParaclinics(c, 'department_paraclinic', 'department_id', params.id, body.paraclinicIds);
+        if (body.paraclinicIds) await replaceParaclinics(c, 'department_paraclinic', 'department_id', params.id, body.paraclinicIds, null);
         const changes = recordChanges(before, await loadDepartment(c, params.id));
         await writeAudit(c, { action: 'update', entityType: 'Department', entityId: params.id, userId: user.id, userName: user.name, summary: before.name, changes });
       });
@@ -115,7 +115,7 @@ export const catalogueRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'DELETE', path: '/departments/:id', access: 'manager', idempotent: true, params: idParam,
+    method: 'DELETE', path: '/departments/:id', access: 'manager', units: 'scoped', idempotent: true, params: idParam,
     async handler({ db, req, params, requireUser }) {
       const user = requireUser();
       if (!(await recordInScope(db, req, user, 'department', params.id))) throw notFound('بخش پیدا نشد', 'DEPARTMENT_NOT_FOUND');

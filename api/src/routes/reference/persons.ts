@@ -19,6 +19,7 @@ import { AMOUNT_MAX, s, type Schema } from '../../http/validate';
 import { ledgerStep } from '../../ledger/errors';
 import { postPartyOpening } from '../../ledger/kit';
 import { permissionsOf } from '../permissions';
+import { ownUnits } from '../../http/units';
 import { checkTypedDate, idParam, n, nextCode, num, openingBalanceManagerOnly, RECEPTION_USE, usedByReceptions, nOrNull, paraclinicIdsSchema, paraclinicsByRecord, parsePhoto, recordInScope, replaceParaclinics, scopeCondition } from './shared';
 
 const FIELDS = [...PERSON_TEXT_FIELDS, ...PERSON_CONTACT_FIELDS] as const;
@@ -109,7 +110,7 @@ function personColumns(b: Body): [string, unknown][] {
   return out;
 }
 
-async function replaceLists(db: Queryable, id: number, kind: PersonKind, b: Body): Promise<void> {
+async function replaceLists(db: Queryable, id: number, kind: PersonKind, b: Body, own: number[] | null): Promise<void> {
   if (b.phones) {
     await db.query('DELETE FROM person_phone WHERE person_id = $1', [id]);
     const rows = b.phones.filter((p) => p.number.trim() !== '');
@@ -143,7 +144,7 @@ async function replaceLists(db: Queryable, id: number, kind: PersonKind, b: Body
       await db.query('INSERT INTO person_shift (person_id, shift_id, percent) VALUES ($1, $2, $3)', [id, sh.shiftId, sh.percent]);
     }
   }
-  if (b.paraclinicIds) await replaceParaclinics(db, 'person_paraclinic', 'person_id', id, b.paraclinicIds);
+  if (b.paraclinicIds) await replaceParaclinics(db, 'person_paraclinic', 'person_id', id, b.paraclinicIds, own);
   if (b.photoBase64 !== undefined) {
     const photo = parsePhoto(b.photoBase64);
     await db.query('UPDATE person SET photo = $2, photo_mime = $3 WHERE auto_id = $1', [id, photo?.bytes ?? null, photo?.mime ?? null]);
@@ -350,7 +351,7 @@ function kindRoutes(kind: PersonKind): AnyRoute[] {
   const entityType = ENTITY[kind];
   return [
     defineRoute({
-      method: 'GET', path: base, access: 'signedIn',
+      method: 'GET', path: base, access: 'signedIn', units: 'scoped',
       async handler({ db, req, requireUser }): Promise<StaffListRow[]> {
         const scope = await scopeCondition(db, req, requireUser(), 'person_paraclinic', 'person_id', 'p', 2);
         const r = await db.query(
@@ -364,14 +365,14 @@ function kindRoutes(kind: PersonKind): AnyRoute[] {
       },
     }),
     defineRoute({
-      method: 'GET', path: `${base}/:id`, access: 'signedIn', params: idParam,
+      method: 'GET', path: `${base}/:id`, access: 'signedIn', units: 'scoped', params: idParam,
       async handler({ db, req, params, requireUser }) {
         await inScope(db, req, requireUser(), params.id);
         return loadPerson(db, kind, params.id);
       },
     }),
     defineRoute({
-      method: 'GET', path: `${base}/:id/photo`, access: 'signedIn', params: idParam,
+      method: 'GET', path: `${base}/:id/photo`, access: 'signedIn', units: 'scoped', params: idParam,
       async handler({ db, req, params, requireUser }) {
         await inScope(db, req, requireUser(), params.id);
         const r = await db.query('SELECT photo, photo_mime FROM person WHERE auto_id = $1 AND kind = $2', [params.id, kind]);
@@ -381,7 +382,7 @@ function kindRoutes(kind: PersonKind): AnyRoute[] {
       },
     }),
     defineRoute({
-      method: 'POST', path: base, access: 'signedIn', idempotent: true, secretFields: ['password', 'newPassword'], body, maxBody: 6 * 1024 * 1024,
+      method: 'POST', path: base, access: 'signedIn', units: 'scoped', idempotent: true, secretFields: ['password', 'newPassword'], body, maxBody: 6 * 1024 * 1024,
       async handler({ db, body: b, requireUser }): Promise<StaffCreateReply> {
         const user = requireUser();
         await checkBaseDataEdit(db, kind, user);
@@ -398,7 +399,7 @@ function kindRoutes(kind: PersonKind): AnyRoute[] {
             cols.map(([, v]) => v),
           );
           const id: number = ins.rows[0].auto_id;
-          await replaceLists(c, id, kind, b);
+          await replaceLists(c, id, kind, b, await ownUnits(c, user));
           const account = await linkAccount(c, kind, id, code, b, user);
           await postPartyOpening(c, PERSON_COUNTERPARTY_TYPES[kind], code);
           await writeAudit(c, { action: 'create', entityType, entityId: id, userId: user.id, userName: user.name, summary: `${b.firstName ?? ''} ${b.lastName ?? ''}`.trim() });
@@ -408,7 +409,7 @@ function kindRoutes(kind: PersonKind): AnyRoute[] {
       },
     }),
     defineRoute({
-      method: 'PATCH', path: `${base}/:id`, access: 'signedIn', idempotent: true, secretFields: ['password', 'newPassword'], params: idParam, body, maxBody: 6 * 1024 * 1024,
+      method: 'PATCH', path: `${base}/:id`, access: 'signedIn', units: 'scoped', idempotent: true, secretFields: ['password', 'newPassword'], params: idParam, body, maxBody: 6 * 1024 * 1024,
       async handler({ db, req, params, body: b, requireUser }) {
         const user = requireUser();
         await checkBaseDataEdit(db, kind, user);
@@ -433,7 +434,7 @@ function kindRoutes(kind: PersonKind): AnyRoute[] {
               [params.id, ...cols.map(([, v]) => v)],
             );
           }
-          await replaceLists(c, params.id, kind, b);
+          await replaceLists(c, params.id, kind, b, await ownUnits(c, user));
           if (b.openingBalance !== undefined) await postPartyOpening(c, PERSON_COUNTERPARTY_TYPES[kind], found.rows[0].code);
           // Touching app_user tells every service to drop its kept sessions: only a real rename does.
           const renamed = (['firstName', 'lastName'] as const).some((f) => b[f] !== undefined && b[f]!.trim() !== before[f]);
@@ -449,7 +450,7 @@ function kindRoutes(kind: PersonKind): AnyRoute[] {
       },
     }),
     defineRoute({
-      method: 'DELETE', path: `${base}/:id`, access: 'signedIn', idempotent: true, params: idParam,
+      method: 'DELETE', path: `${base}/:id`, access: 'signedIn', units: 'scoped', idempotent: true, params: idParam,
       async handler({ db, req, params, requireUser }) {
         const user = requireUser();
         await checkBaseDataEdit(db, kind, user);

@@ -84,12 +84,18 @@ export async function checkParaclinics(db: Queryable, ids: number[]): Promise<vo
   if (known.rows[0].n !== new Set(ids).size) throw badRequest('paraclinicIds: unknown paraclinic', 'VALIDATION');
 }
 
-/** Replaces a record's paraclinic links; unknown paraclinic ids answer 400. */
-export async function replaceParaclinics(db: Queryable, table: string, column: string, id: number, ids: number[]): Promise<void> {
+/**
+ * Replaces a record's paraclinic links; unknown paraclinic ids answer 400.
+ * `own` is the writer's own units (null: a manager, any): a unit of another
+ * is refused with 403, and the record's links to units outside his are kept.
+ */
+export async function replaceParaclinics(db: Queryable, table: string, column: string, id: number, ids: number[], own: number[] | null): Promise<void> {
+  if (own !== null && ids.some((x) => !own.includes(x))) throw knownRefusal(403, 'PARACLINIC_NOT_ALLOWED');
   const known = await db.query('SELECT auto_id FROM paraclinic WHERE auto_id = ANY($1::int[])', [ids]);
   if (known.rowCount !== ids.length) throw badRequest('paraclinicIds: unknown paraclinic', 'VALIDATION');
-  await db.query(`DELETE FROM ${table} WHERE ${column} = $1`, [id]);
-  await db.query(`INSERT INTO ${table} (${column}, paraclinic_id) SELECT $1, unnest($2::int[])`, [id, ids]);
+  if (own === null) await db.query(`DELETE FROM ${table} WHERE ${column} = $1`, [id]);
+  else await db.query(`DELETE FROM ${table} WHERE ${column} = $1 AND paraclinic_id = ANY($2::int[])`, [id, own]);
+  await db.query(`INSERT INTO ${table} (${column}, paraclinic_id) SELECT $1, unnest($2::int[]) ON CONFLICT DO NOTHING`, [id, ids]);
 }
 
 /** The paraclinic ids of many records at once. */

@@ -125,7 +125,8 @@ async function writeServiceSide(db: Queryable, id: number, b: ServiceBody, fee: 
     const d = await db.query('SELECT 1 FROM department WHERE auto_id = $1', [b.departmentId]);
     if (!d.rowCount) throw badRequest('departmentId: unknown department', 'VALIDATION');
   }
-  if (b.paraclinicIds) await replaceParaclinics(db, 'service_paraclinic', 'service_id', id, b.paraclinicIds);
+  // services are written by managers alone
+  if (b.paraclinicIds) await replaceParaclinics(db, 'service_paraclinic', 'service_id', id, b.paraclinicIds, null);
   if (b.insuranceRates) {
     await db.query('DELETE FROM insurance_service_rate WHERE service_id = $1', [id]);
     const rows = b.insuranceRates as unknown as { insuranceId: number; franchisePercent: number }[];
@@ -231,7 +232,7 @@ const inUse = (what: string) => (err: unknown) => {
 
 export const tariffRoutes: AnyRoute[] = [
   defineRoute({
-    method: 'GET', path: '/services', access: 'signedIn',
+    method: 'GET', path: '/services', access: 'signedIn', units: 'scoped',
     async handler({ db, req, requireUser }) {
       const scope = await scopeCondition(db, req, requireUser(), 'service_paraclinic', 'service_id', 's', 1);
       const r = await db.query(`${SERVICE_SELECT} WHERE ${scope.sql} ORDER BY s.code`, scope.values);
@@ -239,14 +240,14 @@ export const tariffRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'GET', path: '/services/:id', access: 'signedIn', params: idParam,
+    method: 'GET', path: '/services/:id', access: 'signedIn', units: 'scoped', params: idParam,
     async handler({ db, req, params, requireUser }) {
       await serviceInScope(db, req, requireUser(), params.id);
       return loadService(db, params.id);
     },
   }),
   defineRoute({
-    method: 'POST', path: '/services', access: 'manager', idempotent: true, body: serviceBody,
+    method: 'POST', path: '/services', access: 'manager', units: 'scoped', idempotent: true, body: serviceBody,
     async handler({ db, body, requireUser }) {
       const user = requireUser();
       if (body.name === undefined) throw badRequest('نام خدمت الزامی است', 'NAME_REQUIRED');
@@ -269,7 +270,7 @@ export const tariffRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'PATCH', path: '/services/:id', access: 'manager', idempotent: true, params: idParam, body: serviceBody,
+    method: 'PATCH', path: '/services/:id', access: 'manager', units: 'scoped', idempotent: true, params: idParam, body: serviceBody,
     async handler({ db, req, params, body, requireUser }) {
       const user = requireUser();
       await serviceInScope(db, req, user, params.id);
@@ -297,7 +298,7 @@ export const tariffRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'DELETE', path: '/services/:id', access: 'manager', idempotent: true, params: idParam,
+    method: 'DELETE', path: '/services/:id', access: 'manager', units: 'scoped', idempotent: true, params: idParam,
     async handler({ db, req, params, requireUser }) {
       const user = requireUser();
       await serviceInScope(db, req, user, params.id);
