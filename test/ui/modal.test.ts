@@ -23,6 +23,17 @@ describe('modal stack', () => {
     expect(await dialogs()).toBe(0);
   });
 
+  it('one Escape closes only a nested modal opened with its editor, whose key listener came first', async () => {
+    const p = h.page;
+    await p.click('#openAB');
+    expect(await dialogs()).toBe(2);
+    await p.keyboard.press('Escape');
+    expect(await logOf()).toEqual(['close-B']);
+    expect(await dialogs()).toBe(1);
+    await p.keyboard.press('Escape');
+    expect(await logOf()).toEqual(['close-B', 'close-A']);
+  });
+
   it('a confirm question takes Escape, Enter and Tab before the modals', async () => {
     const p = h.page;
     await p.click('#openA');

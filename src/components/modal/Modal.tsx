@@ -80,7 +80,9 @@ export function Modal(props: ModalProps) {
 
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
-      if (e.key !== 'Escape' || !isTopModal(id)) return;
+      // An Escape already handled (by a modal above, which may have left the
+      // stack before this listener runs) is not another close.
+      if (e.key !== 'Escape' || e.defaultPrevented || !isTopModal(id)) return;
       e.preventDefault();
       requestClose();
     };

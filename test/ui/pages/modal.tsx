@@ -42,6 +42,7 @@ function App() {
         <input name="outer" />
         <button type="button" id="openA" onClick={() => show('A')}>A</button>
         <button type="button" id="openP" onClick={() => show('P')}>P</button>
+        <button type="button" id="openAB" onClick={() => setOpen((o) => [...o, 'A', 'B'])}>A+B</button>
         <button type="button" id="ask" onClick={async () => log.push(`confirm:${await ask('Sure?')}`)}>ask</button>
         {open.includes('P') && (
           <Modal title="Plain" onClose={hide('P')}>
