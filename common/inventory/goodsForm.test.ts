@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { goodsBody, stockQuantityText, validateGoods, type GoodsFormState } from './goodsForm';
+import { goodsBody, stockQuantityText, validateGoods, warehouseNameByLanguage, type GoodsFormState, type WarehouseNames } from './goodsForm';
 
 const form = (o: Partial<GoodsFormState> = {}): GoodsFormState => ({
   name: 'Gauze', categoryId: null, buyUnit: 'box', sellUnit: 'piece', unitAmount: '10', barcode: '', minStock: '', note: '', active: true,
@@ -40,5 +40,24 @@ describe('stockQuantityText', () => {
     [0, 0, '0 piece'],
   ])('%s buy + %s sell reads %s', (b, r, text) => {
     expect(stockQuantityText(b, r, 'box', 'piece', 'and')).toBe(text);
+  });
+});
+
+describe('warehouseNameByLanguage', () => {
+  const row = { anbarId: 3, anbarName: 'انبار مرکزی', anbarNameEn: 'Main store', anbarNameAr: 'المخزن الرئيسي', anbarActive: true, buyUnitQty: 1, remainderSellUnitQty: 0, valuation: 0, isLow: false };
+  const record = { autoId: 3, name: 'انبار مرکزی', nameEn: 'Main store', nameAr: 'المخزن الرئيسي' };
+  it.each<[string, WarehouseNames, string, string]>([
+    ['a stock row in English', row, 'en', 'Main store'],
+    ['a stock row in Arabic', row, 'ar', 'المخزن الرئيسي'],
+    ['a stock row in Persian', row, 'fa', 'انبار مرکزی'],
+    ['a stock row in Russian', row, 'ru', 'انبار مرکزی'],
+    ['a stock row in Tajik', row, 'tg', 'انبار مرکزی'],
+    ['a stock row without an English name', { ...row, anbarNameEn: null }, 'en', 'انبار مرکزی'],
+    ['a stock row with a blank Arabic name', { ...row, anbarNameAr: '' }, 'ar', 'انبار مرکزی'],
+    ['a warehouse record in English', record, 'en', 'Main store'],
+    ['a warehouse record in Arabic', record, 'ar', 'المخزن الرئيسي'],
+    ['a warehouse record in Tajik', record, 'tg', 'انبار مرکزی'],
+  ])('%s', (_, names, lang, want) => {
+    expect(warehouseNameByLanguage(names, lang)).toBe(want);
   });
 });

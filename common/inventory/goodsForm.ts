@@ -1,5 +1,6 @@
 // The goods editor's own rules: the checks run on Save, the body it sends
 // and the stock text of whole buy units plus the sell units left over.
+import { pickLocalizedText } from '../text/pickLocalizedText';
 
 export interface GoodsFormState {
   name: string;
@@ -56,6 +57,16 @@ export function goodsBody(f: GoodsFormState, creating: boolean) {
     body.opening = { anbarId: f.openingAnbarId, count: num(f.openingCount), unit: f.openingUnit, buyFee: num(f.openingBuyFee), sellFee: num(f.openingSellFee) };
   }
   return body;
+}
+
+/** A warehouse's three names, as a stock row carries them or as the warehouse record does. */
+export type WarehouseNames =
+  | { anbarName: string; anbarNameEn?: string | null; anbarNameAr?: string | null }
+  | { name: string; nameEn?: string | null; nameAr?: string | null };
+
+/** A warehouse's name in the user's language: English and Arabic names only for those languages. */
+export function warehouseNameByLanguage(r: WarehouseNames, lang: string): string {
+  return 'anbarName' in r ? pickLocalizedText(r.anbarName, r.anbarNameEn, r.anbarNameAr, lang) : pickLocalizedText(r.name, r.nameEn, r.nameAr, lang);
 }
 
 /** "2 box and 3 piece"; nothing at all reads as "0 piece". */

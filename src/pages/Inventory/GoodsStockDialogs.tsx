@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { AnbarRecord } from '../../../common/api/anbar';
 import type { Goods, StockRow } from '../../../common/api/inventory';
-import { stockQuantityText } from '../../../common/inventory/goodsForm';
+import { stockQuantityText, warehouseNameByLanguage } from '../../../common/inventory/goodsForm';
 import { apiClient } from '../../api/client';
 import { serverMessage } from '../../api/errors';
 import { Dropdown } from '../../components/dropdown/Dropdown';
@@ -12,16 +12,12 @@ import { ModalFormFooter } from '../../components/modal';
 import { useAmountDecimals } from '../../format/AmountDecimalsProvider';
 import { formatAmount, formatInteger } from '../../format/numbers';
 import { useLanguage } from '../../i18n/setup';
-import { pickLocalizedText } from '../../../common/text/pickLocalizedText';
 import { localizedName } from '../../reference/localizedName';
 import { errorBannerClass, inputClass, labelClass, primaryButtonClass, secondaryButtonClass } from '../../styles';
 
 const red = '#dc2626';
 
-/** A warehouse's name in the user's language: English and Arabic names only for those languages. */
-export function warehouseNameByLanguage(r: { name: string; nameEn?: string | null; nameAr?: string | null }, lang: string): string {
-  return pickLocalizedText(r.name, r.nameEn, r.nameAr, lang);
-}
+export { warehouseNameByLanguage };
 
 export function GoodsStockModal({ good, onClose }: { good: Goods; onClose: () => void }) {
   const { t, lang } = useLanguage();
@@ -43,7 +39,7 @@ export function GoodsStockModal({ good, onClose }: { good: Goods; onClose: () =>
           <thead><tr><th>{t('goods.stockColAnbar')}</th><th>{t('goods.stockColQty')}</th><th>{t('goods.stockColValuation')}</th></tr></thead>
           <tbody>
             {rows.map((r) => {
-              const name = warehouseNameByLanguage({ name: r.anbarName, nameEn: r.anbarNameEn, nameAr: r.anbarNameAr }, lang);
+              const name = warehouseNameByLanguage(r, lang);
               return (
                 <tr key={r.anbarId} data-stock-row={r.anbarId} data-low={r.isLow ? 'true' : undefined} style={r.isLow ? { background: '#fef3c7' } : undefined}>
                   <td>{name}{!r.anbarActive && <span style={{ color: '#6b7280' }}> ({t('goods.anbarInactive')})</span>}

@@ -22,7 +22,7 @@ import { HelpButton } from '../../help';
 import { useLanguage } from '../../i18n/setup';
 import { useDateText } from '../MoneyFlows/PardakhtListPage';
 import { errorBannerClass, iconButtonClass, labelClass, pageSubtitleClass, pageTitleClass } from '../../styles';
-import { warehouseNameByLanguage } from './GoodsStockDialogs';
+import { warehouseNameByLanguage, type WarehouseNames } from '../../../common/inventory/goodsForm';
 
 const amber = '#d97706';
 const ALL = { autoId: 0 } as AnbarRecord;
@@ -100,7 +100,7 @@ export function StockReportPage() {
   const digits = (n: number) => formatInteger(n, lang);
   const money = (n: number | null | undefined) => (n == null ? '—' : <span dir="ltr">{formatAmount(n, lang, decimals)}</span>);
   const count = (n: number | null | undefined) => (n == null ? '—' : <span dir="ltr">{digits(n)}</span>);
-  const anbarName = (a: { name: string; nameEn?: string | null; nameAr?: string | null }) => warehouseNameByLanguage(a, lang);
+  const anbarName = (a: WarehouseNames) => warehouseNameByLanguage(a, lang);
   const lowIcon = <span title={t('stockReport.lowStockBadge')} data-low-badge style={{ color: amber }}> <Icon name="warning" size={14} /></span>;
 
   const summaryColumns: DataTableColumn<StockSummaryRow>[] = [
@@ -188,7 +188,7 @@ export function StockReportPage() {
               <tbody>
                 {(stock.data ?? []).map((r) => (
                   <tr key={r.anbarId} data-stock-row={r.anbarId} data-low={r.isLow ? 'true' : undefined} style={r.isLow ? { background: '#fef3c7' } : undefined}>
-                    <td style={cell}>{anbarName({ name: r.anbarName, nameEn: r.anbarNameEn, nameAr: r.anbarNameAr })}{r.isLow && lowIcon}</td>
+                    <td style={cell}>{anbarName(r)}{r.isLow && lowIcon}</td>
                     <td style={cell} data-qty>{stockQuantityText(r.buyUnitQty, r.remainderSellUnitQty, good.buyUnit, good.sellUnit, t('stockReport.qtyAnd'), digits)}</td>
                     <td style={cell}>{money(r.valuation)}</td>
                   </tr>
@@ -215,7 +215,7 @@ export function StockReportPage() {
                   <tr key={r.key} data-ledger-row={r.key}>
                     <td style={cell}>{r.date ? dateText(r.date) : '—'}</td>
                     <td style={cell}><span data-kind={r.kind} style={{ borderRadius: 999, padding: '1px 8px', fontSize: 12, background: r.kind === 'buy' ? '#dcfce7' : '#e0f2fe', color: r.kind === 'buy' ? '#166534' : '#075985' }}>{kindLabel(r)}</span></td>
-                    <td style={cell}>{r.anbarName ? anbarName({ name: r.anbarName, nameEn: r.anbarNameEn, nameAr: r.anbarNameAr }) : '—'}</td>
+                    <td style={cell}>{r.anbarName ? anbarName(r) : '—'}</td>
                     <td style={cell}>{count(r.count)}</td>
                     <td style={cell}>{money(r.buyFee)}</td>
                     <td style={cell}>{money(r.sellFee)}</td>
