@@ -19,10 +19,13 @@ describe('help icons', () => {
     for (const file of [...files(join(root, 'src')), join(root, 'common/reports/catalogue.ts')]) {
       const text = readFileSync(file, 'utf8');
       for (const m of text.matchAll(/<(?:HelpButton|GuideIcon|GuideIconBadge)\b[^>]*?\bicon="(fa-[a-z0-9-]+)"/g)) names.add(m[1]);
-      // tour steps and report definitions name theirs as `icon: 'fa-…'`
-      if (/TourStep|reportDefinitions/.test(text)) for (const m of text.matchAll(/\bicon: '(fa-[a-z0-9-]+)'/g)) names.add(m[1]);
+      // report definitions name theirs as `icon: 'fa-…'`; a file building tour
+      // steps hands them in any form (`icon: ['fa-…', …][i]`, `step(…, 'fa-…')`)
+      if (/reportDefinitions/.test(text)) for (const m of text.matchAll(/\bicon: '(fa-[a-z0-9-]+)'/g)) names.add(m[1]);
+      if (/TourStep/.test(text)) for (const m of text.matchAll(/['"`](fa-[a-z0-9-]+)['"`]/g)) names.add(m[1]);
     }
     expect(names.has('fa-user-doctor')).toBe(true);
+    expect(names.has('fa-filter')).toBe(true);
     expect([...names].filter((n) => !hasGuideIconDrawing(n)).sort()).toEqual([]);
   });
 });
