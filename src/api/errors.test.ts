@@ -47,6 +47,8 @@ describe('error replies', () => {
     expect(errorDetailOf(replied(400, { message: ['a', 'b'] }))).toEqual({ message: 'a b', status: 400 });
     expect(errorDetailOf(replied(500, ''))).toEqual({ message: 'Request failed with status code 500', status: 500 });
     expect(errorDetailOf(new AxiosError('Network Error', 'ERR_NETWORK'))).toEqual({ message: 'Network Error' });
+    // the reply's code and what it names travel with the event, for the help robot
+    expect(errorDetailOf(replied(403, { message: 'x', code: 'SECTION_DENIED', params: { section: 'reports' } }))).toMatchObject({ status: 403, code: 'SECTION_DENIED', params: { section: 'reports' } });
   });
 
   it('recognises a cancelled request', () => {

@@ -12,6 +12,9 @@ export interface ApiErrorDetail {
   message: string;
   /** Absent when no reply came. */
   status?: number;
+  /** The reply's `code` and `params`, when it carried them (the help robot explains a refusal by them). */
+  code?: string;
+  params?: Record<string, unknown>;
 }
 
 export const apiErrorEvent = 'sorva:api-error';
@@ -76,6 +79,9 @@ export function errorDetailOf(err: unknown): ApiErrorDetail {
   const detail: ApiErrorDetail = { message: parts ? parts.join(' ') : own ?? '' };
   const status = replyStatus(err);
   if (typeof status === 'number') detail.status = status;
+  const body = replyBody(err);
+  if (typeof body?.code === 'string') detail.code = body.code;
+  if (body?.params && typeof body.params === 'object' && !Array.isArray(body.params)) detail.params = body.params as Record<string, unknown>;
   return detail;
 }
 

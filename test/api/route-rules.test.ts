@@ -167,7 +167,11 @@ describe('every route for every caller', () => {
     } else {
       expect(res.status, JSON.stringify(res.body)).toBe(want);
       expect(typeof res.body?.message).toBe('string');
-      if (want === 403 && who === 'deskSectionOff' && r.access === 'signedIn') expect(res.body.message).toBe(SECTION_DENIED);
+      if (want === 403 && who === 'deskSectionOff' && r.access === 'signedIn') {
+        expect(res.body.message).toBe(SECTION_DENIED);
+        // the section switched off, so the help robot names that one
+        expect(res.body).toMatchObject({ code: 'SECTION_DENIED', params: { section: rule?.section ?? 'reception' } });
+      }
     }
   });
 });

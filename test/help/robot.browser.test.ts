@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startFoundation, type FoundationHarness } from '../foundation/browser';
 import { dictionaries } from '../../src/i18n/locales';
+import { serverMessages } from '../../common/api/serverMessages';
 import { helperKb } from '../../src/help/robot/kb/knowledgeBase';
 import enDoctors from '../../src/help/robot/kb/overlays/en/doctors';
 import arOverlay from '../../src/help/robot/kb/overlays/ar';
@@ -9,7 +10,12 @@ import enOverlay from '../../src/help/robot/kb/overlays/en';
 
 let web: FoundationHarness;
 beforeAll(async () => {
-  web = await startFoundation('../../help/pages/robot.tsx', undefined, { chunks: true });
+  // the service refuses the goods list: the stock section is switched off for this desk
+  web = await startFoundation('../../help/pages/robot.tsx', (req, res) => {
+    const refused = req.url?.startsWith('/goods');
+    res.writeHead(refused ? 403 : 404, { 'content-type': 'application/json', 'access-control-allow-origin': '*' });
+    res.end(JSON.stringify(refused ? { message: serverMessages.SECTION_DENIED.fa, code: 'SECTION_DENIED', params: { section: 'inventory' } } : { message: 'not found' }));
+  }, { chunks: true });
 }, 120_000);
 afterAll(async () => {
   await web?.close();
@@ -275,6 +281,37 @@ describe('error explanation', () => {
     expect(bubbles).toHaveLength(1);
     await bubble(p).click();
     expect(await panel(p).innerText()).toContain(text('en', 'helperBot.err.server.meaning'));
+  });
+
+  it('an English desk\'s refusal is explained in its own words, a closed section as the section the service named', async () => {
+    const p = await web.open({ local: { lang: 'en' }, bridge: `{ apiBase: () => ${JSON.stringify(web.origin)} }` });
+    p.setDefaultTimeout(8000);
+    await p.evaluate(() => (window as any).__go('/nowhere'));
+    await p.waitForFunction(() => (window as any).__robotOn === true);
+    await p.evaluate(() => (window as any).__request('/goods'));
+    await bubble(p).waitFor();
+    const section = text('en', 'nav.section.inventory');
+    const meaning = text('en', 'helperBot.sectionDenied.meaning').replace('{{section}}', section);
+    const action = text('en', 'helperBot.sectionDenied.action').replace('{{section}}', section);
+    expect(await bubble(p).innerText()).toContain(`${serverMessages.SECTION_DENIED.en}: ${meaning} — ${action}`);
+    await bubble(p).click();
+    await panel(p).locator('.helperbot-error').waitFor();
+    expect(await panel(p).locator('.helperbot-error b').innerText()).toBe(serverMessages.SECTION_DENIED.en);
+    expect(await panel(p).innerText()).not.toContain(text('en', 'helperBot.errorUnknown'));
+    expect(await panel(p).innerText()).toContain(meaning);
+    // the same words with no reply behind them name no section
+    const q = await open('/nowhere');
+    await q.evaluate((t) => {
+      const d = document.createElement('div');
+      d.setAttribute('role', 'alert');
+      d.textContent = t;
+      document.body.append(d);
+    }, serverMessages.SECTION_DENIED.en);
+    await bubble(q).waitFor();
+    const generic = await bubble(q).innerText();
+    expect(generic).toContain(`${serverMessages.SECTION_DENIED.en}: `);
+    for (const s of Object.values((dictionaries as any).en.nav.section) as string[]) expect(generic).not.toContain(s);
+    expect(generic).not.toContain('گزارش');
   });
 
   it('with the panel open the explanation shows there; hidden, no bubble; an alert inside the robot is never reported', async () => {

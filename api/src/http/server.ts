@@ -95,7 +95,8 @@ export function createApiServer(settings: Settings, db: Database, services: Serv
         throw unavailable();
       }
       const user = await checkAccess(def, setup, token);
-      if (user && !sectionAllows(found.route.section, def.method, user)) throw knownRefusal(403, 'SECTION_DENIED');
+      // the refusal names its section, so the page can say which one is closed
+      if (user && !sectionAllows(found.route.section, def.method, user)) throw knownRefusal(403, 'SECTION_DENIED', { section: found.route.section!.section! });
 
       const rawQuery: Record<string, string> = url.search ? Object.fromEntries(url.searchParams) : {};
       checkJson(found.params);

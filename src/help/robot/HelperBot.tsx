@@ -15,8 +15,8 @@ import { useDialogBounds, useMood, usePrefersReducedMotion, useViewportSize } fr
 import { kbPageById, kbPageForRoute, kbPageTitle, loadKbLanguage, localizeQa, type KbPage } from './kb/knowledgeBase';
 import { kbIndex, localizeHit, qaHit, searchKbLexical, type KbHit, type KbSearchResult } from './kb/lexical';
 import { searchKbSemantic, semanticState, startSemanticLoad } from './semantic/semanticLayer';
-import { isThanks } from './kb/searchText';
-import { classifyError, errorDedupe, matchKnownMessage, watchErrors } from './errors';
+import { isThanks, normalizeKbText } from './kb/searchText';
+import { classifyError, errorDedupe, explainKnown, matchKnownMessage, watchErrors, type RefusalDetail } from './errors';
 import { idleFaceTimers } from './moods';
 import { readHelperPrefs, saveHelperPrefs, type Corner, type HelperPrefs } from './prefs';
 import { helperBotStyles } from './styles';
@@ -215,24 +215,35 @@ export function HelperBot() {
   // screen's own banner for the same failure).
   const tRef = useRef(t);
   tRef.current = t;
+  const langRef = useRef(lang);
+  langRef.current = lang;
   useEffect(() => {
     const mayExplain = errorDedupe();
-    const explain = (text: string, key: string, status?: number) => {
+    // Failed requests of the last moments, so a screen's banner of one is explained by its reply's code.
+    let recent: Array<{ text: string; refusal: RefusalDetail; at: number }> = [];
+    const refusalShown = (text: string): RefusalDetail | undefined => {
+      const now = Date.now();
+      recent = recent.filter((r) => now - r.at < 5000);
+      const n = normalizeKbText(text);
+      return recent.find((r) => n.includes(r.text))?.refusal;
+    };
+    const explain = (text: string, key: string, status?: number, refusal?: RefusalDetail) => {
       if (!mayExplain(key)) return;
       push('warning', 6000);
       const tr = tRef.current;
-      const known = matchKnownMessage(text);
+      const known = matchKnownMessage(text, undefined, refusal?.code);
       const cls = known ? null : classifyError(text, status);
-      const explained: HelperResult = known
-        ? { kind: 'error', message: known.message.text, meaning: known.message.meaning, action: known.message.action, known: true }
+      const words = known ? explainKnown(known, text, langRef.current, tr, refusal) : null;
+      const explained: HelperResult = words
+        ? { kind: 'error', ...words, known: true }
         : { kind: 'error', message: text, meaning: tr(`helperBot.err.${cls}.meaning`), action: tr(`helperBot.err.${cls}.action`), known: false };
       if (openRef.current) {
         setResult(explained);
         return;
       }
       if (!prefsRef.current.showRobot) return;
-      const line = known
-        ? `${known.message.text}: ${known.message.meaning}${known.message.action ? ` — ${known.message.action}` : ''}`
+      const line = words
+        ? `${words.message}: ${words.meaning}${words.action ? ` — ${words.action}` : ''}`
         : tr('helperBot.errorBubble');
       showBubble(line, true, () => {
         setResult(explained);
@@ -240,13 +251,15 @@ export function HelperBot() {
       }, helperTimings.errorBubbleMs);
     };
     return watchErrors(
-      (text) => explain(text, text),
-      (message, status) => {
+      (text) => explain(text, text, undefined, refusalShown(text)),
+      (message, status, refusal) => {
         if (status === 401) return;
         const noted = Date.now();
+        const n = normalizeKbText(message);
+        if (refusal?.code && n.length >= 4) recent = [...recent.slice(-9), { text: n, refusal, at: noted }];
         setTimeout(() => {
           if (!alive.current || lastBubbleAt.current >= noted) return;
-          explain(message, message && matchKnownMessage(message) ? message : 'api-generic', status);
+          explain(message, message && matchKnownMessage(message, undefined, refusal?.code) ? message : 'api-generic', status, refusal);
         }, helperTimings.apiErrorDelayMs);
       },
     );

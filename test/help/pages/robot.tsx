@@ -6,6 +6,9 @@ import { HashRouter, Route, Routes, useLocation, useNavigate } from 'react-route
 import { changeLanguage, i18n, i18nSetup } from '../../../src/i18n/setup';
 import '../../../src/styles';
 import { HelperBot, HelpButton } from '../../../src/help';
+import { apiClient } from '../../../src/api/client';
+import { serverMessage } from '../../../src/api/errors';
+import { errorBannerClass } from '../../../src/styles';
 import enDoctors from '../../../src/help/robot/kb/overlays/en/doctors';
 
 i18nSetup();
@@ -13,6 +16,17 @@ i18nSetup();
 const w = window as unknown as Record<string, any>;
 w.__t = (k: string, o?: Record<string, unknown>) => i18n.t(k, o);
 w.__lang = (l: 'fa' | 'en' | 'ar') => changeLanguage(l);
+// a screen's request the service refuses: its banner says the reply as screens do
+w.__request = async (path: string) => {
+  try {
+    await apiClient.get(path);
+  } catch (err) {
+    const d = document.createElement('div');
+    d.className = errorBannerClass;
+    d.textContent = serverMessage(err, 'failed');
+    document.body.append(d);
+  }
+};
 
 // the page's own tour titles its step as the robot's question about that control
 const toolbarQuestion = enDoctors.qa.find((q) => q.tour === 'doctors-toolbar')!.q;

@@ -72,7 +72,7 @@ export function partyLine(p: Party, side: 'debit' | 'credit', amount: bigint, de
 export async function requireSection(db: Queryable, user: AuthedUser, section: PermissionSection): Promise<void> {
   if (user.isManager) return;
   const mine = await permissionsOf(db, user);
-  if (mine.deniedSections.includes(section)) throw knownRefusal(403, 'SECTION_DENIED');
+  if (mine.deniedSections.includes(section)) throw knownRefusal(403, 'SECTION_DENIED', { section });
 }
 
 export async function accountIdByCode(c: Queryable, code: string): Promise<number> {

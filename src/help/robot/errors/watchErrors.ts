@@ -13,7 +13,13 @@ function isAlert(el: Element): boolean {
   return el.matches(alertSelector);
 }
 
-export function watchErrors(onAlert: (text: string) => void, onApiFailure: (message: string, status?: number) => void): () => void {
+/** What a failed request's reply said beside its message. */
+export interface RefusalDetail {
+  code?: string;
+  params?: Record<string, unknown>;
+}
+
+export function watchErrors(onAlert: (text: string) => void, onApiFailure: (message: string, status?: number, refusal?: RefusalDetail) => void): () => void {
   const report = (el: Element) => {
     const text = (el.textContent ?? '').replace(/\s+/g, ' ').trim();
     if (text.length >= minLength && text.length <= maxLength) onAlert(text);
@@ -32,7 +38,10 @@ export function watchErrors(onAlert: (text: string) => void, onApiFailure: (mess
   observer.observe(document.body, { childList: true, subtree: true });
   const onEvent = (e: Event) => {
     const detail = (e as CustomEvent<ApiErrorDetail>).detail;
-    onApiFailure(typeof detail?.message === 'string' ? detail.message : '', typeof detail?.status === 'number' ? detail.status : undefined);
+    const refusal: RefusalDetail = {};
+    if (typeof detail?.code === 'string') refusal.code = detail.code;
+    if (detail?.params && typeof detail.params === 'object' && !Array.isArray(detail.params)) refusal.params = detail.params;
+    onApiFailure(typeof detail?.message === 'string' ? detail.message : '', typeof detail?.status === 'number' ? detail.status : undefined, refusal);
   };
   window.addEventListener(apiErrorEvent, onEvent);
   return () => {

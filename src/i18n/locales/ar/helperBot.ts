@@ -28,6 +28,11 @@ export default {
   backToQuestions: 'العودة إلى الأسئلة',
   searchQuestions: 'ابحث في الأسئلة…',
   noQuestionMatch: 'لا يوجد سؤال مطابق',
+  // a refused section the service named
+  sectionDenied: {
+    meaning: 'ليس لدورك صلاحية الوصول إلى قسم «{{section}}»',
+    action: 'اطلب من مدير النظام تفعيل قسم «{{section}}» لدورك في «صلاحيات الأدوار».',
+  },
   err: {
     network: {
       meaning: 'تعذّر على البرنامج الوصول إلى الخادم أو الإنترنت',

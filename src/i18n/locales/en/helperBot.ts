@@ -28,6 +28,11 @@ export default {
   backToQuestions: 'Back to questions',
   searchQuestions: 'Search questions…',
   noQuestionMatch: 'No question matches.',
+  // a refused section the service named
+  sectionDenied: {
+    meaning: 'Your role has no access to the “{{section}}” section',
+    action: 'Ask the system administrator to enable the “{{section}}” section for your role in “Role permissions”.',
+  },
   err: {
     network: {
       meaning: 'The app could not reach the server or the internet',

@@ -28,6 +28,11 @@ export default {
   backToQuestions: 'بازگشت به پرسش‌ها',
   searchQuestions: 'جست‌وجو در پرسش‌ها…',
   noQuestionMatch: 'پرسشی پیدا نشد',
+  // a refused section the service named
+  sectionDenied: {
+    meaning: 'نقش شما به بخش «{{section}}» دسترسی ندارد',
+    action: 'از مدیر سیستم بخواهید بخش «{{section}}» را در «دسترسی نقش‌ها» برای نقش شما فعال کند.',
+  },
   err: {
     network: {
       meaning: 'برنامه به سرور یا اینترنت دسترسی پیدا نکرد',

@@ -28,6 +28,11 @@ export default {
   backToQuestions: 'К вопросам',
   searchQuestions: 'Поиск по вопросам…',
   noQuestionMatch: 'Вопросов не найдено',
+  // a refused section the service named
+  sectionDenied: {
+    meaning: 'У вашей роли нет доступа к разделу «{{section}}»',
+    action: 'Попросите администратора системы включить раздел «{{section}}» для вашей роли в «Права ролей».',
+  },
   err: {
     network: {
       meaning: 'Программа не смогла связаться с сервером или интернетом',

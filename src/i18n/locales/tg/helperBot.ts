@@ -28,6 +28,11 @@ export default {
   backToQuestions: 'Бозгашт ба саволҳо',
   searchQuestions: 'Ҷустуҷӯ дар саволҳо…',
   noQuestionMatch: 'Саволи мувофиқ нест',
+  // a refused section the service named
+  sectionDenied: {
+    meaning: 'Нақши шумо ба бахши «{{section}}» дастрасӣ надорад',
+    action: 'Аз мудири система хоҳиш кунед, ки бахши «{{section}}»-ро дар «Дастрасии нақшҳо» барои нақши шумо фаъол кунад.',
+  },
   err: {
     network: {
       meaning: 'Барнома ба сервер ё интернет дастрасӣ наёфт',
