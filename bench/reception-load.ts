@@ -256,6 +256,15 @@ async function main(): Promise<void> {
     console.log(`\nnear-next-tier rows at 200: ${Array.isArray(near.body) ? near.body.length : near.status}; redemptions spent: ${spends}`);
     const [{ n, distinct }] = await api.sql(`SELECT count(*)::int AS n, count(DISTINCT code)::int AS distinct FROM reception WHERE date = $1`, [today]);
     console.log(`\ntoday's receptions: ${n}, distinct numbers: ${distinct}`);
+    // each numbering group, as the day's counters key it, holds 1..n once each
+    const groups = await api.sql(
+      `SELECT count(*)::int AS n, count(DISTINCT r.code)::int AS distinct, min(r.code)::int AS low, max(r.code)::int AS high
+         FROM reception r, reception_counter_key(r.date, r.paraclinic_id, r.shift_id, r.doctor_id, r.department_id) k
+        WHERE r.date = $1 GROUP BY k.paraclinic_key, k.shift_key, k.doctor_key, k.department_key`,
+      [today],
+    );
+    const gapless = groups.filter((g) => g.distinct === g.n && g.low === 1 && g.high === g.n).length;
+    console.log(`numbering groups today: ${groups.length}, of them numbered 1..n without a repeat or a gap: ${gapless}`);
     const rewrites = await rewritten();
     console.log(`reception rows rewritten in the save rounds: ${rewrites.upd - rewritesBefore.upd}, of them in place: ${rewrites.hot - rewritesBefore.hot}`);
   } finally {

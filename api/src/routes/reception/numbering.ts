@@ -4,7 +4,8 @@
 // save's transaction commits (trigger "reception_number_at_commit"), from
 // the locked counter row: two desks saving at once never get the same
 // number, a save that rolls back takes none, and a deleted reception keeps
-// its number for good.
+// its number for good. An edit that moves a reception to another group
+// writes 0 again and is numbered in its new group the same way.
 import type { Queryable } from '../../db/database';
 
 export interface NumberingGroup {
