@@ -113,6 +113,32 @@ describe('reception page', () => {
     await other.context().close();
   });
 
+  it('a stored reception moved to another doctor prints the number of its new group with the save', async () => {
+    const date = toJalaliString(new Date());
+    const code = async (doctorId: number) => Number((await api.sql('SELECT COALESCE(max(code), 0) AS n FROM reception WHERE date = $1 AND doctor_id = $2', [date, doctorId]))[0].n);
+    const rec = (await api.call('POST', '/paziresh', { token: desk.token, body: payload(c, { patientId: c.patients[1], doctorId: c.doctorA }) })).body;
+    // the other doctor's next number is not the one the reception holds
+    while ((await code(c.doctorB)) + 1 === rec.F_Code) await api.call('POST', '/paziresh', { token: desk.token, body: payload(c, { doctorId: c.doctorB }) });
+    const next = (await code(c.doctorB)) + 1;
+    const page = await open(`#/paziresh?editId=${rec.F_AutoID}`, desk.token, { id: desk.id, name: 'desk', typeName: RECEPTION_ROLE }, 'together');
+    await shot(page, 'reception-moved', async () => {
+      await page.locator(`[data-editing="${rec.F_AutoID}"]`).waitFor({ state: 'attached' });
+      await page.locator('[data-tour="paziresh-patient"]').getByText('Maryam Kazemi').waitFor();
+      await page.locator('[data-person-picker="/doctors"]').getByText('Sara Karimi').click();
+      await page.getByRole('option', { name: /Omid Rahimi/ }).first().click();
+      await page.locator('[data-person-picker="/doctors"]').getByText('Omid Rahimi').waitFor();
+      await page.keyboard.press('F9');
+      await page.getByRole('status').filter({ hasText: /updated/i }).waitFor();
+      expect((await api.sql('SELECT doctor_id, code FROM reception WHERE auto_id = $1', [rec.F_AutoID]))[0]).toEqual({ doctor_id: c.doctorB, code: next });
+      const previews = await page.evaluate(() => (window as any).__previews as string[]);
+      expect(previews).toHaveLength(1);
+      const printed = await page.evaluate((html) => new DOMParser().parseFromString(html, 'text/html').querySelector('[data-code-box]')?.textContent ?? '', previews[0]);
+      expect(printed).toContain(String(next));
+      expect(printed).not.toContain(String(rec.F_Code));
+    });
+    await page.context().close();
+  });
+
   it('a card row: an unreadable bank list stops the save and keeps the form; a charged row keeps its reference and is not charged again', async () => {
     const page = await open('#/paziresh', desk.token, { id: desk.id, name: 'desk', typeName: RECEPTION_ROLE });
     await shot(page, 'reception-card', async () => {

@@ -551,7 +551,10 @@ export function ReceptionPage() {
       const slotKey = slotId;
       const headers = { 'Idempotency-Key': saveRequestKey(saveKeys.current, slotKey, { id, payload }) };
       if (!isNew) {
-        version = (await apiClient.patch<PazireshFullRecord>(`/paziresh/${id}`, payload, { headers })).data?.F_Version ?? null;
+        const r = (await apiClient.patch<PazireshFullRecord>(`/paziresh/${id}`, payload, { headers })).data;
+        version = r?.F_Version ?? null;
+        // moved to another day, doctor, shift or department, it was numbered again there
+        if (meta && r) meta = { ...meta, code: r.F_Code ?? meta.code, date: r.F_Date ?? meta.date };
         saveKeys.current.delete(slotKey);
         setSuccess(t('paziresh.updateSuccess'));
       } else {
