@@ -44,7 +44,8 @@ describe('a reception moved to another numbering group', () => {
   };
   const edit = async (api: TestApi, id: number, o: Record<string, unknown>) => {
     const version = (await api.call('GET', `/paziresh/${id}`, { token: manager })).body.F_Version;
-    const r = await api.call('PATCH', `/paziresh/${id}`, { token: manager, body: payload(c, { ...o, version }) });
+    // with a request id, as the page sends it: the reply still carries the number the commit gives
+    const r = await api.call('PATCH', `/paziresh/${id}`, { token: manager, body: payload(c, { ...o, version }), headers: { 'idempotency-key': `move-${id}-${version}-edit` } });
     expect(r.status, JSON.stringify(r.body)).toBe(200);
     return r.body as { F_Code: number };
   };
