@@ -79,6 +79,14 @@ describe('chart of accounts', () => {
     expect((await call('DELETE', '/accounting/coding/999999')).status).toBe(404);
   });
 
+  // the service posts to these by code; still unused here, each must stay a leaf (the banks' 1102 holds the database's own leaves)
+  it.each(['4101', '1105', '4104', '1103', '1106', '3103', '5102', '1102'])('refuses a sub-account under %s, which the service posts to', async (code) => {
+    const r = await call('POST', '/accounting/coding', { parentId: await accountId(api, code), nameFa: 'زیرحساب' });
+    expect(r).toMatchObject({ status: 409, body: { code: 'SYSTEM_PARENT' } });
+    const children = await api.sql('SELECT count(*)::int AS n FROM account WHERE parent_id = $1 AND party_type IS NULL', [await accountId(api, code)]);
+    expect(children[0].n).toBe(0);
+  });
+
   it('renames a party leaf with its record and drops it with the record', async () => {
     const made = await call('POST', '/sandogh', { name: 'Front desk' });
     expect(made.status).toBeLessThan(300);

@@ -5,7 +5,7 @@ import type { AccountNode } from '../../../../common/api/accounting';
 import { normalizeDigits } from '../../../../common/format/digits';
 import { writeAudit } from '../../audit/audit';
 import type { Queryable } from '../../db/database';
-import { badRequest, conflict, notFound } from '../../http/errors';
+import { badRequest, conflict, knownRefusal, notFound } from '../../http/errors';
 import { defineRoute } from '../../http/route';
 import { s } from '../../http/validate';
 import { ledgerStep } from '../../ledger/errors';
@@ -114,9 +114,12 @@ export const codingRoutes = [
           id = r.rows[0].auto_id;
           await c.query('UPDATE account SET root_id = auto_id WHERE auto_id = $1', [id]);
         } else {
-          const parent = await c.query('SELECT party_type, EXISTS (SELECT 1 FROM ledger_line l WHERE l.account_id = a.auto_id) AS used FROM account a WHERE auto_id = $1 FOR UPDATE', [parentId]);
+          const parent = await c.query('SELECT code, party_type, EXISTS (SELECT 1 FROM ledger_line l WHERE l.account_id = a.auto_id) AS used FROM account a WHERE auto_id = $1 FOR UPDATE', [parentId]);
           if (!parent.rows[0]) throw badRequest('parentId: unknown account', 'VALIDATION');
           if (parent.rows[0].party_type !== null) throw conflict('زیر حساب طرف‌حساب نمی‌توان حساب افزود', 'LINKED');
+          // the service posts to these by code, used or not yet: each stays a leaf
+          // (the counterparties' own leaves under them are the database's)
+          if (SYSTEM_CODES.has(parent.rows[0].code)) throw knownRefusal(409, 'SYSTEM_PARENT');
           if (parent.rows[0].used) throw conflict('این حساب در اسناد حسابداری استفاده شده و نمی‌تواند زیرحساب داشته باشد', 'IN_USE');
           const r = await c.query('SELECT ledger_add_child($1, NULL, NULL, NULL, NULL, NULL) AS id', [parentId]);
           id = r.rows[0].id;
