@@ -4,7 +4,6 @@
 import { serverMessages } from '../../../common/api/serverMessages';
 import { toJalaliString } from '../../../common/calendar/engine';
 import type { Queryable } from '../db/database';
-import { conflict } from '../http/errors';
 import { ledgerStep } from './errors';
 
 export interface PostLine {
@@ -28,24 +27,18 @@ export interface PostSource {
 export const NO_FISCAL_YEAR = serverMessages.NO_FISCAL_YEAR.fa;
 
 /**
- * Once the clinic has fiscal years, a document dated in none of them is
- * refused, as a manual voucher is: no close would ever count or lock it.
+ * Posts (or re-posts) the source's document; no lines removes it. Once the
+ * clinic has fiscal years, a document dated in none of them is refused, as a
+ * manual voucher is: no close would ever count or lock it (the database's
+ * `ledger_refuse_outside_years`, in the statement that posts).
  */
-async function refuseOutsideYears(c: Queryable, date: string): Promise<void> {
-  const r = await c.query(
-    `SELECT EXISTS (SELECT 1 FROM fiscal_year) AS any,
-            EXISTS (SELECT 1 FROM fiscal_year WHERE start_date <= $1 AND end_date >= $1) AS held`,
-    [date],
-  );
-  if (r.rows[0].any && !r.rows[0].held) throw conflict(NO_FISCAL_YEAR, 'NO_FISCAL_YEAR');
-}
-
-/** Posts (or re-posts) the source's document; no lines removes it. */
 export async function postDocument(c: Queryable, src: PostSource, lines: PostLine[]): Promise<number | null> {
-  if (lines.length) await refuseOutsideYears(c, src.date);
   const json = lines.map((l) => ({ ...l, debit: (l.debit ?? 0n).toString(), credit: (l.credit ?? 0n).toString() }));
   const r = await ledgerStep(() =>
-    c.query('SELECT ledger_post($1, $2, $3, $4, $5, $6::jsonb) AS id', [src.sourceType, src.sourceId, src.docType, src.date, src.description ?? null, JSON.stringify(json)]),
+    c.query(
+      `SELECT ${lines.length ? 'ledger_refuse_outside_years($4), ' : ''}ledger_post($1, $2, $3, $4, $5, $6::jsonb) AS id`,
+      [src.sourceType, src.sourceId, src.docType, src.date, src.description ?? null, JSON.stringify(json)],
+    ),
   );
   return r.rows[0].id;
 }
@@ -75,7 +68,8 @@ export async function postReception(c: Queryable, receptionId: number): Promise<
 export function receptionPostingSql(receptionId: number): string {
   if (!Number.isSafeInteger(receptionId)) throw new Error(`not a reception id: ${receptionId}`);
   const early = 'ledger_line_balanced, ledger_document_balanced';
-  return `SELECT ledger_post_reception(${receptionId}), ledger_post_reception_giveback(${receptionId}); SET CONSTRAINTS ${early} IMMEDIATE; SET CONSTRAINTS ${early} DEFERRED`;
+  // a live reception is a posting like any other: refused on a day no fiscal year holds
+  return `SELECT ledger_refuse_reception_outside_years(${receptionId}), ledger_post_reception(${receptionId}), ledger_post_reception_giveback(${receptionId}); SET CONSTRAINTS ${early} IMMEDIATE; SET CONSTRAINTS ${early} DEFERRED`;
 }
 
 /**
