@@ -239,3 +239,23 @@ describe('banks, cash boxes and paraclinics', () => {
     expect((await asManager('PATCH', `/paraclinics/${def.autoId}`, { name: def.name, memberUserIds: [] })).status).toBe(200);
   });
 });
+
+describe('the audit log of bank and unit updates', () => {
+  const lastChanges = async (entityType: string, id: number) =>
+    (await api.sql(`SELECT changes FROM audit_log WHERE entity_type = $1 AND entity_id = $2 AND action = 'update' ORDER BY auto_id DESC LIMIT 1`, [entityType, String(id)]))[0]?.changes;
+
+  it('holds a bank\'s changed fields and a unit\'s, who may use it included', async () => {
+    const bank = await asManager('POST', '/banks', { name: 'Audit bank', openingBalance: 1_000_000 });
+    await asManager('PATCH', `/banks/${bank.body.autoId}`, { name: 'Audit bank', phone: '021-5555', openingBalance: 9_000_000 });
+    expect(await lastChanges('Bank', bank.body.autoId)).toEqual([
+      { labelKey: 'phone', from: null, to: '021-5555' },
+      { labelKey: 'openingBalance', kind: 'money', from: 1_000_000, to: 9_000_000 },
+    ]);
+    const managers = (await api.sql(`SELECT name FROM app_user WHERE type_name = 'مدیر' ORDER BY name`)).map((r) => r.name as string);
+    const unit = await asManager('POST', '/paraclinics', { name: 'Audit unit', memberUserIds: [] });
+    await asManager('PATCH', `/paraclinics/${unit.body.autoId}`, { name: 'Audit unit', memberUserIds: [who.clerkId] });
+    expect(await lastChanges('Paraclinic', unit.body.autoId)).toEqual([{ labelKey: 'members', from: managers, to: [...managers, 'clerk'].sort() }]);
+    await asManager('PATCH', `/paraclinics/${unit.body.autoId}`, { active: false });
+    expect(await lastChanges('Paraclinic', unit.body.autoId)).toEqual([{ labelKey: 'active', from: true, to: false }]);
+  });
+});

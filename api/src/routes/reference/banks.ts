@@ -2,7 +2,7 @@
 // JSON text the page wrote so the host's driver reads exactly that. Only a
 // manager writes them: the settings tell the host where the terminal is.
 import type { BankRecord } from '../../../../common/api/reference/catalogue';
-import { writeAudit } from '../../audit/audit';
+import { recordChanges, writeAudit } from '../../audit/audit';
 import { badRequest, conflict, notFound } from '../../http/errors';
 import { defineRoute, type AnyRoute } from '../../http/route';
 import { AMOUNT_MAX, s } from '../../http/validate';
@@ -105,12 +105,15 @@ export const bankRoutes: AnyRoute[] = [
     async handler({ db, params, body, requireUser }) {
       const user = requireUser();
       await db.tx(async (c) => {
-        const found = await c.query('SELECT has_pos, code FROM bank WHERE auto_id = $1 FOR UPDATE', [params.id]);
+        const found = await c.query('SELECT * FROM bank WHERE auto_id = $1 FOR UPDATE', [params.id]);
         if (!found.rows[0]) throw notFound('بانک پیدا نشد', 'BANK_NOT_FOUND');
         const cols = columns(body, body.hasPos ?? found.rows[0].has_pos);
-        if (cols.length) await c.query(`UPDATE bank SET ${cols.map(([k], i) => `${k} = $${i + 2}`).join(', ')} WHERE auto_id = $1`, [params.id, ...cols.map(([, v]) => v)]);
+        const after = cols.length
+          ? (await c.query(`UPDATE bank SET ${cols.map(([k], i) => `${k} = $${i + 2}`).join(', ')} WHERE auto_id = $1 RETURNING *`, [params.id, ...cols.map(([, v]) => v)])).rows[0]
+          : found.rows[0];
         if (body.openingBalance !== undefined) await postPartyOpening(c, 7, found.rows[0].code);
-        await writeAudit(c, { action: 'update', entityType: 'Bank', entityId: params.id, userId: user.id, userName: user.name });
+        const changes = recordChanges(bankOf(found.rows[0]), bankOf(after));
+        await writeAudit(c, { action: 'update', entityType: 'Bank', entityId: params.id, userId: user.id, userName: user.name, summary: after.name, changes });
       });
       return bankOf((await db.query(`${BANK_SELECT} WHERE auto_id = $1`, [params.id])).rows[0]);
     },

@@ -4,7 +4,7 @@
 import type { ParaclinicRecord } from '../../../../common/api/reference/catalogue';
 import { MANAGER_TYPE_NAME } from '../../../../common/api/users';
 import { searchKey } from '../../../../common/text/normalize';
-import { writeAudit } from '../../audit/audit';
+import { recordChanges, writeAudit } from '../../audit/audit';
 import type { Queryable } from '../../db/database';
 import { badRequest, conflict, notFound } from '../../http/errors';
 import { defineRoute, type AnyRoute } from '../../http/route';
@@ -25,6 +25,17 @@ async function setMembers(db: Queryable, id: number, userIds: number[]): Promise
      SELECT $1, auto_id FROM app_user WHERE auto_id = ANY($2::int[]) OR type_name = $3 ON CONFLICT DO NOTHING`,
     [id, userIds, MANAGER_TYPE_NAME],
   );
+}
+
+/** A unit as its log shows it: the name, whether active, and who may use it (by name). */
+async function unitOf(db: Queryable, id: number): Promise<{ name: string; active: boolean; members: string[] }> {
+  const r = await db.query(
+    `SELECT p.name, p.active, COALESCE(array_agg(u.name ORDER BY u.name, u.auto_id) FILTER (WHERE u.auto_id IS NOT NULL), '{}') AS members
+       FROM paraclinic p LEFT JOIN paraclinic_member m ON m.paraclinic_id = p.auto_id LEFT JOIN app_user u ON u.auto_id = m.user_id
+      WHERE p.auto_id = $1 GROUP BY p.auto_id`,
+    [id],
+  );
+  return r.rows[0];
 }
 
 export const paraclinicAdminRoutes: AnyRoute[] = [
@@ -62,6 +73,7 @@ export const paraclinicAdminRoutes: AnyRoute[] = [
         const r = await c.query('SELECT name, is_default, active FROM paraclinic WHERE auto_id = $1 FOR UPDATE', [params.id]);
         const row = r.rows[0];
         if (!row) throw notFound('پاراکلینیک پیدا نشد', 'PARACLINIC_NOT_FOUND');
+        const before = await unitOf(c, params.id);
         if (b.name !== undefined) {
           if (!b.name) throw badRequest(NAME_REQUIRED, 'NAME_REQUIRED');
           if (row.is_default && b.name !== row.name) throw conflict('نام پاراکلینیک پیش‌فرض قابل تغییر نیست', 'DEFAULT_RECORD');
@@ -72,7 +84,8 @@ export const paraclinicAdminRoutes: AnyRoute[] = [
           await c.query('UPDATE paraclinic SET active = $2 WHERE auto_id = $1', [params.id, b.active]);
         }
         if (b.memberUserIds) await setMembers(c, params.id, b.memberUserIds);
-        await writeAudit(c, { action: 'update', entityType: 'Paraclinic', entityId: params.id, userId: user.id, userName: user.name });
+        const after = await unitOf(c, params.id);
+        await writeAudit(c, { action: 'update', entityType: 'Paraclinic', entityId: params.id, userId: user.id, userName: user.name, summary: after.name, changes: recordChanges(before, after) });
         return { ok: true };
       });
     },
