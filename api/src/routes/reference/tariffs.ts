@@ -225,6 +225,17 @@ async function serviceInScope(db: Queryable, req: IncomingMessage, user: AuthedU
   if (!(await recordInScope(db, req, user, 'service', id))) throw notFound('خدمت پیدا نشد', 'SERVICE_NOT_FOUND');
 }
 
+/**
+ * Serialises the writers of tariff rows, first in their transactions: a
+ * service's save and an insurance's can replace the same row, and each would
+ * otherwise insert it beside the other's. Taken before any row lock, so the
+ * one waiting holds nothing the other needs (its rows' checks of the service
+ * and the insurance included).
+ */
+async function lockTariffs(c: Queryable): Promise<void> {
+  await c.query(`SELECT pg_advisory_xact_lock(hashtext('insurance_service_rate'))`);
+}
+
 const inUse = (what: string) => (err: unknown) => {
   if (isForeignKeyViolation(err)) throw conflict(`این ${what} در تعرفه‌ها یا پذیرش‌ها استفاده شده و قابل حذف نیست`, 'IN_USE');
   throw err;
@@ -254,6 +265,7 @@ export const tariffRoutes: AnyRoute[] = [
       if (!body.paraclinicIds) paraclinicIdsSchema.parse(undefined, 'paraclinicIds');
       checkShares(body, null);
       const id = await db.tx(async (c) => {
+        await lockTariffs(c);
         const code = await nextCode(c, 'service', 'service');
         const cols = SERVICE_COLUMNS.filter(([k]) => body[k] !== undefined);
         const values = cols.map(([k]) => body[k]);
@@ -275,6 +287,7 @@ export const tariffRoutes: AnyRoute[] = [
       const user = requireUser();
       await serviceInScope(db, req, user, params.id);
       await db.tx(async (c) => {
+        await lockTariffs(c);
         const found = await c.query('SELECT * FROM service WHERE auto_id = $1 FOR UPDATE', [params.id]);
         if (!found.rows[0]) throw notFound('خدمت پیدا نشد', 'SERVICE_NOT_FOUND');
         checkShares(body, found.rows[0]);
@@ -329,6 +342,7 @@ export const tariffRoutes: AnyRoute[] = [
       const user = requireUser();
       if (body.name === undefined) throw badRequest('نام بیمه الزامی است', 'NAME_REQUIRED');
       const id = await db.tx(async (c) => {
+        await lockTariffs(c);
         const id = await writeInsurance(c, null, body, false, await nextCode(c, 'insurance', 'insurance'));
         await writeAudit(c, { action: 'create', entityType: 'Insurance', entityId: id, userId: user.id, userName: user.name, summary: body.name });
         return id;
@@ -341,6 +355,7 @@ export const tariffRoutes: AnyRoute[] = [
     async handler({ db, params, body, requireUser }) {
       const user = requireUser();
       await db.tx(async (c) => {
+        await lockTariffs(c);
         const found = await c.query('SELECT is_free FROM insurance WHERE auto_id = $1 FOR UPDATE', [params.id]);
         if (!found.rows[0]) throw notFound('بیمه پیدا نشد', 'INSURANCE_NOT_FOUND');
         const before = await loadInsurance(c, params.id);
