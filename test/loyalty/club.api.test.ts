@@ -57,6 +57,7 @@ describe('manager-only writes', () => {
     ['POST', '/loyalty/redemptions', { serviceId: 1, pointsCost: 5 }],
     ['PATCH', '/loyalty/redemptions/1', { active: false }],
     ['POST', '/loyalty/patients/1/adjust', { delta: 5 }],
+    ['GET', '/loyalty/near-next-tier?threshold=200', undefined],
   ])('%s %s answers 403 to a non-manager', async (method, path, body) => {
     const before = await api.sql('SELECT count(*)::int AS n FROM audit_log');
     const r = await as(desk)(method, path, body);
@@ -66,7 +67,7 @@ describe('manager-only writes', () => {
   });
 
   it('reads stay open to every signed-in user', async () => {
-    for (const path of ['/loyalty/settings', '/loyalty/tiers', '/loyalty/redemptions', '/loyalty/near-next-tier?threshold=200', `/loyalty/patients/${c.patients[0]}`]) {
+    for (const path of ['/loyalty/settings', '/loyalty/tiers', '/loyalty/redemptions', `/loyalty/patients/${c.patients[0]}`]) {
       expect((await as(desk)('GET', path)).status, path).toBe(200);
     }
   });
@@ -135,7 +136,7 @@ describe('patients near their next tier', () => {
     await api.sql(`INSERT INTO patient_phone (patient_id, pos, type, number, is_primary) VALUES ($1, 1, 'mobile', '09125550000', true)`, [ids[6]]);
   });
 
-  const near = async (threshold: number) => (await as(desk)('GET', `/loyalty/near-next-tier?threshold=${threshold}`)).body;
+  const near = async (threshold: number) => (await m()('GET', `/loyalty/near-next-tier?threshold=${threshold}`)).body;
 
   it('lists the patients with points at most the threshold away, nearest first, over active tiers only', async () => {
     const rows = await near(200);
@@ -156,6 +157,6 @@ describe('patients near their next tier', () => {
   });
 
   it('refuses a threshold that is not a whole number above 0', async () => {
-    for (const t of ['0', '-5', 'abc', '2.5']) expect((await as(desk)('GET', `/loyalty/near-next-tier?threshold=${t}`)).status, t).toBe(400);
+    for (const t of ['0', '-5', 'abc', '2.5']) expect((await m()('GET', `/loyalty/near-next-tier?threshold=${t}`)).status, t).toBe(400);
   });
 });

@@ -66,9 +66,9 @@ export const SECTION_RULES: readonly SectionRule[] = [
 
   // Reference data: every screen looks these up; writes need the section.
   ...['/doctors', '/assistants', '/personnel', '/partners', '/services', '/insurances', '/departments', '/paraclinics',
-    '/medications', '/tariffs'].map((prefix) => ({ prefix, section: 'reference' as const, readsBy: 'any' as const })),
+    '/tariffs'].map((prefix) => ({ prefix, section: 'reference' as const, readsBy: 'any' as const })),
   // the record adds to these from its checklists (edits and deletes stay the manager's)
-  ...['/diagnoses', '/lab-tests', '/procedures'].map((prefix) => ({ prefix, section: 'reference' as const, readsBy: 'any' as const, alsoFor: [P], doctor: true })),
+  ...['/diagnoses', '/lab-tests', '/procedures', '/medications'].map((prefix) => ({ prefix, section: 'reference' as const, readsBy: 'any' as const, alsoFor: [P], doctor: true })),
 
   // Finance and accounting.
   ...['/sandogh', '/banks', '/accounting', '/finance', '/cheques', '/checks', '/installment-plans', '/payroll', '/payroll-cards',

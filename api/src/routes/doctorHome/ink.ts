@@ -54,7 +54,7 @@ function inkListJson(rows: { auto_id: number; title: string | null; date: string
 
 export const inkRoutes: AnyRoute[] = [
   defineRoute({
-    method: 'GET', path: '/doctor-home/patients/:id/ink-notes', access: 'doctorOrManager', params: idParam,
+    method: 'GET', path: '/doctor-home/patients/:id/ink-notes', access: 'doctorOrManager', units: 'clinic', params: idParam,
     async handler({ db, params, requireUser }) {
       requireDesk(requireUser());
       await requirePatient(db, params.id);
@@ -63,7 +63,7 @@ export const inkRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'GET', path: '/doctor-home/ink-notes/:id', access: 'doctorOrManager', params: idParam,
+    method: 'GET', path: '/doctor-home/ink-notes/:id', access: 'doctorOrManager', units: 'clinic', params: idParam,
     async handler({ db, params, requireUser }): Promise<InkNote> {
       requireDesk(requireUser());
       const r = await db.query(`SELECT auto_id, title, date, ${DATA_URL} AS image_data, strokes_json FROM ink_note WHERE auto_id = $1`, [params.id]);
@@ -73,7 +73,7 @@ export const inkRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'POST', path: '/doctor-home/patients/:id/ink-notes', access: 'doctorOrManager', idempotent: true, params: idParam, body, maxBody: MAX_BODY,
+    method: 'POST', path: '/doctor-home/patients/:id/ink-notes', access: 'doctorOrManager', units: 'clinic', idempotent: true, params: idParam, body, maxBody: MAX_BODY,
     async handler({ db, params, body, requireUser }) {
       const user = requireUser();
       requireDesk(user);
@@ -90,7 +90,7 @@ export const inkRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'PATCH', path: '/doctor-home/ink-notes/:id', access: 'doctorOrManager', idempotent: true, params: idParam, body, maxBody: MAX_BODY,
+    method: 'PATCH', path: '/doctor-home/ink-notes/:id', access: 'doctorOrManager', units: 'clinic', idempotent: true, params: idParam, body, maxBody: MAX_BODY,
     async handler({ db, params, body, requireUser }) {
       const user = requireUser();
       requireDesk(user);
@@ -104,7 +104,7 @@ export const inkRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'DELETE', path: '/doctor-home/ink-notes/:id', access: 'doctorOrManager', idempotent: true, params: idParam,
+    method: 'DELETE', path: '/doctor-home/ink-notes/:id', access: 'doctorOrManager', units: 'clinic', idempotent: true, params: idParam,
     async handler({ db, params, requireUser }) {
       const user = requireUser();
       requireDesk(user);

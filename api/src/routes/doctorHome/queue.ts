@@ -22,7 +22,7 @@ export const QUEUE_SQL = `
 
 export const queueRoutes: AnyRoute[] = [
   defineRoute({
-    method: 'GET', path: '/doctor-home/me', access: 'doctorOrManager',
+    method: 'GET', path: '/doctor-home/me', access: 'doctorOrManager', units: 'clinic',
     async handler({ db, requireUser }): Promise<DoctorIdentity> {
       const id = requireUser().connectedDoctorId ?? null;
       if (!id) return { doctorId: null, doctorName: '' };
@@ -31,7 +31,7 @@ export const queueRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'GET', path: '/doctor-home/queue', access: 'doctorOrManager', query: queueQuery,
+    method: 'GET', path: '/doctor-home/queue', access: 'doctorOrManager', units: 'scoped', query: queueQuery,
     async handler({ db, req, query, requireUser }): Promise<DoctorQueue> {
       const user = requireUser();
       const doctorId = queueDoctor(user, query.doctorId);

@@ -58,7 +58,7 @@ const recordOf = (x: any): VitalRecord => ({ autoId: x.auto_id, itemKey: x.item_
 
 export const vitalRoutes: AnyRoute[] = [
   defineRoute({
-    method: 'GET', path: '/doctor-home/patients/:id/vitals', access: 'doctorOrManager', params: idParam,
+    method: 'GET', path: '/doctor-home/patients/:id/vitals', access: 'doctorOrManager', units: 'clinic', params: idParam,
     async handler({ db, params, requireUser }) {
       requireDesk(requireUser());
       await requirePatient(db, params.id);
@@ -67,7 +67,7 @@ export const vitalRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'POST', path: '/doctor-home/patients/:id/vitals', access: 'doctorOrManager', idempotent: true, params: idParam, body: addBody,
+    method: 'POST', path: '/doctor-home/patients/:id/vitals', access: 'doctorOrManager', units: 'clinic', idempotent: true, params: idParam, body: addBody,
     async handler({ db, params, body, requireUser }): Promise<VitalRecord> {
       const user = requireUser();
       requireDesk(user);
@@ -86,7 +86,7 @@ export const vitalRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'PATCH', path: '/doctor-home/vitals/:id', access: 'doctorOrManager', idempotent: true, params: idParam, body: editBody,
+    method: 'PATCH', path: '/doctor-home/vitals/:id', access: 'doctorOrManager', units: 'clinic', idempotent: true, params: idParam, body: editBody,
     async handler({ db, params, body, requireUser }): Promise<VitalRecord> {
       const user = requireUser();
       requireDesk(user);
@@ -104,7 +104,7 @@ export const vitalRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'DELETE', path: '/doctor-home/vitals/:id', access: 'doctorOrManager', idempotent: true, params: idParam,
+    method: 'DELETE', path: '/doctor-home/vitals/:id', access: 'doctorOrManager', units: 'clinic', idempotent: true, params: idParam,
     async handler({ db, params, requireUser }) {
       const user = requireUser();
       requireDesk(user);

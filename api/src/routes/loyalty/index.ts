@@ -204,7 +204,8 @@ export const loyaltyAdminRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'GET', path: '/loyalty/near-next-tier', access: 'signedIn',
+    // names, file numbers and mobiles for the manager's club page
+    method: 'GET', path: '/loyalty/near-next-tier', access: 'manager',
     query: s.object({ threshold: s.optional(s.intText({ min: 1, max: 1_000_000_000 })) }, { strict: true }),
     async handler({ db, query }) {
       return Reply.bytes(Buffer.from(await nearNextTierJson(db, query.threshold ?? 200)), 'application/json; charset=utf-8');

@@ -5,7 +5,7 @@ import { defineRoute, Reply } from '../../http/route';
 
 export const patientListRoutes = [
   defineRoute({
-    method: 'GET', path: '/patients', access: 'signedIn',
+    method: 'GET', path: '/patients', access: 'signedIn', units: 'clinic',
     async handler({ db }) {
       const r = await db.query(
         `WITH ph AS (

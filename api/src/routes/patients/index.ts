@@ -5,9 +5,10 @@ import { searchKey } from '../../../../common/text/normalize';
 import { writeAudit } from '../../audit/audit';
 import { queueNewPatientSms } from '../../sms/queue';
 import type { Queryable } from '../../db/database';
-import { conflict, forbidden, notFound } from '../../http/errors';
+import { conflict, forbidden, knownRefusal, notFound } from '../../http/errors';
 import { likePattern } from '../../http/paging';
-import { defineRoute, Reply, type AnyRoute } from '../../http/route';
+import { defineRoute, Reply, type AnyRoute, type AuthedUser } from '../../http/route';
+import type { Patient } from '../../../../common/api/patients';
 import { s } from '../../http/validate';
 import { permissionsOf } from '../permissions';
 import { checkTypedDate, idParam, isForeignKeyViolation, nextCode, openingBalanceManagerOnly, parsePhoto } from '../reference/shared';
@@ -20,6 +21,31 @@ import {
 } from './record';
 
 const IN_USE = 'این بیمار پذیرش، پرداخت یا پرونده پزشکی دارد و حذف نمی‌شود';
+
+/**
+ * The record's medical fields follow the patients section: the reception
+ * desk, which works on patients too, reads and writes their identity only.
+ */
+const MEDICAL_FIELDS = ['diseaseType', 'diseaseDescription', 'medicalHistory', 'cancerPatient', 'specialCondition'] as const;
+
+async function seesMedical(db: Queryable, user: AuthedUser): Promise<boolean> {
+  return user.isManager || !(await permissionsOf(db, user)).deniedSections.includes('patients');
+}
+
+/** The patient as the user may read it: without the medical fields when his patients section is off. */
+async function patientFor(db: Queryable, user: AuthedUser, id: number): Promise<Patient | Reply> {
+  const p = await loadPatient(db, id);
+  if (!p) return Reply.json(200, null);
+  if (await seesMedical(db, user)) return p;
+  const out: Partial<Patient> = { ...p };
+  for (const f of MEDICAL_FIELDS) delete out[f];
+  return out as Patient;
+}
+
+/** A write of a medical field by a user whose patients section is off is refused, so a desk never empties one. */
+async function checkMedicalWrite(db: Queryable, user: AuthedUser, b: PatientBodyIn): Promise<void> {
+  if (MEDICAL_FIELDS.some((f) => (b as Record<string, unknown>)[f] !== undefined) && !(await seesMedical(db, user))) throw knownRefusal(403, 'SECTION_DENIED');
+}
 
 
 /** Writes the lists, photo and search key of a body, inside the write's transaction. */
@@ -37,14 +63,14 @@ async function writeExtras(c: Queryable, id: number, b: PatientBodyIn, isNew: bo
 export const patientRoutes: AnyRoute[] = [
   defineRoute({
     // the patients page's list and balances: the reception desk looks patients up with /patients/search
-    method: 'GET', path: '/patients/page', access: 'signedIn', section: 'patients',
+    method: 'GET', path: '/patients/page', access: 'signedIn', units: 'clinic', section: 'patients',
     query: { parse: (v: unknown) => v as Record<string, string> },
     async handler({ db, query, requireUser }) {
       return patientPage(db, query, await mayViewBalance(db, requireUser()));
     },
   }),
   defineRoute({
-    method: 'GET', path: '/patients/search', access: 'signedIn',
+    method: 'GET', path: '/patients/search', access: 'signedIn', units: 'clinic',
     query: s.object({ q: s.optional(s.string({ max: 200 })), take: s.optional(s.intText({ min: 1, max: 50 })) }, { strict: true }),
     async handler({ db, query }) {
       const q = searchKey(query.q ?? '');
@@ -57,30 +83,30 @@ export const patientRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'GET', path: '/patients/by-national-code', access: 'signedIn',
+    method: 'GET', path: '/patients/by-national-code', access: 'signedIn', units: 'clinic',
     query: s.object({ code: s.string({ max: 20 }) }, { strict: true }),
-    async handler({ db, query }) {
+    async handler({ db, query, requireUser }) {
       const code = searchKey(query.code);
       if (!/^\d{1,10}$/.test(code)) return Reply.json(200, null);
       const r = await db.query('SELECT auto_id FROM patient WHERE national_code = $1 ORDER BY auto_id LIMIT 1', [code]);
-      return r.rows[0] ? loadPatient(db, r.rows[0].auto_id) : Reply.json(200, null);
+      return r.rows[0] ? patientFor(db, requireUser(), r.rows[0].auto_id) : Reply.json(200, null);
     },
   }),
   defineRoute({
-    method: 'GET', path: '/patients/by-mobile', access: 'signedIn',
+    method: 'GET', path: '/patients/by-mobile', access: 'signedIn', units: 'clinic',
     query: s.object({ mobile: s.string({ max: 30 }) }, { strict: true }),
-    async handler({ db, query }) {
+    async handler({ db, query, requireUser }) {
       const mobile = searchKey(query.mobile);
       if (!/^\+?\d{4,20}$/.test(mobile)) return Reply.json(200, null);
       const r = await db.query(
         `SELECT patient_id FROM patient_phone WHERE number = $1 AND type = 'mobile' ORDER BY is_primary DESC, patient_id LIMIT 1`,
         [mobile],
       );
-      return r.rows[0] ? loadPatient(db, r.rows[0].patient_id) : Reply.json(200, null);
+      return r.rows[0] ? patientFor(db, requireUser(), r.rows[0].patient_id) : Reply.json(200, null);
     },
   }),
   defineRoute({
-    method: 'GET', path: '/patients/:id/balance', access: 'signedIn', params: idParam,
+    method: 'GET', path: '/patients/:id/balance', access: 'signedIn', units: 'clinic', params: idParam,
     async handler({ db, params, requireUser }) {
       if (!(await mayViewBalance(db, requireUser()))) throw forbidden(BALANCE_DENIED, 'BALANCE_DENIED');
       const balance = await patientBalance(db, params.id);
@@ -89,7 +115,7 @@ export const patientRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'GET', path: '/patients/:id/photo', access: 'signedIn', params: idParam,
+    method: 'GET', path: '/patients/:id/photo', access: 'signedIn', units: 'clinic', params: idParam,
     async handler({ db, params }) {
       const r = await db.query('SELECT photo, photo_mime FROM patient WHERE auto_id = $1', [params.id]);
       if (!r.rows[0]?.photo) throw notFound('تصویری ثبت نشده', 'NO_PHOTO');
@@ -97,7 +123,7 @@ export const patientRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'PUT', path: '/patients/:id/photo', access: 'signedIn', idempotent: true, params: idParam, maxBody: 4 * 1024 * 1024,
+    method: 'PUT', path: '/patients/:id/photo', access: 'signedIn', units: 'clinic', idempotent: true, params: idParam, maxBody: 4 * 1024 * 1024,
     body: s.object({ photoBase64: s.nullable(s.string({ max: 4 * 1024 * 1024 })) }),
     async handler({ db, params, body, requireUser }) {
       const user = requireUser();
@@ -111,18 +137,19 @@ export const patientRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'GET', path: '/patients/:id', access: 'signedIn', params: idParam,
-    async handler({ db, params }) {
-      const p = await loadPatient(db, params.id);
-      if (!p) throw notFound(PATIENT_NOT_FOUND, 'PATIENT_NOT_FOUND');
+    method: 'GET', path: '/patients/:id', access: 'signedIn', units: 'clinic', params: idParam,
+    async handler({ db, params, requireUser }) {
+      const p = await patientFor(db, requireUser(), params.id);
+      if (p instanceof Reply) throw notFound(PATIENT_NOT_FOUND, 'PATIENT_NOT_FOUND');
       return p;
     },
   }),
   defineRoute({
-    method: 'POST', path: '/patients', access: 'signedIn', idempotent: true, body: patientBody, maxBody: PATIENT_MAX_BODY,
+    method: 'POST', path: '/patients', access: 'signedIn', units: 'clinic', idempotent: true, body: patientBody, maxBody: PATIENT_MAX_BODY,
     async handler({ db, body: b, requireUser }) {
       const user = requireUser();
       checkNames(b, true);
+      await checkMedicalWrite(db, user, b);
       photoChange(b);
       checkTypedDate(b.birthDate, null, 'birthDate');
       checkTypedDate(b.insuranceBookValidUntil, null, 'insuranceBookValidUntil');
@@ -142,14 +169,15 @@ export const patientRoutes: AnyRoute[] = [
         await queueNewPatientSms(c, id);
         return id;
       });
-      return loadPatient(db, id);
+      return patientFor(db, user, id);
     },
   }),
   defineRoute({
-    method: 'PATCH', path: '/patients/:id', access: 'signedIn', idempotent: true, params: idParam, body: patientBody, maxBody: PATIENT_MAX_BODY,
+    method: 'PATCH', path: '/patients/:id', access: 'signedIn', units: 'clinic', idempotent: true, params: idParam, body: patientBody, maxBody: PATIENT_MAX_BODY,
     async handler({ db, params, body: b, requireUser }) {
       const user = requireUser();
       checkNames(b, false);
+      await checkMedicalWrite(db, user, b);
       photoChange(b);
       await db.tx(async (c) => {
         const found = await c.query('SELECT code, birth_date, insurance_book_valid_until, opening_balance FROM patient WHERE auto_id = $1 FOR UPDATE', [params.id]);
@@ -168,11 +196,11 @@ export const patientRoutes: AnyRoute[] = [
         if (b.openingBalance !== undefined) await postPartyOpening(c, 1, found.rows[0].code);
         await writeAudit(c, { action: 'update', entityType: 'Patient', entityId: params.id, userId: user.id, userName: user.name });
       });
-      return loadPatient(db, params.id);
+      return patientFor(db, user, params.id);
     },
   }),
   defineRoute({
-    method: 'DELETE', path: '/patients/:id', access: 'signedIn', idempotent: true, section: 'patients', params: idParam,
+    method: 'DELETE', path: '/patients/:id', access: 'signedIn', units: 'clinic', idempotent: true, section: 'patients', params: idParam,
     async handler({ db, params, requireUser }) {
       const user = requireUser();
       if ((await permissionsOf(db, user)).permissions['patients.delete'] === false) throw forbidden('not allowed: patients.delete');

@@ -47,7 +47,7 @@ const markerPatient = (db: Queryable, id: number) => lockPatientRow(db, 'anatomy
 
 export const anatomyMarkerRoutes: AnyRoute[] = [
   defineRoute({
-    method: 'GET', path: '/patients/:id/anatomy-markers', access: 'signedIn', section: 'patients', params: idParam,
+    method: 'GET', path: '/patients/:id/anatomy-markers', access: 'signedIn', units: 'clinic', section: 'patients', params: idParam,
     async handler({ db, params, requireUser }) {
       await requireRecordAccess(db, requireUser());
       await requirePatient(db, params.id);
@@ -56,7 +56,7 @@ export const anatomyMarkerRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'POST', path: '/patients/:id/anatomy-markers', access: 'signedIn', idempotent: true, params: idParam, body: createBody,
+    method: 'POST', path: '/patients/:id/anatomy-markers', access: 'signedIn', units: 'clinic', idempotent: true, params: idParam, body: createBody,
     async handler({ db, params, body, requireUser }) {
       const user = requireUser();
       await requireRecordAccess(db, user);

@@ -32,7 +32,7 @@ const followUpPatient = (db: Queryable, id: number) => lockPatientRow(db, 'follo
 
 export const followUpRoutes: AnyRoute[] = [
   defineRoute({
-    method: 'GET', path: '/patients/:id/follow-ups', access: 'signedIn', section: 'patients', params: idParam,
+    method: 'GET', path: '/patients/:id/follow-ups', access: 'signedIn', units: 'clinic', section: 'patients', params: idParam,
     async handler({ db, params, requireUser }) {
       await requireRecordAccess(db, requireUser());
       await requirePatient(db, params.id);
@@ -41,7 +41,7 @@ export const followUpRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'POST', path: '/patients/:id/follow-ups', access: 'signedIn', idempotent: true, params: idParam, body: createBody,
+    method: 'POST', path: '/patients/:id/follow-ups', access: 'signedIn', units: 'clinic', idempotent: true, params: idParam, body: createBody,
     async handler({ db, params, body, requireUser }) {
       const user = requireUser();
       await requireRecordAccess(db, user);

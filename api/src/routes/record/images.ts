@@ -58,7 +58,7 @@ async function imagePatient(db: Queryable, id: number): Promise<number> {
 
 export const imageRoutes: AnyRoute[] = [
   defineRoute({
-    method: 'GET', path: '/patients/:id/medical-images', access: 'signedIn', section: 'patients', params: idParam,
+    method: 'GET', path: '/patients/:id/medical-images', access: 'signedIn', units: 'clinic', section: 'patients', params: idParam,
     async handler({ db, params, requireUser }) {
       await requireRecordAccess(db, requireUser());
       await requirePatient(db, params.id);
@@ -67,7 +67,7 @@ export const imageRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'POST', path: '/patients/:id/medical-images', access: 'signedIn', idempotent: true, params: idParam, body: createBody, maxBody: MAX_BODY,
+    method: 'POST', path: '/patients/:id/medical-images', access: 'signedIn', units: 'clinic', idempotent: true, params: idParam, body: createBody, maxBody: MAX_BODY,
     async handler({ db, params, body, requireUser }) {
       const user = requireUser();
       await requireRecordAccess(db, user);

@@ -36,7 +36,7 @@ const notePatient = (db: Queryable, id: number) => lockPatientRow(db, 'clinical_
 
 export const noteRoutes: AnyRoute[] = [
   defineRoute({
-    method: 'GET', path: '/patients/:id/clinical-notes', access: 'signedIn', section: 'patients', params: idParam,
+    method: 'GET', path: '/patients/:id/clinical-notes', access: 'signedIn', units: 'clinic', section: 'patients', params: idParam,
     async handler({ db, params, requireUser }) {
       await requireRecordAccess(db, requireUser());
       await requirePatient(db, params.id);
@@ -45,7 +45,7 @@ export const noteRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'POST', path: '/patients/:id/clinical-notes', access: 'signedIn', idempotent: true, params: idParam, body,
+    method: 'POST', path: '/patients/:id/clinical-notes', access: 'signedIn', units: 'clinic', idempotent: true, params: idParam, body,
     async handler({ db, params, body, requireUser }) {
       const user = requireUser();
       await requireRecordAccess(db, user);

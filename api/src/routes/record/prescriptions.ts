@@ -51,7 +51,7 @@ const rowOf = (r: any): PatientPrescriptionRow => ({
 
 export const prescriptionRoutes: AnyRoute[] = [
   defineRoute({
-    method: 'GET', path: '/patients/:id/prescriptions', access: 'signedIn', section: 'patients', params: idParam,
+    method: 'GET', path: '/patients/:id/prescriptions', access: 'signedIn', units: 'scoped', section: 'patients', params: idParam,
     async handler({ db, req, params, requireUser }) {
       const user = requireUser();
       await requireRecordAccess(db, user);
@@ -62,7 +62,7 @@ export const prescriptionRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'GET', path: '/paziresh/:id/prescription', access: 'signedIn', params: idParam,
+    method: 'GET', path: '/paziresh/:id/prescription', access: 'signedIn', units: 'scoped', params: idParam,
     async handler({ db, req, params, requireUser }) {
       const user = requireUser();
       await requireRecordAccess(db, user);
@@ -72,7 +72,7 @@ export const prescriptionRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'PATCH', path: '/paziresh/:id/prescription', access: 'signedIn', idempotent: true, params: idParam, body,
+    method: 'PATCH', path: '/paziresh/:id/prescription', access: 'signedIn', units: 'scoped', idempotent: true, params: idParam, body,
     async handler({ db, req, params, body, requireUser }) {
       const user = requireUser();
       await requireRecordAccess(db, user);

@@ -62,7 +62,7 @@ const procedureRowOf = (r: any): PatientProcedureRow => ({
 
 export const visitListRoutes: AnyRoute[] = [
   defineRoute({
-    method: 'GET', path: '/patients/:id/lab-tests', access: 'signedIn', section: 'patients', params: idParam,
+    method: 'GET', path: '/patients/:id/lab-tests', access: 'signedIn', units: 'scoped', section: 'patients', params: idParam,
     async handler({ db, req, params, requireUser }) {
       const user = requireUser();
       await requireRecordAccess(db, user);
@@ -72,7 +72,7 @@ export const visitListRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'GET', path: '/paziresh/:id/lab-tests', access: 'signedIn', params: idParam,
+    method: 'GET', path: '/paziresh/:id/lab-tests', access: 'signedIn', units: 'scoped', params: idParam,
     async handler({ db, req, params, requireUser }): Promise<VisitLabTest[]> {
       const user = requireUser();
       await requireRecordAccess(db, user);
@@ -83,7 +83,7 @@ export const visitListRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'PATCH', path: '/paziresh/:id/lab-tests', access: 'signedIn', idempotent: true, params: idParam, body: labBody,
+    method: 'PATCH', path: '/paziresh/:id/lab-tests', access: 'signedIn', units: 'scoped', idempotent: true, params: idParam, body: labBody,
     async handler({ db, req, params, body, requireUser }) {
       const user = requireUser();
       await requireRecordAccess(db, user);
@@ -109,7 +109,7 @@ export const visitListRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'GET', path: '/patients/:id/procedures', access: 'signedIn', section: 'patients', params: idParam,
+    method: 'GET', path: '/patients/:id/procedures', access: 'signedIn', units: 'scoped', section: 'patients', params: idParam,
     async handler({ db, req, params, requireUser }) {
       const user = requireUser();
       await requireRecordAccess(db, user);
@@ -119,7 +119,7 @@ export const visitListRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'GET', path: '/paziresh/:id/procedures', access: 'signedIn', params: idParam,
+    method: 'GET', path: '/paziresh/:id/procedures', access: 'signedIn', units: 'scoped', params: idParam,
     async handler({ db, req, params, requireUser }): Promise<VisitProcedure[]> {
       const user = requireUser();
       await requireRecordAccess(db, user);
@@ -130,7 +130,7 @@ export const visitListRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'PATCH', path: '/paziresh/:id/procedures', access: 'signedIn', idempotent: true, params: idParam, body: procedureBody,
+    method: 'PATCH', path: '/paziresh/:id/procedures', access: 'signedIn', units: 'scoped', idempotent: true, params: idParam, body: procedureBody,
     async handler({ db, req, params, body, requireUser }) {
       const user = requireUser();
       await requireRecordAccess(db, user);

@@ -37,7 +37,7 @@ const diagnosisBody = s.object({
 
 export const visitRoutes: AnyRoute[] = [
   defineRoute({
-    method: 'GET', path: '/patients/:id/visits', access: 'signedIn', section: 'patients', params: idParam,
+    method: 'GET', path: '/patients/:id/visits', access: 'signedIn', units: 'scoped', section: 'patients', params: idParam,
     async handler({ db, req, params, requireUser }) {
       const user = requireUser();
       await requireRecordAccess(db, user);
@@ -48,7 +48,7 @@ export const visitRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'PATCH', path: '/paziresh/:id/diagnosis', access: 'signedIn', idempotent: true, params: idParam, body: diagnosisBody,
+    method: 'PATCH', path: '/paziresh/:id/diagnosis', access: 'signedIn', units: 'scoped', idempotent: true, params: idParam, body: diagnosisBody,
     async handler({ db, req, params, body, requireUser }) {
       const user = requireUser();
       await requireRecordAccess(db, user);

@@ -44,7 +44,7 @@ const setOf = (r: any): VitalSignSet => {
 
 export const vitalSignRoutes: AnyRoute[] = [
   defineRoute({
-    method: 'GET', path: '/patients/:id/vital-signs', access: 'signedIn', section: 'patients', params: idParam,
+    method: 'GET', path: '/patients/:id/vital-signs', access: 'signedIn', units: 'scoped', section: 'patients', params: idParam,
     async handler({ db, req, params, requireUser }) {
       const user = requireUser();
       await requireRecordAccess(db, user);
@@ -60,7 +60,7 @@ export const vitalSignRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'GET', path: '/paziresh/:id/vital-signs', access: 'signedIn', params: idParam,
+    method: 'GET', path: '/paziresh/:id/vital-signs', access: 'signedIn', units: 'scoped', params: idParam,
     async handler({ db, req, params, requireUser }) {
       const user = requireUser();
       await requireRecordAccess(db, user);
@@ -71,7 +71,7 @@ export const vitalSignRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'PATCH', path: '/paziresh/:id/vital-signs', access: 'signedIn', idempotent: true, params: idParam, body,
+    method: 'PATCH', path: '/paziresh/:id/vital-signs', access: 'signedIn', units: 'scoped', idempotent: true, params: idParam, body,
     async handler({ db, req, params, body, requireUser }) {
       const user = requireUser();
       await requireRecordAccess(db, user);
