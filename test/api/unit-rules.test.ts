@@ -11,78 +11,6 @@ import { startTestApi, type TestApi } from '../pg/harness';
 const ROUTES: AnyRoute[] = ROUTE_MODULES.flatMap((m) => m.routes);
 const key = (r: AnyRoute) => `${r.method} ${r.path}`;
 
-// Routes that still declare no rule of their own; none may join them.
-const NOT_YET_DECLARED = new Set<string>([
-  'GET /payroll-cards/payees',
-  'GET /payroll-cards/config',
-  'POST /payroll-cards/compute',
-  'POST /payroll-cards/save',
-  'PATCH /payroll-cards/:id/status',
-  'GET /payroll-cards/summary',
-  'GET /anbar',
-  'GET /anbar/:id',
-  'POST /anbar',
-  'PATCH /anbar/:id',
-  'DELETE /anbar/:id',
-  'GET /goods/stock-summary',
-  'GET /goods/:id/ledger',
-  'GET /goods/:id/movements',
-  'GET /goods',
-  'GET /goods/low-stock',
-  'GET /goods/:id',
-  'GET /goods/:id/stock',
-  'POST /goods',
-  'PATCH /goods/:id',
-  'DELETE /goods/:id',
-  'POST /goods/:id/dispense',
-  'GET /goods-transfers',
-  'POST /goods-transfers',
-  'GET /purchase-invoices',
-  'GET /purchase-invoices/page',
-  'GET /purchase-invoices/:id',
-  'POST /purchase-invoices',
-  'PATCH /purchase-invoices/:id',
-  'PATCH /purchase-invoices/:id/settle',
-  'DELETE /purchase-invoices/:id',
-  'GET /sales-invoices',
-  'GET /sales-invoices/page',
-  'GET /sales-invoices/:id',
-  'POST /sales-invoices',
-  'PATCH /sales-invoices/:id',
-  'PATCH /sales-invoices/:id/settle',
-  'DELETE /sales-invoices/:id',
-  'POST /fixed-assets/depreciation/run',
-  'GET /fixed-assets',
-  'GET /fixed-assets/:id',
-  'POST /fixed-assets',
-  'PATCH /fixed-assets/:id',
-  'DELETE /fixed-assets/:id',
-  'POST /fixed-assets/:id/disposal',
-  'DELETE /fixed-assets/:id/disposal',
-  'POST /sms-bulk/recipients',
-  'POST /sms-bulk/send',
-  'GET /sms-bulk/batches/:id',
-  'GET /sms-bulk/history',
-  'GET /dashboard/patients',
-  'GET /dashboard/balances',
-  'GET /reports/ledger/options',
-  'GET /reports/ledger/search',
-  'GET /reports/daily',
-  'GET /reports/income',
-  'GET /reports/cashbox',
-  'GET /reports/doctors',
-  'GET /reports/insurance',
-  'GET /reports/discounts',
-  'GET /reports/debtors',
-  'GET /reports/services',
-  'GET /reports/busyHours',
-  'GET /reports/patients',
-  'GET /reports/ledgerGeneral',
-  'GET /reports/ledgerSubsidiary',
-  'GET /reports/ledgerDetail',
-  'GET /reports/:key',
-]);
-
 describe('the route table', () => {
   let unitTables: string[] = [];
   let api: TestApi;
@@ -102,10 +30,8 @@ describe('the route table', () => {
   afterAll(() => api?.stop());
 
   it('gives every route a unit rule, its own or its clinic-wide area\'s', () => {
-    const missing = ROUTES.filter((r) => unitRuleOf(r) === null && !NOT_YET_DECLARED.has(key(r))).map(key);
+    const missing = ROUTES.filter((r) => unitRuleOf(r) === null).map(key);
     expect(missing, 'declare `units` on these routes (api/src/http/units.ts)').toEqual([]);
-    // a route that has declared one leaves the list
-    expect([...NOT_YET_DECLARED].filter((k) => ROUTES.some((r) => key(r) === k && unitRuleOf(r) !== null))).toEqual([]);
   });
 
   it('lets no route that reads or writes a unit\'s rows pass as clinic-wide by its area', () => {

@@ -70,6 +70,15 @@ export const CLINIC_WIDE_AREAS: readonly { prefix: string; why: string }[] = [
   { prefix: '/vendors', why: 'the clinic\'s vendors' },
   { prefix: '/customers', why: 'the clinic\'s customers' },
   { prefix: '/asset-categories', why: 'a catalogue' },
+  // stock and fixed assets belong to the inventory section, whose screens show every warehouse
+  { prefix: '/anbar', why: 'the inventory section\'s warehouses' },
+  { prefix: '/goods', why: 'the inventory section\'s goods and stock' },
+  { prefix: '/goods-transfers', why: 'the inventory section\'s transfers' },
+  { prefix: '/purchase-invoices', why: 'the inventory section\'s purchases' },
+  { prefix: '/sales-invoices', why: 'the inventory section\'s sales' },
+  { prefix: '/fixed-assets', why: 'the inventory section\'s fixed assets' },
+  { prefix: '/dashboard', why: 'the clinic\'s patient counts and party balances' },
+  { prefix: '/sms-bulk', why: 'messages to the clinic\'s patients' },
   { prefix: '/loyalty', why: 'the club\'s settings and points are the clinic\'s, as patients are' },
   { prefix: '/payroll', why: 'pay is kept per person for the clinic' },
 ];

@@ -45,7 +45,7 @@ async function makeDefault(c: Queryable, id: number) {
 
 export const anbarRoutes = [
   defineRoute({
-    method: 'GET', path: '/anbar', access: 'signedIn',
+    method: 'GET', path: '/anbar', access: 'signedIn', units: 'clinic',
     async handler({ db, requireUser }) {
       await requireStockReader(db, requireUser());
       const r = await db.query('SELECT * FROM anbar ORDER BY code, auto_id');
@@ -54,7 +54,7 @@ export const anbarRoutes = [
   }),
 
   defineRoute({
-    method: 'GET', path: '/anbar/:id', access: 'signedIn', params: idParam,
+    method: 'GET', path: '/anbar/:id', access: 'signedIn', units: 'clinic', params: idParam,
     async handler({ db, params, requireUser }) {
       await requireStockReader(db, requireUser());
       const r = await db.query('SELECT * FROM anbar WHERE auto_id = $1', [params.id]);
@@ -64,7 +64,7 @@ export const anbarRoutes = [
   }),
 
   defineRoute({
-    method: 'POST', path: '/anbar', access: 'manager', idempotent: true, body,
+    method: 'POST', path: '/anbar', access: 'manager', units: 'clinic', idempotent: true, body,
     async handler({ db, body: b, requireUser }) {
       const user = requireUser();
       const name = requiredName(b.name);
@@ -91,7 +91,7 @@ export const anbarRoutes = [
   }),
 
   defineRoute({
-    method: 'PATCH', path: '/anbar/:id', access: 'manager', idempotent: true, params: idParam, body,
+    method: 'PATCH', path: '/anbar/:id', access: 'manager', units: 'clinic', idempotent: true, params: idParam, body,
     async handler({ db, params, body: b, requireUser }) {
       const user = requireUser();
       return db.tx(async (c) => {
@@ -121,7 +121,7 @@ export const anbarRoutes = [
   }),
 
   defineRoute({
-    method: 'DELETE', path: '/anbar/:id', access: 'manager', idempotent: true, params: idParam,
+    method: 'DELETE', path: '/anbar/:id', access: 'manager', units: 'clinic', idempotent: true, params: idParam,
     async handler({ db, params, requireUser }) {
       const user = requireUser();
       return db.tx(async (c) => {

@@ -41,7 +41,7 @@ const INSERT_ENTRIES = `
 
 export const depreciationRoutes = [
   defineRoute({
-    method: 'POST', path: '/fixed-assets/depreciation/run', access: 'manager', idempotent: true,
+    method: 'POST', path: '/fixed-assets/depreciation/run', access: 'manager', units: 'clinic', idempotent: true,
     body: s.object({ fiscalYearId: s.int({ min: 1, max: 2_147_483_647 }) }),
     async handler(ctx): Promise<DepreciationRunResult> {
       const user = ctx.requireUser();

@@ -266,7 +266,7 @@ export const registerRoutes = [
     },
   }),
   defineRoute({
-    method: 'POST', path: '/fixed-assets', access: 'manager', idempotent: true, body: assetBody,
+    method: 'POST', path: '/fixed-assets', access: 'manager', units: 'clinic', idempotent: true, body: assetBody,
     async handler(ctx) {
       const user = ctx.requireUser();
       const b = ctx.body;
@@ -286,7 +286,7 @@ export const registerRoutes = [
     },
   }),
   defineRoute({
-    method: 'PATCH', path: '/fixed-assets/:id', access: 'manager', idempotent: true, params: idParam, body: assetBody,
+    method: 'PATCH', path: '/fixed-assets/:id', access: 'manager', units: 'clinic', idempotent: true, params: idParam, body: assetBody,
     async handler(ctx) {
       const user = ctx.requireUser();
       const b = ctx.body;
@@ -311,7 +311,7 @@ export const registerRoutes = [
     },
   }),
   defineRoute({
-    method: 'DELETE', path: '/fixed-assets/:id', access: 'manager', idempotent: true, params: idParam,
+    method: 'DELETE', path: '/fixed-assets/:id', access: 'manager', units: 'clinic', idempotent: true, params: idParam,
     async handler(ctx) {
       const user = ctx.requireUser();
       return ctx.db.tx(async (c) => {
@@ -325,7 +325,7 @@ export const registerRoutes = [
     },
   }),
   defineRoute({
-    method: 'POST', path: '/fixed-assets/:id/disposal', access: 'manager', idempotent: true, params: idParam, body: disposalBody,
+    method: 'POST', path: '/fixed-assets/:id/disposal', access: 'manager', units: 'clinic', idempotent: true, params: idParam, body: disposalBody,
     async handler(ctx) {
       const user = ctx.requireUser();
       const b = ctx.body;
@@ -370,7 +370,7 @@ export const registerRoutes = [
     },
   }),
   defineRoute({
-    method: 'DELETE', path: '/fixed-assets/:id/disposal', access: 'manager', idempotent: true, params: idParam,
+    method: 'DELETE', path: '/fixed-assets/:id/disposal', access: 'manager', units: 'clinic', idempotent: true, params: idParam,
     async handler(ctx) {
       const user = ctx.requireUser();
       return ctx.db.tx(async (c) => {

@@ -151,7 +151,7 @@ export const goodsRoutes = [
   }),
 
   defineRoute({
-    method: 'GET', path: '/goods/:id/stock', access: 'signedIn', params: idParam,
+    method: 'GET', path: '/goods/:id/stock', access: 'signedIn', units: 'clinic', params: idParam,
     async handler({ db, params, requireUser }): Promise<StockRow[]> {
       await requireStockReader(db, requireUser());
       const g = await one(db, params.id);

@@ -63,7 +63,7 @@ export const stockReportRoutes = [
   }),
 
   defineRoute({
-    method: 'GET', path: '/goods/:id/ledger', access: 'signedIn', params: idParam, query: rangeQuery,
+    method: 'GET', path: '/goods/:id/ledger', access: 'signedIn', units: 'clinic', params: idParam, query: rangeQuery,
     async handler({ db, params, query, requireUser }): Promise<StockLedger> {
       await requireStockReader(db, requireUser());
       checkRange(query.from, query.to);
@@ -106,7 +106,7 @@ export const stockReportRoutes = [
   }),
 
   defineRoute({
-    method: 'GET', path: '/goods/:id/movements', access: 'signedIn', params: idParam, query: rangeQuery,
+    method: 'GET', path: '/goods/:id/movements', access: 'signedIn', units: 'clinic', params: idParam, query: rangeQuery,
     async handler({ db, params, query, requireUser }) {
       await requireStockReader(db, requireUser());
       checkRange(query.from, query.to);

@@ -57,7 +57,7 @@ followCost('goods-transfer', followTransfer);
 
 export const transferRoutes = [
   defineRoute({
-    method: 'GET', path: '/goods-transfers', access: 'signedIn', query: s.object({ date: s.optional(jalaliDate) }, { strict: true }),
+    method: 'GET', path: '/goods-transfers', access: 'signedIn', units: 'clinic', query: s.object({ date: s.optional(jalaliDate) }, { strict: true }),
     async handler({ db, query, requireUser }): Promise<GoodsTransferRow[]> {
       await requireInventory(db, requireUser());
       // with a date: that day's transfers only (the dashboard's count of today)
@@ -75,7 +75,7 @@ export const transferRoutes = [
     },
   }),
   defineRoute({
-    method: 'POST', path: '/goods-transfers', access: 'manager', idempotent: true, body,
+    method: 'POST', path: '/goods-transfers', access: 'manager', units: 'clinic', idempotent: true, body,
     async handler({ db, body: b, requireUser }) {
       const user = requireUser();
       if (b.fromAnbarId === b.toAnbarId) throw badRequest('انبار مبدأ و مقصد نباید یکی باشند', 'SAME_ANBAR');

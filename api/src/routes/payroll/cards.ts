@@ -151,7 +151,7 @@ const monthEnd = (year: number, month: number) => `${year}/${pad(month)}/${pad(j
 
 export const cardRoutes = [
   defineRoute({
-    method: 'GET', path: '/payroll-cards/payees', access: 'manager',
+    method: 'GET', path: '/payroll-cards/payees', access: 'manager', units: 'clinic',
     async handler(ctx) {
       const r = await ctx.db.query(
         `SELECT auto_id AS id, kind AS type, btrim(first_name || ' ' || last_name) AS name FROM person
@@ -161,7 +161,7 @@ export const cardRoutes = [
     },
   }),
   defineRoute({
-    method: 'GET', path: '/payroll-cards/config', access: 'manager', query: periodQuery,
+    method: 'GET', path: '/payroll-cards/config', access: 'manager', units: 'scoped', query: periodQuery,
     async handler(ctx) {
       const q = ctx.query;
       const unit = await unitOf(ctx.db, ctx.req, ctx.requireUser());
@@ -179,7 +179,7 @@ export const cardRoutes = [
     },
   }),
   defineRoute({
-    method: 'POST', path: '/payroll-cards/compute', access: 'manager', body: periodBody,
+    method: 'POST', path: '/payroll-cards/compute', access: 'manager', units: 'scoped', body: periodBody,
     async handler(ctx) {
       const b = ctx.body;
       const unit = await unitOf(ctx.db, ctx.req, ctx.requireUser());
@@ -190,7 +190,7 @@ export const cardRoutes = [
     },
   }),
   defineRoute({
-    method: 'POST', path: '/payroll-cards/save', access: 'manager', idempotent: true, body: periodBody,
+    method: 'POST', path: '/payroll-cards/save', access: 'manager', units: 'scoped', idempotent: true, body: periodBody,
     async handler(ctx) {
       const b = ctx.body;
       const user = ctx.requireUser();
@@ -216,7 +216,7 @@ export const cardRoutes = [
     },
   }),
   defineRoute({
-    method: 'PATCH', path: '/payroll-cards/:id/status', access: 'manager', idempotent: true, params: idParam,
+    method: 'PATCH', path: '/payroll-cards/:id/status', access: 'manager', units: 'clinic', idempotent: true, params: idParam,
     body: s.object({ status: s.oneOf(['draft', 'paid'] as const) }),
     async handler(ctx) {
       const user = ctx.requireUser();
@@ -250,7 +250,7 @@ export const cardRoutes = [
     },
   }),
   defineRoute({
-    method: 'GET', path: '/payroll-cards/summary', access: 'manager',
+    method: 'GET', path: '/payroll-cards/summary', access: 'manager', units: 'scoped',
     query: s.object({ year: s.intText({ min: 1300, max: 1700 }), month: s.intText({ min: 1, max: 12 }) }, { strict: true }),
     async handler(ctx) {
       const unit = await unitOf(ctx.db, ctx.req, ctx.requireUser());

@@ -11,7 +11,6 @@ import { knownRefusal } from '../../http/errors';
 import { searchWords } from '../../http/paging';
 import { defineRoute, Reply, type AnyRoute, type AuthedUser } from '../../http/route';
 import { s } from '../../http/validate';
-import { requestUnits } from '../paraclinics';
 import { permissionsOf } from '../permissions';
 import { accountName, ledgerDetail, ledgerGeneral, ledgerMeta, ledgerScope, ledgerSubsidiary } from './ledgerReports';
 import { reportQuerySchema, type ReportQuery } from './params';
@@ -39,7 +38,9 @@ const LEDGERS = { ledgerGeneral, ledgerSubsidiary, ledgerDetail } as const;
 function reportRoute(def: ReportDefinition): AnyRoute {
   return defineRoute({
     method: 'GET', path: `/reports/${def.key}`, access: 'signedIn', query: reportQuerySchema(def),
-    async handler({ db, req, query, requireUser }) {
+    // the ledgers are the clinic's books; the reception reports keep to the request's units
+    units: isLedgerReport(def) ? 'clinic' : 'scoped',
+    async handler({ db, query, requireUser, units }) {
       const user = requireUser();
       const q = query as ReportQuery;
       await requirePermission(db, user, reportPermission(def.key));
@@ -49,7 +50,6 @@ function reportRoute(def: ReportDefinition): AnyRoute {
         const text = await runReport(db, built);
         return json(`${text.slice(0, -1)}, "meta": ${JSON.stringify(ledgerMeta(scope))}}`);
       }
-      const units = await requestUnits(db, req, user);
       const built = receptionReports[def.key](q, units);
       return json(await runReport(db, built));
     },
@@ -61,7 +61,7 @@ const like = (w: string) => `%${w.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
 export const reportRoutes: AnyRoute[] = [
   defineRoute({
-    method: 'GET', path: '/reports/ledger/options', access: 'signedIn', query: s.object({ lang: s.optional(s.oneOf(LANGS)) }, { strict: true }),
+    method: 'GET', path: '/reports/ledger/options', access: 'signedIn', units: 'clinic', query: s.object({ lang: s.optional(s.oneOf(LANGS)) }, { strict: true }),
     async handler({ db, query, requireUser }): Promise<LedgerOptions> {
       await requireLedger(db, requireUser());
       const [years, kals] = await Promise.all([
@@ -76,7 +76,7 @@ export const reportRoutes: AnyRoute[] = [
     },
   }),
   defineRoute({
-    method: 'GET', path: '/reports/ledger/search', access: 'signedIn',
+    method: 'GET', path: '/reports/ledger/search', access: 'signedIn', units: 'clinic',
     query: s.object({
       kind: s.oneOf(['party', 'account'] as const), type: s.optional(s.intText({ min: 1, max: 10 })), lang: s.optional(s.oneOf(LANGS)),
       q: s.string({ max: 200 }),
@@ -112,7 +112,7 @@ export const reportRoutes: AnyRoute[] = [
 
 export const unknownReportRoutes: AnyRoute[] = [
   defineRoute({
-    method: 'GET', path: '/reports/:key', access: 'signedIn', params: s.object({ key: s.string({ max: 100 }) }),
+    method: 'GET', path: '/reports/:key', access: 'signedIn', units: 'clinic', params: s.object({ key: s.string({ max: 100 }) }),
     // whatever the query, the key is what is wrong
     query: { parse: () => ({}) },
     handler({ params }) {
