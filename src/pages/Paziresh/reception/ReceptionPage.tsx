@@ -284,7 +284,7 @@ export function ReceptionPage() {
     onUnmatch: () => patch({ matchedPatientId: null, matchedPatientCode: null, matchedPatientPhones: [], patient: null }),
   }, `${state.activeLocalId}|${resetToken}|${draft.matchedPatientId ?? ''}|${draft.patientLoadPending ? 'unread' : ''}`);
   const { balance, visits } = usePatientStanding(draft.matchedPatientId, draft.editingId);
-  // The payments block's prior debt: the balance without what the reception on screen itself leaves owing.
+  // The prior debt the patient block and the payments block show: the balance without what the reception on screen itself leaves owing.
   const own = draft.storedOwed && draft.storedOwed.patientId === draft.matchedPatientId ? draft.storedOwed.amount : 0;
   const priorDebt = balance === null ? null : balance - own;
 
@@ -769,7 +769,7 @@ export function ReceptionPage() {
               patientBirthDateExact={draft.patientBirthDateExact} onPatientBirthDateExactChange={(v) => patch({ patientBirthDateExact: v })}
               insurance={draft.insurance} onInsuranceChange={(insurance) => patch({ insurance })} insuranceValid={draft.insuranceValid} onInsuranceValidChange={(insuranceValid) => patch({ insuranceValid })}
               supplementaryInsurance={draft.supplementaryInsurance} onSupplementaryInsuranceChange={(supplementaryInsurance) => patch({ supplementaryInsurance })}
-              matchedPatientId={draft.matchedPatientId} matchedPatientCode={draft.matchedPatientCode} patientBalance={balance} visitCount={visits} decimals={decimals}
+              matchedPatientId={draft.matchedPatientId} matchedPatientCode={draft.matchedPatientCode} patientBalance={priorDebt} visitCount={visits} decimals={decimals}
               onPatientSelect={applyMatchedPatient} onSearchAdvance={() => (draft.matchedPatientId ? focusReceptionField('serviceSearch') : document.querySelector<HTMLInputElement>('[data-patient-fields] input')?.focus())}
               patientFieldsResetToken={resetToken} patientMissing={missingName} showInsurance={layout.mainForm.showInsurance}
               primaryInsurances={primary} supplementaryDropdownOptions={[noneOption, ...insurances.filter((i) => i.type === 'supplementary')]} noneSupplementaryOption={noneOption}
