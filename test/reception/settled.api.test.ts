@@ -231,3 +231,19 @@ describe('a percent deduction after an edit', () => {
     }
   });
 });
+
+describe('a card charge', () => {
+  it('is stored with one reception once: the same terminal request again is refused', async () => {
+    const card = { method: 'pos', amount: 500_000, bankId: c.bankId, posRef: 'T-901', posAmount: 500_000, posRequestRef: '1767000000901' };
+    const first = await ok('POST', '/paziresh', payload(c, { payments: [card] }), desk.token);
+    // an edit of the same reception keeps it
+    await ok('PATCH', `/paziresh/${first.F_AutoID}`, payload(c, { payments: [card] }), desk.token);
+    const count = async () => Number((await api.sql('SELECT count(*) AS n FROM reception'))[0].n);
+    const before = await count();
+    const again = await call('POST', '/paziresh', payload(c, { patientId: c.patients[1], payments: [card] }), desk.token);
+    expect([again.status, again.body.code]).toEqual([409, 'POS_CHARGE_STORED']);
+    expect(await count()).toBe(before);
+    const twice = await call('PATCH', `/paziresh/${first.F_AutoID}`, payload(c, { payments: [card, { ...card, posRef: 'T-902' }], services: [{ serviceId: c.visit, quantity: 2, feeOverride: 500_000 }] }), desk.token);
+    expect(twice.status).toBe(400);
+  });
+});

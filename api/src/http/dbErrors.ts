@@ -40,6 +40,8 @@ export function inputErrorOf(err: unknown, method: string): HttpError | null {
     case '23514':
       return named('out of its allowed range');
     case '23505':
+      // one card charge (its terminal request) is stored with one reception only
+      if (e.constraint === 'reception_payment_charge_once') return knownRefusal(409, 'POS_CHARGE_STORED');
       return conflict(field ? `${field}: already exists` : 'The record already exists', 'DUPLICATE');
     case '22003':
       return named('number out of range');

@@ -32,6 +32,25 @@ export const defaultPosEnv: DriverEnv = {
   loadSerial: loadSerialFacility,
 };
 
+/** How long the journal's failed write waits before it is tried again, doubling up to a minute. */
+const JOURNAL_RETRY_MS = 1000;
+
+/**
+ * Writes the journal again until it holds, saying each failure; the entry in
+ * memory already holds the outcome, so what the page reads meanwhile is true.
+ */
+function retryJournal(write: () => void, first: unknown, wait = JOURNAL_RETRY_MS): void {
+  console.error('[pos] the charge journal could not be written; trying again:', first instanceof Error ? first.message : String(first));
+  const timer = setTimeout(() => {
+    try {
+      write();
+    } catch (err) {
+      retryJournal(write, err, Math.min(wait * 2, 60_000));
+    }
+  }, wait);
+  timer.unref?.();
+}
+
 export function createPosService(overrides: Partial<DriverEnv> = {}, journal: ChargeJournal = createChargeJournal(null)): PosService {
   const env: DriverEnv = { ...defaultPosEnv, ...overrides };
   let running: AbortController | null = null;
@@ -72,9 +91,20 @@ export function createPosService(overrides: Partial<DriverEnv> = {}, journal: Ch
         const done = run();
         inFlight = { ...key, done };
         const result = await done;
-        if (result.ok && result.approved) journal.approved(key.draftKey, key.row, result.refNo);
-        else if (!result.ok && result.unknown) journal.unknown(key.draftKey, key.row);
-        else journal.declined(key.draftKey, key.row);
+        // What the terminal answered is the answer: an approval whose journal
+        // write failed (a full disk, a locked file) is still an approval, or
+        // the desk's retry would charge the card again. The write is said and
+        // tried again until it holds.
+        const record = () => {
+          if (result.ok && result.approved) journal.approved(key.draftKey, key.row, result.refNo);
+          else if (!result.ok && result.unknown) journal.unknown(key.draftKey, key.row);
+          else journal.declined(key.draftKey, key.row);
+        };
+        try {
+          record();
+        } catch (err) {
+          retryJournal(record, err);
+        }
         return result;
       } catch (err) {
         // the journal could not be written: nothing was sent

@@ -248,6 +248,27 @@ describe('simulator', () => {
     expect(await pos.test({ driver: 'simulator' })).toEqual({ ok: true });
   });
 
+  it('answers an approval as approved when the journal cannot be written at that moment, and writes it once it can', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'pos-journal-'));
+    try {
+      const file = join(dir, 'journal.json');
+      const journal = createChargeJournal(file);
+      let failures = 1;
+      const approved = journal.approved.bind(journal);
+      journal.approved = (...a) => {
+        if (failures-- > 0) throw new Error('ENOSPC: no space left on device');
+        approved(...a);
+      };
+      const pos = createPosService({ simulatorDelayMs: 20, random: () => 0.0000421 }, journal);
+      expect(await pos.charge({ driver: 'simulator' }, { amount: 50_000, ref: 'Q9', draftKey: 'd9', row: 0 })).toEqual({ ok: true, approved: true, refNo: 'SIM000042' });
+      // the write is tried again: the file then holds the approval, as a host that restarts reads it
+      await expect.poll(() => createChargeJournal(file).entries('d9', () => false), { timeout: 5000 })
+        .toEqual([expect.objectContaining({ row: 0, amount: 50_000, state: 'approved', refNo: 'SIM000042' })]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('stops on cancel', async () => {
     const pos = createPosService({ simulatorDelayMs: 5000 });
     const p = pos.charge({ driver: 'simulator' }, { amount: 1, ref: '' });

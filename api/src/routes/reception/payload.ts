@@ -64,6 +64,11 @@ export function checkPayload(p: SavePayload): void {
     const i = p.payments.findIndex((x) => x.amount < 0);
     throw badRequest(`payments[${i}].amount: cash given back exceeds the card charges`, 'VALIDATION');
   }
+  // one charge is one row
+  const refs = p.payments.map((x) => (x.method === 'pos' && typeof x.posRequestRef === 'string' ? x.posRequestRef : null));
+  refs.forEach((r, i) => {
+    if (r !== null && refs.indexOf(r) !== i) throw badRequest(`payments[${i}].posRequestRef: the same card charge twice`, 'VALIDATION');
+  });
   p.adjustments.forEach((a, i) => {
     if (a.amount <= 0) throw badRequest(`adjustments[${i}].amount: must be above 0`, 'VALIDATION');
   });
