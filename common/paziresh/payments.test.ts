@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  addPaymentRow, editPaymentRow, effectivePayments, followRemainder, isCharged, paymentFromStored, paymentRowsToSave, paymentStatus, posErrorText, rowsToCharge, settleChargedRows,
+  addPaymentRow, editPaymentRow, effectivePayments, followRemainder, isCharged, paymentFromStored, paymentRowsToSave, paymentStatus, posErrorText, removePaymentRow, rowsToCharge, settleChargedRows,
   type PazireshPayment,
 } from './payments';
 
@@ -131,5 +131,21 @@ describe('charged card rows changed on an edit', () => {
       { method: 'cash', amount: -500_000, bankId: null, posRef: null, posAmount: null },
     ]);
     expect(paymentFromStored({ F_Method: 'cash', F_Amount: -500_000, F_BankID: null }).giveBack).toBe(true);
+  });
+});
+
+describe('removing a row', () => {
+  const charged: PazireshPayment = { method: 'pos', amount: '500000', bankId: 3, auto: false, posRef: 'T1', posAmount: 500_000, posRequestRef: 'R1' };
+  const back: PazireshPayment = { method: 'cash', amount: '-500000', bankId: null, auto: false, giveBack: true };
+  it.each([
+    ['an uncharged row goes', [{ method: 'cash', amount: '100', bankId: null, auto: true }, { method: 'pos', amount: '5', bankId: 3, auto: false }], 1,
+      [{ method: 'cash', amount: '100', bankId: null, auto: true }]],
+    // the charge stays as charged, its amount given back in cash, and a new automatic cash row takes the rest
+    ['a charged row stays, given back in cash', [charged], 0, [charged, back, { method: 'cash', amount: '', bankId: null, auto: true }]],
+    // even one whose amount was typed over since: what the terminal charged is what stays
+    ['a charged row typed over', [{ ...charged, amount: '300000' }, { method: 'cash', amount: '', bankId: null, auto: true }], 0,
+      [charged, { method: 'cash', amount: '', bankId: null, auto: true }, back]],
+  ] as [string, PazireshPayment[], number, PazireshPayment[]][])('%s', (_n, rows, i, want) => {
+    expect(removePaymentRow(rows, i)).toEqual(want);
   });
 });

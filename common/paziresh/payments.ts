@@ -186,6 +186,23 @@ const chargedRow = (c: CardCharge): PazireshPayment => ({ method: 'pos', amount:
   ...(c.posRequestRef !== undefined ? { posRequestRef: c.posRequestRef } : {}) });
 
 /**
+ * The rows after the desk removes a row that carries a charge the terminal
+ * made: the charge is the patient's money and stays a card row of what was
+ * charged, its amount handed back in cash beside it, and an automatic cash
+ * row takes what is left to pay. Any other row is simply removed.
+ */
+export function removePaymentRow(rows: readonly PazireshPayment[], i: number): PazireshPayment[] {
+  const c = rows[i] ? chargeOf(rows[i]) : null;
+  if (!c || rows[i].method !== 'pos') return rows.filter((_, j) => j !== i);
+  const kept = rows.map((r, j) => (j === i ? chargedRow(c) : r));
+  const back: PazireshPayment = { method: 'cash', amount: String(-c.posAmount), bankId: null, auto: false, giveBack: true };
+  return kept.some((r, j) => j !== i && r.auto === true) ? [...kept, back] : [...kept, back, { method: 'cash', amount: '', bankId: null, auto: true }];
+}
+
+/** The charge a row carries, as the terminal made it; null for a row without one. */
+export const chargeOfRow = (r: PazireshPayment): { posAmount: number } | null => (r.method === 'pos' ? chargeOf(r) : null);
+
+/**
  * The rows a save stores when charged card rows were changed: every charge
  * made stays a card row of what the terminal charged. A raised row adds an
  * uncharged card row of the difference (the only amount the terminal is

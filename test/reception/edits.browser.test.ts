@@ -96,9 +96,12 @@ describe('a charged card row changed on an edit', () => {
       await row(p, 0).getByLabel('Amount (IRR)').fill('1700000');
     }, { charged: [1_200_000], stored: [['pos', 500_000], ['pos', 1_200_000]], payable: 1_700_000, giveBack: false }],
     ['removed: paid in cash instead, the card charge is given back', { visits: 1, card: 500_000 }, async (p) => {
+      // removing the charged row asks to give its amount back in cash; the card row stays with what was charged
       await row(p, 0).getByRole('button', { name: 'Remove row' }).click();
-      await expect.poll(() => row(p, 0).getByLabel('Amount (IRR)').inputValue()).toBe('500,000');
-    }, { charged: [], stored: [['cash', 500_000], ['pos', 500_000], ['cash', -500_000]], payable: 500_000, giveBack: true }],
+      await p.getByText(/give 500,000 back to the patient in cash/).waitFor();
+      await p.getByRole('button', { name: 'OK' }).click();
+      await expect.poll(() => row(p, 2).getByLabel('Amount (IRR)').inputValue()).toBe('500,000');
+    }, { charged: [], stored: [['pos', 500_000], ['cash', -500_000], ['cash', 500_000]], payable: 500_000, giveBack: false }],
     ['method changed to cash: the card keeps its charge and gives it back', { visits: 1, card: 500_000 }, async (p) => {
       await row(p, 0).getByRole('radio', { name: 'Cash' }).click();
     }, { charged: [], stored: [['pos', 500_000], ['cash', 500_000], ['cash', -500_000]], payable: 500_000, giveBack: true }],

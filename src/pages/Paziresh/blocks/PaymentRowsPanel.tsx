@@ -4,8 +4,9 @@
 import { useEffect, useState } from 'react';
 import type { PosBank } from '../../../../common/api/paziresh';
 import {
-  addPaymentRow, editPaymentRow, firstPaymentRow, followRemainder, isGiveBack, paymentStatus, paymentValue, type PaymentMethod, type PazireshPayment,
+  addPaymentRow, chargeOfRow, editPaymentRow, firstPaymentRow, followRemainder, isGiveBack, paymentStatus, paymentValue, removePaymentRow, type PaymentMethod, type PazireshPayment,
 } from '../../../../common/paziresh/payments';
+import { useConfirm } from '../../../components/modal';
 import { apiClient } from '../../../api/client';
 import { Dropdown } from '../../../components/dropdown';
 import { formatAmount } from '../../../format/numbers';
@@ -78,6 +79,14 @@ export function PaymentRowsPanel({ lines, onChange, targetAmount: P, patientBala
     onChange(editPaymentRow(lines, i, patch));
   };
 
+  // A row the terminal charged never just goes: the desk is asked to hand its amount back in cash, which is stored beside it.
+  const [ask, confirmNode] = useConfirm();
+  const remove = async (i: number) => {
+    const c = chargeOfRow(lines[i]);
+    if (c && !(await ask(t('paziresh.cardGiveBack', { amount: formatAmount(c.posAmount, lang, decimals) })))) return;
+    onChange(removePaymentRow(lines, i));
+  };
+
   const st = paymentStatus(lines, P, patientBalance);
   const m = (n: number) => formatAmount(n, lang, decimals);
   const pair = (a: number, b: number) => <span className="pz-ltr">{m(a)} / {m(b)}</span>;
@@ -123,7 +132,7 @@ export function PaymentRowsPanel({ lines, onChange, targetAmount: P, patientBala
                 ))}
               </span>
               {row.method === 'cash' && amount}
-              <button type="button" className="pz-btn" title={t('paziresh.paymentRemoveRow')} aria-label={t('paziresh.paymentRemoveRow')} disabled={disabled} onClick={() => onChange(lines.filter((_, j) => j !== i))}>×</button>
+              <button type="button" className="pz-btn" title={t('paziresh.paymentRemoveRow')} aria-label={t('paziresh.paymentRemoveRow')} disabled={disabled} onClick={() => void remove(i)}>×</button>
             </div>
             {row.method === 'pos' && (
               <div style={{ marginTop: 6, display: 'grid', gap: 6 }}>
@@ -164,6 +173,7 @@ export function PaymentRowsPanel({ lines, onChange, targetAmount: P, patientBala
         {st.debt > 0 && st.debtRemaining > 0 && <div className="pz-line amber" data-line="debtRemaining"><span>{t('paziresh.paymentPatientBalanceRemaining')}</span><span className="pz-ltr">{m(st.debtRemaining)}</span></div>}
         {st.overpaid > 0 && <div className="pz-line amber" data-line="overpaid"><span>{t('paziresh.paymentPatientOverpaid')}</span><span className="pz-ltr">{m(st.overpaid)}</span></div>}
       </div>
+      {confirmNode}
     </section>
   );
 }

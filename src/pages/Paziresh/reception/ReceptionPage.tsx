@@ -137,19 +137,34 @@ export function ReceptionPage() {
     // once per mount
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  // Drafts whose charges are stored while the host has not yet said it forgot
+  // them: asked again, and never taken for charges nobody stored.
+  const storedJournals = useRef(new Set<string>());
+  const forgetStored = useCallback(async () => {
+    const b = getBridge();
+    for (const key of [...storedJournals.current]) {
+      try {
+        await b?.posJournalDrop?.(key);
+        storedJournals.current.delete(key);
+      } catch {
+        // the host did not answer: asked again next time
+      }
+    }
+  }, []);
   // Charges of drafts this window no longer holds (the program closed, a sign-out, a new day) until the desk deals with them.
   const [leftovers, setLeftovers] = useState<posJournalEntry[]>([]);
   const refreshLeftovers = useCallback(async () => {
     const b = getBridge();
     if (typeof b?.posJournalAll !== 'function') return;
     await journalRead.current;
+    await forgetStored();
     try {
       const all = await b.posJournalAll();
-      setLeftovers(leftoverCharges(Array.isArray(all) ? all : [], stateRef.current.slots.map((x) => x.localId)));
+      setLeftovers(leftoverCharges(Array.isArray(all) ? all : [], [...stateRef.current.slots.map((x) => x.localId), ...storedJournals.current]));
     } catch {
       // the host did not answer: the list stays as it was
     }
-  }, []);
+  }, [forgetStored]);
   const slotKeys = state.slots.map((x) => x.localId).join(' ');
   useEffect(() => { void refreshLeftovers(); }, [slotKeys, refreshLeftovers]);
   // A save's own receipt data lasts until the form shows another slot.
@@ -565,8 +580,9 @@ export function ReceptionPage() {
         meta = { code: r.F_Code ?? null, date: r.F_Date ?? null, time: r.F_Time ?? null, createdByUserId: r.F_CreatedByUserId ?? null, createdByUserName: r.F_CreatedByUserName ?? null };
         setSuccess(t('paziresh.saveSuccess'));
       }
-      // stored with the reception: the host's journal of its charges is done with
-      void getBridge()?.posJournalDrop?.(slotId)?.catch(() => undefined);
+      // stored with the reception: the host's journal of its charges is done with, once the host says so
+      storedJournals.current.add(slotId);
+      await forgetStored();
       setRefresh((n) => n + 1);
       const mode = getPrintOnSave();
       // the receipt of the save shows the payments as stored
