@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fittedHeightMm, lengthMm, mediaFor, pageCss, paperOf, parsePageSize, planPage, readPageRule } from './page-size';
+import { fittedHeightMm, lengthMm, mediaFor, pageCss, paperOf, parsePageSize, planPage, readPageRule, withoutPageGeometry } from './page-size';
 
 const A4 = { widthMm: 210, heightMm: 297 };
 
@@ -71,5 +71,19 @@ describe('page sizes', () => {
     expect(mediaFor({ widthMm: 210.2, heightMm: 297 })).toBe('A4');
     expect(mediaFor({ widthMm: 215.9, heightMm: 279.4 })).toBe('Letter');
     expect(mediaFor({ widthMm: 58, heightMm: 91.25 })).toBe('Custom.58x91.3mm');
+  });
+});
+
+describe('a document\'s own page geometry removed', () => {
+  it.each([
+    ['a plain rule', '@page{size:A4;margin:12mm}', '@page{}'],
+    ['spaced, the last declaration without a semicolon', '@page { size: 80mm auto; margin: 3mm }', '@page {}'],
+    ['margin sides, other declarations kept', '@page{margin-top:5mm;marks:crop;MARGIN-LEFT:2mm}', '@page{marks:crop;}'],
+    ['a margin box (the page counter) kept whole', '@page{size:A4;@bottom-center{content:counter(page);margin:0}}', '@page{@bottom-center{content:counter(page);margin:0}}'],
+    ['inside a media rule, other rules untouched', '@media print { @page { size: A4 landscape; margin: 10mm; } [data-x] { display: none !important; margin: 0 } }', '@media print { @page { } [data-x] { display: none !important; margin: 0 } }'],
+    ['a page selector, and several rules', 'a{margin:1px}@page :first{margin:0}b{c:d}@page{size:A5}', 'a{margin:1px}@page :first{}b{c:d}@page{}'],
+    ['no page rule', 'body{margin:0;size:big}', 'body{margin:0;size:big}'],
+  ])('%s', (_, css, out) => {
+    expect(withoutPageGeometry(css)).toBe(out);
   });
 });

@@ -168,3 +168,55 @@ export function fittedHeightMm(contentPx: number, margins: Margins): number {
 export function pageCss(box: { widthMm: number; heightMm: number }): string {
   return `@page { size: ${round1(box.widthMm)}mm ${round1(box.heightMm)}mm; }`;
 }
+
+const GEOMETRY = /^(size|margin|margin-(top|right|bottom|left))$/i;
+
+/**
+ * The style text without the page size and margins of its page rules (their
+ * margin boxes, such as a page counter, stay). A printed document has one
+ * owner of its paper: rules a document carries in its body come after the
+ * paper's and would otherwise win.
+ */
+export function withoutPageGeometry(cssText: string): string {
+  let out = '';
+  let from = 0;
+  const re = /@page\b[^{;]*\{/gi;
+  for (let m = re.exec(cssText); m; m = re.exec(cssText)) {
+    const open = m.index + m[0].length;
+    // The rule's own declarations sit at depth 1; nested blocks are margin boxes.
+    let depth = 1;
+    let i = open;
+    let decl = open;
+    let kept = '';
+    for (; i < cssText.length && depth > 0; i++) {
+      const c = cssText[i];
+      if (c === '{') {
+        if (depth === 1) {
+          kept += cssText.slice(decl, i);
+          decl = i;
+        }
+        depth++;
+      } else if (c === '}') {
+        depth--;
+        if (depth === 1) {
+          kept += cssText.slice(decl, i + 1);
+          decl = i + 1;
+        } else if (depth === 0) {
+          kept += keepDeclarations(cssText.slice(decl, i));
+        }
+      } else if (c === ';' && depth === 1) {
+        kept += keepDeclarations(cssText.slice(decl, i + 1));
+        decl = i + 1;
+      }
+    }
+    out += cssText.slice(from, open) + kept + '}';
+    from = i;
+    re.lastIndex = i;
+  }
+  return out + cssText.slice(from);
+}
+
+function keepDeclarations(text: string): string {
+  const prop = text.slice(0, text.indexOf(':')).trim();
+  return text.includes(':') && GEOMETRY.test(prop) ? '' : text;
+}

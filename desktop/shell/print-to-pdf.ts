@@ -39,7 +39,8 @@ export async function printToPdf(page: ShellPage, pageCss: string): Promise<Buff
     const s = document.createElement('style');
     s.id = ${JSON.stringify(STYLE_ID)};
     s.textContent = ${JSON.stringify(pageCss)};
-    (document.head || document.documentElement).appendChild(s);
+    // Last in the document, so no page rule of the document comes after it.
+    (document.body || document.documentElement).appendChild(s);
   })()`);
   try {
     const r = await page.send<{ data: string }>('Page.printToPDF', {

@@ -2,6 +2,7 @@
 // content with the clinic's contact and designed header and footer, the
 // captured page CSS, then the paper's page rules and the print style.
 import type { PaperSize, PrintStyle } from '../../../common/api/printing';
+import { withoutPageGeometry } from '../../../common/printing/page-size';
 import { applyBlockLayouts, extractBlockFields, fillClinicContact, type ClinicContact, type OfferedFields } from './blockLayout';
 import { htmlEscape } from './placeholders';
 import type { PrintPreviewRequest } from './openPrintPreview';
@@ -53,10 +54,18 @@ export interface PreviewDocumentInput {
 // grow with every measurement. Print is not touched.
 const frameScreenCss = '@media screen{html,body{height:auto!important;min-height:0!important}}';
 
+/**
+ * The paper and margins are the preview's alone: a style element the content
+ * carries in the body (a report sheet, a receipt, a claims sheet) comes after
+ * the head's page rules and would otherwise win, on screen and on paper.
+ */
+const withoutOwnPageGeometry = (html: string) =>
+  html.replace(/(<style\b[^>]*>)([\s\S]*?)(<\/style\s*>)/gi, (_, open: string, css: string, close: string) => open + withoutPageGeometry(css) + close);
+
 /** The whole document text, without the doctype (the frame's srcdoc and the print job add it). */
 export function buildPreviewDocument(input: PreviewDocumentInput): string {
   const { request, settings, contact, labels, lang } = input;
-  const content = applyBlockLayouts(contentOf(request, true, contact, labels, lang), settings.style);
+  const content = withoutOwnPageGeometry(applyBlockLayouts(contentOf(request, true, contact, labels, lang), settings.style));
   const pageRules = previewPageCss(settings.paper, settings.style);
   const secCss = sectionsCss(!!request.sections?.length, !!request.separate);
   // A style element ends at the first "</style", wherever it stands in the text.
