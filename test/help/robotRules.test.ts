@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { avatarPosition, mirrorCorner, nearestCorner, panelPlacement, rectsOverlap, shownCorner } from '../../src/help/robot/geometry';
+import { avatarPosition, clearOfRegions, mirrorCorner, nearestCorner, panelPlacement, rectsOverlap, shownCorner } from '../../src/help/robot/geometry';
 import { clearMood, emptyMoods, idleFaceTimers, moodShown, nextMoodCheck, pushMood } from '../../src/help/robot/moods';
 import { helperPrefsKey, readHelperPrefs, saveHelperPrefs } from '../../src/help/robot/prefs';
 
@@ -88,6 +88,17 @@ describe('corners', () => {
     expect(nearestCorner(100, 100, W, H, true)).toEqual({ v: 'top', h: 'end' });
     expect(nearestCorner(100, 100, W, H, false)).toEqual({ v: 'top', h: 'start' });
     expect(nearestCorner(1000, 700, W, H, false)).toEqual({ v: 'bottom', h: 'end' });
+  });
+
+  it.each([
+    // the bottom end corner of a left-to-right window stands at (W-80, H-148) .. (W-16, H-84)
+    ['nothing to keep clear', [], { v: 'bottom', h: 'end' }],
+    ['a region under the avatar', [{ left: W - 360, top: H - 300, right: W - 20, bottom: H - 100 }], { v: 'bottom', h: 'start' }],
+    ['a region beside it, more than 8 px away', [{ left: W - 400, top: H - 300, right: W - 89, bottom: H - 100 }], { v: 'bottom', h: 'end' }],
+    ['regions under both bottom corners', [{ left: 0, top: H - 200, right: W, bottom: H }], { v: 'bottom', h: 'end' }],
+    ['a region away from the avatar, another under it', [{ left: 0, top: 0, right: 50, bottom: 50 }, { left: W - 100, top: H - 160, right: W, bottom: H - 120 }], { v: 'bottom', h: 'start' }],
+  ] as const)('keep-clear regions: %s', (_, regions, want) => {
+    expect(clearOfRegions({ v: 'bottom', h: 'end' }, 64, W, H, false, regions)).toEqual(want);
   });
 
   it('a dialog over the saved corner moves the avatar to the mirrored one; the saved corner is untouched', () => {

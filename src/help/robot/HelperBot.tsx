@@ -8,10 +8,10 @@ import { useStyleSheet } from '../styleSheet';
 import { TourOverlay } from '../tour/TourOverlay';
 import type { TourStep } from '../tour/types';
 import { mountedTourTarget } from '../tour/mountedTours';
-import { panelPlacement, shownCorner } from './geometry';
+import { clearOfRegions, panelPlacement, shownCorner } from './geometry';
 import { HelperAvatar, type HelperBubble } from './HelperAvatar';
 import { HelperPanel } from './HelperPanel';
-import { useDialogBounds, useMood, usePrefersReducedMotion, useViewportSize } from './hooks';
+import { useDialogBounds, useKeepClearRegions, useMood, usePrefersReducedMotion, useViewportSize } from './hooks';
 import { kbPageById, kbPageForRoute, kbPageTitle, loadKbLanguage, localizeQa, type KbPage } from './kb/knowledgeBase';
 import { kbIndex, localizeHit, qaHit, searchKbLexical, type KbHit, type KbSearchResult } from './kb/lexical';
 import { searchKbSemantic, semanticState, startSemanticLoad } from './semantic/semanticLayer';
@@ -102,6 +102,7 @@ export function HelperBot() {
   const view = useViewportSize();
   const reduced = usePrefersReducedMotion();
   const dialogs = useDialogBounds();
+  const keepClear = useKeepClearRegions();
 
   const greeted = useRef(new Set<string>());
   const bubbleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -357,7 +358,10 @@ export function HelperBot() {
 
   const rtl = dir === 'rtl';
   const size = dialogs ? helperTimings.avatarSizeInDialog : helperTimings.avatarSize;
-  const corner: Corner = shownCorner(prefs.corner, size, view.width, view.height, rtl, dialogs);
+  // a dialog decides first; with none, the page's keep-clear regions
+  const corner: Corner = dialogs
+    ? shownCorner(prefs.corner, size, view.width, view.height, rtl, dialogs)
+    : clearOfRegions(prefs.corner, size, view.width, view.height, rtl, keepClear);
 
   return (
     <>

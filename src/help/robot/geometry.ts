@@ -49,3 +49,19 @@ export function panelPlacement(corner: Corner, size: number, w: number, h: numbe
   style.transformOrigin = `${corner.v === 'bottom' ? 'bottom' : 'top'} ${right ? 'right' : 'left'}`;
   return style;
 }
+
+/**
+ * The corner drawn once the page's keep-clear regions count too (a figure the
+ * user reads, such as a reception's settlement): the other side when the
+ * avatar would cover one there and not there; else the corner given.
+ */
+export function clearOfRegions(corner: Corner, size: number, w: number, h: number, rtl: boolean, regions: readonly Rect[]): Corner {
+  const covers = (c: Corner) => {
+    const p = avatarPosition(c, size, w, h, rtl);
+    const box = { left: p.left, top: p.top, right: p.left + size, bottom: p.top + size };
+    return regions.some((r) => rectsOverlap(box, r));
+  };
+  if (!covers(corner)) return corner;
+  const other = mirrorCorner(corner);
+  return covers(other) ? corner : other;
+}

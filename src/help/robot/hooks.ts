@@ -109,3 +109,44 @@ export function useDialogBounds(): Rect | null {
   }, []);
   return rect;
 }
+
+/** The regions the page asks the robot to keep clear of (`data-helperbot-keep-clear`), as they stand in the window. */
+export function keepClearRegions(doc: Document = document): Rect[] {
+  const out: Rect[] = [];
+  for (const el of Array.from(doc.querySelectorAll('[data-helperbot-keep-clear]'))) {
+    const b = el.getBoundingClientRect();
+    if (b.width < 2 || b.height < 2) continue;
+    out.push({ left: b.left, top: b.top, right: b.right, bottom: b.bottom });
+  }
+  return out;
+}
+
+const sameRegions = (a: readonly Rect[], b: readonly Rect[]) => a.length === b.length && a.every((r, i) => sameRect(r, b[i]));
+
+/** `keepClearRegions`, measured again when the page changes, scrolls or resizes. */
+export function useKeepClearRegions(): Rect[] {
+  const [regions, setRegions] = useState<Rect[]>([]);
+  useEffect(() => {
+    let frame = 0;
+    const measure = () => {
+      frame = 0;
+      const next = keepClearRegions();
+      setRegions((cur) => (sameRegions(cur, next) ? cur : next));
+    };
+    const schedule = () => {
+      if (!frame) frame = requestAnimationFrame(measure);
+    };
+    const mo = new MutationObserver(schedule);
+    mo.observe(document.body, { childList: true, subtree: true });
+    window.addEventListener('resize', schedule);
+    window.addEventListener('scroll', schedule, true);
+    schedule();
+    return () => {
+      mo.disconnect();
+      window.removeEventListener('resize', schedule);
+      window.removeEventListener('scroll', schedule, true);
+      if (frame) cancelAnimationFrame(frame);
+    };
+  }, []);
+  return regions;
+}

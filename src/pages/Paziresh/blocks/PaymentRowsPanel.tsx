@@ -93,7 +93,8 @@ export function PaymentRowsPanel({ lines, onChange, targetAmount: P, patientBala
   const methods: PaymentMethod[] = ['cash', 'pos'];
 
   return (
-    <section className="pz-card" data-block="payments">
+    // the help robot steps to the other side rather than cover the settlement
+    <section className="pz-card" data-block="payments" data-helperbot-keep-clear="">
       <div className="pz-head">
         <ToneIcon icon="fa-wallet" tone="amber" />
         <span className="pz-grow">{t('paziresh.paymentTitle')}</span>

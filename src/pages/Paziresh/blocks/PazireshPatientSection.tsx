@@ -171,15 +171,16 @@ export function PazireshPatientSection(p: PazireshPatientSectionProps) {
                 }} />
             </span>
           </label>
-          <div>
-            <small>{t('paziresh.patientBirthDatePlaceholder')}</small>
-            <div className="pz-row" style={{ flexWrap: 'nowrap', whiteSpace: 'nowrap' }}>
-              <DatePicker value={p.patientBirthDate} onChange={(d) => p.onBirthDateSelect(d ?? null)} clearable ariaLabel={t('paziresh.patientBirthDatePlaceholder')} onKeyDown={enterToNextField} />
-              <label title={t('paziresh.patientBirthDateExact')} className="pz-row" style={{ flexWrap: 'nowrap' }}>
+          <div data-birth-date="">
+            {/* The switch stands on the caption's line: beside the picker it left the field's column. */}
+            <div className="pz-row" style={{ justifyContent: 'space-between', rowGap: 0 }}>
+              <small>{t('paziresh.patientBirthDatePlaceholder')}</small>
+              <label title={t('paziresh.patientBirthDateExact')} className="pz-row" style={{ flexWrap: 'nowrap', gap: 4, whiteSpace: 'nowrap' }}>
                 <input type="checkbox" checked={p.patientBirthDateExact} onChange={(e) => p.onPatientBirthDateExactChange(e.target.checked)} />
-                {t('paziresh.patientBirthDateExactShort')}
+                <small>{t('paziresh.patientBirthDateExactShort')}</small>
               </label>
             </div>
+            <DatePicker value={p.patientBirthDate} onChange={(d) => p.onBirthDateSelect(d ?? null)} clearable ariaLabel={t('paziresh.patientBirthDatePlaceholder')} onKeyDown={enterToNextField} />
           </div>
         </div>
       )}

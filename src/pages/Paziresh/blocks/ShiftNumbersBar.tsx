@@ -317,7 +317,7 @@ export function ShiftNumbersBar(p: ShiftNumbersBarProps) {
   const compact = (c: ShiftChip) => {
     const st = shiftChipStatusStyles[c.status];
     return (
-      <div key={c.key} {...chipProps(c)} style={{ display: 'inline-flex', gap: 6, alignItems: 'center', whiteSpace: 'nowrap', minWidth: 0 }}>
+      <div key={c.key} {...chipProps(c)} style={{ display: 'inline-flex', gap: 6, alignItems: 'center', whiteSpace: 'nowrap', flex: 'none' }}>
         <span style={{ color: st.color }} aria-hidden="true"><Glyph icon={st.icon} size={14} /></span>
         <b className="pz-ltr" data-number="">{num(c)}</b>
         <span>{c.patientName || c.doctorName || t('paziresh.chipNoPatient')}</span>
