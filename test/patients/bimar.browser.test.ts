@@ -297,6 +297,29 @@ describe('the patients page', () => {
     await rowOf(page, 'No Balance').locator('[data-row-menu-trigger]').click();
     await page.locator('[data-menu-item="delete"]').waitFor();
     expect(await page.locator('[data-menu-item="statement"]').count()).toBe(0);
+    // nor does the patient's own form
+    await page.keyboard.press('Escape');
+    await rowOf(page, 'No Balance').focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.inputValue('#bimar-firstName').catch(() => '')).toBe('No');
+    expect(await page.getByRole('button', { name: await tr(page, 'counterpartyStatement.button') }).count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('shows a refused statement as refused, never as an account with no transactions', async () => {
+    await patient({ firstName: 'Refused', lastName: 'Statement' });
+    const page = await openList();
+    const refusal = serverMessages.BALANCE_DENIED;
+    await page.route((u) => u.pathname.startsWith('/accounting/counterparty-statement/'), (r) => r.fulfill({
+      status: 403, contentType: 'application/json', body: JSON.stringify({ message: refusal.en, code: 'BALANCE_DENIED' }),
+    }));
+    await search(page).fill('Refused Statement');
+    await rowOf(page, 'Refused Statement').focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.inputValue('#bimar-firstName').catch(() => '')).toBe('Refused');
+    await page.getByRole('button', { name: await tr(page, 'counterpartyStatement.button') }).click();
+    await page.getByRole('alert').filter({ hasText: refusal.en }).waitFor();
+    expect(await page.getByText(await tr(page, 'counterpartyStatement.empty')).count()).toBe(0);
     await page.context().close();
   });
 

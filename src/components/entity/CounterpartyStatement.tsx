@@ -89,7 +89,9 @@ export function CounterpartyStatement({ customerFType, customerFCode, title, com
       {open && (
         <Modal title={`${t('counterpartyStatement.title')} - ${title}`} maxWidthClassName="56rem" onClose={() => setOpen(false)}>
           {error && <div className="sv-error-banner" role="alert" style={{ marginBottom: 8 }}>{error}</div>}
+          {/* a refusal or a failed read is no empty account */}
           {loading ? <div className="sv-empty">{t('accounting.loading')}</div>
+            : error ? null
             : lines.length === 0 ? <div className="sv-empty">{t('counterpartyStatement.empty')}</div>
               : (
                 <div className="sv-dt" style={{ overflowX: 'auto' }}>

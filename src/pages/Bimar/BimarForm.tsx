@@ -15,6 +15,8 @@ import { ModalFormFooter, useDirtyForm } from '../../components/modal';
 import { PhotoPicker } from '../../components/photo';
 import { HexTabs } from '../../components/tabs';
 import { useLanguage } from '../../i18n/setup';
+import { usePermissions } from '../../shell/access/PermissionContext';
+import { hasSectionAccess } from '../../shell/access/rules';
 import { inputClass, labelClass, primaryButtonClass, secondaryButtonClass } from '../../styles';
 import { ErrorBanner } from '../Reference/kit/fields';
 import { HelpButton } from '../Reference/kit/HelpButton';
@@ -54,6 +56,7 @@ export function BimarForm({ patientId, onClose, onSaved }: BimarFormProps) {
   void onClose;
   const { t } = useLanguage();
   const isNew = patientId === undefined;
+  const seesBalances = hasSectionAccess(usePermissions(), 'patients.viewBalance');
   const [form, setForm] = useState<PatientFormState>({ ...emptyPatientForm });
   const [phones, setPhones] = useState<PhoneRow[]>(() => (isNew ? [newPhoneEntry('mobile')] : []));
   const [banks, setBanks] = useState<BankAccountRow[]>([]);
@@ -157,7 +160,8 @@ export function BimarForm({ patientId, onClose, onSaved }: BimarFormProps) {
         )}
       </ErrorBanner>
       <div style={{ display: 'flex', gap: 8, alignItems: 'center', justifyContent: 'flex-end' }}>
-        {!isNew && code !== null && (
+        {/* the statement is the patient's balance line by line, as the list's */}
+        {!isNew && code !== null && seesBalances && (
           <CounterpartyStatement customerFType={PATIENT_COUNTERPARTY_TYPE} customerFCode={code} title={fullName || `#${code}`} />
         )}
         <HelpButton helpKey="patientForm" icon="fa-user-injured" tourSteps={entityFormTourSteps(t, 'patientForm')} />
