@@ -151,17 +151,12 @@ const LIST_JSON = `(SELECT COALESCE(json_agg(CASE WHEN t.disposal IS NULL THEN t
     LEFT JOIN (SELECT asset_id, sum(amount) AS accumulated FROM asset_depreciation GROUP BY asset_id) d ON d.asset_id = a.auto_id
     LEFT JOIN asset_disposal x ON x.asset_id = a.auto_id) t)`;
 
-// Every column the register list is built from, row by row, as text: its
-// digest tells whether the list kept from the last read still stands (a
-// column the list comes to show must be named here too).
-const LIST_SOURCES = `(SELECT COALESCE(string_agg(ROW(a.auto_id, a.code, a.name, a.category_id, a.serial_number, a.location, a.acquisition_date, a.cost,
-      a.salvage_value, a.useful_life_years, a.party_type, a.party_code, a.note, a.paraclinic_ids, a.status, c.name, p.first_name, p.last_name,
-      pa.name_fa, pa.name_en, pa.name_ar, d.accumulated, x.asset_id, x.date, x.method, x.proceeds, x.party_type, x.party_code, x.note)::text, '' ORDER BY a.code), '')
-    FROM fixed_asset a JOIN asset_category c ON c.auto_id = a.category_id
-    LEFT JOIN patient p ON a.party_type = 1 AND p.code = a.party_code
-    LEFT JOIN account pa ON a.party_type <> 1 AND pa.party_type = a.party_type AND pa.party_code = a.party_code
-    LEFT JOIN (SELECT asset_id, sum(amount) AS accumulated FROM asset_depreciation GROUP BY asset_id) d ON d.asset_id = a.auto_id
-    LEFT JOIN asset_disposal x ON x.asset_id = a.auto_id)`;
+// Whether the register kept from the last read still stands: the database
+// raises this number with every write to what the list is built from (the
+// assets, their categories, depreciation and disposals, and the names of
+// their parties), in the writer's own transaction. A column the list comes
+// to read from another table needs its trigger too.
+const LIST_VERSION = `(SELECT version::text FROM list_version WHERE list = 'asset-register')`;
 
 export function assetOf(r: Record<string, any>): FixedAsset {
   const accumulated = BigInt(r.accumulated);
@@ -255,7 +250,7 @@ export const registerRoutes = [
     method: 'GET', path: '/fixed-assets', access: 'signedIn',
     async handler(ctx) {
       await needInventorySection(ctx.db, ctx.requireUser());
-      return jsonReply(ctx.db, LIST_JSON, [], 'fixed-assets', LIST_SOURCES);
+      return jsonReply(ctx.db, LIST_JSON, [], 'fixed-assets', LIST_VERSION);
     },
   }),
   defineRoute({

@@ -36,6 +36,11 @@ function checkRange(from: string | undefined, to: string | undefined) {
   if (from && to && from > to) throw badRequest('تاریخ شروع نمی‌تواند بعد از تاریخ پایان باشد', 'RANGE_INVALID');
 }
 
+// Whether a summary kept from the last read still stands: the number the
+// database raises with every write to the goods and their categories, and
+// the stamps of the kept balances, each new at every write of its row.
+const SUMMARY_VERSION = `(SELECT version::text FROM list_version WHERE list = 'stock-summary') || ':' || COALESCE((SELECT string_agg(stamp::text, ',') FROM stock_balance), '')`;
+
 export const stockReportRoutes = [
   defineRoute({
     method: 'GET', path: '/goods/stock-summary', access: 'signedIn', query: s.object({ anbarId: anbarText }),
@@ -58,7 +63,7 @@ export const stockReportRoutes = [
             g.min_stock IS NOT NULL AND COALESCE(t.held, 0) < g.min_stock * 1000 AS "isLow"
           FROM goods g LEFT JOIN goods_category c ON c.auto_id = g.category_id
           LEFT JOIN q ON q.good_id = g.auto_id LEFT JOIN t ON t.good_id = g.auto_id
-          WHERE g.active) x)`, one ? [query.anbarId] : [], `stock-summary:${query.anbarId ?? ''}`);
+          WHERE g.active) x)`, one ? [query.anbarId] : [], `stock-summary:${query.anbarId ?? ''}`, SUMMARY_VERSION);
     },
   }),
 
