@@ -74,18 +74,26 @@ export function unitFee(cost: bigint, qty: bigint): bigint {
  */
 export async function receive(c: Queryable, r: Receipt, dirty?: Dirty): Promise<number> {
   await lockGoods(c, [r.goodId]);
-  const lot = await c.query(
-    `INSERT INTO stock_lot (good_id, anbar_id, date, quantity, remaining, total_cost, sell_fee, source_type, source_id)
-     VALUES ($1, $2, $3, $4, $4, $5, $6, $7, $8) RETURNING auto_id`,
-    [r.goodId, r.anbarId, r.date, qtyText(r.qty), r.totalCost.toString(), (r.sellFee ?? 0n).toString(), r.sourceType, r.sourceId],
+  // the lot, its movement and whether a later day holds an issue, in one statement
+  const withMovement = r.movement !== false;
+  const q = await c.query(
+    `WITH lot AS (
+       INSERT INTO stock_lot (good_id, anbar_id, date, quantity, remaining, total_cost, sell_fee, source_type, source_id)
+       VALUES ($1, $2, $3, $4, $4, $5, $6, $7, $8) RETURNING auto_id)${withMovement ? `,
+     mv AS (
+       INSERT INTO stock_movement (good_id, anbar_id, date, kind, direction, qty, fee, cost, reference, source_type, source_id)
+       VALUES ($1, $2, $3, $9, 'in', $4, $10, $5, $11, $7, $8))` : ''}
+     SELECT (SELECT auto_id FROM lot) AS id,
+            EXISTS (SELECT 1 FROM stock_movement WHERE good_id = $1 AND anbar_id = $2 AND direction = 'out' AND date > $3) AS later`,
+    [r.goodId, r.anbarId, r.date, qtyText(r.qty), r.totalCost.toString(), (r.sellFee ?? 0n).toString(), r.sourceType, r.sourceId,
+     ...(withMovement ? [r.kind, unitFee(r.totalCost, r.qty).toString(), r.reference ?? null] : [])],
   );
-  if (r.movement !== false) await movement(c, r, 'in', r.qty, unitFee(r.totalCost, r.qty), r.totalCost);
   // Within a day, movements follow in the order they were entered: only later days' issues are taken again.
-  if (await hasLaterIssue(c, r.goodId, r.anbarId, r.date, false)) {
+  if (q.rows[0].later) {
     if (dirty) markDirty(dirty, r.goodId, r.anbarId, r.date);
     else await retake(c, r.goodId, r.anbarId, r.date);
   }
-  return Number(lot.rows[0].auto_id);
+  return Number(q.rows[0].id);
 }
 
 export async function movement(c: Queryable, m: Source & { goodId: number; anbarId: number; date: string; kind: MovementKind }, direction: 'in' | 'out', qty: bigint, fee: bigint, cost: bigint): Promise<number> {
@@ -110,26 +118,34 @@ export interface Issued {
  */
 export async function issue(c: Queryable, x: Issue): Promise<Issued> {
   await lockGoods(c, [x.goodId]);
-  if (await hasLaterIssue(c, x.goodId, x.anbarId, x.date, false)) return issueInOrder(c, x);
+  // whether a later day holds an issue, and the lots this one may take, in one read
   const rows = (
     await c.query(
-      `SELECT auto_id, date, quantity, remaining, total_cost FROM stock_lot
-        WHERE good_id = $1 AND anbar_id = $2 AND date <= $3 AND remaining > 0
-        ORDER BY date, auto_id`,
+      `SELECT EXISTS (SELECT 1 FROM stock_movement WHERE good_id = $1 AND anbar_id = $2 AND direction = 'out' AND date > $3) AS later,
+              l.auto_id, l.date, l.quantity, l.remaining, l.total_cost
+         FROM (SELECT 1) one LEFT JOIN LATERAL (
+           SELECT auto_id, date, quantity, remaining, total_cost FROM stock_lot
+            WHERE good_id = $1 AND anbar_id = $2 AND date <= $3 AND remaining > 0 ORDER BY date, auto_id) l ON true`,
       [x.goodId, x.anbarId, x.date],
     )
   ).rows;
-  const lots: Lot[] = rows.map((r) => ({ id: Number(r.auto_id), quantity: qtyOf(r.quantity), remaining: qtyOf(r.remaining), totalCost: BigInt(r.total_cost) }));
+  if (rows[0].later) return issueInOrder(c, x);
+  const found = rows.filter((r) => r.auto_id !== null);
+  const lots: Lot[] = found.map((r) => ({ id: Number(r.auto_id), quantity: qtyOf(r.quantity), remaining: qtyOf(r.remaining), totalCost: BigInt(r.total_cost) }));
   const plan = planIssue(lots, x.qty);
   if (!plan) throw conflict(SHORT_STOCK, 'SHORT_STOCK');
-  const dates = new Map(rows.map((r) => [Number(r.auto_id), r.date as string]));
-  let cost = 0n;
-  for (const t of plan) {
-    await c.query('UPDATE stock_lot SET remaining = remaining - $2 WHERE auto_id = $1', [t.lotId, qtyText(t.qty)]);
-    await c.query('INSERT INTO stock_take (source_type, source_id, lot_id, qty, cost) VALUES ($1, $2, $3, $4, $5)', [x.sourceType, x.sourceId, t.lotId, qtyText(t.qty), t.cost.toString()]);
-    cost += t.cost;
-  }
-  await movement(c, x, 'out', x.qty, x.fee ?? unitFee(cost, x.qty), cost);
+  const dates = new Map(found.map((r) => [Number(r.auto_id), r.date as string]));
+  const cost = plan.reduce((sum, t) => sum + t.cost, 0n);
+  // what each lot gives, what the source took of it, and the movement, in one statement
+  await c.query(
+    `WITH t AS (SELECT * FROM unnest($1::bigint[], $2::numeric[], $3::bigint[]) AS t(lot_id, qty, cost)),
+          given AS (UPDATE stock_lot l SET remaining = l.remaining - t.qty FROM t WHERE l.auto_id = t.lot_id),
+          taken AS (INSERT INTO stock_take (source_type, source_id, lot_id, qty, cost) SELECT $4, $5, lot_id, qty, cost FROM t)
+     INSERT INTO stock_movement (good_id, anbar_id, date, kind, direction, qty, fee, cost, reference, source_type, source_id)
+     VALUES ($6, $7, $8, $9, 'out', $10, $11, $12, $13, $4, $5)`,
+    [plan.map((t) => t.lotId), plan.map((t) => qtyText(t.qty)), plan.map((t) => t.cost.toString()), x.sourceType, x.sourceId,
+     x.goodId, x.anbarId, x.date, x.kind, qtyText(x.qty), (x.fee ?? unitFee(cost, x.qty)).toString(), cost.toString(), x.reference ?? null],
+  );
   return { cost, takes: plan.map((t) => ({ ...t, date: dates.get(t.lotId)! })) };
 }
 

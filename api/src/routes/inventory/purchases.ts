@@ -14,7 +14,7 @@ import { postDocument, removeDocument } from '../../ledger/kit';
 import { lockGoods, lockOrder, receive, undoSource } from '../../stock/lots';
 import { settle, type Dirty } from '../../stock/replay';
 import { numberingSql, STAND_IN_CODE } from '../../stock/invoiceNumbers';
-import { accountsByCode, PARTY, partyAccount, postable } from '../../stock/postings';
+import { accountsWithParty, PARTY, postable } from '../../stock/postings';
 import { BARE_LIST_LIMIT, bareListQuery, checkLines, finalOf, invoicePage, lockUnsettled, NOT_FOUND, toggleSettled, type InvoiceList } from './invoiceKit';
 import { amount, clean, countSchema, idParam, jalaliDate, optText, rials, requireInventory } from './shared';
 
@@ -93,10 +93,10 @@ async function apply(c: Queryable, id: number, code: number | null, b: Body, ven
   if (pause > 0) await new Promise((r) => setTimeout(r, pause));
   const total = totalOf(b);
   const { final, taken } = finalOf(total, b.discount ?? 0n);
-  const acc = await accountsByCode(c);
+  const { acc, party } = await accountsWithParty(c, PARTY.vendor, vendorCode);
   await postDocument(c, { sourceType: SOURCE, sourceId: id, docType: SOURCE, date: b.date, description: reference }, postable([
     { account: acc.inventory, debit: total },
-    { account: await partyAccount(c, PARTY.vendor, vendorCode), partyType: PARTY.vendor, partyCode: vendorCode, credit: final },
+    { account: party, partyType: PARTY.vendor, partyCode: vendorCode, credit: final },
     { account: acc.purchaseDiscount, credit: taken },
   ]));
 }

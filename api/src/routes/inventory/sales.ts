@@ -14,7 +14,7 @@ import { postDocument, removeDocument } from '../../ledger/kit';
 import { issue, lockGoods, lockOrder, undoSource } from '../../stock/lots';
 import { followCost, settle, type Dirty } from '../../stock/replay';
 import { numberingSql, STAND_IN_CODE } from '../../stock/invoiceNumbers';
-import { accountsByCode, PARTY, partyAccount, postable } from '../../stock/postings';
+import { accountsWithParty, PARTY, postable } from '../../stock/postings';
 import { BARE_LIST_LIMIT, bareListQuery, checkLines, finalOf, invoicePage, lockUnsettled, NOT_FOUND, toggleSettled, type InvoiceList } from './invoiceKit';
 import { amount, clean, countSchema, idParam, jalaliDate, optText, rials, requireInventory } from './shared';
 
@@ -122,10 +122,10 @@ async function post(c: Queryable, id: number, known?: { code: number | null; dat
   const { date, final, buyer } = head;
   // The lines' cost as the lots now give it (taking an earlier day's issue again may have changed it).
   const cost = BigInt((await c.query(`SELECT COALESCE(sum(cost), 0)::text AS cost FROM stock_movement WHERE source_type = $1 AND source_id = $2 AND direction = 'out'`, [SOURCE, id])).rows[0].cost);
-  const acc = await accountsByCode(c);
+  const { acc, party } = await accountsWithParty(c, buyer.partyType, buyer.partyCode);
   const description = head.code === null ? null : `${REFERENCE}${head.code}${buyerSuffix(buyer)}`;
   await postDocument(c, { sourceType: SOURCE, sourceId: id, docType: SOURCE, date, description }, postable([
-    { account: await partyAccount(c, buyer.partyType, buyer.partyCode), partyType: buyer.partyType, partyCode: buyer.partyCode, debit: final },
+    { account: party, partyType: buyer.partyType, partyCode: buyer.partyCode, debit: final },
     { account: acc.salesIncome, credit: final },
     { account: acc.costOfSales, debit: cost },
     { account: acc.inventory, credit: cost },
