@@ -30,7 +30,9 @@ export interface NumberedTexts {
  * a stand-in number (`STAND_IN_CODE`, the texts without it), and this one
  * statement takes the number and writes it into the invoice, its movements'
  * reference, its document's description and its audit entry (the number,
- * then the entry's summary). Its one row's `last` is the number.
+ * then the entry's summary). The documents' balance checks run before it
+ * rather than at the commit, where the counter is held. `takenNumber` reads
+ * the number from the results.
  */
 export function numberingSql(kind: Kind, id: number, t: NumberedTexts, audit: AuditEntryInput): string {
   if (!Number.isSafeInteger(id)) throw new Error(`not an invoice id: ${id}`);
@@ -38,10 +40,19 @@ export function numberingSql(kind: Kind, id: number, t: NumberedTexts, audit: Au
   const lit = (v: string) => pg.escapeLiteral(v);
   const num = '(SELECT last FROM n)::text';
   const text = `${lit(t.prefix)} || ${num} || ${lit(t.suffix)}`;
-  return `WITH n AS (${take(kind, table)}),
+  const early = 'ledger_line_balanced, ledger_document_balanced';
+  return `SET CONSTRAINTS ${early} IMMEDIATE; SET CONSTRAINTS ${early} DEFERRED;
+    WITH n AS (${take(kind, table)}),
       inv AS (UPDATE ${table} SET code = (SELECT last FROM n) WHERE auto_id = ${id}),
       mv AS (UPDATE stock_movement SET reference = ${lit(t.prefix)} || ${num} WHERE source_type = ${lit(t.sourceType)} AND source_id = ${id}),
       doc AS (UPDATE ledger_document SET description = ${text}, search_key = lower(${text}) WHERE source_type = ${lit(t.sourceType)} AND source_id = ${id}),
       aud AS (${auditInsertSql(audit, `${num} || ${lit(audit.summary ? ` ${audit.summary}` : '')}`)})
     SELECT last FROM n`;
+}
+
+/** The number `numberingSql` took, from the results of the statements it went with. */
+export function takenNumber(results: { command: string; rows: { last?: number }[] }[]): number {
+  const n = results.find((r) => r.command === 'SELECT')?.rows[0]?.last;
+  if (n === undefined) throw new Error('the invoice was not numbered');
+  return n;
 }

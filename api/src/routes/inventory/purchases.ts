@@ -13,7 +13,7 @@ import { s } from '../../http/validate';
 import { postDocument, removeDocument } from '../../ledger/kit';
 import { lockGoods, lockOrder, receive, undoSource } from '../../stock/lots';
 import { settle, type Dirty } from '../../stock/replay';
-import { numberingSql, STAND_IN_CODE } from '../../stock/invoiceNumbers';
+import { numberingSql, STAND_IN_CODE, takenNumber } from '../../stock/invoiceNumbers';
 import { accountsWithParty, PARTY, postable } from '../../stock/postings';
 import { BARE_LIST_LIMIT, bareListQuery, checkLines, finalOf, invoicePage, lockUnsettled, NOT_FOUND, toggleSettled, type InvoiceList } from './invoiceKit';
 import { amount, clean, countSchema, idParam, jalaliDate, optText, rials, requireInventory } from './shared';
@@ -156,7 +156,7 @@ export const purchaseRoutes = [
         const audit = { action: 'create' as const, entityType: 'PurchaseInvoice', entityId: id, userId: user.id, userName: user.name, summary: vendor.name };
         return { value: saved, closing: numberingSql('purchase', id, { sourceType: SOURCE, prefix: REFERENCE, suffix: '' }, audit) };
       });
-      saved.code = closed[0].rows[0].last;
+      saved.code = takenNumber(closed);
       return Reply.json(201, saved);
     },
   }),

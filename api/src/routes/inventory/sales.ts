@@ -13,7 +13,7 @@ import { s } from '../../http/validate';
 import { postDocument, removeDocument } from '../../ledger/kit';
 import { issue, lockGoods, lockOrder, undoSource } from '../../stock/lots';
 import { followCost, settle, type Dirty } from '../../stock/replay';
-import { numberingSql, STAND_IN_CODE } from '../../stock/invoiceNumbers';
+import { numberingSql, STAND_IN_CODE, takenNumber } from '../../stock/invoiceNumbers';
 import { accountsWithParty, PARTY, postable } from '../../stock/postings';
 import { BARE_LIST_LIMIT, bareListQuery, checkLines, finalOf, invoicePage, lockUnsettled, NOT_FOUND, toggleSettled, type InvoiceList } from './invoiceKit';
 import { amount, clean, countSchema, idParam, jalaliDate, optText, rials, requireInventory } from './shared';
@@ -183,7 +183,7 @@ export const salesRoutes = [
         const audit = { action: 'create' as const, entityType: 'SalesInvoice', entityId: id, userId: user.id, userName: user.name, summary: buyer.name };
         return { value: saved, closing: numberingSql('sales', id, { sourceType: SOURCE, prefix: REFERENCE, suffix: buyerSuffix(buyer) }, audit) };
       });
-      saved.code = closed[0].rows[0].last;
+      saved.code = takenNumber(closed);
       return Reply.json(201, saved);
     },
   }),
