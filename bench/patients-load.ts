@@ -114,7 +114,7 @@ async function main(): Promise<void> {
           const p = searched ? 1 : page;
           const http = await drive(`GET /patients/page ${label}`, REQUESTS, async (i) => (await get(`/patients/page?${new URLSearchParams(query(sort, p, searched ? words(i) : ''))}`)).status === 200);
           const bare = await drive(`  same queries on PostgreSQL`, REQUESTS, async (i) => {
-            await patientPage(pool, query(sort, p, searched ? words(i) : ''), true);
+            await patientPage(pool, query(sort, p, searched ? words(i) : ''), true, null);
             return true;
           });
           results.push(http, bare);

@@ -85,6 +85,7 @@ describe('two units, a desk of each, a manager working in one', () => {
   let draftB: number;
   let doctorBCode: number;
   let everyones: number;
+  let onlyB: number;
   const today = toJalaliString(new Date());
 
   beforeAll(async () => {
@@ -108,6 +109,9 @@ describe('two units, a desk of each, a manager working in one', () => {
     visitA = await reception(unitA, 1, c.doctorA);
     visitB = await reception(unitB, 1, c.doctorB);
     gone = await reception(unitA, 2, c.doctorA, true);
+    // a patient who came to unit B alone
+    onlyB = (await api.call('POST', '/patients', { token: tokens.manager, body: { firstName: 'Bahar', lastName: 'Labi' } })).body.autoId;
+    await api.sql(`INSERT INTO reception (paraclinic_id, code, date, patient_id, doctor_id) VALUES ($1, 2, $2, $3, $4)`, [unitB, today, onlyB, c.doctorB]);
     const med = (await api.sql(`INSERT INTO medication (code, name, tamin_code) VALUES (5501, 'Amoxicillin', '1234') RETURNING auto_id`))[0].auto_id;
     for (const r of [visitB, gone]) {
       await api.sql(`INSERT INTO reception_prescription_item (reception_id, pos, medication_id, medication_name) VALUES ($1, 1, $2, 'Amoxicillin')`, [r, med]);
@@ -171,6 +175,8 @@ describe('two units, a desk of each, a manager working in one', () => {
     { name: 'the doctor\'s statement by code', method: 'GET', path: () => `/accounting/counterparty-statement/2/${doctorBCode}` },
     { name: 'the doctor by id', method: 'GET', path: () => `/doctors/${c.doctorB}` },
     { name: 'the patient\'s visit count', method: 'GET', path: () => `/paziresh/patient/${patient}/visit-count?excludeId=${visitA}`, reaches: (r) => r.body.count === 1 },
+    { name: 'the patients page\'s visit count', method: 'GET', path: () => '/patients/page?page=1&pageSize=10&q=Labi',
+      reaches: (r) => r.body.items.find((x: any) => x.autoId === onlyB)?.visitCount === 1 },
   ];
 
   const reached = (p: (typeof PATHS)[number], r: CallResult) => (p.reaches ? r.status === 200 && p.reaches(r) : r.status !== 404 && r.status !== (p.outside ?? 404));

@@ -63,10 +63,11 @@ async function writeExtras(c: Queryable, id: number, b: PatientBodyIn, isNew: bo
 export const patientRoutes: AnyRoute[] = [
   defineRoute({
     // the patients page's list and balances: the reception desk looks patients up with /patients/search
-    method: 'GET', path: '/patients/page', access: 'signedIn', units: 'clinic', section: 'patients',
+    // patients are the clinic's; their visit counts are of the request's units
+    method: 'GET', path: '/patients/page', access: 'signedIn', units: 'scoped', section: 'patients',
     query: { parse: (v: unknown) => v as Record<string, string> },
-    async handler({ db, query, requireUser }) {
-      return patientPage(db, query, await mayViewBalance(db, requireUser()));
+    async handler({ db, query, requireUser, units }) {
+      return patientPage(db, query, await mayViewBalance(db, requireUser()), units);
     },
   }),
   defineRoute({

@@ -11,7 +11,7 @@ import type { PatientListRow, PatientSortKey } from '../../../../common/api/pati
 import type { Queryable } from '../../db/database';
 import { badRequest } from '../../http/errors';
 import { likePattern, parsePageQuery, type ListSpec, type PagedRows } from '../../http/paging';
-import { STANDING_COLUMNS, STANDING_JOIN, standingOf } from './balance';
+import { STANDING_COLUMNS, standingJoin, standingOf } from './balance';
 
 const SORTS: Record<PatientSortKey, string> = {
   code: 'p.code',
@@ -67,7 +67,7 @@ function keptKeys(db: Queryable, sortExpr: string, desc: boolean, version: strin
 
 const ROW_COLUMNS = 'p.auto_id, p.code, p.first_name, p.last_name, p.national_code, p.sex, p.birth_date';
 
-export async function patientPage(db: Queryable, raw: Record<string, string>, showBalance: boolean): Promise<PagedRows<PatientListRow>> {
+export async function patientPage(db: Queryable, raw: Record<string, string>, showBalance: boolean, units: number[] | null): Promise<PagedRows<PatientListRow>> {
   const req = parsePageQuery(raw, patientListSpec);
   // unsorted: the newest file numbers first
   const sortExpr = req.sort ? SORTS[req.sort as PatientSortKey] : SORTS.code;
@@ -135,7 +135,7 @@ export async function patientPage(db: Queryable, raw: Record<string, string>, sh
      SELECT ${ROW_COLUMNS}, ${sortExpr} AS sort_value, ${STANDING_COLUMNS}, ${countInPage ? 'page.n' : '0'} AS matches,
             COALESCE((SELECT json_agg(json_build_object('number', ph.number, 'type', ph.type, 'isPrimary', ph.is_primary) ORDER BY ph.pos)
                         FROM patient_phone ph WHERE ph.patient_id = p.auto_id), '[]') AS phones
-       FROM page JOIN patient p ON p.auto_id = page.auto_id ${STANDING_JOIN}
+       FROM page JOIN patient p ON p.auto_id = page.auto_id ${standingJoin(bind(units))}
       ORDER BY ${order(desc)}`,
     params,
   )).rows;
