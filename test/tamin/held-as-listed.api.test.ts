@@ -194,6 +194,26 @@ describe('a referral, feedback or inpatient order whose reply was lost, sent aga
     expect(await counts(p, kind)).toEqual({ peer: 1, listed: 1 });
   });
 
+  it('an earlier registration of another unit is settled there, never answered to this one', async () => {
+    const p = await patient();
+    const units = (await w.api.sql(`SELECT auto_id FROM paraclinic ORDER BY auto_id LIMIT 1`)).map((r) => r.auto_id as number);
+    units.push((await w.api.sql(`INSERT INTO paraclinic (name, name_key) VALUES ('Referral lab', 'referral lab') RETURNING auto_id`))[0].auto_id as number);
+    const inUnit = (unit: number, text: string, key: string) => w.api.call('POST', '/tamin/referral/register', {
+      token: w.who.manager, headers: { 'Idempotency-Key': key, 'X-Paraclinic-Id': String(unit) },
+      body: { doctorId: w.doctorId, patientId: p.id, prescDate: TODAY, expireDate: null, ...bodies.referral(text) },
+    });
+    w.peer.referral.loseReplies = 1;
+    expect((await inUnit(units[0], 'یکم', 'unit-a-key')).status).toBe(502);
+    const other = await inUnit(units[1], 'دوم', 'unit-b-key');
+    expect(other.status, JSON.stringify(other.body)).toBe(200);
+    expect(other.body.message).not.toBe(EARLIER_REGISTERED);
+    expect(other.body.trackingCode).not.toBe(w.peer.referral.registrations.at(-2)!.reply.trackingCode);
+    // both are held by the insurer and listed, each in its own unit
+    const rows = await w.api.sql(`SELECT status, paraclinic_id FROM tamin_eprescription WHERE patient_id = $1 ORDER BY auto_id`, [p.id]);
+    expect(rows).toEqual([{ status: 'sent', paraclinic_id: units[0] }, { status: 'sent', paraclinic_id: units[1] }]);
+    expect(await counts(p, 'referral')).toEqual({ peer: 2, listed: 2 });
+  });
+
   it('a registration that never reached the insurer is settled as not sent; the next one registers once', async () => {
     const p = await patient();
     w.peer.hangUp = true;

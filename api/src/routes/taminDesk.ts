@@ -135,13 +135,16 @@ export const taminDeskRoutes = [
         ? (await db.query('SELECT paraclinic_id FROM reception WHERE auto_id = $1', [body.pazireshId])).rows[0]?.paraclinic_id ?? null
         : await writeUnit(db, ctx.req, u);
       return db.tx(async (c) => {
-        // Equal saves of one doctor, patient and type wait for each other, so they find one row.
+        // Equal saves of one doctor, patient and type wait for each other, so they find one row:
+        // any the user may open (a manager's stored in no unit included), never another unit's.
         await c.query('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', [`ep-save|${body.prescTypeId}|${doctorId}|${patientId}`]);
+        const values: unknown[] = [doctorId, patientId, body.prescTypeId, key];
+        const visible = unitCondition('paraclinic_id', ctx.units, (v) => `$${values.push(v)}`);
         const same = await c.query(
           `SELECT auto_id FROM tamin_eprescription WHERE doctor_id = $1 AND patient_id = $2 AND presc_type_id = $3 AND content_key = $4 AND status IN ('draft', 'failed')
-             AND paraclinic_id IS NOT DISTINCT FROM $5
+             AND ${visible}
            ORDER BY auto_id DESC LIMIT 1`,
-          [doctorId, patientId, body.prescTypeId, key, unit],
+          values,
         );
         if (same.rows[0]) return { id: same.rows[0].auto_id };
         const r = await c.query(

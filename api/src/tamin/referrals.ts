@@ -108,6 +108,7 @@ interface RegistrationRow {
   tracking_code: string;
   head_eprsc_id: string | null;
   answered_by: number | null;
+  paraclinic_id: number | null;
 }
 
 const SETTLED = new Set(['sent', 'duplicate', 'edited', 'deleted']);
@@ -156,7 +157,7 @@ export async function registerReferral(
         if (first && SETTLED.has(first.status)) return replyOf(first, EARLIER_REGISTERED);
       }
     } else {
-      const held = await settleEarlier(db, client, input.doctorId, input.patientId, body.prescTypeId, m, today);
+      const held = await settleEarlier(db, client, input.doctorId, input.patientId, body.prescTypeId, input.paraclinicId ?? null, m, today);
       const ins = await db.query<RegistrationRow>(
         `INSERT INTO tamin_eprescription (doctor_id, patient_id, presc_type_id, presc_date, expire_date, comments, items, content_key,
            request_key, attempted_at, answered_by, list_day, created_by, paraclinic_id)
@@ -213,11 +214,14 @@ async function recordRegistered(db: Database, id: number, data: Record<string, u
 /**
  * Settles the pane's earlier registrations whose outcome is not known (the
  * pane's lock is held, so none is in flight), each by its key: one the
- * insurer holds is recorded as sent, and the oldest such is answered; one
+ * insurer holds is recorded as sent, and the oldest such of the same unit
+ * is answered (another unit's is settled but never shown to this one); one
  * it does not hold stays an unsent draft. A question that fails leaves
  * everything as it was and fails the new registration too.
  */
-async function settleEarlier(db: Database, client: TaminClient, doctorId: number, patientId: number, prescTypeId: number, m: CallMeta, today: string): Promise<RegistrationRow | null> {
+async function settleEarlier(
+  db: Database, client: TaminClient, doctorId: number, patientId: number, prescTypeId: number, unitId: number | null, m: CallMeta, today: string,
+): Promise<RegistrationRow | null> {
   const open = await db.query<RegistrationRow>(
     `SELECT * FROM tamin_eprescription
       WHERE doctor_id = $1 AND patient_id = $2 AND presc_type_id = $3 AND status = 'draft' AND request_key IS NOT NULL AND attempted_at IS NOT NULL
@@ -233,7 +237,7 @@ async function settleEarlier(db: Database, client: TaminClient, doctorId: number
     }
     const data = found.data && typeof found.data === 'object' ? (found.data as Record<string, unknown>) : {};
     const got = await recordRegistered(db, o.auto_id, data, m, today, false);
-    held ??= got;
+    if ((got.paraclinic_id ?? null) === unitId) held ??= got;
   }
   return held;
 }
