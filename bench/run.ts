@@ -2,12 +2,14 @@
 // prepared data folders and prints, from its boot timeline, the median time
 // from process start to the loading page's first paint ("window-shown") and
 // to the user interface loaded ("ui-loaded"), the latter also without the
-// boot's fixed waits (150 + 120 + 260 ms). Cold runs start on a fresh data
+// swap's fixed waits (120 + 260 ms). Cold runs start on a fresh data
 // folder (new browser profile, no code cache); warm runs reuse one. It also
 // prints when the interface's first screen (the sign-in page or whichever
-// form the gate shows) has been drawn, which the host reports to it alone.
+// form the gate shows) has been drawn, which the host reports to it alone,
+// with the page's own times (its code run, its first request to the
+// service); `--timeline` prints the whole boot timeline of the last warm run.
 //
-//   npm run bench [-- --cold 3 --warm 5 --fake --no-db --headful --host a.mjs,b.mjs]
+//   npm run bench [-- --cold 3 --warm 5 --fake --no-db --headful --timeline --host a.mjs,b.mjs]
 //
 // The data folders are prepared with "db-config.json" pointing to a
 // throw-away PostgreSQL cluster whose database one priming run has already
@@ -35,7 +37,9 @@ const WARM = num('warm', 5);
 const FAKE = argv.includes('--fake');
 const HEADFUL = argv.includes('--headful');
 const NO_DB = argv.includes('--no-db') || FAKE;
-const FIXED_WAITS_MS = 150 + 120 + 260;
+const FIXED_WAITS_MS = 120 + 260;
+/** Prints the whole boot timeline of the last warm run of each host. */
+const TIMELINE = argv.includes('--timeline');
 const hostArg = argv.indexOf('--host');
 const hostPath = (h: string) =>
   h.endsWith('.mjs') && !isAbsolute(h) && !h.includes('/') ? join(root, 'dist', 'desktop', h) : h.endsWith('.mjs') ? resolve(h) : join(resolve(h), 'dist', 'desktop', 'main.mjs');
@@ -51,8 +55,12 @@ interface RunFigures {
   /** The interface's first screen drawn, and its route. */
   firstScreen?: number;
   firstScreenAt?: string;
+  /** The page's own times from its navigation: its code run, its first request to the service, the first screen drawn. */
+  page?: { ready: number | null; asked: number | null; drawn: number | null };
   /** Milestones of the timeline, for the breakdown. */
   marks: Record<string, number>;
+  /** Every timed line of the run. */
+  lines: string[];
 }
 
 const MARKS: [string, RegExp][] = [
@@ -117,7 +125,7 @@ async function runOnce(host: string, dataDir: string, onLoaded?: (port: number) 
     env.FAKE_API_SCENARIO = 'ok';
   }
   const child = spawn(process.execPath, [host, '--lang=en'], { env, stdio: ['ignore', 'pipe', 'ignore'] });
-  const figures: Partial<RunFigures> = { marks: {} };
+  const figures: Partial<RunFigures> = { marks: {}, lines: [] };
   return new Promise<RunFigures>((resolve, reject) => {
     let timer = setTimeout(() => {
       child.kill('SIGKILL');
@@ -137,10 +145,12 @@ async function runOnce(host: string, dataDir: string, onLoaded?: (port: number) 
         buf = buf.slice(nl + 1);
         const at = /\+(\d+)ms$/.exec(line);
         if (!at) continue;
-        const shown = /^\[probe\] first-screen (\S+) /.exec(line);
+        figures.lines!.push(line);
+        const shown = /^\[probe\] first-screen (\S+) (\{.*\} )?/.exec(line);
         if (shown) {
           figures.firstScreen = Number(at[1]);
           figures.firstScreenAt = shown[1];
+          if (shown[2]) figures.page = JSON.parse(shown[2]);
           if (figures.uiLoaded !== undefined && !onLoaded) finish();
         }
         if (line.startsWith('[boot] window-shown')) figures.firstPaint = Number(at[1]);
@@ -201,6 +211,11 @@ function report(name: string, runs: RunFigures[], targetUi: number) {
   if (screens.length) {
     const where = [...new Set(screens.map((r) => r.firstScreenAt))].join(', ');
     console.log(`  first screen drawn (${where}), median: ${median(screens.map((r) => r.firstScreen!))} ms from process start (${screens.length} of ${runs.length} runs)`);
+    const paged = screens.filter((r) => r.page && r.page.ready !== null && r.page.asked !== null && r.page.drawn !== null).map((r) => r.page!);
+    if (paged.length) {
+      const m = (k: 'ready' | 'asked' | 'drawn') => median(paged.map((p) => p[k]!));
+      console.log(`  the interface page from its navigation, medians: its code run ${m('ready')} ms, first request to the service ${m('asked')} ms, first screen drawn ${m('drawn')} ms`);
+    }
   }
 }
 
@@ -240,6 +255,8 @@ async function main() {
       if (hosts.length > 1) console.log(`\nhost ${host.startsWith(root + '/') ? host.slice(root.length + 1) : host}`);
       report('cold', cold[h], 2500);
       report('warm', warm[h], 1500);
+      const last = warm[h].at(-1);
+      if (TIMELINE && last) console.log(`  timeline of the last warm run:\n${last.lines.map((l) => `    ${l}`).join('\n')}`);
     }
   } finally {
     for (const d of dirs) rmSync(d, { recursive: true, force: true });

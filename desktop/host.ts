@@ -324,13 +324,20 @@ async function createWindow(o: HostOptions, locale: startupLocale): Promise<Main
 async function probeFirstScreen(win: MainWindow): Promise<void> {
   const shown = `new Promise((resolve) => {
     const ready = () => !document.getElementById('sv-preboot') && document.querySelector('input, select, textarea');
-    const paint = () => requestAnimationFrame(() => setTimeout(() => resolve(location.hash), 0));
+    // with the page's own times, from its navigation: its code run (the
+    // document ready), its first request to the service, and this paint
+    const paint = () => requestAnimationFrame(() => setTimeout(() => {
+      const nav = performance.getEntriesByType('navigation')[0];
+      const asked = performance.getEntriesByType('resource').filter((e) => e.initiatorType === 'xmlhttprequest' || e.initiatorType === 'fetch');
+      const times = { ready: nav ? nav.domContentLoadedEventEnd : null, asked: asked.length ? asked[0].startTime : null, drawn: performance.now() };
+      resolve(location.hash + ' ' + JSON.stringify(Object.fromEntries(Object.entries(times).map(([k, v]) => [k, v === null ? null : Math.round(v)]))));
+    }, 0));
     if (ready()) return paint();
     const watch = new MutationObserver(() => ready() && (watch.disconnect(), paint()));
     watch.observe(document, { subtree: true, childList: true });
   })`;
   const where = await win.page.evaluate<string>(shown).catch(() => null);
-  if (where !== null) process.stdout.write(`[probe] first-screen ${where || '#/'} +${Math.round(sinceStart())}ms\n`);
+  if (where !== null) process.stdout.write(`[probe] first-screen ${where.startsWith(' ') ? `#/${where}` : where} +${Math.round(sinceStart())}ms\n`);
 }
 
 /** The development server may still be starting beside the host. */
