@@ -17,7 +17,7 @@ let dataDir: string;
 let loads = 0;
 const env = { ...process.env };
 
-function configure(timeouts?: { boot?: number; pending?: number }) {
+function configure(timeouts?: { boot?: number; pending?: number; lines?: number }) {
   configureBoot({
     dataDir,
     programDir: join(__dirname, '..', '..'),
@@ -31,7 +31,7 @@ function configure(timeouts?: { boot?: number; pending?: number }) {
   });
 }
 
-async function run(scenario: string, timeouts?: { boot?: number; pending?: number }) {
+async function run(scenario: string, timeouts?: { boot?: number; pending?: number; lines?: number }) {
   // like a retry: the previous child goes first
   await stopApiServer();
   process.env.FAKE_API_SCENARIO = scenario;
@@ -97,6 +97,20 @@ describe('boot pipeline', () => {
     expect(secret).toMatch(/^[0-9a-f]{96}$/);
     expect(statSync(join(dataDir, 'jwt-secret.txt')).mode & 0o777).toBe(0o600);
     expect(text).not.toContain(secret);
+  });
+
+  it('goes on from the first answer once every step of the service has ended, and waits for a line still to come', async () => {
+    await usePort();
+    // the wait for the child's last lines made long: only its early end keeps the boot short
+    const t0 = Date.now();
+    let snap = await run('ok', { lines: 5000 });
+    expect(Date.now() - t0).toBeLessThan(3000);
+    expect(snap.error).toBeNull();
+    expect(loads).toBe(1);
+    snap = await run('late-listen-line', { lines: 5000 });
+    expect(snap.status['api-listen'].s).toBe('done');
+    const text = log();
+    expect(text.lastIndexOf('api-listen done')).toBeLessThan(text.lastIndexOf('[boot] api-ready'));
   });
 
   it('keeps a secret file of 40 characters and replaces one of 20', async () => {

@@ -6,7 +6,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { request } from 'node:http';
 import { join } from 'node:path';
-import { MSG, STEPS } from '../../common/boot/boot-steps';
+import { HOST_STEPS, MSG, STEPS } from '../../common/boot/boot-steps';
 import type { bootMessage } from '../../common/bridge/boot';
 import type { updateState } from '../../common/bridge/update';
 import { currentApiChild, onApiProgress, startApiServer } from '../api-service/child';
@@ -32,8 +32,8 @@ export interface BootDeps {
   pushUpdateState(s: updateState): void;
   ensureLocalDb(): Promise<unknown>;
   quit(): void;
-  /** Overridable waits (tests shorten them). */
-  timeouts?: { boot?: number; pending?: number };
+  /** Overridable waits (tests shorten them, or lengthen the wait for the child's last lines). */
+  timeouts?: { boot?: number; pending?: number; lines?: number };
 }
 
 let deps: BootDeps | null = null;
@@ -201,7 +201,7 @@ async function bootInstalled(d: BootDeps): Promise<void> {
     offProgress();
   }
   if (!alive()) return;
-  if (up) await sleep(150);
+  if (up) await serviceLinesIn(d.timeouts?.lines ?? 150);
   if (bootState.error) return;
   if (!up) fail(MSG.timeout(), 'timeout');
 
@@ -235,6 +235,33 @@ async function bootInstalled(d: BootDeps): Promise<void> {
   await sleep(260);
   if (!alive()) return;
   await openUserInterface(d);
+}
+
+/** The service's own steps: every one but those the host runs. */
+const SERVICE_STEPS = STEPS.filter((s) => !(HOST_STEPS as readonly string[]).includes(s.id)).map((s) => s.id);
+
+/**
+ * The wait after the first answer, for the child's last progress lines: up
+ * to `ms`, over as soon as every step of the service has ended (done,
+ * skipped or failed), since no line can still be on its way then.
+ */
+function serviceLinesIn(ms: number): Promise<void> {
+  const ended = () => SERVICE_STEPS.every((id) => {
+    const st = bootState.statusOf(id)?.s;
+    return st === 'done' || st === 'skip' || st === 'error';
+  });
+  if (ended()) return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    const finish = () => {
+      clearTimeout(timer);
+      off();
+      resolve();
+    };
+    const timer = setTimeout(finish, ms);
+    const off = onApiProgress(() => {
+      if (ended()) finish();
+    });
+  });
 }
 
 /** Finishes the boot state and swaps the window to the user interface. */

@@ -42,6 +42,16 @@ switch (scenario) {
     out('defaults-sandogh', 'done');
     out('defaults-coding', 'skip');
     break;
+  case 'late-listen-line':
+    // answers before its last lines are written
+    await steps();
+    out('defaults-sandogh', 'skip');
+    out('defaults-coding', 'skip');
+    listen();
+    await sleep(300);
+    out('api-listen', 'start');
+    out('api-listen', 'done');
+    break;
   case 'no-defaults':
     await steps();
     out('api-listen', 'start');
