@@ -82,6 +82,8 @@ export async function startService(settings: Settings, progress: Progress = crea
   }
   port = (api.server.address() as AddressInfo).port;
   progress.emit('api-listen', 'done', { d: String(port) });
+  // The interface's first screen asks several things at once.
+  db.warmUp(4);
 
   if (db.connected) {
     try {

@@ -93,10 +93,11 @@ export async function testConnection(config: DbConfig): Promise<void> {
 /**
  * Makes sure the record's database exists, creating it through the
  * maintenance database when it does not. Answers whether it was created.
+ * `reach` logs in to it (by default a connection of its own, closed again).
  */
-export async function ensureDatabase(config: DbConfig): Promise<'exists' | 'created'> {
+export async function ensureDatabase(config: DbConfig, reach: () => Promise<unknown> = () => testConnection(config)): Promise<'exists' | 'created'> {
   try {
-    await testConnection(config);
+    await reach();
     return 'exists';
   } catch (err) {
     if (classifyPgError(err) !== 'missing-db') throw err;

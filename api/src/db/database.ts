@@ -219,6 +219,21 @@ export class Database {
    */
   fillAtCommit(_field: string, _sql: string, _at: CommitStep): void {}
 
+  /**
+   * Opens connections ahead of the first requests, each of which would
+   * otherwise wait for a sign-in of its own: the pool up to `count` and the
+   * shared reads' one. A failure is left for a request to meet.
+   */
+  warmUp(count: number): void {
+    if (!this.pool || !this.ready) return;
+    const pool = this.pool;
+    this.reads?.warm();
+    const opening = Array.from({ length: Math.max(0, count - pool.totalCount) }, () => pool.connect());
+    void Promise.allSettled(opening).then((all) => {
+      for (const c of all) if (c.status === 'fulfilled') c.value.release();
+    });
+  }
+
   /** The live pool, for steps that take their own connections (seeds). */
   poolForSeeds(): pg.Pool {
     return this.live();

@@ -51,6 +51,11 @@ export class PipelinedReads {
     });
   }
 
+  /** Opens the connection now rather than at the first read. */
+  warm(): void {
+    this.open();
+  }
+
   /** Opens the connection when it is due; null until it is up. */
   private open(): pg.Client | null {
     if (this.closed || this.client || Date.now() < this.retryAt) return null;

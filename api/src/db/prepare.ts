@@ -64,17 +64,23 @@ export async function prepareDatabase(config: DbConfig, o: PrepareOptions): Prom
   };
 
   progress.emit('db-server', 'start');
-  const existed = await step('db-server', 'db', connectMessage, () => ensureDatabase(config));
-  progress.emit('db-server', 'done', { d: existed });
-
-  progress.emit('db-connect', 'start');
   const pool = Database.newPool(config);
+  // The login that finds the database is the pool's first connection, which
+  // the schema check goes on with: one sign-in on the way to listening.
+  let first: pg.PoolClient | null = null;
   try {
-    await step('db-connect', 'db', connectMessage, () => pool.query('SELECT 1'));
+    const existed = await step('db-server', 'db', connectMessage, () => ensureDatabase(config, async () => void (first = await pool.connect())));
+    progress.emit('db-server', 'done', { d: existed });
+
+    progress.emit('db-connect', 'start');
+    const client = await step('db-connect', 'db', connectMessage, async () => {
+      const c = first ?? (first = await pool.connect());
+      await c.query('SELECT 1');
+      return c;
+    });
     progress.emit('db-connect', 'done');
 
     progress.emit('migrate-check', 'start');
-    const client = await step('migrate-check', 'db', connectMessage, () => pool.connect());
     try {
       const { pending, applied } = await step('migrate-check', 'migrate', () => BOOT_MSG.migrateFailed, () => pendingMigrations(client, o.migrationsDir));
       progress.emit('migrate-check', 'done', { d: String(pending.length) });
@@ -96,12 +102,14 @@ export async function prepareDatabase(config: DbConfig, o: PrepareOptions): Prom
         progress.emit('migrate-deploy', 'done', { d: String(done.length) });
       }
     } finally {
+      first = null;
       client.release();
     }
 
     for (const id of SEED_STEPS) await runSeedStep(pool, id, progress);
     return pool;
   } catch (err) {
+    (first as pg.PoolClient | null)?.release();
     await pool.end().catch(() => {});
     throw err;
   }
