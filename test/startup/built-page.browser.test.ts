@@ -76,6 +76,16 @@ describe('the built page', () => {
     }
   });
 
+  it('starts from a part of the bundle without the help robot, which the sign-in page does not show', async () => {
+    const html = readFileSync(join(appPageDir, 'index.html'), 'utf8');
+    const entry = /<script type="module"[^>]*src="\.\/assets\/([\w.-]+\.js)"/.exec(html)?.[1];
+    expect(entry).toBeTruthy();
+    const code = readFileSync(join(appPageDir, 'assets', entry!), 'utf8');
+    // a question of the robot's knowledge base, and the robot's own panel
+    expect(code).not.toContain('reception-q1');
+    expect(code).not.toContain('helperbot-suggest');
+  });
+
   it('loads the pages behind the first screen once it is up', async () => {
     const { page, ctx, served } = await open('en');
     try {

@@ -5,7 +5,7 @@ import { apiClient } from '../../api/client';
 import { replyError, replyMessage, serverMessage } from '../../api/errors';
 import { PasswordInput } from '../../components/inputs';
 import { useKitStyles } from '../../components/dom/kitStyles';
-import { HelpButton } from '../../help';
+import { HelpButton } from '../../help/guide/HelpButton';
 import { useLanguage } from '../../i18n/setup';
 import { readToken, saveSession } from '../../session/session';
 import { removeLocal } from '../../session/storage';

@@ -5,7 +5,7 @@ import type { FirstAdminValues } from '../../../common/api/credentials';
 import { checkCredentials } from '../../../common/api/credentials';
 import type { setupRole, setupStatus } from '../../../common/bridge/setup';
 import { useKitStyles } from '../../components/dom/kitStyles';
-import { HelpButton } from '../../help';
+import { HelpButton } from '../../help/guide/HelpButton';
 import { Icon } from '../../components/icons/Icon';
 import { toLocalDigits } from '../../format/numbers';
 import { changeLanguage, isUiLanguage, useLanguage } from '../../i18n/setup';

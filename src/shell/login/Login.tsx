@@ -15,7 +15,7 @@ import { routeAfterLogin } from '../../session/afterLogin';
 import { readLastUsername, tokenKey, userKey, writeLastUsername } from '../../session/session';
 import { findCurrentShift, saveLoginShift, shiftDayPartIcon, type DayPartIcon } from '../../session/shifts';
 import { errorBannerClass, labelClass, primaryButtonClass } from '../../styles';
-import { HelpButton } from '../../help';
+import { HelpButton } from '../../help/guide/HelpButton';
 import { AuthLayout, authCornerButtonClass } from '../auth/AuthLayout';
 import { loginTourSteps } from '../auth/authTours';
 import { FirstAdmin } from './FirstAdmin';
