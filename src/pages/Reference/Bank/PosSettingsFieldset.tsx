@@ -70,7 +70,8 @@ export function PosSettingsFieldset({ value, onChange }: { value: CardTerminalSe
           <PosChoice name="psp" label={t('pos.pspLabel')} value={text(value.psp)}
             choices={[{ key: '', label: t('pos.pspNone') }, ...pspList.map((p) => ({ key: p.key, label: t(`pos.psp.${p.key}`) }))]}
             onChange={(psp) => set(psp && !pspReady(psp) && driver === 'none' ? { psp, driver: 'manual' } : { psp })} />
-          {text(value.psp) && !pspReady(text(value.psp)) && <small data-testid="psp-not-ready">{t('pos.pspNotReady')}</small>}
+          {/* A driver that charges the card itself (the simulator, a message template) needs no typed references. */}
+          {text(value.psp) && !pspReady(text(value.psp)) && (driver === 'none' || driver === 'manual') && <small data-testid="psp-not-ready">{t('pos.pspNotReady')}</small>}
         </div>
       )}
       <PosChoice name="driver" label={t('pos.driver')} value={driver}
