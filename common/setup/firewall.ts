@@ -42,7 +42,7 @@ export function manualHint(platform: string, port: number | string, subnet: stri
   const net = subnet || LOCAL_NET;
   if (platform === 'win32') return `Windows: در Windows Defender Firewall اتصال ورودی TCP ${port} را فقط برای ${net} مجاز کنید.`;
   if (platform === 'darwin') return `macOS: در System Settings > Network > Firewall اتصال ورودی TCP ${port} را فقط برای ${net} مجاز کنید.`;
-  return `فایروال پشتیبانیشده (ufw/firewalld) پیدا نشد؛ پورت TCP ${port} را دستی برای ${net} باز کنید.`;
+  return `فایروال پشتیبانی‌شده (ufw/firewalld) پیدا نشد؛ پورت TCP ${port} را دستی برای ${net} باز کنید.`;
 }
 
 /** A PowerShell single-quoted literal. */

@@ -36,6 +36,7 @@ describe('firewall commands', () => {
   it('hints name the port and the subnet, or the local network', () => {
     expect(manualHint('darwin', 5433, net)).toContain(`TCP 5433 را فقط برای ${net}`);
     expect(manualHint('linux', 5433, null)).toContain('(ufw/firewalld)');
+    expect(manualHint('linux', 5433, null)).toContain('پشتیبانی\u200cشده');
     expect(manualHint('linux', 5433, null)).not.toContain('null');
   });
   it('doubles quotes in PowerShell literals', () => expect(psq("C:\\O'Brien")).toBe("'C:\\O''Brien'"));

@@ -150,7 +150,11 @@ describe('a manager', () => {
     await s.api.sql(`UPDATE printing_config SET config = $1 WHERE id = 1`, [JSON.stringify({ profiles: [{ id: uuid(1), name: 'Front', active: true, printerName: 'Office', paperSize: 'a5', sections: ['header', 'patientInfo'] }], reportProfiles: [] })]);
     for (const [lang, shown, name] of [['tg', 'fa', 'مریم احمدی'], ['fa', 'fa', 'مریم احمدی'], ['ar', 'ar', 'فاطمة الحسن']] as const) {
       const page = await openTab({ lang });
+      // the sections' count in the interface's digits, in the list and in the editor
+      const count = { tg: '2 аз 6 бахш', fa: '۲ از ۶ بخش', ar: '٢ من ٦ أقسام' }[lang];
+      await expect.poll(() => card(page).locator(`[data-profile="${uuid(1)}"]`).innerText()).toContain(count);
       await card(page).locator(`[data-profile="${uuid(1)}"]`).locator('button').nth(1).click();
+      expect(await page.locator('[data-sections]').innerText()).toBe(count);
       await page.locator('[data-sample]').click();
       const sample = page.getByTestId('receipt-sample');
       expect(await sample.locator('[data-sample-lang]').getAttribute('data-sample-lang')).toBe(shown);

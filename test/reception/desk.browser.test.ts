@@ -83,6 +83,18 @@ describe('waiting list', () => {
     expect(await page.getByRole('button', { name: /^Reopen/ }).count()).toBe(0);
     await page.context().close();
   });
+
+  it('in Persian the search chip shows the searched number in Persian digits', async () => {
+    const page = await open('#/waiting-list', admin, { id: 1, name: 'admin', typeName: 'مدیر' }, { lang: 'fa' });
+    const search = page.locator('.sv-filter-search input');
+    await search.fill('0912');
+    await search.press('Enter');
+    const chip = page.locator('[data-chip="q"]');
+    await chip.waitFor();
+    expect(await chip.innerText()).toContain('۰۹۱۲');
+    expect(await chip.innerText()).not.toMatch(/[0-9]/);
+    await page.context().close();
+  });
 });
 
 describe('appointments and schedule', () => {

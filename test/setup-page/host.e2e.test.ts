@@ -85,7 +85,8 @@ describe.runIf(built)('fresh install in the real host', () => {
     await type('#wz-admin-repeat', 'Clinic-2026');
     await click('[data-testid="setup-next"]');
     await present('[data-step="install"]');
-    await click('[data-testid="assets-box"]');
+    // the optional download is left unticked, as it is offered
+    expect(await dom<boolean>(`document.querySelector('[data-testid="assets-box"]').checked`)).toBe(false);
     await click('[data-testid="install-start"]');
     const outcome = await until(
       () => dom<{ installed: boolean; error: string }>(`({ installed: !!document.querySelector('[data-installed="true"]'), error: document.querySelector('[data-testid="install-error"]')?.textContent ?? '' })`),

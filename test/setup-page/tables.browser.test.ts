@@ -253,13 +253,17 @@ describe('identity and fiscal-year steps', () => {
     expect(writes()).toHaveLength(2);
   });
 
-  it('offers the year\'s title in Persian digits in Persian and stores it with ASCII digits', async () => {
+  it('offers and stores the year\'s title in Persian digits in Persian, also when its digits are typed', async () => {
     const p = await open('fiscal', 'fa', '#fr-fiscal-title');
     const shown = await p.inputValue('#fr-fiscal-title');
     expect(shown).toMatch(/[۰-۹]{4}$/);
     expect(shown).not.toMatch(/[0-9]/);
     expect(await saveStep(p)).toBe(true);
-    expect((writes()[0].body as { title: string }).title).toMatch(/ [0-9]{4}$/);
+    expect((writes()[0].body as { title: string }).title).toBe(shown);
+    await p.fill('#fr-fiscal-title', 'سال 1406');
+    expect(await p.inputValue('#fr-fiscal-title')).toBe('سال ۱۴۰۶');
+    expect(await saveStep(p)).toBe(true);
+    expect((writes()[1].body as { title: string }).title).toBe('سال ۱۴۰۶');
   });
 
   it('shows a stored year with its note and saves it only after a change', async () => {

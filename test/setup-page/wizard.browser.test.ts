@@ -108,7 +108,11 @@ describe('server path', () => {
 
     await p.locator('[data-step="install"]').waitFor();
     expect(await p.getByTestId('setup-next').isDisabled()).toBe(true);
-    await p.getByTestId('assets-box').uncheck();
+    // the optional download is offered unticked; on Linux nothing speaks of a Windows prompt or a version
+    expect(await p.getByTestId('assets-box').isChecked()).toBe(false);
+    const intro = await p.locator('[data-installed] > p').first().innerText();
+    expect(intro).toContain('PostgreSQL');
+    expect(intro).not.toMatch(/Windows|17/);
     expect(await p.locator('[data-row]').count()).toBe(10);
     await p.getByTestId('install-start').click();
     await p.locator('[data-installed="true"]').waitFor();
@@ -148,6 +152,26 @@ describe('server path', () => {
     expect((await text(p, '[data-testid="install-error"]')).toLowerCase()).toContain(shown.toLowerCase());
   });
 
+  it('the terms step gives its version in Persian digits in Persian', async () => {
+    const p = await open({ status: { ...fresh, step: 2 } }, { lang: 'fa' });
+    await p.locator('[data-step="terms"]').waitFor();
+    const line = await p.locator('[data-step="terms"] h2 + .sv-setup__step-desc').innerText();
+    expect(line).toMatch(/[۰-۹]{4}-[۰-۹]{2}-[۰-۹]{2}/);
+    expect(line).not.toMatch(/[0-9]/);
+  });
+
+  it('only on Windows does the install step say Windows may ask for administrator access', async () => {
+    for (const platform of ['win32', 'linux']) {
+      const p = await open({ status: { ...fresh, platform, step: 3, role: 'server' } });
+      await p.getByTestId('role-continue').click();
+      await p.fill('#wz-admin-password', 'clinic2026');
+      await p.fill('#wz-admin-repeat', 'clinic2026');
+      await p.getByTestId('setup-next').click();
+      const intro = await p.locator('[data-installed] > p').first().innerText();
+      expect(intro.includes('Windows may ask once for administrator access.'), platform).toBe(platform === 'win32');
+    }
+  });
+
   it.each(['en', 'fa'])('a failed helper download says so in %s with a Retry of its own, and the install stays done', async (lang) => {
     const p = await open(
       { status: { ...fresh, step: 3, role: 'server' }, installServer: [okInstall], assetsDownload: [{ ok: false, error: 'ASSETS_NETWORK', detail: 'fetch failed' }, { ok: true }] },
@@ -157,9 +181,13 @@ describe('server path', () => {
     await p.fill('#wz-admin-password', 'clinic2026');
     await p.fill('#wz-admin-repeat', 'clinic2026');
     await p.getByTestId('setup-next').click();
+    await p.getByTestId('assets-box').check();
     await p.getByTestId('install-start').click();
     await p.locator('[data-installed="true"]').waitFor();
     const box = await text(p, '[data-testid="assets-error"]');
+    // the installation is complete: a notice, not an error box
+    expect(await p.getByTestId('assets-error').getAttribute('role')).toBe('status');
+    expect(await p.locator('[role="alert"]').count()).toBe(0);
     expect(box).not.toContain('fetch failed');
     expect(box).toContain(lang === 'en' ? 'network problem' : 'شبکه');
     expect(await p.getByTestId('setup-next').isEnabled()).toBe(true);

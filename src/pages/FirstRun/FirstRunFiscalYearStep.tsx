@@ -53,7 +53,7 @@ export function FirstRunFiscalYearStep({ ref }: { ref?: StepBodyRef }) {
           setExists(true);
         } else {
           const d = defaultFiscalYear();
-          setTitle(t('firstRun.fiscal.defaultTitle', { year: d.jy }));
+          setTitle(t('firstRun.fiscal.defaultTitle', { year: toLocalDigits(String(d.jy), lang) }));
           setStart(d.start);
           setEnd(d.end);
           setChanged(true);
@@ -110,7 +110,8 @@ export function FirstRunFiscalYearStep({ ref }: { ref?: StepBodyRef }) {
       {exists && <p className="sv-setup__notice" data-testid="fr-fiscal-exists">{t('firstRun.fiscal.existsNote')}</p>}
       <div className="sv-setup__field">
         <label className="sv-label" htmlFor="fr-fiscal-title">{t('firstRun.fiscal.titleLabel')} <span style={{ color: '#dc2626' }}>*</span></label>
-        <input id="fr-fiscal-title" className="sv-input" autoFocus value={toLocalDigits(title, lang)} onChange={(e) => edit(setTitle)(normalizeDigits(e.target.value))} />
+        {/* a name shown as it is stored: its digits are the interface's */}
+        <input id="fr-fiscal-title" className="sv-input" autoFocus value={toLocalDigits(title, lang)} onChange={(e) => edit(setTitle)(toLocalDigits(normalizeDigits(e.target.value), lang))} />
       </div>
       <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '.75rem' }}>
         <DateField id="fr-fiscal-start" label={t('firstRun.fiscal.startDate')} value={start} onChange={edit(setStart)} placeholder="1405/01/01" />

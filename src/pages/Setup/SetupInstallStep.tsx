@@ -29,6 +29,8 @@ export interface SetupInstallStepProps {
   onInstalled: (outcome: InstallOutcome) => void;
   assetsInstalled: boolean;
   admin: FirstAdminValues;
+  /** The host's platform ("win32", "linux", …). */
+  platform?: string;
 }
 
 export function SetupInstallStep(p: SetupInstallStepProps) {
@@ -68,12 +70,13 @@ function InstallStepRow({ id, state, percent }: { id: InstallRowId; state: RowSt
   );
 }
 
-function ServerView({ port, installed, onInstalled, assetsInstalled, admin }: SetupInstallStepProps) {
+function ServerView({ port, installed, onInstalled, assetsInstalled, admin, platform }: SetupInstallStepProps) {
   const { t } = useLanguage();
   const { i18n } = useTranslation();
   const errorText = useSetupErrorText();
   const alive = useAlive();
-  const [downloadModels, setDownloadModels] = useState(!assetsInstalled);
+  // optional and needs the internet: asked for, not assumed (an offline install stays clean)
+  const [downloadModels, setDownloadModels] = useState(false);
   const [busy, setBusy] = useState(false);
   const [states, setStates] = useState<Partial<Record<InstallRowId, installStepEvent | { id: 'assets'; state: RowState }>>>({});
   const [assetsPercent, setAssetsPercent] = useState<number | null>(null);
@@ -171,7 +174,8 @@ function ServerView({ port, installed, onInstalled, assetsInstalled, admin }: Se
   return (
     <div data-installed={installed ? 'true' : 'false'}>
       <h2>{t(installed ? 'setup.install.done' : 'setup.install.serverTitle')}</h2>
-      {!installed && <p>{t('setup.install.serverIntro')}</p>}
+      {/* the shipped server and the administrator prompt are Windows'; elsewhere the system's PostgreSQL is used */}
+      {!installed && <p>{t(platform === 'win32' ? 'setup.install.serverIntro' : 'setup.install.serverIntroOther')}</p>}
       {!installed && !busy && !anyEvent && (
         <label className="sv-setup__check">
           <input type="checkbox" checked={downloadModels && !assetsInstalled} disabled={assetsInstalled} onChange={(e) => setDownloadModels(e.target.checked)} data-testid="assets-box" />{' '}
@@ -189,7 +193,8 @@ function ServerView({ port, installed, onInstalled, assetsInstalled, admin }: Se
       {line && <p dir="ltr">{'key' in line ? t(line.key) : line.text}</p>}
       {error && <div className="sv-banner sv-banner--error" role="alert" data-testid="install-error">{error}</div>}
       {assetsError && !busy && (
-        <div className="sv-banner sv-banner--error" role="alert" data-testid="assets-error">
+        // the installation itself is complete: a notice, not an error
+        <div className="sv-setup__notice" role="status" data-testid="assets-error">
           <p>{errorText(assetsError)}</p>
           <p>{t('setup.install.assetsHint')}</p>
           <button type="button" className="sv-btn sv-btn--secondary" onClick={() => void retryAssets()} data-testid="assets-retry">{t('setup.retry')}</button>

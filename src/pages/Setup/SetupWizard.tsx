@@ -123,7 +123,7 @@ export function SetupWizard({ initial, onDone }: { initial: setupStatus; onDone:
         return <SetupAdminStep values={admin} onChange={setAdmin} showErrors={showAdminErrors} />;
       case 'install':
         return role ? (
-          <SetupInstallStep role={role} port={port} address={serverAddress} onAddress={setServerAddress} installed={outcome} onInstalled={setOutcome} assetsInstalled={assetsInstalled} admin={admin} />
+          <SetupInstallStep role={role} port={port} address={serverAddress} onAddress={setServerAddress} installed={outcome} onInstalled={setOutcome} assetsInstalled={assetsInstalled} admin={admin} platform={initial.platform} />
         ) : null;
       case 'finish':
         return role ? <SetupFinishStep lang={lang} role={role} serverAddress={finishAddress} outcome={outcome} onEnter={() => void finish()} busy={busy} error={finishError} /> : null;

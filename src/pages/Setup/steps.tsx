@@ -8,6 +8,7 @@ import { FirstAdminFields, type FirstAdminValues } from './FirstAdminFields';
 import type { InstallOutcome } from './SetupInstallStep';
 import { SetupStepCard } from './SetupStepCard';
 import { termsFor, termsOfUse } from './terms';
+import { toLocalDigits } from '../../format/numbers';
 
 export const setupLanguages = [
   { code: 'fa', name: 'فارسی', hello: 'سلام', dir: 'rtl' },
@@ -60,7 +61,7 @@ export function SetupTermsStep({ lang, accepted, onAccept }: { lang: string; acc
   return (
     <div>
       <h2>{doc.title}</h2>
-      <p className="sv-setup__step-desc">{t('setup.terms.version', { v: termsOfUse.version })} · {doc.updated}</p>
+      <p className="sv-setup__step-desc">{t('setup.terms.version', { v: toLocalDigits(termsOfUse.version, lang) })} · {doc.updated}</p>
       <div className="sv-setup__terms" tabIndex={0} data-tour="setup-terms">
         <p>{doc.intro}</p>
         {doc.sections.map((s) => (

@@ -38,6 +38,7 @@ export default {
   install: {
     serverTitle: 'Install the server',
     serverIntro: 'PostgreSQL 17 is installed on this computer and set up for the local network. Windows may ask once for administrator access.',
+    serverIntroOther: 'PostgreSQL is installed on this computer and set up for the local network.',
     assets: 'Download the help assistant models (about 130 MB)',
     assetsHint: 'Optional and needs internet; you can also do it later.',
     start: 'Start installation',

@@ -74,7 +74,7 @@ export function WaitListFilters(props: {
     if (k === 'painLocation') return bodyRegionLabel(f.painLocation, lang);
     if (k === 'status') return t(`waitingList.${STATUS_LABELS[f.status]}`);
     if (k === 'payment') return f.payment === 'settled' ? t('waitingList.paymentSettled') : t('waitingList.paymentDebtor');
-    if (k === 'q') return f.q;
+    if (k === 'q') return toLocalDigits(f.q, lang);
     return options[k as IdFilterKey].find((o) => o.id === f[idFilterField(k as IdFilterKey)])?.label ?? '';
   };
 

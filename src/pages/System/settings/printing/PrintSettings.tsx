@@ -3,6 +3,8 @@
 // place of the report print profiles, whose saving this tab does.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { toLocalDigits } from '../../../../format/numbers';
+import { useLanguage } from '../../../../i18n/setup';
 import type { PrintConfig, ReceiptPrintProfile, ReportPrintProfile } from '../../../../../common/api/printing';
 import type { printerInfo } from '../../../../../common/bridge/printing';
 import { newReceiptProfile } from '../../../../../common/paziresh/receipt-format';
@@ -34,6 +36,7 @@ function readConfig(data: unknown): PrintConfig {
 
 export function PrintSettings({ isManager }: { isManager: boolean }) {
   const { t } = useTranslation();
+  const { lang } = useLanguage();
   const [mode, setMode] = useState<PrintOnSaveMode>(() => getPrintOnSave());
   const hasPrinterList = typeof getBridge()?.listPrinters === 'function';
   const [printers, setPrinters] = useState<printerInfo[]>([]);
@@ -244,7 +247,7 @@ export function PrintSettings({ isManager }: { isManager: boolean }) {
                 <b>{p.name}</b>
                 <span>{p.printerName}</span>
                 <span>{t(receiptPaperLabelKeys[paperOf(p)])}</span>
-                <span>{t('settings.printProfileSectionsCount', { count: p.sections.length, total: 6 })}</span>
+                <span>{t('settings.printProfileSectionsCount', { count: toLocalDigits(String(p.sections.length), lang), total: toLocalDigits('6', lang) })}</span>
                 {isManager && (
                   <span className="sv-print-actions">
                     {asking === p.id ? (

@@ -2,6 +2,8 @@
 // sample dialogs. Every change edits only the copy; save hands it back.
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { toLocalDigits } from '../../../../format/numbers';
+import { useLanguage } from '../../../../i18n/setup';
 import type { ReceiptPrintProfile } from '../../../../../common/api/printing';
 import type { printerInfo } from '../../../../../common/bridge/printing';
 import { isReceiptFieldShown, receiptDividerStyles, receiptFontFamilies, receiptPaperSizes, receiptSectionOrder, type ReceiptPaperSize } from '../../../../../common/paziresh/receipt-format';
@@ -27,6 +29,7 @@ export interface ReceiptProfileEditorProps {
 
 export function ReceiptProfileEditor(p: ReceiptProfileEditorProps) {
   const { t } = useTranslation();
+  const { lang } = useLanguage();
   const [dialog, setDialog] = useState<'sections' | 'fields' | 'sample' | null>(null);
   const profile = p.profile;
   const set = (patch: Partial<ReceiptPrintProfile>) => p.onChange({ ...profile, ...patch });
@@ -80,7 +83,7 @@ export function ReceiptProfileEditor(p: ReceiptProfileEditorProps) {
           <span>{t('settings.printProfileSections')}</span>
           <small>{t('settings.printProfileSectionsHint')}</small>
           <button type="button" className="sv-choice" data-sections="" onClick={() => setDialog('sections')}>
-            {t('settings.printProfileSectionsCount', { count: profile.sections.length, total: 6 })}
+            {t('settings.printProfileSectionsCount', { count: toLocalDigits(String(profile.sections.length), lang), total: toLocalDigits('6', lang) })}
           </button>
         </div>
         <div className="sv-print-field">
