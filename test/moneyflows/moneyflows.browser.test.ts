@@ -171,6 +171,37 @@ describe('payments and expenses pages', () => {
     expect(downloads).toBe(0);
   });
 
+  it('exports every payment once when another desk records one during the read', async () => {
+    // more than two export pages of older payments
+    await rb.api.sql(`INSERT INTO payment (date, payer_type, payer_code, payer_name, receiver_type, receiver_code, receiver_name, amount, search_key)
+      SELECT '1400/01/' || lpad((1 + g % 28)::text, 2, '0'), 6, ${box}, 'Bulk ' || g, 2, ${doctor}, 'Nima Ahadi', 1000, 'bulk' FROM generate_series(1, 450) g`);
+    const before = (await rb.api.sql('SELECT auto_id FROM payment')).map((r) => r.auto_id as number);
+    const page = await rb.open();
+    page.setDefaultTimeout(8000);
+    await mount(page, 'PardakhtListPage');
+    await page.locator('tr', { hasText: 'Nima Ahadi' }).first().waitFor();
+    const read: number[] = [];
+    let written = false;
+    await page.route(/\/payments\/page\?.*pageSize=200/, async (route) => {
+      const reply = await route.fetch();
+      const body = await reply.json();
+      read.push(...body.items.map((x: { autoId: number }) => x.autoId));
+      // right after the first page, a payment of today: it sorts first, on the page already read
+      if (!written) {
+        written = true;
+        await rb.api.sql(`INSERT INTO payment (date, payer_type, payer_code, payer_name, receiver_type, receiver_code, receiver_name, amount, search_key)
+          VALUES ($1, 6, ${box}, 'Late desk', 2, ${doctor}, 'Nima Ahadi', 5000, 'late')`, [toJalaliString(new Date())]);
+      }
+      await route.fulfill({ response: reply, json: body });
+    });
+    const download = page.waitForEvent('download');
+    await page.click(`button:has-text("${await tr(page, 'dataTable.exportExcel')}")`);
+    await download;
+    expect(read.length).toBeGreaterThan(400);
+    expect(read.length - new Set(read).size, 'rows read twice').toBe(0);
+    expect(before.filter((id) => !read.includes(id)), 'rows pushed out').toEqual([]);
+  });
+
   it('books an expense to an expense leaf from the box', async () => {
     const page = await rb.open();
     page.setDefaultTimeout(8000);

@@ -193,6 +193,47 @@ describe('paged lists', () => {
     expect((await call('GET', '/cheques/page?page=99&pageSize=50&status=pending')).body.items).toEqual([]);
   });
 
+  it.each([
+    ['/payments/page', ''], ['/payments/page', '&sort=amount&dir=asc'], ['/payments/page', '&sort=receiverName&dir=desc'], ['/payments/page', '&sort=date&dir=asc'],
+    ['/expenses/page', ''],
+  ])('%s%s read after each page’s last key gives the whole list in order, once', async (path, order) => {
+    const account = (await api.sql(`SELECT auto_id FROM account WHERE code = '5101'`))[0].auto_id;
+    for (let i = 0; i < 5; i++) {
+      if (path === '/payments/page') await call('POST', '/payments', pay({ amount: 700 + (i % 2), receiverCode: i % 2 ? m.doctor : m.doctor2 }));
+      else await call('POST', '/expenses', { date: m.today, accountId: account, payerType: 6, payerCode: m.box, payerName: '', amount: 40 + i, note: null });
+    }
+    const whole = (await call('GET', `${path}?page=1&pageSize=200${order}`)).body;
+    expect(whole.total).toBeGreaterThan(2);
+    const ids: number[] = [];
+    let after = '';
+    for (let n = 0; n <= whole.total; n++) {
+      const r = await call('GET', `${path}?page=${n + 1}&pageSize=2${order}${after ? `&after=${after}` : ''}`);
+      expect(r.status, JSON.stringify(r.body)).toBe(200);
+      ids.push(...r.body.items.map((x: any) => x.autoId));
+      if (r.body.items.length < 2) break;
+      after = r.body.nextKey;
+    }
+    expect(ids).toEqual(whole.items.map((x: any) => x.autoId));
+  });
+
+  it('continues after a key while rows are written before it: no row twice, none pushed out', async () => {
+    for (let i = 0; i < 6; i++) await call('POST', '/payments', pay({ date: '1400/01/0' + (i + 1), amount: 100 + i }));
+    const first = (await call('GET', '/payments/page?page=1&pageSize=3')).body;
+    const before = (await call('GET', '/payments/page?page=1&pageSize=200')).body.items.map((x: any) => x.autoId);
+    // a later payment sorts ahead of every row read
+    await call('POST', '/payments', pay({ amount: 9 }));
+    const rest: number[] = [];
+    let after = first.nextKey;
+    for (;;) {
+      const r = (await call('GET', `/payments/page?page=2&pageSize=3&after=${after}`)).body;
+      rest.push(...r.items.map((x: any) => x.autoId));
+      if (r.items.length < 3) break;
+      after = r.nextKey;
+    }
+    expect([...first.items.map((x: any) => x.autoId), ...rest]).toEqual(before);
+    expect((await call('GET', '/payments/page?after=' + Buffer.from('[{"x":1},2]').toString('base64url'))).status).toBe(400);
+  });
+
   it('sorts by the contract keys, searches folded text and refuses unknown sorts and filters', async () => {
     await call('POST', '/payments', pay({ receiverCode: m.doctor2, amount: 7, note: 'كرايه' }));
     const found = await call('GET', '/payments/page?q=' + encodeURIComponent('کرایه'));

@@ -126,8 +126,8 @@ export const chequeRoutes = [
     async handler({ db, query, requireUser }) {
       await requireSection(db, requireUser(), 'financial');
       const req = parsePageQuery(query, chequeSpec);
-      const page = await moneyPage(db, { select: 'c.*', base: 'cheque c', id: 'c.auto_id', defaultOrder: ['c.due_date DESC, c.auto_id DESC', 'c.due_date ASC, c.auto_id ASC'] }, req, chequeSpec, chequeOf);
-      return { items: page.items, total: page.total };
+      const page = await moneyPage(db, { select: 'c.*', base: 'cheque c', id: 'c.auto_id', defaultOrder: ['c.due_date DESC, c.auto_id DESC', 'c.due_date ASC, c.auto_id ASC'], defaultKey: { expr: 'c.due_date', desc: true } }, req, chequeSpec, chequeOf);
+      return { items: page.items, total: page.total, nextKey: page.nextKey };
     },
   }),
   // the dashboard's plain list (pending cheques)

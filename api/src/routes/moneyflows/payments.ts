@@ -115,8 +115,8 @@ export const paymentRoutes = [
     async handler({ db, query, requireUser }) {
       await requireSection(db, requireUser(), 'financial');
       const req = parsePageQuery(query, paymentSpec);
-      const page = await moneyPage(db, { select: 'p.*', base: 'payment p', id: 'p.auto_id', defaultOrder: ['p.date DESC, p.auto_id DESC', 'p.date ASC, p.auto_id ASC'] }, req, paymentSpec, paymentOf);
-      return { items: page.items, total: page.total };
+      const page = await moneyPage(db, { select: 'p.*', base: 'payment p', id: 'p.auto_id', defaultOrder: ['p.date DESC, p.auto_id DESC', 'p.date ASC, p.auto_id ASC'], defaultKey: { expr: 'p.date', desc: true } }, req, paymentSpec, paymentOf);
+      return { items: page.items, total: page.total, nextKey: page.nextKey };
     },
   }),
   defineRoute({
@@ -186,9 +186,9 @@ export const paymentRoutes = [
       const page = await moneyPage(db, {
         select: 'e.*, a.code AS account_code, a.name_fa, a.name_en, a.name_ar', base: 'expense e',
         from: 'expense e LEFT JOIN account a ON a.auto_id = e.account_id', id: 'e.auto_id',
-        defaultOrder: ['e.date DESC, e.auto_id DESC', 'e.date ASC, e.auto_id ASC'],
+        defaultOrder: ['e.date DESC, e.auto_id DESC', 'e.date ASC, e.auto_id ASC'], defaultKey: { expr: 'e.date', desc: true },
       }, req, expenseSpec, expenseOf);
-      return { items: page.items, total: page.total };
+      return { items: page.items, total: page.total, nextKey: page.nextKey };
     },
   }),
   defineRoute({
