@@ -306,6 +306,26 @@ describe('server mode', () => {
     expect(await p.getAttribute('[aria-label="Page 1"]', 'aria-current')).toBe('page');
   });
 
+  it('deleting the only row of the last page brings the table back to the new last page, whose pager works', async () => {
+    await h.open({ view: 'server', total: '101' });
+    const p = h.page;
+    await p.waitForSelector('text=1-50 of 101');
+    await p.click('[aria-label="Page 3"]');
+    await p.waitForSelector('text=101-101 of 101');
+    await p.click('#deleteLast');
+    await p.waitForSelector('text=51-100 of 100');
+    expect(await p.getAttribute('[aria-label="Page 2"]', 'aria-current')).toBe('page');
+    expect(await p.locator('tbody tr[data-row]').count()).toBe(50);
+    expect((await logOf('query')).map((q) => (q as { page: number }).page)).toEqual([1, 3, 3, 2]);
+    // previous and page 1 answer
+    await p.click('[aria-label="pagedTable.prev"]');
+    await p.waitForSelector('text=1-50 of 100');
+    await p.click('[aria-label="Page 2"]');
+    await p.waitForSelector('text=51-100 of 100');
+    await p.click('[aria-label="Page 1"]');
+    await p.waitForSelector('text=1-50 of 100');
+  });
+
   it('a total of 0 shows from 0 to 0 of 0 and one page', async () => {
     await h.open({ view: 'server', total: '0' });
     await h.page.waitForSelector('text=0-0 of 0');

@@ -132,6 +132,10 @@ export function DataTable<T>(props: DataTableProps<T>) {
   const lastSent = useRef('');
   const onQueryRef = useRef(server?.onQuery);
   onQueryRef.current = server?.onQuery;
+  // A total that no longer reaches the page (its only row deleted): the last
+  // page is asked for instead, in the same step.
+  const lastPage = pageCount(server?.total ?? 0, pageSize);
+  if (serverMode && page > lastPage) setPage(lastPage);
   const resetKey = server?.resetKey ?? '';
   const [outside, setOutside] = useState(resetKey);
   if (outside !== resetKey) {

@@ -33,9 +33,10 @@ export function Pagination({ count: rawCount, page: rawPage, onPageChange, sibli
     const id = setTimeout(() => setStatus(t('pagedTable.pageOf', { page: formatInteger(page, lang), count: formatInteger(count, lang) })), 500);
     return () => clearTimeout(id);
   }, [page, count, lang, t]);
+  // against the page asked for: one above the count is shown as the last, yet choosing that one still answers
   const go = (p: number) => {
     const next = Math.min(count, Math.max(1, p));
-    if (next !== page) onPageChange(next);
+    if (next !== rawPage) onPageChange(next);
   };
   const index = slots.findIndex((s) => s.kind === 'page' && s.page === page);
   const offset = index * (width + paginationGap);

@@ -41,10 +41,13 @@ function ServerView() {
   const [rows, setRows] = useState<Person[]>([]);
   const [total, setTotal] = useState(Number(params.get('total') ?? 120));
   const latest = useRef(0);
+  const count = useRef(Number(params.get('total') ?? 120));
+  const lastQuery = useRef<PageQuery | null>(null);
   const onQuery = useCallback((q: PageQuery) => {
     log.push(['query', q]);
+    lastQuery.current = q;
     const n = ++latest.current;
-    const all = Number(params.get('total') ?? 120);
+    const all = count.current;
     setTimeout(() => {
       if (n !== latest.current) return;
       const start = (q.page - 1) * q.pageSize;
@@ -69,6 +72,8 @@ function ServerView() {
   const [kind, setKind] = useState('a');
   return <>
     <button type="button" id="outsideFilter" onClick={() => { log.push(['kind', 'b']); setKind('b'); }}>kind</button>
+    {/* another desk deletes the last row, and the list reads its page again, as a page's own delete does */}
+    <button type="button" id="deleteLast" onClick={() => { count.current -= 1; if (lastQuery.current) onQuery(lastQuery.current); }}>delete last</button>
     <DataTable<Person> tableKey="srv" fileName="server export" columns={columns} rows={rows} getRowId={(r) => r.id}
       server={{ total, onQuery, fetchAll: params.get('fetchAll') ? fetchAll : undefined, resetKey: kind }} />
   </>;
