@@ -5,7 +5,8 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { toJalaliString } from '../../common/calendar/engine';
+import { toCalendarParts, toJalaliString, type CalendarType } from '../../common/calendar/engine';
+import { tajikMonthNames, tajikWeekdayNames } from '../../common/calendar/tajikDates';
 import { receptionsOfDay } from '../../api/src/reception/dayScope';
 import { expectHelpTour } from '../setup-page/helpTour';
 import { startShell, type ShellHarness } from '../shell/shellHarness';
@@ -295,6 +296,17 @@ describe('reloads and failures', () => {
     await expect.poll(() => p.locator('.sv-dash-queue-row').count()).toBe(2);
     await p.clock.runFor(60_000);
     await expect.poll(() => calls('/paziresh').length).toBe(2);
+    await p.close();
+  });
+
+  it.each<CalendarType>(['jalali', 'hijri'])('in Tajik the date line is written in the %s calendar chosen, in Tajik words', async (calendar) => {
+    const p = await open('admin', { lang: 'tg', calendarType: calendar });
+    const now = new Date();
+    const parts = toCalendarParts(now, calendar);
+    const line = p.locator('[data-date-line]');
+    await expect.poll(() => line.innerText()).toContain(`${parts.day} ${tajikMonthNames[calendar][parts.month - 1]} ${parts.year}`);
+    expect(await line.innerText()).toContain(tajikWeekdayNames[now.getDay()]);
+    expect(await line.innerText()).not.toMatch(/Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday|January|February|March|April|May|June|July|August|September|October|November|December/);
     await p.close();
   });
 

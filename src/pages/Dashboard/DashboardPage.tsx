@@ -2,7 +2,6 @@
 // links with Alt+digit shortcuts, today's queue and the balances lists.
 import { useEffect, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
-import type { CalendarType } from '../../../common/calendar/engine';
 import { toLocalDigits } from '../../../common/format/digits';
 import { useCalendarType } from '../../calendar';
 import { QuickAccessEditor, QuickLinkTile, stepQuickLinkSize, type QuickLinkSize } from '../../components/quick-access';
@@ -31,7 +30,6 @@ import { dashboardTourSteps } from './tour';
 import type { QueueRow } from './queueRules';
 import './dashboard.css';
 
-const calendarFormatCodes: Record<CalendarType, string> = { jalali: 'persian', gregorian: 'gregory', hijri: 'islamic-umalqura' };
 const quickLinkGridMinWidths: Record<Exclude<QuickLinkSize, 'list'>, number> = { sm: 150, md: 190, lg: 240 };
 
 export function DashboardPage() {
@@ -105,7 +103,7 @@ export function DashboardPage() {
   };
   const name = typeof user?.name === 'string' ? user.name.trim() : '';
   const greeting = name ? t(greetingKey(now.getHours()), { name }) : t(`${greetingKey(now.getHours())}Plain`);
-  const dateLine = formatLongDate(now, lang, calendarFormatCodes[calendarType]);
+  const dateLine = formatLongDate(now, lang, calendarType);
   const step = (by: 1 | -1) => {
     const next = stepQuickLinkSize(linkSize, by);
     if (!next) return;

@@ -15,6 +15,19 @@ describe('sign-in frame texts', () => {
   });
 
   it.each([
+    ['tg', 'jalali', 'Чоршанбе, 1 Фарвардин 1403'],
+    ['tg', 'gregorian', 'Чоршанбе, 20 Март 2024'],
+    ['tg', undefined, 'Чоршанбе, 20 Март 2024'],
+    ['ru', 'jalali', undefined],
+    ['fa', 'gregorian', 'چهارشنبه، ۲۰ مارس ۲۰۲۴'],
+  ] as const)('a %s long date in the %s calendar follows the calendar engine', (lang, calendar, want) => {
+    const text = formatLongDate(day, lang, calendar);
+    if (want) expect(text).toBe(want);
+    // Russian in the Jalali calendar: the platform's own text, in that calendar's year
+    else expect(text).toContain('1403');
+  });
+
+  it.each([
     [4, 'night'], [5, 'morning'], [10, 'morning'], [11, 'noon'], [15, 'noon'], [16, 'evening'], [19, 'evening'], [20, 'night'],
   ])('hour %s has the %s backdrop', (hour, kind) => {
     const expected = { morning: '#0b77a3', noon: '#0a6f99', evening: 'rgba(251, 191, 36, 0.16)', night: '#0b5f82' }[kind]!;

@@ -1,19 +1,24 @@
 // Dates and times of the sign-in frame's clock, and its time-of-day tint.
 
+import { defaultCalendarFor, formatDate, intlCalendarName, type CalendarType } from '../../../common/calendar/engine';
 import { toLocalDigits } from '../../format/numbers';
 
 export const clockLocales: Record<string, string> = { fa: 'fa-IR', ar: 'ar-SA', en: 'en-US', tg: 'tg-TJ', ru: 'ru-RU' };
-export const longDateCalendars: Record<string, string> = { fa: 'persian', ar: 'islamic-umalqura', en: 'gregory' };
 export const appVersion = '1.1.0';
 
 const localeOf = (lang: string) => clockLocales[lang] ?? 'en-US';
 
-export function formatLongDate(date: Date, lang: string, calendar?: string): string {
-  const cal = calendar ?? longDateCalendars[lang] ?? 'gregory';
+/**
+ * The long date (weekday, day, month, year) in the chosen calendar, by
+ * default the language's. Persian and Arabic are composed here; the other
+ * languages take the calendar engine's text (Tajik included, which the
+ * platform has no date data for).
+ */
+export function formatLongDate(date: Date, lang: string, calendar: CalendarType = defaultCalendarFor(lang)): string {
+  const options = { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' } as const;
+  if (lang !== 'fa' && lang !== 'ar') return formatDate(date, calendar, lang, options);
   try {
-    const f = new Intl.DateTimeFormat(`${localeOf(lang)}-u-ca-${cal}`, { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' });
-    if (lang !== 'fa' && lang !== 'ar') return f.format(date);
-    const parts = f.formatToParts(date);
+    const parts = new Intl.DateTimeFormat(`${localeOf(lang)}-u-ca-${intlCalendarName[calendar]}`, options).formatToParts(date);
     const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
     return toLocalDigits(`${part('weekday')}، ${part('day')} ${part('month')} ${part('year')}`, lang);
   } catch {
