@@ -12,6 +12,8 @@ export interface Settings {
   dataDir: string;
   dbConfigDir: string;
   migrationsDir: string;
+  /** The database functions' current texts, one file each. */
+  functionsDir: string;
   pgBinDir: string | null;
   jwtSecret: string;
   /** False when no secret was given; tokens then end with the process. */
@@ -49,6 +51,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, argv: readonl
   const dataDir = resolve(env.SORVA_DATA_DIR || env.SORVA_USER_DATA || process.cwd());
   const secret = (env.JWT_SECRET ?? '').trim();
   const appOrigin = (env.SORVA_APP_ORIGIN ?? '').trim() || APP_ORIGIN;
+  const migrationsDir = resolve(env.SORVA_MIGRATIONS_DIR || defaultMigrationsDir());
   // Loopback only: any other listen address would open the service to the network.
   const host = '127.0.0.1';
   if (env.HOST && !['127.0.0.1', 'localhost'].includes(env.HOST.trim())) {
@@ -59,7 +62,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, argv: readonl
     port: intSetting(env.PORT, 3000, 0, 65535),
     dataDir,
     dbConfigDir: resolve(env.SORVA_DB_CONFIG_DIR || dataDir),
-    migrationsDir: resolve(env.SORVA_MIGRATIONS_DIR || defaultMigrationsDir()),
+    migrationsDir,
+    // beside the migrations, wherever they are
+    functionsDir: resolve(env.SORVA_FUNCTIONS_DIR || join(dirname(migrationsDir), 'functions')),
     pgBinDir: env.PG_BIN_DIR || null,
     jwtSecret: secret.length >= 16 ? secret : '',
     jwtSecretGiven: secret.length >= 16,

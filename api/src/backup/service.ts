@@ -130,7 +130,7 @@ export class BackupService {
       try {
         const pool = await prepareDatabase(config, {
           progress: createProgress(false), dataDir: this.settings.dataDir,
-          migrationsDir: this.settings.migrationsDir, pgBinDir: this.settings.pgBinDir,
+          migrationsDir: this.settings.migrationsDir, functionsDir: this.settings.functionsDir, pgBinDir: this.settings.pgBinDir,
         });
         await this.db.adopt(config, pool);
       } catch (err) {

@@ -144,6 +144,7 @@ async function connectAtBoot(settings: Settings, db: Database, progress: Progres
       progress,
       dataDir: settings.dataDir,
       migrationsDir: settings.migrationsDir,
+      functionsDir: settings.functionsDir,
       pgBinDir: settings.pgBinDir,
     });
     await db.adopt(stored.config, pool);

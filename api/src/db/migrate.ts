@@ -1,6 +1,10 @@
 // Schema migrations: numbered SQL files ("0001_foundation.sql",
 // "202701041530_reception_tables.sql"), each applied once, in number order,
-// in its own transaction.
+// in its own transaction. The database's functions are kept apart, each one's
+// current text in a file of its own ("ledger_post.sql"): applied after the
+// migrations whenever its text changed, so a reader finds a function in one
+// place and a migration that redefined it before never has the last word.
+import { createHash } from 'node:crypto';
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type pg from 'pg';
@@ -42,8 +46,9 @@ async function ensureTable(db: pg.ClientBase): Promise<void> {
 export async function appliedVersions(db: pg.ClientBase): Promise<Set<number>> {
   const exists = await db.query(`SELECT to_regclass('schema_migration') IS NOT NULL AS ok`);
   if (!exists.rows[0].ok) return new Set();
-  const r = await db.query<{ version: number }>('SELECT version FROM schema_migration');
-  return new Set(r.rows.map((x) => x.version));
+  const r = await db.query<{ version: number | string }>('SELECT version FROM schema_migration');
+  // a bigint comes as text unless the driver was told otherwise
+  return new Set(r.rows.map((x) => Number(x.version)));
 }
 
 export async function pendingMigrations(db: pg.ClientBase, dir: string): Promise<{ pending: Migration[]; applied: number }> {
@@ -52,8 +57,75 @@ export async function pendingMigrations(db: pg.ClientBase, dir: string): Promise
   return { pending: all.filter((m) => !done.has(m.version)), applied: done.size };
 }
 
-/** Applies every pending migration; answers the ones applied. */
-export async function applyMigrations(db: pg.ClientBase, dir: string): Promise<Migration[]> {
+export interface FunctionFile {
+  /** The function's name, the file's without ".sql". */
+  name: string;
+  text: string;
+  digest: string;
+}
+
+const FUNCTION_FILE_RE = /^([a-z_][a-z0-9_]*)\.sql$/;
+
+/** The function files of `dir` by name; none when there is no such folder. */
+export async function listFunctionFiles(dir: string): Promise<FunctionFile[]> {
+  let names: string[];
+  try {
+    names = await readdir(dir);
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code === 'ENOENT') return [];
+    throw err;
+  }
+  const found: FunctionFile[] = [];
+  for (const n of names.sort()) {
+    const m = FUNCTION_FILE_RE.exec(n);
+    if (!m) continue;
+    const text = await readFile(join(dir, n), 'utf8');
+    found.push({ name: m[1], text, digest: createHash('sha256').update(text).digest('hex') });
+  }
+  return found;
+}
+
+/** The function files whose text is not the one last applied to the database. */
+export async function changedFunctions(db: pg.ClientBase, dir: string): Promise<FunctionFile[]> {
+  const files = await listFunctionFiles(dir);
+  if (!files.length) return [];
+  const exists = await db.query(`SELECT to_regclass('schema_function') IS NOT NULL AS ok`);
+  if (!exists.rows[0].ok) return files;
+  const r = await db.query<{ name: string; digest: string }>('SELECT name, digest FROM schema_function');
+  const applied = new Map(r.rows.map((x) => [x.name, x.digest]));
+  return files.filter((f) => applied.get(f.name) !== f.digest);
+}
+
+/** Writes the functions in one transaction with the digests of their texts. */
+async function writeFunctions(db: pg.ClientBase, files: FunctionFile[]): Promise<void> {
+  await db.query('BEGIN');
+  try {
+    for (const f of files) {
+      try {
+        await db.query(f.text);
+      } catch (err) {
+        throw Object.assign(new Error(`function ${f.name} failed`), { cause: err });
+      }
+    }
+    await db.query(
+      `INSERT INTO schema_function AS s (name, digest) SELECT * FROM unnest($1::text[], $2::text[])
+       ON CONFLICT (name) DO UPDATE SET digest = EXCLUDED.digest, applied_at = now()`,
+      [files.map((f) => f.name), files.map((f) => f.digest)],
+    );
+    await db.query('COMMIT');
+  } catch (err) {
+    await db.query('ROLLBACK').catch(() => {});
+    throw err;
+  }
+}
+
+/**
+ * Applies every pending migration and then the function files of
+ * `functionsDir` whose text changed, all of them after a migration ran (it
+ * may have redefined one); answers the migrations applied. Services starting
+ * together take turns: the later one finds nothing left to do.
+ */
+export async function applyMigrations(db: pg.ClientBase, dir: string, functionsDir?: string): Promise<Migration[]> {
   await db.query('SELECT pg_advisory_lock($1)', [MIGRATION_LOCK]);
   try {
     await ensureTable(db);
@@ -69,6 +141,15 @@ export async function applyMigrations(db: pg.ClientBase, dir: string): Promise<M
         await db.query('ROLLBACK').catch(() => {});
         throw Object.assign(new Error(`migration ${m.version}_${m.name} failed`), { cause: err });
       }
+    }
+    if (functionsDir) {
+      await db.query(`CREATE TABLE IF NOT EXISTS schema_function (
+        name text PRIMARY KEY,
+        digest text NOT NULL,
+        applied_at timestamptz NOT NULL DEFAULT now()
+      )`);
+      const files = pending.length ? await listFunctionFiles(functionsDir) : await changedFunctions(db, functionsDir);
+      if (files.length) await writeFunctions(db, files);
     }
     return pending;
   } finally {

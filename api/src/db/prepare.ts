@@ -11,7 +11,7 @@ import { SEED_STEPS, seedFor, type SeedStepId } from '../seeds/registry';
 import { dumpDatabase } from './backup';
 import { classifyPgError, describeFailure, ensureDatabase } from './connect';
 import { Database } from './database';
-import { applyMigrations, pendingMigrations } from './migrate';
+import { applyMigrations, changedFunctions, pendingMigrations } from './migrate';
 
 export class PrepareFailure extends Error {
   constructor(
@@ -40,6 +40,7 @@ export interface PrepareOptions {
   progress: Progress;
   dataDir: string;
   migrationsDir: string;
+  functionsDir: string;
   pgBinDir: string | null;
 }
 
@@ -82,11 +83,16 @@ export async function prepareDatabase(config: DbConfig, o: PrepareOptions): Prom
 
     progress.emit('migrate-check', 'start');
     try {
-      const { pending, applied } = await step('migrate-check', 'migrate', () => BOOT_MSG.migrateFailed, () => pendingMigrations(client, o.migrationsDir));
+      const { pending, applied, functions } = await step('migrate-check', 'migrate', () => BOOT_MSG.migrateFailed, async () => ({
+        ...(await pendingMigrations(client, o.migrationsDir)),
+        functions: await changedFunctions(client, o.functionsDir),
+      }));
+      // a function whose text changed is part of the schema's update
+      const upToDate = pending.length === 0 && functions.length === 0;
       progress.emit('migrate-check', 'done', { d: String(pending.length) });
 
       progress.emit('migrate-backup', 'start');
-      if (pending.length === 0) progress.emit('migrate-backup', 'skip', { d: 'up-to-date' });
+      if (upToDate) progress.emit('migrate-backup', 'skip', { d: 'up-to-date' });
       else if (applied === 0 && !(await hasUserTables(client))) progress.emit('migrate-backup', 'skip', { d: 'empty' });
       else {
         const file = await step('migrate-backup', 'backup', () => BOOT_MSG.backupFailed, () =>
@@ -96,9 +102,9 @@ export async function prepareDatabase(config: DbConfig, o: PrepareOptions): Prom
       }
 
       progress.emit('migrate-deploy', 'start');
-      if (pending.length === 0) progress.emit('migrate-deploy', 'skip', { d: 'up-to-date' });
+      if (upToDate) progress.emit('migrate-deploy', 'skip', { d: 'up-to-date' });
       else {
-        const done = await step('migrate-deploy', 'migrate', () => BOOT_MSG.migrateFailed, () => applyMigrations(client, o.migrationsDir));
+        const done = await step('migrate-deploy', 'migrate', () => BOOT_MSG.migrateFailed, () => applyMigrations(client, o.migrationsDir, o.functionsDir));
         progress.emit('migrate-deploy', 'done', { d: String(done.length) });
       }
     } finally {

@@ -46,6 +46,7 @@ export class DbSetup {
           progress: createProgress(false),
           dataDir: this.settings.dataDir,
           migrationsDir: this.settings.migrationsDir,
+          functionsDir: this.settings.functionsDir,
           pgBinDir: this.settings.pgBinDir,
         });
         try {

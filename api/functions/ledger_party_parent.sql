@@ -1,0 +1,5 @@
+-- The control account of each counterparty kind.
+CREATE OR REPLACE FUNCTION ledger_party_parent(p_type integer) RETURNS text LANGUAGE sql IMMUTABLE AS $$
+  SELECT CASE p_type WHEN 1 THEN '1103' WHEN 2 THEN '2103' WHEN 3 THEN '2104' WHEN 4 THEN '2105' WHEN 5 THEN '2106'
+    WHEN 6 THEN '1101' WHEN 7 THEN '1102' WHEN 8 THEN '1104' WHEN 9 THEN '2101' WHEN 10 THEN '1107' END
+$$;
