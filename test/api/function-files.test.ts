@@ -13,8 +13,19 @@ import type { ClusterInfo } from '../pg/cluster';
 import { testCluster, uniqueDbName } from '../pg/harness';
 
 const repo = join(__dirname, '..', '..');
-/** The newest migration when the functions moved to their files: later ones leave them to the files. */
-const FILES_SINCE = 202701011200;
+/**
+ * The migrations that defined functions before each function's text moved to
+ * its file. Any other migration, whatever its number, leaves those functions
+ * to their files: what it defined would be replaced by the file's text.
+ */
+const DEFINED_BEFORE_FILES = new Set([
+  1, 2, 202612300907, 202612301402, 202612301428, 202612301437, 202612301440, 202612301526, 202612301534, 202612301659,
+  202612301925, 202612301955, 202612310030, 202612310045, 202612310130, 202612310300, 202612310410, 202612310430,
+  202612310500, 202612310510, 202612310530, 202612310557, 202612310610, 202612310630, 202612310640, 202612310700,
+  202612310710, 202612310720, 202612310730, 202612310847, 202612310917, 202612310925, 202612310931, 202612310940,
+  202612310950, 202612311000, 202612311010, 202612312300, 202701010100, 202701010130, 202701010200, 202701010210,
+  202701010300, 202701011100, 202701011110, 202701011200,
+]);
 
 let cluster: ClusterInfo;
 let folder: string;
@@ -119,7 +130,7 @@ describe('function files', () => {
 });
 
 describe("the project's function files", () => {
-  it('each name one function, and no migration after them defines one of those functions', async () => {
+  it('each name one function, and no other migration than those before them defines one of those functions', async () => {
     const files = await listFunctionFiles(join(repo, 'api', 'functions'));
     expect(files.length).toBeGreaterThan(50);
     for (const f of files) {
@@ -127,7 +138,7 @@ describe("the project's function files", () => {
       expect([f.name, defined]).toEqual([f.name, [f.name]]);
     }
     const names = new Set(files.map((f) => f.name));
-    const later = (await listMigrations(join(repo, 'api', 'migrations'))).filter((m) => m.version > FILES_SINCE);
+    const later = (await listMigrations(join(repo, 'api', 'migrations'))).filter((m) => !DEFINED_BEFORE_FILES.has(m.version));
     const redefined = later.flatMap((m) =>
       [...readFileSync(m.file, 'utf8').matchAll(/CREATE\s+(?:OR\s+REPLACE\s+)?FUNCTION\s+(?:public\.)?([a-z_0-9]+)\s*\(/gi)]
         .map((x) => x[1])
