@@ -8,7 +8,7 @@ const sectionTextCounts: Record<string, number> = {
   pagedTable: 13, lang: 5, common: 19, roles: 5, calendar: 43, dataTable: 28, counterpartyStatement: 8,
   photoPicker: 9, imageEditor: 12, entityPicker: 1,
   app: 1, nav: 100, shell: 31, login: 19, paraclinic: 42, boot: 4, users: 61, changePassword: 11, auditLog: 152,
-  backup: 40, permissions: 29, settings: 173, chat: 14, shortcuts: 17, audit: 66, access: 4, auth: 4, fiscalBanner: 3,
+  backup: 40, permissions: 29, settings: 173, chat: 14, shortcuts: 17, audit: 76, access: 4, auth: 4, fiscalBanner: 3,
   paziresh: 248, rezerv: 100, scajool: 8, waitingList: 122,
   loyalty: 71, bimar: 105, smsGateway: 87, smsTemplates: 36, smsBulk: 70,
   diagnosis: 27, parvande: 204, medication: 41, labTest: 34, procedure: 27, doctorHome: 99, inkPad: 11,
@@ -21,8 +21,8 @@ const sectionTextCounts: Record<string, number> = {
   payroll: 50, installmentsReport: 22, fiscalClose: 21, payrollCard: 75, payrollSummary: 13, insuranceClaims: 32,
   goodsCategory: 27, anbar: 32, vendor: 34, customer: 34, goods: 77, goodsTransfer: 26, stockReport: 50,
   purchaseInvoice: 47, salesInvoice: 49, assetCategory: 37, fixedAssets: 75, stockMovements: 36,
-  tour: 11, help: 1625, guide: 10, helperBot: 45,
-  dbSetup: 33, setup: 117, firstAdmin: 17, firstRun: 157, legacyImport: 57,
+  tour: 11, help: 1625, guide: 10, helperBot: 47,
+  dbSetup: 33, setup: 118, firstAdmin: 17, firstRun: 157, legacyImport: 57,
 };
 
 type Leaf = { path: string; kind: 'text' | 'group' | 'list'; value?: string };
@@ -64,7 +64,7 @@ describe('master dictionary', () => {
     const got = Object.fromEntries(Object.keys(fa).map((s) => [s, textsOf(fa[s])]));
     const want = Object.fromEntries(Object.keys(fa).map((s) => [s, sectionTextCounts[s]]));
     expect(got).toEqual(want);
-    if (complete) expect(Object.values(got).reduce((a, b) => a + b, 0)).toBe(6883);
+    if (complete) expect(Object.values(got).reduce((a, b) => a + b, 0)).toBe(6896);
   });
 
   it('uses well-formed keys, nests at most three deep outside help and keeps lists inside help', () => {
