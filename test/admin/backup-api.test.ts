@@ -26,7 +26,11 @@ async function fingerprint(auditMax?: number): Promise<Record<string, string>> {
   const out: Record<string, string> = {};
   for (const t of tables) {
     const where = t === 'audit_log' && auditMax !== undefined ? `WHERE auto_id <= ${Number(auditMax)}` : '';
-    const [r] = await api.sql(`SELECT count(*)::int AS n, md5(COALESCE(string_agg(x::text, '|' ORDER BY x::text), '')) AS sum FROM public."${t}" x ${where}`);
+    // A kept list's version is raised by every write of what the list is
+    // built from, a restore's and a start's included, so services read the
+    // list again: it holds no record of the clinic's, only which lists there are.
+    const x = t === 'list_version' ? '(x.list)' : 'x';
+    const [r] = await api.sql(`SELECT count(*)::int AS n, md5(COALESCE(string_agg(${x}::text, '|' ORDER BY ${x}::text), '')) AS sum FROM public."${t}" x ${where}`);
     out[t] = `${r.n}:${r.sum}`;
   }
   return out;
