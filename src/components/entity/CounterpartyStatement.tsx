@@ -89,9 +89,9 @@ export function CounterpartyStatement({ customerFType, customerFCode, title, com
       {open && (
         <Modal title={`${t('counterpartyStatement.title')} - ${title}`} maxWidthClassName="56rem" onClose={() => setOpen(false)}>
           {error && <div className="sv-error-banner" role="alert" style={{ marginBottom: 8 }}>{error}</div>}
-          {/* a refusal or a failed read is no empty account */}
+          {/* a refusal or a failed read is no empty account; the last statement read stays below it */}
           {loading ? <div className="sv-empty">{t('accounting.loading')}</div>
-            : error ? null
+            : error && lines.length === 0 ? null
             : lines.length === 0 ? <div className="sv-empty">{t('counterpartyStatement.empty')}</div>
               : (
                 <div className="sv-dt" style={{ overflowX: 'auto' }}>
