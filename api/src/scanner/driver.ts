@@ -76,12 +76,20 @@ export async function listScanners(o: ScannerSettings): Promise<ScannerList> {
   if (r.missing) return { devices: [], error: SCANNER_MISSING };
   if (r.timedOut) return { devices: [], error: SCANNER_LIST_FAILED };
   const devices = parseDeviceList(r.stdout.toString('utf8'));
-  if (r.code !== 0 && !devices.length) return { devices: [], error: firstLine(r.stderr) || SCANNER_LIST_FAILED };
+  if (r.code !== 0 && !devices.length) return { devices: [], error: failureLine(r.stderr) || SCANNER_LIST_FAILED };
   return { devices };
 }
 
-function firstLine(text: string): string {
-  return text.split('\n').map((l) => l.trim()).filter(Boolean).pop() ?? '';
+/**
+ * The program's own word on the failure: its last line naming a SANE call
+ * ("sane_read: Document feeder jammed"), else its last line that is not one
+ * of the notes it may add while it stops, in whichever order they come.
+ */
+export function failureLine(text: string): string {
+  const lines = text.split('\n').map((l) => l.trim()).filter(Boolean);
+  return lines.filter((l) => /\bsane_\w+:/.test(l)).pop()
+    ?? lines.filter((l) => !/received signal \d+|trying to stop scanner/i.test(l)).pop()
+    ?? lines.pop() ?? '';
 }
 
 const isJpeg = (b: Buffer) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff;
@@ -110,9 +118,9 @@ export async function scanPage(o: ScannerSettings, deviceId: string): Promise<Sc
   if (refusedOption(first.stderr)) {
     const second = await attempt(['-d', deviceId, '--format=jpeg']);
     if ('ok' in second) return second;
-    return { ok: false, kind: 'failed', message: firstLine(second.stderr) || SCAN_FAILED };
+    return { ok: false, kind: 'failed', message: failureLine(second.stderr) || SCAN_FAILED };
   }
-  return { ok: false, kind: 'failed', message: firstLine(first.stderr) || SCAN_FAILED };
+  return { ok: false, kind: 'failed', message: failureLine(first.stderr) || SCAN_FAILED };
 }
 
 function refusedOption(stderr: string): boolean {
