@@ -523,7 +523,9 @@ describe('smaller things of the page', () => {
       const birth = page.getByRole('button', { name: /^Birth date/ });
       await birth.focus();
       await page.keyboard.press('Enter');
-      expect(await page.evaluate(() => (document.activeElement as HTMLInputElement | null)?.type)).toBe('checkbox');
+      // on to the control after it (the exact switch stands on the caption line, before it)
+      expect(await birth.evaluate((b) => !!document.activeElement && b !== document.activeElement
+        && !!(b.compareDocumentPosition(document.activeElement) & Node.DOCUMENT_POSITION_FOLLOWING))).toBe(true);
       expect(await page.locator('.sv-dp-pop').count()).toBe(0);
       await expectHelpTour(page, 'paziresh', 'shifts', '[data-tour="paziresh-shifts"]', 10);
     });
