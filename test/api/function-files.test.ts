@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { applyMigrations, changedFunctions, listFunctionFiles, listMigrations } from '../../api/src/db/migrate';
+import { applyMigrations, changedFunctions, listFunctionFiles, listMigrations, schemaState } from '../../api/src/db/migrate';
 import type { ClusterInfo } from '../pg/cluster';
 import { testCluster, uniqueDbName } from '../pg/harness';
 
@@ -93,6 +93,8 @@ describe('function files', () => {
     // a changed text is applied, and only that one
     s.write('answer.sql', fn('answer', 4));
     expect((await changedFunctions(db, s.f)).map((x) => x.name)).toEqual(['answer']);
+    const state = await schemaState(db, s.m, listFunctionFiles(s.f));
+    expect([state.pending, state.applied, state.functions.map((x) => x.name)]).toEqual([[], 2, ['answer']]);
     await applyMigrations(db, s.m, s.f);
     expect(await answer(db, 'answer')).toBe(4);
     const second = await stamp();

@@ -75,14 +75,11 @@ export async function listFunctionFiles(dir: string): Promise<FunctionFile[]> {
     if ((err as NodeJS.ErrnoException).code === 'ENOENT') return [];
     throw err;
   }
-  const found: FunctionFile[] = [];
-  for (const n of names.sort()) {
-    const m = FUNCTION_FILE_RE.exec(n);
-    if (!m) continue;
-    const text = await readFile(join(dir, n), 'utf8');
-    found.push({ name: m[1], text, digest: createHash('sha256').update(text).digest('hex') });
-  }
-  return found;
+  const named = names.sort().map((n) => FUNCTION_FILE_RE.exec(n)).filter((m) => m !== null);
+  return Promise.all(named.map(async (m) => {
+    const text = await readFile(join(dir, m[0]), 'utf8');
+    return { name: m[1], text, digest: createHash('sha256').update(text).digest('hex') };
+  }));
 }
 
 /** The function files whose text is not the one last applied to the database. */
@@ -94,6 +91,25 @@ export async function changedFunctions(db: pg.ClientBase, dir: string): Promise<
   const r = await db.query<{ name: string; digest: string }>('SELECT name, digest FROM schema_function');
   const applied = new Map(r.rows.map((x) => [x.name, x.digest]));
   return files.filter((f) => applied.get(f.name) !== f.digest);
+}
+
+/**
+ * What a start has to bring up to date, in two round trips: the pending
+ * migrations (and how many ran before) and which of the function files
+ * (`listFunctionFiles`) changed.
+ */
+export async function schemaState(db: pg.ClientBase, migrationsDir: string, functionFiles: FunctionFile[] | Promise<FunctionFile[]>): Promise<{ pending: Migration[]; applied: number; functions: FunctionFile[] }> {
+  const all = await listMigrations(migrationsDir);
+  const files = await functionFiles;
+  const has = (await db.query(`SELECT to_regclass('schema_migration') IS NOT NULL AS m, to_regclass('schema_function') IS NOT NULL AS f`)).rows[0];
+  const reads = [
+    ...(has.m ? [`SELECT 'm' AS k, version::text AS v, NULL::text AS d FROM schema_migration`] : []),
+    ...(has.f ? [`SELECT 'f', name, digest FROM schema_function`] : []),
+  ];
+  const rows: { k: string; v: string; d: string | null }[] = reads.length ? (await db.query(reads.join(' UNION ALL '))).rows : [];
+  const done = new Set(rows.filter((r) => r.k === 'm').map((r) => Number(r.v)));
+  const digests = new Map(rows.filter((r) => r.k === 'f').map((r) => [r.v, r.d]));
+  return { pending: all.filter((m) => !done.has(m.version)), applied: done.size, functions: files.filter((f) => digests.get(f.name) !== f.digest) };
 }
 
 /** Writes the functions in one transaction with the digests of their texts. */

@@ -11,7 +11,7 @@ import { SEED_STEPS, seedFor, type SeedStepId } from '../seeds/registry';
 import { dumpDatabase } from './backup';
 import { classifyPgError, describeFailure, ensureDatabase } from './connect';
 import { Database } from './database';
-import { applyMigrations, changedFunctions, pendingMigrations } from './migrate';
+import { applyMigrations, listFunctionFiles, schemaState } from './migrate';
 
 export class PrepareFailure extends Error {
   constructor(
@@ -64,6 +64,9 @@ export async function prepareDatabase(config: DbConfig, o: PrepareOptions): Prom
     }
   };
 
+  // The function files are read while the connection is made.
+  const functionFiles = listFunctionFiles(o.functionsDir);
+  functionFiles.catch(() => {});
   progress.emit('db-server', 'start');
   const pool = Database.newPool(config);
   // The login that finds the database is the pool's first connection, which
@@ -83,10 +86,7 @@ export async function prepareDatabase(config: DbConfig, o: PrepareOptions): Prom
 
     progress.emit('migrate-check', 'start');
     try {
-      const { pending, applied, functions } = await step('migrate-check', 'migrate', () => BOOT_MSG.migrateFailed, async () => ({
-        ...(await pendingMigrations(client, o.migrationsDir)),
-        functions: await changedFunctions(client, o.functionsDir),
-      }));
+      const { pending, applied, functions } = await step('migrate-check', 'migrate', () => BOOT_MSG.migrateFailed, () => schemaState(client, o.migrationsDir, functionFiles));
       // a function whose text changed is part of the schema's update
       const upToDate = pending.length === 0 && functions.length === 0;
       progress.emit('migrate-check', 'done', { d: String(pending.length) });
