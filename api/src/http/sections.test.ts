@@ -36,4 +36,18 @@ describe('section switches', () => {
     expect(sectionRuleOf('/paziresh/12/prescription')?.doctor).toBe(true);
     expect(sectionRuleOf('/paziresh/12/changes')?.section).toBe('reception');
   });
+
+  it('matches a prefix whose first part is a path value, and of two as long takes the one listed first', () => {
+    const rules: SectionRule[] = [
+      { prefix: '/things', section: 'inventory' },
+      { prefix: '/:kind/list', section: 'reports' },
+      { prefix: '/a/:id/x', section: 'patients' },
+      { prefix: '/a/b/x', section: 'reception' },
+    ];
+    expect(sectionRuleOf('/things/list', rules)?.section).toBe('reports');
+    expect(sectionRuleOf('/things/1', rules)?.section).toBe('inventory');
+    expect(sectionRuleOf('/other/list/2', rules)?.section).toBe('reports');
+    expect(sectionRuleOf('/a/b/x', rules)?.section).toBe('patients');
+    expect(sectionRuleOf('/a/b', rules)).toBeNull();
+  });
 });

@@ -103,11 +103,38 @@ function underPrefix(path: string, prefix: string): boolean {
   return have.length >= want.length && want.every((p, i) => p === have[i] || (p.startsWith(':') && have[i] !== ''));
 }
 
+/**
+ * The rules by the first part of their prefix ("*" for a ":name" part), each
+ * with its place in the list: every route is matched at the start, so a
+ * route looks only at the rules that can name it.
+ */
+const rulesByFirstPart = new WeakMap<readonly SectionRule[], Map<string, { rule: SectionRule; at: number }[]>>();
+
+function firstPart(path: string): string {
+  const end = path.indexOf('/', 1);
+  return path.slice(1, end < 0 ? undefined : end);
+}
+
 /** The rule of a route path ("/things/:id"), or null when no rule names it. */
 export function sectionRuleOf(path: string, rules: readonly SectionRule[] = SECTION_RULES): SectionRule | null {
-  let best: SectionRule | null = null;
-  for (const r of rules) if (underPrefix(path, r.prefix) && (!best || r.prefix.length > best.prefix.length)) best = r;
-  return best;
+  let byFirst = rulesByFirstPart.get(rules);
+  if (!byFirst) {
+    byFirst = new Map();
+    rules.forEach((rule, at) => {
+      const first = firstPart(rule.prefix);
+      const key = first.startsWith(':') ? '*' : first;
+      byFirst!.set(key, [...(byFirst!.get(key) ?? []), { rule, at }]);
+    });
+    rulesByFirstPart.set(rules, byFirst);
+  }
+  // the longest prefix; of two as long, the one listed first
+  let best: { rule: SectionRule; at: number } | null = null;
+  for (const c of [...(byFirst.get(firstPart(path)) ?? []), ...(byFirst.get('*') ?? [])]) {
+    if (!underPrefix(path, c.rule.prefix)) continue;
+    const longer = !best || c.rule.prefix.length > best.rule.prefix.length || (c.rule.prefix.length === best.rule.prefix.length && c.at < best.at);
+    if (longer) best = c;
+  }
+  return best?.rule ?? null;
 }
 
 export interface SectionUser {
