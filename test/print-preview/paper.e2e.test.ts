@@ -4,17 +4,14 @@
 // back for its page size and where its ink lies. Reports, the insurance
 // claims sheet and the receipt each carry a page rule of their own, which
 // must not win over the chosen paper.
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { toJalaliString } from '../../common/calendar/engine';
-import { findFreePort, resetApiPort } from '../../desktop/boot/port';
-import { hostMainWindow, quit, startHost } from '../../desktop/host';
-import { testCluster, uniqueDbName, type TestApi } from '../pg/harness';
-import { canPrint, OUT, PPD, schedulerUp, sh, stopScheduler, takeCupsTurn } from '../print/cups';
+import type { TestApi } from '../pg/harness';
+import { canPrint, sh } from '../print/cups';
+import { startPrintingHost, type PrintingHost } from '../print/printingHost';
 import { seedClinic } from '../reception/fixture';
 import { insertReception } from '../reports/fixture';
 import { dom, until } from '../shell/hostDriver';
@@ -27,21 +24,9 @@ const today = toJalaliString(new Date());
 const PT_PER_MM = 72 / 25.4;
 const DPI = 72;
 
-const saved = { ...process.env };
-let base: string;
-let cupsd: ChildProcess | null = null;
-let giveBackCups: (() => void) | undefined;
-let addedQueue = false;
-let pool: pg.Pool;
-let apiBase = '';
-let token = '';
-let user: unknown;
-const started = Date.now();
-
-const sql = async (text: string, values: unknown[] = []) => (await pool.query(text, values)).rows;
-const api = (method: string, path: string, body?: unknown) =>
-  fetch(apiBase + path, { method, headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) }, body: body === undefined ? undefined : JSON.stringify(body) })
-    .then(async (r) => ({ status: r.status, body: await r.json().catch(() => null) }));
+let host: PrintingHost;
+const sql = (text: string, values: unknown[] = []) => host.sql(text, values);
+const api = (method: string, path: string, body?: unknown) => host.api(method, path, body);
 const present = (sel: string, ms?: number) => until(() => dom<boolean>(`!!document.querySelector(${JSON.stringify(sel)})`), Boolean, ms, sel);
 const clickSel = (sel: string, text = '') =>
   until(() => dom<boolean>(`(() => {
@@ -62,7 +47,7 @@ interface Printed {
 
 /** The inked box of a PDF's first page, from a grey rendering of it. */
 function inkBox(file: string): Printed['ink'] {
-  const out = join(base, `ink-${Date.now()}`);
+  const out = join(host.base, `ink-${Date.now()}`);
   execFileSync('pdftoppm', ['-r', String(DPI), '-gray', '-f', '1', '-l', '1', '-singlefile', file, out]);
   const pgm = readFileSync(`${out}.pgm`);
   rmSync(`${out}.pgm`, { force: true });
@@ -84,13 +69,6 @@ function inkBox(file: string): Printed['ink'] {
   return { top: mm(top), left: mm(left), bottom: mm(bottom + 1), right: mm(right + 1) };
 }
 
-/** This run's PDFs of the queue. */
-function printedFiles(): string[] {
-  if (!existsSync(OUT)) return [];
-  const ids = new Set(sh('lpstat', ['-W', 'completed', '-o', QUEUE]).split('\n').map((l) => new RegExp(`^${QUEUE}-(\\d+)\\s`).exec(l)?.[1]).filter(Boolean));
-  return readdirSync(OUT).filter((n) => ids.has(/-job_(\d+)\.pdf$/.exec(n)?.[1] ?? '') && statSync(join(OUT, n)).mtimeMs >= started).map((n) => join(OUT, n));
-}
-
 function read(file: string): Printed {
   const info = sh('pdfinfo', [file]);
   const size = /Page size:\s+([\d.]+) x ([\d.]+)/.exec(info);
@@ -105,9 +83,9 @@ function read(file: string): Printed {
 
 /** Runs `press` and answers the one new PDF it printed. */
 async function printedBy(press: () => Promise<unknown>, label: string): Promise<Printed> {
-  const before = new Set(printedFiles());
+  const before = new Set(host.printedFiles());
   await press();
-  const [file] = await until(async () => printedFiles().filter((f) => !before.has(f)), (l) => l.length >= 1, 60_000, `${label} printed`).catch(async (e) => {
+  const [file] = await until(async () => host.printedFiles().filter((f) => !before.has(f)), (l) => l.length >= 1, 60_000, `${label} printed`).catch(async (e) => {
     console.log('nothing printed; the preview and the queue:', await dom<string>(`(document.querySelector('.sv-pp')?.innerText ?? 'no preview') + ' | ' + location.hash`), sh('lpstat', ['-W', 'all', '-o', QUEUE]));
     throw e;
   });
@@ -138,37 +116,7 @@ async function profilesThenOpen(profiles: Profile[], hash: string, ready: string
 
 beforeAll(async () => {
   if (!built || !canPrint) return;
-  giveBackCups = await takeCupsTurn();
-  base = mkdtempSync(join(tmpdir(), 'sv-paper-print-'));
-  if (!schedulerUp()) {
-    cupsd = spawn('cupsd', ['-f'], { stdio: 'ignore' });
-    for (let i = 0; i < 100 && !schedulerUp(); i++) await sleep(100);
-  }
-  if (!sh('lpstat', ['-e']).split('\n').includes(QUEUE)) {
-    execFileSync('lpadmin', ['-p', QUEUE, '-E', '-v', 'cups-pdf:/', '-P', PPD], { stdio: 'ignore' });
-    addedQueue = true;
-  }
-  const cluster = await testCluster();
-  const database = uniqueDbName('paperprint');
-  const dataDir = join(base, 'data');
-  execFileSync('mkdir', ['-p', dataDir]);
-  writeFileSync(join(dataDir, 'db-config.json'), JSON.stringify({ server: '127.0.0.1', port: cluster.port, database, username: cluster.user, password: cluster.password }), { mode: 0o600 });
-  process.env.PG_BIN_DIR = cluster.binDir;
-  process.env.PORT = String((await findFreePort())!);
-  process.env.SORVA_SKIP_SETUP = '1';
-  process.env.SORVA_DISCOVERY_PORT = '0';
-  delete process.env.SORVA_API_ENTRY;
-  resetApiPort();
-  await startHost({ start: { mode: 'fixed', dataDir, profileDir: join(base, 'profile') }, isDev: false, argv: ['--lang=en'], headless: true, exitOnQuit: false });
-  await until(async () => hostMainWindow()!.url, (u: string) => u.endsWith('/index.html'), 90_000, 'interface');
-  apiBase = await until(() => dom<string>('window.sorvanel.apiBase()'), Boolean);
-  await until(() => api('GET', '/system/db-status').then((r) => r.body?.connected === true), Boolean, 60_000, 'database');
-  await api('POST', '/auth/first-admin', { username: 'admin', password: 'clinic2024', passwordRepeat: 'clinic2024' });
-  const login = (await api('POST', '/auth/login', { username: 'admin', password: 'clinic2024' })).body;
-  token = login.token;
-  user = login.user;
-  pool = new pg.Pool({ host: cluster.host, port: cluster.port, user: cluster.user, password: cluster.password, database, max: 2 });
-  await sql(`INSERT INTO first_run_state (id, done) VALUES (1, true) ON CONFLICT (id) DO UPDATE SET done = true`);
+  host = await startPrintingHost({ queue: QUEUE, lang: 'en', name: 'paper-print' });
   const t = { sql } as unknown as TestApi;
   // Forty services today: a long strip on thermal paper, a page of A4.
   for (let i = 1; i <= 40; i++) await insertReception(t, { code: i, date: today, time: '09:00', name: ['P', String(i)], lines: [[`Service ${i}`, 1, 100_000 + i]] });
@@ -180,8 +128,8 @@ beforeAll(async () => {
   await sql('INSERT INTO department_paraclinic SELECT auto_id, $1 FROM department ON CONFLICT DO NOTHING', [unit]);
   await api('PUT', '/user-prefs/lang', { value: 'en' });
   await dom(`(() => {
-    localStorage.setItem('token', ${JSON.stringify(token)});
-    localStorage.setItem('user', ${JSON.stringify(JSON.stringify(user))});
+    localStorage.setItem('token', ${JSON.stringify(host.token)});
+    localStorage.setItem('user', ${JSON.stringify(JSON.stringify(host.user))});
     localStorage.setItem('lang', 'en');
     location.hash = '#/dashboard';
     location.reload();
@@ -189,15 +137,7 @@ beforeAll(async () => {
 }, 240_000);
 
 afterAll(async () => {
-  if (!built || !canPrint) return;
-  await quit().catch(() => undefined);
-  await pool?.end();
-  for (const f of printedFiles()) rmSync(f, { force: true });
-  if (addedQueue) sh('lpadmin', ['-x', QUEUE]);
-  if (cupsd && !sh('lpstat', ['-e']).split('\n').some((q) => q.startsWith('Sorvanel'))) await stopScheduler(cupsd);
-  process.env = saved;
-  rmSync(base, { recursive: true, force: true });
-  giveBackCups?.();
+  if (built && canPrint) await host?.close();
 }, 60_000);
 
 /** The preview's frame shows the document at its current settings, as a user waits to see before pressing Print. */

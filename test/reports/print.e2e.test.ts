@@ -4,92 +4,42 @@
 // digits and each with the table head, the header's date, user and range
 // placed by the clinic's layout; the services report on a 58 mm profile
 // prints two columns on a 58 mm page.
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { toJalaliString } from '../../common/calendar/engine';
 import { toLocalDigits } from '../../common/format/digits';
-import { findFreePort, resetApiPort } from '../../desktop/boot/port';
-import { hostMainWindow, quit, startHost } from '../../desktop/host';
-import { canPrint, OUT, PPD, schedulerUp, sh, stopScheduler, takeCupsTurn } from '../print/cups';
-import { testCluster, uniqueDbName, type TestApi } from '../pg/harness';
+import type { TestApi } from '../pg/harness';
+import { canPrint, sh } from '../print/cups';
+import { startPrintingHost, type PrintingHost } from '../print/printingHost';
 import { insertReception } from './fixture';
 import { dom, until } from '../shell/hostDriver';
 
 const root = join(__dirname, '..', '..');
 const built = existsSync(join(root, 'dist', 'app', 'index.html')) && existsSync(join(root, 'dist', 'api', 'main.mjs'));
 const QUEUE = `SorvanelReports${process.pid}`;
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const today = toJalaliString(new Date());
 
-const saved = { ...process.env };
-let base: string;
-let cupsd: ChildProcess | null = null;
-let giveBackCups: (() => void) | undefined;
-let addedQueue = false;
-let pool: pg.Pool;
-let apiBase = '';
-let token = '';
-const started = Date.now();
-
-const sql = async (text: string, values: unknown[] = []) => (await pool.query(text, values)).rows;
-const api = (method: string, path: string, body?: unknown) =>
-  fetch(apiBase + path, { method, headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) }, body: body === undefined ? undefined : JSON.stringify(body) })
-    .then(async (r) => ({ status: r.status, body: await r.json().catch(() => null) }));
+let host: PrintingHost;
+const sql = (text: string, values: unknown[] = []) => host.sql(text, values);
+const api = (method: string, path: string, body?: unknown) => host.api(method, path, body);
 const present = (sel: string, ms?: number) => until(() => dom<boolean>(`!!document.querySelector(${JSON.stringify(sel)})`), Boolean, ms, sel);
 const clickSel = (sel: string) => until(() => dom<boolean>(`(() => { const el = document.querySelector(${JSON.stringify(sel)}); if (!el || el.disabled) return false; el.click(); return true; })()`), Boolean, 10_000, sel);
 
 /** This run's PDFs of the queue, with their page width in points and page count. */
 function printed(): { file: string; widthPt: number; heightPt: number; pages: number }[] {
-  if (!existsSync(OUT)) return [];
-  const ids = new Set(sh('lpstat', ['-W', 'completed', '-o', QUEUE]).split('\n').map((l) => new RegExp(`^${QUEUE}-(\\d+)\\s`).exec(l)?.[1]).filter(Boolean));
-  return readdirSync(OUT)
-    .filter((n) => ids.has(/-job_(\d+)\.pdf$/.exec(n)?.[1] ?? '') && statSync(join(OUT, n)).mtimeMs >= started)
-    .map((n) => {
-      const file = join(OUT, n);
-      const info = sh('pdfinfo', [file]);
-      const size = /Page size:\s+([\d.]+) x ([\d.]+)/.exec(info);
-      return { file, widthPt: Number(size?.[1] ?? 0), heightPt: Number(size?.[2] ?? 0), pages: Number(/Pages:\s+(\d+)/.exec(info)?.[1] ?? 0) };
-    });
+  return host.printedFiles().map((file) => {
+    const info = sh('pdfinfo', [file]);
+    const size = /Page size:\s+([\d.]+) x ([\d.]+)/.exec(info);
+    return { file, widthPt: Number(size?.[1] ?? 0), heightPt: Number(size?.[2] ?? 0), pages: Number(/Pages:\s+(\d+)/.exec(info)?.[1] ?? 0) };
+  });
 }
 
 const cell = (id: string, items: string[]) => ({ id, items: items.map((type, i) => ({ id: `${id}i${i}`, type })) });
 
 beforeAll(async () => {
   if (!built || !canPrint) return;
-  giveBackCups = await takeCupsTurn();
-  base = mkdtempSync(join(tmpdir(), 'sv-report-print-'));
-  if (!schedulerUp()) {
-    cupsd = spawn('cupsd', ['-f'], { stdio: 'ignore' });
-    for (let i = 0; i < 100 && !schedulerUp(); i++) await sleep(100);
-  }
-  if (!sh('lpstat', ['-e']).split('\n').includes(QUEUE)) {
-    execFileSync('lpadmin', ['-p', QUEUE, '-E', '-v', 'cups-pdf:/', '-P', PPD], { stdio: 'ignore' });
-    addedQueue = true;
-  }
-  const cluster = await testCluster();
-  const database = uniqueDbName('reportprint');
-  const dataDir = join(base, 'data');
-  execFileSync('mkdir', ['-p', dataDir]);
-  writeFileSync(join(dataDir, 'db-config.json'), JSON.stringify({ server: '127.0.0.1', port: cluster.port, database, username: cluster.user, password: cluster.password }), { mode: 0o600 });
-  process.env.PG_BIN_DIR = cluster.binDir;
-  process.env.PORT = String((await findFreePort())!);
-  process.env.SORVA_SKIP_SETUP = '1';
-  process.env.SORVA_DISCOVERY_PORT = '0';
-  delete process.env.SORVA_API_ENTRY;
-  resetApiPort();
-  await startHost({ start: { mode: 'fixed', dataDir, profileDir: join(base, 'profile') }, isDev: false, argv: ['--lang=fa'], headless: true, exitOnQuit: false });
-  await until(async () => hostMainWindow()!.url, (u: string) => u.endsWith('/index.html'), 90_000, 'interface');
-  apiBase = await until(() => dom<string>('window.sorvanel.apiBase()'), Boolean);
-  await until(() => api('GET', '/system/db-status').then((r) => r.body?.connected === true), Boolean, 60_000, 'database');
-  await api('POST', '/auth/first-admin', { username: 'admin', password: 'clinic2024', passwordRepeat: 'clinic2024' });
-  const login = (await api('POST', '/auth/login', { username: 'admin', password: 'clinic2024' })).body;
-  token = login.token;
-  pool = new pg.Pool({ host: cluster.host, port: cluster.port, user: cluster.user, password: cluster.password, database, max: 2 });
-  await sql(`INSERT INTO first_run_state (id, done) VALUES (1, true) ON CONFLICT (id) DO UPDATE SET done = true`);
+  host = await startPrintingHost({ queue: QUEUE, lang: 'fa', name: 'report-print' });
   // Enough services for the daily report's table to run over three A4 pages.
   const t = { sql } as unknown as TestApi;
   for (let i = 1; i <= 95; i++) await insertReception(t, { code: i, date: today, time: '09:00', name: ['P', String(i)], lines: [[`خدمت شماره ${i}`, 1, 100_000 + i]] });
@@ -101,8 +51,8 @@ beforeAll(async () => {
   if (put.status !== 200) throw new Error(`config: ${JSON.stringify(put.body)}`);
   await api('PUT', '/user-prefs/lang', { value: 'fa' });
   await dom(`(() => {
-    localStorage.setItem('token', ${JSON.stringify(token)});
-    localStorage.setItem('user', ${JSON.stringify(JSON.stringify(login.user))});
+    localStorage.setItem('token', ${JSON.stringify(host.token)});
+    localStorage.setItem('user', ${JSON.stringify(JSON.stringify(host.user))});
     localStorage.setItem('lang', 'fa');
     location.hash = '#/reports/daily';
     location.reload();
@@ -110,15 +60,7 @@ beforeAll(async () => {
 }, 240_000);
 
 afterAll(async () => {
-  if (!built || !canPrint) return;
-  await quit().catch(() => undefined);
-  await pool?.end();
-  for (const p of printed()) rmSync(p.file, { force: true });
-  if (addedQueue) sh('lpadmin', ['-x', QUEUE]);
-  if (cupsd && !sh('lpstat', ['-e']).split('\n').some((q) => q.startsWith('Sorvanel'))) await stopScheduler(cupsd);
-  process.env = saved;
-  rmSync(base, { recursive: true, force: true });
-  giveBackCups?.();
+  if (built && canPrint) await host?.close();
 }, 60_000);
 
 /** Prints a report from its page; answers the PDF and the document the host was handed (the preview frame's). */
