@@ -126,14 +126,7 @@ beforeAll(async () => {
   await sql('INSERT INTO person_paraclinic SELECT auto_id, $1 FROM person ON CONFLICT DO NOTHING', [unit]);
   await sql('INSERT INTO service_paraclinic SELECT auto_id, $1 FROM service ON CONFLICT DO NOTHING', [unit]);
   await sql('INSERT INTO department_paraclinic SELECT auto_id, $1 FROM department ON CONFLICT DO NOTHING', [unit]);
-  await api('PUT', '/user-prefs/lang', { value: 'en' });
-  await dom(`(() => {
-    localStorage.setItem('token', ${JSON.stringify(host.token)});
-    localStorage.setItem('user', ${JSON.stringify(JSON.stringify(host.user))});
-    localStorage.setItem('lang', 'en');
-    location.hash = '#/dashboard';
-    location.reload();
-  })()`);
+  await host.openSignedIn('#/dashboard');
 }, 240_000);
 
 afterAll(async () => {

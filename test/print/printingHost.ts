@@ -19,10 +19,10 @@ export interface PrintingHost {
   sql(text: string, values?: unknown[]): Promise<any[]>;
   /** A call to the API service as the signed-in administrator. */
   api(method: string, path: string, body?: unknown): Promise<{ status: number; body: any }>;
-  token: string;
-  user: unknown;
   /** The PDFs the queue has written for this run's completed jobs. */
   printedFiles(): string[];
+  /** Signs the window's page in as the administrator, in the host's language, and opens `hash`. */
+  openSignedIn(hash: string): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -74,7 +74,17 @@ export async function startPrintingHost(o: { queue: string; lang: string; name: 
     return readdirSync(OUT).filter((n) => ids.has(/-job_(\d+)\.pdf$/.exec(n)?.[1] ?? '') && statSync(join(OUT, n)).mtimeMs >= started).map((n) => join(OUT, n));
   };
   return {
-    base, sql, api, token, user: login.user, printedFiles,
+    base, sql, api, printedFiles,
+    async openSignedIn(hash) {
+      await api('PUT', '/user-prefs/lang', { value: o.lang });
+      await dom(`(() => {
+        localStorage.setItem('token', ${JSON.stringify(token)});
+        localStorage.setItem('user', ${JSON.stringify(JSON.stringify(login.user))});
+        localStorage.setItem('lang', ${JSON.stringify(o.lang)});
+        location.hash = ${JSON.stringify(hash)};
+        location.reload();
+      })()`);
+    },
     async close() {
       await quit().catch(() => undefined);
       await pool.end();

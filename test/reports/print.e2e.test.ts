@@ -49,14 +49,7 @@ beforeAll(async () => {
     profiles: [], reportProfiles: [profile('p1', 'daily', 'a4'), profile('p2', 'services', 'thermal58')], documentLayout: { header },
   });
   if (put.status !== 200) throw new Error(`config: ${JSON.stringify(put.body)}`);
-  await api('PUT', '/user-prefs/lang', { value: 'fa' });
-  await dom(`(() => {
-    localStorage.setItem('token', ${JSON.stringify(host.token)});
-    localStorage.setItem('user', ${JSON.stringify(JSON.stringify(host.user))});
-    localStorage.setItem('lang', 'fa');
-    location.hash = '#/reports/daily';
-    location.reload();
-  })()`);
+  await host.openSignedIn('#/reports/daily');
 }, 240_000);
 
 afterAll(async () => {
